@@ -1,0 +1,6 @@
+export { BACK_PRIORITY, listenBackButton } from "./back_button";
+export { Navigator, navigator, ROOT_ROUTE, RouteEntry } from "./navigator";
+export { NavigatorHost, type NavigatorHostProps } from "./navigator_host";
+export { type AnyPage, definePage, type Page, type PageArgs } from "./page";
+export { pressBack } from "./press_back";
+export { useRouteArgs } from "./route_context";

@@ -1,0 +1,9 @@
+export {
+  type ClassKey,
+  type Controller,
+  type PutOptions,
+  type RegistrationOwner,
+  Registry,
+  registry,
+} from "./registry";
+export { RegistrationOwnerContext, usePageController } from "./use_page_controller";

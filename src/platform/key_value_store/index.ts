@@ -1,0 +1,2 @@
+export { KeyValueStore } from "./key_value_store";
+export type { KeyValueBackend } from "./port";

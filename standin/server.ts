@@ -1,0 +1,158 @@
+import { existsSync, statSync } from "node:fs";
+import { resolve, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder } from "./control";
+import { pathOf, REST_PREFIX, restPlugin } from "./rest";
+import { type RouteModule, routeModules, type StandinMode } from "./routes/index";
+import { StandinState } from "./state";
+
+export type { StandinMode } from "./routes/index";
+
+export interface StandinOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  mode: StandinMode;
+  /** The built app (e.g. "dist"), served at "/". */
+  staticDir?: string;
+  /** Defaults to every module in routes/index. */
+  routes?: RouteModule[];
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  state: StandinState;
+  /** Stops listening and ends every open request, hung ones included. */
+  close(): Promise<void>;
+}
+
+/** GET paths that never fall back to the app's index.html. */
+const NOT_APP = ["/apiRest6", CONTROL_PREFIX, "/api/", "/voice"];
+const CONTROL_MODES: StandinMode[] = ["test", "demo"];
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export async function startStandin(opts: StandinOptions): Promise<Standin> {
+  const host = opts.host ?? "127.0.0.1";
+  const state = new StandinState();
+  const recorder = new Recorder();
+  const staticRoot = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
+  const timers = new Set<NodeJS.Timeout>();
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  // forceCloseConnections: close() destroys sockets that are still waiting for an answer.
+  const app = Fastify({ forceCloseConnections: true });
+
+  app.addHook("onRequest", async (req, reply) => allowLocalOrigins(req, reply));
+
+  app.addHook("onRequest", async (req) => {
+    const path = pathOf(req);
+    if (!path.startsWith(REST_PREFIX)) return;
+    const entry: LoggedRequest = {
+      method: req.method,
+      path,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: null,
+      time: new Date().toISOString(),
+    };
+    recorder.requests.push(entry);
+    logged.set(req, entry);
+  });
+
+  app.addHook("preHandler", async (req, reply) => {
+    const entry = logged.get(req);
+    if (entry) entry.body = req.body ?? null;
+    const path = pathOf(req);
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    const script = recorder.take(req.method, path);
+    if (!script) return;
+    if (script.hang) return new Promise<never>(() => {});
+    if (script.delayMs) await pause(script.delayMs, timers);
+    if (script.status !== undefined || script.body !== undefined) {
+      return reply.code(script.status ?? 200).send(script.body);
+    }
+  });
+
+  await app.register(fastifyStatic, { serve: false });
+  await app.register(restPlugin(opts.routes ?? routeModules, { state, mode: opts.mode }), {
+    prefix: REST_PREFIX,
+  });
+  if (CONTROL_MODES.includes(opts.mode)) {
+    await app.register(controlPlugin(state, recorder), { prefix: CONTROL_PREFIX });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = pathOf(req);
+    const isAppPath =
+      (req.method === "GET" || req.method === "HEAD") && !NOT_APP.some((p) => path.startsWith(p));
+    if (isAppPath && staticRoot && existsSync(resolve(staticRoot, "index.html"))) {
+      return reply.sendFile(appFile(staticRoot, path), staticRoot);
+    }
+    if (isAppPath && path === "/") {
+      return reply
+        .type("text/plain; charset=utf-8")
+        .send(`The app is not built (no index.html in ${staticRoot ?? "a static folder"}).`);
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send(`Not found: ${req.method} ${path}`);
+  });
+
+  await app.listen({ host, port: opts.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (opts.port ?? 0);
+  const urlHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    state,
+    close() {
+      closing ??= (async () => {
+        for (const t of timers) clearTimeout(t);
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}
+
+/** Lets the Vite dev server (another localhost port) call the stand-in; answers preflights. */
+function allowLocalOrigins(req: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+  const origin = req.headers.origin;
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+  reply.header("access-control-allow-origin", origin).header("vary", "Origin");
+  reply.header("access-control-expose-headers", "*");
+  if (req.method !== "OPTIONS" || !req.headers["access-control-request-method"]) return;
+  return reply
+    .code(204)
+    .header("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS")
+    .header("access-control-allow-headers", req.headers["access-control-request-headers"] ?? "*")
+    .header("access-control-max-age", "600")
+    .send();
+}
+
+/** The file under root that a URL path names, or index.html when it names none. */
+function appFile(root: string, urlPath: string): string {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath).replace(/^\/+/, "");
+  } catch {
+    return "index.html";
+  }
+  const full = resolve(root, rel);
+  const inside = full.startsWith(root + sep);
+  return inside && statSync(full, { throwIfNoEntry: false })?.isFile() ? rel : "index.html";
+}
+
+/** A delay that close() can cancel (the request then stays unanswered until its socket goes). */
+function pause(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {
+  return new Promise((done) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      done();
+    }, ms);
+    timers.add(t);
+  });
+}
