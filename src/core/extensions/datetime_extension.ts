@@ -1,0 +1,57 @@
+import { resolveLocale } from "../../l10n/app_localizations";
+import { deviceLocale } from "../../platform/device_locale";
+
+/**
+ * The same day, hour, minute and second `months` later (milliseconds dropped), built as a local
+ * date-time: a day the new month lacks rolls into the next month (31 January + 1 → 2 or 3 March).
+ */
+export function addMonths(date: Date, months: number): Date {
+  if (!Number.isInteger(months)) throw new RangeError(`Not a whole number of months: ${months}`);
+  const total = date.getMonth() + months;
+  const year = date.getFullYear() + Math.floor(total / 12);
+  const month = total - 12 * Math.floor(total / 12);
+  const result = new Date(2000, 0, 1);
+  // setFullYear, not the constructor, so that years 0–99 are not read as 1900–1999.
+  result.setFullYear(year, month, date.getDate());
+  result.setHours(date.getHours(), date.getMinutes(), date.getSeconds(), 0);
+  return result;
+}
+
+function toMinute(date: Date): number {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+  ).getTime();
+}
+
+/** Whether now, cut to the minute, is earlier than the date cut to the minute. */
+export function isBeforeWithoutSeconds(date: Date): boolean {
+  return toMinute(new Date()) < toMinute(date);
+}
+
+/** Whether now, cut to the minute, is later than the date cut to the minute. */
+export function isAfterWithoutSeconds(date: Date): boolean {
+  return toMinute(new Date()) > toMinute(date);
+}
+
+/**
+ * "05, ene 2:07 PM": two-digit day, ", ", the short month name in the interface's language,
+ * a blank, and the hour and minute in the default locale's short form.
+ */
+export function formtaStringDate(date: Date): string {
+  const language = resolveLocale(deviceLocale().preferredLanguages());
+  const day = new Intl.DateTimeFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
+  const month = new Intl.DateTimeFormat(language, { month: "short" }).format(date);
+  const time = new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
+  return `${day}, ${month} ${time}`;
+}
+
+export const FormatString = {
+  addMonths,
+  isBeforeWithoutSeconds,
+  isAfterWithoutSeconds,
+  formtaStringDate,
+} as const;

@@ -1,0 +1,19 @@
+/** A file the app wrote. It names a path: it reads what that path holds now. */
+export interface AppFile {
+  readonly path: string;
+  /** The path's last segment. */
+  readonly name: string;
+  readBytes(): Promise<Uint8Array>;
+  /** An address an image or a viewer can load (an object URL in the browser). */
+  readonly url: string;
+}
+
+/** The application's own folders and the files in them. */
+export interface FileSystemPort {
+  /** Folder for files the system may clear; no trailing "/". */
+  temporaryDirectory(): Promise<string>;
+  /** Folder for files the app keeps; no trailing "/". */
+  documentsDirectory(): Promise<string>;
+  /** Writes the bytes at the path, replacing a file of that name. */
+  writeFile(path: string, bytes: Uint8Array): Promise<AppFile>;
+}

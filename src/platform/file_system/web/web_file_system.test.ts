@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from "vitest";
+import { WebFileSystem } from "./web_file_system";
+
+describe("WebFileSystem", () => {
+  it("reads back what it wrote, apart from later changes to the caller's bytes", async () => {
+    const files = new WebFileSystem();
+    const folder = await files.temporaryDirectory();
+    const bytes = new Uint8Array([1, 2, 3]);
+    const file = await files.writeFile(`${folder}/a.png`, bytes);
+    bytes[0] = 9;
+    expect(file.path).toBe(`${folder}/a.png`);
+    expect(file.name).toBe("a.png");
+    expect(await file.readBytes()).toEqual(new Uint8Array([1, 2, 3]));
+    expect(file.url).toMatch(/^blob:/);
+  });
+
+  it("replaces a file of the same name and lets its old address go", async () => {
+    const files = new WebFileSystem();
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const first = await files.writeFile("/app/tmp/a.png", new Uint8Array([1]));
+    const oldUrl = first.url;
+    const second = await files.writeFile("/app/tmp/a.png", new Uint8Array([2, 2]));
+    expect(await first.readBytes()).toEqual(new Uint8Array([2, 2]));
+    expect(first.url).toBe(second.url);
+    expect(revoke).toHaveBeenCalledWith(oldUrl);
+    revoke.mockRestore();
+  });
+
+  it.each(["/app/tmp/", "/app/tmp/..", ""])("refuses to write at %j, which names no file", async (path) => {
+    await expect(new WebFileSystem().writeFile(path, new Uint8Array([1]))).rejects.toThrow();
+  });
+
+  it("keeps temporary and documents files in different folders", async () => {
+    const files = new WebFileSystem();
+    const [tmp, docs] = [await files.temporaryDirectory(), await files.documentsDirectory()];
+    expect(tmp).not.toBe(docs);
+    expect(tmp.endsWith("/") || docs.endsWith("/")).toBe(false);
+  });
+});
