@@ -1,10 +1,17 @@
 import { existsSync, statSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from "fastify";
 import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder } from "./control";
 import { pathOf, REST_PREFIX, restPlugin } from "./rest";
-import { type RouteModule, routeModules, type StandinMode } from "./routes/index";
+import {
+  controlRouteModules,
+  type RouteContext,
+  type RouteModule,
+  rootRouteModules,
+  routeModules,
+  type StandinMode,
+} from "./routes/index";
 import { StandinState } from "./state";
 
 export type { StandinMode } from "./routes/index";
@@ -18,6 +25,10 @@ export interface StandinOptions {
   staticDir?: string;
   /** Defaults to every module in routes/index. */
   routes?: RouteModule[];
+  /** Modules outside the REST prefix; defaults to routes/index's `rootRouteModules`. */
+  rootRoutes?: RouteModule[];
+  /** Modules under the control prefix; defaults to routes/index's `controlRouteModules`. */
+  controlRoutes?: RouteModule[];
 }
 
 export interface Standin {
@@ -75,12 +86,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
   });
 
+  const ctx: RouteContext = { state, mode: opts.mode };
   await app.register(fastifyStatic, { serve: false });
-  await app.register(restPlugin(opts.routes ?? routeModules, { state, mode: opts.mode }), {
+  await app.register(restPlugin(opts.routes ?? routeModules, ctx), {
     prefix: REST_PREFIX,
   });
+  await app.register(mount(opts.rootRoutes ?? rootRouteModules, ctx));
   if (CONTROL_MODES.includes(opts.mode)) {
     await app.register(controlPlugin(state, recorder), { prefix: CONTROL_PREFIX });
+    await app.register(mount(opts.controlRoutes ?? controlRouteModules, ctx), { prefix: CONTROL_PREFIX });
   }
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -115,6 +129,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       })();
       return closing;
     },
+  };
+}
+
+/** Route modules as one plugin, for `app.register` with or without a prefix. */
+function mount(modules: RouteModule[], ctx: RouteContext): FastifyPluginAsync {
+  return async (scope) => {
+    for (const register of modules) await register(scope, ctx);
   };
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { StandinState } from "../state";
+import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 
 export type StandinMode = "test" | "demo" | "prod";
 
@@ -9,9 +10,15 @@ export interface RouteContext {
 }
 
 /**
- * A group of backend routes. `app` is the REST plugin's instance: paths are relative to
- * REST_PREFIX (`app.post("/login", …)` answers "/apiRest6/corp/v1/login").
+ * A group of routes. `app` is the instance of the prefix the module is mounted under: for
+ * `routeModules`, REST_PREFIX (`app.post("/login", …)` answers "/apiRest6/corp/v1/login").
  */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
 export const routeModules: RouteModule[] = [];
+
+/** The neighbouring services the stand-in plays, mounted at the root and served in every mode. */
+export const rootRouteModules: RouteModule[] = [remoteConfigRoutes];
+
+/** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
+export const controlRouteModules: RouteModule[] = [remoteConfigControl];

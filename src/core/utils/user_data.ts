@@ -1,0 +1,706 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { platform } from "../../platform";
+import type { KeyValueStore } from "../../platform/key_value_store";
+import type { SecureStorePort } from "../../platform/secure_store/port";
+import { AndroidWidgetService } from "../../utils/android_widget_service";
+import { BiometricAuthService } from "../../utils/biometric_auth_service";
+import { settings } from "../../utils/settings";
+import { TourPreferences } from "../../utils/tour_preferences";
+import { InvitationType } from "../enums/invitation_type";
+import { TypeEmployeeInformation } from "../enums/type_employee_information";
+import type { Duration } from "../extensions/duration_extentions";
+import {
+  JsonDecodeError,
+  JsonReader,
+  listFromJsonText,
+  parseJsonText,
+  parseLenientDateTime,
+} from "../models/generics/json_reader";
+import { AreaResponse, areaResponseFromJson } from "../models/response/area_response";
+import type { ContentResponse } from "../models/response/content_response";
+import { type Invitation, invitationFromJson } from "../models/response/invitation_response";
+import type { NotificacionModel } from "../models/response/notificacion_model";
+import { type Permisos, permisosFromJson } from "../models/response/permisos";
+import { Place, placeFromJson } from "../models/response/place";
+import {
+  type ResidentTimeStamp,
+  residentTimeStampFromJson,
+} from "../models/response/resident_time_stamp_responde";
+import { User } from "../models/response/user";
+
+const USER_LOGIN = "userLogin";
+const PROPERTIES = "properties";
+const INVITATIONS = "invitations";
+const WIDGET_PLACE = "widget_place";
+const URL_BANNER = "urlBanner";
+const ONBOARDING_PRESENTED = "onboardingPresented";
+const PERMISSIONS_PREFIX = "permissons";
+
+/** Where the bearer token of the stored "userLogin" is kept instead of in its plain text. */
+export const SESSION_TOKEN_SECRET = "userLogin.tokenG";
+
+const MARCATIONS_PREFIX = "marcations-";
+const OFFLINE_QUEUE_PREFIX = "marcationOffLine-";
+const OFFLINE_IMAGES = "-offlineImagesNames";
+const OFFLINE_PARAMETER_FILES = "-offlineParametersFilesNames";
+
+/** The mode text of the employee-control keys. */
+const employeeModes: Readonly<Record<TypeEmployeeInformation, string>> = {
+  [TypeEmployeeInformation.area]: "area",
+  [TypeEmployeeInformation.shcedule]: "schedule",
+  [TypeEmployeeInformation.route]: "route",
+};
+
+/** Keys of the offline time-stamp queue: stamps never sent must outlive a session. */
+const isOfflineQueueKey = (key: string): boolean =>
+  key.startsWith(OFFLINE_QUEUE_PREFIX) ||
+  key.includes(OFFLINE_IMAGES) ||
+  key.includes(OFFLINE_PARAMETER_FILES);
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function log(message: string): void {
+  if (settings.diagnosticLog) console.warn(`[UserData] ${message}`);
+}
+
+function textList(text: string, what: string): string[] {
+  return listFromJsonText(text, what, (element) => {
+    if (typeof element !== "string") throw new JsonDecodeError(`${what}: expected texts`);
+    return element;
+  });
+}
+
+/** What ending a session asks of other services before the store is cleared; neither may fail. */
+export interface SessionEndServices {
+  clearBiometricPreferences(): Promise<void>;
+  clearWidget(): Promise<void>;
+}
+
+/** What a `UserData` works on; each missing part is the platform's own, looked up at use. */
+export interface UserDataDeps {
+  keyValueStore?: KeyValueStore;
+  secureStore?: SecureStorePort;
+  sessionEnd?: SessionEndServices;
+}
+
+/**
+ * The session store: the signed-in resident, the selected place and its permissions, cached
+ * lists, the employee-control caches and the flags one screen raises for another. Saves set the
+ * in-memory field first and then write, logging failures; cache reads let decoding failures
+ * through.
+ *
+ * The interface uses `UserData.instance`; a background entry point or a test builds its own
+ * with `new UserData({ keyValueStore })`, which shares nothing with the interface's but the store.
+ */
+export class UserData {
+  private static shared: UserData | null = null;
+
+  /** The interface's one instance, created at first use. */
+  static get instance(): UserData {
+    UserData.shared ??= new UserData();
+    return UserData.shared;
+  }
+
+  private signedIn: User | null = null;
+  /** Grows by one with each `saveUserData` and each ended session. */
+  userChanges = 0;
+  placeSelected: Place | null = null;
+  properties: Place[] | null = null;
+  marcations: ResidentTimeStamp[] | null = null;
+  marcationsOffLine: ResidentTimeStamp[] | null = null;
+  areas: AreaResponse[] | null = null;
+  routes: AreaResponse[] | null = null;
+  scheduleArea: AreaResponse | null = null;
+  invitations: Invitation[] | null = null;
+  /** The selected place's permissions. */
+  permissons: Permisos[] | null = null;
+  /** The selected place's permissions could neither be fetched nor restored. */
+  isOffline = false;
+  /** A push notification waiting to be routed; whoever routes it sets this to null first. */
+  pendingNotification: NotificacionModel | null = null;
+  /** The administration chat's attachment picker is running: notifications wait. */
+  chatAttachmentFlowActive = false;
+  content: ContentResponse | null = null;
+  /** The app-resource records, as last set. */
+  appResources: readonly unknown[] = Object.freeze([]);
+  /** Grows by one each time `appResources` is replaced. */
+  appResourcesChanges = 0;
+  serverDateTime: Date | null = null;
+  /** The backend's clock minus the phone's. */
+  dateTimeDiference: Duration | null = null;
+  /** The time zone for which the clock offset was measured. */
+  currentUtc = "";
+  /** A guest group's members changed; the Invite tab reads its group again. */
+  groupMembersChanged = false;
+
+  /** Token writes run one after another, so the last one started is the one kept. */
+  private tokenWrites: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: UserDataDeps = {}) {
+    makeObservable(this, { userChanges: observable, appResourcesChanges: observable });
+  }
+
+  private get store(): KeyValueStore {
+    return this.deps.keyValueStore ?? platform().keyValueStore;
+  }
+
+  private get secureStore(): SecureStorePort {
+    return this.deps.secureStore ?? platform().secureStore;
+  }
+
+  private get sessionEnd(): SessionEndServices {
+    return (
+      this.deps.sessionEnd ?? {
+        clearBiometricPreferences: () => BiometricAuthService.clearBiometricPreferences(this.store),
+        clearWidget: () => AndroidWidgetService.clearWidget(),
+      }
+    );
+  }
+
+  // Session
+
+  /** The signed-in resident; its `tokenG` is the bearer token. */
+  get userLogin(): User | null {
+    return this.signedIn;
+  }
+
+  /** Sets the resident and starts saving it, without waiting. */
+  set userLogin(user: User) {
+    void this.saveUserData(user);
+  }
+
+  /**
+   * Keeps `user` as the signed-in resident and stores it under "userLogin" in its JSON form,
+   * except the bearer token, which goes to the secure store.
+   */
+  async saveUserData(user: User): Promise<void> {
+    this.signedIn = user;
+    runInAction(() => {
+      this.userChanges += 1;
+    });
+    try {
+      const { tokenG: _token, ...record } = user.toJson();
+      await this.store.setString(USER_LOGIN, JSON.stringify(record));
+    } catch (error) {
+      log(`the user could not be saved: ${errorText(error)}`);
+    }
+    await this.writeToken(user.tokenG);
+  }
+
+  /**
+   * The resident stored under "userLogin" with its bearer token, or null when none is stored.
+   * Every restore of the stored session goes through here, so that the restored `User` carries
+   * the token. An unreadable record fails; an unreadable token is logged and left out.
+   */
+  async readSavedUser(): Promise<User | null> {
+    const text = this.store.getString(USER_LOGIN);
+    if (text === null || text === "") return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the text, which may hold a token written by an older version.
+      throw new JsonDecodeError(`${USER_LOGIN}: not a JSON text`);
+    }
+    const json = JsonReader.of(parsed, "User").json;
+    await this.tokenWrites;
+    let token: string | null = null;
+    try {
+      token = await this.secureStore.get(SESSION_TOKEN_SECRET);
+    } catch (error) {
+      log(`the session token could not be read: ${errorText(error)}`);
+    }
+    // A record written before the token moved out still holds it.
+    return User.fromJson(token ? { ...json, tokenG: token } : json);
+  }
+
+  /**
+   * Ends the session: clears the store but for the onboarding flag, the tour flags that were set
+   * and the offline time-stamp queue, removes the token, and forgets the resident's data in
+   * memory (the remote content and the app resources stay). A failed clearing of the store is
+   * let through once the rest is done.
+   */
+  async removeSession(): Promise<void> {
+    const store = this.store;
+    const services = this.sessionEnd;
+    await this.quietly("clearing the biometric preferences", () => services.clearBiometricPreferences());
+    await this.quietly("clearing the widget", () => services.clearWidget());
+    const tourFlags = TourPreferences.preservedTourFlags.filter((key) => store.getBool(key) === true);
+    const onboarding = store.getBool(ONBOARDING_PRESENTED);
+    const offlineQueue = store
+      .getKeys()
+      .filter(isOfflineQueueKey)
+      .map((key) => [key, store.getString(key)!] as const);
+
+    const cleared = await store.clear();
+    if (onboarding !== null) await store.setBool(ONBOARDING_PRESENTED, true);
+    for (const key of tourFlags) await store.setBool(key, true);
+    for (const [key, value] of offlineQueue) await store.setString(key, value);
+    await this.writeToken(null);
+
+    this.signedIn = null;
+    this.placeSelected = null;
+    this.properties = null;
+    this.invitations = null;
+    this.permissons = null;
+    this.marcations = null;
+    this.marcationsOffLine = null;
+    this.areas = null;
+    this.routes = null;
+    this.scheduleArea = null;
+    this.pendingNotification = null;
+    this.isOffline = false;
+    this.groupMembersChanged = false;
+    this.serverDateTime = null;
+    this.dateTimeDiference = null;
+    this.currentUtc = "";
+    runInAction(() => {
+      this.userChanges += 1;
+    });
+    if (!cleared) throw new Error("The stored session could not be cleared");
+  }
+
+  // Cached lists
+
+  async getSavedProperties(): Promise<Place[]> {
+    const text = this.store.getString(PROPERTIES);
+    if (text === null) return [];
+    const list = placeFromJson(text);
+    this.properties = list;
+    return list;
+  }
+
+  /** Null stores an empty list. */
+  async saveProperties(list: Place[] | null): Promise<void> {
+    this.properties = list;
+    await this.writeJson(PROPERTIES, () => (list ?? []).map((place) => place.toJson()));
+  }
+
+  async getSavedInvitations(): Promise<Invitation[]> {
+    const text = this.store.getString(INVITATIONS);
+    if (text === null) return [];
+    const list = invitationFromJson(text);
+    this.invitations = list;
+    return list;
+  }
+
+  async saveInvitations(list: Invitation[]): Promise<void> {
+    this.invitations = list;
+    await this.writeJson(INVITATIONS, () => list.map((invitation) => invitation.toJson()));
+  }
+
+  /** The place chosen for the home-screen widget; null when none is stored or it is unreadable. */
+  async getWidgetPlace(): Promise<Place | null> {
+    const text = this.store.getString(WIDGET_PLACE);
+    if (text === null) return null;
+    try {
+      return Place.fromJson(parseJsonText(text, WIDGET_PLACE));
+    } catch (error) {
+      log(`the widget place could not be read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Null forgets the widget's place. */
+  async saveWidgetPlace(place: Place | null): Promise<void> {
+    if (place === null) {
+      await this.store.remove(WIDGET_PLACE);
+      return;
+    }
+    await this.writeJson(WIDGET_PLACE, () => place.toJson());
+  }
+
+  async saveLastUrlBannerShow(url: string): Promise<void> {
+    await this.store.setString(URL_BANNER, url);
+  }
+
+  async getLastUrlBannerShow(): Promise<string | null> {
+    try {
+      return this.store.getString(URL_BANNER);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The terms-and-policies dialog may still be closed without accepting: now is before the
+   * date-time in the description of the content's first option.
+   */
+  get canDismissPolitycsDialog(): boolean {
+    const text = this.content?.opciones[0]?.descripcion;
+    if (!text) return false;
+    const deadline = parseLenientDateTime(text);
+    return deadline !== null && Date.now() < deadline.getTime();
+  }
+
+  /** Replaces the app resources with a frozen copy of `list`. */
+  setAppResources(list: readonly unknown[]): void {
+    this.appResources = Object.freeze([...list]);
+    runInAction(() => {
+      this.appResourcesChanges += 1;
+    });
+  }
+
+  // Permissions of the selected place
+
+  async savePermissons(list: Permisos[], idLugar: string): Promise<void> {
+    this.permissons = list;
+    await this.writeJson(PERMISSIONS_PREFIX + idLugar, () => list.map((permiso) => permiso.toJson()));
+  }
+
+  /** The place's cached permissions, an empty list when none are cached; either becomes `permissons`. */
+  async getSavedPermissons(idLugar: string): Promise<Permisos[]> {
+    const text = this.store.getString(PERMISSIONS_PREFIX + idLugar);
+    const list = text === null ? [] : permisosFromJson(text);
+    this.permissons = list;
+    return list;
+  }
+
+  hasPermissonHome(): boolean {
+    return this.lastActive(1);
+  }
+
+  hasPermissonAdds(): boolean {
+    return this.lastActive(4);
+  }
+
+  hasPermissonServices(): boolean {
+    return this.lastActive(5);
+  }
+
+  hasPermissonChat(): boolean {
+    return this.lastActive(7);
+  }
+
+  hasPermissonDepndent(): boolean {
+    return this.lastActive(9);
+  }
+
+  hasInvitationServiceAnnounce(): boolean {
+    return this.lastActive(19);
+  }
+
+  hasInvitationService(): boolean {
+    return this.lastActive(20);
+  }
+
+  hasInvitationAnnounce(): boolean {
+    return this.lastActive(24);
+  }
+
+  hasPermissonScan(): boolean {
+    return this.lastActive(31);
+  }
+
+  hasPermissonCheckIn(): boolean {
+    return this.lastActive(32);
+  }
+
+  hasPermissonTracking(): boolean {
+    return this.lastActive(33);
+  }
+
+  hasPermissonAlertCentral(): boolean {
+    return this.lastActive(36);
+  }
+
+  hasPermissonAlertGarita(): boolean {
+    return this.lastActive(37);
+  }
+
+  hasPermissonAlertAdministration(): boolean {
+    return this.lastActive(38);
+  }
+
+  hasPermissonAlertEmergency(): boolean {
+    return this.lastActive(39);
+  }
+
+  hasPermissonDeviceControl(): boolean {
+    return this.lastActive(40);
+  }
+
+  hasPermissonBiometria(): boolean {
+    return this.lastActive(41);
+  }
+
+  /** Occasional (2) or recurrent (3) invitations: the recurrent permission decides when active. */
+  hasPermissonInvitations(): boolean {
+    return this.lastActive(3) || this.lastActive(2);
+  }
+
+  hasPermissonInvitationsBy(type: InvitationType): boolean {
+    switch (type) {
+      case InvitationType.occasioanl:
+        return this.lastActive(2);
+      case InvitationType.recurrent:
+        return this.lastActive(3);
+      default:
+        return this.lastActive(8);
+    }
+  }
+
+  /** Any active permission 35 allows special schedules, whatever the others say. */
+  hasPermissonSpecialInvitation(): boolean {
+    return this.permissionList().some((p) => p.idPermiso === 35 && p.estado === "A");
+  }
+
+  getServicePermisson(): Permisos | null {
+    return this.firstWithId(20);
+  }
+
+  getAnnounceServicePermisson(): Permisos | null {
+    return this.firstWithId(19);
+  }
+
+  getAnnouncePermisson(): Permisos | null {
+    return this.firstWithId(24);
+  }
+
+  isRequiredCardIdDependencieOcasional(): boolean {
+    return this.isRequired(2, 11);
+  }
+
+  isRequiredCarIdDependencieOcasional(): boolean {
+    return this.isRequired(2, 13);
+  }
+
+  isRequiredCellphoneOcasional(): boolean {
+    return this.isRequired(2, 15);
+  }
+
+  isRequiredCardIdDependencieRcurrente(): boolean {
+    return this.isRequired(3, 12);
+  }
+
+  isRequiredCarIdDependencieRecurrente(): boolean {
+    return this.isRequired(3, 14);
+  }
+
+  // Employee control, per resident place and mode
+
+  async getSavedMarcationsBy(
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<ResidentTimeStamp[]> {
+    const text = this.store.getString(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar);
+    if (text === null) return [];
+    const list = residentTimeStampFromJson(text);
+    this.marcations = list;
+    return list;
+  }
+
+  /** Null stores an empty list. */
+  async saveMarcations(
+    list: ResidentTimeStamp[] | null,
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<void> {
+    this.marcations = list;
+    await this.writeJson(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar, () =>
+      (list ?? []).map((stamp) => stamp.toJson()),
+    );
+  }
+
+  /** The time stamps made offline and not sent yet, newest first. */
+  async getSavedMarcationsOffLineBy(
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<ResidentTimeStamp[]> {
+    const text = this.store.getString(OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar);
+    if (text === null) return [];
+    const list = residentTimeStampFromJson(text);
+    this.marcationsOffLine = list;
+    return list;
+  }
+
+  /** Null stores an empty queue. */
+  async saveMarcationsOffLine(
+    list: ResidentTimeStamp[] | null,
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<void> {
+    this.marcationsOffLine = list;
+    await this.writeJson(OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar, () =>
+      (list ?? []).map((stamp) => stamp.toJson()),
+    );
+  }
+
+  /** Puts `stamp` at the front of the offline queue; any failure is logged. */
+  async saveOneMarcationOffLine(
+    stamp: ResidentTimeStamp,
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<void> {
+    try {
+      const queue = await this.getSavedMarcationsOffLineBy(idResidenteLugar, type);
+      await this.saveMarcationsOffLine([stamp, ...queue], idResidenteLugar, type);
+    } catch (error) {
+      log(`the offline time stamp could not be queued: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Drops `stamp` and every queued copy with its offline id, and forgets its file names. The
+   * writes are started, not awaited; the store's readable value changes at once.
+   */
+  async removeOfflineMarcation(
+    stamp: ResidentTimeStamp,
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<void> {
+    const queue = await this.getSavedMarcationsOffLineBy(idResidenteLugar, type);
+    this.marcationsOffLine = queue;
+    const rest = queue.filter((queued) => queued !== stamp && queued.idOffiline !== stamp.idOffiline);
+    void this.saveMarcationsOffLine(rest, idResidenteLugar, type);
+    void this.removeImagesOffline(stamp, idResidenteLugar);
+    void this.removeParameterFilesOffline(stamp, idResidenteLugar);
+  }
+
+  /** Names of the photo files kept for an offline stamp; empty when none are saved. */
+  async getSavedOfflineImgesNamesBy(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<string[]> {
+    const text = this.store.getString(`${stamp.idOffiline}${OFFLINE_IMAGES}${idResidenteLugar}`);
+    return text === null ? [] : textList(text, "offline image names");
+  }
+
+  /** Names of the form files kept for an offline stamp; empty when none are saved. */
+  async getSavedOfflineParameterFileNamesBy(
+    stamp: ResidentTimeStamp,
+    idResidenteLugar: string,
+  ): Promise<string[]> {
+    const text = this.store.getString(`${stamp.idOffiline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`);
+    return text === null ? [] : textList(text, "offline form file names");
+  }
+
+  async saveOffLineImagesNames(names: string[], idOffline: string, idResidenteLugar: string): Promise<void> {
+    await this.writeJson(`${idOffline}${OFFLINE_IMAGES}${idResidenteLugar}`, () => names);
+  }
+
+  async saveOffLineParameterFilesNames(
+    names: string[],
+    idOffline: string,
+    idResidenteLugar: string,
+  ): Promise<void> {
+    await this.writeJson(`${idOffline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`, () => names);
+  }
+
+  /** Forgets the stamp's photo names (the files stay); failures are ignored. */
+  async removeImagesOffline(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<void> {
+    await this.store.remove(`${stamp.idOffiline}${OFFLINE_IMAGES}${idResidenteLugar}`).catch(() => false);
+  }
+
+  /** Forgets the stamp's form-file names (the files stay); failures are ignored. */
+  async removeParameterFilesOffline(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<void> {
+    await this.store
+      .remove(`${stamp.idOffiline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`)
+      .catch(() => false);
+  }
+
+  async getSavedAreasBy(idResidenteLugar: string): Promise<AreaResponse[]> {
+    const text = this.store.getString(`areas${idResidenteLugar}`);
+    if (text === null) return [];
+    const list = areaResponseFromJson(text);
+    this.areas = list;
+    return list;
+  }
+
+  /** Null stores an empty list. */
+  async saveAreasBy(list: AreaResponse[] | null, idResidenteLugar: string): Promise<void> {
+    this.areas = list;
+    await this.writeJson(`areas${idResidenteLugar}`, () => (list ?? []).map((area) => area.toJson()));
+  }
+
+  async getSavedRoutesBy(idResidenteLugar: string): Promise<AreaResponse[]> {
+    const text = this.store.getString(`routes${idResidenteLugar}`);
+    if (text === null) return [];
+    const list = areaResponseFromJson(text);
+    this.routes = list;
+    return list;
+  }
+
+  /** Null stores an empty list. */
+  async saveRoutesBy(idResidenteLugar: string, list: AreaResponse[] | null): Promise<void> {
+    this.routes = list;
+    await this.writeJson(`routes${idResidenteLugar}`, () => (list ?? []).map((route) => route.toJson()));
+  }
+
+  /** The employee's schedule area; null when none is stored. */
+  async getSheduleAreasBy(idResidenteLugar: string): Promise<AreaResponse | null> {
+    const text = this.store.getString(`scheduleAreas${idResidenteLugar}`);
+    if (text === null) return null;
+    const area = AreaResponse.fromJson(parseJsonText(text, "scheduleAreas"));
+    this.scheduleArea = area;
+    return area;
+  }
+
+  async saveScheduleAreaFrom(area: AreaResponse, idResidenteLugar: string): Promise<void> {
+    this.scheduleArea = area;
+    await this.writeJson(`scheduleAreas${idResidenteLugar}`, () => area.toJson());
+  }
+
+  // Helpers
+
+  private permissionList(): readonly Permisos[] {
+    return this.permissons ?? [];
+  }
+
+  /** Whether the last permission with `id` is active; false when there is none. */
+  private lastActive(id: number): boolean {
+    let active = false;
+    for (const permiso of this.permissionList()) {
+      if (permiso.idPermiso === id) active = permiso.estado === "A";
+    }
+    return active;
+  }
+
+  private firstWithId(id: number): Permisos | null {
+    return this.permissionList().find((permiso) => permiso.idPermiso === id) ?? null;
+  }
+
+  /** Required unless the last matching sub-permission of the parent permission is inactive. */
+  private isRequired(parentId: number, subId: number): boolean {
+    let required = true;
+    for (const permiso of this.permissionList()) {
+      if (permiso.idPermiso !== parentId) continue;
+      for (const dependiente of permiso.dependientes) {
+        if (dependiente.idPermiso === subId) required = dependiente.estado === "A";
+      }
+    }
+    return required;
+  }
+
+  /** Writes the JSON text of `value()`; an encoding failure is logged, the store logs its own. */
+  private async writeJson(key: string, value: () => unknown): Promise<void> {
+    let text: string;
+    try {
+      text = JSON.stringify(value());
+    } catch (error) {
+      log(`"${key}" could not be encoded: ${errorText(error)}`);
+      return;
+    }
+    await this.store.setString(key, text);
+  }
+
+  /** Keeps or removes the session token, after the writes started before this one. */
+  private writeToken(token: string | null): Promise<void> {
+    const secure = this.secureStore;
+    const write = this.tokenWrites.then(async () => {
+      try {
+        if (token) await secure.set(SESSION_TOKEN_SECRET, token);
+        else await secure.remove(SESSION_TOKEN_SECRET);
+      } catch (error) {
+        log(`the session token could not be ${token ? "kept" : "removed"}: ${errorText(error)}`);
+      }
+    });
+    this.tokenWrites = write;
+    return write;
+  }
+
+  private async quietly(what: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      log(`${what} failed: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { cellphoneEcuadorianValidator } from "../core/extensions/string_extensions";
+import type { User } from "../core/models/response/user";
+
+/** What the entry code reads of the signed-in user. */
+export type QrSignedInUser = Pick<User, "celular" | "codigoCelular">;
+
+const occasionalKinds: readonly string[] = ["N", "n", "O", "o"];
+
+const twoDigits = (n: number): string => String(n).padStart(2, "0");
+
+/** Standard Base64 of the text's UTF-8 bytes. */
+function base64Utf8(text: string): string {
+  let binary = "";
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The holder's number: the given one for an occasional invitation, else the signed-in user's. */
+function holderPhone(occasional: boolean, phone: string, signedInUser: QrSignedInUser | null): string {
+  if (occasional) return phone;
+  const celular = signedInUser?.celular;
+  if (celular == null) throw new Error("An entry code needs a signed-in user with a mobile number");
+  return signedInUser?.codigoCelular === "593" ? cellphoneEcuadorianValidator(celular) : celular;
+}
+
+/** The text of every entry QR code the guard booth scans. */
+export const QrGenerator = Object.freeze({
+  /**
+   * Phone, kind digit, day, hour, minute and second of `date` (its own local fields), kind code,
+   * place id, "RL", holder id and "FF", in Base64. `type` null is the resident's own code.
+   * `phone` is used only for an occasional invitation; every other code carries the signed-in
+   * user's number, padded to ten characters when the dial code is "593".
+   */
+  generateQrCOde(
+    date: Date,
+    type: string | null,
+    id: string,
+    phone: string,
+    idLugar: string,
+    signedInUser: QrSignedInUser | null,
+  ): string {
+    if (Number.isNaN(date.getTime())) throw new RangeError("An entry code needs a valid date-time");
+    const occasional = type !== null && occasionalKinds.includes(type);
+    const [digit, code] = type === null ? ["0", "RE"] : occasional ? ["1", "IO"] : ["2", "IR"];
+    const time = [date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]
+      .map(twoDigits)
+      .join("");
+    return base64Utf8(
+      `${holderPhone(occasional, phone, signedInUser)}${digit}${time}${code}${idLugar}RL${id}FF`,
+    );
+  },
+});
