@@ -1,3 +1,4 @@
+import "./core/utils/safe_html_test_dom";
 import { setupIonicReact } from "@ionic/react";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";

@@ -1,0 +1,423 @@
+import { IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { checkmarkCircle, closeCircle, ellipsisVertical, pencil } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type SyntheticEvent,
+  useRef,
+  useState,
+} from "react";
+import type { FocusNode } from "../core/forms/focus_node";
+import type { TextEditingController } from "../core/forms/text_editing_controller";
+import { useTr } from "../l10n";
+import type { AppTheme } from "../theme/app_theme";
+import { Color } from "../theme/color";
+import { own } from "../theme/theme_data_extensions";
+import { useTheme } from "../theme/theme_provider";
+import type { ObservableFlag } from "./button";
+import { EdgeInsets } from "./edge_insets";
+import { CustomTextFormField, type InputDecoration } from "./texto_form_field";
+
+export interface ItemContactProps {
+  /** A tap on the row, or on either line, while not editing. */
+  onTap: () => void;
+  /** The trailing icon and a horizontal swipe run it; without it there is neither. */
+  onOptions?: () => void;
+  onCancelEdit?: () => void;
+  onConfirmEdit?: () => void;
+  /** The avatar; a white person on a circle of the primary colour when absent. */
+  leading?: ReactNode;
+  /** The row's identity in its list (the guest's phone number, for example). */
+  itemKey: string;
+  /** Starting text of the first line, for rows without `nameController`. */
+  name: string;
+  /** State of the switch; no switch when absent. */
+  switchValue?: boolean | null;
+  /** The guest's data is incomplete: error frame, pencil icon and a message. */
+  isIncomplete?: boolean;
+  /** Starting text of the second line, for rows without `subtitleController`; may be empty. */
+  subtitle: string;
+  /** While true a spinner replaces the switch. */
+  isLoading: ObservableFlag;
+  /** Focus of the first line: the row is being edited while it (or the second line's) has the focus. */
+  focusNode: FocusNode;
+  nameController?: TextEditingController;
+  subtitleFocusNode?: FocusNode;
+  subtitleController?: TextEditingController;
+  /** While true a spinner replaces the confirm and cancel icons. */
+  isSaving?: ObservableFlag;
+  onSwitchChanged?: (value: boolean) => void;
+}
+
+const GREEN = 0xff4caf50;
+const INCOMPLETE_TEXT = "Debe completar datos del invitado";
+
+/** A swipe past this share of the row's width, or a fling, runs the options action. */
+const SWIPE_THRESHOLD = 0.4;
+const FLING_SPEED = 0.7; // px per ms
+const FLING_MIN_DISTANCE = 32;
+const TOUCH_SLOP = 10;
+const SETTLE_MS = 200;
+
+interface Drag {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+  horizontal: boolean | null;
+  dx: number;
+}
+
+/**
+ * The row follows a horizontal drag; on release far or fast enough it runs `onSwipe` and, like
+ * every other release, settles back: a swipe never removes the row.
+ */
+function useSwipeToRun(onSwipe: (() => void) | undefined) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+
+  const settle = () => {
+    drag.current = null;
+    setDragging(false);
+    setOffset(0);
+  };
+
+  if (!onSwipe) return { style: {}, handlers: {} };
+
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      if (!event.isPrimary || event.button > 0) return;
+      swallowClick.current = false;
+      drag.current = {
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        time: event.timeStamp,
+        horizontal: null,
+        dx: 0,
+      };
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const current = drag.current;
+      if (!current || event.pointerId !== current.pointerId) return;
+      const dx = event.clientX - current.x;
+      const dy = event.clientY - current.y;
+      if (current.horizontal === null) {
+        if (Math.abs(dx) < TOUCH_SLOP && Math.abs(dy) < TOUCH_SLOP) return;
+        current.horizontal = Math.abs(dx) > Math.abs(dy);
+        if (!current.horizontal) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        setDragging(true);
+      }
+      if (!current.horizontal) return;
+      current.dx = dx;
+      setOffset(dx);
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      const current = drag.current;
+      if (!current || event.pointerId !== current.pointerId) return;
+      settle();
+      if (!current.horizontal) return;
+      swallowClick.current = true;
+      const distance = Math.abs(current.dx);
+      const width = event.currentTarget.getBoundingClientRect().width;
+      const speed = distance / Math.max(1, event.timeStamp - current.time);
+      if (distance >= width * SWIPE_THRESHOLD || (distance >= FLING_MIN_DISTANCE && speed >= FLING_SPEED)) {
+        onSwipe();
+      }
+    },
+    onPointerCancel: settle,
+    // The release of a drag is no tap.
+    onClickCapture: (event: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
+  const style: CSSProperties = {
+    transform: `translateX(${offset}px)`,
+    transition: dragging ? "none" : `transform ${SETTLE_MS}ms ease-out`,
+    touchAction: "pan-y",
+  };
+  return { style, handlers };
+}
+
+function lineDecoration(theme: AppTheme, editing: boolean): InputDecoration {
+  if (!editing) return { isDense: true, contentPadding: EdgeInsets.zero };
+  const outline = { color: theme.primaryColor, width: 1, radius: 4 };
+  return {
+    isDense: true,
+    contentPadding: EdgeInsets.symmetric({ horizontal: 6, vertical: 4 }),
+    enabledBorder: outline,
+    focusedBorder: outline,
+  };
+}
+
+function DefaultAvatar() {
+  const theme = useTheme();
+  return (
+    <span
+      data-testid="item-contact-avatar"
+      aria-hidden="true"
+      style={{
+        flex: "none",
+        width: 40,
+        height: 40,
+        borderRadius: "50%",
+        background: Color.toCss(theme.primaryColor),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <span
+        style={{
+          width: 22,
+          height: 22,
+          background: "#ffffff",
+          mask: `url("${import.meta.env.BASE_URL}assets/icons_svg/user.svg") center / contain no-repeat`,
+          WebkitMask: `url("${import.meta.env.BASE_URL}assets/icons_svg/user.svg") center / contain no-repeat`,
+        }}
+      />
+    </span>
+  );
+}
+
+/** Keeps the focus in the line being edited when an icon under it is pressed. */
+const keepFocus = (event: SyntheticEvent) => event.preventDefault();
+
+const iconButton: CSSProperties = {
+  flex: "none",
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
+
+/**
+ * The row of a person or a group in the guest lists: avatar, a name line and a second line
+ * (both editable in place while the screen gives them the focus), an optional switch and an
+ * options icon. Every action is the screen's callback.
+ */
+export const ItemContact = observer(function ItemContact({
+  onTap,
+  onOptions,
+  onCancelEdit,
+  onConfirmEdit,
+  leading,
+  itemKey,
+  name,
+  switchValue,
+  isIncomplete = false,
+  subtitle,
+  isLoading,
+  focusNode,
+  nameController,
+  subtitleFocusNode,
+  subtitleController,
+  isSaving,
+  onSwitchChanged,
+}: ItemContactProps) {
+  const theme = useTheme();
+  const tr = useTr();
+  // Moving from the name to the second line keeps the row in editing.
+  const editing = focusNode.hasFocus || (subtitleFocusNode?.hasFocus ?? false);
+  // While editing, a horizontal drag selects text.
+  const swipe = useSwipeToRun(editing ? undefined : onOptions);
+  const error = Color.toCss(theme.colorScheme.error);
+  const primary = Color.toCss(theme.primaryColor);
+  const decoration = lineDecoration(theme, editing);
+  const showSubtitle = (subtitleController?.text ?? "") !== "" || subtitle !== "" || editing;
+
+  /** While not editing a line takes no touches: a tap on it is a tap on the row's content. */
+  const lineTap = (event: MouseEvent) => {
+    if (editing) return;
+    event.stopPropagation();
+    onTap();
+  };
+  const lineStyle: CSSProperties = { pointerEvents: editing ? "auto" : "none" };
+  const ignore = () => {};
+
+  let control: ReactNode = null;
+  if (isLoading.get()) {
+    control = (
+      <IonSpinner
+        name="circular"
+        data-testid="item-contact-loading"
+        style={{ flex: "none", width: 25, height: 25, color: primary }}
+      />
+    );
+  } else if (switchValue !== undefined && switchValue !== null) {
+    control = (
+      // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the switch's tap from the row
+      // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+      <span
+        onClick={(event) => event.stopPropagation()}
+        // Dragging the switch's knob is no swipe of the row.
+        onPointerDown={(event) => event.stopPropagation()}
+        style={{ flex: "none", display: "flex" }}
+      >
+        <IonToggle
+          data-testid="item-contact-switch"
+          aria-label={name}
+          checked={switchValue}
+          onIonChange={(event) => onSwitchChanged?.(event.detail.checked)}
+          style={
+            {
+              "--track-background-checked": primary,
+              "--handle-background-checked": "#ffffff",
+            } as CSSProperties
+          }
+        />
+      </span>
+    );
+  }
+
+  return (
+    <div
+      data-testid="item-contact"
+      data-item-key={itemKey}
+      {...swipe.handlers}
+      style={{
+        ...swipe.style,
+        boxSizing: "border-box",
+        marginTop: isIncomplete ? 8 : 0,
+        border: isIncomplete ? `1.3px solid ${error}` : undefined,
+        borderRadius: isIncomplete ? 15 : undefined,
+      }}
+    >
+      {/* The row's controls carry the semantics; this only routes taps on its free space. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div
+        data-testid="item-contact-row"
+        className="app-ink"
+        onClick={() => {
+          if (editing) return;
+          if (isIncomplete) onOptions?.();
+          else onTap();
+        }}
+        style={{ display: "flex", alignItems: "center", gap: 16, minHeight: showSubtitle ? 72 : 56 }}
+      >
+        {leading ?? <DefaultAvatar />}
+        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+          <div data-testid="item-contact-name" onClick={lineTap}>
+            <div style={lineStyle}>
+              <CustomTextFormField
+                focusNode={focusNode}
+                controller={nameController}
+                initialValue={nameController ? undefined : name}
+                label=""
+                onTap={ignore}
+                onChanged={ignore}
+                readOnly={!editing}
+                decoration={decoration}
+              />
+            </div>
+          </div>
+          {showSubtitle && (
+            // biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics
+            // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+            <div data-testid="item-contact-subtitle" onClick={lineTap}>
+              <div style={lineStyle}>
+                <CustomTextFormField
+                  focusNode={subtitleFocusNode}
+                  controller={subtitleController}
+                  initialValue={subtitleController ? undefined : subtitle}
+                  label=""
+                  onTap={ignore}
+                  onChanged={ignore}
+                  readOnly={!editing}
+                  style={theme.textTheme.bodySmall}
+                  decoration={decoration}
+                />
+              </div>
+            </div>
+          )}
+        </div>
+        {control}
+        {onOptions && (
+          <button
+            type="button"
+            data-testid="item-contact-options"
+            aria-label={tr("Opciones", "Options")}
+            onClick={(event) => {
+              event.stopPropagation();
+              onOptions();
+            }}
+            style={{ ...iconButton, width: 30, alignSelf: "stretch" }}
+          >
+            <IonIcon
+              icon={isIncomplete ? pencil : ellipsisVertical}
+              data-testid={isIncomplete ? "item-contact-pencil" : "item-contact-dots"}
+              aria-hidden="true"
+              style={{ fontSize: 22, color: isIncomplete ? primary : Color.toCss(own(theme).textColor) }}
+            />
+          </button>
+        )}
+      </div>
+      {isIncomplete && (
+        <p style={{ margin: "0 0 6px", padding: "0 8px", fontSize: 12, color: error }}>{INCOMPLETE_TEXT}</p>
+      )}
+      {editing && (
+        <div
+          data-testid="item-contact-edit-actions"
+          style={{
+            display: "flex",
+            justifyContent: "flex-end",
+            alignItems: "center",
+            gap: 8,
+            padding: "4px 0",
+          }}
+        >
+          {isSaving?.get() ? (
+            <IonSpinner
+              name="circular"
+              data-testid="item-contact-saving"
+              style={{ width: 30, height: 30, color: primary }}
+            />
+          ) : (
+            <>
+              <button
+                type="button"
+                aria-label={tr("Guardar", "Save")}
+                onPointerDown={keepFocus}
+                onMouseDown={keepFocus}
+                onClick={() => onConfirmEdit?.()}
+                style={iconButton}
+              >
+                <IonIcon
+                  icon={checkmarkCircle}
+                  aria-hidden="true"
+                  style={{ fontSize: 25, color: Color.toCss(GREEN) }}
+                />
+              </button>
+              <button
+                type="button"
+                aria-label={tr("Cancelar", "Cancel")}
+                onPointerDown={keepFocus}
+                onMouseDown={keepFocus}
+                onClick={() => onCancelEdit?.()}
+                style={iconButton}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 25, color: error }} />
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
