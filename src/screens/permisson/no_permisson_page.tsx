@@ -1,0 +1,90 @@
+import { navigator, type Page } from "../../core/navigation";
+import { UserData } from "../../core/utils/user_data";
+import { EdgeInsets } from "../../shared_widgets/edge_insets";
+import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+const DEFAULT_MESSAGE = "No tiene permiso para esta acción";
+
+export interface NoPermissonPageProps {
+  /** What the page says; "No tiene permiso para esta acción" (in every language) when absent. */
+  message?: string;
+  /** The settings page (`ConfigurationPage`), built with whether it was opened from the home-screen widget. */
+  configurationPage: Page<boolean>;
+}
+
+function BackArrow() {
+  const theme = useTheme();
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      focusable="false"
+      style={{ marginRight: 12 }}
+    >
+      <path
+        d="M13.5 3 6.5 10l7 7"
+        fill="none"
+        stroke={Color.toCss(own(theme).textColor)}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Stands in for a tab whose permission is missing (or any tab but Home while offline). */
+export function NoPermissonPage({ message, configurationPage }: NoPermissonPageProps) {
+  const theme = useTheme();
+  const place = UserData.instance.placeSelected;
+  return (
+    <HeaderMainPage
+      isScrolleable={false}
+      title={place?.nombre ?? ""}
+      leading={<BackArrow />}
+      onTap={() => navigator.pop()}
+      action={null}
+      secondAction={
+        <button
+          type="button"
+          aria-label="settings"
+          data-testid="no-permission-settings"
+          onClick={() => void navigator.push(configurationPage, false)}
+          style={{ margin: 0, padding: 0, border: "none", background: "transparent", display: "flex" }}
+        >
+          <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
+        </button>
+      }
+      body={
+        <div
+          style={{
+            padding: EdgeInsets.toCss(EdgeInsets.only({ left: 16, right: 16 })),
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ height: 60 }} />
+          <TextFormat
+            text={message ?? DEFAULT_MESSAGE}
+            textStyle={{ ...theme.textTheme.bodyMedium, fontWeight: 600 }}
+            textAlign="center"
+          />
+          <img
+            src={asset("assets/ilustations_svg/empty_properties.svg")}
+            alt=""
+            style={{ display: "block", maxWidth: "100%" }}
+          />
+        </div>
+      }
+    />
+  );
+}
