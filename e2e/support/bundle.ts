@@ -23,21 +23,40 @@ const builtAssetUrls: Plugin = {
   },
 };
 
+/** Script and style sheet of a bundle. */
+export interface PageBundle {
+  script: string;
+  css: string;
+}
+
+async function bundle(entry: string, loader: "ts" | "tsx", globalName?: string): Promise<PageBundle> {
+  const result = await build({
+    stdin: { contents: entry, resolveDir: process.cwd(), loader },
+    bundle: true,
+    write: false,
+    outdir: "test-results/bundles",
+    format: "iife",
+    globalName,
+    platform: "browser",
+    target: "es2022",
+    jsx: "automatic",
+    loader: { ".woff": "dataurl", ".woff2": "dataurl", ".png": "dataurl", ".svg": "dataurl" },
+    plugins: [builtAssetUrls],
+    define: { "import.meta.env": JSON.stringify({ MODE: "test", DEV: false }) },
+  });
+  const text = (ext: string) => result.outputFiles.find((file) => file.path.endsWith(ext))?.text ?? "";
+  return { script: text(".js"), css: text(".css") };
+}
+
 /**
  * Bundles app modules into one script that puts their exports on `window[globalName]`, so a test can
  * run the real code inside the app's own origin in Chromium.
  */
 export async function bundleForPage(entry: string, globalName?: string): Promise<string> {
-  const result = await build({
-    stdin: { contents: entry, resolveDir: process.cwd(), loader: "ts" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    globalName,
-    platform: "browser",
-    target: "es2022",
-    plugins: [builtAssetUrls],
-    define: { "import.meta.env": JSON.stringify({ MODE: "test", DEV: false }) },
-  });
-  return result.outputFiles[0]!.text;
+  return (await bundle(entry, "ts", globalName)).script;
+}
+
+/** Bundles a module that renders its own screen (with its styles) into the app's page. */
+export function bundleScreen(modulePath: string): Promise<PageBundle> {
+  return bundle(`import ${JSON.stringify(modulePath)};`, "tsx");
 }
