@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   readonly VITE_API_ORIGIN?: string;
   readonly VITE_DIAGNOSTIC_LOG?: string;
+  readonly VITE_ANONYMOUS_TOKEN?: string;
+  readonly VITE_DEBUG_LOCALHOST_HOST?: string;
+  readonly VITE_DEBUG_LAN_HOST?: string;
+  readonly VITE_STORE_PAGE_URL?: string;
 }
 
 interface ImportMeta {

@@ -32,14 +32,14 @@ if (!MODES.includes(mode)) {
 }
 
 const standin = await startStandin({ host, port, mode, staticDir });
-const { dialCode, mobile, password } = seed.resident;
+const { dialCode, mobile, password, oneTimeCode } = seed.resident;
 console.log(`Stand-in backend (${mode}) listening on ${standin.url}`);
 console.log(
   existsSync(join(staticDir, "index.html"))
     ? `App served from ${staticDir}`
     : `App not built (no ${join(staticDir, "index.html")}): run npm run build`,
 );
-console.log(`Demo account: +${dialCode} ${mobile}, password ${password}`);
+console.log(`Demo account: +${dialCode} ${mobile}, password ${password} (one-time code ${oneTimeCode})`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

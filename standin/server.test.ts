@@ -5,6 +5,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LoggedRequest } from "./control";
 import type { RouteModule } from "./routes/index";
+import { demoSessionToken } from "./seed/auth";
 import { seed } from "./seed/index";
 import { type Standin, type StandinOptions, startStandin } from "./server";
 
@@ -20,13 +21,19 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
 });
 
+const anonymous = { authorization: `Bearer ${seed.auth.anonymousToken}` };
+
+/** A request; REST requests carry the anonymous token unless they bring an "Authorization" of their own. */
 function call(
   s: Standin,
   method: string,
   path: string,
   body?: unknown,
-  headers: Record<string, string> = {},
+  headers: Record<string, string> = path.startsWith(REST) ? anonymous : {},
 ) {
+  if (path.startsWith(REST) && !Object.keys(headers).some((name) => name.toLowerCase() === "authorization")) {
+    headers = { ...anonymous, ...headers };
+  }
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     init.headers = { "content-type": "application/json", ...headers };
@@ -48,9 +55,9 @@ const passwordRoutes: RouteModule = (app, { state }) => {
 };
 
 describe("REST prefix", () => {
-  const json = { "content-type": "application/json" };
+  const json = { "content-type": "application/json", ...anonymous };
   it.each([
-    { name: "unknown GET", path: "/nada?x=1", init: { method: "GET" }, status: 404 },
+    { name: "unknown GET", path: "/nada?x=1", init: { method: "GET", headers: anonymous }, status: 404 },
     { name: "unknown POST", path: "/nada", init: { method: "POST", headers: json, body: "{}" }, status: 404 },
     {
       name: "malformed JSON",
@@ -61,7 +68,11 @@ describe("REST prefix", () => {
     {
       name: "multipart (not accepted yet)",
       path: "/clave",
-      init: { method: "POST", headers: { "content-type": "multipart/form-data; boundary=b" }, body: "--b--" },
+      init: {
+        method: "POST",
+        headers: { "content-type": "multipart/form-data; boundary=b", ...anonymous },
+        body: "--b--",
+      },
       status: 415,
     },
   ])("$name answers the backend's error body", async ({ path, init, status }) => {
@@ -90,18 +101,78 @@ describe("REST prefix", () => {
   });
 });
 
+describe("token check", () => {
+  const withToken = (authorization?: string): Record<string, string> =>
+    authorization === undefined ? {} : { authorization };
+
+  it.each([
+    ["the anonymous token", `Bearer ${seed.auth.anonymousToken}`, 404],
+    ["the demo session token", `Bearer ${demoSessionToken}`, 404],
+    ["no token", undefined, 401],
+    ["an unknown token", "Bearer otro", 401],
+    ["the anonymous token without the word Bearer", seed.auth.anonymousToken, 401],
+    ["an empty bearer", "Bearer ", 401],
+  ])("a REST request with %s answers %i", async (_name, authorization, status) => {
+    const s = await start();
+    const res = await fetch(`${s.url}${REST}/nada`, { method: "POST", headers: withToken(authorization) });
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    if (status === 401) {
+      expect(body).toEqual({
+        codigo: "101",
+        mensaje: expect.stringMatching(/sesión/),
+        causa: expect.any(String),
+      });
+    } else {
+      expect(body.codigo).toBe("404");
+    }
+  });
+
+  it("accepts a token issued into the state until reset, and logs refused requests whole", async () => {
+    const s = await start({ routes: [passwordRoutes] });
+    const issued = { authorization: "Bearer recien-emitido" };
+    const read = () => call(s, "POST", `${REST}/clave`, { clave: "nueva" }, issued);
+
+    expect((await read()).status).toBe(401);
+    s.state.data.auth.sessionTokens.push("recien-emitido");
+    expect((await read()).status).toBe(200);
+    await call(s, "POST", "/__standin/reset");
+    expect((await read()).status).toBe(401);
+
+    const [refused] = await log(s);
+    expect(refused).toMatchObject({
+      body: { clave: "nueva" },
+      headers: { authorization: "Bearer recien-emitido" },
+    });
+  });
+
+  it("lets a scripted answer stand for the route whatever the token, and checks it after a delay", async () => {
+    const s = await start();
+    await script(s, { path: `${REST}/x`, status: 200, body: { ok: true } });
+    await script(s, { path: `${REST}/x`, delayMs: 10 });
+    const unsigned = () => fetch(`${s.url}${REST}/x`);
+    expect((await unsigned()).status).toBe(200);
+    expect((await unsigned()).status).toBe(401);
+  });
+
+  it("leaves paths outside the REST interface alone", async () => {
+    const s = await start();
+    expect((await call(s, "GET", "/__remote_config")).status).toBe(200);
+  });
+});
+
 describe("scripted answers", () => {
   it("answers a path that has no route, `times` times, then falls through to 404", async () => {
     const s = await start();
     const answer = { codigo: "101", mensaje: "Token no válido", causa: "x" };
-    expect((await script(s, { path: `${REST}/login`, status: 401, body: answer, times: 2 })).status).toBe(
+    expect((await script(s, { path: `${REST}/sinRuta`, status: 401, body: answer, times: 2 })).status).toBe(
       204,
     );
 
-    const first = await call(s, "POST", `${REST}/login`, {});
+    const first = await call(s, "POST", `${REST}/sinRuta`, {});
     expect([first.status, await first.json()]).toEqual([401, answer]);
-    expect((await call(s, "POST", `${REST}/login`, {})).status).toBe(401);
-    expect((await call(s, "POST", `${REST}/login`, {})).status).toBe(404);
+    expect((await call(s, "POST", `${REST}/sinRuta`, {})).status).toBe(401);
+    expect((await call(s, "POST", `${REST}/sinRuta`, {})).status).toBe(404);
   });
 
   it("queues scripts of one path in order and matches the method when given", async () => {
@@ -140,14 +211,14 @@ describe("scripted answers", () => {
     ["long delay", { delayMs: 60_000, status: 200 }],
   ])("a %s keeps the request unanswered, and close() still ends it", async (_name, answer) => {
     const s = await start();
-    await script(s, { path: `${REST}/login`, ...answer });
-    const outcome = call(s, "POST", `${REST}/login`, { clave: "x" }).then(
+    await script(s, { path: `${REST}/sinRuta`, ...answer });
+    const outcome = call(s, "POST", `${REST}/sinRuta`, { clave: "x" }).then(
       () => "answered",
       () => "ended",
     );
 
     expect(await Promise.race([outcome, sleep(300, "waiting")])).toBe("waiting");
-    expect(await log(s, `?path=${REST}/login`)).toHaveLength(1);
+    expect(await log(s, `?path=${REST}/sinRuta`)).toHaveLength(1);
     await s.close();
     expect(await outcome).toBe("ended");
   });
@@ -155,14 +226,14 @@ describe("scripted answers", () => {
   it.each([
     ["no path", { status: 500 }],
     ["a relative path", { path: "login", status: 500 }],
-    ["a status that is no HTTP status", { path: `${REST}/login`, status: 42 }],
-    ["a status that is text", { path: `${REST}/login`, status: "error" }],
-    ["times 0", { path: `${REST}/login`, status: 500, times: 0 }],
-    ["a misspelt key", { path: `${REST}/login`, stauts: 500 }],
+    ["a status that is no HTTP status", { path: `${REST}/sinRuta`, status: 42 }],
+    ["a status that is text", { path: `${REST}/sinRuta`, status: "error" }],
+    ["times 0", { path: `${REST}/sinRuta`, status: 500, times: 0 }],
+    ["a misspelt key", { path: `${REST}/sinRuta`, stauts: 500 }],
   ])("rejects a script with %s and scripts nothing", async (_name, body) => {
     const s = await start();
     expect((await script(s, body)).status).toBe(400);
-    expect((await call(s, "POST", `${REST}/login`, {})).status).toBe(404);
+    expect((await call(s, "POST", `${REST}/sinRuta`, {})).status).toBe(404);
   });
 });
 
@@ -224,7 +295,7 @@ describe("request log", () => {
 describe("control API", () => {
   const endpoints: [string, string, unknown?][] = [
     ["POST", "/__standin/reset"],
-    ["POST", "/__standin/script", { path: `${REST}/login`, status: 500 }],
+    ["POST", "/__standin/script", { path: `${REST}/sinRuta`, status: 500 }],
     ["GET", "/__standin/requests"],
     ["DELETE", "/__standin/requests"],
   ];
@@ -240,7 +311,7 @@ describe("control API", () => {
       expect([method, path, on ? status < 300 : status === 404]).toEqual([method, path, true]);
     }
     // The script posted above takes only where the control API is on.
-    expect((await call(s, "POST", `${REST}/login`, {})).status).toBe(on ? 500 : 404);
+    expect((await call(s, "POST", `${REST}/sinRuta`, {})).status).toBe(on ? 500 : 404);
   });
 });
 

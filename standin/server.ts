@@ -2,6 +2,7 @@ import { existsSync, statSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from "fastify";
+import { refuseUnauthorized } from "./auth";
 import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder } from "./control";
 import { pathOf, REST_PREFIX, restPlugin } from "./rest";
 import {
@@ -78,12 +79,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     const path = pathOf(req);
     if (path.startsWith(CONTROL_PREFIX)) return;
     const script = recorder.take(req.method, path);
-    if (!script) return;
-    if (script.hang) return new Promise<never>(() => {});
-    if (script.delayMs) await pause(script.delayMs, timers);
-    if (script.status !== undefined || script.body !== undefined) {
+    if (script?.hang) return new Promise<never>(() => {});
+    if (script?.delayMs) await pause(script.delayMs, timers);
+    if (script && (script.status !== undefined || script.body !== undefined)) {
       return reply.code(script.status ?? 200).send(script.body);
     }
+    // Scripted answers stand for the route, token check included; real routes check the token.
+    if (path.startsWith(REST_PREFIX)) return refuseUnauthorized(req, reply, state);
   });
 
   const ctx: RouteContext = { state, mode: opts.mode };

@@ -7,12 +7,24 @@ const env = import.meta.env;
 /** The page's own origin: the stand-in serves the app and the backend on one origin. */
 const pageOrigin = (): string => (typeof window === "undefined" ? "" : window.location.origin);
 
+/** The stand-in's own anonymous token (a development token, accepted by the stand-in only). */
+const standinAnonymousToken =
+  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJhbm9uaW1vIiwiaXNzIjoic3RhbmRpbiIsInJvbCI6ImFub25pbW8ifQ.c3RhbmRpbiBkZXZlbG9wbWVudCB0b2tlbg";
+
 export const settings = {
   /** Installed version name, as the version gate compares it. */
   appVersion: String(env.VITE_APP_VERSION ?? "0.0.0"),
   buildNumber: String(env.VITE_APP_BUILD ?? "1"),
   /** Production backend origin (scheme, host, optional port and path prefix). */
   apiOrigin: String(env.VITE_API_ORIGIN || pageOrigin()),
+  /** Bearer token of the requests made while nobody is signed in (a JSON Web Token). */
+  anonymousToken: String(env.VITE_ANONYMOUS_TOKEN || standinAnonymousToken),
+  /** Host and port of the server switcher's "localhost" preset (plain HTTP). */
+  debugLocalhostHost: String(env.VITE_DEBUG_LOCALHOST_HOST || "localhost:8787"),
+  /** Host and port of the server switcher's "IP Local" preset, on the private network (plain HTTP). */
+  debugLanHost: String(env.VITE_DEBUG_LAN_HOST || "192.168.1.10:8787"),
+  /** The Android app store's details page, where the update pages send the resident. */
+  storePageUrl: String(env.VITE_STORE_PAGE_URL || "https://play.google.com/store/apps/details"),
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */
   diagnosticLog: env.VITE_DIAGNOSTIC_LOG
     ? env.VITE_DIAGNOSTIC_LOG === "true"

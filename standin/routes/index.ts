@@ -1,6 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { StandinState } from "../state";
+import { activityRoutes } from "./activity";
+import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
+import { authRoutes } from "./auth";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
+import { serverClockControl, serverClockRoutes } from "./server_clock";
 
 export type StandinMode = "test" | "demo" | "prod";
 
@@ -15,10 +19,15 @@ export interface RouteContext {
  */
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  appResourcesRoutes,
+  serverClockRoutes,
+  authRoutes,
+  activityRoutes,
+];
 
 /** The neighbouring services the stand-in plays, mounted at the root and served in every mode. */
-export const rootRouteModules: RouteModule[] = [remoteConfigRoutes];
+export const rootRouteModules: RouteModule[] = [remoteConfigRoutes, appResourceMediaRoutes];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
-export const controlRouteModules: RouteModule[] = [remoteConfigControl];
+export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl];

@@ -5,6 +5,7 @@ import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { FakeSecureStore } from "../../platform/secure_store/fake/fake_secure_store";
 import { InvitationType } from "../enums/invitation_type";
 import { TypeEmployeeInformation } from "../enums/type_employee_information";
+import { AppResourceResponse } from "../models/response/app_resource_response";
 import { AreaResponse } from "../models/response/area_response";
 import { ContentResponse, Opcione } from "../models/response/content_response";
 import { Invitation } from "../models/response/invitation_response";
@@ -289,7 +290,7 @@ describe("removeSession", () => {
     data.dateTimeDiference = 4_000;
     data.currentUtc = "America/Guayaquil";
     data.content = new ContentResponse({ opciones: [new Opcione({ descripcion: "2030-01-01 00:00:00" })] });
-    data.setAppResources([{ seccion: "nativo", clave: "icono" }]);
+    data.setAppResources([new AppResourceResponse({ seccion: "nativo", clave: "icono" })]);
     return s;
   }
 

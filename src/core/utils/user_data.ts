@@ -8,7 +8,8 @@ import { settings } from "../../utils/settings";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { InvitationType } from "../enums/invitation_type";
 import { TypeEmployeeInformation } from "../enums/type_employee_information";
-import type { Duration } from "../extensions/duration_extentions";
+import { type Duration, durationToString } from "../extensions/duration_extentions";
+import { stringToDuration } from "../extensions/string_extensions";
 import {
   JsonDecodeError,
   JsonReader,
@@ -16,6 +17,7 @@ import {
   parseJsonText,
   parseLenientDateTime,
 } from "../models/generics/json_reader";
+import type { AppResourceResponse } from "../models/response/app_resource_response";
 import { AreaResponse, areaResponseFromJson } from "../models/response/area_response";
 import type { ContentResponse } from "../models/response/content_response";
 import { type Invitation, invitationFromJson } from "../models/response/invitation_response";
@@ -27,6 +29,7 @@ import {
   residentTimeStampFromJson,
 } from "../models/response/resident_time_stamp_responde";
 import { User } from "../models/response/user";
+import { FormatException } from "./format_exception";
 
 const USER_LOGIN = "userLogin";
 const PROPERTIES = "properties";
@@ -35,6 +38,9 @@ const WIDGET_PLACE = "widget_place";
 const URL_BANNER = "urlBanner";
 const ONBOARDING_PRESENTED = "onboardingPresented";
 const PERMISSIONS_PREFIX = "permissons";
+const SERVER_DATE_TIME = "serverDateTime";
+const DATE_TIME_DIFERENCE = "dateTimeDiference";
+const CURRENT_UTC = "currentUtc";
 
 /** Where the bearer token of the stored "userLogin" is kept instead of in its plain text. */
 export const SESSION_TOKEN_SECRET = "userLogin.tokenG";
@@ -68,6 +74,16 @@ function textList(text: string, what: string): string[] {
     if (typeof element !== "string") throw new JsonDecodeError(`${what}: expected texts`);
     return element;
   });
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
+function localDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 /** What ending a session asks of other services before the store is cleared; neither may fail. */
@@ -122,7 +138,7 @@ export class UserData {
   chatAttachmentFlowActive = false;
   content: ContentResponse | null = null;
   /** The app-resource records, as last set. */
-  appResources: readonly unknown[] = Object.freeze([]);
+  appResources: readonly AppResourceResponse[] = Object.freeze([]);
   /** Grows by one each time `appResources` is replaced. */
   appResourcesChanges = 0;
   serverDateTime: Date | null = null;
@@ -334,11 +350,67 @@ export class UserData {
   }
 
   /** Replaces the app resources with a frozen copy of `list`. */
-  setAppResources(list: readonly unknown[]): void {
+  setAppResources(list: readonly AppResourceResponse[]): void {
     this.appResources = Object.freeze([...list]);
     runInAction(() => {
       this.appResourcesChanges += 1;
     });
+  }
+
+  // Server clock
+
+  /** Keeps the backend's time as last read, stored as "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
+  async saveServerDateTime(date: Date): Promise<void> {
+    this.serverDateTime = date;
+    await this.writeOrFail(SERVER_DATE_TIME, localDateTimeText(date));
+  }
+
+  /** The stored backend time, or null when none is stored; an unreadable text fails. */
+  async getServerDateTime(): Promise<Date | null> {
+    const text = this.store.getString(SERVER_DATE_TIME);
+    if (text === null || text === "") return null;
+    const date = parseLenientDateTime(text);
+    if (date === null) throw new FormatException(`Invalid date format: ${text}`);
+    this.serverDateTime = date;
+    return date;
+  }
+
+  /** Keeps the backend's clock minus the phone's, stored "HH:mm:ss" with its total hours. */
+  async saveDateTimeDiference(difference: Duration): Promise<void> {
+    this.dateTimeDiference = difference;
+    await this.writeOrFail(DATE_TIME_DIFERENCE, durationToString(difference));
+  }
+
+  /** The stored clock offset, or null when none is stored; a text without three parts fails. */
+  async getDateTimeDiference(): Promise<Duration | null> {
+    const text = this.store.getString(DATE_TIME_DIFERENCE);
+    if (text === null || text === "") return null;
+    const difference = stringToDuration(text);
+    this.dateTimeDiference = difference;
+    return difference;
+  }
+
+  /** Keeps the time zone the clock offset was measured for. */
+  async saveCurrentUtc(zone: string): Promise<void> {
+    this.currentUtc = zone;
+    await this.writeOrFail(CURRENT_UTC, zone);
+  }
+
+  /** The stored time zone of the clock offset; "" when none is stored. */
+  async getCurrentUtc(): Promise<string> {
+    const zone = this.store.getString(CURRENT_UTC) ?? "";
+    this.currentUtc = zone;
+    return zone;
+  }
+
+  /** The longest occasional invitation in hours: `tiempo` of the last permission 2, else 0. */
+  async getTimeInvitationOcational(): Promise<number> {
+    return this.lastTiempo(2);
+  }
+
+  /** The longest recurrent invitation in days: `tiempo` of the last permission 3, else 0. */
+  async getTimeInvitationRecurrent(): Promise<number> {
+    return this.lastTiempo(3);
   }
 
   // Permissions of the selected place
@@ -667,6 +739,20 @@ export class UserData {
       }
     }
     return required;
+  }
+
+  /** `tiempo` of the last permission with `id`, its state aside; 0 when there is none or it has none. */
+  private lastTiempo(id: number): number {
+    let tiempo = 0;
+    for (const permiso of this.permissionList()) {
+      if (permiso.idPermiso === id) tiempo = permiso.tiempo ?? 0;
+    }
+    return tiempo;
+  }
+
+  /** Writes `text`; a failed write fails. */
+  private async writeOrFail(key: string, text: string): Promise<void> {
+    if (!(await this.store.setString(key, text))) throw new Error(`"${key}" could not be saved`);
   }
 
   /** Writes the JSON text of `value()`; an encoding failure is logged, the store logs its own. */

@@ -16,4 +16,10 @@ export interface FileSystemPort {
   documentsDirectory(): Promise<string>;
   /** Writes the bytes at the path, replacing a file of that name. */
   writeFile(path: string, bytes: Uint8Array): Promise<AppFile>;
+  /** The file at the path; fails when there is none. */
+  open(path: string): Promise<AppFile>;
+  /** Moves the file at `path` to `newPath`, replacing a file there; fails when there is none at `path`. */
+  rename(path: string, newPath: string): Promise<AppFile>;
+  /** Removes the file at the path; fails when there is none. */
+  delete(path: string): Promise<void>;
 }

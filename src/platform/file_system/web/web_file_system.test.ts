@@ -36,4 +36,33 @@ describe("WebFileSystem", () => {
     expect(tmp).not.toBe(docs);
     expect(tmp.endsWith("/") || docs.endsWith("/")).toBe(false);
   });
+
+  it("moves a file within its folder: the new path reads the bytes, the old one is gone", async () => {
+    const files = new WebFileSystem();
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const original = await files.writeFile("/app/tmp/CAP_1.png", new Uint8Array([7, 8]));
+    const replaced = await files.writeFile("/app/tmp/image-1001", new Uint8Array([1]));
+    const replacedUrl = replaced.url;
+
+    const moved = await files.rename(original.path, "/app/tmp/image-1001");
+    expect([moved.path, moved.name]).toEqual(["/app/tmp/image-1001", "image-1001"]);
+    expect(await (await files.open("/app/tmp/image-1001")).readBytes()).toEqual(new Uint8Array([7, 8]));
+    expect(revoke).toHaveBeenCalledWith(replacedUrl);
+    await expect(original.readBytes()).rejects.toThrow(/No such file/);
+    await expect(files.open(original.path)).rejects.toThrow(/No such file/);
+    revoke.mockRestore();
+  });
+
+  it("deletes a file and lets its address go; a missing file fails open, rename and delete", async () => {
+    const files = new WebFileSystem();
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const file = await files.writeFile("/app/tmp/a.png", new Uint8Array([1]));
+    const url = file.url;
+    await files.delete(file.path);
+    expect(revoke).toHaveBeenCalledWith(url);
+    await expect(files.open(file.path)).rejects.toThrow(/No such file/);
+    await expect(files.rename(file.path, "/app/tmp/b.png")).rejects.toThrow(/No such file/);
+    await expect(files.delete(file.path)).rejects.toThrow(/No such file/);
+    revoke.mockRestore();
+  });
 });

@@ -1,0 +1,45 @@
+import axios, { type AxiosInstance } from "axios";
+import { AppInterceptors } from "../interceptor/app_interceptors";
+import { ApiBaseUrl, restPath } from "./api_base_url";
+import { toHttpFailure } from "./http_failure";
+
+export interface DioClientOptions {
+  /** Sent with every request of the client. */
+  headers?: Readonly<Record<string, string>>;
+  /** Connect and receive time-out in seconds; 6 when not given. */
+  timeout?: number;
+}
+
+export const defaultTimeoutSeconds = 6;
+
+/**
+ * One HTTP client for the backend's REST interface: base URL of the origin selected at
+ * construction (each request is re-pointed at the one selected then), JSON bodies, statuses
+ * 200–299 accepted, and `AppInterceptors`. Every failure reaches the caller as an `HttpFailure`.
+ *
+ * The client has a single deadline per request, from its start to the end of the answer; it is
+ * set to the connect and receive time-out, so a request fails once that time has passed without
+ * a complete answer. There is no separate send time-out.
+ */
+export class DioClient {
+  /** The HTTP client the facades send with. */
+  readonly dio: AxiosInstance;
+  readonly interceptors: AppInterceptors;
+
+  constructor({ headers, timeout = defaultTimeoutSeconds }: DioClientOptions = {}) {
+    this.interceptors = new AppInterceptors();
+    this.dio = axios.create({
+      baseURL: ApiBaseUrl.origin + restPath,
+      timeout: Math.round(timeout * 1000),
+      headers: { ...headers },
+      validateStatus: (status) => status >= 200 && status < 300,
+      // A time-out fails with its own code, apart from a connection the browser aborted.
+      transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
+    });
+    const interceptors = this.interceptors;
+    this.dio.interceptors.request.use((config) => interceptors.onRequest(config));
+    this.dio.interceptors.response.use(undefined, (error: unknown) =>
+      interceptors.onError(toHttpFailure(error)),
+    );
+  }
+}

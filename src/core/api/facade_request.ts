@@ -1,0 +1,65 @@
+import type { AxiosInstance, Method } from "axios";
+import { consoleLog, developerLog } from "../utils/diagnostic_log";
+import { maskedJsonText } from "../utils/log_masks";
+import { HttpFailure } from "./http_failure";
+
+/** One endpoint call of a backend facade. */
+export interface FacadeRequest<T> {
+  /** Relative to the client's base URL ("/login"). */
+  path: string;
+  /** POST unless the endpoint says otherwise. */
+  method?: Method;
+  /** The flat map of the request's fields (the JSON body), or a multipart form. */
+  body?: Readonly<Record<string, unknown>> | FormData;
+  /** Query parameters. */
+  query?: Readonly<Record<string, string>>;
+  /**
+   * Turns the answer into the result: given the JSON text of the decoded body (for a record's
+   * from-JSON-text function) and the body itself (to read one member). Without it the body is
+   * ignored and the call resolves with nothing.
+   */
+  decode?: (jsonText: string, body: unknown) => T;
+  /** Writes the answer to the developer log, secrets masked (default true). */
+  logResponse?: boolean;
+  /** This call's connect and receive time-out in milliseconds, in place of the client's. */
+  timeoutMs?: number;
+  headers?: Readonly<Record<string, string>>;
+  /** The error hook shows no dialog for this call. */
+  skipErrorDialog?: boolean;
+}
+
+/**
+ * Sends one endpoint call the way every facade method does: the flat map as the JSON body, the
+ * answer decoded and logged with its secrets masked. A failure of the HTTP client is printed and
+ * comes back as the same `HttpFailure`; any other error (a record that cannot be decoded) is let
+ * through unchanged.
+ */
+export async function facadeRequest<T>(
+  http: AxiosInstance,
+  request: FacadeRequest<T> & { decode: (jsonText: string, body: unknown) => T },
+): Promise<T>;
+export async function facadeRequest(http: AxiosInstance, request: FacadeRequest<void>): Promise<void>;
+export async function facadeRequest<T>(
+  http: AxiosInstance,
+  request: FacadeRequest<T>,
+): Promise<T | undefined> {
+  let data: unknown;
+  try {
+    const response = await http.request({
+      url: request.path,
+      method: request.method ?? "POST",
+      data: request.body,
+      params: request.query,
+      headers: request.headers ? { ...request.headers } : undefined,
+      timeout: request.timeoutMs,
+      extra: request.skipErrorDialog ? { skipErrorDialog: true } : undefined,
+    });
+    data = response.data;
+  } catch (error) {
+    if (error instanceof HttpFailure) consoleLog(maskedJsonText(error.response?.data));
+    throw error;
+  }
+  const result = request.decode ? request.decode(JSON.stringify(data ?? null), data) : undefined;
+  if (request.logResponse ?? true) developerLog(maskedJsonText(data));
+  return result;
+}

@@ -1,0 +1,183 @@
+import type { InternalAxiosRequestConfig } from "axios";
+import { type IObservableValue, observable, runInAction } from "mobx";
+import { AppLocalizationsGenerator } from "../../l10n";
+import { platform } from "../../platform";
+import type { PackageInformation } from "../../platform/package_info/port";
+import { LoginPage } from "../../screens/login/login_page";
+import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { IPGenerator } from "../../utils/ip_generator";
+import { settings } from "../../utils/settings";
+import { ApiBaseUrl } from "../api/api_base_url";
+import type { HttpFailure } from "../api/http_failure";
+import { errorBodyText as bodyText, ErrorModel } from "../models/error_model";
+import { isJsonObject } from "../models/generics/json_reader";
+import { navigator } from "../navigation";
+import type { OverlayHandle } from "../overlays";
+import { consoleLog, developerLog } from "../utils/diagnostic_log";
+import { maskedFieldValue, maskedJsonText } from "../utils/log_masks";
+import { UserData } from "../utils/user_data";
+
+export const alertIconSvg = "assets/icons_svg/alert_icon.svg";
+
+/** Codes the backend reports without the resident seeing a dialog. */
+const silentCodes: ReadonlySet<string> = new Set(["106", "212", "230"]);
+
+/** The code that ends the session. */
+export const sessionEndedCode = "101";
+
+const paymentPath = "/pagarTransaccion";
+
+/** Standard Base64 of the UTF-8 bytes of a text. */
+function base64OfUtf8(text: string): string {
+  let binary = "";
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The phone's description, keys in the order the backend reads them; empty when it cannot be read. */
+async function deviceDescription(): Promise<Record<string, string>> {
+  let ip: string;
+  try {
+    ip = await IPGenerator.getIpAddress();
+  } catch {
+    ip = "";
+  }
+  try {
+    const device = await platform().deviceInfo.getInfo();
+    return {
+      branch: device.brand,
+      model: device.model,
+      soVersion: device.osVersion,
+      manufacturer: device.manufacturer,
+      serialNumber: "",
+      id: device.buildId,
+      so: "android",
+      ip,
+    };
+  } catch (error) {
+    consoleLog("ERRORRR DE INFO DEVICE");
+    consoleLog(error);
+    return {};
+  }
+}
+
+function logBody(data: unknown): void {
+  if (typeof FormData !== "undefined" && data instanceof FormData) {
+    const files: [string, File][] = [];
+    for (const [name, value] of data.entries()) {
+      if (typeof value === "string") {
+        const line = `Field: ${name} --- Value: ${maskedFieldValue(name, value)}`;
+        developerLog(line);
+        consoleLog(line);
+      } else {
+        files.push([name, value]);
+      }
+    }
+    for (const [name, file] of files) {
+      const line = `file: ${name} --- Filename: ${file.name} --- Length: ${file.size}`;
+      developerLog(line);
+      consoleLog(line);
+    }
+    return;
+  }
+  const line = `BODY: ${maskedJsonText(data)}`;
+  developerLog(line);
+  consoleLog(line);
+}
+
+/** The error to show for a failed request, or null when the rules ask for no dialog. */
+export function errorDialogModel(failure: HttpFailure): ErrorModel | null {
+  if (failure.requestOptions.path.split("?", 1)[0]!.endsWith(paymentPath)) return null;
+  if (failure.requestOptions.extra.skipErrorDialog === true) return null;
+  if (
+    failure.kind === "connectionError" ||
+    failure.kind === "connectionTimeout" ||
+    failure.kind === "receiveTimeout"
+  ) {
+    return null;
+  }
+  const body = failure.response?.data;
+  if (!isJsonObject(body)) return null;
+  const model = new ErrorModel(
+    bodyText(body, "codigo") ?? "",
+    bodyText(body, "mensaje") ?? "",
+    bodyText(body, "causa") ?? bodyText(body, "causa2") ?? "",
+  );
+  return silentCodes.has(model.codigoError) ? null : model;
+}
+
+/** Ends the local session, then leaves the login page as the only route. */
+async function endSession(dialog: OverlayHandle, busy: IObservableValue<boolean>): Promise<void> {
+  runInAction(() => busy.set(true));
+  try {
+    await UserData.instance.removeSession();
+  } catch (error) {
+    // The session is over in memory all the same.
+    consoleLog(`[AppInterceptors] the stored session could not be cleared: ${String(error)}`);
+  }
+  try {
+    navigator.offAll(LoginPage);
+  } catch (error) {
+    consoleLog(`[AppInterceptors] the login page could not be opened: ${String(error)}`);
+  }
+  dialog.close();
+}
+
+/** The backend's error in the common alert dialog; its button ends the session for "101". */
+export function showErrorDialog(model: ErrorModel): OverlayHandle {
+  const busy = observable.box(false);
+  return showSuccessDialog((dialog) => ({
+    title: model.causa,
+    message: model.mensaje,
+    iconSvg: alertIconSvg,
+    isLoading: busy,
+    onPressed: () => {
+      if (model.codigoError === sessionEndedCode) void endSession(dialog, busy);
+      else dialog.close();
+    },
+  }));
+}
+
+/**
+ * The hooks of every request: re-points it at the selected origin, signs it, describes the
+ * phone, logs it with its secrets masked, and shows the backend's errors.
+ */
+export class AppInterceptors {
+  /** The package information read during the most recent request. */
+  packageInfo: PackageInformation | null = null;
+
+  /** Completes the request's options; never fails. */
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (config.baseURL !== undefined) config.baseURL = ApiBaseUrl.baseUrlForRequest(config.baseURL);
+    try {
+      this.packageInfo = await platform().packageInfo.getInfo();
+    } catch {
+      // The last package information stays.
+    }
+    const description = await deviceDescription();
+
+    consoleLog(`URL REQUEST: ${config.baseURL ?? ""}${config.url ?? ""}`);
+    const descriptionText = JSON.stringify(description);
+    developerLog(`URL INFO DEVICE: ${descriptionText}`);
+    logBody(config.data);
+
+    const token = UserData.instance.userLogin?.tokenG;
+    config.headers.set("Authorization", `Bearer ${token ? token : settings.anonymousToken}`);
+    const canal = config.headers.get("Canal");
+    config.headers.set("Canal", canal === undefined || canal === null ? "App" : String(canal));
+    const dispositivo = base64OfUtf8(descriptionText);
+    developerLog(dispositivo);
+    config.headers.set("dispositivo", dispositivo);
+    config.headers.set("languageCode", AppLocalizationsGenerator.languageCode());
+    config.headers.set("version", this.packageInfo?.version ?? "");
+    return config;
+  }
+
+  /** Shows the backend's error where the rules ask for it, and fails with the same failure. */
+  async onError(failure: HttpFailure): Promise<never> {
+    consoleLog(`ERROR EN INTERCEPTOR: ${failure.toString()}`);
+    const model = errorDialogModel(failure);
+    if (model) showErrorDialog(model);
+    throw failure;
+  }
+}

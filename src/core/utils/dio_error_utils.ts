@@ -1,0 +1,44 @@
+import { HttpFailure } from "../api/http_failure";
+import { errorBodyText as bodyText, ErrorModel } from "../models/error_model";
+import { isJsonObject } from "../models/generics/json_reader";
+
+/** What a controller reads of a failed request. */
+export const DioErrorUtils = Object.freeze({
+  /**
+   * The backend's error of a failed request, with default texts where the body says nothing;
+   * "NETWORK" when there was no answer. `english` picks the English texts. Never fails.
+   */
+  toErrorModel(failure: HttpFailure, english: boolean): ErrorModel {
+    const response = failure.response;
+    if (response === null) {
+      return english
+        ? new ErrorModel(
+            "NETWORK",
+            "No internet connection. Check your connection and try again.",
+            "Connection error",
+          )
+        : new ErrorModel(
+            "NETWORK",
+            "No hay conexión a internet. Verifique su conexión e intente nuevamente.",
+            "Error de conexión",
+          );
+    }
+    const body = isJsonObject(response.data) ? response.data : {};
+    return new ErrorModel(
+      bodyText(body, "codigo") ?? "",
+      bodyText(body, "mensaje") ?? (english ? "Request failed." : "La solicitud no pudo completarse."),
+      bodyText(body, "causa") ?? (english ? "Request error" : "Error en la solicitud"),
+    );
+  },
+
+  /** True for a failure without an answer that is a connection error or a time-out. */
+  isNetworkError(failure: unknown): boolean {
+    if (!(failure instanceof HttpFailure) || failure.response !== null) return false;
+    return (
+      failure.kind === "connectionError" ||
+      failure.kind === "connectionTimeout" ||
+      failure.kind === "receiveTimeout" ||
+      failure.kind === "sendTimeout"
+    );
+  },
+});

@@ -1,0 +1,220 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { navigator, type Page } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
+import { useTr } from "../../l10n";
+import { CustomButton } from "../../shared_widgets/button";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import type { AppTheme } from "../../theme/app_theme";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { LoginPage } from "../login/login_page";
+import { LAST_ONBOARDING_PAGE, OnboardingController } from "./onboarding_controller";
+import { type OnboardingSizes, onboardingSizes } from "./onboarding_sizes";
+import { PageView } from "./page_view";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+export interface OnboardingPageProps {
+  /** A saved user was restored while onboarding was due: the end leads to the properties page. */
+  hasSavedUser: boolean;
+  /** `PropertiesInvitationsPage`, built with whether to offer the optional update. */
+  propertiesPage: Page<boolean>;
+}
+
+interface OnboardStep {
+  picture: string;
+  title: [es: string, en: string];
+  text: [es: string, en: string];
+}
+
+const steps: readonly OnboardStep[] = [
+  {
+    picture: "assets/ilustations_svg/onboard1.svg",
+    title: ["Ingreso ágil y seguro", "Agile and secure entry"],
+    text: ["Ingresa fácilmente a tus ciudadelas registradas.", "Easily access your registered properties."],
+  },
+  {
+    picture: "assets/ilustations_svg/onboard3.svg",
+    title: ["Reserva áreas sociales", "Reserve social areas"],
+    text: [
+      "Disfrutar con tus amigos nunca ha sido tan fácil.",
+      "Enjoying with your friends has never been easier.",
+    ],
+  },
+  {
+    picture: "assets/ilustations_svg/onboard3.svg",
+    title: ["Envía invitaciones a tus amigos", "Send invitations to your friends"],
+    text: [
+      "Facilita el ingreso de tus amigos a la ciudadela enviando invitaciones.",
+      "Make it easier for your friends to enter the citadel by sending invitations.",
+    ],
+  },
+];
+
+/** The screen's height, following changes of the window. */
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return height;
+}
+
+function _onboardStep(
+  step: OnboardStep,
+  sizes: OnboardingSizes,
+  theme: AppTheme,
+  tr: <T>(es: T, en: T) => T,
+) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <img
+        src={asset(step.picture)}
+        alt=""
+        width={sizes.pictureWidth}
+        height={sizes.pictureHeight}
+        style={{ display: "block", objectFit: "contain" }}
+      />
+      <div style={{ height: 25 }} />
+      <h2 style={{ margin: 0 }}>
+        <TextFormat
+          text={tr(...step.title)}
+          textStyle={{ ...theme.textTheme.displayMedium, fontSize: sizes.titleSize }}
+          textAlign="center"
+        />
+      </h2>
+      <div style={{ height: 15 }} />
+      <div style={{ margin: "0 30px" }}>
+        <TextFormat
+          text={tr(...step.text)}
+          textStyle={{ ...theme.textTheme.bodyMedium, fontSize: sizes.textSize }}
+          textAlign="center"
+        />
+      </div>
+    </div>
+  );
+}
+
+function _idicator() {
+  return (
+    <span
+      data-testid="onboarding-mark"
+      style={{ display: "block", width: 10, height: 10, borderRadius: "50%", background: "#9e9e9e" }}
+    />
+  );
+}
+
+function _idicatorSelected(color: string) {
+  return (
+    <span
+      data-testid="onboarding-mark-selected"
+      style={{ display: "block", width: 16, height: 10, borderRadius: 6, background: color }}
+    />
+  );
+}
+
+function _indicatorPage(currentPage: number, color: string) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 13 }}>
+      {steps.map((step, index) =>
+        index === currentPage ? (
+          <span key={step.title[0]}>{_idicatorSelected(color)}</span>
+        ) : (
+          <span key={step.title[0]}>{_idicator()}</span>
+        ),
+      )}
+    </div>
+  );
+}
+
+/**
+ * The first-run presentation: three pages changed only by the next control, then "Empezar",
+ * which records the flag and replaces the whole stack with the sign-in or the properties page.
+ */
+export const OnboardingPage = observer(function OnboardingPage({
+  hasSavedUser,
+  propertiesPage,
+}: OnboardingPageProps) {
+  const controller = usePageController(() => new OnboardingController());
+  const theme = useTheme();
+  const tr = useTr();
+  const sizes = onboardingSizes(useScreenHeight());
+  const { currentPage } = controller;
+  const primary = Color.toCss(theme.primaryColor);
+
+  const finish = () => {
+    void controller.saveOnboarding();
+    if (hasSavedUser) void navigator.offAll(propertiesPage, false);
+    else void navigator.offAll(LoginPage);
+  };
+
+  return (
+    <div
+      data-testid="onboarding-page"
+      style={{
+        boxSizing: "border-box",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+        background: Color.toCss(theme.scaffoldBackgroundColor),
+        paddingTop: "var(--ion-safe-area-top, 0px)",
+        paddingLeft: "max(24px, var(--ion-safe-area-left, 0px))",
+        paddingRight: "max(24px, var(--ion-safe-area-right, 0px))",
+        paddingBottom: `calc(${sizes.bottomMargin}px + var(--ion-safe-area-bottom, 0px))`,
+      }}
+    >
+      <div>
+        <div style={{ height: 45 }} />
+        <img
+          src={asset("assets/images/logo_dark.png")}
+          alt=""
+          width={132}
+          height={47}
+          style={{ display: "block", margin: "0 auto", objectFit: "contain" }}
+        />
+        <div style={{ height: 34 }} />
+        <PageView
+          controller={controller.pageController}
+          height={sizes.pageViewHeight}
+          pages={steps.map((step) => _onboardStep(step, sizes, theme, tr))}
+        />
+        {_indicatorPage(currentPage, primary)}
+      </div>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        {currentPage !== LAST_ONBOARDING_PAGE ? (
+          <button
+            type="button"
+            aria-label={tr("Siguiente", "Next")}
+            onClick={() => void controller.nextStep()}
+            style={{
+              width: 70,
+              height: 70,
+              padding: 0,
+              border: "none",
+              background: "none",
+              cursor: "pointer",
+            }}
+          >
+            <img
+              src={asset(
+                currentPage === 0
+                  ? "assets/icons_svg/next_onboarding1.svg"
+                  : "assets/icons_svg/next_onboarding2.svg",
+              )}
+              alt=""
+              width={70}
+              height={70}
+              style={{ display: "block" }}
+            />
+          </button>
+        ) : (
+          <CustomButton text={tr("Empezar", "start")} onTap={finish} />
+        )}
+      </div>
+    </div>
+  );
+});

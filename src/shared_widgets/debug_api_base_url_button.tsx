@@ -1,0 +1,355 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { desktopOutline, serverOutline, wifiOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { ApiBaseUrl } from "../core/api/api_base_url";
+import { showSheet } from "../core/overlays";
+import { Color } from "../theme/color";
+import { own } from "../theme/theme_data_extensions";
+import { useTheme } from "../theme/theme_provider";
+import { BottomSheetLine } from "./bottom_sheet_line";
+import {
+  ApiBaseUrlEditorState,
+  apiBaseUrlPresets,
+  buttonPosition,
+  buttonSize,
+  DebugApiBaseUrlButtonState,
+  productionRestBase,
+  type ScreenMetrics,
+} from "./debug_api_base_url_button_state";
+import { TextFormat } from "./text_widgets/text_format";
+
+/** Background of the button while the app talks to production, and while it talks to another server. */
+export const productionColor = 0xffee4b2b;
+export const otherServerColor = 0xff2b318a;
+
+const tooltip = "Cambiar servidor API";
+/** Pointer travel after which a press is a drag, not a tap. */
+const dragSlop = 6;
+
+function readInset(side: "top" | "bottom"): number {
+  const probe = document.createElement("div");
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side}, 0px)`;
+  document.body.appendChild(probe);
+  const value = Number.parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
+  probe.remove();
+  return value;
+}
+
+function measure(): ScreenMetrics {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    insetTop: readInset("top"),
+    insetBottom: readInset("bottom"),
+  };
+}
+
+const sameMetrics = (a: ScreenMetrics, b: ScreenMetrics): boolean =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.insetTop === b.insetTop &&
+  a.insetBottom === b.insetBottom;
+
+/** The last measure, taken again at each resize (the keyboard resizes the window too). */
+let metrics: ScreenMetrics | null = null;
+
+function remeasure(): boolean {
+  const next = measure();
+  if (metrics !== null && sameMetrics(metrics, next)) return false;
+  metrics = next;
+  return true;
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  const onResize = () => {
+    if (remeasure()) onChange();
+  };
+  window.addEventListener("resize", onResize);
+  onResize();
+  return () => window.removeEventListener("resize", onResize);
+}
+
+function currentMetrics(): ScreenMetrics {
+  if (metrics === null) remeasure();
+  return metrics!;
+}
+
+/** The window's size and safe-area insets, following resizes. */
+function useScreenMetrics(): ScreenMetrics {
+  return useSyncExternalStore(subscribeResize, currentMetrics, currentMetrics);
+}
+
+export interface DebugApiBaseUrlButtonProps {
+  /** The platform services (Remote Config among them) are ready. */
+  platformReady: boolean;
+}
+
+/**
+ * The server switcher: a small floating button, above every page, for the residents listed in
+ * "debugUsers", that opens the editor of the backend server; red on production, blue otherwise.
+ * For anybody else it shows nothing and keeps the app on production.
+ */
+export const DebugApiBaseUrlButton = observer(function DebugApiBaseUrlButton({
+  platformReady,
+}: DebugApiBaseUrlButtonProps) {
+  const [state] = useState(() => new DebugApiBaseUrlButtonState());
+  const screen = useScreenMetrics();
+  const press = useRef<{ x: number; y: number; from: { x: number; y: number }; dragging: boolean } | null>(
+    null,
+  );
+  const dragged = useRef(false);
+  useEffect(() => state.mount(), [state]);
+  useEffect(() => state.setPlatformReady(platformReady), [state, platformReady]);
+
+  if (!state.visible || state.editorOpen || state.keyboardUp) return null;
+  const at = buttonPosition(state.position, screen);
+  const production = ApiBaseUrl.selectedOrigin.get() === ApiBaseUrl.productionOrigin;
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    press.current = { x: event.clientX, y: event.clientY, from: at, dragging: false };
+    dragged.current = false;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = press.current;
+    if (!current) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (!current.dragging && Math.hypot(dx, dy) < dragSlop) return;
+    current.dragging = true;
+    dragged.current = true;
+    state.dragTo({ x: current.from.x + dx, y: current.from.y + dy }, screen);
+  };
+  const onPointerEnd = () => {
+    press.current = null;
+  };
+
+  return (
+    <button
+      type="button"
+      data-testid="debug-api-base-url-button"
+      aria-label={tooltip}
+      title={tooltip}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClick={() => {
+        if (dragged.current) {
+          dragged.current = false;
+          return;
+        }
+        void state.openEditor(_showApiBaseUrlEditorSheet);
+      }}
+      style={{
+        position: "fixed",
+        left: at.x,
+        top: at.y,
+        zIndex: 1100,
+        width: buttonSize,
+        height: buttonSize,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 0,
+        border: "none",
+        borderRadius: "50%",
+        background: Color.toCss(production ? productionColor : otherServerColor),
+        color: "#ffffff",
+        boxShadow: "0 3px 5px rgba(0, 0, 0, 0.2), 0 6px 10px rgba(0, 0, 0, 0.14)",
+        touchAction: "none",
+        cursor: "pointer",
+      }}
+    >
+      <IonIcon icon={serverOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+    </button>
+  );
+});
+
+const presetButtonStyle: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 8,
+  height: 40,
+  padding: "0 12px",
+  borderRadius: 20,
+  background: "transparent",
+  font: "inherit",
+  fontSize: 15,
+  cursor: "pointer",
+};
+
+interface EditorProps {
+  idResidente: number;
+  hasAccess: () => boolean;
+  onClose: () => void;
+}
+
+/** The sheet's content: the REST base URL of the backend to use, quick choices and the apply button. */
+const ApiBaseUrlEditor = observer(function ApiBaseUrlEditor({
+  idResidente,
+  hasAccess,
+  onClose,
+}: EditorProps) {
+  const theme = useTheme();
+  const fields = own(theme);
+  const [state] = useState(() => new ApiBaseUrlEditorState(idResidente, hasAccess, onClose));
+  const fieldId = useId();
+  const errorId = useId();
+  const { saving, error } = state;
+  const primary = Color.toCss(theme.primaryColor);
+  const preset = (label: string, icon: string, url: string): ReactNode => (
+    <button
+      type="button"
+      disabled={saving}
+      onClick={() => void state.applyPreset(url)}
+      style={{ ...presetButtonStyle, color: primary, border: `1px solid ${primary}` }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18 }} />
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-testid="api-base-url-editor"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 12,
+        padding: "12px 20px 20px",
+        background: "#ffffff",
+        borderRadius: "20px 20px 0 0",
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <BottomSheetLine />
+      </div>
+      <TextFormat text="Servidor API" textStyle={theme.textTheme.titleSmall} />
+      <TextFormat text="Aplica a la API corporativa y a facturación." textStyle={theme.textTheme.bodySmall} />
+      <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+        <label htmlFor={fieldId} style={{ fontSize: 13, color: Color.toCss(fields.labelColor) }}>
+          URL base
+        </label>
+        <input
+          id={fieldId}
+          type="url"
+          inputMode="url"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          placeholder={productionRestBase()}
+          value={state.controller.text}
+          onChange={(event) => {
+            state.controller.text = event.target.value;
+          }}
+          aria-invalid={error !== null}
+          aria-describedby={error === null ? undefined : errorId}
+          style={{
+            boxSizing: "border-box",
+            width: "100%",
+            height: 48,
+            padding: "0 10px",
+            border: `1px solid ${Color.toCss(error === null ? fields.borderColor : theme.colorScheme.error)}`,
+            borderRadius: 8,
+            font: "inherit",
+            fontSize: 15,
+            color: Color.toCss(fields.textColor),
+            background: "#ffffff",
+          }}
+        />
+        {error !== null && (
+          <span
+            id={errorId}
+            role="alert"
+            style={{ fontSize: 13, color: Color.toCss(theme.colorScheme.error) }}
+          >
+            {error}
+          </span>
+        )}
+      </div>
+      <TextFormat text="Accesos rápidos" textStyle={theme.textTheme.headlineSmall} />
+      <div style={{ display: "flex", gap: 12 }}>
+        {preset("localhost", desktopOutline, apiBaseUrlPresets.localhost)}
+        {preset("IP Local", wifiOutline, apiBaseUrlPresets.localIp)}
+      </div>
+      <button
+        type="button"
+        disabled={saving}
+        onClick={() => state.useProduction()}
+        style={{
+          alignSelf: "flex-start",
+          padding: "8px 0",
+          border: "none",
+          background: "none",
+          color: primary,
+          font: "inherit",
+          fontSize: 15,
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
+      >
+        Usar producción
+      </button>
+      <TextFormat
+        text="Tu token de sesión se enviará al servidor elegido. Usa solo servidores de confianza."
+        textStyle={{ ...theme.textTheme.bodySmall, fontSize: 13 }}
+      />
+      <button
+        type="button"
+        disabled={saving}
+        aria-busy={saving || undefined}
+        aria-label={saving ? "Aplicar servidor" : undefined}
+        onClick={() => void state.apply()}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          width: "100%",
+          height: 50,
+          border: "none",
+          borderRadius: 35,
+          background: primary,
+          color: "#ffffff",
+          font: "inherit",
+          fontSize: 17,
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
+      >
+        {saving ? (
+          <IonSpinner
+            name="circular"
+            role="progressbar"
+            style={{ width: 22, height: 22, color: "#ffffff" }}
+          />
+        ) : (
+          "Aplicar servidor"
+        )}
+      </button>
+    </div>
+  );
+});
+
+/** Shows the editor sheet for the resident; resolves when it closes, in whatever way. */
+async function _showApiBaseUrlEditorSheet(idResidente: number, hasAccess: () => boolean): Promise<void> {
+  const sheet = showSheet<void>(
+    (handle) => (
+      <ApiBaseUrlEditor idResidente={idResidente} hasAccess={hasAccess} onClose={() => handle.close()} />
+    ),
+    { barrierDismissible: true },
+  );
+  await sheet.result;
+}

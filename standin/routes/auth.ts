@@ -1,0 +1,346 @@
+import { randomUUID } from "node:crypto";
+import type { FormFile } from "../multipart";
+import type { Seed } from "../seed/index";
+import type { JsonRecord, SeedResident } from "../seed/resident";
+import type { RouteModule } from "./index";
+import {
+  accepted,
+  accountById,
+  accountByMobile,
+  allAccounts,
+  backendDateTime,
+  bearerToken,
+  mountTable,
+  nextId,
+  refuse,
+  residentPlace,
+  type TableRoute,
+} from "./table";
+
+// The backend's refusals of the account routes.
+const wrongCredentials = (): never =>
+  refuse(400, "102", "Usuario o contraseña incorrectos.", "Credenciales inválidas");
+const deletedAccount = (): never =>
+  refuse(400, "109", "La cuenta fue eliminada. Comuníquese con soporte.", "Cuenta eliminada");
+const numberTaken = (): never =>
+  refuse(400, "103", "El número de celular ya se encuentra registrado.", "Celular registrado");
+const unknownNumber = (): never =>
+  refuse(404, "104", "El número de celular no se encuentra registrado.", "Usuario no encontrado");
+const unknownResident = (): never =>
+  refuse(404, "104", "El residente no se encuentra registrado.", "Usuario no encontrado");
+const wrongCode = (): never => refuse(400, "105", "El código ingresado no es válido.", "Código inválido");
+const wrongPassword = (): never =>
+  refuse(400, "107", "La contraseña actual no es correcta.", "Contraseña incorrecta");
+const unknownIdentity = (): never =>
+  refuse(404, "108", "No se encontraron datos para la cédula ingresada.", "Cédula no encontrada");
+const unknownResidentPlace = (): never =>
+  refuse(404, "111", "No existe el registro del residente en el lugar.", "Registro no encontrado");
+const unknownFace = (): never =>
+  refuse(404, "112", "No existe el registro facial.", "Registro no encontrado");
+
+const b64url = (text: string): string => Buffer.from(text).toString("base64url");
+
+/** A new session token of the resident, accepted until it is revoked or the stand-in is reset. */
+export function issueSessionToken(data: Seed, idResidente: unknown): string {
+  const token = [
+    b64url(JSON.stringify({ alg: "HS256", typ: "JWT" })),
+    b64url(JSON.stringify({ sub: String(idResidente), iss: "standin", jti: randomUUID() })),
+    b64url("standin session"),
+  ].join(".");
+  data.auth.sessionTokens.push(token);
+  return token;
+}
+
+function revoke(data: Seed, token: string | null): void {
+  data.auth.sessionTokens = data.auth.sessionTokens.filter((t) => t !== token);
+}
+
+const text = (value: unknown): string => String(value);
+
+function account(data: Seed, celular: unknown, dialCode?: unknown): SeedResident {
+  return (
+    accountByMobile(data, text(celular), dialCode === undefined ? undefined : text(dialCode)) ??
+    unknownNumber()
+  );
+}
+
+/** The address shown to someone who only knows the number: "an***@example.test". */
+function partlyHidden(correo: unknown): unknown {
+  if (typeof correo !== "string" || !correo.includes("@")) return correo;
+  const [name, domain] = [correo.slice(0, correo.indexOf("@")), correo.slice(correo.indexOf("@") + 1)];
+  return `${name.slice(0, 2)}***@${domain}`;
+}
+
+function checkCode(account: SeedResident, codigo: unknown): void {
+  if (codigo !== account.oneTimeCode) wrongCode();
+}
+
+const registerKeys = {
+  nombres: "string",
+  apellidos: "string",
+  cedula: "string",
+  correo: "string",
+  celular: "string",
+  contrasena: "string",
+  usuario_creacion: "string",
+  sexo: "string",
+  fecha_nacimiento: "string",
+  nacionalidad: "string",
+  codigo_celular: "string",
+  tipo_identificacion: "string",
+  politicas: "string",
+} as const;
+
+function register({ body, data }: { body: Record<string, unknown>; data: Seed }): JsonRecord {
+  if (accountByMobile(data, text(body.celular))) numberTaken();
+  const id = nextId(
+    allAccounts(data).map((a) => a.user),
+    "id_residente",
+    2001,
+  );
+  data.accounts.push({
+    dialCode: text(body.codigo_celular),
+    mobile: text(body.celular),
+    password: text(body.contrasena),
+    oneTimeCode: data.resident.oneTimeCode,
+    user: {
+      id_residente: id,
+      nombres: body.nombres,
+      apellidos: body.apellidos,
+      cedula: body.cedula,
+      celular: body.celular,
+      correo: body.correo,
+      sexo: body.sexo,
+      foto: null,
+      nacionalidad: body.nacionalidad,
+      tokenFCM: null,
+      estado: "A",
+      estado_correo: "P",
+      estado_editar: "N",
+      fecha_nacimiento: body.fecha_nacimiento,
+      fecha_terminos: null,
+      terminos_politicas: body.politicas,
+      codigo_celular: body.codigo_celular,
+      tipo_identificacion: body.tipo_identificacion,
+      celular_actual: body.celular,
+    },
+    places: [],
+    permissions: {},
+    receivedInvitations: [],
+    faces: [],
+    helpVideos: [],
+    contactMessages: [],
+  });
+  return accepted("Usuario registrado con éxito.");
+}
+
+/** The personal data a resident may change. */
+const editableUserKeys = [
+  "nombres",
+  "apellidos",
+  "cedula",
+  "correo",
+  "sexo",
+  "nacionalidad",
+  "fecha_nacimiento",
+  "codigo_celular",
+  "tipo_identificacion",
+  "celular",
+] as const;
+
+function updateUser({ body, data }: { body: Record<string, unknown>; data: Seed }): JsonRecord {
+  const resident = accountById(data, body.id_residente) ?? unknownResident();
+  for (const key of editableUserKeys) if (body[key] !== undefined) resident.user[key] = body[key];
+  if (typeof body.celular === "string" && body.celular !== "") {
+    resident.mobile = body.celular;
+    resident.user.celular_actual = body.celular;
+  }
+  if (typeof body.codigo_celular === "string" && body.codigo_celular !== "")
+    resident.dialCode = body.codigo_celular;
+  // Completing the personal data ends the pending state.
+  if (resident.user.estado === "P") resident.user.estado = "A";
+  return { ...resident.user };
+}
+
+function peopleData({ body, data }: { body: Record<string, unknown>; data: Seed }): JsonRecord {
+  return data.registry[text(body.cedula)] ?? unknownIdentity();
+}
+
+function insertFace({ body, data }: { body: Record<string, unknown>; data: Seed }): string {
+  const found = residentPlace(data, text(body.id_residente_lugar)) ?? unknownResidentPlace();
+  if (String(found.place.id_lugar) !== body.id_lugar) unknownResidentPlace();
+  const id = nextId(
+    allAccounts(data).flatMap((a) => a.faces),
+    "id_facial",
+    301,
+  );
+  const { user } = found.account;
+  found.account.faces.push({
+    id_facial: id,
+    id_lugar: found.place.id_lugar,
+    id_residente_lugar: found.place.id_residente_lugar,
+    id_residente: user.id_residente,
+    nombre_lugar: found.place.nombre,
+    nombre: user.nombres,
+    tipo: "R",
+    url: `faciales/${id}.png`,
+    nombres_residente: user.nombres,
+    apellidos_residente: user.apellidos,
+    cedula_residente: user.cedula,
+    celular_residente: user.celular,
+    correo_residente: user.correo,
+    primario_residente: found.place.primario,
+    secundario_residente: found.place.secundario,
+    estado: "A",
+    mensaje: "Rostro registrado",
+    fecha_creacion: backendDateTime(new Date()),
+    usuario_creacion: "app",
+  });
+  return "Registro facial exitoso";
+}
+
+function updateCredentialPhoto({ body, data }: { body: Record<string, unknown>; data: Seed }): string {
+  const found = residentPlace(data, text(body.id_residente_lugar)) ?? unknownResidentPlace();
+  const file = body.imagen as FormFile;
+  for (const credential of found.place.credencial as JsonRecord[]) {
+    credential.foto_credencial = `credenciales/${found.place.id_residente_lugar}_${file.filename}`;
+  }
+  return "Foto de credencial actualizada";
+}
+
+function deleteFace({ body, data }: { body: Record<string, unknown>; data: Seed }): JsonRecord {
+  const found = residentPlace(data, text(body.id_residente_lugar)) ?? unknownResidentPlace();
+  checkCode(found.account, body.otp);
+  const faces = found.account.faces;
+  const index = faces.findIndex(
+    (face) =>
+      String(face.id_facial) === body.id_facial &&
+      String(face.id_residente_lugar) === body.id_residente_lugar,
+  );
+  if (index < 0) unknownFace();
+  faces.splice(index, 1);
+  return accepted("Registro facial eliminado.");
+}
+
+const routes: TableRoute[] = [
+  {
+    path: "/login",
+    keys: { usuario: "string", contrasena: "string", codigo_celular: "string" },
+    answer: ({ body, data }) => {
+      const found = accountByMobile(data, text(body.usuario), text(body.codigo_celular));
+      if (!found || found.password !== body.contrasena) return wrongCredentials();
+      if (found.user.estado === "E") deletedAccount();
+      return { ...found.user, tokenG: issueSessionToken(data, found.user.id_residente) };
+    },
+  },
+  {
+    path: "/validar_celular",
+    keys: { celular: "string" },
+    answer: ({ body, data }) => {
+      if (accountByMobile(data, text(body.celular))) numberTaken();
+      return accepted("Número de celular disponible.");
+    },
+  },
+  { path: "/registro", keys: registerKeys, answer: register },
+  {
+    path: "/reseteo_usuario",
+    keys: { celular: "string", codigo_celular: "string", usuario_modificacion: "string" },
+    answer: ({ body, data }) => ({
+      correo: partlyHidden(account(data, body.celular, body.codigo_celular).user.correo),
+    }),
+  },
+  {
+    path: "/validar_reseteo",
+    keys: { celular: "string", codigo: "string", usuario_modificacion: "string" },
+    answer: ({ body, data }) => {
+      checkCode(account(data, body.celular), body.codigo);
+      return accepted("Código verificado.");
+    },
+  },
+  {
+    path: "/updateContrasena_reseteo",
+    keys: { celular: "string", contrasena: "string", usuario_modificacion: "string", codigo: "string" },
+    answer: ({ body, data }) => {
+      const found = account(data, body.celular);
+      checkCode(found, body.codigo);
+      found.password = text(body.contrasena);
+      return accepted("Contraseña actualizada.");
+    },
+  },
+  {
+    path: "/updateContrasena",
+    keys: {
+      celular: "string",
+      usuario_modificacion: "string",
+      old_contrasena: "string",
+      new_contrasena: "string",
+    },
+    answer: ({ body, data }) => {
+      const found = account(data, body.celular);
+      if (found.password !== body.old_contrasena) wrongPassword();
+      found.password = text(body.new_contrasena);
+      return accepted("Contraseña actualizada.");
+    },
+  },
+  { path: "/updateUsuario", keys: { id_residente: "number" }, answer: updateUser },
+  { path: "/updateUsuarioG", keys: { id_residente: "number" }, answer: updateUser },
+  {
+    path: "/updateTokenFCMResidente",
+    keys: { id_residente: "string", tokenFCM: "string" },
+    answer: ({ body, data }) => {
+      const found = accountById(data, body.id_residente) ?? unknownResident();
+      found.user.tokenFCM = body.tokenFCM === "" ? null : body.tokenFCM;
+      return accepted("Token actualizado.");
+    },
+  },
+  { path: "/getRegistro_cedula", keys: { cedula: "string" }, answer: peopleData },
+  { path: "/getRegistro_cedula_bitacora", keys: { cedula: "string" }, answer: peopleData },
+  {
+    path: "/getAllFacial_residente",
+    keys: { id_residente_lugar: "string", id_lugar: "string" },
+    answer: ({ body, data }) =>
+      allAccounts(data)
+        .flatMap((a) => a.faces)
+        .filter(
+          (face) =>
+            String(face.id_residente_lugar) === body.id_residente_lugar &&
+            String(face.id_lugar) === body.id_lugar,
+        ),
+  },
+  {
+    path: "/insertFacial",
+    keys: { id_residente_lugar: "string", id_lugar: "string", imagen: "file" },
+    answer: insertFace,
+  },
+  {
+    path: "/updateFotoCredencial",
+    keys: { id_residente_lugar: "string", imagen: "file" },
+    answer: updateCredentialPhoto,
+  },
+  {
+    path: "/deleteFacial",
+    keys: { id_facial: "string", id_residente_lugar: "string", otp: "string", id_lugar: "string" },
+    answer: deleteFace,
+  },
+  {
+    path: "/cerrar_sesion",
+    keys: { id_residente: "string", usuario_modificacion: "string" },
+    answer: ({ data, req }) => {
+      revoke(data, bearerToken(req));
+      return accepted("Sesión cerrada.");
+    },
+  },
+  {
+    path: "/updateEstadoResidente",
+    keys: { id_residente: "number", usuario_modificacion: "string", estado: "string" },
+    answer: ({ body, data, req }) => {
+      const found = accountById(data, body.id_residente) ?? unknownResident();
+      found.user.estado = body.estado;
+      if (body.estado === "E") revoke(data, bearerToken(req));
+      return accepted("Estado del residente actualizado.");
+    },
+  },
+];
+
+/** The account routes: sign-in, registration, passwords, personal data, identity registry, faces. */
+export const authRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, routes);

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { acceptMultipart, isFormFile } from "../multipart";
+import { type BackendError, backendError } from "../rest";
+import type { Seed } from "../seed/index";
+import type { JsonRecord, SeedResident } from "../seed/resident";
+import type { RouteContext } from "./index";
+
+/** The type a body key must have: a text, a JSON number, a file part; "?" when it may be left out. */
+export type KeyType = "string" | "number" | "file" | "string?";
+
+/** What one route reads and answers. */
+export interface TableRoute {
+  method?: "GET" | "POST";
+  path: string;
+  /** The body's keys; a missing or mistyped one is refused before `answer` runs. */
+  keys?: Readonly<Record<string, KeyType>>;
+  /** The answer's body (a JSON value, or a text sent as plain text); may `refuse`. */
+  answer: (input: RouteInput) => unknown;
+}
+
+export interface RouteInput {
+  body: Record<string, unknown>;
+  query: Record<string, string>;
+  /** The state as it is now (a reset replaces it). */
+  data: Seed;
+  req: FastifyRequest;
+}
+
+/** A refusal with the backend's error body. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: BackendError,
+  ) {
+    super(body.mensaje);
+  }
+}
+
+export function refuse(status: number, codigo: string, mensaje: string, causa: string): never {
+  throw new Refusal(status, backendError(codigo, mensaje, causa));
+}
+
+const typeNames: Readonly<Record<KeyType, string>> = {
+  string: "un texto",
+  "string?": "un texto",
+  number: "un número",
+  file: "un archivo",
+};
+
+function matches(type: KeyType, value: unknown): boolean {
+  if (type === "number") return typeof value === "number" && Number.isFinite(value);
+  if (type === "file") return isFormFile(value);
+  return typeof value === "string";
+}
+
+/** The body, refused unless every key has its type (optional ones only when present). */
+function checkedBody(body: unknown, keys: Readonly<Record<string, KeyType>>): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    if (Object.keys(keys).length === 0) return {};
+    refuse(400, "400", "Solicitud no válida", "El cuerpo de la solicitud no es un objeto");
+  }
+  const record = body as Record<string, unknown>;
+  for (const [key, type] of Object.entries(keys)) {
+    const value = record[key];
+    if (value === undefined && type === "string?") continue;
+    if (value === undefined) refuse(400, "400", "Solicitud no válida", `Falta el campo "${key}"`);
+    if (!matches(type, value)) {
+      refuse(400, "400", "Solicitud no válida", `El campo "${key}" debe ser ${typeNames[type]}`);
+    }
+  }
+  return record;
+}
+
+/**
+ * Mounts the routes in a scope of their own, which also takes multipart bodies (their file
+ * parts as `FormFile`). A `Refusal` answers with its status and error body.
+ */
+export async function mountTable(
+  app: FastifyInstance,
+  { state }: RouteContext,
+  routes: readonly TableRoute[],
+): Promise<void> {
+  await app.register(async (scope) => {
+    acceptMultipart(scope);
+    for (const route of routes) {
+      scope.route({
+        method: route.method ?? "POST",
+        url: route.path,
+        handler: async (req, reply) => {
+          try {
+            const body = checkedBody(req.body, route.keys ?? {});
+            const query = { ...(req.query as Record<string, string>) };
+            const answer = route.answer({ body, query, data: state.data, req });
+            return reply.send(answer);
+          } catch (error) {
+            if (error instanceof Refusal) return reply.code(error.status).send(error.body);
+            throw error;
+          }
+        },
+      });
+    }
+  });
+}
+
+// Lookups shared by the route tables.
+
+/** Mobile numbers compare by their digits, leading zeros left out ("0987654321" is "987654321"). */
+export const sameNumber = (a: string, b: string): boolean =>
+  a.replace(/\D/g, "").replace(/^0+/, "") === b.replace(/\D/g, "").replace(/^0+/, "");
+
+export const allAccounts = (data: Seed): SeedResident[] => [data.resident, ...data.accounts];
+
+export function accountByMobile(data: Seed, celular: string, dialCode?: string): SeedResident | undefined {
+  return allAccounts(data).find(
+    (account) =>
+      sameNumber(account.mobile, celular) && (dialCode === undefined || account.dialCode === dialCode),
+  );
+}
+
+/** The account of a resident id, given as a number or as its decimal text. */
+export function accountById(data: Seed, id: unknown): SeedResident | undefined {
+  const wanted = typeof id === "string" && /^\d+$/.test(id) ? Number(id) : id;
+  return allAccounts(data).find((account) => account.user.id_residente === wanted);
+}
+
+/** The resident place of a resident-place id (decimal text), with its account. */
+export function residentPlace(
+  data: Seed,
+  idResidenteLugar: string,
+): { account: SeedResident; place: JsonRecord } | undefined {
+  for (const account of allAccounts(data)) {
+    const place = account.places.find((p) => String(p.id_residente_lugar) === idResidenteLugar);
+    if (place) return { account, place };
+  }
+  return undefined;
+}
+
+/** One more than the largest value of `key` among the records. */
+export function nextId(records: readonly JsonRecord[], key: string, start: number): number {
+  return records.reduce((max, record) => Math.max(max, Number(record[key]) || 0), start - 1) + 1;
+}
+
+/** The token of the request's "Authorization" header, if it is a bearer token. */
+export function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  return typeof header === "string" && header.startsWith("Bearer ") ? header.slice("Bearer ".length) : null;
+}
+
+const pad = (n: number): string => String(n).padStart(2, "0");
+
+/** The backend's date-time text, "yyyy-MM-dd HH:mm:ss". */
+export function backendDateTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** The body of a plain success. */
+export const accepted = (mensaje: string): JsonRecord => ({ mensaje });

@@ -1,0 +1,156 @@
+import type { JsonRecord } from "./resident";
+
+/** A place open for registration, with its units. */
+export interface SeedCatalogPlace {
+  /** As "/getAllLugares" lists it. */
+  place: JsonRecord;
+  /** The first-level units with their second-level units, as "/get_Lugar" gives them. */
+  clasificacion: JsonRecord[];
+}
+
+/** What the community shows everyone: remote content, the operator's contact data, the places. */
+export interface SeedCommunity {
+  /** "/getContent": options read by position, and the banner of the properties home. */
+  content: JsonRecord;
+  contact: JsonRecord;
+  catalog: SeedCatalogPlace[];
+}
+
+const unit = (id_primario: number, nombre_primario: string, secundarios: [number, string][]): JsonRecord => ({
+  id_primario,
+  nombre_primario,
+  estado: "A",
+  secundarios: secundarios.map(([id_secundario, nombre_secundario]) => ({
+    id_secundario,
+    id_primario,
+    nombre_secundario,
+    nombre_primario,
+    estado: "A",
+  })),
+});
+
+const catalogPlace = (fields: JsonRecord): JsonRecord => ({
+  id_tipo: 1,
+  id_ciudad: 901,
+  ciudad: "Guayaquil",
+  provincia: "Guayas",
+  pais: "Ecuador",
+  tipo: "Urbanización",
+  primario: "Etapa",
+  secundario: "Villa",
+  formulario: null,
+  dominio: null,
+  latitud: "-2.1709",
+  longitud: "-79.9224",
+  imagen: null,
+  tokenFCM: null,
+  descripcion: null,
+  estado: "A",
+  ...fields,
+});
+
+/** A registration form of the place, as its JSON text. */
+const unitForm = JSON.stringify([
+  { id: "placa", tipo: "text", etiqueta: "Placa del vehículo", requerido: false },
+  { id: "mascotas", tipo: "select", etiqueta: "¿Tiene mascotas?", opciones: ["Sí", "No"], requerido: true },
+]);
+
+export const seedCommunity: SeedCommunity = {
+  content: {
+    opciones: [
+      // Until this date the terms dialog may be dismissed.
+      {
+        id_opciones: 1,
+        nombre: "fecha_terminos",
+        descripcion: "2030-12-31 23:59:59",
+        tipo: "F",
+        estado: "A",
+      },
+      {
+        id_opciones: 2,
+        nombre: "politicas",
+        descripcion: "https://example.test/politicas",
+        tipo: "U",
+        estado: "A",
+      },
+      { id_opciones: 3, nombre: "soporte", descripcion: "soporte@example.test", tipo: "C", estado: "A" },
+      {
+        id_opciones: 4,
+        nombre: "manual",
+        descripcion: "https://example.test/manual-residente.pdf",
+        tipo: "U",
+        estado: "A",
+      },
+    ],
+    banner: {
+      url: "banners/bienvenida.png",
+      estado: "A",
+      tipo: "I",
+      descripcion: "Bienvenido a tu comunidad",
+      link: "https://example.test/novedades",
+    },
+  },
+  contact: {
+    id_contacto: 1,
+    telefono: "042345678",
+    correo: "contacto@example.test",
+    direccion: "Av. Francisco de Orellana 234, Guayaquil",
+    pagina_web: "https://example.test",
+    facebook: "https://facebook.example.test/comunidad",
+    instagram: "https://instagram.example.test/comunidad",
+    whatsapp: "https://wa.example.test/593991234567",
+  },
+  catalog: [
+    {
+      place: catalogPlace({
+        id_lugar: 12,
+        nombre: "Urbanización Los Ceibos",
+        dominio: "losceibos",
+        imagen: "lugares/los_ceibos.png",
+        descripcion: "Vía a la Costa km 5",
+      }),
+      clasificacion: [
+        unit(120, "Etapa 1", [
+          [1201, "Villa 1"],
+          [1202, "Villa 2"],
+        ]),
+        unit(121, "Etapa 2", [
+          [1203, "Villa 13"],
+          [1204, "Villa 14"],
+        ]),
+      ],
+    },
+    {
+      place: catalogPlace({
+        id_lugar: 15,
+        nombre: "Conjunto Vista al Río",
+        ciudad: "Samborondón",
+        tipo: "Conjunto",
+        primario: "Torre",
+        secundario: "Departamento",
+        imagen: "lugares/vista_al_rio.png",
+      }),
+      clasificacion: [
+        unit(150, "Torre A", [[1501, "Departamento 1A"]]),
+        unit(151, "Torre B", [
+          [1502, "Departamento 3C"],
+          [1503, "Departamento 4A"],
+        ]),
+      ],
+    },
+    {
+      place: catalogPlace({
+        id_lugar: 33,
+        nombre: "Urbanización Puerto Azul",
+        formulario: unitForm,
+        imagen: "lugares/puerto_azul.png",
+      }),
+      clasificacion: [
+        unit(330, "Manzana A", [
+          [3301, "Solar 1"],
+          [3302, "Solar 2"],
+        ]),
+      ],
+    },
+  ],
+};

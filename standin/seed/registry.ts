@@ -1,0 +1,40 @@
+import type { JsonRecord } from "./resident";
+
+/** The national identity registry: records by identity-card number ("CEDULA"). */
+export type SeedRegistry = Record<string, JsonRecord>;
+
+const person = (fields: JsonRecord): JsonRecord => ({
+  DES_CIUDADANIA: "ECUATORIANA",
+  DES_NACIONALID: "ECUATORIANA",
+  DES_ESTADO_CIVIL: "SOLTERO",
+  DESC_NIV_EST: "SUPERIOR",
+  DES_PROFESION: "",
+  NOM_CONYUG: "",
+  ...fields,
+});
+
+export const seedRegistry: SeedRegistry = {
+  "0923456781": person({
+    ID_RC: "RC-0923456781",
+    CEDULA: "0923456781",
+    NOMBRES: "TORRES VEGA ANA MARIA",
+    DES_SEXO: "MUJER",
+    FECH_NAC: "12/04/1990",
+    LUG_NAC: "GUAYAS/GUAYAQUIL/TARQUI",
+    DES_PROFESION: "INGENIERA",
+    NOM_PAD: "TORRES LUIS",
+    NOM_MAD: "VEGA ROSA",
+    CALLE: "AV. DEL BOMBERO 12",
+  }),
+  "1712345678": person({
+    ID_RC: "RC-1712345678",
+    CEDULA: "1712345678",
+    NOMBRES: "PEREZ LOPEZ JUAN CARLOS",
+    DES_SEXO: "HOMBRE",
+    FECH_NAC: "05/03/2001",
+    LUG_NAC: "PICHINCHA/QUITO/IÑAQUITO",
+    NOM_PAD: "PEREZ JORGE",
+    NOM_MAD: "LOPEZ MARTA",
+    CALLE: "AV. AMAZONAS N34",
+  }),
+};
