@@ -9,6 +9,7 @@ import { KeyValueStore } from "./key_value_store/key_value_store";
 import { LocalStorageBackend } from "./key_value_store/web/local_storage_backend";
 import type { PackageInfoPort } from "./package_info/port";
 import { BuildPackageInfo } from "./package_info/web/build_package_info";
+import { FirebaseRemoteConfig } from "./remote_config/firebase/firebase_remote_config";
 import type { RemoteConfigPort } from "./remote_config/port";
 import { WebRemoteConfig } from "./remote_config/web/web_remote_config";
 import { FakeSecureStore } from "./secure_store/fake/fake_secure_store";
@@ -43,8 +44,10 @@ function defaults(): Platform {
     packageInfo: new BuildPackageInfo(),
     sqlDatabase: new SqlJsDatabase({ wasmUrl: sqlWasmUrl }),
     secureStore: hasEncryptedStorage ? new IndexedDbSecureStore() : new FakeSecureStore(),
-    // Values served by the stand-in at the production origin; no Firebase adapter is configured yet.
-    remoteConfig: new WebRemoteConfig({ origin: settings.apiOrigin }),
+    // Firebase when the build has its options, else values served by the stand-in at the production origin.
+    remoteConfig: settings.firebaseOptions
+      ? new FirebaseRemoteConfig(settings.firebaseOptions)
+      : new WebRemoteConfig({ origin: settings.apiOrigin }),
   };
 }
 

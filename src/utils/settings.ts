@@ -1,3 +1,5 @@
+import type { FirebaseOptions } from "firebase/app";
+
 /**
  * Build settings (Vite environment variables). Each has the stand-in's value as its
  * development default; none is written into the code.
@@ -10,6 +12,31 @@ const pageOrigin = (): string => (typeof window === "undefined" ? "" : window.lo
 /** The stand-in's own anonymous token (a development token, accepted by the stand-in only). */
 const standinAnonymousToken =
   "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJhbm9uaW1vIiwiaXNzIjoic3RhbmRpbiIsInJvbCI6ImFub25pbW8ifQ.c3RhbmRpbiBkZXZlbG9wbWVudCB0b2tlbg";
+
+/**
+ * The Firebase web options from their JSON text; null when there is none, or when it is no object
+ * with apiKey, projectId and appId texts (with a warning, as the build meant to set them).
+ */
+export function parseFirebaseOptions(text: string | undefined): FirebaseOptions | null {
+  if (!text?.trim()) return null;
+  let options: unknown;
+  try {
+    options = JSON.parse(text);
+  } catch {
+    options = null;
+  }
+  const record = options as Record<string, unknown> | null;
+  const readable =
+    typeof record === "object" &&
+    record !== null &&
+    !Array.isArray(record) &&
+    ["apiKey", "projectId", "appId"].every((key) => typeof record[key] === "string" && record[key] !== "");
+  if (!readable) {
+    console.warn("VITE_FIREBASE_OPTIONS is not a JSON object with apiKey, projectId and appId; ignored");
+    return null;
+  }
+  return record as FirebaseOptions;
+}
 
 export const settings = {
   /** Installed version name, as the version gate compares it. */
@@ -25,6 +52,8 @@ export const settings = {
   debugLanHost: String(env.VITE_DEBUG_LAN_HOST || "192.168.1.10:8787"),
   /** The Android app store's details page, where the update pages send the resident. */
   storePageUrl: String(env.VITE_STORE_PAGE_URL || "https://play.google.com/store/apps/details"),
+  /** Firebase web options; without them Remote Config is read from the stand-in. */
+  firebaseOptions: parseFirebaseOptions(env.VITE_FIREBASE_OPTIONS),
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */
   diagnosticLog: env.VITE_DIAGNOSTIC_LOG
     ? env.VITE_DIAGNOSTIC_LOG === "true"

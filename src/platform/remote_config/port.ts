@@ -1,5 +1,5 @@
-// Bound to the web adapter everywhere for now (values served by the stand-in); a firebase/ adapter
-// over the Remote Config SDK takes its place on the device once the app has Firebase options.
+// Bound to the firebase/ adapter when the build has Firebase options, else to the web adapter
+// (values served by the stand-in).
 
 /** How the service fetches. */
 export interface RemoteConfigSettings {
