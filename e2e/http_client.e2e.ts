@@ -33,10 +33,12 @@ const harnessScript = appWithHarness(`
 `);
 
 const REST = "/apiRest6/corp/v1";
-/** The app with its harness, once its first route is up. */
+/** The app with its harness, once the splash has chosen the first page (a fresh start: onboarding). */
 async function open(page: Page) {
   await openAppWithHarness(page, await harnessScript);
   await expect.poll(() => call(page, "routes")).toEqual(["/"]);
+  // The splash's own start-up requests are over by then, so none carries a token signed in here.
+  await expect(page.getByTestId("onboarding-page")).toBeVisible();
 }
 
 /** Calls a method of the page's harness. */

@@ -1,10 +1,13 @@
-// Builds the app and prints two figures: the JavaScript the first screen loads (gzipped) and the
-// time from navigation to the first screen being interactive under 4x CPU throttling (median of 5).
+// Builds the app and prints its figures: the JavaScript the first screen loads (gzipped), the
+// time from navigation to the first screen being interactive under 4x CPU throttling (median of 5),
+// the main-thread time of one rebuild of the Home tab's QR code under 4x CPU throttling (median of
+// 50), and the heap of the Home tab after 10 minutes against after the first minute.
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { build as bundle } from "esbuild";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, ensureChromium } from "./chromium.mjs";
 
@@ -58,18 +61,162 @@ async function waitFor(url, ms) {
   throw new Error(`${url} did not answer`);
 }
 
+const QR_REBUILDS = 50;
+const HOME_MINUTES = 10;
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "es-EC",
+};
+
+/** Asset imports ("x.wasm?url") resolve to the hashed file of the same name that the build serves. */
+const builtAssetUrls = {
+  name: "built-asset-urls",
+  setup(build) {
+    build.onResolve({ filter: /\?url$/ }, (args) => ({
+      path: args.path.replace(/\?url$/, ""),
+      namespace: "asset-url",
+    }));
+    build.onLoad({ filter: /.*/, namespace: "asset-url" }, (args) => {
+      const name = basename(args.path);
+      const dot = name.lastIndexOf(".");
+      const built = readdirSync("dist/assets").find(
+        (file) => file.startsWith(`${name.slice(0, dot)}-`) && file.endsWith(name.slice(dot)),
+      );
+      return { contents: `export default ${JSON.stringify(`/assets/${built}`)};`, loader: "js" };
+    });
+  },
+};
+
+/**
+ * The app with a harness that signs the stand-in's demo resident in at one of its places, opens
+ * the Home page, and rebuilds the QR code as its 5 s ticker does, flushed through to the canvas.
+ */
+async function homeHarness() {
+  const entry = `
+    import "./src/main.tsx";
+    import { flushSync } from "react-dom";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { HomeController } from "./src/screens/home/home_controller";
+    import { HomePage } from "./src/screens/home/home_page";
+    window.benchHome = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
+        void navigator.push(HomePage);
+      },
+      rebuild(times) {
+        const controller = registry.find(HomeController);
+        const spent = [];
+        let at = controller.qrDateTime.getTime();
+        for (let i = 0; i < times; i++) {
+          at += 5000;
+          const start = performance.now();
+          flushSync(() => controller.generateQrCodeUsing(new Date(at)));
+          spent.push(performance.now() - start);
+        }
+        return spent;
+      },
+    };
+  `;
+  const result = await bundle({
+    stdin: { contents: entry, resolveDir: process.cwd(), loader: "tsx" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    target: "es2022",
+    jsx: "automatic",
+    loader: { ".css": "empty" },
+    plugins: [builtAssetUrls],
+    // The production builds of React and of the app, as the built app runs them.
+    define: {
+      "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
+      "process.env.NODE_ENV": JSON.stringify("production"),
+    },
+    minify: true,
+  });
+  return result.outputFiles[0].text;
+}
+
+/** A page of the built app running `script` instead of its own entry, on the Home page. */
+async function openHome(context, url, script) {
+  const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+  const page = await context.newPage();
+  await page.route("**/bench-home", (route) => route.fulfill({ contentType: "text/html", body: html }));
+  await page.goto(new URL("bench-home", url).href);
+  await page.addScriptTag({ content: script });
+  await page.waitForFunction(() => "benchHome" in window);
+  await page.evaluate(() => window.benchHome.open());
+  await page.waitForSelector('[data-testid="home-qr"]', { timeout: 30_000 });
+  return page;
+}
+
+async function usedHeap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+/** Main-thread milliseconds of each QR rebuild (payload, image and render), at 4x CPU throttling. */
+async function measureQrRebuild(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await openHome(context, url, script);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => window.benchHome.rebuild(5));
+    return await page.evaluate((times) => window.benchHome.rebuild(times), QR_REBUILDS);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap after the first minute and after ten minutes of the Home tab, its timers on a fake clock. */
+async function measureHomeHeap(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    await context.clock.install();
+    const page = await openHome(context, url, script);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    const runMinute = async () => {
+      // One second at a time, so that the page renders each tick as it would.
+      for (let s = 0; s < 60; s++) await page.clock.runFor(1000);
+    };
+    await runMinute();
+    const afterOne = await usedHeap(cdp);
+    for (let m = 1; m < HOME_MINUTES; m++) await runMinute();
+    const afterAll = await usedHeap(cdp);
+    return { afterOne, afterAll };
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const gzipped = scripts.reduce((sum, ref) => sum + gzipSync(readFileSync(join("dist", ref))).length, 0);
 const raw = scripts.reduce((sum, ref) => sum + readFileSync(join("dist", ref)).length, 0);
 
 const port = await freePort();
+// In a process group of its own, so that stopping it also stops the server npx started.
 const server = spawn("npx", ["tsx", "standin/main.ts"], {
+  detached: true,
   stdio: "ignore",
   env: { ...process.env, STANDIN_PORT: String(port), STANDIN_MODE: "demo", STANDIN_STATIC: "dist" },
 });
 const url = `http://127.0.0.1:${port}/`;
 const times = [];
 let browser;
+let rebuilds;
+let heap;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -93,9 +240,12 @@ try {
     times.push(await ms.jsonValue());
     await context.close();
   }
+  const script = await homeHarness();
+  rebuilds = await measureQrRebuild(browser, url, script);
+  heap = await measureHomeHeap(browser, url, script);
 } finally {
   await browser?.close();
-  server.kill("SIGTERM");
+  process.kill(-server.pid, "SIGTERM");
 }
 
 times.sort((a, b) => a - b);
@@ -105,4 +255,13 @@ console.log(
 );
 console.log(
   `first screen interactive: ${median.toFixed(0)} ms median of ${LOADS} cold loads at 4x CPU throttling (${times.map((t) => t.toFixed(0)).join(", ")} ms; target ≤ 1500 ms)`,
+);
+rebuilds.sort((a, b) => a - b);
+const rebuildMedian = rebuilds[Math.floor(rebuilds.length / 2)];
+console.log(
+  `Home QR rebuild: ${rebuildMedian.toFixed(2)} ms main thread, median of ${QR_REBUILDS} at 4x CPU throttling (payload, image and render; slowest ${rebuilds.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
+);
+const growth = heap.afterAll - heap.afterOne;
+console.log(
+  `Home tab heap: ${(growth / 1024).toFixed(0)} kB more after ${HOME_MINUTES} min than after 1 min on fake-accelerated timers (${(heap.afterOne / 1048576).toFixed(2)} MB → ${(heap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
 );

@@ -6,13 +6,16 @@ import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { firebaseBackgroundHandler } from "./core/services/firebase_background_handler";
 import { MyApp } from "./my_app";
 import { preparePlatform } from "./platform";
+import { platformServices } from "./platform/platform_services";
 
-setupIonicReact({ mode: "md" });
-
-async function main(): Promise<void> {
+/** Prepares the platform bindings, registers the push background handler, then runs the app. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: "md" });
   await preparePlatform();
+  platformServices().onBackgroundMessage(firebaseBackgroundHandler);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <MyApp />

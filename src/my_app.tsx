@@ -1,21 +1,130 @@
-import { IonApp } from "@ionic/react";
-import { NavigatorHost } from "./core/navigation";
+import { IonApp, IonSpinner } from "@ionic/react";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { definePage, NavigatorHost } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
+import { registry } from "./core/registry";
+import { NotificationDispatcher } from "./core/services/notification_dispatcher";
+import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
+import { PushNotifiactionApi } from "./core/services/push_notifiaction_api";
+import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
+import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
+import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";
 import { AppLocalizationsProvider } from "./l10n";
-import { StartPage } from "./screens/start/start_page";
+import { platformServices } from "./platform/platform_services";
+import { SplashPage } from "./screens/splash/splash_page";
 import { DebugApiBaseUrlButton } from "./shared_widgets/debug_api_base_url_button";
-import { ThemeProvider } from "./theme";
+import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
+import { Color, ThemeProvider, useTheme } from "./theme";
+import { settings } from "./utils/settings";
+
+function logFailure(error: unknown): void {
+  if (!settings.diagnosticLog) return;
+  console.error(`Error inicializando servicios de plataforma: ${error}`);
+  if (error instanceof Error && error.stack) console.error(error.stack);
+}
+
+/** Shown until the platform services are set up: a white spinner on the primary colour. */
+function BootstrapSplashPage() {
+  const theme = useTheme();
+  return (
+    <div
+      data-testid="bootstrap-splash-page"
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: Color.toCss(theme.primaryColor),
+      }}
+    >
+      <IonSpinner name="circular" style={{ color: "#ffffff" }} aria-label="Cargando" />
+    </div>
+  );
+}
+
+/** No effect on Android. */
+async function _listenForDebugApnsJwt(): Promise<void> {}
+
+/** No effect on Android. */
+async function _requestIosMicrophonePermission(): Promise<void> {}
+
+/** The application-wide services, registered once for the whole run. */
+function registerAppServices(): void {
+  void _listenForDebugApnsJwt();
+  registry.put(new IncomingCallCoordinator(), { permanent: true });
+  registry.put(new NotificationDispatcher(), { permanent: true });
+  void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
+  void registry.put(new WidgetDeepLinkService(), { permanent: true }).init();
+}
+
+const _BootstrapSplashPage = BootstrapSplashPage;
+
+const PlatformReadyContext = createContext(false);
+
+/** The home route "/": the bootstrap page, then `SplashPage` for good. */
+function HomeRoute() {
+  return useContext(PlatformReadyContext) ? <SplashPage /> : <_BootstrapSplashPage />;
+}
+
+const homePage = definePage("MyApp", HomeRoute);
 
 /** The root of the interface; the server switcher floats above the pages and their overlays. */
 export function MyApp() {
+  const [_platformReady, setPlatformReady] = useState(false);
+  const started = useRef(false);
+  const mounted = useRef(false);
+  useState(registerAppServices);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // After the first frame, once for the run.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    registry.find(IncomingCallCoordinator).markAppUiReady();
+    void _initializePlatformServices();
+
+    async function _initializePlatformServices(): Promise<void> {
+      const services = platformServices();
+      try {
+        await services.initializeFirebase();
+        await services.registerCallScreenBackgroundHandler(callkitBackgroundEventHandler);
+        await _requestIosMicrophonePermission();
+      } catch (error) {
+        // The splash tolerates a missing Remote Config, so the app goes on without the rest.
+        logFailure(error);
+        if (mounted.current) setPlatformReady(true);
+        return;
+      }
+      if (mounted.current) setPlatformReady(true);
+      try {
+        await PushNotifiactionApi.initializeApp();
+      } catch (error) {
+        logFailure(error);
+      }
+    }
+  }, []);
+
   return (
     <ThemeProvider>
       <AppLocalizationsProvider>
         <IonApp>
-          <NavigatorHost initialPage={StartPage} />
-          <OverlayHost />
-          {/* Nothing has to be set up before Remote Config in this build yet: ready from the start. */}
-          <DebugApiBaseUrlButton platformReady />
+          <GlobalFloatingOverlay
+            child={
+              <>
+                <PlatformReadyContext.Provider value={_platformReady}>
+                  <NavigatorHost initialPage={homePage} />
+                </PlatformReadyContext.Provider>
+                <OverlayHost />
+              </>
+            }
+            floatingChild={<DebugApiBaseUrlButton platformReady={_platformReady} />}
+          />
         </IonApp>
       </AppLocalizationsProvider>
     </ThemeProvider>

@@ -32,14 +32,16 @@ if (!MODES.includes(mode)) {
 }
 
 const standin = await startStandin({ host, port, mode, staticDir });
-const { dialCode, mobile, password, oneTimeCode } = seed.resident;
+const { dialCode, mobile, password, oneTimeCode, resetCode } = seed.resident;
 console.log(`Stand-in backend (${mode}) listening on ${standin.url}`);
 console.log(
   existsSync(join(staticDir, "index.html"))
     ? `App served from ${staticDir}`
     : `App not built (no ${join(staticDir, "index.html")}): run npm run build`,
 );
-console.log(`Demo account: +${dialCode} ${mobile}, password ${password} (one-time code ${oneTimeCode})`);
+console.log(
+  `Demo account: +${dialCode} ${mobile}, password ${password} (one-time code ${oneTimeCode}, password-reset code ${resetCode})`,
+);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

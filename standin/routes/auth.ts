@@ -37,6 +37,13 @@ const unknownResidentPlace = (): never =>
   refuse(404, "111", "No existe el registro del residente en el lugar.", "Registro no encontrado");
 const unknownFace = (): never =>
   refuse(404, "112", "No existe el registro facial.", "Registro no encontrado");
+const temporaryPasswordUsed = (): never =>
+  refuse(
+    400,
+    "106",
+    "Ingresó con una contraseña temporal. Debe crear una nueva contraseña para continuar.",
+    "Cambio de contraseña requerido",
+  );
 
 const b64url = (text: string): string => Buffer.from(text).toString("base64url");
 
@@ -75,6 +82,13 @@ function checkCode(account: SeedResident, codigo: unknown): void {
   if (codigo !== account.oneTimeCode) wrongCode();
 }
 
+/** A password reset takes the reset code, the one-time code, or the temporary password handed out. */
+function checkResetCode(account: SeedResident, codigo: unknown): void {
+  const temporary = account.temporaryPassword !== undefined && codigo === account.temporaryPassword;
+  const reset = account.resetCode !== undefined && codigo === account.resetCode;
+  if (!temporary && !reset) checkCode(account, codigo);
+}
+
 const registerKeys = {
   nombres: "string",
   apellidos: "string",
@@ -103,6 +117,7 @@ function register({ body, data }: { body: Record<string, unknown>; data: Seed })
     mobile: text(body.celular),
     password: text(body.contrasena),
     oneTimeCode: data.resident.oneTimeCode,
+    resetCode: data.resident.resetCode,
     user: {
       id_residente: id,
       nombres: body.nombres,
@@ -114,7 +129,8 @@ function register({ body, data }: { body: Record<string, unknown>; data: Seed })
       foto: null,
       nacionalidad: body.nacionalidad,
       tokenFCM: null,
-      estado: "A",
+      // Data the identity registry does not hold waits for the resident's verification.
+      estado: data.registry[text(body.cedula)] ? "A" : "P",
       estado_correo: "P",
       estado_editar: "N",
       fecha_nacimiento: body.fecha_nacimiento,
@@ -228,6 +244,9 @@ const routes: TableRoute[] = [
     keys: { usuario: "string", contrasena: "string", codigo_celular: "string" },
     answer: ({ body, data }) => {
       const found = accountByMobile(data, text(body.usuario), text(body.codigo_celular));
+      if (found?.temporaryPassword !== undefined && found.temporaryPassword === body.contrasena) {
+        temporaryPasswordUsed();
+      }
       if (!found || found.password !== body.contrasena) return wrongCredentials();
       if (found.user.estado === "E") deletedAccount();
       return { ...found.user, tokenG: issueSessionToken(data, found.user.id_residente) };
@@ -253,7 +272,7 @@ const routes: TableRoute[] = [
     path: "/validar_reseteo",
     keys: { celular: "string", codigo: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => {
-      checkCode(account(data, body.celular), body.codigo);
+      checkResetCode(account(data, body.celular), body.codigo);
       return accepted("Código verificado.");
     },
   },
@@ -262,8 +281,9 @@ const routes: TableRoute[] = [
     keys: { celular: "string", contrasena: "string", usuario_modificacion: "string", codigo: "string" },
     answer: ({ body, data }) => {
       const found = account(data, body.celular);
-      checkCode(found, body.codigo);
+      checkResetCode(found, body.codigo);
       found.password = text(body.contrasena);
+      delete found.temporaryPassword;
       return accepted("Contraseña actualizada.");
     },
   },

@@ -5,11 +5,15 @@ import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
 import { type SeedServerClock, serverClockSeed } from "./server_clock";
+import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
 
 /** Everything the stand-in starts with; route modules read and change a deep copy of it. */
 export interface Seed {
   resident: SeedResident;
-  /** Accounts registered through "/registro" (the demo resident is not among them). */
+  /**
+   * Accounts beside the demo resident: a pending one, one with a temporary password, and those
+   * registered through "/registro".
+   */
   accounts: SeedResident[];
   /** Remote content, contact data and the places open for registration. */
   community: SeedCommunity;
@@ -27,7 +31,7 @@ export interface Seed {
 
 export const seed: Seed = {
   resident: demoResident,
-  accounts: [],
+  accounts: [pendingResident, temporaryPasswordResident],
   community: seedCommunity,
   registry: seedRegistry,
   remoteConfig: remoteConfigParameters,

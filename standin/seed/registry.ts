@@ -37,4 +37,27 @@ export const seedRegistry: SeedRegistry = {
     NOM_MAD: "LOPEZ MARTA",
     CALLE: "AV. AMAZONAS N34",
   }),
+  "0102030405": person({
+    ID_RC: "RC-0102030405",
+    CEDULA: "0102030405",
+    NOMBRES: "PEREZ LOPEZ JUAN CARLOS ANDRES",
+    DES_SEXO: "HOMBRE",
+    FECH_NAC: "15/08/1995",
+    LUG_NAC: "AZUAY/CUENCA/EL SAGRARIO",
+    NOM_PAD: "PEREZ MIGUEL",
+    NOM_MAD: "LOPEZ ELENA",
+    CALLE: "CALLE LARGA 7-45",
+  }),
+  // A record without birth date or sex, as the registry sometimes answers.
+  "0603040506": person({
+    ID_RC: "RC-0603040506",
+    CEDULA: "0603040506",
+    NOMBRES: "SALAZAR RUIZ MARTA",
+    DES_SEXO: "",
+    FECH_NAC: "",
+    LUG_NAC: "CHIMBORAZO/RIOBAMBA/VELOZ",
+    NOM_PAD: "SALAZAR PEDRO",
+    NOM_MAD: "RUIZ CARMEN",
+    CALLE: "AV. DANIEL LEON BORJA 22",
+  }),
 };

@@ -9,6 +9,10 @@ export interface SeedResident {
   password: string;
   /** The code every one-time check of the account accepts (password reset, face removal). */
   oneTimeCode: string;
+  /** A password reset also takes this one: its code page takes 5 characters. */
+  resetCode?: string;
+  /** A password handed out by the administration: signing in with it is refused with "106". */
+  temporaryPassword?: string;
   /** The account as "/login" answers it, without "tokenG". */
   user: JsonRecord;
   /** The resident's places, as "/getLugares" answers them. */
@@ -113,6 +117,7 @@ export const demoResident: SeedResident = {
   mobile: MOBILE,
   password: "Demo1234",
   oneTimeCode: "123456",
+  resetCode: "12345",
   user: {
     id_residente: ID_RESIDENTE,
     nombres: "Ana María",

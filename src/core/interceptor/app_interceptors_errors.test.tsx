@@ -168,7 +168,7 @@ describe('code "101"', () => {
     expect(atNavigation).toEqual([[null, null]]);
     expect(fakes.secureStore.values.has(SESSION_TOKEN_SECRET)).toBe(false);
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(await screen.findByText("Iniciar sesión")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
   });
 
   it("keeps the session when the dialog is closed another way", async () => {

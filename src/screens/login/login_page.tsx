@@ -1,18 +1,116 @@
+import { observer } from "mobx-react-lite";
+import { Form } from "../../core/forms";
 import { definePage, navigator } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
+import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
-import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { CustomButton } from "../../shared_widgets/button";
+import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { useTheme } from "../../theme/theme_provider";
+import { ForgotPasswordPage } from "./forgot_password_page";
+import { LoginController } from "./login_controller";
+import { loginFlowRoutes } from "./login_flow_routes";
+import { PasswordEye } from "./widgets/password_eye";
+import { TextLink } from "./widgets/text_link";
 
-/** The sign-in page. */
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+/** Fewer characters than this are refused for a password. */
+export const MIN_PASSWORD_LENGTH = 5;
+
+const VersionLabel = observer(function VersionLabel({ controller }: { controller: LoginController }) {
+  return (
+    <div data-testid="app-version" style={{ alignSelf: "flex-end" }}>
+      <TextFormat text={`v${controller.appVersion}`} size={10} />
+    </div>
+  );
+});
+
+/** The sign-in page: mobile number with its country, password, and the links around them. */
 function LoginPageView() {
   const tr = useTr();
+  const theme = useTheme();
+  const c = usePageController(() => new LoginController());
+
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (c.validateForm()) void c.auth();
+  };
+
   return (
-    <HeaderNavigatedPage
-      title={tr("Iniciar sesión", "Sign in")}
-      leading={<span />}
-      onBack={() => navigator.pop()}
-      body={<div />}
-    />
+    <div style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding: "32px 24px" }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <img
+            src={asset("assets/ilustations_svg/main-logo.svg")}
+            alt=""
+            style={{ display: "block", height: 90 }}
+          />
+          <VersionLabel controller={c} />
+        </div>
+        <h1 style={{ margin: 0 }}>
+          <TextFormat text={tr("Iniciar sesión", "Login")} textStyle={theme.textTheme.headlineSmall} />
+        </h1>
+        <Form formKey={c.formKey}>
+          <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+            <IntlPhoneField
+              label={tr("País", "Country")}
+              initialCountryCode={c.countryCode}
+              picker={{
+                searchLabel: tr("Selecciona el país", "Select country"),
+                searchHint: "Search country",
+              }}
+              emptyMessage={tr("Debe ingresar su celular", "Enter your cell phone")}
+              invalidMessage="Invalid Mobile Number"
+              onCountryChanged={(country) => c.setCountry(country)}
+              onChanged={(number) => {
+                c.phoneNumber = number;
+                c.revalidate();
+              }}
+            />
+            <CustomTextFormField
+              label={tr("Contraseña", "Password")}
+              focusNode={c.passwordFocus}
+              obscureText={c.visiblePass}
+              suffix={
+                <PasswordEye masked={c.visiblePass} onToggle={() => c.setVisiblePass(!c.visiblePass)} />
+              }
+              inputFormatters={[NoSpaceInputFormatter]}
+              onTap={() => {}}
+              onChanged={(text) => {
+                c.password = text;
+                c.revalidate();
+              }}
+              onEditingComplete={submit}
+              validator={(text) => {
+                if (text === "") return tr("Debe ingresar la contraseña", "Enter your password");
+                if (text.length < MIN_PASSWORD_LENGTH) {
+                  return tr("Debe ingresar mínimo 5 caracteres", "You must enter 5 characters minimum");
+                }
+                return null;
+              }}
+            />
+          </div>
+        </Form>
+        <div style={{ alignSelf: "flex-end" }}>
+          <TextLink
+            text={tr("Olvidé mi contraseña", "Forgot your password")}
+            onTap={() => void navigator.push(ForgotPasswordPage)}
+          />
+        </div>
+        <CustomButton text={tr("Iniciar sesión", "Login")} isLoading={c.busyFlag} onTap={submit} />
+        <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
+          <TextFormat text={tr("¿Aún no tienes cuenta?", "You don't have an account?")} size={14} />
+          <TextLink
+            text={tr("Regístrate", "Sign up")}
+            onTap={() => loginFlowRoutes().openRegistration("push")}
+          />
+        </div>
+      </div>
+    </div>
   );
 }
 
-export const LoginPage = definePage("LoginPage", LoginPageView);
+export const LoginPage = definePage("LoginPage", observer(LoginPageView));

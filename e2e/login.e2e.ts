@@ -1,0 +1,58 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const visible = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
+
+/** From a cold start to the sign-in page, through onboarding when it is shown. */
+async function reachLogin(page: Page) {
+  await page.goto("/");
+  const login = page.getByRole("button", { name: "Iniciar sesión" });
+  const start = page.getByRole("button", { name: "Empezar" });
+  const next = page.getByRole("button", { name: "Siguiente" });
+  await expect(login.or(next).or(start).first()).toBeVisible({ timeout: 15_000 });
+  for (let step = 0; step < 5 && !(await login.isVisible()); step++) {
+    if (await start.isVisible()) await start.click();
+    else if (await next.isVisible()) await next.click();
+    await page.waitForTimeout(500);
+  }
+  await expect(login).toBeVisible();
+}
+
+test("signs in with the demo account and stays signed in after a reload", async ({
+  page,
+  request,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await reachLogin(page);
+  await expect(page.getByTestId("app-version")).toHaveText(/^v\d+\.\d+\.\d+/);
+  await page.getByLabel("País").fill("987654321");
+  await page.getByLabel("Contraseña", { exact: true }).fill("Demo 1234");
+  await expect(page.getByLabel("Contraseña", { exact: true })).toHaveValue("Demo1234");
+  await page.screenshot({ path: testInfo.outputPath("login.png") });
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+
+  const hub = page.getByTestId("properties-invitations-page");
+  await expect(hub).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page)).toContainText("Ana María");
+  await page.screenshot({ path: testInfo.outputPath("signed-in.png") });
+
+  const sent = await (await request.get("/__standin/requests?path=/apiRest6/corp/v1/login")).json();
+  expect(sent.map((r: { body: unknown }) => r.body)).toContainEqual({
+    usuario: "987654321",
+    contrasena: "Demo1234",
+    codigo_celular: "593",
+  });
+  const token = await page.evaluate(() => localStorage.getItem("kestry:webPushToken"));
+  expect(token).toMatch(/^web-/);
+  const stored = await page.evaluate(() => localStorage.getItem("kestry:userLogin"));
+  expect(stored).not.toBeNull();
+  expect(JSON.parse(stored!)).toMatchObject({ id_residente: 1001, tokenFCM: token });
+  expect(JSON.parse(stored!).tokenG).toBeUndefined();
+
+  await page.reload();
+  await expect(hub).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Iniciar sesión" })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath("after-reload.png") });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,24 @@
+import { notificationSettings } from "../../platform/notification_settings";
+import type { NotificationSettingsPort } from "../../platform/notification_settings/port";
+
+/** An absent answer or a failure of the platform counts as no. */
+async function answerOf(call: () => Promise<boolean | null>): Promise<boolean> {
+  try {
+    return (await call()) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** Push messaging: the system's Do Not Disturb settings of the visitor-request notifications. */
+export const PushNotifiactionApi = Object.freeze({
+  /** Whether the app holds the system's Do Not Disturb policy access. Never fails. */
+  isDndAccessGranted(port: NotificationSettingsPort = notificationSettings()): Promise<boolean> {
+    return answerOf(() => port.checkDndAccess());
+  },
+
+  /** Lets the visitor-request channel sound through Do Not Disturb; whether it was applied. Never fails. */
+  applyDndBypassToVisitorChannel(port: NotificationSettingsPort = notificationSettings()): Promise<boolean> {
+    return answerOf(() => port.setupVisitorChannelBypassDnd());
+  },
+});

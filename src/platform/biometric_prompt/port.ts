@@ -1,0 +1,22 @@
+/** How the system prompt behaves. */
+export interface BiometricPromptOptions {
+  /** Biometrics only: no device PIN, pattern or password in their place. */
+  readonly biometricOnly: boolean;
+  /** The platform's own dialogs for errors (no enrolment, locked out). */
+  readonly useErrorDialogs: boolean;
+  /** Kept up when the application is switched away and back. */
+  readonly stickyAuth: boolean;
+}
+
+/** The device's own authentication prompt. */
+export interface BiometricPromptPort {
+  /** Whether biometrics can be checked on this device now. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** Whether the device supports local authentication at all. */
+  isDeviceSupported(): Promise<boolean>;
+  /**
+   * Shows the system prompt with `localizedReason`; true when the person authenticated, false
+   * when they cancelled or failed. Rejects on a platform error.
+   */
+  authenticate(localizedReason: string, options: BiometricPromptOptions): Promise<boolean>;
+}

@@ -1,0 +1,602 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { DioClient } from "../../core/api/dio_client";
+import { PushNotifiactionApi } from "../../core/api/push_notifications";
+import { getCurrentTime } from "../../core/api/server_clock_service";
+import type { Duration } from "../../core/extensions/duration_extentions";
+import { cellphoneEcuadorianValidator } from "../../core/extensions/string_extensions";
+import type { User } from "../../core/models/response/user";
+import type { Controller } from "../../core/registry";
+import { consoleLog } from "../../core/utils/diagnostic_log";
+import { type CurrentTimeSource, timeWithOffset } from "../../core/utils/server_clock";
+import { UserData } from "../../core/utils/user_data";
+import { tr } from "../../l10n";
+import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
+import { screenBrightness } from "../../platform/screen_brightness";
+import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
+import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { BiometricAuthService } from "../../utils/biometric_auth_service";
+import type { DebugUser } from "../../utils/debug_user";
+import { QrGenerator } from "../../utils/qr_generator";
+import { RemoteConfigManager } from "../../utils/remote_config_manager";
+import { ScreenCaptureManager } from "../../utils/screen_capture_manager";
+import { scrollIntoAlignment } from "./tour_focus";
+
+export const QR_TICK_MS = 5_000;
+export const CLOCK_TICK_MS = 1_000;
+/** The window's brightness while the code is shown: the brightest. */
+export const QR_BRIGHTNESS = 1.0;
+/** A pause later than this many whole seconds after authenticating hides the code. */
+export const REAUTH_THRESHOLD_SECONDS = 3;
+/** Before a prompt that the resident did not ask for by a tap. */
+export const AUTO_PROMPT_DELAY_MS = 300;
+export const BIOMETRIC_REASON = "Autentícate para ver tu código QR";
+/** The Home tab's clock asks the backend on a client with this connect time-out. */
+const CLOCK_CLIENT_TIMEOUT_SECONDS = 20;
+/** Where the tour puts its target in the scroll view, and how long it takes to get there. */
+const TOUR_FOCUS_ALIGNMENT = 0.35;
+const TOUR_FOCUS_MS = 250;
+
+/** What the tab reads of Remote Config. */
+export interface HomeRemoteConfig {
+  showQrLabel(): Promise<boolean>;
+  debugUsers(): Promise<DebugUser[]>;
+}
+
+export interface HomeControllerDeps {
+  userData?: UserData;
+  /** The backend's clock; "/getDate_location" on a client with a 20 s time-out by default. */
+  clock?: CurrentTimeSource;
+  remoteConfig?: HomeRemoteConfig;
+}
+
+function backendClock(): CurrentTimeSource {
+  const client = new DioClient({ timeout: CLOCK_CLIENT_TIMEOUT_SECONDS });
+  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
+}
+
+/** Standard Base64 of UTF-8 text, back to the text. */
+function decodeBase64Utf8(text: string): string {
+  return new TextDecoder().decode(Uint8Array.from(atob(text), (char) => char.charCodeAt(0)));
+}
+
+const ignore = (): void => {};
+
+const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
+
+/**
+ * The Home tab: the resident's own entry QR code for the selected place, rebuilt every 5 s on
+ * the backend's clock (each rebuild 5 s later than the last, whatever the device's clock does),
+ * a clock advancing 1 s a second, the optional biometric gate in front of the code, the secure
+ * screen and full brightness while the tab is open, the Do Not Disturb check, and the tab's
+ * two-step tour.
+ *
+ * Everything it starts (tickers, delayed prompts, frame callbacks, the lifecycle listener, the
+ * secure screen and the brightness) is let go by `onClose`, and also when the app goes away.
+ */
+export class HomeController implements Controller {
+  /** The signed-in resident at construction; decides the debug label. */
+  readonly user: User | null;
+  placeImage: string | null = "";
+  placeTimeZone = "";
+  /** The payload the QR image encodes (Base64). */
+  qrCode = "";
+  /** `qrCode` decoded; shown only as the debug label. */
+  qrText = "";
+  /** The time encoded in the QR code. */
+  qrDateTime: Date | null = null;
+  /** The time the clock shows. */
+  clockDateTime: Date | null = null;
+  qrTimer: ReturnType<typeof setInterval> | null = null;
+  clockTimer: ReturnType<typeof setInterval> | null = null;
+  isLoadingTime = false;
+  isQrVisible = false;
+  isBiometricRequired = false;
+  isAuthenticating = false;
+  authInProgress = false;
+  /** Device time (ms) of the last successful authentication. */
+  lastAuthenticatedAt: number | null = null;
+  reauthScheduled = false;
+  debugUsers: readonly DebugUser[] = [];
+  showQrLabelSetting = false;
+  dndCheckDone = false;
+
+  isHomeTourActive = false;
+  homeTourIndex = 0;
+  readonly qrTourTarget = new ElementKey("qrTourTarget");
+  readonly clockTourTarget = new ElementKey("clockTourTarget");
+
+  readonly userData: UserData;
+  private readonly clock: CurrentTimeSource;
+  private readonly remoteConfig: HomeRemoteConfig;
+  private closed = false;
+  private released = false;
+  private stopListening: (() => void) | null = null;
+  private readonly waits = new Set<{
+    timer: ReturnType<typeof setTimeout>;
+    resolve: (ran: boolean) => void;
+  }>();
+  private readonly frames = new Set<number>();
+  private stopTourScroll: (() => void) | null = null;
+
+  constructor(deps: HomeControllerDeps = {}) {
+    this.userData = deps.userData ?? UserData.instance;
+    this.clock = deps.clock ?? backendClock();
+    this.remoteConfig = deps.remoteConfig ?? RemoteConfigManager;
+    this.user = this.userData.userLogin;
+    makeObservable(this, {
+      placeImage: observable,
+      qrCode: observable,
+      qrText: observable,
+      clockDateTime: observableRef,
+      isLoadingTime: observable,
+      isQrVisible: observable,
+      isBiometricRequired: observable,
+      isAuthenticating: observable,
+      debugUsers: observableRef,
+      showQrLabelSetting: observable,
+      isHomeTourActive: observable,
+      homeTourIndex: observable,
+    });
+  }
+
+  // Lifecycle
+
+  async onInit(): Promise<void> {
+    this.stopListening = appLifecycle().listen((state) => void this.didChangeAppLifecycleState(state));
+    void ScreenCaptureManager.enableSecureScreen();
+    this.setBrightness().catch(ignore);
+    await this.checkBiometricRequirement();
+    if (this.closed) return;
+    void this.configureDateTime(false);
+    if (this.isBiometricRequired) void this.authenticateToShowQr();
+    this.afterNextFrame(() => void this._checkAndPromptDndAccess());
+  }
+
+  onClose(): void {
+    this.release();
+  }
+
+  /** Resume: the clock again from the saved offset, the Do Not Disturb bypass, the biometric gate. */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (this.closed) return;
+    if (state === "paused") {
+      if (
+        !this.authInProgress &&
+        this.lastAuthenticatedAt !== null &&
+        this.isBiometricRequired &&
+        this.isQrVisible &&
+        this.secondsSinceAuthentication() > REAUTH_THRESHOLD_SECONDS
+      ) {
+        runInAction(() => {
+          this.isQrVisible = false;
+        });
+      }
+      return;
+    }
+    if (state === "detached") {
+      this.release();
+      return;
+    }
+    void this.configureDateTime(false);
+    await PushNotifiactionApi.applyDndBypassToVisitorChannel();
+    if (this.closed || (await this._checkBiometricStateChanged())) return;
+    if (
+      this.authInProgress ||
+      this.isQrVisible ||
+      this.lastAuthenticatedAt === null ||
+      this.reauthScheduled
+    ) {
+      return;
+    }
+    if (this.isBiometricRequired && this.secondsSinceAuthentication() > REAUTH_THRESHOLD_SECONDS) {
+      this.reauthScheduled = true;
+      if ((await this.wait(AUTO_PROMPT_DELAY_MS)) && !this.isQrVisible && !this.authInProgress) {
+        void this.authenticateToShowQr();
+      }
+    } else {
+      this.reauthScheduled = false;
+    }
+  }
+
+  // Time and QR code
+
+  /** Works out the time (from the saved offset, or the backend's clock) and restarts both tickers. */
+  async configureDateTime(force = false): Promise<void> {
+    if (this.closed) return;
+    const place = this.userData.placeSelected;
+    const zone = place?.timeZome ?? "";
+    runInAction(() => {
+      this.placeImage = place?.imagen ?? null;
+      this.isLoadingTime = true;
+      this.placeTimeZone = zone;
+    });
+    const saved = await this.savedOffset();
+    const ask = saved === null || force || zone !== saved.zone;
+    let time: Date;
+    if (ask) {
+      time = await this.getServerDateTime(zone);
+      this.userData.saveCurrentUtc(zone).catch(logFailure("the time zone"));
+    } else {
+      time = timeWithOffset(saved.offset);
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.qrDateTime = time;
+      this.clockDateTime = new Date(time.getTime());
+      this.isLoadingTime = false;
+    });
+    this.cancelTickers();
+    this.clockTimer = setInterval(() => this.tickClock(), CLOCK_TICK_MS);
+    this.generateQrCodeUsing(this.qrDateTime);
+    await this.loadRemoteConfig();
+    if (this.closed) return;
+    if (this.qrTimer !== null) clearInterval(this.qrTimer);
+    this.qrTimer = setInterval(() => this.tickQr(), QR_TICK_MS);
+  }
+
+  /** The device's time plus the offset to the backend's clock, measured now; the device's time when that fails. */
+  async getServerDateTime(zone: string = this.placeTimeZone): Promise<Date> {
+    let server: Date;
+    try {
+      server = await this.clock.getCurrentTime(zone);
+    } catch {
+      return new Date();
+    }
+    const now = new Date();
+    const offset: Duration = server.getTime() - now.getTime();
+    runInAction(() => {
+      this.isLoadingTime = false;
+    });
+    this.userData.saveServerDateTime(server).catch(logFailure("the server time"));
+    this.userData.saveDateTimeDiference(offset).catch(logFailure("the clock offset"));
+    return timeWithOffset(offset, now);
+  }
+
+  /** Rebuilds the code for `time` (the device's time when absent); no code when it cannot be built. */
+  generateQrCodeUsing(time?: Date | null): void {
+    const date = time ?? new Date();
+    const place = this.userData.placeSelected;
+    const signedIn = this.userData.userLogin;
+    let code = "";
+    let text = "";
+    try {
+      if (place === null) throw new Error("The Home code needs a selected place");
+      const celular = signedIn?.celular ?? "";
+      const phone = this.isEcuadorianDialCode() ? cellphoneEcuadorianValidator(celular) : celular;
+      code = QrGenerator.generateQrCOde(
+        date,
+        null,
+        String(place.idResidenteLugar),
+        phone,
+        String(place.idLugar),
+        signedIn,
+      );
+      text = decodeBase64Utf8(code);
+    } catch (error) {
+      consoleLog(`[Home] no QR code: ${error}`);
+    }
+    runInAction(() => {
+      this.qrCode = code;
+      this.qrText = text;
+    });
+  }
+
+  isEcuadorianDialCode(): boolean {
+    return this.userData.userLogin?.codigoCelular === "593";
+  }
+
+  /** The resident's first name: `nombres` up to the first blank. */
+  getFistName(): string {
+    const nombres = this.userData.userLogin?.nombres;
+    if (!nombres) return "";
+    const blank = nombres.indexOf(" ");
+    return blank < 0 ? nombres : nombres.slice(0, blank);
+  }
+
+  /** The debug label: the flag is on and the resident's number is a debug user's. */
+  showQrLabel(): boolean {
+    return RemoteConfigManager.allowsDebugUser(this.user?.celular, this.showQrLabelSetting, this.debugUsers);
+  }
+
+  // Biometric gate
+
+  async authenticateToShowQr(): Promise<void> {
+    if (this.closed) return;
+    if (!this.isBiometricRequired) {
+      runInAction(() => {
+        this.isQrVisible = true;
+      });
+      return;
+    }
+    if (this.authInProgress) return;
+    this.authInProgress = true;
+    this.reauthScheduled = false;
+    runInAction(() => {
+      this.isAuthenticating = true;
+    });
+    const authenticated = await BiometricAuthService.authenticate(BIOMETRIC_REASON);
+    this.authInProgress = false;
+    runInAction(() => {
+      this.isAuthenticating = false;
+      if (authenticated) this.isQrVisible = true;
+    });
+    consoleLog(`Authenticated: ${authenticated}`);
+    if (authenticated) this.lastAuthenticatedAt = Date.now();
+  }
+
+  async checkBiometricRequirement(): Promise<void> {
+    const required = await BiometricAuthService.isBiometricEnabled();
+    runInAction(() => {
+      this.isBiometricRequired = required;
+      this.isQrVisible = !required;
+    });
+  }
+
+  /** After the settings page: a code that was shown is hidden and asked for again while biometrics are on. */
+  async checkAndUpdateBiometricState(): Promise<void> {
+    if (this.closed) return;
+    const required = await BiometricAuthService.isBiometricEnabled();
+    if (this.closed) return;
+    runInAction(() => {
+      this.isBiometricRequired = required;
+    });
+    if (required && this.isQrVisible) {
+      this.hideAndReset();
+      if ((await this.wait(AUTO_PROMPT_DELAY_MS)) && !this.authInProgress) await this.authenticateToShowQr();
+    } else if (!required && !this.isQrVisible) {
+      this.showAndReset();
+    }
+  }
+
+  /** On resume: follows a change of the preference made elsewhere; true when it changed. */
+  async _checkBiometricStateChanged(): Promise<boolean> {
+    const required = await BiometricAuthService.isBiometricEnabled();
+    if (required === this.isBiometricRequired) return false;
+    runInAction(() => {
+      this.isBiometricRequired = required;
+    });
+    if (required) {
+      this.hideAndReset();
+      void this.wait(AUTO_PROMPT_DELAY_MS).then((ran) => {
+        if (ran && !this.authInProgress) void this.authenticateToShowQr();
+      });
+    } else {
+      this.showAndReset();
+    }
+    return true;
+  }
+
+  // Platform
+
+  /** Full brightness for the window; does nothing once the tab has gone. */
+  async setBrightness(): Promise<void> {
+    if (this.released) return;
+    try {
+      await screenBrightness().setApplicationScreenBrightness(QR_BRIGHTNESS);
+    } catch (error) {
+      consoleLog(String(error));
+      throw new Error("Failed to set brightness");
+    }
+  }
+
+  /** The system's brightness for the window again. */
+  async resetBrightness(): Promise<void> {
+    try {
+      await screenBrightness().resetApplicationScreenBrightness();
+    } catch (error) {
+      consoleLog(String(error));
+      throw new Error("Failed to reset brightness");
+    }
+  }
+
+  /** Once per controller: with Do Not Disturb access, visitor requests are let through it. */
+  async _checkAndPromptDndAccess(): Promise<void> {
+    if (this.dndCheckDone || this.closed) return;
+    if (await PushNotifiactionApi.isDndAccessGranted()) {
+      if (this.closed) return;
+      const applied = await PushNotifiactionApi.applyDndBypassToVisitorChannel();
+      consoleLog(`DND bypass applied to visitor channel: ${applied}`);
+    } else {
+      this.dndCheckDone = true;
+    }
+  }
+
+  // Tour
+
+  /** The tour's two steps, in the device's language; new objects on each read. */
+  get homeTourSteps(): AppTourStep[] {
+    return [
+      new AppTourStep({
+        title: tr("QR de ingreso", "Entry QR"),
+        description: tr(
+          "Este QR se usa para tu ingreso como residente y se actualiza automáticamente cada pocos segundos.",
+          "This QR is used for your resident entry and refreshes automatically every few seconds.",
+        ),
+        targetKey: this.qrTourTarget,
+        showHint: true,
+        bubbleHeight: 280,
+      }),
+      new AppTourStep({
+        title: tr("Recargar hora", "Refresh time"),
+        description: tr(
+          "Si la hora mostrada está desincronizada, presiona aquí para sincronizarla nuevamente y recargar el QR.",
+          "If the displayed time is out of sync, tap here to synchronize the time again and refresh the QR.",
+        ),
+        targetKey: this.clockTourTarget,
+        showHint: true,
+        bubbleHeight: 300,
+      }),
+    ];
+  }
+
+  get currentHomeTourStep(): AppTourStep {
+    return this.homeTourSteps[this.homeTourIndex]!;
+  }
+
+  get currentHomeTourStepNumber(): number {
+    return this.homeTourIndex + 1;
+  }
+
+  startHomeTour(): void {
+    runInAction(() => {
+      this.homeTourIndex = 0;
+      this.isHomeTourActive = true;
+    });
+    this._focusCurrentHomeTourStep();
+  }
+
+  nextHomeTourStep(): void {
+    if (this.homeTourIndex < this.homeTourSteps.length - 1) {
+      runInAction(() => {
+        this.homeTourIndex += 1;
+      });
+      this._focusCurrentHomeTourStep();
+    } else {
+      this.closeHomeTour();
+    }
+  }
+
+  previousHomeTourStep(): void {
+    if (this.homeTourIndex <= 0) return;
+    runInAction(() => {
+      this.homeTourIndex -= 1;
+    });
+    this._focusCurrentHomeTourStep();
+  }
+
+  closeHomeTour(): void {
+    runInAction(() => {
+      this.isHomeTourActive = false;
+    });
+  }
+
+  /** After the next frame, scrolls the step's target to 0.35 of its scroll view. */
+  _focusCurrentHomeTourStep(): void {
+    this.afterNextFrame(() => {
+      const target = this.currentHomeTourStep.targetKey.current;
+      if (!target) return;
+      this.stopTourScroll?.();
+      this.stopTourScroll = scrollIntoAlignment(target, TOUR_FOCUS_ALIGNMENT, TOUR_FOCUS_MS);
+    });
+  }
+
+  // Helpers
+
+  private tickClock(): void {
+    const shown = this.clockDateTime;
+    if (shown === null) return;
+    runInAction(() => {
+      this.clockDateTime = plusMs(shown, CLOCK_TICK_MS);
+    });
+  }
+
+  private tickQr(): void {
+    if (this.qrDateTime !== null) this.qrDateTime = plusMs(this.qrDateTime, QR_TICK_MS);
+    this.generateQrCodeUsing(this.qrDateTime);
+  }
+
+  /** The saved offset and the zone it was measured for; null when none, or when it cannot be read. */
+  private async savedOffset(): Promise<{ offset: Duration; zone: string } | null> {
+    try {
+      const offset = await this.userData.getDateTimeDiference();
+      if (offset === null) return null;
+      return { offset, zone: await this.userData.getCurrentUtc() };
+    } catch (error) {
+      // An unreadable offset is measured again, and the new one replaces it.
+      consoleLog(`[Home] the saved clock offset could not be read: ${error}`);
+      return null;
+    }
+  }
+
+  /** Each value keeps what it had when it cannot be loaded. */
+  private async loadRemoteConfig(): Promise<void> {
+    const [users, flag] = await Promise.allSettled([
+      this.remoteConfig.debugUsers(),
+      this.remoteConfig.showQrLabel(),
+    ]);
+    runInAction(() => {
+      if (users.status === "fulfilled") this.debugUsers = users.value;
+      if (flag.status === "fulfilled") this.showQrLabelSetting = flag.value;
+    });
+  }
+
+  private secondsSinceAuthentication(): number {
+    return this.lastAuthenticatedAt === null ? 0 : Math.trunc((Date.now() - this.lastAuthenticatedAt) / 1000);
+  }
+
+  private resetAuthentication(): void {
+    this.lastAuthenticatedAt = null;
+    this.reauthScheduled = false;
+    this.authInProgress = false;
+  }
+
+  private hideAndReset(): void {
+    runInAction(() => {
+      this.isQrVisible = false;
+    });
+    this.resetAuthentication();
+  }
+
+  private showAndReset(): void {
+    runInAction(() => {
+      this.isQrVisible = true;
+    });
+    this.resetAuthentication();
+  }
+
+  private cancelTickers(): void {
+    if (this.qrTimer !== null) clearInterval(this.qrTimer);
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.qrTimer = null;
+    this.clockTimer = null;
+  }
+
+  /** True after `ms`; false at once when the tab goes first. */
+  private wait(ms: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          this.waits.delete(entry);
+          resolve(true);
+        }, ms),
+        resolve,
+      };
+      this.waits.add(entry);
+    });
+  }
+
+  private afterNextFrame(run: () => void): void {
+    if (this.closed) return;
+    const id = requestAnimationFrame(() => {
+      this.frames.delete(id);
+      if (!this.closed) run();
+    });
+    this.frames.add(id);
+  }
+
+  /** Lets go of everything the tab holds; the tab does nothing more afterwards. */
+  private release(): void {
+    this.closed = true;
+    this.cancelTickers();
+    for (const entry of this.waits) {
+      clearTimeout(entry.timer);
+      entry.resolve(false);
+    }
+    this.waits.clear();
+    for (const id of this.frames) cancelAnimationFrame(id);
+    this.frames.clear();
+    this.stopTourScroll?.();
+    this.stopTourScroll = null;
+    this.stopListening?.();
+    this.stopListening = null;
+    if (this.released) return;
+    this.released = true;
+    void ScreenCaptureManager.disableSecureScreen();
+    this.resetBrightness().catch(ignore);
+  }
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => consoleLog(`[Home] ${what} could not be saved: ${error}`);
+}

@@ -1,0 +1,497 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { fingerPrint, helpCircleOutline, sync } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { definePage, navigator } from "../../core/navigation";
+import { useTr } from "../../l10n";
+import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+import { ConfigurationPage } from "../configuration/configuration_page";
+import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
+import { HomeController } from "./home_controller";
+import { placePictureUrl } from "./place_picture_url";
+import { useTabController } from "./use_tab_controller";
+import { _CityFooter } from "./widgets/city_footer";
+import { QrCodeImage } from "./widgets/qr_code_image";
+import { RoundedDiagonalPathClipper } from "./widgets/rounded_diagonal_path_clipper";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+const HOUSE_PICTURE = asset("assets/images/casa.png");
+const QR_LOGO = asset("assets/images/icon_logo.png");
+/** Side of the QR picture and its light margin. */
+const QR_SIZE = 200;
+const QR_MARGIN = 10;
+const DEFAULT_HEADER_COLOR = "EB472A";
+
+/** Opens the notification history of the selected place and resolves when it is closed. */
+export type HomeNotificationsOpener = () => Promise<unknown>;
+
+let notificationsOpener: HomeNotificationsOpener | null = null;
+
+/** Binds what the notifications icon opens; until one is bound the icon does nothing. */
+export function setHomeNotificationsOpener(open: HomeNotificationsOpener | null): void {
+  notificationsOpener = open;
+}
+
+const ignore = (): void => {};
+
+const plainButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  color: "inherit",
+  font: "inherit",
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+  WebkitTapHighlightColor: "transparent",
+};
+
+/** "0xFF" and the place's six hexadecimal digits; the brand colour for anything else. */
+export function placeHeaderColor(colorQr: string | null | undefined): Color {
+  const digits =
+    colorQr !== null && colorQr !== undefined && /^[0-9a-fA-F]{6}$/.test(colorQr)
+      ? colorQr
+      : DEFAULT_HEADER_COLOR;
+  return Number.parseInt(`FF${digits}`, 16);
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+/** Hours (24), minutes and seconds, two digits each. */
+export function formatHms(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+}
+
+interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+const windowSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** The window's size, following its changes. */
+function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(windowSize);
+  useEffect(() => {
+    const onResize = () => setSize(windowSize());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return size;
+}
+
+/** An element's width, following its changes. */
+function useWidth<T extends Element>(): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+const clipper = new RoundedDiagonalPathClipper();
+
+/** The place's picture in a white circle; the house of the assets when it cannot be loaded. */
+function PlacePicture({ imagen, small }: { imagen: string | null; small: boolean }) {
+  const theme = useTheme();
+  const url = placePictureUrl(imagen);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const box = small ? 40 : 50;
+  return (
+    <div
+      data-testid="home-place-picture"
+      style={{
+        flex: "none",
+        width: 60,
+        height: box,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          width: 60,
+          height: 60,
+          borderRadius: "50%",
+          overflow: "hidden",
+          background: "#ffffff",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {failedUrl === url ? (
+          <div
+            data-testid="home-place-picture-fallback"
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: 10,
+              background: Color.toCss(theme.highlightColor),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <img src={HOUSE_PICTURE} alt="" style={{ width: 32, height: 32, objectFit: "contain" }} />
+          </div>
+        ) : (
+          <img
+            src={url}
+            alt=""
+            onError={() => setFailedUrl(url)}
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The coloured head of the card: greeting, place and picture. */
+const PlaceHeader = observer(function PlaceHeader({
+  controller,
+  screen,
+}: {
+  controller: HomeController;
+  screen: ScreenSize;
+}) {
+  const theme = useTheme();
+  const tr = useTr();
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const place = controller.userData.placeSelected;
+  const small = screen.height < 658;
+  const height = small ? 85 : 110;
+  const onHeader = theme.colorScheme.background;
+  return (
+    <div
+      ref={ref}
+      data-testid="home-place-header"
+      style={{
+        height,
+        borderRadius: 20,
+        background: Color.toCss(placeHeaderColor(place?.colorQr)),
+        clipPath: width > 0 ? `path("${clipper.getClip(width, height)}")` : undefined,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-evenly",
+      }}
+    >
+      <div style={{ width: screen.width / 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        <TextFormat
+          text={`${tr("Hola, ", "Hello, ")}${controller.getFistName()}`}
+          textStyle={{ ...theme.textTheme.displayMedium, fontSize: small ? 19 : 22, color: onHeader }}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <TextFormat
+          text={`${tr("Ingreso para: ", "Entry for: ")}${place?.nombre ?? ""}`}
+          textStyle={{ ...theme.textTheme.bodyLarge, fontSize: small ? 12 : 15, color: onHeader }}
+          maxLines={2}
+          overflow="ellipsis"
+        />
+      </div>
+      <PlacePicture imagen={controller.placeImage} small={small} />
+    </div>
+  );
+});
+
+/** The code's text, for debug users. */
+const QrLabel = observer(function QrLabel({ controller }: { controller: HomeController }) {
+  return (
+    <div data-testid="home-qr-label" style={{ alignSelf: "stretch", padding: "0 20px" }}>
+      <TextFormat text={controller.qrText} size={16} textAlign="left" />
+    </div>
+  );
+});
+
+/** The code, or the biometric gate in front of it; the code's picture follows the code by itself. */
+const QrSection = observer(function QrSection({
+  controller,
+  screenHeight,
+}: {
+  controller: HomeController;
+  screenHeight: number;
+}) {
+  const theme = useTheme();
+  const primary = Color.toCss(theme.primaryColor);
+  const gated = controller.isBiometricRequired && !controller.isQrVisible;
+  let content: ReactNode;
+  if (gated && controller.isAuthenticating) {
+    content = (
+      <div data-testid="home-authenticating" style={gateStyle}>
+        <IonSpinner name="circular" role="progressbar" style={{ width: 40, height: 40, color: primary }} />
+        <TextFormat text="Autenticando..." textStyle={theme.textTheme.bodyMedium} textAlign="center" />
+      </div>
+    );
+  } else if (gated) {
+    content = (
+      <button
+        type="button"
+        data-testid="home-authenticate"
+        onClick={() => void controller.authenticateToShowQr()}
+        style={{ ...plainButton, ...gateStyle }}
+      >
+        <IonIcon icon={fingerPrint} aria-hidden="true" style={{ fontSize: 80, color: primary }} />
+        <TextFormat text="Toca para autenticarte" textStyle={theme.textTheme.bodyMedium} textAlign="center" />
+      </button>
+    );
+  } else {
+    content = (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        {controller.showQrLabel() && <QrLabel controller={controller} />}
+        <QrCodeImage
+          data={() => controller.qrCode}
+          size={QR_SIZE}
+          margin={QR_MARGIN}
+          logoSrc={QR_LOGO}
+          logoSize={screenHeight < 700 ? 40 : 43}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={controller.qrTourTarget.ref}
+      data-testid="home-qr-section"
+      style={{ padding: "16px 0 8px", display: "flex", justifyContent: "center" }}
+    >
+      {content}
+    </div>
+  );
+});
+
+const gateStyle: CSSProperties = {
+  minHeight: QR_SIZE,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 12,
+};
+
+/** "Hora actual:" and the ticking time; a tap measures the time again. */
+const ClockRow = observer(function ClockRow({ controller }: { controller: HomeController }) {
+  const theme = useTheme();
+  const tr = useTr();
+  const textStyle = { ...theme.textTheme.bodyMedium, fontSize: 16, fontWeight: 600 as const };
+  return (
+    <button
+      type="button"
+      ref={controller.clockTourTarget.ref}
+      data-testid="home-clock"
+      onClick={() => void controller.configureDateTime(true)}
+      style={{ ...plainButton, justifyContent: "center", gap: 6, width: "100%", padding: "8px 0" }}
+    >
+      <TextFormat text={tr("Hora actual:", "Current time:")} textStyle={textStyle} />
+      <span data-testid="home-clock-time">
+        <TextFormat text={formatHms(controller.clockDateTime ?? new Date())} textStyle={textStyle} />
+      </span>
+      <IonIcon
+        icon={sync}
+        aria-hidden="true"
+        style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}
+      />
+    </button>
+  );
+});
+
+/** The card, or a progress indicator in its place while the time is worked out. */
+const HomeCard = observer(function HomeCard({ controller }: { controller: HomeController }) {
+  const theme = useTheme();
+  const tr = useTr();
+  const screen = useScreenSize();
+  if (controller.isLoadingTime) {
+    return (
+      <div
+        data-testid="home-loading"
+        style={{ display: "flex", justifyContent: "center", padding: "120px 0" }}
+      >
+        <IonSpinner
+          name="circular"
+          role="progressbar"
+          style={{ width: 40, height: 40, color: Color.toCss(theme.primaryColor) }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="home-card"
+      style={{
+        margin: "20px 20px 24px",
+        borderRadius: 20,
+        background: Color.toCss(theme.cardColor),
+        boxShadow: "0 2px 10px rgba(0, 0, 0, 0.15)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        paddingBottom: 16,
+      }}
+    >
+      <PlaceHeader controller={controller} screen={screen} />
+      <QrSection controller={controller} screenHeight={screen.height} />
+      <ClockRow controller={controller} />
+      <div style={{ height: 1, background: Color.toCss(own(theme).dividerColor), margin: "8px 0" }} />
+      <div style={{ padding: "4px 20px" }}>
+        <TextFormat
+          text={tr(
+            "Por su seguridad, el código se actualiza automáticamente.",
+            "For your security, the QR code is updated automatically.",
+          )}
+          size={12}
+          textAlign="center"
+        />
+      </div>
+      <img
+        src={asset("assets/images/logo_dark.png")}
+        alt=""
+        style={{ display: "block", width: 110, alignSelf: "center", marginTop: 8 }}
+      />
+    </div>
+  );
+});
+
+/** The tour's bubble over the page while the tour runs. */
+const HomeTourLayer = observer(function HomeTourLayer({ controller }: { controller: HomeController }) {
+  if (!controller.isHomeTourActive) return null;
+  return (
+    <InvitationTourOverlay
+      step={controller.currentHomeTourStep}
+      stepNumber={controller.currentHomeTourStepNumber}
+      totalSteps={controller.homeTourSteps.length}
+      onNext={() => controller.nextHomeTourStep()}
+      onBack={() => controller.previousHomeTourStep()}
+      onSkip={() => controller.closeHomeTour()}
+    />
+  );
+});
+
+function BackArrow() {
+  const theme = useTheme();
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      focusable="false"
+      style={{ marginRight: 12 }}
+    >
+      <path
+        d="M13.5 3 6.5 10l7 7"
+        fill="none"
+        stroke={Color.toCss(own(theme).textColor)}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The Home tab: the resident's entry code for the selected place, the clock and the tour. */
+function HomePageView() {
+  const theme = useTheme();
+  const controller = useTabController(HomeController, () => new HomeController());
+  const place = controller.userData.placeSelected;
+
+  const openNotifications = async () => {
+    const open = notificationsOpener;
+    if (open === null) return;
+    controller.resetBrightness().catch(ignore);
+    await open();
+    controller.setBrightness().catch(ignore);
+  };
+
+  const openSettings = async () => {
+    controller.resetBrightness().catch(ignore);
+    await navigator.push(ConfigurationPage, false);
+    controller.setBrightness().catch(ignore);
+    await controller.checkAndUpdateBiometricState();
+  };
+
+  return (
+    <div
+      data-testid="home-page"
+      style={{
+        position: "relative",
+        height: "100%",
+        // Clipped, not scrollable: the footer below the page's edge must never scroll it.
+        overflow: "clip",
+        background: Color.toCss(theme.colorScheme.background),
+      }}
+    >
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: -50, pointerEvents: "none" }}>
+        <_CityFooter />
+      </div>
+      <HeaderMainPage
+        title={place?.nombre ?? ""}
+        leading={<BackArrow />}
+        onTap={() => navigator.pop()}
+        action={
+          <>
+            <button
+              type="button"
+              aria-label="help"
+              data-testid="home-help"
+              onClick={() => controller.startHomeTour()}
+              style={plainButton}
+            >
+              <IonIcon
+                icon={helpCircleOutline}
+                aria-hidden="true"
+                style={{ fontSize: 26, color: Color.toCss(own(theme).textColor) }}
+              />
+            </button>
+            <button
+              type="button"
+              aria-label="notifications"
+              data-testid="home-notifications"
+              onClick={() => void openNotifications()}
+              style={plainButton}
+            >
+              <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
+            </button>
+          </>
+        }
+        secondAction={
+          <button
+            type="button"
+            aria-label="settings"
+            data-testid="home-settings"
+            onClick={() => void openSettings()}
+            style={plainButton}
+          >
+            <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
+          </button>
+        }
+        body={<HomeCard controller={controller} />}
+      />
+      <HomeTourLayer controller={controller} />
+    </div>
+  );
+}
+
+export const HomePage = definePage("HomePage", HomePageView);

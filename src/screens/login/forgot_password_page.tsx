@@ -1,0 +1,101 @@
+import { observer } from "mobx-react-lite";
+import { Form } from "../../core/forms";
+import { definePage, navigator } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
+import { useTr } from "../../l10n";
+import { CustomButton } from "../../shared_widgets/button";
+import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+import { ForgotPasswordController } from "./forgot_password_controller";
+import { loginFlowRoutes } from "./login_flow_routes";
+import { TextLink } from "./widgets/text_link";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+function OrDivider() {
+  const theme = useTheme();
+  const line = <span style={{ width: 60, height: 1, background: Color.toCss(own(theme).dividerColor) }} />;
+  return (
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12 }}>
+      {line}
+      <TextFormat text="o" size={14} />
+      {line}
+    </div>
+  );
+}
+
+/** Asks for the mobile number whose password is to be reset. */
+function ForgotPasswordPageView() {
+  const tr = useTr();
+  const theme = useTheme();
+  const c = usePageController(() => new ForgotPasswordController());
+  return (
+    <HeaderNavigatedPage
+      title=""
+      onBack={() => navigator.pop()}
+      isScroll
+      body={
+        <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "16px 24px 32px" }}>
+          <img
+            src={asset("assets/ilustations_svg/forgot_pass.svg")}
+            alt=""
+            style={{ display: "block", alignSelf: "center", height: 160 }}
+          />
+          <h1 style={{ margin: 0 }}>
+            <TextFormat
+              text={tr("¿Olvidaste tu contraseña?", "Did you forget your password?")}
+              textStyle={theme.textTheme.headlineSmall}
+              textAlign="center"
+            />
+          </h1>
+          <TextFormat
+            text={tr(
+              "Enviaremos un código al correo electrónico asociado a tu celular para que puedas ingresar a tu cuenta.",
+              "We will send you a code to your registered email to enter your account",
+            )}
+            size={14}
+            textAlign="center"
+          />
+          <Form formKey={c.formKey}>
+            <IntlPhoneField
+              label={tr("País", "Country")}
+              initialCountryCode={c.countryCode}
+              controller={c.phoneController}
+              picker={{
+                searchLabel: tr("Selecciona el país", "Select country"),
+                searchHint: "Search country",
+              }}
+              emptyMessage={tr("Debe ingresar su celular", "Enter your cell phone")}
+              invalidMessage={tr("Celular incorrecto", "Incorrect cell phone")}
+              onCountryChanged={(country) => c.setCountry(country)}
+              onChanged={(number) => {
+                c.phoneNumber = number;
+                c.revalidate();
+              }}
+            />
+          </Form>
+          <CustomButton
+            text="Continue"
+            isLoading={c.busyFlag}
+            onTap={() => {
+              if (c.validateForm()) void c.resetPass();
+            }}
+          />
+          <OrDivider />
+          <div style={{ alignSelf: "center" }}>
+            <TextLink
+              text={tr("Crea una cuenta nueva", "Create a new account")}
+              onTap={() => loginFlowRoutes().openRegistration("replace")}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+export const ForgotPasswordPage = definePage("ForgotPasswordPage", observer(ForgotPasswordPageView));

@@ -1,0 +1,14 @@
+import { alertIconSvg } from "../../core/interceptor/app_interceptors";
+import type { OverlayHandle } from "../../core/overlays";
+import { tr } from "../../l10n";
+import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+
+/** The notice of the sign-in flows for a number left empty, in the device's language. */
+export function showPhoneMissingDialog(): OverlayHandle {
+  return showSuccessDialog((dialog) => ({
+    title: "Error",
+    message: tr("Debe ingresar su número de celular", "You must enter your cell phone number"),
+    iconSvg: alertIconSvg,
+    onPressed: () => dialog.close(),
+  }));
+}

@@ -1,0 +1,226 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { AuthService } from "../../core/api/auth_service";
+import { DioClient } from "../../core/api/dio_client";
+import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
+import { navigator } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { SESSION_TOKEN_SECRET, UserData } from "../../core/utils/user_data";
+import { platform } from "../../platform";
+import { setDeviceLocale } from "../../platform/device_locale";
+import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
+import type { FakePackageInfo } from "../../platform/package_info/fake/fake_package_info";
+import { LoginController } from "./login_controller";
+import { LoginPage } from "./login_page";
+import {
+  DEVICE_TOKEN,
+  field,
+  loginFlowBed,
+  noDialog,
+  openDialog,
+  showPage,
+  stackNames,
+  tap,
+  type,
+} from "./login_test_support";
+
+const bed = facadeTestBed();
+const flow = loginFlowBed();
+
+async function signInWith(number: string, password: string) {
+  await showPage(LoginPage);
+  type(field("País"), number);
+  type(field("Contraseña"), password);
+  tap("Iniciar sesión");
+}
+
+const controller = () => registry.find(LoginController);
+
+/** Waits until the sign-in has ended (the button is no longer busy). */
+const settled = () => waitFor(() => expect(controller().isLoading).toBe(false));
+
+describe("LoginPage form", () => {
+  it("asks for the number with a dialog when none was typed, and sends nothing", async () => {
+    await showPage(LoginPage);
+    type(field("Contraseña"), "Demo1234");
+    tap("Iniciar sesión");
+
+    expect(await openDialog()).toBe("ErrorDebe ingresar su número de celularAceptar");
+    expect(await requestsTo(bed.backend, "/login")).toEqual([]);
+  });
+
+  it("refuses a short or empty password under the field and sends nothing", async () => {
+    await showPage(LoginPage);
+    type(field("País"), "987654321");
+    tap("Iniciar sesión");
+    expect(screen.getByText("Debe ingresar la contraseña")).toBeTruthy();
+
+    // After a failed press, typing checks the form again.
+    type(field("Contraseña"), "abcd");
+    expect(screen.getByText("Debe ingresar mínimo 5 caracteres")).toBeTruthy();
+    tap("Iniciar sesión");
+    await act(async () => {});
+    expect(await requestsTo(bed.backend, "/login")).toEqual([]);
+
+    type(field("Contraseña"), "abcde");
+    expect(screen.queryByText("Debe ingresar mínimo 5 caracteres")).toBeNull();
+  });
+
+  it("takes no blank into the password, and the eye shows it in clear", async () => {
+    await showPage(LoginPage);
+    const password = field("Contraseña");
+    type(password, "De mo 12");
+    expect(password.value).toBe("Demo12");
+    expect(password.type).toBe("password");
+    tap("Mostrar contraseña");
+    expect(field("Contraseña").type).toBe("text");
+  });
+
+  it("takes at most 10 characters for an Ecuadorian number and shows the message once it is emptied", async () => {
+    await showPage(LoginPage);
+    const phone = field("País");
+    type(phone, "0987654321");
+    type(phone, "09876543210");
+    expect(phone.value).toBe("0987654321");
+    type(phone, "");
+    expect(screen.getByText("Debe ingresar su celular")).toBeTruthy();
+  });
+
+  it.each([
+    ["1.4.2", "v1.4.2"],
+    ["", "v"],
+  ])("labels version %j as %j", async (version, label) => {
+    (platform().packageInfo as FakePackageInfo).info.version = version;
+    await showPage(LoginPage);
+    await waitFor(() => expect(screen.getByTestId("app-version").textContent).toBe(label));
+  });
+});
+
+describe("LoginController.auth", () => {
+  it("signs in, registers the device token first, stores the session and leaves only the properties home", async () => {
+    await signInWith("987654321", "Demo1234");
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+
+    const log = (await bed.backend.requests()).map((request) => request.path.split("/").at(-1));
+    expect(log).toEqual(["login", "updateTokenFCMResidente"]);
+    const [login] = await requestsTo(bed.backend, "/login");
+    expect(sentEntries(login!)).toEqual([
+      ["usuario", "987654321"],
+      ["contrasena", "Demo1234"],
+      ["codigo_celular", "593"],
+    ]);
+    const [token] = await requestsTo(bed.backend, "/updateTokenFCMResidente");
+    expect(token!.body).toEqual({ id_residente: "1001", tokenFCM: DEVICE_TOKEN });
+
+    await waitFor(() => expect(platform().keyValueStore.getString("userLogin")).not.toBeNull());
+    const stored = JSON.parse(platform().keyValueStore.getString("userLogin")!);
+    expect(stored).toMatchObject({ id_residente: 1001, tokenFCM: DEVICE_TOKEN });
+    expect(stored.tokenG).toBeUndefined();
+    const secret = await platform().secureStore.get(SESSION_TOKEN_SECRET);
+    expect(secret).toEqual(UserData.instance.userLogin?.tokenG);
+    expect(secret).toMatch(/\./);
+    expect(await screen.findByText("properties home, optional update false")).toBeTruthy();
+  });
+
+  it("sends no token registration when the user already carries the device's token", async () => {
+    bed.backend.standin.state.data.resident.user.tokenFCM = DEVICE_TOKEN;
+    await signInWith("987654321", "Demo1234");
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    expect(await requestsTo(bed.backend, "/updateTokenFCMResidente")).toEqual([]);
+    expect(UserData.instance.userLogin?.tokenFCM).toBe(DEVICE_TOKEN);
+  });
+
+  it.each([
+    [
+      "the registration is refused",
+      () => bed.backend.script("/updateTokenFCMResidente", { status: 500, body: {} }),
+    ],
+    [
+      "the token cannot be read",
+      async () => {
+        flow.tokens.failure = new Error("no push service");
+      },
+    ],
+  ])("still signs in when %s, keeping the user's old token", async (_case, breakIt) => {
+    await breakIt();
+    await signInWith("987654321", "Demo1234");
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    expect(UserData.instance.userLogin?.tokenFCM).toBeNull();
+  });
+
+  it("opens the verification for a pending user and stores nothing", async () => {
+    await signInWith("991112233", "Pendiente1");
+    await waitFor(() => expect(stackNames()).toEqual(["/", "/VerifyDataPage"]));
+    expect(await screen.findByText("verify data of 1002")).toBeTruthy();
+    expect(UserData.instance.userLogin).toBeNull();
+    expect(platform().keyValueStore.getString("userLogin")).toBeNull();
+    expect(await requestsTo(bed.backend, "/updateTokenFCMResidente")).toEqual([]);
+    await settled();
+  });
+
+  it("shows the backend's cause and message for 106; its button opens the reset page with the password as the code", async () => {
+    await signInWith("992223344", "Temporal1");
+    const text = await openDialog();
+    expect(text).toContain("Cambio de contraseña requerido");
+    expect(text).toContain("Ingresó con una contraseña temporal.");
+    await settled();
+
+    tap("Aceptar");
+    await waitFor(() => expect(stackNames()).toEqual(["/", "/ResetPasswordPage"]));
+    expect(noDialog()).toBe(true);
+    expect(navigator.entries.at(-1)!.args).toEqual({
+      phoneNumber: "992223344",
+      otp: "Temporal1",
+      dialCode: "593",
+    });
+  });
+
+  it.each(["212", "230"])("shows nothing for the code %s", async (codigo) => {
+    await bed.backend.script("/login", { status: 400, body: { codigo, mensaje: "m", causa: "c" } });
+    await signInWith("987654321", "Demo1234");
+    await waitFor(async () => expect(await requestsTo(bed.backend, "/login")).toHaveLength(1));
+    await settled();
+    expect(noDialog()).toBe(true);
+    expect(stackNames()).toEqual(["/"]);
+  });
+
+  it("shows the backend's own dialog once for another code and stays", async () => {
+    await signInWith("987654321", "wrong-password");
+    expect(await openDialog()).toContain("Usuario o contraseña incorrectos.");
+    await settled();
+    expect(screen.getAllByTestId("success-dialog")).toHaveLength(1);
+    expect(field("País").value).toBe("987654321");
+  });
+
+  it.each([
+    [
+      "es-EC",
+      "Error de conexiónNo hay conexión a internet. Verifique su conexión e intente nuevamente.Aceptar",
+    ],
+    ["en-US", "Connection errorNo internet connection. Check your connection and try again.Aceptar"],
+  ])(
+    "shows the connection dialog in the device's language (%s) when no answer comes",
+    async (locale, text) => {
+      await bed.backend.script("/login", { hang: true });
+      await showPage(LoginPage);
+      setDeviceLocale(new FakeDeviceLocale([locale]));
+      const c = new LoginController(new AuthService(new DioClient({ timeout: 0.3 })));
+      c.phoneNumber = "987654321";
+      c.password = "Demo1234";
+      await c.auth();
+      expect(c.isLoading).toBe(false);
+      expect(await openDialog()).toBe(text);
+      tap("Aceptar");
+      expect(noDialog()).toBe(true);
+      expect(stackNames()).toEqual(["/"]);
+    },
+  );
+
+  it("reports an answer that is not a user with the default texts and stays", async () => {
+    await bed.backend.script("/login", { status: 200, body: { nombres: "sin id" } });
+    await signInWith("987654321", "Demo1234");
+    expect(await openDialog()).toBe("Error en la solicitudLa solicitud no pudo completarse.Aceptar");
+    await settled();
+    expect(stackNames()).toEqual(["/"]);
+  });
+});

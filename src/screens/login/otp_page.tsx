@@ -1,0 +1,139 @@
+import { IonSpinner } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import { useSyncExternalStore } from "react";
+import { Form } from "../../core/forms";
+import { definePage, navigator, useRouteArgs } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
+import { useTr } from "../../l10n";
+import { CustomButton } from "../../shared_widgets/button";
+import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { Color } from "../../theme/color";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+import { COUNTDOWN_START, OTP_LENGTH, type OtpArgs, OtpController } from "./otp_controller";
+import { TextLink } from "./widgets/text_link";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+/** Below this width the resend question and its link stand one above the other. */
+const SIDE_BY_SIDE_WIDTH = 375;
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+const screenWidth = (): number => window.innerWidth;
+
+const ResendArea = observer(function ResendArea({ controller }: { controller: OtpController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const width = useSyncExternalStore(subscribeResize, screenWidth);
+  if (controller.countdown !== COUNTDOWN_START) {
+    return (
+      <div data-testid="otp-resend" style={{ display: "flex", justifyContent: "center" }}>
+        <TextFormat
+          text={`${tr("Reenviar código en", "Resend code in")} (${controller.countdown})`}
+          size={14}
+          textAlign="center"
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="otp-resend"
+      style={{
+        display: "flex",
+        flexDirection: width >= SIDE_BY_SIDE_WIDTH ? "row" : "column",
+        justifyContent: "center",
+        alignItems: "center",
+        gap: 6,
+      }}
+    >
+      <TextFormat text={tr("¿No recibiste el código?", "Didn't receive the code?")} size={14} />
+      {controller.isResending ? (
+        <IonSpinner
+          name="circular"
+          role="progressbar"
+          style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
+        />
+      ) : (
+        <TextLink text={tr("Reenviar código", "Resend code")} onTap={() => void controller.resendOtp()} />
+      )}
+    </div>
+  );
+});
+
+/** The one-time code of a password reset: typed, checked, or sent again. */
+function OtpPageView() {
+  const tr = useTr();
+  const theme = useTheme();
+  const args = useRouteArgs<OtpArgs | undefined>();
+  const c = usePageController(() => new OtpController(args));
+  return (
+    <HeaderNavigatedPage
+      title=""
+      onBack={() => navigator.pop()}
+      isScroll
+      body={
+        <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "16px 24px 32px" }}>
+          <img
+            src={asset("assets/ilustations_svg/escudo_otp.svg")}
+            alt=""
+            style={{ display: "block", alignSelf: "center", height: 140 }}
+          />
+          <h1 style={{ margin: 0 }}>
+            <TextFormat
+              text={tr("Ingresa el código OTP", "Enter the OTP code")}
+              textStyle={theme.textTheme.headlineSmall}
+              textAlign="center"
+            />
+          </h1>
+          <div data-testid="otp-email">
+            <TextFormat
+              text={`${tr("Se envió el código OTP al correo ", "The OTP code was sent to your email ")}${c.email}`}
+              size={14}
+              textAlign="center"
+            />
+          </div>
+          <Form formKey={c.formKey}>
+            <CustomTextFormField
+              label=""
+              showLabel={false}
+              focusNode={c.codeFocus}
+              keyboardType="number"
+              textAlign="center"
+              maxLength={OTP_LENGTH}
+              style={{ color: own(theme).textColor, fontSize: 28, fontWeight: 600 }}
+              onTap={() => {}}
+              onChanged={(text) => {
+                c.code = text;
+                c.revalidate();
+              }}
+              validator={(text) => {
+                if (text === "") return tr("Debe ingresar la otp", "Enter the OTP code");
+                if (Array.from(text).length !== OTP_LENGTH) {
+                  return tr("El código debe tener 5 caracteres", "The code must have 5 characters");
+                }
+                return null;
+              }}
+            />
+          </Form>
+          <CustomButton
+            text={tr("Enviar", "Send")}
+            isLoading={c.busyFlag}
+            onTap={() => {
+              if (c.validateForm()) void c.verifyOtp();
+            }}
+          />
+          <ResendArea controller={c} />
+        </div>
+      }
+    />
+  );
+}
+
+export const OtpPage = definePage<OtpArgs>("OtpPage", observer(OtpPageView));

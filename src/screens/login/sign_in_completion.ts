@@ -1,0 +1,64 @@
+import type { AuthService } from "../../core/api/auth_service";
+import { User } from "../../core/models/response/user";
+import { consoleLog } from "../../core/utils/diagnostic_log";
+import { UserData } from "../../core/utils/user_data";
+import { pushToken } from "../../platform/push_token";
+import { loginFlowRoutes } from "./login_flow_routes";
+
+export interface SignInCompletionOptions {
+  /**
+   * True: the token registration is waited for before the session is stored (sign-in). False:
+   * the session is stored and the home opened at once, and the user is stored again with the
+   * token once the registration succeeded (after a password reset).
+   */
+  waitForTokenRegistration: boolean;
+}
+
+/** The user as registered with `token`, or null when the registration failed. */
+async function registerToken(
+  user: User,
+  token: string | null,
+  authService: AuthService,
+): Promise<User | null> {
+  try {
+    await authService.updateFCMToken(String(user.idResidente), token ?? "");
+    return new User({ ...user, tokenFCM: token });
+  } catch (error) {
+    // Tried again at the next sign-in, since the stored user keeps its old token.
+    consoleLog(`updateFCMToken failed: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Ends every successful sign-in of a user who is not pending: registers the device's push
+ * token when it is not the user's, makes the user the session's user and stores it, and
+ * replaces the page stack with the properties home. The user carries the new token only once
+ * the backend took it. Never fails for the token; the store is not waited for.
+ */
+export async function completeSignIn(
+  user: User,
+  authService: AuthService,
+  { waitForTokenRegistration }: SignInCompletionOptions,
+): Promise<void> {
+  let registration: Promise<User | null> = Promise.resolve(null);
+  try {
+    const token = await pushToken().getToken();
+    if (user.tokenFCM === null || user.tokenFCM !== token) {
+      registration = registerToken(user, token, authService);
+    }
+  } catch (error) {
+    consoleLog(`The push token could not be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  const session = UserData.instance;
+  if (waitForTokenRegistration) {
+    void session.saveUserData((await registration) ?? user);
+  } else {
+    void session.saveUserData(user);
+    void registration.then((registered) => {
+      if (registered && session.userLogin === user) void session.saveUserData(registered);
+    });
+  }
+  loginFlowRoutes().openPropertiesHome();
+}

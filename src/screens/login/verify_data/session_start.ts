@@ -1,0 +1,31 @@
+import type { AuthService } from "../../../core/api/auth_service";
+import { User } from "../../../core/models/response/user";
+import { UserData } from "../../../core/utils/user_data";
+import { pushToken } from "../../../platform/push_token";
+
+/**
+ * Sends the device's push token with "/updateTokenFCMResidente" unless `user` already carries
+ * it. Only once the backend has taken it does the session's user carry it as "tokenFCM" (saved
+ * again), so a failed call is tried again at the next sign-in. Never fails.
+ */
+export async function registerPushToken(
+  user: User,
+  authService: AuthService,
+  userData: UserData = UserData.instance,
+): Promise<void> {
+  let token: string | null;
+  try {
+    token = await pushToken().getToken();
+  } catch {
+    return;
+  }
+  if (user.tokenFCM && user.tokenFCM === token) return;
+  try {
+    await authService.updateFCMToken(String(user.idResidente), token ?? "");
+  } catch {
+    return;
+  }
+  // Another sign-in or a newer record since: that one decides.
+  if (userData.userLogin !== user) return;
+  await userData.saveUserData(new User({ ...user, tokenFCM: token }));
+}

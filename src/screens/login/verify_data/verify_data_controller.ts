@@ -1,0 +1,341 @@
+import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { AuthService } from "../../../core/api/auth_service";
+import { DioClient } from "../../../core/api/dio_client";
+import { VerifyDataEntryPoint } from "../../../core/enums/verify_data_entry_point";
+import { cellphoneEcuadorianValidator, toUpperCamelCase } from "../../../core/extensions/string_extensions";
+import { FocusNode } from "../../../core/forms/focus_node";
+import { FormKey } from "../../../core/forms/form";
+import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { alertIconSvg } from "../../../core/interceptor/app_interceptors";
+import type { Countrie } from "../../../core/models/response/countrie";
+import { User } from "../../../core/models/response/user";
+import { navigator } from "../../../core/navigation";
+import type { Controller } from "../../../core/registry";
+import { UserData } from "../../../core/utils/user_data";
+import { tr } from "../../../l10n";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { dateText, parseBirthDate } from "../../register/personal_data_rules";
+import { completeSignIn } from "../sign_in_completion";
+import { registerPushToken } from "./session_start";
+
+/** What the verification page is opened with. */
+export interface VerifyDataArgs {
+  user: User;
+  /** `auth` when absent. */
+  verifyDataEntryPoint?: VerifyDataEntryPoint;
+}
+
+export interface VerifyDataDeps {
+  authService?: AuthService;
+  activityService?: ActivityService;
+}
+
+/** How long the phone field is off the page while its country changes. */
+export const phoneFieldRefreshMs = 100;
+
+/** The phone-missing dialog: nothing is sent without a number. */
+export function showPhoneMissingDialog(): void {
+  showSuccessDialog((dialog) => ({
+    title: "Error",
+    message: tr("Debe ingresar su número de celular", "You must enter your cell phone number"),
+    iconSvg: alertIconSvg,
+    onPressed: () => dialog.close(),
+  }));
+}
+
+/** Surnames first: two words give one surname and one name; three to five, two surnames. */
+function splitNames(fullName: string): { lastNames: string; names: string } | null {
+  const words = fullName.split(" ").map(toUpperCamelCase);
+  if (words.length < 2 || words.length > 5) return null;
+  const surnames = words.length === 2 ? 1 : 2;
+  return { lastNames: words.slice(0, surnames).join(" "), names: words.slice(surnames).join(" ") };
+}
+
+/** The check and completion of the resident's personal data against the identity registry. */
+export class VerifyDataController implements Controller {
+  user!: User;
+  entryPoint: VerifyDataEntryPoint = VerifyDataEntryPoint.auth;
+  typeDocument = "C";
+  documentNumber = "";
+  names = "";
+  lastNames = "";
+  phone = "";
+  dialCode = "";
+  countryCode = "EC";
+  sex: string | null = null;
+  nationality = "";
+  email = "";
+  /** A registry lookup or the saving is running. */
+  isLoading = false;
+  validateAsType = false;
+  /** While set, the phone field is off the page. */
+  refreshingPhone = false;
+  countries: Countrie[] = [];
+
+  private birthdayDate: Date | null = null;
+
+  readonly formKey = new FormKey();
+  readonly documentController = new TextEditingController();
+  readonly namesController = new TextEditingController();
+  readonly lastNamesController = new TextEditingController();
+  readonly birthdayController = new TextEditingController();
+  readonly nationalityController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly documentFocus = new FocusNode();
+  readonly namesFocus = new FocusNode();
+  readonly lastNamesFocus = new FocusNode();
+  readonly nationalityFocus = new FocusNode();
+  readonly birthdayFocus = new FocusNode();
+  readonly emailFocus = new FocusNode();
+
+  readonly authService: AuthService;
+  private readonly activityService: ActivityService;
+  private stopListening: (() => void) | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Only the latest lookup may fill the fields. */
+  private lookups = 0;
+  private closed = false;
+
+  constructor(
+    private readonly args: VerifyDataArgs,
+    deps: VerifyDataDeps = {},
+  ) {
+    this.authService = deps.authService ?? new AuthService(new DioClient());
+    this.activityService = deps.activityService ?? new ActivityService();
+    makeObservable(this, {
+      typeDocument: observable,
+      sex: observable,
+      isLoading: observable,
+      refreshingPhone: observable,
+      countryCode: observable,
+    });
+  }
+
+  onInit(): void {
+    this.registerListener();
+    this.user = this.args.user;
+    this.entryPoint = this.args.verifyDataEntryPoint ?? VerifyDataEntryPoint.auth;
+    this.initData();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+    clearTimeout(this.refreshTimer);
+  }
+
+  /** A lookup each time the document-number field loses the focus. */
+  registerListener(): void {
+    this.stopListening = reaction(
+      () => this.documentFocus.hasFocus,
+      (hasFocus, hadFocus) => {
+        if (hadFocus && !hasFocus) void this.getPeopleDataBy(this.documentNumber);
+      },
+    );
+  }
+
+  /** The birth date as "yyyy-MM-dd"; empty while there is none. */
+  get birthday(): string {
+    return this.birthdayDate ? dateText(this.birthdayDate) : "";
+  }
+
+  /** Takes the birth date a text names; a text naming none leaves no date (never today's). */
+  set birthday(text: string) {
+    this.birthdayDate = parseBirthDate(text);
+  }
+
+  initData(): void {
+    const user = this.user;
+    runInAction(() => {
+      this.typeDocument = user.tipoIdentificacion || "C";
+      this.sex = user.sexo;
+    });
+    this.documentNumber = user.cedula ?? "";
+    this.names = user.nombres ?? "";
+    this.lastNames = user.apellidos ?? "";
+    this.phone = user.celular ?? user.celularActual ?? "";
+    this.birthdayDate = user.fechaNacimiento;
+    this.nationality = user.nacionalidad ?? "";
+    this.email = user.correo ?? "";
+    this.dialCode = user.codigoCelular ?? "";
+
+    this.documentController.text = this.documentNumber;
+    this.namesController.text = this.names;
+    this.lastNamesController.text = this.lastNames;
+    this.emailController.text = this.email;
+    this.phoneController.text = this.phone;
+    this.birthdayController.text = this.birthday;
+    this.nationalityController.text = toUpperCamelCase(this.nationality);
+
+    if (this.documentNumber !== "" && this.entryPoint === VerifyDataEntryPoint.auth) {
+      void this.getPeopleDataBy(this.documentNumber);
+    }
+    void this.fetchCountries(`+${this.dialCode}`);
+  }
+
+  private clearRegistryFields(): void {
+    this.names = "";
+    this.namesController.clear();
+    this.lastNames = "";
+    this.lastNamesController.clear();
+    this.birthdayController.clear();
+    this.birthday = "";
+    runInAction(() => {
+      this.sex = null;
+    });
+    this.nationality = "";
+    this.nationalityController.clear();
+  }
+
+  private setLoading(value: boolean): void {
+    runInAction(() => {
+      this.isLoading = value;
+    });
+  }
+
+  /** Fills the registry's fields from the identity registry; never fails. */
+  async getPeopleDataBy(documentNumber: string): Promise<void> {
+    const lookup = ++this.lookups;
+    this.clearRegistryFields();
+    this.setLoading(true);
+    try {
+      const people =
+        this.entryPoint === VerifyDataEntryPoint.propeties
+          ? await this.authService.getPeopleDataWithLoginBy(documentNumber)
+          : await this.authService.getPeopleDataBy(documentNumber);
+      this.setLoading(false);
+      if (lookup !== this.lookups || this.closed) return;
+      this.birthday = people.fechNac;
+      // A date that does not read stays out of the field, so that the resident picks one.
+      this.birthdayController.text = this.birthdayDate ? people.fechNac : "";
+      runInAction(() => {
+        this.sex = people.desSexo === "" ? null : people.desSexo;
+      });
+      this.nationality = people.desNacionalid;
+      this.nationalityController.text = toUpperCamelCase(people.desNacionalid);
+      this.processNamesBy(people.nombres);
+    } catch {
+      this.setLoading(false);
+      if (lookup !== this.lookups || this.closed) return;
+      this.namesFocus.requestFocus();
+    }
+  }
+
+  /** Splits the registry's full name (surnames first) into the two fields. */
+  processNamesBy(fullName: string): void {
+    const split = splitNames(fullName);
+    if (split) {
+      this.lastNamesController.text = split.lastNames;
+      this.namesController.text = split.names;
+      this.names = this.namesController.text;
+      this.lastNames = this.lastNamesController.text;
+    }
+    if (this.validateAsType) this.formKey.currentState?.validate();
+  }
+
+  /** Loads the country list and shows the phone field on the country of `mobileCode` ("+593"). */
+  async fetchCountries(mobileCode: string): Promise<void> {
+    try {
+      this.countries = await this.activityService.fetchCountries();
+    } catch {
+      return;
+    }
+    this.setDefaultCountry(mobileCode);
+  }
+
+  setDefaultCountry(mobileCode: string): void {
+    const wanted = mobileCode.toLowerCase();
+    const country = this.countries.find((each) => each.mobileCode.toLowerCase() === wanted);
+    if (!country || this.closed) return;
+    runInAction(() => {
+      this.countryCode = country.isoCode;
+      this.refreshingPhone = true;
+    });
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      runInAction(() => {
+        this.refreshingPhone = false;
+      });
+    }, phoneFieldRefreshMs);
+  }
+
+  setTypeDocument(value: string | null): void {
+    runInAction(() => {
+      this.typeDocument = value ?? "C";
+    });
+  }
+
+  setSex(value: string): void {
+    runInAction(() => {
+      this.sex = value;
+    });
+  }
+
+  setCountry(country: Countrie): void {
+    runInAction(() => {
+      this.countryCode = country.isoCode;
+    });
+    this.dialCode = country.mobileCode.replace(/^\+/, "");
+  }
+
+  /** Validates the form; when it passes, saves. */
+  submit(): void {
+    if (this.formKey.currentState?.validate() ?? false) void this.updateUser();
+    else this.validateAsType = true;
+  }
+
+  /** The record to save, from the page's fields and the user's own keys. */
+  buildUser(): User {
+    const user = this.user;
+    return new User({
+      idResidente: user.idResidente,
+      foto: user.foto,
+      estado: user.estado,
+      estadoCorreo: user.estadoCorreo,
+      estadoEditar: user.estadoEditar,
+      tokenG: user.tokenG,
+      tokenFCM: user.tokenFCM,
+      terminosPoliticas: user.terminosPoliticas,
+      nombres: this.names,
+      apellidos: this.lastNames,
+      cedula: this.documentNumber,
+      correo: this.email,
+      nacionalidad: this.nationality,
+      fechaNacimiento: this.birthdayDate,
+      codigoCelular: this.dialCode,
+      tipoIdentificacion: this.typeDocument,
+      sexo: this.sex ?? "",
+      celular: this.dialCode === "593" ? cellphoneEcuadorianValidator(this.phone) : this.phone,
+      usuarioModificacion: "APP",
+    });
+  }
+
+  /** Saves the data, starts or updates the session and leaves the page; never fails. */
+  async updateUser(): Promise<void> {
+    if (this.phone === "") {
+      showPhoneMissingDialog();
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const record = this.buildUser();
+      const reply = await this.authService.updateUser(record, this.entryPoint);
+      const saved = new User({ ...record, celular: reply.celular, celularActual: reply.celularActual });
+      if (this.entryPoint === VerifyDataEntryPoint.propeties) {
+        void UserData.instance.saveUserData(saved);
+        void registerPushToken(saved, this.authService);
+        navigator.pop(true);
+      } else {
+        // The session starts here, as after any sign-in; the token is registered behind it.
+        await completeSignIn(saved, this.authService, { waitForTokenRegistration: false });
+      }
+    } catch {
+      // The HTTP client has shown the backend's error; what was entered stays.
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}

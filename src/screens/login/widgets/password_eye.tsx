@@ -1,0 +1,28 @@
+import { useTr } from "../../../l10n";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+/** The eye behind a password field: closed while the password is masked; a tap flips it. */
+export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      aria-label={
+        masked ? tr("Mostrar contraseña", "Show password") : tr("Ocultar contraseña", "Hide password")
+      }
+      aria-pressed={!masked}
+      onClick={onToggle}
+      style={{ display: "flex", padding: 4, border: "none", background: "none", cursor: "pointer" }}
+    >
+      <img
+        src={asset(
+          masked ? "assets/customs_icons/eye_close_icon.svg" : "assets/customs_icons/eye_open_icon.svg",
+        )}
+        alt=""
+        width={22}
+        height={22}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,340 @@
+import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { AuthService } from "../../core/api/auth_service";
+import { DioClient } from "../../core/api/dio_client";
+import { toUpperCamelCase } from "../../core/extensions/string_extensions";
+import { FocusNode } from "../../core/forms/focus_node";
+import { FormKey } from "../../core/forms/form";
+import { TextEditingController } from "../../core/forms/text_editing_controller";
+import { alertIconSvg } from "../../core/interceptor/app_interceptors";
+import { RegisterRequest } from "../../core/models/request/register_request";
+import type { Countrie } from "../../core/models/response/countrie";
+import { navigator } from "../../core/navigation";
+import type { Controller } from "../../core/registry";
+import { AppLocalizationsGenerator, tr } from "../../l10n";
+import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { completeSignIn } from "../login/sign_in_completion";
+import { VerifyDataPage } from "../login/verify_data/verify_data_page";
+import { parseBirthDate } from "./personal_data_rules";
+import { RegisterPageStepTree } from "./register_page_step_tree";
+
+export interface RegisterDeps {
+  authService?: AuthService;
+  /** Opens the privacy policies and terms page. */
+  openPolicies?: () => void;
+}
+
+function showErrorDialog(message: string, icon: boolean): void {
+  showSuccessDialog((dialog) => ({
+    title: "Error",
+    message,
+    iconSvg: icon ? alertIconSvg : undefined,
+    onPressed: () => dialog.close(),
+  }));
+}
+
+/** Surnames first: one word fills nothing, two give one surname, more give two surnames. */
+function splitNames(fullName: string): { lastNames: string; names: string } | null {
+  const words = fullName.split(" ").map(toUpperCamelCase);
+  if (words.length < 2) return null;
+  const surnames = words.length === 2 ? 1 : 2;
+  return { lastNames: words.slice(0, surnames).join(" "), names: words.slice(surnames).join(" ") };
+}
+
+/** The three registration pages' one state: personal data, contact data, password. */
+export class RegisterController implements Controller {
+  documentNumber = "";
+  names = "";
+  lastNames = "";
+  email = "";
+  phone = "";
+  password = "";
+  repeatPassword = "";
+  nationality = "ECUATORIANA";
+  sex: string | null = null;
+  typeDocument = "C";
+  dialCode = "593";
+  countryCode = "EC";
+  private policyAccepted = false;
+  private birthdayDate: Date | null = null;
+
+  isLoadingStepOne = false;
+  isLoadingStepTwo = false;
+  isLoadingStepTree = false;
+  showPassword = false;
+  showRepeatPassword = false;
+  validateAsTypeStepOne = false;
+  validateAsTypeStepTwo = false;
+  validateAsTypeStepTree = false;
+  /** The device's language when the registration started (the mismatch dialog's). */
+  readonly deviceLanguage = AppLocalizationsGenerator.languageCode();
+
+  readonly documentController = new TextEditingController();
+  readonly namesController = new TextEditingController();
+  readonly lastNamesController = new TextEditingController();
+  readonly birthdayController = new TextEditingController();
+  readonly nationalityController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly documentFocus = new FocusNode();
+  readonly namesFocus = new FocusNode();
+  readonly lastNamesFocus = new FocusNode();
+  readonly nationalityFocus = new FocusNode();
+  readonly birthdayFocus = new FocusNode();
+  readonly emailFocus = new FocusNode();
+  readonly phoneFocus = new FocusNode();
+  readonly formKeyStepOne = new FormKey();
+  readonly formKeyStepTwo = new FormKey();
+  readonly formKeyStepTree = new FormKey();
+
+  readonly authService: AuthService;
+  private readonly openPoliciesPage: () => void;
+  private stopListening: (() => void) | null = null;
+  private lookups = 0;
+  private closed = false;
+
+  constructor(deps: RegisterDeps = {}) {
+    this.authService = deps.authService ?? new AuthService(new DioClient());
+    this.openPoliciesPage = deps.openPolicies ?? (() => {});
+    makeObservable<this, "policyAccepted">(this, {
+      typeDocument: observable,
+      sex: observable,
+      policyAccepted: observable,
+      isLoadingStepOne: observable,
+      isLoadingStepTwo: observable,
+      isLoadingStepTree: observable,
+      showPassword: observable,
+      showRepeatPassword: observable,
+    });
+  }
+
+  onInit(): void {
+    this.registerListener();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  /** A registry lookup each time the ID field loses the focus. */
+  registerListener(): void {
+    this.stopListening = reaction(
+      () => this.documentFocus.hasFocus,
+      (hasFocus, hadFocus) => {
+        if (hadFocus && !hasFocus) void this.getPeopleDataBy(this.documentNumber);
+      },
+    );
+  }
+
+  get aceptPoliticy(): boolean {
+    return this.policyAccepted;
+  }
+
+  set aceptPoliticy(value: boolean) {
+    runInAction(() => {
+      this.policyAccepted = value;
+    });
+  }
+
+  /** The year of the birth date; empty while there is none. */
+  get birthday(): string {
+    return this.birthdayDate ? String(this.birthdayDate.getFullYear()) : "";
+  }
+
+  /** Takes the birth date a text names; a text naming none leaves no date (never today's). */
+  set birthday(text: string) {
+    this.birthdayDate = parseBirthDate(text);
+  }
+
+  /** The birth date as it will be sent. */
+  get birthDate(): Date | null {
+    return this.birthdayDate;
+  }
+
+  private set(update: () => void): void {
+    runInAction(update);
+  }
+
+  private clearPersonalFields(): void {
+    this.names = "";
+    this.namesController.clear();
+    this.lastNames = "";
+    this.lastNamesController.clear();
+    this.birthdayController.clear();
+    this.birthday = "";
+    this.set(() => {
+      this.sex = null;
+    });
+    this.nationality = "";
+    this.nationalityController.clear();
+  }
+
+  /** Fills the personal fields from the identity registry; never fails. */
+  async getPeopleDataBy(documentNumber: string): Promise<void> {
+    const lookup = ++this.lookups;
+    this.clearPersonalFields();
+    this.set(() => {
+      this.isLoadingStepOne = true;
+    });
+    try {
+      const people = await this.authService.getPeopleDataBy(documentNumber);
+      this.set(() => {
+        this.isLoadingStepOne = false;
+      });
+      if (lookup !== this.lookups || this.closed) return;
+      this.birthday = people.fechNac;
+      // A date that does not read stays out of the field, so that the resident picks one.
+      this.birthdayController.text = this.birthdayDate ? people.fechNac : "";
+      this.set(() => {
+        this.sex = people.desSexo === "" ? null : people.desSexo;
+      });
+      this.nationality = people.desNacionalid;
+      this.nationalityController.text = toUpperCamelCase(people.desNacionalid);
+      this.processNamesBy(people.nombres);
+    } catch {
+      this.set(() => {
+        this.isLoadingStepOne = false;
+      });
+      if (lookup !== this.lookups || this.closed) return;
+      this.namesFocus.requestFocus();
+    }
+  }
+
+  /** Splits the registry's full name (surnames first) into last names and names. */
+  processNamesBy(fullName: string): void {
+    const split = splitNames(fullName);
+    if (split) {
+      this.lastNamesController.text = split.lastNames;
+      this.namesController.text = split.names;
+    }
+    this.names = this.namesController.text;
+    this.lastNames = this.lastNamesController.text;
+    if (this.validateAsTypeStepOne) this.formKeyStepOne.currentState?.validate();
+  }
+
+  toggleShowPassword(): void {
+    this.set(() => {
+      this.showPassword = !this.showPassword;
+    });
+  }
+
+  toggleShowRepeatPassword(): void {
+    this.set(() => {
+      this.showRepeatPassword = !this.showRepeatPassword;
+    });
+  }
+
+  openPolicies(): void {
+    this.openPoliciesPage();
+  }
+
+  setTypeDocument(value: string): void {
+    this.set(() => {
+      this.typeDocument = value;
+    });
+  }
+
+  setSex(value: string): void {
+    this.set(() => {
+      this.sex = value;
+    });
+  }
+
+  setCountry(country: Countrie): void {
+    this.countryCode = country.isoCode;
+    this.dialCode = country.mobileCode.replace(/^\+/, "");
+  }
+
+  /** Page 2's check of the number with the backend, then page 3. */
+  async verifyPhoneNumber(): Promise<void> {
+    if (this.phone === "") {
+      showErrorDialog(tr("Debe agregar un celular", "You must add cellphone"), true);
+      return;
+    }
+    this.set(() => {
+      this.isLoadingStepTwo = true;
+    });
+    try {
+      await this.authService.verifyPhoneNumber(this.phone);
+      this.set(() => {
+        this.isLoadingStepTwo = false;
+      });
+      void navigator.push(RegisterPageStepTree);
+    } catch {
+      this.set(() => {
+        this.isLoadingStepTwo = false;
+      });
+    }
+  }
+
+  /** True when both passwords are equal; otherwise shows the mismatch dialog. */
+  validatePassword(): boolean {
+    if (this.password === this.repeatPassword) return true;
+    showErrorDialog(
+      this.deviceLanguage === "en" ? "Passwords do not match" : "Las contraseñas no coinciden",
+      false,
+    );
+    return false;
+  }
+
+  /** The body of "/registro". */
+  buildRequest(): RegisterRequest {
+    if (!this.birthdayDate) throw new RangeError("RegisterRequest: no birth date");
+    return new RegisterRequest({
+      nombres: this.names,
+      apellidos: this.lastNames,
+      cedula: this.documentNumber,
+      correo: this.email,
+      celular: this.phone,
+      contrasena: this.password,
+      usuarioCreacion: "app",
+      sexo: this.sex ?? "",
+      fechaNacimiento: this.birthdayDate,
+      nacionalidad: this.nationality,
+      codigoCelular: this.dialCode,
+      tipoIdentificacion: this.typeDocument,
+      politicas: this.aceptPoliticy ? "S" : "N",
+    });
+  }
+
+  /** Creates the account, signs in and moves on; never fails. */
+  async register(): Promise<void> {
+    if (this.phone === "") {
+      showErrorDialog(
+        tr("Debe ingresar su número de celular", "You must enter your cell phone number"),
+        true,
+      );
+      return;
+    }
+    if (!this.aceptPoliticy) {
+      showErrorDialog(
+        tr(
+          "Debe aceptar las políticas de privacidad y términos y condicones",
+          "You must accept the privacy policies and terms and conditions.",
+        ),
+        true,
+      );
+      return;
+    }
+    if (!this.validatePassword()) return;
+    try {
+      const request = this.buildRequest();
+      this.set(() => {
+        this.isLoadingStepTree = true;
+      });
+      await this.authService.registerUser(request);
+      const user = await this.authService.auth(this.phone, this.password, this.dialCode);
+      if (user.estado === "P") {
+        void navigator.push(VerifyDataPage, { user });
+      } else {
+        await completeSignIn(user, this.authService, { waitForTokenRegistration: false });
+      }
+    } catch {
+      // The HTTP client has shown the backend's error; the resident stays with the data entered.
+    } finally {
+      this.set(() => {
+        this.isLoadingStepTree = false;
+      });
+    }
+  }
+}

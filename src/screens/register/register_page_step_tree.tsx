@@ -1,0 +1,169 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { FocusNode } from "../../core/forms/focus_node";
+import { Form } from "../../core/forms/form";
+import { definePage, navigator } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
+import { useTr } from "../../l10n";
+import { CustomButton } from "../../shared_widgets/button";
+import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { Color } from "../../theme/color";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+import { typedLength } from "./personal_data_rules";
+import { RegisterController } from "./register_controller";
+import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
+
+function Eye({ open }: { open: boolean }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.6" />
+      {!open && <path d="M4 20 20 4" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+/** The policy row: redrawn alone when the box is ticked. */
+const PolicyRow = observer(function PolicyRow({ c }: { c: RegisterController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap", marginTop: 18 }}>
+      <input
+        type="checkbox"
+        aria-label={tr("He leído y acepto las", "I have read and accept the")}
+        checked={c.aceptPoliticy}
+        onChange={(event) => {
+          c.aceptPoliticy = event.currentTarget.checked;
+        }}
+        style={{ width: 20, height: 20, accentColor: Color.toCss(theme.primaryColor) }}
+      />
+      <span style={{ fontSize: 14 }}>{`${tr("He leído y acepto las", "I have read and accept the")} `}</span>
+      <RegisterLink
+        text={tr(
+          "Políticas de privacidad y términos y condiciones",
+          "Privacy policies and terms and conditions",
+        )}
+        onTap={() => c.openPolicies()}
+      />
+    </div>
+  );
+});
+
+const StepTreeView = observer(function StepTreeView() {
+  const c = registry.find(RegisterController);
+  const tr = useTr();
+  const theme = useTheme();
+  const [passwordFocus] = useState(() => new FocusNode());
+  const [repeatFocus] = useState(() => new FocusNode());
+
+  const revalidate = () => {
+    if (c.validateAsTypeStepTree) c.formKeyStepTree.currentState?.validate();
+  };
+  const passwordCheck = (text: string, empty: string): string | null => {
+    if (text === "") return empty;
+    if (typedLength(text) < 5)
+      return tr("Debe ingresar mínimo 5 caracteres", "You must enter 5 characters minimum");
+    return null;
+  };
+  const eyeButton = (shown: boolean, label: string, toggle: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={shown}
+      onClick={toggle}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: 4,
+        color: Color.toCss(own(theme).labelColor),
+      }}
+    >
+      <Eye open={shown} />
+    </button>
+  );
+
+  const onRegister = () => {
+    if (c.formKeyStepTree.currentState?.validate() ?? false) void c.register();
+    else c.validateAsTypeStepTree = true;
+  };
+
+  return (
+    <HeaderNavigatedPage
+      title={tr("Contraseña", "Password")}
+      isScroll
+      onBack={() => navigator.pop()}
+      body={
+        <UnfocusOnTapOutside>
+          <RegisterStepHeader
+            picture="assets/icons_svg/register_step_tree.svg"
+            step={tr("3 de 3", "3 of 3")}
+            heading={tr("Contraseña", "Password")}
+            line={tr("¡Hemos llegado al final!", "You have reached the end!")}
+          />
+          <Form formKey={c.formKeyStepTree}>
+            <div style={{ display: "flex", flexDirection: "column", gap: 18 }}>
+              <CustomTextFormField
+                label={tr("Contraseña", "Password")}
+                focusNode={passwordFocus}
+                obscureText={!c.showPassword}
+                inputFormatters={[NoSpaceInputFormatter]}
+                suffix={eyeButton(c.showPassword, tr("Mostrar contraseña", "Show password"), () =>
+                  c.toggleShowPassword(),
+                )}
+                onTap={() => {}}
+                onChanged={(text) => {
+                  c.password = text;
+                  revalidate();
+                }}
+                validator={(text) =>
+                  passwordCheck(text, tr("Debe ingresar una contraseña", "Enter your password"))
+                }
+              />
+              <CustomTextFormField
+                label={tr("Repetir contraseña", "Confirm password")}
+                focusNode={repeatFocus}
+                obscureText={!c.showRepeatPassword}
+                inputFormatters={[NoSpaceInputFormatter]}
+                suffix={eyeButton(
+                  c.showRepeatPassword,
+                  tr("Mostrar contraseña repetida", "Show repeated password"),
+                  () => c.toggleShowRepeatPassword(),
+                )}
+                onTap={() => {}}
+                onChanged={(text) => {
+                  c.repeatPassword = text;
+                  revalidate();
+                }}
+                validator={(text) =>
+                  passwordCheck(text, tr("Debe ingresar una contraseña", "Confirm password"))
+                }
+              />
+            </div>
+          </Form>
+          <PolicyRow c={c} />
+          <div style={{ height: 28 }} />
+          <CustomButton
+            text={tr("Registrarse", "Sign up")}
+            onTap={onRegister}
+            isLoading={{ get: () => c.isLoadingStepTree }}
+          />
+          <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+            <RegisterLink text={tr("Volver", "Return")} onTap={() => navigator.pop()} />
+          </div>
+        </UnfocusOnTapOutside>
+      }
+    />
+  );
+});
+
+/** Registration, page 3: the password and the acceptance of the policies; creates the account. */
+export const RegisterPageStepTree = definePage("RegisterPageStepTree", StepTreeView);

@@ -1,0 +1,87 @@
+import { observer } from "mobx-react-lite";
+import { Form } from "../../core/forms/form";
+import { definePage, navigator } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
+import { useTr } from "../../l10n";
+import { CustomButton } from "../../shared_widgets/button";
+import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
+import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { isEmailAddress, typedLength } from "./personal_data_rules";
+import { RegisterController } from "./register_controller";
+import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
+
+const StepTwoView = observer(function StepTwoView() {
+  const c = registry.find(RegisterController);
+  const tr = useTr();
+
+  const onContinue = () => {
+    if (c.formKeyStepTwo.currentState?.validate() ?? false) void c.verifyPhoneNumber();
+    else c.validateAsTypeStepTwo = true;
+  };
+
+  return (
+    <HeaderNavigatedPage
+      title=""
+      isScroll
+      onBack={() => navigator.pop()}
+      body={
+        <UnfocusOnTapOutside>
+          <RegisterStepHeader
+            picture="assets/icons_svg/register_step_one.svg"
+            step={tr("2 de 3", "2 of 3")}
+            heading={tr("Siguiente: Contraseña", "Next: Password")}
+            line={tr("Datos de contacto", "Contact data")}
+          />
+          <Form formKey={c.formKeyStepTwo}>
+            <div style={{ display: "flex", flexDirection: "column", gap: 18 }}>
+              <CustomTextFormField
+                label={tr("Correo electrónico", "Email")}
+                focusNode={c.emailFocus}
+                keyboardType="emailAddress"
+                inputFormatters={[NoSpaceInputFormatter]}
+                onTap={() => {}}
+                onChanged={(text) => {
+                  c.email = text;
+                  if (c.validateAsTypeStepTwo) c.formKeyStepTwo.currentState?.validate();
+                }}
+                validator={(text) => {
+                  if (text === "") return tr("Debe ingresar su correo electrónico", "Enter your email");
+                  if (!isEmailAddress(text))
+                    return tr("Debe ingresar un correo válido", "Enter a valid email");
+                  if (typedLength(text) < 10) return "Debe ingresar 10 carcteres";
+                  return null;
+                }}
+              />
+              <IntlPhoneField
+                label={tr("País", "Country")}
+                initialCountryCode={c.countryCode}
+                controller={c.phoneController}
+                focusNode={c.phoneFocus}
+                picker={{
+                  searchLabel: tr("Selecciona el país", "Select country"),
+                  searchHint: "Search country",
+                }}
+                emptyMessage="Invalid Mobile Number"
+                invalidMessage="Invalid Mobile Number"
+                onCountryChanged={(country) => c.setCountry(country)}
+                onChanged={(number) => {
+                  c.phone = number;
+                }}
+              />
+            </div>
+          </Form>
+          <div style={{ height: 28 }} />
+          <CustomButton text="Continue" onTap={onContinue} isLoading={{ get: () => c.isLoadingStepTwo }} />
+          <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+            <RegisterLink text={tr("Volver", "Return")} onTap={() => navigator.pop()} />
+          </div>
+        </UnfocusOnTapOutside>
+      }
+    />
+  );
+});
+
+/** Registration, page 2: e-mail and mobile number, the number checked by the backend. */
+export const RegisterPageStepTwo = definePage("RegisterPageStepTwo", StepTwoView);

@@ -1,0 +1,15 @@
+import { navigator } from "../../core/navigation";
+import type { LoginFlowRoutes } from "../login/login_flow_routes";
+import { VerifyDataPage } from "../login/verify_data/verify_data_page";
+import { RegisterPageStepOne } from "./register_page_step_one";
+
+/** The sign-in flows' ways into the verification page and the registration. */
+export const registrationRoutes: Pick<LoginFlowRoutes, "pushVerifyData" | "openRegistration"> = {
+  pushVerifyData(user) {
+    void navigator.push(VerifyDataPage, { user });
+  },
+  openRegistration(how) {
+    if (how === "push") void navigator.push(RegisterPageStepOne);
+    else void navigator.replace(RegisterPageStepOne);
+  },
+};

@@ -1,0 +1,76 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { navigator } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { markFirstScreenInteractive } from "../../utils/first_screen";
+import { AdminChatPage } from "../admin_chat/admin_chat_page";
+import { LoginPage } from "../login/login_page";
+import { OnboardingPage } from "../onboarding/onboarding_page";
+import {
+  PropertiesInvitationsPage,
+  PropertiesInvitationsView,
+} from "../porperties_nvitations/properties_invitations_page";
+import { SplashController } from "./splash_controller";
+import { UpdateVersionPage } from "./update_version_page";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+const LoginPageView = LoginPage.component;
+
+/** The properties hub; pushes the administration chat over it once when an attachment pick was interrupted. */
+const PropertiesHub = observer(function PropertiesHub({ controller }: { controller: SplashController }) {
+  const { reopenAdminChat } = controller;
+  useEffect(() => {
+    if (reopenAdminChat && controller.consumeAdminChatAttachmentRecovery())
+      void navigator.push(AdminChatPage);
+  }, [controller, reopenAdminChat]);
+  return <PropertiesInvitationsView showOptionalUpdate={controller.verifyActuallyOptionalVersion()} />;
+});
+
+/** The first page of the run, by precedence: update, onboarding, sign-in, properties hub. */
+const FirstPage = observer(function FirstPage({ controller }: { controller: SplashController }) {
+  if (!controller.verifyActuallyVersion()) return <UpdateVersionPage />;
+  if (controller.mustShowOnboarding) {
+    return (
+      <OnboardingPage
+        hasSavedUser={controller.savedUserOnFirstRun}
+        propertiesPage={PropertiesInvitationsPage}
+      />
+    );
+  }
+  if (!controller.hasSavedSession) return <LoginPageView />;
+  return <PropertiesHub controller={controller} />;
+});
+
+/**
+ * The first page once the platform is ready: the logo on the primary colour while the start-up
+ * work runs, then the chosen first page as its own body, so the navigator's first route stays "/".
+ */
+export const SplashPage = observer(function SplashPage() {
+  const controller = usePageController(() => new SplashController());
+  const theme = useTheme();
+  const { startupDone } = controller;
+  useEffect(() => {
+    if (startupDone) markFirstScreenInteractive();
+  }, [startupDone]);
+
+  return (
+    <div
+      data-testid="splash-page"
+      style={{ position: "relative", height: "100%", background: Color.toCss(theme.primaryColor) }}
+    >
+      {startupDone ? (
+        // The chosen page lies on the page background, as it does on a route of its own.
+        <div style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}>
+          <FirstPage controller={controller} />
+        </div>
+      ) : (
+        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <img src={asset("assets/ilustations_svg/logo_white.svg")} alt="Kestry" width={180} height={64} />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,20 @@
+import type { ReactNode } from "react";
+
+export interface GlobalFloatingOverlayProps {
+  /** The content; an empty box of zero size when there is none. */
+  child?: ReactNode;
+  /** Drawn above the content and everything the content shows (pages, transitions, dialogs). */
+  floatingChild: ReactNode;
+}
+
+/** The content with one control floating above it; the control positions itself (fixed). */
+export function GlobalFloatingOverlay({ child, floatingChild }: GlobalFloatingOverlayProps) {
+  return (
+    <>
+      {child ?? <div data-testid="empty-page" style={{ width: 0, height: 0 }} />}
+      <div data-testid="global-floating-layer" style={{ display: "contents" }}>
+        {floatingChild}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,157 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import type { FocusNode } from "../../core/forms/focus_node";
+import { Form, FormKey, useFormField } from "../../core/forms/form";
+import type { TextEditingController } from "../../core/forms/text_editing_controller";
+import type { Countrie } from "../../core/models/response/countrie";
+import { Color } from "../../theme/color";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+import { TextFormat } from "../text_widgets/text_format";
+import { CustomTextFormField } from "../texto_form_field";
+import { type CountryPickerTexts, showCountryPicker } from "./country_picker_dialog";
+import { dialDigits, ecuador, loadPhoneCountries } from "./phone_countries";
+import { numberLengthOf } from "./phone_number_lengths";
+
+/** Numbers of Ecuador: typed up to 10 characters and not checked for length. */
+const ECUADOR = "EC";
+const ecuadorMaxLength = 10;
+
+export interface IntlPhoneFieldProps {
+  label: string;
+  /** ISO code of the country shown first ("EC"). */
+  initialCountryCode: string;
+  picker: CountryPickerTexts;
+  /** Shown once a typed number is emptied again; a number never typed passes. */
+  emptyMessage: string;
+  /** Shown for a number whose length is outside the chosen country's range. */
+  invalidMessage: string;
+  /** Runs with the country picked. */
+  onCountryChanged: (country: Countrie) => void;
+  /** Runs with the national number (without the dial code) after each change. */
+  onChanged: (nationalNumber: string) => void;
+  controller?: TextEditingController;
+  focusNode?: FocusNode;
+  onTap?: () => void;
+}
+
+/**
+ * The mobile number with its country: a country button (drop-down arrow, flag, dial code) that
+ * opens a searchable list, then the national number. The number is checked as it is typed and
+ * when the enclosing form validates.
+ */
+export const IntlPhoneField = observer(function IntlPhoneField({
+  label,
+  initialCountryCode,
+  picker,
+  emptyMessage,
+  invalidMessage,
+  onCountryChanged,
+  onChanged,
+  controller,
+  focusNode,
+  onTap,
+}: IntlPhoneFieldProps) {
+  const theme = useTheme();
+  const fields = own(theme);
+  const [countries, setCountries] = useState<readonly Countrie[]>([]);
+  const [picked, setPicked] = useState<Countrie | null>(null);
+  const [innerKey] = useState(() => new FormKey());
+  const typed = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    loadPhoneCountries().then(
+      (list) => {
+        if (live) setCountries(list);
+      },
+      () => {
+        // Without the list the field keeps its first country and offers no other.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const country =
+    picked ??
+    countries.find((c) => c.isoCode === initialCountryCode) ??
+    (initialCountryCode === ECUADOR ? ecuador : (countries[0] ?? ecuador));
+  const isEcuador = country.isoCode === ECUADOR;
+  const isoRef = useRef(country);
+  isoRef.current = country;
+
+  const validator = (text: string): string | null => {
+    if (text === "") return typed.current ? emptyMessage : null;
+    if (isoRef.current.isoCode === ECUADOR) return null;
+    const range = numberLengthOf(isoRef.current.isoCode, isoRef.current.mobileCode);
+    const length = Array.from(text).length;
+    return length < range.min || length > range.max ? invalidMessage : null;
+  };
+
+  useFormField(() => innerKey.currentState?.validate() ?? true);
+
+  // A number already typed is checked again against the new country's rules.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the country changes
+  useEffect(() => {
+    if (typed.current) innerKey.currentState?.validate();
+  }, [country.isoCode, innerKey]);
+
+  const pickCountry = async () => {
+    if (countries.length === 0) return;
+    const chosen = await showCountryPicker(countries, picker);
+    if (!chosen) return;
+    setPicked(chosen);
+    onCountryChanged(chosen);
+  };
+
+  return (
+    <div data-testid="intl-phone-field" style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
+      <button
+        type="button"
+        aria-label={`${country.isoCode} +${dialDigits(country)}`}
+        data-testid="phone-country"
+        onClick={() => void pickCountry()}
+        style={{
+          flex: "none",
+          height: 48,
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          padding: "0 8px",
+          border: `1px solid ${Color.toCss(fields.borderColor)}`,
+          borderRadius: 8,
+          background: "none",
+          cursor: "pointer",
+        }}
+      >
+        <span aria-hidden="true" style={{ fontSize: 12, color: Color.toCss(fields.labelColor) }}>
+          ▼
+        </span>
+        <span aria-hidden="true" style={{ fontSize: 20 }}>
+          {country.flagEmoji}
+        </span>
+        <TextFormat text={country.mobileCode} size={16} color={fields.textColor} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Form formKey={innerKey}>
+          <CustomTextFormField
+            label={label}
+            controller={controller}
+            focusNode={focusNode}
+            keyboardType="phone"
+            maxLength={isEcuador ? ecuadorMaxLength : undefined}
+            onTap={() => onTap?.()}
+            validator={validator}
+            onChanged={(text) => {
+              typed.current = true;
+              onChanged(text);
+              innerKey.currentState?.validate();
+            }}
+          />
+        </Form>
+      </div>
+    </div>
+  );
+});
