@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PushNotifiactionApi } from "./core/api/push_notifications";
 import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
-import { PushNotifiactionApi } from "./core/services/push_notifiaction_api";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
 import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";

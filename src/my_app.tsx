@@ -1,11 +1,11 @@
 import { IonApp, IonSpinner } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { PushNotifiactionApi } from "./core/api/push_notifications";
 import { definePage, NavigatorHost } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
-import { PushNotifiactionApi } from "./core/services/push_notifiaction_api";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
 import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";

@@ -10,8 +10,11 @@ async function answerOf(call: () => Promise<boolean | null>): Promise<boolean> {
   }
 }
 
-/** Push messaging: the system's Do Not Disturb settings of the visitor-request notifications. */
-export const PushNotifiactionApi = Object.freeze({
+/** Push messaging: its start-up, and the system's Do Not Disturb settings of the visitor-request notifications. */
+export const PushNotifiactionApi = {
+  /** Start-up of push messaging; permissions, channels, topics, token and listeners come with the push subsystem. */
+  async initializeApp(): Promise<void> {},
+
   /** Whether the app holds the system's Do Not Disturb policy access. Never fails. */
   isDndAccessGranted(port: NotificationSettingsPort = notificationSettings()): Promise<boolean> {
     return answerOf(() => port.checkDndAccess());
@@ -21,4 +24,4 @@ export const PushNotifiactionApi = Object.freeze({
   applyDndBypassToVisitorChannel(port: NotificationSettingsPort = notificationSettings()): Promise<boolean> {
     return answerOf(() => port.setupVisitorChannelBypassDnd());
   },
-});
+};
