@@ -10,8 +10,9 @@ export default defineConfig({
   outputDir: "test-results/e2e",
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: true,
-  workers: process.env.CI ? 2 : 4,
+  // One stand-in serves every test, and some tests reset its state: run them one at a time.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   use: {

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DEBUG_LAN_HOST?: string;
   readonly VITE_STORE_PAGE_URL?: string;
   readonly VITE_POLICIES_URL?: string;
+  readonly VITE_MEDIA_BASE_URL?: string;
   /** JSON text of the Firebase web options. */
   readonly VITE_FIREBASE_OPTIONS?: string;
 }

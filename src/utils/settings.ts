@@ -54,6 +54,8 @@ export const settings = {
   storePageUrl: String(env.VITE_STORE_PAGE_URL || "https://play.google.com/store/apps/details"),
   /** Firebase web options; without them Remote Config is read from the stand-in. */
   firebaseOptions: parseFirebaseOptions(env.VITE_FIREBASE_OPTIONS),
+  /** Base URL of the cloud-storage folders of media (pictures of places…); default: "/media/" of the backend origin. */
+  mediaBaseUrl: String(env.VITE_MEDIA_BASE_URL || `${env.VITE_API_ORIGIN || pageOrigin()}/media/`),
   /** The operator's page of policies and terms, when the remote content names none. */
   policiesUrl: String(env.VITE_POLICIES_URL || "https://example.test/politicas"),
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */

@@ -1,11 +1,8 @@
 import { settings } from "../../utils/settings";
 
-/**
- * The media storage's base URL, ending with "/": the build's VITE_MEDIA_BASE_URL, by default the
- * "/media/" folder of the backend origin.
- */
+/** The media storage's base URL, ending with "/". */
 function mediaBaseUrl(): string {
-  const base = String(import.meta.env.VITE_MEDIA_BASE_URL || `${settings.apiOrigin}/media/`);
+  const base = settings.mediaBaseUrl;
   return base.endsWith("/") ? base : `${base}/`;
 }
 

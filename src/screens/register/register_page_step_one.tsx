@@ -12,8 +12,8 @@ import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { parseBirthDate, typedLength } from "./personal_data_rules";
 import { RegisterController, type RegisterDeps } from "./register_controller";
 import { RegisterPageStepTwo } from "./register_page_step_two";
-import { showBirthdayPicker } from "./widgets/birthday_picker";
 import { DropdownField } from "./widgets/dropdown_field";
+import { showBirthdayPicker } from "./widgets/open_birthday_picker";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
 
 /** Any whitespace typed or pasted is dropped. */

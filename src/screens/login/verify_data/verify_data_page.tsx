@@ -10,8 +10,8 @@ import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { useTheme } from "../../../theme/theme_provider";
 import { isEmailAddress, parseBirthDate, typedLength } from "../../register/personal_data_rules";
-import { showBirthdayPicker } from "../../register/widgets/birthday_picker";
 import { DropdownField } from "../../register/widgets/dropdown_field";
+import { showBirthdayPicker } from "../../register/widgets/open_birthday_picker";
 import { type VerifyDataArgs, VerifyDataController, type VerifyDataDeps } from "./verify_data_controller";
 
 /** The page's arguments; `deps` only replace services in tests. */

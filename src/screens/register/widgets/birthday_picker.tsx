@@ -1,4 +1,4 @@
-import { IonDatetime } from "@ionic/react";
+import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { useRef } from "react";
 import { showDialog } from "../../../core/overlays/overlays";
 import { useTr } from "../../../l10n";
@@ -6,6 +6,26 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { dateText, earliestBirthDate } from "../personal_data_rules";
+
+// The date picker element itself rather than its React wrapper: the wrapper lives in the module
+// of every Ionic wrapper, which would pull the picker into the first screen's bundle.
+defineCustomElement();
+
+declare module "react" {
+  namespace JSX {
+    interface IntrinsicElements {
+      "ion-datetime": {
+        ref?: Ref<HTMLIonDatetimeElement>;
+        presentation?: string;
+        "prefer-wheel"?: string;
+        locale?: string;
+        min?: string;
+        value?: string;
+        style?: CSSProperties;
+      };
+    }
+  }
+}
 
 interface BirthdayPickerProps {
   initial: Date;
@@ -35,10 +55,10 @@ function BirthdayPicker({ initial, onDone }: BirthdayPickerProps) {
         gap: 12,
       }}
     >
-      <IonDatetime
+      <ion-datetime
         ref={wheel}
         presentation="date"
-        preferWheel
+        prefer-wheel="true"
         locale="es-ES"
         min={earliestBirthDate}
         value={start}
