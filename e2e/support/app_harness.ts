@@ -1,27 +1,7 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { basename } from "node:path";
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { build, type Plugin } from "esbuild";
-
-/** Asset imports ("x.wasm?url") resolve to the hashed file of the same name that the build serves. */
-const builtAssetUrls: Plugin = {
-  name: "built-asset-urls",
-  setup(bundle) {
-    bundle.onResolve({ filter: /\?url$/ }, (args) => ({
-      path: args.path.replace(/\?url$/, ""),
-      namespace: "asset-url",
-    }));
-    bundle.onLoad({ filter: /.*/, namespace: "asset-url" }, (args) => {
-      const name = basename(args.path);
-      const dot = name.lastIndexOf(".");
-      const built = readdirSync("dist/assets").find(
-        (file) => file.startsWith(`${name.slice(0, dot)}-`) && file.endsWith(name.slice(dot)),
-      );
-      if (!built) return { errors: [{ text: `${name} is not in dist/assets: build the app first` }] };
-      return { contents: `export default ${JSON.stringify(`/assets/${built}`)};`, loader: "js" };
-    });
-  },
-};
+import { build } from "esbuild";
+import { builtAssetUrls } from "./bundle";
 
 /**
  * The whole app (its `main`) bundled with `entry`, which may import app modules and expose them

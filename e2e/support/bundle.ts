@@ -3,7 +3,7 @@ import { basename } from "node:path";
 import { build, type Plugin } from "esbuild";
 
 /** Asset imports ("x.wasm?url") resolve to the hashed file of the same name that the build serves. */
-const builtAssetUrls: Plugin = {
+export const builtAssetUrls: Plugin = {
   name: "built-asset-urls",
   setup(bundle) {
     bundle.onResolve({ filter: /\?url$/ }, (args) => ({

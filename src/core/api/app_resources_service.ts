@@ -8,13 +8,10 @@ import { FormatException } from "../utils/format_exception";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
 import { HttpFailure } from "./http_failure";
+import { TimeoutException, withTimeBound } from "./time_bound";
 
 /** The longest the whole call may take. */
 export const appResourcesTimeoutMs = 3_000;
-
-class AppResourcesTimeout extends Error {
-  override readonly name = "TimeoutException";
-}
 
 function kindOf(value: unknown): string {
   if (value === null || value === undefined) return "null";
@@ -29,22 +26,16 @@ function kindOf(value: unknown): string {
  */
 export async function getAppResources(): Promise<AppResourceResponse[]> {
   const client = new DioClient({ timeout: appResourcesTimeoutMs / 1000 });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new AppResourcesTimeout(`No answer within ${appResourcesTimeoutMs} ms`)),
-      appResourcesTimeoutMs,
-    );
-  });
   try {
-    const answer = await Promise.race([
+    const answer = await withTimeBound(
       facadeRequest<{ jsonText: string; body: unknown }>(client.dio, {
         method: "GET",
         path: "/getAppResources",
         decode: (jsonText, body) => ({ jsonText, body }),
       }),
-      limit,
-    ]);
+      appResourcesTimeoutMs,
+      "/getAppResources",
+    );
     const resources = appResourceResponseFromJson(answer.jsonText);
     consoleLog(`[AppResources] responseType=${kindOf(answer.body)}, resources=${resources.length}`);
     return resources;
@@ -53,7 +44,7 @@ export async function getAppResources(): Promise<AppResourceResponse[]> {
       consoleLog(`[AppResources] No disponibles; se continúa sin recursos remotos: ${error}`);
       return [];
     }
-    if (error instanceof AppResourcesTimeout) {
+    if (error instanceof TimeoutException) {
       consoleLog(`[AppResources] Timeout de 3 segundos; se continúa sin recursos: ${error}`);
       return [];
     }
@@ -62,7 +53,5 @@ export async function getAppResources(): Promise<AppResourceResponse[]> {
       return [];
     }
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }
