@@ -11,7 +11,12 @@ import { RegisterPageStepOne } from "./register_page_step_one";
 const bed = facadeTestBed();
 
 beforeEach(() => {
-  setLoginFlowRoutes({ openPropertiesHome: vi.fn(), pushVerifyData: vi.fn(), openRegistration: vi.fn() });
+  setLoginFlowRoutes({
+    openPropertiesHome: vi.fn(),
+    pushVerifyData: vi.fn(),
+    openRegistration: vi.fn(),
+    openLogin: vi.fn(),
+  });
   render(
     <AppLocalizationsProvider>
       <IonApp>

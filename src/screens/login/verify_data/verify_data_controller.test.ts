@@ -45,7 +45,12 @@ let token: FakePushToken;
 
 beforeEach(() => {
   openPropertiesHome = vi.fn<() => void>();
-  setLoginFlowRoutes({ openPropertiesHome, pushVerifyData: vi.fn(), openRegistration: vi.fn() });
+  setLoginFlowRoutes({
+    openPropertiesHome,
+    pushVerifyData: vi.fn(),
+    openRegistration: vi.fn(),
+    openLogin: vi.fn(),
+  });
   token = new FakePushToken("device-token");
   setPushToken(token);
 });
