@@ -76,9 +76,7 @@ export class LoginController implements Controller {
 
   /** The login button and the password's action key: validates, then signs in, once at a time. */
   submit(): Promise<boolean> {
-    return this.signingIn.run(async () => {
-      if (this.validateForm()) await this.auth();
-    });
+    return this.signingIn.run(() => (this.validateForm() ? this.auth() : undefined));
   }
 
   /** "Olvidé mi contraseña": the forgotten-password page, not opened twice by a double tap. */

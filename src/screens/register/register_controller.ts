@@ -142,34 +142,28 @@ export class RegisterController implements Controller {
 
   /** Page 1's button: on a valid form, page 2, not pushed twice by a double tap. */
   continueStepOne(): Promise<boolean> {
-    return this.stepOne.run(async () => {
-      if (!(this.formKeyStepOne.currentState?.validate() ?? false)) {
-        this.validateAsTypeStepOne = true;
-        return;
-      }
-      await navigator.push(RegisterPageStepTwo);
+    return this.stepOne.run(() => {
+      if (this.formKeyStepOne.currentState?.validate() ?? false) return navigator.push(RegisterPageStepTwo);
+      this.validateAsTypeStepOne = true;
+      return undefined;
     });
   }
 
   /** Page 2's button: on a valid form, the phone check, once at a time. */
   continueStepTwo(): Promise<boolean> {
-    return this.stepTwo.run(async () => {
-      if (!(this.formKeyStepTwo.currentState?.validate() ?? false)) {
-        this.validateAsTypeStepTwo = true;
-        return;
-      }
-      await this.verifyPhoneNumber();
+    return this.stepTwo.run(() => {
+      if (this.formKeyStepTwo.currentState?.validate() ?? false) return this.verifyPhoneNumber();
+      this.validateAsTypeStepTwo = true;
+      return undefined;
     });
   }
 
   /** Page 3's button: on a valid form, the registration, once at a time. */
   submitStepTree(): Promise<boolean> {
-    return this.stepTree.run(async () => {
-      if (!(this.formKeyStepTree.currentState?.validate() ?? false)) {
-        this.validateAsTypeStepTree = true;
-        return;
-      }
-      await this.register();
+    return this.stepTree.run(() => {
+      if (this.formKeyStepTree.currentState?.validate() ?? false) return this.register();
+      this.validateAsTypeStepTree = true;
+      return undefined;
     });
   }
 

@@ -116,6 +116,49 @@ describe("the registry lookup", () => {
     c.onClose();
   });
 
+  it("looks up again only when the focus leaves a changed number, keeping what was typed otherwise", async () => {
+    const c = start(pending({ estado: "A" }), VerifyDataEntryPoint.propeties);
+    const input = document.createElement("input");
+    document.body.append(input);
+    const detach = c.documentFocus.attach(input);
+    const leave = () => {
+      input.focus();
+      input.blur();
+    };
+    leave();
+    await vi.waitFor(() => expect(c.namesController.text).toBe("Juan Carlos Andres"));
+    c.namesController.text = "Juan Carlos";
+    c.names = "Juan Carlos";
+    leave();
+    leave();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(1);
+    expect([c.names, c.namesController.text]).toEqual(["Juan Carlos", "Juan Carlos"]);
+
+    c.documentNumber = "0603040506";
+    leave();
+    await vi.waitFor(() => expect(c.namesController.text).toBe("Marta"));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(2);
+    detach();
+    input.remove();
+    c.onClose();
+  });
+
+  it("after a sign-in, the lookup at start counts as the last one: leaving the unchanged field asks nothing", async () => {
+    const c = start(pending());
+    await vi.waitFor(() => expect(c.namesController.text).toBe("Juan Carlos Andres"));
+    const input = document.createElement("input");
+    document.body.append(input);
+    const detach = c.documentFocus.attach(input);
+    input.focus();
+    input.blur();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula")).toHaveLength(1);
+    detach();
+    input.remove();
+    c.onClose();
+  });
+
   it("leaves the fields empty and puts the focus in the names field when the registry fails", async () => {
     const c = start(pending({ cedula: "A1234567", tipoIdentificacion: "P", nombres: "Juan" }));
     const focusNames = vi.spyOn(c.namesFocus, "requestFocus");
@@ -255,6 +298,22 @@ describe("updateUser", () => {
     expect(c.isLoading).toBe(false);
     expect(c.namesController.text).toBe("Juan Carlos Andres");
     expect(UserData.instance.userLogin).toBeNull();
+    expect(openPropertiesHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "an HTML error page, which the HTTP client does not show",
+      { status: 502, body: "<html>Bad gateway</html>" },
+    ],
+    ["a JSON body without texts, which the HTTP client shows", { status: 500, body: {} }],
+  ])("shows one dialog when the saving gets %s, and stays with the data entered", async (_case, answer) => {
+    await bed.backend.script("/updateUsuario", answer);
+    const c = await filled(pending());
+    await c.updateUser();
+    expect(overlays.entries).toHaveLength(1);
+    expect(c.isLoading).toBe(false);
+    expect(c.namesController.text).toBe("Juan Carlos Andres");
     expect(openPropertiesHome).not.toHaveBeenCalled();
   });
 
