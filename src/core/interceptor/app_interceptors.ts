@@ -14,7 +14,7 @@ import { isJsonObject } from "../models/generics/json_reader";
 import { navigator } from "../navigation";
 import type { OverlayHandle } from "../overlays";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
-import { DioErrorUtils } from "../utils/dio_error_utils";
+import { DioErrorUtils, requestErrorModel } from "../utils/dio_error_utils";
 import { maskedFieldValue, maskedJsonText } from "../utils/log_masks";
 import { UserData } from "../utils/user_data";
 
@@ -100,7 +100,7 @@ export function errorDialogModel(failure: HttpFailure): ErrorModel | null {
   const body = failure.response?.data;
   if (!isJsonObject(body)) return null;
   // A body that names no message or cause gets the default texts, never an empty dialog.
-  const defaults = DioErrorUtils.toErrorModel(failure, AppLocalizationsGenerator.isEngligh());
+  const defaults = requestErrorModel(AppLocalizationsGenerator.isEngligh());
   const model = new ErrorModel(
     bodyText(body, "codigo") ?? "",
     nonEmpty(bodyText(body, "mensaje")) ?? defaults.mensaje,
@@ -122,9 +122,7 @@ export function unshownFailureModel(error: unknown, english: boolean): ErrorMode
     if (error.response !== null && isJsonObject(error.response.data)) return null;
     return DioErrorUtils.toErrorModel(error, english);
   }
-  return english
-    ? new ErrorModel("", "Request failed.", "Request error")
-    : new ErrorModel("", "La solicitud no pudo completarse.", "Error en la solicitud");
+  return requestErrorModel(english);
 }
 
 /** Shows what `unshownFailureModel` gives, in the device's language; true when it showed one. */
