@@ -1,13 +1,13 @@
-import { useState } from "react";
-import { definePage, navigator, useRouteArgs } from "../../core/navigation";
-import { developerLog } from "../../core/utils/diagnostic_log";
+import { observer } from "mobx-react-lite";
+import { definePage, useRouteArgs } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { useTheme } from "../../theme";
-import { LoginPage } from "../login/login_page";
+import { PropertiesInvitationsController } from "./properties_invitations_controller";
 
 export interface PropertiesInvitationsViewProps {
   /** Offer the optional update (the hub shows it once it lists the places). */
@@ -15,23 +15,14 @@ export interface PropertiesInvitationsViewProps {
 }
 
 /** The properties hub, until its places and invitations are built: the resident and a way out. */
-export function PropertiesInvitationsView(_props: PropertiesInvitationsViewProps) {
+export const PropertiesInvitationsView = observer(function PropertiesInvitationsView(
+  _props: PropertiesInvitationsViewProps,
+) {
   const tr = useTr();
   const theme = useTheme();
-  const [signingOut, setSigningOut] = useState(false);
+  const c = usePageController(() => new PropertiesInvitationsController());
   const user = UserData.instance.userLogin;
   const name = [user?.nombres, user?.apellidos].filter(Boolean).join(" ");
-
-  const signOut = async () => {
-    setSigningOut(true);
-    try {
-      await UserData.instance.removeSession();
-    } catch (error) {
-      // The session is gone from memory all the same; the store logs what it could not clear.
-      developerLog(`[Session] ${error}`);
-    }
-    void navigator.offAll(LoginPage);
-  };
 
   return (
     <HeaderNavigatedPage
@@ -44,14 +35,14 @@ export function PropertiesInvitationsView(_props: PropertiesInvitationsViewProps
           <div style={{ height: 24 }} />
           <CustomButton
             text={tr("Cerrar sesión", "Sign out")}
-            onTap={() => void signOut()}
-            isLoading={{ get: () => signingOut }}
+            onTap={() => void c.closeSession()}
+            isLoading={{ get: () => c.signingOut.running }}
           />
         </div>
       }
     />
   );
-}
+});
 
 function PropertiesInvitationsPageView() {
   const showOptionalUpdate = useRouteArgs<boolean | undefined>() ?? false;
