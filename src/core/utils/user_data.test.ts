@@ -528,6 +528,49 @@ describe("permissions of the selected place", () => {
     expect(check(data)).toEqual(expected);
   });
 
+  const flagChecks: [string, number, Check][] = [
+    ["hasPermissonHome", 1, (d) => d.hasPermissonHome()],
+    ["hasPermissonAdds", 4, (d) => d.hasPermissonAdds()],
+    ["hasPermissonServices", 5, (d) => d.hasPermissonServices()],
+    ["hasPermissonChat", 7, (d) => d.hasPermissonChat()],
+    ["hasPermissonDepndent", 9, (d) => d.hasPermissonDepndent()],
+    ["hasInvitationServiceAnnounce", 19, (d) => d.hasInvitationServiceAnnounce()],
+    ["hasInvitationService", 20, (d) => d.hasInvitationService()],
+    ["hasInvitationAnnounce", 24, (d) => d.hasInvitationAnnounce()],
+    ["hasPermissonScan", 31, (d) => d.hasPermissonScan()],
+    ["hasPermissonCheckIn", 32, (d) => d.hasPermissonCheckIn()],
+    ["hasPermissonTracking", 33, (d) => d.hasPermissonTracking()],
+    ["hasPermissonAlertCentral", 36, (d) => d.hasPermissonAlertCentral()],
+    ["hasPermissonAlertGarita", 37, (d) => d.hasPermissonAlertGarita()],
+    ["hasPermissonAlertAdministration", 38, (d) => d.hasPermissonAlertAdministration()],
+    ["hasPermissonAlertEmergency", 39, (d) => d.hasPermissonAlertEmergency()],
+    ["hasPermissonDeviceControl", 40, (d) => d.hasPermissonDeviceControl()],
+    ["hasPermissonBiometria", 41, (d) => d.hasPermissonBiometria()],
+  ];
+  const everyId = [1, 2, 3, 4, 5, 7, 8, 9, 19, 20, 24, 31, 32, 33, 35, 36, 37, 38, 39, 40, 41];
+
+  it.each(flagChecks)("%s answers for id %i alone", async (_name, id, check) => {
+    const { data } = await setup();
+    data.permissons = [p(id, "A")];
+    expect(check(data)).toBe(true);
+    data.permissons = everyId.filter((other) => other !== id).map((other) => p(other, "A"));
+    expect(check(data)).toBe(false);
+    data.permissons = [...everyId.map((other) => p(other, "A")), p(id, "I")];
+    expect(check(data)).toBe(false);
+  });
+
+  it.each([
+    ["getServicePermisson", 20, (d: UserData) => d.getServicePermisson()],
+    ["getAnnounceServicePermisson", 19, (d: UserData) => d.getAnnounceServicePermisson()],
+    ["getAnnouncePermisson", 24, (d: UserData) => d.getAnnouncePermisson()],
+  ])("%s gives the first permission of id %i and no other", async (_name, id, check) => {
+    const { data } = await setup();
+    data.permissons = everyId.map((other) => p(other, "A", [], other === id ? 77 : other));
+    expect(check(data)?.tiempo).toBe(77);
+    data.permissons = everyId.filter((other) => other !== id).map((other) => p(other, "A"));
+    expect(check(data)).toBeNull();
+  });
+
   it("reads an empty list for a place without a cache and makes it the place's permissions", async () => {
     const { store, data } = await setup();
     data.permissons = [p(1, "A")];

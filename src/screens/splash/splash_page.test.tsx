@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityService } from "../../core/api/activity_service";
 import { ApiBaseUrl } from "../../core/api/api_base_url";
+import { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { ContentResponse, Opcione } from "../../core/models/response/content_response";
 import { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
@@ -85,10 +86,10 @@ afterEach(() => {
 });
 
 /** Starts the splash on the first route, its backend calls answered at once without a network. */
-async function startSplash() {
+async function startSplash(getAppResources: () => Promise<AppResourceResponse[]> = async () => []) {
   const activityService = new ActivityService();
   vi.spyOn(activityService, "getContent").mockImplementation(async () => content);
-  const controller = new SplashController({ activityService, getAppResources: async () => [] });
+  const controller = new SplashController({ activityService, getAppResources });
   // The page reuses a registered controller.
   registry.put(controller);
   render(
@@ -261,6 +262,54 @@ describe("SplashController: start-up work", () => {
     content = null;
     await startSplash();
     expect(UserData.instance.content?.opciones[0]?.descripcion).toBe("2999-01-01 00:00:00");
+  });
+});
+
+describe("SplashController: app resources", () => {
+  /** The icons applied, as the icon manager reports them: a URL, or null for the default one. */
+  const iconsApplied = () =>
+    vi
+      .mocked(console.log)
+      .mock.calls.map((call) => String(call[0]))
+      .filter((line) => line.startsWith("[AppIcon] Recurso API"))
+      .map((line) => (line.includes("encontrado: ") ? line.split("encontrado: ")[1] : null));
+  const resource = (init: ConstructorParameters<typeof AppResourceResponse>[0]) =>
+    new AppResourceResponse({ seccion: "nativo", clave: "icono", tipo: "I", estado: "A", ...init });
+
+  it.each([
+    [
+      "an active image picks its URL, trimmed",
+      [resource({ url: "  https://cdn.test/navidad.png " })],
+      "https://cdn.test/navidad.png",
+    ],
+    ["an animation is no icon", [resource({ tipo: "A", url: "https://cdn.test/a.json" })], null],
+    ["an inactive image is no icon", [resource({ estado: "I", url: "https://cdn.test/navidad.png" })], null],
+    ["another key is no icon", [resource({ clave: "footer", url: "https://cdn.test/f.png" })], null],
+    ["no resources give the default icon", [], null],
+  ])("%s", async (_case, resources, icon) => {
+    await startSplash(async () => resources);
+    expect(UserData.instance.appResources).toEqual(resources);
+    expect(iconsApplied()).toEqual([icon]);
+  });
+
+  it("on a failure keeps no resources and applies the default icon", async () => {
+    UserData.instance.setAppResources([resource({ url: "https://cdn.test/old.png" })]);
+    await startSplash(async () => {
+      throw new Error("offline");
+    });
+    expect(UserData.instance.appResources).toEqual([]);
+    expect(iconsApplied()).toEqual([null]);
+  });
+
+  it("does not hold the first page back while the resources are on their way", async () => {
+    let answer!: (resources: AppResourceResponse[]) => void;
+    const controller = await startSplash(() => new Promise((resolve) => (answer = resolve)));
+    expect(controller.startupDone).toBe(true);
+    expect(firstPage()).toEqual(["onboarding"]);
+    expect(iconsApplied()).toEqual([]);
+
+    await act(async () => answer([resource({ url: "https://cdn.test/navidad.png" })]));
+    expect(iconsApplied()).toEqual(["https://cdn.test/navidad.png"]);
   });
 });
 
