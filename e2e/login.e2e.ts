@@ -56,3 +56,65 @@ test("signs in with the demo account and stays signed in after a reload", async 
   await page.screenshot({ path: testInfo.outputPath("after-reload.png") });
   expect(errors).toEqual([]);
 });
+
+const REST = "/apiRest6/corp/v1";
+const shown = (page: Page) => visible(page);
+
+async function loginRequests(page: Page, path: string): Promise<number> {
+  return ((await (await page.request.get(`/__standin/requests?path=${REST}${path}`)).json()) as unknown[])
+    .length;
+}
+
+test("the action key pressed twice and the button tapped twice send one sign-in", async ({ page }) => {
+  await reachLogin(page);
+  await page.request.post("/__standin/script", { data: { path: `${REST}/login`, delayMs: 800 } });
+  const before = await loginRequests(page, "/login");
+  await page.getByLabel("País").fill("987654321");
+  const password = page.getByLabel("Contraseña", { exact: true });
+  await password.fill("Demo1234");
+  await password.press("Enter");
+  await password.press("Enter");
+  const button = page.getByRole("button", { name: "Iniciar sesión" });
+  await button.click({ force: true });
+  await button.click({ force: true });
+  await expect(page.getByTestId("properties-invitations-page")).toBeVisible({ timeout: 15_000 });
+  expect((await loginRequests(page, "/login")) - before).toBe(1);
+});
+
+test("asking for a reset code that hangs or gets an HTML error page ends with a message and a usable page", async ({
+  page,
+}, testInfo) => {
+  await reachLogin(page);
+  await page.getByText("Olvidé mi contraseña").click();
+  const forgot = shown(page);
+  await expect(forgot.getByText("¿Olvidaste tu contraseña?")).toBeVisible();
+  await forgot.getByLabel("País").fill("987654321");
+
+  await page.request.post("/__standin/script", { data: { path: `${REST}/reseteo_usuario`, hang: true } });
+  await forgot.getByRole("button", { name: "Continue" }).click();
+  const dialog = page.getByTestId("success-dialog");
+  await expect(dialog).toContainText("Error de conexión", { timeout: 15_000 });
+  await expect(dialog).toContainText(
+    "No hay conexión a internet. Verifique su conexión e intente nuevamente.",
+  );
+  await page.screenshot({ path: testInfo.outputPath("reset-code-no-answer.png") });
+  await dialog.getByRole("button", { name: "Aceptar" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.request.post("/__standin/script", {
+    data: {
+      path: `${REST}/reseteo_usuario`,
+      status: 500,
+      body: "<html><body>Internal Server Error</body></html>",
+    },
+  });
+  await forgot.getByRole("button", { name: "Continue" }).click();
+  await expect(dialog).toContainText("Error en la solicitud");
+  await expect(dialog).toContainText("La solicitud no pudo completarse.");
+  await page.screenshot({ path: testInfo.outputPath("reset-code-html-error.png") });
+  await dialog.getByRole("button", { name: "Aceptar" }).click();
+
+  // The page still works: the real answer now opens the code page.
+  await forgot.getByRole("button", { name: "Continue" }).click();
+  await expect(shown(page).getByText("Ingresa el código OTP")).toBeVisible();
+});

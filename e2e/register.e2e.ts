@@ -165,3 +165,33 @@ test("a resident the registry does not know verifies the data before signing in"
     nombres: "John Albert",
   });
 });
+
+test("a registration whose sign-in fails lands on the login page with the number, sending the account once", async ({
+  page,
+}, testInfo) => {
+  const shot = (name: string) =>
+    page.screenshot({ path: testInfo.outputPath(`register-failed-sign-in-${name}.png`) });
+  await page.request.post("/__standin/script", {
+    data: { path: `${REST}/login`, status: 502, body: "<html><body>Bad Gateway</body></html>" },
+  });
+  await registerUpToPasswords(page, { cedula: "0102030405", passport: false, celular: "0981110003" }, shot);
+
+  const dialog = page.getByTestId("success-dialog");
+  await expect(dialog).toContainText("Error en la solicitud");
+  await shot("4-message");
+  await dialog.getByRole("button", { name: "Aceptar" }).click();
+  await expect.poll(() => call(page, "routes")).toEqual(["/LoginPage"]);
+  const login = shown(page);
+  await expect(login.getByLabel("País")).toHaveValue("0981110003");
+  expect(await call(page, "session")).toEqual({ cedula: null, estado: null, stored: false });
+  const registrations = (await sent(page, "/registro")).filter(
+    (r) => (r.body as { celular: string }).celular === "0981110003",
+  );
+  expect(registrations).toHaveLength(1);
+
+  // The account exists: signing in from here works.
+  await login.getByLabel("Contraseña", { exact: true }).fill("Clave1");
+  await login.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expect(shown(page).getByText("Mis propiedades")).toBeVisible();
+  await shot("5-signed-in");
+});
