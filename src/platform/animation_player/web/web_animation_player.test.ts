@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { homePulseLottie } from "../../../../standin/seed/app_resources";
 import { type AnimationPlayback, LottieFormatError } from "../port";
 import { WebAnimationPlayer } from "./web_animation_player";
@@ -11,6 +11,12 @@ const player = new WebAnimationPlayer();
 // The test DOM draws no canvas; lottie-web only paints one blank pixel with it as it loads.
 beforeAll(() => {
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({ fillRect() {} } as never);
+});
+// lottie-web polls the document every 100 ms until it has loaded: let the poll end before the
+// test DOM goes, or its next tick runs without a document.
+afterAll(async () => {
+  await vi.waitFor(() => expect(document.readyState).toBe("complete"));
+  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 const shown: AnimationPlayback[] = [];
 afterEach(() => {
