@@ -242,7 +242,7 @@ describe("holders", () => {
 
 describe("stored files and signatures", () => {
   it("names a stored file by its last segment and fetches it from the media storage", async () => {
-    const fetch = vi.fn(async () => new Response(new Uint8Array([37, 80])));
+    const fetch = vi.fn(async (_url: string) => new Response(new Uint8Array([37, 80])));
     vi.stubGlobal("fetch", fetch);
     const form = storedFormOf([
       { id_parametro: "1", nombre: "Contrato", tipo_ingreso: "A", data: ["Residencias/12/doc.pdf"] },
