@@ -1,6 +1,7 @@
 import { appResourceSeed, type SeedAppResources } from "./app_resources";
 import { type SeedAuth, seedAuth } from "./auth";
 import { type SeedCommunity, seedCommunity } from "./community";
+import { formEngineSeed, type SeedFormEngine } from "./form_engine";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
@@ -27,6 +28,8 @@ export interface Seed {
   appResources: SeedAppResources;
   /** "/getDate_location". */
   serverClock: SeedServerClock;
+  /** Stored form files and an area whose form holds every kind of field. */
+  formEngine: SeedFormEngine;
 }
 
 export const seed: Seed = {
@@ -38,4 +41,5 @@ export const seed: Seed = {
   auth: seedAuth,
   appResources: appResourceSeed,
   serverClock: serverClockSeed,
+  formEngine: formEngineSeed,
 };

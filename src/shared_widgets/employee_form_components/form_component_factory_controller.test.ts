@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RegisterType } from "../../core/enums/register_type";
 import { AreaResponse } from "../../core/models/response/area_response";
+import { parametrosFromJsonText } from "../../core/models/response/parametro";
 import { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { setFilePicker } from "../../platform/file_picker";
 import { FakeFilePicker } from "../../platform/file_picker/fake/fake_file_picker";
@@ -398,5 +399,28 @@ describe("the submit check", () => {
     expect(form.focusNodeForParameter(field({ id: 1, code: "N" }))).toBe(
       form.focusNodeForParameter(form.parameters[0]!),
     );
+  });
+});
+
+describe("the stand-in's seeded forms", () => {
+  it("read as forms of the engine: every kind in the area, and a stored record's answers", async () => {
+    const { formEngineSeed, unitForm } = await import("../../../standin/seed/form_engine");
+    const area = AreaResponse.fromJson(formEngineSeed.area);
+    const kinds = new Set(area.parametros.map((p) => p.kind));
+    expect(kinds.size).toBe(13);
+    expect(kinds.has(null)).toBe(false);
+
+    const stored = new FormComponentFactoryController(RegisterType.entry, area, {
+      employeeRegisterSelected: ResidentTimeStamp.fromJson(formEngineSeed.pastTimeStamp),
+    });
+    expect(stored.parameters.map((p) => p.kind)).toEqual(
+      area.parametros.map((p) => p.kind).filter((kind) => !kind?.endsWith("linkComponent")),
+    );
+
+    const place = parametrosFromJsonText(unitForm);
+    expect(place.map((p) => [p.titulo, p.isRequired])).toEqual([
+      ["Placa del vehículo", false],
+      ["¿Tiene mascotas?", true],
+    ]);
   });
 });
