@@ -7,7 +7,7 @@ export const MEDIA_PATH = "/media";
 export const mediaRoutes: RouteModule = (app, { state }) => {
   app.get<{ Params: { "*": string } }>(`${MEDIA_PATH}/*`, async (req, reply) => {
     const path = req.params["*"];
-    const media = state.data.formEngine.media;
+    const media = state.data.media;
     const file = Object.hasOwn(media, path) ? media[path] : undefined;
     if (!file) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     return reply

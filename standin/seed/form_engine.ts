@@ -1,4 +1,3 @@
-import { deflateSync } from "node:zlib";
 import type { JsonRecord } from "./resident";
 
 // Backend-defined forms as the backend keeps them: a list of parameters whose definitions
@@ -104,8 +103,9 @@ export const everyKindForm: JsonRecord[] = [
   formField(14, "firma", "Firma del técnico", { tipo_ingreso: "X", required: true }),
 ];
 
-const STORED_FILE = "Residencias/12/doc.pdf";
-const STORED_SIGNATURE = "Residencias/12/firma_14.png";
+/** Where the past time stamp's file and signature lie in the media storage. */
+export const STORED_FILE = "Residencias/12/doc.pdf";
+export const STORED_SIGNATURE = "Residencias/12/firma_14.png";
 
 /** What a past time stamp answered to `everyKindForm`; files and signatures as stored paths. */
 const pastAnswers: JsonRecord[] = [
@@ -151,70 +151,7 @@ const pastAnswers: JsonRecord[] = [
   data,
 }));
 
-/** A PNG of `width` × `height` RGBA pixels, `ink(x, y)` telling the black ones (the rest transparent). */
-function png(width: number, height: number, ink: (x: number, y: number) => boolean): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (ink(x, y)) rows.writeUInt32BE(0x000000ff, y * (width * 4 + 1) + 1 + x * 4);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-/** A signature-like wave, two pixels thick. */
-const signaturePng = png(
-  160,
-  60,
-  (x, y) => Math.abs(30 + 18 * Math.sin(x / 12) * Math.cos(x / 40) - y) < 1.5,
-);
-
-const pdf = [
-  "%PDF-1.4",
-  "1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj",
-  "2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj",
-  "3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] >> endobj",
-  "trailer << /Root 1 0 R >>",
-  "%%EOF",
-].join("\n");
-
-/** A stored file of the media storage. */
-export interface SeedStoredFile {
-  contentType: string;
-  /** The bytes, Base64-encoded. */
-  base64: string;
-}
-
 export interface SeedFormEngine {
-  /** The media storage, by path below its root. */
-  media: Record<string, SeedStoredFile>;
   /** An employee-control area whose entry form holds every kind of field. */
   area: JsonRecord;
   /** A past time stamp at that area with its answers. */
@@ -222,10 +159,6 @@ export interface SeedFormEngine {
 }
 
 export const formEngineSeed: SeedFormEngine = {
-  media: {
-    [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
-    [STORED_SIGNATURE]: { contentType: "image/png", base64: signaturePng.toString("base64") },
-  },
   area: {
     id_area: 501,
     id_lugar: 33,
