@@ -94,66 +94,63 @@ function GroupFrame({
   );
 }
 
-export function RadioButtonComponent(props: GroupProps<RadiobuttonComponentItem>) {
+/** One row per item: its control and the option's name. */
+function ChoiceRows<I extends RadiobuttonComponentItem | CheckboxComponentItem>({
+  type,
+  props,
+  isOn,
+  rowHeight,
+}: {
+  type: "radio" | "checkbox";
+  props: GroupProps<I>;
+  isOn: (item: I, index: number) => boolean;
+  rowHeight: number;
+}) {
   const theme = useTheme();
+  return props.items.map((item, index) => (
+    <label
+      // biome-ignore lint/suspicious/noArrayIndexKey: the items never move
+      key={index}
+      style={{ display: "flex", alignItems: "center", gap: 10, minHeight: rowHeight, fontSize: 14 }}
+    >
+      <input
+        type={type}
+        checked={isOn(item, index)}
+        disabled={props.readOnly}
+        onChange={() => props.onTap(item)}
+        style={{ accentColor: Color.toCss(theme.primaryColor), width: 18, height: 18, margin: 0 }}
+      />
+      <span style={{ flex: "1 1 auto" }}>{item.item.name ?? ""}</span>
+    </label>
+  ));
+}
+
+export function RadioButtonComponent(props: GroupProps<RadiobuttonComponentItem>) {
   const { error } = useValidatedField(props.check);
   // Only the first chosen item is drawn as chosen.
   const chosen = props.items.findIndex((item) => item.valor);
   return (
     <GroupFrame heading={props.heading} topMargin={props.topMargin} focusNode={props.focusNode} error={error}>
-      {props.items.map((item, index) => (
-        <label
-          // biome-ignore lint/suspicious/noArrayIndexKey: the items never move
-          key={index}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            height: props.isCompact ? 28 : 32,
-            fontSize: 14,
-          }}
-        >
-          <input
-            type="radio"
-            checked={index === chosen}
-            disabled={props.readOnly}
-            onChange={() => props.onTap(item)}
-            style={{ accentColor: Color.toCss(theme.primaryColor), width: 18, height: 18, margin: 0 }}
-          />
-          <span>{item.item.name ?? ""}</span>
-        </label>
-      ))}
+      <ChoiceRows
+        type="radio"
+        props={props}
+        isOn={(_, index) => index === chosen}
+        rowHeight={props.isCompact ? 28 : 32}
+      />
     </GroupFrame>
   );
 }
 
 export function CheckboxComponent(props: GroupProps<CheckboxComponentItem>) {
-  const theme = useTheme();
   const { error } = useValidatedField(props.check);
   return (
     <GroupFrame heading={props.heading} topMargin={props.topMargin} focusNode={props.focusNode} error={error}>
-      {props.items.map((item, index) => (
-        <label
-          // biome-ignore lint/suspicious/noArrayIndexKey: the items never move
-          key={index}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 12,
-            minHeight: props.isCompact ? 32 : 48,
-            fontSize: 14,
-          }}
-        >
-          <input
-            type="checkbox"
-            checked={item.valor}
-            disabled={props.readOnly}
-            onChange={() => props.onTap(item)}
-            style={{ accentColor: Color.toCss(theme.primaryColor), width: 18, height: 18, margin: 0 }}
-          />
-          <span style={{ flex: "1 1 auto" }}>{item.item.name ?? ""}</span>
-        </label>
-      ))}
+      <ChoiceRows
+        type="checkbox"
+        props={props}
+        isOn={(item) => item.valor}
+        rowHeight={props.isCompact ? 32 : 48}
+      />
     </GroupFrame>
   );
 }

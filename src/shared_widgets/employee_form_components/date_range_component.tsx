@@ -9,40 +9,10 @@ import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { BottomSheetLine } from "../bottom_sheet_line";
-import { dayOf, rangeText } from "./form_dates";
+import { dayOf, englishMonths, rangeText, spanishMonths } from "./form_dates";
 import { FieldError, FieldHeading, useFocusTarget, useValidatedField } from "./form_field_parts";
 import type { DateRangePickerController } from "./value_holders";
 
-const monthNames = {
-  es: [
-    "enero",
-    "febrero",
-    "marzo",
-    "abril",
-    "mayo",
-    "junio",
-    "julio",
-    "agosto",
-    "septiembre",
-    "octubre",
-    "noviembre",
-    "diciembre",
-  ],
-  en: [
-    "January",
-    "February",
-    "March",
-    "April",
-    "May",
-    "June",
-    "July",
-    "August",
-    "September",
-    "October",
-    "November",
-    "December",
-  ],
-};
 const weekdays = { es: ["L", "M", "M", "J", "V", "S", "D"], en: ["M", "T", "W", "T", "F", "S", "S"] };
 
 const sameDay = (a: Date | null, b: Date) => a !== null && dayOf(a).getTime() === b.getTime();
@@ -66,7 +36,7 @@ export const RangeCalendar = observer(function RangeCalendar({
     const shown = range.start ?? new Date();
     return new Date(shown.getFullYear(), shown.getMonth(), 1);
   });
-  const names = tr(monthNames.es, monthNames.en);
+  const names = tr(spanishMonths, englishMonths);
   const first = (month.getDay() + 6) % 7;
   const count = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const days = Array.from(

@@ -1,7 +1,7 @@
 // The date texts of the form engine, written by hand so that they do not depend on the
 // platform's locale data.
 
-const spanishMonths = [
+export const spanishMonths = [
   "enero",
   "febrero",
   "marzo",
@@ -15,7 +15,7 @@ const spanishMonths = [
   "noviembre",
   "diciembre",
 ];
-const englishMonths = [
+export const englishMonths = [
   "January",
   "February",
   "March",

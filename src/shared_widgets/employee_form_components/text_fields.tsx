@@ -28,7 +28,13 @@ export interface TextFieldProps {
 const singleFormatters: readonly TextInputFormatter[] = [JsonSafeInputFormatter];
 const rowFormatters: readonly TextInputFormatter[] = [JsonSafeInputFormatter, NoCommaInputFormatter];
 
-function SingleTextField({ keyboardType, ...props }: TextFieldProps & { keyboardType: TextInputType }) {
+function SingleTextField({
+  keyboardType,
+  onTap,
+  ...props
+}: TextFieldProps & { keyboardType: TextInputType; onTap?: () => void }) {
+  // A field with its own tap (a picker) is never typed into.
+  const picks = onTap !== undefined;
   return (
     <div style={{ marginTop: props.topMargin, display: "flex", flexDirection: "column", gap: 6 }}>
       <FieldHeading text={props.heading} />
@@ -38,11 +44,11 @@ function SingleTextField({ keyboardType, ...props }: TextFieldProps & { keyboard
         controller={props.controller}
         focusNode={props.focusNode}
         keyboardType={keyboardType}
-        inputFormatters={singleFormatters}
-        readOnly={props.readOnly}
+        inputFormatters={picks ? undefined : singleFormatters}
+        readOnly={picks || props.readOnly}
         validator={props.validator ?? undefined}
         onEditingComplete={props.onEditingComplete}
-        onTap={() => {}}
+        onTap={onTap ?? (() => {})}
         onChanged={() => {}}
       />
     </div>
@@ -71,21 +77,7 @@ export function DateTextField({
     props.controller.text = longDateText(date, AppLocalizationsGenerator.isEngligh());
     onPicked();
   };
-  return (
-    <div style={{ marginTop: props.topMargin, display: "flex", flexDirection: "column", gap: 6 }}>
-      <FieldHeading text={props.heading} />
-      <CustomTextFormField
-        label={props.heading}
-        showLabel={false}
-        controller={props.controller}
-        focusNode={props.focusNode}
-        readOnly
-        validator={props.validator ?? undefined}
-        onTap={() => void pick()}
-        onChanged={() => {}}
-      />
-    </div>
-  );
+  return <SingleTextField {...props} keyboardType="text" onTap={() => void pick()} />;
 }
 
 const keyboards: Readonly<Record<"N" | "T" | "E" | "F", TextInputType>> = {
