@@ -3,6 +3,7 @@ import type { StandinState } from "../state";
 import { activityRoutes } from "./activity";
 import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
+import { mediaRoutes } from "./media";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
 
@@ -27,7 +28,7 @@ export const routeModules: RouteModule[] = [
 ];
 
 /** The neighbouring services the stand-in plays, mounted at the root and served in every mode. */
-export const rootRouteModules: RouteModule[] = [remoteConfigRoutes, appResourceMediaRoutes];
+export const rootRouteModules: RouteModule[] = [remoteConfigRoutes, appResourceMediaRoutes, mediaRoutes];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
 export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl];

@@ -1,3 +1,4 @@
+import { unitForm } from "./form_engine";
 import type { JsonRecord } from "./resident";
 
 /** A place open for registration, with its units. */
@@ -48,12 +49,6 @@ const catalogPlace = (fields: JsonRecord): JsonRecord => ({
   estado: "A",
   ...fields,
 });
-
-/** A registration form of the place, as its JSON text. */
-const unitForm = JSON.stringify([
-  { id: "placa", tipo: "text", etiqueta: "Placa del vehículo", requerido: false },
-  { id: "mascotas", tipo: "select", etiqueta: "¿Tiene mascotas?", opciones: ["Sí", "No"], requerido: true },
-]);
 
 export const seedCommunity: SeedCommunity = {
   content: {

@@ -1,6 +1,8 @@
 import { appResourceSeed, type SeedAppResources } from "./app_resources";
 import { type SeedAuth, seedAuth } from "./auth";
 import { type SeedCommunity, seedCommunity } from "./community";
+import { formEngineSeed, type SeedFormEngine } from "./form_engine";
+import { type SeedStoredFile, seedMedia } from "./media";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
@@ -27,6 +29,10 @@ export interface Seed {
   appResources: SeedAppResources;
   /** "/getDate_location". */
   serverClock: SeedServerClock;
+  /** An area whose form holds every kind of field, and a past time stamp there. */
+  formEngine: SeedFormEngine;
+  /** The media storage, by path below its root. */
+  media: Record<string, SeedStoredFile>;
 }
 
 export const seed: Seed = {
@@ -38,4 +44,6 @@ export const seed: Seed = {
   auth: seedAuth,
   appResources: appResourceSeed,
   serverClock: serverClockSeed,
+  formEngine: formEngineSeed,
+  media: seedMedia,
 };

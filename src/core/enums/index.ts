@@ -14,5 +14,6 @@ export {
 export { EnumValues } from "./enum_values";
 export { estadoValues, GeneralState, GeneralStateExtension } from "./general_state";
 export { InvitationType } from "./invitation_type";
+export { RegisterType } from "./register_type";
 export { TypeEmployeeInformation } from "./type_employee_information";
 export { VerifyDataEntryPoint } from "./verify_data_entry_point";

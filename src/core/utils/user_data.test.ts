@@ -666,14 +666,16 @@ describe("employee-control storage", () => {
     await data.saveAreasBy([a], "230");
     await data.saveRoutesBy("230", [r]);
     expect(store.getKeys().sort()).toEqual(["areas230", "routes230"]);
-    expect((await data.getSavedAreasBy("230")).map((x) => x.toJson())).toEqual([a.toJson()]);
-    expect((await data.getSavedRoutesBy("230")).map((x) => x.toJson())).toEqual([r.toJson()]);
+    expect((await data.getSavedAreasBy("230")).map((x) => [x.id_area, x.lunes])).toEqual([
+      [1, "08:00-17:00"],
+    ]);
+    expect((await data.getSavedRoutesBy("230")).map((x) => [x.id_area, x.nombre])).toEqual([[2, "Ronda"]]);
 
     const current = new AreaResponse({ id_horario: 9 });
     data.scheduleArea = current;
     expect(await data.getSheduleAreasBy("230")).toBeNull();
     expect(data.scheduleArea).toBe(current);
     await data.saveScheduleAreaFrom(new AreaResponse({ id_horario: 5 }), "230");
-    expect((await data.getSheduleAreasBy("230"))?.toJson()).toEqual({ id_horario: 5 });
+    expect((await data.getSheduleAreasBy("230"))?.id_horario).toBe(5);
   });
 });

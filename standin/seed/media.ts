@@ -1,0 +1,69 @@
+import { deflateSync } from "node:zlib";
+import { STORED_FILE, STORED_SIGNATURE } from "./form_engine";
+
+/** A stored file of the media storage. */
+export interface SeedStoredFile {
+  contentType: string;
+  /** The bytes, Base64-encoded. */
+  base64: string;
+}
+
+/** A PNG of `width` × `height` RGBA pixels, `ink(x, y)` telling the black ones (the rest transparent). */
+function png(width: number, height: number, ink: (x: number, y: number) => boolean): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (ink(x, y)) rows.writeUInt32BE(0x000000ff, y * (width * 4 + 1) + 1 + x * 4);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** A signature-like wave, two pixels thick. */
+const signaturePng = png(
+  160,
+  60,
+  (x, y) => Math.abs(30 + 18 * Math.sin(x / 12) * Math.cos(x / 40) - y) < 1.5,
+);
+
+const pdf = [
+  "%PDF-1.4",
+  "1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj",
+  "2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj",
+  "3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] >> endobj",
+  "trailer << /Root 1 0 R >>",
+  "%%EOF",
+].join("\n");
+
+/** The media storage, by path below its root. */
+export const seedMedia: Record<string, SeedStoredFile> = {
+  [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
+  [STORED_SIGNATURE]: { contentType: "image/png", base64: signaturePng.toString("base64") },
+};
