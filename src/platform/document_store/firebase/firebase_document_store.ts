@@ -208,7 +208,7 @@ export class FirebaseDocumentStore implements DocumentStorePort {
           return sdk.orderBy(field(c.field), c.direction);
         case "limit":
           return sdk.limit(c.limit);
-        case "startAfter": {
+        default: {
           const [first] = c.values;
           const native =
             c.values.length === 1 && typeof first === "object" && first ? sdkSnapshots.get(first) : undefined;
@@ -230,7 +230,7 @@ export class FirebaseDocumentStore implements DocumentStorePort {
     const ours = querySnapshot(
       snap.docs.map((d) => ({ ref: docRef(d.ref.path), data: this.fromSdk(sdk, d.data()) as DocumentData })),
     );
-    ours.docs.forEach((doc, i) => sdkSnapshots.set(doc, snap.docs[i]!));
+    for (const [i, doc] of ours.docs.entries()) sdkSnapshots.set(doc, snap.docs[i]!);
     return ours;
   }
 
