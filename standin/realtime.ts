@@ -2,13 +2,14 @@ import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
 import { DocumentEngine, type EngineDocument } from "../src/platform/document_store/memory/document_engine";
 import { DocumentStoreError, type Query } from "../src/platform/document_store/port";
+import type { ReadVersion } from "../src/platform/document_store/transaction_runner";
 import {
   decodeQuery,
   decodeWrites,
   encodeValue,
   type WireDocument,
 } from "../src/platform/document_store/wire";
-import type { ReadVersion, Write } from "../src/platform/document_store/writes";
+import type { Write } from "../src/platform/document_store/writes";
 import type { PushMessage } from "../src/platform/push_messages/port";
 import {
   channelEvents,

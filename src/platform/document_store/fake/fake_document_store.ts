@@ -16,15 +16,8 @@ import type {
   WriteBatch,
 } from "../port";
 import { cloneValue, documentSnapshot, querySnapshot } from "../snapshots";
-import {
-  BatchWriter,
-  deleteWrite,
-  type ReadVersion,
-  runTransactionOn,
-  setWrite,
-  updateWrite,
-  type Write,
-} from "../writes";
+import { type ReadVersion, runTransactionOn } from "../transaction_runner";
+import { BatchWriter, deleteWrite, setWrite, updateWrite, type Write } from "../writes";
 
 /** One write as the app asked for it (field values as given), and how it ended. */
 export type LoggedWrite = Write & {

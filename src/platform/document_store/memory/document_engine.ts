@@ -1,7 +1,8 @@
 import { collectionRef, docRef, isUnder, parentPath } from "../paths";
 import { type DocumentData, DocumentStoreError, type Query, type Unsubscribe } from "../port";
+import type { ReadVersion } from "../transaction_runner";
 import { Timestamp, validateConstraints } from "../values";
-import type { ReadVersion, Write } from "../writes";
+import type { Write } from "../writes";
 import { applyWrite } from "./field_values";
 import { runQuery } from "./query_eval";
 

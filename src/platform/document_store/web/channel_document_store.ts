@@ -17,16 +17,9 @@ import {
   type WriteBatch,
 } from "../port";
 import { documentSnapshot, querySnapshot } from "../snapshots";
+import { type ReadVersion, runTransactionOn } from "../transaction_runner";
 import { decodeValue, encodeQuery, encodeWrites, type WireDocument } from "../wire";
-import {
-  BatchWriter,
-  deleteWrite,
-  type ReadVersion,
-  runTransactionOn,
-  setWrite,
-  updateWrite,
-  type Write,
-} from "../writes";
+import { BatchWriter, deleteWrite, setWrite, updateWrite, type Write } from "../writes";
 
 const CODES: readonly DocumentStoreErrorCode[] = [
   "permission-denied",

@@ -1,4 +1,3 @@
-import { pushMessages } from "../../push_messages";
 import type { CallScreenBackgroundHandler, PlatformServicesPort, PushBackgroundHandler } from "../port";
 
 /**
@@ -13,7 +12,10 @@ export class WebPlatformServices implements PlatformServicesPort {
 
   onBackgroundMessage(handler: PushBackgroundHandler): void {
     this.pushBackgroundHandler = handler;
-    pushMessages().setBackgroundMessageHandler(handler);
+    // Loaded apart, so that start-up does not carry push messaging's code.
+    void import("../../push_messages").then(({ pushMessages }) =>
+      pushMessages().setBackgroundMessageHandler(handler),
+    );
   }
 
   async registerCallScreenBackgroundHandler(handler: CallScreenBackgroundHandler): Promise<void> {

@@ -17,6 +17,14 @@ function messageOf(payload: Sdk.MessagePayload): PushMessage {
   };
 }
 
+let shared: FirebasePushMessages | null = null;
+
+/** The one Firebase messaging of the app: push messages and the push token both come from it. */
+export function sharedFirebaseMessaging(options: FirebaseOptions): FirebasePushMessages {
+  shared ??= new FirebasePushMessages(options);
+  return shared;
+}
+
 /**
  * Push messages over the Firebase SDK (loaded on first use). In a browser the SDK delivers
  * foreground messages only: messages opened from the tray and background ones go to its service
