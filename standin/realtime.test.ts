@@ -98,6 +98,23 @@ describe("documents over the realtime channel", () => {
     expect((await store.getDoc(store.doc("counters/total"))).data()).toEqual({ n: 5 });
   });
 
+  it("delays deliveries when told to, and reset restores the seed", async () => {
+    const { connect, control } = await setUp();
+    const store = new ChannelDocumentStore(connect());
+    const seen: unknown[] = [];
+    store.onSnapshot(store.doc("messages/place-12"), (snap: DocumentSnapshot) => seen.push(count(snap)));
+    await vi.waitFor(() => expect(seen).toEqual([3]));
+    await control("PUT", "/realtime/delay", { ms: 300 });
+    await control("PUT", "/documents/messages/place-12", {
+      data: { residentUnreadCountsByResidentPlace: { "residentPlace-501": 4 } },
+    });
+    await new Promise((done) => setTimeout(done, 150));
+    expect(seen).toEqual([3]);
+    await vi.waitFor(() => expect(seen).toEqual([3, 4]));
+    await control("POST", "/reset");
+    await vi.waitFor(() => expect(seen).toEqual([3, 4, 3]));
+  });
+
   it("a refused listener gets its error once; a refused write fails with the refusal", async () => {
     const { connect, control } = await setUp();
     await control("POST", "/documents-refuse", { path: "messages/place-12" });
