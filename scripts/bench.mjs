@@ -1,7 +1,8 @@
 // Builds the app and prints its figures: the JavaScript the first screen loads (gzipped), the
 // time from navigation to the first screen being interactive under 4x CPU throttling (median of 5),
 // the main-thread time of one rebuild of the Home tab's QR code under 4x CPU throttling (median of
-// 50), and the heap of the Home tab after 10 minutes against after the first minute.
+// 50), the heap of the Home tab after 10 minutes against after the first minute, and the time from
+// a control-API write of a live document to the listener of a page (median of 20).
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -201,7 +202,54 @@ async function measureHomeHeap(browser, url, script) {
   }
 }
 
+const LIVE_WRITES = 20;
+/** Texts found only in the socket.io client and in the Firebase SDK, which the first screen must not load. */
+const LAZY_LIBRARIES = { "socket.io client": "io client disconnect", "Firebase SDK": "@firebase/app" };
+
+/** Milliseconds from each control-API write of "messages/place-12" to the live page's listener. */
+async function measureLiveWrite(browser, url) {
+  const result = await bundle({
+    entryPoints: ["e2e/live_documents/live_page.tsx"],
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    target: "es2022",
+    jsx: "automatic",
+    loader: { ".css": "empty" },
+    plugins: [builtAssetUrls],
+    define: {
+      "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
+      "process.env.NODE_ENV": JSON.stringify("production"),
+    },
+    minify: true,
+  });
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.addScriptTag({ content: result.outputFiles[0].text });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="count"]')?.textContent === "3",
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const spent = [];
+    for (let i = 0; i < LIVE_WRITES + 2; i++)
+      spent.push(await page.evaluate((n) => window.livePage.timeWrite(n), 100 + i));
+    // The first two warm the route and the connection up.
+    return spent.slice(2);
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
+const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
+  .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
+  .map(([name]) => name);
 const gzipped = scripts.reduce((sum, ref) => sum + gzipSync(readFileSync(join("dist", ref))).length, 0);
 const raw = scripts.reduce((sum, ref) => sum + readFileSync(join("dist", ref)).length, 0);
 
@@ -217,6 +265,7 @@ const times = [];
 let browser;
 let rebuilds;
 let heap;
+let liveWrites;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -243,6 +292,7 @@ try {
   const script = await homeHarness();
   rebuilds = await measureQrRebuild(browser, url, script);
   heap = await measureHomeHeap(browser, url, script);
+  liveWrites = await measureLiveWrite(browser, url);
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -251,7 +301,7 @@ try {
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 console.log(
-  `initial JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 250 kB)`,
+  `initial JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 250 kB); ${lazyInFirstScreen.length ? `includes ${lazyInFirstScreen.join(" and ")}` : "without the socket.io client and the Firebase SDK"}`,
 );
 console.log(
   `first screen interactive: ${median.toFixed(0)} ms median of ${LOADS} cold loads at 4x CPU throttling (${times.map((t) => t.toFixed(0)).join(", ")} ms; target ≤ 1500 ms)`,
@@ -264,4 +314,8 @@ console.log(
 const growth = heap.afterAll - heap.afterOne;
 console.log(
   `Home tab heap: ${(growth / 1024).toFixed(0)} kB more after ${HOME_MINUTES} min than after 1 min on fake-accelerated timers (${(heap.afterOne / 1048576).toFixed(2)} MB → ${(heap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
+);
+liveWrites.sort((a, b) => a - b);
+console.log(
+  `live document write to listener: ${liveWrites[Math.floor(liveWrites.length / 2)].toFixed(1)} ms median of ${LIVE_WRITES} control-API writes to the page's listener (slowest ${liveWrites.at(-1).toFixed(1)} ms; target ≤ 100 ms)`,
 );

@@ -1,3 +1,4 @@
+import { settings } from "../../utils/settings";
 import { platform } from "../index";
 import type { PushTokenPort } from "./port";
 import { WebPushToken } from "./web/web_push_token";
@@ -6,9 +7,21 @@ export type { PushTokenPort } from "./port";
 
 let bound: PushTokenPort | null = null;
 
-/** The push-messaging token source; the browser build's own unless another was bound. */
+/**
+ * The push-messaging token source unless another was bound: Firebase messaging's when the build
+ * has its options, else the browser build's own.
+ */
 export function pushToken(): PushTokenPort {
-  bound ??= new WebPushToken(() => platform().keyValueStore);
+  const options = settings.firebaseOptions;
+  bound ??= options
+    ? {
+        // Loaded on first use: the first screen does not carry messaging's code.
+        getToken: async () =>
+          (await import("../push_messages/firebase/firebase_push_messages"))
+            .sharedFirebaseMessaging(options)
+            .getToken(),
+      }
+    : new WebPushToken(() => platform().keyValueStore);
   return bound;
 }
 
