@@ -1,22 +1,13 @@
-import { type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
+import { JsonReader, listFromJsonText } from "../generics/json_reader";
+import { KeptRecord } from "../generics/kept_record";
 
 /**
  * An employee-control area, a route or the employee's schedule, with its forms. Its keys are
  * carried unchanged, so that `toJson` gives back what `fromJson` read.
  */
-export class AreaResponse {
-  private readonly fields: JsonObject;
-
-  constructor(fields: JsonObject = {}) {
-    this.fields = { ...fields };
-  }
-
+export class AreaResponse extends KeptRecord {
   static fromJson(json: unknown): AreaResponse {
     return new AreaResponse(JsonReader.of(json, "AreaResponse").json);
-  }
-
-  toJson(): JsonObject {
-    return { ...this.fields };
   }
 }
 
