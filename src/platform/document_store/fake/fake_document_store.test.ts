@@ -174,6 +174,21 @@ describe("batches", () => {
   });
 });
 
+describe("commit ids", () => {
+  it("apply a resent commit once, and a refused one not at all", () => {
+    const engine = new DocumentEngine();
+    const add = [{ op: "set" as const, path: "counters/a", data: { n: increment(1) }, merge: true }];
+    engine.commit(add, { id: "c1" });
+    engine.commit(add, { id: "c1" });
+    engine.commit(add, { id: "c2" });
+    engine.refuse("counters");
+    expect(() => engine.commit(add, { id: "c3" })).toThrow(DocumentStoreError);
+    engine.allowAll();
+    engine.commit(add, { id: "c3" });
+    expect(engine.get("counters/a").doc?.data).toEqual({ n: 3 });
+  });
+});
+
 describe("transactions", () => {
   const addOne = (store: FakeDocumentStore) =>
     store.runTransaction(async (tx) => {
