@@ -11,8 +11,6 @@ export interface SeedInvitations {
   groups: JsonRecord[];
   /** Recent guests, as "/getAllInvitadoRecurrente" lists them. */
   recentGuests: JsonRecord[];
-  /** The delivery-state documents "groupInvitations/<id>". */
-  deliveryStates: Record<string, JsonRecord>;
 }
 
 const ID_RESIDENTE = 1001;
@@ -233,12 +231,20 @@ export const seedInvitations: SeedInvitations = {
     member(451, 0, { nombre: "Carla Jiménez", celular: "998877665", cedula: "0967890123" }),
     member(452, 0, { nombre: "Mario Paz", celular: "997766554", cedula: null, placa: "GSC-4521" }),
   ].map((guest) => ({ ...guest, id_grupo: null })),
-  deliveryStates: {
-    "7001": { stateSentMessage: "P", errorInsertMessage: null },
-    "7002": { stateSentMessage: "S", errorInsertMessage: null },
-    "7010": { stateSentMessage: "S", errorInsertMessage: null },
-    "7011": { stateSentMessage: "S", errorInsertMessage: null },
-    "7012": { stateSentMessage: "N", errorInsertMessage: "El número del invitado no tiene WhatsApp" },
-    "7102": { stateSentMessage: "S", errorInsertMessage: null },
-  },
 };
+
+/** The live delivery-state documents of the sent invitations, by document path. */
+export function seedDeliveryStates(): Record<string, JsonRecord> {
+  const state = (stateSentMessage: string, errorInsertMessage: string | null = null) => ({
+    stateSentMessage,
+    errorInsertMessage,
+  });
+  return {
+    "groupInvitations/7001": state("P"),
+    "groupInvitations/7002": state("S"),
+    "groupInvitations/7010": state("S"),
+    "groupInvitations/7011": state("S"),
+    "groupInvitations/7012": state("N", "El número del invitado no tiene WhatsApp"),
+    "groupInvitations/7102": state("S"),
+  };
+}
