@@ -2,7 +2,7 @@ import { backendDateTime } from "../seed/days";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
-import { accepted, mountTable, nextId, refuse, residentPlace, type TableRoute } from "./table";
+import { accepted, mountTable, nextId, refuse, residentPlace, sameId, type TableRoute } from "./table";
 
 type Body = Record<string, unknown>;
 
@@ -14,8 +14,6 @@ const wrongCode = (): never =>
   refuse(400, "130", "El código ingresado no es válido.", "Código de verificación incorrecto");
 const wrongPassword = (): never =>
   refuse(400, "131", "La clave del dispositivo es incorrecta.", "Clave incorrecta");
-
-const sameId = (value: unknown, id: unknown): boolean => value !== null && String(value) === String(id);
 
 /** A device of the resident place's place, asked for by both ids. */
 function deviceOf(data: Seed, body: Body): JsonRecord {

@@ -11,6 +11,7 @@ import {
   type RouteInput,
   refuse,
   residentPlace,
+  sameId,
   type TableRoute,
 } from "./table";
 
@@ -25,7 +26,6 @@ const unknownGuest = (): never => refuse(404, "123", "El invitado no existe.", "
 const unknownResident = (): never =>
   refuse(404, "104", "El residente no se encuentra registrado.", "Usuario no encontrado");
 
-const sameId = (value: unknown, id: unknown): boolean => value !== null && String(value) === String(id);
 const idNumber = (text: unknown): number => Number(text);
 
 /** The resident place an invitation is sent from, which must be at `idLugar`. */

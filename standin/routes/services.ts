@@ -2,7 +2,7 @@ import { backendDateTime } from "../seed/days";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
-import { accepted, accountById, mountTable, nextId, refuse, type TableRoute } from "./table";
+import { accepted, accountById, mountTable, nextId, refuse, sameId, type TableRoute } from "./table";
 
 const unknownService = (): never => refuse(404, "125", "El servicio no existe.", "Servicio no encontrado");
 const unknownReservation = (): never => refuse(404, "126", "La reserva no existe.", "Reserva no encontrada");
@@ -12,8 +12,6 @@ const takenSlot = (): never =>
   refuse(400, "127", "El horario seleccionado ya está reservado.", "Horario no disponible");
 const badDate = (key: string): never =>
   refuse(400, "400", "Solicitud no válida", `El campo "${key}" no es una fecha yyyy-MM-dd HH:mm:ss`);
-
-const sameId = (value: unknown, id: unknown): boolean => value !== null && String(value) === String(id);
 
 function serviceOf(data: Seed, idServicio: unknown): JsonRecord {
   return data.services.catalog.find((s) => sameId(s.id_servicio, idServicio)) ?? unknownService();
@@ -38,6 +36,17 @@ const minutesOf = (hhmm: unknown): number => {
 const hhmm = (minutes: number): string =>
   `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
 
+/** The booking that holds some of the service's time from `from` until `until` (milliseconds). */
+function bookingAt(data: Seed, service: JsonRecord, from: number, until: number): JsonRecord | undefined {
+  return data.services.reservations.find(
+    (r) =>
+      holding(r) &&
+      sameId(r.id_servicio, service.id_servicio) &&
+      instant(r.fecha_inicio, "fecha_inicio") < until &&
+      instant(r.fecha_termino, "fecha_termino") > from,
+  );
+}
+
 function holderName(data: Seed, booking: JsonRecord): unknown {
   const account = accountById(data, booking.id_residente);
   return booking.nombres_residente ?? (account ? `${account.user.nombres} ${account.user.apellidos}` : null);
@@ -54,13 +63,7 @@ function dayOf(data: Seed, service: JsonRecord, idResidente: unknown, day: strin
   ) {
     const from = instant(`${day} ${hhmm(start)}:00`, "fecha");
     const until = from + step * 60_000;
-    const booking = data.services.reservations.find(
-      (r) =>
-        holding(r) &&
-        sameId(r.id_servicio, service.id_servicio) &&
-        instant(r.fecha_inicio, "fecha_inicio") < until &&
-        instant(r.fecha_termino, "fecha_termino") > from,
-    );
+    const booking = bookingAt(data, service, from, until);
     const own = booking !== undefined && sameId(booking.id_residente, idResidente);
     itinerario.push({
       id_servicio_residente: booking?.id_servicio_residente ?? null,
@@ -116,14 +119,7 @@ const routes: TableRoute[] = [
       const from = instant(body.fecha_inicio, "fecha_inicio");
       const until = instant(body.fecha_termino, "fecha_termino");
       if (until <= from) badDate("fecha_termino");
-      const taken = data.services.reservations.some(
-        (r) =>
-          holding(r) &&
-          sameId(r.id_servicio, service.id_servicio) &&
-          instant(r.fecha_inicio, "fecha_inicio") < until &&
-          instant(r.fecha_termino, "fecha_termino") > from,
-      );
-      if (taken) takenSlot();
+      if (bookingAt(data, service, from, until)) takenSlot();
       const id = nextId(data.services.reservations, "id_servicio_residente", 8101);
       data.services.reservations.push({
         id_servicio_residente: id,

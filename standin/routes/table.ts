@@ -142,6 +142,10 @@ export function residentPlace(
   return undefined;
 }
 
+/** An id as stored (a number or a text) and as sent (its decimal text) name the same record. */
+export const sameId = (value: unknown, id: unknown): boolean =>
+  value !== null && value !== undefined && String(value) === String(id);
+
 /** One more than the largest value of `key` among the records. */
 export function nextId(records: readonly JsonRecord[], key: string, start: number): number {
   return records.reduce((max, record) => Math.max(max, Number(record[key]) || 0), start - 1) + 1;

@@ -1,14 +1,11 @@
 import type { Seed } from "../seed/index";
 import type { RouteModule } from "./index";
-import { accepted, mountTable, refuse, type TableRoute } from "./table";
+import { accepted, mountTable, refuse, sameId, type TableRoute } from "./table";
 
 const unknownEntry = (): never =>
   refuse(404, "128", "El ingreso no existe.", "Ingreso de garita no encontrado");
 const badState = (): never =>
   refuse(400, "400", "Solicitud no válida", 'El campo "estado" debe ser "A" o "R"');
-
-const sameId = (value: unknown, id: unknown): boolean =>
-  value !== null && value !== undefined && String(value) === String(id);
 
 /** The invitation id that "IO" and "IR" select their entries by. */
 const invitationKey: Readonly<Record<string, string>> = {
