@@ -61,7 +61,8 @@ describe("documents over the realtime channel", () => {
     await put(7);
     await vi.waitFor(() => expect(seen).toEqual([3, 7]));
 
-    await control("POST", "/realtime/drop");
+    // Reconnections are refused for a while: the channel keeps retrying with backoff.
+    await control("POST", "/realtime/drop", { refuseMs: 300 });
     await vi.waitFor(() => expect(channel.connected).toBe(false));
     await put(9);
     // A transaction needs the connection; a plain write waits for it.

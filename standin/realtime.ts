@@ -58,6 +58,8 @@ export class RealtimeHub {
   deliveryDelayMs = 0;
   private readonly launchMessages = new Map<string, PushMessage>();
   private io: Server | null = null;
+  /** New connections are refused until then (ms since the epoch). */
+  private refuseUntil = 0;
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor() {
@@ -66,6 +68,7 @@ export class RealtimeHub {
 
   reset(): void {
     this.deliveryDelayMs = 0;
+    this.refuseUntil = 0;
     this.launchMessages.clear();
     this.documents.reset(seedDocuments());
   }
@@ -76,11 +79,18 @@ export class RealtimeHub {
       serveClient: false,
       cors: { origin: LOCAL_ORIGIN },
     });
+    this.io.use((_socket, next) =>
+      next(Date.now() < this.refuseUntil ? new Error("The service is unavailable for now") : undefined),
+    );
     this.io.on("connection", (socket) => this.serve(socket));
   }
 
-  /** Ends every connection at the transport, as a network drop does; the apps reconnect. */
-  dropConnections(): void {
+  /**
+   * Ends every connection at the transport, as a network drop does; the apps reconnect, after
+   * `refuseMs` when given (attempts before then are refused).
+   */
+  dropConnections(refuseMs = 0): void {
+    this.refuseUntil = Date.now() + refuseMs;
     this.io?.disconnectSockets(true);
   }
 

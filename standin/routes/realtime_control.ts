@@ -152,8 +152,12 @@ export const realtimeControl: RouteModule = (app, { state }) => {
       return reply.code(204).send();
     },
   );
-  app.post("/realtime/drop", async (_req, reply) => {
-    hub().dropConnections();
+  // Body, optional: {"refuseMs"}: new connections are refused for that long.
+  app.post<{ Body: { refuseMs?: unknown } | undefined }>("/realtime/drop", async (req, reply) => {
+    const refuseMs = Number(req.body?.refuseMs ?? 0);
+    if (!Number.isInteger(refuseMs) || refuseMs < 0)
+      return reply.code(400).send({ message: "refuseMs: whole ms" });
+    hub().dropConnections(refuseMs);
     return reply.code(204).send();
   });
   app.post<{ Body: PushBody }>("/push", { schema: { body: pushSchema } }, async (req, reply) => {

@@ -43,6 +43,7 @@ export class RealtimeChannel {
   private readonly connectHandlers = new Set<() => void>();
   private readonly handlers = new Map<string, Set<Handler>>();
   private readonly requestTimeoutMs: number;
+  private closed = false;
 
   constructor(private readonly options: RealtimeChannelOptions) {
     this.requestTimeoutMs = options.requestTimeoutMs ?? 10_000;
@@ -129,6 +130,7 @@ export class RealtimeChannel {
   }
 
   close(): void {
+    this.closed = true;
     this.socket?.close();
   }
 
@@ -142,12 +144,25 @@ export class RealtimeChannel {
     };
     const socket = io(this.options.origin || undefined, settings);
     this.socket = socket;
+    // socket.io retries a lost transport by itself, but not a connection the server refused or ended.
+    let attempt = 0;
+    const retry = () => {
+      const base = settings.reconnectionDelay ?? 500;
+      const delay =
+        Math.min(base * 2 ** attempt++, settings.reconnectionDelayMax ?? 5_000) * (0.5 + Math.random());
+      setTimeout(() => {
+        if (!this.closed && !socket.active) socket.connect();
+      }, delay);
+    };
     socket.on("connect", () => {
+      attempt = 0;
       for (const handler of [...this.connectHandlers]) handler();
     });
-    socket.on("disconnect", (reason) => {
-      // socket.io does not come back by itself after the server ended the session.
-      if (reason === "io server disconnect") setTimeout(() => socket.connect(), settings.reconnectionDelay);
+    socket.on("connect_error", () => {
+      if (!socket.active) retry();
+    });
+    socket.on("disconnect", () => {
+      if (!socket.active) retry();
     });
     return socket;
   }

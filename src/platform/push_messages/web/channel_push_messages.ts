@@ -64,8 +64,8 @@ export class ChannelPushMessages implements PushMessagesPort {
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    // Kept until the channel opens for another reason: the handler alone does not open it.
     this.background = handler;
-    this.start();
   }
 
   private follow(listeners: Set<PushListener>, listener: PushListener): () => void {
