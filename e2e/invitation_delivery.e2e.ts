@@ -18,16 +18,6 @@ const harnessScript = appWithHarness(`
   import { Place } from "./src/core/models/response/place";
   import { User } from "./src/core/models/response/user";
   import { UserData } from "./src/core/utils/user_data";
-  import { documentStore, setDocumentStore } from "./src/platform/document_store";
-  import { ChannelDocumentStore } from "./src/platform/document_store/web/channel_document_store";
-  import { RealtimeChannel } from "./src/platform/realtime_channel/realtime_channel";
-
-  // The live store of the browser build, bound here unless start-up already did.
-  try {
-    documentStore();
-  } catch {
-    setDocumentStore(new ChannelDocumentStore(new RealtimeChannel({ origin: location.origin })));
-  }
 
   window.inviteHarness = {
     async signIn(user, place) {
