@@ -119,8 +119,10 @@ export type AddInvitationResult =
 /**
  * The backend facade of the resident's activity: places and their permissions, received
  * invitations, unit registration, remote content, contact, terms, help videos, profile photo,
- * country list and user record. Most calls run on the facade's own client; the start-up calls,
- * the permissions and the change of a place's state build a client of their own per call.
+ * country list and user record; sent invitations, guest groups and recent guests; service
+ * bookings, visits, the guardhouse answer, access devices and the panic alert. Most calls run on
+ * the facade's own client; the start-up calls, the permissions, the change of a place's state,
+ * invitation creation and the device calls build a client of their own per call.
  */
 export class ActivityService {
   private readonly http: AxiosInstance;
@@ -175,8 +177,7 @@ export class ActivityService {
       placa,
       estadoEnviado,
     };
-    const client = new DioClient({ timeout: ownClientTimeoutSeconds });
-    return facadeRequest<AddInvitationResult>(client.dio, {
+    return facadeRequest<AddInvitationResult>(ownClient(), {
       path: invitationPaths[kind],
       body: newInvitationBody(kind, invitation, extras),
       decode: (_text, body): AddInvitationResult => {
@@ -839,8 +840,7 @@ export class ActivityService {
 
   /** Changes the resident's state at a place, on a client of its own with a 10 s time-out. */
   async updateStateProperties(idResidenteLugar: string, estado: string): Promise<void> {
-    const client = new DioClient({ timeout: ownClientTimeoutSeconds });
-    await facadeRequest(client.dio, {
+    await facadeRequest(ownClient(), {
       path: "/updateEstadoResidenteLugar",
       body: { id_residente_lugar: idResidenteLugar, estado, usuario_modificacion: "app" },
     });
