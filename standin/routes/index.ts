@@ -1,12 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import type { StandinState } from "../state";
+import { accessDeviceRoutes } from "./access_devices";
 import { activityRoutes } from "./activity";
 import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
+import { invitationRoutes } from "./invitations";
 import { mediaRoutes } from "./media";
 import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
+import { serviceRoutes } from "./services";
+import { visitRoutes } from "./visits";
 
 export type StandinMode = "test" | "demo" | "prod";
 
@@ -26,6 +30,10 @@ export const routeModules: RouteModule[] = [
   serverClockRoutes,
   authRoutes,
   activityRoutes,
+  invitationRoutes,
+  serviceRoutes,
+  visitRoutes,
+  accessDeviceRoutes,
 ];
 
 /** The neighbouring services the stand-in plays, mounted at the root and served in every mode. */

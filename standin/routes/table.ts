@@ -5,8 +5,11 @@ import type { Seed } from "../seed/index";
 import type { JsonRecord, SeedResident } from "../seed/resident";
 import type { RouteContext } from "./index";
 
-/** The type a body key must have: a text, a JSON number, a file part; "?" when it may be left out. */
-export type KeyType = "string" | "number" | "file" | "string?";
+/**
+ * The type a body key must have: a text, a JSON number, a file part, a JSON object; "?" when it
+ * may be left out, "|null" when it may be null.
+ */
+export type KeyType = "string" | "number" | "file" | "string?" | "object?" | "string|null";
 
 /** What one route reads and answers. */
 export interface TableRoute {
@@ -45,11 +48,15 @@ const typeNames: Readonly<Record<KeyType, string>> = {
   "string?": "un texto",
   number: "un número",
   file: "un archivo",
+  "object?": "un objeto",
+  "string|null": "un texto o null",
 };
 
 function matches(type: KeyType, value: unknown): boolean {
   if (type === "number") return typeof value === "number" && Number.isFinite(value);
   if (type === "file") return isFormFile(value);
+  if (type === "object?") return typeof value === "object" && value !== null && !Array.isArray(value);
+  if (type === "string|null") return value === null || typeof value === "string";
   return typeof value === "string";
 }
 
@@ -62,7 +69,7 @@ function checkedBody(body: unknown, keys: Readonly<Record<string, KeyType>>): Re
   const record = body as Record<string, unknown>;
   for (const [key, type] of Object.entries(keys)) {
     const value = record[key];
-    if (value === undefined && type === "string?") continue;
+    if (value === undefined && (type === "string?" || type === "object?")) continue;
     if (value === undefined) refuse(400, "400", "Solicitud no válida", `Falta el campo "${key}"`);
     if (!matches(type, value)) {
       refuse(400, "400", "Solicitud no válida", `El campo "${key}" debe ser ${typeNames[type]}`);
@@ -135,6 +142,10 @@ export function residentPlace(
   return undefined;
 }
 
+/** An id as stored (a number or a text) and as sent (its decimal text) name the same record. */
+export const sameId = (value: unknown, id: unknown): boolean =>
+  value !== null && value !== undefined && String(value) === String(id);
+
 /** One more than the largest value of `key` among the records. */
 export function nextId(records: readonly JsonRecord[], key: string, start: number): number {
   return records.reduce((max, record) => Math.max(max, Number(record[key]) || 0), start - 1) + 1;
@@ -146,15 +157,7 @@ export function bearerToken(req: FastifyRequest): string | null {
   return typeof header === "string" && header.startsWith("Bearer ") ? header.slice("Bearer ".length) : null;
 }
 
-const pad = (n: number): string => String(n).padStart(2, "0");
-
-/** The backend's date-time text, "yyyy-MM-dd HH:mm:ss". */
-export function backendDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
+export { backendDateTime } from "../seed/days";
 
 /** The body of a plain success. */
 export const accepted = (mensaje: string): JsonRecord => ({ mensaje });

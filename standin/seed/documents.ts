@@ -1,5 +1,6 @@
 import type { DocumentData } from "../../src/platform/document_store/port";
 import { Timestamp } from "../../src/platform/document_store/values";
+import { seedDeliveryStates } from "./invitations";
 
 const PLACE = "messages/place-12";
 const CHAT = `${PLACE}/chats/residentPlace-501`;
@@ -44,5 +45,6 @@ export function seedDocuments(now = Date.now()): Record<string, DocumentData> {
     [`${CHAT}/messages/seed-2`]: message("Buenos días, Ana María. Lo revisamos enseguida.", "web", 45),
     [`${CHAT}/messages/seed-3`]: message("Mañana habrá corte de agua de 9:00 a 11:00.", "web", 30),
     [`${CHAT}/messages/seed-4`]: message("El pago quedó registrado, gracias.", "web", 5),
+    ...seedDeliveryStates(),
   };
 }

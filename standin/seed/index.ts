@@ -1,13 +1,17 @@
+import { type SeedAccessDevices, seedAccessDevices } from "./access_devices";
 import { appResourceSeed, type SeedAppResources } from "./app_resources";
 import { type SeedAuth, seedAuth } from "./auth";
 import { type SeedCommunity, seedCommunity } from "./community";
 import { formEngineSeed, type SeedFormEngine } from "./form_engine";
+import { type SeedInvitations, seedInvitations } from "./invitations";
 import { type SeedStoredFile, seedMedia } from "./media";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
 import { type SeedServerClock, serverClockSeed } from "./server_clock";
+import { type SeedServices, seedServices } from "./services";
 import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
+import { type SeedGate, seedGate } from "./visits";
 
 /** Everything the stand-in starts with; route modules read and change a deep copy of it. */
 export interface Seed {
@@ -33,6 +37,14 @@ export interface Seed {
   formEngine: SeedFormEngine;
   /** The media storage, by path below its root. */
   media: Record<string, SeedStoredFile>;
+  /** Sent invitations, guest groups, recent guests and delivery states. */
+  invitations: SeedInvitations;
+  /** Bookable services, their rules and bookings. */
+  services: SeedServices;
+  /** Visits and entries at the gate. */
+  gate: SeedGate;
+  /** Access devices, their history and panic alerts. */
+  accessDevices: SeedAccessDevices;
 }
 
 export const seed: Seed = {
@@ -46,4 +58,8 @@ export const seed: Seed = {
   serverClock: serverClockSeed,
   formEngine: formEngineSeed,
   media: seedMedia,
+  invitations: seedInvitations,
+  services: seedServices,
+  gate: seedGate,
+  accessDevices: seedAccessDevices,
 };

@@ -1,3 +1,5 @@
+import { dayAt } from "./days";
+
 /** A backend record as it travels: JSON keys in Spanish snake case. */
 export type JsonRecord = Record<string, unknown>;
 
@@ -27,15 +29,6 @@ export interface SeedResident {
   helpVideos: JsonRecord[];
   /** Messages sent through the contact form. */
   contactMessages: JsonRecord[];
-}
-
-const pad = (n: number): string => String(n).padStart(2, "0");
-
-/** "yyyy-MM-dd HH:mm:ss" of the day `days` from today, at the given time. */
-function dayAt(days: number, hour: number, minute = 0): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(hour)}:${pad(minute)}:00`;
 }
 
 const ID_RESIDENTE = 1001;

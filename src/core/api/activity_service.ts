@@ -1,10 +1,32 @@
 import type { AxiosInstance } from "axios";
 import { fileSystem } from "../../platform/file_system";
-import { isJsonObject } from "../models/generics/json_reader";
+import { InvitationType } from "../enums/invitation_type";
+import { isJsonObject, type JsonObject } from "../models/generics/json_reader";
+import {
+  type AccessControlResponse,
+  accessControlResponseFromJson,
+} from "../models/response/access_control_response";
 import { type ContactResponse, contactResponseFromJson } from "../models/response/contact_response";
 import { type ContentResponse, contentResponseFromJson } from "../models/response/content_response";
 import { type Countrie, countrieFromJson } from "../models/response/countrie";
-import { type Invitation, invitationFromJson } from "../models/response/invitation_response";
+import {
+  type DeviceControlHisotryResponse,
+  deviceControlHisotryResponseFromJson,
+} from "../models/response/device_control_history_response";
+import { type DisponibleHours, disponibleHoursFromJson } from "../models/response/disponible_hours_response";
+import {
+  GroupInvitationCreatedResponse,
+  type GroupInvitationItem,
+} from "../models/response/group_invitation_created_response";
+import {
+  GroupInvitationResponse,
+  groupInvitationResponseFromJson,
+} from "../models/response/group_invitation_response";
+import {
+  type InvitationEntrance,
+  invitationEntranceFromJson,
+} from "../models/response/invitation_entrance_responde";
+import { Invitation, invitationFromJson } from "../models/response/invitation_response";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
 import { type Place, placeFromJson } from "../models/response/place";
 import {
@@ -12,9 +34,18 @@ import {
   placeDetailResponseFromJson,
 } from "../models/response/place_detail_response";
 import { type PlacePropertie, placePropertieFromJson } from "../models/response/place_propertie";
+import {
+  type RecentContactResponse,
+  recentsContactsResponseFromJson,
+} from "../models/response/recent_contact_response";
+import { type ReservesResident, reservesResidentFromJson } from "../models/response/reserve_resdient";
+import { type ServicePlace, servicePlaceFromJson } from "../models/response/service_place";
+import { type ServiceRules, serviceRulesFromJson } from "../models/response/service_rule_response";
 import { type User, userFromJson } from "../models/response/user";
 import { type VideoResponse, videoResponseFromJson } from "../models/response/video_response";
+import { type Visit, visitFromJson } from "../models/response/visits_responde";
 import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
+import { backendDateText, backendDateTimeText } from "../utils/backend_dates";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import { maskedJsonText } from "../utils/log_masks";
@@ -23,6 +54,13 @@ import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
 import { formFile } from "./form_file";
 import { HttpFailure } from "./http_failure";
+import { startDeliveryStateWrite } from "./invitation_delivery";
+import {
+  invitationPaths,
+  type NewInvitation,
+  type NewInvitationExtras,
+  newInvitationBody,
+} from "./invitation_requests";
 import { TimeoutException, withTimeBound } from "./time_bound";
 
 /** The country list of every phone-number field. */
@@ -32,7 +70,8 @@ export const countriesAssetPath = "assets/json/countries.json";
 const startupBoundMs = 3000;
 const startupTimeoutSeconds = 3;
 const permissionsTimeoutSeconds = 1.5;
-const placeStateTimeoutSeconds = 10;
+/** The clients of their own of place-state changes, invitation creation and access devices. */
+const ownClientTimeoutSeconds = 10;
 
 /** The device's VoIP push token, or null when the platform has none (Android never has one). */
 export type VoipPushTokenSource = () => Promise<string | null>;
@@ -51,11 +90,39 @@ const jsonText = (body: unknown): string => JSON.stringify(body ?? null);
 
 const asIs = (_text: string, body: unknown): unknown => body;
 
+/** A client of the call's own, with the 10 s time-out. */
+const ownClient = () => new DioClient({ timeout: ownClientTimeoutSeconds }).dio;
+
+/** The answer's top-level object; any other answer is a type failure. */
+function objectAnswer(path: string, body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new TypeError(`${path}: the answer is not an object`);
+  return body;
+}
+
+/** The guest keys of members and recent guests, in the backend's order. */
+const guestFields = (
+  nombre: string,
+  celular: string,
+  correo: string,
+  codigoCelular: string,
+  cedula: string,
+  placa: string,
+  descripcion: string,
+) => ({ nombre, celular, correo, codigo_celular: codigoCelular, cedula, placa, descripcion });
+
+/** The result of `addInivitation`: one entry, named by the kind created. */
+export type AddInvitationResult =
+  | { normalInvitation: Invitation }
+  | { recurrentInvitation: Invitation }
+  | { groupInvitations: GroupInvitationCreatedResponse };
+
 /**
  * The backend facade of the resident's activity: places and their permissions, received
  * invitations, unit registration, remote content, contact, terms, help videos, profile photo,
- * country list and user record. Most calls run on the facade's own client; the start-up calls,
- * the permissions and the change of a place's state build a client of their own per call.
+ * country list and user record; sent invitations, guest groups and recent guests; service
+ * bookings, visits, the guardhouse answer, access devices and the panic alert. Most calls run on
+ * the facade's own client; the start-up calls, the permissions, the change of a place's state,
+ * invitation creation and the device calls build a client of their own per call.
  */
 export class ActivityService {
   private readonly http: AxiosInstance;
@@ -69,6 +136,587 @@ export class ActivityService {
     this.http = dioClient.dio;
     this.loadAsset = deps.loadAsset ?? loadAssetText;
     this.voipPushToken = deps.voipPushToken ?? noVoipPushToken;
+  }
+
+  // Invitations, guest groups and recent guests.
+
+  /**
+   * Creates an invitation of `kind` on a client of its own with a 10 s time-out, and gives the
+   * one-entry map of the new record: "normalInvitation", "recurrentInvitation" or
+   * "groupInvitations".
+   */
+  async addInivitation(
+    cedula: string,
+    celular: string,
+    descripcion: string,
+    codigoCelular: string,
+    fechaInicio: string,
+    fechaTermino: string,
+    idGrupo: string,
+    idLugar: string,
+    idResidenteLugar: string,
+    tipo: string,
+    nombre: string,
+    placa: string,
+    estadoEnviado: string,
+    kind: InvitationType,
+    extras: NewInvitationExtras = {},
+  ): Promise<AddInvitationResult> {
+    const invitation: NewInvitation = {
+      cedula,
+      celular,
+      descripcion,
+      codigoCelular,
+      fechaInicio,
+      fechaTermino,
+      idGrupo,
+      idLugar,
+      idResidenteLugar,
+      tipo,
+      nombre,
+      placa,
+      estadoEnviado,
+    };
+    return facadeRequest<AddInvitationResult>(ownClient(), {
+      path: invitationPaths[kind],
+      body: newInvitationBody(kind, invitation, extras),
+      decode: (_text, body): AddInvitationResult => {
+        if (kind === InvitationType.group) {
+          return { groupInvitations: GroupInvitationCreatedResponse.fromJson(body) };
+        }
+        const created = Invitation.fromJson(body);
+        return kind === InvitationType.recurrent
+          ? { recurrentInvitation: created }
+          : { normalInvitation: created };
+      },
+    });
+  }
+
+  /** Starts the write of a new invitation's delivery state; returns at once and never fails. */
+  insertInvitationsToFirestore(invitation: Invitation): void {
+    startDeliveryStateWrite(
+      invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente,
+      invitation.estadoEnviado,
+      "invitación",
+    );
+  }
+
+  /** Starts one delivery-state write per invitation of a group, in order; returns at once. */
+  insertGroupInvitationsToFirestore(items: readonly GroupInvitationItem[]): void {
+    for (const item of items) {
+      startDeliveryStateWrite(item.idInvitacionNormal, item.estadoEnviado, "invitación de grupo");
+    }
+  }
+
+  /** The invitations sent from a resident place. */
+  async fetchAllSentInvitations(idResidenteLugar: string): Promise<Invitation[]> {
+    return facadeRequest<Invitation[]>(this.http, {
+      path: "/getInvitaciones_residente",
+      body: { id_residente_lugar: idResidenteLugar },
+      decode: (text) => invitationFromJson(text),
+    });
+  }
+
+  /** The invitations created for one group at one time. */
+  async fetchAllInvitationsBy(
+    fechaCreacion: Date,
+    idGrupo: string,
+    idResidenteLugar: string,
+  ): Promise<GroupInvitationCreatedResponse> {
+    return facadeRequest<GroupInvitationCreatedResponse>(this.http, {
+      path: "/getInvitacionGrupal",
+      body: {
+        id_grupo: idGrupo,
+        fecha_creacion: backendDateTimeText(fechaCreacion),
+        id_residente_lugar: idResidenteLugar,
+      },
+      decode: (_text, body) => GroupInvitationCreatedResponse.fromJson(body),
+    });
+  }
+
+  /** Deactivates ("I") or deletes ("E") an occasional invitation, else a recurrent one. */
+  async updateState(
+    estado: string,
+    {
+      idInvitacionNormal,
+      idInvitacionRecurrente,
+    }: { idInvitacionNormal?: string; idInvitacionRecurrente?: string },
+  ): Promise<void> {
+    await facadeRequest(
+      this.http,
+      idInvitacionNormal !== undefined
+        ? {
+            path: "/updateEstadoInvitacionNormal",
+            body: { id_invitacion_normal: idInvitacionNormal, estado, usuario_modificacion: "app" },
+          }
+        : {
+            path: "/updateEstadoInvitacionRecurrente",
+            body: { id_invitacion_recurrente: idInvitacionRecurrente, estado, usuario_modificacion: "app" },
+          },
+    );
+  }
+
+  /** The invitations of a service booking. */
+  async fetchInvitationsByService(idServicioResidente: string): Promise<Invitation[]> {
+    return facadeRequest<Invitation[]>(this.http, {
+      path: "/getAllInvitacionNormal_servicio",
+      body: { id_servicio_residente: idServicioResidente },
+      decode: (text) => invitationFromJson(text),
+      logFailure: false,
+    });
+  }
+
+  /** The resident's guest groups. */
+  async fetchGroups(idResidente: string): Promise<GroupInvitationResponse[]> {
+    return facadeRequest<GroupInvitationResponse[]>(this.http, {
+      path: "/getAllGrupo",
+      body: { id_residente: idResidente },
+      decode: (text) => groupInvitationResponseFromJson(text),
+    });
+  }
+
+  /** One guest group with its members. */
+  async fetchGroupBy(idGrupo: string): Promise<GroupInvitationResponse> {
+    return facadeRequest<GroupInvitationResponse>(this.http, {
+      path: "/getGrupo",
+      body: { id_grupo: idGrupo },
+      decode: (_text, body) => GroupInvitationResponse.fromJson(body),
+    });
+  }
+
+  /** Creates a guest group and gives its id; an answer without a text "id_grupo" fails. */
+  async insertGroup(descripcion: string, idResidente: string, nombre: string): Promise<string> {
+    return facadeRequest<string>(this.http, {
+      path: "/insertGrupo",
+      body: { id_residente: idResidente, nombre, descripcion },
+      decode: (_text, body) => {
+        const id = isJsonObject(body) ? body.id_grupo : undefined;
+        if (typeof id !== "string") throw new TypeError('/insertGrupo: the answer has no text "id_grupo"');
+        return id;
+      },
+    });
+  }
+
+  async updateGroupName(
+    descripcion: string,
+    idGrupo: string,
+    nombre: string,
+    idResidente: string,
+  ): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/updateGrupo",
+      body: { id_grupo: idGrupo, id_residente: idResidente, nombre, descripcion },
+      logFailure: false,
+    });
+  }
+
+  async deleteGroup(idGrupo: string): Promise<void> {
+    await facadeRequest(this.http, { path: "/deleteGrupo", body: { id_grupo: idGrupo } });
+  }
+
+  async insertMemberGroup(
+    celular: string,
+    correo: string,
+    descripcion: string,
+    codigoCelular: string,
+    idGrupo: string,
+    cedula: string,
+    placa: string,
+    nombre: string,
+  ): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/insertInvitados",
+      body: {
+        id_grupo: idGrupo,
+        ...guestFields(nombre, celular, correo, codigoCelular, cedula, placa, descripcion),
+      },
+    });
+  }
+
+  async editMemberGroup(
+    celular: string,
+    correo: string,
+    descripcion: string,
+    codigoCelular: string,
+    cedula: string,
+    placa: string,
+    idVisitante: string,
+    nombre: string,
+  ): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/updateInvitados",
+      body: {
+        id_visitante: idVisitante,
+        ...guestFields(nombre, celular, correo, codigoCelular, cedula, placa, descripcion),
+      },
+    });
+  }
+
+  /** Activates ("A") or deactivates ("I") a member. */
+  async updateMemberState(idVisitante: string, estado: string): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/updateEstadoInvitados",
+      body: { id_visitante: idVisitante, estado },
+    });
+  }
+
+  async deleteMemberGroup(idVisitante: string): Promise<void> {
+    await facadeRequest(this.http, { path: "/deleteInvitados", body: { id_visitante: idVisitante } });
+  }
+
+  /** The resident's recent guests. */
+  async fetchRecentsContacs(idResidente: string): Promise<RecentContactResponse[]> {
+    return facadeRequest<RecentContactResponse[]>(this.http, {
+      path: "/getAllInvitadoRecurrente",
+      body: { id_residente: idResidente },
+      decode: (text) => recentsContactsResponseFromJson(text),
+    });
+  }
+
+  async insertContactRecent(
+    celular: string,
+    codigoCelular: string,
+    correo: string,
+    cedula: string,
+    placa: string,
+    nombre: string,
+    descripcion: string,
+    idResidente: string,
+  ): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/insertInvitadoRecurrente",
+      body: {
+        id_residente: idResidente,
+        ...guestFields(nombre, celular, correo, codigoCelular, cedula, placa, descripcion),
+      },
+    });
+  }
+
+  /** Remembers the guest of an invitation just sent; `email` is "" unless given. */
+  async addRecenteContact(
+    celular: string,
+    descripcion: string,
+    codigoCelular: string,
+    cedula: string,
+    placa: string,
+    nombre: string,
+    idResidente: string,
+    { email = "" }: { email?: string } = {},
+  ): Promise<void> {
+    await this.insertContactRecent(
+      celular,
+      codigoCelular,
+      email,
+      cedula,
+      placa,
+      nombre,
+      descripcion,
+      idResidente,
+    );
+  }
+
+  async editContactRecent(
+    celular: string,
+    codigoCelular: string,
+    correo: string,
+    cedula: string,
+    placa: string,
+    nombre: string,
+    descripcion: string,
+    idVisitante: string,
+  ): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/updateInvitadoRecurrente",
+      body: {
+        id_visitante: idVisitante,
+        ...guestFields(nombre, celular, correo, codigoCelular, cedula, placa, descripcion),
+      },
+    });
+  }
+
+  async deleteRecenteContact(idVisitante: string): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/deleteInvitadoRecurrente",
+      body: { id_visitante: idVisitante },
+    });
+  }
+
+  // Service bookings.
+
+  /** The resident's bookings at a place. */
+  async fetchReservesResident(idResidente: string, idLugar: string): Promise<ReservesResident[]> {
+    return facadeRequest<ReservesResident[]>(this.http, {
+      path: "/getAllServicioResidente_residente",
+      body: { id_residente: idResidente, id_lugar: idLugar },
+      decode: (text) => reservesResidentFromJson(text),
+    });
+  }
+
+  /** The bookable services of a place. */
+  async fetchAllServicesByPlace(idLugar: string): Promise<ServicePlace[]> {
+    return facadeRequest<ServicePlace[]>(this.http, {
+      path: "/getAllServicio_lugar",
+      body: { id_lugar: idLugar },
+      decode: (text) => servicePlaceFromJson(text),
+    });
+  }
+
+  async fetchServicesRules(idServicio: string): Promise<ServiceRules> {
+    return facadeRequest<ServiceRules>(this.http, {
+      path: "/getAllRegla_servicio",
+      body: { id_servicio: idServicio },
+      decode: (text) => serviceRulesFromJson(text),
+    });
+  }
+
+  /** A service's slots on the day of `fecha` (its date only) with their states. */
+  async fetchDisponibleHours(idResidente: string, idServicio: string, fecha: Date): Promise<DisponibleHours> {
+    return facadeRequest<DisponibleHours>(this.http, {
+      path: "/getServicio_residente",
+      body: { id_servicio: idServicio, id_residente: idResidente, fecha: backendDateText(fecha) },
+      decode: (text) => disponibleHoursFromJson(text),
+    });
+  }
+
+  /**
+   * Books a service and gives the booking's id: "id" of the answer's first element, or of the
+   * answer itself when it is an object; nothing otherwise. An "id" that is not a text fails.
+   */
+  async insertService(
+    cantidadPersonas: string,
+    fechaTermino: string,
+    fechaInicio: string,
+    idServicio: string,
+    observacion: string,
+    idResidente: string,
+  ): Promise<string | null> {
+    return facadeRequest<string | null>(this.http, {
+      path: "/insertServicioResidente",
+      body: {
+        id_residente: idResidente,
+        id_servicio: idServicio,
+        cantidad_personas: cantidadPersonas,
+        fecha_inicio: fechaInicio,
+        fecha_termino: fechaTermino,
+        observacion,
+        usuario_creacion: "app",
+      },
+      decode: (_text, body) => {
+        const holder = Array.isArray(body) ? body[0] : body;
+        const id = isJsonObject(holder) ? holder.id : undefined;
+        if (id === undefined || id === null) return null;
+        if (typeof id !== "string") throw new TypeError('/insertServicioResidente: "id" is not a text');
+        return id;
+      },
+    });
+  }
+
+  /** Cancels (deletes) a booking. */
+  async updateEstadoServicioResidente(idServicioResidente: string): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/updateEstadoServicioResidente",
+      body: { id_servicio_residente: idServicioResidente, estado: "E", usuario_modificacion: "app" },
+    });
+  }
+
+  // Visits and the guardhouse.
+
+  /**
+   * The entries of a kind: "GA" guardhouse, "RE" the resident's own, "IO" and "IR" those of the
+   * occasional or recurrent invitation `idInvitacionRecurrente`.
+   */
+  async fetchVisits(
+    idResidenteLugar: string,
+    tipo: string,
+    { idInvitacionRecurrente }: { idInvitacionRecurrente?: string | null } = {},
+  ): Promise<Visit[]> {
+    const body: Record<string, unknown> = { id_residente_lugar: idResidenteLugar, tipo };
+    if (tipo === "IR") body.id_invitacion_recurrente = idInvitacionRecurrente ?? null;
+    if (tipo === "IO") body.id_invitacion_normal = idInvitacionRecurrente ?? null;
+    const answer = await facadeRequest<unknown>(this.http, {
+      path: "/getIngresoResidenteLugar",
+      body,
+      decode: asIs,
+      logResponse: false,
+    });
+    consoleLog(maskedJsonText(answer));
+    return visitFromJson(jsonText(answer));
+  }
+
+  /** The invitations of a kind that have had entries. */
+  async fetchInvitationsEntrace(tipo: string, idResidenteLugar: string): Promise<InvitationEntrance[]> {
+    return facadeRequest<InvitationEntrance[]>(this.http, {
+      path: "/getInvitaciones_ingresadas",
+      body: { id_residente_lugar: idResidenteLugar, tipo },
+      decode: (text) => invitationEntranceFromJson(text),
+    });
+  }
+
+  /** One guardhouse entry; nothing when the backend has none or the request fails. */
+  async fetchVisitByGaritaId(idIngresoGarita: string, idResidenteLugar: string): Promise<Visit | null> {
+    try {
+      const visits = await facadeRequest<Visit[]>(this.http, {
+        path: "/getIngresoResidenteLugar",
+        body: { id_residente_lugar: idResidenteLugar, tipo: "GA", id_ingreso_garita: idIngresoGarita },
+        decode: (text) => visitFromJson(text),
+        logResponse: false,
+      });
+      return visits[0] ?? null;
+    } catch (error) {
+      if (error instanceof HttpFailure) return null;
+      throw error;
+    }
+  }
+
+  /** Lets the visitor of a guardhouse entry in ("A") or rejects them ("R"); false when the request fails. */
+  async updateEstadoGaritaIngreso(estado: string, idIngreso: string): Promise<boolean> {
+    try {
+      await facadeRequest(this.http, {
+        path: "/updateEstadoGarita_ingreso",
+        body: { id_ingreso: idIngreso, estado, tipo: "GA" },
+        logResponse: false,
+        logFailure: false,
+      });
+      return true;
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      consoleLog(`updateEstadoGaritaIngreso error: ${maskedJsonText(error.response?.data)}`);
+      return false;
+    }
+  }
+
+  // Access devices and the panic alert; the device calls build a 10 s client of their own.
+
+  async fetchAccessControls(idResidenteLugar: string): Promise<AccessControlResponse[]> {
+    return facadeRequest<AccessControlResponse[]>(ownClient(), {
+      path: "/getAllBotonInteligente_residente",
+      body: { id_residente_lugar: idResidenteLugar },
+      decode: (text) => accessControlResponseFromJson(text),
+    });
+  }
+
+  async fetchDeviceControlHistory(idResidenteLugar: string): Promise<DeviceControlHisotryResponse[]> {
+    return facadeRequest<DeviceControlHisotryResponse[]>(ownClient(), {
+      path: "/getAllBotonInteligenteHistorialA",
+      body: { id_residente_lugar: idResidenteLugar },
+      decode: (text) => deviceControlHisotryResponseFromJson(text),
+    });
+  }
+
+  /**
+   * Sends a command to a device (or creates a temporary code, "tipo" "IO" or "IR"); every key is
+   * sent, "" where the page has nothing. Gives the answer's object: "status" or "codigo".
+   */
+  async sendCommandAccessDevice(
+    idBotonInteligente: string,
+    direccion: string,
+    descripcion: string,
+    distancia: string,
+    fechaTermino: string,
+    latitud: string,
+    longitud: string,
+    estadoApertura: string,
+    clave: string,
+    idLugar: string,
+    idResidenteLugar: string,
+    fechaInicio: string,
+    tipo: string,
+  ): Promise<JsonObject> {
+    return facadeRequest<JsonObject>(ownClient(), {
+      path: "/enviarComandoBoton",
+      body: {
+        id_residente_lugar: idResidenteLugar,
+        id_lugar: idLugar,
+        id_boton_inteligente: idBotonInteligente,
+        latitud,
+        longitud,
+        direccion,
+        distancia,
+        clave,
+        descripcion,
+        tipo,
+        estado_apertura: estadoApertura,
+        fecha_inicio: fechaInicio,
+        fecha_termino: fechaTermino,
+      },
+      decode: (_text, body) => objectAnswer("/enviarComandoBoton", body),
+    });
+  }
+
+  /** Has the backend send a one-time code for a device; the answer's "celular" is where it went. */
+  async generateCodeSmartButton(
+    idBotonInteligente: string,
+    idLugar: string,
+    idResidenteLugar: string,
+  ): Promise<JsonObject> {
+    return facadeRequest<JsonObject>(ownClient(), {
+      path: "/generarClaveBotonInteligente",
+      body: {
+        id_residente_lugar: idResidenteLugar,
+        id_boton_inteligente: idBotonInteligente,
+        id_lugar: idLugar,
+      },
+      decode: (_text, body) => objectAnswer("/generarClaveBotonInteligente", body),
+    });
+  }
+
+  async validateOtpPasswordAccessControl(
+    idBotonInteligente: string,
+    codigo: string,
+    idLugar: string,
+    idResidenteLugar: string,
+  ): Promise<void> {
+    await facadeRequest(ownClient(), {
+      path: "/validarClaveBotonInteligente",
+      body: {
+        id_residente_lugar: idResidenteLugar,
+        id_boton_inteligente: idBotonInteligente,
+        codigo,
+        id_lugar: idLugar,
+      },
+    });
+  }
+
+  async changePasswordAccessControl(
+    idBotonInteligente: string,
+    clave: string,
+    idLugar: string,
+    idResidenteLugar: string,
+  ): Promise<void> {
+    await facadeRequest(ownClient(), {
+      path: "/updateClaveBotonInteligente",
+      body: {
+        id_residente_lugar: idResidenteLugar,
+        id_boton_inteligente: idBotonInteligente,
+        clave,
+        id_lugar: idLugar,
+      },
+    });
+  }
+
+  /** Raises a panic alert of a kind ("CT", "GA", "AD", "EM"); "observacion" is null unless given. */
+  async sendPanicAlert(
+    descripcion: string,
+    latitud: string,
+    longitud: string,
+    idLugar: string,
+    idResidenteLugar: string,
+    tipo: string,
+    { observacion = null }: { observacion?: string | null } = {},
+  ): Promise<void> {
+    await facadeRequest(this.http, {
+      path: "/insertBotonEmergencia",
+      body: {
+        id_residente_lugar: idResidenteLugar,
+        id_lugar: idLugar,
+        descripcion,
+        latitud,
+        longitud,
+        tipo,
+        observacion,
+      },
+      logFailure: false,
+    });
   }
 
   /**
@@ -192,8 +840,7 @@ export class ActivityService {
 
   /** Changes the resident's state at a place, on a client of its own with a 10 s time-out. */
   async updateStateProperties(idResidenteLugar: string, estado: string): Promise<void> {
-    const client = new DioClient({ timeout: placeStateTimeoutSeconds });
-    await facadeRequest(client.dio, {
+    await facadeRequest(ownClient(), {
       path: "/updateEstadoResidenteLugar",
       body: { id_residente_lugar: idResidenteLugar, estado, usuario_modificacion: "app" },
     });

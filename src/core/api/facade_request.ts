@@ -21,6 +21,8 @@ export interface FacadeRequest<T> {
   decode?: (jsonText: string, body: unknown) => T;
   /** Writes the answer to the developer log, secrets masked (default true). */
   logResponse?: boolean;
+  /** Prints the answer of a failed request to the console, secrets masked (default true). */
+  logFailure?: boolean;
   /** This call's connect and receive time-out in milliseconds, in place of the client's. */
   timeoutMs?: number;
   headers?: Readonly<Record<string, string>>;
@@ -56,7 +58,8 @@ export async function facadeRequest<T>(
     });
     data = response.data;
   } catch (error) {
-    if (error instanceof HttpFailure) consoleLog(maskedJsonText(error.response?.data));
+    if (error instanceof HttpFailure && (request.logFailure ?? true))
+      consoleLog(maskedJsonText(error.response?.data));
     throw error;
   }
   const result = request.decode ? request.decode(JSON.stringify(data ?? null), data) : undefined;

@@ -1,0 +1,162 @@
+import { dayAt } from "./days";
+import type { JsonRecord } from "./resident";
+
+/** The bookable services of the places, their rules and the bookings. */
+export interface SeedServices {
+  /** As "/getAllServicio_lugar" lists them; "hora_inicio" to "hora_termino" in slots of "intervalo_tiempo". */
+  catalog: JsonRecord[];
+  /** "/getAllRegla_servicio" by the service id as text. */
+  rules: Record<string, JsonRecord>;
+  /** Bookings of every resident ("/getAllServicioResidente_residente" lists the resident's own). */
+  reservations: JsonRecord[];
+}
+
+const service = (fields: JsonRecord): JsonRecord => ({
+  id_lugar: 12,
+  max_personas: 10,
+  horario: 15,
+  tipo: "S",
+  max_reserva: 2,
+  min_reserva: 1,
+  hora_inicio: "08:00",
+  hora_termino: "22:00",
+  intervalo_tiempo: 60,
+  itinerario: null,
+  max_dia: 1,
+  max_semana: 2,
+  max_mes: 4,
+  aprobacion: "N",
+  titulo: null,
+  descripcion: null,
+  estado: "A",
+  fecha_creacion: "2024-01-10 09:00:00",
+  usuario_creacion: "admin",
+  fecha_modificacion: null,
+  usuario_modificacion: null,
+  ...fields,
+});
+
+const rule = (id_regla: number, id_servicio: number, items: [string, string][]): JsonRecord => ({
+  id_regla,
+  id_servicio,
+  titulo: "Reglamento de uso",
+  descripcion: "Lea las reglas antes de reservar. El incumplimiento puede suspender sus reservas.",
+  contenido: items.map(([titulo_regla, descripcion_regla]) => ({
+    id_regla,
+    id_servicio,
+    titulo_regla,
+    descripcion_regla,
+    estado: "A",
+  })),
+  estado: "A",
+  fecha_creacion: "2024-01-10 09:00:00",
+  usuario_creacion: "admin",
+  fecha_modificacion: null,
+  usuario_modificacion: null,
+});
+
+const reservation = (fields: JsonRecord): JsonRecord => ({
+  id_residente: 1001,
+  id_lugar: 12,
+  cantidad_personas: 4,
+  observacion: null,
+  estado: "A",
+  fecha_creacion: dayAt(-1, 9),
+  usuario_creacion: "app",
+  fecha_modificacion: null,
+  usuario_modificacion: null,
+  ...fields,
+});
+
+export const seedServices: SeedServices = {
+  catalog: [
+    service({
+      id_servicio: 21,
+      nombre: "Salón social",
+      max_personas: 40,
+      max_reserva: 4,
+      min_reserva: 2,
+      aprobacion: "S",
+      descripcion: "Salón con cocina y baños, hasta 40 personas.",
+    }),
+    service({
+      id_servicio: 22,
+      nombre: "Cancha de tenis",
+      max_personas: 4,
+      hora_inicio: "06:00",
+      hora_termino: "20:00",
+    }),
+    service({
+      id_servicio: 23,
+      nombre: "Piscina",
+      max_personas: 6,
+      intervalo_tiempo: 120,
+      hora_termino: "18:00",
+    }),
+  ],
+  rules: {
+    "21": rule(31, 21, [
+      ["Horario", "El salón se entrega limpio y debe devolverse igual."],
+      ["Música", "El volumen se baja a partir de las 22:00."],
+    ]),
+    "22": rule(32, 22, [["Calzado", "Solo zapatos de suela blanca."]]),
+    "23": rule(33, 23, [
+      ["Ducha", "Ducharse antes de entrar."],
+      ["Niños", "Menores de 12 años acompañados de un adulto."],
+    ]),
+  },
+  reservations: [
+    // Tomorrow at the social hall: the booking whose guests are invitations 7005 and 7006.
+    reservation({
+      id_servicio_residente: 8101,
+      id_servicio: 21,
+      nombre: "Salón social",
+      cantidad_personas: 12,
+      fecha_inicio: dayAt(1, 18),
+      fecha_termino: dayAt(1, 20),
+      observacion: "Cumpleaños",
+    }),
+    // Tomorrow at the tennis court: one slot of the resident's, two of a neighbour's.
+    reservation({
+      id_servicio_residente: 8102,
+      id_servicio: 22,
+      nombre: "Cancha de tenis",
+      cantidad_personas: 2,
+      fecha_inicio: dayAt(1, 9),
+      fecha_termino: dayAt(1, 10),
+    }),
+    reservation({
+      id_servicio_residente: 8201,
+      id_residente: 1077,
+      nombres_residente: "Carlos Mendoza",
+      id_servicio: 22,
+      nombre: "Cancha de tenis",
+      fecha_inicio: dayAt(1, 10),
+      fecha_termino: dayAt(1, 12),
+    }),
+    reservation({
+      id_servicio_residente: 8103,
+      id_servicio: 21,
+      nombre: "Salón social",
+      estado: "P",
+      fecha_inicio: dayAt(9, 12),
+      fecha_termino: dayAt(9, 16),
+    }),
+    reservation({
+      id_servicio_residente: 8104,
+      id_servicio: 23,
+      nombre: "Piscina",
+      estado: "I",
+      fecha_inicio: dayAt(-5, 10),
+      fecha_termino: dayAt(-5, 12),
+    }),
+    reservation({
+      id_servicio_residente: 8105,
+      id_servicio: 22,
+      nombre: "Cancha de tenis",
+      estado: "E",
+      fecha_inicio: dayAt(3, 7),
+      fecha_termino: dayAt(3, 8),
+    }),
+  ],
+};
