@@ -26,6 +26,10 @@ export interface FacadeRequest<T> {
   headers?: Readonly<Record<string, string>>;
   /** The error hook shows no dialog for this call. */
   skipErrorDialog?: boolean;
+  /** What a failure of the HTTP client prints to the console: its response (default), itself, or nothing. */
+  printFailure?: "response" | "failure" | "nothing";
+  /** Lets the caller's token abort the request. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -53,13 +57,19 @@ export async function facadeRequest<T>(
       headers: request.headers ? { ...request.headers } : undefined,
       timeout: request.timeoutMs,
       extra: request.skipErrorDialog ? { skipErrorDialog: true } : undefined,
+      signal: request.signal,
     });
     data = response.data;
   } catch (error) {
-    if (error instanceof HttpFailure) consoleLog(maskedJsonText(error.response?.data));
+    if (error instanceof HttpFailure) printFailure(error, request.printFailure ?? "response");
     throw error;
   }
   const result = request.decode ? request.decode(JSON.stringify(data ?? null), data) : undefined;
   if (request.logResponse ?? true) developerLog(maskedJsonText(data));
   return result;
+}
+
+function printFailure(failure: HttpFailure, what: "response" | "failure" | "nothing"): void {
+  if (what === "response") consoleLog(maskedJsonText(failure.response?.data));
+  else if (what === "failure") consoleLog(failure.toString());
 }

@@ -55,3 +55,13 @@ export const FormatString = {
   isAfterWithoutSeconds,
   formtaStringDate,
 } as const;
+
+const twoDigits = (n: number): string => String(n).padStart(2, "0");
+
+/** The backend's date-time text, "yyyy-MM-dd HH:mm:ss", in local time. */
+export function backendDateTimeText(date: Date): string {
+  return (
+    `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
+  );
+}

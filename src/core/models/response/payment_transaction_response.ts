@@ -1,0 +1,12 @@
+import { KeptJsonRecord } from "../generics/kept_json_record";
+
+/** One debt, instalment or paid debt of the resident. Its keys are carried unchanged. */
+export class PaymentTransactionResponse extends KeptJsonRecord {
+  constructor(fields: unknown = {}) {
+    super(fields, "PaymentTransactionResponse");
+  }
+
+  static fromJson(json: unknown): PaymentTransactionResponse {
+    return new PaymentTransactionResponse(json);
+  }
+}
