@@ -7,8 +7,14 @@ export interface FormFile {
   size: number;
 }
 
-/** A multipart form: text fields as texts, file parts as `FormFile`. */
+/** A multipart form: text fields as texts, file parts as `FormFile`; a repeated name keeps its last part. */
 export type FormBody = Record<string, string | FormFile>;
+
+/** Every part of a form, in the order sent, under its name. */
+export type FormParts = [string, string | FormFile][];
+
+const partsKey = Symbol("parts");
+const bytesKey = Symbol("bytes");
 
 export const MULTIPART_BODY_LIMIT = 10 * 1024 * 1024;
 
@@ -24,7 +30,8 @@ export function acceptMultipart(scope: FastifyInstance): void {
       const type = req.headers["content-type"] ?? "";
       new Response(Uint8Array.from(body as Buffer), { headers: { "content-type": type } })
         .formData()
-        .then((form) => done(null, formBody(form)))
+        .then(formBody)
+        .then((form) => done(null, form))
         .catch((error: unknown) => {
           const failure = new Error(`Multipart body not readable: ${(error as Error).message}`);
           (failure as Error & { statusCode: number }).statusCode = 400;
@@ -34,13 +41,33 @@ export function acceptMultipart(scope: FastifyInstance): void {
   );
 }
 
-function formBody(form: FormData): FormBody {
+async function formBody(form: FormData): Promise<FormBody> {
   const body: FormBody = {};
+  const parts: FormParts = [];
   for (const [name, value] of form.entries()) {
-    body[name] =
-      typeof value === "string" ? value : { filename: value.name, type: value.type, size: value.size };
+    let part: string | FormFile = value as string;
+    if (typeof value !== "string") {
+      part = { filename: value.name, type: value.type, size: value.size };
+      // The bytes stay out of the request log.
+      Object.defineProperty(part, bytesKey, { value: new Uint8Array(await value.arrayBuffer()) });
+    }
+    body[name] = part;
+    parts.push([name, part]);
   }
+  Object.defineProperty(body, partsKey, { value: parts });
   return body;
+}
+
+/** The parts of a multipart body in the order they were sent; null for any other body. */
+export function formParts(body: unknown): FormParts | null {
+  return typeof body === "object" && body !== null && partsKey in body
+    ? ((body as { [partsKey]: FormParts })[partsKey] ?? null)
+    : null;
+}
+
+/** The bytes of a file part. */
+export function formFileBytes(file: FormFile): Uint8Array {
+  return (file as FormFile & { [bytesKey]?: Uint8Array })[bytesKey] ?? new Uint8Array();
 }
 
 export function isFormFile(value: unknown): value is FormFile {

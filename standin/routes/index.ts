@@ -3,8 +3,13 @@ import type { StandinState } from "../state";
 import { activityRoutes } from "./activity";
 import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
+import { cardRoutes } from "./cards";
+import { contentRoutes, uploadMediaRoutes } from "./content";
+import { employeeRoutes } from "./employees";
+import { checkoutPageRoutes, paymentRoutes } from "./payments";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
+import { vehicleRoutes } from "./vehicles";
 
 export type StandinMode = "test" | "demo" | "prod";
 
@@ -24,10 +29,20 @@ export const routeModules: RouteModule[] = [
   serverClockRoutes,
   authRoutes,
   activityRoutes,
+  contentRoutes,
+  employeeRoutes,
+  paymentRoutes,
+  cardRoutes,
+  vehicleRoutes,
 ];
 
 /** The neighbouring services the stand-in plays, mounted at the root and served in every mode. */
-export const rootRouteModules: RouteModule[] = [remoteConfigRoutes, appResourceMediaRoutes];
+export const rootRouteModules: RouteModule[] = [
+  remoteConfigRoutes,
+  appResourceMediaRoutes,
+  uploadMediaRoutes,
+  checkoutPageRoutes,
+];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
 export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl];

@@ -1,11 +1,16 @@
 import { appResourceSeed, type SeedAppResources } from "./app_resources";
 import { type SeedAuth, seedAuth } from "./auth";
 import { type SeedCommunity, seedCommunity } from "./community";
+import { type SeedContent, seedContent } from "./content";
+import { type SeedEmployees, seedEmployees } from "./employees";
+import { type SeedPayments, seedPayments } from "./payments";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
 import { type SeedServerClock, serverClockSeed } from "./server_clock";
 import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
+import { type SeedVehicles, seedVehicles } from "./vehicles";
+import { type SeedWallet, seedWallet } from "./wallet";
 
 /** Everything the stand-in starts with; route modules read and change a deep copy of it. */
 export interface Seed {
@@ -27,6 +32,16 @@ export interface Seed {
   appResources: SeedAppResources;
   /** "/getDate_location". */
   serverClock: SeedServerClock;
+  /** News, notifications, reels, dependents and uploaded files. */
+  content: SeedContent;
+  /** Employee areas, routes, schedules and time stamps. */
+  employees: SeedEmployees;
+  /** Debts, payments and parking tickets. */
+  payments: SeedPayments;
+  /** Cards and billing entries. */
+  wallet: SeedWallet;
+  /** Vehicles and the vehicle form's options. */
+  vehicles: SeedVehicles;
 }
 
 export const seed: Seed = {
@@ -38,4 +53,9 @@ export const seed: Seed = {
   auth: seedAuth,
   appResources: appResourceSeed,
   serverClock: serverClockSeed,
+  content: seedContent,
+  employees: seedEmployees,
+  payments: seedPayments,
+  wallet: seedWallet,
+  vehicles: seedVehicles,
 };
