@@ -9,11 +9,13 @@ import { createRoot } from "react-dom/client";
 import { firebaseBackgroundHandler } from "./core/services/firebase_background_handler";
 import { MyApp } from "./my_app";
 import { preparePlatform } from "./platform";
+import { bindLiveServices } from "./platform/live_services";
 import { platformServices } from "./platform/platform_services";
 
 /** Prepares the platform bindings, registers the push background handler, then runs the app. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
+  bindLiveServices();
   await preparePlatform();
   platformServices().onBackgroundMessage(firebaseBackgroundHandler);
   createRoot(document.getElementById("root")!).render(

@@ -7,6 +7,7 @@ import { cardRoutes } from "./cards";
 import { contentRoutes, uploadMediaRoutes } from "./content";
 import { employeeRoutes } from "./employees";
 import { checkoutPageRoutes, paymentRoutes } from "./payments";
+import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
 import { vehicleRoutes } from "./vehicles";
@@ -45,4 +46,4 @@ export const rootRouteModules: RouteModule[] = [
 ];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
-export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl];
+export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl, realtimeControl];

@@ -1,8 +1,9 @@
+import { pushMessages } from "../../push_messages";
 import type { CallScreenBackgroundHandler, PlatformServicesPort, PushBackgroundHandler } from "../port";
 
 /**
- * The browser build: there is no background process to hand handlers to, and Firebase's own
- * services set themselves up when first used, so every step completes at once.
+ * The browser build: Firebase's own services set themselves up when first used, so every step
+ * completes at once; the push background handler goes to the push-messaging port.
  */
 export class WebPlatformServices implements PlatformServicesPort {
   pushBackgroundHandler: PushBackgroundHandler | null = null;
@@ -12,6 +13,7 @@ export class WebPlatformServices implements PlatformServicesPort {
 
   onBackgroundMessage(handler: PushBackgroundHandler): void {
     this.pushBackgroundHandler = handler;
+    pushMessages().setBackgroundMessageHandler(handler);
   }
 
   async registerCallScreenBackgroundHandler(handler: CallScreenBackgroundHandler): Promise<void> {

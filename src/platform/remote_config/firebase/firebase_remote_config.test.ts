@@ -47,7 +47,7 @@ const sdk = vi.hoisted(() => {
   };
 });
 
-vi.mock("firebase/app", () => ({ initializeApp: sdk.initializeApp }));
+vi.mock("firebase/app", () => ({ initializeApp: sdk.initializeApp, getApps: () => [] }));
 vi.mock("firebase/remote-config", () => ({
   getRemoteConfig: sdk.getRemoteConfig,
   ensureInitialized: sdk.ensureInitialized,

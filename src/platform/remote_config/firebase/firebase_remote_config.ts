@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from "firebase/app";
 import type { RemoteConfig } from "firebase/remote-config";
+import { loadFirebaseApp } from "../../firebase_app/firebase_app";
 import type { RemoteConfigDefault, RemoteConfigPort, RemoteConfigSettings } from "../port";
 import { RemoteConfigValues } from "../remote_config_values";
 
@@ -73,8 +74,8 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
   }
 
   private async loadSdk(): Promise<Loaded> {
-    const [app, sdk] = await Promise.all([import("firebase/app"), import("firebase/remote-config")]);
-    const remoteConfig = sdk.getRemoteConfig(app.initializeApp(this.options));
+    const [app, sdk] = await Promise.all([loadFirebaseApp(this.options), import("firebase/remote-config")]);
+    const remoteConfig = sdk.getRemoteConfig(app);
     this.applySettings(remoteConfig);
     remoteConfig.defaultConfig = { ...this.defaults };
     // The values activated in an earlier run, kept by the SDK.
