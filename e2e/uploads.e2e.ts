@@ -1,7 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import type { LoggedRequest } from "../standin/control";
+import { expect, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { appWithHarness, harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
 
 interface Harness {
   signIn(tokenG: string): Promise<void>;
@@ -9,7 +8,6 @@ interface Harness {
   timeStamp(photo: string, file: string, signature: string): Promise<void>;
   chatAttachment(name: string, path: string): Promise<string>;
 }
-type HarnessWindow = Window & { uploadsHarness: Harness };
 
 const harnessScript = appWithHarness(`
   import { ActivityService } from "./src/core/api/activity_service";
@@ -32,30 +30,12 @@ const harnessScript = appWithHarness(`
   };
 `);
 
-const REST = "/apiRest6/corp/v1";
 const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const jpeg = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const pdf = [...Buffer.from("%PDF-1.4\n%demo\n")];
 
-function call<K extends keyof Harness>(page: Page, method: K, ...args: Parameters<Harness[K]>) {
-  return page.evaluate(
-    ([name, values]) =>
-      (
-        (window as unknown as HarnessWindow).uploadsHarness as unknown as Record<
-          string,
-          (...a: unknown[]) => unknown
-        >
-      )[name]!(...values),
-    [method, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
-}
-
-async function lastRequest(page: Page, path: string): Promise<LoggedRequest> {
-  const log: LoggedRequest[] = await (
-    await page.request.get(`/__standin/requests?path=${REST}${path}`)
-  ).json();
-  return log.at(-1)!;
-}
+const call = harnessCaller<Harness>("uploadsHarness");
+const lastRequest = lastStandinRequest;
 
 const named = (parts: [string, unknown][] | undefined) =>
   (parts ?? []).map(([name, part]) => [
