@@ -183,6 +183,14 @@ export const uploadMediaRoutes: RouteModule = (app, { state }) => {
       ? state.data.content.uploads[path]
       : undefined;
     if (!file) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-    return reply.header("cache-control", "no-store").type(file.type).send(Buffer.from(file.base64, "base64"));
+    // Served from the app's own origin: only pictures and PDFs keep their type, never markup.
+    const type = /^image\/(png|jpeg|gif|webp|heic)$|^application\/pdf$/.test(file.type)
+      ? file.type
+      : "application/octet-stream";
+    return reply
+      .header("cache-control", "no-store")
+      .header("x-content-type-options", "nosniff")
+      .type(type)
+      .send(Buffer.from(file.base64, "base64"));
   });
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { News } from "../models/response/news";
 import { ActivityService } from "./activity_service";
-import { facadeTestBed, outcomeOf, requestsTo, sentEntries, sentParts } from "./facade_test_kit";
+import { facadeTestBed, loggedText, outcomeOf, requestsTo, sentEntries, sentParts } from "./facade_test_kit";
 import { HttpFailure } from "./http_failure";
 import { demoResident, demoSessionToken, signIn } from "./http_test_support";
 
@@ -149,5 +149,23 @@ describe("ActivityService dependents", () => {
       "Hijo mayor",
     ]);
     expect(await outcomeOf(service().insertResidenteHijo("Hijo", "801", "12", "501"))).toBeInstanceOf(Error);
+  });
+});
+
+describe("console lines of a failed call", () => {
+  const refused = { codigo: "500", mensaje: "marca-del-cuerpo", causa: "y" };
+  it.each<[string, (s: ActivityService) => Promise<unknown>, string, "response" | "failure" | "nothing"]>([
+    ["fetchNews", (s) => s.fetchNews("501"), "/getAnuncios_lugar", "response"],
+    ["fetchNotifications", (s) => s.fetchNotifications("12", "1001"), "/getAllNotificacion_lugar", "failure"],
+    ["fetchAllTransactions", (s) => s.fetchAllTransactions(1001), "/transacciones/deudas", "nothing"],
+    ["fetchVehicles", (s) => s.fetchVehicles(1001), "/getAllVehiculo", "nothing"],
+  ])("%s prints its %s", async (_name, call, path, printed) => {
+    await bed.backend.script(path, { status: 500, body: refused });
+    expect(await outcomeOf(call(service()))).toBeInstanceOf(HttpFailure);
+    const lines = loggedText().split("\n");
+    expect(lines.some((line) => line.includes("marca-del-cuerpo"))).toBe(printed === "response");
+    expect(lines.filter((line) => line.startsWith("HttpFailure [bad response]"))).toHaveLength(
+      printed === "failure" ? 1 : 0,
+    );
   });
 });
