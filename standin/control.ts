@@ -26,6 +26,8 @@ export interface LoggedRequest {
   /** Names in lower case, as Node gives them. */
   headers: IncomingHttpHeaders;
   body: unknown;
+  /** A multipart body's parts in the order sent (the body keeps the last part of each name). */
+  parts?: [string, unknown][];
   time: string;
 }
 

@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from "fastify";
 import { refuseUnauthorized } from "./auth";
 import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder } from "./control";
+import { formParts } from "./multipart";
 import { pathOf, REST_PREFIX, restPlugin } from "./rest";
 import {
   controlRouteModules,
@@ -75,7 +76,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
   app.addHook("preHandler", async (req, reply) => {
     const entry = logged.get(req);
-    if (entry) entry.body = req.body ?? null;
+    if (entry) {
+      entry.body = req.body ?? null;
+      const parts = formParts(req.body);
+      if (parts) entry.parts = parts;
+    }
     const path = pathOf(req);
     if (path.startsWith(CONTROL_PREFIX)) return;
     const script = recorder.take(req.method, path);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { build } from "esbuild";
+import type { LoggedRequest } from "../../standin/control";
 import { builtAssetUrls } from "./bundle";
 
 /**
@@ -32,4 +33,35 @@ export async function openAppWithHarness(page: Page, script: string): Promise<vo
   await page.route("**/e2e-harness", (route) => route.fulfill({ contentType: "text/html", body: html }));
   await page.goto("/e2e-harness");
   await page.addScriptTag({ content: script });
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any function of the harness
+type HarnessMethod = (...args: any[]) => unknown;
+
+/** A caller of the methods of the harness that the page's script put on `window[key]`. */
+export function harnessCaller<H extends Record<keyof H, HarnessMethod>>(key: string) {
+  return <K extends keyof H>(
+    page: Page,
+    method: K,
+    ...args: Parameters<H[K]>
+  ): Promise<Awaited<ReturnType<H[K]>>> =>
+    page.evaluate(
+      ([windowKey, name, values]) => {
+        const harness = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[
+          windowKey
+        ]!;
+        return harness[name]!(...values);
+      },
+      [key, method as string, args] as [string, string, unknown[]],
+    ) as Promise<Awaited<ReturnType<H[K]>>>;
+}
+
+/** The last request the stand-in logged at `path` (relative to the REST base). */
+export async function lastStandinRequest(page: Page, path: string): Promise<LoggedRequest> {
+  const log: LoggedRequest[] = await (
+    await page.request.get(`/__standin/requests?path=/apiRest6/corp/v1${path}`)
+  ).json();
+  const last = log.at(-1);
+  if (!last) throw new Error(`no request reached ${path}`);
+  return last;
 }

@@ -4,12 +4,17 @@ import { accessDeviceRoutes } from "./access_devices";
 import { activityRoutes } from "./activity";
 import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
+import { cardRoutes } from "./cards";
+import { contentRoutes, uploadMediaRoutes } from "./content";
+import { employeeRoutes } from "./employees";
 import { invitationRoutes } from "./invitations";
 import { mediaRoutes } from "./media";
+import { checkoutPageRoutes, paymentRoutes } from "./payments";
 import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
 import { serviceRoutes } from "./services";
+import { vehicleRoutes } from "./vehicles";
 import { visitRoutes } from "./visits";
 
 export type StandinMode = "test" | "demo" | "prod";
@@ -34,10 +39,21 @@ export const routeModules: RouteModule[] = [
   serviceRoutes,
   visitRoutes,
   accessDeviceRoutes,
+  contentRoutes,
+  employeeRoutes,
+  paymentRoutes,
+  cardRoutes,
+  vehicleRoutes,
 ];
 
 /** The neighbouring services the stand-in plays, mounted at the root and served in every mode. */
-export const rootRouteModules: RouteModule[] = [remoteConfigRoutes, appResourceMediaRoutes, mediaRoutes];
+export const rootRouteModules: RouteModule[] = [
+  remoteConfigRoutes,
+  appResourceMediaRoutes,
+  mediaRoutes,
+  uploadMediaRoutes,
+  checkoutPageRoutes,
+];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
 export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl, realtimeControl];

@@ -6,10 +6,21 @@ import type { JsonRecord, SeedResident } from "../seed/resident";
 import type { RouteContext } from "./index";
 
 /**
- * The type a body key must have: a text, a JSON number, a file part, a JSON object; "?" when it
- * may be left out, "|null" when it may be null.
+ * The type a body key must have: a text, a JSON number, a file part, a JSON object, a list or a
+ * logical value; "?" when it may be left out, "|null" when it may be null.
  */
-export type KeyType = "string" | "number" | "file" | "string?" | "object?" | "string|null";
+export type KeyType =
+  | "string"
+  | "number"
+  | "file"
+  | "string?"
+  | "file?"
+  | "object?"
+  | "boolean"
+  | "array"
+  | "object"
+  | "number|null"
+  | "string|null";
 
 /** What one route reads and answers. */
 export interface TableRoute {
@@ -49,14 +60,23 @@ const typeNames: Readonly<Record<KeyType, string>> = {
   number: "un número",
   file: "un archivo",
   "object?": "un objeto",
+  "file?": "un archivo",
+  boolean: "un valor lógico",
+  array: "una lista",
+  object: "un objeto",
+  "number|null": "un número o null",
   "string|null": "un texto o null",
 };
 
 function matches(type: KeyType, value: unknown): boolean {
   if (type === "number") return typeof value === "number" && Number.isFinite(value);
-  if (type === "file") return isFormFile(value);
-  if (type === "object?") return typeof value === "object" && value !== null && !Array.isArray(value);
+  if (type === "file" || type === "file?") return isFormFile(value);
+  if (type === "boolean") return typeof value === "boolean";
+  if (type === "array") return Array.isArray(value);
+  if (type === "object" || type === "object?")
+    return typeof value === "object" && value !== null && !Array.isArray(value);
   if (type === "string|null") return value === null || typeof value === "string";
+  if (type === "number|null") return value === null || (typeof value === "number" && Number.isFinite(value));
   return typeof value === "string";
 }
 
@@ -69,7 +89,7 @@ function checkedBody(body: unknown, keys: Readonly<Record<string, KeyType>>): Re
   const record = body as Record<string, unknown>;
   for (const [key, type] of Object.entries(keys)) {
     const value = record[key];
-    if (value === undefined && (type === "string?" || type === "object?")) continue;
+    if (value === undefined && (type === "string?" || type === "file?" || type === "object?")) continue;
     if (value === undefined) refuse(400, "400", "Solicitud no válida", `Falta el campo "${key}"`);
     if (!matches(type, value)) {
       refuse(400, "400", "Solicitud no válida", `El campo "${key}" debe ser ${typeNames[type]}`);
@@ -161,3 +181,15 @@ export { backendDateTime } from "../seed/days";
 
 /** The body of a plain success. */
 export const accepted = (mensaje: string): JsonRecord => ({ mensaje });
+
+/** The origin the request came to ("http://127.0.0.1:8787"), for addresses the stand-in serves. */
+export const requestOrigin = (req: FastifyRequest): string => `${req.protocol}://${req.headers.host}`;
+
+/** A date-time text's day ("yyyy-MM-dd"), for filters by dates. */
+export const dayOf = (text: unknown): string => String(text ?? "").slice(0, 10);
+
+/** The list under `key`, made empty first when there is none. */
+export function listIn<T>(lists: Record<string, T[]>, key: string): T[] {
+  if (!Object.hasOwn(lists, key)) lists[key] = [];
+  return lists[key]!;
+}

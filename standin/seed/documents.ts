@@ -1,11 +1,12 @@
 import type { DocumentData } from "../../src/platform/document_store/port";
 import { Timestamp } from "../../src/platform/document_store/values";
+import { contentStatsDocuments } from "./content_documents";
 import { seedDeliveryStates } from "./invitations";
 
 const PLACE = "messages/place-12";
 const CHAT = `${PLACE}/chats/residentPlace-501`;
 
-/** The live documents the stand-in starts with: the demo resident's chat at place 12. */
+/** The live documents the stand-in starts with: the demo resident's chat at place 12, the counters of ads and reels. */
 export function seedDocuments(now = Date.now()): Record<string, DocumentData> {
   const at = (minutesAgo: number) => Timestamp.fromMillis(now - minutesAgo * 60_000);
   const message = (text: string, channel: "web" | "app", minutesAgo: number): DocumentData => ({
@@ -20,6 +21,7 @@ export function seedDocuments(now = Date.now()): Record<string, DocumentData> {
     residentPlaceId: "501",
   });
   return {
+    ...contentStatsDocuments(),
     [PLACE]: {
       placeId: "12",
       residentUnreadCountsByResidentPlace: { "residentPlace-501": 3 },

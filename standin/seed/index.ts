@@ -2,16 +2,21 @@ import { type SeedAccessDevices, seedAccessDevices } from "./access_devices";
 import { appResourceSeed, type SeedAppResources } from "./app_resources";
 import { type SeedAuth, seedAuth } from "./auth";
 import { type SeedCommunity, seedCommunity } from "./community";
+import { type SeedContent, seedContent } from "./content";
+import { type SeedEmployees, seedEmployees } from "./employees";
 import { formEngineSeed, type SeedFormEngine } from "./form_engine";
 import { type SeedInvitations, seedInvitations } from "./invitations";
 import { type SeedStoredFile, seedMedia } from "./media";
+import { type SeedPayments, seedPayments } from "./payments";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
 import { type SeedServerClock, serverClockSeed } from "./server_clock";
 import { type SeedServices, seedServices } from "./services";
 import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
+import { type SeedVehicles, seedVehicles } from "./vehicles";
 import { type SeedGate, seedGate } from "./visits";
+import { type SeedWallet, seedWallet } from "./wallet";
 
 /** Everything the stand-in starts with; route modules read and change a deep copy of it. */
 export interface Seed {
@@ -45,6 +50,16 @@ export interface Seed {
   gate: SeedGate;
   /** Access devices, their history and panic alerts. */
   accessDevices: SeedAccessDevices;
+  /** News, notifications, reels, dependents and uploaded files. */
+  content: SeedContent;
+  /** Employee areas, routes, schedules and time stamps. */
+  employees: SeedEmployees;
+  /** Debts, payments and parking tickets. */
+  payments: SeedPayments;
+  /** Cards and billing entries. */
+  wallet: SeedWallet;
+  /** Vehicles and the vehicle form's options. */
+  vehicles: SeedVehicles;
 }
 
 export const seed: Seed = {
@@ -62,4 +77,9 @@ export const seed: Seed = {
   services: seedServices,
   gate: seedGate,
   accessDevices: seedAccessDevices,
+  content: seedContent,
+  employees: seedEmployees,
+  payments: seedPayments,
+  wallet: seedWallet,
+  vehicles: seedVehicles,
 };

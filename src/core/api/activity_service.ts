@@ -1,14 +1,24 @@
 import type { AxiosInstance } from "axios";
 import { fileSystem } from "../../platform/file_system";
+import type { AppFile } from "../../platform/file_system/port";
 import { InvitationType } from "../enums/invitation_type";
+import { TypeEmployeeInformation } from "../enums/type_employee_information";
 import { isJsonObject, type JsonObject } from "../models/generics/json_reader";
+import { textForm } from "../models/generics/loose_values";
+import type { PaymentBillingData } from "../models/request/payment_billing_data";
 import {
   type AccessControlResponse,
   accessControlResponseFromJson,
 } from "../models/response/access_control_response";
+import { AreaResponse, areaResponseFromJson } from "../models/response/area_response";
+import {
+  type ColegioHistorialResponse,
+  colegioHistorialResponseFromJson,
+} from "../models/response/colegio_historial_response";
 import { type ContactResponse, contactResponseFromJson } from "../models/response/contact_response";
 import { type ContentResponse, contentResponseFromJson } from "../models/response/content_response";
 import { type Countrie, countrieFromJson } from "../models/response/countrie";
+import { type DependentResponse, dependentResponseFromJson } from "../models/response/dependent_response";
 import {
   type DeviceControlHisotryResponse,
   deviceControlHisotryResponseFromJson,
@@ -22,11 +32,20 @@ import {
   GroupInvitationResponse,
   groupInvitationResponseFromJson,
 } from "../models/response/group_invitation_response";
+import { type HijoLugarResponse, hijoLugarResponseFromJson } from "../models/response/hijo_lugar_response";
+import { InsertVehicleResponse } from "../models/response/insert_vehicle_response";
 import {
   type InvitationEntrance,
   invitationEntranceFromJson,
 } from "../models/response/invitation_entrance_responde";
 import { Invitation, invitationFromJson } from "../models/response/invitation_response";
+import { News, newsFromJson } from "../models/response/news";
+import {
+  type NotificationsResponse,
+  notificationsResponseFromJson,
+} from "../models/response/notifications_response";
+import { PayTransactionsResponse } from "../models/response/pay_transactions_response";
+import { PaymentTransactionResponse } from "../models/response/payment_transaction_response";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
 import { type Place, placeFromJson } from "../models/response/place";
 import {
@@ -39,9 +58,15 @@ import {
   recentsContactsResponseFromJson,
 } from "../models/response/recent_contact_response";
 import { type ReservesResident, reservesResidentFromJson } from "../models/response/reserve_resdient";
+import {
+  type ResidentTimeStamp,
+  residentTimeStampFromJson,
+} from "../models/response/resident_time_stamp_responde";
+import { SelectOptionsCatalogResponse } from "../models/response/select_options_catalog_response";
 import { type ServicePlace, servicePlaceFromJson } from "../models/response/service_place";
 import { type ServiceRules, serviceRulesFromJson } from "../models/response/service_rule_response";
 import { type User, userFromJson } from "../models/response/user";
+import { VehicleResponse } from "../models/response/vehicle_response";
 import { type VideoResponse, videoResponseFromJson } from "../models/response/video_response";
 import { type Visit, visitFromJson } from "../models/response/visits_responde";
 import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
@@ -50,6 +75,7 @@ import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import { maskedJsonText } from "../utils/log_masks";
 import { UserData } from "../utils/user_data";
+import { objectOr } from "./answer_shape";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
 import { formFile } from "./form_file";
@@ -115,6 +141,63 @@ export type AddInvitationResult =
   | { normalInvitation: Invitation }
   | { recurrentInvitation: Invitation }
   | { groupInvitations: GroupInvitationCreatedResponse };
+/** A field of a backend-defined form, as a time stamp's file and signature answers carry it. */
+export interface TimeStampFormField {
+  readonly idParametro: number | null;
+  readonly nombre?: string | null;
+}
+
+/** A file answer of a time stamp's form: the picked file, when there is one, and its field. */
+export interface TimeStampFileAnswer {
+  readonly file?: { readonly path: string } | null;
+  readonly parametro: TimeStampFormField;
+}
+
+/** A signature answer of a time stamp's form: the saved signature image, when there is one, and its field. */
+export interface TimeStampSignatureAnswer {
+  readonly signatureFile?: { readonly path: string } | null;
+  readonly parametro: TimeStampFormField;
+}
+
+/** "tipo" of the time-stamp history, by the employee-control mode. */
+const timeStampKinds: Readonly<Record<TypeEmployeeInformation, string>> = {
+  [TypeEmployeeInformation.area]: "A",
+  [TypeEmployeeInformation.shcedule]: "H",
+  [TypeEmployeeInformation.route]: "R",
+};
+
+/** A real number's decimal text, a whole one with ".0" ("0.0", "-2.5"). */
+const decimalText = (value: number): string =>
+  Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+
+/** The file at the path, or null when there is none. */
+async function existingFile(path: string): Promise<AppFile | null> {
+  try {
+    return await fileSystem().open(path);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored file's address of an upload's answer: the first present of "URL", "url", "Url" and "imagen". */
+function uploadedUrl(body: unknown): string {
+  const value = isJsonObject(body)
+    ? ["URL", "url", "Url", "imagen"].map((key) => body[key]).find((v) => v !== undefined && v !== null)
+    : undefined;
+  const url = value === undefined ? "" : textForm(value);
+  if (url === "") throw new Error("Upload response did not include URL");
+  return url;
+}
+
+/** The outcome of `call`, an HTTP failure wrapped in a general failure whose message is the failure. */
+async function wrapped<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof HttpFailure) throw new Error(error.toString(), { cause: error });
+    throw error;
+  }
+}
 
 /**
  * The backend facade of the resident's activity: places and their permissions, received
@@ -262,7 +345,7 @@ export class ActivityService {
       path: "/getAllInvitacionNormal_servicio",
       body: { id_servicio_residente: idServicioResidente },
       decode: (text) => invitationFromJson(text),
-      logFailure: false,
+      printFailure: "nothing",
     });
   }
 
@@ -306,7 +389,7 @@ export class ActivityService {
     await facadeRequest(this.http, {
       path: "/updateGrupo",
       body: { id_grupo: idGrupo, id_residente: idResidente, nombre, descripcion },
-      logFailure: false,
+      printFailure: "nothing",
     });
   }
 
@@ -575,7 +658,7 @@ export class ActivityService {
         path: "/updateEstadoGarita_ingreso",
         body: { id_ingreso: idIngreso, estado, tipo: "GA" },
         logResponse: false,
-        logFailure: false,
+        printFailure: "nothing",
       });
       return true;
     } catch (error) {
@@ -715,7 +798,7 @@ export class ActivityService {
         tipo,
         observacion,
       },
-      logFailure: false,
+      printFailure: "nothing",
     });
   }
 
@@ -958,5 +1041,437 @@ export class ActivityService {
     });
     consoleLog(maskedJsonText(body));
     return userFromJson(jsonText(body));
+  }
+
+  // Community content and dependents
+
+  /** The ads (news) of the resident's place. */
+  async fetchNews(idResidenteLugar: string): Promise<News[]> {
+    return facadeRequest<News[]>(this.http, {
+      path: "/getAnuncios_lugar",
+      body: { id_residente_lugar: idResidenteLugar },
+      decode: (text) => newsFromJson(text),
+    });
+  }
+
+  /** Sets the resident's like state of an ad ("A" for a like); resolves with the ad as updated. */
+  async updateLikeAdd(idResidente: string, idAnuncio: string, estado: string): Promise<News> {
+    return facadeRequest<News>(this.http, {
+      path: "/updateLikeAnuncio",
+      body: { id_residente: idResidente, id_anuncio: idAnuncio, estado, usuario_modificacion: "app" },
+      decode: (_text, body) => News.fromJson(body),
+    });
+  }
+
+  /** Sends the ad's new share count as given; resolves with the ad as updated. */
+  async updateShareCount(idResidente: string, idAnuncio: string, cantidadCompartir: string): Promise<News> {
+    return facadeRequest<News>(this.http, {
+      path: "/updateCompartirAnuncio",
+      body: {
+        id_residente: idResidente,
+        id_anuncio: idAnuncio,
+        cantidad_compartir: cantidadCompartir,
+        usuario_modificacion: "app",
+      },
+      decode: (_text, body) => News.fromJson(body),
+    });
+  }
+
+  /** The resident's stored notifications: at one place when `idLugar` is given, else at all. */
+  async fetchNotifications(idLugar: string | null, idResidente: string): Promise<NotificationsResponse[]> {
+    return facadeRequest<NotificationsResponse[]>(this.http, {
+      path: idLugar === null ? "/getAllNotificacion" : "/getAllNotificacion_lugar",
+      body:
+        idLugar === null ? { id_residente: idResidente } : { id_residente: idResidente, id_lugar: idLugar },
+      decode: (text) => notificationsResponseFromJson(text),
+      printFailure: "failure",
+    });
+  }
+
+  /**
+   * Uploads the file at the local `path` as an administration-chat attachment of the place,
+   * under `fileName`; resolves with the stored file's URL.
+   */
+  async uploadChatAttachment(fileName: string, path: string, idLugar: string): Promise<string> {
+    const bytes = await (await fileSystem().open(path)).readBytes();
+    const form = new FormData();
+    form.append("imagen", formFile(bytes, fileName), fileName);
+    form.append("tipo", `Chat/${idLugar}`);
+    form.append("nombre", fileName);
+    return facadeRequest<string>(this.http, {
+      path: "/uploadImagen",
+      body: form,
+      headers: { "Content-Type": "multipart/form-data" },
+      decode: (_text, body) => uploadedUrl(body),
+      logResponse: false,
+    });
+  }
+
+  /** The dependents registered at a place. */
+  async getAllHijoLugar(idLugar: string): Promise<HijoLugarResponse[]> {
+    return facadeRequest<HijoLugarResponse[]>(this.http, {
+      path: "/getAllHijo_lugar",
+      body: { id_lugar: idLugar },
+      decode: (text) => hijoLugarResponseFromJson(text),
+    });
+  }
+
+  /** The dependents linked to the resident place; an HTTP failure comes wrapped. */
+  async fetchAllDependents(idResidenteLugar: string): Promise<DependentResponse[]> {
+    return wrapped(
+      facadeRequest<DependentResponse[]>(this.http, {
+        path: "/getAllHijo_residente",
+        body: { id_residente_lugar: idResidenteLugar },
+        decode: (text) => dependentResponseFromJson(text),
+        printFailure: "nothing",
+      }),
+    );
+  }
+
+  /** The school entries and exits of the resident place's dependents between two dates; an HTTP failure comes wrapped. */
+  async getAllColegioHistorial_residente(
+    fechaInicio: string,
+    fechaTermino: string,
+    idLugar: string,
+    idResidenteLugar: string,
+  ): Promise<ColegioHistorialResponse[]> {
+    return wrapped(
+      facadeRequest<ColegioHistorialResponse[]>(this.http, {
+        path: "/getAllColegioHistorial_residente",
+        body: {
+          id_lugar: idLugar,
+          id_residente_lugar: idResidenteLugar,
+          fecha_inicio: fechaInicio,
+          fecha_termino: fechaTermino,
+        },
+        decode: (text) => colegioHistorialResponseFromJson(text),
+        printFailure: "nothing",
+      }),
+    );
+  }
+
+  /** Links a dependent to the resident place; an HTTP failure comes wrapped. */
+  async insertResidenteHijo(
+    descripcion: string,
+    idHijo: string,
+    idLugar: string,
+    idResidenteLugar: string,
+  ): Promise<void> {
+    await wrapped(
+      facadeRequest(this.http, {
+        path: "/insertResidenteHijo",
+        body: { id_hijo: idHijo, id_residente_lugar: idResidenteLugar, id_lugar: idLugar, descripcion },
+        printFailure: "nothing",
+      }),
+    );
+  }
+
+  // Employee time stamps
+
+  /**
+   * Records a time stamp: the text fields, then the photos ("imagenes[]", named by their whole
+   * path), the file answers and the signatures (named by their field id), as one multipart form.
+   * Missing files are left out; a later answer for the same field id replaces the earlier one.
+   */
+  async registerEmployeeInformation(
+    idArea: string,
+    calificacion: number,
+    descripcion: string,
+    direccion: string,
+    distancia: string,
+    latitud: number,
+    longitud: number,
+    horaError: string | null,
+    tiempo: string | null,
+    fechaCreacion: Date,
+    imagenes: readonly string[],
+    fileAnswers: readonly TimeStampFileAnswer[],
+    nota: string | null,
+    parametros: string | null,
+    idLugar: string,
+    idResidenteLugar: string,
+    idHorario: string,
+    signatureAnswers: readonly TimeStampSignatureAnswer[],
+    estado: string,
+    tipo: string,
+    { isoffLineCheckIn = false }: { isoffLineCheckIn?: boolean } = {},
+  ): Promise<void> {
+    void isoffLineCheckIn; // the resend of a queued stamp is built the same way
+    const photos: File[] = [];
+    for (const path of imagenes) {
+      const file = await existingFile(path);
+      if (file) photos.push(formFile(await file.readBytes(), path));
+    }
+    const fields: [string, string][] = [
+      ["id_residente_lugar", idResidenteLugar],
+      ["latitud", decimalText(latitud)],
+      ["longitud", decimalText(longitud)],
+      ["direccion", direccion],
+      ["tipo", tipo],
+      ["descripcion", descripcion],
+      ["id_horario", idHorario],
+      ["estado", estado],
+      ["id_area", idArea],
+      ["id_lugar", idLugar],
+      ["distancia", distancia],
+      ["hora_error", horaError ?? ""],
+      ["tiempo", tiempo === null || tiempo === "null" ? "0" : tiempo],
+      ["parametros", parametros ?? ""],
+      ["calificacion", String(calificacion)],
+      ["nota", nota ?? ""],
+      ["fecha_creacion", backendDateTimeText(fechaCreacion)],
+    ];
+    const answers = new Map<string, File>();
+    const answerParts: { field: TimeStampFormField; path: string | undefined }[] = [
+      ...fileAnswers.map((a) => ({ field: a.parametro, path: a.file?.path })),
+      ...signatureAnswers.map((a) => ({ field: a.parametro, path: a.signatureFile?.path })),
+    ];
+    for (const { field, path } of answerParts) {
+      const { idParametro, nombre } = field;
+      if (idParametro === null || idParametro === undefined || path === undefined) continue;
+      const file = await existingFile(path);
+      if (!file) continue;
+      const name = `${idParametro}${nombre ?? ""}`;
+      developerLog(`${path} ${name}`);
+      answers.set(String(idParametro), formFile(await file.readBytes(), name));
+    }
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    for (const photo of photos) form.append("imagenes[]", photo, photo.name);
+    for (const [name, file] of answers) form.append(name, file, file.name);
+    const body = await facadeRequest<unknown>(this.http, {
+      path: "/insertMarcacion",
+      body: form,
+      headers: { "Content-Type": "multipart/form-data" },
+      decode: asIs,
+      logResponse: false,
+      printFailure: "nothing",
+    });
+    consoleLog(maskedJsonText(body));
+  }
+
+  /** The recorded time stamps of a resident place by kind, dates and area ("0" for none). */
+  async fetchFilterTimeStamps(
+    fechaTermino: string | null,
+    idArea: string | null,
+    idLugar: string | null,
+    idResidenteLugar: string | null,
+    fechaInicio: string | null,
+    type: TypeEmployeeInformation,
+  ): Promise<ResidentTimeStamp[]> {
+    return facadeRequest<ResidentTimeStamp[]>(this.http, {
+      path: "/getAllMarcaciones_residenteLugar",
+      body: {
+        id_residente_lugar: idResidenteLugar,
+        id_lugar: idLugar,
+        tipo: timeStampKinds[type],
+        fecha_inicio: fechaInicio,
+        fecha_termino: fechaTermino,
+        id_area: idArea,
+      },
+      decode: (text) => residentTimeStampFromJson(text),
+      printFailure: "failure",
+    });
+  }
+
+  /** The areas ("G") or routes ("R") of a resident place. */
+  async fetchAreas(idResidenteLugar: string, tipo: string): Promise<AreaResponse[]> {
+    return facadeRequest<AreaResponse[]>(this.http, {
+      path: "/getAllAreas_residenteLugar",
+      body: { id_residente_lugar: idResidenteLugar, tipo },
+      decode: (text) => areaResponseFromJson(text),
+    });
+  }
+
+  /** The employee's schedule, with its form. */
+  async fetchScheduleEmployee(idResidenteLugar: string): Promise<AreaResponse> {
+    return facadeRequest<AreaResponse>(this.http, {
+      path: "/getHorario_residenteLugar",
+      body: { id_residente_lugar: idResidenteLugar },
+      decode: (_text, body) => AreaResponse.fromJson(body),
+      printFailure: "failure",
+    });
+  }
+
+  /** Copies a captured file into the documents folder under `fileName`; nothing for no file. */
+  async savePermanentlyFile(file: { readonly path: string } | null, fileName: string): Promise<void> {
+    if (!file) return;
+    const files = fileSystem();
+    const bytes = await (await files.open(file.path)).readBytes();
+    await files.writeFile(`${await files.documentsDirectory()}/${fileName}`, bytes);
+  }
+
+  // Payments
+
+  /** The resident's debts, paid ones included. */
+  async fetchAllTransactions(idResidente: number): Promise<PaymentTransactionResponse[]> {
+    return this.transactions("/transacciones/deudas", idResidente, "RESPONSE DEBT TRANSACTIONS: ");
+  }
+
+  /** The resident's payment history. */
+  async fetchTransactionHistory(idResidente: number): Promise<PaymentTransactionResponse[]> {
+    return this.transactions("/transacciones/historial", idResidente, "RESPONSE PAYMENT HISTORY: ");
+  }
+
+  private async transactions(
+    path: string,
+    idResidente: number,
+    logLine: string,
+  ): Promise<PaymentTransactionResponse[]> {
+    const body = await facadeRequest<unknown>(this.http, {
+      path,
+      body: { id_residente: idResidente },
+      decode: asIs,
+      logResponse: false,
+      printFailure: "nothing",
+    });
+    if (!Array.isArray(body)) throw new TypeError(`${path}: the answer is not a list`);
+    const list = body.map(PaymentTransactionResponse.fromJson);
+    developerLog(logLine + maskedJsonText(body));
+    return list;
+  }
+
+  /**
+   * Pays the debts under the caller's idempotency key. `totalCents` goes out as "total" in units;
+   * the favourite card's id when given, else "guardar_tarjeta" false.
+   */
+  async payTransactions(
+    facturacion: PaymentBillingData,
+    idTarjeta: number | null,
+    idDeudas: readonly number[],
+    idempotencyKey: string,
+    idFacturacion: number | null,
+    totalCents: number,
+    idResidente: number,
+  ): Promise<PayTransactionsResponse> {
+    if (!Number.isSafeInteger(totalCents)) throw new RangeError(`Not a whole number of cents: ${totalCents}`);
+    const body: Record<string, unknown> = {
+      id_deudas: [...idDeudas],
+      total: totalCents / 100,
+      id_facturacion: idFacturacion,
+      facturacion: facturacion.toJson(),
+      id_residente: idResidente,
+    };
+    if (idTarjeta === null) body.guardar_tarjeta = false;
+    else body.id_tarjeta = idTarjeta;
+    return facadeRequest<PayTransactionsResponse>(this.http, {
+      path: "/pagarTransaccion",
+      body,
+      headers: { "Content-Type": "application/json", "Idempotency-Key": idempotencyKey, Canal: "app" },
+      decode: (_text, answer) =>
+        PayTransactionsResponse.fromJson(
+          objectOr(answer, "La respuesta del pago no tiene un formato válido."),
+        ),
+      logResponse: false,
+      printFailure: "nothing",
+    });
+  }
+
+  /** The state of a payment made through the hosted checkout; `cancelToken` aborts the request. */
+  async consultPlaceToPayPayment(
+    cancelToken: AbortSignal | null,
+    pagoId: number,
+    idResidente: number,
+  ): Promise<PayTransactionsResponse> {
+    return facadeRequest<PayTransactionsResponse>(this.http, {
+      path: "/pagos/placetopay/consultar",
+      body: { id_residente: idResidente, pago_id: pagoId },
+      headers: { "Content-Type": "application/json", Canal: "app" },
+      signal: cancelToken ?? undefined,
+      decode: (_text, answer) =>
+        PayTransactionsResponse.fromJson(objectOr(answer, "La respuesta de consulta de pago no es válida.")),
+      logResponse: false,
+      printFailure: "nothing",
+    });
+  }
+
+  // Vehicles
+
+  /** The resident's vehicles. */
+  async fetchVehicles(idResidente: number): Promise<VehicleResponse[]> {
+    return this.vehicleCall(
+      "/getAllVehiculo",
+      { id_residente: String(idResidente) },
+      "RESPONSE VEHICLES: ",
+      (body) => {
+        if (!Array.isArray(body)) throw new TypeError("/getAllVehiculo: the answer is not a list");
+        return body.map(VehicleResponse.fromJson);
+      },
+    );
+  }
+
+  async insertVehicle(
+    color: string,
+    modelo: string,
+    placa: string,
+    idResidente: number,
+    tipo: string,
+  ): Promise<InsertVehicleResponse> {
+    return this.vehicleCall(
+      "/insertVehiculo",
+      { id_residente: String(idResidente), placa, modelo, color, tipo, usuario_creacion: "app" },
+      "RESPONSE INSERT VEHICLE: ",
+      InsertVehicleResponse.fromJson,
+    );
+  }
+
+  async updateVehicle(
+    color: string,
+    modelo: string,
+    placa: string,
+    idResidente: number,
+    tipo: string,
+    idVehiculo: number,
+  ): Promise<InsertVehicleResponse> {
+    return this.vehicleCall(
+      "/updateVehiculo",
+      {
+        id_vehiculo: String(idVehiculo),
+        id_residente: String(idResidente),
+        placa,
+        modelo,
+        color,
+        tipo,
+        usuario_modificacion: "app",
+      },
+      "RESPONSE UPDATE VEHICLE: ",
+      InsertVehicleResponse.fromJson,
+    );
+  }
+
+  async deleteVehicle(idVehiculo: number): Promise<InsertVehicleResponse> {
+    return this.vehicleCall(
+      "/deleteVehiculo",
+      { id_vehiculo: String(idVehiculo), usuario_modificacion: "app" },
+      "RESPONSE DELETE VEHICLE: ",
+      InsertVehicleResponse.fromJson,
+    );
+  }
+
+  /** The option catalogue of the vehicle form. */
+  async fetchSelectOptions(): Promise<SelectOptionsCatalogResponse> {
+    return this.vehicleCall(
+      "/getOpcionesSelect",
+      { tipo: "vehiculo" },
+      "RESPONSE SELECT OPTIONS: ",
+      SelectOptionsCatalogResponse.fromJson,
+    );
+  }
+
+  private async vehicleCall<T>(
+    path: string,
+    body: Record<string, string>,
+    logLine: string,
+    decode: (body: unknown) => T,
+  ): Promise<T> {
+    const answer = await facadeRequest<unknown>(this.http, {
+      path,
+      body,
+      decode: asIs,
+      logResponse: false,
+      printFailure: "nothing",
+    });
+    developerLog(logLine + maskedJsonText(answer));
+    return decode(answer);
   }
 }

@@ -21,13 +21,15 @@ export interface FacadeRequest<T> {
   decode?: (jsonText: string, body: unknown) => T;
   /** Writes the answer to the developer log, secrets masked (default true). */
   logResponse?: boolean;
-  /** Prints the answer of a failed request to the console, secrets masked (default true). */
-  logFailure?: boolean;
   /** This call's connect and receive time-out in milliseconds, in place of the client's. */
   timeoutMs?: number;
   headers?: Readonly<Record<string, string>>;
   /** The error hook shows no dialog for this call. */
   skipErrorDialog?: boolean;
+  /** What a failure of the HTTP client prints to the console: its response (default), itself, or nothing. */
+  printFailure?: "response" | "failure" | "nothing";
+  /** Lets the caller's token abort the request. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -55,14 +57,19 @@ export async function facadeRequest<T>(
       headers: request.headers ? { ...request.headers } : undefined,
       timeout: request.timeoutMs,
       extra: request.skipErrorDialog ? { skipErrorDialog: true } : undefined,
+      signal: request.signal,
     });
     data = response.data;
   } catch (error) {
-    if (error instanceof HttpFailure && (request.logFailure ?? true))
-      consoleLog(maskedJsonText(error.response?.data));
+    if (error instanceof HttpFailure) printFailure(error, request.printFailure ?? "response");
     throw error;
   }
   const result = request.decode ? request.decode(JSON.stringify(data ?? null), data) : undefined;
   if (request.logResponse ?? true) developerLog(maskedJsonText(data));
   return result;
+}
+
+function printFailure(failure: HttpFailure, what: "response" | "failure" | "nothing"): void {
+  if (what === "response") consoleLog(maskedJsonText(failure.response?.data));
+  else if (what === "failure") consoleLog(failure.toString());
 }

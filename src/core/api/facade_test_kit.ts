@@ -81,3 +81,10 @@ export function loggedText(): string {
 /** Settles a promise into a value, so a rejection can be awaited and inspected. */
 export const outcomeOf = <T>(promise: Promise<T>): Promise<T | unknown> =>
   promise.catch((error: unknown) => error);
+
+/** The parts of a logged multipart request in the order they were sent: texts, and files by name. */
+export const sentParts = (request: LoggedRequest): [string, unknown][] =>
+  (request.parts ?? []).map(([name, part]) => [
+    name,
+    typeof part === "string" ? part : { filename: (part as { filename: string }).filename },
+  ]);

@@ -1,14 +1,15 @@
-import { type JsonObject, parseJsonText } from "./json_reader";
+import { type JsonObject, JsonReader, parseJsonText } from "./json_reader";
 
 /**
  * A record that carries the keys of its JSON object as they came, so that `toJson` gives back
  * what `fromJson` read. Subclasses read the few fields the app uses when they decode.
  */
 export abstract class KeptRecord {
-  private readonly fields: JsonObject;
+  protected readonly fields: JsonObject;
 
-  constructor(fields: JsonObject = {}) {
-    this.fields = structuredClone(fields);
+  /** `fields` must be a JSON object; `what` names the record in decoding failures. */
+  constructor(fields: unknown = {}, what = "record") {
+    this.fields = structuredClone(JsonReader.of(fields, what).json);
   }
 
   toJson(): JsonObject {

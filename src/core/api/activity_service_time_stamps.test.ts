@@ -1,0 +1,190 @@
+import { describe, expect, it } from "vitest";
+import { TypeEmployeeInformation } from "../enums/type_employee_information";
+import { ActivityService, type TimeStampFileAnswer, type TimeStampSignatureAnswer } from "./activity_service";
+import { facadeTestBed, outcomeOf, requestsTo, sentEntries, sentParts } from "./facade_test_kit";
+import { HttpFailure } from "./http_failure";
+import { demoResident, demoSessionToken, signIn } from "./http_test_support";
+
+const bed = facadeTestBed();
+
+interface StampOptions {
+  latitud?: number;
+  tiempo?: string | null;
+  photos?: string[];
+  files?: TimeStampFileAnswer[];
+  signatures?: TimeStampSignatureAnswer[];
+}
+
+/** Records an entry against the schedule of resident place 501. */
+function stamp({
+  latitud = -2.171,
+  tiempo = "5",
+  photos = [],
+  files = [],
+  signatures = [],
+}: StampOptions = {}) {
+  return new ActivityService().registerEmployeeInformation(
+    "0",
+    4,
+    "Limpieza",
+    "Villa 14",
+    "12",
+    latitud,
+    -79.9,
+    "08:00",
+    tiempo,
+    new Date(2026, 11, 24, 8, 5, 9),
+    photos,
+    files,
+    null,
+    null,
+    "12",
+    "501",
+    "61",
+    signatures,
+    "I",
+    "H",
+  );
+}
+
+const sentTimeStamp = async () => sentParts((await requestsTo(bed.backend, "/insertMarcacion")).at(-1)!);
+const field = (idParametro: number | null, nombre?: string) => ({ idParametro, nombre });
+
+describe("ActivityService.registerEmployeeInformation", () => {
+  it("sends the seventeen text fields in order, with empty note and answers, also without files", async () => {
+    await signIn(demoResident(demoSessionToken));
+    await stamp();
+    const [request] = await requestsTo(bed.backend, "/insertMarcacion");
+    expect(String(request!.headers["content-type"])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await sentTimeStamp()).toEqual([
+      ["id_residente_lugar", "501"],
+      ["latitud", "-2.171"],
+      ["longitud", "-79.9"],
+      ["direccion", "Villa 14"],
+      ["tipo", "H"],
+      ["descripcion", "Limpieza"],
+      ["id_horario", "61"],
+      ["estado", "I"],
+      ["id_area", "0"],
+      ["id_lugar", "12"],
+      ["distancia", "12"],
+      ["hora_error", "08:00"],
+      ["tiempo", "5"],
+      ["parametros", ""],
+      ["calificacion", "4"],
+      ["nota", ""],
+      ["fecha_creacion", "2026-12-24 08:05:09"],
+    ]);
+  });
+
+  it.each([
+    ["no difference", { tiempo: null }, ["tiempo", "0"]],
+    ['the text "null"', { tiempo: "null" }, ["tiempo", "0"]],
+    ["a latitude of 0", { latitud: 0 }, ["latitud", "0.0"]],
+  ])("sends %s as %j", async (_name, options, entry) => {
+    await stamp(options);
+    expect(await sentTimeStamp()).toContainEqual(entry);
+  });
+
+  it("sends the photos that exist, then the file answers and signatures by field id, the later of one id", async () => {
+    await signIn(demoResident(demoSessionToken));
+    for (const path of ["/tmp/p1.jpg", "/tmp/p3.jpg", "/tmp/doc.pdf", "/tmp/doc2.pdf", "/tmp/image7.png"]) {
+      await bed.files.writeFile(path, new Uint8Array([1, 2, 3]));
+    }
+    await stamp({
+      photos: ["/tmp/p1.jpg", "/tmp/deleted.jpg", "/tmp/p3.jpg"],
+      files: [
+        { file: { path: "/tmp/doc.pdf" }, parametro: field(6, "comprobante.pdf") },
+        { file: null, parametro: field(8, "vacío") },
+        { file: { path: "/tmp/gone.pdf" }, parametro: field(9) },
+        { file: { path: "/tmp/doc2.pdf" }, parametro: field(6, "segundo.pdf") },
+      ],
+      signatures: [
+        { signatureFile: { path: "/tmp/image7.png" }, parametro: field(7, "firma.png") },
+        { signatureFile: { path: "/tmp/image7.png" }, parametro: field(null, "sin id") },
+        { signatureFile: null, parametro: field(10) },
+      ],
+    });
+    const parts = await sentTimeStamp();
+    expect(parts.slice(0, 17).every(([, value]) => typeof value === "string")).toBe(true);
+    expect(parts.slice(17)).toEqual([
+      ["imagenes[]", { filename: "/tmp/p1.jpg" }],
+      ["imagenes[]", { filename: "/tmp/p3.jpg" }],
+      ["6", { filename: "6segundo.pdf" }],
+      ["7", { filename: "7firma.png" }],
+    ]);
+    // The stand-in keeps what it got.
+    const kept = bed.backend.standin.state.data.employees.timeStamps.at(-1)!;
+    expect([kept.imagenes, kept.archivos]).toEqual([
+      ["/tmp/p1.jpg", "/tmp/p3.jpg"],
+      [
+        { id_parametro: 6, nombre: "6segundo.pdf" },
+        { id_parametro: 7, nombre: "7firma.png" },
+      ],
+    ]);
+  });
+
+  it("lets an HTTP failure through", async () => {
+    await bed.backend.script("/insertMarcacion", {
+      status: 500,
+      body: { codigo: "500", mensaje: "x", causa: "y" },
+    });
+    expect(await outcomeOf(stamp())).toBeInstanceOf(HttpFailure);
+  });
+});
+
+describe("ActivityService time-stamp lists", () => {
+  it.each([
+    [TypeEmployeeInformation.shcedule, "0", "H", [9501, 9502, 9503, 9505]],
+    [TypeEmployeeInformation.area, "71", "A", [9504]],
+    [TypeEmployeeInformation.route, "0", "R", []],
+  ])("lists the %s stamps of area %s", async (type, area, tipo, ids) => {
+    await signIn(demoResident(demoSessionToken));
+    const stamps = await new ActivityService().fetchFilterTimeStamps(
+      "2100-01-01",
+      area,
+      "12",
+      "501",
+      "2000-01-01",
+      type,
+    );
+    expect(sentEntries((await requestsTo(bed.backend, "/getAllMarcaciones_residenteLugar"))[0]!)).toEqual([
+      ["id_residente_lugar", "501"],
+      ["id_lugar", "12"],
+      ["tipo", tipo],
+      ["fecha_inicio", "2000-01-01"],
+      ["fecha_termino", "2100-01-01"],
+      ["id_area", area],
+    ]);
+    expect(stamps.map((s) => s.toJson().id_marcacion)).toEqual(ids);
+  });
+
+  it("reads the areas, the routes and the schedule with its forms", async () => {
+    await signIn(demoResident(demoSessionToken));
+    const service = new ActivityService();
+    expect((await service.fetchAreas("501", "G")).map((a) => a.toJson().nombre)).toEqual([
+      "Jardín",
+      "Piscina",
+    ]);
+    expect((await service.fetchAreas("501", "R")).map((a) => a.toJson().nombre)).toEqual([
+      "Ronda perimetral",
+    ]);
+    const schedule = (await service.fetchScheduleEmployee("501")).toJson();
+    expect(schedule.id_horario).toBe(61);
+    expect(JSON.parse(String(schedule.parametros))).toHaveLength(3);
+  });
+});
+
+describe("ActivityService.savePermanentlyFile", () => {
+  it("copies a file into the documents folder, does nothing without one, fails for a missing one", async () => {
+    const service = new ActivityService();
+    await bed.files.writeFile("/tmp/shot.jpg", new Uint8Array([9, 8]));
+    await service.savePermanentlyFile({ path: "/tmp/shot.jpg" }, "q1_shot.jpg");
+    const documents = await bed.files.documentsDirectory();
+    expect(await (await bed.files.open(`${documents}/q1_shot.jpg`)).readBytes()).toEqual(
+      new Uint8Array([9, 8]),
+    );
+    await expect(service.savePermanentlyFile(null, "x.jpg")).resolves.toBeUndefined();
+    await expect(service.savePermanentlyFile({ path: "/tmp/none.jpg" }, "x.jpg")).rejects.toThrow();
+  });
+});

@@ -1,0 +1,24 @@
+// Readings of loosely typed backend values: the records that take any JSON type for a field.
+
+/** The text form of a value: a text as is, a number or bool as its text, an object as its JSON; absent gives "". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** An integer as is; any other value's text read as a decimal integer ("12", "-3"); null when it is none. */
+export function decimalInt(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  const text = textForm(value);
+  if (!/^[-+]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** The text of a value that is present and not null; null otherwise. */
+export function optionalText(value: unknown): string | null {
+  return value === undefined || value === null ? null : textForm(value);
+}

@@ -1,0 +1,196 @@
+import type { Seed } from "../seed/index";
+import type { JsonRecord } from "../seed/resident";
+import type { RouteModule } from "./index";
+import { CHECKOUT_PATH } from "./payments";
+import {
+  accepted,
+  backendDateTime,
+  type KeyType,
+  listIn,
+  mountTable,
+  nextId,
+  refuse,
+  requestOrigin,
+  type TableRoute,
+} from "./table";
+
+const text = (value: unknown): string => String(value);
+const unknownCard = (): never => refuse(404, "404", "La tarjeta no existe.", "Tarjeta no encontrada");
+const unknownEntry = (): never =>
+  refuse(404, "404", "El dato de facturación no existe.", "Dato de facturación no encontrado");
+
+const cardsOf = (data: Seed, resident: unknown): JsonRecord[] => listIn(data.wallet.cards, text(resident));
+const billingOf = (data: Seed, resident: unknown): JsonRecord[] =>
+  listIn(data.wallet.billing, text(resident));
+
+function cardOf(data: Seed, body: Record<string, unknown>): JsonRecord {
+  return (
+    cardsOf(data, body.id_residente).find((card) => card.id_residente_tarjeta === body.id_tarjeta) ??
+    unknownCard()
+  );
+}
+
+function entryOf(data: Seed, body: Record<string, unknown>): JsonRecord {
+  return (
+    billingOf(data, body.id_residente).find(
+      (entry) => entry.id_residente_facturacion === body.id_residente_facturacion,
+    ) ?? unknownEntry()
+  );
+}
+
+const personKeys = [
+  "tipo_identificacion",
+  "identificacion",
+  "nombre",
+  "direccion",
+  "telefono",
+  "correo",
+] as const;
+const personTypes: Record<string, KeyType> = Object.fromEntries(personKeys.map((key) => [key, "string"]));
+const personOf = (body: Record<string, unknown>): JsonRecord =>
+  Object.fromEntries(personKeys.map((key) => [key, body[key]]));
+
+const byResident = { id_residente: "number" } as const;
+const byCard = { id_tarjeta: "number", id_residente: "number" } as const;
+const byEntry = { id_residente: "number", id_residente_facturacion: "number" } as const;
+
+const routes: TableRoute[] = [
+  {
+    path: "/getTarjetaFavorita_residente",
+    keys: byResident,
+    answer: ({ body, data }) => {
+      const favourite = cardsOf(data, body.id_residente).find(
+        (card) => card.predeterminada === "S" && text(card.estado).toUpperCase() === "A",
+      );
+      return favourite ? { data: favourite } : [];
+    },
+  },
+  {
+    path: "/getAllTarjeta_residente",
+    keys: byResident,
+    answer: ({ body, data }) => cardsOf(data, body.id_residente),
+  },
+  {
+    path: "/insertTarjetaTokenizada",
+    keys: byResident,
+    answer: ({ body, data, req }) => {
+      const id = nextId(Object.values(data.wallet.tokenizations), "tokenizacion_id", 7701);
+      const tokenization: JsonRecord = {
+        tokenizacion_id: id,
+        id_residente: body.id_residente,
+        requestId: `tok-req-${id}`,
+        estado: "PENDING",
+        status: "PENDING",
+        processUrl: `${requestOrigin(req)}${CHECKOUT_PATH}/tok-req-${id}`,
+      };
+      data.wallet.tokenizations[String(id)] = tokenization;
+      return { status: "OK", tokenizacion: tokenization, requiere_redireccion: true };
+    },
+  },
+  {
+    path: "/pagos/placetopay/tarjeta/consultar",
+    keys: { id_residente: "number", tokenizacion_id: "number" },
+    // The stand-in's gateway approves a registration when it is first consulted.
+    answer: ({ body, data }) => {
+      const tokenization = data.wallet.tokenizations[text(body.tokenizacion_id)];
+      if (!tokenization || tokenization.id_residente !== body.id_residente) {
+        refuse(404, "404", "El registro de la tarjeta no existe.", "Tokenización no encontrada");
+      }
+      if (tokenization.estado === "PENDING") {
+        const cards = cardsOf(data, body.id_residente);
+        cards.push({
+          id_residente_tarjeta: nextId(cards, "id_residente_tarjeta", 901),
+          id_residente: body.id_residente,
+          proveedor: "placetopay",
+          franquicia: "VISA",
+          nombre_franquicia: "Visa",
+          ultimos_digitos: "0004",
+          valido_hasta: "10/30",
+          predeterminada: "N",
+          estado: "A",
+          fecha_creacion: backendDateTime(new Date()),
+        });
+        Object.assign(tokenization, { estado: "APPROVED", status: "APPROVED" });
+      }
+      return { status: "OK", tokenizacion: tokenization };
+    },
+  },
+  {
+    path: "/deleteTarjetaTokenizada",
+    keys: byCard,
+    answer: ({ body, data }) => {
+      const cards = cardsOf(data, body.id_residente);
+      cards.splice(cards.indexOf(cardOf(data, body)), 1);
+      return accepted("Tarjeta eliminada.");
+    },
+  },
+  {
+    path: "/selectTarjetaFavorita",
+    keys: byCard,
+    answer: ({ body, data }) => {
+      const chosen = cardOf(data, body);
+      for (const card of cardsOf(data, body.id_residente)) card.predeterminada = card === chosen ? "S" : "N";
+      return accepted("Tarjeta favorita actualizada.");
+    },
+  },
+  {
+    path: "/getAllResidenteFacturacion",
+    keys: byResident,
+    answer: ({ body, data }) => ({ data: billingOf(data, body.id_residente) }),
+  },
+  {
+    path: "/getResidenteFacturacionFavorita",
+    keys: byResident,
+    answer: ({ body, data }) => {
+      const favourite = billingOf(data, body.id_residente).find((entry) => entry.favorita === true);
+      return favourite ? { data: favourite } : [];
+    },
+  },
+  {
+    path: "/insertResidenteFacturacion",
+    keys: { ...byResident, ...personTypes, favorita: "boolean" },
+    answer: ({ body, data }) => {
+      const entries = billingOf(data, body.id_residente);
+      for (const entry of entries) entry.favorita = false;
+      const entry: JsonRecord = {
+        id_residente_facturacion: nextId(entries, "id_residente_facturacion", 31),
+        id_residente: body.id_residente,
+        favorita: true,
+        persona: personOf(body),
+        fecha_creacion: backendDateTime(new Date()),
+      };
+      entries.push(entry);
+      return { data: entry };
+    },
+  },
+  {
+    path: "/updateResidenteFacturacion",
+    keys: { ...byEntry, ...personTypes },
+    answer: ({ body, data }) => {
+      const entry = entryOf(data, body);
+      entry.persona = personOf(body);
+      return { data: entry };
+    },
+  },
+  {
+    path: "/deleteResidenteFacturacion",
+    keys: byEntry,
+    answer: ({ body, data }) => {
+      const entries = billingOf(data, body.id_residente);
+      entries.splice(entries.indexOf(entryOf(data, body)), 1);
+      return accepted("Datos de facturación eliminados.");
+    },
+  },
+  {
+    path: "/selectResidenteFacturacionFavorita",
+    keys: byEntry,
+    answer: ({ body, data }) => {
+      const chosen = entryOf(data, body);
+      for (const entry of billingOf(data, body.id_residente)) entry.favorita = entry === chosen;
+      return accepted("Dato de facturación favorito actualizado.");
+    },
+  },
+];
+
+/** Tokenized cards and billing entries. */
+export const cardRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, routes);

@@ -1,0 +1,23 @@
+import type { DocumentData } from "../../src/platform/document_store/port";
+import { seedContent } from "./content";
+
+/** The live counters of the seeded ads and reels; the demo resident likes the first reel. */
+export function contentStatsDocuments(): Record<string, DocumentData> {
+  const documents: Record<string, DocumentData> = {};
+  for (const ad of Object.values(seedContent.news).flat()) {
+    documents[`anuncioStats/${ad.id_anuncio}`] = { views: Number(ad.cantidad_visualizaciones ?? 0) };
+  }
+  const reels = seedContent.publishers.flatMap(
+    (publisher) => publisher.anuncios as Record<string, unknown>[],
+  );
+  for (const reel of reels) {
+    documents[`informativoAnuncioStats/${reel.id_informativo_anuncio}`] = {
+      likes: Number(reel.cantidad_like ?? 0),
+      views: Number(reel.cantidad_visualizaciones ?? 0),
+    };
+  }
+  const first = reels[0];
+  if (first)
+    documents[`informativoAnuncioStats/${first.id_informativo_anuncio}/likesUsers/1001`] = { liked: true };
+  return documents;
+}
