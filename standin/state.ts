@@ -6,8 +6,15 @@ import { type Seed, seed } from "./seed/index";
  */
 export class StandinState {
   data: Seed = structuredClone(seed);
+  private readonly resetListeners: (() => void)[] = [];
 
   reset(): void {
     this.data = structuredClone(seed);
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Runs `listener` after every reset (for state kept outside `data`). */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 }

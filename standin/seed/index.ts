@@ -6,6 +6,7 @@ import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
 import { type SeedServerClock, serverClockSeed } from "./server_clock";
 import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
+import { type SeedVoice, seedVoice } from "./voice";
 
 /** Everything the stand-in starts with; route modules read and change a deep copy of it. */
 export interface Seed {
@@ -27,6 +28,8 @@ export interface Seed {
   appResources: SeedAppResources;
   /** "/getDate_location". */
   serverClock: SeedServerClock;
+  /** The voice service's calls. */
+  voice: SeedVoice;
 }
 
 export const seed: Seed = {
@@ -38,4 +41,5 @@ export const seed: Seed = {
   auth: seedAuth,
   appResources: appResourceSeed,
   serverClock: serverClockSeed,
+  voice: seedVoice,
 };
