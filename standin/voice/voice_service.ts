@@ -178,12 +178,15 @@ export async function attachVoiceService(
     };
     sockets.set(socket.id, { record, socket });
     if (caller.residentPlaceId) void socket.join(room(caller.residentPlaceId));
-    socket.on("presence:update", (data: unknown) => {
-      const availability = (data as { availability?: unknown } | null)?.availability;
-      record.presence.push(String(availability));
-    });
-    socket.on("presence:heartbeat", () => {
-      record.heartbeats += 1;
+    // Read as packets arrive: socket.io drops the events of a batch that ends with a disconnect
+    // before its listeners hear them, and a client's last "offline" travels in such a batch.
+    socket.use(([event, data], next) => {
+      if (event === "presence:update") {
+        record.presence.push(String((data as { availability?: unknown } | null)?.availability));
+      } else if (event === "presence:heartbeat") {
+        record.heartbeats += 1;
+      }
+      next();
     });
     socket.on("disconnect", (reason) => {
       record.connected = false;
