@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LoggedRequest, Script } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
+import { platform } from "../../platform";
 import { facadeTestBed, loggedText, outcomeOf } from "../api/facade_test_kit";
 import { HttpFailure } from "../api/http_failure";
 import { demoResident, demoSessionToken, signIn } from "../api/http_test_support";
@@ -108,10 +109,12 @@ describe("VoiceApi requests", () => {
   });
 
   it.each([
-    ["nobody signed in", null],
-    ["a blank token", demoResident("  ")],
-  ])("fails before sending anything with %s", async (_what, user) => {
+    ["nobody signed in", null, null],
+    ["a blank token", demoResident("  "), null],
+    ["a stored user that does not decode", null, "{no json"],
+  ])("fails before sending anything with %s", async (_what, user, stored) => {
     await signIn(user);
+    if (stored) await platform().keyValueStore.setString("userLogin", stored);
     const failure = await outcomeOf(api().loadPendingCalls());
     expect(failure).toBeInstanceOf(StateError);
     expect((failure as Error).message).toBe("No hay una sesión Kestry disponible para Voice.");
@@ -131,6 +134,10 @@ describe("VoiceApi requests", () => {
       expect((failure as HttpFailure).response?.status).toBe(status);
       expect(loggedText()).toContain(`ERROR POST ${bed.backend.url}/api/v1/calls/c1/accept status=${status}`);
     }
+    await script("/calls/c1/accept", { status: 400, body: { token: "filtrado" } });
+    await outcomeOf(api().acceptCall(CallInviteModel.fromJson({ callId: "c1" })));
+    expect(loggedText()).toContain('data={"token":"***"}');
+    expect(loggedText()).not.toContain("filtrado");
     expect(overlays.entries).toEqual([]);
     expect(UserData.instance.userLogin?.tokenG).toBe(demoSessionToken);
   });

@@ -103,7 +103,8 @@ export class VoiceApi {
         log(
           `ERROR ${label} status=${answer?.status ?? null} message=${error.message} ` +
             `headers=${formatLogValue(answer?.headers ?? null)} data=${formatLogValue(answer?.data ?? null)}`,
-          error,
+          // The error's text and stack, not the error itself: its answer may hold a token.
+          String(error),
           error.stack,
         );
       }
