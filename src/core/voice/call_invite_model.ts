@@ -1,4 +1,5 @@
 import { v5 as uuidV5 } from "uuid";
+import type { Duration } from "../extensions/duration_extentions";
 import { dateTimeToJson, isJsonObject, parseLenientDateTime } from "../models/generics/json_reader";
 
 export type JsonMap = Record<string, unknown>;
@@ -156,8 +157,8 @@ export class CallInviteModel {
     return this.expiresAt !== null && Date.now() > this.expiresAt.getTime();
   }
 
-  /** How long the call may ring, in milliseconds. */
-  get ringTimeout(): number {
+  /** How long the call may ring. */
+  get ringTimeout(): Duration {
     return this.ringTimeoutMs;
   }
 
