@@ -1,8 +1,9 @@
 // Builds the app and prints its figures: the JavaScript the first screen loads (gzipped), the
 // time from navigation to the first screen being interactive under 4x CPU throttling (median of 5),
 // the main-thread time of one rebuild of the Home tab's QR code under 4x CPU throttling (median of
-// 50), the heap of the Home tab after 10 minutes against after the first minute, and the time from
-// a control-API write of a live document to the listener of a page (median of 20).
+// 50), the heap of the Home tab after 10 minutes against after the first minute, the time from a
+// control-API write of a live document to the listener of a page (median of 20), and the heap of the
+// voice socket after 30 simulated minutes with 20 dropped transports against after the first minute.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -91,6 +92,27 @@ const builtAssetUrls = {
   },
 };
 
+/** The app's entry with `entry` beside it, bundled as the built app runs (production React and app). */
+async function harnessBundle(entry) {
+  const result = await bundle({
+    stdin: { contents: entry, resolveDir: process.cwd(), loader: "tsx" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    target: "es2022",
+    jsx: "automatic",
+    loader: { ".css": "empty" },
+    plugins: [builtAssetUrls],
+    define: {
+      "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
+      "process.env.NODE_ENV": JSON.stringify("production"),
+    },
+    minify: true,
+  });
+  return result.outputFiles[0].text;
+}
+
 /**
  * The app with a harness that signs the stand-in's demo resident in at one of its places, opens
  * the Home page, and rebuilds the QR code as its 5 s ticker does, flushed through to the canvas.
@@ -128,24 +150,7 @@ async function homeHarness() {
       },
     };
   `;
-  const result = await bundle({
-    stdin: { contents: entry, resolveDir: process.cwd(), loader: "tsx" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    jsx: "automatic",
-    loader: { ".css": "empty" },
-    plugins: [builtAssetUrls],
-    // The production builds of React and of the app, as the built app runs them.
-    define: {
-      "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
-      "process.env.NODE_ENV": JSON.stringify("production"),
-    },
-    minify: true,
-  });
-  return result.outputFiles[0].text;
+  return harnessBundle(entry);
 }
 
 /** A page of the built app running `script` instead of its own entry, on the Home page. */
@@ -246,6 +251,91 @@ async function measureLiveWrite(browser, url) {
   }
 }
 
+const VOICE_MINUTES = 30;
+const VOICE_DROPS = 20;
+
+/**
+ * The app with a harness that signs the demo resident in and keeps the voice socket: its 30 s
+ * heartbeat timer is caught, so that `beat()` runs one tick of it at once.
+ */
+function voiceHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { UserData } from "./src/core/utils/user_data";
+    import { VoiceRealtimeService } from "./src/core/voice/voice_realtime_service";
+
+    const heartbeats = new Map();
+    const realSetInterval = window.setInterval.bind(window);
+    const realClearInterval = window.clearInterval.bind(window);
+    let nextBeat = 0;
+    window.setInterval = (fn, ms, ...args) => {
+      if (ms !== 30000) return realSetInterval(fn, ms, ...args);
+      nextBeat -= 1;
+      heartbeats.set(nextBeat, fn);
+      return nextBeat;
+    };
+    window.clearInterval = (id) => (heartbeats.delete(id) ? undefined : realClearInterval(id));
+
+    const voice = new VoiceRealtimeService();
+    const harness = { connections: 0, timers: () => heartbeats.size };
+    voice.connections.listen(() => { harness.connections += 1; });
+    harness.open = async () => {
+      await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+      UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
+      return voice.ensureConnected(() => null);
+    };
+    harness.beat = () => { for (const fn of [...heartbeats.values()]) fn(); };
+    window.benchVoice = harness;
+  `);
+}
+
+/** Heap after the first simulated minute of the voice socket against after 30, with 20 dropped transports. */
+async function measureVoiceHeap(browser, url, script) {
+  const context = await browser.newContext({ ...phone, permissions: ["local-network-access"] });
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-voice", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-voice", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchVoice" in window);
+    if (!(await page.evaluate(() => window.benchVoice.open())))
+      throw new Error("the voice socket was not built");
+    const connections = (n) =>
+      page.waitForFunction((count) => window.benchVoice.connections >= count, n, { timeout: 30_000 });
+    const minute = () => page.evaluate(() => [window.benchVoice.beat(), window.benchVoice.beat()]);
+    await connections(1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await minute();
+    const afterOne = await usedHeap(cdp);
+    const dropAt = new Set(Array.from({ length: VOICE_DROPS }, (_, i) => 2 + i));
+    let expected = 1;
+    for (let m = 2; m <= VOICE_MINUTES; m++) {
+      if (dropAt.has(m)) {
+        await fetch(new URL("__standin/voice/drop", url), {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: "{}",
+        });
+        expected += 1;
+        await connections(expected);
+      }
+      await minute();
+    }
+    const afterAll = await usedHeap(cdp);
+    const sockets = await (await fetch(new URL("__standin/voice/sockets", url))).json();
+    const heartbeats = sockets.reduce((sum, socket) => sum + socket.heartbeats, 0);
+    return { afterOne, afterAll, heartbeats, sockets: sockets.length };
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
   .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
@@ -266,6 +356,7 @@ let browser;
 let rebuilds;
 let heap;
 let liveWrites;
+let voiceHeap;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -293,6 +384,7 @@ try {
   rebuilds = await measureQrRebuild(browser, url, script);
   heap = await measureHomeHeap(browser, url, script);
   liveWrites = await measureLiveWrite(browser, url);
+  voiceHeap = await measureVoiceHeap(browser, url, await voiceHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -318,4 +410,8 @@ console.log(
 liveWrites.sort((a, b) => a - b);
 console.log(
   `live document write to listener: ${liveWrites[Math.floor(liveWrites.length / 2)].toFixed(1)} ms median of ${LIVE_WRITES} control-API writes to the page's listener (slowest ${liveWrites.at(-1).toFixed(1)} ms; target ≤ 100 ms)`,
+);
+const voiceGrowth = voiceHeap.afterAll - voiceHeap.afterOne;
+console.log(
+  `voice socket heap: ${(voiceGrowth / 1024).toFixed(0)} kB more after ${VOICE_MINUTES} simulated min of heartbeats and ${VOICE_DROPS} dropped transports than after 1 min (${(voiceHeap.afterOne / 1048576).toFixed(2)} MB → ${(voiceHeap.afterAll / 1048576).toFixed(2)} MB; ${voiceHeap.heartbeats} heartbeats over ${voiceHeap.sockets} server sockets; target ≤ 512 kB)`,
 );

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_PAGE_URL?: string;
   readonly VITE_POLICIES_URL?: string;
   readonly VITE_MEDIA_BASE_URL?: string;
+  readonly VITE_VOICE_BASE_URL?: string;
+  readonly VITE_LIVEKIT_URL?: string;
   /** JSON text of the Firebase web options. */
   readonly VITE_FIREBASE_OPTIONS?: string;
 }

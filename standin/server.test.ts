@@ -332,7 +332,8 @@ describe("static app", () => {
     ["GET", "/assets/main.js", 200, "export const x = 1;"],
     ["POST", "/LoginPage", 404, "Not found"],
     ["GET", "/api/v1/calls/7", 404, "Not found"],
-    ["GET", "/voice/socket.io/", 404, "Not found"],
+    // The voice socket server answers its own path, never the app.
+    ["GET", "/voice/socket.io/", 400, "Transport unknown"],
     ["GET", "/__standin/nada", 404, "Not found"],
     ["GET", `${REST}/nada`, 404, '"codigo":"404"'],
   ])("%s %s → %i", async (method, path, status, text) => {

@@ -15,6 +15,7 @@ import {
   type StandinMode,
 } from "./routes/index";
 import { StandinState } from "./state";
+import { attachVoiceService, VOICE_REST_PREFIX } from "./voice/voice_service";
 
 export type { StandinMode } from "./routes/index";
 
@@ -44,6 +45,8 @@ export interface Standin {
 /** GET paths that never fall back to the app's index.html. */
 const NOT_APP = ["/apiRest6", CONTROL_PREFIX, "/api/", "/voice", "/realtime"];
 const CONTROL_MODES: StandinMode[] = ["test", "demo"];
+/** Paths whose requests the request log keeps. */
+const LOGGED_PREFIXES = [REST_PREFIX, `${VOICE_REST_PREFIX}/`];
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
@@ -61,7 +64,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
   app.addHook("onRequest", async (req) => {
     const path = pathOf(req);
-    if (!path.startsWith(REST_PREFIX)) return;
+    if (!LOGGED_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
     const entry: LoggedRequest = {
       method: req.method,
       path,
@@ -99,8 +102,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     prefix: REST_PREFIX,
   });
   await app.register(mount(opts.rootRoutes ?? rootRouteModules, ctx));
+  const voiceControl = await attachVoiceService(app, state);
   if (CONTROL_MODES.includes(opts.mode)) {
     await app.register(controlPlugin(state, recorder), { prefix: CONTROL_PREFIX });
+    await app.register(voiceControl, { prefix: CONTROL_PREFIX });
     await app.register(mount(opts.controlRoutes ?? controlRouteModules, ctx), { prefix: CONTROL_PREFIX });
   }
 

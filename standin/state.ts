@@ -9,9 +9,16 @@ export class StandinState {
   data: Seed = structuredClone(seed);
   /** Live documents and push messages. */
   readonly realtime = new RealtimeHub();
+  private readonly resetListeners: (() => void)[] = [];
 
   reset(): void {
     this.data = structuredClone(seed);
     this.realtime.reset();
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Runs `listener` after every reset (for state kept outside `data`). */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 }

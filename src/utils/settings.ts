@@ -38,12 +38,17 @@ export function parseFirebaseOptions(text: string | undefined): FirebaseOptions 
   return record as FirebaseOptions;
 }
 
+/** The origin's address with the WebSocket scheme of the same security ("https:" → "wss:"). */
+const webSocketOrigin = (origin: string): string => origin.replace(/^http(s?):/i, "ws$1:");
+
+const backendOrigin = String(env.VITE_API_ORIGIN || pageOrigin());
+
 export const settings = {
   /** Installed version name, as the version gate compares it. */
   appVersion: String(env.VITE_APP_VERSION ?? "0.0.0"),
   buildNumber: String(env.VITE_APP_BUILD ?? "1"),
   /** Production backend origin (scheme, host, optional port and path prefix). */
-  apiOrigin: String(env.VITE_API_ORIGIN || pageOrigin()),
+  apiOrigin: backendOrigin,
   /** Bearer token of the requests made while nobody is signed in (a JSON Web Token). */
   anonymousToken: String(env.VITE_ANONYMOUS_TOKEN || standinAnonymousToken),
   /** Host and port of the server switcher's "localhost" preset (plain HTTP). */
@@ -55,7 +60,11 @@ export const settings = {
   /** Firebase web options; without them Remote Config is read from the stand-in. */
   firebaseOptions: parseFirebaseOptions(env.VITE_FIREBASE_OPTIONS),
   /** Base URL of the cloud-storage folders of media (pictures of places…); default: "/media/" of the backend origin. */
-  mediaBaseUrl: String(env.VITE_MEDIA_BASE_URL || `${env.VITE_API_ORIGIN || pageOrigin()}/media/`),
+  mediaBaseUrl: String(env.VITE_MEDIA_BASE_URL || `${backendOrigin}/media/`),
+  /** Base URL of the voice-call service (REST under "/api/v1", socket namespace "/ws"); default: the backend origin. */
+  voiceBaseUrl: String(env.VITE_VOICE_BASE_URL || backendOrigin),
+  /** The LiveKit server a call joins when the voice service names none; default: "/livekit" of the backend origin over WebSocket. */
+  defaultLivekitUrl: String(env.VITE_LIVEKIT_URL || `${webSocketOrigin(backendOrigin)}/livekit`),
   /** The operator's page of policies and terms, when the remote content names none. */
   policiesUrl: String(env.VITE_POLICIES_URL || "https://example.test/politicas"),
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */

@@ -16,6 +16,7 @@ import { type SeedServices, seedServices } from "./services";
 import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
 import { type SeedVehicles, seedVehicles } from "./vehicles";
 import { type SeedGate, seedGate } from "./visits";
+import { type SeedVoice, seedVoice } from "./voice";
 import { type SeedWallet, seedWallet } from "./wallet";
 
 /** Everything the stand-in starts with; route modules read and change a deep copy of it. */
@@ -60,6 +61,8 @@ export interface Seed {
   wallet: SeedWallet;
   /** Vehicles and the vehicle form's options. */
   vehicles: SeedVehicles;
+  /** The voice service's calls. */
+  voice: SeedVoice;
 }
 
 export const seed: Seed = {
@@ -82,4 +85,5 @@ export const seed: Seed = {
   payments: seedPayments,
   wallet: seedWallet,
   vehicles: seedVehicles,
+  voice: seedVoice,
 };

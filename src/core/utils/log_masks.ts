@@ -12,15 +12,20 @@ export const maskedKeys: ReadonlySet<string> = new Set([
 
 export const logMask = "********";
 
-/** A copy of a JSON value with the value of every masked key replaced, at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+/** A copy of a JSON value with the value of every key that `isSecret` names replaced by `mask`, at any depth. */
+export function redactKeys(value: unknown, isSecret: (key: string) => boolean, mask: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => redactKeys(item, isSecret, mask));
   if (typeof value !== "object" || value === null) return value;
   const masked: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    masked[key] = maskedKeys.has(key) ? logMask : maskSecrets(item);
+    masked[key] = isSecret(key) ? mask : redactKeys(item, isSecret, mask);
   }
   return masked;
+}
+
+/** A copy of a JSON value with the value of every masked key replaced, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  return redactKeys(value, (key) => maskedKeys.has(key), logMask);
 }
 
 /**

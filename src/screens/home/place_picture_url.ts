@@ -1,12 +1,6 @@
-import { settings } from "../../utils/settings";
-
-/** The media storage's base URL, ending with "/". */
-function mediaBaseUrl(): string {
-  const base = settings.mediaBaseUrl;
-  return base.endsWith("/") ? base : `${base}/`;
-}
+import { mediaBaseUrl, placeImageBaseUrl } from "../../utils/media_url";
 
 /** Where a place's picture is stored: the media base, the folder "Lugar/" and the picture's name. */
 export function placePictureUrl(imagen: string | null, base: string = mediaBaseUrl()): string {
-  return `${base}Lugar/${imagen ?? ""}`;
+  return `${placeImageBaseUrl(base)}${imagen ?? ""}`;
 }

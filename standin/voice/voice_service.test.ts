@@ -1,0 +1,114 @@
+import { io, type Socket } from "socket.io-client";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { LoggedRequest } from "../control";
+import { demoSessionToken } from "../seed/auth";
+import { seed } from "../seed/index";
+import { type Standin, startStandin } from "../server";
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ mode: "test", port: 0 });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await fetch(`${standin.url}/__standin/reset`, { method: "POST" });
+});
+
+const device = JSON.stringify({ userId: "1001", residentPlaceId: "502", userName: "Ana" });
+const signedIn = { authorization: `Bearer ${demoSessionToken}`, dispositivo: device };
+
+const post = (path: string, body: unknown) =>
+  fetch(standin.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+describe("voice REST calls", () => {
+  it.each<[string, Record<string, string>, number]>([
+    ["no token", { dispositivo: device }, 401],
+    [
+      "the anonymous token",
+      { authorization: `Bearer ${seed.auth.anonymousToken}`, dispositivo: device },
+      401,
+    ],
+    ["no device", { authorization: signedIn.authorization }, 400],
+    ["a device that is no JSON object", { ...signedIn, dispositivo: "[1]" }, 400],
+  ])("refuses a request with %s", async (_what, headers, status) => {
+    expect((await fetch(`${standin.url}/api/v1/calls/pending`, { headers })).status).toBe(status);
+  });
+
+  it("rings, lists and accepts a call of the resident-place, taking an empty JSON POST", async () => {
+    await post("/__standin/voice/calls", { id: "c1", residentPlaceId: 502, ringTimeoutSeconds: 30 });
+    await post("/__standin/voice/calls", { id: "c2", residentPlaceId: 611 });
+    const pending = await (await fetch(`${standin.url}/api/v1/calls/pending`, { headers: signedIn })).json();
+    expect(
+      pending.data.calls.map((c: { id: string; ringTimeoutSeconds?: number }) => [
+        c.id,
+        c.ringTimeoutSeconds,
+      ]),
+    ).toEqual([["c1", 30]]);
+
+    const json = { ...signedIn, "content-type": "application/json" };
+    const accepted = await fetch(`${standin.url}/api/v1/calls/c1/accept`, { method: "POST", headers: json });
+    expect(accepted.status).toBe(200);
+    expect((await accepted.json()).livekit).toMatchObject({ roomName: "room-c1", token: expect.any(String) });
+    const other = await fetch(`${standin.url}/api/v1/calls/c2/end`, { method: "POST", headers: json });
+    expect(other.status).toBe(404);
+    const after = await (await fetch(`${standin.url}/api/v1/calls/pending`, { headers: signedIn })).json();
+    expect(after.data.calls).toEqual([]);
+
+    const log: LoggedRequest[] = await (await fetch(`${standin.url}/__standin/requests`)).json();
+    expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "GET /api/v1/calls/pending",
+      "POST /api/v1/calls/c1/accept",
+      "POST /api/v1/calls/c2/end",
+      "GET /api/v1/calls/pending",
+    ]);
+  });
+
+  it("answers a scripted reply in place of the route", async () => {
+    await post("/__standin/script", {
+      path: "/api/v1/calls/pending",
+      status: 503,
+      body: { message: "down" },
+    });
+    const res = await fetch(`${standin.url}/api/v1/calls/pending`);
+    expect([res.status, await res.json()]).toEqual([503, { message: "down" }]);
+  });
+});
+
+describe("voice socket", () => {
+  const open: Socket[] = [];
+  afterAll(() => {
+    for (const socket of open) socket.close();
+  });
+
+  function connect(options: { auth?: object; extraHeaders?: Record<string, string> }): Socket {
+    const socket = io(`${standin.url}/ws`, {
+      path: "/voice/socket.io",
+      transports: ["websocket"],
+      forceNew: true,
+      ...options,
+    });
+    open.push(socket);
+    return socket;
+  }
+
+  it("takes the credentials from the handshake's headers too", async () => {
+    const socket = connect({ extraHeaders: signedIn });
+    await new Promise((done) => socket.once("connect", () => done(null)));
+    const [record] = await (await fetch(`${standin.url}/__standin/voice/sockets`)).json();
+    expect([record.credentialsFrom, record.residentPlaceId, record.userId]).toEqual([
+      "headers",
+      "502",
+      "1001",
+    ]);
+  });
+
+  it("refuses a token it never issued", async () => {
+    const socket = connect({ auth: { token: "Bearer inventado", dispositivo: device } });
+    const error = await new Promise<Error>((done) => socket.once("connect_error", done));
+    expect(error.message).toBe("Token de sesión no válido");
+  });
+});
