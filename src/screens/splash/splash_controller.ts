@@ -21,7 +21,7 @@ import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { AppIconManager } from "../../utils/app_icon_manager";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
-import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "./version_gate";
+import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../utils/version_gate";
 
 const USER_LOGIN = "userLogin";
 /** Written by the administration chat while its attachment picker runs. */

@@ -13,7 +13,7 @@ import { remoteConfigDefaults } from "../../utils/remote_config_manager";
 import { expectPicturesInAssets } from "./picture_assets_test_support";
 import { storeLink } from "./store_link";
 import { UpdateVersionPage } from "./update_version_page";
-import { verifyActuallyVersion } from "./version_gate";
+import { verifyActuallyVersion } from "../../utils/version_gate";
 
 let launcher: FakeUrlLauncher;
 

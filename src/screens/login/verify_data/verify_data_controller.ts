@@ -17,7 +17,7 @@ import { tr } from "../../../l10n";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { dateText, parseBirthDate } from "../../register/personal_data_rules";
 import { completeSignIn } from "../sign_in_completion";
-import { registerPushToken } from "./session_start";
+import { registerPushToken } from "../../../core/services/push_token_registration";
 
 /** What the verification page is opened with. */
 export interface VerifyDataArgs {
