@@ -19,7 +19,7 @@ import type { DebugUser } from "../../utils/debug_user";
 import { QrGenerator } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { ScreenCaptureManager } from "../../utils/screen_capture_manager";
-import { scrollIntoAlignment } from "./tour_focus";
+import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 
 export const QR_TICK_MS = 5_000;
 export const CLOCK_TICK_MS = 1_000;
