@@ -23,7 +23,7 @@ import { HomeController } from "./home_controller";
 import { placePictureUrl } from "./place_picture_url";
 import { useTabController } from "./use_tab_controller";
 import { _CityFooter } from "./widgets/city_footer";
-import { QrCodeImage } from "./widgets/qr_code_image";
+import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
 import { RoundedDiagonalPathClipper } from "./widgets/rounded_diagonal_path_clipper";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
