@@ -126,6 +126,11 @@ export function _toInt(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/** The place shows its credentials: "estado_credencial" "S" and at least one credential. */
+export function placeHasCredentials(place: Place): boolean {
+  return place.estadoCredencial === EstadoCredencial.S && place.credencial.length > 0;
+}
+
 /** The hub's surname rule: 2 words the 2nd, 3 or 4 the 3rd, 5 or more the 2nd, else "". */
 export function getLastName(fullName: string | null | undefined): string {
   const parts = (fullName ?? "").split(" ");

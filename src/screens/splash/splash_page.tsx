@@ -26,7 +26,7 @@ const PropertiesHub = observer(function PropertiesHub({ controller }: { controll
     if (reopenAdminChat && controller.consumeAdminChatAttachmentRecovery())
       void navigator.push(AdminChatPage);
   }, [controller, reopenAdminChat]);
-  return <PropertiesInvitationsView showOptionalUpdate={controller.verifyActuallyOptionalVersion()} />;
+  return <PropertiesInvitationsView optionalUpdateAvailable={controller.verifyActuallyOptionalVersion()} />;
 });
 
 /** The first page of the run, by precedence: update, onboarding, sign-in, properties hub. */
