@@ -1,6 +1,7 @@
 import { appResourceSeed, type SeedAppResources } from "./app_resources";
 import { type SeedAuth, seedAuth } from "./auth";
 import { type SeedCommunity, seedCommunity } from "./community";
+import { paymentsOnlyResident } from "./hub_accounts";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
@@ -31,7 +32,7 @@ export interface Seed {
 
 export const seed: Seed = {
   resident: demoResident,
-  accounts: [pendingResident, temporaryPasswordResident],
+  accounts: [pendingResident, temporaryPasswordResident, paymentsOnlyResident],
   community: seedCommunity,
   registry: seedRegistry,
   remoteConfig: remoteConfigParameters,

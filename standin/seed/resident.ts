@@ -32,7 +32,7 @@ export interface SeedResident {
 const pad = (n: number): string => String(n).padStart(2, "0");
 
 /** "yyyy-MM-dd HH:mm:ss" of the day `days` from today, at the given time. */
-function dayAt(days: number, hour: number, minute = 0): string {
+export function dayAt(days: number, hour: number, minute = 0): string {
   const date = new Date();
   date.setDate(date.getDate() + days);
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(hour)}:${pad(minute)}:00`;
