@@ -41,7 +41,7 @@ export interface Standin {
 }
 
 /** GET paths that never fall back to the app's index.html. */
-const NOT_APP = ["/apiRest6", CONTROL_PREFIX, "/api/", "/voice"];
+const NOT_APP = ["/apiRest6", CONTROL_PREFIX, "/api/", "/voice", "/realtime"];
 const CONTROL_MODES: StandinMode[] = ["test", "demo"];
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -114,6 +114,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     return reply.code(404).type("text/plain; charset=utf-8").send(`Not found: ${req.method} ${path}`);
   });
 
+  // Live documents and push messages: served in every mode, like the services they stand for.
+  state.realtime.attach(app.server);
   await app.listen({ host, port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (opts.port ?? 0);
@@ -127,6 +129,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     close() {
       closing ??= (async () => {
         for (const t of timers) clearTimeout(t);
+        await state.realtime.close();
         await app.close();
       })();
       return closing;

@@ -1,3 +1,4 @@
+import { RealtimeHub } from "./realtime";
 import { type Seed, seed } from "./seed/index";
 
 /**
@@ -6,8 +7,11 @@ import { type Seed, seed } from "./seed/index";
  */
 export class StandinState {
   data: Seed = structuredClone(seed);
+  /** Live documents and push messages. */
+  readonly realtime = new RealtimeHub();
 
   reset(): void {
     this.data = structuredClone(seed);
+    this.realtime.reset();
   }
 }

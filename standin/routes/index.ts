@@ -3,6 +3,7 @@ import type { StandinState } from "../state";
 import { activityRoutes } from "./activity";
 import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
+import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
 
@@ -30,4 +31,4 @@ export const routeModules: RouteModule[] = [
 export const rootRouteModules: RouteModule[] = [remoteConfigRoutes, appResourceMediaRoutes];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
-export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl];
+export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl, realtimeControl];

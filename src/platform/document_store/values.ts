@@ -1,6 +1,7 @@
 import {
   type CollectionReference,
   type DocumentSnapshot,
+  DocumentStoreError,
   documentIdField,
   type Query,
   type QueryConstraint,
@@ -90,7 +91,33 @@ export function isDocumentSnapshot(value: unknown): value is DocumentSnapshot {
   );
 }
 
+/** The most values an "in" filter takes, as the cloud store allows. */
+export const MAX_IN_VALUES = 30;
+
+/** Refuses what the cloud store refuses when a query is built. */
+export function validateConstraints(constraints: readonly QueryConstraint[]): void {
+  for (const constraint of constraints) {
+    if (constraint.type === "where" && constraint.op === "in") {
+      const values = constraint.value;
+      if (!Array.isArray(values) || values.length === 0 || values.length > MAX_IN_VALUES) {
+        throw new DocumentStoreError(
+          "invalid-argument",
+          `Invalid Query. 'in' filters support a maximum of ${MAX_IN_VALUES} elements in the value array and need at least one.`,
+        );
+      }
+    }
+    if (constraint.type === "limit" && !(Number.isInteger(constraint.limit) && constraint.limit > 0)) {
+      throw new DocumentStoreError(
+        "invalid-argument",
+        `Invalid Query. limit(${constraint.limit}) must be a positive integer.`,
+      );
+    }
+  }
+}
+
+/** A query of the collection; refuses what the cloud store refuses ("invalid-argument"). */
 export function query(collection: CollectionReference | Query, ...constraints: QueryConstraint[]): Query {
+  validateConstraints(constraints);
   if (collection.type === "query") {
     return {
       type: "query",

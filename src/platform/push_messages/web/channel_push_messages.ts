@@ -1,0 +1,102 @@
+import type { PushTokenPort } from "../../push_token/port";
+import { channelEvents, type PushDelivery } from "../../realtime_channel/protocol";
+import type { RealtimeChannel } from "../../realtime_channel/realtime_channel";
+import type { PushAuthorizationStatus, PushListener, PushMessage, PushMessagesPort } from "../port";
+
+const STATUS: Record<NotificationPermission, PushAuthorizationStatus> = {
+  granted: "authorized",
+  denied: "denied",
+  default: "notDetermined",
+};
+
+const hasNotifications = () => typeof Notification !== "undefined";
+
+/**
+ * Push messages of the browser build, delivered by the stand-in over the realtime channel to
+ * this installation's token, and to the topics it subscribed. The token and topics are
+ * registered again on each connection. Permission is the browser's notification permission
+ * (the stand-in delivers whatever it is).
+ */
+export class ChannelPushMessages implements PushMessagesPort {
+  private readonly topics = new Set<string>();
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
+  private background: ((message: PushMessage) => Promise<void>) | null = null;
+  private started = false;
+
+  constructor(
+    private readonly channel: RealtimeChannel,
+    private readonly token: PushTokenPort,
+  ) {}
+
+  async requestPermission(): Promise<PushAuthorizationStatus> {
+    if (!hasNotifications()) return "notDetermined";
+    return STATUS[await Notification.requestPermission()];
+  }
+
+  async getPermissionStatus(): Promise<PushAuthorizationStatus> {
+    return hasNotifications() ? STATUS[Notification.permission] : "notDetermined";
+  }
+
+  getToken(): Promise<string | null> {
+    return this.token.getToken();
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.add(topic);
+    this.start();
+    await this.register();
+  }
+
+  onMessage(listener: PushListener): () => void {
+    return this.follow(this.foreground, listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    return this.follow(this.opened, listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    this.start();
+    const token = await this.token.getToken();
+    if (!token) return null;
+    return this.channel.request<PushMessage | null>(channelEvents.pushInitial, { token });
+  }
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.background = handler;
+    this.start();
+  }
+
+  private follow(listeners: Set<PushListener>, listener: PushListener): () => void {
+    listeners.add(listener);
+    this.start();
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.channel.on<{ delivery: PushDelivery; message: PushMessage }>(
+      channelEvents.pushMessage,
+      ({ delivery, message }) => {
+        if (delivery === "background") {
+          void this.background?.(message).catch((error: unknown) =>
+            console.error("Background push handler failed:", error),
+          );
+          return;
+        }
+        for (const listener of [...(delivery === "opened" ? this.opened : this.foreground)])
+          listener(message);
+      },
+    );
+    this.channel.onConnect(() => void this.register());
+  }
+
+  private async register(): Promise<void> {
+    const token = await this.token.getToken().catch(() => null);
+    if (token) this.channel.emit(channelEvents.pushRegister, { token, topics: [...this.topics] });
+  }
+}

@@ -1,0 +1,195 @@
+import type { Server as HttpServer } from "node:http";
+import { Server, type Socket } from "socket.io";
+import { DocumentEngine, type EngineDocument } from "../src/platform/document_store/memory/document_engine";
+import { DocumentStoreError, type Query } from "../src/platform/document_store/port";
+import {
+  decodeQuery,
+  decodeWrites,
+  encodeValue,
+  type WireDocument,
+} from "../src/platform/document_store/wire";
+import type { ReadVersion, Write } from "../src/platform/document_store/writes";
+import type { PushMessage } from "../src/platform/push_messages/port";
+import {
+  channelEvents,
+  type PushDelivery,
+  REALTIME_PATH,
+  type WireAnswer,
+} from "../src/platform/realtime_channel/protocol";
+import { seedDocuments } from "./seed/documents";
+
+export type PushTarget = { token: string } | { topic: string };
+/** How a pushed message reaches the app; "launch" waits for the app's next launch-message request. */
+export type PushKind = PushDelivery | "launch";
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function wire(path: string, doc: EngineDocument | null): WireDocument {
+  return doc
+    ? { path, version: doc.version, data: encodeValue(doc.data) as Record<string, unknown> }
+    : { path, version: 0 };
+}
+
+function refusal(error: unknown): WireAnswer<never> {
+  if (error instanceof DocumentStoreError)
+    return { ok: false, error: { code: error.code, message: error.message } };
+  return {
+    ok: false,
+    error: { code: "invalid-argument", message: String((error as Error)?.message ?? error) },
+  };
+}
+
+function answer<T>(work: () => T): WireAnswer<T> {
+  try {
+    return { ok: true, value: work() };
+  } catch (error) {
+    return refusal(error);
+  }
+}
+
+/**
+ * The stand-in's live documents and push messages, served over socket.io on the realtime path:
+ * the app's listeners, reads and commits run against one document engine, and messages are
+ * pushed to the sockets that registered a token or topic.
+ */
+export class RealtimeHub {
+  readonly documents = new DocumentEngine();
+  /** Deliveries of snapshots and messages wait this long. */
+  deliveryDelayMs = 0;
+  private readonly launchMessages = new Map<string, PushMessage>();
+  private io: Server | null = null;
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor() {
+    this.documents.reset(seedDocuments());
+  }
+
+  reset(): void {
+    this.deliveryDelayMs = 0;
+    this.launchMessages.clear();
+    this.documents.reset(seedDocuments());
+  }
+
+  attach(server: HttpServer): void {
+    this.io = new Server(server, {
+      path: REALTIME_PATH,
+      serveClient: false,
+      cors: { origin: LOCAL_ORIGIN },
+    });
+    this.io.on("connection", (socket) => this.serve(socket));
+  }
+
+  /** Ends every connection at the transport, as a network drop does; the apps reconnect. */
+  dropConnections(): void {
+    this.io?.disconnectSockets(true);
+  }
+
+  /** Delivers a message; answers how many connections it reached (a launch message: 1 when kept). */
+  push(target: PushTarget, kind: PushKind, message: PushMessage): number {
+    if (kind === "launch") {
+      if (!("token" in target)) return 0;
+      this.launchMessages.set(target.token, message);
+      return 1;
+    }
+    const room = "token" in target ? `token:${target.token}` : `topic:${target.topic}`;
+    const sockets = this.io?.sockets.adapter.rooms.get(room)?.size ?? 0;
+    this.later(() => this.io?.to(room).emit(channelEvents.pushMessage, { delivery: kind, message }));
+    return sockets;
+  }
+
+  async close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    // The HTTP server is the caller's to close.
+    this.io?.disconnectSockets(true);
+    this.io?.engine.close();
+  }
+
+  private later(send: () => void): void {
+    if (this.deliveryDelayMs <= 0) {
+      send();
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      send();
+    }, this.deliveryDelayMs);
+    this.timers.add(timer);
+  }
+
+  private serve(socket: Socket): void {
+    const listening = new Map<string, () => void>();
+    const stop = (id: string) => {
+      listening.get(id)?.();
+      listening.delete(id);
+    };
+    const failListener = (id: string) => (error: DocumentStoreError) => {
+      stop(id);
+      this.later(() =>
+        socket.emit(channelEvents.listenError, { id, error: { code: error.code, message: error.message } }),
+      );
+    };
+    const snapshot = (id: string, docs: WireDocument[]) =>
+      this.later(() => socket.emit(channelEvents.snapshot, { id, docs }));
+
+    socket.on(channelEvents.listen, (payload: { id?: unknown; document?: string; query?: Query } | null) => {
+      const id = payload?.id;
+      if (typeof id !== "string") return;
+      stop(id);
+      try {
+        const document = payload!.document;
+        listening.set(
+          id,
+          document !== undefined
+            ? this.documents.listenDocument(
+                document,
+                (doc) => snapshot(id, [wire(document, doc)]),
+                failListener(id),
+              )
+            : this.documents.listenQuery(
+                decodeQuery(payload!.query!),
+                (docs) =>
+                  snapshot(
+                    id,
+                    docs.map((doc) => wire(doc.path, doc)),
+                  ),
+                failListener(id),
+              ),
+        );
+      } catch (error) {
+        failListener(id)(
+          error instanceof DocumentStoreError
+            ? error
+            : new DocumentStoreError("invalid-argument", String(error)),
+        );
+      }
+    });
+    socket.on(channelEvents.unlisten, (payload: { id?: string } | null) => stop(String(payload?.id)));
+    // Requests answer through their acknowledgement; one sent without it is ignored.
+    const onRequest = <P, T>(event: string, work: (payload: P) => T) =>
+      socket.on(event, (payload: P | null, ack: unknown) => {
+        if (typeof ack === "function") ack(answer(() => work(payload ?? ({} as P))));
+      });
+    onRequest(channelEvents.get, ({ path }: { path: string }) => wire(path, this.documents.get(path).doc));
+    onRequest(channelEvents.query, ({ query }: { query: Query }) =>
+      this.documents.query(decodeQuery(query)).map((doc) => wire(doc.path, doc)),
+    );
+    onRequest(channelEvents.commit, (payload: { id?: string; writes: Write[]; reads?: ReadVersion[] }) => {
+      this.documents.commit(decodeWrites(payload.writes), { id: payload.id, reads: payload.reads });
+      return null;
+    });
+    onRequest(channelEvents.pushInitial, ({ token }: { token: string }) => {
+      const message = this.launchMessages.get(token) ?? null;
+      this.launchMessages.delete(token);
+      return message;
+    });
+    socket.on(channelEvents.pushRegister, (payload: { token?: unknown; topics?: unknown } | null) => {
+      const { token, topics } = payload ?? {};
+      if (typeof token !== "string" || !Array.isArray(topics)) return;
+      for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
+      void socket.join([`token:${token}`, ...topics.map((topic) => `topic:${String(topic)}`)]);
+    });
+    socket.on("disconnect", () => {
+      for (const id of [...listening.keys()]) stop(id);
+    });
+  }
+}
