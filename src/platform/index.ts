@@ -3,12 +3,15 @@ import { settings } from "../utils/settings";
 import { CapacitorDeviceInfo } from "./device_info/capacitor/capacitor_device_info";
 import type { DeviceInfoPort } from "./device_info/port";
 import { WebDeviceInfo } from "./device_info/web/web_device_info";
+import { setDocumentStore } from "./document_store";
+import { ChannelDocumentStore } from "./document_store/web/channel_document_store";
 import { PreferencesBackend } from "./key_value_store/capacitor/preferences_backend";
 import { MemoryBackend } from "./key_value_store/fake/memory_backend";
 import { KeyValueStore } from "./key_value_store/key_value_store";
 import { LocalStorageBackend } from "./key_value_store/web/local_storage_backend";
 import type { PackageInfoPort } from "./package_info/port";
 import { BuildPackageInfo } from "./package_info/web/build_package_info";
+import { RealtimeChannel } from "./realtime_channel/realtime_channel";
 import { FirebaseRemoteConfig } from "./remote_config/firebase/firebase_remote_config";
 import type { RemoteConfigPort } from "./remote_config/port";
 import { WebRemoteConfig } from "./remote_config/web/web_remote_config";
@@ -64,7 +67,11 @@ export function bindPlatform(overrides: Partial<Platform>): Platform {
   return bound;
 }
 
-/** Loads what must be ready before the first screen: the key-value mirror. */
+/**
+ * Loads what must be ready before the first screen (the key-value mirror) and binds the live
+ * document store: the backend's, over the realtime channel, opened on first use.
+ */
 export async function preparePlatform(): Promise<void> {
   await platform().keyValueStore.load();
+  setDocumentStore(new ChannelDocumentStore(new RealtimeChannel({ origin: settings.apiOrigin })));
 }
