@@ -8,12 +8,13 @@ import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { IPGenerator } from "../../utils/ip_generator";
 import { settings } from "../../utils/settings";
 import { ApiBaseUrl } from "../api/api_base_url";
-import type { HttpFailure } from "../api/http_failure";
+import { HttpFailure } from "../api/http_failure";
 import { errorBodyText as bodyText, ErrorModel } from "../models/error_model";
 import { isJsonObject } from "../models/generics/json_reader";
 import { navigator } from "../navigation";
 import type { OverlayHandle } from "../overlays";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
+import { DioErrorUtils, requestErrorModel } from "../utils/dio_error_utils";
 import { maskedFieldValue, maskedJsonText } from "../utils/log_masks";
 import { UserData } from "../utils/user_data";
 
@@ -98,12 +99,38 @@ export function errorDialogModel(failure: HttpFailure): ErrorModel | null {
   }
   const body = failure.response?.data;
   if (!isJsonObject(body)) return null;
+  // A body that names no message or cause gets the default texts, never an empty dialog.
+  const defaults = requestErrorModel(AppLocalizationsGenerator.isEngligh());
   const model = new ErrorModel(
     bodyText(body, "codigo") ?? "",
-    bodyText(body, "mensaje") ?? "",
-    bodyText(body, "causa") ?? bodyText(body, "causa2") ?? "",
+    nonEmpty(bodyText(body, "mensaje")) ?? defaults.mensaje,
+    nonEmpty(bodyText(body, "causa")) ?? nonEmpty(bodyText(body, "causa2")) ?? defaults.causa,
   );
   return silentCodes.has(model.codigoError) ? null : model;
+}
+
+const nonEmpty = (text: string | null): string | null => (text === null || text.trim() === "" ? null : text);
+
+/**
+ * The notice of a failed request that the error hook showed nothing for: the connection message
+ * when nothing answered, the default request error for an answer that is not the backend's error
+ * object (an HTML page) or for a failure that is not the HTTP client's (an unreadable answer).
+ * Null when the hook showed the backend's error, or its rules keep that code quiet.
+ */
+export function unshownFailureModel(error: unknown, english: boolean): ErrorModel | null {
+  if (error instanceof HttpFailure) {
+    if (error.response !== null && isJsonObject(error.response.data)) return null;
+    return DioErrorUtils.toErrorModel(error, english);
+  }
+  return requestErrorModel(english);
+}
+
+/** Shows what `unshownFailureModel` gives, in the device's language; true when it showed one. */
+export function showUnshownFailure(error: unknown): boolean {
+  const model = unshownFailureModel(error, AppLocalizationsGenerator.isEngligh());
+  if (model === null) return false;
+  showErrorDialog(model);
+  return true;
 }
 
 /** Ends the local session, then leaves the login page as the only route. */

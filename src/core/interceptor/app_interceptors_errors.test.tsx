@@ -19,6 +19,7 @@ import {
 import { definePage, NavigatorHost, navigator } from "../navigation";
 import { OverlayHost, overlays } from "../overlays";
 import { SESSION_TOKEN_SECRET, UserData } from "../utils/user_data";
+import { unshownFailureModel } from "./app_interceptors";
 
 const HomeStub = definePage("HomeStub", () => <p>home</p>);
 
@@ -84,6 +85,47 @@ describe("error dialog", () => {
     await backend.script("/x", { status: 400, body: { codigo: 5, mensaje: "M", causa2: "Otra" } });
     await act(() => failureOf(new DioClient().dio.post("/x", {})));
     expect(dialog()?.textContent).toBe("OtraMAceptar");
+  });
+
+  it.each([
+    ["an empty object", {}, "Error en la solicitudLa solicitud no pudo completarse.Aceptar"],
+    ["a code alone", { codigo: "300" }, "Error en la solicitudLa solicitud no pudo completarse.Aceptar"],
+    [
+      "empty texts",
+      { codigo: "300", mensaje: "", causa: " " },
+      "Error en la solicitudLa solicitud no pudo completarse.Aceptar",
+    ],
+    ["a message alone", { mensaje: "M" }, "Error en la solicitudMAceptar"],
+  ])("gives a body with %s the default title and message", async (_name, body, text) => {
+    renderApp();
+    await backend.script("/x", { status: 500, body });
+    await act(() => failureOf(new DioClient().dio.post("/x", {})));
+    expect(dialog()?.textContent).toBe(text);
+  });
+
+  it.each([
+    [
+      "a backend error object, shown by the hook",
+      { status: 500, body: { codigo: "300", mensaje: "M", causa: "C" } },
+      null,
+    ],
+    ["a quiet code", { status: 409, body: { codigo: "230", mensaje: "M", causa: "C" } }, null],
+    ["an HTML page", { status: 500, body: "<html>oops</html>" }, ["", "Request failed.", "Request error"]],
+    ["a list", { status: 502, body: [1] }, ["", "Request failed.", "Request error"]],
+  ])("leaves to the page a failure with %s as unshown or not", async (_name, answer, expected) => {
+    await backend.script("/x", answer);
+    const failure = await failureOf(new DioClient().dio.post("/x", {}));
+    for (const entry of overlays.entries) entry.handle.close();
+    const model = unshownFailureModel(failure, true);
+    expect(model && [model.codigoError, model.mensaje, model.causa]).toEqual(expected);
+  });
+
+  it("leaves to the page the connection message for a failure without an answer, and the request error for any other failure", async () => {
+    const port = await closedPort();
+    ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${port}`);
+    const refused = await failureOf(new DioClient().dio.post("/x", {}, { adapter: "http" }));
+    expect(unshownFailureModel(refused, false)?.causa).toBe("Error de conexión");
+    expect(unshownFailureModel(new Error("no tokenG"), false)?.causa).toBe("Error en la solicitud");
   });
 
   it.each([

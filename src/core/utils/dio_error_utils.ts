@@ -2,6 +2,13 @@ import { HttpFailure } from "../api/http_failure";
 import { errorBodyText as bodyText, ErrorModel } from "../models/error_model";
 import { isJsonObject } from "../models/generics/json_reader";
 
+/** The default texts of a failed request, without a code. */
+export function requestErrorModel(english: boolean): ErrorModel {
+  return english
+    ? new ErrorModel("", "Request failed.", "Request error")
+    : new ErrorModel("", "La solicitud no pudo completarse.", "Error en la solicitud");
+}
+
 /** What a controller reads of a failed request. */
 export const DioErrorUtils = Object.freeze({
   /**
@@ -24,10 +31,11 @@ export const DioErrorUtils = Object.freeze({
           );
     }
     const body = isJsonObject(response.data) ? response.data : {};
+    const defaults = requestErrorModel(english);
     return new ErrorModel(
       bodyText(body, "codigo") ?? "",
-      bodyText(body, "mensaje") ?? (english ? "Request failed." : "La solicitud no pudo completarse."),
-      bodyText(body, "causa") ?? (english ? "Request error" : "Error en la solicitud"),
+      bodyText(body, "mensaje") ?? defaults.mensaje,
+      bodyText(body, "causa") ?? defaults.causa,
     );
   },
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NoSpaceInputFormatter } from "./no_space_input_formatter";
+import { isBlankText, NoSpaceInputFormatter } from "./no_space_input_formatter";
 import type { TextEditingValue } from "./text_input_formatter";
 
 /** "ab|c" is "abc" with the caret after the b; "a[bc]" selects "bc". */
@@ -20,8 +20,26 @@ describe("NoSpaceInputFormatter", () => {
     ["a character typed in the middle keeps the caret there", "abc|", "ax|bc", "ax|bc"],
     ["a blank typed in the middle is refused in place", "ab|c", "ab |c", "ab|c"],
     ["a selection around blanks shrinks with them", "|", "a[ b ]c", "a[b]c"],
-    ["only the space character is a blank", "|", "a\tb\u00a0c|", "a\tb\u00a0c|"],
   ])("%s", (_case, before, edited, expected) => {
     expect(NoSpaceInputFormatter(value(before), value(edited))).toEqual(value(expected));
+  });
+
+  it.each([
+    ["a space", " "],
+    ["a no-break space", "\u00a0"],
+    ["a zero-width space", "\u200b"],
+    ["a tab", "\t"],
+    ["an ideographic space", "\u3000"],
+    ["a zero-width joiner", "\u200d"],
+    ["a byte-order mark", "\ufeff"],
+  ])("refuses %s, typed or pasted, and a text made only of them is blank", (_name, blank) => {
+    expect(NoSpaceInputFormatter(value("ab|"), value(`ab${blank}|`))).toEqual(value("ab|"));
+    expect(NoSpaceInputFormatter(value("|"), value(`x${blank}y${blank}${blank}z|`))).toEqual(value("xyz|"));
+    expect(isBlankText(blank.repeat(3))).toBe(true);
+  });
+
+  it("keeps letters of every script and the characters beside the blanks", () => {
+    expect(NoSpaceInputFormatter(value("|"), value("ñandú·日本|"))).toEqual(value("ñandú·日本|"));
+    expect(isBlankText("\u200bA")).toBe(false);
   });
 });

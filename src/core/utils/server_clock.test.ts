@@ -154,11 +154,12 @@ describe("server clock on the phone's clock", () => {
       expect(clock.asked).toEqual(["UTC", "UTC"]);
     });
 
-    it("gives the phone's time without asking when the saved offset is unreadable", async () => {
-      const { data } = await session({ dateTimeDiference: "4", currentUtc: "UTC" });
+    it("measures again when the saved offset is unreadable, and the new measure replaces it", async () => {
+      const { backend, data } = await session({ dateTimeDiference: "4", currentUtc: "UTC" });
       const clock = new FakeClock(5_000);
-      expect(ms(await readServerTime(clock, "UTC", { save: true, userData: data }))).toBe(0);
-      expect(clock.asked).toEqual([]);
+      expect(ms(await readServerTime(clock, "UTC", { save: true, userData: data }))).toBe(5_000);
+      expect(clock.asked).toEqual(["UTC"]);
+      expect(backend.data.get("dateTimeDiference")).toBe("00:00:05");
     });
   });
 

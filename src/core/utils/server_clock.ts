@@ -51,8 +51,8 @@ export async function measureServerTime(
 
 /**
  * The time to use at a place in `zonaHoraria`: from the saved offset when it was measured for
- * that zone, else measured again (always, with `force`). An unreadable saved offset gives the
- * phone's time.
+ * that zone, else measured again (always, with `force`). An unreadable saved offset is measured
+ * again too, so that a measure with `save` replaces it.
  */
 export async function readServerTime(
   source: CurrentTimeSource,
@@ -60,14 +60,14 @@ export async function readServerTime(
   { force = false, ...options }: ServerClockOptions & { force?: boolean },
 ): Promise<Date> {
   const userData = options.userData ?? UserData.instance;
-  let offset: Duration | null;
+  let offset: Duration | null = null;
   let zone = "";
   try {
     offset = await userData.getDateTimeDiference();
     if (offset !== null) zone = await userData.getCurrentUtc();
   } catch (error) {
     consoleLog(`[ServerClock] the saved clock could not be read: ${error}`);
-    return new Date();
+    offset = null;
   }
   if (!force && offset !== null && zone === zonaHoraria) return timeWithOffset(offset);
   return measureServerTime(source, zonaHoraria, { ...options, userData });

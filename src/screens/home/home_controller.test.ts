@@ -145,11 +145,35 @@ describe("HomeController time and code", () => {
     expect(controller.isLoadingTime).toBe(false);
     expect(payloadTime(controller)).toBe(ddhhmmss(START));
     expect(fakes.backend.data.has("dateTimeDiference")).toBe(false);
-    expect(fakes.backend.data.get("currentUtc")).toBe(ZONE);
+    expect(fakes.backend.data.has("currentUtc")).toBe(false);
 
     fakes.lifecycle.emit("resumed");
     await settle();
     expect(fakes.clock.zones).toEqual([ZONE, ZONE]);
+  });
+
+  it("after a failed measure for a new zone keeps the old zone with its offset, and measures again next time", async () => {
+    await setup({ offset: 7_000 });
+    const controller = open();
+    await settle();
+    expect(payloadTime(controller)).toBe(ddhhmmss(plus(START, 7)));
+
+    fakes.userData.placeSelected = place({ idLugar: 27 }, { timeZome: "Europe/Madrid" });
+    fakes.clock.failure = new Error("no route to host");
+    await controller.configureDateTime(false);
+    await settle();
+    expect(payloadTime(controller)).toBe(ddhhmmss(START));
+    expect(fakes.backend.data.get("currentUtc")).toBe(ZONE);
+    expect(fakes.backend.data.get("dateTimeDiference")).toBe("00:00:07");
+
+    fakes.clock.failure = null;
+    fakes.clock.offsetMs = 3_600_000;
+    fakes.lifecycle.emit("resumed");
+    await settle();
+    expect(fakes.clock.zones).toEqual(["Europe/Madrid", "Europe/Madrid"]);
+    expect(fakes.backend.data.get("currentUtc")).toBe("Europe/Madrid");
+    expect(fakes.backend.data.get("dateTimeDiference")).toBe("01:00:00");
+    expect(payloadTime(controller)).toBe(ddhhmmss(plus(START, 3600)));
   });
 
   it("measures again when the saved offset cannot be read, instead of staying on the progress indicator", async () => {

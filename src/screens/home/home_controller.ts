@@ -2,12 +2,11 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { DioClient } from "../../core/api/dio_client";
 import { PushNotifiactionApi } from "../../core/api/push_notifications";
 import { getCurrentTime } from "../../core/api/server_clock_service";
-import type { Duration } from "../../core/extensions/duration_extentions";
 import { cellphoneEcuadorianValidator } from "../../core/extensions/string_extensions";
 import type { User } from "../../core/models/response/user";
 import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { type CurrentTimeSource, timeWithOffset } from "../../core/utils/server_clock";
+import { type CurrentTimeSource, measureServerTime, readServerTime } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
@@ -210,15 +209,7 @@ export class HomeController implements Controller {
       this.isLoadingTime = true;
       this.placeTimeZone = zone;
     });
-    const saved = await this.savedOffset();
-    const ask = saved === null || force || zone !== saved.zone;
-    let time: Date;
-    if (ask) {
-      time = await this.getServerDateTime(zone);
-      this.userData.saveCurrentUtc(zone).catch(logFailure("the time zone"));
-    } else {
-      time = timeWithOffset(saved.offset);
-    }
+    const time = await readServerTime(this.clock, zone, { force, save: true, userData: this.userData });
     if (this.closed) return;
     runInAction(() => {
       this.qrDateTime = time;
@@ -234,22 +225,12 @@ export class HomeController implements Controller {
     this.qrTimer = setInterval(() => this.tickQr(), QR_TICK_MS);
   }
 
-  /** The device's time plus the offset to the backend's clock, measured now; the device's time when that fails. */
+  /**
+   * The device's time plus the offset to the backend's clock, measured now and kept with its
+   * zone; the device's time when that fails, and then nothing is kept.
+   */
   async getServerDateTime(zone: string = this.placeTimeZone): Promise<Date> {
-    let server: Date;
-    try {
-      server = await this.clock.getCurrentTime(zone);
-    } catch {
-      return new Date();
-    }
-    const now = new Date();
-    const offset: Duration = server.getTime() - now.getTime();
-    runInAction(() => {
-      this.isLoadingTime = false;
-    });
-    this.userData.saveServerDateTime(server).catch(logFailure("the server time"));
-    this.userData.saveDateTimeDiference(offset).catch(logFailure("the clock offset"));
-    return timeWithOffset(offset, now);
+    return measureServerTime(this.clock, zone, { save: true, userData: this.userData });
   }
 
   /** Rebuilds the code for `time` (the device's time when absent); no code when it cannot be built. */
@@ -495,19 +476,6 @@ export class HomeController implements Controller {
     this.generateQrCodeUsing(this.qrDateTime);
   }
 
-  /** The saved offset and the zone it was measured for; null when none, or when it cannot be read. */
-  private async savedOffset(): Promise<{ offset: Duration; zone: string } | null> {
-    try {
-      const offset = await this.userData.getDateTimeDiference();
-      if (offset === null) return null;
-      return { offset, zone: await this.userData.getCurrentUtc() };
-    } catch (error) {
-      // An unreadable offset is measured again, and the new one replaces it.
-      consoleLog(`[Home] the saved clock offset could not be read: ${error}`);
-      return null;
-    }
-  }
-
   /** Each value keeps what it had when it cannot be loaded. */
   private async loadRemoteConfig(): Promise<void> {
     const [users, flag] = await Promise.allSettled([
@@ -595,8 +563,4 @@ export class HomeController implements Controller {
     void ScreenCaptureManager.disableSecureScreen();
     this.resetBrightness().catch(ignore);
   }
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => consoleLog(`[Home] ${what} could not be saved: ${error}`);
 }

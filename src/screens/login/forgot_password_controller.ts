@@ -2,12 +2,15 @@ import { action, makeObservable, observable } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { FormKey, TextEditingController } from "../../core/forms";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { dialDigits } from "../../shared_widgets/intl_phone_field/phone_countries";
 import { FormSubmission } from "./form_submission";
 import { showPhoneMissingDialog } from "./login_dialogs";
+import { loginFlowRoutes } from "./login_flow_routes";
 import { OtpPage } from "./otp_page";
 
 /** The forgotten-password page's state: the number the reset code is asked for. */
@@ -25,6 +28,10 @@ export class ForgotPasswordController {
   readonly phoneController = new TextEditingController();
   readonly busyFlag = { get: (): boolean => this.isLoading };
   private readonly submission = new FormSubmission(this.formKey);
+  /** One request for a code at a time. */
+  private readonly asking = new OneAtATime();
+  /** One page opened from the link at a time. */
+  private readonly opening = new OneAtATime();
 
   constructor(readonly authService: AuthService = new AuthService(new DioClient())) {
     makeObservable<ForgotPasswordController, "setLoading">(this, {
@@ -46,6 +53,16 @@ export class ForgotPasswordController {
     this.dialCode = dialDigits(country);
   }
 
+  /** "Continue": validates, then asks for a code; once at a time. */
+  submit(): Promise<boolean> {
+    return this.asking.run(() => (this.validateForm() ? this.resetPass() : undefined));
+  }
+
+  /** "Crea una cuenta nueva": the registration in this page's place, not opened twice. */
+  openRegistration(): Promise<boolean> {
+    return this.opening.run(() => loginFlowRoutes().openRegistration("replace"));
+  }
+
   /** Asks the backend to send a reset code, then opens the code page. Never fails. */
   async resetPass(): Promise<void> {
     if (this.phoneNumber === "") {
@@ -59,6 +76,7 @@ export class ForgotPasswordController {
     } catch (error) {
       consoleLog(`forgotPassword failed: ${error instanceof Error ? error.message : String(error)}`);
       this.setLoading(false);
+      showUnshownFailure(error);
       return;
     }
     this.setLoading(false);

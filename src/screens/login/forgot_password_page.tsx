@@ -11,7 +11,6 @@ import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { ForgotPasswordController } from "./forgot_password_controller";
-import { loginFlowRoutes } from "./login_flow_routes";
 import { TextLink } from "./widgets/text_link";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -82,14 +81,14 @@ function ForgotPasswordPageView() {
             text="Continue"
             isLoading={c.busyFlag}
             onTap={() => {
-              if (c.validateForm()) void c.resetPass();
+              void c.submit();
             }}
           />
           <OrDivider />
           <div style={{ alignSelf: "center" }}>
             <TextLink
               text={tr("Crea una cuenta nueva", "Create a new account")}
-              onTap={() => loginFlowRoutes().openRegistration("replace")}
+              onTap={() => void c.openRegistration()}
             />
           </div>
         </div>

@@ -2,24 +2,26 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
-import { FocusNode, FormKey } from "../../core/forms";
-import { alertIconSvg } from "../../core/interceptor/app_interceptors";
-import { ErrorModel } from "../../core/models/error_model";
+import { FocusNode, FormKey, TextEditingController } from "../../core/forms";
+import { alertIconSvg, unshownFailureModel } from "../../core/interceptor/app_interceptors";
+import type { ErrorModel } from "../../core/models/error_model";
 import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
-import { dialDigits } from "../../shared_widgets/intl_phone_field/phone_countries";
+import { dialDigits, loadPhoneCountries } from "../../shared_widgets/intl_phone_field/phone_countries";
+import { ForgotPasswordPage } from "./forgot_password_page";
 import { FormSubmission } from "./form_submission";
 import { showPhoneMissingDialog } from "./login_dialogs";
-import { loginFlowRoutes } from "./login_flow_routes";
+import { type LoginArgs, loginFlowRoutes } from "./login_flow_routes";
 import { ResetPasswordPage } from "./reset_password_page";
-import { completeSignIn } from "./sign_in_completion";
+import { completeSignIn, signInWith } from "./sign_in_completion";
 
 /** The backend's code for a password that must be replaced; the typed password is the reset code. */
 export const PASSWORD_RESET_CODE = "106";
@@ -41,18 +43,27 @@ export class LoginController implements Controller {
   appVersion = "";
 
   readonly formKey = new FormKey();
+  readonly phoneController = new TextEditingController();
   readonly passwordFocus = new FocusNode();
   readonly authService: AuthService;
   /** The login button's busy state. */
   readonly busyFlag = { get: (): boolean => this.isLoading };
   private readonly submission = new FormSubmission(this.formKey);
+  /** One sign-in at a time, whether from the button or the keyboard's action key. */
+  private readonly signingIn = new OneAtATime();
+  /** One page opened from the links at a time. */
+  private readonly opening = new OneAtATime();
 
-  constructor(authService: AuthService = new AuthService(new DioClient())) {
+  constructor(
+    authService: AuthService = new AuthService(new DioClient()),
+    private readonly args: LoginArgs = {},
+  ) {
     this.authService = authService;
     makeObservable<LoginController, "setLoading">(this, {
       isLoading: observable,
       visiblePass: observable,
       appVersion: observable,
+      countryCode: observable,
       setLoading: action,
       setVisiblePass: action,
     });
@@ -60,6 +71,22 @@ export class LoginController implements Controller {
 
   onInit(): void {
     void this.readVersion();
+    this.fillNumber();
+  }
+
+  /** The login button and the password's action key: validates, then signs in, once at a time. */
+  submit(): Promise<boolean> {
+    return this.signingIn.run(() => (this.validateForm() ? this.auth() : undefined));
+  }
+
+  /** "Olvidé mi contraseña": the forgotten-password page, not opened twice by a double tap. */
+  openForgotPassword(): Promise<boolean> {
+    return this.opening.run(() => navigator.push(ForgotPasswordPage));
+  }
+
+  /** "Regístrate": the registration, not opened twice by a double tap. */
+  openRegistration(): Promise<boolean> {
+    return this.opening.run(() => loginFlowRoutes().openRegistration("push"));
   }
 
   setVisiblePass(value: boolean): void {
@@ -77,7 +104,7 @@ export class LoginController implements Controller {
   }
 
   setCountry(country: Countrie): void {
-    this.countryCode = country.isoCode;
+    this.setCountryCode(country.isoCode);
     this.dialCode = dialDigits(country);
   }
 
@@ -89,7 +116,7 @@ export class LoginController implements Controller {
     }
     this.setLoading(true);
     try {
-      const user = await this.authService.auth(this.phoneNumber, this.password, this.dialCode);
+      const user = await signInWith(this.authService, this.phoneNumber, this.password, this.dialCode);
       if (user.estado === "P") loginFlowRoutes().pushVerifyData(user);
       else await completeSignIn(user, this.authService, { waitForTokenRegistration: true });
     } catch (error) {
@@ -112,19 +139,45 @@ export class LoginController implements Controller {
 
   private reportFailure(error: unknown): void {
     const english = AppLocalizationsGenerator.isEngligh();
-    if (error instanceof HttpFailure) {
+    consoleLog(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof HttpFailure && error.response !== null) {
       const model = DioErrorUtils.toErrorModel(error, english);
-      // Other codes were shown by the HTTP client already, or are meant to show nothing.
-      if (error.response === null || model.codigoError === PASSWORD_RESET_CODE) this.showError(model);
+      if (model.codigoError === PASSWORD_RESET_CODE) {
+        this.showError(model);
+        return;
+      }
+    }
+    // The HTTP client showed the backend's other errors, or keeps them quiet; the rest is told here.
+    const notice = unshownFailureModel(error, english);
+    if (notice) this.showError(notice);
+  }
+
+  /** The number the page was opened with, in the phone field; its country from the dial code. */
+  private fillNumber(): void {
+    const { phoneNumber, dialCode, countryCode } = this.args;
+    if (phoneNumber === undefined || dialCode === undefined) return;
+    this.phoneNumber = phoneNumber;
+    this.phoneController.text = phoneNumber;
+    this.dialCode = dialCode;
+    if (countryCode !== undefined) {
+      this.setCountryCode(countryCode);
       return;
     }
-    // An answer that is not a user: the default texts of a failed request.
-    consoleLog(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
-    this.showError(
-      english
-        ? new ErrorModel("", "Request failed.", "Request error")
-        : new ErrorModel("", "La solicitud no pudo completarse.", "Error en la solicitud"),
+    loadPhoneCountries().then(
+      (countries) => {
+        const country = countries.find((each) => dialDigits(each) === dialCode);
+        if (country && this.dialCode === dialCode) this.setCountryCode(country.isoCode);
+      },
+      () => {
+        // The field stays on its first country.
+      },
     );
+  }
+
+  private setCountryCode(code: string): void {
+    runInAction(() => {
+      this.countryCode = code;
+    });
   }
 
   private showError(model: ErrorModel): void {

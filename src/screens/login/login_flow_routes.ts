@@ -2,6 +2,16 @@ import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
 import { PropertiesInvitationsPage } from "../porperties_nvitations/properties_invitations_page";
 import { registrationRoutes } from "../register/registration_routes";
+import { LoginPage } from "./login_page";
+
+/** What the login page may be opened with: the number to show in its phone field. */
+export interface LoginArgs {
+  phoneNumber?: string;
+  /** Without "+". */
+  dialCode?: string;
+  /** ISO code of the country; found from the dial code when absent. */
+  countryCode?: string;
+}
 
 /**
  * Where the sign-in flows lead outside this folder: the properties home, the personal-data
@@ -12,8 +22,13 @@ export interface LoginFlowRoutes {
   openPropertiesHome(): void;
   /** Pushes the personal-data verification of a pending user, as entered from sign-in. */
   pushVerifyData(user: User): void;
-  /** Opens the first registration page with a new controller: pushed, or in place of the top page. */
-  openRegistration(how: "push" | "replace"): void;
+  /**
+   * Opens the first registration page with a new controller: pushed, or in place of the top
+   * page. Settles when that page leaves the stack.
+   */
+  openRegistration(how: "push" | "replace"): Promise<unknown> | undefined;
+  /** Replaces the whole page stack with the login page, its phone field showing `args`. */
+  openLogin(args: LoginArgs): void;
 }
 
 let bound: LoginFlowRoutes | null = null;
@@ -32,6 +47,7 @@ export function loginFlowRoutes(): LoginFlowRoutes {
     openPropertiesHome: () => void navigator.offAll(PropertiesInvitationsPage, false),
     pushVerifyData: (user) => registrationRoutes.pushVerifyData(user),
     openRegistration: (how) => registrationRoutes.openRegistration(how),
+    openLogin: (args) => void navigator.offAll(LoginPage, args),
   };
   return bound;
 }

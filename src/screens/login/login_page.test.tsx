@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
@@ -215,6 +215,60 @@ describe("LoginController.auth", () => {
       expect(stackNames()).toEqual(["/"]);
     },
   );
+
+  it.each([
+    ["an HTML 500 page", { status: 500, body: "<html><body>Internal Server Error</body></html>" }],
+    ["an HTML 502 page", { status: 502, body: "<html><body>Bad Gateway</body></html>" }],
+    [
+      "a user without a session token",
+      { status: 200, body: { id_residente: 1001, estado: "A", tokenG: "" } },
+    ],
+  ])("reports %s with the default request error and stores no session", async (_case, answer) => {
+    await bed.backend.script("/login", answer);
+    await signInWith("987654321", "Demo1234");
+    expect(await openDialog()).toBe("Error en la solicitudLa solicitud no pudo completarse.Aceptar");
+    await settled();
+    expect(stackNames()).toEqual(["/"]);
+    expect(UserData.instance.userLogin).toBeNull();
+  });
+
+  it("sends one sign-in for the action key pressed twice and the button tapped twice", async () => {
+    await bed.backend.script("/login", { delayMs: 200 });
+    await showPage(LoginPage);
+    type(field("País"), "987654321");
+    type(field("Contraseña"), "Demo1234");
+    fireEvent.keyDown(field("Contraseña"), { key: "Enter" });
+    fireEvent.keyDown(field("Contraseña"), { key: "Enter" });
+    tap("Iniciar sesión");
+    tap("Iniciar sesión");
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    expect(await requestsTo(bed.backend, "/login")).toHaveLength(1);
+  });
+
+  it.each([
+    ["Olvidé mi contraseña", "/ForgotPasswordPage"],
+    ["Regístrate", "/RegisterPageStepOne"],
+  ])("opens one page for a double tap on %s, and again after coming back", async (link, route) => {
+    await showPage(LoginPage);
+    tap(link);
+    tap(link);
+    await waitFor(() => expect(stackNames()).toEqual(["/", route]));
+    act(() => navigator.pop());
+    await act(async () => {});
+    tap(link);
+    await waitFor(() => expect(stackNames()).toEqual(["/", route]));
+  });
+
+  it("shows the number it was opened with, on the country of its dial code", async () => {
+    await showPage(LoginPage, { phoneNumber: "3001234567", dialCode: "57" });
+    expect(field("País").value).toBe("3001234567");
+    await waitFor(() => expect(screen.getByTestId("phone-country").textContent).toContain("+57"));
+    type(field("Contraseña"), "Demo1234");
+    tap("Iniciar sesión");
+    await waitFor(async () => expect(await requestsTo(bed.backend, "/login")).toHaveLength(1));
+    const [login] = await requestsTo(bed.backend, "/login");
+    expect(login!.body).toMatchObject({ usuario: "3001234567", codigo_celular: "57" });
+  });
 
   it("reports an answer that is not a user with the default texts and stays", async () => {
     await bed.backend.script("/login", { status: 200, body: { nombres: "sin id" } });

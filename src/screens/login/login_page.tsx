@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Form } from "../../core/forms";
-import { definePage, navigator } from "../../core/navigation";
+import { definePage, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
@@ -9,9 +9,8 @@ import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { useTheme } from "../../theme/theme_provider";
-import { ForgotPasswordPage } from "./forgot_password_page";
 import { LoginController } from "./login_controller";
-import { loginFlowRoutes } from "./login_flow_routes";
+import type { LoginArgs } from "./login_flow_routes";
 import { PasswordEye } from "./widgets/password_eye";
 import { TextLink } from "./widgets/text_link";
 
@@ -32,11 +31,12 @@ const VersionLabel = observer(function VersionLabel({ controller }: { controller
 function LoginPageView() {
   const tr = useTr();
   const theme = useTheme();
-  const c = usePageController(() => new LoginController());
+  const args = useRouteArgs<LoginArgs | undefined>();
+  const c = usePageController(() => new LoginController(undefined, args ?? {}));
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (c.validateForm()) void c.auth();
+    void c.submit();
   };
 
   return (
@@ -58,6 +58,7 @@ function LoginPageView() {
             <IntlPhoneField
               label={tr("País", "Country")}
               initialCountryCode={c.countryCode}
+              controller={c.phoneController}
               picker={{
                 searchLabel: tr("Selecciona el país", "Select country"),
                 searchHint: "Search country",
@@ -97,20 +98,18 @@ function LoginPageView() {
         <div style={{ alignSelf: "flex-end" }}>
           <TextLink
             text={tr("Olvidé mi contraseña", "Forgot your password")}
-            onTap={() => void navigator.push(ForgotPasswordPage)}
+            onTap={() => void c.openForgotPassword()}
           />
         </div>
         <CustomButton text={tr("Iniciar sesión", "Login")} isLoading={c.busyFlag} onTap={submit} />
         <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
           <TextFormat text={tr("¿Aún no tienes cuenta?", "You don't have an account?")} size={14} />
-          <TextLink
-            text={tr("Regístrate", "Sign up")}
-            onTap={() => loginFlowRoutes().openRegistration("push")}
-          />
+          <TextLink text={tr("Regístrate", "Sign up")} onTap={() => void c.openRegistration()} />
         </div>
       </div>
     </div>
   );
 }
 
-export const LoginPage = definePage("LoginPage", observer(LoginPageView));
+/** Opened with the number to show, or with nothing. */
+export const LoginPage = definePage<LoginArgs | undefined>("LoginPage", observer(LoginPageView));

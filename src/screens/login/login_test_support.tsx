@@ -13,7 +13,7 @@ import { AppLocalizationsProvider } from "../../l10n";
 import { setPushToken } from "../../platform/push_token";
 import { FakePushToken } from "../../platform/push_token/fake/fake_push_token";
 import { setPhoneCountries } from "../../shared_widgets/intl_phone_field/phone_countries";
-import { setLoginFlowRoutes } from "./login_flow_routes";
+import { type LoginArgs, setLoginFlowRoutes } from "./login_flow_routes";
 
 export const DEVICE_TOKEN = "device-token-1";
 
@@ -26,6 +26,15 @@ export const VerifyStub = definePage<{ user: User }>("VerifyDataPage", function 
 });
 
 export const RegisterStub = definePage("RegisterPageStepOne", () => <p>register step one</p>);
+
+export const LoginStub = definePage<LoginArgs>("LoginPage", function LoginStub() {
+  const { phoneNumber, dialCode } = useRouteArgs<LoginArgs>();
+  return (
+    <p>
+      login page with +{dialCode} {phoneNumber}
+    </p>
+  );
+});
 
 export interface LoginFlowBed {
   readonly tokens: FakePushToken;
@@ -42,7 +51,8 @@ export function loginFlowBed(): LoginFlowBed {
       openPropertiesHome: () => void navigator.offAll(HomeStub, false),
       pushVerifyData: (user) => void navigator.push(VerifyStub, { user }),
       openRegistration: (how) =>
-        void (how === "push" ? navigator.push(RegisterStub) : navigator.replace(RegisterStub)),
+        how === "push" ? navigator.push(RegisterStub) : navigator.replace(RegisterStub),
+      openLogin: (args) => void navigator.offAll(LoginStub, args),
     });
   });
   afterEach(() => {

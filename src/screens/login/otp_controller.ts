@@ -2,10 +2,12 @@ import { action, makeObservable, observable } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { FocusNode, FormKey } from "../../core/forms";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { OtpVerifyRequest } from "../../core/models/request/otp_verify_request";
 import { navigator } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { FormSubmission } from "./form_submission";
 import { ResetPasswordPage } from "./reset_password_page";
 
@@ -41,6 +43,8 @@ export class OtpController implements Controller {
   readonly codeFocus = new FocusNode();
   readonly busyFlag = { get: (): boolean => this.isLoading };
   private readonly submission = new FormSubmission(this.formKey);
+  /** One code check at a time. */
+  private readonly checking = new OneAtATime();
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
 
@@ -82,6 +86,11 @@ export class OtpController implements Controller {
     this.submission.changed();
   }
 
+  /** "Enviar": validates, then checks the code; once at a time. */
+  submit(): Promise<boolean> {
+    return this.checking.run(() => (this.validateForm() ? this.verifyOtp() : undefined));
+  }
+
   /** Sends the code again; a success starts the 59 s countdown. One resend or countdown at a time. */
   async resendOtp(): Promise<void> {
     if (this.isResending || this.countdownTimer !== null) return;
@@ -94,6 +103,7 @@ export class OtpController implements Controller {
     } catch (error) {
       consoleLog(`The code could not be sent again: ${failureText(error)}`);
       this.setResending(false);
+      if (!this.closed) showUnshownFailure(error);
     }
   }
 
@@ -118,6 +128,7 @@ export class OtpController implements Controller {
     } catch (error) {
       consoleLog(`The code was not accepted: ${failureText(error)}`);
       this.setLoading(false);
+      if (!this.closed) showUnshownFailure(error);
     } finally {
       if (held && !this.closed) this.startCountdown();
     }

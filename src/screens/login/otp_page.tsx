@@ -4,6 +4,7 @@ import { useSyncExternalStore } from "react";
 import { Form } from "../../core/forms";
 import { definePage, navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
@@ -107,6 +108,7 @@ function OtpPageView() {
               keyboardType="number"
               textAlign="center"
               maxLength={OTP_LENGTH}
+              inputFormatters={[NoSpaceInputFormatter]}
               style={{ color: own(theme).textColor, fontSize: 28, fontWeight: 600 }}
               onTap={() => {}}
               onChanged={(text) => {
@@ -126,7 +128,7 @@ function OtpPageView() {
             text={tr("Enviar", "Send")}
             isLoading={c.busyFlag}
             onTap={() => {
-              if (c.validateForm()) void c.verifyOtp();
+              void c.submit();
             }}
           />
           <ResendArea controller={c} />

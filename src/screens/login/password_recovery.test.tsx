@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
+import { closedPort } from "../../core/api/http_test_support";
 import { registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
@@ -18,6 +20,7 @@ import {
   tap,
   type,
 } from "./login_test_support";
+import { OtpController } from "./otp_controller";
 import { OtpPage } from "./otp_page";
 import { ResetPasswordPage } from "./reset_password_page";
 
@@ -125,17 +128,45 @@ describe("password recovery", () => {
     expect(platform().keyValueStore.getString("userLogin")).toBeNull();
   });
 
-  it("stays on the reset page with what was typed when the sign-in after the reset fails", async () => {
-    await bed.backend.script("/login", { status: 400, body: { codigo: "230", mensaje: "m", causa: "c" } });
+  it.each([
+    [
+      "refused with a code that shows nothing",
+      { status: 400, body: { codigo: "230", mensaje: "m", causa: "c" } },
+      null,
+    ],
+    [
+      "answered with an HTML page",
+      { status: 502, body: "<html>Bad gateway</html>" },
+      "Error en la solicitudLa solicitud no pudo completarse.Aceptar",
+    ],
+    [
+      "answered without a session token",
+      { status: 200, body: { id_residente: 1001, estado: "A" } },
+      "Error en la solicitudLa solicitud no pudo completarse.Aceptar",
+    ],
+  ])(
+    "opens the login page with the number when the sign-in after the reset is %s",
+    async (_case, answer, shown) => {
+      await bed.backend.script("/login", answer);
+      await showPage(ResetPasswordPage, { phoneNumber: "987654321", otp: "12345", dialCode: "593" });
+      await savePasswords("Nueva123", "Nueva123");
+      await waitFor(() => expect(stackNames()).toEqual(["/LoginPage"]));
+      expect(await screen.findByText("login page with +593 987654321")).toBeTruthy();
+      if (shown === null) expect(noDialog()).toBe(true);
+      else expect(await openDialog()).toBe(shown);
+      expect(await requestsTo(bed.backend, "/updateContrasena_reseteo")).toHaveLength(1);
+      expect(UserData.instance.userLogin).toBeNull();
+    },
+  );
+
+  it("tells the resident when the new password could not be stored for want of a readable answer", async () => {
+    await bed.backend.script("/updateContrasena_reseteo", { status: 500, body: "<html>oops</html>" });
     await showPage(ResetPasswordPage, { phoneNumber: "987654321", otp: "12345", dialCode: "593" });
     await savePasswords("Nueva123", "Nueva123");
-    await waitFor(async () => expect(await requestsTo(bed.backend, "/login")).toHaveLength(1));
-    await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Guardar" }).getAttribute("aria-busy")).toBeNull(),
-    );
+    expect(await openDialog()).toBe("Error en la solicitudLa solicitud no pudo completarse.Aceptar");
     expect(stackNames()).toEqual(["/"]);
     expect(field("Contraseña").value).toBe("Nueva123");
-    expect(UserData.instance.userLogin).toBeNull();
+    expect(await requestsTo(bed.backend, "/login")).toEqual([]);
   });
 
   it("shows the eye on both new-password fields, masked at first", async () => {
@@ -154,7 +185,7 @@ describe("ForgotPasswordPage", () => {
     expect(await requestsTo(bed.backend, "/reseteo_usuario")).toEqual([]);
   });
 
-  it("stays when the answer names no address", async () => {
+  it("stays, with the request error, when the answer names no address", async () => {
     await bed.backend.script("/reseteo_usuario", { status: 200, body: { mensaje: "ok" } });
     await showPage(ForgotPasswordPage);
     type(field("País"), "987654321");
@@ -162,28 +193,70 @@ describe("ForgotPasswordPage", () => {
     await waitFor(async () => expect(await requestsTo(bed.backend, "/reseteo_usuario")).toHaveLength(1));
     await waitFor(() => expect(registry.find(ForgotPasswordController).isLoading).toBe(false));
     expect(stackNames()).toEqual(["/"]);
-    expect(noDialog()).toBe(true);
+    expect(await openDialog()).toBe("Error en la solicitudLa solicitud no pudo completarse.Aceptar");
   });
 });
 
 describe("OtpPage resend area", () => {
-  it("offers the link, then reads the countdown a second after a resend with the new address", async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("offers the link, then counts down from a second after a resend with the new address, and offers it again at 59 s", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     await bed.backend.script("/reseteo_usuario", { status: 200, body: { correo: "otra@example.test" } });
     await showPage(OtpPage, { phoneNumber: "987654321", email: "an***@example.test", dialCode: "593" });
+    const resendArea = () => screen.getByTestId("otp-resend").textContent;
     expect(screen.getByTestId("otp-email").textContent).toBe(
       "Se envió el código OTP al correo an***@example.test",
     );
-    expect(screen.getByTestId("otp-resend").textContent).toBe("¿No recibiste el código?Reenviar código");
+    expect(resendArea()).toBe("¿No recibiste el código?Reenviar código");
 
     tap("Reenviar código");
-    await waitFor(
-      () => expect(screen.getByTestId("otp-resend").textContent).toBe("Reenviar código en (58)"),
-      {
-        timeout: 2500,
-      },
+    await waitFor(() =>
+      expect(screen.getByTestId("otp-email").textContent).toBe(
+        "Se envió el código OTP al correo otra@example.test",
+      ),
     );
-    expect(screen.getByTestId("otp-email").textContent).toBe(
-      "Se envió el código OTP al correo otra@example.test",
+    expect(resendArea()).toBe("¿No recibiste el código?Reenviar código");
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(resendArea()).toBe("Reenviar código en (58)");
+    act(() => vi.advanceTimersByTime(57_000));
+    expect(resendArea()).toBe("Reenviar código en (1)");
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(resendArea()).toBe("¿No recibiste el código?Reenviar código");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("tells the resident when a resend gets an HTML error page, and keeps the link", async () => {
+    await bed.backend.script("/reseteo_usuario", { status: 500, body: "<html>oops</html>" });
+    await showPage(OtpPage, { phoneNumber: "987654321", email: "an***@example.test", dialCode: "593" });
+    tap("Reenviar código");
+    expect(await openDialog()).toBe("Error en la solicitudLa solicitud no pudo completarse.Aceptar");
+    expect(screen.getByTestId("otp-resend").textContent).toBe("¿No recibiste el código?Reenviar código");
+  });
+
+  it("shows the connection message when the code check reaches no server", async () => {
+    await showPage(OtpPage, { phoneNumber: "987654321", email: "an***@example.test", dialCode: "593" });
+    ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${await closedPort()}`);
+    type(codeField(), "12345");
+    tap("Enviar");
+    expect(await openDialog()).toBe(
+      "Error de conexiónNo hay conexión a internet. Verifique su conexión e intente nuevamente.Aceptar",
     );
+    await waitFor(() => expect(registry.find(OtpController).isLoading).toBe(false));
+  });
+
+  it("tells the resident when the code check gets an HTML error page", async () => {
+    await bed.backend.script("/validar_reseteo", { status: 502, body: "<html>Bad gateway</html>" });
+    await showPage(OtpPage, { phoneNumber: "987654321", email: "an***@example.test", dialCode: "593" });
+    type(codeField(), "12345");
+    tap("Enviar");
+    expect(await openDialog()).toBe("Error en la solicitudLa solicitud no pudo completarse.Aceptar");
+    expect(stackNames()).toEqual(["/"]);
+  });
+
+  it("drops blanks from a pasted code before counting its five characters", async () => {
+    await showPage(OtpPage, { phoneNumber: "987654321", email: "an***@example.test", dialCode: "593" });
+    type(codeField(), "12 3\u00a045");
+    expect(codeField().value).toBe("12345");
   });
 });

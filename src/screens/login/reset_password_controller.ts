@@ -2,13 +2,15 @@ import { action, makeObservable, observable } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { FocusNode, FormKey, TextEditingController } from "../../core/forms";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { tr } from "../../l10n";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormSubmission } from "./form_submission";
 import { loginFlowRoutes } from "./login_flow_routes";
-import { completeSignIn } from "./sign_in_completion";
+import { completeSignIn, signInFailedAfterSavedStep, signInWith } from "./sign_in_completion";
 
 /** What the reset-password page is pushed with; "otp" is the reset code. */
 export interface ResetPasswordArgs {
@@ -38,6 +40,8 @@ export class ResetPasswordController implements Controller {
   readonly repeatedPasswordFocus = new FocusNode();
   readonly busyFlag = { get: (): boolean => this.isLoading };
   private readonly submission = new FormSubmission(this.formKey);
+  /** One reset at a time. */
+  private readonly saving = new OneAtATime();
 
   constructor(
     private readonly args: ResetPasswordArgs | undefined,
@@ -78,6 +82,11 @@ export class ResetPasswordController implements Controller {
     this.visibleRepeatedPass = value;
   }
 
+  /** "Guardar": validates, then stores the password and signs in; once at a time. */
+  submit(): Promise<boolean> {
+    return this.saving.run(() => (this.validateForm() ? this.resetPassword() : undefined));
+  }
+
   /** Stores the new password with the reset code, then signs in with it. */
   async resetPassword(): Promise<void> {
     if (this.newPassword !== this.repeatedPassword) {
@@ -91,14 +100,22 @@ export class ResetPasswordController implements Controller {
     this.setLoading(true);
     try {
       await this.authService.restPassword(this.newPassword, this.phoneNumber, this.resetCode);
-      const user = await this.authService.auth(this.phoneNumber, this.newPassword, this.dialCode);
-      if (user.estado === "P") loginFlowRoutes().pushVerifyData(user);
-      else await completeSignIn(user, this.authService, { waitForTokenRegistration: false });
     } catch (error) {
-      // The backend's refusal was shown by the HTTP client; the page keeps what was typed.
+      // The page keeps what was typed.
       consoleLog(
         `The password could not be reset: ${error instanceof Error ? error.message : String(error)}`,
       );
+      this.setLoading(false);
+      showUnshownFailure(error);
+      return;
+    }
+    try {
+      const user = await signInWith(this.authService, this.phoneNumber, this.newPassword, this.dialCode);
+      if (user.estado === "P") loginFlowRoutes().pushVerifyData(user);
+      else await completeSignIn(user, this.authService, { waitForTokenRegistration: false });
+    } catch (error) {
+      // The new password is stored: the resident signs in from the login page.
+      signInFailedAfterSavedStep(error, { phoneNumber: this.phoneNumber, dialCode: this.dialCode });
     } finally {
       this.setLoading(false);
     }

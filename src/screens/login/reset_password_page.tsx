@@ -89,7 +89,7 @@ function ResetPasswordPageView() {
             text={tr("Guardar", "Save")}
             isLoading={c.busyFlag}
             onTap={() => {
-              if (c.validateForm()) void c.resetPassword();
+              void c.submit();
             }}
           />
         </div>

@@ -1,9 +1,40 @@
 import type { AuthService } from "../../core/api/auth_service";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { User } from "../../core/models/response/user";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { FormatException } from "../../core/utils/format_exception";
 import { UserData } from "../../core/utils/user_data";
 import { pushToken } from "../../platform/push_token";
-import { loginFlowRoutes } from "./login_flow_routes";
+import { type LoginArgs, loginFlowRoutes } from "./login_flow_routes";
+
+/**
+ * "/login" with the number, the password and the dial code. An answer without a session token
+ * is a failed sign-in: every later request would go out with the anonymous token.
+ */
+export async function signInWith(
+  authService: AuthService,
+  phoneNumber: string,
+  password: string,
+  dialCode: string,
+): Promise<User> {
+  const user = await authService.auth(phoneNumber, password, dialCode);
+  if (user.tokenG === null || user.tokenG.trim() === "") {
+    throw new FormatException("The sign-in answer carries no session token");
+  }
+  return user;
+}
+
+/**
+ * The sign-in that follows a step the backend has already taken (a new password stored, an
+ * account created) failed: its failure is shown, unless the HTTP client showed it, and the
+ * login page replaces the page stack with the number filled in, so that the step is not sent
+ * again.
+ */
+export function signInFailedAfterSavedStep(error: unknown, login: LoginArgs): void {
+  consoleLog(`The sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+  showUnshownFailure(error);
+  loginFlowRoutes().openLogin(login);
+}
 
 export interface SignInCompletionOptions {
   /**

@@ -4,7 +4,7 @@ import { navigator } from "../../core/navigation";
 import { UserData } from "../../core/utils/user_data";
 import { setPushToken } from "../../platform/push_token";
 import { FakePushToken } from "../../platform/push_token/fake/fake_push_token";
-import { setLoginFlowRoutes } from "../login/login_flow_routes";
+import { type LoginArgs, setLoginFlowRoutes } from "../login/login_flow_routes";
 import { VerifyDataPage } from "../login/verify_data/verify_data_page";
 import { RegisterController } from "./register_controller";
 
@@ -18,11 +18,13 @@ vi.mock("../../shared_widgets/dialogs/success_dialog", () => ({
 
 const bed = facadeTestBed();
 let openPropertiesHome: ReturnType<typeof vi.fn<() => void>>;
+let openLogin: ReturnType<typeof vi.fn<(args: LoginArgs) => void>>;
 
 beforeEach(() => {
   shownDialogs.length = 0;
   openPropertiesHome = vi.fn<() => void>();
-  setLoginFlowRoutes({ openPropertiesHome, pushVerifyData: vi.fn(), openRegistration: vi.fn() });
+  openLogin = vi.fn<(args: LoginArgs) => void>();
+  setLoginFlowRoutes({ openPropertiesHome, pushVerifyData: vi.fn(), openRegistration: vi.fn(), openLogin });
   setPushToken(new FakePushToken("device-token"));
 });
 
@@ -121,17 +123,60 @@ describe("register", () => {
     expect(await requestsTo(bed.backend, "/registro")).toEqual([]);
   });
 
-  it("stays on the last page when the sign-in fails after the account was created", async () => {
-    await bed.backend.script("/login", {
-      status: 400,
-      body: { codigo: "102", mensaje: "No", causa: "Error" },
-    });
+  it.each([
+    [
+      "refused with the backend's error",
+      { status: 400, body: { codigo: "102", mensaje: "No", causa: "Error" } },
+      "No",
+    ],
+    [
+      "answered with an HTML page",
+      { status: 502, body: "<html>Bad gateway</html>" },
+      "La solicitud no pudo completarse.",
+    ],
+    [
+      "answered without a session token",
+      { status: 200, body: { id_residente: 9, estado: "A" } },
+      "La solicitud no pudo completarse.",
+    ],
+  ])(
+    "when the sign-in after the created account is %s, shows it and opens the login page with the number, never creating the account again",
+    async (_case, answer, message) => {
+      await bed.backend.script("/login", answer);
+      const c = await filled();
+      await c.register();
+      expect(shownDialogs).toEqual([message]);
+      expect(openLogin).toHaveBeenCalledWith({
+        phoneNumber: "0998887766",
+        dialCode: "593",
+        countryCode: "EC",
+      });
+      expect(c.isLoadingStepTree).toBe(false);
+      expect(openPropertiesHome).not.toHaveBeenCalled();
+      expect(UserData.instance.userLogin).toBeNull();
+
+      await c.register();
+      expect(await requestsTo(bed.backend, "/registro")).toHaveLength(1);
+      expect(await requestsTo(bed.backend, "/login")).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ["an HTML error page", { status: 500, body: "<html>oops</html>" }, "La solicitud no pudo completarse."],
+  ])("tells the resident when the registration gets %s, and stays", async (_case, answer, message) => {
+    await bed.backend.script("/registro", answer);
     const c = await filled();
     await c.register();
-    expect(await requestsTo(bed.backend, "/registro")).toHaveLength(1);
+    expect(shownDialogs).toEqual([message]);
     expect(c.isLoadingStepTree).toBe(false);
-    expect(openPropertiesHome).not.toHaveBeenCalled();
-    expect(UserData.instance.userLogin).toBeNull();
+    expect(openLogin).not.toHaveBeenCalled();
+  });
+
+  it("sends one registration for two presses of the button", async () => {
+    const c = await filled();
+    c.formKeyStepTree.bind({ validate: () => true } as never);
+    await Promise.all([c.submitStepTree(), c.submitStepTree()]);
+    expect(await requestsTo(bed.backend, "/registro")).toHaveLength(1);
   });
 });
 

@@ -5,17 +5,21 @@ import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import { FocusNode } from "../../core/forms/focus_node";
 import { FormKey } from "../../core/forms/form";
 import { TextEditingController } from "../../core/forms/text_editing_controller";
-import { alertIconSvg } from "../../core/interceptor/app_interceptors";
+import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { RegisterRequest } from "../../core/models/request/register_request";
 import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
+import { LatestLoad } from "../../core/utils/latest_load";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
-import { completeSignIn } from "../login/sign_in_completion";
+import { showPhoneMissingDialog } from "../login/login_dialogs";
+import { completeSignIn, signInFailedAfterSavedStep, signInWith } from "../login/sign_in_completion";
 import { VerifyDataPage } from "../login/verify_data/verify_data_page";
 import { parseBirthDate } from "./personal_data_rules";
 import { RegisterPageStepTree } from "./register_page_step_tree";
+import { RegisterPageStepTwo } from "./register_page_step_two";
 
 export interface RegisterDeps {
   authService?: AuthService;
@@ -23,7 +27,7 @@ export interface RegisterDeps {
   openPolicies?: () => void;
 }
 
-function showErrorDialog(message: string, icon: boolean): void {
+function showNotice(message: string, icon: boolean): void {
   showSuccessDialog((dialog) => ({
     title: "Error",
     message,
@@ -88,8 +92,16 @@ export class RegisterController implements Controller {
   readonly authService: AuthService;
   private readonly openPoliciesPage: () => void;
   private stopListening: (() => void) | null = null;
-  private lookups = 0;
-  private closed = false;
+  /** Only the latest lookup may fill the fields. */
+  private readonly lookups = new LatestLoad();
+  /** The ID number of the last lookup; focus leaving an unchanged number looks nothing up. */
+  private lastLookedUp: string | null = null;
+  /** One press at a time on each page's button. */
+  private readonly stepOne = new OneAtATime();
+  private readonly stepTwo = new OneAtATime();
+  private readonly stepTree = new OneAtATime();
+  /** "/registro" succeeded: the account exists and is never created again. */
+  private accountCreated = false;
 
   constructor(deps: RegisterDeps = {}) {
     this.authService = deps.authService ?? new AuthService(new DioClient());
@@ -111,19 +123,48 @@ export class RegisterController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.lookups.close();
     this.stopListening?.();
     this.stopListening = null;
   }
 
-  /** A registry lookup each time the ID field loses the focus. */
+  /** A registry lookup each time the ID field loses the focus with a number not looked up last. */
   registerListener(): void {
     this.stopListening = reaction(
       () => this.documentFocus.hasFocus,
       (hasFocus, hadFocus) => {
-        if (hadFocus && !hasFocus) void this.getPeopleDataBy(this.documentNumber);
+        if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
+          void this.getPeopleDataBy(this.documentNumber);
+        }
       },
     );
+  }
+
+  /** Page 1's button: on a valid form, page 2, not pushed twice by a double tap. */
+  continueStepOne(): Promise<boolean> {
+    return this.stepOne.run(() => {
+      if (this.formKeyStepOne.currentState?.validate() ?? false) return navigator.push(RegisterPageStepTwo);
+      this.validateAsTypeStepOne = true;
+      return undefined;
+    });
+  }
+
+  /** Page 2's button: on a valid form, the phone check, once at a time. */
+  continueStepTwo(): Promise<boolean> {
+    return this.stepTwo.run(() => {
+      if (this.formKeyStepTwo.currentState?.validate() ?? false) return this.verifyPhoneNumber();
+      this.validateAsTypeStepTwo = true;
+      return undefined;
+    });
+  }
+
+  /** Page 3's button: on a valid form, the registration, once at a time. */
+  submitStepTree(): Promise<boolean> {
+    return this.stepTree.run(() => {
+      if (this.formKeyStepTree.currentState?.validate() ?? false) return this.register();
+      this.validateAsTypeStepTree = true;
+      return undefined;
+    });
   }
 
   get aceptPoliticy(): boolean {
@@ -171,7 +212,8 @@ export class RegisterController implements Controller {
 
   /** Fills the personal fields from the identity registry; never fails. */
   async getPeopleDataBy(documentNumber: string): Promise<void> {
-    const lookup = ++this.lookups;
+    const lookup = this.lookups.begin();
+    this.lastLookedUp = documentNumber;
     this.clearPersonalFields();
     this.set(() => {
       this.isLoadingStepOne = true;
@@ -181,7 +223,7 @@ export class RegisterController implements Controller {
       this.set(() => {
         this.isLoadingStepOne = false;
       });
-      if (lookup !== this.lookups || this.closed) return;
+      if (!lookup.isCurrent) return;
       this.birthday = people.fechNac;
       // A date that does not read stays out of the field, so that the resident picks one.
       this.birthdayController.text = this.birthdayDate ? people.fechNac : "";
@@ -195,7 +237,7 @@ export class RegisterController implements Controller {
       this.set(() => {
         this.isLoadingStepOne = false;
       });
-      if (lookup !== this.lookups || this.closed) return;
+      if (!lookup.isCurrent) return;
       this.namesFocus.requestFocus();
     }
   }
@@ -248,7 +290,7 @@ export class RegisterController implements Controller {
   /** Page 2's check of the number with the backend, then page 3. */
   async verifyPhoneNumber(): Promise<void> {
     if (this.phone === "") {
-      showErrorDialog(tr("Debe agregar un celular", "You must add cellphone"), true);
+      showNotice(tr("Debe agregar un celular", "You must add cellphone"), true);
       return;
     }
     this.set(() => {
@@ -260,17 +302,18 @@ export class RegisterController implements Controller {
         this.isLoadingStepTwo = false;
       });
       void navigator.push(RegisterPageStepTree);
-    } catch {
+    } catch (error) {
       this.set(() => {
         this.isLoadingStepTwo = false;
       });
+      showUnshownFailure(error);
     }
   }
 
   /** True when both passwords are equal; otherwise shows the mismatch dialog. */
   validatePassword(): boolean {
     if (this.password === this.repeatPassword) return true;
-    showErrorDialog(
+    showNotice(
       this.deviceLanguage === "en" ? "Passwords do not match" : "Las contraseñas no coinciden",
       false,
     );
@@ -300,14 +343,11 @@ export class RegisterController implements Controller {
   /** Creates the account, signs in and moves on; never fails. */
   async register(): Promise<void> {
     if (this.phone === "") {
-      showErrorDialog(
-        tr("Debe ingresar su número de celular", "You must enter your cell phone number"),
-        true,
-      );
+      showPhoneMissingDialog();
       return;
     }
     if (!this.aceptPoliticy) {
-      showErrorDialog(
+      showNotice(
         tr(
           "Debe aceptar las políticas de privacidad y términos y condicones",
           "You must accept the privacy policies and terms and conditions.",
@@ -318,19 +358,39 @@ export class RegisterController implements Controller {
     }
     if (!this.validatePassword()) return;
     try {
-      const request = this.buildRequest();
+      if (!this.accountCreated) {
+        const request = this.buildRequest();
+        this.set(() => {
+          this.isLoadingStepTree = true;
+        });
+        await this.authService.registerUser(request);
+        this.accountCreated = true;
+      }
+    } catch (error) {
+      // The resident stays with the data entered.
       this.set(() => {
-        this.isLoadingStepTree = true;
+        this.isLoadingStepTree = false;
       });
-      await this.authService.registerUser(request);
-      const user = await this.authService.auth(this.phone, this.password, this.dialCode);
+      showUnshownFailure(error);
+      return;
+    }
+    this.set(() => {
+      this.isLoadingStepTree = true;
+    });
+    try {
+      const user = await signInWith(this.authService, this.phone, this.password, this.dialCode);
       if (user.estado === "P") {
         void navigator.push(VerifyDataPage, { user });
       } else {
         await completeSignIn(user, this.authService, { waitForTokenRegistration: false });
       }
-    } catch {
-      // The HTTP client has shown the backend's error; the resident stays with the data entered.
+    } catch (error) {
+      // The account exists: the login page takes over, with the new number.
+      signInFailedAfterSavedStep(error, {
+        phoneNumber: this.phone,
+        dialCode: this.dialCode,
+        countryCode: this.countryCode,
+      });
     } finally {
       this.set(() => {
         this.isLoadingStepTree = false;

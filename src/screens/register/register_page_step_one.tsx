@@ -3,7 +3,7 @@ import { validName } from "../../core/extensions/string_extensions";
 import { Form } from "../../core/forms/form";
 import { definePage, navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
-import type { TextInputFormatter } from "../../core/utils/text_input_formatter";
+import { isBlankText, NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
@@ -11,19 +11,11 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { parseBirthDate, typedLength } from "./personal_data_rules";
 import { RegisterController, type RegisterDeps } from "./register_controller";
-import { RegisterPageStepTwo } from "./register_page_step_two";
 import { DropdownField } from "./widgets/dropdown_field";
 import { showBirthdayPicker } from "./widgets/open_birthday_picker";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
 
 /** Any whitespace typed or pasted is dropped. */
-const noWhitespace: TextInputFormatter = (_old, value) => {
-  if (!/\s/.test(value.text)) return value;
-  const text = value.text.replace(/\s/g, "");
-  return { text, selection: { start: text.length, end: text.length } };
-};
-
-const isBlank = (text: string): boolean => text.trim() === "";
 
 /** Page 1 of the registration; `deps` only replace services in tests. */
 export interface RegisterPageStepOneArgs {
@@ -39,7 +31,7 @@ const StepOneView = observer(function StepOneView() {
     if (c.validateAsTypeStepOne) c.formKeyStepOne.currentState?.validate();
   };
   const nameCheck = (text: string, empty: string): string | null => {
-    if (isBlank(text)) return empty;
+    if (isBlankText(text)) return empty;
     if (!validName(text))
       return tr("Debe ingresar mínimo 3 carcateres", "You must enter 2 characters minimum");
     return null;
@@ -52,10 +44,7 @@ const StepOneView = observer(function StepOneView() {
     c.birthday = picked;
   };
 
-  const onContinue = () => {
-    if (c.formKeyStepOne.currentState?.validate() ?? false) void navigator.push(RegisterPageStepTwo);
-    else c.validateAsTypeStepOne = true;
-  };
+  const onContinue = () => void c.continueStepOne();
 
   return (
     <HeaderNavigatedPage
@@ -85,7 +74,7 @@ const StepOneView = observer(function StepOneView() {
                 label={tr("Cédula/Pasaporte", "Id/Passport")}
                 controller={c.documentController}
                 focusNode={c.documentFocus}
-                inputFormatters={[noWhitespace]}
+                inputFormatters={[NoSpaceInputFormatter]}
                 onTap={() => {}}
                 onChanged={(text) => {
                   c.documentNumber = text;
@@ -134,7 +123,7 @@ const StepOneView = observer(function StepOneView() {
                   revalidate();
                 }}
                 validator={(text) => {
-                  if (isBlank(text)) return tr("Debe ingresar la nacionalidad", "Enter your nationality");
+                  if (isBlankText(text)) return tr("Debe ingresar la nacionalidad", "Enter your nationality");
                   if (typedLength(text) < 3)
                     return tr("Debe ingresar mínimo 3 carcateres", "You must enter 3 characters minimum");
                   return null;

@@ -91,10 +91,7 @@ const StepTreeView = observer(function StepTreeView() {
     </button>
   );
 
-  const onRegister = () => {
-    if (c.formKeyStepTree.currentState?.validate() ?? false) void c.register();
-    else c.validateAsTypeStepTree = true;
-  };
+  const onRegister = () => void c.submitStepTree();
 
   return (
     <HeaderNavigatedPage

@@ -16,10 +16,7 @@ const StepTwoView = observer(function StepTwoView() {
   const c = registry.find(RegisterController);
   const tr = useTr();
 
-  const onContinue = () => {
-    if (c.formKeyStepTwo.currentState?.validate() ?? false) void c.verifyPhoneNumber();
-    else c.validateAsTypeStepTwo = true;
-  };
+  const onContinue = () => void c.continueStepTwo();
 
   return (
     <HeaderNavigatedPage

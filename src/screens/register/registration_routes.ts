@@ -9,7 +9,6 @@ export const registrationRoutes: Pick<LoginFlowRoutes, "pushVerifyData" | "openR
     void navigator.push(VerifyDataPage, { user });
   },
   openRegistration(how) {
-    if (how === "push") void navigator.push(RegisterPageStepOne);
-    else void navigator.replace(RegisterPageStepOne);
+    return how === "push" ? navigator.push(RegisterPageStepOne) : navigator.replace(RegisterPageStepOne);
   },
 };

@@ -138,6 +138,20 @@ describe("PoliticyDialog: accepting", () => {
     await expect(handle.result).resolves.toBe(true);
   });
 
+  it("after an HTML error page says the request failed, and the dialog stays for another try", async () => {
+    await bed.backend.script("/updateTerminosResidente", { status: 502, body: "<html>Bad gateway</html>" });
+    const { tick, accept, dialog } = open(false);
+    tick();
+    accept();
+    await waitFor(() =>
+      expect(screen.getByTestId("success-dialog").textContent).toBe(
+        "Error en la solicitudLa solicitud no pudo completarse.Aceptar",
+      ),
+    );
+    expect(within(dialog).getByRole("button", { name: "Aceptar" }).getAttribute("aria-busy")).toBeNull();
+    expect(savedTerms()).toBe("N");
+  });
+
   it("shows an error and frees the button when nobody is signed in", async () => {
     await signIn(null);
     const { tick, accept, dialog } = open(false);

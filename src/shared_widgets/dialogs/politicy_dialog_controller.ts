@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { ContentResponse } from "../../core/models/response/content_response";
 import type { OverlayHandle } from "../../core/overlays";
 import { developerLog } from "../../core/utils/diagnostic_log";
@@ -98,8 +99,11 @@ export class PoliticyDialogController {
       this.dialog?.close(true);
     } catch (error) {
       this.setLoading(false);
-      // The backend client has shown what it had to show.
-      if (error instanceof HttpFailure) return;
+      // The backend's own errors were shown by the HTTP client; the rest is told here.
+      if (error instanceof HttpFailure) {
+        showUnshownFailure(error);
+        return;
+      }
       developerLog(`[Terms] No se pudo registrar la aceptación: ${error}`);
       this.showUnexpectedFailure();
     }

@@ -9,6 +9,7 @@ import { AppLocalizationsProvider } from "../../l10n";
 import { matchingCountries } from "./country_picker_dialog";
 import { IntlPhoneField } from "./intl_phone_field";
 import { setPhoneCountries } from "./phone_countries";
+import { loadMobileLengths, mobileLengthsLoaded, numberLengthOf } from "./phone_number_lengths";
 
 const countries = buildCountries().map((entry) => Countrie.fromJson(entry));
 
@@ -72,14 +73,56 @@ describe("IntlPhoneField", () => {
       expect.objectContaining({ isoCode: "CO", mobileCode: "+57" }),
     );
 
+    await waitFor(() => expect(mobileLengthsLoaded()).toBe(true));
     field.type("300123456");
     expect(screen.getByText("Invalid Mobile Number")).toBeTruthy();
     field.type("3001234567");
     expect(screen.queryByText("Invalid Mobile Number")).toBeNull();
-    // Ecuador's limit of 10 characters is the one country's own.
+    // Colombian mobile numbers have 10 digits: an eleventh is refused.
     field.type("30012345678");
-    expect(field.input.value).toBe("30012345678");
-    expect(field.formKey.currentState!.validate()).toBe(false);
+    expect(field.input.value).toBe("3001234567");
+    expect(field.formKey.currentState!.validate()).toBe(true);
+  });
+
+  it.each([
+    ["a pasted number with blanks keeps all its digits", "099 111 2233", "0991112233"],
+    ["a pasted international number loses the dial code", "+593 99-111-2233", "991112233"],
+    ["separators are dropped", "(09)9.111/22", "09911122"],
+    ["a tab or no-break space is dropped", "099\t111\u00a02233", "0991112233"],
+    ["letters are refused", "abc", ""],
+    ["a letter among digits refuses the whole edit", "09a", ""],
+    ["an emoji is refused", "09😀", ""],
+    ["digits beyond Ecuador's ten are cut from a paste", "0991 112 233 44", "0991112233"],
+  ])("on Ecuador: %s", async (_case, edit, shown) => {
+    const field = await showField();
+    field.type(edit);
+    expect(field.input.value).toBe(shown);
+    if (shown !== "") expect(field.onChanged).toHaveBeenLastCalledWith(shown);
+    else expect(field.onChanged).not.toHaveBeenCalled();
+  });
+
+  it("keeps what was typed when a refused character follows it", async () => {
+    const field = await showField();
+    field.type("0987");
+    field.type("0987x");
+    expect(field.input.value).toBe("0987");
+    // A full number takes no eleventh digit.
+    field.type("0991112233");
+    field.type("09911122334");
+    expect(field.input.value).toBe("0991112233");
+  });
+
+  it.each([
+    ["US", 10, 10],
+    ["AR", 10, 11],
+    ["DE", 10, 11],
+    ["FR", 9, 9],
+    ["BR", 10, 11],
+    ["CN", 11, 11],
+    ["KE", 9, 9],
+  ])("takes the mobile lengths of %s from the phone-number metadata", async (iso, min, max) => {
+    await loadMobileLengths();
+    expect(numberLengthOf(iso, "+1")).toEqual({ min, max });
   });
 
   it("checks a typed number again when the country changes", async () => {

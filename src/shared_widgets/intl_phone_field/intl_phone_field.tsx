@@ -11,11 +11,13 @@ import { TextFormat } from "../text_widgets/text_format";
 import { CustomTextFormField } from "../texto_form_field";
 import { type CountryPickerTexts, showCountryPicker } from "./country_picker_dialog";
 import { dialDigits, ecuador, loadPhoneCountries } from "./phone_countries";
-import { numberLengthOf } from "./phone_number_lengths";
-
-/** Numbers of Ecuador: typed up to 10 characters and not checked for length. */
-const ECUADOR = "EC";
-const ecuadorMaxLength = 10;
+import {
+  ECUADOR,
+  loadMobileLengths,
+  mobileLengthsLoaded,
+  numberLengthOf,
+  phoneDigitsFormatter,
+} from "./phone_number_lengths";
 
 export interface IntlPhoneFieldProps {
   label: string;
@@ -81,13 +83,34 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   const isEcuador = country.isoCode === ECUADOR;
   const isoRef = useRef(country);
   isoRef.current = country;
+  const [, setLengthsLoaded] = useState(mobileLengthsLoaded);
+  const range = numberLengthOf(country.isoCode, country.mobileCode);
+
+  // Other countries' lengths come with the phone-number metadata, read when one is chosen.
+  useEffect(() => {
+    if (isEcuador || mobileLengthsLoaded()) return;
+    let live = true;
+    loadMobileLengths().then(
+      () => {
+        if (!live) return;
+        setLengthsLoaded(true);
+        if (typed.current) innerKey.currentState?.validate();
+      },
+      () => {
+        // The general range stays.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [isEcuador, innerKey]);
 
   const validator = (text: string): string | null => {
     if (text === "") return typed.current ? emptyMessage : null;
     if (isoRef.current.isoCode === ECUADOR) return null;
-    const range = numberLengthOf(isoRef.current.isoCode, isoRef.current.mobileCode);
+    const { min, max } = numberLengthOf(isoRef.current.isoCode, isoRef.current.mobileCode);
     const length = Array.from(text).length;
-    return length < range.min || length > range.max ? invalidMessage : null;
+    return length < min || length > max ? invalidMessage : null;
   };
 
   useFormField(() => innerKey.currentState?.validate() ?? true);
@@ -141,7 +164,7 @@ export const IntlPhoneField = observer(function IntlPhoneField({
             controller={controller}
             focusNode={focusNode}
             keyboardType="phone"
-            maxLength={isEcuador ? ecuadorMaxLength : undefined}
+            inputFormatters={[phoneDigitsFormatter(range.max, dialDigits(country))]}
             onTap={() => onTap?.()}
             validator={validator}
             onChanged={(text) => {

@@ -45,7 +45,12 @@ let token: FakePushToken;
 
 beforeEach(() => {
   openPropertiesHome = vi.fn<() => void>();
-  setLoginFlowRoutes({ openPropertiesHome, pushVerifyData: vi.fn(), openRegistration: vi.fn() });
+  setLoginFlowRoutes({
+    openPropertiesHome,
+    pushVerifyData: vi.fn(),
+    openRegistration: vi.fn(),
+    openLogin: vi.fn(),
+  });
   token = new FakePushToken("device-token");
   setPushToken(token);
 });
@@ -106,6 +111,49 @@ describe("the registry lookup", () => {
     await vi.waitFor(() => expect(c.namesController.text).toBe("Juan Carlos Andres"));
     expect(await requestsTo(bed.backend, "/getRegistro_cedula")).toEqual([]);
     expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(1);
+    detach();
+    input.remove();
+    c.onClose();
+  });
+
+  it("looks up again only when the focus leaves a changed number, keeping what was typed otherwise", async () => {
+    const c = start(pending({ estado: "A" }), VerifyDataEntryPoint.propeties);
+    const input = document.createElement("input");
+    document.body.append(input);
+    const detach = c.documentFocus.attach(input);
+    const leave = () => {
+      input.focus();
+      input.blur();
+    };
+    leave();
+    await vi.waitFor(() => expect(c.namesController.text).toBe("Juan Carlos Andres"));
+    c.namesController.text = "Juan Carlos";
+    c.names = "Juan Carlos";
+    leave();
+    leave();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(1);
+    expect([c.names, c.namesController.text]).toEqual(["Juan Carlos", "Juan Carlos"]);
+
+    c.documentNumber = "0603040506";
+    leave();
+    await vi.waitFor(() => expect(c.namesController.text).toBe("Marta"));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(2);
+    detach();
+    input.remove();
+    c.onClose();
+  });
+
+  it("after a sign-in, the lookup at start counts as the last one: leaving the unchanged field asks nothing", async () => {
+    const c = start(pending());
+    await vi.waitFor(() => expect(c.namesController.text).toBe("Juan Carlos Andres"));
+    const input = document.createElement("input");
+    document.body.append(input);
+    const detach = c.documentFocus.attach(input);
+    input.focus();
+    input.blur();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula")).toHaveLength(1);
     detach();
     input.remove();
     c.onClose();
@@ -250,6 +298,22 @@ describe("updateUser", () => {
     expect(c.isLoading).toBe(false);
     expect(c.namesController.text).toBe("Juan Carlos Andres");
     expect(UserData.instance.userLogin).toBeNull();
+    expect(openPropertiesHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "an HTML error page, which the HTTP client does not show",
+      { status: 502, body: "<html>Bad gateway</html>" },
+    ],
+    ["a JSON body without texts, which the HTTP client shows", { status: 500, body: {} }],
+  ])("shows one dialog when the saving gets %s, and stays with the data entered", async (_case, answer) => {
+    await bed.backend.script("/updateUsuario", answer);
+    const c = await filled(pending());
+    await c.updateUser();
+    expect(overlays.entries).toHaveLength(1);
+    expect(c.isLoading).toBe(false);
+    expect(c.namesController.text).toBe("Juan Carlos Andres");
     expect(openPropertiesHome).not.toHaveBeenCalled();
   });
 

@@ -7,15 +7,16 @@ import { cellphoneEcuadorianValidator, toUpperCamelCase } from "../../../core/ex
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
-import { alertIconSvg } from "../../../core/interceptor/app_interceptors";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Countrie } from "../../../core/models/response/countrie";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
+import { LatestLoad } from "../../../core/utils/latest_load";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
-import { tr } from "../../../l10n";
-import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { dateText, parseBirthDate } from "../../register/personal_data_rules";
+import { showPhoneMissingDialog } from "../login_dialogs";
 import { completeSignIn } from "../sign_in_completion";
 import { registerPushToken } from "../../../core/services/push_token_registration";
 
@@ -33,16 +34,6 @@ export interface VerifyDataDeps {
 
 /** How long the phone field is off the page while its country changes. */
 export const phoneFieldRefreshMs = 100;
-
-/** The phone-missing dialog: nothing is sent without a number. */
-export function showPhoneMissingDialog(): void {
-  showSuccessDialog((dialog) => ({
-    title: "Error",
-    message: tr("Debe ingresar su número de celular", "You must enter your cell phone number"),
-    iconSvg: alertIconSvg,
-    onPressed: () => dialog.close(),
-  }));
-}
 
 /** Surnames first: two words give one surname and one name; three to five, two surnames. */
 function splitNames(fullName: string): { lastNames: string; names: string } | null {
@@ -95,7 +86,11 @@ export class VerifyDataController implements Controller {
   private stopListening: (() => void) | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   /** Only the latest lookup may fill the fields. */
-  private lookups = 0;
+  private readonly lookups = new LatestLoad();
+  /** The document number of the last lookup; focus leaving an unchanged number looks nothing up. */
+  private lastLookedUp: string | null = null;
+  /** One saving at a time. */
+  private readonly saving = new OneAtATime();
   private closed = false;
 
   constructor(
@@ -122,17 +117,20 @@ export class VerifyDataController implements Controller {
 
   onClose(): void {
     this.closed = true;
+    this.lookups.close();
     this.stopListening?.();
     this.stopListening = null;
     clearTimeout(this.refreshTimer);
   }
 
-  /** A lookup each time the document-number field loses the focus. */
+  /** A lookup each time the document-number field loses the focus with a number not looked up last. */
   registerListener(): void {
     this.stopListening = reaction(
       () => this.documentFocus.hasFocus,
       (hasFocus, hadFocus) => {
-        if (hadFocus && !hasFocus) void this.getPeopleDataBy(this.documentNumber);
+        if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
+          void this.getPeopleDataBy(this.documentNumber);
+        }
       },
     );
   }
@@ -198,7 +196,8 @@ export class VerifyDataController implements Controller {
 
   /** Fills the registry's fields from the identity registry; never fails. */
   async getPeopleDataBy(documentNumber: string): Promise<void> {
-    const lookup = ++this.lookups;
+    const lookup = this.lookups.begin();
+    this.lastLookedUp = documentNumber;
     this.clearRegistryFields();
     this.setLoading(true);
     try {
@@ -207,7 +206,7 @@ export class VerifyDataController implements Controller {
           ? await this.authService.getPeopleDataWithLoginBy(documentNumber)
           : await this.authService.getPeopleDataBy(documentNumber);
       this.setLoading(false);
-      if (lookup !== this.lookups || this.closed) return;
+      if (!lookup.isCurrent) return;
       this.birthday = people.fechNac;
       // A date that does not read stays out of the field, so that the resident picks one.
       this.birthdayController.text = this.birthdayDate ? people.fechNac : "";
@@ -219,7 +218,7 @@ export class VerifyDataController implements Controller {
       this.processNamesBy(people.nombres);
     } catch {
       this.setLoading(false);
-      if (lookup !== this.lookups || this.closed) return;
+      if (!lookup.isCurrent) return;
       this.namesFocus.requestFocus();
     }
   }
@@ -281,10 +280,13 @@ export class VerifyDataController implements Controller {
     this.dialCode = country.mobileCode.replace(/^\+/, "");
   }
 
-  /** Validates the form; when it passes, saves. */
-  submit(): void {
-    if (this.formKey.currentState?.validate() ?? false) void this.updateUser();
-    else this.validateAsType = true;
+  /** The button: validates the form and, when it passes, saves; one saving at a time. */
+  submit(): Promise<boolean> {
+    return this.saving.run(() => {
+      if (this.formKey.currentState?.validate() ?? false) return this.updateUser();
+      this.validateAsType = true;
+      return undefined;
+    });
   }
 
   /** The record to save, from the page's fields and the user's own keys. */
@@ -332,8 +334,9 @@ export class VerifyDataController implements Controller {
         // The session starts here, as after any sign-in; the token is registered behind it.
         await completeSignIn(saved, this.authService, { waitForTokenRegistration: false });
       }
-    } catch {
-      // The HTTP client has shown the backend's error; what was entered stays.
+    } catch (error) {
+      // What was entered stays; the HTTP client has shown the backend's own errors.
+      showUnshownFailure(error);
     } finally {
       this.setLoading(false);
     }

@@ -37,7 +37,12 @@ function show(cedula: string, tipoIdentificacion = "C") {
 }
 
 beforeEach(() => {
-  setLoginFlowRoutes({ openPropertiesHome: vi.fn(), pushVerifyData: vi.fn(), openRegistration: vi.fn() });
+  setLoginFlowRoutes({
+    openPropertiesHome: vi.fn(),
+    pushVerifyData: vi.fn(),
+    openRegistration: vi.fn(),
+    openLogin: vi.fn(),
+  });
   return () => navigator.stop();
 });
 
