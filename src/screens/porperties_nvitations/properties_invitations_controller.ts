@@ -20,6 +20,8 @@ import { NetworkStatusService } from "../../core/services/network_status_service
 import { registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
+import { LatestLoad } from "../../core/utils/latest_load";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
@@ -212,9 +214,10 @@ export class PropertiesInvitationsController implements Controller {
   private readonly frames = new Set<number>();
   private stopTourScroll: (() => void) | null = null;
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
-  /** Each QR build takes the next number; a build overtaken by a later one sets nothing. */
-  private qrBuild = 0;
-  private verifyingData = false;
+  /** A code build overtaken by a later one, or by the close, sets nothing. */
+  private readonly qrBuilds = new LatestLoad();
+  /** One personal-data check at a time. */
+  private readonly verification = new OneAtATime();
 
   constructor(
     readonly optionalUpdateAvailable: boolean,
@@ -393,19 +396,14 @@ export class PropertiesInvitationsController implements Controller {
     const needsCheck = this.places.some(
       (place) => place.stateCellphone === "S" || place.estadoEditar === "P",
     );
-    if (!needsCheck || this.verifyingData || this.closed) return;
     const user = this.userData.userLogin;
-    if (user === null) return;
-    this.verifyingData = true;
-    let result: boolean | undefined;
-    try {
-      result = await this.routes.openVerifyData(user);
-    } finally {
-      this.verifyingData = false;
-    }
-    if (result === undefined || result === null || this.closed) return;
-    void this.getPlaces();
-    void this.fetchAllInvitations();
+    if (!needsCheck || user === null || this.closed) return;
+    await this.verification.run(async () => {
+      const result = await this.routes.openVerifyData(user);
+      if (result === undefined || result === null || this.closed) return;
+      void this.getPlaces();
+      void this.fetchAllInvitations();
+    });
   }
 
   async fetchAllInvitations(): Promise<void> {
@@ -683,13 +681,13 @@ export class PropertiesInvitationsController implements Controller {
     const { tipo, fechaInicio, fechaTermino, celularResidente } = invitation;
     if (!tipo || fechaInicio === null || fechaTermino === null || !celularResidente || this.closed)
       return false;
-    const build = ++this.qrBuild;
+    const build = this.qrBuilds.begin();
     if (this.qrTimer !== null) clearInterval(this.qrTimer);
     this.qrTimer = null;
     this.qrInvitation = invitation;
     const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
     const placeTime = await this.getCurrentTimeUsing(invitation);
-    if (build !== this.qrBuild || this.closed) return false;
+    if (!build.isCurrent) return false;
     this.set(() => {
       this.qrClock = placeTime;
     });
@@ -777,7 +775,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   private cancelQrTimers(): void {
-    this.qrBuild += 1;
+    this.qrBuilds.close();
     this.cancelQrTimer();
     if (this.clockTimer !== null) clearInterval(this.clockTimer);
     this.clockTimer = null;
