@@ -44,7 +44,9 @@ export interface EntryQrFields {
 /** Phone, kind digit, day, hour, minute, second, kind code, place, "RL", id and "FF", in Base64. */
 export function entryQrCode({ phone, kindDigit, date, kindCode, idLugar, id }: EntryQrFields): string {
   if (Number.isNaN(date.getTime())) throw new RangeError("An entry code needs a valid date-time");
-  const time = [date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join("");
+  const time = [date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]
+    .map(twoDigits)
+    .join("");
   return base64Utf8(`${phone}${kindDigit}${time}${kindCode}${idLugar}RL${id}FF`);
 }
 

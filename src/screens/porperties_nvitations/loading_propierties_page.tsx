@@ -1,8 +1,4 @@
-import type { CSSProperties } from "react";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
-import { useTheme } from "../../theme/theme_provider";
-import "../../shared_widgets/shimmer.css";
+import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizontal_circle";
 
 export interface LoadingPropiertiesPageProps {
   /** Space above the first bar. */
@@ -11,11 +7,7 @@ export interface LoadingPropiertiesPageProps {
 
 /** The placeholder of a loading list: four shimmering bars. */
 export function LoadingPropiertiesPage({ topSpace }: LoadingPropiertiesPageProps) {
-  const fields = own(useTheme());
-  const colours = {
-    "--shimmer-base": Color.toCss(fields.sheetColor),
-    "--shimmer-highlight": Color.toCss(Color.withOpacity(fields.borderColor, 0.5)),
-  } as CSSProperties;
+  const colours = useShimmerColours();
   return (
     <div
       data-testid="loading-propierties-page"

@@ -318,7 +318,9 @@ const InvitationQrSheet = observer(function InvitationQrSheet({
     >
       <TextFormat text={invitation.nombreLugar ?? ""} size={20} fontWeight={700} textAlign="center" />
       <TextFormat text={controller.getInvitationTypeBy(invitation)} size={14} textAlign="center" />
-      <QrCodeImage data={() => controller.qrCode} size={220} margin={10} logoSrc={QR_LOGO} logoSize={43} />
+      <div style={{ padding: 8, borderRadius: 12, background: "#ffffff" }}>
+        <QrCodeImage data={() => controller.qrCode} size={220} margin={10} logoSrc={QR_LOGO} logoSize={43} />
+      </div>
       <span data-testid="invitation-qr-clock">
         <TextFormat
           text={`${tr("Hora actual:", "Current time:")} ${formatHms(controller.qrClock ?? new Date())}`}
