@@ -5,7 +5,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { Place } from "../../core/models/response/place";
-import { definePage, useRouteArgs } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
@@ -559,14 +558,3 @@ export const PropertiesInvitationsView = observer(function PropertiesInvitations
     </div>
   );
 });
-
-function PropertiesInvitationsPageView() {
-  const optionalUpdateAvailable = useRouteArgs<boolean | undefined>() ?? false;
-  return <PropertiesInvitationsView optionalUpdateAvailable={optionalUpdateAvailable} />;
-}
-
-/** Built with whether to offer the optional update. */
-export const PropertiesInvitationsPage = definePage<boolean>(
-  "PropertiesInvitationsPage",
-  PropertiesInvitationsPageView,
-);
