@@ -9,7 +9,7 @@ const harnessScript = appWithHarness(`
   import { platform } from "./src/platform";
   import { loginFlowRoutes, setLoginFlowRoutes } from "./src/screens/login/login_flow_routes";
   import { LoginPage } from "./src/screens/login/login_page";
-  import { PropertiesInvitationsPage } from "./src/screens/porperties_nvitations/properties_invitations_page";
+  import { PropertiesInvitationsPage } from "./src/screens/porperties_nvitations/routes";
   import { registrationRoutes } from "./src/screens/register/registration_routes";
   try {
     loginFlowRoutes();

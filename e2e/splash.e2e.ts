@@ -18,7 +18,7 @@ const harnessScript = appWithHarness(`
     routes: () => navigator.entries.map((entry) => entry.name),
     saveSession: async () => {
       await new UserData().saveUserData(
-        new User({ idResidente: 1001, nombres: "Ana", apellidos: "Mora", celular: "987654321", tokenG: "${demoSessionToken}" }),
+        new User({ idResidente: 1001, nombres: "Ana", apellidos: "Mora", celular: "987654321", terminosPoliticas: "S", tokenG: "${demoSessionToken}" }),
       );
       await platform().keyValueStore.setBool("onboardingPresented", true);
     },

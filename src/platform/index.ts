@@ -64,7 +64,10 @@ export function bindPlatform(overrides: Partial<Platform>): Platform {
   return bound;
 }
 
-/** Loads what must be ready before the first screen: the key-value mirror. */
+/**
+ * Loads what must be ready before the first screen (the key-value mirror) and binds the live
+ * document store: the backend's, over the realtime channel, opened on first use.
+ */
 export async function preparePlatform(): Promise<void> {
   await platform().keyValueStore.load();
 }

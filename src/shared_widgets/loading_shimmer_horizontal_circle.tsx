@@ -6,13 +6,18 @@ import "./shimmer.css";
 
 const CIRCLES = 10;
 
-/** The loading placeholder of a horizontal row of round items: ten shimmering circles. */
-export function LoadingShimmerHorizontalCircle() {
+/** The shimmer's two theme colours, as the CSS variables of `.own-shimmer`. */
+export function useShimmerColours(): CSSProperties {
   const fields = own(useTheme());
-  const colours = {
+  return {
     "--shimmer-base": Color.toCss(fields.sheetColor),
     "--shimmer-highlight": Color.toCss(Color.withOpacity(fields.borderColor, 0.5)),
   } as CSSProperties;
+}
+
+/** The loading placeholder of a horizontal row of round items: ten shimmering circles. */
+export function LoadingShimmerHorizontalCircle() {
+  const colours = useShimmerColours();
   return (
     <div
       data-testid="loading-shimmer-horizontal-circle"

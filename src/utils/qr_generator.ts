@@ -6,6 +6,11 @@ export type QrSignedInUser = Pick<User, "celular" | "codigoCelular">;
 
 const occasionalKinds: readonly string[] = ["N", "n", "O", "o"];
 
+/** "N", "n", "O" or "o": an occasional invitation. */
+export function isOccasionalKind(tipo: string | null | undefined): boolean {
+  return tipo != null && occasionalKinds.includes(tipo);
+}
+
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
 
 /** Standard Base64 of the text's UTF-8 bytes. */
@@ -21,6 +26,28 @@ function holderPhone(occasional: boolean, phone: string, signedInUser: QrSignedI
   const celular = signedInUser?.celular;
   if (celular == null) throw new Error("An entry code needs a signed-in user with a mobile number");
   return signedInUser?.codigoCelular === "593" ? cellphoneEcuadorianValidator(celular) : celular;
+}
+
+/** The fields of an entry code, in their order. */
+export interface EntryQrFields {
+  phone: string;
+  /** "0" the resident's own, "1" occasional, "2" any other invitation. */
+  kindDigit: string;
+  /** Its own local day, hour, minute and second are written. */
+  date: Date;
+  /** "RE", "IO" or "IR". */
+  kindCode: string;
+  idLugar: string;
+  id: string;
+}
+
+/** Phone, kind digit, day, hour, minute, second, kind code, place, "RL", id and "FF", in Base64. */
+export function entryQrCode({ phone, kindDigit, date, kindCode, idLugar, id }: EntryQrFields): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError("An entry code needs a valid date-time");
+  const time = [date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]
+    .map(twoDigits)
+    .join("");
+  return base64Utf8(`${phone}${kindDigit}${time}${kindCode}${idLugar}RL${id}FF`);
 }
 
 /** The text of every entry QR code the guard booth scans. */
@@ -39,14 +66,9 @@ export const QrGenerator = Object.freeze({
     idLugar: string,
     signedInUser: QrSignedInUser | null,
   ): string {
-    if (Number.isNaN(date.getTime())) throw new RangeError("An entry code needs a valid date-time");
-    const occasional = type !== null && occasionalKinds.includes(type);
-    const [digit, code] = type === null ? ["0", "RE"] : occasional ? ["1", "IO"] : ["2", "IR"];
-    const time = [date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]
-      .map(twoDigits)
-      .join("");
-    return base64Utf8(
-      `${holderPhone(occasional, phone, signedInUser)}${digit}${time}${code}${idLugar}RL${id}FF`,
-    );
+    const occasional = isOccasionalKind(type);
+    const [kindDigit, kindCode] = type === null ? ["0", "RE"] : occasional ? ["1", "IO"] : ["2", "IR"];
+    const holder = holderPhone(occasional, phone, signedInUser);
+    return entryQrCode({ phone: holder, kindDigit, date, kindCode, idLugar, id });
   },
 });

@@ -5,6 +5,7 @@ import { type SeedCommunity, seedCommunity } from "./community";
 import { type SeedContent, seedContent } from "./content";
 import { type SeedEmployees, seedEmployees } from "./employees";
 import { formEngineSeed, type SeedFormEngine } from "./form_engine";
+import { paymentsOnlyResident } from "./hub_accounts";
 import { type SeedInvitations, seedInvitations } from "./invitations";
 import { type SeedStoredFile, seedMedia } from "./media";
 import { type SeedPayments, seedPayments } from "./payments";
@@ -67,7 +68,7 @@ export interface Seed {
 
 export const seed: Seed = {
   resident: demoResident,
-  accounts: [pendingResident, temporaryPasswordResident],
+  accounts: [pendingResident, temporaryPasswordResident, paymentsOnlyResident],
   community: seedCommunity,
   registry: seedRegistry,
   remoteConfig: remoteConfigParameters,

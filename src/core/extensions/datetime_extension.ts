@@ -49,6 +49,13 @@ export function formtaStringDate(date: Date): string {
   return `${day}, ${month} ${time}`;
 }
 
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+/** Hours (24), minutes and seconds, two digits each. */
+export function formatHms(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+}
+
 export const FormatString = {
   addMonths,
   isBeforeWithoutSeconds,

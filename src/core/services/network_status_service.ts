@@ -1,4 +1,20 @@
-/** The single network monitor; the connectivity subsystem gives it its subscription. */
+import { makeObservable, observable, runInAction } from "mobx";
+import { type ConnectivityPort, type ConnectivityResult, connectivity } from "../../platform/connectivity";
+import { withTimeBound } from "../api/time_bound";
+
+/** A refresh waits this long for the platform's answer. */
+export const CONNECTIVITY_CHECK_MS = 500;
+
+/** A report means online when it names at least one kind of connection other than none. */
+export function isOnlineReport(results: readonly ConnectivityResult[]): boolean {
+  return results.some((result) => result !== "none");
+}
+
+/**
+ * The application's one answer to whether the phone has a network connection: the platform's
+ * reports, and the failures the application meets itself (`markOffline`). `online` starts true
+ * and listeners hear only changes.
+ */
 export class NetworkStatusService {
   private static shared: NetworkStatusService | null = null;
 
@@ -7,11 +23,75 @@ export class NetworkStatusService {
     return NetworkStatusService.shared;
   }
 
-  private started: Promise<void> | null = null;
+  /** A service of its own on `port` (tests; the application uses `instance`). */
+  static create(port?: ConnectivityPort): NetworkStatusService {
+    return new NetworkStatusService(port);
+  }
 
-  /** Starts the monitor once; later calls do nothing. */
-  start(): Promise<void> {
-    this.started ??= Promise.resolve();
-    return this.started;
+  online = true;
+  private started = false;
+  private subscription: (() => void) | null = null;
+  private lastReport: string | null = null;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  private constructor(private readonly port?: ConnectivityPort) {
+    makeObservable(this, { online: observable });
+  }
+
+  private get source(): ConnectivityPort {
+    return this.port ?? connectivity();
+  }
+
+  /** Subscribes once to connectivity changes, then refreshes; later calls do nothing. */
+  async start(): Promise<void> {
+    if (this.started && this.subscription !== null) return;
+    this.started = true;
+    this.subscription = this.source.onConnectivityChanged((results) => {
+      const report = JSON.stringify(results);
+      if (report === this.lastReport) return;
+      this.lastReport = report;
+      this._updateFromResults(results);
+    });
+    await this.refresh();
+  }
+
+  /** Reads the current connectivity (at most 500 ms); a time-out or failure changes nothing. */
+  async refresh(): Promise<void> {
+    try {
+      const results = await withTimeBound(
+        this.source.checkConnectivity(),
+        CONNECTIVITY_CHECK_MS,
+        "connectivity check",
+      );
+      this._updateFromResults(results);
+    } catch {
+      // The flag keeps its value.
+    }
+  }
+
+  /** A request failed for lack of network: offline until the next report says otherwise. */
+  markOffline(): void {
+    if (this.online) this.setOnline(false);
+  }
+
+  _updateFromResults(results: readonly ConnectivityResult[]): void {
+    const online = isOnlineReport(results);
+    if (online !== this.online) this.setOnline(online);
+  }
+
+  /** Calls `listener` with each change of `online`; returns the function that stops it. */
+  addListener(listener: (online: boolean) => void): () => void {
+    const entry = (online: boolean) => listener(online);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  private setOnline(online: boolean): void {
+    runInAction(() => {
+      this.online = online;
+    });
+    for (const listener of [...this.listeners]) listener(online);
   }
 }

@@ -13,12 +13,12 @@ import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecyc
 import { screenBrightness } from "../../platform/screen_brightness";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import type { DebugUser } from "../../utils/debug_user";
 import { QrGenerator } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { ScreenCaptureManager } from "../../utils/screen_capture_manager";
-import { scrollIntoAlignment } from "./tour_focus";
 
 export const QR_TICK_MS = 5_000;
 export const CLOCK_TICK_MS = 1_000;

@@ -10,9 +10,11 @@ import {
   useRef,
   useState,
 } from "react";
+import { formatHms } from "../../core/extensions/datetime_extension";
 import { definePage, navigator } from "../../core/navigation";
 import { useTr } from "../../l10n";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
@@ -23,7 +25,6 @@ import { HomeController } from "./home_controller";
 import { placePictureUrl } from "./place_picture_url";
 import { useTabController } from "./use_tab_controller";
 import { _CityFooter } from "./widgets/city_footer";
-import { QrCodeImage } from "./widgets/qr_code_image";
 import { RoundedDiagonalPathClipper } from "./widgets/rounded_diagonal_path_clipper";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -67,13 +68,6 @@ export function placeHeaderColor(colorQr: string | null | undefined): Color {
       ? colorQr
       : DEFAULT_HEADER_COLOR;
   return Number.parseInt(`FF${digits}`, 16);
-}
-
-const pad2 = (n: number): string => String(n).padStart(2, "0");
-
-/** Hours (24), minutes and seconds, two digits each. */
-export function formatHms(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
 interface ScreenSize {

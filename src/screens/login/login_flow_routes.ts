@@ -1,6 +1,6 @@
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
-import { PropertiesInvitationsPage } from "../porperties_nvitations/properties_invitations_page";
+import { PropertiesInvitationsPage } from "../porperties_nvitations/routes";
 import { registrationRoutes } from "../register/registration_routes";
 import { LoginPage } from "./login_page";
 

@@ -1,49 +1,223 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { facadeTestBed, requestsTo } from "../../core/api/facade_test_kit";
-import { demoResident, demoSessionToken, signIn } from "../../core/api/http_test_support";
-import { navigator } from "../../core/navigation";
+import { demoSessionToken } from "../../core/api/http_test_support";
+import { Place } from "../../core/models/response/place";
+import { User, type UserInit } from "../../core/models/response/user";
 import { overlays } from "../../core/overlays";
+import { registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
-import { LoginPage } from "../login/login_page";
+import { PoliticyDialog } from "../../shared_widgets/dialogs/politicy_dialog";
+import { UpdateAppDialog } from "../splash/update_app_dialog";
+import { bindHubFakes, type HubFakes, notification, openHub, received } from "./hub_test_support";
 import { PropertiesInvitationsController } from "./properties_invitations_controller";
 
 const bed = facadeTestBed();
+let fakes: HubFakes;
 
-async function signedIn() {
-  await signIn(demoResident(demoSessionToken));
-  await UserData.instance.saveUserData(UserData.instance.userLogin!);
-  return vi.spyOn(navigator, "offAll").mockResolvedValue(undefined);
-}
-
-describe("the placeholder hub's sign-out", () => {
-  it("ends the session at the backend first, then on the phone, and opens the login page", async () => {
-    const offAll = await signedIn();
-    const c = new PropertiesInvitationsController();
-    await Promise.all([c.closeSession(), c.closeSession()]);
-
-    const sent = await requestsTo(bed.backend, "/cerrar_sesion");
-    expect(sent.map((request) => request.body)).toEqual([
-      { id_residente: String(demoResident(demoSessionToken).idResidente), usuario_modificacion: "app" },
-    ]);
-    expect(offAll).toHaveBeenCalledWith(LoginPage);
-    await vi.waitFor(() => expect(platform().keyValueStore.getString("userLogin")).toBeNull());
-    expect(UserData.instance.userLogin).toBeNull();
+const demoUser = (init: Partial<UserInit> = {}) =>
+  new User({
+    idResidente: 1001,
+    nombres: "Ana María",
+    celular: "987654321",
+    codigoCelular: "593",
+    terminosPoliticas: "S",
+    tokenFCM: "device-token",
+    tokenG: demoSessionToken,
+    ...init,
   });
 
-  it.each([
-    ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }],
-    ["the backend's refusal", { status: 400, body: { codigo: "300", mensaje: "No", causa: "Error" } }],
-  ])("keeps the resident signed in and says why when it gets %s", async (_case, answer) => {
-    await bed.backend.script("/cerrar_sesion", answer);
-    const offAll = await signedIn();
-    const c = new PropertiesInvitationsController();
-    await c.closeSession();
+const cachedPlace = new Place(77, 777, null, "Casa guardada", { estado: "A" });
+const cachedInvitation = received({ nombreLugar: "Invitación guardada" });
 
-    expect(overlays.entries).toHaveLength(1);
-    expect(offAll).not.toHaveBeenCalled();
-    expect(UserData.instance.userLogin).not.toBeNull();
-    expect(platform().keyValueStore.getString("userLogin")).not.toBeNull();
-    expect(c.signingOut.running).toBe(false);
+/** Until the start-up and the loads it started are over. */
+async function settled(hub: PropertiesInvitationsController): Promise<void> {
+  await vi.waitFor(
+    () => {
+      expect(hub.remoteConfig).not.toBeNull();
+      expect(hub.fetchingPlaces || hub.fetchingInvitations).toBe(false);
+    },
+    { timeout: 5_000 },
+  );
+  await new Promise((done) => setTimeout(done, 20));
+}
+
+const names = (hub: PropertiesInvitationsController) => ({
+  places: hub.places.map((place) => place.nombre),
+  invitations: hub.invitations.map((invitation) => invitation.nombreLugar),
+});
+
+const counts = async () => ({
+  places: (await requestsTo(bed.backend, "/getLugares")).length,
+  invitations: (await requestsTo(bed.backend, "/getInvitaciones")).length,
+});
+
+beforeEach(async () => {
+  fakes = bindHubFakes();
+  await UserData.instance.saveUserData(demoUser());
+});
+
+afterEach(() => {
+  registry.reset();
+});
+
+describe("loading the places and the received invitations", () => {
+  it("offline with a cache shows both lists at once and asks nothing; back online each list loads once", async () => {
+    await UserData.instance.saveProperties([cachedPlace]);
+    await UserData.instance.saveInvitations([cachedInvitation]);
+    fakes.connectivity.current = ["none"];
+    const hub = openHub(fakes);
+    await settled(hub);
+
+    expect(names(hub)).toEqual({ places: ["Casa guardada"], invitations: ["Invitación guardada"] });
+    expect([hub.loadingPlaces, hub.loadingInvitations]).toEqual([false, false]);
+    expect(await counts()).toEqual({ places: 0, invitations: 0 });
+
+    fakes.connectivity.emit(["wifi"]);
+    fakes.connectivity.emit(["wifi", "mobile"]);
+    void hub.getPlaces();
+    await settled(hub);
+    expect(await counts()).toEqual({ places: 1, invitations: 1 });
+    expect(names(hub).places).toEqual([
+      "Urbanización Los Ceibos",
+      "Conjunto Vista al Río",
+      "Residencial Las Palmas",
+      "Pagos en línea",
+    ]);
+    expect(names(hub).invitations).toEqual(["Urbanización Puerto Azul", "Edificio Mirador del Salado"]);
+    expect(hub.permissionLoading).toEqual([false, false, false, false]);
+    expect((await UserData.instance.getSavedProperties()).map((place) => place.idLugar)).toEqual([
+      12, 15, 27, 218,
+    ]);
+  });
+
+  it("offline without a cache: empty lists, not loading", async () => {
+    fakes.connectivity.current = ["none"];
+    const hub = openHub(fakes);
+    await settled(hub);
+    expect(names(hub)).toEqual({ places: [], invitations: [] });
+    expect([hub.loadingPlaces, hub.loadingInvitations]).toEqual([false, false]);
+  });
+
+  it("a load that outruns its bound marks the network offline and shows the cache; other failures change nothing", async () => {
+    await UserData.instance.saveProperties([cachedPlace]);
+    await UserData.instance.saveInvitations([cachedInvitation]);
+    await bed.backend.script("/getLugares", {
+      status: 500,
+      body: { codigo: "500", mensaje: "Falla", causa: "Error" },
+    });
+    await bed.backend.script("/getInvitaciones", { hang: true });
+    const hub = openHub(fakes);
+    await settled(hub);
+    await vi.waitFor(() => expect(fakes.network.online).toBe(false), { timeout: 4_000 });
+
+    expect(names(hub)).toEqual({ places: ["Casa guardada"], invitations: ["Invitación guardada"] });
+    expect([hub.loadingPlaces, hub.loadingInvitations]).toEqual([false, false]);
+  }, 10_000);
+
+  it("a place that asks for the personal-data check opens it after each load; only a result reloads", async () => {
+    const checked = {
+      id_lugar: 12,
+      id_residente_lugar: 501,
+      nombre: "Urbanización Los Ceibos",
+      estado: "A",
+      color_qr: "1E6BD6",
+      estado_celular: "S",
+      credencial: [],
+    };
+    // Two resident places at one place, one of them asking for the check.
+    await bed.backend.script("/getLugares", {
+      body: [checked, { ...checked, id_residente_lugar: 508, estado_celular: "N" }],
+      times: 3,
+    });
+    const hub = openHub(fakes);
+    await vi.waitFor(() => expect(fakes.openVerifyData).toHaveBeenCalledTimes(1));
+    await settled(hub);
+    expect(await counts()).toEqual({ places: 1, invitations: 1 });
+
+    fakes.openVerifyData.mockResolvedValueOnce(true);
+    await hub.getPlaces();
+    await vi.waitFor(async () => expect(await counts()).toEqual({ places: 3, invitations: 2 }));
+    await vi.waitFor(() => expect(fakes.openVerifyData).toHaveBeenCalledTimes(3));
+    expect(fakes.openVerifyData.mock.calls[0]).toEqual([UserData.instance.userLogin]);
+  });
+
+  it("one request at a time per list", async () => {
+    const hub = openHub(fakes);
+    await settled(hub);
+    await Promise.all([
+      hub.getPlaces({ showLoading: true }),
+      hub.getPlaces(),
+      hub.fetchAllInvitations(),
+      hub.fetchAllInvitations(),
+    ]);
+    expect(await counts()).toEqual({ places: 2, invitations: 2 });
+  });
+});
+
+describe("push token", () => {
+  const tokenUpdates = () => requestsTo(bed.backend, "/updateTokenFCMResidente");
+
+  it("sends nothing when the stored token is the device's", async () => {
+    await settled(openHub(fakes));
+    expect(await tokenUpdates()).toEqual([]);
+  });
+
+  it("keeps the new token only once the backend took it", async () => {
+    await UserData.instance.saveUserData(demoUser({ tokenFCM: "old-token" }));
+    await bed.backend.script("/updateTokenFCMResidente", {
+      status: 500,
+      body: { codigo: "500", mensaje: "x", causa: "y" },
+    });
+    await settled(openHub(fakes));
+    await vi.waitFor(async () => expect(await tokenUpdates()).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 50));
+    expect((await UserData.instance.readSavedUser())?.tokenFCM).toBe("old-token");
+
+    registry.reset();
+    await settled(openHub(fakes));
+    await vi.waitFor(async () =>
+      expect((await UserData.instance.readSavedUser())?.tokenFCM).toBe("device-token"),
+    );
+    expect((await tokenUpdates()).map((request) => request.body)).toEqual([
+      { id_residente: "1001", tokenFCM: "device-token" },
+      { id_residente: "1001", tokenFCM: "device-token" },
+    ]);
+  });
+});
+
+describe("ready and close", () => {
+  it("terms not accepted show the terms dialog, the optional update above it; closing lets everything go", async () => {
+    await UserData.instance.saveUserData(demoUser({ terminosPoliticas: "N" }));
+    // No content with a later deadline: the terms must be answered.
+    UserData.instance.content = null;
+    const hub = openHub(fakes, { optionalUpdate: true });
+    registry.markReady(hub);
+    expect(overlays.entries.map((entry) => (entry.render(entry.handle) as { type: unknown }).type)).toEqual([
+      PoliticyDialog,
+      UpdateAppDialog,
+    ]);
+    expect(overlays.entries[0]!.barrierDismissible).toBe(false);
+    await settled(hub);
+
+    const opened = notification("NOTIF_KEY_RECIBIDO");
+    UserData.instance.pendingNotification = opened;
+    hub.accionNotificacion(opened);
+    registry.delete(PropertiesInvitationsController);
+    expect(overlays.entries).toHaveLength(0);
+    expect(fakes.lifecycle.listenerCount).toBe(0);
+    fakes.network.markOffline();
+    fakes.connectivity.emit(["none"]);
+    fakes.connectivity.emit(["wifi"]);
+    await new Promise((done) => setTimeout(done, 900));
+    expect(await counts()).toEqual({ places: 1, invitations: 1 });
+    expect(UserData.instance.pendingNotification).toBe(opened);
+    expect(hub.currentTab).toBe(0);
+  });
+
+  it("accepted terms and no update show nothing", async () => {
+    const hub = openHub(fakes);
+    registry.markReady(hub);
+    expect(overlays.entries).toHaveLength(0);
+    await settled(hub);
   });
 });

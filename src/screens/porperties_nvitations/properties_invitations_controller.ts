@@ -1,41 +1,1077 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../core/api/activity_service";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
-import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
-import { navigator } from "../../core/navigation";
-import { developerLog } from "../../core/utils/diagnostic_log";
+import { HttpFailure } from "../../core/api/http_failure";
+import { getCurrentTime } from "../../core/api/server_clock_service";
+import { TimeoutException } from "../../core/api/time_bound";
+import { EstadoCredencial } from "../../core/enums";
+import { FocusNode } from "../../core/forms";
+import { alertIconSvg } from "../../core/interceptor/app_interceptors";
+import type { Invitation } from "../../core/models/response/invitation_response";
+import type { NotificacionModel } from "../../core/models/response/notificacion_model";
+import type { Permisos } from "../../core/models/response/permisos";
+import type { Place } from "../../core/models/response/place";
+import type { User } from "../../core/models/response/user";
+import { navigator, ROOT_ROUTE } from "../../core/navigation";
+import type { OverlayHandle } from "../../core/overlays";
+import type { Controller } from "../../core/registry";
+import { NetworkStatusService } from "../../core/services/network_status_service";
+import { registerPushToken } from "../../core/services/push_token_registration";
+import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
+import { DioErrorUtils } from "../../core/utils/dio_error_utils";
+import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
+import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
-import { LoginPage } from "../login/login_page";
+import { AppLocalizationsGenerator, tr } from "../../l10n";
+import { platform } from "../../platform";
+import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
+import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
+import type { PackageInformation } from "../../platform/package_info/port";
+import type { RemoteConfigPort } from "../../platform/remote_config/port";
+import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel";
+import { showPoliticyDialog } from "../../shared_widgets/dialogs/politicy_dialog";
+import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
+import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { animateScrollTop, scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
+import { entryQrCode, isOccasionalKind } from "../../utils/qr_generator";
+import { RemoteConfigManager } from "../../utils/remote_config_manager";
+import { TourPreferences } from "../../utils/tour_preferences";
+import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
+import { showUpdateAppDialog } from "../splash/update_app_dialog";
+import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
+import { TabPager } from "./tab_pager";
 
-/** The properties hub's state, until its places and invitations are built: the sign-out. */
-export class PropertiesInvitationsController {
-  /** One sign-out at a time; its running state is the button's busy state. */
-  readonly signingOut = new OneAtATime();
+/** The payments place: its card opens the payments module, the tour passes it over. */
+export const PAYMENTS_PLACE_ID = 218;
+export const NOTIFICATION_DELAY_MS = 800;
+export const QR_TICK_MS = 5_000;
+export const CLOCK_TICK_MS = 1_000;
+/** The tour's card height, for the first scroll towards a card. */
+const TOUR_CARD_HEIGHT = 112;
+const TOUR_START_DELAY_MS = 600;
+const TOUR_LIST_SCROLL_MS = 350;
+const TOUR_LIST_SETTLE_MS = 120;
+const TOUR_TARGET_SCROLL_MS = 250;
+const TOUR_TARGET_ALIGNMENT = 0.35;
+const TAB_SLIDE_MS = 250;
+/** The hub's own clients. */
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+
+const OPEN_PLACE_KEYS: ReadonlySet<string> = new Set([
+  "NOTIF_KEY_NEWS",
+  "NOTIF_KEY_MY_QR_VISITS",
+  "NOTIF_KEY_VISITOR_REQUEST",
+  "NOTIF_KEY_APPROVAL",
+  "NOTIF_KEY_ANUNCIOS_REQUEST",
+  "NOTIF_KEY_MY_PORTFOLIO_VISITS",
+  "NOTIF_KEY_VISITOR_OCCASIONAL",
+  "NOTIF_KEY_OCCASION_REQUEST",
+  "NOTIF_KEY_OCCASIONAL",
+  "NOTIF_KEY_VISITOR_RECURRENT",
+  "NOTIF_KEY_RECURRENT_REQUEST",
+  "NOTIF_KEY_RECURRENT",
+  "NOTIF_KEY_RESIDENT_ENTRY",
+  "NOTIF_KEY_VISITOR_GARITA",
+  "NOTIF_KEY_SERVICE",
+  "NOTIF_KEY_SERVICE_REQUEST",
+  "NOTIF_KEY_HOME_REQUEST",
+  "NOTIF_KEY_HOME",
+  "NOTIF_KEY_CHECKIN_REQUEST",
+  "NOTIF_KEY_CHECKIN",
+  "NOTIF_KEY_NOTIFICACIONES_REQUEST",
+  "NOTIF_KEY_NOTIFICACIONES",
+  "NOTIF_KEY_CHAT_MESSAGE",
+]);
+
+const RECEIVED_INVITATION_KEYS: ReadonlySet<string> = new Set([
+  "NOTIF_KEY_INVITATIONS_RECEIVED",
+  "NOTIF_KEY_RECIBIDO_REQUEST",
+  "NOTIF_KEY_RECIBIDO",
+]);
+
+const PLACE_APPROVED_KEY = "NOTIF_KEY_PROPERTIE_APPROVED";
+
+/** What the hub reads of Remote Config. */
+export type HubRemoteConfig = Pick<RemoteConfigPort, "getBool" | "getString">;
+
+export interface PropertiesInvitationsDeps {
+  userData?: UserData;
+  activityService?: ActivityService;
+  authService?: AuthService;
+  networkStatus?: NetworkStatusService;
+  /** The backend's clock ("/getDate_location"). */
+  clock?: CurrentTimeSource;
+  routes?: PropertiesHubRoutes;
+  remoteConfig?: () => Promise<HubRemoteConfig>;
+}
+
+/** A request that got no answer for lack of network, or outran its bound. */
+function isLackOfNetwork(error: unknown): boolean {
+  return DioErrorUtils.isNetworkError(error) || error instanceof TimeoutException;
+}
+
+const isRequestFailure = (error: unknown): boolean =>
+  error instanceof HttpFailure || error instanceof TimeoutException;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
+
+/** A stored counter as a whole number: numbers truncated, texts parsed, anything else 0. */
+export function _toInt(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (value === null || value === undefined) return 0;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** The place shows its credentials: "estado_credencial" "S" and at least one credential. */
+export function placeHasCredentials(place: Place): boolean {
+  return place.estadoCredencial === EstadoCredencial.S && place.credencial.length > 0;
+}
+
+/** The hub's surname rule: 2 words the 2nd, 3 or 4 the 3rd, 5 or more the 2nd, else "". */
+export function getLastName(fullName: string | null | undefined): string {
+  const parts = (fullName ?? "").split(" ");
+  if (!fullName || parts.length < 2) return "";
+  if (parts.length === 2 || parts.length >= 5) return parts[1]!;
+  return parts[2]!;
+}
+
+/** The part before the first blank; "" for no name. */
+export function getFirstName(fullName: string | null | undefined): string {
+  return (fullName ?? "").split(" ")[0]!;
+}
+
+const lowered = (text: string | null | undefined): string => (text ?? "").toLowerCase();
+
+/**
+ * The properties hub: the resident's places and the invitations received as a guest, kept for
+ * offline use; a received invitation's entry code; the hub tour; the unread chat counts per
+ * place; the routing of opened notifications; the ready-time terms and update dialogs.
+ *
+ * Everything it starts (timers, delays, listeners, the dialogs it opened) is let go by
+ * `onClose`, and nothing that finishes afterwards changes it.
+ */
+export class PropertiesInvitationsController implements Controller {
+  currentTab = 0;
+  tabPager = new TabPager(0);
+  readonly placesScroll = new ElementKey("placesScroll");
+  readonly activityService: ActivityService;
+  readonly networkStatus: NetworkStatusService;
+  fetchingPlaces = false;
+  fetchingInvitations = false;
+  readonly authService: AuthService;
+  places: Place[] = [];
+  filteredPlaces: Place[] | null = null;
+  loadingPlaces = false;
+  loadingServerTime = false;
+  loadingInvitations = false;
+  deletingPlace = false;
+  changingPlaceState = false;
+  permissionLoading: boolean[] = [];
+  invitations: Invitation[] = [];
+  filteredInvitations: Invitation[] | null = null;
+  qrTimer: ReturnType<typeof setInterval> | null = null;
+  qrCode = "";
+  permissions: Permisos[] = [];
+  readonly placeSearchFocus = new FocusNode();
+  readonly invitationSearchFocus = new FocusNode();
+  readonly user: User;
+  /** The device's language when the controller was made is English. */
+  readonly localeIsEnglish: boolean;
+  qrInvitation: Invitation | null = null;
+  packageInfo: PackageInformation | null = null;
+  clockTimer: ReturnType<typeof setInterval> | null = null;
+  remoteConfig: HubRemoteConfig | null = null;
+  qrClock: Date | null = null;
+
+  propertyTourVisible = false;
+  propertyTourStepIndex = 0;
+  /** Unread messages by resident place (`id_residente_lugar` as text). */
+  readonly chatUnreadCounts = new Map<string, number>();
+  chatUnreadVersion = 0;
+  /** One live listener per place document (`id_lugar` as text). */
+  readonly chatUnreadSubscriptions = new Map<string, Unsubscribe>();
+  readonly propertyCardTourKey = new ElementKey("propertyCardTourKey");
+  readonly addPropertyTourKey = new ElementKey("addPropertyTourKey");
+  readonly credentialTourKey = new ElementKey("credentialTourKey");
+  readonly receivedInvitationsTabTourKey = new ElementKey("receivedInvitationsTabTourKey");
+  propertyTourSteps: AppTourStep[] = [];
+  propertyTourFlags: string[] = [];
+
+  private readonly userData: UserData;
+  private readonly clock: CurrentTimeSource;
+  private readonly routes: PropertiesHubRoutes;
+  private readonly loadRemoteConfig: () => Promise<HubRemoteConfig>;
+  private closed = false;
+  private stopLifecycle: (() => void) | null = null;
+  private stopNetwork: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly frames = new Set<number>();
+  private stopTourScroll: (() => void) | null = null;
+  private readonly dialogs = new Set<OverlayHandle<unknown>>();
+  /** A code build overtaken by a later one, or by the close, sets nothing. */
+  private readonly qrBuilds = new LatestLoad();
+  /** One personal-data check at a time. */
+  private readonly verification = new OneAtATime();
 
   constructor(
-    private readonly authService: AuthService = new AuthService(new DioClient()),
-    private readonly userData: UserData = UserData.instance,
-  ) {}
-
-  /**
-   * Ends the session at the backend, then on the phone, and opens the login page. When the
-   * backend does not take it, the resident stays signed in and is told why.
-   */
-  closeSession(): Promise<boolean> {
-    return this.signingOut.run(async () => {
-      const user = this.userData.userLogin;
-      try {
-        await this.authService.closeSession(String(user?.idResidente ?? ""));
-      } catch (error) {
-        developerLog(`[Session] the sign-out was not taken: ${error}`);
-        showUnshownFailure(error);
-        return;
-      }
-      void this.userData.removeSession().catch((error: unknown) => {
-        // The session is gone from memory all the same; the store logs what it could not clear.
-        developerLog(`[Session] ${error}`);
-      });
-      void navigator.offAll(LoginPage);
+    readonly optionalUpdateAvailable: boolean,
+    deps: PropertiesInvitationsDeps = {},
+  ) {
+    this.userData = deps.userData ?? UserData.instance;
+    const user = this.userData.userLogin;
+    if (user === null) throw new Error("The properties hub needs a signed-in resident");
+    this.user = user;
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.authService = deps.authService ?? new AuthService();
+    this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
+    this.clock = deps.clock ?? backendClock();
+    this.routes = deps.routes ?? propertiesHubRoutes;
+    this.loadRemoteConfig = deps.remoteConfig ?? RemoteConfigManager.setupRemoteConfig;
+    this.localeIsEnglish = AppLocalizationsGenerator.isEngligh();
+    makeObservable(this, {
+      currentTab: observable,
+      tabPager: observableRef,
+      places: observableRef,
+      filteredPlaces: observableRef,
+      loadingPlaces: observable,
+      loadingServerTime: observable,
+      loadingInvitations: observable,
+      deletingPlace: observable,
+      changingPlaceState: observable,
+      permissionLoading: observable,
+      invitations: observableRef,
+      filteredInvitations: observableRef,
+      qrCode: observable,
+      qrClock: observableRef,
+      propertyTourVisible: observable,
+      propertyTourStepIndex: observable,
+      chatUnreadVersion: observable,
+      propertyTourSteps: observableRef,
     });
   }
+
+  // Lifecycle
+
+  onInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.set(() => {
+      this.loadingPlaces = true;
+    });
+    await this._restoreCachedData();
+    if (this.closed) return;
+    this.stopNetwork = this.networkStatus.addListener((online) => this._onNetworkStatusChanged(online));
+    await this.networkStatus.start();
+    if (this.closed) return;
+    void this.getContent();
+    try {
+      this.remoteConfig = await this.loadRemoteConfig();
+    } catch (error) {
+      consoleLog(`[Hub] Remote Config unavailable: ${errorText(error)}`);
+    }
+    try {
+      this.packageInfo = await platform().packageInfo.getInfo();
+    } catch (error) {
+      consoleLog(`[Hub] package information unavailable: ${errorText(error)}`);
+    }
+    if (this.closed) return;
+    this._initFlutterChannel();
+    void this.verfyUpdateTokenFCM();
+    // The date-format data of every locale is part of the build.
+    void this.getPlaces();
+    void this.fetchAllInvitations();
+    this.stopLifecycle = appLifecycle().listen((state) => this.didChangeAppLifecycleState(state));
+    const pending = this.userData.pendingNotification;
+    if (pending !== null) this.accionNotificacion(pending);
+  }
+
+  onReady(): void {
+    void this._showPropertySelectionTourIfNeeded();
+    if (this.user.terminosPoliticas !== "S") {
+      this.keepDialog(
+        showPoliticyDialog({
+          isBiometryConsent: false,
+          barrierDismissible: this.userData.canDismissPolitycsDialog,
+        }),
+      );
+    }
+    if (this.optionalUpdateAvailable) this.keepDialog(showUpdateAppDialog());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.stopNetwork?.();
+    this.stopNetwork = null;
+    this.invitationSearchFocus.unfocus();
+    this.cancelQrTimers();
+    this._cancelChatUnreadSubscriptions();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.frames.clear();
+    this.stopTourScroll?.();
+    this.stopTourScroll = null;
+    watchChannel().setMethodCallHandler(null);
+    for (const dialog of [...this.dialogs]) dialog.close();
+    this.dialogs.clear();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    consoleLog(`Estado de la app: ${state}`);
+    if (state !== "resumed" || this.closed) return;
+    void this.networkStatus.refresh();
+    this.placeSearchFocus.unfocus();
+    this.invitationSearchFocus.unfocus();
+    this.afterNextFrame(() => {
+      if (this.qrInvitation !== null) void this.generateQrCOdeTimmer(this.qrInvitation, true);
+      const pending = this.userData.pendingNotification;
+      if (navigator.currentRouteName === ROOT_ROUTE && pending !== null) this.accionNotificacion(pending);
+    });
+  }
+
+  _onNetworkStatusChanged(online: boolean): void {
+    if (!online || this.closed) return;
+    void this.getPlaces();
+    void this.fetchAllInvitations();
+  }
+
+  // Loads
+
+  async getPlaces({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
+    if (this.fetchingPlaces || this.closed) return;
+    if (!this.networkStatus.online) {
+      this.set(() => {
+        this.loadingPlaces = false;
+      });
+      return;
+    }
+    this.fetchingPlaces = true;
+    let loaded = false;
+    try {
+      if (this.places.length === 0 || showLoading) {
+        this.set(() => {
+          this.filteredPlaces = null;
+          this.loadingPlaces = true;
+        });
+      }
+      const list = await this.activityService.fetchService(
+        this.userData.userLogin?.idResidente ?? this.user.idResidente,
+      );
+      if (this.closed) return;
+      this.setPlaces(list);
+      this.userData.saveProperties(list).catch(() => {});
+      this._configureChatUnreadSubscriptions();
+      void this._showPropertySelectionTourIfNeeded();
+      if (this.currentTab === 0) this.set(() => (this.tabPager = new TabPager(0)));
+      loaded = true;
+    } catch (error) {
+      if (this.closed) return;
+      consoleLog(`[Hub] places not loaded: ${errorText(error)}`);
+      if (isRequestFailure(error) && isLackOfNetwork(error)) {
+        this.networkStatus.markOffline();
+        if (this.places.length === 0) await this._restoreCachedData();
+      }
+    } finally {
+      this.fetchingPlaces = false;
+      this.set(() => {
+        this.loadingPlaces = false;
+      });
+    }
+    if (loaded) await this.checkPersonalData();
+  }
+
+  /** A place that asks for it opens the personal-data check; a result reloads both lists. */
+  private async checkPersonalData(): Promise<void> {
+    const needsCheck = this.places.some(
+      (place) => place.stateCellphone === "S" || place.estadoEditar === "P",
+    );
+    const user = this.userData.userLogin;
+    if (!needsCheck || user === null || this.closed) return;
+    await this.verification.run(async () => {
+      const result = await this.routes.openVerifyData(user);
+      if (result === undefined || result === null || this.closed) return;
+      void this.getPlaces();
+      void this.fetchAllInvitations();
+    });
+  }
+
+  async fetchAllInvitations(): Promise<void> {
+    if (this.fetchingInvitations || this.closed) return;
+    if (!this.networkStatus.online) {
+      this.set(() => {
+        this.loadingInvitations = false;
+      });
+      return;
+    }
+    this.fetchingInvitations = true;
+    try {
+      if (this.invitations.length === 0) {
+        this.set(() => {
+          this.filteredInvitations = null;
+          this.loadingInvitations = true;
+        });
+      }
+      const list = await this.activityService.fetchAllInvitations(
+        this.userData.userLogin?.celular ?? this.user.celular ?? "",
+      );
+      if (this.closed) return;
+      this.set(() => {
+        this.loadingInvitations = false;
+        this.invitations = list;
+      });
+      this.userData.saveInvitations(list).catch(() => {});
+    } catch (error) {
+      if (this.closed) return;
+      consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
+      if (isRequestFailure(error)) {
+        this.set(() => {
+          this.loadingInvitations = false;
+          if (this.currentTab === 1) this.tabPager = new TabPager(1);
+        });
+        if (isLackOfNetwork(error)) {
+          this.networkStatus.markOffline();
+          if (this.invitations.length === 0) await this.restoreCachedInvitations();
+        }
+      }
+    } finally {
+      this.fetchingInvitations = false;
+      this.set(() => {
+        this.loadingInvitations = false;
+      });
+    }
+  }
+
+  async _restoreCachedData(): Promise<void> {
+    let places: Place[] = [];
+    try {
+      places = await this.userData.getSavedProperties();
+    } catch (error) {
+      developerLog(`[Offline] No se pudieron restaurar lugares guardados: ${errorText(error)}`);
+    }
+    if (this.closed) return;
+    if (places.length > 0) {
+      this.setPlaces(places);
+      this._configureChatUnreadSubscriptions();
+    }
+    await this.restoreCachedInvitations();
+  }
+
+  private async restoreCachedInvitations(): Promise<void> {
+    let invitations: Invitation[] = [];
+    try {
+      invitations = await this.userData.getSavedInvitations();
+    } catch (error) {
+      developerLog(`[Offline] No se pudieron restaurar invitaciones guardadas: ${errorText(error)}`);
+    }
+    if (this.closed || invitations.length === 0) return;
+    this.set(() => {
+      this.invitations = invitations;
+      this.loadingInvitations = false;
+    });
+  }
+
+  private setPlaces(list: Place[]): void {
+    this.set(() => {
+      this.places = list;
+      this.permissionLoading = list.map(() => false);
+      this.loadingPlaces = false;
+    });
+  }
+
+  // Start-up steps
+
+  /** Registers the device's push token when it is not the resident's; kept only once the backend took it. */
+  async verfyUpdateTokenFCM(): Promise<void> {
+    await registerPushToken(this.user, this.authService, this.userData);
+  }
+
+  async getContent(): Promise<void> {
+    try {
+      const content = await this.activityService.getContent({ residentId: this.user.idResidente });
+      if (content !== null) this.userData.content = content;
+    } catch {
+      // The content already held stays.
+    }
+  }
+
+  _initFlutterChannel(): void {
+    watchChannel().setMethodCallHandler((call: WatchMethodCall) => {
+      if (call.method === "selectPropertiy") {
+        consoleLog(`selectPropertiy placeId: ${call.arguments?.placeId} index: ${call.arguments?.index}`);
+      }
+      return undefined;
+    });
+  }
+
+  verifyActuallyOptionalVersion(): boolean {
+    return verifyActuallyOptionalVersion(this.remoteConfig, this.packageInfo?.version ?? "");
+  }
+
+  shouldUpdate(installed: string, target: string): boolean {
+    return versionShouldUpdate(installed, target);
+  }
+
+  // Search and texts
+
+  filterPlace(text: string): void {
+    const wanted = text.toLowerCase();
+    this.set(() => {
+      this.filteredPlaces =
+        wanted === ""
+          ? null
+          : this.places.filter((place) =>
+              [place.nombre, place.ciudad, place.descripcion].some((field) =>
+                lowered(field).includes(wanted),
+              ),
+            );
+    });
+  }
+
+  filterInvitation(text: string): void {
+    const wanted = text.toLowerCase();
+    this.set(() => {
+      this.filteredInvitations =
+        wanted === ""
+          ? null
+          : this.invitations.filter((invitation) =>
+              [invitation.nombreResidente, invitation.celular, invitation.nombreLugar].some((field) =>
+                lowered(field).includes(wanted),
+              ),
+            );
+    });
+  }
+
+  getFirstName(fullName: string | null | undefined): string {
+    return getFirstName(fullName);
+  }
+
+  getLastName(fullName: string | null | undefined): string {
+    return getLastName(fullName);
+  }
+
+  /** The label of the invitation's kind, in the device's language when the hub was opened. */
+  getInvitationTypeBy(invitation: Invitation): string {
+    const english = this.localeIsEnglish;
+    if (invitation.idInvitacionNormal != null)
+      return english ? "OCCASIONAL INVITATION" : "INVITACIÓN OCASIONAL";
+    if (invitation.idInvitacionRecurrente != null)
+      return english ? "RECURRING INVITATION" : "INVITACIÓN RECURRENTE";
+    return "Invitación ocasional";
+  }
+
+  closeKeyboard(): void {
+    this.invitationSearchFocus.unfocus();
+    this.placeSearchFocus.unfocus();
+    const active = typeof document === "undefined" ? null : document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  }
+
+  /** The resident's state at a place; the options sheet closes with true once the backend took it. */
+  async updateStatePropertie(
+    idResidenteLugar: string,
+    estado: string,
+    sheet?: OverlayHandle<boolean>,
+  ): Promise<void> {
+    this.set(() => {
+      if (estado === "E") this.deletingPlace = true;
+      else this.changingPlaceState = true;
+    });
+    try {
+      await this.activityService.updateStateProperties(idResidenteLugar, estado);
+      this.set(() => {
+        this.deletingPlace = false;
+        this.changingPlaceState = false;
+      });
+      sheet?.close(true);
+    } catch (error) {
+      this.set(() => {
+        this.deletingPlace = false;
+        this.changingPlaceState = false;
+        this.loadingInvitations = false;
+      });
+      if (!isRequestFailure(error)) throw error;
+      sheet?.close();
+      const offline =
+        !(error instanceof HttpFailure) || error.response === null || DioErrorUtils.isNetworkError(error);
+      const [causa, mensaje] = offline
+        ? [
+            tr("Error de conexión", "Connection error."),
+            tr("No tiene conexión a internet", "No internet connection."),
+          ]
+        : (() => {
+            const model = DioErrorUtils.toErrorModel(
+              error as HttpFailure,
+              AppLocalizationsGenerator.isEngligh(),
+            );
+            return [model.causa, model.mensaje];
+          })();
+      showSuccessDialog((dialog) => ({
+        title: causa ?? "",
+        message: mensaje ?? "",
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      }));
+    }
+  }
+
+  // Tabs and notifications
+
+  /** Slides the tab view to `tab`; callers set `currentTab` first. */
+  navigate(tab: number): void {
+    this.tabPager.animateToPage(tab, TAB_SLIDE_MS);
+  }
+
+  /** Routes an opened notification 800 ms from now; completes at once. */
+  accionNotificacion(notification: NotificacionModel): void {
+    const key = notification.key ?? "";
+    consoleLog(`KEY: ${key}`);
+    this.after(NOTIFICATION_DELAY_MS, () => {
+      if (OPEN_PLACE_KEYS.has(key)) {
+        void this._tapPropertyFor(notification);
+      } else if (RECEIVED_INVITATION_KEYS.has(key)) {
+        this.userData.pendingNotification = null;
+        this.after(NOTIFICATION_DELAY_MS, () => {
+          this.set(() => {
+            this.currentTab = 1;
+          });
+          this.navigate(1);
+        });
+      } else if (key === PLACE_APPROVED_KEY) {
+        void this.getPlaces();
+        this.userData.pendingNotification = null;
+      }
+    });
+  }
+
+  /** Opens the first place of the notification's place id, as a tap on its card would. */
+  async _tapPropertyFor(notification: NotificacionModel): Promise<void> {
+    if (notification.idLugar === null) return;
+    const index = this.places.findIndex((place) => place.idLugar === notification.idLugar);
+    if (index < 0) return;
+    await this.onTapPropertie(index, this.places[index]!);
+  }
+
+  /** A tap on a place card at `index` of the list on screen. */
+  async onTapPropertie(
+    index: number,
+    place: Place,
+    { isEmergency = false }: { isEmergency?: boolean } = {},
+  ): Promise<void> {
+    consoleLog(`[Hub] place ${place.idLugar} at ${index}${isEmergency ? " (emergency)" : ""}`);
+  }
+
+  // Received invitations' codes
+
+  /**
+   * Builds the code of `invitation` on the place's clock and starts its clocks; false (with a
+   * dialog, unless `resume`) when the invitation is outside its validity window.
+   */
+  async generateQrCOdeTimmer(invitation: Invitation, resume: boolean): Promise<boolean> {
+    const { tipo, fechaInicio, fechaTermino, celularResidente } = invitation;
+    if (!tipo || fechaInicio === null || fechaTermino === null || !celularResidente || this.closed)
+      return false;
+    const build = this.qrBuilds.begin();
+    if (this.qrTimer !== null) clearInterval(this.qrTimer);
+    this.qrTimer = null;
+    this.qrInvitation = invitation;
+    const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
+    const placeTime = await this.getCurrentTimeUsing(invitation);
+    if (!build.isCurrent) return false;
+    this.set(() => {
+      this.qrClock = placeTime;
+    });
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = setInterval(() => {
+      const shown = this.qrClock;
+      if (shown !== null) this.set(() => (this.qrClock = plusMs(shown, CLOCK_TICK_MS)));
+    }, CLOCK_TICK_MS);
+    if (fechaInicio.getTime() > placeTime.getTime()) {
+      if (!resume) {
+        this.alert(
+          tr("Alerta", "Alert"),
+          tr(
+            "La invitación aún no empieza, revisar la fecha de inicio",
+            "The invitation has not started yet, please check the start date",
+          ),
+        );
+      }
+      return false;
+    }
+    if (fechaTermino.getTime() < placeTime.getTime()) {
+      if (!resume) this.alert("Alerta", "La invitación ya caducó, revisar la fecha de fin");
+      return false;
+    }
+    const idLugar = invitation.idLugar ?? "";
+    this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, placeTime);
+    if (tipo === "R" || tipo === "r") {
+      let time = placeTime;
+      this.qrTimer = setInterval(() => {
+        time = plusMs(time, QR_TICK_MS);
+        this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, time);
+      }, QR_TICK_MS);
+    }
+    return true;
+  }
+
+  /** Sets `qrCode`: an occasional code carries the inviter's phone and the start, any other the resident's phone and `placeTime`. */
+  generateQrCOde(
+    start: Date,
+    tipo: string,
+    id: string,
+    phone: string,
+    idLugar: string,
+    placeTime: Date,
+  ): void {
+    const occasional = isOccasionalKind(tipo);
+    const code = entryQrCode({
+      phone: occasional ? phone : (this.userData.userLogin?.celular ?? this.user.celular ?? ""),
+      kindDigit: occasional ? "1" : "2",
+      date: occasional ? start : placeTime,
+      kindCode: occasional ? "IO" : "IR",
+      idLugar,
+      id,
+    });
+    this.set(() => {
+      this.qrCode = code;
+    });
+  }
+
+  /** The time at the invitation's place: the saved offset for its zone, else the backend's clock. */
+  async getCurrentTimeUsing(invitation: Invitation): Promise<Date> {
+    const source: CurrentTimeSource = {
+      getCurrentTime: async (zone) => {
+        this.set(() => {
+          this.loadingServerTime = true;
+          this.loadingInvitations = true;
+        });
+        try {
+          return await this.clock.getCurrentTime(zone);
+        } finally {
+          this.set(() => {
+            this.loadingServerTime = false;
+            this.loadingInvitations = false;
+          });
+        }
+      },
+    };
+    return readServerTime(source, invitation.zonaHoraria ?? "", { save: false, userData: this.userData });
+  }
+
+  /** Stops the recurrent code's timer (the sheet closed). */
+  cancelQrTimer(): void {
+    if (this.qrTimer !== null) clearInterval(this.qrTimer);
+    this.qrTimer = null;
+  }
+
+  private cancelQrTimers(): void {
+    this.qrBuilds.close();
+    this.cancelQrTimer();
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = null;
+  }
+
+  // Tour
+
+  get shownPlaces(): Place[] {
+    return this.filteredPlaces ?? this.places;
+  }
+
+  get propertyInteractionTourPlaceId(): number | null {
+    return this.shownPlaces.find((place) => place.idLugar !== PAYMENTS_PLACE_ID)?.idLugar ?? null;
+  }
+
+  get credentialTourPlaceId(): number | null {
+    return (
+      this.shownPlaces.find(
+        (place) =>
+          place.idLugar !== PAYMENTS_PLACE_ID &&
+          place.estadoCredencial === EstadoCredencial.S &&
+          place.credencial.length > 0,
+      )?.idLugar ?? null
+    );
+  }
+
+  get currentPropertyTourStep(): AppTourStep | null {
+    return this.propertyTourSteps[this.propertyTourStepIndex] ?? null;
+  }
+
+  get currentPropertyTourStepNumber(): number {
+    return this.propertyTourStepIndex + 1;
+  }
+
+  /** Starts the tour by itself only for a resident without places but the payments place. */
+  async _showPropertySelectionTourIfNeeded(): Promise<void> {
+    if (this.propertyInteractionTourPlaceId === null) await this._configurePropertyTour(false);
+  }
+
+  /** The full tour, from the help button. */
+  async showPropertyTourInfo(): Promise<void> {
+    await this._configurePropertyTour(true);
+  }
+
+  async _configurePropertyTour(force: boolean): Promise<void> {
+    if (this.loadingPlaces || this.propertyTourVisible || this.closed) return;
+    const wanted = async (flag: string) => force || !(await TourPreferences.isPresented(flag));
+    const steps: AppTourStep[] = [];
+    const flags: string[] = [];
+    const add = async (step: AppTourStep, flag: string) => {
+      if (await wanted(flag)) {
+        steps.push(step);
+        flags.push(flag);
+      }
+    };
+    if (this.propertyInteractionTourPlaceId !== null) {
+      await add(this._propertyInteractionTourStep(), "mainPropertyNavigationTourPresented");
+      if (this.credentialTourPlaceId !== null)
+        await add(this._credentialTourStep(), "propertyCredentialTourPresented");
+    } else {
+      await add(this._addPropertyTourStep(), "propertyAddTourPresented");
+    }
+    await add(this._receivedInvitationsTabTourStep(), "propertyInvitationsTabTourPresented");
+    if (steps.length === 0 || this.closed || this.loadingPlaces || this.propertyTourVisible) return;
+    this.set(() => {
+      this.propertyTourSteps = steps;
+      this.propertyTourFlags = flags;
+      this.propertyTourStepIndex = 0;
+    });
+    this.afterNextFrame(() =>
+      this.after(TOUR_START_DELAY_MS, async () => {
+        await this._scrollTourTargetIntoView(steps[0]!.targetKey);
+        if (this.closed || this.propertyTourVisible || this.propertyTourSteps.length === 0) return;
+        this.set(() => {
+          this.propertyTourVisible = true;
+        });
+      }),
+    );
+  }
+
+  async nextPropertyTourStep(): Promise<void> {
+    if (this.propertyTourStepIndex >= this.propertyTourSteps.length - 1) {
+      await this.closePropertySelectionTour();
+      return;
+    }
+    await this.moveTour(1);
+  }
+
+  async previousPropertyTourStep(): Promise<void> {
+    if (this.propertyTourStepIndex <= 0) return;
+    await this.moveTour(-1);
+  }
+
+  async closePropertySelectionTour(): Promise<void> {
+    this.set(() => {
+      this.propertyTourVisible = false;
+    });
+    for (const flag of this.propertyTourFlags) await TourPreferences.markPresented(flag);
+  }
+
+  private async moveTour(by: number): Promise<void> {
+    this.set(() => {
+      this.propertyTourVisible = false;
+      this.propertyTourStepIndex += by;
+    });
+    const step = this.currentPropertyTourStep;
+    if (step !== null) await this._scrollTourTargetIntoView(step.targetKey);
+    if (this.closed) return;
+    this.set(() => {
+      this.propertyTourVisible = true;
+    });
+  }
+
+  /** Brings the step's target into view: the list to the card first, then the target itself. */
+  async _scrollTourTargetIntoView(key: ElementKey): Promise<void> {
+    const placeId =
+      key === this.propertyCardTourKey
+        ? this.propertyInteractionTourPlaceId
+        : key === this.credentialTourKey
+          ? this.credentialTourPlaceId
+          : null;
+    const list = this.placesScroll.current;
+    if (placeId !== null && list instanceof HTMLElement) {
+      const index = this.shownPlaces.findIndex((place) => place.idLugar === placeId);
+      if (index >= 0) {
+        this.stopTourScroll?.();
+        this.stopTourScroll = animateScrollTop(list, index * TOUR_CARD_HEIGHT, TOUR_LIST_SCROLL_MS);
+        await this.delay(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS);
+      }
+    }
+    const target = key.current;
+    if (target !== null && !this.closed) {
+      this.stopTourScroll?.();
+      this.stopTourScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_TARGET_SCROLL_MS);
+    }
+  }
+
+  _propertyInteractionTourStep(): AppTourStep {
+    return new AppTourStep({
+      title: tr("Ingresa a una propiedad", "Open a property"),
+      description: tr(
+        "Toca una tarjeta de propiedad para abrirla. Desde ahí podrás ingresar a la navegación principal y gestionar visitas, servicios y opciones de residente.",
+        "Tap a property card to open it. From there you can enter the main navigation and manage visits, services and resident options.",
+      ),
+      targetKey: this.propertyCardTourKey,
+      bubbleHeight: 220,
+    });
+  }
+
+  _credentialTourStep(): AppTourStep {
+    return new AppTourStep({
+      title: tr("Credencial", "Credential"),
+      description: tr(
+        "Cuando una propiedad tiene credenciales, este icono te permite ver tu identificación después de autenticarte.",
+        "When a property has credentials, this icon lets you view your ID after authentication.",
+      ),
+      targetKey: this.credentialTourKey,
+      bubbleHeight: 220,
+    });
+  }
+
+  _addPropertyTourStep(): AppTourStep {
+    return new AppTourStep({
+      title: tr("Agrega tu propiedad", "Add your first property"),
+      description: tr(
+        "Usa esta opción para buscar tu residencia y solicitar el registro. Cuando sea aprobada, desliza hacia abajo para recargar y aparecerá en esta lista.",
+        "Use this option to search for your residence and request registration. When it is approved, pull down to refresh and it will appear in this list.",
+      ),
+      targetKey: this.addPropertyTourKey,
+      bubbleHeight: 220,
+    });
+  }
+
+  _receivedInvitationsTabTourStep(): AppTourStep {
+    return new AppTourStep({
+      title: tr("Invitaciones recibidas", "Received invitations"),
+      description: tr(
+        "Abre este tab para revisar las invitaciones que te han enviado. Desde ahí puedes ver el QR de acceso cuando la invitación esté activa.",
+        "Open this tab to review invitations sent to you. From there you can view the access QR when the invitation is active.",
+      ),
+      targetKey: this.receivedInvitationsTabTourKey,
+      showHint: true,
+      bubbleHeight: 300,
+    });
+  }
+
+  // Unread chat counts
+
+  /** One listener per place document of the active places; counts start again from none. */
+  _configureChatUnreadSubscriptions(): void {
+    this._cancelChatUnreadSubscriptions();
+    this.chatUnreadCounts.clear();
+    this.bumpChatUnread();
+    if (this.closed) return;
+    const byPlace = new Map<string, Place[]>();
+    for (const place of this.places) {
+      if (place.estado !== "A" || place.idLugar === null || place.idResidenteLugar === null) continue;
+      const key = String(place.idLugar);
+      byPlace.set(key, [...(byPlace.get(key) ?? []), place]);
+    }
+    for (const [idLugar, cards] of byPlace) {
+      const onError = (error: unknown) => {
+        consoleLog(`[Hub] unread count of place ${idLugar}: ${errorText(error)}`);
+        for (const place of cards) this.chatUnreadCounts.set(String(place.idResidenteLugar), 0);
+        this.bumpChatUnread();
+      };
+      try {
+        const store = documentStore();
+        const unsubscribe = store.onSnapshot(
+          store.doc("messages", `place-${idLugar}`),
+          (snapshot: DocumentSnapshot) => {
+            const counts = snapshot.data()?.residentUnreadCountsByResidentPlace;
+            const map =
+              typeof counts === "object" && counts !== null ? (counts as Record<string, unknown>) : {};
+            for (const place of cards) {
+              this.chatUnreadCounts.set(
+                String(place.idResidenteLugar),
+                _toInt(map[`residentPlace-${place.idResidenteLugar}`]),
+              );
+            }
+            this.bumpChatUnread();
+          },
+          onError,
+        );
+        this.chatUnreadSubscriptions.set(idLugar, unsubscribe);
+      } catch (error) {
+        onError(error);
+      }
+    }
+  }
+
+  _cancelChatUnreadSubscriptions(): void {
+    for (const unsubscribe of this.chatUnreadSubscriptions.values()) unsubscribe();
+    this.chatUnreadSubscriptions.clear();
+  }
+
+  chatUnreadCountForPlace(place: Place): number {
+    if (place.idLugar === null || place.idResidenteLugar === null) return 0;
+    return this.chatUnreadCounts.get(String(place.idResidenteLugar)) ?? 0;
+  }
+
+  private bumpChatUnread(): void {
+    this.set(() => {
+      this.chatUnreadVersion += 1;
+    });
+  }
+
+  // Helpers
+
+  private set(change: () => void): void {
+    runInAction(change);
+  }
+
+  private alert(title: string, message: string): void {
+    this.keepDialog(
+      showSuccessDialog((dialog) => ({
+        title,
+        message,
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      })),
+    );
+  }
+
+  private keepDialog<R>(handle: OverlayHandle<R>): void {
+    const entry = handle as OverlayHandle<unknown>;
+    this.dialogs.add(entry);
+    void handle.result.then(() => this.dialogs.delete(entry));
+  }
+
+  /** Runs `run` after `ms` unless the hub closes first. */
+  private after(ms: number, run: () => void | Promise<void>): void {
+    if (this.closed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) void run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Resolves after `ms`; never when the hub closes first. */
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+
+  private afterNextFrame(run: () => void): void {
+    if (this.closed) return;
+    const id = requestAnimationFrame(() => {
+      this.frames.delete(id);
+      if (!this.closed) run();
+    });
+    this.frames.add(id);
+  }
+}
+
+function backendClock(): CurrentTimeSource {
+  const client = new DioClient();
+  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
 }

@@ -20,8 +20,8 @@ import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { AppIconManager } from "../../utils/app_icon_manager";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
+import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../utils/version_gate";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
-import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "./version_gate";
 
 const USER_LOGIN = "userLogin";
 /** Written by the administration chat while its attachment picker runs. */

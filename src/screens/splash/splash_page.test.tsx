@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityService } from "../../core/api/activity_service";
 import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { AppResourceResponse } from "../../core/models/response/app_resource_response";
@@ -61,6 +61,9 @@ async function savedByEarlierRun({ user, onboarded }: { user?: User; onboarded?:
   if (user) await earlier.saveUserData(user);
   if (onboarded) await store.setBool(ONBOARDING_PRESENTED, true);
 }
+
+// The hub's code is fetched when it is first shown; fetched here, its page shows on fake timers.
+beforeAll(() => import("../porperties_nvitations/properties_invitations_page"));
 
 beforeEach(async () => {
   vi.useFakeTimers();

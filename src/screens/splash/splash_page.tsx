@@ -8,10 +8,7 @@ import { markFirstScreenInteractive } from "../../utils/first_screen";
 import { AdminChatPage } from "../admin_chat/admin_chat_page";
 import { LoginPage } from "../login/login_page";
 import { OnboardingPage } from "../onboarding/onboarding_page";
-import {
-  PropertiesInvitationsPage,
-  PropertiesInvitationsView,
-} from "../porperties_nvitations/properties_invitations_page";
+import { PropertiesInvitationsPage, PropertiesInvitationsView } from "../porperties_nvitations/routes";
 import { SplashController } from "./splash_controller";
 import { UpdateVersionPage } from "./update_version_page";
 
@@ -26,7 +23,7 @@ const PropertiesHub = observer(function PropertiesHub({ controller }: { controll
     if (reopenAdminChat && controller.consumeAdminChatAttachmentRecovery())
       void navigator.push(AdminChatPage);
   }, [controller, reopenAdminChat]);
-  return <PropertiesInvitationsView showOptionalUpdate={controller.verifyActuallyOptionalVersion()} />;
+  return <PropertiesInvitationsView optionalUpdateAvailable={controller.verifyActuallyOptionalVersion()} />;
 });
 
 /** The first page of the run, by precedence: update, onboarding, sign-in, properties hub. */

@@ -12,13 +12,13 @@ import type { Countrie } from "../../../core/models/response/countrie";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
+import { registerPushToken } from "../../../core/services/push_token_registration";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { dateText, parseBirthDate } from "../../register/personal_data_rules";
 import { showPhoneMissingDialog } from "../login_dialogs";
 import { completeSignIn } from "../sign_in_completion";
-import { registerPushToken } from "./session_start";
 
 /** What the verification page is opened with. */
 export interface VerifyDataArgs {

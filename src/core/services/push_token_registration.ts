@@ -1,7 +1,7 @@
-import type { AuthService } from "../../../core/api/auth_service";
-import { User } from "../../../core/models/response/user";
-import { UserData } from "../../../core/utils/user_data";
-import { pushToken } from "../../../platform/push_token";
+import { pushToken } from "../../platform/push_token";
+import type { AuthService } from "../api/auth_service";
+import { User } from "../models/response/user";
+import { UserData } from "../utils/user_data";
 
 /**
  * Sends the device's push token with "/updateTokenFCMResidente" unless `user` already carries

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { consoleLog } from "../../core/utils/diagnostic_log";
 import { createQrSymbol, paintQrSymbol, qrLayout } from "./qr_symbol";
 
 export interface QrCodeImageProps {

@@ -28,15 +28,23 @@ export function alignedScrollTop(view: HTMLElement, target: Element, alignment: 
 export function scrollIntoAlignment(target: Element, alignment: number, durationMs: number): () => void {
   const view = nearestScrollable(target);
   if (view === null) return () => {};
+  return animateScrollTop(view, alignedScrollTop(view, target, alignment), durationMs);
+}
+
+/**
+ * Moves `view` to the scroll position `to` (within what it can scroll) over `durationMs`,
+ * easing out. Returns the function that stops the movement where it is.
+ */
+export function animateScrollTop(view: HTMLElement, to: number, durationMs: number): () => void {
   const from = view.scrollTop;
-  const to = alignedScrollTop(view, target, alignment);
-  if (to === from) return () => {};
+  const target = Math.min(Math.max(0, to), Math.max(0, view.scrollHeight - view.clientHeight));
+  if (target === from) return () => {};
   let frame: number | null = null;
   let start: number | null = null;
   const step = (now: number) => {
     start ??= now;
     const t = Math.min(1, (now - start) / durationMs);
-    view.scrollTop = from + (to - from) * easeOutCubic(t);
+    view.scrollTop = from + (target - from) * easeOutCubic(t);
     frame = t < 1 ? requestAnimationFrame(step) : null;
   };
   frame = requestAnimationFrame(step);

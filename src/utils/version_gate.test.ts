@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { FakeRemoteConfig } from "../../platform/remote_config/fake/fake_remote_config";
-import { remoteConfigDefaults } from "../../utils/remote_config_manager";
+import { FakeRemoteConfig } from "../platform/remote_config/fake/fake_remote_config";
+import { remoteConfigDefaults } from "./remote_config_manager";
 import {
   shouldUpdate,
   shouldUpdateFromVersion,

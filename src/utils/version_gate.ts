@@ -1,5 +1,5 @@
-import type { RemoteConfigPort } from "../../platform/remote_config/port";
-import { settings } from "../../utils/settings";
+import type { RemoteConfigPort } from "../platform/remote_config/port";
+import { settings } from "./settings";
 
 /** What the version gate reads of Remote Config. Absent (no client): every text "" and every flag false. */
 export type RemoteConfigReader = Pick<RemoteConfigPort, "getBool" | "getString">;

@@ -1,0 +1,113 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+
+const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");
+
+const hub = (page: Page) => page.getByTestId("properties-invitations-page");
+
+/** Signs the demo resident in from a cold start, onboarding already presented. */
+async function signIn(page: Page, texts: { login: RegExp; country: RegExp; password: RegExp }) {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+  await page.goto("/");
+  const login = page.getByRole("button", { name: texts.login });
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel(texts.country).fill("987654321");
+  await page.getByLabel(texts.password, { exact: true }).fill("Demo1234");
+  await login.click();
+  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** What the entry-code canvas of the open sheet reads as, drawn on white. */
+async function readSheetQr(page: Page): Promise<string | null> {
+  await page.addScriptTag({ content: jsQrSource });
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="invitation-qr-sheet"] canvas');
+    if (!canvas) return null;
+    const copy = document.createElement("canvas");
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext("2d")!;
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 0, copy.width, copy.height);
+    context.drawImage(canvas, 0, 0);
+    const image = context.getImageData(0, 0, copy.width, copy.height);
+    const read = (
+      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+    ).jsQR;
+    return read(image.data, image.width, image.height)?.data ?? null;
+  });
+}
+
+const placesRequests = async (page: Page): Promise<number> =>
+  (await (await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/getLugares")).json()).length;
+
+async function setUnread(page: Page, count: number) {
+  const answer = await page.request.put("/__standin/documents/messages/place-12", {
+    data: { data: { residentUnreadCountsByResidentPlace: { "residentPlace-501": count } }, merge: true },
+  });
+  expect(answer.status()).toBe(204);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+test("the demo resident's places, live unread badge, received invitation's code and the offline cache", async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await signIn(page, { login: /Iniciar sesión/, country: /País/, password: /Contraseña/ });
+
+  const card = hub(page).getByTestId("place-card-12");
+  await expect(card).toContainText("Urbanización Los Ceibos");
+  await expect(card).toContainText("ACTIVO");
+  await expect(hub(page).getByTestId("place-card-218")).not.toContainText("ACTIVO");
+  await expect(hub(page).getByRole("tab", { name: "Invitaciones recibidas" })).toBeVisible();
+  const badge = hub(page).getByTestId("place-unread-badge");
+  await expect(badge).toHaveText("3");
+  await page.screenshot({ path: testInfo.outputPath("hub-places.png") });
+
+  const loads = await placesRequests(page);
+  await setUnread(page, 150);
+  await expect(badge).toHaveText("99+");
+  await setUnread(page, 0);
+  await expect(badge).toHaveCount(0);
+  expect(await placesRequests(page)).toBe(loads);
+
+  await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+  const invitation = hub(page)
+    .getByTestId("received-invitation")
+    .filter({ hasText: "Urbanización Puerto Azul" });
+  await expect(invitation).toContainText("INVITACIÓN OCASIONAL");
+  await expect(invitation).toContainText("Carlos Mendoza");
+  await invitation.click();
+  await expect(page.getByTestId("invitation-qr-sheet")).toBeVisible();
+  const day = String(new Date().getDate()).padStart(2, "0");
+  await expect.poll(() => readSheetQr(page)).toBe(btoa(`9911122331${day}080000IO33RL9001FF`));
+  await page.screenshot({ path: testInfo.outputPath("hub-invitation-qr.png") });
+
+  // Without the backend the hub starts from what it kept.
+  await page.route("**/apiRest6/**", (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(hub(page).getByTestId("place-card-27")).toContainText("Residencial Las Palmas", {
+    timeout: 15_000,
+  });
+  await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+  await expect(hub(page).getByTestId("received-invitation")).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath("hub-offline.png") });
+  expect(errors).toEqual([]);
+});
+
+test.describe("in English", () => {
+  test.use({ locale: "en-US" });
+
+  test("the demo resident sees the places and the received invitations", async ({ page }, testInfo) => {
+    await signIn(page, { login: /^Login$/, country: /^Country$/, password: /^Password$/ });
+    await expect(hub(page).getByTestId("place-card-15")).toContainText("PENDING");
+    await hub(page).getByRole("tab", { name: "Invitations received" }).click();
+    await expect(hub(page).getByTestId("received-invitation").first()).toContainText("OCCASIONAL INVITATION");
+    await page.screenshot({ path: testInfo.outputPath("hub-english.png") });
+  });
+});
