@@ -3,7 +3,7 @@ import { fileSystem } from "../../platform/file_system";
 import type { AppFile } from "../../platform/file_system/port";
 import { TypeEmployeeInformation } from "../enums/type_employee_information";
 import { backendDateTimeText } from "../extensions/datetime_extension";
-import { isJsonObject } from "../models/generics/json_reader";
+import { isJsonObject, JsonReader } from "../models/generics/json_reader";
 import { textForm } from "../models/generics/loose_values";
 import type { PaymentBillingData } from "../models/request/payment_billing_data";
 import { AreaResponse, areaResponseFromJson } from "../models/response/area_response";
@@ -681,7 +681,9 @@ export class ActivityService {
       printFailure: "nothing",
     });
     if (!Array.isArray(body)) throw new TypeError(`${path}: the answer is not a list`);
-    const list = body.map(PaymentTransactionResponse.fromJson);
+    const list = body.map((element: unknown) =>
+      PaymentTransactionResponse.fromJson(JsonReader.of(element, "PaymentTransactionResponse").json),
+    );
     developerLog(logLine + maskedJsonText(body));
     return list;
   }
