@@ -240,8 +240,10 @@ export class PendingsController implements Controller {
       const history = await this.activityService.fetchTransactionHistory(user.idResidente);
       if (load.isCurrent) runInAction(() => (this.paidTransactions = history));
     } catch (failure) {
+      // An older request's failure is dropped with its answer.
+      if (!load.isCurrent) return;
       logFailure("Error fetching payment history.", failure);
-      if (load.isCurrent) runInAction(() => (this.transactionsError = TRANSACTIONS_ERROR));
+      runInAction(() => (this.transactionsError = TRANSACTIONS_ERROR));
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoadingTransactions = false));
     }
