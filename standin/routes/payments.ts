@@ -1,3 +1,5 @@
+import { isPaidState } from "../../src/core/models/response/payment_transaction_response";
+import { centsFromDecimal } from "../../src/core/utils/cents";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
@@ -7,8 +9,7 @@ import { backendDateTime, listIn, mountTable, refuse, requestOrigin, type TableR
 export const CHECKOUT_PATH = "/placetopay/checkout";
 
 const text = (value: unknown): string => String(value);
-const cents = (amount: unknown): number => Math.round(Number(amount ?? 0) * 100);
-const isPaid = (debt: JsonRecord): boolean => /PAGAD/.test(text(debt.estado).toUpperCase());
+const isPaid = (debt: JsonRecord): boolean => isPaidState(text(debt.estado ?? ""));
 const badRequest = (causa: string): never => refuse(400, "400", "Solicitud no válida", causa);
 
 function header(value: string | string[] | undefined): string | undefined {
@@ -34,8 +35,8 @@ function pay(body: Record<string, unknown>, data: Seed, origin: string): JsonRec
   if (chosen.some((debt) => debt === undefined || isPaid(debt))) {
     refuse(400, "400", "Una de las deudas no existe o ya fue pagada.", "Deuda no válida");
   }
-  const due = (chosen as JsonRecord[]).reduce((sum, debt) => sum + cents(debt.total), 0);
-  if (cents(body.total) !== due)
+  const due = (chosen as JsonRecord[]).reduce((sum, debt) => sum + centsFromDecimal(debt.total), 0);
+  if (centsFromDecimal(body.total) !== due)
     refuse(400, "400", "El total no coincide con las deudas.", "Total no válido");
   const card =
     typeof body.id_tarjeta === "number"
@@ -62,8 +63,11 @@ function pay(body: Record<string, unknown>, data: Seed, origin: string): JsonRec
   data.payments.payments[String(pagoId)] = payment;
   if (approved) {
     for (const debt of chosen as JsonRecord[]) {
-      debt.estado = "PAGADO";
-      debt.fechaActualizacion = backendDateTime(new Date());
+      // A debt the backend lists twice is paid in both rows.
+      for (const row of debts.filter((other) => other.id_deuda === debt.id_deuda)) {
+        row.estado = "PAGADO";
+        row.fechaActualizacion = backendDateTime(new Date());
+      }
       listIn(data.payments.history, resident).push({ ...debt, metodoPago: "Tarjeta" });
     }
   }

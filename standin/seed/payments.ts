@@ -41,19 +41,35 @@ const debt = (id: number, fields: JsonRecord): JsonRecord => ({
   ...fields,
 });
 
-const instalment = (id: number, month: number, estado: string, due: number): JsonRecord =>
+const instalment = (
+  id: number,
+  plan: { asignacion: number; periodicidad: string; titulo: string; total: number },
+  periodo: string,
+  estado: string,
+  due: number,
+): JsonRecord =>
   debt(id, {
-    id_asignacion: 300,
-    titulo: "Alícuota mensual",
+    id_asignacion: plan.asignacion,
+    titulo: plan.titulo,
     nombre_rubro: "Alícuota",
-    periodo: `2026-${String(month).padStart(2, "0")}`,
-    periodicidad: "MENSUAL",
-    subtotal: 75,
-    iva: 0,
-    total: 75,
+    periodo,
+    periodicidad: plan.periodicidad,
+    subtotal: plan.total,
+    total: plan.total,
     estado,
+    fecha_creacion: dayAt(due - 15, 8),
     fecha_vencimiento: dayAt(due, 0),
   });
+
+const monthly = { asignacion: 9, periodicidad: "MENSUAL", titulo: "Alícuota mensual", total: 75 };
+const quarterly = {
+  asignacion: 14,
+  periodicidad: "TRIMESTRAL",
+  titulo: "Mantenimiento de áreas verdes",
+  total: 40,
+};
+
+const hallBooking = debt(2105, { titulo: "Reserva del salón comunal", nombre_rubro: "Reservas", total: 30 });
 
 export const seedPayments: SeedPayments = {
   debts: {
@@ -72,23 +88,74 @@ export const seedPayments: SeedPayments = {
         subtotal: 12.5,
         total: 12.5,
       }),
-      instalment(2201, 10, "PAGADO", -60),
-      instalment(2202, 11, "PENDIENTE", -30),
-      instalment(2203, 12, "PENDIENTE", 0),
+      debt(2103, {
+        titulo: "Cuota extraordinaria",
+        nombre_rubro: "Cuotas",
+        subtotal: 45,
+        total: 45,
+        fecha_vencimiento: dayAt(1, 0),
+      }),
+      instalment(2201, monthly, "2026-11", "PENDIENTE", -30),
+      instalment(2202, monthly, "2026-12", "PENDIENTE", 0),
+      instalment(2203, monthly, "2027-01", "PENDIENTE", 30),
+      instalment(2301, quarterly, "2026-T3", "PAGADO", -90),
+      instalment(2302, quarterly, "2026-T4", "PENDIENTE", 0),
+      instalment(2303, quarterly, "2027-T1", "PENDIENTE", 90),
+      // The backend lists this debt twice.
+      hallBooking,
+      { ...hallBooking, titulo: "Reserva del salón comunal (repetida)" },
+      debt(2106, {
+        id_deuda: 0,
+        titulo: "Consumo de agua sin registrar",
+        nombre_rubro: "Servicios",
+        total: 8,
+      }),
+      debt(2107, { titulo: "Llave de buzón", nombre_rubro: "Accesos", subtotal: "12.50", total: "12.50" }),
+      debt(2108, { titulo: "Sticker vehicular", nombre_rubro: "Accesos", subtotal: "12,50", total: "12,50" }),
+      debt(2109, {
+        titulo: "Recargo por mora",
+        nombre_rubro: "Recargos",
+        total: 1.02,
+        detalle: JSON.stringify({
+          valor_original: "0.85",
+          items: [{ titulo: "Recargo", descripcion: "Alícuota de octubre" }],
+        }),
+      }),
+      debt(2110, { titulo: "Limpieza de piscina", nombre_rubro: "Servicios", total: 32.02 }),
+      debt(2111, { titulo: "Seguridad adicional", nombre_rubro: "Servicios", total: 16.96 }),
+      debt(2112, {
+        titulo: "Reposición de control remoto",
+        nombre_rubro: "Accesos",
+        total: 18,
+        fecha_creacion: null,
+        fecha_vencimiento: null,
+      }),
     ],
   },
   history: {
     "1001": [
       {
-        ...instalment(2201, 10, "PAGADO", -60),
+        ...instalment(2301, quarterly, "2026-T3", "PAGADO", -90),
         metodoPago: "Tarjeta",
-        fechaActualizacion: dayAt(-58, 11),
+        fechaActualizacion: dayAt(-88, 11),
         detalle: {
           metodo_pago: "Tarjeta",
           ultimos_digitos: "4242",
           facturacion: { nombre: "Ana María Torres Vega" },
-          items: [{ titulo: "Alícuota octubre", descripcion: "Etapa 2, Villa 14" }],
+          items: [{ titulo: "Áreas verdes, tercer trimestre", descripcion: "Etapa 2, Villa 14" }],
         },
+      },
+      {
+        ...debt(2001, { titulo: "Multa por estacionamiento", nombre_rubro: "Multa", total: 15 }),
+        estado: "APROBADO",
+        metodoPago: "Tarjeta",
+        fechaActualizacion: dayAt(-20, 16),
+      },
+      {
+        ...debt(2002, { titulo: "Reserva de la cancha", nombre_rubro: "Reservas", total: 10 }),
+        estado: "RECHAZADO",
+        metodoPago: "Tarjeta",
+        fechaActualizacion: dayAt(-12, 10),
       },
     ],
   },

@@ -3,7 +3,7 @@ import { fileSystem } from "../../platform/file_system";
 import type { AppFile } from "../../platform/file_system/port";
 import { InvitationType } from "../enums/invitation_type";
 import { TypeEmployeeInformation } from "../enums/type_employee_information";
-import { isJsonObject, type JsonObject } from "../models/generics/json_reader";
+import { isJsonObject, type JsonObject, JsonReader } from "../models/generics/json_reader";
 import { textForm } from "../models/generics/loose_values";
 import type { PaymentBillingData } from "../models/request/payment_billing_data";
 import {
@@ -1326,7 +1326,9 @@ export class ActivityService {
       printFailure: "nothing",
     });
     if (!Array.isArray(body)) throw new TypeError(`${path}: the answer is not a list`);
-    const list = body.map(PaymentTransactionResponse.fromJson);
+    const list = body.map((element: unknown) =>
+      PaymentTransactionResponse.fromJson(JsonReader.of(element, "PaymentTransactionResponse").json),
+    );
     developerLog(logLine + maskedJsonText(body));
     return list;
   }

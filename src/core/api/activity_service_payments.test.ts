@@ -23,20 +23,25 @@ const payBoth = (card: number | null, idempotencyKey = key, totalCents = 3550) =
     1001,
   );
 
+/** The demo resident's unpaid debts as seeded, a repeated one twice and one without a debt id. */
+const seededUnpaid = [
+  2101, 2102, 2103, 2201, 2202, 2203, 2302, 2303, 2105, 2105, 0, 2107, 2108, 2109, 2110, 2111, 2112,
+];
+const unpaidAfterBoth = seededUnpaid.filter((id) => id !== 2101 && id !== 2102);
+
 const unpaidIds = async () =>
   (await new ActivityService().fetchAllTransactions(1001))
-    .map((debt) => debt.toJson())
     .filter((debt) => debt.estado !== "PAGADO")
-    .map((debt) => debt.id_deuda);
+    .map((debt) => debt.idDeuda);
 
 describe("ActivityService debts and history", () => {
   it("sends the resident id as a number and reads every debt, and the history", async () => {
     await signIn(demoResident(demoSessionToken));
-    expect(await unpaidIds()).toEqual([2101, 2102, 2202, 2203]);
+    expect(await unpaidIds()).toEqual(seededUnpaid);
     expect(sentEntries((await requestsTo(bed.backend, "/transacciones/deudas"))[0]!)).toEqual([
       ["id_residente", 1001],
     ]);
-    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(1);
+    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(3);
   });
 
   it.each([{ data: [] }, [1]])("fails with a type failure for %j", async (body) => {
@@ -112,8 +117,8 @@ describe("ActivityService.payTransactions", () => {
     const first = await payBoth(901);
     const again = await payBoth(901);
     expect(again.toJson()).toEqual(first.toJson());
-    expect(await unpaidIds()).toEqual([2202, 2203]);
-    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(3);
+    expect(await unpaidIds()).toEqual(unpaidAfterBoth);
+    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(5);
 
     const other = new ActivityService().payTransactions(finalConsumer, 901, [2202], key, null, 7500, 1001);
     expect(((await outcomeOf(other)) as HttpFailure).response?.status).toBe(409);
@@ -127,7 +132,7 @@ describe("ActivityService.payTransactions", () => {
     });
     expect(await outcomeOf(payBoth(901))).toBeInstanceOf(HttpFailure);
     expect((await payBoth(901)).estadoLocal).toBe("APPROVED");
-    expect(await unpaidIds()).toEqual([2202, 2203]);
+    expect(await unpaidIds()).toEqual(unpaidAfterBoth);
   });
 });
 

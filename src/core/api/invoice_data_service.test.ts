@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InvoiceDataRequest } from "../models/request/invoice_data_request";
+import type { InvoiceDataResponse } from "../models/response/invoice_data_response";
 import { FormatException } from "../utils/format_exception";
 import { facadeTestBed, outcomeOf, requestsTo, sentEntries } from "./facade_test_kit";
 import { demoResident, demoSessionToken, signIn } from "./http_test_support";
@@ -15,8 +16,7 @@ const person = new InvoiceDataRequest(
   "0987654321",
   "ana@example.test",
 );
-const idOf = (entry: { toJson(): Record<string, unknown> } | null) =>
-  entry?.toJson().id_residente_facturacion;
+const idOf = (entry: InvoiceDataResponse | null) => entry?.id;
 
 describe("InvoiceDataService", () => {
   it("lists the two entries and finds the favourite", async () => {

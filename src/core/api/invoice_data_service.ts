@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import { isJsonObject } from "../models/generics/json_reader";
+import { isJsonObject, JsonReader } from "../models/generics/json_reader";
 import { textForm } from "../models/generics/loose_values";
 import type { InvoiceDataRequest } from "../models/request/invoice_data_request";
 import { InvoiceDataResponse } from "../models/response/invoice_data_response";
@@ -16,12 +16,16 @@ function unwrapped(body: unknown): unknown {
   return key === undefined ? body : body[key];
 }
 
+/** A billing entry of an answer, which must be an object. */
+const entryOf = (value: unknown): InvoiceDataResponse =>
+  InvoiceDataResponse.fromJson(JsonReader.of(value, "InvoiceDataResponse").json);
+
 /** The one billing entry of an answer: an array's first entry, or the object itself. */
 function singleEntry(body: unknown): InvoiceDataResponse {
   const entry = unwrapped(body);
   if (Array.isArray(entry)) {
     if (entry.length === 0) throw new FormatException("La respuesta de datos de facturación está vacía.");
-    return InvoiceDataResponse.fromJson(entry[0]);
+    return entryOf(entry[0]);
   }
   if (isJsonObject(entry)) return InvoiceDataResponse.fromJson(entry);
   throw new FormatException("La respuesta de datos de facturación no es válida.");
@@ -50,7 +54,7 @@ export class InvoiceDataService {
       const list = unwrapped(body);
       if (!Array.isArray(list))
         throw new FormatException("La respuesta de datos de facturación no es una lista.");
-      return list.map(InvoiceDataResponse.fromJson);
+      return list.map(entryOf);
     });
   }
 

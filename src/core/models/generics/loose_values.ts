@@ -22,3 +22,12 @@ export function decimalInt(value: unknown): number | null {
 export function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : textForm(value);
 }
+
+/** The value of the first of `keys` that is present and not null; undefined when none is. */
+export function firstPresent(json: Readonly<Record<string, unknown>>, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}

@@ -1,12 +1,63 @@
-import { KeptRecord } from "../generics/kept_record";
+import { isJsonObject, type JsonObject } from "../generics/json_reader";
+import { decimalInt, firstPresent, textForm } from "../generics/loose_values";
 
-/** One saved billing (invoice) entry of the resident. Its keys are carried unchanged. */
-export class InvoiceDataResponse extends KeptRecord {
-  constructor(fields: unknown = {}) {
-    super(fields, "InvoiceDataResponse");
+const envelopeKeys = ["data", "datos", "resultado", "result"] as const;
+
+/** An integer as is; any other value's text as a decimal integer; 0 when it is none. */
+export function toInt(value: unknown): number {
+  return decimalInt(value) ?? 0;
+}
+
+/** A boolean as is; otherwise true only for the texts "true", "1" and "s" in any case. */
+export function toBool(value: unknown): boolean {
+  if (typeof value === "boolean") return value;
+  return ["true", "1", "s"].includes(textForm(value).toLowerCase());
+}
+
+/** The person or company an invoice is made out to; every text "" when the reply lacks it. */
+export class InvoicePerson {
+  constructor(
+    readonly tipoIdentificacion: string,
+    readonly identificacion: string,
+    readonly nombre: string,
+    readonly direccion: string,
+    readonly telefono: string,
+    readonly correo: string,
+  ) {}
+
+  static fromJson(json: JsonObject): InvoicePerson {
+    return new InvoicePerson(
+      textForm(firstPresent(json, "tipo_identificacion", "tipoIdentificacion")),
+      textForm(json.identificacion),
+      textForm(json.nombre),
+      textForm(json.direccion),
+      textForm(json.telefono),
+      textForm(json.correo),
+    );
   }
+}
 
-  static fromJson(json: unknown): InvoiceDataResponse {
-    return new InvoiceDataResponse(json);
+/**
+ * One saved billing entry of the resident. Read from the entry itself or from the first of
+ * "data", "datos", "resultado" and "result" that holds an object (one level), with the person
+ * nested under "persona" or flat beside the entry's own keys.
+ */
+export class InvoiceDataResponse {
+  constructor(
+    /** "id_residente_facturacion"; 0 when absent. */
+    readonly id: number,
+    readonly favorita: boolean,
+    readonly persona: InvoicePerson,
+  ) {}
+
+  static fromJson(json: JsonObject): InvoiceDataResponse {
+    const envelope = envelopeKeys.map((key) => json[key]).find(isJsonObject);
+    const entry: JsonObject = envelope ? { ...envelope } : json;
+    const person = isJsonObject(entry.persona) ? entry.persona : entry;
+    return new InvoiceDataResponse(
+      toInt(firstPresent(entry, "id_residente_facturacion", "id")),
+      toBool(firstPresent(entry, "favorita", "esPredeterminado", "es_predeterminada")),
+      InvoicePerson.fromJson(person),
+    );
   }
 }

@@ -1,0 +1,85 @@
+import { IonApp } from "@ionic/react";
+import { act, fireEvent, render, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { PayTransactionsResponse } from "../../core/models/response/pay_transactions_response";
+import { definePage, NavigatorHost, navigator } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { controllerOver, MemoryPayments, tx } from "./pendings/pendings_test_kit";
+import { DebtPaymentPage, PaymentReceiptPage, PaymentSuccessPage } from "./routes";
+
+const Root = definePage("PaymentsRoot", () => <p>root page</p>);
+
+afterEach(() => {
+  navigator.stop();
+  registry.reset();
+});
+
+/** The page on top; Ionic keeps the pages below in the document. */
+const shown = () => {
+  const pages = document.querySelectorAll<HTMLElement>("[data-route]");
+  return within([...pages].find((page) => page.dataset.route === navigator.currentRouteName)!);
+};
+
+async function openOnTop(push: () => void) {
+  render(
+    <IonApp>
+      <NavigatorHost initialPage={Root} animated={false} />
+    </IonApp>,
+  );
+  await act(async () => push());
+}
+
+const debts = [
+  tx(3, { titulo: "Multa por ruido", total: 23 }),
+  tx(8, { titulo: "", nombre_rubro: "Alícuota", periodo: "2026-11", total: "1.05" }),
+];
+
+describe("payment pages", () => {
+  it("shows the checkout's debts and exact total, and goes back one page", async () => {
+    await openOnTop(
+      () =>
+        void navigator.push(DebtPaymentPage, {
+          transactions: debts,
+          controller: controllerOver(new MemoryPayments()),
+        }),
+    );
+    const lines = await shown().findByTestId("transaction-lines");
+    expect([...lines.querySelectorAll("li")].map((li) => li.textContent)).toEqual([
+      "Multa por ruido$23.00",
+      "Alícuota2026-11$1.05",
+    ]);
+    expect(shown().getByTestId("debt-payment-total").textContent).toBe("Total$24.05");
+    await act(async () => fireEvent.click(shown().getByTestId("header-back")));
+    expect(navigator.currentRouteName).toBe("/");
+  });
+
+  it("shows a success page's message and a receipt's state", async () => {
+    const paymentResponse = new PayTransactionsResponse({
+      status: "OK",
+      estado_local: "APPROVED",
+      mensaje: "Pago realizado",
+    });
+    await openOnTop(
+      () =>
+        void navigator.push(PaymentSuccessPage, {
+          transactions: debts,
+          paymentResponse,
+          fromPaymentFlow: false,
+          showSuccessAnimation: false,
+        }),
+    );
+    expect((await shown().findByTestId("payment-success-summary")).textContent).toBe(
+      "$24.05Estado: APPROVED",
+    );
+    expect(shown().getByText("Pago realizado")).toBeTruthy();
+
+    await act(
+      async () =>
+        void navigator.push(PaymentReceiptPage, {
+          transaction: tx(4, { estado: "RECHAZADO" }),
+          showShare: false,
+        }),
+    );
+    expect((await shown().findByTestId("payment-receipt-state")).textContent).toBe("Estado: RECHAZADO");
+  });
+});

@@ -1,0 +1,530 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { CardsService } from "../../../core/api/cards_service";
+import { DioClient } from "../../../core/api/dio_client";
+import { PayTransactionsResponse } from "../../../core/models/response/pay_transactions_response";
+import {
+  isPaidState,
+  type PaymentTransactionResponse,
+} from "../../../core/models/response/payment_transaction_response";
+import { navigator } from "../../../core/navigation";
+import type { Controller } from "../../../core/registry";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { LatestLoad } from "../../../core/utils/latest_load";
+import { UserData } from "../../../core/utils/user_data";
+import { PaymentsTab } from "../payments_tab";
+import { DebtPaymentPage, PaymentReceiptPage, PaymentSuccessPage } from "../routes";
+import {
+  compareText,
+  groupDebtTransactions,
+  localDay,
+  type PendingDebtGroup,
+  UNIQUE_PERIODICITY,
+} from "./pending_debt_group";
+
+/** The filter value that sets no state or periodicity filter. */
+export const ALL_FILTER = "TODOS";
+export const NO_SESSION_MESSAGE = "No se encontró una sesión activa.";
+export const PENDINGS_ERROR = "No se pudieron cargar los pagos.";
+export const TRANSACTIONS_ERROR = "No se pudieron cargar los pagos realizados.";
+
+const PAYMENTS_TIMEOUT_SECONDS = 20;
+const APPROVED_HISTORY_STATES = ["APPROVED", "APROBADO", "PAID", "PAGADO", "PAGADA"];
+
+/** The facades and the session the controller works with; each missing one is the default. */
+export interface PendingsControllerDeps {
+  activityService?: ActivityService;
+  cardsService?: CardsService;
+  userData?: UserData;
+}
+
+const stateKey = (t: PaymentTransactionResponse): string => t.estado.trim().toUpperCase();
+
+function logFailure(line: string, error: unknown): void {
+  consoleLog(line, error, error instanceof Error ? (error.stack ?? "") : "");
+}
+
+/**
+ * The Pagos page's state: the resident's debts (one load shared by the pending and periodic
+ * sections), the payment history, the pending filters, and the cart built under the
+ * installment order. Amounts are cents.
+ */
+export class PendingsController implements Controller {
+  selectedTab: PaymentsTab = PaymentsTab.pendings;
+  isLoadingPendings = false;
+  isLoadingRecurrent = false;
+  isLoadingTransactions = false;
+  pendingsError: string | null = null;
+  recurrentError: string | null = null;
+  transactionsError: string | null = null;
+  isPaying = false;
+  isProcessingPayment = false;
+  /** The checkout was opened from the installment page. */
+  fromRecurrentSelection = false;
+
+  pendingPeriodicityFilter = ALL_FILTER;
+  pendingStatusFilter = ALL_FILTER;
+  pendingStartDate: Date | null = null;
+  pendingEndDate: Date | null = null;
+  /** Cents. */
+  pendingMinAmount: number | null = null;
+  /** Cents. */
+  pendingMaxAmount: number | null = null;
+
+  /** Unpaid transactions of the last debt load, in the backend's order. */
+  unpaidTransactions: readonly PaymentTransactionResponse[] = [];
+  /** Every transaction of the last debt load. */
+  allTransactions: readonly PaymentTransactionResponse[] = [];
+  hasLoadedDebts = false;
+  /** The payment history. */
+  paidTransactions: readonly PaymentTransactionResponse[] = [];
+
+  /** Selected debt ids, in the order they were selected. */
+  private readonly selectedIds = observable.set<number>();
+  private debtLoadInFlight: Promise<void> | null = null;
+  private readonly historyLoads = new LatestLoad();
+  private closed = false;
+
+  readonly activityService: ActivityService;
+  readonly cardsService: CardsService;
+  private readonly userData: UserData;
+
+  constructor(deps: PendingsControllerDeps = {}) {
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: PAYMENTS_TIMEOUT_SECONDS }));
+    this.cardsService =
+      deps.cardsService ?? new CardsService(new DioClient({ timeout: PAYMENTS_TIMEOUT_SECONDS }).dio);
+    this.userData = deps.userData ?? UserData.instance;
+    makeObservable<PendingsController, "applyDebts">(this, {
+      selectedTab: observable,
+      isLoadingPendings: observable,
+      isLoadingRecurrent: observable,
+      isLoadingTransactions: observable,
+      pendingsError: observable,
+      recurrentError: observable,
+      transactionsError: observable,
+      isPaying: observable,
+      isProcessingPayment: observable,
+      fromRecurrentSelection: observable,
+      pendingPeriodicityFilter: observable,
+      pendingStatusFilter: observable,
+      pendingStartDate: observableRef,
+      pendingEndDate: observableRef,
+      pendingMinAmount: observable,
+      pendingMaxAmount: observable,
+      unpaidTransactions: observableRef,
+      allTransactions: observableRef,
+      hasLoadedDebts: observable,
+      paidTransactions: observableRef,
+      pendingStatuses: computed,
+      pendingPeriodicities: computed,
+      pendingAmountMin: computed,
+      pendingAmountMax: computed,
+      applyDebts: action,
+      updateSelectedTab: action,
+      applyPendingFilters: action,
+      clearPendingFilters: action,
+      togglePendingDebt: action,
+      removePendingDebt: action,
+      clearPendingSelection: action,
+      toggleRecurrentDebt: action,
+      removeRecurrentDebt: action,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchPendings();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.historyLoads.close();
+  }
+
+  // Loading
+
+  /** Loads the debts unless loaded already (or `forceRefresh`); never fails. */
+  async fetchPendings({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    await this.sectionLoad(forceRefresh, "isLoadingPendings", "pendingsError", "pending");
+  }
+
+  /** The same for the periodic section. */
+  async fetchRecurrent({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    await this.sectionLoad(forceRefresh, "isLoadingRecurrent", "recurrentError", "recurrent");
+  }
+
+  private async sectionLoad(
+    forceRefresh: boolean,
+    loading: "isLoadingPendings" | "isLoadingRecurrent",
+    error: "pendingsError" | "recurrentError",
+    what: "pending" | "recurrent",
+  ): Promise<void> {
+    runInAction(() => {
+      this[loading] = true;
+      this[error] = null;
+    });
+    try {
+      await this.loadDebtTransactions(forceRefresh);
+    } catch (failure) {
+      logFailure(`Error fetching ${what} payment transactions.`, failure);
+      if (!this.closed) runInAction(() => (this[error] = PENDINGS_ERROR));
+    } finally {
+      if (!this.closed) runInAction(() => (this[loading] = false));
+    }
+  }
+
+  /** One debt load at a time: a caller that comes while one runs shares its outcome. */
+  private loadDebtTransactions(forceRefresh: boolean): Promise<void> {
+    if (this.debtLoadInFlight) return this.debtLoadInFlight;
+    if (!forceRefresh && this.hasLoadedDebts) return Promise.resolve();
+    const load = this.requestDebtTransactions().finally(() => {
+      if (this.debtLoadInFlight === load) this.debtLoadInFlight = null;
+    });
+    this.debtLoadInFlight = load;
+    return load;
+  }
+
+  private async requestDebtTransactions(): Promise<void> {
+    const user = this.userData.userLogin;
+    if (!user) throw new Error(NO_SESSION_MESSAGE);
+    const transactions = await this.activityService.fetchAllTransactions(user.idResidente);
+    if (!this.closed) this.applyDebts(transactions);
+  }
+
+  private applyDebts(transactions: readonly PaymentTransactionResponse[]): void {
+    this.unpaidTransactions = transactions.filter((t) => !t.isPaid);
+    this.allTransactions = [...transactions];
+    this.hasLoadedDebts = true;
+    const received = new Set(transactions.map((t) => t.idDeuda));
+    for (const id of [...this.selectedIds]) if (!received.has(id)) this.selectedIds.delete(id);
+    if (
+      this.pendingPeriodicityFilter !== ALL_FILTER &&
+      !this.pendingPeriodicities.includes(this.pendingPeriodicityFilter)
+    )
+      this.pendingPeriodicityFilter = ALL_FILTER;
+    if (this.pendingStatusFilter !== ALL_FILTER && !this.pendingStatuses.includes(this.pendingStatusFilter))
+      this.pendingStatusFilter = ALL_FILTER;
+    this.clampAmountBounds();
+  }
+
+  private clampAmountBounds(): void {
+    const min = this.pendingAmountMin;
+    const max = this.pendingAmountMax;
+    const clamp = (value: number | null): number | null =>
+      value === null ? null : min >= max ? min : Math.min(Math.max(value, min), max);
+    this.pendingMinAmount = clamp(this.pendingMinAmount);
+    this.pendingMaxAmount = clamp(this.pendingMaxAmount);
+    if (
+      this.pendingMinAmount !== null &&
+      this.pendingMaxAmount !== null &&
+      this.pendingMinAmount > this.pendingMaxAmount
+    ) {
+      this.pendingMinAmount = min;
+      this.pendingMaxAmount = max;
+    }
+  }
+
+  /** Loads the history on every call; the newest request wins. Never fails. */
+  async fetchTransactions(): Promise<void> {
+    const user = this.userData.userLogin;
+    if (!user) {
+      runInAction(() => (this.transactionsError = NO_SESSION_MESSAGE));
+      return;
+    }
+    const load = this.historyLoads.begin();
+    runInAction(() => {
+      this.isLoadingTransactions = true;
+      this.transactionsError = null;
+    });
+    try {
+      const history = await this.activityService.fetchTransactionHistory(user.idResidente);
+      if (load.isCurrent) runInAction(() => (this.paidTransactions = history));
+    } catch (failure) {
+      // An older request's failure is dropped with its answer.
+      if (!load.isCurrent) return;
+      logFailure("Error fetching payment history.", failure);
+      runInAction(() => (this.transactionsError = TRANSACTIONS_ERROR));
+    } finally {
+      if (load.isCurrent) runInAction(() => (this.isLoadingTransactions = false));
+    }
+  }
+
+  /** Shows a section and loads it (a debt section reuses the loaded debts). */
+  updateSelectedTab(tab: PaymentsTab): void {
+    if (tab === this.selectedTab) return;
+    this.selectedTab = tab;
+    void this.loadSection(tab, false);
+  }
+
+  /** Reloads the shown section, the debts included (pull to refresh). */
+  refreshSelectedTab(): Promise<void> {
+    return this.loadSection(this.selectedTab, true);
+  }
+
+  private loadSection(tab: PaymentsTab, forceRefresh: boolean): Promise<void> {
+    if (tab === PaymentsTab.pendings) return this.fetchPendings({ forceRefresh });
+    if (tab === PaymentsTab.recurrent) return this.fetchRecurrent({ forceRefresh });
+    return this.fetchTransactions();
+  }
+
+  // Lists and filters
+
+  /** The unpaid debts that pass the filters, by periodicity, then newest created first. */
+  get pendingTransactions(): PaymentTransactionResponse[] {
+    const periodicities = this.pendingPeriodicities;
+    const kept = this.unpaidTransactions.filter(
+      (t) =>
+        (this.pendingPeriodicityFilter === ALL_FILTER ||
+          this.pendingPeriodicityFilter === t.periodicityKey) &&
+        (this.pendingStatusFilter === ALL_FILTER || this.pendingStatusFilter === stateKey(t)) &&
+        this.matchesPendingDateFilter(t) &&
+        (this.pendingMinAmount === null || t.total >= this.pendingMinAmount) &&
+        (this.pendingMaxAmount === null || t.total <= this.pendingMaxAmount),
+    );
+    return kept.sort((a, b) => {
+      const byPeriodicity = periodicities.indexOf(a.periodicityKey) - periodicities.indexOf(b.periodicityKey);
+      if (byPeriodicity !== 0) return byPeriodicity;
+      if (a.fechaCreacion === null || b.fechaCreacion === null) return 0;
+      return b.fechaCreacion.getTime() - a.fechaCreacion.getTime();
+    });
+  }
+
+  get pendingDebtGroups(): PendingDebtGroup[] {
+    return groupDebtTransactions(this.pendingTransactions);
+  }
+
+  /** Periodic groups of every loaded transaction, paid ones included; the filters do not apply. */
+  get recurrentDebtGroups(): PendingDebtGroup[] {
+    return groupDebtTransactions(this.allTransactions.filter((t) => t.periodicityKey !== UNIQUE_PERIODICITY));
+  }
+
+  /** The history by assignment. */
+  get paidTransactionGroups(): PendingDebtGroup[] {
+    return groupDebtTransactions(this.paidTransactions, { groupByAssignmentOnly: true });
+  }
+
+  /** A periodic group together with the other loaded installments of its assignment. */
+  recurrentGroupWithHistory(group: PendingDebtGroup): PendingDebtGroup {
+    const others = this.allTransactions.filter(
+      (t) => t.idAsignacion === group.idAsignacion && t.periodicityKey !== UNIQUE_PERIODICITY,
+    );
+    const groups = groupDebtTransactions([...group.transactions, ...others]);
+    return groups.find((g) => g.idAsignacion === group.idAsignacion) ?? group;
+  }
+
+  /** Both bounds inclusive, by local day of creation, else of the due date. */
+  private matchesPendingDateFilter(t: PaymentTransactionResponse): boolean {
+    if (this.pendingStartDate === null && this.pendingEndDate === null) return true;
+    const date = t.fechaCreacion ?? t.fechaVencimiento;
+    if (date === null) return false;
+    const day = localDay(date);
+    if (this.pendingStartDate !== null && day < localDay(this.pendingStartDate)) return false;
+    if (this.pendingEndDate !== null && day > localDay(this.pendingEndDate)) return false;
+    return true;
+  }
+
+  /** The unpaid debts' states, as the filter compares them. */
+  get pendingStatuses(): string[] {
+    const states = this.unpaidTransactions.map(stateKey).filter((s) => s !== "" && !isPaidState(s));
+    return [...new Set(states)].sort(compareText);
+  }
+
+  /** The unpaid debts' periodicity keys, "UNICO" first. */
+  get pendingPeriodicities(): string[] {
+    const keys = [...new Set(this.unpaidTransactions.map((t) => t.periodicityKey).filter((k) => k !== ""))];
+    return keys.sort(
+      (a, b) => Number(b === UNIQUE_PERIODICITY) - Number(a === UNIQUE_PERIODICITY) || compareText(a, b),
+    );
+  }
+
+  /** Cents; 0 without unpaid debts. */
+  get pendingAmountMin(): number {
+    return this.unpaidTransactions.length === 0
+      ? 0
+      : Math.min(...this.unpaidTransactions.map((t) => t.total));
+  }
+
+  /** Cents; 0 without unpaid debts. */
+  get pendingAmountMax(): number {
+    return this.unpaidTransactions.length === 0
+      ? 0
+      : Math.max(...this.unpaidTransactions.map((t) => t.total));
+  }
+
+  get pendingFilterMinAmount(): number {
+    return this.pendingMinAmount ?? this.pendingAmountMin;
+  }
+
+  get pendingFilterMaxAmount(): number {
+    return this.pendingMaxAmount ?? this.pendingAmountMax;
+  }
+
+  get hasPendingFilters(): boolean {
+    return (
+      this.pendingStatusFilter !== ALL_FILTER ||
+      this.pendingPeriodicityFilter !== ALL_FILTER ||
+      this.pendingStartDate !== null ||
+      this.pendingEndDate !== null ||
+      (this.pendingMinAmount !== null && this.pendingMinAmount !== this.pendingAmountMin) ||
+      (this.pendingMaxAmount !== null && this.pendingMaxAmount !== this.pendingAmountMax)
+    );
+  }
+
+  /** Amounts in cents; a bound at (or beyond) the range's end sets none. */
+  applyPendingFilters(
+    status: string,
+    periodicity: string,
+    startDate: Date | null,
+    endDate: Date | null,
+    minAmount: number | null,
+    maxAmount: number | null,
+  ): void {
+    this.pendingStatusFilter = status;
+    this.pendingPeriodicityFilter = periodicity;
+    this.pendingStartDate = startDate;
+    this.pendingEndDate = endDate;
+    this.pendingMinAmount = minAmount !== null && minAmount > this.pendingAmountMin ? minAmount : null;
+    this.pendingMaxAmount = maxAmount !== null && maxAmount < this.pendingAmountMax ? maxAmount : null;
+  }
+
+  clearPendingFilters(): void {
+    this.pendingStatusFilter = ALL_FILTER;
+    this.pendingPeriodicityFilter = ALL_FILTER;
+    this.pendingStartDate = null;
+    this.pendingEndDate = null;
+    this.pendingMinAmount = null;
+    this.pendingMaxAmount = null;
+  }
+
+  // Selection
+
+  get selectedDebtIds(): ReadonlySet<number> {
+    return this.selectedIds;
+  }
+
+  /** Unpaid loaded debts with a positive id, one per id (the last record, at the first one's place). */
+  private get selectableTransactions(): PaymentTransactionResponse[] {
+    const byId = new Map<number, PaymentTransactionResponse>();
+    for (const t of [...this.unpaidTransactions, ...this.allTransactions]) {
+      if (!t.isPaid && t.idDeuda > 0) byId.set(t.idDeuda, t);
+    }
+    return [...byId.values()];
+  }
+
+  private get selectedCart(): PaymentTransactionResponse[] {
+    return this.selectableTransactions.filter((t) => this.selectedIds.has(t.idDeuda));
+  }
+
+  /** Cents to pay for the selection; selected debts paid or gone meanwhile add nothing. */
+  get selectedPendingTotal(): number {
+    return this.selectedCart.reduce((sum, t) => sum + t.total, 0);
+  }
+
+  togglePendingDebt(transaction: PaymentTransactionResponse): void {
+    const id = transaction.idDeuda;
+    if (id <= 0) return;
+    if (this.selectedIds.has(id)) this.selectedIds.delete(id);
+    else this.selectedIds.add(id);
+  }
+
+  removePendingDebt(idDeuda: number): void {
+    this.selectedIds.delete(idDeuda);
+  }
+
+  clearPendingSelection(): void {
+    if (this.selectedIds.size > 0) this.selectedIds.clear();
+  }
+
+  /** Whether the installment may join the cart now: every earlier unpaid one is in it. */
+  canSelectRecurrentDebt(group: PendingDebtGroup, transaction: PaymentTransactionResponse): boolean {
+    const position = positionIn(group, transaction);
+    if (position < 0 || transaction.isPaid) return false;
+    if (this.selectedIds.has(transaction.idDeuda)) return true;
+    return group.transactions
+      .slice(0, position)
+      .every((earlier) => earlier.isPaid || this.selectedIds.has(earlier.idDeuda));
+  }
+
+  /** Selects the installment, or deselects it with every later unpaid one. */
+  toggleRecurrentDebt(group: PendingDebtGroup, transaction: PaymentTransactionResponse): void {
+    if (!this.canSelectRecurrentDebt(group, transaction)) return;
+    if (!this.selectedIds.has(transaction.idDeuda)) {
+      this.selectedIds.add(transaction.idDeuda);
+      return;
+    }
+    const position = positionIn(group, transaction);
+    this.selectedIds.delete(transaction.idDeuda);
+    for (const later of group.transactions.slice(position + 1)) {
+      if (!later.isPaid) this.selectedIds.delete(later.idDeuda);
+    }
+  }
+
+  /** Whether the selected installment may leave the cart now: no later unpaid one is in it. */
+  canRemoveRecurrentDebt(group: PendingDebtGroup, transaction: PaymentTransactionResponse): boolean {
+    const position = positionIn(group, transaction);
+    if (position < 0 || !this.selectedIds.has(transaction.idDeuda)) return false;
+    return !group.transactions
+      .slice(position + 1)
+      .some((later) => !later.isPaid && this.selectedIds.has(later.idDeuda));
+  }
+
+  /** Removes the installment when allowed; false when the order rule keeps it. */
+  removeRecurrentDebt(group: PendingDebtGroup, transaction: PaymentTransactionResponse): boolean {
+    if (!this.canRemoveRecurrentDebt(group, transaction)) return false;
+    this.selectedIds.delete(transaction.idDeuda);
+    return true;
+  }
+
+  // Opening pages
+
+  /** Opens the checkout with the selected debts in the backend's order; nothing when none is. */
+  openSelectedPaymentDetail({
+    fromRecurrentSelection = false,
+  }: {
+    fromRecurrentSelection?: boolean;
+  } = {}): void {
+    const cart = this.selectedCart;
+    if (cart.length === 0) return;
+    runInAction(() => (this.fromRecurrentSelection = fromRecurrentSelection));
+    void navigator.push(DebtPaymentPage, { transactions: cart, controller: this });
+  }
+
+  /** An approved group (by its representative, or the given transaction) opens its success page, else the receipt. */
+  openPaidTransactionDetails(group: PendingDebtGroup, transaction?: PaymentTransactionResponse): void {
+    this.openPaidDetails(transaction ?? group.representative, group.transactions);
+  }
+
+  openPaidSingleTransactionDetails(transaction: PaymentTransactionResponse): void {
+    this.openPaidDetails(transaction, [transaction]);
+  }
+
+  private openPaidDetails(
+    looked: PaymentTransactionResponse,
+    transactions: readonly PaymentTransactionResponse[],
+  ): void {
+    if (!APPROVED_HISTORY_STATES.includes(stateKey(looked))) {
+      void navigator.push(PaymentReceiptPage, { transaction: looked, showShare: false });
+      return;
+    }
+    const paymentResponse = new PayTransactionsResponse({
+      status: "OK",
+      estado_local: "APPROVED",
+      estado_proveedor: "APPROVED",
+      finalizado: true,
+      requiere_redireccion: false,
+      requiere_conciliacion: false,
+      mensaje: "Pago realizado",
+    });
+    void navigator.push(PaymentSuccessPage, {
+      transactions,
+      paymentResponse,
+      fromPaymentFlow: false,
+      showSuccessAnimation: false,
+    });
+  }
+}
+
+/** The index of the first member of the group with the transaction's debt id; -1 when none. */
+function positionIn(group: PendingDebtGroup, transaction: PaymentTransactionResponse): number {
+  return group.transactions.findIndex((t) => t.idDeuda === transaction.idDeuda);
+}

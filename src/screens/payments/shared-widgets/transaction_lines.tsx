@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
+import { navigator } from "../../../core/navigation";
+import { moneyText } from "../../../core/utils/cents";
+import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+
+const safeArea = (side: "top" | "bottom") =>
+  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
+
+/** One line per debt: its title (or item name), its period and its amount. */
+export function TransactionLines({ transactions }: { transactions: readonly PaymentTransactionResponse[] }) {
+  return (
+    <ul data-testid="transaction-lines" style={{ listStyle: "none", margin: "16px 0 0", padding: 0 }}>
+      {transactions.map((t, index) => (
+        <li
+          // biome-ignore lint/suspicious/noArrayIndexKey: a debt may be listed twice, and rows hold no state
+          key={`${t.idDeuda}:${index}`}
+          style={{ display: "flex", gap: 12, padding: "10px 0", borderBottom: "1px solid #E5E7EB" }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <TextFormat text={t.titulo || t.nombreRubro} size={15} fontWeight={500} textAlign="left" />
+            {t.periodo !== "" && <TextFormat text={t.periodo} size={13} textAlign="left" />}
+          </div>
+          <TextFormat text={moneyText(t.total)} size={15} fontWeight={600} textAlign="right" />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The frame of a payment page: header with the back arrow (one page back) and the content. */
+export function PaymentPageFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        paddingTop: safeArea("top"),
+        paddingBottom: safeArea("bottom"),
+        paddingLeft: 24,
+        paddingRight: 24,
+      }}
+    >
+      <HeaderNavigatedPage title={title} onBack={() => navigator.pop()} isScroll body={children} />
+    </div>
+  );
+}
