@@ -185,7 +185,7 @@ export const formEngineSeed: SeedFormEngine = {
     nombres_residente: "Carlos",
     apellidos_residente: "Mendoza",
     fecha_creacion: "2026-03-03 09:15:00",
-    calificacion: 5,
+    calificacion: "5",
     descripcion: "Visita técnica",
     parametros: JSON.stringify(pastAnswers),
   },

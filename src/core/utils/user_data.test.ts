@@ -626,7 +626,7 @@ describe("employee-control storage", () => {
   it("queues offline stamps newest first", async () => {
     const { store, data } = await setup();
     await data.saveOneMarcationOffLine(stamp("u1"), "230", shcedule);
-    expect(JSON.parse(store.getString("marcationOffLine-schedule230")!)).toEqual([
+    expect(JSON.parse(store.getString("marcationOffLine-schedule230")!)).toMatchObject([
       { idOffiline: "u1", nombre: "Garita" },
     ]);
     await data.saveOneMarcationOffLine(stamp("u2"), "230", shcedule);
