@@ -108,7 +108,7 @@ export const STORED_FILE = "Residencias/12/doc.pdf";
 export const STORED_SIGNATURE = "Residencias/12/firma_14.png";
 
 /** What a past time stamp answered to `everyKindForm`; files and signatures as stored paths. */
-const pastAnswers: JsonRecord[] = [
+export const pastAnswers: JsonRecord[] = [
   ["1", "descripcion", "Indicaciones", "I", "D", ["Complete los datos de la visita técnica."]],
   ["2", "nombre", "Nombre del técnico", "I", "T", ["Luis Andrade"]],
   ["3", "cedula", "Cédula", "I", "N", ["0912345678"]],

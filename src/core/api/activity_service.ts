@@ -1172,6 +1172,7 @@ export class ActivityService {
    * Records a time stamp: the text fields, then the photos ("imagenes[]", named by their whole
    * path), the file answers and the signatures (named by their field id), as one multipart form.
    * Missing files are left out; a later answer for the same field id replaces the earlier one.
+   * The stamp's key goes out as "Idempotency-Key", so that a resend is stored once.
    */
   async registerEmployeeInformation(
     idArea: string,
@@ -1194,7 +1195,10 @@ export class ActivityService {
     signatureAnswers: readonly TimeStampSignatureAnswer[],
     estado: string,
     tipo: string,
-    { isoffLineCheckIn = false }: { isoffLineCheckIn?: boolean } = {},
+    {
+      isoffLineCheckIn = false,
+      idempotencyKey,
+    }: { isoffLineCheckIn?: boolean; idempotencyKey?: string } = {},
   ): Promise<void> {
     void isoffLineCheckIn; // the resend of a queued stamp is built the same way
     const photos: File[] = [];
@@ -1242,7 +1246,10 @@ export class ActivityService {
     const body = await facadeRequest<unknown>(this.http, {
       path: "/insertMarcacion",
       body: form,
-      headers: { "Content-Type": "multipart/form-data" },
+      headers: {
+        "Content-Type": "multipart/form-data",
+        ...(idempotencyKey === undefined ? {} : { "Idempotency-Key": idempotencyKey }),
+      },
       decode: asIs,
       logResponse: false,
       printFailure: "nothing",
