@@ -71,6 +71,7 @@ import { type VideoResponse, videoResponseFromJson } from "../models/response/vi
 import { type Visit, visitFromJson } from "../models/response/visits_responde";
 import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
 import { backendDateText, backendDateTimeText } from "../utils/backend_dates";
+import { decimalText } from "../utils/decimal_text";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import { maskedJsonText } from "../utils/log_masks";
@@ -165,10 +166,6 @@ const timeStampKinds: Readonly<Record<TypeEmployeeInformation, string>> = {
   [TypeEmployeeInformation.shcedule]: "H",
   [TypeEmployeeInformation.route]: "R",
 };
-
-/** A real number's decimal text, a whole one with ".0" ("0.0", "-2.5"). */
-const decimalText = (value: number): string =>
-  Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 
 /** The file at the path, or null when there is none. */
 async function existingFile(path: string): Promise<AppFile | null> {

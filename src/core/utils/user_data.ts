@@ -695,16 +695,18 @@ export class UserData {
     return text === null ? [] : textList(text, "offline form file names");
   }
 
-  async saveOffLineImagesNames(names: string[], idOffline: string, idResidenteLugar: string): Promise<void> {
-    await this.writeJson(`${idOffline}${OFFLINE_IMAGES}${idResidenteLugar}`, () => names);
+  /** False when the names could not be written. */
+  saveOffLineImagesNames(names: string[], idOffline: string, idResidenteLugar: string): Promise<boolean> {
+    return this.writeJson(`${idOffline}${OFFLINE_IMAGES}${idResidenteLugar}`, () => names);
   }
 
-  async saveOffLineParameterFilesNames(
+  /** False when the names could not be written. */
+  saveOffLineParameterFilesNames(
     names: string[],
     idOffline: string,
     idResidenteLugar: string,
-  ): Promise<void> {
-    await this.writeJson(`${idOffline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`, () => names);
+  ): Promise<boolean> {
+    return this.writeJson(`${idOffline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`, () => names);
   }
 
   /** Forgets the stamp's photo names (the files stay); failures are ignored. */
@@ -806,16 +808,16 @@ export class UserData {
     if (!(await this.store.setString(key, text))) throw new Error(`"${key}" could not be saved`);
   }
 
-  /** Writes the JSON text of `value()`; an encoding failure is logged, the store logs its own. */
-  private async writeJson(key: string, value: () => unknown): Promise<void> {
+  /** Writes the JSON text of `value()`; false when it failed (an encoding failure is logged, the store logs its own). */
+  private async writeJson(key: string, value: () => unknown): Promise<boolean> {
     let text: string;
     try {
       text = JSON.stringify(value());
     } catch (error) {
       log(`"${key}" could not be encoded: ${errorText(error)}`);
-      return;
+      return false;
     }
-    await this.store.setString(key, text);
+    return this.store.setString(key, text);
   }
 
   /** Keeps or removes the session token, after the writes started before this one. */
