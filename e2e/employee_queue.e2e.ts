@@ -49,11 +49,10 @@ test("stamps queued without a connection survive a reload and a new session, the
   await expect(dialog).toContainText("You must sync the records in the order they were added");
   await expect(dialog.getByRole("button", { name: "Sync all" })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("order-dialog.png") });
-  await dialog.getByRole("button", { name: "Done" }).click();
+  // Its link starts the sync of all, which, still without a connection, stops at the first
+  // stamp and says so until closed.
+  await dialog.getByRole("button", { name: "Sync all" }).click();
   await expect(dialog).toHaveCount(0);
-
-  // Still no connection: the sync of all stops at the first stamp and says so until closed.
-  await page.getByRole("button", { name: "Sync", exact: true }).click();
   const snack = page.getByTestId("titled-snack");
   await expect(snack).toContainText("We're sorry");
   await expect(snack).toContainText("the others cannot proceed because the upload must be sequential.");
