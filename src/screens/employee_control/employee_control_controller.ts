@@ -23,7 +23,7 @@ import { fileSystem } from "../../platform/file_system";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
 
-export const successIconSvg = "assets/customs_icons/success.svg";
+const successIconSvg = "assets/customs_icons/success.svg";
 /** The client time-out of the page's calls, in seconds. */
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 const ROW_SYNC_SNACK_MS = 3000;
