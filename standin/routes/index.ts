@@ -6,7 +6,7 @@ import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
 import { cardRoutes } from "./cards";
 import { contentRoutes, uploadMediaRoutes } from "./content";
-import { employeeRoutes } from "./employees";
+import { employeeControl, employeeRoutes } from "./employees";
 import { invitationRoutes } from "./invitations";
 import { mediaRoutes } from "./media";
 import { checkoutPageRoutes, paymentRoutes } from "./payments";
@@ -56,4 +56,9 @@ export const rootRouteModules: RouteModule[] = [
 ];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */
-export const controlRouteModules: RouteModule[] = [remoteConfigControl, serverClockControl, realtimeControl];
+export const controlRouteModules: RouteModule[] = [
+  remoteConfigControl,
+  serverClockControl,
+  realtimeControl,
+  employeeControl,
+];

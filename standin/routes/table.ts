@@ -28,7 +28,7 @@ export interface TableRoute {
   path: string;
   /** The body's keys; a missing or mistyped one is refused before `answer` runs. */
   keys?: Readonly<Record<string, KeyType>>;
-  /** The answer's body (a JSON value, or a text sent as plain text); may `refuse`. */
+  /** The answer's body (a JSON value, or a text sent as plain text), or a promise of it; may `refuse`. */
   answer: (input: RouteInput) => unknown;
 }
 
@@ -117,7 +117,7 @@ export async function mountTable(
           try {
             const body = checkedBody(req.body, route.keys ?? {});
             const query = { ...(req.query as Record<string, string>) };
-            const answer = route.answer({ body, query, data: state.data, req });
+            const answer = await route.answer({ body, query, data: state.data, req });
             return reply.send(answer);
           } catch (error) {
             if (error instanceof Refusal) return reply.code(error.status).send(error.body);

@@ -1,4 +1,5 @@
 import { dayAt } from "./days";
+import { pastAnswers } from "./form_engine";
 import type { JsonRecord } from "./resident";
 
 /** The employee control of resident places: areas, routes, the schedule and the time stamps. */
@@ -9,6 +10,10 @@ export interface SeedEmployees {
   schedules: Record<string, JsonRecord>;
   /** Recorded time stamps, oldest first; "/insertMarcacion" appends what it gets. */
   timeStamps: JsonRecord[];
+  /** The answer of each "Idempotency-Key" that stored a time stamp. */
+  idempotencyKeys: Record<string, JsonRecord>;
+  /** How many of the next stored time stamps get no answer at all. */
+  unanswered: number;
 }
 
 const week = {
@@ -72,33 +77,56 @@ const area = (id: number, tipo: string, nombre: string, fields: JsonRecord): Jso
   ...fields,
 });
 
-const stamp = (
-  id: number,
-  days: number,
-  hour: number,
-  estado: string,
-  tipo: string,
-  idArea: number,
-): JsonRecord => ({
-  id_marcacion: id,
+interface StampRow {
+  id: number;
+  days: number;
+  hour: number;
+  estado: string;
+  tipo: string;
+  idArea: number;
+  /** The schedule; left out of a row the history shows as still to be sent. */
+  idHorario?: number | null;
+  /** Appended to the creation time, e.g. ".120456". */
+  fraction?: string;
+  parametros?: string;
+  nombre?: string;
+}
+
+/** A recorded time stamp of resident place 501, typed as the history answers it. */
+const stamp = ({
+  id,
+  days,
+  hour,
+  estado,
+  tipo,
+  idArea,
+  idHorario = tipo === "H" ? 61 : 0,
+  fraction = "",
+  parametros = "[]",
+  nombre = tipo === "H" ? "Horario de limpieza" : tipo === "R" ? "Ronda perimetral" : "Jardín",
+}: StampRow): JsonRecord => ({
+  id_marcacion_residente: id,
   id_residente_lugar: 501,
   id_lugar: 12,
   id_area: idArea,
-  id_horario: tipo === "H" ? 61 : 0,
+  ...(idHorario === null ? {} : { id_horario: idHorario }),
+  nombre,
   tipo,
   estado,
   latitud: "-2.170998",
   longitud: "-79.922359",
   direccion: "Av. Principal, Los Ceibos",
   descripcion: "",
-  distancia: "12",
+  nombres_residente: "Rosa",
+  apellidos_residente: "Mora",
+  distancia: 12,
   hora_error: tipo === "H" ? (estado === "I" ? "08:00" : "17:00") : "",
-  tiempo: "0",
-  calificacion: 0,
+  tiempo: 0,
+  calificacion: "0",
   nota: "",
-  parametros: "[]",
+  parametros,
   imagenes: [],
-  fecha_creacion: dayAt(days, hour),
+  fecha_creacion: dayAt(days, hour) + fraction,
 });
 
 export const seedEmployees: SeedEmployees = {
@@ -113,10 +141,23 @@ export const seedEmployees: SeedEmployees = {
     "501": area(61, "H", "Horario de limpieza", { id_horario: 61, estado_especial: "S" }),
   },
   timeStamps: [
-    stamp(9501, -2, 8, "I", "H", 0),
-    stamp(9502, -2, 17, "S", "H", 0),
-    stamp(9503, -1, 8, "I", "H", 0),
-    stamp(9504, -1, 10, "N", "A", 71),
-    stamp(9505, -1, 17, "S", "H", 0),
+    stamp({ id: 9501, days: -2, hour: 8, estado: "I", tipo: "H", idArea: 0 }),
+    stamp({ id: 9502, days: -2, hour: 17, estado: "S", tipo: "H", idArea: 0 }),
+    stamp({ id: 9503, days: -1, hour: 8, estado: "I", tipo: "H", idArea: 0, fraction: ".120456" }),
+    stamp({ id: 9504, days: -1, hour: 10, estado: "N", tipo: "A", idArea: 71 }),
+    stamp({
+      id: 9505,
+      days: -1,
+      hour: 17,
+      estado: "S",
+      tipo: "H",
+      idArea: 0,
+      parametros: JSON.stringify(pastAnswers),
+    }),
+    stamp({ id: 9506, days: -1, hour: 11, estado: "I", tipo: "A", idArea: 72, idHorario: null }),
+    stamp({ id: 9507, days: -1, hour: 9, estado: "I", tipo: "R", idArea: 73 }),
+    stamp({ id: 9508, days: -1, hour: 9, estado: "N", tipo: "R", idArea: 73, idHorario: null }),
   ],
+  idempotencyKeys: {},
+  unanswered: 0,
 };

@@ -108,7 +108,7 @@ export const STORED_FILE = "Residencias/12/doc.pdf";
 export const STORED_SIGNATURE = "Residencias/12/firma_14.png";
 
 /** What a past time stamp answered to `everyKindForm`; files and signatures as stored paths. */
-const pastAnswers: JsonRecord[] = [
+export const pastAnswers: JsonRecord[] = [
   ["1", "descripcion", "Indicaciones", "I", "D", ["Complete los datos de la visita técnica."]],
   ["2", "nombre", "Nombre del técnico", "I", "T", ["Luis Andrade"]],
   ["3", "cedula", "Cédula", "I", "N", ["0912345678"]],
@@ -185,7 +185,7 @@ export const formEngineSeed: SeedFormEngine = {
     nombres_residente: "Carlos",
     apellidos_residente: "Mendoza",
     fecha_creacion: "2026-03-03 09:15:00",
-    calificacion: 5,
+    calificacion: "5",
     descripcion: "Visita técnica",
     parametros: JSON.stringify(pastAnswers),
   },

@@ -71,6 +71,7 @@ import { type VideoResponse, videoResponseFromJson } from "../models/response/vi
 import { type Visit, visitFromJson } from "../models/response/visits_responde";
 import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
 import { backendDateText, backendDateTimeText } from "../utils/backend_dates";
+import { decimalText } from "../utils/decimal_text";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import { maskedJsonText } from "../utils/log_masks";
@@ -165,10 +166,6 @@ const timeStampKinds: Readonly<Record<TypeEmployeeInformation, string>> = {
   [TypeEmployeeInformation.shcedule]: "H",
   [TypeEmployeeInformation.route]: "R",
 };
-
-/** A real number's decimal text, a whole one with ".0" ("0.0", "-2.5"). */
-const decimalText = (value: number): string =>
-  Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 
 /** The file at the path, or null when there is none. */
 async function existingFile(path: string): Promise<AppFile | null> {
@@ -1172,6 +1169,7 @@ export class ActivityService {
    * Records a time stamp: the text fields, then the photos ("imagenes[]", named by their whole
    * path), the file answers and the signatures (named by their field id), as one multipart form.
    * Missing files are left out; a later answer for the same field id replaces the earlier one.
+   * The stamp's key goes out as "Idempotency-Key", so that a resend is stored once.
    */
   async registerEmployeeInformation(
     idArea: string,
@@ -1194,7 +1192,10 @@ export class ActivityService {
     signatureAnswers: readonly TimeStampSignatureAnswer[],
     estado: string,
     tipo: string,
-    { isoffLineCheckIn = false }: { isoffLineCheckIn?: boolean } = {},
+    {
+      isoffLineCheckIn = false,
+      idempotencyKey,
+    }: { isoffLineCheckIn?: boolean; idempotencyKey?: string } = {},
   ): Promise<void> {
     void isoffLineCheckIn; // the resend of a queued stamp is built the same way
     const photos: File[] = [];
@@ -1242,7 +1243,10 @@ export class ActivityService {
     const body = await facadeRequest<unknown>(this.http, {
       path: "/insertMarcacion",
       body: form,
-      headers: { "Content-Type": "multipart/form-data" },
+      headers: {
+        "Content-Type": "multipart/form-data",
+        ...(idempotencyKey === undefined ? {} : { "Idempotency-Key": idempotencyKey }),
+      },
       decode: asIs,
       logResponse: false,
       printFailure: "nothing",

@@ -8,6 +8,7 @@ import { demoResident, demoSessionToken, signIn } from "./http_test_support";
 const bed = facadeTestBed();
 
 interface StampOptions {
+  key?: string;
   latitud?: number;
   tiempo?: string | null;
   photos?: string[];
@@ -17,6 +18,7 @@ interface StampOptions {
 
 /** Records an entry against the schedule of resident place 501. */
 function stamp({
+  key,
   latitud = -2.171,
   tiempo = "5",
   photos = [],
@@ -44,6 +46,7 @@ function stamp({
     signatures,
     "I",
     "H",
+    key === undefined ? {} : { idempotencyKey: key },
   );
 }
 
@@ -124,6 +127,47 @@ describe("ActivityService.registerEmployeeInformation", () => {
     ]);
   });
 
+  it("stores a stamp once per key: a resend of another body is answered and stores nothing, a refused send is not remembered", async () => {
+    await signIn(demoResident(demoSessionToken));
+    const stored = () => bed.backend.standin.state.data.employees.timeStamps.length;
+    const before = stored();
+    await bed.backend.script("/insertMarcacion", { status: 500, body: { mensaje: "Caído" } });
+    expect(await outcomeOf(stamp({ key: "k-1" }))).toBeInstanceOf(HttpFailure);
+    expect(stored()).toBe(before);
+
+    await stamp({ key: "k-1" });
+    await bed.files.writeFile("/tmp/p1.jpg", new Uint8Array([1]));
+    await stamp({ key: "k-1", photos: ["/tmp/p1.jpg"], tiempo: "9" });
+    expect(stored()).toBe(before + 1);
+    await stamp({ key: "k-2" });
+    await stamp();
+    expect(stored()).toBe(before + 3);
+
+    const keys = (await requestsTo(bed.backend, "/insertMarcacion")).map((r) => r.headers["idempotency-key"]);
+    expect(keys).toEqual(["k-1", "k-1", "k-1", "k-2", undefined]);
+  });
+
+  it("is listed by the history afterwards as a typed record", async () => {
+    await signIn(demoResident(demoSessionToken));
+    await stamp({ key: "k-3" });
+    const list = await new ActivityService().fetchFilterTimeStamps(
+      "2026-12-24",
+      "0",
+      "12",
+      "501",
+      "2026-12-24",
+      TypeEmployeeInformation.shcedule,
+    );
+    const sent = list.find((s) => s.fecha_creacion?.getHours() === 8 && s.fecha_creacion.getMinutes() === 5)!;
+    expect([sent.id_horario, sent.distancia, sent.tiempo, sent.calificacion, sent.nombre]).toEqual([
+      61,
+      12,
+      5,
+      "4",
+      "Horario de limpieza",
+    ]);
+  });
+
   it("lets an HTTP failure through", async () => {
     await bed.backend.script("/insertMarcacion", {
       status: 500,
@@ -137,7 +181,7 @@ describe("ActivityService time-stamp lists", () => {
   it.each([
     [TypeEmployeeInformation.shcedule, "0", "H", [9501, 9502, 9503, 9505]],
     [TypeEmployeeInformation.area, "71", "A", [9504]],
-    [TypeEmployeeInformation.route, "0", "R", []],
+    [TypeEmployeeInformation.route, "0", "R", [9507, 9508]],
   ])("lists the %s stamps of area %s", async (type, area, tipo, ids) => {
     await signIn(demoResident(demoSessionToken));
     const stamps = await new ActivityService().fetchFilterTimeStamps(
@@ -156,7 +200,27 @@ describe("ActivityService time-stamp lists", () => {
       ["fecha_termino", "2100-01-01"],
       ["id_area", area],
     ]);
-    expect(stamps.map((s) => s.toJson().id_marcacion)).toEqual(ids);
+    expect(stamps.map((s) => s.id_marcacion_residente)).toEqual(ids);
+  });
+
+  it("reads the seeded rows with and without a schedule, to the microsecond, with every kind of answer", async () => {
+    await signIn(demoResident(demoSessionToken));
+    const service = new ActivityService();
+    const list = (type: TypeEmployeeInformation) =>
+      service.fetchFilterTimeStamps("2100-1-1", "0", "12", "501", "2000-1-1", type);
+    const areas = await list(TypeEmployeeInformation.area);
+    expect(areas.map((s) => [s.id_marcacion_residente, s.id_horario])).toEqual([
+      [9504, 0],
+      [9506, null],
+    ]);
+    const schedule = await list(TypeEmployeeInformation.shcedule);
+    expect(schedule.find((s) => s.id_marcacion_residente === 9503)!.toJson().fecha_creacion).toMatch(
+      /T08:00:00\.120456$/,
+    );
+    const kinds = schedule
+      .find((s) => s.id_marcacion_residente === 9505)!
+      .parametersObjects.map((p) => p.kind);
+    expect(new Set(kinds).size).toBe(12); // every kind but the link, which has no answer
   });
 
   it("reads the areas, the routes and the schedule with its forms", async () => {

@@ -111,6 +111,17 @@ describe("a snack bar", () => {
     await expect(handle.result).resolves.toBeUndefined();
   });
 
+  it("stays until it is closed when its duration is null", () => {
+    vi.useFakeTimers();
+    const stack = new OverlayStack();
+    const handle = stack.showSnack("saved", { duration: null });
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(3_600_000);
+    expect(stack.entries).toHaveLength(1);
+    handle.close();
+    expect(stack.entries).toHaveLength(0);
+  });
+
   it("releases its timer when closed early", () => {
     vi.useFakeTimers();
     const stack = new OverlayStack();

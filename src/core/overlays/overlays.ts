@@ -20,8 +20,8 @@ export interface ModalOptions {
 }
 
 export interface SnackOptions {
-  /** How long the snack bar stays, in milliseconds (default 4000). */
-  duration?: number;
+  /** How long the snack bar stays, in milliseconds (default 4000); null: until it is closed. */
+  duration?: number | null;
 }
 
 export const DEFAULT_SNACK_DURATION = 4000;
@@ -62,7 +62,8 @@ export class OverlayStack {
     const render = typeof content === "string" ? () => content : content;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const handle = this.show("snack", render, {}, () => clearTimeout(timer));
-    timer = setTimeout(() => handle.close(), options.duration ?? DEFAULT_SNACK_DURATION);
+    const duration = options.duration === undefined ? DEFAULT_SNACK_DURATION : options.duration;
+    if (duration !== null) timer = setTimeout(() => handle.close(), duration);
     return handle;
   }
 

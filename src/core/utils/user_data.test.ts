@@ -608,8 +608,9 @@ describe("employee-control storage", () => {
 
   it("keeps one history per mode of a resident place", async () => {
     const { store, data } = await setup();
-    await data.saveMarcations([stamp("a")], "230", area);
-    await data.saveMarcations([stamp("s")], "230", shcedule);
+    const names = (list: ResidentTimeStamp[]) => list.map((s) => s.nombre);
+    await data.saveMarcations([stamp(null, "a")], "230", area);
+    await data.saveMarcations([stamp(null, "s")], "230", shcedule);
     await data.saveMarcations(null, "230", route);
     expect(store.getKeys().sort()).toEqual([
       "marcations-area230",
@@ -617,16 +618,56 @@ describe("employee-control storage", () => {
       "marcations-schedule230",
     ]);
     expect(store.getString("marcations-route230")).toBe("[]");
-    expect(ids(await data.getSavedMarcationsBy("230", shcedule))).toEqual(["s"]);
-    expect(ids(data.marcations!)).toEqual(["s"]);
+    expect(names(await data.getSavedMarcationsBy("230", shcedule))).toEqual(["s"]);
+    expect(names(data.marcations!)).toEqual(["s"]);
     expect(await data.getSavedMarcationsBy("231", shcedule)).toEqual([]);
-    expect(ids(data.marcations!)).toEqual(["s"]);
+    expect(names(data.marcations!)).toEqual(["s"]);
+  });
+
+  it("keeps queued stamps out of the history cache, written or read", async () => {
+    const { store, data } = await setup({
+      "marcations-area230": JSON.stringify([{ idOffiline: "u1" }, { id_marcacion_residente: 7 }]),
+    });
+    expect((await data.getSavedMarcationsBy("230", area)).map((s) => s.id_marcacion_residente)).toEqual([7]);
+    await data.saveMarcations(
+      [stamp("u2"), new ResidentTimeStamp({ id_marcacion_residente: 8 })],
+      "230",
+      area,
+    );
+    expect(JSON.parse(store.getString("marcations-area230")!)).toMatchObject([{ id_marcacion_residente: 8 }]);
+    expect(JSON.parse(store.getString("marcations-area230")!)).toHaveLength(1);
+  });
+
+  it("queues an offline id once, and reports a queue it could not write, leaving what was kept", async () => {
+    const { backend, store, data, reopen } = await setup();
+    expect(await data.saveOneMarcationOffLine(stamp("u1"), "230", area)).toBe(true);
+    expect(await data.saveOneMarcationOffLine(stamp("u1", "again"), "230", area)).toBe(true);
+    expect((await data.getSavedMarcationsOffLineBy("230", area)).map((s) => s.nombre)).toEqual(["Garita"]);
+
+    backend.failWrites = true;
+    const kept = store.getString("marcationOffLine-area230");
+    await consoleLines(async () => {
+      expect(await data.saveOneMarcationOffLine(stamp("u2"), "230", area)).toBe(false);
+      expect(await data.removeOfflineMarcation(stamp("u1"), "230", area)).toBe(false);
+    });
+    expect(store.getString("marcationOffLine-area230")).toBe(kept);
+    expect(ids(await data.getSavedMarcationsOffLineBy("230", area))).toEqual(["u1"]);
+    backend.failWrites = false;
+    expect(ids(await (await reopen()).getSavedMarcationsOffLineBy("230", area))).toEqual(["u1"]);
+  });
+
+  it("runs queue changes one after another, each on what the last one left", async () => {
+    const { data } = await setup();
+    const added = ["u1", "u2", "u3"].map((id) => data.saveOneMarcationOffLine(stamp(id), "230", area));
+    const removed = data.removeOfflineMarcation(stamp("u2"), "230", area);
+    expect(await Promise.all([...added, removed])).toEqual([true, true, true, true]);
+    expect(ids(await data.getSavedMarcationsOffLineBy("230", area))).toEqual(["u3", "u1"]);
   });
 
   it("queues offline stamps newest first", async () => {
     const { store, data } = await setup();
     await data.saveOneMarcationOffLine(stamp("u1"), "230", shcedule);
-    expect(JSON.parse(store.getString("marcationOffLine-schedule230")!)).toEqual([
+    expect(JSON.parse(store.getString("marcationOffLine-schedule230")!)).toMatchObject([
       { idOffiline: "u1", nombre: "Garita" },
     ]);
     await data.saveOneMarcationOffLine(stamp("u2"), "230", shcedule);
@@ -636,7 +677,11 @@ describe("employee-control storage", () => {
 
   it("leaves an unreadable queue as it was rather than overwrite it", async () => {
     const { store, data } = await setup({ "marcationOffLine-area230": "{broken" });
-    await consoleLines(() => data.saveOneMarcationOffLine(stamp("u9"), "230", area));
+    await consoleLines(async () => {
+      expect(await data.saveOneMarcationOffLine(stamp("u9"), "230", area)).toBe(false);
+      expect(await data.removeOfflineMarcation(stamp("u9"), "230", area)).toBe(false);
+      expect(await data.getSavedMarcationsOffLineBy("230", area)).toEqual([]);
+    });
     expect(store.getString("marcationOffLine-area230")).toBe("{broken");
   });
 

@@ -118,6 +118,8 @@ export class UserData {
   }
 
   private signedIn: User | null = null;
+  /** The last change of an offline queue; the next one starts after it. */
+  private queueChanges: Promise<unknown> = Promise.resolve();
   /** Grows by one with each `saveUserData` and each ended session. */
   userChanges = 0;
   placeSelected: Place | null = null;
@@ -551,18 +553,19 @@ export class UserData {
 
   // Employee control, per resident place and mode
 
+  /** The history cache; queued stamps come from the queue only, so rows with an offline id are left out. */
   async getSavedMarcationsBy(
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
   ): Promise<ResidentTimeStamp[]> {
     const text = this.store.getString(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar);
     if (text === null) return [];
-    const list = residentTimeStampFromJson(text);
+    const list = residentTimeStampFromJson(text).filter((stamp) => stamp.idOffiline === null);
     this.marcations = list;
     return list;
   }
 
-  /** Null stores an empty list. */
+  /** Null stores an empty list; rows with an offline id are not written. */
   async saveMarcations(
     list: ResidentTimeStamp[] | null,
     idResidenteLugar: string,
@@ -570,18 +573,22 @@ export class UserData {
   ): Promise<void> {
     this.marcations = list;
     await this.writeJson(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar, () =>
-      (list ?? []).map((stamp) => stamp.toJson()),
+      (list ?? []).filter((stamp) => stamp.idOffiline === null).map((stamp) => stamp.toJson()),
     );
   }
 
-  /** The time stamps made offline and not sent yet, newest first. */
+  /** The time stamps made offline and not sent yet, newest first; an unreadable queue lists as empty. */
   async getSavedMarcationsOffLineBy(
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
   ): Promise<ResidentTimeStamp[]> {
-    const text = this.store.getString(OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar);
-    if (text === null) return [];
-    const list = residentTimeStampFromJson(text);
+    let list: ResidentTimeStamp[];
+    try {
+      list = this.readQueue(idResidenteLugar, type);
+    } catch (error) {
+      log(`the offline queue cannot be read: ${errorText(error)}`);
+      return [];
+    }
     this.marcationsOffLine = list;
     return list;
   }
@@ -598,35 +605,79 @@ export class UserData {
     );
   }
 
-  /** Puts `stamp` at the front of the offline queue; any failure is logged. */
-  async saveOneMarcationOffLine(
+  /**
+   * Puts `stamp` at the front of the offline queue unless its offline id is queued already.
+   * True when the queue holds it afterwards; false (logged) when the queue could not be read or
+   * written: an unreadable queue is never written over.
+   */
+  saveOneMarcationOffLine(
     stamp: ResidentTimeStamp,
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
-  ): Promise<void> {
-    try {
-      const queue = await this.getSavedMarcationsOffLineBy(idResidenteLugar, type);
-      await this.saveMarcationsOffLine([stamp, ...queue], idResidenteLugar, type);
-    } catch (error) {
-      log(`the offline time stamp could not be queued: ${errorText(error)}`);
-    }
+  ): Promise<boolean> {
+    return this.changeQueue(idResidenteLugar, type, "queued", (queue) =>
+      queue.some((queued) => queued.idOffiline === stamp.idOffiline) ? null : [stamp, ...queue],
+    );
   }
 
   /**
-   * Drops `stamp` and every queued copy with its offline id, and forgets its file names. The
-   * writes are started, not awaited; the store's readable value changes at once.
+   * Drops `stamp` and every queued copy with its offline id, and forgets its file names (the
+   * files stay). False (logged) when the queue could not be read or written.
    */
   async removeOfflineMarcation(
     stamp: ResidentTimeStamp,
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
-  ): Promise<void> {
-    const queue = await this.getSavedMarcationsOffLineBy(idResidenteLugar, type);
-    this.marcationsOffLine = queue;
-    const rest = queue.filter((queued) => queued !== stamp && queued.idOffiline !== stamp.idOffiline);
-    void this.saveMarcationsOffLine(rest, idResidenteLugar, type);
-    void this.removeImagesOffline(stamp, idResidenteLugar);
-    void this.removeParameterFilesOffline(stamp, idResidenteLugar);
+  ): Promise<boolean> {
+    const removed = await this.changeQueue(idResidenteLugar, type, "removed from", (queue) =>
+      queue.filter((queued) => queued !== stamp && queued.idOffiline !== stamp.idOffiline),
+    );
+    await this.removeImagesOffline(stamp, idResidenteLugar);
+    await this.removeParameterFilesOffline(stamp, idResidenteLugar);
+    return removed;
+  }
+
+  /** The stored queue; fails when it cannot be read. */
+  private readQueue(idResidenteLugar: string, type: TypeEmployeeInformation): ResidentTimeStamp[] {
+    const text = this.store.getString(OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar);
+    return text === null ? [] : residentTimeStampFromJson(text);
+  }
+
+  /**
+   * Changes the queue after the changes begun before, on what they left: `change` gives the new
+   * queue, or null to leave it as it is. False (logged) when it could not be read or written.
+   */
+  private changeQueue(
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+    what: string,
+    change: (queue: ResidentTimeStamp[]) => ResidentTimeStamp[] | null,
+  ): Promise<boolean> {
+    const run = this.queueChanges.then(async () => {
+      const key = OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar;
+      const before = this.store.getString(key);
+      try {
+        const queue = this.readQueue(idResidenteLugar, type);
+        const next = change(queue) ?? queue;
+        if (next !== queue) {
+          try {
+            await this.writeOrFail(key, JSON.stringify(next.map((queued) => queued.toJson())));
+          } catch (error) {
+            // The store's mirror took the new text: put back what is kept.
+            if (before === null) await this.store.remove(key);
+            else await this.store.setString(key, before);
+            throw error;
+          }
+        }
+        this.marcationsOffLine = next;
+        return true;
+      } catch (error) {
+        log(`the time stamp could not be ${what} the offline queue: ${errorText(error)}`);
+        return false;
+      }
+    });
+    this.queueChanges = run;
+    return run;
   }
 
   /** Names of the photo files kept for an offline stamp; empty when none are saved. */
@@ -644,16 +695,18 @@ export class UserData {
     return text === null ? [] : textList(text, "offline form file names");
   }
 
-  async saveOffLineImagesNames(names: string[], idOffline: string, idResidenteLugar: string): Promise<void> {
-    await this.writeJson(`${idOffline}${OFFLINE_IMAGES}${idResidenteLugar}`, () => names);
+  /** False when the names could not be written. */
+  saveOffLineImagesNames(names: string[], idOffline: string, idResidenteLugar: string): Promise<boolean> {
+    return this.writeJson(`${idOffline}${OFFLINE_IMAGES}${idResidenteLugar}`, () => names);
   }
 
-  async saveOffLineParameterFilesNames(
+  /** False when the names could not be written. */
+  saveOffLineParameterFilesNames(
     names: string[],
     idOffline: string,
     idResidenteLugar: string,
-  ): Promise<void> {
-    await this.writeJson(`${idOffline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`, () => names);
+  ): Promise<boolean> {
+    return this.writeJson(`${idOffline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`, () => names);
   }
 
   /** Forgets the stamp's photo names (the files stay); failures are ignored. */
@@ -755,16 +808,16 @@ export class UserData {
     if (!(await this.store.setString(key, text))) throw new Error(`"${key}" could not be saved`);
   }
 
-  /** Writes the JSON text of `value()`; an encoding failure is logged, the store logs its own. */
-  private async writeJson(key: string, value: () => unknown): Promise<void> {
+  /** Writes the JSON text of `value()`; false when it failed (an encoding failure is logged, the store logs its own). */
+  private async writeJson(key: string, value: () => unknown): Promise<boolean> {
     let text: string;
     try {
       text = JSON.stringify(value());
     } catch (error) {
       log(`"${key}" could not be encoded: ${errorText(error)}`);
-      return;
+      return false;
     }
-    await this.store.setString(key, text);
+    return this.store.setString(key, text);
   }
 
   /** Keeps or removes the session token, after the writes started before this one. */

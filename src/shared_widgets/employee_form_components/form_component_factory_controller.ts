@@ -145,8 +145,8 @@ export class FormComponentFactoryController {
   /** The form's parameters: a stored record's answers (decoded afresh on every read), else the area's form of the register type. */
   get parameters(): Parametro[] {
     if (this.employeeRegisterSelected) {
-      const text = this.employeeRegisterSelected.toJson().parametros;
-      if (typeof text !== "string" || text === "") return [];
+      const text = this.employeeRegisterSelected.parametros;
+      if (text === null || text === "") return [];
       return parametrosFromJsonText(text, 'ResidentTimeStamp "parametros"');
     }
     switch (this.registerType) {

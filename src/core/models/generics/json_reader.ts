@@ -29,17 +29,25 @@ export function parseJsonText(text: string, what: string): unknown {
 const isoDate =
   /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** A date-time read to the microsecond: the date to the millisecond and the microseconds beyond it (0–999). */
+export interface DateTimeMicros {
+  readonly date: Date;
+  readonly microseconds: number;
+}
+
 /**
  * Reads "yyyy-MM-dd", optionally followed by a time ("T" or a blank, seconds and fractions
  * optional), as a local date-time; with "Z" or an offset, as that instant. Null when unreadable.
+ * The fraction is cut, not rounded: up to six digits come back as the milliseconds and the rest.
  */
-export function parseLenientDateTime(text: string): Date | null {
+export function parseLenientDateTimeMicros(text: string): DateTimeMicros | null {
   const m = isoDate.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) =>
     p === undefined ? 0 : Number(p),
   ) as [number, number, number, number, number, number];
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  const fraction = Number((m[7] ?? "").padEnd(6, "0"));
+  const ms = Math.trunc(fraction / 1000);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
   const zone = m[8];
   let date: Date;
@@ -50,17 +58,32 @@ export function parseLenientDateTime(text: string): Date | null {
   } else {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) ? null : { date, microseconds: fraction % 1000 };
+}
+
+/**
+ * Reads "yyyy-MM-dd", optionally followed by a time ("T" or a blank, seconds and fractions
+ * optional), as a local date-time; with "Z" or an offset, as that instant. Null when unreadable.
+ * The fraction is rounded to the millisecond.
+ */
+export function parseLenientDateTime(text: string): Date | null {
+  const read = parseLenientDateTimeMicros(text);
+  if (!read) return null;
+  return read.microseconds >= 500 ? new Date(read.date.getTime() + 1) : read.date;
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
-/** Writes a date-time as local ISO 8601 text with milliseconds and no zone ("2024-05-01T08:00:00.000"); null stays null. */
-export function dateTimeToJson(date: Date | null): string | null {
+/**
+ * Writes a date-time as local ISO 8601 text with milliseconds and no zone ("2024-05-01T08:00:00.000"),
+ * followed by the microseconds when there are any; null stays null.
+ */
+export function dateTimeToJson(date: Date | null, microseconds = 0): string | null {
   if (date === null) return null;
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
+    (microseconds === 0 ? "" : pad(microseconds, 3))
   );
 }
 

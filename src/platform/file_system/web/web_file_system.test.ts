@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { MemoryDatabaseFiles } from "../../sql_database/web/database_files";
 import { WebFileSystem } from "./web_file_system";
 
 describe("WebFileSystem", () => {
@@ -64,5 +65,50 @@ describe("WebFileSystem", () => {
     await expect(files.rename(file.path, "/app/tmp/b.png")).rejects.toThrow(/No such file/);
     await expect(files.delete(file.path)).rejects.toThrow(/No such file/);
     revoke.mockRestore();
+  });
+
+  describe("the documents folder over a reload", () => {
+    const bytesAt = async (files: WebFileSystem, path: string) => (await files.open(path)).readBytes();
+
+    it("is read back by the next run; moves and deletions are kept, temporary files are not", async () => {
+      const kept = new MemoryDatabaseFiles();
+      const first = new WebFileSystem(kept);
+      const docs = await first.documentsDirectory();
+      await first.writeFile(`${docs}/a.png`, new Uint8Array([1]));
+      await first.writeFile(`${docs}/gone.png`, new Uint8Array([2]));
+      await first.writeFile("/app/tmp/shot.png", new Uint8Array([3]));
+      await first.rename("/app/tmp/shot.png", `${docs}/moved.png`);
+      await first.rename(`${docs}/a.png`, `${docs}/b.png`);
+      await first.delete(`${docs}/gone.png`);
+      await first.writeFile("/app/tmp/left.png", new Uint8Array([4]));
+
+      const next = new WebFileSystem(kept);
+      expect(await bytesAt(next, `${docs}/b.png`)).toEqual(new Uint8Array([1]));
+      expect(await bytesAt(next, `${docs}/moved.png`)).toEqual(new Uint8Array([3]));
+      for (const path of [`${docs}/a.png`, `${docs}/gone.png`, "/app/tmp/left.png"]) {
+        await expect(next.open(path)).rejects.toThrow(/No such file/);
+      }
+      expect((await kept.entries()).map(([name]) => name).sort()).toEqual([
+        `${docs}/b.png`,
+        `${docs}/moved.png`,
+      ]);
+    });
+
+    it("fails a write it cannot keep and leaves no file; an unreadable store starts empty", async () => {
+      const kept = new MemoryDatabaseFiles();
+      kept.write = () => Promise.reject(new Error("quota"));
+      const files = new WebFileSystem(kept);
+      await expect(files.writeFile("/app/documents/a.png", new Uint8Array([1]))).rejects.toThrow("quota");
+      await expect(files.open("/app/documents/a.png")).rejects.toThrow(/No such file/);
+
+      const unreadable = new MemoryDatabaseFiles();
+      unreadable.entries = () => Promise.reject(new Error("blocked"));
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const fresh = new WebFileSystem(unreadable);
+      await fresh.writeFile("/app/documents/c.png", new Uint8Array([5]));
+      expect(await bytesAt(fresh, "/app/documents/c.png")).toEqual(new Uint8Array([5]));
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    });
   });
 });

@@ -6,7 +6,15 @@ export interface DatabaseFiles {
   write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
-const idbName = "kestry_databases";
+/** Files that can also be listed and removed (a folder kept between runs). */
+export interface KeptFiles extends DatabaseFiles {
+  /** Every file with its bytes. */
+  entries(): Promise<[name: string, bytes: Uint8Array][]>;
+  /** Removes the file, if there is one; resolves once it is gone. */
+  remove(name: string): Promise<void>;
+}
+
+const databasesIdbName = "kestry_databases";
 const storeName = "files";
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -25,8 +33,11 @@ function committed(transaction: IDBTransaction): Promise<void> {
 }
 
 /** Files as records of an IndexedDB store, keyed by file name; a connection per operation. */
-export class IndexedDbFiles implements DatabaseFiles {
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+export class IndexedDbFiles implements KeptFiles {
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly idbName = databasesIdbName,
+  ) {}
 
   async read(name: string): Promise<Uint8Array | null> {
     const db = await this.connect();
@@ -52,16 +63,49 @@ export class IndexedDbFiles implements DatabaseFiles {
     }
   }
 
+  async entries(): Promise<[string, Uint8Array][]> {
+    const db = await this.connect();
+    try {
+      const store = db.transaction(storeName, "readonly").objectStore(storeName);
+      const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+      return keys.flatMap((key, i): [string, Uint8Array][] => {
+        const value: unknown = values[i];
+        return typeof key === "string" && value instanceof Uint8Array ? [[key, value]] : [];
+      });
+    } finally {
+      db.close();
+    }
+  }
+
+  async remove(name: string): Promise<void> {
+    const db = await this.connect();
+    try {
+      const transaction = db.transaction(storeName, "readwrite");
+      transaction.objectStore(storeName).delete(name);
+      await committed(transaction);
+    } finally {
+      db.close();
+    }
+  }
+
   private connect(): Promise<IDBDatabase> {
-    const request = this.factory.open(idbName, 1);
+    const request = this.factory.open(this.idbName, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
     return settle(request);
   }
 }
 
 /** Files that live as long as the process (no persistent storage on this platform). */
-export class MemoryDatabaseFiles implements DatabaseFiles {
+export class MemoryDatabaseFiles implements KeptFiles {
   private readonly files = new Map<string, Uint8Array>();
+
+  async entries(): Promise<[string, Uint8Array][]> {
+    return [...this.files].map(([name, bytes]) => [name, bytes.slice()]);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
 
   async read(name: string): Promise<Uint8Array | null> {
     return this.files.get(name)?.slice() ?? null;
