@@ -46,7 +46,7 @@ export class LoopingRingtone {
 
   private ring(): void {
     const context = this.context;
-    if (!context || context.state !== "running") return;
+    if (context?.state !== "running") return;
     TONE_HZ.forEach((hz, index) => {
       const start = context.currentTime + index * BEEP_S;
       const oscillator = context.createOscillator();
