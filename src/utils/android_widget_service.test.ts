@@ -56,9 +56,7 @@ describe("AndroidWidgetService.updateWidget", () => {
       new User({ idResidente: 1, celular: "555", codigoCelular: "1" }),
       new Place(12, 501, null, "Selected"),
     );
-    await userData.saveWidgetPlace(
-      new Place(13, 502, "vista al rio.png", "Vista", { colorQr: "112233" }),
-    );
+    await userData.saveWidgetPlace(new Place(13, 502, "vista al rio.png", "Vista", { colorQr: "112233" }));
     await AndroidWidgetService.updateWidget(userData, widget);
     expect(widget.calls[0]!.data).toMatchObject({
       placeId: "13",
@@ -85,7 +83,11 @@ describe("AndroidWidgetService.updateWidget", () => {
 describe("AndroidWidgetService.clearWidget", () => {
   it.each([
     ["without a native side", new MissingPluginException("none"), "Widget plugin unavailable."],
-    ["when the native side fails", new PlatformException("WIDGET", "no widget"), "Error clearing widget: no widget"],
+    [
+      "when the native side fails",
+      new PlatformException("WIDGET", "no widget"),
+      "Error clearing widget: no widget",
+    ],
   ])("completes %s and logs it", async (_, failure, line) => {
     const info = quiet();
     const widget = Object.assign(new FakeHomeWidget(), { failure });

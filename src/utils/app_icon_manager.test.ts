@@ -37,14 +37,17 @@ describe("AppIconManager.applyAppResourceIcon", () => {
     expect(channel.names).toEqual(["christmas", "default"]);
   });
 
-  it.each(failures)("after %s logs it, completes, and tries again next time", async (_what, failure, line) => {
-    const icons = await manager();
-    const channel = new FakeAppIcon();
-    channel.failure = failure(await import("../platform/native_channel_errors"));
-    await expect(icons.applyAppResourceIcon("https://cdn/x.png", channel)).resolves.toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith(line);
-    channel.failure = null;
-    await icons.applyAppResourceIcon("https://cdn/x.png", channel);
-    expect(channel.names).toEqual(["christmas", "christmas"]);
-  });
+  it.each(failures)(
+    "after %s logs it, completes, and tries again next time",
+    async (_what, failure, line) => {
+      const icons = await manager();
+      const channel = new FakeAppIcon();
+      channel.failure = failure(await import("../platform/native_channel_errors"));
+      await expect(icons.applyAppResourceIcon("https://cdn/x.png", channel)).resolves.toBeUndefined();
+      expect(console.log).toHaveBeenCalledWith(line);
+      channel.failure = null;
+      await icons.applyAppResourceIcon("https://cdn/x.png", channel);
+      expect(channel.names).toEqual(["christmas", "christmas"]);
+    },
+  );
 });

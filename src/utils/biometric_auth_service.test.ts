@@ -98,7 +98,11 @@ describe("BiometricAuthService.getBiometricName", () => {
     ]).toEqual([false, false, [], "Biometría", false]);
     expect(prompt.requests).toEqual([]);
     const printed = vi.mocked(console.warn).mock.calls.flat().join("\n");
-    for (const line of ["Error checking biometrics: ", "Error checking device support: ", "Error getting available biometrics: "]) {
+    for (const line of [
+      "Error checking biometrics: ",
+      "Error checking device support: ",
+      "Error getting available biometrics: ",
+    ]) {
       expect(printed).toContain(line);
     }
     vi.restoreAllMocks();

@@ -93,7 +93,10 @@ export const BiometricAuthService = Object.freeze({
     return readBool(store, BIOMETRIC_PROPERTIES_ENABLED, "Error getting biometric properties preference: ");
   },
 
-  async setBiometricEnabled(enabled: boolean, store: KeyValueStore = platform().keyValueStore): Promise<void> {
+  async setBiometricEnabled(
+    enabled: boolean,
+    store: KeyValueStore = platform().keyValueStore,
+  ): Promise<void> {
     await writeBool(store, BIOMETRIC_AUTH_ENABLED, enabled, "Error saving biometric preference: ");
   },
 
@@ -101,7 +104,12 @@ export const BiometricAuthService = Object.freeze({
     enabled: boolean,
     store: KeyValueStore = platform().keyValueStore,
   ): Promise<void> {
-    await writeBool(store, BIOMETRIC_PROPERTIES_ENABLED, enabled, "Error saving biometric properties preference: ");
+    await writeBool(
+      store,
+      BIOMETRIC_PROPERTIES_ENABLED,
+      enabled,
+      "Error saving biometric properties preference: ",
+    );
   },
 
   /**

@@ -46,7 +46,9 @@ export class PlaceToPayReturnService {
     const deferred = this.deferredOperation;
     if (deferred === null || operationType(deferred) !== type) return;
     this.deferredOperation = null;
-    void Promise.resolve(handler(deferred)).catch((error: unknown) => consoleLog("[PlaceToPay] Retorno no procesado", error));
+    void Promise.resolve(handler(deferred)).catch((error: unknown) =>
+      consoleLog("[PlaceToPay] Retorno no procesado", error),
+    );
   }
 
   /** The checkout's return: https, the production backend's host, the return path (trailing "/" aside). */
