@@ -1,4 +1,5 @@
 import { observable, runInAction } from "mobx";
+import { ActivityService } from "../../core/api/activity_service";
 import type { Place } from "../../core/models/response/place";
 import type { OverlayHandle } from "../../core/overlays/overlays";
 import { UserData } from "../../core/utils/user_data";
@@ -18,8 +19,14 @@ function PlaceIcon() {
  * The home-screen widget's place picker: the resident's places in a sheet; a choice becomes the
  * widget's place and the widget is updated. One choice at a time.
  */
-export async function showWidgetPlacePicker(userData: UserData = UserData.instance): Promise<void> {
-  const places = userData.properties ?? (await userData.getSavedProperties());
+export async function showWidgetPlacePicker(
+  userData: UserData = UserData.instance,
+  activityService: ActivityService = new ActivityService(),
+): Promise<void> {
+  let places = userData.properties ?? (await userData.getSavedProperties());
+  // Opened straight after sign-in, before the properties list was loaded.
+  const residentId = userData.userLogin?.idResidente;
+  if (places.length === 0 && residentId != null) places = await activityService.fetchService(residentId);
   const busy = observable.box(false);
   let sheet: OverlayHandle<void> | null = null;
   const choose = async (place: Place) => {
