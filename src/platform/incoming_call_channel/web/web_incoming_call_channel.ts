@@ -61,11 +61,11 @@ export class WebIncomingCallChannel implements IncomingCallChannel {
     this.endRequest = null;
   }
 
-  async promoteIncomingCall(): Promise<boolean | null> {
+  async promoteIncomingCall(_args: { id: string }): Promise<boolean | null> {
     return false;
   }
 
-  async cancelVoiceTimeout(): Promise<boolean | null> {
+  async cancelVoiceTimeout(_args: { id: string; accepted: boolean }): Promise<boolean | null> {
     return false;
   }
 
