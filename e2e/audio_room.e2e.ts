@@ -94,6 +94,6 @@ test("a dropped connection reconnects; a made-up token fails", async ({ page }) 
     .poll(() => call(page, "statuses"))
     .toEqual(["connecting", "connected", "reconnecting", "connected"]);
 
-  expect(await call(page, "connectWithToken", "standin-room.inventado")).toContain("rechazó la conexión");
+  expect(await call(page, "connectWithToken", "standin-livekit.inventado")).toContain("rechazó la conexión");
   expect((await call(page, "statuses")).slice(-2)).toEqual(["connecting", "failed"]);
 });

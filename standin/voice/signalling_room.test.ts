@@ -74,7 +74,7 @@ describe("signalling rooms", () => {
   });
 
   it.each([
-    ["a made-up token", "standin-room.inventado"],
+    ["a made-up token", "standin-livekit.inventado"],
     ["a token of before the reset", null],
   ])("refuses %s", async (_what, token) => {
     const room = await accepted();

@@ -138,7 +138,7 @@ export function attachSignallingRooms(app: FastifyInstance, state: StandinState)
 
   /** The room's place in an accept answer: its address on `host`, a token issued for the call, its name. */
   const issue = (callId: string, roomName: string, host: string) => {
-    const token = `standin-room.${randomUUID()}`;
+    const token = `standin-livekit.${randomUUID()}`;
     grants.set(token, { callId, roomName });
     return { url: `ws://${host}${ROOM_SOCKET_PATH}`, token, roomName };
   };

@@ -46,7 +46,7 @@ export class WidgetDeepLinkService {
     this.initialised = true;
     // A checkout return link needs the pending operation loaded first.
     await this.returns()?.init();
-    const channel = this.options.channel ?? deepLinksChannel();
+    const channel = this.options.channel ?? (await deepLinksChannel());
     channel.setMethodCallHandler((call) => this._handleNativeCall(call));
     try {
       const link = await channel.getInitialLink();

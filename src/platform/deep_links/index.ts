@@ -1,13 +1,12 @@
 import type { DeepLinksChannel } from "./port";
-import { WebDeepLinks } from "./web/web_deep_links";
 
 export type { DeepLinkCall, DeepLinksChannel } from "./port";
 
 let bound: DeepLinksChannel | null = null;
 
-/** The deep-link channel; the page address and its messages unless another was bound. */
-export function deepLinksChannel(): DeepLinksChannel {
-  bound ??= new WebDeepLinks();
+/** The deep-link channel; the page address and its messages (loaded on first use) unless another was bound. */
+export async function deepLinksChannel(): Promise<DeepLinksChannel> {
+  bound ??= new (await import("./web/web_deep_links")).WebDeepLinks();
   return bound;
 }
 
