@@ -5,8 +5,9 @@ import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { User } from "../models/response/user";
 import { registry } from "../registry";
 import { UserData } from "../utils/user_data";
+import { WIDGET_PICKER_RETRY_MS } from "./deep_link_routing";
 import { PlaceToPayReturnService } from "./placetopay_return_service";
-import { WIDGET_PICKER_RETRY_MS, WidgetDeepLinkService } from "./widget_deep_link_service";
+import { WidgetDeepLinkService } from "./widget_deep_link_service";
 
 const PICKER = "kestry://configuration/widget-place-picker";
 const RETURN = "https://API.KESTRY.TEST/apiRest6/corp/v1/pagos/placetopay/retorno/";
@@ -85,6 +86,7 @@ describe("WidgetDeepLinkService place-picker links", () => {
     expect([links.opening, links.pendingWidgetLink?.href]).toEqual([false, PICKER]);
     signIn();
     await channel.send("onLink", PICKER);
+    await vi.advanceTimersByTimeAsync(0);
     expect(openWidgetPlacePicker).toHaveBeenCalledTimes(1);
   });
 
@@ -128,6 +130,6 @@ describe("WidgetDeepLinkService start-up and checkout returns", () => {
     const { links, openWidgetPlacePicker } = service(channel);
     await expect(links.init()).resolves.toBe(links);
     await channel.send("onLink", PICKER);
-    expect(openWidgetPlacePicker).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(openWidgetPlacePicker).toHaveBeenCalledTimes(1));
   });
 });

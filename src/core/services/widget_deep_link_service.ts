@@ -1,13 +1,9 @@
-import { type DeepLinkCall, type DeepLinksChannel, deepLinksChannel } from "../../platform/deep_links";
+import type { DeepLinkCall, DeepLinksChannel } from "../../platform/deep_links";
 import { navigator } from "../navigation";
 import { registry } from "../registry";
 import { consoleLog } from "../utils/diagnostic_log";
-import { UserData } from "../utils/user_data";
+import type { UserData } from "../utils/user_data";
 import { PlaceToPayReturnService } from "./placetopay_return_service";
-
-/** Between two tries to open the widget's place picker, at most `WIDGET_PICKER_ATTEMPTS` times. */
-export const WIDGET_PICKER_RETRY_MS = 300;
-export const WIDGET_PICKER_ATTEMPTS = 100;
 
 export interface WidgetDeepLinkServiceOptions {
   channel?: DeepLinksChannel;
@@ -18,9 +14,8 @@ export interface WidgetDeepLinkServiceOptions {
   userData?: () => UserData;
 }
 
-const log = (line: string, ...details: unknown[]): void => consoleLog(`[DeepLinks] ${line}`, ...details);
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** What is done with a link, fetched with the first one (the start-up path stays small). */
+const routing = () => import("./deep_link_routing");
 
 /**
  * The links that open the application: the home-screen widget's place picker, which opens the
@@ -32,9 +27,11 @@ export class WidgetDeepLinkService {
   /** `_openPendingWhenReady` is running. */
   opening = false;
   initialised = false;
+  /** The session store; bound by the link handling when it loads (kept off the start-up path). */
+  session: (() => UserData) | null = null;
   private initializing: Promise<WidgetDeepLinkService> | null = null;
 
-  constructor(private readonly options: WidgetDeepLinkServiceOptions = {}) {}
+  constructor(readonly options: WidgetDeepLinkServiceOptions = {}) {}
 
   /** Runs once; later calls complete with the first. */
   init(): Promise<WidgetDeepLinkService> {
@@ -45,14 +42,15 @@ export class WidgetDeepLinkService {
   private async start(): Promise<WidgetDeepLinkService> {
     this.initialised = true;
     // A checkout return link needs the pending operation loaded first.
-    await this.returns()?.init();
-    const channel = this.options.channel ?? (await deepLinksChannel());
+    if (registry.isRegistered(PlaceToPayReturnService)) await registry.find(PlaceToPayReturnService).init();
+    const channel =
+      this.options.channel ?? (await (await import("../../platform/deep_links")).deepLinksChannel());
     channel.setMethodCallHandler((call) => this._handleNativeCall(call));
     try {
       const link = await channel.getInitialLink();
       if (typeof link === "string") await this.handleLink(link);
     } catch (error) {
-      log("The launch link could not be read.", error);
+      consoleLog("[DeepLinks] The launch link could not be read.", error);
     }
     return this;
   }
@@ -62,24 +60,7 @@ export class WidgetDeepLinkService {
   }
 
   async handleLink(text: string): Promise<void> {
-    let uri: URL;
-    try {
-      uri = new URL(text);
-    } catch {
-      return;
-    }
-    const returns = this.returns();
-    if (returns?._isPlaceToPayReturn(uri)) {
-      void returns
-        .handleReturnLink(text)
-        .catch((error: unknown) => log("The checkout return failed.", error));
-      return;
-    }
-    if (!this._isWidgetPlacePickerLink(uri)) return;
-    this.pendingWidgetLink = uri;
-    void this._openPendingWhenReady().catch((error: unknown) =>
-      log("The widget place picker failed.", error),
-    );
+    (await routing()).handleLink(this, text);
   }
 
   _isWidgetPlacePickerLink(uri: URL): boolean {
@@ -90,32 +71,15 @@ export class WidgetDeepLinkService {
 
   /** One run at a time; a run sees a link that arrives while it waits. */
   async _openPendingWhenReady(): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      for (let attempt = 0; attempt < WIDGET_PICKER_ATTEMPTS && this.pendingWidgetLink; attempt++) {
-        if (this._canNavigate()) {
-          this.pendingWidgetLink = null;
-          await this.options.openWidgetPlacePicker?.();
-          return;
-        }
-        await pause(WIDGET_PICKER_RETRY_MS);
-      }
-    } finally {
-      this.opening = false;
-    }
+    await (await routing()).openPendingWhenReady(this);
   }
 
   /** A page can be opened and someone is signed in. */
   _canNavigate(): boolean {
     const navigationReady = this.options.navigationReady ?? (() => navigator.currentRouteName !== "");
-    const userData = this.options.userData?.() ?? UserData.instance;
+    const userData = (this.options.userData ?? this.session)?.();
     return (
-      this.options.openWidgetPlacePicker !== undefined && navigationReady() && userData.userLogin !== null
+      this.options.openWidgetPlacePicker !== undefined && navigationReady() && userData?.userLogin != null
     );
-  }
-
-  private returns(): PlaceToPayReturnService | null {
-    return registry.isRegistered(PlaceToPayReturnService) ? registry.find(PlaceToPayReturnService) : null;
   }
 }
