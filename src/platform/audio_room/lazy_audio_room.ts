@@ -12,6 +12,7 @@ import type {
  */
 class LazyAudioRoom implements AudioRoom {
   private inner: AudioRoom | null = null;
+  private left = false;
   private readonly ready: Promise<AudioRoom>;
 
   constructor(load: () => Promise<AudioRoomClient>) {
@@ -33,21 +34,25 @@ class LazyAudioRoom implements AudioRoom {
   createListener(): AudioRoomListener {
     const listener = this.ready.then((room) => room.createListener());
     listener.catch(() => {});
+    let disposed = false;
     return {
       listen: (handler: (event: AudioRoomEvent) => void) => {
-        void listener.then((inner) => inner.listen(handler)).catch(() => {});
+        void listener.then((inner) => disposed || inner.listen(handler)).catch(() => {});
       },
       dispose: async () => {
+        disposed = true;
         if (this.inner) await (await listener).dispose();
       },
     };
   }
 
   async connect(url: string, token: string): Promise<void> {
-    await (await this.ready).connect(url, token);
+    const room = await this.ready;
+    if (!this.left) await room.connect(url, token);
   }
 
   async disconnect(): Promise<void> {
+    this.left = true;
     if (this.inner) await this.inner.disconnect();
   }
 
