@@ -1,7 +1,7 @@
 import { IonApp, IonSpinner } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { PushNotifiactionApi } from "./core/api/push_notifications";
-import { definePage, NavigatorHost } from "./core/navigation";
+import { definePage, NavigatorHost, navigator } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
@@ -48,13 +48,17 @@ async function _listenForDebugApnsJwt(): Promise<void> {}
 /** No effect on Android. */
 async function _requestIosMicrophonePermission(): Promise<void> {}
 
+/** The settings page in its widget place-picker mode, until it is closed. */
+const openWidgetPlacePicker = async (): Promise<unknown> =>
+  navigator.push((await import("./screens/configuration/configuration_page")).ConfigurationPage, true);
+
 /** The application-wide services, registered once for the whole run. */
 function registerAppServices(): void {
   void _listenForDebugApnsJwt();
   registry.put(new IncomingCallCoordinator(), { permanent: true });
   registry.put(new NotificationDispatcher(), { permanent: true });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
-  void registry.put(new WidgetDeepLinkService(), { permanent: true }).init();
+  void registry.put(new WidgetDeepLinkService({ openWidgetPlacePicker }), { permanent: true }).init();
 }
 
 const _BootstrapSplashPage = BootstrapSplashPage;

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
   readonly VITE_API_ORIGIN?: string;
+  readonly VITE_AUDIO_ROOM_CLIENT?: string;
   readonly VITE_DIAGNOSTIC_LOG?: string;
   readonly VITE_ANONYMOUS_TOKEN?: string;
   readonly VITE_DEBUG_LOCALHOST_HOST?: string;

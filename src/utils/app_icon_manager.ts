@@ -1,22 +1,42 @@
 import { consoleLog } from "../core/utils/diagnostic_log";
+import { type AppIconChannel, appIconChannel } from "../platform/app_icon";
+import { MissingPluginException, PlatformException } from "../platform/native_channel_errors";
 
-type IconName = "christmas" | "default";
+/** The choice the native side last confirmed in this run: alternate (true) or default; none at first. */
+let confirmed: boolean | null = null;
 
-let lastApplied: IconName | null = null;
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/**
- * The launcher icon chosen by the app resources. The browser build has no native icon channel,
- * so the choice is only logged; the app-icon subsystem adds the channel.
- */
+/** The launcher icon that the app resources ask for. Never fails to its caller. */
 export const AppIconManager = Object.freeze({
-  async applyAppResourceIcon(url?: string | null): Promise<void> {
-    const found = url != null && url.trim() !== "";
+  /** Any non-blank URL selects the alternate icon; its content is not used. */
+  async applyAppResourceIcon(url?: string | null, channel: AppIconChannel = appIconChannel()): Promise<void> {
+    const alternate = url != null && url.trim() !== "";
     consoleLog(
-      `[AppIcon] Recurso API ${found ? `encontrado: ${url}` : "no encontrado; se usará el icono predeterminado"}`,
+      `[AppIcon] Recurso API ${alternate ? `encontrado: ${url}` : "no encontrado; se usará el icono predeterminado"}`,
     );
-    const name: IconName = found ? "christmas" : "default";
-    if (name === lastApplied) return;
-    lastApplied = name;
-    consoleLog(`[AppIcon] Canal nativo no disponible; icono "${name}" sin aplicar`);
+    await AppIconManager._applyAlternateIcon(alternate, channel);
+  },
+
+  async _applyAlternateIcon(alternate: boolean, channel: AppIconChannel = appIconChannel()): Promise<void> {
+    if (confirmed === alternate) {
+      consoleLog("[AppIcon] El icono solicitado ya fue aplicado.");
+      return;
+    }
+    consoleLog(`[AppIcon] Enviando icono ${alternate ? "alternativo" : "predeterminado"} al canal nativo.`);
+    try {
+      await channel.setIcon({ name: alternate ? "christmas" : "default" });
+    } catch (error) {
+      if (error instanceof MissingPluginException) {
+        consoleLog("[AppIcon] El canal kestry/app_icon no está registrado en esta compilación.");
+      } else if (error instanceof PlatformException) {
+        consoleLog(`[AppIcon] No se pudo actualizar el icono: ${error.code} - ${error.message}`);
+      } else {
+        consoleLog(`[AppIcon] No se pudo actualizar el icono: ${errorText(error)}`);
+      }
+      return;
+    }
+    confirmed = alternate;
+    consoleLog("[AppIcon] Canal nativo confirmó el cambio de icono.");
   },
 });

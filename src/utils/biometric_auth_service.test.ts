@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import type { BiometricType } from "../platform/biometric_prompt";
 import { FakeBiometricPrompt } from "../platform/biometric_prompt/fake/fake_biometric_prompt";
+import { setDeviceLocale } from "../platform/device_locale";
+import { FakeDeviceLocale } from "../platform/device_locale/fake/fake_device_locale";
 import { MemoryBackend } from "../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../platform/key_value_store/key_value_store";
 import { BiometricAuthService } from "./biometric_auth_service";
@@ -64,5 +67,61 @@ describe("BiometricAuthService.authenticate", () => {
     expect(await answer).toBe(false);
     expect(vi.mocked(console.warn).mock.calls.flat().join(" ")).toContain("Error during authentication: ");
     vi.restoreAllMocks();
+  });
+});
+
+describe("BiometricAuthService.getBiometricName", () => {
+  it.each<[BiometricType[], string, string]>([
+    [[], "Biometría", "Biometry"],
+    [["fingerprint", "face"], "Biometría Facial", "Facial Biometry"],
+    [["strong", "fingerprint"], "Biometría Huella", "Fingerprint Biometry"],
+    [["iris"], "Biometría Iris", "Iris Biometry"],
+    [["strong", "weak"], "Biometría", "Biometry"],
+  ])("names %j %s in Spanish and %s in English", async (kinds, spanish, english) => {
+    const prompt = Object.assign(new FakeBiometricPrompt(), { available: kinds });
+    setDeviceLocale(new FakeDeviceLocale(["es-EC"]));
+    expect(await BiometricAuthService.getBiometricName(prompt)).toBe(spanish);
+    setDeviceLocale(new FakeDeviceLocale(["en-US"]));
+    expect(await BiometricAuthService.getBiometricName(prompt)).toBe(english);
+  });
+
+  it("answers no kinds, no support and the generic name when the device cannot be asked", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setDeviceLocale(new FakeDeviceLocale(["es"]));
+    const prompt = Object.assign(new FakeBiometricPrompt(), { queryFailure: new Error("no sensor") });
+    expect([
+      await BiometricAuthService.canCheckBiometrics(prompt),
+      await BiometricAuthService.isDeviceSupported(prompt),
+      await BiometricAuthService.getAvailableBiometrics(prompt),
+      await BiometricAuthService.getBiometricName(prompt),
+      await BiometricAuthService.authenticate("Autentícate", prompt),
+    ]).toEqual([false, false, [], "Biometría", false]);
+    expect(prompt.requests).toEqual([]);
+    const printed = vi.mocked(console.warn).mock.calls.flat().join("\n");
+    for (const line of [
+      "Error checking biometrics: ",
+      "Error checking device support: ",
+      "Error getting available biometrics: ",
+    ]) {
+      expect(printed).toContain(line);
+    }
+    vi.restoreAllMocks();
+  });
+});
+
+describe("BiometricAuthService settings", () => {
+  it("keeps each setting under its own key, and both read false once cleared", async () => {
+    const { store } = await storeWith({});
+    await BiometricAuthService.setBiometricPropertiesEnabled(true, store);
+    expect([
+      await BiometricAuthService.isBiometricEnabled(store),
+      await BiometricAuthService.isBiometricPropertiesEnabled(store),
+    ]).toEqual([false, true]);
+    await BiometricAuthService.setBiometricEnabled(true, store);
+    await BiometricAuthService.clearBiometricPreferences(store);
+    expect([
+      await BiometricAuthService.isBiometricEnabled(store),
+      await BiometricAuthService.isBiometricPropertiesEnabled(store),
+    ]).toEqual([false, false]);
   });
 });

@@ -65,6 +65,8 @@ export const settings = {
   voiceBaseUrl: String(env.VITE_VOICE_BASE_URL || backendOrigin),
   /** The LiveKit server a call joins when the voice service names none; default: "/livekit" of the backend origin over WebSocket. */
   defaultLivekitUrl: String(env.VITE_LIVEKIT_URL || `${webSocketOrigin(backendOrigin)}/livekit`),
+  /** The media-room client of voice calls: "livekit" for LiveKit's, else the stand-in's signalling-only room. */
+  audioRoomClient: env.VITE_AUDIO_ROOM_CLIENT === "livekit" ? "livekit" : "standin",
   /** The operator's page of policies and terms, when the remote content names none. */
   policiesUrl: String(env.VITE_POLICIES_URL || "https://example.test/politicas"),
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */

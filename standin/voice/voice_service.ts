@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { type Namespace, Server, type Socket } from "socket.io";
 import type { VoiceCall } from "../seed/voice";
 import type { StandinState } from "../state";
+import { attachSignallingRooms } from "./signalling_room";
 
 /** The voice service's REST prefix, on the stand-in's origin. */
 export const VOICE_REST_PREFIX = "/api/v1";
@@ -194,9 +195,11 @@ export async function attachVoiceService(
     });
   });
 
-  await app.register(voiceRest(state), { prefix: VOICE_REST_PREFIX });
+  const rooms = attachSignallingRooms(app, state);
+  await app.register(voiceRest(state, rooms.issue), { prefix: VOICE_REST_PREFIX });
 
   return async (control) => {
+    await control.register(rooms.control);
     control.get(`${VOICE_CONTROL_PATH}/sockets`, async () => [...sockets.values()].map((s) => s.record));
     control.post<{
       Body: { residentPlaceId: string | number; event: string; data?: unknown; encode?: number };
@@ -252,7 +255,9 @@ export async function attachVoiceService(
   };
 }
 
-function voiceRest(state: StandinState): FastifyPluginAsync {
+type RoomIssuer = ReturnType<typeof attachSignallingRooms>["issue"];
+
+function voiceRest(state: StandinState, issueRoom: RoomIssuer): FastifyPluginAsync {
   return async (rest) => {
     // The app's POSTs name a JSON content type and send no body.
     rest.removeContentTypeParser("application/json");
@@ -308,12 +313,8 @@ function voiceRest(state: StandinState): FastifyPluginAsync {
       "/calls/:id/accept",
       action("accepted", (call, req) => ({
         call: callEntry(call),
-        livekit: {
-          // No media server here: a token and a server address that only look the part.
-          url: `ws://${req.headers.host ?? "127.0.0.1"}/livekit`,
-          token: `standin-livekit.${Buffer.from(call.id).toString("base64url")}.${randomUUID()}`,
-          roomName: call.roomName,
-        },
+        // The stand-in's signalling-only room, with a token issued for this call.
+        livekit: issueRoom(call.id, call.roomName, req.headers.host ?? "127.0.0.1"),
       })),
     );
     rest.post(

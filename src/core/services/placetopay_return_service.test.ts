@@ -57,3 +57,39 @@ describe("WidgetDeepLinkService.init", () => {
     expect(links.init()).toBe(links.init());
   });
 });
+
+describe("PlaceToPayReturnService return links", () => {
+  const service = () => new PlaceToPayReturnService(store, "https://api.kestry.test");
+
+  it.each([
+    ["https://API.KESTRY.TEST/apiRest6/corp/v1/pagos/placetopay/retorno/", true],
+    ["https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno?x=1#y", true],
+    ["http://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno", false],
+    ["https://other.test/apiRest6/corp/v1/pagos/placetopay/retorno", false],
+    ["https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno/x", false],
+  ])("%s is a return link: %s", (link, expected) => {
+    expect(service()._isPlaceToPayReturn(new URL(link))).toBe(expected);
+  });
+
+  it("hands the pending operation to its type's handler once, forgetting it in the store", async () => {
+    await store.setString(PENDING_PLACETOPAY_OPERATION, '{"type":"card","pago_id":5}');
+    const returns = service();
+    const handled: unknown[] = [];
+    returns.registerHandler("card", (operation) => void handled.push(operation));
+    await returns.handleReturnLink("https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno");
+    await returns.handleReturnLink("https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno");
+    expect(handled).toEqual([{ type: "card", pago_id: 5 }]);
+    expect(store.getString(PENDING_PLACETOPAY_OPERATION)).toBeNull();
+  });
+
+  it("keeps a returned operation for a handler registered later, and ignores other links", async () => {
+    await store.setString(PENDING_PLACETOPAY_OPERATION, '{"pago_id":5}');
+    const returns = service();
+    await returns.handleReturnLink("kestry://configuration/widget-place-picker");
+    expect(store.getString(PENDING_PLACETOPAY_OPERATION)).toBe('{"pago_id":5}');
+    await returns.handleReturnLink("https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno");
+    const handled: unknown[] = [];
+    returns.registerHandler("payment", (operation) => void handled.push(operation));
+    expect(handled).toEqual([{ pago_id: 5 }]);
+  });
+});

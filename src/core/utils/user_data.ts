@@ -2,8 +2,6 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
 import type { SecureStorePort } from "../../platform/secure_store/port";
-import { AndroidWidgetService } from "../../utils/android_widget_service";
-import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { settings } from "../../utils/settings";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { InvitationType } from "../enums/invitation_type";
@@ -169,8 +167,12 @@ export class UserData {
   private get sessionEnd(): SessionEndServices {
     return (
       this.deps.sessionEnd ?? {
-        clearBiometricPreferences: () => BiometricAuthService.clearBiometricPreferences(this.store),
-        clearWidget: () => AndroidWidgetService.clearWidget(),
+        clearBiometricPreferences: async () =>
+          (await import("../../utils/biometric_auth_service")).BiometricAuthService.clearBiometricPreferences(
+            this.store,
+          ),
+        clearWidget: async () =>
+          (await import("../../utils/android_widget_service")).AndroidWidgetService.clearWidget(),
       }
     );
   }

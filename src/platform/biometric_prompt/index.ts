@@ -1,7 +1,7 @@
 import type { BiometricPromptPort } from "./port";
 import { WebBiometricPrompt } from "./web/web_biometric_prompt";
 
-export type { BiometricPromptOptions, BiometricPromptPort } from "./port";
+export type { BiometricPromptOptions, BiometricPromptPort, BiometricType } from "./port";
 
 let bound: BiometricPromptPort | null = null;
 

@@ -8,12 +8,17 @@ export interface BiometricPromptOptions {
   readonly stickyAuth: boolean;
 }
 
+/** The biometric kinds a device may offer; "strong" and "weak" are classes, not kinds. */
+export type BiometricType = "face" | "fingerprint" | "iris" | "strong" | "weak";
+
 /** The device's own authentication prompt. */
 export interface BiometricPromptPort {
   /** Whether biometrics can be checked on this device now. */
   canCheckBiometrics(): Promise<boolean>;
   /** Whether the device supports local authentication at all. */
   isDeviceSupported(): Promise<boolean>;
+  /** The biometric kinds enrolled on the device. */
+  getAvailableBiometrics(): Promise<BiometricType[]>;
   /**
    * Shows the system prompt with `localizedReason`; true when the person authenticated, false
    * when they cancelled or failed. Rejects on a platform error.

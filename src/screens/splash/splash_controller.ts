@@ -18,7 +18,6 @@ import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
 import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
-import { AppIconManager } from "../../utils/app_icon_manager";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../utils/version_gate";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
@@ -156,10 +155,10 @@ export class SplashController implements Controller {
       this.userData.setAppResources(await this.loadAppResources());
       const icon = findAppResource("icono", "nativo", this.userData);
       const url = icon && isImageAppResource(icon) ? (icon.url ?? "").trim() : null;
-      await AppIconManager.applyAppResourceIcon(url);
+      await (await import("../../utils/app_icon_manager")).AppIconManager.applyAppResourceIcon(url);
     } catch (error) {
       this.userData.setAppResources([]);
-      await AppIconManager.applyAppResourceIcon(null);
+      await (await import("../../utils/app_icon_manager")).AppIconManager.applyAppResourceIcon(null);
       developerLog(`[AppResources] No se pudieron cargar los recursos parametrizados: ${failureText(error)}`);
     }
   }

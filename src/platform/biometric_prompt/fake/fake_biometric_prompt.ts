@@ -1,4 +1,4 @@
-import type { BiometricPromptOptions, BiometricPromptPort } from "../port";
+import type { BiometricPromptOptions, BiometricPromptPort, BiometricType } from "../port";
 
 export interface FakeBiometricRequest {
   readonly reason: string;
@@ -14,15 +14,25 @@ export class FakeBiometricPrompt implements BiometricPromptPort {
   canCheck = true;
   supported = true;
   answer: boolean | null = null;
+  available: BiometricType[] = ["fingerprint"];
+  /** Makes the device questions (not the prompt) reject. */
+  queryFailure: Error | null = null;
   readonly requests: FakeBiometricRequest[] = [];
   private readonly pending: { resolve: (ok: boolean) => void; reject: (error: Error) => void }[] = [];
 
   async canCheckBiometrics(): Promise<boolean> {
+    if (this.queryFailure) throw this.queryFailure;
     return this.canCheck;
   }
 
   async isDeviceSupported(): Promise<boolean> {
+    if (this.queryFailure) throw this.queryFailure;
     return this.supported;
+  }
+
+  async getAvailableBiometrics(): Promise<BiometricType[]> {
+    if (this.queryFailure) throw this.queryFailure;
+    return [...this.available];
   }
 
   authenticate(reason: string, options: BiometricPromptOptions): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { BiometricPromptOptions, BiometricPromptPort } from "../port";
+import type { BiometricPromptOptions, BiometricPromptPort, BiometricType } from "../port";
 
 /** Where the id of this device's credential is kept between runs. */
 export const WEB_BIOMETRIC_CREDENTIAL_KEY = "biometricPrompt.credentialId";
@@ -60,6 +60,11 @@ export class WebBiometricPrompt implements BiometricPromptPort {
 
   async isDeviceSupported(): Promise<boolean> {
     return this.available();
+  }
+
+  /** A browser does not say which kind its platform authenticator is: one counts as strong. */
+  async getAvailableBiometrics(): Promise<BiometricType[]> {
+    return (await this.available()) ? ["strong"] : [];
   }
 
   async authenticate(localizedReason: string, _options: BiometricPromptOptions): Promise<boolean> {

@@ -1,0 +1,36 @@
+import { expect, test } from "@playwright/test";
+
+const PICKER = "kestry://configuration/widget-place-picker";
+
+test("a place-picker link that opened the app shows the settings page's picker once the resident signs in", async ({
+  page,
+  request,
+}, testInfo) => {
+  await request.post("/__standin/reset");
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+  await page.goto(`/?link=${encodeURIComponent(PICKER)}`);
+  // The launch link is read once and taken out of the address.
+  await expect.poll(() => new URL(page.url()).search).toBe("");
+
+  const login = page.getByRole("button", { name: /Iniciar sesión/ });
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel(/País/).fill("987654321");
+  await page.getByLabel(/Contraseña/, { exact: true }).fill("Demo1234");
+  await login.click();
+
+  const picker = page.getByText("Lugar del widget");
+  await expect(picker).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Configuración").last()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("widget-place-picker.png") });
+  const rows = page.getByTestId("more-options-row");
+  expect(await rows.count()).toBeGreaterThan(0);
+  const chosen = (await rows.first().innerText()).trim();
+  await rows.first().click();
+  await expect(picker).toBeHidden();
+  const stored = await page.evaluate(() => localStorage.getItem("kestry:widget_place"));
+  expect(JSON.parse(stored ?? "{}").nombre).toBe(chosen);
+  expect(errors).toEqual([]);
+});

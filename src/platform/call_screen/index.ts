@@ -1,0 +1,24 @@
+import type { CallScreenPort } from "./port";
+import { WebCallScreen } from "./web/web_call_screen";
+
+export type {
+  CallScreenCall,
+  CallScreenEvent,
+  CallScreenNotification,
+  CallScreenParams,
+  CallScreenPermissionTexts,
+  CallScreenPort,
+} from "./port";
+
+let bound: CallScreenPort | null = null;
+
+/** The incoming-call screen; the browser's overlay unless another was bound. */
+export function callScreen(): CallScreenPort {
+  bound ??= new WebCallScreen();
+  return bound;
+}
+
+/** Binds the call screen (tests bind a fake). */
+export function setCallScreen(impl: CallScreenPort): void {
+  bound = impl;
+}

@@ -1,0 +1,16 @@
+import type { DeepLinksChannel } from "./port";
+
+export type { DeepLinkCall, DeepLinksChannel } from "./port";
+
+let bound: DeepLinksChannel | null = null;
+
+/** The deep-link channel; the page address and its messages (loaded on first use) unless another was bound. */
+export async function deepLinksChannel(): Promise<DeepLinksChannel> {
+  bound ??= new (await import("./web/web_deep_links")).WebDeepLinks();
+  return bound;
+}
+
+/** Binds the channel (tests bind a fake). */
+export function setDeepLinksChannel(impl: DeepLinksChannel): void {
+  bound = impl;
+}
