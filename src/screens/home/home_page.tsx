@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { formatHms } from "../../core/extensions/datetime_extension";
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { useTr } from "../../l10n";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
@@ -19,7 +19,7 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { ConfigurationPage } from "../configuration/configuration_page";
+import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { HomeController } from "./home_controller";
 import { placePictureUrl } from "./place_picture_url";
@@ -488,4 +488,5 @@ function HomePageView() {
   );
 }
 
-export const HomePage = definePage("HomePage", HomePageView);
+/** The page HomePage shows; declared in this folder's routes. */
+export const HomePageContent = HomePageView;

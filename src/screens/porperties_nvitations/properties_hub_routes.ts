@@ -1,7 +1,7 @@
 import { VerifyDataEntryPoint } from "../../core/enums";
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
-import { VerifyDataPage } from "../login/verify_data/verify_data_page";
+import { VerifyDataPage } from "../login/routes";
 
 /** The pages the hub's controller opens and waits for. */
 export interface PropertiesHubRoutes {

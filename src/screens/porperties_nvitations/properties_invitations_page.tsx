@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { Place } from "../../core/models/response/place";
+import { useRouteArgs } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
@@ -22,6 +23,7 @@ import {
   PropertiesInvitationsController,
   placeHasCredentials,
 } from "./properties_invitations_controller";
+import type { PropertiesHomeProps } from "./routes";
 import { SignOutButton } from "./sign_out_button";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -519,15 +521,10 @@ const HubBody = observer(function HubBody({ controller }: { controller: Properti
   );
 });
 
-export interface PropertiesInvitationsViewProps {
-  /** Offer the optional update once the hub is ready. */
-  optionalUpdateAvailable: boolean;
-}
-
 /** The properties hub: the resident's places and the invitations received as a guest. */
 export const PropertiesInvitationsView = observer(function PropertiesInvitationsView({
   optionalUpdateAvailable,
-}: PropertiesInvitationsViewProps) {
+}: PropertiesHomeProps) {
   const tr = useTr();
   const theme = useTheme();
   const controller = usePageController(() => new PropertiesInvitationsController(optionalUpdateAvailable));
@@ -558,3 +555,9 @@ export const PropertiesInvitationsView = observer(function PropertiesInvitations
     </div>
   );
 });
+
+/** The hub as a route of its own, built with whether to offer the optional update. */
+export function PropertiesInvitationsPageContent() {
+  const optionalUpdateAvailable = useRouteArgs<boolean | undefined>() ?? false;
+  return <PropertiesInvitationsView optionalUpdateAvailable={optionalUpdateAvailable} />;
+}
