@@ -1,4 +1,5 @@
 import { definePage, loadOnDemand } from "../../core/navigation";
+import { registry } from "../../core/registry";
 import type { RegisterPropertieArgs } from "./register_propertie_page";
 
 export interface PropertiesHomeProps {
@@ -33,3 +34,18 @@ export const PropertiesAndInvitationsHomeView = loadOnDemand<PropertiesHomeProps
 export const RegisterPropertiePage = definePage<RegisterPropertieArgs, unknown>("RegisterPropertiePage", {
   load: () => import("./register_propertie_page").then((module) => module.RegisterPropertiePageContent),
 });
+export type { RegisterPropertieArgs } from "./register_propertie_page";
+
+/** What other screens may do with the hub while it is open: switch its tabs. */
+export interface PropertiesHubTabs {
+  currentTab: number;
+  navigate(tab: number): void;
+}
+
+/** The hub's registered controller, or null when the hub is not open. */
+export async function findPropertiesHub(): Promise<PropertiesHubTabs | null> {
+  const { PropertiesInvitationsController } = await import("./properties_invitations_controller");
+  return registry.isRegistered(PropertiesInvitationsController)
+    ? registry.find(PropertiesInvitationsController)
+    : null;
+}
