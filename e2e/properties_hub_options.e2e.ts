@@ -73,3 +73,30 @@ test("the sheets offer what each state allows; a confirmed change reloads the pl
   await expect(hub(page).getByTestId("place-card-12")).toContainText("INACTIVO");
   expect(await stateRequests(page)).toBe(2);
 });
+
+test("the payments place: a tap opens the payments module, a long press opens it as a place", async ({
+  page,
+}) => {
+  await signIn(page, { mobile: "995556677", password: "Lugares2024" });
+  const card = hub(page).getByTestId("place-card-218");
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId("place-state-chip")).toHaveCount(0);
+  await expect(card.getByTestId("place-options")).toHaveCount(0);
+
+  await card.click();
+  const payments = page.locator('.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden)');
+  await expect(payments).toContainText("tipoIngreso: V", { timeout: 10_000 });
+  await expect(payments).toContainText("idLugar: 218");
+  await payments.getByRole("button").first().click();
+  await expect(payments).toHaveCount(0);
+
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.locator('.ion-page[data-route="/CustomNavigationBarPage"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.locator('.ion-page[data-route="/PaymentsHomePage"]')).toHaveCount(0);
+});
