@@ -129,7 +129,7 @@ async function homeHarness() {
     import { registry } from "./src/core/registry";
     import { UserData } from "./src/core/utils/user_data";
     import { HomeController } from "./src/screens/home/home_controller";
-    import { HomePage } from "./src/screens/home/home_page";
+    import { HomePage } from "./src/screens/home/routes";
     window.benchHome = {
       async open() {
         await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
@@ -393,7 +393,7 @@ try {
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 console.log(
-  `initial JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 250 kB); ${lazyInFirstScreen.length ? `includes ${lazyInFirstScreen.join(" and ")}` : "without the socket.io client and the Firebase SDK"}`,
+  `initial JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 200 kB); ${lazyInFirstScreen.length ? `includes ${lazyInFirstScreen.join(" and ")}` : "without the socket.io client and the Firebase SDK"}`,
 );
 console.log(
   `first screen interactive: ${median.toFixed(0)} ms median of ${LOADS} cold loads at 4x CPU throttling (${times.map((t) => t.toFixed(0)).join(", ")} ms; target ≤ 1500 ms)`,

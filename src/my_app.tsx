@@ -1,6 +1,7 @@
 import { IonApp, IonSpinner } from "@ionic/react";
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { PushNotifiactionApi } from "./core/api/push_notifications";
+import { setOnSessionEnded } from "./core/interceptor/app_interceptors";
 import { definePage, NavigatorHost, navigator } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
@@ -11,8 +12,9 @@ import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_e
 import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
+import { ConfigurationPage } from "./screens/configuration/routes";
+import { LoginPage } from "./screens/login/routes";
 import { SplashPage } from "./screens/splash/splash_page";
-import { DebugApiBaseUrlButton } from "./shared_widgets/debug_api_base_url_button";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
 import { Color, ThemeProvider, useTheme } from "./theme";
 import { settings } from "./utils/settings";
@@ -49,12 +51,13 @@ async function _listenForDebugApnsJwt(): Promise<void> {}
 async function _requestIosMicrophonePermission(): Promise<void> {}
 
 /** The settings page in its widget place-picker mode, until it is closed. */
-const openWidgetPlacePicker = async (): Promise<unknown> =>
-  navigator.push((await import("./screens/configuration/configuration_page")).ConfigurationPage, true);
+const openWidgetPlacePicker = (): Promise<unknown> => navigator.push(ConfigurationPage, true);
 
 /** The application-wide services, registered once for the whole run. */
 function registerAppServices(): void {
   void _listenForDebugApnsJwt();
+  // The backend's "101": the session is over, the login page is then the only route.
+  setOnSessionEnded(() => void navigator.offAll(LoginPage));
   registry.put(new IncomingCallCoordinator(), { permanent: true });
   registry.put(new NotificationDispatcher(), { permanent: true });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
@@ -62,6 +65,13 @@ function registerAppServices(): void {
 }
 
 const _BootstrapSplashPage = BootstrapSplashPage;
+
+/** The server switcher, whose code comes after the first screen's. */
+const DebugApiBaseUrlButton = lazy(() =>
+  import("./shared_widgets/debug_api_base_url_button").then((module) => ({
+    default: module.DebugApiBaseUrlButton,
+  })),
+);
 
 const PlatformReadyContext = createContext(false);
 
@@ -127,7 +137,11 @@ export function MyApp() {
                 <OverlayHost />
               </>
             }
-            floatingChild={<DebugApiBaseUrlButton platformReady={_platformReady} />}
+            floatingChild={
+              <Suspense fallback={null}>
+                <DebugApiBaseUrlButton platformReady={_platformReady} />
+              </Suspense>
+            }
           />
         </IonApp>
       </AppLocalizationsProvider>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { definePage, navigator, useRouteArgs } from "../../core/navigation";
+import { navigator, useRouteArgs } from "../../core/navigation";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { useTr } from "../../l10n";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
@@ -39,8 +39,5 @@ function ConfigurationPageView() {
   );
 }
 
-/**
- * The settings page, built with whether it was opened from the home-screen widget's
- * place-picker link; it returns no result.
- */
-export const ConfigurationPage = definePage<boolean, void>("ConfigurationPage", ConfigurationPageView);
+/** The page ConfigurationPage shows; declared in this folder's routes. */
+export const ConfigurationPageContent = ConfigurationPageView;

@@ -1,7 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityService } from "../../core/api/activity_service";
 import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { ContentResponse, Opcione } from "../../core/models/response/content_response";
@@ -20,7 +19,11 @@ import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { FakePackageInfo } from "../../platform/package_info/fake/fake_package_info";
 import { FakeRemoteConfig } from "../../platform/remote_config/fake/fake_remote_config";
 import { FakeSecureStore } from "../../platform/secure_store/fake/fake_secure_store";
+import { AdminChatPage } from "../admin_chat/routes";
+import { LoginPage } from "../login/routes";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
+import { OnboardingView } from "../onboarding/routes";
+import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
 import {
   PENDING_ADMIN_CHAT_ATTACHMENT,
   PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
@@ -29,14 +32,8 @@ import {
 import { SplashPage } from "./splash_page";
 
 // The sign-in page and the chat as stand-ins: what they do is not the splash's business.
-vi.mock("../login/login_page", async () => {
-  const { definePage } = await import("../../core/navigation");
-  return { LoginPage: definePage("LoginPage", () => <p>login page</p>) };
-});
-vi.mock("../admin_chat/admin_chat_page", async () => {
-  const { definePage } = await import("../../core/navigation");
-  return { AdminChatPage: definePage("AdminChatPage", () => <p>admin chat</p>) };
-});
+vi.mock("../login/login_page", () => ({ LoginPageContent: () => <p>login page</p> }));
+vi.mock("../admin_chat/admin_chat_page", () => ({ AdminChatPageContent: () => <p>admin chat</p> }));
 
 const Root = definePage("Root", SplashPage);
 
@@ -63,7 +60,15 @@ async function savedByEarlierRun({ user, onboarded }: { user?: User; onboarded?:
 }
 
 // The hub's code is fetched when it is first shown; fetched here, its page shows on fake timers.
-beforeAll(() => import("../porperties_nvitations/properties_invitations_page"));
+// The pages are loaded on demand; loaded once, they draw at once.
+beforeAll(() =>
+  Promise.all([
+    LoginPage.preload(),
+    AdminChatPage.preload(),
+    OnboardingView.preload(),
+    PropertiesAndInvitationsHomeView.preload(),
+  ]),
+);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -90,9 +95,7 @@ afterEach(() => {
 
 /** Starts the splash on the first route, its backend calls answered at once without a network. */
 async function startSplash(getAppResources: () => Promise<AppResourceResponse[]> = async () => []) {
-  const activityService = new ActivityService();
-  vi.spyOn(activityService, "getContent").mockImplementation(async () => content);
-  const controller = new SplashController({ activityService, getAppResources });
+  const controller = new SplashController({ getContent: async () => content, getAppResources });
   // The page reuses a registered controller.
   registry.put(controller);
   render(
