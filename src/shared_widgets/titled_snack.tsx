@@ -1,7 +1,16 @@
+import type { CSSProperties } from "react";
 import { type OverlayHandle, showSnack } from "../core/overlays/overlays";
-import "./titled_snack.css";
 
 export type TitledSnackTone = "notice" | "error";
+
+// The error look covers the snack bar's own box (its padding is 14 × 16, its corners 4).
+const errorLook: CSSProperties = {
+  margin: "-14px -16px",
+  padding: "14px 16px",
+  borderRadius: 4,
+  background: "#FFE5E5",
+  color: "#5A0000",
+};
 
 /** A snack bar at the bottom with a bold title over its message; an error one on light red. */
 export function showTitledSnack(
@@ -10,7 +19,7 @@ export function showTitledSnack(
   tone: TitledSnackTone = "notice",
 ): OverlayHandle {
   return showSnack(() => (
-    <div className={`titled-snack titled-snack--${tone}`} data-testid={`titled-snack-${tone}`}>
+    <div data-testid={`titled-snack-${tone}`} style={tone === "error" ? errorLook : undefined}>
       <div style={{ fontWeight: 700, marginBottom: 2 }}>{title}</div>
       <div>{message}</div>
     </div>
