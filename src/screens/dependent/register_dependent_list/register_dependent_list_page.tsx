@@ -43,9 +43,9 @@ function _HijoCard({ hijo, onTap }: { hijo: ColegioHistorialResponse; onTap: () 
       <span style={{ display: "flex", alignItems: "center", gap: 14 }}>
         <span
           data-testid="hijo-course"
-          style={{ fontSize: 10, color: "#5B5856", textTransform: "uppercase" }}
+          style={{ fontSize: 10, color: "#5B5856" }}
         >
-          {hijo.nombreCategoria ?? "CATEGORÍA"}
+          {hijo.nombreCategoria?.toUpperCase() ?? "CATEGORÍA"}
         </span>
         <StatusBadge look={registerBadge(hijo.estado)} height={20} />
       </span>
