@@ -1,18 +1,15 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode, Ref } from "react";
-import { navigator, useRouteArgs } from "../../core/navigation";
+import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
-import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { DependentController } from "./dependent_controller";
 import type { DependentPageArgs } from "./routes";
 import { DependentCard } from "./widgets/dependent_card";
 import { BooksIcon, PeopleIcon, PersonPlusIcon, QuestionIcon } from "./widgets/dependent_icons";
+import { DependentPageFrame } from "./widgets/dependent_page_frame";
 import { ListLoading } from "./widgets/list_loading";
 import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "./widgets/list_states";
-
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 
 const iconButton: CSSProperties = {
   flex: "none",
@@ -110,45 +107,33 @@ export default function DependentPageView() {
   const controller = usePageController(() => new DependentController(args));
   const iconColor = "#202023";
   return (
-    <div
-      data-testid="dependent-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-        background: "var(--ion-background-color, #F5F5F5)",
-      }}
+    <DependentPageFrame
+      testId="dependent-page"
+      title="Dependientes"
+      action={
+        <div style={{ display: "flex" }}>
+          <HeaderButton label="help" onTap={() => controller.startDependentTour()}>
+            <QuestionIcon size={26} color={iconColor} />
+          </HeaderButton>
+          <HeaderButton
+            label="history"
+            buttonRef={controller.historyButtonKey.ref}
+            onTap={() => controller.onHistory()}
+          >
+            <BooksIcon size={26} color={iconColor} />
+          </HeaderButton>
+          <HeaderButton
+            label="add"
+            buttonRef={controller.addButtonKey.ref}
+            onTap={() => void controller.onAddDependent()}
+          >
+            <PersonPlusIcon size={26} color={iconColor} />
+          </HeaderButton>
+        </div>
+      }
+      body={<DependentsBody controller={controller} />}
     >
-      <HeaderNavigatedPage
-        title="Dependientes"
-        onBack={() => navigator.pop()}
-        backMargin={{ left: 20, top: 0, right: 0, bottom: 0 }}
-        action={
-          <div style={{ display: "flex" }}>
-            <HeaderButton label="help" onTap={() => controller.startDependentTour()}>
-              <QuestionIcon size={26} color={iconColor} />
-            </HeaderButton>
-            <HeaderButton
-              label="history"
-              buttonRef={controller.historyButtonKey.ref}
-              onTap={() => controller.onHistory()}
-            >
-              <BooksIcon size={26} color={iconColor} />
-            </HeaderButton>
-            <HeaderButton
-              label="add"
-              buttonRef={controller.addButtonKey.ref}
-              onTap={() => void controller.onAddDependent()}
-            >
-              <PersonPlusIcon size={26} color={iconColor} />
-            </HeaderButton>
-          </div>
-        }
-        body={<DependentsBody controller={controller} />}
-      />
       <DependentTourLayer controller={controller} />
-    </div>
+    </DependentPageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../core/api/activity_service";
 import { estadoValues } from "../../core/enums/general_state";
 import { ColegioHistorialResponse } from "../../core/models/response/colegio_historial_response";
@@ -11,6 +11,15 @@ import { RegisterDependentListController } from "./register_dependent_list/regis
 import { DependentInfoPage, RegisterDependentListPage } from "./routes";
 
 const Root = definePage("DependentsRoot", () => <p>root page</p>);
+
+beforeAll(async () => {
+  // Fetched ahead, so that a busy machine does not outlast the queries' patience.
+  await Promise.all([
+    import("./dependent_info/dependent_info_page"),
+    import("./register_dependent_list/register_dependent_list_page"),
+    import("./register_dependent_info/register_dependent_info_page"),
+  ]);
+});
 
 afterEach(() => {
   navigator.stop();

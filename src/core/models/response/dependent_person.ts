@@ -1,7 +1,7 @@
 import type { JsonObject, JsonReader } from "../generics/json_reader";
 
 /** The keys that a place's dependent and a resident's dependent share, in their order. */
-export interface DependentPerson {
+export abstract class DependentPerson {
   readonly idHijo: number | null;
   readonly idHijoResidente: number | null;
   readonly idResidenteLugar: number | null;
@@ -18,11 +18,45 @@ export interface DependentPerson {
   readonly correoResidente: string | null;
   readonly nombrePrimario: string | null;
   readonly nombreSecundario: string | null;
+
+  constructor(init: DependentPersonInit) {
+    this.idHijo = init.idHijo ?? null;
+    this.idHijoResidente = init.idHijoResidente ?? null;
+    this.idResidenteLugar = init.idResidenteLugar ?? null;
+    this.idCategoriaHijo = init.idCategoriaHijo ?? null;
+    this.idLugar = init.idLugar ?? null;
+    this.nombre = init.nombre ?? null;
+    this.descripcion = init.descripcion ?? null;
+    this.nombreCategoria = init.nombreCategoria ?? null;
+    this.nombresResidente = init.nombresResidente ?? null;
+    this.apellidosResidente = init.apellidosResidente ?? null;
+    this.cedulaResidente = init.cedulaResidente ?? null;
+    this.celularResidente = init.celularResidente ?? null;
+    this.correoResidente = init.correoResidente ?? null;
+    this.nombrePrimario = init.nombrePrimario ?? null;
+    this.nombreSecundario = init.nombreSecundario ?? null;
+  }
 }
 
-export type DependentPersonInit = { -readonly [K in keyof DependentPerson]?: DependentPerson[K] };
+export type DependentPersonInit = {
+  idHijo?: number | null;
+  idHijoResidente?: number | null;
+  idResidenteLugar?: number | null;
+  idCategoriaHijo?: number | null;
+  idLugar?: number | null;
+  nombre?: string | null;
+  descripcion?: string | null;
+  nombreCategoria?: string | null;
+  nombresResidente?: string | null;
+  apellidosResidente?: string | null;
+  cedulaResidente?: string | null;
+  celularResidente?: string | null;
+  correoResidente?: string | null;
+  nombrePrimario?: string | null;
+  nombreSecundario?: string | null;
+};
 
-export function readDependentPerson(r: JsonReader): DependentPerson {
+export function readDependentPerson(r: JsonReader): DependentPersonInit {
   return {
     idHijo: r.int("id_hijo"),
     idHijoResidente: r.int("id_hijo_residente"),

@@ -1,7 +1,7 @@
 import { estadoValues, type GeneralState } from "../../enums/general_state";
 import { dateTimeToJson, type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
 import {
-  type DependentPerson,
+  DependentPerson,
   type DependentPersonInit,
   dependentPersonToJson,
   readDependentPerson,
@@ -20,22 +20,7 @@ export interface HijoLugarResponseInit extends DependentPersonInit {
 }
 
 /** One dependent registered at a place, as "/getAllHijo_lugar" lists them. Every field may be absent. */
-export class HijoLugarResponse implements DependentPerson {
-  readonly idHijo: number | null;
-  readonly idHijoResidente: number | null;
-  readonly idResidenteLugar: number | null;
-  readonly idCategoriaHijo: number | null;
-  readonly idLugar: number | null;
-  readonly nombre: string | null;
-  readonly descripcion: string | null;
-  readonly nombreCategoria: string | null;
-  readonly nombresResidente: string | null;
-  readonly apellidosResidente: string | null;
-  readonly cedulaResidente: string | null;
-  readonly celularResidente: string | null;
-  readonly correoResidente: string | null;
-  readonly nombrePrimario: string | null;
-  readonly nombreSecundario: string | null;
+export class HijoLugarResponse extends DependentPerson {
   /** Null for a code outside the table. */
   readonly estado: GeneralState | null;
   readonly estadoRetiro: GeneralState | null;
@@ -49,21 +34,7 @@ export class HijoLugarResponse implements DependentPerson {
   readonly issetBitfield: number | null;
 
   constructor(init: HijoLugarResponseInit = {}) {
-    this.idHijo = init.idHijo ?? null;
-    this.idHijoResidente = init.idHijoResidente ?? null;
-    this.idResidenteLugar = init.idResidenteLugar ?? null;
-    this.idCategoriaHijo = init.idCategoriaHijo ?? null;
-    this.idLugar = init.idLugar ?? null;
-    this.nombre = init.nombre ?? null;
-    this.descripcion = init.descripcion ?? null;
-    this.nombreCategoria = init.nombreCategoria ?? null;
-    this.nombresResidente = init.nombresResidente ?? null;
-    this.apellidosResidente = init.apellidosResidente ?? null;
-    this.cedulaResidente = init.cedulaResidente ?? null;
-    this.celularResidente = init.celularResidente ?? null;
-    this.correoResidente = init.correoResidente ?? null;
-    this.nombrePrimario = init.nombrePrimario ?? null;
-    this.nombreSecundario = init.nombreSecundario ?? null;
+    super(init);
     this.estado = init.estado ?? null;
     this.estadoRetiro = init.estadoRetiro ?? null;
     this.puertasId = init.puertasId ?? null;

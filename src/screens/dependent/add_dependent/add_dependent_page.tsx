@@ -1,15 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { navigator } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { CustomButton } from "../../../shared_widgets/button";
-import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { useShimmerColours } from "../../../shared_widgets/loading_shimmer_horizontal_circle";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { ChevronDownIcon } from "../widgets/dependent_icons";
+import { DependentPageFrame } from "../widgets/dependent_page_frame";
 import { AddDependentController } from "./add_dependent_controller";
 
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 const ignoreEdit = () => {};
 
 /** A field's shimmering stand-in while the place's dependents load or a link is sent. */
@@ -81,22 +78,11 @@ const AddDependentForm = observer(function AddDependentForm({
 export default function AddDependentPageView() {
   const controller = usePageController(() => new AddDependentController());
   return (
-    <div
-      data-testid="add-dependent-page"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-      }}
-    >
-      <HeaderNavigatedPage
-        title="Agregar dependiente"
-        onBack={() => navigator.pop()}
-        backMargin={{ left: 20, top: 0, right: 0, bottom: 0 }}
-        isScroll
-        body={<AddDependentForm controller={controller} />}
-      />
-    </div>
+    <DependentPageFrame
+      testId="add-dependent-page"
+      title="Agregar dependiente"
+      isScroll
+      body={<AddDependentForm controller={controller} />}
+    />
   );
 }

@@ -1,12 +1,9 @@
 import type { ReactNode } from "react";
 import type { DependentResponse } from "../../../core/models/response/dependent_response";
-import { navigator, useRouteArgs } from "../../../core/navigation";
+import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { DependentPageFrame } from "../widgets/dependent_page_frame";
 import { DependentInfoController } from "./dependent_info_controller";
-
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 
 function FieldLabel({ text }: { text: string }) {
   return <div style={{ fontSize: 14, color: "#5B5856", lineHeight: "18px" }}>{text}</div>;
@@ -83,32 +80,22 @@ export default function DependentInfoPageView() {
   const { dependent } = controller;
   const puertas = dependent.puertas ?? [];
   return (
-    <div
-      data-testid="dependent-info-page"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-      }}
-    >
-      <HeaderNavigatedPage
-        title={dependent.nombre ?? "Nombre de estudiante"}
-        onBack={() => navigator.pop()}
-        backMargin={{ left: 24, top: 0, right: 0, bottom: 0 }}
-        isScroll
-        body={
-          <div style={{ padding: "24px 24px 40px" }}>
-            <Spaced>
-              <_InfoField label="Nombre" value={dependent.nombre ?? ""} />
-              <_InfoField label="Curso" value={dependent.nombreCategoria ?? ""} />
-              <_InfoField label="Estado" value={controller.getEstadoText} />
-              {puertas.length > 0 && <_PuertasSection puertas={puertas} />}
-              <_InfoField label="Descripción" value={dependent.descripcion ?? ""} multiLine />
-            </Spaced>
-          </div>
-        }
-      />
-    </div>
+    <DependentPageFrame
+      testId="dependent-info-page"
+      title={dependent.nombre ?? "Nombre de estudiante"}
+      sideMargin={24}
+      isScroll
+      body={
+        <div style={{ padding: "24px 24px 40px" }}>
+          <Spaced>
+            <_InfoField label="Nombre" value={dependent.nombre ?? ""} />
+            <_InfoField label="Curso" value={dependent.nombreCategoria ?? ""} />
+            <_InfoField label="Estado" value={controller.getEstadoText} />
+            {puertas.length > 0 && <_PuertasSection puertas={puertas} />}
+            <_InfoField label="Descripción" value={dependent.descripcion ?? ""} multiLine />
+          </Spaced>
+        </div>
+      }
+    />
   );
 }

@@ -1,13 +1,10 @@
 import { useState } from "react";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
-import { navigator, useRouteArgs } from "../../../core/navigation";
+import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { PictureIcon } from "../widgets/dependent_icons";
+import { DependentPageFrame } from "../widgets/dependent_page_frame";
 import { RegisterDependentInfoController } from "./register_dependent_info_controller";
-
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 
 function _InfoSection({ label, value }: { label: string; value: string }) {
   return (
@@ -76,32 +73,22 @@ export default function RegisterDependentInfoPageView() {
   const argument = useRouteArgs<ColegioHistorialResponse>();
   const controller = usePageController(() => new RegisterDependentInfoController(argument));
   return (
-    <div
-      data-testid="register-dependent-info-page"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-      }}
-    >
-      <HeaderNavigatedPage
-        title="Datos de ingreso"
-        onBack={() => navigator.pop()}
-        backMargin={{ left: 28, top: 0, right: 0, bottom: 0 }}
-        isScroll
-        body={
-          <div style={{ padding: "24px 28px" }}>
-            <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-              <_InfoSection label="Nombre" value={controller.hijo.nombreHijo ?? "Sin nombre"} />
-              <_InfoSection label="Puerta" value={controller.getPuertaText()} />
-              <_InfoSection label="Fecha" value={controller.getFormattedDate()} />
-              <_InfoSection label="Observación:" value={controller.getObservacionText()} />
-            </div>
-            {controller.hasFotos && <_ImagesSection fotos={controller.getFotos()} />}
+    <DependentPageFrame
+      testId="register-dependent-info-page"
+      title="Datos de ingreso"
+      sideMargin={28}
+      isScroll
+      body={
+        <div style={{ padding: "24px 28px" }}>
+          <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+            <_InfoSection label="Nombre" value={controller.hijo.nombreHijo ?? "Sin nombre"} />
+            <_InfoSection label="Puerta" value={controller.getPuertaText()} />
+            <_InfoSection label="Fecha" value={controller.getFormattedDate()} />
+            <_InfoSection label="Observación:" value={controller.getObservacionText()} />
           </div>
-        }
-      />
-    </div>
+          {controller.hasFotos && <_ImagesSection fotos={controller.getFotos()} />}
+        </div>
+      }
+    />
   );
 }

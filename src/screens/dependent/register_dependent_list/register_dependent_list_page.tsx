@@ -1,18 +1,16 @@
 import { observer } from "mobx-react-lite";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
-import { navigator } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { whiteCard } from "../widgets/dependent_card";
 import { ListIcon } from "../widgets/dependent_icons";
+import { DependentPageFrame } from "../widgets/dependent_page_frame";
 import { ListLoading } from "../widgets/list_loading";
 import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "../widgets/list_states";
 import { registerBadge, StatusBadge } from "../widgets/status_badge";
 import { _formatDate } from "./register_dates";
 import { RegisterDependentListController } from "./register_dependent_list_controller";
 
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** One register entry: course and state, the dependent's name, the date and the pictures' counter. */
@@ -24,27 +22,16 @@ function _HijoCard({ hijo, onTap }: { hijo: ColegioHistorialResponse; onTap: () 
       data-testid="hijo-card"
       onClick={onTap}
       style={{
+        ...whiteCard,
         position: "relative",
         display: "block",
-        boxSizing: "border-box",
-        width: "100%",
         height: 100,
         marginBottom: 16,
         padding: "12px 14px",
-        border: "none",
-        borderRadius: 12,
-        background: "#FFFFFF",
-        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.08)",
-        textAlign: "left",
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 14 }}>
-        <span
-          data-testid="hijo-course"
-          style={{ fontSize: 10, color: "#5B5856" }}
-        >
+        <span data-testid="hijo-course" style={{ fontSize: 10, color: "#5B5856" }}>
           {hijo.nombreCategoria?.toUpperCase() ?? "CATEGORÍA"}
         </span>
         <StatusBadge look={registerBadge(hijo.estado)} height={20} />
@@ -149,21 +136,10 @@ const RegisterBody = observer(function RegisterBody({
 export default function RegisterDependentListPageView() {
   const controller = usePageController(() => new RegisterDependentListController());
   return (
-    <div
-      data-testid="register-dependent-list-page"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-      }}
-    >
-      <HeaderNavigatedPage
-        title="Lista de registro"
-        onBack={() => navigator.pop()}
-        backMargin={{ left: 20, top: 0, right: 0, bottom: 0 }}
-        body={<RegisterBody controller={controller} />}
-      />
-    </div>
+    <DependentPageFrame
+      testId="register-dependent-list-page"
+      title="Lista de registro"
+      body={<RegisterBody controller={controller} />}
+    />
   );
 }

@@ -1,8 +1,21 @@
-import type { Ref } from "react";
+import type { CSSProperties, Ref } from "react";
 import type { DependentResponse } from "../../../core/models/response/dependent_response";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { PersonIcon } from "./dependent_icons";
 import { dependentBadge, StatusBadge } from "./status_badge";
+
+/** A white card with rounded corners that reacts to a tap as a whole. */
+export const whiteCard: CSSProperties = {
+  boxSizing: "border-box",
+  width: "100%",
+  border: "none",
+  borderRadius: 12,
+  background: "#FFFFFF",
+  boxShadow: "0 1px 6px rgba(0, 0, 0, 0.08)",
+  textAlign: "left",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
 
 /** One dependent: the orange square, its name and its state; the whole card is tappable. */
 export function DependentCard({
@@ -21,21 +34,13 @@ export function DependentCard({
       data-testid="dependent-card"
       onClick={onTap}
       style={{
+        ...whiteCard,
         display: "flex",
         alignItems: "center",
         gap: 14,
-        boxSizing: "border-box",
-        width: "100%",
         height: 78,
         marginBottom: 20,
         padding: "0 13px",
-        border: "none",
-        borderRadius: 12,
-        background: "#FFFFFF",
-        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.08)",
-        textAlign: "left",
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
       }}
     >
       <span
