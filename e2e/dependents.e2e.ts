@@ -133,7 +133,12 @@ test.describe("adding a dependent", () => {
         await expect(form.getByLabel("Curso")).toHaveValue("2B");
         await form.getByLabel("Descripción").fill("Sale a las 13:00");
         await page.screenshot({ path: testInfo.outputPath(`form-${c.locale}.png`) });
-        await form.getByRole("button", { name: "Agregar" }).click();
+        // A slow answer: a second tap meanwhile links nothing more, and the pickers wait as placeholders.
+        await page.request.post("/__standin/script", {
+          data: { path: `${REST}/insertResidenteHijo`, delayMs: 1200 },
+        });
+        await form.getByRole("button", { name: "Agregar" }).dblclick();
+        await expect(form.getByTestId("shimmer-field")).toHaveCount(2);
 
         const dialog = page.getByTestId("success-dialog");
         await expect(dialog).toContainText("Dependiente agregado correctamente");
@@ -150,6 +155,7 @@ test.describe("adding a dependent", () => {
           id_lugar: "12",
           descripcion: "Sale a las 13:00",
         });
+        expect(await requests(page, "/insertResidenteHijo")).toHaveLength(1);
         expect(await requests(page, "/getAllHijo_residente")).toHaveLength(2);
       });
     });

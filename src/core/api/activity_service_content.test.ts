@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { JsonDecodeError } from "../models/generics/json_reader";
 import { News } from "../models/response/news";
 import { ActivityService } from "./activity_service";
 import { facadeTestBed, loggedText, outcomeOf, requestsTo, sentEntries, sentParts } from "./facade_test_kit";
@@ -151,6 +152,13 @@ describe("ActivityService dependents", () => {
     expect(failure).not.toBeInstanceOf(HttpFailure);
     expect((failure as Error).message).toMatch(/^HttpFailure \[bad response\]/);
     expect((failure as Error).cause).toBeInstanceOf(HttpFailure);
+  });
+
+  it("lets a list that does not decode fail as it is, not wrapped", async () => {
+    await bed.backend.script("/getAllHijo_residente", { status: 200, body: [{ id_hijo: "5", nombre: "Ana" }] });
+    const failure = await outcomeOf(service().fetchAllDependents("501"));
+    expect(failure).toBeInstanceOf(JsonDecodeError);
+    expect((failure as Error).message).toContain('"id_hijo" must be integer');
   });
 
   it("links a dependent once", async () => {
