@@ -8,3 +8,8 @@ export function mediaBaseUrl(): string {
 
 /** The folder of the places' pictures, below the media base (ending with "/"). */
 export const placeImageBaseUrl = (base: string = mediaBaseUrl()): string => `${base}Lugar/`;
+
+/** Where a place's picture is stored: the media base, the folder "Lugar/" and the picture's name. */
+export function placePictureUrl(imagen: string | null, base: string = mediaBaseUrl()): string {
+  return `${placeImageBaseUrl(base)}${imagen ?? ""}`;
+}
