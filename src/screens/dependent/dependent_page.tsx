@@ -2,13 +2,14 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { DependentController } from "./dependent_controller";
 import type { DependentPageArgs } from "./routes";
 import { DependentCard } from "./widgets/dependent_card";
 import { BooksIcon, PeopleIcon, PersonPlusIcon, QuestionIcon } from "./widgets/dependent_icons";
 import { DependentPageFrame } from "./widgets/dependent_page_frame";
-import { ListLoading } from "./widgets/list_loading";
+
 import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "./widgets/list_states";
 
 const iconButton: CSSProperties = {
@@ -51,7 +52,7 @@ function HeaderButton({
 }
 
 const DependentsBody = observer(function DependentsBody({ controller }: { controller: DependentController }) {
-  if (controller.isLoading) return <ListLoading />;
+  if (controller.isLoading) return <LoadingInvitationsPage />;
   if (controller.errorMessage !== "") {
     return (
       <ErrorWithRetry message={controller.errorMessage} onRetry={() => void controller.refreshDependents()} />
@@ -102,7 +103,7 @@ const DependentTourLayer = observer(function DependentTourLayer({
 });
 
 /** The dependents linked to the resident at the place, with the header's help, history and add. */
-export default function DependentPageView() {
+export function DependentPageContent() {
   const args = useRouteArgs<DependentPageArgs>();
   const controller = usePageController(() => new DependentController(args));
   const iconColor = "#202023";

@@ -7,6 +7,7 @@ import { ColegioHistorialResponse } from "../../core/models/response/colegio_his
 import { DependentResponse } from "../../core/models/response/dependent_response";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
 import { RegisterDependentListController } from "./register_dependent_list/register_dependent_list_controller";
 import { DependentInfoPage, RegisterDependentListPage } from "./routes";
 
@@ -35,9 +36,11 @@ const shown = () => {
 
 async function openOnTop(push: () => void) {
   render(
-    <IonApp>
-      <NavigatorHost initialPage={Root} animated={false} />
-    </IonApp>,
+    <AppLocalizationsProvider>
+      <IonApp>
+        <NavigatorHost initialPage={Root} animated={false} />
+      </IonApp>
+    </AppLocalizationsProvider>,
   );
   await act(async () => push());
 }

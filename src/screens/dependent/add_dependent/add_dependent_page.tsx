@@ -75,7 +75,7 @@ const AddDependentForm = observer(function AddDependentForm({
 });
 
 /** Links one of the place's dependents to the resident's residence. */
-export default function AddDependentPageView() {
+export function AddDependentPageContent() {
   const controller = usePageController(() => new AddDependentController());
   return (
     <DependentPageFrame

@@ -74,7 +74,7 @@ function Spaced({ children }: { children: ReactNode[] }) {
 }
 
 /** One linked dependent: name, course, state, doors and description. */
-export default function DependentInfoPageView() {
+export function DependentInfoPageContent() {
   const argument = useRouteArgs<DependentResponse>();
   const controller = usePageController(() => new DependentInfoController(argument));
   const { dependent } = controller;

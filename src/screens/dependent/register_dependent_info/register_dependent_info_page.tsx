@@ -69,7 +69,7 @@ function _ImagesSection({ fotos }: { fotos: readonly string[] }) {
 }
 
 /** One register entry: name, door, date, observation and its pictures. */
-export default function RegisterDependentInfoPageView() {
+export function RegisterDependentInfoPageContent() {
   const argument = useRouteArgs<ColegioHistorialResponse>();
   const controller = usePageController(() => new RegisterDependentInfoController(argument));
   return (

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
 import { usePageController } from "../../../core/registry";
+import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { whiteCard } from "../widgets/dependent_card";
 import { ListIcon } from "../widgets/dependent_icons";
 import { DependentPageFrame } from "../widgets/dependent_page_frame";
-import { ListLoading } from "../widgets/list_loading";
+
 import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "../widgets/list_states";
 import { registerBadge, StatusBadge } from "../widgets/status_badge";
 import { _formatDate } from "./register_dates";
@@ -106,7 +107,7 @@ const RegisterBody = observer(function RegisterBody({
 }: {
   controller: RegisterDependentListController;
 }) {
-  if (controller.isLoading) return <ListLoading />;
+  if (controller.isLoading) return <LoadingInvitationsPage />;
   if (controller.errorMessage !== "") {
     return (
       <ErrorWithRetry message={controller.errorMessage} onRetry={() => void controller.refreshHijosList()} />
@@ -133,7 +134,7 @@ const RegisterBody = observer(function RegisterBody({
 });
 
 /** The last week's school entries and exits. */
-export default function RegisterDependentListPageView() {
+export function RegisterDependentListPageContent() {
   const controller = usePageController(() => new RegisterDependentListController());
   return (
     <DependentPageFrame
