@@ -59,6 +59,7 @@ const AddDependentForm = observer(function AddDependentForm({
         hint="Ejemplo de descripción..."
         controller={controller.descripcionController}
         maxLines={5}
+        verticalPadding={12}
         onTap={ignoreEdit}
         onChanged={ignoreEdit}
       />
