@@ -155,7 +155,10 @@ describe("ActivityService dependents", () => {
   });
 
   it("lets a list that does not decode fail as it is, not wrapped", async () => {
-    await bed.backend.script("/getAllHijo_residente", { status: 200, body: [{ id_hijo: "5", nombre: "Ana" }] });
+    await bed.backend.script("/getAllHijo_residente", {
+      status: 200,
+      body: [{ id_hijo: "5", nombre: "Ana" }],
+    });
     const failure = await outcomeOf(service().fetchAllDependents("501"));
     expect(failure).toBeInstanceOf(JsonDecodeError);
     expect((failure as Error).message).toContain('"id_hijo" must be integer');

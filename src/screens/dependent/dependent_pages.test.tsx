@@ -9,18 +9,18 @@ import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
 import { RegisterDependentListController } from "./register_dependent_list/register_dependent_list_controller";
-import { DependentInfoPage, RegisterDependentListPage } from "./routes";
+import { DependentInfoPage, RegisterDependentInfoPage, RegisterDependentListPage } from "./routes";
 
 const Root = definePage("DependentsRoot", () => <p>root page</p>);
 
-beforeAll(async () => {
-  // Fetched ahead, so that a busy machine does not outlast the queries' patience.
-  await Promise.all([
-    import("./dependent_info/dependent_info_page"),
-    import("./register_dependent_list/register_dependent_list_page"),
-    import("./register_dependent_info/register_dependent_info_page"),
-  ]);
-});
+// The pages' code is fetched ahead, so that a busy machine does not outlast the queries' patience.
+beforeAll(() =>
+  Promise.all([
+    DependentInfoPage.preload(),
+    RegisterDependentListPage.preload(),
+    RegisterDependentInfoPage.preload(),
+  ]),
+);
 
 afterEach(() => {
   navigator.stop();
