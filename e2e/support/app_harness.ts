@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { build } from "esbuild";
 import type { LoggedRequest } from "../../standin/control";
@@ -7,7 +7,7 @@ import { builtAssetUrls } from "./bundle";
 /**
  * The whole app (its `main`) bundled with `entry`, which may import app modules and expose them
  * on `window`: the test then drives the app's own module instances (session, navigator, HTTP
- * client). Styles come from the built app's stylesheet, so CSS imports are left out here.
+ * client). Styles come from the built app's style sheets, so CSS imports are left out here.
  */
 export async function appWithHarness(entry: string): Promise<string> {
   const result = await build({
@@ -29,7 +29,14 @@ export async function appWithHarness(entry: string): Promise<string> {
 
 /** Opens the built app's page without its own script, then runs `script` (from `appWithHarness`) in it. */
 export async function openAppWithHarness(page: Page, script: string): Promise<void> {
-  const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+  // The bundle holds the pages that the build loads on demand, so it gets their style sheets too,
+  // after the app's own, as the build would add them.
+  const built = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+  const sheets = readdirSync("dist/assets")
+    .filter((file) => file.endsWith(".css") && !built.includes(`/assets/${file}`))
+    .map((file) => `<link rel="stylesheet" href="/assets/${file}">`)
+    .join("");
+  const html = built.replace("</head>", `${sheets}</head>`);
   await page.route("**/e2e-harness", (route) => route.fulfill({ contentType: "text/html", body: html }));
   await page.goto("/e2e-harness");
   await page.addScriptTag({ content: script });

@@ -21,6 +21,17 @@ function adById(data: Seed, idAnuncio: unknown): JsonRecord {
   return unknownAd();
 }
 
+/** The entry with its pictures as complete addresses: paths of the stand-in get its origin. */
+function withCompletePictures(entry: JsonRecord, origin: string): JsonRecord {
+  if (!Array.isArray(entry.imagenes)) return entry;
+  return {
+    ...entry,
+    imagenes: entry.imagenes.map((p: unknown) =>
+      typeof p === "string" && p.startsWith("/") ? `${origin}${p}` : p,
+    ),
+  };
+}
+
 const flags = ["estadoLike", "estadoShare", "estadoView"] as const;
 
 const routes: TableRoute[] = [
@@ -142,13 +153,17 @@ const routes: TableRoute[] = [
       fecha_inicio: "string",
       fecha_termino: "string",
     },
-    answer: ({ body, data }) =>
-      (data.content.schoolRegister[text(body.id_residente_lugar)] ?? []).filter(
-        (entry) =>
-          text(entry.id_lugar) === text(body.id_lugar) &&
-          dayOf(entry.fecha) >= dayOf(body.fecha_inicio) &&
-          dayOf(entry.fecha) <= dayOf(body.fecha_termino),
-      ),
+    answer: ({ body, data, req }) =>
+      (data.content.schoolRegister[text(body.id_residente_lugar)] ?? [])
+        .filter(
+          (entry) =>
+            text(entry.id_lugar) === text(body.id_lugar) &&
+            // An entry without a date is never left out.
+            (entry.fecha_creacion == null ||
+              (dayOf(entry.fecha_creacion) >= dayOf(body.fecha_inicio) &&
+                dayOf(entry.fecha_creacion) <= dayOf(body.fecha_termino))),
+        )
+        .map((entry) => withCompletePictures(entry, requestOrigin(req))),
   },
   {
     path: "/insertResidenteHijo",
@@ -164,8 +179,11 @@ const routes: TableRoute[] = [
       }
       linked.push({
         ...child,
+        id_hijo_residente: 860 + linked.length,
         id_residente_lugar: Number(body.id_residente_lugar),
         descripcion: body.descripcion,
+        // The resident's list carries the doors as a list, the place's as one text.
+        puertas: typeof child.puertas === "string" ? child.puertas.split(",") : null,
       });
       return accepted("Dependiente vinculado.");
     },

@@ -134,45 +134,145 @@ gym.anuncios = [
   }),
 ];
 
-const dependent = (id: number, nombres: string, apellidos: string, curso: string): JsonRecord => ({
+/** The keys of a dependent that both of its lists carry. */
+const child = (id: number, nombre: string | null, curso: string | null, estado: string): JsonRecord => ({
   id_hijo: id,
+  id_hijo_residente: null,
+  id_residente_lugar: null,
+  id_categoria_hijo: curso === null ? null : 70 + curso.charCodeAt(1),
   id_lugar: 12,
-  nombres,
-  apellidos,
-  cedula: `09${id}0000`,
-  curso,
-  foto: `hijos/${id}.png`,
-  estado: "A",
+  nombre,
+  descripcion: null,
+  nombre_categoria: curso,
+  nombres_residente: null,
+  apellidos_residente: null,
+  cedula_residente: null,
+  celular_residente: null,
+  correo_residente: null,
+  nombre_primario: "Unidad Educativa Los Ceibos",
+  nombre_secundario: null,
+  estado,
+  estado_retiro: null,
+  puertas_id: null,
+  puertas: null,
+  fecha_creacion: "2025-02-03 08:00:00",
+  usuario_creacion: "admin",
+  fecha_modificacion: null,
+  usuario_modificacion: null,
+  __isset_bitfield: 3,
 });
 
-const lucas = dependent(801, "Lucas", "Torres Vega", "4to EGB");
-const sofia = dependent(802, "Sofía", "Torres Vega", "1ro BGU");
+/** A dependent of the place as "/getAllHijo_lugar" lists it: its doors as one text. */
+const atPlace = (record: JsonRecord, doors: string[] = []): JsonRecord => ({
+  ...record,
+  puertas_id: doors.length === 0 ? null : doors.map((_, i) => String(31 + i)).join(","),
+  puertas: doors.length === 0 ? null : doors.join(","),
+});
 
-/** A week of school entries and exits of both dependents, the oldest first. */
-function schoolWeek(): JsonRecord[] {
-  const register: JsonRecord[] = [];
-  let id = 9001;
-  for (let day = -6; day <= 0; day += 1) {
-    for (const child of [lucas, sofia]) {
-      for (const [tipo, hour] of [
-        ["E", 7],
-        ["S", 13],
-      ] as const) {
-        register.push({
-          id_colegio_historial: id++,
-          id_hijo: child.id_hijo,
-          id_lugar: 12,
-          id_residente_lugar: 501,
-          nombres: child.nombres,
-          apellidos: child.apellidos,
-          tipo,
-          fecha: dayAt(day, hour, child === lucas ? 5 : 20),
-          colegio: "Unidad Educativa Los Ceibos",
-        });
-      }
-    }
-  }
-  return register;
+/** A dependent linked to resident place 501 as "/getAllHijo_residente" lists it: its doors as a list. */
+const linkedTo501 = (
+  record: JsonRecord,
+  idHijoResidente: number,
+  descripcion: string | null,
+  doors: string[] | null,
+): JsonRecord => ({
+  ...record,
+  id_hijo_residente: idHijoResidente,
+  id_residente_lugar: 501,
+  descripcion,
+  nombres_residente: "Andrea",
+  apellidos_residente: "Mendoza",
+  puertas_id: doors === null ? null : doors.map((_, i) => String(31 + i)).join(","),
+  puertas: doors,
+  fecha_creacion: "2025-02-10 09:30:00",
+});
+
+const luis = child(801, "Luis", "1A", "A");
+const eva = child(802, "Eva", "1A", "S");
+const ana = child(803, "Ana", "2B", "A");
+const tomas = child(804, "Tomás", null, "A");
+const mateo = child(805, "Mateo", "2B", "E");
+const unnamed = child(806, null, "1A", "P");
+const twoDoors = ["Puerta principal", "Puerta norte"];
+
+/** Where the register's pictures are: the app's own images, and one that is missing. */
+const REGISTER_PICTURES = [
+  "/assets/images/casa.png",
+  "/media/colegio/foto-perdida.jpg",
+  "/assets/images/ciudad.png",
+];
+
+const registerEntry = (fields: JsonRecord): JsonRecord => ({
+  id_hijo: null,
+  id_hijo_residente: null,
+  id_residente_lugar: 501,
+  id_categoria_hijo: null,
+  id_lugar: 12,
+  id_puerta: null,
+  nombre_hijo: null,
+  nombre_puerta: null,
+  descripcion: null,
+  nombre_categoria: null,
+  nombres_residente: "Andrea",
+  apellidos_residente: "Mendoza",
+  cedula_residente: null,
+  celular_residente: null,
+  correo_residente: null,
+  nombre_primario: null,
+  nombre_secundario: null,
+  tipo: "I",
+  estado: "A",
+  lista: null,
+  nombre_retira: null,
+  cedula_retira: null,
+  placa_retira: null,
+  fecha_retiro: null,
+  fecha_creacion: null,
+  usuario_creacion: "garita",
+  fecha_modificacion: null,
+  usuario_modificacion: null,
+  nombre_invitacion: null,
+  __isset_bitfield: 1,
+  ...fields,
+});
+
+/** The school register of resident place 501, newest first; one entry is older than a week. */
+function schoolRegister(): JsonRecord[] {
+  return [
+    registerEntry({
+      id_hijo: 801,
+      id_puerta: 31,
+      nombre_hijo: "Luis",
+      nombre_puerta: "Puerta principal",
+      descripcion: "Ingresó con uniforme de educación física",
+      nombre_categoria: "1A",
+      imagenes: REGISTER_PICTURES,
+      fecha_creacion: dayAt(-1, 7, 5),
+    }),
+    registerEntry({
+      id_hijo: 802,
+      id_puerta: 32,
+      nombre_hijo: "Eva",
+      nombre_puerta: "Puerta norte",
+      descripcion: "",
+      nombre_categoria: "1A",
+      tipo: "S",
+      estado: "S",
+      nombre_retira: "Carlos Mendoza",
+      cedula_retira: "0912345678",
+      placa_retira: "GBA-1234",
+      fecha_retiro: dayAt(-2, 13, 15),
+      fecha_creacion: dayAt(-2, 13, 20),
+    }),
+    registerEntry({ estado: "N", imagenes: [] }),
+    registerEntry({
+      id_hijo: 801,
+      nombre_hijo: "Luis",
+      nombre_puerta: "Puerta principal",
+      nombre_categoria: "1A",
+      fecha_creacion: dayAt(-10, 7, 0),
+    }),
+  ];
 }
 
 const notification = (
@@ -234,13 +334,24 @@ export const seedContent: SeedContent = {
   },
   publishers: [cafe, gym],
   reelInteractions: {},
-  placeDependents: { "12": [lucas, sofia] },
-  residentDependents: {
-    "501": [
-      { ...lucas, id_residente_hijo: 851, id_residente_lugar: 501, descripcion: "Hijo" },
-      { ...sofia, id_residente_hijo: 852, id_residente_lugar: 501, descripcion: "Hija" },
+  placeDependents: {
+    "12": [
+      atPlace(luis, twoDoors),
+      atPlace(eva),
+      atPlace(ana, ["Puerta norte"]),
+      atPlace(tomas),
+      atPlace(mateo),
+      atPlace(unnamed),
     ],
   },
-  schoolRegister: { "501": schoolWeek() },
+  residentDependents: {
+    "501": [
+      linkedTo501(luis, 851, "Alérgico al maní", twoDoors),
+      linkedTo501(eva, 852, null, null),
+      linkedTo501(mateo, 853, "Retirado del transporte", []),
+      linkedTo501(unnamed, 854, null, ["Puerta principal"]),
+    ],
+  },
+  schoolRegister: { "501": schoolRegister() },
   uploads: {},
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { JsonDecodeError } from "../models/generics/json_reader";
 import { News } from "../models/response/news";
 import { ActivityService } from "./activity_service";
 import { facadeTestBed, loggedText, outcomeOf, requestsTo, sentEntries, sentParts } from "./facade_test_kit";
@@ -99,11 +100,20 @@ describe("ActivityService.uploadChatAttachment", () => {
 describe("ActivityService dependents", () => {
   it("lists a place's dependents, the resident place's and their school week", async () => {
     await signIn(demoResident(demoSessionToken));
-    expect((await service().getAllHijoLugar("12")).map((d) => d.toJson().nombres)).toEqual([
-      "Lucas",
-      "Sofía",
+    expect((await service().getAllHijoLugar("12")).map((d) => d.nombre)).toEqual([
+      "Luis",
+      "Eva",
+      "Ana",
+      "Tomás",
+      "Mateo",
+      null,
     ]);
-    expect(await service().fetchAllDependents("501")).toHaveLength(2);
+    expect((await service().fetchAllDependents("501")).map((d) => d.puertas)).toEqual([
+      ["Puerta principal", "Puerta norte"],
+      null,
+      [],
+      ["Puerta principal"],
+    ]);
     const today = new Date();
     const day = (offset: number) => {
       const d = new Date(today);
@@ -111,8 +121,11 @@ describe("ActivityService dependents", () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
     };
     const register = await service().getAllColegioHistorial_residente(day(-1), day(0), "12", "501");
-    // Two days, two dependents, an entry and an exit each.
-    expect(register).toHaveLength(8);
+    // Yesterday's entry and the one without a date; the older ones fall outside.
+    expect(register.map((entry) => [entry.nombreHijo, entry.imagenes.length])).toEqual([
+      ["Luis", 3],
+      [null, 0],
+    ]);
     expect(sentEntries((await requestsTo(bed.backend, "/getAllColegioHistorial_residente"))[0]!)).toEqual([
       ["id_lugar", "12"],
       ["id_residente_lugar", "501"],
@@ -139,6 +152,16 @@ describe("ActivityService dependents", () => {
     expect(failure).not.toBeInstanceOf(HttpFailure);
     expect((failure as Error).message).toMatch(/^HttpFailure \[bad response\]/);
     expect((failure as Error).cause).toBeInstanceOf(HttpFailure);
+  });
+
+  it("lets a list that does not decode fail as it is, not wrapped", async () => {
+    await bed.backend.script("/getAllHijo_residente", {
+      status: 200,
+      body: [{ id_hijo: "5", nombre: "Ana" }],
+    });
+    const failure = await outcomeOf(service().fetchAllDependents("501"));
+    expect(failure).toBeInstanceOf(JsonDecodeError);
+    expect((failure as Error).message).toContain('"id_hijo" must be integer');
   });
 
   it("links a dependent once", async () => {

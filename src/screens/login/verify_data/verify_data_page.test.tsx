@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
 import { facadeTestBed } from "../../../core/api/facade_test_kit";
 import { User } from "../../../core/models/response/user";
@@ -35,6 +35,9 @@ function show(cedula: string, tipoIdentificacion = "C") {
     </AppLocalizationsProvider>,
   );
 }
+
+// The page's code is fetched ahead: its first, cold load can outlast the queries' patience.
+beforeAll(() => VerifyDataPage.preload());
 
 beforeEach(() => {
   setLoginFlowRoutes({

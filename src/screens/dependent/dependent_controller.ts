@@ -1,0 +1,249 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../core/api/activity_service";
+import { DioClient } from "../../core/api/dio_client";
+import type { DependentResponse } from "../../core/models/response/dependent_response";
+import { navigator } from "../../core/navigation";
+import { consoleLog } from "../../core/utils/diagnostic_log";
+import { LatestLoad } from "../../core/utils/latest_load";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
+import { PageTimers } from "../../core/utils/page_timers";
+import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
+import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
+import { TourPreferences } from "../../utils/tour_preferences";
+import {
+  AddDependentPage,
+  DependentInfoPage,
+  type DependentPageArgs,
+  RegisterDependentListPage,
+} from "./routes";
+
+export const DEPENDENTS_TOUR_FLAG = "dependentsTourPresented";
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+/** How long the tour waits for a running load before it looks again. */
+const TOUR_LOADING_RETRY_MS = 350;
+/** The pause after the first frame before the tour starts by itself. */
+const TOUR_AUTO_START_MS = 450;
+/** The second focusing of a step, after the one on the next frame. */
+const TOUR_REFOCUS_MS = 320;
+const TOUR_SCROLL_MS = 250;
+const TOUR_TARGET_ALIGNMENT = 0.35;
+
+export interface DependentControllerDeps {
+  activityService?: ActivityService;
+}
+
+/** The dependents list: its load, the taps that open the other pages, and the guided tour. */
+export class DependentController {
+  readonly activityService: ActivityService;
+  idResidenteLugar = "";
+  dependents: DependentResponse[] = [];
+  isLoading = false;
+  errorMessage = "";
+  isDependentTourVisible = false;
+  dependentTourStepIndex = 0;
+  readonly historyButtonKey = new ElementKey("historyButtonKey");
+  readonly addButtonKey = new ElementKey("addButtonKey");
+  readonly dependentListKey = new ElementKey("dependentListKey");
+  readonly firstDependentCardKey = new ElementKey("firstDependentCardKey");
+  /** Opening the add page and waiting for it; a second tap meanwhile does nothing. */
+  readonly adding = new OneAtATime();
+
+  private readonly timers = new PageTimers();
+  private readonly loads = new LatestLoad();
+  private stopTourScroll: (() => void) | null = null;
+
+  constructor(
+    private readonly routeArgs: DependentPageArgs,
+    deps: DependentControllerDeps = {},
+  ) {
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    makeObservable<this>(this, {
+      dependents: observableRef,
+      isLoading: observable,
+      errorMessage: observable,
+      isDependentTourVisible: observable,
+      dependentTourStepIndex: observable,
+    });
+  }
+
+  onInit(): void {
+    const id = this.routeArgs?.idResidenteLugar;
+    if (id === undefined || id === null) return;
+    this.idResidenteLugar = id;
+    void this.fetchDependents();
+  }
+
+  onReady(): void {
+    void this._showDependentTourIfNeeded();
+  }
+
+  onClose(): void {
+    this.timers.close();
+    this.loads.close();
+    this.stopTourScroll?.();
+    this.stopTourScroll = null;
+  }
+
+  async fetchDependents(): Promise<void> {
+    const load = this.loads.begin();
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorMessage = "";
+    });
+    try {
+      const dependents = await this.activityService.fetchAllDependents(this.idResidenteLugar);
+      if (load.isCurrent) runInAction(() => (this.dependents = dependents));
+    } catch (error) {
+      consoleLog(`Error fetching dependents: ${error}`);
+      if (load.isCurrent) runInAction(() => (this.errorMessage = "Error al cargar dependientes"));
+    } finally {
+      if (load.isCurrent) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  refreshDependents(): Promise<void> {
+    return this.fetchDependents();
+  }
+
+  onDependentTap(dependent: DependentResponse): void {
+    void navigator.push(DependentInfoPage, dependent);
+  }
+
+  onHistory(): void {
+    void navigator.push(RegisterDependentListPage);
+  }
+
+  /** Opens the add page; only its result true reloads the list. */
+  async onAddDependent(): Promise<void> {
+    await this.adding.run(async () => {
+      const result = await navigator.push(AddDependentPage);
+      if (result === true && !this.timers.isClosed) await this.fetchDependents();
+    });
+  }
+
+  // Tour
+
+  /** Built anew on each read, so that the third step follows the list. */
+  get dependentTourSteps(): AppTourStep[] {
+    const hasDependents = this.dependents.length > 0;
+    const steps = [
+      new AppTourStep({
+        title: "Historial",
+        description:
+          "Abre el historial para revisar los registros recientes de entrada, salida o novedades de los dependientes de esta propiedad.",
+        targetKey: this.historyButtonKey,
+        bubbleHeight: 300,
+      }),
+      new AppTourStep({
+        title: "Agregar dependiente",
+        description: "Usa este botón para buscar y asociar un nuevo dependiente a tu residencia.",
+        targetKey: this.addButtonKey,
+        bubbleHeight: 260,
+      }),
+      hasDependents
+        ? new AppTourStep({
+            title: "Dependientes registrados",
+            description:
+              "Aquí ves los dependientes asociados y su estado: activo, pendiente, inactivo o novedad.",
+            targetKey: this.dependentListKey,
+            bubbleHeight: 300,
+          })
+        : new AppTourStep({
+            title: "Lista vacía",
+            description: "Cuando registres dependientes, aparecerán aquí con su estado actual.",
+            targetKey: this.dependentListKey,
+            bubbleHeight: 300,
+          }),
+    ];
+    if (hasDependents) {
+      steps.push(
+        new AppTourStep({
+          title: "Detalle del dependiente",
+          description:
+            "Toca una tarjeta para consultar el curso, puertas asignadas, descripción y estado del dependiente seleccionado.",
+          targetKey: this.firstDependentCardKey,
+          bubbleHeight: 300,
+        }),
+      );
+    }
+    return steps;
+  }
+
+  get currentDependentTourStep(): AppTourStep {
+    const steps = this.dependentTourSteps;
+    return steps[Math.min(this.dependentTourStepIndex, steps.length - 1)]!;
+  }
+
+  get currentDependentTourStepNumber(): number {
+    return this.dependentTourStepIndex + 1;
+  }
+
+  /** Starts the tour by itself once: after the load, unless it was presented before. */
+  async _showDependentTourIfNeeded(): Promise<void> {
+    while (this.isLoading) {
+      if (!(await this.timers.wait(TOUR_LOADING_RETRY_MS))) return;
+    }
+    if ((await TourPreferences.isPresented(DEPENDENTS_TOUR_FLAG)) || this.isDependentTourVisible) return;
+    if (!(await this.timers.nextFrame())) return;
+    if (!(await this.timers.wait(TOUR_AUTO_START_MS))) return;
+    if (!this.isDependentTourVisible) this.startDependentTour();
+  }
+
+  /** Also the help button: starts whether or not the tour was presented before. */
+  startDependentTour(): void {
+    if (this.timers.isClosed) return;
+    if (this.isLoading) {
+      this.timers.after(TOUR_LOADING_RETRY_MS, () => this.startDependentTour());
+      return;
+    }
+    runInAction(() => {
+      this.dependentTourStepIndex = 0;
+      this.isDependentTourVisible = true;
+    });
+    this._focusCurrentDependentTourStep();
+  }
+
+  nextDependentTourStep(): void {
+    if (this.dependentTourStepIndex < this.dependentTourSteps.length - 1) {
+      runInAction(() => {
+        this.dependentTourStepIndex += 1;
+      });
+      this._focusCurrentDependentTourStep();
+    } else {
+      void this.closeDependentTour();
+    }
+  }
+
+  previousDependentTourStep(): void {
+    if (this.dependentTourStepIndex <= 0) return;
+    runInAction(() => {
+      this.dependentTourStepIndex -= 1;
+    });
+    this._focusCurrentDependentTourStep();
+  }
+
+  async closeDependentTour(): Promise<void> {
+    runInAction(() => {
+      this.isDependentTourVisible = false;
+    });
+    await TourPreferences.markPresented(DEPENDENTS_TOUR_FLAG);
+  }
+
+  /** After the next frame, and once more a little later, brings the step's target into view. */
+  _focusCurrentDependentTourStep(): void {
+    this.timers.afterNextFrame(() => {
+      this._ensureCurrentDependentTourTargetVisible();
+      this.timers.after(TOUR_REFOCUS_MS, () => this._ensureCurrentDependentTourTargetVisible());
+    });
+  }
+
+  _ensureCurrentDependentTourTargetVisible(): void {
+    if (!this.isDependentTourVisible) return;
+    const target = this.currentDependentTourStep.targetKey.current;
+    if (target === null) return;
+    this.stopTourScroll?.();
+    this.stopTourScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_SCROLL_MS);
+  }
+}

@@ -1,0 +1,94 @@
+import { useState } from "react";
+import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
+import { useRouteArgs } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
+import { PictureIcon } from "../widgets/dependent_icons";
+import { DependentPageFrame } from "../widgets/dependent_page_frame";
+import { RegisterDependentInfoController } from "./register_dependent_info_controller";
+
+function _InfoSection({ label, value }: { label: string; value: string }) {
+  return (
+    <div data-testid={`info-section-${label}`}>
+      <div style={{ fontSize: 16, fontWeight: 600, color: "#202023" }}>{label}</div>
+      <div
+        data-testid="info-section-value"
+        style={{ marginTop: 6, fontSize: 16, color: "#202023", overflowWrap: "anywhere" }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
+/** One picture, cropped to fill its tile; a grey icon when it cannot be loaded. */
+function PictureTile({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      data-testid="register-picture"
+      data-failed={failed || undefined}
+      style={{
+        flex: "none",
+        width: 190,
+        height: 149,
+        borderRadius: 10,
+        overflow: "hidden",
+        background: "#EEEEEE",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {failed ? (
+        <PictureIcon size={48} color="#9E9E9E" />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      )}
+    </div>
+  );
+}
+
+function _ImagesSection({ fotos }: { fotos: readonly string[] }) {
+  if (fotos.length === 0) return null;
+  return (
+    <div
+      data-testid="register-pictures"
+      style={{ display: "flex", gap: 18, overflowX: "auto", marginTop: 40 }}
+    >
+      {fotos.map((url, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be listed twice
+        <PictureTile key={`${url}:${index}`} url={url} />
+      ))}
+    </div>
+  );
+}
+
+/** One register entry: name, door, date, observation and its pictures. */
+export function RegisterDependentInfoPageContent() {
+  const argument = useRouteArgs<ColegioHistorialResponse>();
+  const controller = usePageController(() => new RegisterDependentInfoController(argument));
+  return (
+    <DependentPageFrame
+      testId="register-dependent-info-page"
+      title="Datos de ingreso"
+      sideMargin={28}
+      isScroll
+      body={
+        <div style={{ padding: "24px 28px" }}>
+          <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+            <_InfoSection label="Nombre" value={controller.hijo.nombreHijo ?? "Sin nombre"} />
+            <_InfoSection label="Puerta" value={controller.getPuertaText()} />
+            <_InfoSection label="Fecha" value={controller.getFormattedDate()} />
+            <_InfoSection label="Observación:" value={controller.getObservacionText()} />
+          </div>
+          {controller.hasFotos && <_ImagesSection fotos={controller.getFotos()} />}
+        </div>
+      }
+    />
+  );
+}

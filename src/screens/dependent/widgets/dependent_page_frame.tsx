@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { navigator } from "../../../core/navigation";
+import { EdgeInsets } from "../../../shared_widgets/edge_insets";
+import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+
+const safeArea = (side: "top" | "bottom") =>
+  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
+
+/** A dependents page: the back header (one page back) with its title, the body, and any layer above. */
+export function DependentPageFrame({
+  testId,
+  title,
+  body,
+  action,
+  isScroll = false,
+  sideMargin = 20,
+  children,
+}: {
+  testId: string;
+  title: string;
+  body: ReactNode;
+  action?: ReactNode;
+  isScroll?: boolean;
+  /** Where the back arrow stands from the left edge. */
+  sideMargin?: number;
+  /** Drawn over the page, such as a tour. */
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: "relative",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingTop: safeArea("top"),
+        paddingBottom: safeArea("bottom"),
+      }}
+    >
+      <HeaderNavigatedPage
+        title={title}
+        onBack={() => navigator.pop()}
+        backMargin={EdgeInsets.only({ left: sideMargin })}
+        isScroll={isScroll}
+        action={action}
+        body={body}
+      />
+      {children}
+    </div>
+  );
+}
