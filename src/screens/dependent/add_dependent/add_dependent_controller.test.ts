@@ -39,7 +39,8 @@ vi.mock("../../../shared_widgets/dialogs/success_dialog", () => ({
 }));
 
 vi.mock("../../../shared_widgets/titled_snack", () => ({
-  showTitledSnack: (...args: string[]) => dialogs.snacks.push(args),
+  showTitledSnack: (o: { title: string; message: string; tone?: string }) =>
+    dialogs.snacks.push(o.tone ? [o.title, o.message, o.tone] : [o.title, o.message]),
 }));
 
 const hijo = (idHijo: number, nombre: string | null, nombreCategoria: string | null) =>
