@@ -3,6 +3,7 @@ import type { PayTransactionsResponse } from "../../core/models/response/pay_tra
 import type { PaymentTransactionResponse } from "../../core/models/response/payment_transaction_response";
 import type { ResidentPaymentCard } from "../../core/models/response/resident_payment_card";
 import { definePage } from "../../core/navigation";
+import type { PendingDebtGroup } from "./pendings/pending_debt_group";
 import type { PendingsController } from "./pendings/pendings_controller";
 
 /** Shows a page whose code is fetched when it is first shown. */
@@ -17,6 +18,7 @@ function OnDemand({ view: View }: { view: LazyExoticComponent<ComponentType> }) 
 const DebtPaymentView = lazy(() => import("./debt_payment/debt_payment_page"));
 const PaymentSuccessView = lazy(() => import("./success/payment_success_page"));
 const PaymentReceiptView = lazy(() => import("./receipt/payment_receipt_page"));
+const RecurrentDebtSelectionView = lazy(() => import("./pendings/recurrent_debt_selection_page"));
 
 export interface DebtPaymentPageArgs {
   /** The debts to pay, in the order given. */
@@ -58,3 +60,17 @@ export interface PaymentReceiptPageArgs {
 export const PaymentReceiptPage = definePage<PaymentReceiptPageArgs, void>("PaymentReceiptPage", () => (
   <OnDemand view={PaymentReceiptView} />
 ));
+
+export interface RecurrentDebtSelectionPageArgs {
+  /** The tapped periodic group. */
+  group: PendingDebtGroup;
+  controller: PendingsController;
+  /** Opened from the periodic section: the paid installments are shown too. */
+  startWithPaidHistory: boolean;
+}
+
+/** The installments of one periodic charge, picked for the cart in order. */
+export const _RecurrentDebtSelectionPage = definePage<RecurrentDebtSelectionPageArgs, void>(
+  "_RecurrentDebtSelectionPage",
+  () => <OnDemand view={RecurrentDebtSelectionView} />,
+);
