@@ -37,7 +37,7 @@ const rows = (sheet: ReturnType<typeof within>) =>
   Object.fromEntries(
     sheet
       .getAllByTestId("debt-detail-row")
-      .map((row) => [row.firstChild!.textContent, row.lastChild!.textContent]),
+      .map((row: HTMLElement) => [row.firstChild!.textContent, row.lastChild!.textContent]),
   );
 const plan = () => [monthly(2201, -30), monthly(2202, -1), monthly(2203, 5)];
 
