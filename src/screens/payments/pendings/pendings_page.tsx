@@ -314,7 +314,14 @@ function SectionFade({ section, render }: { section: PaymentsTab; render: (tab: 
           key={String(tab)}
           data-testid={tab === section ? "pagos-section" : undefined}
           aria-hidden={tab === section ? undefined : true}
-          className={`pagos-section ${tab === section ? "pagos-section--in" : "pagos-section--out"}`}
+          className={tab === section ? "pagos-section--in" : "pagos-section--out"}
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            pointerEvents: tab === section ? undefined : "none",
+          }}
         >
           {render(tab)}
         </div>
