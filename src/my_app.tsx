@@ -1,7 +1,8 @@
 import { IonApp, IonSpinner } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { PushNotifiactionApi } from "./core/api/push_notifications";
-import { definePage, NavigatorHost } from "./core/navigation";
+import { setOnSessionEnded } from "./core/interceptor/app_interceptors";
+import { definePage, NavigatorHost, navigator } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
@@ -11,6 +12,7 @@ import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_e
 import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
+import { LoginPage } from "./screens/login/routes";
 import { SplashPage } from "./screens/splash/splash_page";
 import { DebugApiBaseUrlButton } from "./shared_widgets/debug_api_base_url_button";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
@@ -51,6 +53,8 @@ async function _requestIosMicrophonePermission(): Promise<void> {}
 /** The application-wide services, registered once for the whole run. */
 function registerAppServices(): void {
   void _listenForDebugApnsJwt();
+  // The backend's "101": the session is over, the login page is then the only route.
+  setOnSessionEnded(() => void navigator.offAll(LoginPage));
   registry.put(new IncomingCallCoordinator(), { permanent: true });
   registry.put(new NotificationDispatcher(), { permanent: true });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();

@@ -26,6 +26,16 @@ export const BiometricAuthService = Object.freeze({
     }
   },
 
+  /** The preference "biometric_properties_enabled"; false when unset or unreadable. Never fails. */
+  async isBiometricPropertiesEnabled(store: KeyValueStore = platform().keyValueStore): Promise<boolean> {
+    try {
+      return store.getBool(BIOMETRIC_PROPERTIES_ENABLED) ?? false;
+    } catch (error) {
+      print(`Error getting biometric preference: ${error}`);
+      return false;
+    }
+  },
+
   /**
    * The system prompt with `reason`, biometrics only, the platform's error dialogs on, not kept
    * across application switches: whether the person authenticated. False at once when the

@@ -18,3 +18,8 @@ export function placeImageUrl(
   if (name === "") return null;
   return name.startsWith("http") ? name : base + encodeURIComponent(name);
 }
+
+/** Where a place's picture is stored: the media base, the folder "Lugar/" and the picture's name. */
+export function placePictureUrl(imagen: string | null, base: string = mediaBaseUrl()): string {
+  return `${placeImageBaseUrl(base)}${imagen ?? ""}`;
+}

@@ -11,6 +11,7 @@ export {
   dynamicFormControlTypeCodeValues,
   dynamicFormEntryTypeComponentCodeValues,
 } from "./dynamic_form";
+export { EntryPointNotifications } from "./entry_point_notifications";
 export { EnumValues } from "./enum_values";
 export { estadoValues, GeneralState, GeneralStateExtension } from "./general_state";
 export { InvitationType } from "./invitation_type";

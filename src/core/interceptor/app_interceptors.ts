@@ -3,7 +3,6 @@ import { type IObservableValue, observable, runInAction } from "mobx";
 import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
 import type { PackageInformation } from "../../platform/package_info/port";
-import { LoginPage } from "../../screens/login/login_page";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { IPGenerator } from "../../utils/ip_generator";
 import { settings } from "../../utils/settings";
@@ -11,7 +10,6 @@ import { ApiBaseUrl } from "../api/api_base_url";
 import { HttpFailure } from "../api/http_failure";
 import { errorBodyText as bodyText, ErrorModel } from "../models/error_model";
 import { isJsonObject } from "../models/generics/json_reader";
-import { navigator } from "../navigation";
 import type { OverlayHandle } from "../overlays";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { DioErrorUtils, requestErrorModel } from "../utils/dio_error_utils";
@@ -133,7 +131,17 @@ export function showUnshownFailure(error: unknown): boolean {
   return true;
 }
 
-/** Ends the local session, then leaves the login page as the only route. */
+let sessionEndedHandler: () => void = () => {};
+
+/**
+ * What runs once the session has ended for "101": the application shell installs it at start-up
+ * (it leaves the login page as the only route).
+ */
+export function setOnSessionEnded(handler: () => void): void {
+  sessionEndedHandler = handler;
+}
+
+/** Ends the local session, then hands over to the shell, which leaves the login page as the only route. */
 async function endSession(dialog: OverlayHandle, busy: IObservableValue<boolean>): Promise<void> {
   runInAction(() => busy.set(true));
   try {
@@ -143,7 +151,7 @@ async function endSession(dialog: OverlayHandle, busy: IObservableValue<boolean>
     consoleLog(`[AppInterceptors] the stored session could not be cleared: ${String(error)}`);
   }
   try {
-    navigator.offAll(LoginPage);
+    sessionEndedHandler();
   } catch (error) {
     consoleLog(`[AppInterceptors] the login page could not be opened: ${String(error)}`);
   }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsProvider } from "../../l10n";
+import { LoginPage } from "../../screens/login/routes";
 import { ApiBaseUrl } from "../api/api_base_url";
 import { DioClient } from "../api/dio_client";
 import { facadeRequest } from "../api/facade_request";
@@ -19,7 +20,7 @@ import {
 import { definePage, NavigatorHost, navigator } from "../navigation";
 import { OverlayHost, overlays } from "../overlays";
 import { SESSION_TOKEN_SECRET, UserData } from "../utils/user_data";
-import { unshownFailureModel } from "./app_interceptors";
+import { setOnSessionEnded, unshownFailureModel } from "./app_interceptors";
 
 const HomeStub = definePage("HomeStub", () => <p>home</p>);
 
@@ -28,6 +29,7 @@ let fakes: HttpFakes;
 
 beforeAll(async () => {
   backend = await TestBackend.start();
+  setOnSessionEnded(() => void navigator.offAll(LoginPage));
 });
 afterAll(() => backend.close());
 beforeEach(async () => {

@@ -10,6 +10,21 @@ export function requestErrorModel(english: boolean): ErrorModel {
 }
 
 /** What a controller reads of a failed request. */
+/** The failure without an answer: "NETWORK", with the connection texts in Spanish or English. */
+export function connectionErrorModel(english: boolean): ErrorModel {
+  return english
+    ? new ErrorModel(
+        "NETWORK",
+        "No internet connection. Check your connection and try again.",
+        "Connection error",
+      )
+    : new ErrorModel(
+        "NETWORK",
+        "No hay conexión a internet. Verifique su conexión e intente nuevamente.",
+        "Error de conexión",
+      );
+}
+
 export const DioErrorUtils = Object.freeze({
   /**
    * The backend's error of a failed request, with default texts where the body says nothing;
@@ -17,19 +32,7 @@ export const DioErrorUtils = Object.freeze({
    */
   toErrorModel(failure: HttpFailure, english: boolean): ErrorModel {
     const response = failure.response;
-    if (response === null) {
-      return english
-        ? new ErrorModel(
-            "NETWORK",
-            "No internet connection. Check your connection and try again.",
-            "Connection error",
-          )
-        : new ErrorModel(
-            "NETWORK",
-            "No hay conexión a internet. Verifique su conexión e intente nuevamente.",
-            "Error de conexión",
-          );
-    }
+    if (response === null) return connectionErrorModel(english);
     const body = isJsonObject(response.data) ? response.data : {};
     const defaults = requestErrorModel(english);
     return new ErrorModel(

@@ -1,4 +1,4 @@
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 
 /** The chat of the selected resident place with the administration, until the chat is built. */
@@ -6,4 +6,5 @@ function AdminChatPageView() {
   return <HeaderNavigatedPage title="Chat" onBack={() => navigator.pop()} body={<div />} />;
 }
 
-export const AdminChatPage = definePage("AdminChatPage", AdminChatPageView);
+/** The page AdminChatPage shows; declared in this folder's routes. */
+export const AdminChatPageContent = AdminChatPageView;

@@ -1,4 +1,4 @@
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { useTr } from "../../l10n";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 
@@ -32,4 +32,5 @@ function ConfigurationPageView() {
  * The settings page, built with whether it was opened from the home-screen widget's
  * place-picker link; it returns no result.
  */
-export const ConfigurationPage = definePage<boolean, void>("ConfigurationPage", ConfigurationPageView);
+/** The page ConfigurationPage shows; declared in this folder's routes. */
+export const ConfigurationPageContent = ConfigurationPageView;

@@ -1,15 +1,18 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { RegistrationOwnerContext, registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
 import { HomeController } from "./home_controller";
-import { HomePage } from "./home_page";
 import { bindHomeFakes, type HomeFakes, place } from "./home_test_support";
+import { HomePage } from "./routes";
+
+// The pages are loaded on demand; loaded once, they draw at once.
+beforeAll(() => Promise.all([HomePage.preload()]));
 
 const RootPage = definePage("RootPage", () => <p>root page</p>);
 const START = new Date(2024, 2, 5, 7, 8, 9);

@@ -11,20 +11,20 @@ import {
   useState,
 } from "react";
 import { formatHms } from "../../core/extensions/datetime_extension";
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { useTr } from "../../l10n";
+import { _CityFooter } from "../../shared_widgets/city_footer";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { ConfigurationPage } from "../configuration/configuration_page";
+import { placePictureUrl } from "../../utils/media_url";
+import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { HomeController } from "./home_controller";
-import { placePictureUrl } from "./place_picture_url";
 import { useTabController } from "./use_tab_controller";
-import { _CityFooter } from "./widgets/city_footer";
 import { RoundedDiagonalPathClipper } from "./widgets/rounded_diagonal_path_clipper";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -438,7 +438,7 @@ function HomePageView() {
       }}
     >
       <div style={{ position: "absolute", left: 0, right: 0, bottom: -50, pointerEvents: "none" }}>
-        <_CityFooter />
+        <_CityFooter page="Home" />
       </div>
       <HeaderMainPage
         title={place?.nombre ?? ""}
@@ -488,4 +488,5 @@ function HomePageView() {
   );
 }
 
-export const HomePage = definePage("HomePage", HomePageView);
+/** The page HomePage shows; declared in this folder's routes. */
+export const HomePageContent = HomePageView;

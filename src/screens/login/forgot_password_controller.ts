@@ -11,7 +11,7 @@ import { dialDigits } from "../../shared_widgets/intl_phone_field/phone_countrie
 import { FormSubmission } from "./form_submission";
 import { showPhoneMissingDialog } from "./login_dialogs";
 import { loginFlowRoutes } from "./login_flow_routes";
-import { OtpPage } from "./otp_page";
+import { OtpPage } from "./routes";
 
 /** The forgotten-password page's state: the number the reset code is asked for. */
 export class ForgotPasswordController {

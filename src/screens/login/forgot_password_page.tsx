@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Form } from "../../core/forms";
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
@@ -97,4 +97,5 @@ function ForgotPasswordPageView() {
   );
 }
 
-export const ForgotPasswordPage = definePage("ForgotPasswordPage", observer(ForgotPasswordPageView));
+/** The page ForgotPasswordPage shows; declared in this folder's routes. */
+export const ForgotPasswordPageContent = observer(ForgotPasswordPageView);

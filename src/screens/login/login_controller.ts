@@ -16,11 +16,10 @@ import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { dialDigits, loadPhoneCountries } from "../../shared_widgets/intl_phone_field/phone_countries";
-import { ForgotPasswordPage } from "./forgot_password_page";
 import { FormSubmission } from "./form_submission";
 import { showPhoneMissingDialog } from "./login_dialogs";
 import { type LoginArgs, loginFlowRoutes } from "./login_flow_routes";
-import { ResetPasswordPage } from "./reset_password_page";
+import { ForgotPasswordPage, ResetPasswordPage } from "./routes";
 import { completeSignIn, signInWith } from "./sign_in_completion";
 
 /** The backend's code for a password that must be replaced; the typed password is the reset code. */

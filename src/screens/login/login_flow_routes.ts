@@ -1,8 +1,8 @@
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
-import { PropertiesInvitationsPage } from "../porperties_nvitations/routes";
+import { PropertiesAndInvitationsHomePage } from "../porperties_nvitations/routes";
 import { registrationRoutes } from "../register/registration_routes";
-import { LoginPage } from "./login_page";
+import { LoginPage } from "./routes";
 
 /** What the login page may be opened with: the number to show in its phone field. */
 export interface LoginArgs {
@@ -44,7 +44,7 @@ export function setLoginFlowRoutes(routes: LoginFlowRoutes | null): void {
  */
 export function loginFlowRoutes(): LoginFlowRoutes {
   bound ??= {
-    openPropertiesHome: () => void navigator.offAll(PropertiesInvitationsPage, false),
+    openPropertiesHome: () => void navigator.offAll(PropertiesAndInvitationsHomePage, false),
     pushVerifyData: (user) => registrationRoutes.pushVerifyData(user),
     openRegistration: (how) => registrationRoutes.openRegistration(how),
     openLogin: (args) => void navigator.offAll(LoginPage, args),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
@@ -11,7 +11,6 @@ import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import type { FakePackageInfo } from "../../platform/package_info/fake/fake_package_info";
 import { LoginController } from "./login_controller";
-import { LoginPage } from "./login_page";
 import {
   DEVICE_TOKEN,
   field,
@@ -23,6 +22,10 @@ import {
   tap,
   type,
 } from "./login_test_support";
+import { LoginPage } from "./routes";
+
+// The pages are loaded on demand; loaded once, they draw at once.
+beforeAll(() => Promise.all([LoginPage.preload()]));
 
 const bed = facadeTestBed();
 const flow = loginFlowBed();
@@ -99,7 +102,7 @@ describe("LoginPage form", () => {
 describe("LoginController.auth", () => {
   it("signs in, registers the device token first, stores the session and leaves only the properties home", async () => {
     await signInWith("987654321", "Demo1234");
-    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesAndInvitationsHomePage"]));
 
     const log = (await bed.backend.requests()).map((request) => request.path.split("/").at(-1));
     expect(log).toEqual(["login", "updateTokenFCMResidente"]);
@@ -125,7 +128,7 @@ describe("LoginController.auth", () => {
   it("sends no token registration when the user already carries the device's token", async () => {
     bed.backend.standin.state.data.resident.user.tokenFCM = DEVICE_TOKEN;
     await signInWith("987654321", "Demo1234");
-    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesAndInvitationsHomePage"]));
     expect(await requestsTo(bed.backend, "/updateTokenFCMResidente")).toEqual([]);
     expect(UserData.instance.userLogin?.tokenFCM).toBe(DEVICE_TOKEN);
   });
@@ -144,7 +147,7 @@ describe("LoginController.auth", () => {
   ])("still signs in when %s, keeping the user's old token", async (_case, breakIt) => {
     await breakIt();
     await signInWith("987654321", "Demo1234");
-    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesAndInvitationsHomePage"]));
     expect(UserData.instance.userLogin?.tokenFCM).toBeNull();
   });
 
@@ -241,7 +244,7 @@ describe("LoginController.auth", () => {
     fireEvent.keyDown(field("Contraseña"), { key: "Enter" });
     tap("Iniciar sesión");
     tap("Iniciar sesión");
-    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesAndInvitationsHomePage"]));
     expect(await requestsTo(bed.backend, "/login")).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Form } from "../../core/forms";
-import { definePage, useRouteArgs } from "../../core/navigation";
+import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
@@ -112,4 +112,5 @@ function LoginPageView() {
 }
 
 /** Opened with the number to show, or with nothing. */
-export const LoginPage = definePage<LoginArgs | undefined>("LoginPage", observer(LoginPageView));
+/** The page LoginPage shows; declared in this folder's routes. */
+export const LoginPageContent = observer(LoginPageView);

@@ -17,7 +17,7 @@ import { type LoginArgs, setLoginFlowRoutes } from "./login_flow_routes";
 
 export const DEVICE_TOKEN = "device-token-1";
 
-export const HomeStub = definePage<boolean>("PropertiesInvitationsPage", function HomeStub() {
+export const HomeStub = definePage<boolean>("PropertiesAndInvitationsHomePage", function HomeStub() {
   return <p>properties home, optional update {String(useRouteArgs<boolean>())}</p>;
 });
 

@@ -9,7 +9,7 @@ import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { FormSubmission } from "./form_submission";
-import { ResetPasswordPage } from "./reset_password_page";
+import { ResetPasswordPage } from "./routes";
 
 /** What the code page is pushed with. */
 export interface OtpArgs {

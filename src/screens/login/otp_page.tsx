@@ -2,7 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useSyncExternalStore } from "react";
 import { Form } from "../../core/forms";
-import { definePage, navigator, useRouteArgs } from "../../core/navigation";
+import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
@@ -138,4 +138,5 @@ function OtpPageView() {
   );
 }
 
-export const OtpPage = definePage<OtpArgs>("OtpPage", observer(OtpPageView));
+/** The page OtpPage shows; declared in this folder's routes. */
+export const OtpPageContent = observer(OtpPageView);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
 import { closedPort } from "../../core/api/http_test_support";
@@ -7,8 +7,6 @@ import { registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
 import { ForgotPasswordController } from "./forgot_password_controller";
-import { ForgotPasswordPage } from "./forgot_password_page";
-import { LoginPage } from "./login_page";
 import {
   DEVICE_TOKEN,
   field,
@@ -21,8 +19,17 @@ import {
   type,
 } from "./login_test_support";
 import { OtpController } from "./otp_controller";
-import { OtpPage } from "./otp_page";
-import { ResetPasswordPage } from "./reset_password_page";
+import { ForgotPasswordPage, LoginPage, OtpPage, ResetPasswordPage } from "./routes";
+
+// The pages are loaded on demand; loaded once, they draw at once.
+beforeAll(() =>
+  Promise.all([
+    ForgotPasswordPage.preload(),
+    LoginPage.preload(),
+    OtpPage.preload(),
+    ResetPasswordPage.preload(),
+  ]),
+);
 
 const bed = facadeTestBed();
 loginFlowBed();
@@ -76,7 +83,7 @@ describe("password recovery", () => {
     expect(screen.getAllByText("Debe ingresar mínimo 5 caracteres")).toHaveLength(2);
 
     await savePasswords("Nueva 123", "Nueva123");
-    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesAndInvitationsHomePage"]));
     expect(await pathsSent()).toEqual([
       "reseteo_usuario",
       "validar_reseteo",
@@ -110,7 +117,7 @@ describe("password recovery", () => {
     await waitFor(() => expect(stackNames()).toEqual(["/", "/ResetPasswordPage"]));
 
     await savePasswords("Clave5678", "Clave5678");
-    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesInvitationsPage"]));
+    await waitFor(() => expect(stackNames()).toEqual(["/PropertiesAndInvitationsHomePage"]));
     const [stored] = await requestsTo(bed.backend, "/updateContrasena_reseteo");
     expect(stored!.body).toMatchObject({
       celular: "992223344",

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Form } from "../../core/forms";
-import { definePage, navigator, useRouteArgs } from "../../core/navigation";
+import { navigator, useRouteArgs } from "../../core/navigation";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
@@ -98,7 +98,5 @@ function ResetPasswordPageView() {
   );
 }
 
-export const ResetPasswordPage = definePage<ResetPasswordArgs>(
-  "ResetPasswordPage",
-  observer(ResetPasswordPageView),
-);
+/** The page ResetPasswordPage shows; declared in this folder's routes. */
+export const ResetPasswordPageContent = observer(ResetPasswordPageView);

@@ -9,7 +9,7 @@ import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { LoginPage } from "../login/login_page";
+import { LoginPage } from "../login/routes";
 import { expectPicturesInAssets } from "../splash/picture_assets_test_support";
 import { ONBOARDING_PRESENTED, OnboardingController } from "./onboarding_controller";
 import { OnboardingPage } from "./onboarding_page";

@@ -8,7 +8,7 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import type { AppTheme } from "../../theme/app_theme";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { LoginPage } from "../login/login_page";
+import { LoginPage } from "../login/routes";
 import { LAST_ONBOARDING_PAGE, OnboardingController } from "./onboarding_controller";
 import { type OnboardingSizes, onboardingSizes } from "./onboarding_sizes";
 import { PageView } from "./page_view";

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Permisos } from "../../core/models/response/permisos";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
@@ -8,7 +8,10 @@ import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
-import { PermissonPage } from "./permisson_page";
+import { PermissonPage } from "./routes";
+
+// The pages are loaded on demand; loaded once, they draw at once.
+beforeAll(() => Promise.all([PermissonPage.preload()]));
 
 const HomeRoot = definePage("RootPage", () => <p>root page</p>);
 

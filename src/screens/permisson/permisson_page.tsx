@@ -1,5 +1,5 @@
 import type { Permisos } from "../../core/models/response/permisos";
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
@@ -96,4 +96,5 @@ function PermissonPageView() {
   );
 }
 
-export const PermissonPage = definePage("PermissonPage", PermissonPageView);
+/** The page PermissonPage shows; declared in this folder's routes. */
+export const PermissonPageContent = PermissonPageView;

@@ -5,7 +5,7 @@ import { navigator } from "../../core/navigation";
 import { overlays } from "../../core/overlays";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
-import { LoginPage } from "../login/login_page";
+import { LoginPage } from "../login/routes";
 import { HubSignOut } from "./hub_sign_out";
 
 const bed = facadeTestBed();

@@ -5,7 +5,7 @@ import { navigator } from "../../core/navigation";
 import { developerLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
-import { LoginPage } from "../login/login_page";
+import { LoginPage } from "../login/routes";
 
 /** The hub's sign-out, until the settings page takes it over. */
 export class HubSignOut {

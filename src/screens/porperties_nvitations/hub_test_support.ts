@@ -1,5 +1,6 @@
 // Test support for the properties hub: every port it uses as a fake, and small records.
 import { vi } from "vitest";
+import type { Credencial } from "../../core/models/response/credencial";
 import { Invitation, type InvitationInit } from "../../core/models/response/invitation_response";
 import { NotificacionModel } from "../../core/models/response/notificacion_model";
 import { Place, type PlaceInit } from "../../core/models/response/place";
@@ -12,13 +13,16 @@ import { setConnectivity } from "../../platform/connectivity";
 import { FakeConnectivity } from "../../platform/connectivity/fake/fake_connectivity";
 import { setDocumentStore } from "../../platform/document_store";
 import { FakeDocumentStore } from "../../platform/document_store/fake/fake_document_store";
+import { FakeHaptics } from "../../platform/haptics/fake/fake_haptics";
 import { setPushToken } from "../../platform/push_token";
 import { FakePushToken } from "../../platform/push_token/fake/fake_push_token";
 import { FakeRemoteConfig } from "../../platform/remote_config/fake/fake_remote_config";
 import { setWatchChannel } from "../../platform/watch_channel";
 import { FakeWatchChannel } from "../../platform/watch_channel/fake/fake_watch_channel";
 import { FakeBackendClock } from "../home/home_test_support";
+import type { PaymentsHomeArgs } from "../payments/payments_home/routes";
 import { PropertiesInvitationsController } from "./properties_invitations_controller";
+import type { RegisterPropertieArgs } from "./routes";
 
 export interface HubFakes {
   connectivity: FakeConnectivity;
@@ -30,6 +34,16 @@ export interface HubFakes {
   clock: FakeBackendClock;
   remoteConfig: FakeRemoteConfig;
   openVerifyData: ReturnType<typeof vi.fn<() => Promise<boolean | undefined>>>;
+  /** The hub's pages: what each was opened with. */
+  routes: {
+    openVerifyData: HubFakes["openVerifyData"];
+    openRegisterPropertie: ReturnType<typeof vi.fn<(args: RegisterPropertieArgs) => Promise<unknown>>>;
+    openNavigationBar: ReturnType<typeof vi.fn<() => void>>;
+    openPaymentsHome: ReturnType<typeof vi.fn<(args: PaymentsHomeArgs) => void>>;
+    openCredentials: ReturnType<typeof vi.fn<(credentials: readonly Credencial[]) => void>>;
+  };
+  haptics: FakeHaptics;
+  biometrics: { enabled: boolean; answer: boolean; reasons: string[] };
 }
 
 /** Binds fresh fakes of the hub's ports; the device is online with Wi-Fi. */
@@ -45,6 +59,16 @@ export function bindHubFakes(): HubFakes {
     clock: new FakeBackendClock(),
     remoteConfig: new FakeRemoteConfig(),
     openVerifyData: vi.fn(async () => undefined),
+    routes: null as unknown as HubFakes["routes"],
+    haptics: new FakeHaptics(),
+    biometrics: { enabled: false, answer: true, reasons: [] },
+  };
+  fakes.routes = {
+    openVerifyData: fakes.openVerifyData,
+    openRegisterPropertie: vi.fn(async () => undefined),
+    openNavigationBar: vi.fn(),
+    openPaymentsHome: vi.fn(),
+    openCredentials: vi.fn(),
   };
   setConnectivity(connectivity);
   setAppLifecycle(fakes.lifecycle);
@@ -63,8 +87,16 @@ export function hubController(
     userData,
     networkStatus: fakes.network,
     clock: fakes.clock,
-    routes: { openVerifyData: fakes.openVerifyData },
+    routes: fakes.routes,
     remoteConfig: async () => fakes.remoteConfig,
+    haptics: fakes.haptics,
+    biometrics: {
+      isBiometricPropertiesEnabled: async () => fakes.biometrics.enabled,
+      authenticate: async (reason: string) => {
+        fakes.biometrics.reasons.push(reason);
+        return fakes.biometrics.answer;
+      },
+    },
   });
 }
 

@@ -23,11 +23,13 @@ import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
+import { residentUnreadCount } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
 import { platform } from "../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
+import { type HapticsPort, haptics } from "../../platform/haptics";
 import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel";
@@ -36,12 +38,14 @@ import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { animateScrollTop, scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
+import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { entryQrCode, isOccasionalKind } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
 import { showUpdateAppDialog } from "../splash/update_app_dialog";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
+import type { RegisterPropertieArgs } from "./routes";
 import { TabPager } from "./tab_pager";
 
 /** The payments place: its card opens the payments module, the tour passes it over. */
@@ -106,6 +110,54 @@ export interface PropertiesInvitationsDeps {
   clock?: CurrentTimeSource;
   routes?: PropertiesHubRoutes;
   remoteConfig?: () => Promise<HubRemoteConfig>;
+  biometrics?: HubBiometrics;
+  haptics?: HapticsPort;
+}
+
+/** The biometric gate of the properties. */
+export type HubBiometrics = Pick<
+  typeof BiometricAuthService,
+  "isBiometricPropertiesEnabled" | "authenticate"
+>;
+
+/** Titles and texts of the dialogs of the states that keep a place closed, Spanish then English. */
+const BLOCKING_STATES: Readonly<Record<string, { title: [string, string]; text: [string, string] }>> = {
+  I: {
+    title: ["Propiedad Inactiva", "Inactive Property"],
+    text: ["Propiedad inactiva, contactarse con administración", "Inactive property, contact administration"],
+  },
+  P: {
+    title: ["Propiedad Pendiente", "Pending Property"],
+    text: ["Propiedad pendiente, contactarse con administración", "Property pending, contact administration"],
+  },
+  E: {
+    title: ["Propiedad Eliminada", "Property removed"],
+    text: ["Propiedad eliminada, contactarse con administración", "Property removed, contact administration"],
+  },
+  R: {
+    title: ["Propiedad eliminada", "Property removed"],
+    text: [
+      "Propiedad rechazada, contactarse con administración",
+      "Property rejected, contact administration",
+    ],
+  },
+};
+
+/** What the update page pops with when it is left in update mode. */
+const UPDATE_LEFT: ReadonlySet<unknown> = new Set(["Actualizar", "Update"]);
+
+/** The registration page's arguments for updating `place`. */
+export function updatePropertieArgs(place: Place): RegisterPropertieArgs {
+  return {
+    placeId: place.idLugar,
+    primaryName: place.primario,
+    secundaryName: place.secundario,
+    idSecundario: place.idSecundario,
+    placeName: place.nombre,
+    idResidenteLugar: place.idResidenteLugar,
+    domain: place.dominio,
+    ...(place.formulario ? { formulario: place.formulario } : {}),
+  };
 }
 
 /** A request that got no answer for lack of network, or outran its bound. */
@@ -120,13 +172,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
 
-/** A stored counter as a whole number: numbers truncated, texts parsed, anything else 0. */
-export function _toInt(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
+export { _toInt } from "../../core/utils/unread_counts";
 
 /** The place shows its credentials: "estado_credencial" "S" and at least one credential. */
 export function placeHasCredentials(place: Place): boolean {
@@ -207,6 +253,10 @@ export class PropertiesInvitationsController implements Controller {
   private readonly clock: CurrentTimeSource;
   private readonly routes: PropertiesHubRoutes;
   private readonly loadRemoteConfig: () => Promise<HubRemoteConfig>;
+  private readonly biometrics: HubBiometrics;
+  private readonly haptics: HapticsPort;
+  /** One place opens at a time: other card taps are ignored meanwhile. */
+  private readonly opening = new OneAtATime();
   private closed = false;
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
@@ -234,6 +284,8 @@ export class PropertiesInvitationsController implements Controller {
     this.clock = deps.clock ?? backendClock();
     this.routes = deps.routes ?? propertiesHubRoutes;
     this.loadRemoteConfig = deps.remoteConfig ?? RemoteConfigManager.setupRemoteConfig;
+    this.biometrics = deps.biometrics ?? BiometricAuthService;
+    this.haptics = deps.haptics ?? haptics();
     this.localeIsEnglish = AppLocalizationsGenerator.isEngligh();
     makeObservable(this, {
       currentTab: observable,
@@ -662,13 +714,147 @@ export class PropertiesInvitationsController implements Controller {
     await this.onTapPropertie(index, this.places[index]!);
   }
 
-  /** A tap on a place card at `index` of the list on screen. */
+  /**
+   * A tap on a place card at `index` of the list on screen (a long press with `isEmergency`):
+   * the checks, the pages that must come first, then the place's permissions and its tabs.
+   * While one tap's flow runs, other taps are ignored.
+   */
   async onTapPropertie(
     index: number,
     place: Place,
     { isEmergency = false }: { isEmergency?: boolean } = {},
   ): Promise<void> {
-    consoleLog(`[Hub] place ${place.idLugar} at ${index}${isEmergency ? " (emergency)" : ""}`);
+    await this.opening.run(async () => {
+      if (!isEmergency && place.idLugar === PAYMENTS_PLACE_ID) {
+        await this.payments(place);
+        return;
+      }
+      if (!(await this.passPropertiesGate("Autentícate para acceder a la propiedad"))) return;
+      if (isEmergency) void this.haptics.vibrate().catch(() => {});
+      if (this.showBlockingState(place)) return;
+      if (place.estadoActualizar === "S") {
+        const result = await this.routes.openRegisterPropertie(updatePropertieArgs(place));
+        if (this.closed || UPDATE_LEFT.has(result)) return;
+        if (result !== undefined && result !== null) await this.getPlaces();
+      }
+      if (!(await this.checkPlacePhone(place))) return;
+      if (this.closed) return;
+      this.userData.placeSelected = place;
+      await this.fetchPermisos(String(place.idLugar ?? ""), index);
+    });
+  }
+
+  /** A tap on the payments place's card. */
+  async onTapPayments(place: Place): Promise<void> {
+    await this.opening.run(() => this.payments(place));
+  }
+
+  private async payments(place: Place): Promise<void> {
+    if (!(await this.passPropertiesGate("Autentícate para acceder a pagos"))) return;
+    if (this.showBlockingState(place)) return;
+    if (place.estadoActualizar === "S") {
+      const result = await this.routes.openRegisterPropertie(updatePropertieArgs(place));
+      if (this.closed || result === undefined || result === null || UPDATE_LEFT.has(result)) return;
+      await this.getPlaces();
+    }
+    if (!(await this.checkPlacePhone(place)) || this.closed) return;
+    this.userData.placeSelected = place;
+    this.closeKeyboard();
+    const user = this.userData.userLogin;
+    this.routes.openPaymentsHome({
+      idLugar: place.idLugar === null ? "" : String(place.idLugar),
+      tipoIngreso: "V",
+      idUsuarioAdmin: user === null ? "" : String(user.idResidente ?? ""),
+    });
+  }
+
+  /**
+   * The biometric gate of the properties: true when it is off, or when the prompt with `reason`
+   * was passed.
+   */
+  async passPropertiesGate(reason: string): Promise<boolean> {
+    if (!(await this.biometrics.isBiometricPropertiesEnabled())) return true;
+    return (await this.biometrics.authenticate(reason)) === true;
+  }
+
+  /** The dialog of a state that keeps the place closed; false when the place may open. */
+  private showBlockingState(place: Place): boolean {
+    const blocking = BLOCKING_STATES[place.estado ?? ""];
+    if (!blocking) return false;
+    const pick = ([es, en]: [string, string]) => (this.localeIsEnglish ? en : es);
+    this.alert(pick(blocking.title), pick(blocking.text));
+    return true;
+  }
+
+  /**
+   * The personal-data check when the place's mobile number is not the resident's; true when the
+   * place may go on opening (after a save the places are reloaded first).
+   */
+  private async checkPlacePhone(place: Place): Promise<boolean> {
+    const user = this.userData.userLogin;
+    if (user === null || place.celular === user.celular) return true;
+    const result = await this.routes.openVerifyData(user);
+    if (result === undefined || result === null || this.closed) return false;
+    await this.getPlaces();
+    void this.fetchAllInvitations();
+    return true;
+  }
+
+  _setPermissionLoading(index: number, loading: boolean): void {
+    if (index < 0 || index >= this.permissionLoading.length) return;
+    this.set(() => {
+      this.permissionLoading[index] = loading;
+    });
+  }
+
+  /**
+   * Loads the selected place's permissions and opens its tabs: without network, with the cached
+   * ones, or with none in offline mode. Another refusal leaves the resident on the hub.
+   */
+  async fetchPermisos(idLugar: string, index: number): Promise<void> {
+    if (index < 0 || index >= this.permissionLoading.length) return;
+    this.userData.isOffline = false;
+    this._setPermissionLoading(index, true);
+    this.set(() => {
+      this.permissions = [];
+    });
+    const idResidenteLugar = this.userData.placeSelected?.idResidenteLugar;
+    try {
+      const list = await this.activityService.fetchPermissos(
+        idLugar,
+        idResidenteLugar === null || idResidenteLugar === undefined ? "" : String(idResidenteLugar),
+      );
+      this._setPermissionLoading(index, false);
+      const kept = list.filter((permiso) => permiso.estado !== "E");
+      this.set(() => {
+        this.permissions = kept;
+      });
+      this.userData.permissons = kept;
+      this.userData.savePermissons(kept, idLugar).catch(() => {});
+    } catch (error) {
+      this._setPermissionLoading(index, false);
+      if (!(isRequestFailure(error) && isLackOfNetwork(error))) {
+        consoleLog(`[Hub] permissions not loaded: ${errorText(error)}`);
+        return;
+      }
+      let cached: Permisos[] = [];
+      try {
+        cached = await this.userData.getSavedPermissons(idLugar);
+      } catch (readError) {
+        developerLog(`[Offline] No se pudieron restaurar permisos guardados: ${errorText(readError)}`);
+        this.userData.permissons = [];
+      }
+      if (cached.length === 0) this.userData.isOffline = true;
+    }
+    if (this.closed) return;
+    this.closeKeyboard();
+    this.routes.openNavigationBar();
+  }
+
+  /** Makes `place` the selected one and shows its credentials. */
+  showCredential(place: Place): void {
+    this.userData.placeSelected = place;
+    this.routes.openCredentials(place.credencial);
   }
 
   // Received invitations' codes
@@ -987,13 +1173,11 @@ export class PropertiesInvitationsController implements Controller {
         const unsubscribe = store.onSnapshot(
           store.doc("messages", `place-${idLugar}`),
           (snapshot: DocumentSnapshot) => {
-            const counts = snapshot.data()?.residentUnreadCountsByResidentPlace;
-            const map =
-              typeof counts === "object" && counts !== null ? (counts as Record<string, unknown>) : {};
+            const data = snapshot.data();
             for (const place of cards) {
               this.chatUnreadCounts.set(
                 String(place.idResidenteLugar),
-                _toInt(map[`residentPlace-${place.idResidenteLugar}`]),
+                residentUnreadCount(data, place.idResidenteLugar!),
               );
             }
             this.bumpChatUnread();

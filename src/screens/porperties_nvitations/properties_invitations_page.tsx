@@ -1,32 +1,61 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from "@ionic/react";
-import { add, helpCircleOutline, idCardOutline, qrCodeOutline } from "ionicons/icons";
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { add, ellipsisVertical, helpCircleOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
-import { formatHms } from "../../core/extensions/datetime_extension";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { VerifyDataEntryPoint } from "../../core/enums";
+import {
+  type AppResourceResponse,
+  isAnimationAppResource,
+} from "../../core/models/response/app_resource_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { Place } from "../../core/models/response/place";
-import { showSheet } from "../../core/overlays";
+import type { PlacePropertie } from "../../core/models/response/place_propertie";
+import { navigator, useRouteArgs } from "../../core/navigation";
+import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
+import { fetchAppResourceLottie, findAppResource } from "../../core/utils/app_resources";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
+import type { LottieComposition } from "../../platform/animation_player";
+import { CustomButton } from "../../shared_widgets/button";
+import { _CityFooter } from "../../shared_widgets/city_footer";
+import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
-import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
+import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LottieAnimationView } from "../../shared_widgets/lottie_animation_view";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { BiometricAuthService } from "../../utils/biometric_auth_service";
+import { placePictureUrl } from "../../utils/media_url";
+import { parsePlaceColor } from "../../utils/place_color";
+import { openStoreLink } from "../../utils/store_link";
+import { AlertPanicPage } from "../alert_panic/routes";
+import { QrInvitationView } from "../invitations/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
+import { VerifyDataPage } from "../login/routes";
 import { LoadingPropiertiesPage } from "./loading_propierties_page";
 import {
   PAYMENTS_PLACE_ID,
   PropertiesInvitationsController,
   placeHasCredentials,
+  updatePropertieArgs,
 } from "./properties_invitations_controller";
+import { PropertiesListSheet } from "./properties_list_page";
+import { type PropertiesHomeProps, RegisterPropertiePage } from "./routes";
 import { SignOutButton } from "./sign_out_button";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
-const QR_LOGO = asset("assets/images/icon_logo.png");
+const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
+/** A press held this long is a long press. */
+const LONG_PRESS_MS = 500;
+/** A horizontal drag this long opens the swipe sheet. */
+const SWIPE_DISTANCE = 60;
+/** Lists from this many items offer a search field. */
+const SEARCH_FROM = 5;
 
 const plainButton: CSSProperties = {
   margin: 0,
@@ -38,6 +67,40 @@ const plainButton: CSSProperties = {
   cursor: "pointer",
   WebkitTapHighlightColor: "transparent",
 };
+
+const screenHeight = (): number => (typeof window === "undefined" ? 844 : window.innerHeight);
+
+/** The colour behind a place's avatar: its `color_qr`, else the theme's primary colour. */
+export function _placeColor(place: Place, primary: Color): Color {
+  return parsePlaceColor(place.colorQr) ?? primary;
+}
+
+/** The badge's text: the count, or "99+" from 100. */
+export function unreadBadgeText(count: number): string {
+  return count >= 100 ? "99+" : String(count);
+}
+
+/** Which options a place's sheets offer, by its state. */
+export function placeOptions(estado: string | null): {
+  edit: boolean;
+  remove: boolean;
+  inactivate: boolean;
+  back: boolean;
+} {
+  return { edit: estado === "P", remove: estado !== "E", inactivate: estado === "A", back: estado === "E" };
+}
+
+/** The options button shows for these states, never on the payments place. */
+export function hasOptionsButton(place: Place): boolean {
+  return (
+    (place.estado === "A" || place.estado === "P" || place.estado === "E") &&
+    place.idLugar !== PAYMENTS_PLACE_ID
+  );
+}
+
+/** The swipe sheet's height: a quarter of the screen for "A" and "P", 19 % for any other state. */
+export const swipeSheetHeight = (estado: string | null, height: number): number =>
+  Math.round(height * (estado === "A" || estado === "P" ? 0.25 : 0.19));
 
 /** The state chip's text, in Spanish and English, by the resident's state at the place. */
 const chipTexts: Readonly<Record<string, readonly [string, string]>> = {
@@ -57,11 +120,6 @@ const chipColours: Readonly<Record<string, readonly [string, string]>> = {
   E: ["rgb(254, 200, 200)", "rgb(161, 1, 1)"],
 };
 
-/** The badge's text: the count, or "99+" from 100. */
-export function unreadBadgeText(count: number): string {
-  return count >= 100 ? "99+" : String(count);
-}
-
 function StateChip({ estado }: { estado: string | null }) {
   const tr = useTr();
   const [es, en] = chipTexts[estado ?? ""] ?? chipTexts.I!;
@@ -76,7 +134,7 @@ function StateChip({ estado }: { estado: string | null }) {
         border: `1px solid ${ink}`,
         background: fill,
         color: ink,
-        fontSize: 12,
+        fontSize: screenHeight() >= 658 ? 12 : 10.5,
         fontWeight: 600,
       }}
     >
@@ -102,7 +160,7 @@ const UnreadBadge = observer(function UnreadBadge({
       style={{
         position: "absolute",
         left: 58,
-        top: 8,
+        top: place.estadoAlerta === "S" ? 30 : 8,
         minWidth: 24,
         height: 24,
         padding: "0 6px",
@@ -122,71 +180,6 @@ const UnreadBadge = observer(function UnreadBadge({
   );
 });
 
-const PlaceCard = observer(function PlaceCard({
-  controller,
-  place,
-  index,
-}: {
-  controller: PropertiesInvitationsController;
-  place: Place;
-  index: number;
-}) {
-  const theme = useTheme();
-  const isTourCard = place.idLugar !== null && place.idLugar === controller.propertyInteractionTourPlaceId;
-  const isCredentialTarget = place.idLugar !== null && place.idLugar === controller.credentialTourPlaceId;
-  const hasCredential = placeHasCredentials(place);
-  return (
-    <div style={{ position: "relative", padding: "8px 0" }}>
-      <button
-        type="button"
-        ref={isTourCard ? controller.propertyCardTourKey.ref : undefined}
-        data-testid={`place-card-${place.idLugar ?? ""}`}
-        onClick={() => {
-          void controller.onTapPropertie(index, place);
-          controller.closeKeyboard();
-        }}
-        style={{
-          ...plainButton,
-          width: "100%",
-          minHeight: 90,
-          boxSizing: "border-box",
-          padding: "12px 16px",
-          borderRadius: 15,
-          background: Color.toCss(theme.cardColor),
-          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
-          display: "flex",
-          alignItems: "center",
-          gap: 14,
-          textAlign: "left",
-        }}
-      >
-        <span
-          aria-hidden="true"
-          style={{
-            flex: "none",
-            width: 60,
-            height: 60,
-            borderRadius: "50%",
-            background: Color.toCss(theme.primaryColor),
-          }}
-        />
-        <span style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 0 }}>
-          <TextFormat text={place.nombre ?? ""} size={17} fontWeight={600} maxLines={2} overflow="ellipsis" />
-          <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            {place.idLugar !== PAYMENTS_PLACE_ID && <StateChip estado={place.estado} />}
-            {hasCredential && (
-              <span ref={isCredentialTarget ? controller.credentialTourKey.ref : undefined}>
-                <IonIcon icon={idCardOutline} aria-label="credencial" style={{ fontSize: 24 }} />
-              </span>
-            )}
-          </span>
-        </span>
-      </button>
-      <UnreadBadge controller={controller} place={place} />
-    </div>
-  );
-});
-
 /** The resident's name and the way out, until the settings take over the sign-out. */
 function ResidentRow() {
   const user = UserData.instance.userLogin;
@@ -203,42 +196,19 @@ function ResidentRow() {
   );
 }
 
-function EmptyState({ text, link, onLink }: { text: string; link: string; onLink: () => void }) {
-  const theme = useTheme();
-  return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 12,
-        padding: "80px 24px",
-        textAlign: "center",
-      }}
-    >
-      <TextFormat text={text} size={16} textAlign="center" />
-      <button
-        type="button"
-        onClick={onLink}
-        style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
-      >
-        {link}
-      </button>
-    </div>
-  );
-}
-
 /** A list that the pull-to-refresh gesture reloads. */
 function RefreshableList({
   onRefresh,
   children,
   scrollRef,
   testId,
+  padding = "30px 20px 50px",
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   scrollRef?: (element: Element | null) => void;
   testId: string;
+  padding?: string;
 }) {
   return (
     <IonContent data-testid={testId} style={{ flex: 1 }}>
@@ -250,10 +220,499 @@ function RefreshableList({
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div ref={scrollRef} style={{ padding: "30px 20px 50px" }}>
+      <div ref={scrollRef} style={{ padding }}>
         {children}
       </div>
     </IonContent>
+  );
+}
+
+/** An app resource scaled to fit its box: an animation, or a picture; nothing while loading or on failure. */
+function AppResourceImage({ resource }: { resource: AppResourceResponse }) {
+  const url = resource.url?.trim() ?? "";
+  const animated = isAnimationAppResource(resource);
+  const [composition, setComposition] = useState<LottieComposition | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setFailed(false);
+    setComposition(null);
+    if (!animated) return;
+    const abort = new AbortController();
+    fetchAppResourceLottie(url, { signal: abort.signal }).then(
+      (value) => {
+        if (!abort.signal.aborted && value !== null) setComposition(value);
+      },
+      () => {
+        if (!abort.signal.aborted) setFailed(true);
+      },
+    );
+    return () => abort.abort();
+  }, [url, animated]);
+  if (failed) return null;
+  if (animated) {
+    return composition ? (
+      <LottieAnimationView composition={composition} loop fit="contain" width="100%" height="100%" />
+    ) : null;
+  }
+  return (
+    <img
+      src={url}
+      alt=""
+      style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const _AppResourceImage = AppResourceImage;
+
+/** The decoration over a place card's avatar: the resource "imagen" of section "lugares". */
+const _PlaceHatResource = observer(function _PlaceHatResource() {
+  const userData = UserData.instance;
+  void userData.appResourcesChanges;
+  const resource = findAppResource("imagen", "lugares", userData);
+  if (!resource) return null;
+  return (
+    <span
+      data-testid="place-hat"
+      style={{ position: "absolute", left: -5, top: -17, width: 32, height: 40, pointerEvents: "none" }}
+    >
+      <_AppResourceImage resource={resource} />
+    </span>
+  );
+});
+
+/** The place's picture, a second load with the default fit, then the app's logo. */
+function _placeImageFallback(url: string, onError: () => void) {
+  return <img src={url} alt="" style={{ width: "100%", height: "100%" }} onError={onError} />;
+}
+
+function PlaceAvatar({ place, loading }: { place: Place; loading: boolean }) {
+  const theme = useTheme();
+  const url = placePictureUrl(place.imagen ?? "");
+  const [attempt, setAttempt] = useState(0);
+  let picture: ReactNode;
+  if (loading) picture = <IonSpinner name="circular" style={{ color: "#ffffff" }} />;
+  else if (attempt === 0)
+    picture = (
+      <img
+        src={url}
+        alt=""
+        style={{ width: "100%", height: "100%", objectFit: "contain" }}
+        onError={() => setAttempt(1)}
+      />
+    );
+  else if (attempt === 1) picture = _placeImageFallback(url, () => setAttempt(2));
+  else
+    picture = (
+      <span
+        data-testid="place-logo-fallback"
+        style={{
+          display: "block",
+          padding: "25px 0",
+          borderRadius: 10,
+          background: Color.toCss(theme.highlightColor),
+        }}
+      >
+        <img
+          src={asset("assets/images/kestry-icon.png")}
+          alt=""
+          style={{ width: "100%", display: "block" }}
+        />
+      </span>
+    );
+  return (
+    <span style={{ position: "relative", flex: "none", width: 60, height: 60 }}>
+      <span
+        data-testid="place-avatar"
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "50%",
+          overflow: "hidden",
+          background: Color.toCss(_placeColor(place, theme.primaryColor)),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {picture}
+      </span>
+      <_PlaceHatResource />
+    </span>
+  );
+}
+
+/** Tap, long press and horizontal swipe of a card; a press that became a long press or a swipe is no tap. */
+function useCardGestures(actions: { onTap: () => void; onLongPress: () => void; onSwipe: () => void }) {
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; done: boolean } | null>(
+    null,
+  );
+  const swallowClick = useRef(false);
+  const [offset, setOffset] = useState(0);
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
+  const end = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+    setOffset(0);
+  };
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (event: React.PointerEvent) => {
+        swallowClick.current = false;
+        const timer = setTimeout(() => {
+          if (!press.current) return;
+          press.current.done = true;
+          swallowClick.current = true;
+          actions.onLongPress();
+        }, LONG_PRESS_MS);
+        press.current = { x: event.clientX, y: event.clientY, timer, done: false };
+      },
+      onPointerMove: (event: React.PointerEvent) => {
+        const current = press.current;
+        if (!current || current.done) return;
+        const dx = event.clientX - current.x;
+        const dy = event.clientY - current.y;
+        if (Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy)) {
+          clearTimeout(current.timer);
+          setOffset(dx);
+          if (Math.abs(dx) >= SWIPE_DISTANCE) {
+            current.done = true;
+            swallowClick.current = true;
+            actions.onSwipe();
+          }
+        } else if (Math.abs(dy) > 10) {
+          clearTimeout(current.timer);
+        }
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+      onPointerLeave: end,
+      onClick: () => {
+        if (swallowClick.current) {
+          swallowClick.current = false;
+          return;
+        }
+        actions.onTap();
+      },
+    },
+  };
+}
+
+/** The confirmation before a state change: true when confirmed. */
+async function confirmChange(message: string, tr: <T>(es: T, en: T) => T): Promise<boolean> {
+  const dialog = showSuccessDialog<boolean>((handle) => ({
+    title: tr("Alerta", "Alert"),
+    message,
+    iconSvg: ALERT_ICON,
+    buttonText: tr("Confirmar", "Confirm"),
+    onPressed: () => handle.close(true),
+    cancelText: tr("Cancelar", "Cancel"),
+    onCancel: () => handle.close(),
+  }));
+  return (await dialog.result) === true;
+}
+
+const CONFIRMATIONS = {
+  E: [
+    "Se eliminará la propiedad y ya no podrá ingresar. deberá acercarse a la administración",
+    "The property will be deleted and you will no longer be able to enter. You will need to contact the administration.",
+  ],
+  I: [
+    "Se inactivará la propiedad y ya no podrá ingresar. deberá acercarse a la administración",
+    "The property will be inactivated and you will no longer be able to enter. You will need to contact the administration.",
+  ],
+  P: [
+    "Se regresará la propiedad a estado pentiende. Deberá esperar la aprobación de la administración para verla activa",
+    "The property will be returned to pending state. You will need to contact the administration.",
+  ],
+} as const;
+
+/** The edit flow: the registration page in update mode; the places reload when it closes with a result. */
+async function editPlace(controller: PropertiesInvitationsController, place: Place): Promise<void> {
+  const result = await navigator.push(RegisterPropertiePage, updatePropertieArgs(place));
+  if (result !== undefined && result !== null) await controller.getPlaces();
+}
+
+/** The options of a place, in the menu sheet or the swipe sheet. */
+const PlaceOptionsSheet = observer(function PlaceOptionsSheet({
+  controller,
+  place,
+  sheet,
+  swipe,
+}: {
+  controller: PropertiesInvitationsController;
+  place: Place;
+  sheet: OverlayHandle<boolean>;
+  swipe: boolean;
+}) {
+  const tr = useTr();
+  const options = placeOptions(place.estado);
+  const red = 0xffa10101;
+  const id = String(place.idResidenteLugar ?? "");
+  const change = async (estado: "E" | "I" | "P") => {
+    const [es, en] = CONFIRMATIONS[estado];
+    if (!(await confirmChange(tr(es, en), tr))) return;
+    await controller.updateStatePropertie(id, estado, sheet);
+  };
+  const deleting = { get: () => controller.deletingPlace };
+  const changing = { get: () => controller.changingPlaceState };
+  return (
+    <div
+      data-testid={swipe ? "place-swipe-sheet" : "place-menu-sheet"}
+      style={{
+        boxSizing: "border-box",
+        height: swipe ? swipeSheetHeight(place.estado, screenHeight()) : undefined,
+        padding: swipe ? "16px 24px" : "0 24px 16px",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: swipe ? "space-evenly" : "flex-end",
+        gap: 10,
+        background: swipe ? undefined : "transparent",
+      }}
+    >
+      {options.edit && (
+        <CustomButton
+          text={tr("Editar", "Edit")}
+          isLoading={deleting}
+          onTap={() => {
+            sheet.close();
+            void editPlace(controller, place);
+          }}
+        />
+      )}
+      {options.remove && (
+        <CustomButton
+          text={tr("Eliminar", "Delete")}
+          fontColor={red}
+          isLoading={deleting}
+          onTap={() => void change("E")}
+        />
+      )}
+      {options.inactivate && (
+        <CustomButton
+          text={tr("Inactivar", "Inactive")}
+          fontColor={red}
+          isLoading={changing}
+          onTap={() => void change("I")}
+        />
+      )}
+      {options.back && (
+        <CustomButton
+          text={swipe ? tr("Volver a pendiente", "Return") : tr("Volver", "Return")}
+          fontColor={red}
+          isLoading={changing}
+          onTap={() => void change("P")}
+        />
+      )}
+      <CustomButton text={tr("Cancelar", "Cancel")} onTap={() => sheet.close()} />
+    </div>
+  );
+});
+
+/** Opens a place's options behind the biometric gate; the places reload when the sheet closes with a result. */
+async function openPlaceOptions(controller: PropertiesInvitationsController, place: Place, swipe: boolean) {
+  if (!(await controller.passPropertiesGate("Autentícate para acceder a las opciones de la propiedad")))
+    return;
+  const sheet = showSheet<boolean>(
+    (handle) => <PlaceOptionsSheet controller={controller} place={place} sheet={handle} swipe={swipe} />,
+    { barrierDismissible: true },
+  );
+  const result = await sheet.result;
+  if (result !== undefined && result !== null) await controller.getPlaces();
+}
+
+/** The add-property flow: the list of places, then the registration at the chosen one. */
+async function addProperty(controller: PropertiesInvitationsController, variant: "A" | "B"): Promise<void> {
+  const sheet = showSheet<{ selectedPlace?: PlacePropertie }>(
+    (handle) => <PropertiesListSheet onClose={(result) => handle.close(result)} />,
+    { barrierDismissible: true },
+  );
+  const selected = (await sheet.result)?.selectedPlace;
+  if (!selected) return;
+  const result = await navigator.push(RegisterPropertiePage, {
+    placeId: selected.idLugar,
+    primaryName: selected.primario,
+    secundaryName: selected.secundario,
+    domain: selected.dominio,
+    placeName: selected.nombre,
+    ...(variant === "A" ? { formulario: selected.formulario ?? undefined } : {}),
+  });
+  if (result === undefined || result === null) return;
+  if (variant === "A") await controller.getPlaces();
+  else setTimeout(() => void controller.getPlaces(), 500);
+}
+
+const PlaceCard = observer(function PlaceCard({
+  controller,
+  place,
+  index,
+}: {
+  controller: PropertiesInvitationsController;
+  place: Place;
+  index: number;
+}) {
+  const theme = useTheme();
+  const tr = useTr();
+  const isTourCard = place.idLugar !== null && place.idLugar === controller.propertyInteractionTourPlaceId;
+  const isCredentialTarget = place.idLugar !== null && place.idLugar === controller.credentialTourPlaceId;
+  const hasCredential = placeHasCredentials(place);
+  const alerting = place.estadoAlerta === "S";
+  const tall = screenHeight() >= 658;
+  const { offset, handlers } = useCardGestures({
+    onTap: () => {
+      void controller.onTapPropertie(index, place);
+      controller.closeKeyboard();
+    },
+    onLongPress: () => {
+      void controller.onTapPropertie(index, place, { isEmergency: true });
+      controller.closeKeyboard();
+    },
+    onSwipe: () => void openPlaceOptions(controller, place, true),
+  });
+  return (
+    <div
+      key={String(place.idLugar ?? "")}
+      data-testid={`place-slot-${place.idLugar ?? ""}`}
+      style={{ position: "relative", padding: `${alerting ? 36 : 8}px 0 8px` }}
+    >
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own */}
+      <div
+        role="button"
+        tabIndex={0}
+        ref={isTourCard ? controller.propertyCardTourKey.ref : undefined}
+        data-testid={`place-card-${place.idLugar ?? ""}`}
+        {...handlers}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") handlers.onClick();
+        }}
+        style={{
+          width: "100%",
+          minHeight: 90,
+          boxSizing: "border-box",
+          padding: "12px 8px 12px 16px",
+          borderRadius: 15,
+          background: Color.toCss(theme.cardColor),
+          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
+          display: "flex",
+          alignItems: "center",
+          gap: 14,
+          textAlign: "left",
+          cursor: "pointer",
+          touchAction: "pan-y",
+          userSelect: "none",
+          transform: `translateX(${offset}px)`,
+          transition: offset === 0 ? "transform 200ms ease" : "none",
+        }}
+      >
+        <PlaceAvatar place={place} loading={controller.permissionLoading[index] === true} />
+        <span
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            gap: hasCredential ? 0 : 8,
+            minWidth: 0,
+          }}
+        >
+          <span style={{ maxWidth: `${tall ? 40 : 35}vw` }}>
+            <TextFormat
+              text={place.nombre ?? ""}
+              size={tall ? 17 : 15}
+              fontWeight={600}
+              maxLines={2}
+              overflow="ellipsis"
+            />
+          </span>
+          <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            {place.idLugar !== PAYMENTS_PLACE_ID && <StateChip estado={place.estado} />}
+            {hasCredential && (
+              <button
+                type="button"
+                data-testid="place-credential"
+                aria-label={tr("Credencial", "Credential")}
+                ref={isCredentialTarget ? controller.credentialTourKey.ref : undefined}
+                onPointerDown={(event) => event.stopPropagation()}
+                onClick={async (event) => {
+                  event.stopPropagation();
+                  if (await controller.passPropertiesGate("Autentícate para ver la credencial"))
+                    controller.showCredential(place);
+                }}
+                style={plainButton}
+              >
+                <img src={asset("assets/images/carnet.png")} alt="" width={40} />
+              </button>
+            )}
+          </span>
+        </span>
+        {hasOptionsButton(place) && (
+          <button
+            type="button"
+            data-testid="place-options"
+            aria-label={tr("Opciones", "Options")}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={(event) => {
+              event.stopPropagation();
+              void openPlaceOptions(controller, place, false);
+            }}
+            style={{ ...plainButton, width: 45, height: 45, flex: "none" }}
+          >
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
+          </button>
+        )}
+      </div>
+      <UnreadBadge controller={controller} place={place} />
+      {alerting && place.estado === "A" && (
+        <button
+          type="button"
+          data-testid="place-alert"
+          onClick={() => void navigator.push(AlertPanicPage, { place })}
+          style={{
+            ...plainButton,
+            position: "absolute",
+            top: 4,
+            right: 8,
+            padding: "4px 12px",
+            borderRadius: 14,
+            background: Color.toCss(theme.primaryColor),
+            color: "#ffffff",
+            fontSize: 13,
+            fontWeight: 700,
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+          }}
+        >
+          <img src={asset("assets/icons_svg/alert_panic.svg")} alt="" width={16} height={16} />
+          Alerta
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** The search field of a list of 5 items or more. */
+function SearchField({
+  label,
+  focus,
+  onChanged,
+}: {
+  label: string;
+  focus: PropertiesInvitationsController["placeSearchFocus"];
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <div style={{ padding: "0 20px" }}>
+      <CustomTextFormField
+        label={label}
+        focusNode={focus}
+        onTap={() => {}}
+        onChanged={onChanged}
+        onEditingComplete={() => focus.unfocus()}
+        maxLines={1}
+      />
+    </div>
   );
 }
 
@@ -263,160 +722,72 @@ const PlacesTab = observer(function PlacesTab({
   controller: PropertiesInvitationsController;
 }) {
   const tr = useTr();
+  const theme = useTheme();
   if (controller.loadingPlaces) return <LoadingPropiertiesPage topSpace={37} />;
   if (controller.places.length === 0) {
     return (
-      <EmptyState
-        text={tr("Aún no has registrado propiedades", "You have not registered properties yet")}
-        link={tr("Actualizar", "Update")}
-        onLink={() => void controller.getPlaces()}
-      />
-    );
-  }
-  return (
-    <RefreshableList
-      testId="places-list"
-      onRefresh={() => controller.getPlaces({ showLoading: true })}
-      scrollRef={controller.placesScroll.ref}
-    >
-      {controller.shownPlaces.map((place, index) => (
-        <PlaceCard
-          key={`${place.idLugar ?? ""}-${place.idResidenteLugar ?? index}`}
-          controller={controller}
-          place={place}
-          index={index}
+      <div
+        data-testid="places-empty"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 12,
+          padding: "40px 24px",
+        }}
+      >
+        <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
+        <TextFormat
+          text={tr("Aún no has registrado propiedades", "You have not registered properties yet")}
+          size={16}
+          textAlign="center"
         />
-      ))}
-    </RefreshableList>
-  );
-});
-
-/** The sheet of a received invitation's entry code and the place's clock. */
-const InvitationQrSheet = observer(function InvitationQrSheet({
-  controller,
-  invitation,
-}: {
-  controller: PropertiesInvitationsController;
-  invitation: Invitation;
-}) {
-  const theme = useTheme();
-  const tr = useTr();
-  return (
-    <div
-      data-testid="invitation-qr-sheet"
-      style={{
-        height: "90vh",
-        boxSizing: "border-box",
-        padding: "24px 20px",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 16,
-        borderRadius: "10px 10px 0 0",
-      }}
-    >
-      <TextFormat text={invitation.nombreLugar ?? ""} size={20} fontWeight={700} textAlign="center" />
-      <TextFormat text={controller.getInvitationTypeBy(invitation)} size={14} textAlign="center" />
-      <div style={{ padding: 8, borderRadius: 12, background: "#ffffff" }}>
-        <QrCodeImage data={() => controller.qrCode} size={220} margin={10} logoSrc={QR_LOGO} logoSize={43} />
+        <button
+          type="button"
+          onClick={() => void addProperty(controller, "B")}
+          style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
+        >
+          {tr("Registrar una", "Register property")}
+        </button>
+        <button
+          type="button"
+          onClick={() => void controller.getPlaces()}
+          style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
+        >
+          {tr("Actualizar", "Update")}
+        </button>
       </div>
-      <span data-testid="invitation-qr-clock">
-        <TextFormat
-          text={`${tr("Hora actual:", "Current time:")} ${formatHms(controller.qrClock ?? new Date())}`}
-          size={16}
-          fontWeight={600}
-          color={own(theme).textColor}
-        />
-      </span>
-    </div>
-  );
-});
-
-async function openInvitation(
-  controller: PropertiesInvitationsController,
-  invitation: Invitation,
-): Promise<void> {
-  if (invitation.estado === "E" || invitation.estado === "P" || invitation.estado === "I") return;
-  if (!(await controller.generateQrCOdeTimmer(invitation, false))) return;
-  const sheet = showSheet(() => <InvitationQrSheet controller={controller} invitation={invitation} />, {
-    barrierDismissible: true,
-  });
-  await sheet.result;
-  controller.cancelQrTimer();
-}
-
-const InvitationRow = observer(function InvitationRow({
-  controller,
-  invitation,
-}: {
-  controller: PropertiesInvitationsController;
-  invitation: Invitation;
-}) {
-  const theme = useTheme();
-  const tr = useTr();
-  const inviter = `${controller.getFirstName(invitation.nombreResidente)} ${controller.getLastName(invitation.nombreResidente)}`;
-  return (
-    <button
-      type="button"
-      data-testid="received-invitation"
-      onClick={() => void openInvitation(controller, invitation)}
-      style={{
-        ...plainButton,
-        width: "100%",
-        boxSizing: "border-box",
-        margin: "8px 0",
-        padding: "14px 16px",
-        borderRadius: 15,
-        background: Color.toCss(theme.cardColor),
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        textAlign: "left",
-      }}
-    >
-      <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-        <TextFormat text={controller.getInvitationTypeBy(invitation)} size={12} fontWeight={700} />
-        <TextFormat
-          text={invitation.nombreLugar ?? ""}
-          size={16}
-          fontWeight={600}
-          maxLines={2}
-          overflow="ellipsis"
-        />
-        <TextFormat text={`${tr("Invitado por: ", "Invited by: ")}${inviter}`} size={13} />
-      </span>
-      <IonIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 28 }} />
-    </button>
-  );
-});
-
-const InvitationsTab = observer(function InvitationsTab({
-  controller,
-}: {
-  controller: PropertiesInvitationsController;
-}) {
-  const tr = useTr();
-  if (controller.loadingInvitations) return <LoadingPropiertiesPage topSpace={37} />;
-  if (controller.invitations.length === 0) {
-    return (
-      <EmptyState
-        text={tr("Todavía no tienes invitaciones recibidas.", "You have no invitations received.")}
-        link={tr("Volver a cargar", "Reload")}
-        onLink={() => void controller.fetchAllInvitations()}
-      />
     );
   }
+  const searching = controller.places.length >= SEARCH_FROM;
+  const badge = controller.verifyActuallyOptionalVersion();
   return (
-    <RefreshableList testId="received-invitations-list" onRefresh={() => controller.fetchAllInvitations()}>
-      {(controller.filteredInvitations ?? controller.invitations).map((invitation) => (
-        <InvitationRow
-          key={`${invitation.idInvitacionNormal ?? ""}-${invitation.idInvitacionRecurrente ?? ""}-${invitation.idResidenteLugar ?? ""}`}
-          controller={controller}
-          invitation={invitation}
-        />
-      ))}
-    </RefreshableList>
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      {searching && (
+        <div style={{ paddingTop: 12 }}>
+          <SearchField
+            label={tr("Buscar propiedad", "Search property")}
+            focus={controller.placeSearchFocus}
+            onChanged={(text) => controller.filterPlace(text)}
+          />
+        </div>
+      )}
+      <RefreshableList
+        testId="places-list"
+        onRefresh={() => controller.getPlaces({ showLoading: true })}
+        scrollRef={controller.placesScroll.ref}
+        padding={`${searching ? 15 : 30}px 20px ${badge ? 140 : 50}px`}
+      >
+        {controller.shownPlaces.map((place, index) => (
+          <PlaceCard
+            key={`${place.idLugar ?? ""}-${place.idResidenteLugar ?? index}`}
+            controller={controller}
+            place={place}
+            index={index}
+          />
+        ))}
+      </RefreshableList>
+    </div>
   );
 });
 
@@ -478,10 +849,203 @@ const TourLayer = observer(function TourLayer({
   );
 });
 
+/** The sheet of a received invitation's entry code, following the code and the place's clock. */
+const InvitationQrSheet = observer(function InvitationQrSheet({
+  controller,
+  invitation,
+}: {
+  controller: PropertiesInvitationsController;
+  invitation: Invitation;
+}) {
+  const QrInvitation = QrInvitationView.component;
+  const user = UserData.instance.userLogin;
+  const recurrent = invitation.tipo === "R";
+  return (
+    <div
+      data-testid="invitation-qr-sheet"
+      style={{ height: "90vh", boxSizing: "border-box", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
+    >
+      <QrInvitation
+        qrCode={() => controller.qrCode}
+        loadingServerTime={() => controller.loadingServerTime}
+        firstName={user?.getFirstName() ?? ""}
+        email=""
+        placeName={invitation.nombreLugar ?? ""}
+        placeId={invitation.idLugar === null ? null : String(invitation.idLugar)}
+        colorQr={invitation.colorQr ?? null}
+        start={invitation.fechaInicio}
+        end={invitation.fechaTermino}
+        showShare={false}
+        placeImage={invitation.imagenLugar ?? ""}
+        kind={invitation.tipo ?? ""}
+        placa={invitation.placa ?? ""}
+        showRecurrentNotice={false}
+        invitedBy={invitation.nombreResidente ?? ""}
+        timeZone={invitation.zonaHoraria ?? null}
+        horario={invitation.horario}
+        qrClock={() => controller.qrClock}
+        onRefresh={
+          recurrent && !controller.loadingServerTime
+            ? () => void controller.generateQrCOdeTimmer(invitation, true)
+            : undefined
+        }
+      />
+    </div>
+  );
+});
+
+/** The tap on a received invitation's card: the checks, then its code in a sheet. */
+async function openInvitation(
+  controller: PropertiesInvitationsController,
+  invitation: Invitation,
+): Promise<void> {
+  if (invitation.estado === "E" || invitation.estado === "P" || invitation.estado === "I") return;
+  let verified = false;
+  const user = UserData.instance.userLogin;
+  if (invitation.estadoCelular === "S" && user !== null) {
+    const result = await navigator.push(VerifyDataPage, {
+      user,
+      verifyDataEntryPoint: VerifyDataEntryPoint.propeties,
+    });
+    if (result === undefined || result === null) return;
+    verified = true;
+  }
+  if (
+    (await BiometricAuthService.isBiometricEnabled()) &&
+    !(await BiometricAuthService.authenticate("Autentícate para ver el código QR"))
+  )
+    return;
+  if (!(await controller.generateQrCOdeTimmer(invitation, false))) return;
+  const sheet = showSheet(() => <InvitationQrSheet controller={controller} invitation={invitation} />, {
+    barrierDismissible: true,
+  });
+  await sheet.result;
+  if (verified) void controller.fetchAllInvitations();
+  controller.cancelQrTimer();
+}
+
+const InvitationsTab = observer(function InvitationsTab({
+  controller,
+}: {
+  controller: PropertiesInvitationsController;
+}) {
+  const tr = useTr();
+  const theme = useTheme();
+  if (controller.loadingInvitations) return <LoadingPropiertiesPage topSpace={37} />;
+  if (controller.invitations.length === 0) {
+    return (
+      <div
+        data-testid="invitations-empty"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 12,
+          padding: "40px 24px",
+        }}
+      >
+        <img
+          src={asset("assets/ilustations_svg/no_invitations.svg")}
+          alt=""
+          style={{ height: screenHeight() >= 658 ? 250 : 200 }}
+        />
+        <TextFormat
+          text={tr("Todavía no tienes invitaciones recibidas.", "You have no invitations received.")}
+          size={16}
+          textAlign="center"
+        />
+        <button
+          type="button"
+          onClick={() => void controller.fetchAllInvitations()}
+          style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
+        >
+          {tr("Volver a cargar", "Reload")}
+        </button>
+      </div>
+    );
+  }
+  const searching = controller.invitations.length >= SEARCH_FROM;
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      {searching && (
+        <div style={{ paddingTop: 20 }}>
+          <SearchField
+            label={tr("Buscar invitación", "Search invitation")}
+            focus={controller.invitationSearchFocus}
+            onChanged={(text) => controller.filterInvitation(text)}
+          />
+        </div>
+      )}
+      <RefreshableList
+        testId="received-invitations-list"
+        onRefresh={() => controller.fetchAllInvitations()}
+        padding="12px 20px 50px"
+      >
+        {(controller.filteredInvitations ?? controller.invitations).map((invitation) => (
+          <div
+            key={`${invitation.idInvitacionNormal ?? ""}-${invitation.idInvitacionRecurrente ?? ""}-${invitation.idResidenteLugar ?? ""}`}
+            data-testid="received-invitation"
+            style={{ margin: "8px 0" }}
+          >
+            <InvitationCard
+              placeImage={invitation.imagenLugar ?? ""}
+              kind={invitation.tipo ?? ""}
+              caption={controller.getInvitationTypeBy(invitation)}
+              onTap={() => void openInvitation(controller, invitation)}
+              title={invitation.nombreLugar ?? ""}
+              invitationState={invitation.estado ?? ""}
+              invitationStartDate={invitation.fechaInicio ?? undefined}
+              invitationEndDate={invitation.fechaTermino ?? undefined}
+              trailingIconName="assets/icons_svg/qr_icon.svg"
+              invitedBy={`${controller.getFirstName(invitation.nombreResidente)} ${controller.getLastName(invitation.nombreResidente)}`}
+              isReservationInvitation={(invitation.idServicioResidente ?? 0) >= 1}
+            />
+          </div>
+        ))}
+      </RefreshableList>
+    </div>
+  );
+});
+
+/** The badge of an optional update: opens the store listing. */
+function OptionalUpdateBadge() {
+  const theme = useTheme();
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      data-testid="optional-update-badge"
+      onClick={() => void openStoreLink()}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        left: 70,
+        right: 70,
+        bottom: 60,
+        height: 60,
+        borderRadius: 30,
+        background: Color.toCss(theme.primaryColor),
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        zIndex: 2,
+      }}
+    >
+      <IonIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+      {tr("Nueva versión disponible", "New version available")}
+    </button>
+  );
+}
+
 const HubBody = observer(function HubBody({ controller }: { controller: PropertiesInvitationsController }) {
   const theme = useTheme();
   return (
     <div style={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
+        <_CityFooter page="Properties" />
+      </div>
       <ResidentRow />
       <TabBar controller={controller} />
       <div style={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
@@ -491,16 +1055,19 @@ const HubBody = observer(function HubBody({ controller }: { controller: Properti
           <InvitationsTab controller={controller} />
         )}
       </div>
+      {controller.verifyActuallyOptionalVersion() && <OptionalUpdateBadge />}
       {controller.currentTab === 0 && (
         <button
           type="button"
           aria-label="add property"
+          data-testid="add-property"
           ref={controller.addPropertyTourKey.ref}
+          onClick={() => void addProperty(controller, "A")}
           style={{
             ...plainButton,
             position: "absolute",
             right: 20,
-            bottom: window.innerHeight > 700 ? 96 : 66,
+            bottom: 16 + (screenHeight() > 700 ? 80 : 50),
             width: 56,
             height: 56,
             borderRadius: "50%",
@@ -519,15 +1086,10 @@ const HubBody = observer(function HubBody({ controller }: { controller: Properti
   );
 });
 
-export interface PropertiesInvitationsViewProps {
-  /** Offer the optional update once the hub is ready. */
-  optionalUpdateAvailable: boolean;
-}
-
 /** The properties hub: the resident's places and the invitations received as a guest. */
 export const PropertiesInvitationsView = observer(function PropertiesInvitationsView({
   optionalUpdateAvailable,
-}: PropertiesInvitationsViewProps) {
+}: PropertiesHomeProps) {
   const tr = useTr();
   const theme = useTheme();
   const controller = usePageController(() => new PropertiesInvitationsController(optionalUpdateAvailable));
@@ -558,3 +1120,9 @@ export const PropertiesInvitationsView = observer(function PropertiesInvitations
     </div>
   );
 });
+
+/** The hub as a route of its own, built with whether to offer the optional update. */
+export function PropertiesInvitationsPageContent() {
+  const optionalUpdateAvailable = useRouteArgs<boolean | undefined>() ?? false;
+  return <PropertiesInvitationsView optionalUpdateAvailable={optionalUpdateAvailable} />;
+}

@@ -5,7 +5,7 @@ import { UserData } from "../../core/utils/user_data";
 import { setPushToken } from "../../platform/push_token";
 import { FakePushToken } from "../../platform/push_token/fake/fake_push_token";
 import { type LoginArgs, setLoginFlowRoutes } from "../login/login_flow_routes";
-import { VerifyDataPage } from "../login/verify_data/verify_data_page";
+import { VerifyDataPage } from "../login/routes";
 import { RegisterController } from "./register_controller";
 
 const shownDialogs: (string | null | undefined)[] = [];

@@ -15,11 +15,10 @@ import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showPhoneMissingDialog } from "../login/login_dialogs";
+import { VerifyDataPage } from "../login/routes";
 import { completeSignIn, signInFailedAfterSavedStep, signInWith } from "../login/sign_in_completion";
-import { VerifyDataPage } from "../login/verify_data/verify_data_page";
 import { parseBirthDate } from "./personal_data_rules";
-import { RegisterPageStepTree } from "./register_page_step_tree";
-import { RegisterPageStepTwo } from "./register_page_step_two";
+import { RegisterPageStepTree, RegisterPageStepTwo } from "./routes";
 
 export interface RegisterDeps {
   authService?: AuthService;

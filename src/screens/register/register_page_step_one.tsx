@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { validName } from "../../core/extensions/string_extensions";
 import { Form } from "../../core/forms/form";
-import { definePage, navigator, useRouteArgs } from "../../core/navigation";
+import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { isBlankText, NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
@@ -169,7 +169,5 @@ const StepOneView = observer(function StepOneView() {
 });
 
 /** Registration, page 1: personal data, filled from the identity registry by the ID number. */
-export const RegisterPageStepOne = definePage<RegisterPageStepOneArgs | undefined>(
-  "RegisterPageStepOne",
-  StepOneView,
-);
+/** The page RegisterPageStepOne shows; declared in this folder's routes. */
+export const RegisterPageStepOneContent = StepOneView;

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { FocusNode } from "../../core/forms/focus_node";
 import { Form } from "../../core/forms/form";
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
@@ -163,4 +163,5 @@ const StepTreeView = observer(function StepTreeView() {
 });
 
 /** Registration, page 3: the password and the acceptance of the policies; creates the account. */
-export const RegisterPageStepTree = definePage("RegisterPageStepTree", StepTreeView);
+/** The page RegisterPageStepTree shows; declared in this folder's routes. */
+export const RegisterPageStepTreeContent = StepTreeView;

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Form } from "../../core/forms/form";
-import { definePage, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
@@ -81,4 +81,5 @@ const StepTwoView = observer(function StepTwoView() {
 });
 
 /** Registration, page 2: e-mail and mobile number, the number checked by the backend. */
-export const RegisterPageStepTwo = definePage("RegisterPageStepTwo", StepTwoView);
+/** The page RegisterPageStepTwo shows; declared in this folder's routes. */
+export const RegisterPageStepTwoContent = StepTwoView;

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { facadeTestBed, requestsTo } from "../../core/api/facade_test_kit";
 import { NavigatorHost, navigator } from "../../core/navigation";
 import { OverlayHost } from "../../core/overlays";
@@ -8,7 +8,10 @@ import { registry } from "../../core/registry";
 import { AppLocalizationsProvider } from "../../l10n";
 import { setLoginFlowRoutes } from "../login/login_flow_routes";
 import { RegisterController } from "./register_controller";
-import { RegisterPageStepOne } from "./register_page_step_one";
+import { RegisterPageStepOne } from "./routes";
+
+// The pages are loaded on demand; loaded once, they draw at once.
+beforeAll(() => Promise.all([RegisterPageStepOne.preload()]));
 
 const bed = facadeTestBed();
 

@@ -1,7 +1,7 @@
 import { navigator } from "../../core/navigation";
 import type { LoginFlowRoutes } from "../login/login_flow_routes";
-import { VerifyDataPage } from "../login/verify_data/verify_data_page";
-import { RegisterPageStepOne } from "./register_page_step_one";
+import { VerifyDataPage } from "../login/routes";
+import { RegisterPageStepOne } from "./routes";
 
 /** The sign-in flows' ways into the verification page and the registration. */
 export const registrationRoutes: Pick<LoginFlowRoutes, "pushVerifyData" | "openRegistration"> = {

@@ -20,7 +20,10 @@ import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { FakePackageInfo } from "../../platform/package_info/fake/fake_package_info";
 import { FakeRemoteConfig } from "../../platform/remote_config/fake/fake_remote_config";
 import { FakeSecureStore } from "../../platform/secure_store/fake/fake_secure_store";
+import { AdminChatPage } from "../admin_chat/routes";
+import { LoginPage } from "../login/routes";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
+import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
 import {
   PENDING_ADMIN_CHAT_ATTACHMENT,
   PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
@@ -29,14 +32,8 @@ import {
 import { SplashPage } from "./splash_page";
 
 // The sign-in page and the chat as stand-ins: what they do is not the splash's business.
-vi.mock("../login/login_page", async () => {
-  const { definePage } = await import("../../core/navigation");
-  return { LoginPage: definePage("LoginPage", () => <p>login page</p>) };
-});
-vi.mock("../admin_chat/admin_chat_page", async () => {
-  const { definePage } = await import("../../core/navigation");
-  return { AdminChatPage: definePage("AdminChatPage", () => <p>admin chat</p>) };
-});
+vi.mock("../login/login_page", () => ({ LoginPageContent: () => <p>login page</p> }));
+vi.mock("../admin_chat/admin_chat_page", () => ({ AdminChatPageContent: () => <p>admin chat</p> }));
 
 const Root = definePage("Root", SplashPage);
 
@@ -63,7 +60,10 @@ async function savedByEarlierRun({ user, onboarded }: { user?: User; onboarded?:
 }
 
 // The hub's code is fetched when it is first shown; fetched here, its page shows on fake timers.
-beforeAll(() => import("../porperties_nvitations/properties_invitations_page"));
+// The pages are loaded on demand; loaded once, they draw at once.
+beforeAll(() =>
+  Promise.all([LoginPage.preload(), AdminChatPage.preload(), PropertiesAndInvitationsHomeView.preload()]),
+);
 
 beforeEach(async () => {
   vi.useFakeTimers();

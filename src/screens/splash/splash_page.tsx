@@ -5,16 +5,17 @@ import { usePageController } from "../../core/registry";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { markFirstScreenInteractive } from "../../utils/first_screen";
-import { AdminChatPage } from "../admin_chat/admin_chat_page";
-import { LoginPage } from "../login/login_page";
+import { AdminChatPage } from "../admin_chat/routes";
+import { LoginPage } from "../login/routes";
 import { OnboardingPage } from "../onboarding/onboarding_page";
-import { PropertiesInvitationsPage, PropertiesInvitationsView } from "../porperties_nvitations/routes";
+import { PropertiesAndInvitationsHomeView, PropertiesInvitationsPage } from "../porperties_nvitations/routes";
 import { SplashController } from "./splash_controller";
 import { UpdateVersionPage } from "./update_version_page";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const LoginPageView = LoginPage.component;
+const PropertiesHomeView = PropertiesAndInvitationsHomeView.component;
 
 /** The properties hub; pushes the administration chat over it once when an attachment pick was interrupted. */
 const PropertiesHub = observer(function PropertiesHub({ controller }: { controller: SplashController }) {
@@ -23,7 +24,7 @@ const PropertiesHub = observer(function PropertiesHub({ controller }: { controll
     if (reopenAdminChat && controller.consumeAdminChatAttachmentRecovery())
       void navigator.push(AdminChatPage);
   }, [controller, reopenAdminChat]);
-  return <PropertiesInvitationsView optionalUpdateAvailable={controller.verifyActuallyOptionalVersion()} />;
+  return <PropertiesHomeView optionalUpdateAvailable={controller.verifyActuallyOptionalVersion()} />;
 });
 
 /** The first page of the run, by precedence: update, onboarding, sign-in, properties hub. */

@@ -4,8 +4,8 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { openStoreLink } from "../../utils/store_link";
 import { Background } from "./background";
-import { openStoreLink } from "./store_link";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 

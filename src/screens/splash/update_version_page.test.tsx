@@ -10,9 +10,9 @@ import { FakeRemoteConfig } from "../../platform/remote_config/fake/fake_remote_
 import { setUrlLauncher } from "../../platform/url_launcher";
 import { FakeUrlLauncher } from "../../platform/url_launcher/fake/fake_url_launcher";
 import { remoteConfigDefaults } from "../../utils/remote_config_manager";
+import { storeLink } from "../../utils/store_link";
 import { verifyActuallyVersion } from "../../utils/version_gate";
 import { expectPicturesInAssets } from "./picture_assets_test_support";
-import { storeLink } from "./store_link";
 import { UpdateVersionPage } from "./update_version_page";
 
 let launcher: FakeUrlLauncher;

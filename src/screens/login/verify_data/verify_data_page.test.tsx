@@ -8,7 +8,7 @@ import { NavigatorHost, navigator } from "../../../core/navigation";
 import { OverlayHost } from "../../../core/overlays";
 import { AppLocalizationsProvider } from "../../../l10n";
 import { setLoginFlowRoutes } from "../login_flow_routes";
-import { VerifyDataPage } from "./verify_data_page";
+import { VerifyDataPage } from "../routes";
 
 facadeTestBed();
 const activityService = { fetchCountries: async () => [] } as unknown as ActivityService;

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Form } from "../../../core/forms/form";
-import { definePage, useRouteArgs } from "../../../core/navigation";
+import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { NoSpaceInputFormatter } from "../../../core/utils/no_space_input_formatter";
 import { useTr } from "../../../l10n";
@@ -197,4 +197,5 @@ const VerifyDataView = observer(function VerifyDataView() {
 });
 
 /** "Valida tus datos": the resident's personal data, checked against the identity registry. */
-export const VerifyDataPage = definePage<VerifyDataPageArgs, boolean>("VerifyDataPage", VerifyDataView);
+/** The page VerifyDataPage shows; declared in this folder's routes. */
+export const VerifyDataPageContent = VerifyDataView;

@@ -1,4 +1,4 @@
-import { definePage, navigator } from "../../../core/navigation";
+import { navigator } from "../../../core/navigation";
 import { UserData } from "../../../core/utils/user_data";
 import { useTr } from "../../../l10n";
 import { HeaderMainPage } from "../../../shared_widgets/main_header";
@@ -26,4 +26,5 @@ function ProfilePageView() {
 }
 
 /** Tab 4 of the navigation bar, built without arguments. */
-export const ProfilePage = definePage("ProfilePage", ProfilePageView);
+/** The page ProfilePage shows; declared in this folder's routes. */
+export const ProfilePageContent = ProfilePageView;

@@ -1,14 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import {
-  isAnimationAppResource,
-  isImageAppResource,
-} from "../../../core/models/response/app_resource_response";
-import { fetchAppResourceLottie, findAppResource } from "../../../core/utils/app_resources";
-import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { UserData } from "../../../core/utils/user_data";
-import type { LottieComposition } from "../../../platform/animation_player";
-import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
+import { isAnimationAppResource, isImageAppResource } from "../core/models/response/app_resource_response";
+import { fetchAppResourceLottie, findAppResource } from "../core/utils/app_resources";
+import { consoleLog } from "../core/utils/diagnostic_log";
+import { UserData } from "../core/utils/user_data";
+import type { LottieComposition } from "../platform/animation_player";
+import { LottieAnimationView } from "./lottie_animation_view";
 
 const CITY_PICTURE = `${import.meta.env.BASE_URL}assets/images/ciudad.png`;
 
@@ -80,11 +77,12 @@ function CityImage({ url }: { url: string }) {
 }
 
 /**
- * The city drawn at the foot of the Home tab: the app's own picture, and over it the backend's
- * resource "city-animacion" of section "fotter" (an animation or a picture) when there is one.
- * Follows each change of the app resources.
+ * The city drawn at the foot of a page (the Home tab, the properties hub): the app's own picture,
+ * and over it the backend's resource "city-animacion" of section "fotter" (an animation or a
+ * picture) when there is one. Follows each change of the app resources; `page` names the page in
+ * the log line ("Home", "Properties").
  */
-export const _CityFooter = observer(function _CityFooter() {
+export const _CityFooter = observer(function _CityFooter({ page }: { page: string }) {
   const userData = UserData.instance;
   const changes = userData.appResourcesChanges;
   const resource = findAppResource("city-animacion", "fotter", userData);
@@ -92,7 +90,9 @@ export const _CityFooter = observer(function _CityFooter() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: logged once per change of the resources
   useEffect(() => {
-    consoleLog(`[AppResources] Home footer resource: ${resource?.tipo ?? "null"} ${resource?.url ?? "null"}`);
+    consoleLog(
+      `[AppResources] ${page} footer resource: ${resource?.tipo ?? "null"} ${resource?.url ?? "null"}`,
+    );
   }, [changes]);
 
   return (

@@ -1,6 +1,6 @@
-import { platform } from "../../platform";
-import { urlLauncher } from "../../platform/url_launcher";
-import { settings } from "../../utils/settings";
+import { platform } from "../platform";
+import { urlLauncher } from "../platform/url_launcher";
+import { settings } from "./settings";
 
 /** The Android app store's details page. */
 export const storePageUrl = settings.storePageUrl;

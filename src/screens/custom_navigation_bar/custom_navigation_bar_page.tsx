@@ -1,0 +1,299 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type AppResourceResponse,
+  isAnimationAppResource,
+} from "../../core/models/response/app_resource_response";
+import { usePageController } from "../../core/registry";
+import { fetchAppResourceLottie, findAppResource } from "../../core/utils/app_resources";
+import { UserData } from "../../core/utils/user_data";
+import { useTr } from "../../l10n";
+import type { LottieComposition } from "../../platform/animation_player";
+import { LottieAnimationView } from "../../shared_widgets/lottie_animation_view";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { ConfigurationPage } from "../configuration/routes";
+import { NoPermissonView } from "../permisson/routes";
+import { CustomNavigationBarController, HOME_TAB, type TabContent } from "./custom_navigation_bar_controller";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+const NoPermisson = NoPermissonView.component;
+
+const BAR_HEIGHT = 64;
+
+/** Icon when selected, icon otherwise, by tab. */
+const ICONS: readonly (readonly [string, string])[] = [
+  ["assets/icons_svg/ads_selected.svg", "assets/icons_svg/ads.svg"],
+  ["assets/icons_svg/invitation_selected.svg", "assets/icons_svg/invitation.svg"],
+  ["assets/icons_svg/qr_icon.svg", "assets/icons_svg/qr_icon.svg"],
+  ["assets/icons_svg/field_selected.svg", "assets/icons_svg/field.svg"],
+  ["assets/icons_svg/profile_selected.svg", "assets/icons_svg/profile.svg"],
+];
+
+const LABELS: readonly (readonly [string, string])[] = [
+  ["Anuncios", "Ads"],
+  ["Invitar", "Invite"],
+  ["Inicio", "Home"],
+  ["Servicio", "Services"],
+  ["Perfil", "Profile"],
+];
+
+/** The badge's text: the count up to 99, "99+" from 100; none at 0 or below. */
+export function chatBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? "99+" : String(count);
+}
+
+/** The bar's outline with the notch cut into the middle of its top edge, as an SVG path. */
+export function _NavigationBarNotchClipper(w: number, h: number): string {
+  const m = w / 2;
+  return (
+    `M0 0 L${m - 40} 0 C${m - 32} 0 ${m - 32} 32 ${m} 32 ` +
+    `C${m + 32} 32 ${m + 32} 0 ${m + 40} 0 L${w} 0 L${w} ${h} L0 ${h} Z`
+  );
+}
+
+const plainButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  font: "inherit",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
+
+function TabBody({ content }: { content: TabContent }) {
+  if (content.kind === "page") {
+    const Page = content.page.component;
+    return <Page />;
+  }
+  return <NoPermisson message={content.message} configurationPage={ConfigurationPage} />;
+}
+
+const ProfileBadge = observer(function ProfileBadge({
+  controller,
+}: {
+  controller: CustomNavigationBarController;
+}) {
+  const theme = useTheme();
+  const text = chatBadgeText(controller.chatUnreadCount);
+  if (text === null) return null;
+  return (
+    <span
+      data-testid="profile-badge"
+      style={{
+        position: "absolute",
+        top: -8,
+        left: 24 - 8,
+        minWidth: 18,
+        height: 18,
+        boxSizing: "border-box",
+        padding: "0 5px",
+        borderRadius: 9,
+        background: "#ffffff",
+        border: "1.5px solid #ffffff",
+        color: Color.toCss(theme.primaryColor),
+        fontSize: 10,
+        fontWeight: 700,
+        lineHeight: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {text}
+    </span>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: CustomNavigationBarController }) {
+  const theme = useTheme();
+  const tr = useTr();
+  const bar = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+  return (
+    <div
+      ref={bar}
+      role="tablist"
+      style={{
+        position: "relative",
+        height: BAR_HEIGHT,
+        paddingBottom: "var(--ion-safe-area-bottom, 0px)",
+        background: Color.toCss(theme.primaryColor),
+        clipPath: width > 0 ? `path("${_NavigationBarNotchClipper(width, 400)}")` : undefined,
+        display: "flex",
+      }}
+    >
+      {LABELS.map(([es, en], index) => {
+        const selected = controller.currentIndex === index;
+        const [on, off] = ICONS[index]!;
+        return (
+          <button
+            key={es}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={tr(es, en)}
+            onClick={() => controller.updatePage(index)}
+            style={{
+              ...plainButton,
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "flex-end",
+              paddingBottom: 8,
+              gap: 4,
+              color: "#ffffff",
+              fontSize: selected ? 14 : 12,
+            }}
+          >
+            <span
+              ref={controller.tabKeys[index]!.ref}
+              style={{ position: "relative", width: 24, height: 24 }}
+            >
+              <img
+                src={asset(selected ? on : off)}
+                alt=""
+                width={24}
+                height={24}
+                style={{ opacity: index === HOME_TAB ? 0 : 1, display: "block" }}
+              />
+              {index === 4 && <ProfileBadge controller={controller} />}
+            </span>
+            <span>{tr(es, en)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The Home resource over the default icon: an endless animation, or a picture. */
+function NavigationHomeIcon({ resource }: { resource: AppResourceResponse }) {
+  const url = resource.url?.trim() ?? "";
+  const animated = isAnimationAppResource(resource);
+  const [composition, setComposition] = useState<LottieComposition | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setFailed(false);
+    setComposition(null);
+    if (!animated) return;
+    const abort = new AbortController();
+    fetchAppResourceLottie(url, { signal: abort.signal }).then(
+      (value) => {
+        if (!abort.signal.aborted && value !== null) setComposition(value);
+      },
+      () => {
+        if (!abort.signal.aborted) setFailed(true);
+      },
+    );
+    return () => abort.abort();
+  }, [url, animated]);
+  const over: CSSProperties = { position: "absolute", left: -18, top: -28, width: 60, height: 60 };
+  return (
+    <span style={{ position: "relative", width: 56, height: 56, display: "block" }}>
+      <DefaultHomeIcon />
+      {!failed && animated && composition && (
+        <span style={over} data-testid="home-button-animation">
+          <LottieAnimationView composition={composition} loop fit="contain" width={56} height={56} />
+        </span>
+      )}
+      {!failed && !animated && (
+        <img src={url} alt="" style={{ ...over, objectFit: "contain" }} onError={() => setFailed(true)} />
+      )}
+    </span>
+  );
+}
+
+const _NavigationHomeIcon = NavigationHomeIcon;
+
+function DefaultHomeIcon() {
+  return (
+    <img
+      src={asset("assets/customs_icons/qr_icon.svg")}
+      alt=""
+      width={34}
+      height={34}
+      style={{ position: "absolute", left: 11, top: 11 }}
+    />
+  );
+}
+
+const HomeButton = observer(function HomeButton({
+  controller,
+}: {
+  controller: CustomNavigationBarController;
+}) {
+  const theme = useTheme();
+  const tr = useTr();
+  const userData = UserData.instance;
+  void userData.appResourcesChanges;
+  const resource = findAppResource("Home", "navigationBar", userData);
+  return (
+    <button
+      type="button"
+      data-testid="home-button"
+      aria-label={tr("Inicio", "Home")}
+      onClick={() => controller.updatePage(HOME_TAB)}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        left: "calc(50% - 46px)",
+        bottom: "calc(32px + var(--ion-safe-area-bottom, 0px))",
+        width: 92,
+        height: 84,
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
+        zIndex: 3,
+      }}
+    >
+      <span
+        style={{
+          width: 56,
+          height: 56,
+          borderRadius: "50%",
+          background: Color.toCss(theme.primaryColor),
+          boxShadow: "0 3px 7px rgba(0, 0, 0, 0.38)",
+          position: "relative",
+          display: "block",
+        }}
+      >
+        {resource ? <_NavigationHomeIcon resource={resource} /> : <DefaultHomeIcon />}
+      </span>
+    </button>
+  );
+});
+
+/** The five tabs of the selected place over the bottom bar with its notch and the floating Home button. */
+export const CustomNavigationBarPageContent = observer(function CustomNavigationBarPageContent() {
+  const controller = usePageController(() => new CustomNavigationBarController());
+  const content = controller.pages[controller.currentIndex];
+  return (
+    <div
+      data-testid="custom-navigation-bar-page"
+      style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <div
+        data-testid={`tab-body-${controller.currentIndex}`}
+        style={{ flex: 1, minHeight: 0, position: "relative" }}
+      >
+        {content && <TabBody key={controller.currentIndex} content={content} />}
+      </div>
+      <BottomBar controller={controller} />
+      <HomeButton controller={controller} />
+    </div>
+  );
+});

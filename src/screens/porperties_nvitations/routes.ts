@@ -1,0 +1,51 @@
+import { definePage, loadOnDemand } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import type { RegisterPropertieArgs } from "./register_propertie_page";
+
+export interface PropertiesHomeProps {
+  /** Offer the optional update once the hub is ready. */
+  optionalUpdateAvailable: boolean;
+}
+
+/** The properties home, where a signed-in resident lands; built with whether to offer the optional update. */
+export const PropertiesAndInvitationsHomePage = definePage<boolean>("PropertiesAndInvitationsHomePage", {
+  load: () =>
+    import("./properties_and_invitations_home_page").then(
+      (module) => module.PropertiesAndInvitationsHomePageContent,
+    ),
+});
+
+/** The hub's page of places and received invitations; built with whether to offer the optional update. */
+export const PropertiesInvitationsPage = definePage<boolean>("PropertiesInvitationsPage", {
+  load: () =>
+    import("./properties_invitations_page").then((module) => module.PropertiesInvitationsPageContent),
+});
+
+/** The properties home drawn as another page's body (the splash's). */
+export const PropertiesAndInvitationsHomeView = loadOnDemand<PropertiesHomeProps>(
+  () =>
+    import("./properties_and_invitations_home_page").then(
+      (module) => module.PropertiesAndInvitationsHomeView,
+    ),
+  { backArrow: false },
+);
+
+/** Registration of a property, or its update when "idSecundario" is given; pops with its result. */
+export const RegisterPropertiePage = definePage<RegisterPropertieArgs, unknown>("RegisterPropertiePage", {
+  load: () => import("./register_propertie_page").then((module) => module.RegisterPropertiePageContent),
+});
+export type { RegisterPropertieArgs } from "./register_propertie_page";
+
+/** What other screens may do with the hub while it is open: switch its tabs. */
+export interface PropertiesHubTabs {
+  currentTab: number;
+  navigate(tab: number): void;
+}
+
+/** The hub's registered controller, or null when the hub is not open. */
+export async function findPropertiesHub(): Promise<PropertiesHubTabs | null> {
+  const { PropertiesInvitationsController } = await import("./properties_invitations_controller");
+  return registry.isRegistered(PropertiesInvitationsController)
+    ? registry.find(PropertiesInvitationsController)
+    : null;
+}

@@ -1,0 +1,27 @@
+import { navigator } from "../core/navigation";
+import { HeaderNavigatedPage } from "./header_navigation_page";
+import { TextFormat } from "./text_widgets/text_format";
+
+export interface SimplePageProps {
+  title: string;
+  testId: string;
+  /** Lines of text under the header, one per line. */
+  lines?: readonly string[];
+}
+
+/** A pushed page with a back arrow, a title and a few lines of text. */
+export function SimplePage({ title, testId, lines = [] }: SimplePageProps) {
+  return (
+    <HeaderNavigatedPage
+      title={title}
+      onBack={() => navigator.pop()}
+      body={
+        <div data-testid={testId} style={{ padding: "24px 20px", display: "grid", gap: 8 }}>
+          {lines.map((line) => (
+            <TextFormat key={line} text={line} size={15} />
+          ))}
+        </div>
+      }
+    />
+  );
+}
