@@ -5,23 +5,16 @@ import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app
 interface Harness {
   signIn(tokenG: string): Promise<void>;
   route(): string;
-  /** Pushes the Pagos page over the first route. */
+  /** Pushes the payments module over the first route. */
   openPagos(): void;
-  /** The cart of the page's controller, also after the page has gone. */
-  cart(): number[];
 }
 
 const harnessScript = appWithHarness(`
-  import { createElement } from "react";
   import { Place } from "./src/core/models/response/place";
   import { User } from "./src/core/models/response/user";
-  import { definePage, navigator } from "./src/core/navigation";
-  import { registry } from "./src/core/registry";
+  import { navigator } from "./src/core/navigation";
   import { UserData } from "./src/core/utils/user_data";
-  import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
-  import { PendingsPage } from "./src/screens/payments/pendings/pendings_page";
-  const PagosHarnessPage = definePage("PagosHarnessPage", () => createElement(PendingsPage));
-  let controller = null;
+  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
   window.pagosHarness = {
     async signIn(tokenG) {
       await UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG }));
@@ -31,19 +24,12 @@ const harnessScript = appWithHarness(`
       ]);
     },
     route: () => navigator.currentRouteName,
-    openPagos() {
-      void navigator.push(PagosHarnessPage);
-      queueMicrotask(function grab() {
-        if (registry.isRegistered(PendingsController)) controller = registry.find(PendingsController);
-        else setTimeout(grab, 20);
-      });
-    },
-    cart: () => [...(controller?.selectedDebtIds ?? [])],
+    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "218", tipoIngreso: "V", idUsuarioAdmin: "" }),
   };
 `);
 
 const call = harnessCaller<Harness>("pagosHarness");
-const pagos = (page: Page) => page.locator('.ion-page[data-route="/PagosHarnessPage"]:not(.ion-page-hidden)');
+const pagos = (page: Page) => page.locator('.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden)');
 const DEBTS = "/apiRest6/corp/v1/transacciones/deudas";
 
 async function debtRequests(page: Page): Promise<number> {
@@ -66,92 +52,117 @@ async function pullDown(page: Page, from: { x: number; y: number }) {
 
 test.use({ timezoneId: "America/Guayaquil" });
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post("/__standin/reset");
-  await openAppWithHarness(page, await harnessScript);
-  await page.waitForFunction(() => "pagosHarness" in window);
-  await call(page, "signIn", demoSessionToken);
-  await call(page, "openPagos");
-});
-
-test("a tap puts a debt in the cart; back asks, Cancelar stays, Confirmar empties the cart and leaves", async ({
-  page,
-}, testInfo) => {
-  const shown = pagos(page);
-  const fee = shown.getByTestId("debt-card-UNICO:2103");
-  await expect(fee.getByTestId("debt-card-status")).toHaveText("Pendiente");
-  await expect(fee.getByTestId("debt-card-amount")).toHaveText("$45.00");
-  await expect(shown.getByTestId("debt-card-GRUPO:9").getByTestId("debt-card-status")).toHaveText(
-    "1 deuda vencida",
-  );
-  await expect(shown.getByTestId("debt-card-UNICO:2113")).toContainText("Lugar");
-  await page.screenshot({ path: testInfo.outputPath("pendientes.png") });
-
-  await fee.click();
-  await expect(shown.getByTestId("payment-cart-summary")).toHaveText("1 seleccionado · $45.00");
-  await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito (1)");
-  await page.screenshot({ path: testInfo.outputPath("cart.png") });
-
-  await shown.getByTestId("header-back").click();
-  const dialog = page.getByTestId("success-dialog");
-  await expect(dialog).toContainText("Tienes 1 item en el carrito. Si regresas, se borrará el carrito.");
-  await dialog.getByText("Cancelar").click();
-  await expect(dialog).toHaveCount(0);
-  expect(await call(page, "route")).toBe("/PagosHarnessPage");
-  expect(await call(page, "cart")).toEqual([2103]);
-
-  await shown.getByTestId("header-back").click();
-  await page.getByTestId("success-dialog").getByText("Confirmar").click();
-  await expect.poll(() => call(page, "route")).toBe("/");
-  expect(await call(page, "cart")).toEqual([]);
-});
-
-test("the details sheet shows a debt in full and adds it to the cart", async ({ page }, testInfo) => {
-  const shown = pagos(page);
-  await shown.getByTestId("debt-card-UNICO:2114").getByText("Ver detalle").click();
-  const sheet = page.getByTestId("debt-details-sheet");
-  await expect(sheet).toContainText("Reparación de cerramiento");
-  await expect(sheet).toContainText("Valor original$120.50");
-  await expect(sheet.getByTestId("debt-details-primary")).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: testInfo.outputPath("details.png") });
-  await sheet.getByTestId("debt-details-primary").click();
-  await expect(sheet).toHaveCount(0);
-  await expect(shown.getByTestId("payment-cart-summary")).toHaveText("1 seleccionado · $117.68");
-});
-
-test("a refresh answered 500 shows the message, and Reintentar asks again", async ({ page }, testInfo) => {
-  const shown = pagos(page);
-  await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
-  const before = await debtRequests(page);
-  await page.request.post("/__standin/script", {
-    data: { path: DEBTS, status: 500, body: { codigo: "500", mensaje: "Error", causa: "Prueba" }, times: 1 },
+test.describe("from the hub", () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post("/__standin/reset");
   });
-  const box = (await shown.getByTestId("debt-card-list").boundingBox())!;
-  await pullDown(page, { x: box.x + box.width / 2, y: box.y + 20 });
-  await expect(shown.getByTestId("payments-error")).toContainText("No se pudieron cargar los pagos.");
-  expect(await debtRequests(page)).toBe(before + 1);
-  // The client's dialog of the backend's error comes first.
-  const backendDialog = page.getByTestId("success-dialog");
-  await expect(backendDialog).toContainText("Prueba");
-  await backendDialog.getByRole("button", { name: "Aceptar" }).click();
-  await page.screenshot({ path: testInfo.outputPath("error.png") });
 
-  await shown.getByText("Reintentar").click();
-  await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
-  expect(await debtRequests(page)).toBe(before + 2);
+  test("a tap puts a debt in the cart; back asks, Cancelar stays, Confirmar empties the cart and leaves", async ({
+    page,
+  }, testInfo) => {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+    await page.goto("/");
+    const login = page.getByRole("button", { name: /Iniciar sesión/ });
+    await expect(login).toBeVisible({ timeout: 15_000 });
+    await page.getByLabel(/País/).fill("987654321");
+    await page.getByLabel(/Contraseña/, { exact: true }).fill("Demo1234");
+    await login.click();
+    await page.getByTestId("place-card-218").click();
+    const shown = pagos(page);
+    const fee = shown.getByTestId("debt-card-UNICO:2103");
+    await expect(fee.getByTestId("debt-card-status")).toHaveText("Pendiente");
+    await expect(fee.getByTestId("debt-card-amount")).toHaveText("$45.00");
+    await expect(shown.getByTestId("debt-card-GRUPO:9").getByTestId("debt-card-status")).toHaveText(
+      "1 deuda vencida",
+    );
+    await expect(shown.getByTestId("debt-card-UNICO:2113")).toContainText("Lugar");
+    await page.screenshot({ path: testInfo.outputPath("pendientes.png") });
+
+    await fee.click();
+    await expect(shown.getByTestId("payment-cart-summary")).toHaveText("1 seleccionado · $45.00");
+    await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito (1)");
+    await page.screenshot({ path: testInfo.outputPath("cart.png") });
+
+    await shown.getByTestId("header-back").click();
+    const dialog = page.getByTestId("success-dialog");
+    await expect(dialog).toContainText("Tienes 1 item en el carrito. Si regresas, se borrará el carrito.");
+    await dialog.getByText("Cancelar").click();
+    await expect(dialog).toHaveCount(0);
+    await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito (1)");
+
+    await shown.getByTestId("header-back").click();
+    await page.getByTestId("success-dialog").getByText("Confirmar").click();
+    await expect(page.getByTestId("properties-invitations-page")).toBeVisible();
+    await expect(shown).toHaveCount(0);
+    // The cart went with the page: a new visit starts empty.
+    await page.getByTestId("place-card-218").click();
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito");
+  });
 });
 
-test.describe("in English", () => {
-  test.use({ locale: "en-US" });
-  test("every text stays Spanish", async ({ page }) => {
+test.describe("opened by the harness", () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post("/__standin/reset");
+    await openAppWithHarness(page, await harnessScript);
+    await page.waitForFunction(() => "pagosHarness" in window);
+    await call(page, "signIn", demoSessionToken);
+    await call(page, "openPagos");
+  });
+
+  test("the details sheet shows a debt in full and adds it to the cart", async ({ page }, testInfo) => {
     const shown = pagos(page);
-    await expect(shown.getByTestId("header-title")).toHaveText("Pagos");
-    await expect(shown.getByRole("tab")).toHaveText(["Pendientes", "Periódicos", "Historial"]);
-    await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito");
-    await shown.getByRole("tab", { name: "Periódicos" }).click();
-    await expect(shown.getByTestId("debt-card-GRUPO:21").getByTestId("debt-card-status")).toHaveText(
-      "Todas las deudas pagadas",
-    );
+    await shown.getByTestId("debt-card-UNICO:2114").getByText("Ver detalle").click();
+    const sheet = page.getByTestId("debt-details-sheet");
+    await expect(sheet).toContainText("Reparación de cerramiento");
+    await expect(sheet).toContainText("Valor original$120.50");
+    await expect(sheet.getByTestId("debt-details-primary")).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath("details.png") });
+    await sheet.getByTestId("debt-details-primary").click();
+    await expect(sheet).toHaveCount(0);
+    await expect(shown.getByTestId("payment-cart-summary")).toHaveText("1 seleccionado · $117.68");
+  });
+
+  test("a refresh answered 500 shows the message, and Reintentar asks again", async ({ page }, testInfo) => {
+    const shown = pagos(page);
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    const before = await debtRequests(page);
+    await page.request.post("/__standin/script", {
+      data: {
+        path: DEBTS,
+        status: 500,
+        body: { codigo: "500", mensaje: "Error", causa: "Prueba" },
+        times: 1,
+      },
+    });
+    const box = (await shown.getByTestId("debt-card-list").boundingBox())!;
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 20 });
+    await expect(shown.getByTestId("payments-error")).toContainText("No se pudieron cargar los pagos.");
+    expect(await debtRequests(page)).toBe(before + 1);
+    // The client's dialog of the backend's error comes first.
+    const backendDialog = page.getByTestId("success-dialog");
+    await expect(backendDialog).toContainText("Prueba");
+    await backendDialog.getByRole("button", { name: "Aceptar" }).click();
+    await page.screenshot({ path: testInfo.outputPath("error.png") });
+
+    await shown.getByText("Reintentar").click();
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    expect(await debtRequests(page)).toBe(before + 2);
+  });
+
+  test.describe("in English", () => {
+    test.use({ locale: "en-US" });
+    test("every text stays Spanish", async ({ page }) => {
+      const shown = pagos(page);
+      await expect(shown.getByTestId("header-title")).toHaveText("Pagos");
+      await expect(shown.getByRole("tab")).toHaveText(["Pendientes", "Periódicos", "Historial"]);
+      await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito");
+      await shown.getByRole("tab", { name: "Periódicos" }).click();
+      await expect(shown.getByTestId("debt-card-GRUPO:21").getByTestId("debt-card-status")).toHaveText(
+        "Todas las deudas pagadas",
+      );
+    });
   });
 });
