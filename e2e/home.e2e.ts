@@ -25,7 +25,7 @@ const harnessScript = appWithHarness(`
   import { registry } from "./src/core/registry";
   import { UserData } from "./src/core/utils/user_data";
   import { HomeController } from "./src/screens/home/home_controller";
-  import { HomePage } from "./src/screens/home/home_page";
+  import { HomePage } from "./src/screens/home/routes";
 
   const onWhite = () => {
     const canvas = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="home-qr"]');

@@ -83,6 +83,8 @@ test("the demo resident's places, live unread badge, received invitation's code 
   await expect(invitation).toContainText("INVITACIÓN OCASIONAL");
   await expect(invitation).toContainText("Carlos Mendoza");
   await invitation.click();
+  // This invitation asks the guest to check the personal data first.
+  await page.getByRole("button", { name: "Validar" }).click();
   await expect(page.getByTestId("invitation-qr-sheet")).toBeVisible();
   const day = String(new Date().getDate()).padStart(2, "0");
   await expect.poll(() => readSheetQr(page)).toBe(btoa(`9911122331${day}080000IO33RL9001FF`));

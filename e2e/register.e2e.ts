@@ -8,14 +8,14 @@ const harnessScript = appWithHarness(`
   import { UserData } from "./src/core/utils/user_data";
   import { platform } from "./src/platform";
   import { loginFlowRoutes, setLoginFlowRoutes } from "./src/screens/login/login_flow_routes";
-  import { LoginPage } from "./src/screens/login/login_page";
-  import { PropertiesInvitationsPage } from "./src/screens/porperties_nvitations/routes";
+  import { LoginPage } from "./src/screens/login/routes";
+  import { PropertiesAndInvitationsHomePage } from "./src/screens/porperties_nvitations/routes";
   import { registrationRoutes } from "./src/screens/register/registration_routes";
   try {
     loginFlowRoutes();
   } catch {
     setLoginFlowRoutes({
-      openPropertiesHome: () => void navigator.offAll(PropertiesInvitationsPage, false),
+      openPropertiesHome: () => void navigator.offAll(PropertiesAndInvitationsHomePage, false),
       ...registrationRoutes,
     });
   }
@@ -108,7 +108,7 @@ test("a new resident registers in three pages and is signed in", async ({ page }
 
   await expect(shown(page).getByText("Mis propiedades")).toBeVisible();
   await shot("4-signed-in");
-  expect(await call(page, "routes")).toEqual(["/PropertiesInvitationsPage"]);
+  expect(await call(page, "routes")).toEqual(["/PropertiesAndInvitationsHomePage"]);
   expect(await call(page, "session")).toEqual({ cedula: "0102030405", estado: "A", stored: true });
 
   const [registration] = (await sent(page, "/registro")).filter(

@@ -129,7 +129,7 @@ async function homeHarness() {
     import { registry } from "./src/core/registry";
     import { UserData } from "./src/core/utils/user_data";
     import { HomeController } from "./src/screens/home/home_controller";
-    import { HomePage } from "./src/screens/home/home_page";
+    import { HomePage } from "./src/screens/home/routes";
     window.benchHome = {
       async open() {
         await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));

@@ -6,6 +6,7 @@ import { type SeedContent, seedContent } from "./content";
 import { type SeedEmployees, seedEmployees } from "./employees";
 import { formEngineSeed, type SeedFormEngine } from "./form_engine";
 import { paymentsOnlyResident } from "./hub_accounts";
+import { hubDemoResident, withNotifiedReservation } from "./hub_demo";
 import { type SeedInvitations, seedInvitations } from "./invitations";
 import { type SeedStoredFile, seedMedia } from "./media";
 import { type SeedPayments, seedPayments } from "./payments";
@@ -68,7 +69,7 @@ export interface Seed {
 
 export const seed: Seed = {
   resident: demoResident,
-  accounts: [pendingResident, temporaryPasswordResident, paymentsOnlyResident],
+  accounts: [pendingResident, temporaryPasswordResident, paymentsOnlyResident, hubDemoResident(demoResident)],
   community: seedCommunity,
   registry: seedRegistry,
   remoteConfig: remoteConfigParameters,
@@ -78,7 +79,7 @@ export const seed: Seed = {
   formEngine: formEngineSeed,
   media: seedMedia,
   invitations: seedInvitations,
-  services: seedServices,
+  services: withNotifiedReservation(seedServices),
   gate: seedGate,
   accessDevices: seedAccessDevices,
   content: seedContent,

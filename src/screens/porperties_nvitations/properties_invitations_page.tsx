@@ -211,7 +211,7 @@ function RefreshableList({
   padding?: string;
 }) {
   return (
-    <IonContent data-testid={testId} style={{ flex: 1 }}>
+    <IonContent data-testid={testId} style={{ flex: 1, "--background": "transparent" } as CSSProperties}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
