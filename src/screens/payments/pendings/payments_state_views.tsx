@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
+import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
@@ -54,8 +55,8 @@ export function RefreshablePaymentsState({
 /** While a section loads. */
 export function PaymentsLoadingState() {
   return (
-    <div data-testid="payments-loading" aria-busy="true" style={{ flex: 1, padding: 24 }}>
-      <TextFormat text="Cargando…" size={15} color={MESSAGE_GREY} textAlign="center" />
+    <div data-testid="payments-loading" aria-busy="true" style={{ flex: 1, paddingTop: 16 }}>
+      <LoadingInvitationsPage />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { cartOutline, chevronForward } from "ionicons/icons";
-import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo } from "react";
+import { computed } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo, useMemo } from "react";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { Place } from "../../../core/models/response/place";
 import { moneyText } from "../../../core/utils/cents";
@@ -24,6 +26,7 @@ import {
 } from "./payments_state_views";
 import type { PendingDebtGroup } from "./pending_debt_group";
 import { PendingFiltersButton } from "./pending_filters_button";
+import type { PendingsController } from "./pendings_controller";
 import { PlaceAvatar } from "./place_avatar";
 
 export const NO_PENDINGS_MESSAGE = "No hay pagos para mostrar.";
@@ -47,12 +50,8 @@ interface DebtSectionProps extends DebtCardActions {
   onRetry: () => void;
   onRefresh: () => Promise<void>;
   groups: readonly PendingDebtGroup[];
-  /** The ids of the debts in the cart that the checkout would get. */
-  selectedIds: ReadonlySet<number>;
-  /** Cents. */
-  selectedTotal: number;
-  isPaying: boolean;
-  onCheckout: () => void;
+  /** The cart: each card and the cart bar follow it by themselves, so that a toggle redraws only them. */
+  cart: PendingsController;
   places: readonly Place[];
 }
 
@@ -90,15 +89,23 @@ export function PendingPaymentsContent(props: PendingPaymentsContentProps) {
       ) : (
         <DebtCardList {...props} />
       )}
-      <PaymentCartBar
-        count={props.selectedIds.size}
-        total={props.selectedTotal}
-        isPaying={props.isPaying}
-        onCheckout={props.onCheckout}
-      />
+      <CartBarOf cart={props.cart} />
     </div>
   );
 }
+
+/** The cart bar of the controller's cart: the debts the checkout would get, and their total. */
+const CartBarOf = observer(function CartBarOf({ cart }: { cart: PendingsController }) {
+  const onCheckout = useMemo(() => () => cart.openSelectedPaymentDetail(), [cart]);
+  return (
+    <PaymentCartBar
+      count={cart.checkoutDebtIds.size}
+      total={cart.selectedPendingTotal}
+      isPaying={cart.isPaying}
+      onCheckout={onCheckout}
+    />
+  );
+});
 
 const doNothing = (): void => {};
 
@@ -117,19 +124,14 @@ export function PeriodicDebtPaymentsContent(props: DebtSectionProps) {
         // Every periodic card opens its group; none toggles a debt.
         <DebtCardList {...props} onToggleDebt={doNothing} />
       )}
-      <PaymentCartBar
-        count={props.selectedIds.size}
-        total={props.selectedTotal}
-        isPaying={props.isPaying}
-        onCheckout={props.onCheckout}
-      />
+      <CartBarOf cart={props.cart} />
     </div>
   );
 }
 
 function DebtCardList({
   groups,
-  selectedIds,
+  cart,
   places,
   onRefresh,
   onToggleDebt,
@@ -140,14 +142,11 @@ function DebtCardList({
     <RefreshableScroll onRefresh={onRefresh} testId="debt-card-list">
       <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "12px 16px 16px" }}>
         {groups.map((group) => (
-          <PendingDebtGroupCard
+          <CartCard
             key={group.groupKey}
             group={group}
+            cart={cart}
             place={_placeFor(group.idLugar, places)}
-            selected={group.isUnique && selectedIds.has(group.representative.idDeuda)}
-            inCartCount={
-              group.isUnique ? 0 : group.transactions.filter((t) => selectedIds.has(t.idDeuda)).length
-            }
             onToggleDebt={onToggleDebt}
             onOpenGroup={onOpenGroup}
             onShowDetails={onShowDetails}
@@ -157,6 +156,26 @@ function DebtCardList({
     </RefreshableScroll>
   );
 }
+
+/** A group's card, redrawn only when the number of its debts in the cart changes. */
+const CartCard = observer(function CartCard({
+  group,
+  cart,
+  ...card
+}: DebtCardActions & { group: PendingDebtGroup; cart: PendingsController; place: Place | null }) {
+  const inCart = useMemo(
+    () => computed(() => group.transactions.filter((t) => cart.checkoutDebtIds.has(t.idDeuda)).length),
+    [group, cart],
+  ).get();
+  return (
+    <PendingDebtGroupCard
+      {...card}
+      group={group}
+      selected={group.isUnique && inCart > 0}
+      inCartCount={group.isUnique ? 0 : inCart}
+    />
+  );
+});
 
 export interface PendingDebtGroupCardProps extends DebtCardActions {
   group: PendingDebtGroup;

@@ -118,10 +118,7 @@ const SectionContent = observer(function SectionContent({
   const pendingActions = useCardActions(controller, false);
   const recurrentActions = useCardActions(controller, true);
   const shared = {
-    selectedIds: controller.checkoutDebtIds,
-    selectedTotal: controller.selectedPendingTotal,
-    isPaying: controller.isPaying,
-    onCheckout: () => controller.openSelectedPaymentDetail(),
+    cart: controller,
     onRefresh: () => controller.refreshSelectedTab(),
     places: controller.places,
   };
