@@ -229,9 +229,12 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
         boxSizing: "border-box",
         borderRadius: 14,
         background: "#ffffff",
-        // The border's width change must not move the content.
-        border: selected ? `1.2px solid ${primary}` : `1px solid ${Color.toCss(LIGHT_GREY)}`,
-        padding: selected ? "11.8px 13.8px" : "12px 14px",
+        // The selected border's extra 0.2 is drawn outside the box, so that a toggle moves nothing.
+        border: `1px solid ${selected ? primary : Color.toCss(LIGHT_GREY)}`,
+        boxShadow: selected ? `0 0 0 0.2px ${primary}` : "none",
+        padding: "12px 14px",
+        // A card's redraw leaves the others' layout alone.
+        contain: "layout paint",
         cursor: "pointer",
         WebkitTapHighlightColor: "transparent",
       }}

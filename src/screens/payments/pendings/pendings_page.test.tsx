@@ -65,7 +65,7 @@ describe("Pendientes", () => {
     expect(cartSummary()).toBe("1 seleccionado · $45.00");
     expect([cartButton().textContent, cartButton().disabled]).toEqual(["Ver carrito (1)", false]);
     expect((card("UNICO:2103").getByRole("checkbox") as HTMLInputElement).checked).toBe(true);
-    expect(shownPage().getByTestId("debt-card-UNICO:2103").style.border).toContain("1.2px");
+    expect(shownPage().getByTestId("debt-card-UNICO:2103").style.boxShadow).toContain("0.2px");
 
     await click(card("UNICO:2102").getByRole("checkbox"));
     expect(cartSummary()).toBe("2 seleccionados · $57.50");
