@@ -152,9 +152,20 @@ test.describe("opened by the harness", () => {
     expect(await debtRequests(page)).toBe(before + 2);
   });
 
+  test("a slow refresh shows the skeleton until the debts are in", async ({ page }) => {
+    const shown = pagos(page);
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    await page.request.post("/__standin/script", { data: { path: DEBTS, delayMs: 1500, times: 1 } });
+    const box = (await shown.getByTestId("debt-card-list").boundingBox())!;
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 20 });
+    await expect(shown.getByTestId("loading-invitations-page")).toBeVisible();
+    await expect(shown.getByTestId("payment-cart-bar")).toHaveCount(0);
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+  });
+
   test.describe("in English", () => {
     test.use({ locale: "en-US" });
-    test("every text stays Spanish", async ({ page }) => {
+    test("every text stays Spanish", async ({ page }, testInfo) => {
       const shown = pagos(page);
       await expect(shown.getByTestId("header-title")).toHaveText("Pagos");
       await expect(shown.getByRole("tab")).toHaveText(["Pendientes", "Periódicos", "Historial"]);

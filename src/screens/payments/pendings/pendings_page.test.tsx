@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { navigator } from "../../../core/navigation";
+import { navigator, pressBack } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays/overlays";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
@@ -184,6 +184,19 @@ describe("back", () => {
       expect(navigator.currentRouteName).toBe("/");
     },
   );
+
+  it("takes the system back action the same way, while the page is on top", async () => {
+    const controller = await openPendings(fullBackend());
+    act(() => controller.togglePendingDebt(controller.pendingDebtGroups[0]!.representative));
+    await act(async () => pressBack());
+    expect(topOverlay().getByText("¿Borrar carrito?")).toBeTruthy();
+    // With the dialog open, back goes to the dialog, which it does not close.
+    await act(async () => pressBack());
+    expect(overlays.entries).toHaveLength(1);
+    await click(topOverlay().getByText("Confirmar"));
+    expect(navigator.currentRouteName).toBe("/");
+    expect(controller.selectedDebtIds.size).toBe(0);
+  });
 
   it("leaves at once with an empty cart", async () => {
     await openPendings(fullBackend());

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { navigator } from "../../../core/navigation";
+import { BACK_PRIORITY, listenBackButton, navigator, useRouteEntry } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { moneyText } from "../../../core/utils/cents";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
@@ -32,6 +32,17 @@ const FADE_MS = 180;
 /** The Pagos page: the section strip and the shown section, over the one registered controller. */
 export const PendingsPage = observer(function PendingsPage() {
   const controller = usePageController(() => new PendingsController());
+  const route = useRouteEntry();
+  // The system back action leaves as the back arrow does, while the page is on top.
+  useEffect(
+    () =>
+      listenBackButton(BACK_PRIORITY.page, () => {
+        if (navigator.entries.at(-1) !== route) return false;
+        void _handlePendingsBack(controller);
+        return true;
+      }),
+    [controller, route],
+  );
   return (
     <div
       data-testid="pendings-page"
