@@ -174,6 +174,7 @@ test.describe("opened by the harness", () => {
       await expect(shown.getByTestId("debt-card-GRUPO:21").getByTestId("debt-card-status")).toHaveText(
         "Todas las deudas pagadas",
       );
+      await page.screenshot({ path: testInfo.outputPath("periodicos.png") });
     });
   });
 });
