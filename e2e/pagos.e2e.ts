@@ -174,6 +174,8 @@ test.describe("opened by the harness", () => {
       await expect(shown.getByTestId("debt-card-GRUPO:21").getByTestId("debt-card-status")).toHaveText(
         "Todas las deudas pagadas",
       );
+      // Past the sections' cross-fade.
+      await page.waitForTimeout(300);
       await page.screenshot({ path: testInfo.outputPath("periodicos.png") });
     });
   });

@@ -328,6 +328,7 @@ function SectionFade({ section, render }: { section: PaymentsTab; render: (tab: 
             inset: 0,
             display: "flex",
             flexDirection: "column",
+            background: "#ffffff",
             pointerEvents: tab === section ? undefined : "none",
           }}
         >
