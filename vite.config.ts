@@ -1,14 +1,29 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { countriesAssetPlugin } from "./scripts/countries_asset";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+/**
+ * Ionic's React wrappers built with `createForwardRef` (and `IonNav`'s inner component) are not
+ * marked pure, so every one of them, with the components it defines, stays in the first bundle even
+ * when nothing uses it. Marking the calls pure lets the unused ones go.
+ */
+function ionicPureWrappers(): Plugin {
+  return {
+    name: "ionic-pure-wrappers",
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return { code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, "$1/*@__PURE__*/ $2("), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), countriesAssetPlugin()],
+  plugins: [react(), countriesAssetPlugin(), ionicPureWrappers()],
   define: {
     // The installed version is a build setting, so a build (or a test) can claim any version.
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),

@@ -1,5 +1,5 @@
 import { IonApp, IonSpinner } from "@ionic/react";
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { PushNotifiactionApi } from "./core/api/push_notifications";
 import { setOnSessionEnded } from "./core/interceptor/app_interceptors";
 import { definePage, NavigatorHost, navigator } from "./core/navigation";
@@ -14,7 +14,6 @@ import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
 import { LoginPage } from "./screens/login/routes";
 import { SplashPage } from "./screens/splash/splash_page";
-import { DebugApiBaseUrlButton } from "./shared_widgets/debug_api_base_url_button";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
 import { Color, ThemeProvider, useTheme } from "./theme";
 import { settings } from "./utils/settings";
@@ -62,6 +61,13 @@ function registerAppServices(): void {
 }
 
 const _BootstrapSplashPage = BootstrapSplashPage;
+
+/** The server switcher, whose code comes after the first screen's. */
+const DebugApiBaseUrlButton = lazy(() =>
+  import("./shared_widgets/debug_api_base_url_button").then((module) => ({
+    default: module.DebugApiBaseUrlButton,
+  })),
+);
 
 const PlatformReadyContext = createContext(false);
 
@@ -127,7 +133,11 @@ export function MyApp() {
                 <OverlayHost />
               </>
             }
-            floatingChild={<DebugApiBaseUrlButton platformReady={_platformReady} />}
+            floatingChild={
+              <Suspense fallback={null}>
+                <DebugApiBaseUrlButton platformReady={_platformReady} />
+              </Suspense>
+            }
           />
         </IonApp>
       </AppLocalizationsProvider>

@@ -16,7 +16,7 @@ import {
   colegioHistorialResponseFromJson,
 } from "../models/response/colegio_historial_response";
 import { type ContactResponse, contactResponseFromJson } from "../models/response/contact_response";
-import { type ContentResponse, contentResponseFromJson } from "../models/response/content_response";
+import type { ContentResponse } from "../models/response/content_response";
 import { type Countrie, countrieFromJson } from "../models/response/countrie";
 import { type DependentResponse, dependentResponseFromJson } from "../models/response/dependent_response";
 import {
@@ -72,10 +72,11 @@ import { type Visit, visitFromJson } from "../models/response/visits_responde";
 import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
 import { backendDateText, backendDateTimeText } from "../utils/backend_dates";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
-import { FormatException } from "../utils/format_exception";
+
 import { maskedJsonText } from "../utils/log_masks";
 import { UserData } from "../utils/user_data";
 import { objectOr } from "./answer_shape";
+import { getContent, startupBoundMs, startupTimeoutSeconds } from "./content_service";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
 import { formFile } from "./form_file";
@@ -87,14 +88,12 @@ import {
   type NewInvitationExtras,
   newInvitationBody,
 } from "./invitation_requests";
-import { TimeoutException, withTimeBound } from "./time_bound";
+import { withTimeBound } from "./time_bound";
 
 /** The country list of every phone-number field. */
 export const countriesAssetPath = "assets/json/countries.json";
 
 /** The bound of the start-up calls (places, invitations, remote content), client and whole call. */
-const startupBoundMs = 3000;
-const startupTimeoutSeconds = 3;
 const permissionsTimeoutSeconds = 1.5;
 /** The clients of their own of place-state changes, invitation creation and access devices. */
 const ownClientTimeoutSeconds = 10;
@@ -929,37 +928,9 @@ export class ActivityService {
     });
   }
 
-  /**
-   * The remote content, for the resident when `residentId` is given. Never fails for an
-   * unreachable or refusing backend, the 3 s bound or an answer that is not JSON: each yields
-   * null, with a line in the developer log. Other failures pass through.
-   */
-  async getContent({ residentId }: { residentId?: number } = {}): Promise<ContentResponse | null> {
-    const client = new DioClient({ timeout: startupTimeoutSeconds });
-    const request = facadeRequest<ContentResponse>(client.dio, {
-      method: "GET",
-      path: "/getContent",
-      query: residentId === undefined ? undefined : { idResidente: String(residentId) },
-      decode: (text, body) => {
-        // An answer that is no JSON at all comes as its text.
-        if (typeof body === "string") throw new FormatException("/getContent: the answer is not JSON");
-        return contentResponseFromJson(text);
-      },
-    });
-    try {
-      return await withTimeBound(request, startupBoundMs, "/getContent");
-    } catch (error) {
-      if (error instanceof HttpFailure) {
-        developerLog(`[Content] No disponible; se continúa con contenido local/cacheado: ${error}`);
-      } else if (error instanceof TimeoutException) {
-        developerLog(`[Content] Timeout de 3 segundos; se continúa offline: ${error}`);
-      } else if (error instanceof FormatException) {
-        developerLog(`[Content] Respuesta inválida; se conserva contenido local: ${error}`);
-      } else {
-        throw error;
-      }
-      return null;
-    }
+  /** The remote content; see `getContent` of the content service. */
+  async getContent(options: { residentId?: number } = {}): Promise<ContentResponse | null> {
+    return getContent(options);
   }
 
   /** The operator's contact data. */

@@ -1,7 +1,9 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
+import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
+import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { add, ellipsisVertical, helpCircleOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { VerifyDataEntryPoint } from "../../core/enums";
 import {
   type AppResourceResponse,
@@ -196,6 +198,33 @@ function ResidentRow() {
   );
 }
 
+/**
+ * Ionic's pull-to-refresh, defined here rather than through its React wrapper so that its code
+ * comes with this page and not with the first screen.
+ */
+function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const element = useRef<HTMLElement | null>(null);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  useEffect(() => {
+    defineRefresher();
+    defineRefresherContent();
+    const target = element.current;
+    if (!target) return;
+    const listener = (event: Event) => {
+      const complete = (event as CustomEvent<{ complete: () => void }>).detail.complete;
+      void refresh.current().finally(complete);
+    };
+    target.addEventListener("ionRefresh", listener);
+    return () => target.removeEventListener("ionRefresh", listener);
+  }, []);
+  return createElement(
+    "ion-refresher",
+    { slot: "fixed", ref: element },
+    createElement("ion-refresher-content"),
+  );
+}
+
 /** A list that the pull-to-refresh gesture reloads. */
 function RefreshableList({
   onRefresh,
@@ -212,14 +241,7 @@ function RefreshableList({
 }) {
   return (
     <IonContent data-testid={testId} style={{ flex: 1, "--background": "transparent" } as CSSProperties}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void onRefresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <div ref={scrollRef} style={{ padding }}>
         {children}
       </div>
@@ -450,6 +472,7 @@ const PlaceOptionsSheet = observer(function PlaceOptionsSheet({
   const tr = useTr();
   const options = placeOptions(place.estado);
   const red = 0xffa10101;
+  const redBorder = { color: red, width: 1 };
   const id = String(place.idResidenteLugar ?? "");
   const change = async (estado: "E" | "I" | "P") => {
     const [es, en] = CONFIRMATIONS[estado];
@@ -486,6 +509,8 @@ const PlaceOptionsSheet = observer(function PlaceOptionsSheet({
         <CustomButton
           text={tr("Eliminar", "Delete")}
           fontColor={red}
+          color={0xffffffff}
+          border={redBorder}
           isLoading={deleting}
           onTap={() => void change("E")}
         />
@@ -494,6 +519,8 @@ const PlaceOptionsSheet = observer(function PlaceOptionsSheet({
         <CustomButton
           text={tr("Inactivar", "Inactive")}
           fontColor={red}
+          color={0xffffffff}
+          border={redBorder}
           isLoading={changing}
           onTap={() => void change("I")}
         />
@@ -502,6 +529,8 @@ const PlaceOptionsSheet = observer(function PlaceOptionsSheet({
         <CustomButton
           text={swipe ? tr("Volver a pendiente", "Return") : tr("Volver", "Return")}
           fontColor={red}
+          color={0xffffffff}
+          border={redBorder}
           isLoading={changing}
           onTap={() => void change("P")}
         />

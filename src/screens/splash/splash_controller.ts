@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
 import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { getAppResources } from "../../core/api/app_resources_service";
-import { DioClient } from "../../core/api/dio_client";
+import { getContent } from "../../core/api/content_service";
 import { TimeoutException, withTimeBound } from "../../core/api/time_bound";
 import {
   type AppResourceResponse,
   isImageAppResource,
 } from "../../core/models/response/app_resource_response";
+import type { ContentResponse } from "../../core/models/response/content_response";
 import type { User } from "../../core/models/response/user";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
@@ -38,7 +38,8 @@ const integerText = /^\s*[+-]?\d+\s*$/;
 
 export interface SplashControllerDeps {
   userData?: UserData;
-  activityService?: ActivityService;
+  /** The remote content ("/getContent"). */
+  getContent?: () => Promise<ContentResponse | null>;
   getAppResources?: () => Promise<AppResourceResponse[]>;
 }
 
@@ -60,7 +61,7 @@ export class SplashController implements Controller {
   /** Set only when Remote Config was set up within its time limit. */
   remoteConfig: RemoteConfigPort | null = null;
   packageInfo: PackageInformation | null = null;
-  readonly activityService: ActivityService;
+  private readonly loadContent: () => Promise<ContentResponse | null>;
 
   private readonly userData: UserData;
   private readonly loadAppResources: () => Promise<AppResourceResponse[]>;
@@ -68,7 +69,7 @@ export class SplashController implements Controller {
 
   constructor(deps: SplashControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.activityService = deps.activityService ?? new ActivityService(new DioClient({ timeout: 20 }));
+    this.loadContent = deps.getContent ?? (() => getContent());
     this.loadAppResources = deps.getAppResources ?? getAppResources;
     makeObservable<SplashController, "finishStartup" | "restoreUser" | "markChatToReopen">(this, {
       hasSavedSession: observable,
@@ -166,7 +167,7 @@ export class SplashController implements Controller {
 
   private async _loadContent(): Promise<void> {
     try {
-      const content = await this.activityService.getContent();
+      const content = await this.loadContent();
       if (content) this.userData.content = content;
     } catch (error) {
       developerLog(

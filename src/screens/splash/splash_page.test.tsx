@@ -1,7 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityService } from "../../core/api/activity_service";
 import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { ContentResponse, Opcione } from "../../core/models/response/content_response";
@@ -23,6 +22,7 @@ import { FakeSecureStore } from "../../platform/secure_store/fake/fake_secure_st
 import { AdminChatPage } from "../admin_chat/routes";
 import { LoginPage } from "../login/routes";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
+import { OnboardingView } from "../onboarding/routes";
 import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
 import {
   PENDING_ADMIN_CHAT_ATTACHMENT,
@@ -62,7 +62,12 @@ async function savedByEarlierRun({ user, onboarded }: { user?: User; onboarded?:
 // The hub's code is fetched when it is first shown; fetched here, its page shows on fake timers.
 // The pages are loaded on demand; loaded once, they draw at once.
 beforeAll(() =>
-  Promise.all([LoginPage.preload(), AdminChatPage.preload(), PropertiesAndInvitationsHomeView.preload()]),
+  Promise.all([
+    LoginPage.preload(),
+    AdminChatPage.preload(),
+    OnboardingView.preload(),
+    PropertiesAndInvitationsHomeView.preload(),
+  ]),
 );
 
 beforeEach(async () => {
@@ -90,9 +95,7 @@ afterEach(() => {
 
 /** Starts the splash on the first route, its backend calls answered at once without a network. */
 async function startSplash(getAppResources: () => Promise<AppResourceResponse[]> = async () => []) {
-  const activityService = new ActivityService();
-  vi.spyOn(activityService, "getContent").mockImplementation(async () => content);
-  const controller = new SplashController({ activityService, getAppResources });
+  const controller = new SplashController({ getContent: async () => content, getAppResources });
   // The page reuses a registered controller.
   registry.put(controller);
   render(

@@ -7,7 +7,7 @@ import { useTheme } from "../../theme/theme_provider";
 import { markFirstScreenInteractive } from "../../utils/first_screen";
 import { AdminChatPage } from "../admin_chat/routes";
 import { LoginPage } from "../login/routes";
-import { OnboardingPage } from "../onboarding/onboarding_page";
+import { OnboardingView } from "../onboarding/routes";
 import { PropertiesAndInvitationsHomeView, PropertiesInvitationsPage } from "../porperties_nvitations/routes";
 import { SplashController } from "./splash_controller";
 import { UpdateVersionPage } from "./update_version_page";
@@ -15,6 +15,7 @@ import { UpdateVersionPage } from "./update_version_page";
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const LoginPageView = LoginPage.component;
+const OnboardingPage = OnboardingView.component;
 const PropertiesHomeView = PropertiesAndInvitationsHomeView.component;
 
 /** The properties hub; pushes the administration chat over it once when an attachment pick was interrupted. */

@@ -1,0 +1,87 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const hub = (page: Page) => page.getByTestId("properties-invitations-page");
+
+/** Signs in the account whose places show every state of the hub. */
+async function signIn(page: Page) {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+  await page.goto("/");
+  await page.getByLabel(/País/).fill("995556677");
+  await page.getByLabel(/Contraseña/, { exact: true }).fill("Lugares2024");
+  await page.getByRole("button", { name: /Iniciar sesión/ }).click();
+  await expect(hub(page).getByTestId("place-card-12")).toBeVisible({ timeout: 15_000 });
+}
+
+async function swipe(page: Page, testId: string) {
+  const card = hub(page).getByTestId(testId);
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (const dx of [20, 50, 90, 130]) await page.mouse.move(box.x + 40 + dx, y);
+  await page.mouse.up();
+}
+
+const buttonsOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).getByRole("button").allTextContents();
+
+const stateRequests = async (page: Page) =>
+  (
+    await (
+      await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/updateEstadoResidenteLugar")
+    ).json()
+  ).length;
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+test("the sheets offer what each state allows; a confirmed change reloads the places, a refused one does not", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+
+  await swipe(page, "place-card-31");
+  await expect(page.getByTestId("place-swipe-sheet")).toBeVisible();
+  expect(await buttonsOf(page, "place-swipe-sheet")).toEqual(["Eliminar", "Cancelar"]);
+  await page.screenshot({ path: testInfo.outputPath("swipe-sheet-rejected.png") });
+  await page.getByTestId("place-swipe-sheet").getByRole("button", { name: "Cancelar" }).click();
+  await expect(page.getByTestId("place-swipe-sheet")).toHaveCount(0);
+
+  await hub(page).getByTestId("place-card-32").getByTestId("place-options").click();
+  expect(await buttonsOf(page, "place-menu-sheet")).toEqual(["Volver", "Cancelar"]);
+  await page.getByTestId("place-menu-sheet").getByRole("button", { name: "Cancelar" }).click();
+
+  // The backend refuses once: its message, the sheet closed, the list as it was.
+  await page.request.post("/__standin/script", {
+    data: {
+      path: "/apiRest6/corp/v1/updateEstadoResidenteLugar",
+      status: 400,
+      body: { codigo: "300", mensaje: "No se pudo cambiar el estado.", causa: "Estado no permitido" },
+    },
+  });
+  await hub(page).getByTestId("place-card-12").getByTestId("place-options").click();
+  expect(await buttonsOf(page, "place-menu-sheet")).toEqual(["Eliminar", "Inactivar", "Cancelar"]);
+  await page.getByTestId("place-menu-sheet").getByRole("button", { name: "Inactivar" }).click();
+  const confirmation = page.getByRole("dialog").filter({ hasText: "Se inactivará la propiedad" });
+  await expect(confirmation).toContainText("Alerta");
+  await page.screenshot({ path: testInfo.outputPath("confirm-inactivate.png") });
+  await confirmation.getByRole("button", { name: "Confirmar" }).click();
+  // The request's own error dialog and the hub's both say it.
+  await expect(page.getByRole("dialog").filter({ hasText: "No se pudo cambiar el estado." })).toHaveCount(2);
+  await expect(page.getByTestId("place-menu-sheet")).toHaveCount(0);
+  await expect(hub(page).getByTestId("place-card-12")).toContainText("ACTIVO");
+  for (let open = 2; open > 0; open--) {
+    await page.getByRole("dialog").last().getByRole("button", { name: "Aceptar" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(open - 1);
+  }
+
+  // Accepted: the places come again with the new state.
+  await hub(page).getByTestId("place-card-12").getByTestId("place-options").click();
+  await page.getByTestId("place-menu-sheet").getByRole("button", { name: "Inactivar" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirmar" }).click();
+  await expect(hub(page).getByTestId("place-card-12")).toContainText("INACTIVO");
+  expect(await stateRequests(page)).toBe(2);
+});
