@@ -147,6 +147,34 @@ describe("Pendientes", () => {
   });
 });
 
+describe("installment page", () => {
+  it("lets the installments be picked only in order, and counts the whole cart", async () => {
+    const controller = await openPendings(fullBackend());
+    await click(shownPage().getByTestId("debt-card-UNICO:2103"));
+    await click(shownPage().getByTestId("debt-card-GRUPO:9"));
+    const rows = await waitFor(() => {
+      const list = shownPage().getByTestId("recurrent-debt-rows");
+      return within(list).getAllByRole("button", { pressed: false });
+    });
+    expect(rows.map((row) => (row as HTMLButtonElement).disabled)).toEqual([false, true, true]);
+    expect(shownPage().getByTestId("recurrent-cart-button").textContent).toBe("Ver carrito (1)");
+
+    await click(rows[0]!);
+    expect([...controller.selectedDebtIds]).toEqual([2103, 2201]);
+    await click(
+      within(shownPage().getByTestId("recurrent-debt-rows")).getAllByRole("button", { pressed: false })[0]!,
+    );
+    expect([...controller.selectedDebtIds]).toEqual([2103, 2201, 2202]);
+    expect(shownPage().getByTestId("recurrent-cart-button").textContent).toBe("Ver carrito (3)");
+
+    // Unpicking the first takes the later ones with it.
+    await click(
+      within(shownPage().getByTestId("recurrent-debt-rows")).getAllByRole("button", { pressed: true })[0]!,
+    );
+    expect([...controller.selectedDebtIds]).toEqual([2103]);
+  });
+});
+
 describe("back", () => {
   it.each([
     [1, "Tienes 1 item en el carrito. Si regresas, se borrará el carrito."],
