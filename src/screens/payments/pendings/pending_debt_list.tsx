@@ -207,8 +207,6 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
   const theme = useTheme();
   const primary = Color.toCss(theme.primaryColor);
   const first = group.representative;
-  const status = cardStatus(group, new Date());
-  const line = placeLine(place);
   const onTap = () => (group.isUnique ? onToggleDebt(first) : onOpenGroup(group));
   return (
     // The card holds a checkbox and a button of its own, which a <button> may not contain.
@@ -240,18 +238,7 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <PlaceAvatar place={place} size={54} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <TextFormat
-            text={placeName(place, first, "Lugar")}
-            size={15}
-            fontWeight={700}
-            color={NEAR_BLACK}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-          {line !== "" && <TextFormat text={line} size={12} color={GREY} maxLines={1} overflow="ellipsis" />}
-        </div>
+        <CardPlace place={place} group={group} />
         {group.isUnique ? (
           <input
             type="checkbox"
@@ -270,36 +257,9 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
         )}
       </div>
       <div style={{ height: 1, background: Color.toCss(0xffeeeeee), margin: "12px 0" }} />
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <TextFormat
-            text={group.title}
-            size={15}
-            fontWeight={700}
-            color={NEAR_BLACK}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-          <TextFormat text={_periodicityLabel(group.periodicidad)} size={12} color={GREY} />
-        </div>
-        <span data-testid="debt-card-amount">
-          <TextFormat
-            text={moneyText(group.total)}
-            size={20}
-            fontWeight={700}
-            color={group.isUnique ? DEBT_AMOUNT_RED : NEAR_BLACK}
-          />
-        </span>
-      </div>
+      <CardTitle group={group} />
       <div style={{ display: "flex", alignItems: "center", marginTop: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }} data-testid="debt-card-status">
-          <TextFormat
-            text={status.text}
-            size={12}
-            fontWeight={700}
-            color={status.color === "primary" ? theme.primaryColor : status.color}
-          />
-        </div>
+        <CardStatus group={group} />
         <button
           type="button"
           onClick={stopping(() => onShowDetails(group.transactions))}
@@ -324,6 +284,75 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
           </>
         )}
       </div>
+    </div>
+  );
+});
+
+// The parts of a card that a toggle leaves as they are, drawn once per group.
+
+const CardPlace = memo(function CardPlace({
+  place,
+  group,
+}: {
+  place: Place | null;
+  group: PendingDebtGroup;
+}) {
+  const line = placeLine(place);
+  return (
+    <>
+      <PlaceAvatar place={place} size={54} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <TextFormat
+          text={placeName(place, group.representative, "Lugar")}
+          size={15}
+          fontWeight={700}
+          color={NEAR_BLACK}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        {line !== "" && <TextFormat text={line} size={12} color={GREY} maxLines={1} overflow="ellipsis" />}
+      </div>
+    </>
+  );
+});
+
+const CardTitle = memo(function CardTitle({ group }: { group: PendingDebtGroup }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <TextFormat
+          text={group.title}
+          size={15}
+          fontWeight={700}
+          color={NEAR_BLACK}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <TextFormat text={_periodicityLabel(group.periodicidad)} size={12} color={GREY} />
+      </div>
+      <span data-testid="debt-card-amount">
+        <TextFormat
+          text={moneyText(group.total)}
+          size={20}
+          fontWeight={700}
+          color={group.isUnique ? DEBT_AMOUNT_RED : NEAR_BLACK}
+        />
+      </span>
+    </div>
+  );
+});
+
+const CardStatus = memo(function CardStatus({ group }: { group: PendingDebtGroup }) {
+  const theme = useTheme();
+  const status = cardStatus(group, new Date());
+  return (
+    <div style={{ flex: 1, minWidth: 0 }} data-testid="debt-card-status">
+      <TextFormat
+        text={status.text}
+        size={12}
+        fontWeight={700}
+        color={status.color === "primary" ? theme.primaryColor : status.color}
+      />
     </div>
   );
 });
