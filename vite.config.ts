@@ -17,7 +17,13 @@ function ionicPureWrappers(): Plugin {
     name: "ionic-pure-wrappers",
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      return { code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, "$1/*@__PURE__*/ $2("), map: null };
+      return {
+        code: code.replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent)\(/gm,
+          "$1/*@__PURE__*/ $2(",
+        ),
+        map: null,
+      };
     },
   };
 }

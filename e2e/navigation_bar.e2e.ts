@@ -1,11 +1,8 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-
-const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");
+import { hub, readQr, signIn } from "./support/hub";
 
 const BAR_CHUNK = /\/assets\/custom_navigation_bar_page-[\w-]+\.js$/;
 
-const hub = (page: Page) => page.getByTestId("properties-invitations-page");
 const bar = (page: Page) =>
   page.locator('.ion-page[data-route="/CustomNavigationBarPage"]:not(.ion-page-hidden)');
 
@@ -42,44 +39,11 @@ const english: Texts = {
   retry: "Retry",
 };
 
-async function signIn(page: Page, texts: Texts) {
-  await page.goto("/");
-  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
-  await page.goto("/");
-  const login = page.getByRole("button", { name: texts.login });
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel(texts.country).fill("987654321");
-  await page.getByLabel(texts.password, { exact: true }).fill("Demo1234");
-  await login.click();
-  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
-}
-
 async function setUnread(page: Page, count: number) {
   const answer = await page.request.put("/__standin/documents/messages/place-12", {
     data: { data: { residentUnreadCountsByResidentPlace: { "residentPlace-501": count } }, merge: true },
   });
   expect(answer.status()).toBe(204);
-}
-
-/** What the entry-code canvas inside `selector` reads as, drawn on white. */
-async function readQr(page: Page, selector: string): Promise<string | null> {
-  await page.addScriptTag({ content: jsQrSource });
-  return page.evaluate((scope) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`${scope} canvas`);
-    if (!canvas) return null;
-    const copy = document.createElement("canvas");
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const context = copy.getContext("2d")!;
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, copy.width, copy.height);
-    context.drawImage(canvas, 0, 0);
-    const image = context.getImageData(0, 0, copy.width, copy.height);
-    const read = (
-      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
-    ).jsQR;
-    return read(image.data, image.width, image.height)?.data ?? null;
-  }, selector);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -108,7 +72,7 @@ for (const [language, locale, texts] of [
         failures++ === 0 ? route.abort("connectionreset") : route.continue(),
       );
 
-      await signIn(page, texts);
+      await signIn(page, { texts });
       await hub(page).getByTestId("place-card-27").click();
       const dialog = page.getByRole("dialog");
       await expect(dialog).toContainText(texts.inactive);
@@ -146,12 +110,7 @@ for (const [language, locale, texts] of [
 }
 
 test("a received invitation's code reads back from the sheet", async ({ page }, testInfo) => {
-  await page.goto("/");
-  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
-  await page.goto("/");
-  await page.getByLabel(/País/).fill("995556677");
-  await page.getByLabel(/Contraseña/, { exact: true }).fill("Lugares2024");
-  await page.getByRole("button", { name: /Iniciar sesión/ }).click();
+  await signIn(page, { mobile: "995556677", password: "Lugares2024" });
   await expect(hub(page).getByTestId("place-card-31")).toContainText("RECHAZADO", { timeout: 15_000 });
   await expect(hub(page).getByTestId("place-card-32")).toContainText("ELIMINADO");
   await expect(hub(page).getByTestId("place-card-12").getByTestId("place-credential")).toBeVisible();

@@ -1,43 +1,11 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-
-const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");
-
-const hub = (page: Page) => page.getByTestId("properties-invitations-page");
+import { hub, readQr, signIn as signInWith } from "./support/hub";
 
 /** Signs the demo resident in from a cold start, onboarding already presented. */
-async function signIn(page: Page, texts: { login: RegExp; country: RegExp; password: RegExp }) {
-  await page.goto("/");
-  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
-  await page.goto("/");
-  const login = page.getByRole("button", { name: texts.login });
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel(texts.country).fill("987654321");
-  await page.getByLabel(texts.password, { exact: true }).fill("Demo1234");
-  await login.click();
-  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
-}
+const signIn = (page: Page, texts: { login: RegExp; country: RegExp; password: RegExp }) =>
+  signInWith(page, { texts });
 
-/** What the entry-code canvas of the open sheet reads as, drawn on white. */
-async function readSheetQr(page: Page): Promise<string | null> {
-  await page.addScriptTag({ content: jsQrSource });
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="invitation-qr-sheet"] canvas');
-    if (!canvas) return null;
-    const copy = document.createElement("canvas");
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const context = copy.getContext("2d")!;
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, copy.width, copy.height);
-    context.drawImage(canvas, 0, 0);
-    const image = context.getImageData(0, 0, copy.width, copy.height);
-    const read = (
-      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
-    ).jsQR;
-    return read(image.data, image.width, image.height)?.data ?? null;
-  });
-}
+const readSheetQr = (page: Page) => readQr(page, '[data-testid="invitation-qr-sheet"]');
 
 const placesRequests = async (page: Page): Promise<number> =>
   (await (await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/getLugares")).json()).length;

@@ -1,17 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const hub = (page: Page) => page.getByTestId("properties-invitations-page");
-
-/** Signs in the account whose places show every state of the hub. */
-async function signIn(page: Page) {
-  await page.goto("/");
-  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
-  await page.goto("/");
-  await page.getByLabel(/País/).fill("995556677");
-  await page.getByLabel(/Contraseña/, { exact: true }).fill("Lugares2024");
-  await page.getByRole("button", { name: /Iniciar sesión/ }).click();
-  await expect(hub(page).getByTestId("place-card-12")).toBeVisible({ timeout: 15_000 });
-}
+import { hub, signIn } from "./support/hub";
 
 async function swipe(page: Page, testId: string) {
   const card = hub(page).getByTestId(testId);
@@ -41,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 test("the sheets offer what each state allows; a confirmed change reloads the places, a refused one does not", async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signIn(page, { mobile: "995556677", password: "Lugares2024" });
 
   await swipe(page, "place-card-31");
   await expect(page.getByTestId("place-swipe-sheet")).toBeVisible();

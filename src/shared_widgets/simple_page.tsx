@@ -1,5 +1,8 @@
 import { navigator } from "../core/navigation";
+import { UserData } from "../core/utils/user_data";
+import { useTheme } from "../theme/theme_provider";
 import { HeaderNavigatedPage } from "./header_navigation_page";
+import { HeaderMainPage } from "./main_header";
 import { TextFormat } from "./text_widgets/text_format";
 
 export interface SimplePageProps {
@@ -20,6 +23,25 @@ export function SimplePage({ title, testId, lines = [] }: SimplePageProps) {
           {lines.map((line) => (
             <TextFormat key={line} text={line} size={15} />
           ))}
+        </div>
+      }
+    />
+  );
+}
+
+/** A tab's page with the selected place's name as its header and the tab's name below. */
+export function SimpleTabPage({ tabName, testId }: { tabName: string; testId: string }) {
+  const theme = useTheme();
+  return (
+    <HeaderMainPage
+      title={UserData.instance.placeSelected?.nombre ?? ""}
+      leading={null}
+      onTap={() => {}}
+      action={null}
+      secondAction={null}
+      body={
+        <div data-testid={testId} style={{ padding: "24px 20px" }}>
+          <TextFormat text={tabName} textStyle={theme.textTheme.headlineSmall} />
         </div>
       }
     />

@@ -1,15 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  type AppResourceResponse,
-  isAnimationAppResource,
-} from "../../core/models/response/app_resource_response";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import type { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { usePageController } from "../../core/registry";
-import { fetchAppResourceLottie, findAppResource } from "../../core/utils/app_resources";
+import { findAppResource } from "../../core/utils/app_resources";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
-import type { LottieComposition } from "../../platform/animation_player";
-import { LottieAnimationView } from "../../shared_widgets/lottie_animation_view";
+import { AppResourceImage } from "../../shared_widgets/app_resource_image";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { ConfigurationPage } from "../configuration/routes";
@@ -180,39 +176,17 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Cust
   );
 });
 
-/** The Home resource over the default icon: an endless animation, or a picture. */
+/** The Home resource over the default icon, in a 60 by 60 box that overflows the circle. */
 function NavigationHomeIcon({ resource }: { resource: AppResourceResponse }) {
-  const url = resource.url?.trim() ?? "";
-  const animated = isAnimationAppResource(resource);
-  const [composition, setComposition] = useState<LottieComposition | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setFailed(false);
-    setComposition(null);
-    if (!animated) return;
-    const abort = new AbortController();
-    fetchAppResourceLottie(url, { signal: abort.signal }).then(
-      (value) => {
-        if (!abort.signal.aborted && value !== null) setComposition(value);
-      },
-      () => {
-        if (!abort.signal.aborted) setFailed(true);
-      },
-    );
-    return () => abort.abort();
-  }, [url, animated]);
-  const over: CSSProperties = { position: "absolute", left: -18, top: -28, width: 60, height: 60 };
   return (
     <span style={{ position: "relative", width: 56, height: 56, display: "block" }}>
       <DefaultHomeIcon />
-      {!failed && animated && composition && (
-        <span style={over} data-testid="home-button-animation">
-          <LottieAnimationView composition={composition} loop fit="contain" width={56} height={56} />
-        </span>
-      )}
-      {!failed && !animated && (
-        <img src={url} alt="" style={{ ...over, objectFit: "contain" }} onError={() => setFailed(true)} />
-      )}
+      <span
+        data-testid="home-button-resource"
+        style={{ position: "absolute", left: -18, top: -28, width: 60, height: 60 }}
+      >
+        <AppResourceImage resource={resource} />
+      </span>
     </span>
   );
 }

@@ -1,25 +1,8 @@
-import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
-import { HeaderMainPage } from "../../shared_widgets/main_header";
-import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { useTheme } from "../../theme/theme_provider";
+import { SimpleTabPage } from "../../shared_widgets/simple_page";
 
 /** Tab 1 of the navigation bar, until the invitation form is built: the place's name and the tab's. */
 export function AddInvitationPageContent() {
   const tr = useTr();
-  const theme = useTheme();
-  return (
-    <HeaderMainPage
-      title={UserData.instance.placeSelected?.nombre ?? ""}
-      leading={null}
-      onTap={() => {}}
-      action={null}
-      secondAction={null}
-      body={
-        <div data-testid="add-invitation-page" style={{ padding: "24px 20px" }}>
-          <TextFormat text={tr("Invitar", "Invite")} textStyle={theme.textTheme.headlineSmall} />
-        </div>
-      }
-    />
-  );
+  return <SimpleTabPage tabName={tr("Invitar", "Invite")} testId="add-invitation-page" />;
 }

@@ -5,26 +5,21 @@ import { add, ellipsisVertical, helpCircleOutline, timeOutline } from "ionicons/
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { VerifyDataEntryPoint } from "../../core/enums";
-import {
-  type AppResourceResponse,
-  isAnimationAppResource,
-} from "../../core/models/response/app_resource_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { Place } from "../../core/models/response/place";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
-import { fetchAppResourceLottie, findAppResource } from "../../core/utils/app_resources";
+import { findAppResource } from "../../core/utils/app_resources";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
-import type { LottieComposition } from "../../platform/animation_player";
+import { AppResourceImage } from "../../shared_widgets/app_resource_image";
 import { CustomButton } from "../../shared_widgets/button";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
-import { LottieAnimationView } from "../../shared_widgets/lottie_animation_view";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
@@ -246,43 +241,6 @@ function RefreshableList({
         {children}
       </div>
     </IonContent>
-  );
-}
-
-/** An app resource scaled to fit its box: an animation, or a picture; nothing while loading or on failure. */
-function AppResourceImage({ resource }: { resource: AppResourceResponse }) {
-  const url = resource.url?.trim() ?? "";
-  const animated = isAnimationAppResource(resource);
-  const [composition, setComposition] = useState<LottieComposition | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setFailed(false);
-    setComposition(null);
-    if (!animated) return;
-    const abort = new AbortController();
-    fetchAppResourceLottie(url, { signal: abort.signal }).then(
-      (value) => {
-        if (!abort.signal.aborted && value !== null) setComposition(value);
-      },
-      () => {
-        if (!abort.signal.aborted) setFailed(true);
-      },
-    );
-    return () => abort.abort();
-  }, [url, animated]);
-  if (failed) return null;
-  if (animated) {
-    return composition ? (
-      <LottieAnimationView composition={composition} loop fit="contain" width="100%" height="100%" />
-    ) : null;
-  }
-  return (
-    <img
-      src={url}
-      alt=""
-      style={{ width: "100%", height: "100%", objectFit: "contain" }}
-      onError={() => setFailed(true)}
-    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { definePage, NavigatorHost, navigator, pressBack } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { AppLocalizationsProvider } from "../../l10n";
@@ -9,7 +9,10 @@ import { FakeCamera, fakeBackCamera, fakeFrontCamera } from "../../platform/came
 import type { CameraDescription } from "../../platform/camera/port";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
-import { CameraScreen } from "./camera_screen";
+import { CameraScreen } from "./camera_routes";
+
+// The camera page is loaded on demand; loaded once, it draws at once.
+beforeAll(() => CameraScreen.preload());
 
 const externalCamera: CameraDescription = { name: "usb-2", lensDirection: "external" };
 const HomePage = definePage("HomePage", () => <p>home</p>);

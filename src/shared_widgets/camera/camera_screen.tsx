@@ -2,11 +2,12 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { arrowBack, cameraReverseOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { definePage, navigator, useRouteArgs } from "../../core/navigation";
+import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { camera } from "../../platform/camera";
 import type { AppFile } from "../../platform/file_system/port";
+
 import { type CameraFailure, CameraScreenController } from "./camera_screen_controller";
 
 export interface CameraScreenArgs {
@@ -198,16 +199,5 @@ function CameraScreenView() {
   );
 }
 
-const cameraScreenPage = definePage<CameraScreenArgs, AppFile>("CameraScreen", observer(CameraScreenView));
-
-/**
- * The application's full-screen camera. `open` pushes it and completes with the picture's
- * file, or with nothing when the resident leaves by the back arrow or the system's back action;
- * the caller owns the file from then on.
- */
-export const CameraScreen = Object.freeze({
-  ...cameraScreenPage,
-  open(preferFrontCamera: boolean): Promise<AppFile | undefined> {
-    return navigator.push(cameraScreenPage, { preferFrontCamera });
-  },
-});
+/** The camera page's content; declared in `camera_routes`. */
+export const CameraScreenContent = observer(CameraScreenView);

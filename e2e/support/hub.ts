@@ -1,0 +1,55 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page } from "@playwright/test";
+
+const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");
+
+export const hub = (page: Page) => page.getByTestId("properties-invitations-page");
+
+export interface SignInTexts {
+  login: RegExp;
+  country: RegExp;
+  password: RegExp;
+}
+
+export const spanishSignIn: SignInTexts = {
+  login: /Iniciar sesión/,
+  country: /País/,
+  password: /Contraseña/,
+};
+
+/** Signs an account in from a cold start, onboarding already presented, and waits for the hub. */
+export async function signIn(
+  page: Page,
+  { mobile = "987654321", password = "Demo1234", texts = spanishSignIn } = {},
+): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+  await page.goto("/");
+  const login = page.getByRole("button", { name: texts.login });
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel(texts.country).fill(mobile);
+  await page.getByLabel(texts.password, { exact: true }).fill(password);
+  await login.click();
+  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** What the entry-code canvas inside `scope` reads as, drawn on white. */
+export async function readQr(page: Page, scope: string): Promise<string | null> {
+  await page.addScriptTag({ content: jsQrSource });
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`${selector} canvas`);
+    if (!canvas) return null;
+    const copy = document.createElement("canvas");
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext("2d")!;
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 0, copy.width, copy.height);
+    context.drawImage(canvas, 0, 0);
+    const image = context.getImageData(0, 0, copy.width, copy.height);
+    const read = (
+      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+    ).jsQR;
+    return read(image.data, image.width, image.height)?.data ?? null;
+  }, scope);
+}

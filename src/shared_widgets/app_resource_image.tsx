@@ -1,0 +1,48 @@
+import { useEffect, useState } from "react";
+import {
+  type AppResourceResponse,
+  isAnimationAppResource,
+} from "../core/models/response/app_resource_response";
+import { fetchAppResourceLottie } from "../core/utils/app_resources";
+import type { LottieComposition } from "../platform/animation_player";
+import { LottieAnimationView } from "./lottie_animation_view";
+
+/**
+ * An app resource scaled to fit the box it is given: its URL (trimmed) as an endless animation
+ * when it is one, else as a picture; nothing while it loads or when it fails.
+ */
+export function AppResourceImage({ resource }: { resource: AppResourceResponse }) {
+  const url = resource.url?.trim() ?? "";
+  const animated = isAnimationAppResource(resource);
+  const [composition, setComposition] = useState<LottieComposition | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setFailed(false);
+    setComposition(null);
+    if (!animated) return;
+    const abort = new AbortController();
+    fetchAppResourceLottie(url, { signal: abort.signal }).then(
+      (value) => {
+        if (!abort.signal.aborted && value !== null) setComposition(value);
+      },
+      () => {
+        if (!abort.signal.aborted) setFailed(true);
+      },
+    );
+    return () => abort.abort();
+  }, [url, animated]);
+  if (failed) return null;
+  if (animated) {
+    return composition ? (
+      <LottieAnimationView composition={composition} loop fit="contain" width="100%" height="100%" />
+    ) : null;
+  }
+  return (
+    <img
+      src={url}
+      alt=""
+      style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
