@@ -3,7 +3,9 @@
 // the main-thread time of one rebuild of the Home tab's QR code under 4x CPU throttling (median of
 // 50), the heap of the Home tab after 10 minutes against after the first minute, the time from a
 // control-API write of a live document to the listener of a page (median of 20), and the heap of the
-// voice socket after 30 simulated minutes with 20 dropped transports against after the first minute.
+// voice socket after 30 simulated minutes with 20 dropped transports against after the first minute,
+// and the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
+// under 4x CPU throttling (median of 20).
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -336,6 +338,93 @@ async function measureVoiceHeap(browser, url, script) {
   }
 }
 
+const PAGOS_TOGGLES = 20;
+
+/**
+ * The app with a harness that opens the Pagos page over 200 debts in 40 groups (20 one-off debts
+ * and 20 monthly plans of 9 installments) and toggles one-off debts in and out of the cart.
+ */
+function pagosHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { flushSync } from "react-dom";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { PaymentTransactionResponse } from "./src/core/models/response/payment_transaction_response";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
+    import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
+
+    const day = (offset) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      return d.toISOString().slice(0, 10) + " 00:00:00";
+    };
+    const debts = [];
+    for (let i = 0; i < 20; i++)
+      debts.push({ id_deuda: 1000 + i, id_lugar: i % 2 ? 12 : 15, titulo: "Deuda " + i, periodicidad: "UNICO",
+        estado: "PENDIENTE", total: 10 + i, fecha_vencimiento: day(i - 10) });
+    for (let plan = 0; plan < 20; plan++)
+      for (let k = 0; k < 9; k++)
+        debts.push({ id_deuda: 5000 + plan * 10 + k, id_asignacion: 100 + plan, id_lugar: 12, titulo: "Plan " + plan,
+          periodicidad: "MENSUAL", estado: "PENDIENTE", total: 25, fecha_vencimiento: day(30 * (k - 4)) });
+    const transactions = debts.map((json) => PaymentTransactionResponse.fromJson(json));
+    const activityService = {
+      fetchAllTransactions: async () => transactions,
+      fetchTransactionHistory: async () => [],
+    };
+    let controller;
+    window.benchPagos = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        await UserData.instance.saveProperties(demoResident.places.map((p) => Place.fromJson(p)));
+        controller = registry.put(new PendingsController({ activityService }));
+        void navigator.push(PaymentsHomePage, { idLugar: "218", tipoIngreso: "V", idUsuarioAdmin: "" });
+      },
+      groups: () => controller.pendingDebtGroups.length,
+      toggle(times) {
+        const oneOffs = controller.pendingDebtGroups.filter((g) => g.isUnique).map((g) => g.representative);
+        const spent = [];
+        for (let i = 0; i < times; i++) {
+          const start = performance.now();
+          flushSync(() => controller.togglePendingDebt(oneOffs[i % oneOffs.length]));
+          // Style and layout of the change, as the frame would need them.
+          void document.body.offsetHeight;
+          spent.push(performance.now() - start);
+        }
+        return spent;
+      },
+    };
+  `);
+}
+
+/** Main-thread milliseconds of each cart toggle's redraw (render, commit and layout), at 4x CPU throttling. */
+async function measurePagosToggle(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-pagos", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-pagos", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchPagos" in window);
+    await page.evaluate(() => window.benchPagos.open());
+    await page.waitForSelector('[data-testid="debt-card-UNICO:1000"]', { timeout: 30_000 });
+    const groups = await page.evaluate(() => window.benchPagos.groups());
+    if (groups !== 40) throw new Error(`the Pagos page shows ${groups} groups, not 40`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => window.benchPagos.toggle(6));
+    return await page.evaluate((times) => window.benchPagos.toggle(times), PAGOS_TOGGLES);
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
   .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
@@ -357,6 +446,7 @@ let rebuilds;
 let heap;
 let liveWrites;
 let voiceHeap;
+let toggles;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -385,6 +475,7 @@ try {
   heap = await measureHomeHeap(browser, url, script);
   liveWrites = await measureLiveWrite(browser, url);
   voiceHeap = await measureVoiceHeap(browser, url, await voiceHarness());
+  toggles = await measurePagosToggle(browser, url, await pagosHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -414,4 +505,8 @@ console.log(
 const voiceGrowth = voiceHeap.afterAll - voiceHeap.afterOne;
 console.log(
   `voice socket heap: ${(voiceGrowth / 1024).toFixed(0)} kB more after ${VOICE_MINUTES} simulated min of heartbeats and ${VOICE_DROPS} dropped transports than after 1 min (${(voiceHeap.afterOne / 1048576).toFixed(2)} MB → ${(voiceHeap.afterAll / 1048576).toFixed(2)} MB; ${voiceHeap.heartbeats} heartbeats over ${voiceHeap.sockets} server sockets; target ≤ 512 kB)`,
+);
+toggles.sort((a, b) => a - b);
+console.log(
+  `Pagos cart toggle: ${toggles[Math.floor(toggles.length / 2)].toFixed(2)} ms main thread, median of ${PAGOS_TOGGLES} toggles over 200 debts in 40 groups at 4x CPU throttling (render, commit and layout; slowest ${toggles.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
 );

@@ -43,12 +43,13 @@ const debt = (id: number, fields: JsonRecord): JsonRecord => ({
 
 const instalment = (
   id: number,
-  plan: { asignacion: number; periodicidad: string; titulo: string; total: number },
+  plan: { asignacion: number; periodicidad: string; titulo: string; total: number; place?: JsonRecord },
   periodo: string,
   estado: string,
   due: number,
 ): JsonRecord =>
   debt(id, {
+    ...plan.place,
     id_asignacion: plan.asignacion,
     titulo: plan.titulo,
     nombre_rubro: "Alícuota",
@@ -62,12 +63,17 @@ const instalment = (
   });
 
 const monthly = { asignacion: 9, periodicidad: "MENSUAL", titulo: "Alícuota mensual", total: 75 };
+/** The second place's name, as the debts of place 15 carry it. */
+const VISTA_AL_RIO = { id_lugar: 15, nombre_lugar: "Conjunto Vista al Río" };
+
 const quarterly = {
   asignacion: 14,
   periodicidad: "TRIMESTRAL",
   titulo: "Mantenimiento de áreas verdes",
   total: 40,
+  place: VISTA_AL_RIO,
 };
+const reserveFund = { asignacion: 21, periodicidad: "CUOTA_FIJA", titulo: "Fondo de reserva", total: 60 };
 
 const hallBooking = debt(2105, { titulo: "Reserva del salón comunal", nombre_rubro: "Reservas", total: 30 });
 
@@ -83,6 +89,7 @@ export const seedPayments: SeedPayments = {
         fecha_vencimiento: dayAt(-5, 0),
       }),
       debt(2102, {
+        ...VISTA_AL_RIO,
         titulo: "Tarjeta de acceso adicional",
         nombre_rubro: "Accesos",
         subtotal: 12.5,
@@ -130,6 +137,26 @@ export const seedPayments: SeedPayments = {
         fecha_creacion: null,
         fecha_vencimiento: null,
       }),
+      // A place the resident is not registered at, without a name.
+      debt(2113, { id_lugar: 99, nombre_lugar: "  ", titulo: "Multa de otra urbanización", total: 9 }),
+      debt(2114, {
+        titulo: "Reparación de cerramiento",
+        nombre_rubro: "Mantenimiento",
+        subtotal: 106.41,
+        descuento: 1.5,
+        iva: 12.77,
+        total: 117.68,
+        detalle: { valor_original: "120.5" },
+      }),
+      debt(2115, {
+        titulo: "Consumo de gas",
+        nombre_rubro: "Servicios",
+        periodo: "2025-03",
+        total: 14,
+        fecha_vencimiento: null,
+      }),
+      instalment(2401, reserveFund, "2026-01", "PAGADO", -120),
+      instalment(2402, reserveFund, "2026-02", "PAGADO", -90),
     ],
   },
   history: {

@@ -3,9 +3,10 @@ import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 /**
  * Priorities in Ionic's back-button queue ("ionBackButton"): the highest registered handler
  * runs and may pass the action on. Ionic's own overlays use 100, its router 0; the navigator
- * sits above the router so that Ionic never moves its history behind the navigator's back.
+ * sits above the router so that Ionic never moves its history behind the navigator's back; a
+ * page with a back action of its own sits between the overlays and the navigator.
  */
-export const BACK_PRIORITY = { overlay: 90, navigator: 10 } as const;
+export const BACK_PRIORITY = { overlay: 90, page: 50, navigator: 10 } as const;
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;

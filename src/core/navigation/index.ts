@@ -4,4 +4,4 @@ export { Navigator, navigator, ROOT_ROUTE, RouteEntry } from "./navigator";
 export { NavigatorHost, type NavigatorHostProps } from "./navigator_host";
 export { type AnyPage, definePage, type Page, type PageArgs } from "./page";
 export { pressBack } from "./press_back";
-export { useRouteArgs } from "./route_context";
+export { useRouteArgs, useRouteEntry } from "./route_context";

@@ -10,3 +10,11 @@ export function useRouteArgs<T>(): T {
   if (entry === null) throw new Error("useRouteArgs must be called inside a page rendered by NavigatorHost.");
   return entry.args as T;
 }
+
+/** The route the page is rendered for. */
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteEntryContext);
+  if (entry === null)
+    throw new Error("useRouteEntry must be called inside a page rendered by NavigatorHost.");
+  return entry;
+}

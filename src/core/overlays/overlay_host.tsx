@@ -44,7 +44,11 @@ const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEnt
       data-testid="overlay-scrim"
       onClick={onScrimClick}
     >
-      <div className={`own-${entry.kind}`} role="dialog" aria-modal="true">
+      <div
+        className={`own-${entry.kind}${entry.bare ? ` own-${entry.kind}--bare` : ""}`}
+        role="dialog"
+        aria-modal="true"
+      >
         {content}
       </div>
     </div>

@@ -17,6 +17,8 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   /** The Android back action closes the overlay (default: as `barrierDismissible`); otherwise back is swallowed while it is open. */
   backDismissible?: boolean;
+  /** A sheet that draws its own panel: no background, corners, height limit or bottom inset of the host's (default false). */
+  bare?: boolean;
 }
 
 export interface SnackOptions {
@@ -35,6 +37,7 @@ export interface OverlayEntry {
   readonly handle: OverlayHandle<never>;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  readonly bare: boolean;
 }
 
 /** The open overlays, oldest first; `OverlayHost` draws them in this order. */
@@ -106,6 +109,7 @@ export class OverlayStack {
       handle: handle as OverlayHandle<never>,
       barrierDismissible,
       backDismissible: options.backDismissible ?? barrierDismissible,
+      bare: options.bare ?? false,
     };
     runInAction(() => this.open.set([...this.entries, entry]));
     return handle;

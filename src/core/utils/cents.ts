@@ -9,25 +9,30 @@ const decimalNumber = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
  * and so does an amount whose cents are not a safe integer.
  */
 export function centsFromDecimal(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? centsOfText(String(value)) : 0;
-  if (typeof value !== "string") return 0;
+  return parseCents(value) ?? 0;
+}
+
+/** The cents of an amount as `centsFromDecimal` reads it; null where that gives 0 for an unreadable value. */
+export function parseCents(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? centsOfText(String(value)) : null;
+  if (typeof value !== "string") return null;
   return centsOfText(value.trim());
 }
 
-function centsOfText(text: string): number {
+function centsOfText(text: string): number | null {
   const match = decimalNumber.exec(text);
-  if (!match) return 0;
+  if (!match) return null;
   const [, sign, whole = "", fraction = "", exponent] = match;
-  if (whole === "" && fraction === "") return 0;
+  if (whole === "" && fraction === "") return null;
   const digits = whole + fraction;
   // Position of the decimal point within `digits`, moved by the exponent and two places for cents.
   const point = whole.length + Number(exponent ?? 0) + 2;
-  if (point > 20) return 0;
+  if (point > 20) return null;
   const padded = point > digits.length ? digits.padEnd(point, "0") : digits;
   const kept = point <= 0 ? "0" : padded.slice(0, point);
   const next = point < 0 ? "0" : (padded[point] ?? "0");
   let cents = Number(kept) + (next >= "5" ? 1 : 0);
-  if (!Number.isSafeInteger(cents)) return 0;
+  if (!Number.isSafeInteger(cents)) return null;
   if (sign === "-" && cents !== 0) cents = -cents;
   return cents;
 }

@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { PayTransactionsResponse } from "../../core/models/response/pay_transactions_response";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
+import { setDeviceLocale } from "../../platform/device_locale";
+import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { controllerOver, MemoryPayments, tx } from "./pendings/pendings_test_kit";
 import { DebtPaymentPage, PaymentReceiptPage, PaymentSuccessPage } from "./routes";
 
@@ -21,10 +24,13 @@ const shown = () => {
 };
 
 async function openOnTop(push: () => void) {
+  setDeviceLocale(new FakeDeviceLocale(["es"]));
   render(
-    <IonApp>
-      <NavigatorHost initialPage={Root} animated={false} />
-    </IonApp>,
+    <AppLocalizationsProvider>
+      <IonApp>
+        <NavigatorHost initialPage={Root} animated={false} />
+      </IonApp>
+    </AppLocalizationsProvider>,
   );
   await act(async () => push());
 }

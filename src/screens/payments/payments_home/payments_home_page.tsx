@@ -1,15 +1,6 @@
-import { useRouteArgs } from "../../../core/navigation";
-import { SimplePage } from "../../../shared_widgets/simple_page";
-import type { PaymentsHomeArgs } from "./routes";
+import { PendingsPage } from "../pendings/pendings_page";
 
-/** The payments module's home, until it is built: the arguments it was opened with. */
+/** The payments module, until its shell is built: its Pagos page alone. */
 export function PaymentsHomePageContent() {
-  const args = useRouteArgs<PaymentsHomeArgs>();
-  return (
-    <SimplePage
-      title="Pagos"
-      testId="payments-home-page"
-      lines={Object.entries(args).map(([key, value]) => `${key}: ${value}`)}
-    />
-  );
+  return <PendingsPage />;
 }

@@ -18,6 +18,11 @@ function compareDates(a: Date | null, b: Date | null): number {
   return a.getTime() - b.getTime();
 }
 
+/** Unpaid or not: due on a day before `today` (local time); never without a due date. */
+export function isOverdueOn(t: PaymentTransactionResponse, today: Date): boolean {
+  return t.fechaVencimiento !== null && localDay(t.fechaVencimiento) < localDay(today);
+}
+
 const rowDate = (t: PaymentTransactionResponse): Date | null => t.fechaVencimiento ?? t.fechaCreacion;
 
 /** One card of the lists: a one-off debt, or the installments of one periodic charge. */
@@ -69,10 +74,7 @@ export class PendingDebtGroup {
 
   /** Unpaid transactions due on a day before today (local time). */
   overdueCountOn(today: Date): number {
-    const day = localDay(today);
-    return this.transactions.filter(
-      (t) => !t.isPaid && t.fechaVencimiento !== null && localDay(t.fechaVencimiento) < day,
-    ).length;
+    return this.transactions.filter((t) => !t.isPaid && isOverdueOn(t, today)).length;
   }
 
   get overdueCount(): number {

@@ -7,10 +7,12 @@ import {
   isPaidState,
   type PaymentTransactionResponse,
 } from "../../../core/models/response/payment_transaction_response";
+import type { Place } from "../../../core/models/response/place";
 import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { PaymentsTab } from "../payments_tab";
 import { DebtPaymentPage, PaymentReceiptPage, PaymentSuccessPage } from "../routes";
@@ -79,6 +81,9 @@ export class PendingsController implements Controller {
   /** The payment history. */
   paidTransactions: readonly PaymentTransactionResponse[] = [];
 
+  /** The page's back action, one at a time (its dialog included). */
+  readonly leaving = new OneAtATime();
+
   /** Selected debt ids, in the order they were selected. */
   private readonly selectedIds = observable.set<number>();
   private debtLoadInFlight: Promise<void> | null = null;
@@ -95,7 +100,7 @@ export class PendingsController implements Controller {
     this.cardsService =
       deps.cardsService ?? new CardsService(new DioClient({ timeout: PAYMENTS_TIMEOUT_SECONDS }).dio);
     this.userData = deps.userData ?? UserData.instance;
-    makeObservable<PendingsController, "applyDebts">(this, {
+    makeObservable<PendingsController, "applyDebts" | "selectableTransactions">(this, {
       selectedTab: observable,
       isLoadingPendings: observable,
       isLoadingRecurrent: observable,
@@ -120,6 +125,14 @@ export class PendingsController implements Controller {
       pendingPeriodicities: computed,
       pendingAmountMin: computed,
       pendingAmountMax: computed,
+      pendingTransactions: computed,
+      pendingDebtGroups: computed,
+      recurrentDebtGroups: computed,
+      paidTransactionGroups: computed,
+      hasPendingFilters: computed,
+      selectableTransactions: computed,
+      checkoutDebtIds: computed,
+      selectedPendingTotal: computed,
       applyDebts: action,
       updateSelectedTab: action,
       applyPendingFilters: action,
@@ -396,6 +409,11 @@ export class PendingsController implements Controller {
     this.pendingMaxAmount = null;
   }
 
+  /** The resident's places, as the session holds them. */
+  get places(): readonly Place[] {
+    return this.userData.properties ?? [];
+  }
+
   // Selection
 
   get selectedDebtIds(): ReadonlySet<number> {
@@ -413,6 +431,11 @@ export class PendingsController implements Controller {
 
   private get selectedCart(): PaymentTransactionResponse[] {
     return this.selectableTransactions.filter((t) => this.selectedIds.has(t.idDeuda));
+  }
+
+  /** The ids of the debts the checkout would get: selected, unpaid and loaded. */
+  get checkoutDebtIds(): ReadonlySet<number> {
+    return new Set(this.selectedCart.map((t) => t.idDeuda));
   }
 
   /** Cents to pay for the selection; selected debts paid or gone meanwhile add nothing. */

@@ -39,7 +39,7 @@ describe("PendingsController against the stand-in", () => {
     expect(byId.get(2109)?.detalle).toMatchObject({ valor_original: "0.85" });
     for (const id of [2109, 2110, 2111]) controller.togglePendingDebt(byId.get(id)!);
     expect(controller.selectedPendingTotal).toBe(5000);
-    const [monthly] = controller.recurrentDebtGroups;
+    const monthly = controller.recurrentDebtGroups.find((g) => g.idAsignacion === 9);
     expect(monthly!.transactions.map((t) => controller.canSelectRecurrentDebt(monthly!, t))).toEqual([
       true,
       false,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
 import type { JsonObject } from "../../../core/models/generics/json_reader";
 import { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
+import type { Place } from "../../../core/models/response/place";
 import { User } from "../../../core/models/response/user";
 import { definePage, navigator, RouteEntry } from "../../../core/navigation";
 import type { UserData } from "../../../core/utils/user_data";
@@ -48,9 +49,13 @@ export class MemoryPayments {
 
 export const signedIn = new User({ idResidente: 1001, nombres: "Ana" });
 
-/** A controller whose debts come from `backend`, for the signed-in resident (or nobody). */
-export function controllerOver(backend: MemoryPayments, user: User | null = signedIn): PendingsController {
-  const userData = { userLogin: user } as unknown as UserData;
+/** A controller whose debts come from `backend`, for the signed-in resident (or nobody) with the given places. */
+export function controllerOver(
+  backend: MemoryPayments,
+  user: User | null = signedIn,
+  places: Place[] = [],
+): PendingsController {
+  const userData = { userLogin: user, properties: places } as unknown as UserData;
   return new PendingsController({ activityService: backend.service, userData });
 }
 

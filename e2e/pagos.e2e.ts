@@ -1,0 +1,182 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoSessionToken } from "../standin/seed/auth";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+
+interface Harness {
+  signIn(tokenG: string): Promise<void>;
+  route(): string;
+  /** Pushes the payments module over the first route. */
+  openPagos(): void;
+}
+
+const harnessScript = appWithHarness(`
+  import { Place } from "./src/core/models/response/place";
+  import { User } from "./src/core/models/response/user";
+  import { navigator } from "./src/core/navigation";
+  import { UserData } from "./src/core/utils/user_data";
+  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
+  window.pagosHarness = {
+    async signIn(tokenG) {
+      await UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG }));
+      await UserData.instance.saveProperties([
+        new Place(12, 501, "lugares/los_ceibos.png", "Urbanización Los Ceibos", { primario: "Etapa 2", secundario: "Villa 14" }),
+        new Place(15, 502, "lugares/vista_al_rio.png", "Conjunto Vista al Río", { primario: "Torre B", secundario: "Departamento 3C" }),
+      ]);
+    },
+    route: () => navigator.currentRouteName,
+    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "218", tipoIngreso: "V", idUsuarioAdmin: "" }),
+  };
+`);
+
+const call = harnessCaller<Harness>("pagosHarness");
+const pagos = (page: Page) => page.locator('.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden)');
+const DEBTS = "/apiRest6/corp/v1/transacciones/deudas";
+
+async function debtRequests(page: Page): Promise<number> {
+  return (await (await page.request.get(`/__standin/requests?path=${DEBTS}`)).json()).length;
+}
+
+/** Drags the list down from near its top, as a resident pulls to refresh. */
+async function pullDown(page: Page, from: { x: number; y: number }) {
+  // Gestures start once the page's entering transition is over and the page below is hidden.
+  await expect(page.locator('.ion-page[data-route="/"]')).toHaveClass(/ion-page-hidden/);
+  await expect(pagos(page).locator("ion-refresher.refresher-native")).toHaveCount(1);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(from.x, from.y + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+test.use({ timezoneId: "America/Guayaquil" });
+
+test.describe("from the hub", () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post("/__standin/reset");
+  });
+
+  test("a tap puts a debt in the cart; back asks, Cancelar stays, Confirmar empties the cart and leaves", async ({
+    page,
+  }, testInfo) => {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+    await page.goto("/");
+    const login = page.getByRole("button", { name: /Iniciar sesión/ });
+    await expect(login).toBeVisible({ timeout: 15_000 });
+    await page.getByLabel(/País/).fill("987654321");
+    await page.getByLabel(/Contraseña/, { exact: true }).fill("Demo1234");
+    await login.click();
+    await page.getByTestId("place-card-218").click();
+    const shown = pagos(page);
+    const fee = shown.getByTestId("debt-card-UNICO:2103");
+    await expect(fee.getByTestId("debt-card-status")).toHaveText("Pendiente");
+    await expect(fee.getByTestId("debt-card-amount")).toHaveText("$45.00");
+    await expect(shown.getByTestId("debt-card-GRUPO:9").getByTestId("debt-card-status")).toHaveText(
+      "1 deuda vencida",
+    );
+    await expect(shown.getByTestId("debt-card-UNICO:2113")).toContainText("Lugar");
+    await page.screenshot({ path: testInfo.outputPath("pendientes.png") });
+
+    await fee.click();
+    await expect(shown.getByTestId("payment-cart-summary")).toHaveText("1 seleccionado · $45.00");
+    await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito (1)");
+    await page.screenshot({ path: testInfo.outputPath("cart.png") });
+
+    await shown.getByTestId("header-back").click();
+    const dialog = page.getByTestId("success-dialog");
+    await expect(dialog).toContainText("Tienes 1 item en el carrito. Si regresas, se borrará el carrito.");
+    await dialog.getByText("Cancelar").click();
+    await expect(dialog).toHaveCount(0);
+    await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito (1)");
+
+    await shown.getByTestId("header-back").click();
+    await page.getByTestId("success-dialog").getByText("Confirmar").click();
+    await expect(page.getByTestId("properties-invitations-page")).toBeVisible();
+    await expect(shown).toHaveCount(0);
+    // The cart went with the page: a new visit starts empty.
+    await page.getByTestId("place-card-218").click();
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito");
+  });
+});
+
+test.describe("opened by the harness", () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post("/__standin/reset");
+    await openAppWithHarness(page, await harnessScript);
+    await page.waitForFunction(() => "pagosHarness" in window);
+    await call(page, "signIn", demoSessionToken);
+    await call(page, "openPagos");
+  });
+
+  test("the details sheet shows a debt in full and adds it to the cart", async ({ page }, testInfo) => {
+    const shown = pagos(page);
+    await shown.getByTestId("debt-card-UNICO:2114").getByText("Ver detalle").click();
+    const sheet = page.getByTestId("debt-details-sheet");
+    await expect(sheet).toContainText("Reparación de cerramiento");
+    await expect(sheet).toContainText("Valor original$120.50");
+    await expect(sheet.getByTestId("debt-details-primary")).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath("details.png") });
+    await sheet.getByTestId("debt-details-primary").click();
+    await expect(sheet).toHaveCount(0);
+    await expect(shown.getByTestId("payment-cart-summary")).toHaveText("1 seleccionado · $117.68");
+  });
+
+  test("a refresh answered 500 shows the message, and Reintentar asks again", async ({ page }, testInfo) => {
+    const shown = pagos(page);
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    const before = await debtRequests(page);
+    await page.request.post("/__standin/script", {
+      data: {
+        path: DEBTS,
+        status: 500,
+        body: { codigo: "500", mensaje: "Error", causa: "Prueba" },
+        times: 1,
+      },
+    });
+    const box = (await shown.getByTestId("debt-card-list").boundingBox())!;
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 20 });
+    await expect(shown.getByTestId("payments-error")).toContainText("No se pudieron cargar los pagos.");
+    expect(await debtRequests(page)).toBe(before + 1);
+    // The client's dialog of the backend's error comes first.
+    const backendDialog = page.getByTestId("success-dialog");
+    await expect(backendDialog).toContainText("Prueba");
+    await backendDialog.getByRole("button", { name: "Aceptar" }).click();
+    await page.screenshot({ path: testInfo.outputPath("error.png") });
+
+    await shown.getByText("Reintentar").click();
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    expect(await debtRequests(page)).toBe(before + 2);
+  });
+
+  test("a slow refresh shows the skeleton until the debts are in", async ({ page }) => {
+    const shown = pagos(page);
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+    await page.request.post("/__standin/script", { data: { path: DEBTS, delayMs: 1500, times: 1 } });
+    const box = (await shown.getByTestId("debt-card-list").boundingBox())!;
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 20 });
+    await expect(shown.getByTestId("loading-invitations-page")).toBeVisible();
+    await expect(shown.getByTestId("payment-cart-bar")).toHaveCount(0);
+    await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
+  });
+
+  test.describe("in English", () => {
+    test.use({ locale: "en-US" });
+    test("every text stays Spanish", async ({ page }, testInfo) => {
+      const shown = pagos(page);
+      await expect(shown.getByTestId("header-title")).toHaveText("Pagos");
+      await expect(shown.getByRole("tab")).toHaveText(["Pendientes", "Periódicos", "Historial"]);
+      await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito");
+      await shown.getByRole("tab", { name: "Periódicos" }).click();
+      await expect(shown.getByTestId("debt-card-GRUPO:21").getByTestId("debt-card-status")).toHaveText(
+        "Todas las deudas pagadas",
+      );
+      // Past the sections' cross-fade.
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: testInfo.outputPath("periodicos.png") });
+    });
+  });
+});

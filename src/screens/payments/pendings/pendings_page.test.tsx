@@ -1,0 +1,289 @@
+import { act, fireEvent, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { navigator, pressBack } from "../../../core/navigation";
+import { overlays } from "../../../core/overlays/overlays";
+import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
+import { PaymentsTab } from "../payments_tab";
+import { monthly, oneOff, openPendings, shownPage, topOverlay } from "./pendings_page_test_kit";
+import { MemoryPayments, tx } from "./pendings_test_kit";
+
+inTimeZone("America/Guayaquil");
+
+function backendWith(...debts: ReturnType<typeof tx>[]) {
+  const backend = new MemoryPayments();
+  backend.debts = debts;
+  return backend;
+}
+
+const fullBackend = () =>
+  backendWith(
+    oneOff(2103, 45, 1, { titulo: "Cuota extraordinaria" }),
+    oneOff(2102, 12.5, 3),
+    monthly(2201, -30),
+    monthly(2202, 0),
+    monthly(2203, 30),
+    tx(2401, { titulo: "Sin lugar", id_lugar: 99, nombre_lugar: "  ", total: 5 }),
+  );
+
+const card = (key: string) => within(shownPage().getByTestId(`debt-card-${key}`));
+const cartSummary = () => shownPage().queryByTestId("payment-cart-summary")?.textContent ?? null;
+const cartButton = () => shownPage().getByTestId("payment-cart-button") as HTMLButtonElement;
+const click = (element: Element) => act(async () => void fireEvent.click(element));
+
+describe("Pendientes", () => {
+  it("draws each group's place, title, amount and status", async () => {
+    await openPendings(fullBackend());
+    const fee = card("UNICO:2103");
+    expect(fee.getByText("Urbanización Los Ceibos")).toBeTruthy();
+    expect(fee.getByText("Etapa 2 · Villa 14")).toBeTruthy();
+    expect(fee.getByText("Pago único")).toBeTruthy();
+    expect(fee.getByTestId("debt-card-amount").textContent).toBe("$45.00");
+    expect(fee.getByTestId("debt-card-status").textContent).toBe("Pendiente");
+    expect((fee.getByTestId("place-avatar") as HTMLImageElement).src).toMatch(/\/Lugar\/casa%201\.png$/);
+
+    const plan = card("GRUPO:9");
+    expect(plan.getByText("Mensual")).toBeTruthy();
+    expect(plan.getByTestId("debt-card-amount").textContent).toBe("$225.00");
+    // Due today is not overdue; a month ago is.
+    expect(plan.getByTestId("debt-card-status").textContent).toBe("1 deuda vencida");
+    expect(plan.queryByRole("checkbox")).toBeNull();
+
+    const unknown = card("UNICO:2401");
+    expect(unknown.getByText("Lugar")).toBeTruthy();
+    expect(unknown.queryByText("Etapa 2 · Villa 14")).toBeNull();
+    expect((unknown.getByTestId("place-avatar") as HTMLImageElement).src).toMatch(
+      /assets\/images\/casa\.png$/,
+    );
+  });
+
+  it("puts a one-off debt in the cart by one tap on the card or its checkbox, never both", async () => {
+    const controller = await openPendings(fullBackend());
+    expect(cartSummary()).toBeNull();
+    expect([cartButton().textContent, cartButton().disabled]).toEqual(["Ver carrito", true]);
+
+    await click(shownPage().getByTestId("debt-card-UNICO:2103"));
+    expect(cartSummary()).toBe("1 seleccionado · $45.00");
+    expect([cartButton().textContent, cartButton().disabled]).toEqual(["Ver carrito (1)", false]);
+    expect((card("UNICO:2103").getByRole("checkbox") as HTMLInputElement).checked).toBe(true);
+    expect(shownPage().getByTestId("debt-card-UNICO:2103").style.boxShadow).toContain("0.2px");
+
+    await click(card("UNICO:2102").getByRole("checkbox"));
+    expect(cartSummary()).toBe("2 seleccionados · $57.50");
+    await click(card("UNICO:2102").getByRole("checkbox"));
+    expect([...controller.selectedDebtIds]).toEqual([2103]);
+
+    // "Ver detalle" opens the sheet and leaves the cart alone.
+    await click(card("UNICO:2102").getByText("Ver detalle"));
+    expect(topOverlay().getByText("Detalle de deuda")).toBeTruthy();
+    expect([...controller.selectedDebtIds]).toEqual([2103]);
+  });
+
+  it("shows the cart chip on a periodic card with installments in the cart, and opens its installments", async () => {
+    const controller = await openPendings(fullBackend());
+    const [plan] = controller.pendingDebtGroups.filter((g) => !g.isUnique);
+    act(() => {
+      controller.toggleRecurrentDebt(plan!, plan!.transactions[0]!);
+      controller.toggleRecurrentDebt(plan!, plan!.transactions[1]!);
+    });
+    const chip = card("GRUPO:9").getByTestId("cart-count-chip");
+    expect([chip.getAttribute("aria-label"), chip.textContent]).toEqual(["2 deudas en carrito", "2"]);
+    expect(chip.previousElementSibling?.textContent).toBe("Ver detalle");
+    expect(card("UNICO:2103").queryByTestId("cart-count-chip")).toBeNull();
+    expect(cartButton().textContent).toBe("Ver carrito (2)");
+
+    await click(shownPage().getByTestId("debt-card-GRUPO:9"));
+    expect(navigator.currentRouteName).toBe("/_RecurrentDebtSelectionPage");
+    expect(navigator.entries.at(-1)!.args).toMatchObject({ group: plan, startWithPaidHistory: false });
+  });
+
+  it("counts only the debts that the checkout would get", async () => {
+    const backend = fullBackend();
+    const controller = await openPendings(backend);
+    await click(shownPage().getByTestId("debt-card-UNICO:2103"));
+    backend.debts = backend.debts.map((t) =>
+      t.idDeuda === 2103 ? oneOff(2103, 45, 1, { estado: "PAGADO" }) : t,
+    );
+    await act(() => controller.refreshSelectedTab());
+    expect(controller.selectedDebtIds.has(2103)).toBe(true);
+    expect(cartSummary()).toBeNull();
+    expect([cartButton().textContent, cartButton().disabled]).toEqual(["Ver carrito", true]);
+    await click(shownPage().getByTestId("header-back"));
+    expect(overlays.entries).toHaveLength(0);
+    expect(navigator.currentRouteName).toBe("/");
+  });
+
+  it("keeps the filters button and the cart bar when the filters leave no group", async () => {
+    const controller = await openPendings(fullBackend());
+    await click(shownPage().getByText("Filtros"));
+    act(() => controller.applyPendingFilters("ANULADO", "TODOS", null, null, null, null));
+    expect(shownPage().getByText("Filtros aplicados")).toBeTruthy();
+    expect(shownPage().getByText("No hay pagos para mostrar.")).toBeTruthy();
+    expect(shownPage().getByTestId("payment-cart-bar")).toBeTruthy();
+    await click(shownPage().getByText("Limpiar"));
+    expect(shownPage().getByTestId("debt-card-UNICO:2103")).toBeTruthy();
+    expect(shownPage().queryByText("Limpiar")).toBeNull();
+  });
+
+  it("shows only the message without debts or filters", async () => {
+    await openPendings(new MemoryPayments());
+    expect(shownPage().getByText("No hay pagos para mostrar.")).toBeTruthy();
+    expect(shownPage().queryByTestId("payment-cart-bar")).toBeNull();
+    expect(shownPage().queryByTestId("pending-filters")).toBeNull();
+  });
+
+  it("shows a failed load's message, and retries with a request even after an earlier load", async () => {
+    const backend = fullBackend();
+    const controller = await openPendings(backend);
+    backend.failDebts = new Error("500");
+    await act(() => controller.refreshSelectedTab());
+    expect(shownPage().getByTestId("payments-error").textContent).toBe(
+      "No se pudieron cargar los pagos.Reintentar",
+    );
+    backend.failDebts = null;
+    const before = backend.debtRequests;
+    await click(shownPage().getByText("Reintentar"));
+    await waitFor(() => expect(shownPage().getByTestId("debt-card-UNICO:2103")).toBeTruthy());
+    expect(backend.debtRequests).toBe(before + 1);
+  });
+});
+
+describe("installment page", () => {
+  it("lets the installments be picked only in order, and counts the whole cart", async () => {
+    const controller = await openPendings(fullBackend());
+    await click(shownPage().getByTestId("debt-card-UNICO:2103"));
+    await click(shownPage().getByTestId("debt-card-GRUPO:9"));
+    const rows = await waitFor(() => {
+      const list = shownPage().getByTestId("recurrent-debt-rows");
+      return within(list).getAllByRole("button", { pressed: false });
+    });
+    expect(rows.map((row) => (row as HTMLButtonElement).disabled)).toEqual([false, true, true]);
+    expect(shownPage().getByTestId("recurrent-cart-button").textContent).toBe("Ver carrito (1)");
+
+    await click(rows[0]!);
+    expect([...controller.selectedDebtIds]).toEqual([2103, 2201]);
+    await click(
+      within(shownPage().getByTestId("recurrent-debt-rows")).getAllByRole("button", { pressed: false })[0]!,
+    );
+    expect([...controller.selectedDebtIds]).toEqual([2103, 2201, 2202]);
+    expect(shownPage().getByTestId("recurrent-cart-button").textContent).toBe("Ver carrito (3)");
+
+    // Unpicking the first takes the later ones with it.
+    await click(
+      within(shownPage().getByTestId("recurrent-debt-rows")).getAllByRole("button", { pressed: true })[0]!,
+    );
+    expect([...controller.selectedDebtIds]).toEqual([2103]);
+  });
+});
+
+describe("back", () => {
+  it.each([
+    [1, "Tienes 1 item en el carrito. Si regresas, se borrará el carrito."],
+    [3, "Tienes 3 items en el carrito. Si regresas, se borrará el carrito."],
+  ])(
+    "with %i in the cart asks first; Cancelar keeps page and cart, Confirmar empties it and leaves",
+    async (n, message) => {
+      const controller = await openPendings(fullBackend());
+      const [plan] = controller.pendingDebtGroups.filter((g) => !g.isUnique);
+      act(() => {
+        controller.togglePendingDebt(controller.pendingDebtGroups[0]!.representative);
+        if (n === 3) {
+          controller.toggleRecurrentDebt(plan!, plan!.transactions[0]!);
+          controller.toggleRecurrentDebt(plan!, plan!.transactions[1]!);
+        }
+      });
+      const picked = [...controller.selectedDebtIds];
+
+      await click(shownPage().getByTestId("header-back"));
+      // A second tap while the dialog is open opens no second one.
+      await click(shownPage().getByTestId("header-back"));
+      expect(overlays.entries).toHaveLength(1);
+      expect(topOverlay().getByText("¿Borrar carrito?")).toBeTruthy();
+      expect(topOverlay().getByText(message)).toBeTruthy();
+      fireEvent.click(document.querySelector("[data-testid=overlay-scrim]")!);
+      expect(overlays.entries).toHaveLength(1);
+
+      await click(topOverlay().getByText("Cancelar"));
+      expect(navigator.currentRouteName).toBe("/PaymentsHostPage");
+      expect([...controller.selectedDebtIds]).toEqual(picked);
+
+      await click(shownPage().getByTestId("header-back"));
+      await click(topOverlay().getByText("Confirmar"));
+      expect(controller.selectedDebtIds.size).toBe(0);
+      expect(navigator.currentRouteName).toBe("/");
+    },
+  );
+
+  it("takes the system back action the same way, while the page is on top", async () => {
+    const controller = await openPendings(fullBackend());
+    act(() => controller.togglePendingDebt(controller.pendingDebtGroups[0]!.representative));
+    await act(async () => pressBack());
+    expect(topOverlay().getByText("¿Borrar carrito?")).toBeTruthy();
+    // With the dialog open, back goes to the dialog, which it does not close.
+    await act(async () => pressBack());
+    expect(overlays.entries).toHaveLength(1);
+    await click(topOverlay().getByText("Confirmar"));
+    expect(navigator.currentRouteName).toBe("/");
+    expect(controller.selectedDebtIds.size).toBe(0);
+  });
+
+  it("leaves at once with an empty cart", async () => {
+    await openPendings(fullBackend());
+    await click(shownPage().getByTestId("header-back"));
+    expect(overlays.entries).toHaveLength(0);
+    expect(navigator.currentRouteName).toBe("/");
+  });
+});
+
+describe("sections", () => {
+  it("shows the periodic groups without a new request; their cards never toggle", async () => {
+    const backend = backendWith(
+      oneOff(2103, 45, 1),
+      monthly(2201, -30),
+      monthly(2202, 0),
+      tx(2301, {
+        id_asignacion: 14,
+        periodicidad: "TRIMESTRAL",
+        titulo: "Áreas verdes",
+        estado: "PAGADO",
+        total: 40,
+      }),
+    );
+    const controller = await openPendings(backend);
+    await click(shownPage().getByRole("tab", { name: "Pendientes" }));
+    expect(backend.debtRequests).toBe(1);
+    await click(shownPage().getByRole("tab", { name: "Periódicos" }));
+    expect(controller.selectedTab).toBe(PaymentsTab.recurrent);
+    expect(backend.debtRequests).toBe(1);
+    const section = within(shownPage().getByTestId("pagos-section"));
+    expect(section.queryByTestId("pending-filters")).toBeNull();
+    expect(
+      within(section.getByTestId("debt-card-GRUPO:14")).getByTestId("debt-card-status").textContent,
+    ).toBe("Todas las deudas pagadas");
+    await click(section.getByTestId("debt-card-GRUPO:9"));
+    expect(controller.selectedDebtIds.size).toBe(0);
+    expect(navigator.entries.at(-1)!.args).toMatchObject({ startWithPaidHistory: true });
+  });
+
+  it("shows the single empty item above the cart bar when there is no periodic group", async () => {
+    await openPendings(backendWith(oneOff(2103, 45, 1)));
+    await click(shownPage().getByRole("tab", { name: "Periódicos" }));
+    const section = within(shownPage().getByTestId("pagos-section"));
+    expect(section.getByText("No hay pagos periódicos disponibles.")).toBeTruthy();
+    expect(section.getByTestId("payment-cart-bar")).toBeTruthy();
+  });
+
+  it("lists the history and opens a paid entry; an empty history says so", async () => {
+    const backend = backendWith(oneOff(2103, 45, 1));
+    await openPendings(backend);
+    await click(shownPage().getByRole("tab", { name: "Historial" }));
+    await waitFor(() => expect(shownPage().getByText("No hay pagos realizados.")).toBeTruthy());
+
+    backend.history = [tx(2001, { titulo: "Multa por estacionamiento", estado: "RECHAZADO", total: 15 })];
+    await click(shownPage().getByRole("tab", { name: "Pendientes" }));
+    await click(shownPage().getByRole("tab", { name: "Historial" }));
+    await click(
+      await within(shownPage().getByTestId("pagos-section")).findByText("Multa por estacionamiento"),
+    );
+    expect(navigator.currentRouteName).toBe("/PaymentReceiptPage");
+  });
+});

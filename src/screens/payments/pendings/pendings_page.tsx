@@ -1,0 +1,340 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { BACK_PRIORITY, listenBackButton, navigator, useRouteEntry } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
+import { moneyText } from "../../../core/utils/cents";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import { PaymentsTab } from "../payments_tab";
+import { _RecurrentDebtSelectionPage } from "../routes";
+import { _showDebtDetailsBottomSheet } from "./debt_details_sheet";
+import {
+  EmptyPaymentsState,
+  RefreshablePaymentsState,
+  RefreshableScroll,
+  sectionStateView,
+} from "./payments_state_views";
+import type { PendingDebtGroup } from "./pending_debt_group";
+import {
+  type DebtCardActions,
+  PendingPaymentsContent,
+  PeriodicDebtPaymentsContent,
+} from "./pending_debt_list";
+import { PendingsController } from "./pendings_controller";
+import "./pendings_page.css";
+
+export const NO_TRANSACTIONS_MESSAGE = "No hay pagos realizados.";
+const FADE_MS = 180;
+
+/** The Pagos page: the section strip and the shown section, over the one registered controller. */
+export const PendingsPage = observer(function PendingsPage() {
+  const controller = usePageController(() => new PendingsController());
+  const route = useRouteEntry();
+  // The system back action leaves as the back arrow does, while the page is on top.
+  useEffect(
+    () =>
+      listenBackButton(BACK_PRIORITY.page, () => {
+        if (navigator.entries.at(-1) !== route) return false;
+        void _handlePendingsBack(controller);
+        return true;
+      }),
+    [controller, route],
+  );
+  return (
+    <div
+      data-testid="pendings-page"
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: "var(--ion-safe-area-top, env(safe-area-inset-top, 0px))",
+        background: "#ffffff",
+      }}
+    >
+      <HeaderNavigatedPage
+        title="Pagos"
+        backMargin={{ left: 20, top: 0, right: 0, bottom: 0 }}
+        onBack={() => void _handlePendingsBack(controller)}
+        body={<PendingsContent controller={controller} />}
+      />
+    </div>
+  );
+});
+
+/** Leaves at once with an empty cart; otherwise only when the resident confirms emptying it. */
+export function _handlePendingsBack(controller: PendingsController): Promise<boolean> {
+  return controller.leaving.run(async () => {
+    const n = controller.checkoutDebtIds.size;
+    if (n > 0) {
+      const dialog = showSuccessDialog<boolean>(
+        (d) => ({
+          iconSvg: "assets/icons_svg/alert_icon.svg",
+          title: "¿Borrar carrito?",
+          message: `Tienes ${n} ${n === 1 ? "item" : "items"} en el carrito. Si regresas, se borrará el carrito.`,
+          buttonText: "Confirmar",
+          onPressed: () => d.close(true),
+          cancelText: "Cancelar",
+          onCancel: () => d.close(false),
+        }),
+        { barrierDismissible: false },
+      );
+      if ((await dialog.result) !== true) return;
+      controller.clearPendingSelection();
+    }
+    navigator.pop();
+  });
+}
+
+/** What the cards of both debt sections do, made once per controller. */
+function useCardActions(controller: PendingsController, startWithPaidHistory: boolean): DebtCardActions {
+  return useMemo(
+    () => ({
+      onToggleDebt: (t) => controller.togglePendingDebt(t),
+      onOpenGroup: (group: PendingDebtGroup) =>
+        void navigator.push(_RecurrentDebtSelectionPage, { group, controller, startWithPaidHistory }),
+      onShowDetails: (transactions) => void _showDebtDetailsBottomSheet(controller, transactions),
+    }),
+    [controller, startWithPaidHistory],
+  );
+}
+
+export const PendingsContent = observer(function PendingsContent({
+  controller,
+}: {
+  controller: PendingsController;
+}) {
+  const select = useMemo(() => (tab: PaymentsTab) => controller.updateSelectedTab(tab), [controller]);
+  return (
+    <>
+      <PaymentsSectionTabs selectedTab={controller.selectedTab} onSelect={select} />
+      <SectionFade
+        section={controller.selectedTab}
+        render={(tab) => <SectionContent controller={controller} tab={tab} />}
+      />
+    </>
+  );
+});
+
+const SectionContent = observer(function SectionContent({
+  controller,
+  tab,
+}: {
+  controller: PendingsController;
+  tab: PaymentsTab;
+}) {
+  const pendingActions = useCardActions(controller, false);
+  const recurrentActions = useCardActions(controller, true);
+  const shared = {
+    cart: controller,
+    onRefresh: () => controller.refreshSelectedTab(),
+    places: controller.places,
+  };
+  if (tab === PaymentsTab.pendings)
+    return (
+      <PendingPaymentsContent
+        {...shared}
+        {...pendingActions}
+        isLoading={controller.isLoadingPendings}
+        errorMessage={controller.pendingsError}
+        onRetry={() => void controller.fetchPendings({ forceRefresh: true })}
+        groups={controller.pendingDebtGroups}
+        hasFilters={controller.hasPendingFilters}
+        // The filters sheet comes with its own change.
+        onOpenFilters={() => {}}
+        onClearFilters={() => controller.clearPendingFilters()}
+      />
+    );
+  if (tab === PaymentsTab.recurrent)
+    return (
+      <PeriodicDebtPaymentsContent
+        {...shared}
+        {...recurrentActions}
+        isLoading={controller.isLoadingRecurrent}
+        errorMessage={controller.recurrentError}
+        onRetry={() => void controller.fetchRecurrent({ forceRefresh: true })}
+        groups={controller.recurrentDebtGroups}
+      />
+    );
+  return <TransactionsContent controller={controller} />;
+});
+
+/** The payment history: its states, then one row per paid group. */
+const TransactionsContent = observer(function TransactionsContent({
+  controller,
+}: {
+  controller: PendingsController;
+}) {
+  const onRefresh = () => controller.fetchTransactions();
+  const state = sectionStateView({
+    isLoading: controller.isLoadingTransactions,
+    errorMessage: controller.transactionsError,
+    onRetry: () => void controller.fetchTransactions(),
+    onRefresh,
+  });
+  if (state !== null) return state;
+  const groups = controller.paidTransactionGroups;
+  if (groups.length === 0)
+    return (
+      <RefreshablePaymentsState
+        onRefresh={onRefresh}
+        child={<EmptyPaymentsState message={NO_TRANSACTIONS_MESSAGE} />}
+      />
+    );
+  return (
+    <RefreshableScroll onRefresh={onRefresh} testId="transaction-list">
+      <ul style={{ listStyle: "none", margin: 0, padding: "8px 16px" }}>
+        {groups.map((group) => (
+          <li key={group.groupKey}>
+            <button
+              type="button"
+              onClick={() => controller.openPaidTransactionDetails(group, group.representative)}
+              style={{
+                width: "100%",
+                display: "flex",
+                gap: 12,
+                padding: "12px 0",
+                border: "none",
+                borderBottom: "1px solid #eeeeee",
+                background: "none",
+                font: "inherit",
+                textAlign: "left",
+                cursor: "pointer",
+              }}
+            >
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <TextFormat text={group.title} size={15} fontWeight={600} maxLines={1} overflow="ellipsis" />
+                <TextFormat text={group.representative.estado} size={12} />
+              </span>
+              <TextFormat text={moneyText(group.total)} size={15} fontWeight={700} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </RefreshableScroll>
+  );
+});
+
+const SECTIONS: readonly (readonly [string, PaymentsTab])[] = [
+  ["Pendientes", PaymentsTab.pendings],
+  ["Periódicos", PaymentsTab.recurrent],
+  ["Historial", PaymentsTab.transactions],
+];
+
+export function PaymentsSectionTabs({
+  selectedTab,
+  onSelect,
+}: {
+  selectedTab: PaymentsTab;
+  onSelect: (tab: PaymentsTab) => void;
+}) {
+  return (
+    <div role="tablist" style={{ flex: "none", display: "flex" }}>
+      {SECTIONS.map(([label, tab]) => (
+        <PaymentsSectionTab
+          key={label}
+          label={label}
+          tab={tab}
+          selectedTab={selectedTab}
+          onSelect={onSelect}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PaymentsSectionTab({
+  label,
+  tab,
+  selectedTab,
+  onSelect,
+}: {
+  label: string;
+  tab: PaymentsTab;
+  selectedTab: PaymentsTab;
+  onSelect: (tab: PaymentsTab) => void;
+}) {
+  const theme = useTheme();
+  const selected = tab === selectedTab;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={() => onSelect(tab)}
+      style={{
+        flex: "1 1 0",
+        minWidth: 0,
+        height: 48,
+        padding: 0,
+        border: "none",
+        background: "none",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        cursor: "pointer",
+        font: "inherit",
+      }}
+    >
+      <span
+        style={{
+          maxWidth: "100%",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          fontWeight: 700,
+          fontSize: 15,
+          color: selected ? Color.toCss(theme.primaryColor) : "#8a8a8e",
+        }}
+      >
+        {label}
+      </span>
+      <span
+        className="pagos-section-underline"
+        style={{ marginTop: 10, width: selected ? 66 : 0, background: Color.toCss(theme.primaryColor) }}
+      />
+    </button>
+  );
+}
+
+/** The shown section; a change fades the old one out and the new one in. */
+function SectionFade({ section, render }: { section: PaymentsTab; render: (tab: PaymentsTab) => ReactNode }) {
+  const [shown, setShown] = useState(section);
+  const [leaving, setLeaving] = useState<PaymentsTab | null>(null);
+  if (shown !== section) {
+    setLeaving(shown);
+    setShown(section);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const layers = leaving === null || leaving === section ? [section] : [leaving, section];
+  return (
+    <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      {layers.map((tab) => (
+        <div
+          key={String(tab)}
+          data-testid={tab === section ? "pagos-section" : undefined}
+          aria-hidden={tab === section ? undefined : true}
+          className={tab === section ? "pagos-section--in" : "pagos-section--out"}
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            background: "#ffffff",
+            pointerEvents: tab === section ? undefined : "none",
+          }}
+        >
+          {render(tab)}
+        </div>
+      ))}
+    </div>
+  );
+}
