@@ -8,10 +8,16 @@ import { NotificationDispatcher } from "./core/services/notification_dispatcher"
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
-import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";
+import {
+  type CallPageOpener,
+  IncomingCallCoordinator,
+  setCallPageOpener,
+  VISITOR_CALL_ROUTE,
+} from "./core/voice/incoming_call_coordinator";
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
 import { SplashPage } from "./screens/splash/splash_page";
+import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
 import { DebugApiBaseUrlButton } from "./shared_widgets/debug_api_base_url_button";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
 import { Color, ThemeProvider, useTheme } from "./theme";
@@ -52,9 +58,17 @@ async function _requestIosMicrophonePermission(): Promise<void> {}
 const openWidgetPlacePicker = async (): Promise<unknown> =>
   navigator.push((await import("./screens/configuration/configuration_page")).ConfigurationPage, true);
 
+/** The call pages the coordinator opens; the audio call page comes with the answered call. */
+const openCallPage: CallPageOpener = (routeName, invite, { replace }) => {
+  if (routeName !== VISITOR_CALL_ROUTE) return;
+  if (replace) void navigator.replace(VisitorApprovalCallPage, invite);
+  else void navigator.push(VisitorApprovalCallPage, invite);
+};
+
 /** The application-wide services, registered once for the whole run. */
 function registerAppServices(): void {
   void _listenForDebugApnsJwt();
+  setCallPageOpener(openCallPage);
   registry.put(new IncomingCallCoordinator(), { permanent: true });
   registry.put(new NotificationDispatcher(), { permanent: true });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
