@@ -247,7 +247,7 @@ describe("ring tracking", () => {
       invite({ expiresAt: new Date(Date.now() + 10_000).toISOString() }),
       false,
     );
-    expect((shown()[0]?.arguments as { duration: number }).duration).toBe(45_000);
+    expect((shown()[0]?.arguments as { duration: number } | undefined)?.duration).toBe(45_000);
     await vi.advanceTimersByTimeAsync(9_900);
     expect(voice.api.rejectCall).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
