@@ -128,13 +128,13 @@ describe("voice socket", () => {
 
     const rung = await post("/__standin/voice/ring", { id: "c1", residentPlaceId: 502 });
     expect(rung.status).toBe(201);
-    await post("/__standin/voice/ring", { id: "c2", residentPlaceId: 502, ringTimeoutMs: 200 });
+    await post("/__standin/voice/ring", { id: "c2", residentPlaceId: 502, ringTimeoutMs: 1 });
     await post("/__standin/voice/ring", { id: "c3", residentPlaceId: 502 });
     expect(await pendingIds()).toEqual(["c1", "c2", "c3"]);
 
     expect((await post("/__standin/voice/calls/c1/cancel", {})).status).toBe(200);
     expect((await fetch(`${standin.url}/__standin/voice/calls/c3`, { method: "DELETE" })).status).toBe(204);
-    await new Promise((done) => setTimeout(done, 400));
+    await new Promise((done) => setTimeout(done, 2_300));
     expect(await pendingIds()).toEqual([]);
     expect(heard).toEqual([
       "call:incoming c1",

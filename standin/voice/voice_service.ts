@@ -124,8 +124,10 @@ function encoded(data: unknown, times: number): unknown {
 const room = (residentPlaceId: string): string => `place:${residentPlaceId}`;
 
 const DEFAULT_RING_TIMEOUT_MS = 45_000;
+/** The booth gives up this long after the ring time-out, leaving the phone's own reject the first word. */
+const MISSED_GRACE_MS = 2_000;
 
-/** How long a call rings unanswered before it is missed: its "ringTimeoutMs", else 45 s. */
+/** How long a call rings: its "ringTimeoutMs", else 45 s. */
 function ringTimeoutOf(call: VoiceCall): number {
   const value = Number(call.extra.ringTimeoutMs);
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_RING_TIMEOUT_MS;
@@ -157,7 +159,7 @@ export async function attachVoiceService(
       if (call.status !== "ringing") return;
       call.status = "missed";
       namespace.to(room(call.residentPlaceId)).emit("call:missed", { callId: call.id });
-    }, ringTimeoutOf(call));
+    }, ringTimeoutOf(call) + MISSED_GRACE_MS);
     timer.unref?.();
     ringTimers.set(call.id, timer);
   };
