@@ -110,3 +110,24 @@ test("a call the booth cancels stops ringing and leaves nothing stored", async (
   await expect.poll(() => call(page, "storedInvites")).toEqual([]);
   expect(await rejects(page, "c-ring")).toEqual([]);
 });
+
+test('a visitor request rings on the visitor call page, and "Rechazar llamada" rejects it', async ({
+  page,
+}, testInfo) => {
+  await signedInApp(page);
+  await ring(page, {
+    id: "c-visit",
+    key: "NOTIF_KEY_VISITOR_REQUEST",
+    requestId: "r-1",
+    visitorName: "Luis Mora",
+  });
+  await expect(page.getByRole("heading", { name: "Solicitud de ingreso" })).toBeVisible();
+  await expect(page.getByTestId("visitor-call-caller")).toHaveText("Vista al Río · Garita norte");
+  await expect(page.getByTestId("call-screen-incoming")).toHaveCount(0);
+  await page.waitForTimeout(800); // the page transition
+  await page.screenshot({ path: testInfo.outputPath("visitor-call.png") });
+
+  await page.getByRole("button", { name: "Rechazar llamada" }).click();
+  await expect(page.getByRole("heading", { name: "Solicitud de ingreso" })).toBeHidden();
+  await expect.poll(async () => (await rejects(page, "c-visit")).length).toBe(1);
+});
