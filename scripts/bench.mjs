@@ -4,8 +4,9 @@
 // 50), the heap of the Home tab after 10 minutes against after the first minute, the time from a
 // control-API write of a live document to the listener of a page (median of 20), and the heap of the
 // voice socket after 30 simulated minutes with 20 dropped transports against after the first minute,
-// and the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
-// under 4x CPU throttling (median of 20).
+// the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
+// under 4x CPU throttling (median of 20), and the time from the stand-in's socket invite to the app's
+// ringing overlay on screen under 4x CPU throttling (median of 20).
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -425,6 +426,85 @@ async function measurePagosToggle(browser, url, script) {
   }
 }
 
+const RINGS = 20;
+
+/** The app with a harness that signs the demo resident in and stamps each ringing overlay once drawn. */
+function ringHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+
+    const harness = { shownAt: [] };
+    let showing = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="call-screen-incoming"]') !== null;
+      if (now && !showing) {
+        // After the frame that draws it.
+        requestAnimationFrame(() => setTimeout(() => harness.shownAt.push(Date.now()), 0));
+      }
+      showing = now;
+    }).observe(document.body, { childList: true, subtree: true });
+    harness.open = async () => {
+      await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+      UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
+      registry.find(IncomingCallCoordinator).didChangeAppLifecycleState("resumed");
+    };
+    window.benchRing = harness;
+  `);
+}
+
+/** Milliseconds from the stand-in's "call:incoming" to the ringing overlay on screen, per call. */
+async function measureIncomingRing(browser, url, script) {
+  const context = await browser.newContext({ ...phone, permissions: ["local-network-access"] });
+  const control = (path, body) =>
+    fetch(new URL(`__standin/voice/${path}`, url), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-ring", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-ring", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchRing" in window);
+    await page.evaluate(() => window.benchRing.open());
+    for (let tries = 0; ; tries++) {
+      const sockets = await (await fetch(new URL("__standin/voice/sockets", url))).json();
+      if (sockets.some((socket) => socket.connected && socket.presence.includes("available"))) break;
+      if (tries > 200) throw new Error("the voice socket did not connect");
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const times = [];
+    for (let i = 0; i < RINGS; i++) {
+      const sentAt = Date.now();
+      await control("ring", { id: `bench-ring-${i}`, residentPlaceId: 502, placeName: "Vista al Río" });
+      await page.waitForFunction((n) => window.benchRing.shownAt.length > n, i, {
+        timeout: 10_000,
+        polling: 10,
+      });
+      times.push((await page.evaluate((n) => window.benchRing.shownAt[n], i)) - sentAt);
+      await control(`calls/bench-ring-${i}/cancel`, {});
+      await page.waitForSelector('[data-testid="call-screen-incoming"]', {
+        state: "detached",
+        timeout: 10_000,
+      });
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
   .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
@@ -447,6 +527,7 @@ let heap;
 let liveWrites;
 let voiceHeap;
 let toggles;
+let rings;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -476,6 +557,7 @@ try {
   liveWrites = await measureLiveWrite(browser, url);
   voiceHeap = await measureVoiceHeap(browser, url, await voiceHarness());
   toggles = await measurePagosToggle(browser, url, await pagosHarness());
+  rings = await measureIncomingRing(browser, url, await ringHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -509,4 +591,8 @@ console.log(
 toggles.sort((a, b) => a - b);
 console.log(
   `Pagos cart toggle: ${toggles[Math.floor(toggles.length / 2)].toFixed(2)} ms main thread, median of ${PAGOS_TOGGLES} toggles over 200 debts in 40 groups at 4x CPU throttling (render, commit and layout; slowest ${toggles.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
+);
+rings.sort((a, b) => a - b);
+console.log(
+  `incoming call to ringing overlay: ${rings[Math.floor(rings.length / 2)].toFixed(0)} ms median of ${RINGS} stand-in socket invites at 4x CPU throttling (slowest ${rings.at(-1).toFixed(0)} ms; target ≤ 300 ms)`,
 );

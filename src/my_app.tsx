@@ -9,12 +9,18 @@ import { NotificationDispatcher } from "./core/services/notification_dispatcher"
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
-import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";
+import {
+  type CallPageOpener,
+  IncomingCallCoordinator,
+  setCallPageOpener,
+  VISITOR_CALL_ROUTE,
+} from "./core/voice/incoming_call_coordinator";
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
 import { ConfigurationPage } from "./screens/configuration/routes";
 import { LoginPage } from "./screens/login/routes";
 import { SplashPage } from "./screens/splash/splash_page";
+import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
 import { Color, ThemeProvider, useTheme } from "./theme";
 import { settings } from "./utils/settings";
@@ -53,11 +59,19 @@ async function _requestIosMicrophonePermission(): Promise<void> {}
 /** The settings page in its widget place-picker mode, until it is closed. */
 const openWidgetPlacePicker = (): Promise<unknown> => navigator.push(ConfigurationPage, true);
 
+/** The call pages the coordinator opens; the audio call page comes with the answered call. */
+const openCallPage: CallPageOpener = (routeName, invite, { replace }) => {
+  if (routeName !== VISITOR_CALL_ROUTE) return;
+  if (replace) void navigator.replace(VisitorApprovalCallPage, invite);
+  else void navigator.push(VisitorApprovalCallPage, invite);
+};
+
 /** The application-wide services, registered once for the whole run. */
 function registerAppServices(): void {
   void _listenForDebugApnsJwt();
   // The backend's "101": the session is over, the login page is then the only route.
   setOnSessionEnded(() => void navigator.offAll(LoginPage));
+  setCallPageOpener(openCallPage);
   registry.put(new IncomingCallCoordinator(), { permanent: true });
   registry.put(new NotificationDispatcher(), { permanent: true });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();

@@ -3,7 +3,7 @@ export interface VoiceCall {
   id: string;
   /** The called resident-place ("id_residente_lugar") as text. */
   residentPlaceId: string;
-  status: "ringing" | "accepted" | "rejected" | "ended";
+  status: "ringing" | "accepted" | "rejected" | "ended" | "cancelled" | "missed";
   callerDisplayName: string;
   callerExternalId: string;
   placeId: number | null;

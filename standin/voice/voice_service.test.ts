@@ -111,4 +111,37 @@ describe("voice socket", () => {
     const error = await new Promise<Error>((done) => socket.once("connect_error", done));
     expect(error.message).toBe("Token de sesión no válido");
   });
+
+  it("rings a call in one step, and it leaves the pending list when cancelled, missed or removed", async () => {
+    const socket = connect({ auth: { token: signedIn.authorization, dispositivo: device } });
+    await new Promise((done) => socket.once("connect", () => done(null)));
+    const heard: string[] = [];
+    for (const name of ["call:incoming", "call:cancelled", "call:missed"]) {
+      socket.on(name, (data: { callId?: string; callData?: { call: { id: string } } }) =>
+        heard.push(`${name} ${data.callId ?? data.callData?.call.id}`),
+      );
+    }
+    const pendingIds = async () =>
+      (
+        await (await fetch(`${standin.url}/api/v1/calls/pending`, { headers: signedIn })).json()
+      ).data.calls.map((c: { id: string }) => c.id);
+
+    const rung = await post("/__standin/voice/ring", { id: "c1", residentPlaceId: 502 });
+    expect(rung.status).toBe(201);
+    await post("/__standin/voice/ring", { id: "c2", residentPlaceId: 502, ringTimeoutMs: 1 });
+    await post("/__standin/voice/ring", { id: "c3", residentPlaceId: 502 });
+    expect(await pendingIds()).toEqual(["c1", "c2", "c3"]);
+
+    expect((await post("/__standin/voice/calls/c1/cancel", {})).status).toBe(200);
+    expect((await fetch(`${standin.url}/__standin/voice/calls/c3`, { method: "DELETE" })).status).toBe(204);
+    await new Promise((done) => setTimeout(done, 2_300));
+    expect(await pendingIds()).toEqual([]);
+    expect(heard).toEqual([
+      "call:incoming c1",
+      "call:incoming c2",
+      "call:incoming c3",
+      "call:cancelled c1",
+      "call:missed c2",
+    ]);
+  });
 });

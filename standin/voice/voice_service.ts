@@ -123,6 +123,16 @@ function encoded(data: unknown, times: number): unknown {
 
 const room = (residentPlaceId: string): string => `place:${residentPlaceId}`;
 
+const DEFAULT_RING_TIMEOUT_MS = 45_000;
+/** The booth gives up this long after the ring time-out, leaving the phone's own reject the first word. */
+const MISSED_GRACE_MS = 2_000;
+
+/** How long a call rings: its "ringTimeoutMs", else 45 s. */
+function ringTimeoutOf(call: VoiceCall): number {
+  const value = Number(call.extra.ringTimeoutMs);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_RING_TIMEOUT_MS;
+}
+
 /**
  * The voice-call service: REST calls under VOICE_REST_PREFIX and a socket.io server on the
  * stand-in's HTTP server (path VOICE_SOCKET_PATH, namespace VOICE_NAMESPACE), beside any other
@@ -136,10 +146,31 @@ export async function attachVoiceService(
   const namespace: Namespace = io.of(VOICE_NAMESPACE);
   const sockets = new Map<string, { record: SocketRecord; socket: Socket }>();
 
+  // Unanswered calls are missed after their ring time-out.
+  const ringTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  const stopRinging = (call: VoiceCall): void => {
+    clearTimeout(ringTimers.get(call.id));
+    ringTimers.delete(call.id);
+  };
+  const startRinging = (call: VoiceCall): void => {
+    stopRinging(call);
+    const timer = setTimeout(() => {
+      ringTimers.delete(call.id);
+      if (call.status !== "ringing") return;
+      call.status = "missed";
+      namespace.to(room(call.residentPlaceId)).emit("call:missed", { callId: call.id });
+    }, ringTimeoutOf(call) + MISSED_GRACE_MS);
+    timer.unref?.();
+    ringTimers.set(call.id, timer);
+  };
+
   state.onReset(() => {
     for (const [id, entry] of sockets) if (!entry.record.connected) sockets.delete(id);
+    for (const timer of ringTimers.values()) clearTimeout(timer);
+    ringTimers.clear();
   });
   app.addHook("onClose", async () => {
+    for (const timer of ringTimers.values()) clearTimeout(timer);
     namespace.disconnectSockets(true);
     io.engine.close();
   });
@@ -196,7 +227,8 @@ export async function attachVoiceService(
   });
 
   const rooms = attachSignallingRooms(app, state);
-  await app.register(voiceRest(state, rooms.issue), { prefix: VOICE_REST_PREFIX });
+  await app.register(voiceRest(state, rooms.issue, stopRinging), { prefix: VOICE_REST_PREFIX });
+  const findCall = (id: string) => state.data.voice.calls.find((call) => call.id === id);
 
   return async (control) => {
     await control.register(rooms.control);
@@ -252,12 +284,48 @@ export async function attachVoiceService(
       },
     );
     control.get(`${VOICE_CONTROL_PATH}/calls`, async () => state.data.voice.calls.map(callEntry));
+    // A booth rings a resident-place: the call is pending and "call:incoming" goes to its sockets.
+    control.post<{ Body: Record<string, unknown> }>(
+      `${VOICE_CONTROL_PATH}/ring`,
+      { schema: { body: { type: "object", required: ["residentPlaceId"] } } },
+      async (req, reply) => {
+        const call = newCall(req.body);
+        state.data.voice.calls.push(call);
+        startRinging(call);
+        const target = room(call.residentPlaceId);
+        const reached = (await namespace.in(target).fetchSockets()).length;
+        namespace.to(target).emit("call:incoming", { ...call.extra, callData: { call: callEntry(call) } });
+        return reply.code(201).send({ ...callEntry(call), reached });
+      },
+    );
+    // The booth hangs up before an answer.
+    control.post<{ Params: { id: string } }>(`${VOICE_CONTROL_PATH}/calls/:id/cancel`, async (req, reply) => {
+      const call = findCall(req.params.id);
+      if (call?.status !== "ringing") return reply.code(404).send({ message: "Llamada no encontrada" });
+      call.status = "cancelled";
+      stopRinging(call);
+      namespace.to(room(call.residentPlaceId)).emit("call:cancelled", { callId: call.id });
+      return callEntry(call);
+    });
+    // The call leaves the pending list without any event.
+    control.delete<{ Params: { id: string } }>(`${VOICE_CONTROL_PATH}/calls/:id`, async (req, reply) => {
+      const calls = state.data.voice.calls;
+      const index = calls.findIndex((call) => call.id === req.params.id);
+      if (index < 0) return reply.code(404).send({ message: "Llamada no encontrada" });
+      const [call] = calls.splice(index, 1);
+      stopRinging(call!);
+      return reply.code(204).send();
+    });
   };
 }
 
 type RoomIssuer = ReturnType<typeof attachSignallingRooms>["issue"];
 
-function voiceRest(state: StandinState, issueRoom: RoomIssuer): FastifyPluginAsync {
+function voiceRest(
+  state: StandinState,
+  issueRoom: RoomIssuer,
+  stopRinging: (call: VoiceCall) => void,
+): FastifyPluginAsync {
   return async (rest) => {
     // The app's POSTs name a JSON content type and send no body.
     rest.removeContentTypeParser("application/json");
@@ -306,6 +374,7 @@ function voiceRest(state: StandinState, issueRoom: RoomIssuer): FastifyPluginAsy
         );
         if (!call) return reply.code(404).send({ message: "Llamada no encontrada" });
         call.status = status;
+        stopRinging(call);
         return answer(call, req);
       };
 

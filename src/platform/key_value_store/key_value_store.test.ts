@@ -14,6 +14,28 @@ describe("KeyValueStore", () => {
     expect(backend.data.get("userLogin")).toBe('{"id":1}');
   });
 
+  it("keeps a write and a removal made while a reload reads the stored values", async () => {
+    const backend = new MemoryBackend({ kept: "old", dropped: "x" });
+    const store = new KeyValueStore(backend);
+    await store.load();
+    const loadAll = backend.loadAll.bind(backend);
+    let release!: () => void;
+    backend.loadAll = async () => {
+      const snapshot = await loadAll();
+      await new Promise<void>((done) => {
+        release = done;
+      });
+      return snapshot;
+    };
+    const reload = store.load();
+    await Promise.resolve();
+    await store.setString("kept", "new");
+    await store.remove("dropped");
+    release();
+    await reload;
+    expect([store.getString("kept"), store.getString("dropped")]).toEqual(["new", null]);
+  });
+
   it("restores what an earlier run stored", async () => {
     const store = new KeyValueStore(new MemoryBackend({ onboardingPresented: "true", count: "7" }));
     expect(store.getBool("onboardingPresented")).toBeNull();

@@ -10,6 +10,8 @@ const log = (...args: unknown[]) => console.warn("[KeyValueStore]", ...args);
 export class KeyValueStore {
   private mirror = new Map<string, string>();
   private loaded = false;
+  /** Changes made while a load runs, kept over what it read (null: removed). */
+  private changesDuringLoad: Map<string, string | null> | null = null;
 
   constructor(private readonly backend: KeyValueBackend) {}
 
@@ -19,13 +21,22 @@ export class KeyValueStore {
 
   /** Loads the mirror; a failed load leaves an empty store that still accepts writes. */
   async load(): Promise<void> {
+    const changes = new Map<string, string | null>();
+    this.changesDuringLoad = changes;
+    let next: Map<string, string>;
     try {
-      const all = await this.backend.loadAll();
-      this.mirror = new Map(Object.entries(all));
+      next = new Map(Object.entries(await this.backend.loadAll()));
     } catch (error) {
       log("load failed", error);
-      this.mirror = new Map();
+      next = new Map();
     }
+    // A write or removal made meanwhile is newer than what was read.
+    for (const [key, value] of changes) {
+      if (value === null) next.delete(key);
+      else next.set(key, value);
+    }
+    if (this.changesDuringLoad === changes) this.changesDuringLoad = null;
+    this.mirror = next;
     this.loaded = true;
   }
 
@@ -94,6 +105,7 @@ export class KeyValueStore {
 
   async remove(key: string): Promise<boolean> {
     this.mirror.delete(key);
+    this.changesDuringLoad?.set(key, null);
     try {
       await this.backend.remove(key);
       return true;
@@ -116,6 +128,7 @@ export class KeyValueStore {
 
   private async write(key: string, value: string): Promise<boolean> {
     this.mirror.set(key, value);
+    this.changesDuringLoad?.set(key, value);
     try {
       await this.backend.set(key, value);
       return true;
