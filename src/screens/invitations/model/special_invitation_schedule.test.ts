@@ -25,7 +25,7 @@ describe("SpecialInvitationSchedule", () => {
       "sabado",
       "domingo",
     ]);
-    expect(schedule.day("jueves")).toEqual({ mode: "allDay", start: t(8), end: t(18) });
+    expect(schedule.day("jueves")).toEqual({ mode: InvitationDayMode.allDay, start: t(8), end: t(18) });
   });
 
   it.each<[string, (s: SpecialInvitationSchedule) => void, Record<string, string> | string]>([
@@ -127,25 +127,25 @@ describe("SpecialInvitationSchedule", () => {
     ])
       schedule.setCustomRangeForAllowedDays(start, end);
     expect(count()).toBe(0);
-    expect(schedule.day("lunes")).toEqual({ mode: "allDay", start: t(8), end: t(18) });
+    expect(schedule.day("lunes")).toEqual({ mode: InvitationDayMode.allDay, start: t(8), end: t(18) });
 
     schedule.setCustomRangeForAllowedDays(t(9), t(17, 30));
     expect(count()).toBe(1);
-    expect(schedule.day("viernes")).toEqual({ mode: "custom", start: t(9), end: t(17, 30) });
-    expect(schedule.day("sabado")).toEqual({ mode: "notAllowed", start: t(8), end: t(18) });
+    expect(schedule.day("viernes")).toEqual({ mode: InvitationDayMode.custom, start: t(9), end: t(17, 30) });
+    expect(schedule.day("sabado")).toEqual({ mode: InvitationDayMode.notAllowed, start: t(8), end: t(18) });
   });
 
   it("keeps stored times across mode changes: weekdays after custom ranges, then custom again", () => {
     const schedule = new SpecialInvitationSchedule();
     schedule.setCustomRangeForAllowedDays(t(10), t(14));
     schedule.selectWeekdays();
-    expect(schedule.day("miercoles")).toEqual({ mode: "allDay", start: t(10), end: t(14) });
-    expect(schedule.day("domingo").mode).toBe("notAllowed");
+    expect(schedule.day("miercoles")).toEqual({ mode: InvitationDayMode.allDay, start: t(10), end: t(14) });
+    expect(schedule.day("domingo").mode).toBe(InvitationDayMode.notAllowed);
     schedule.setMode("miercoles", InvitationDayMode.custom);
     schedule.setEnabled(true);
     expect(schedule.toPayload()?.miercoles).toBe("10:00-14:00");
     schedule.selectAllDays();
-    expect(schedule.day("domingo")).toEqual({ mode: "allDay", start: t(10), end: t(14) });
+    expect(schedule.day("domingo")).toEqual({ mode: InvitationDayMode.allDay, start: t(10), end: t(14) });
   });
 
   it("notifies once per operation and reset restores the initial state", () => {
@@ -166,7 +166,7 @@ describe("SpecialInvitationSchedule", () => {
     });
     expect(schedule.enabled).toBe(false);
     for (const day of schedule.days.values())
-      expect(day).toEqual({ mode: "allDay", start: t(8), end: t(18) });
+      expect(day).toEqual({ mode: InvitationDayMode.allDay, start: t(8), end: t(18) });
   });
 
   it.each([

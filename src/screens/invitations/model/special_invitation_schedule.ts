@@ -1,10 +1,11 @@
+import { defineEnum, type EnumMember } from "../../../core/enums/define_enum";
 import { weekDays } from "../../../core/models/response/invitation_response";
 import { StateError } from "../../../core/utils/state_error";
 
 export type DayKey = (typeof weekDays)[number];
 
-export const InvitationDayMode = { notAllowed: "notAllowed", allDay: "allDay", custom: "custom" } as const;
-export type InvitationDayMode = (typeof InvitationDayMode)[keyof typeof InvitationDayMode];
+export const InvitationDayMode = defineEnum("InvitationDayMode", ["notAllowed", "allDay", "custom"]);
+export type InvitationDayMode = EnumMember<typeof InvitationDayMode>;
 
 /** A time of day: hour 0 to 23, minute 0 to 59. */
 export interface TimeOfDay {
