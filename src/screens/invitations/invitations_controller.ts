@@ -4,10 +4,12 @@ import { DioClient } from "../../core/api/dio_client";
 import { deliveryStateCollection } from "../../core/api/invitation_delivery";
 import type { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
+import { navigator } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../core/utils/latest_load";
 import { UserData } from "../../core/utils/user_data";
+import { AppLocalizationsGenerator } from "../../l10n";
 import {
   documentIdField,
   documentStore,
@@ -15,6 +17,7 @@ import {
   type Unsubscribe,
 } from "../../platform/document_store";
 import { MAX_IN_VALUES, query, where } from "../../platform/document_store/values";
+import { GroupInvitationsListPage } from "./routes";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -64,6 +67,35 @@ export class InvitationsController implements Controller {
       deliveryRevision: observable,
       applyDeliveryState: action,
     });
+  }
+
+  /** The created group's invitations (read afresh on each delivery change), else the filter's or the loaded ones. */
+  get invitationsToPresent(): Invitation[] {
+    if (this.createdGroupInvitations !== null) {
+      void this.deliveryRevision;
+      return this.createdGroupInvitations.invitaciones.map((item) => item.mapToInivtation());
+    }
+    return this.invitationsFiltered ?? this.invitations;
+  }
+
+  /** The card's type label, first match wins; English when the phone's language is. */
+  getInvitationTypeBy(invitation: Invitation): string {
+    const english = AppLocalizationsGenerator.isEngligh();
+    const pick = (es: string, en: string) => (english ? en : es);
+    if (invitation.idInvitacionNormal === null && invitation.idInvitacionRecurrente === null)
+      return pick("ANCUNCIO PROVEEDOR", "SUPPLIER ANNOUNCEMENT");
+    if (invitation.idInvitacionNormal === null) return pick("INVITACIÓN RECURRENTE", "RECURRING INVITATION");
+    if (invitation.tipoInvitado === "A") return pick("ANUNCIO GARITA", "GATE ANNOUNCEMENT");
+    if (invitation.tipoInvitado === "AS") return pick("ANUNCIO SERVICIO", "SERVICE ANNOUNCEMENT");
+    if (invitation.idGrupo === 1) return pick("INVITACIÓN OCASIONAL", "OCCASIONAL INVITATION");
+    return pick("INVITACIÓN GRUPAL", "GROUP INVITATION");
+  }
+
+  /** Announcements do nothing; outside a created group, a group's invitation opens that sending's list. */
+  tapInvitation(invitation: Invitation): void {
+    if (invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS") return;
+    if (invitation.idGrupo === 1 || this.createdGroupInvitations !== null) return;
+    void navigator.push(GroupInvitationsListPage, invitation);
   }
 
   onInit(): void {
