@@ -12,10 +12,20 @@ const t = (hour: number, minute = 0): TimeOfDay => ({ hour, minute });
 describe("range sheet choice", () => {
   it.each<[string, (s: ScheduleRangeSheetState) => void, ScheduleRangeSelection | "error"]>([
     ["12:00 to 12:00", (s) => s.chooseRange(t(12), t(12)), "error"],
-    ["23:30 to 18:00", (s) => (s.setStart(t(23, 30)), s.setEnd(t(18))), "error"],
+    [
+      "23:30 to 18:00",
+      (s) => {
+        s.setStart(t(23, 30));
+        s.setEnd(t(18));
+      },
+      "error",
+    ],
     [
       "all day with an end before the start",
-      (s) => (s.setStart(t(20)), s.chooseAllDay(true)),
+      (s) => {
+        s.setStart(t(20));
+        s.chooseAllDay(true);
+      },
       { allDay: true, start: t(20), end: t(18) },
     ],
     [
@@ -25,7 +35,10 @@ describe("range sheet choice", () => {
     ],
     [
       "all day, then a picked time",
-      (s) => (s.chooseAllDay(false), s.setEnd(t(21, 45))),
+      (s) => {
+        s.chooseAllDay(false);
+        s.setEnd(t(21, 45));
+      },
       { allDay: false, start: t(8), end: t(21, 45) },
     ],
   ])("applies %s", (_name, arrange, expected) => {
