@@ -2,6 +2,7 @@ import type { InvitationType } from "../../core/enums";
 import type { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { definePage, loadOnDemand } from "../../core/navigation";
+import type { SpecialInvitationSchedule } from "./model/special_invitation_schedule";
 import type { QrInvitationProps } from "./qr_invitation_page";
 
 /** The created group to show, and the title in place of the place's name; both optional. */
@@ -35,3 +36,18 @@ export const GroupInvitationsListPage = definePage<Invitation, boolean>("GroupIn
       (module) => module.GroupInvitationsListPageContent,
     ),
 });
+
+/** The form's special schedule and whether the interface is in English. */
+export interface SpecialScheduleWizardArgs {
+  readonly schedule: SpecialInvitationSchedule;
+  readonly english: boolean;
+}
+
+/** Edits a recurrent invitation's special schedule in place, day by day; returns nothing. */
+export const SpecialScheduleWizardPage = definePage<SpecialScheduleWizardArgs, void>(
+  "SpecialScheduleWizardPage",
+  {
+    load: () =>
+      import("./ui/special_schedule_wizard_page").then((module) => module.SpecialScheduleWizardPageContent),
+  },
+);
