@@ -72,3 +72,28 @@ export const QrGenerator = Object.freeze({
     return entryQrCode({ phone: holder, kindDigit, date, kindCode, idLugar, id });
   },
 });
+
+/**
+ * The code of a sent invitation as its lists build it: "IO"/"1" for an occasional kind, else
+ * "IR"/"2" (also for no kind); the signed-in user's number as stored, never padded.
+ */
+export function sentInvitationQrCode(
+  date: Date,
+  kind: string,
+  id: string,
+  phone: string,
+  idLugar: string,
+  signedInUser: QrSignedInUser | null,
+): string {
+  const occasional = isOccasionalKind(kind);
+  const holder = occasional ? phone : signedInUser?.celular;
+  if (holder == null) throw new Error("An entry code needs a signed-in user with a mobile number");
+  return entryQrCode({
+    phone: holder,
+    kindDigit: occasional ? "1" : "2",
+    date,
+    kindCode: occasional ? "IO" : "IR",
+    idLugar,
+    id,
+  });
+}

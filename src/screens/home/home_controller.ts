@@ -10,20 +10,18 @@ import { type CurrentTimeSource, measureServerTime, readServerTime } from "../..
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
-import { screenBrightness } from "../../platform/screen_brightness";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import type { DebugUser } from "../../utils/debug_user";
+import { resetQrBrightness, setQrBrightness } from "../../utils/qr_brightness";
 import { QrGenerator } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { ScreenCaptureManager } from "../../utils/screen_capture_manager";
 
 export const QR_TICK_MS = 5_000;
 export const CLOCK_TICK_MS = 1_000;
-/** The window's brightness while the code is shown: the brightest. */
-export const QR_BRIGHTNESS = 1.0;
 /** A pause later than this many whole seconds after authenticating hides the code. */
 export const REAUTH_THRESHOLD_SECONDS = 3;
 /** Before a prompt that the resident did not ask for by a tap. */
@@ -352,22 +350,12 @@ export class HomeController implements Controller {
   /** Full brightness for the window; does nothing once the tab has gone. */
   async setBrightness(): Promise<void> {
     if (this.released) return;
-    try {
-      await screenBrightness().setApplicationScreenBrightness(QR_BRIGHTNESS);
-    } catch (error) {
-      consoleLog(String(error));
-      throw new Error("Failed to set brightness");
-    }
+    await setQrBrightness();
   }
 
   /** The system's brightness for the window again. */
   async resetBrightness(): Promise<void> {
-    try {
-      await screenBrightness().resetApplicationScreenBrightness();
-    } catch (error) {
-      consoleLog(String(error));
-      throw new Error("Failed to reset brightness");
-    }
+    await resetQrBrightness();
   }
 
   /** Once per controller: with Do Not Disturb access, visitor requests are let through it. */

@@ -1,7 +1,9 @@
 import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { formatHms, formtaStringDate } from "../../core/extensions/datetime_extension";
 import type { InvitationSchedule } from "../../core/models/response/invitation_response";
+import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
@@ -9,6 +11,7 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { parsePlaceColor } from "../../utils/place_color";
+import { QrInvitationController } from "./qr_invitation_controller";
 
 const QR_LOGO = `${import.meta.env.BASE_URL}assets/images/icon_logo.png`;
 
@@ -52,7 +55,17 @@ function headerColor(colorQr: string | null, placeId: string | null, fallback: C
 }
 
 /** One invitation's entry code, its place and validity, and the place's clock. */
+/** The page's controller lives from mounting to unmounting (a fresh one for each mount). */
+function useQrInvitationController(): void {
+  useEffect(() => {
+    const controller = new QrInvitationController();
+    controller.onInit().catch((error: unknown) => consoleLog(String(error)));
+    return () => controller.onClose();
+  }, []);
+}
+
 export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvitationProps) {
+  useQrInvitationController();
   const tr = useTr();
   const theme = useTheme();
   const colour = headerColor(props.colorQr, props.placeId, theme.primaryColor);

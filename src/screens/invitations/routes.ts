@@ -1,6 +1,15 @@
 import type { InvitationType } from "../../core/enums";
+import type { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
+import type { Invitation } from "../../core/models/response/invitation_response";
 import { definePage, loadOnDemand } from "../../core/navigation";
+import type { SpecialInvitationSchedule } from "./model/special_invitation_schedule";
 import type { QrInvitationProps } from "./qr_invitation_page";
+
+/** The created group to show, and the title in place of the place's name; both optional. */
+export type InvitationsPageArgs =
+  | { readonly createdGroup?: GroupInvitationCreatedResponse | null; readonly title?: string | null }
+  | null
+  | undefined;
 
 export type { QrInvitationProps } from "./qr_invitation_page";
 
@@ -13,4 +22,32 @@ export const AddInvitationPage = definePage<InvitationType>("AddInvitationPage",
 export const QrInvitationView = loadOnDemand<QrInvitationProps>(
   () => import("./qr_invitation_page").then((module) => module.QrInvitationPage),
   { backArrow: false },
+);
+
+/** The invitations the resident sent from the selected place; with a just-created group, that group's. */
+export const InvitationsPage = definePage<InvitationsPageArgs, void>("InvitationsPage", {
+  load: () => import("./invitations_page").then((module) => module.InvitationsPageContent),
+});
+
+/** The invitations one sending of a group created for its members; pops with whether a state changed. */
+export const GroupInvitationsListPage = definePage<Invitation, boolean>("GroupInvitationsListPage", {
+  load: () =>
+    import("./group_invitations_list/group_invitations_list_page").then(
+      (module) => module.GroupInvitationsListPageContent,
+    ),
+});
+
+/** The form's special schedule and whether the interface is in English. */
+export interface SpecialScheduleWizardArgs {
+  readonly schedule: SpecialInvitationSchedule;
+  readonly english: boolean;
+}
+
+/** Edits a recurrent invitation's special schedule in place, day by day; returns nothing. */
+export const SpecialScheduleWizardPage = definePage<SpecialScheduleWizardArgs, void>(
+  "SpecialScheduleWizardPage",
+  {
+    load: () =>
+      import("./ui/special_schedule_wizard_page").then((module) => module.SpecialScheduleWizardPageContent),
+  },
 );

@@ -1,4 +1,5 @@
 import { dateTimeToJson, type JsonObject, JsonReader } from "../generics/json_reader";
+import { Invitation } from "./invitation_response";
 
 /** A value kept exactly as the backend sent it; absent reads as null. */
 const asReceived = (r: JsonReader, key: string): unknown => r.raw(key) ?? null;
@@ -241,6 +242,34 @@ export class GroupInvitationItem {
       estadoEnviado: r.str("estado_enviado"),
       adicionales: r.str("adicionales"),
       issetBitfield: r.int("__isset_bitfield"),
+    });
+  }
+
+  /** The list entry of this invitation; identity, description and answers stay behind. */
+  mapToInivtation(): Invitation {
+    return new Invitation({
+      idInvitacionNormal: this.idInvitacionNormal,
+      idResidenteLugar: this.idResidenteLugar,
+      idGrupo: this.idGrupo,
+      tipo: this.tipo,
+      nombreInvitado: this.nombreInvitado,
+      nombreResidente: this.nombreResidente,
+      nombreLugar: this.nombreLugar,
+      imagenLugar: this.imagenLugar,
+      estado: this.estado,
+      fechaInicio: this.fechaInicio,
+      fechaTermino: this.fechaTermino,
+      fechaCreacion: this.fechaCreacion,
+      celularResidente: this.celularResidente,
+      tipoInvitado: this.tipoInvitado,
+      celular: this.celular,
+      placa: this.placa,
+      zonaHoraria: this.zonaHoraria,
+      estadoCelular: typeof this.estadoCelular === "string" ? this.estadoCelular : null,
+      estadoEnviado: this.estadoEnviado,
+      idLugar: String(this.idLugar),
+      firestoreDocumentId: "",
+      idServicioResidente: 0,
     });
   }
 

@@ -345,7 +345,8 @@ export function invitationFromJson(text: string): Invitation[] {
   return listFromJsonText(text, "Invitation list", Invitation.fromJson);
 }
 
-const weekDays = ["lunes", "martes", "miercoles", "jueves", "viernes", "sabado", "domingo"] as const;
+/** The seven day keys of a schedule, in week order. */
+export const weekDays = ["lunes", "martes", "miercoles", "jueves", "viernes", "sabado", "domingo"] as const;
 
 const timeRange = /^((?:[01]\d|2[0-3]):[0-5]\d)(?::[0-5]\d)?\s*-\s*((?:[01]\d|2[0-3]):[0-5]\d)(?::[0-5]\d)?$/;
 

@@ -1,0 +1,158 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { DioClient } from "../../../core/api/dio_client";
+import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
+import type { Invitation } from "../../../core/models/response/invitation_response";
+import type { OverlayHandle } from "../../../core/overlays";
+import type { Controller } from "../../../core/registry";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
+import { UserData } from "../../../core/utils/user_data";
+import { AppLocalizationsGenerator } from "../../../l10n";
+import { isOccasionalKind, sentInvitationQrCode } from "../../../utils/qr_generator";
+
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+
+export interface GroupInvitationsListControllerDeps {
+  activityService?: ActivityService;
+  userData?: UserData;
+  now?: () => Date;
+}
+
+/** Whether a member invitation's code may be shown now. */
+export function opensQrSheet(invitation: Invitation, now: Date): boolean {
+  if (invitation.estado === "E") return false;
+  if (invitation.estado === "P") return true;
+  if (invitation.fechaInicio !== null && invitation.fechaInicio > now) return true;
+  return invitation.estado !== "I" && !(invitation.fechaTermino !== null && invitation.fechaTermino < now);
+}
+
+/** The invitations one sending of a group created for its members: load, state changes, codes. */
+export class GroupInvitationsListController implements Controller {
+  isLoadingInvitations = false;
+  isLoadingGroup = false;
+  invitations: Invitation[] = [];
+  groupName = "";
+  subtitle = "";
+  /** A state was changed: the page's result. */
+  changed = false;
+  group: GroupInvitationResponse | null = null;
+  /** One state change at a time, whichever button asks. */
+  readonly stateChange = new OneAtATime();
+  /** The state being set while a change runs: "E" delete, "I" inactivate. */
+  changingTo: string | null = null;
+
+  private readonly activityService: ActivityService;
+  private readonly userData: UserData;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly invitation: Invitation,
+    deps: GroupInvitationsListControllerDeps = {},
+  ) {
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.userData = deps.userData ?? UserData.instance;
+    this.now = deps.now ?? (() => new Date());
+    makeObservable(this, {
+      isLoadingInvitations: observable,
+      isLoadingGroup: observable,
+      invitations: observableRef,
+      groupName: observable,
+      subtitle: observable,
+      changingTo: observable,
+    });
+  }
+
+  get isDeleting(): boolean {
+    return this.changingTo === "E";
+  }
+
+  get isInactivating(): boolean {
+    return this.changingTo !== null && this.changingTo !== "E";
+  }
+
+  onInit(): void {
+    const idGrupo = String(this.invitation.idGrupo);
+    void this.fetchGroupById(idGrupo);
+    void this.fetchAllInvitationsBy(idGrupo);
+  }
+
+  async fetchGroupById(idGrupo: string): Promise<void> {
+    runInAction(() => (this.isLoadingGroup = true));
+    try {
+      const group = await this.activityService.fetchGroupBy(idGrupo);
+      const name = group.nombre ?? "";
+      runInAction(() => {
+        this.group = group;
+        this.groupName = name;
+        this.subtitle = AppLocalizationsGenerator.isEngligh()
+          ? "Group Invitations"
+          : `Invitaciones del grupo ${name}`;
+      });
+    } catch (error) {
+      consoleLog(`Error cargando el grupo: ${error}`);
+    } finally {
+      runInAction(() => (this.isLoadingGroup = false));
+    }
+  }
+
+  async fetchAllInvitationsBy(idGrupo: string): Promise<void> {
+    runInAction(() => (this.isLoadingInvitations = true));
+    try {
+      const sending = await this.activityService.fetchAllInvitationsBy(
+        this.invitation.fechaCreacion ?? this.now(),
+        idGrupo,
+        String(this.userData.placeSelected?.idResidenteLugar),
+      );
+      const list = sending.invitaciones.map((item) => item.mapToInivtation());
+      runInAction(() => (this.invitations = list));
+    } catch (error) {
+      consoleLog(`Error cargando las invitaciones del grupo: ${error}`);
+    } finally {
+      runInAction(() => (this.isLoadingInvitations = false));
+    }
+  }
+
+  /**
+   * Deletes ("E") or inactivates ("I") a member's invitation; on success reloads the list and
+   * closes the sheet with true, on failure the sheet stays open.
+   */
+  updateState(invitation: Invitation, estado: string, sheet?: OverlayHandle<boolean>): Promise<boolean> {
+    return this.stateChange.run(async () => {
+      runInAction(() => (this.changingTo = estado));
+      try {
+        await this.activityService.updateState(
+          estado,
+          isOccasionalKind(invitation.tipo)
+            ? { idInvitacionNormal: String(invitation.idInvitacionNormal) }
+            : { idInvitacionRecurrente: String(invitation.idInvitacionRecurrente) },
+        );
+      } catch (error) {
+        consoleLog(`Error cambiando el estado de la invitación: ${error}`);
+        return;
+      } finally {
+        runInAction(() => (this.changingTo = null));
+      }
+      this.changed = true;
+      void this.fetchAllInvitationsBy(String(invitation.idGrupo));
+      sheet?.close(true);
+    });
+  }
+
+  /** The member's entry code. */
+  generateQrCOde(start: Date, kind: string, id: string, phone: string, idLugar: string): string {
+    return sentInvitationQrCode(start, kind, id, phone, idLugar, this.userData.userLogin);
+  }
+
+  /** The code of a member's card, as its sheet shows it. */
+  qrCodeOf(invitation: Invitation): string {
+    return this.generateQrCOde(
+      invitation.fechaInicio ?? this.now(),
+      invitation.tipo ?? "",
+      String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente),
+      invitation.celularResidente ?? "",
+      invitation.idLugar ?? "",
+    );
+  }
+}
