@@ -51,7 +51,7 @@ test("the checkout of three debts shows them with their exact total, and its bac
 }, testInfo) => {
   expect(await call(page, "openCheckout", [2109, 2110, 2111])).toBe(5000);
   const checkout = shown(page, "DebtPaymentPage");
-  await expect(checkout.getByTestId("debt-payment-total")).toHaveText("Total$50.00");
+  await expect(checkout.getByTestId("debt-payment-total")).toHaveText("Total a pagar$50.00");
   await expect(checkout.getByText("Recargo por mora")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("checkout.png") });
   await checkout.getByTestId("header-back").click();
