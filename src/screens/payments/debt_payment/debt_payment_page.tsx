@@ -40,12 +40,30 @@ function Chevron() {
   );
 }
 
+const ICONS = {
+  receipt: "M6 2h12v20l-3-2-3 2-3-2-3 2zM9 7h6M9 11h6M9 15h4",
+  card: "M3 6h18v12H3zM3 10h18M7 15h4",
+} as const;
+
+function Icon({ path }: { path: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+      <path
+        d={path}
+        fill="none"
+        stroke="#eb472a"
+        strokeWidth="1.7"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 function ChoiceRow({ testId, icon, children }: { testId: string; icon: string; children: ReactNode }) {
   return (
     <div data-testid={testId} style={{ ...cardStyle, display: "flex", alignItems: "center", gap: 12 }}>
-      <span aria-hidden="true" style={{ fontSize: 22, flex: "none" }}>
-        {icon}
-      </span>
+      <Icon path={icon} />
       {children}
       <Chevron />
     </div>
@@ -74,7 +92,7 @@ const BillingDataCard = observer(function BillingDataCard({ state }: { state: De
       </>
     );
   return (
-    <ChoiceRow testId="billing-card" icon="🧾">
+    <ChoiceRow testId="billing-card" icon={ICONS.receipt}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormat
           text={state.isFinalConsumer ? "Consumidor final" : "Datos de facturación"}
@@ -99,7 +117,7 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
     subtitle = digits === "" ? brand : `${brand}  •••• ${digits}`;
   }
   return (
-    <ChoiceRow testId="method-card" icon="💳">
+    <ChoiceRow testId="method-card" icon={ICONS.card}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormat text="Método de pago" size={15} fontWeight={700} textAlign="left" />
         <TextFormat
@@ -125,7 +143,7 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
             cursor: "pointer",
           }}
         >
-          🗑 Quitar
+          Quitar
         </button>
       )}
     </ChoiceRow>

@@ -135,7 +135,7 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
         borderRadius: HEIGHT / 2,
         boxSizing: "border-box",
         border: `1px solid ${lit ? primary : "#c9c9c9"}`,
-        background: lit ? Color.toCss(Color.withOpacity(theme.primaryColor, 0.18)) : "#eeeeee",
+        background: lit ? Color.toCss(Color.withOpacity(theme.primaryColor, 0.55)) : "#eeeeee",
         touchAction: "none",
         userSelect: "none",
         overflow: "hidden",
@@ -151,7 +151,7 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
             left: INSET - 1,
             width: `${offset} + ${THUMB / 2}px)`,
             borderRadius: HEIGHT / 2,
-            background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.55)),
+            background: Color.toCss(Color.withOpacity(theme.primaryColorDark, 0.85)),
             transition: `width ${glide}`,
           }}
         />
