@@ -742,14 +742,15 @@ export class PendingsController implements Controller {
 
   // Opening pages
 
-  /** Opens the checkout with the selected debts in the backend's order; nothing when none is. */
+  /** Opens the checkout with the selected debts in the backend's order; nothing when none is, or one is open. */
   openSelectedPaymentDetail({
     fromRecurrentSelection = false,
   }: {
     fromRecurrentSelection?: boolean;
   } = {}): void {
     const cart = this.selectedCart;
-    if (cart.length === 0) return;
+    // One checkout at a time: a second tap (or the cart bar under it) opens nothing.
+    if (cart.length === 0 || navigator.entries.some((entry) => entry.page === DebtPaymentPage)) return;
     runInAction(() => (this.fromRecurrentSelection = fromRecurrentSelection));
     void navigator.push(DebtPaymentPage, { transactions: cart, controller: this });
   }
