@@ -51,7 +51,7 @@ test("the checkout of three debts shows them with their exact total, and its bac
 }, testInfo) => {
   expect(await call(page, "openCheckout", [2109, 2110, 2111])).toBe(5000);
   const checkout = shown(page, "DebtPaymentPage");
-  await expect(checkout.getByTestId("debt-payment-total")).toHaveText("Total$50.00");
+  await expect(checkout.getByTestId("debt-payment-total")).toHaveText("Total a pagar$50.00");
   await expect(checkout.getByText("Recargo por mora")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("checkout.png") });
   await checkout.getByTestId("header-back").click();
@@ -69,4 +69,53 @@ test("history entries open the success page when approved, else the receipt", as
     "Estado: RECHAZADO",
   );
   await page.screenshot({ path: testInfo.outputPath("receipt.png") });
+});
+
+test("a slide pays the cart once per key: a 500, then the same key again pays and opens the success page", async ({
+  page,
+  request,
+}, testInfo) => {
+  await request.post("/__standin/script", {
+    data: {
+      path: "/apiRest6/corp/v1/pagarTransaccion",
+      status: 500,
+      body: { message: "Servicio no disponible" },
+    },
+  });
+  expect(await call(page, "openCheckout", [2103])).toBe(4500);
+  const checkout = shown(page, "DebtPaymentPage");
+  const slider = checkout.getByTestId("slide-to-pay");
+  await expect(slider).toHaveText("Deslizar para pagar  $45.00");
+  await expect(checkout.getByTestId("method-card")).toContainText("4242");
+  await page.screenshot({ path: testInfo.outputPath("checkout-slide.png") });
+  const slide = async (share: number) => {
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 27, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 27 + (box.width - 54) * share, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await slide(0.5);
+  await expect(slider).toHaveAttribute("aria-valuenow", "0");
+  await slide(1);
+  await expect(page.getByText("Servicio no disponible")).toBeVisible();
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expect(slider).toHaveText("Deslizar para pagar  $45.00");
+  await slide(1);
+  await expect(shown(page, "PaymentSuccessPage")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("after-payment.png") });
+  const sent = (await (
+    await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagarTransaccion")
+  ).json()) as {
+    headers: Record<string, string>;
+    body: Record<string, unknown>;
+  }[];
+  expect(sent).toHaveLength(2);
+  const key = sent[0]!.headers["idempotency-key"];
+  expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(sent.map((r) => [r.headers["idempotency-key"], r.headers.canal, r.body.total])).toEqual([
+    [key, "app", 45],
+    [key, "app", 45],
+  ]);
 });

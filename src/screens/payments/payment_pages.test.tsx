@@ -49,12 +49,12 @@ describe("payment pages", () => {
           controller: controllerOver(new MemoryPayments()),
         }),
     );
-    const lines = await shown().findByTestId("transaction-lines");
-    expect([...lines.querySelectorAll("li")].map((li) => li.textContent)).toEqual([
-      "Multa por ruido$23.00",
-      "Alícuota2026-11$1.05",
+    const rows = await shown().findAllByTestId("cart-unique-row");
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "Multa por ruidoPago único$23.00",
+      "AlícuotaPago único$1.05",
     ]);
-    expect(shown().getByTestId("debt-payment-total").textContent).toBe("Total$24.05");
+    expect(shown().getByTestId("debt-payment-total").textContent).toBe("Total a pagar$24.05");
     await act(async () => fireEvent.click(shown().getByTestId("header-back")));
     expect(navigator.currentRouteName).toBe("/");
   });

@@ -2,6 +2,8 @@ import { isJsonObject, type JsonObject } from "../generics/json_reader";
 import { KeptRecord } from "../generics/kept_record";
 import { decimalInt, optionalText, textForm } from "../generics/loose_values";
 
+const PENDING_STATES = ["PENDING", "PROCESSING", "PROCESANDO", "IN_PROGRESS", "EN_PROCESO"];
+
 /**
  * The outcome of a payment or of a payment consultation. Its fields are read from the nested
  * "pago" object when the answer has one, else from the top level; "status" always from the top
@@ -36,6 +38,25 @@ export class PayTransactionsResponse extends KeptRecord {
     this.pagoId = decimalInt(pago.pago_id);
     this.motivo = optionalText(first(pago.motivo, top.motivo));
     this.mensaje = optionalText(first(pago.mensaje, top.mensaje));
+  }
+
+  /** Final, and approved both here and by the provider (compared without trimming). */
+  get isApproved(): boolean {
+    return (
+      this.finalizado &&
+      this.estadoLocal.toUpperCase() === "APPROVED" &&
+      this.estadoProveedor.toUpperCase() === "APPROVED"
+    );
+  }
+
+  get isRejected(): boolean {
+    return this.finalizado && this.estadoLocal.toUpperCase() === "REJECTED";
+  }
+
+  /** Not final, and either state says the payment is still being processed. */
+  get isPending(): boolean {
+    const pending = (state: string) => PENDING_STATES.includes(state.trim().toUpperCase());
+    return !this.finalizado && (pending(this.estadoLocal) || pending(this.estadoProveedor));
   }
 
   static fromJson(json: unknown): PayTransactionsResponse {

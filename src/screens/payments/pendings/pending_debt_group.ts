@@ -13,7 +13,7 @@ export function compareText(a: string, b: string): number {
 }
 
 /** Earlier first; a missing date after every date. */
-function compareDates(a: Date | null, b: Date | null): number {
+export function compareDates(a: Date | null, b: Date | null): number {
   if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
   return a.getTime() - b.getTime();
 }
@@ -23,7 +23,7 @@ export function isOverdueOn(t: PaymentTransactionResponse, today: Date): boolean
   return t.fechaVencimiento !== null && localDay(t.fechaVencimiento) < localDay(today);
 }
 
-const rowDate = (t: PaymentTransactionResponse): Date | null => t.fechaVencimiento ?? t.fechaCreacion;
+export const rowDate = (t: PaymentTransactionResponse): Date | null => t.fechaVencimiento ?? t.fechaCreacion;
 
 /** One card of the lists: a one-off debt, or the installments of one periodic charge. */
 export class PendingDebtGroup {

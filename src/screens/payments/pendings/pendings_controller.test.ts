@@ -349,6 +349,16 @@ describe("PendingsController selection", () => {
     expect([pushedPages().length, controller.fromRecurrentSelection]).toEqual([1, true]);
   });
 
+  it("opens one checkout for a double tap, the first tap's", async () => {
+    const { controller } = await loaded([tx(3), tx(5)]);
+    controller.togglePendingDebt(tx(3));
+    controller.openSelectedPaymentDetail({ fromRecurrentSelection: true });
+    controller.togglePendingDebt(tx(5));
+    controller.openSelectedPaymentDetail();
+    expect(pushedPages().map(([name]) => name)).toEqual(["DebtPaymentPage"]);
+    expect(controller.fromRecurrentSelection).toBe(true);
+  });
+
   it("counts a selected debt paid in a reload for nothing, while it stays selected", async () => {
     const { backend, controller } = await loaded([tx(3), tx(8, { total: 12.5 })]);
     controller.togglePendingDebt(tx(3));

@@ -2,20 +2,32 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ActivityService } from "../../../core/api/activity_service";
 import { CardsService } from "../../../core/api/cards_service";
 import { DioClient } from "../../../core/api/dio_client";
+import { HttpFailure } from "../../../core/api/http_failure";
+import { isJsonObject } from "../../../core/models/generics/json_reader";
+import { PaymentBillingData } from "../../../core/models/request/payment_billing_data";
+import type { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
 import { PayTransactionsResponse } from "../../../core/models/response/pay_transactions_response";
 import {
   isPaidState,
   type PaymentTransactionResponse,
 } from "../../../core/models/response/payment_transaction_response";
 import type { Place } from "../../../core/models/response/place";
+import type { ResidentPaymentCard } from "../../../core/models/response/resident_payment_card";
 import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { PaymentIdempotencyStore, paymentOperationId } from "../debt_payment/payment_idempotency_store";
 import { PaymentsTab } from "../payments_tab";
-import { DebtPaymentPage, PaymentReceiptPage, PaymentSuccessPage } from "../routes";
+import {
+  _RecurrentDebtSelectionPage,
+  DebtPaymentPage,
+  PaymentReceiptPage,
+  PaymentSuccessPage,
+} from "../routes";
 import {
   compareText,
   groupDebtTransactions,
@@ -30,6 +42,72 @@ export const NO_SESSION_MESSAGE = "No se encontró una sesión activa.";
 export const PENDINGS_ERROR = "No se pudieron cargar los pagos.";
 export const TRANSACTIONS_ERROR = "No se pudieron cargar los pagos realizados.";
 
+export const NO_BILLING_MESSAGE = "Selecciona los datos de facturación antes de pagar.";
+export const INVALID_PAYMENT_REQUEST = "La solicitud de pago no es válida.";
+export const PAYMENT_FAILED = "No se pudo procesar el pago.";
+const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
+
+/** The billing of a payment without an invoice to a named person. */
+export const FINAL_CONSUMER_BILLING = new PaymentBillingData(
+  "07",
+  "9999999999999",
+  "CONSUMIDOR FINAL",
+  "",
+  "",
+  "",
+);
+
+const IDENTIFICATION_TYPES: Readonly<Record<string, string>> = { "05": "CI", "04": "RUC", "06": "PASSPORT" };
+
+/** The payment's identification type for a stored code; an unknown code goes unchanged. */
+export function _paymentIdentificationType(code: string): string {
+  return IDENTIFICATION_TYPES[code.trim().toUpperCase()] ?? code;
+}
+
+function _billingDataFrom(record: InvoiceDataResponse): PaymentBillingData {
+  const person = record.persona;
+  return new PaymentBillingData(
+    _paymentIdentificationType(person.tipoIdentificacion),
+    person.identificacion,
+    person.nombre,
+    person.direccion,
+    person.telefono,
+    person.correo,
+  );
+}
+
+const bodyText = (value: unknown): string =>
+  value === undefined || value === null ? "" : typeof value === "string" ? value : JSON.stringify(value);
+
+/** The body's value under `key`, else its "data" object's, as trimmed text; "" when neither has one. */
+function _errorField(body: Record<string, unknown>, key: string): string {
+  const own = bodyText(body[key]).trim();
+  if (own !== "") return own;
+  return isJsonObject(body.data) ? bodyText(body.data[key]).trim() : "";
+}
+
+/** What a 400 answer says went wrong with the payment request; null for other failures. */
+export function _badRequestMessage(failure: unknown): string | null {
+  if (!(failure instanceof HttpFailure) || failure.response?.status !== 400) return null;
+  const body = failure.response.data;
+  if (!isJsonObject(body)) return INVALID_PAYMENT_REQUEST;
+  return _errorField(body, "causa2") || _errorField(body, "mensaje") || INVALID_PAYMENT_REQUEST;
+}
+
+/** The answer's own message of a failed payment request, else the generic one. */
+export function _paymentErrorMessage(failure: unknown): string {
+  if (failure instanceof HttpFailure && isJsonObject(failure.response?.data)) {
+    const body = failure.response.data;
+    for (const key of ["mensaje", "message", "error"]) {
+      if (body[key] === undefined || body[key] === null) continue;
+      const text = bodyText(body[key]);
+      if (text.trim() !== "") return text;
+      break;
+    }
+  }
+  return PAYMENT_FAILED;
+}
+
 const PAYMENTS_TIMEOUT_SECONDS = 20;
 const APPROVED_HISTORY_STATES = ["APPROVED", "APROBADO", "PAID", "PAGADO", "PAGADA"];
 
@@ -38,6 +116,7 @@ export interface PendingsControllerDeps {
   activityService?: ActivityService;
   cardsService?: CardsService;
   userData?: UserData;
+  idempotencyStore?: PaymentIdempotencyStore;
 }
 
 const stateKey = (t: PaymentTransactionResponse): string => t.estado.trim().toUpperCase();
@@ -93,8 +172,10 @@ export class PendingsController implements Controller {
   readonly activityService: ActivityService;
   readonly cardsService: CardsService;
   private readonly userData: UserData;
+  private readonly idempotencyStore: PaymentIdempotencyStore;
 
   constructor(deps: PendingsControllerDeps = {}) {
+    this.idempotencyStore = deps.idempotencyStore ?? new PaymentIdempotencyStore();
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: PAYMENTS_TIMEOUT_SECONDS }));
     this.cardsService =
@@ -498,16 +579,178 @@ export class PendingsController implements Controller {
     return true;
   }
 
+  // Paying
+
+  /**
+   * Pays the cart in one request under the key of its set of debts; completes when the flow
+   * (messages, success page) has ended. Never fails; a second call while one runs does nothing.
+   */
+  async payTransactionsFor(
+    transactions: readonly PaymentTransactionResponse[],
+    invoiceData: InvoiceDataResponse | null,
+    isFinalConsumer: boolean,
+    useFavoriteCard: boolean,
+  ): Promise<void> {
+    if (this.isPaying || transactions.length === 0) return;
+    const user = this.userData.userLogin;
+    if (!user) {
+      await this._showPaymentMessage(NO_SESSION_MESSAGE);
+      return;
+    }
+    const cart = [...transactions];
+    const operationId = paymentOperationId(
+      user.idResidente,
+      cart.map((t) => t.idDeuda),
+    );
+    runInAction(() => {
+      this.isPaying = true;
+      this.isProcessingPayment = true;
+    });
+    try {
+      const idempotencyKey = await this.idempotencyStore.getOrCreate(operationId);
+      if (!isFinalConsumer && invoiceData === null) {
+        this._stopPaymentProcessing();
+        await this._showPaymentMessage(NO_BILLING_MESSAGE);
+        return;
+      }
+      await this.sendPayment(
+        cart,
+        invoiceData,
+        isFinalConsumer,
+        useFavoriteCard,
+        operationId,
+        idempotencyKey,
+      );
+    } finally {
+      runInAction(() => (this.isPaying = false));
+    }
+  }
+
+  private async sendPayment(
+    cart: PaymentTransactionResponse[],
+    invoiceData: InvoiceDataResponse | null,
+    isFinalConsumer: boolean,
+    useFavoriteCard: boolean,
+    operationId: string,
+    idempotencyKey: string,
+  ): Promise<void> {
+    const idResidente = this.userData.userLogin?.idResidente ?? 0;
+    let card: ResidentPaymentCard | null = null;
+    if (useFavoriteCard) {
+      try {
+        card = await this.cardsService.getFavoriteCard(idResidente);
+      } catch (failure) {
+        logFailure("Error reading the favourite card.", failure);
+      }
+    }
+    let response: PayTransactionsResponse;
+    const billing =
+      isFinalConsumer || invoiceData === null ? FINAL_CONSUMER_BILLING : _billingDataFrom(invoiceData);
+    try {
+      response = await this.activityService.payTransactions(
+        billing,
+        card?.idResidenteTarjeta ?? null,
+        cart.map((t) => t.idDeuda),
+        idempotencyKey,
+        isFinalConsumer || invoiceData === null ? null : invoiceData.id,
+        cart.reduce((sum, t) => sum + t.total, 0),
+        idResidente,
+      );
+    } catch (failure) {
+      logFailure("Error paying selected transactions.", failure);
+      this._stopPaymentProcessing();
+      const badRequest = _badRequestMessage(failure);
+      if (badRequest !== null) await this._showPaymentErrorDialog(badRequest);
+      else await this._showPaymentMessage(_paymentErrorMessage(failure));
+      return;
+    }
+    if (response.isApproved) {
+      runInAction(() => {
+        for (const t of cart) this.selectedIds.delete(t.idDeuda);
+      });
+      await this.idempotencyStore.clear(operationId);
+      void this.fetchPendings({ forceRefresh: true });
+      this._stopPaymentProcessing();
+      this._closePaymentRoutesBeforeSuccess();
+      runInAction(() => (this.fromRecurrentSelection = false));
+      await navigator.push(PaymentSuccessPage, {
+        transactions: cart,
+        paymentResponse: response,
+        billedTo: billing.nombre,
+        ...(card === null ? {} : { card }),
+        paidAt: new Date(),
+        onReturnRefresh: () => this.fetchPendings({ forceRefresh: true }),
+        fromPaymentFlow: true,
+        showSuccessAnimation: true,
+      });
+      await this.fetchPendings({ forceRefresh: true });
+      return;
+    }
+    this._stopPaymentProcessing();
+    if (response.isRejected) {
+      await this.idempotencyStore.clear(operationId);
+      await this._showPaymentMessage(
+        response.mensaje ?? response.motivo ?? "El pago fue rechazado.",
+        "Pago rechazado",
+      );
+      return;
+    }
+    // A hosted checkout is not followed yet: with its payment id it waits like any payment in process.
+    if (response.requiereRedireccion && (response.processUrl ?? "") !== "" && response.pagoId === null) {
+      await this._showPaymentMessage(
+        "No se recibió el identificador del pago para validar el resultado.",
+        "Pago en proceso",
+      );
+      return;
+    }
+    await this._showPaymentMessage(
+      response.requiereRedireccion
+        ? "El pago está pendiente de confirmación."
+        : "El pago se encuentra en proceso.",
+      "Pago en proceso",
+    );
+  }
+
+  /** Closes the checkout and what was opened above it, then the installment page it came from. */
+  _closePaymentRoutesBeforeSuccess(): void {
+    const entries = navigator.entries;
+    const checkout = entries.findLastIndex((entry) => entry.page === DebtPaymentPage);
+    if (checkout < 1) return;
+    let keep = checkout;
+    if (this.fromRecurrentSelection && keep > 1 && entries[keep - 1].page === _RecurrentDebtSelectionPage)
+      keep -= 1;
+    for (let top = entries.length; top > keep; top--) navigator.pop();
+  }
+
+  _stopPaymentProcessing(): void {
+    if (this.isProcessingPayment) runInAction(() => (this.isProcessingPayment = false));
+  }
+
+  _showPaymentMessage(message: string, title = "Pago"): Promise<unknown> {
+    return showSuccessDialog((dialog) => ({
+      title,
+      message,
+      buttonText: "Aceptar",
+      iconSvg: ALERT_ICON,
+      onPressed: () => dialog.close(),
+    })).result;
+  }
+
+  _showPaymentErrorDialog(message: string): Promise<unknown> {
+    return this._showPaymentMessage(message, "Error al procesar el pago");
+  }
+
   // Opening pages
 
-  /** Opens the checkout with the selected debts in the backend's order; nothing when none is. */
+  /** Opens the checkout with the selected debts in the backend's order; nothing when none is, or one is open. */
   openSelectedPaymentDetail({
     fromRecurrentSelection = false,
   }: {
     fromRecurrentSelection?: boolean;
   } = {}): void {
     const cart = this.selectedCart;
-    if (cart.length === 0) return;
+    // One checkout at a time: a second tap (or the cart bar under it) opens nothing.
+    if (cart.length === 0 || navigator.entries.some((entry) => entry.page === DebtPaymentPage)) return;
     runInAction(() => (this.fromRecurrentSelection = fromRecurrentSelection));
     void navigator.push(DebtPaymentPage, { transactions: cart, controller: this });
   }

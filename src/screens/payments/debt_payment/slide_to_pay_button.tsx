@@ -1,0 +1,226 @@
+import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { PageTimers } from "../../../core/utils/page_timers";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+
+export interface SlideToPayButtonProps {
+  /** "Pagar $35.00". */
+  label: string;
+  /** Nothing to pay. */
+  disabled: boolean;
+  /** The host's payment is running. */
+  processing: boolean;
+  onSlide: () => Promise<void> | void;
+}
+
+const HEIGHT = 54;
+const THUMB = 48;
+const INSET = 3;
+/** The share of the travel a release must reach to pay. */
+export const SLIDE_THRESHOLD = 0.86;
+export const PAY_DELAY_MS = 220;
+const GLIDE_MS = 180;
+
+interface SlideState {
+  position: number;
+  completed: boolean;
+  animating: boolean;
+  /** `processing` at the last build, so that its fall returns the control to idle. */
+  wasProcessing: boolean;
+}
+
+const idle = (wasProcessing: boolean): SlideState => ({
+  position: 0,
+  completed: false,
+  animating: false,
+  wasProcessing,
+});
+
+/** Follows the host's values at every build: an empty cart or the end of a payment resets the control. */
+function following(state: SlideState, disabled: boolean, processing: boolean): SlideState {
+  if (disabled) return idle(processing);
+  if (processing) return { position: 1, completed: true, animating: false, wasProcessing: true };
+  if (state.wasProcessing) return idle(false);
+  return state;
+}
+
+const sameState = (a: SlideState, b: SlideState): boolean =>
+  a.position === b.position &&
+  a.completed === b.completed &&
+  a.animating === b.animating &&
+  a.wasProcessing === b.wasProcessing;
+
+/** A thumb dragged along a pill to its far end pays; a shorter slide glides back. */
+export function SlideToPayButton({ label, disabled, processing, onSlide }: SlideToPayButtonProps) {
+  const theme = useTheme();
+  const [stored, setStored] = useState<SlideState>(() => idle(processing));
+  const state = following(stored, disabled, processing);
+  if (!sameState(state, stored)) setStored(state);
+
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; position: number } | null>(null);
+  const timers = useRef<PageTimers | null>(null);
+  const latest = useRef({ processing, onSlide });
+  latest.current = { processing, onSlide };
+  useEffect(() => {
+    const own = new PageTimers();
+    timers.current = own;
+    return () => own.close();
+  }, []);
+
+  const busy = processing || state.completed;
+  const interactive = !disabled && !busy;
+  const travel = () => Math.max((box.current?.getBoundingClientRect().width ?? 0) - HEIGHT, 0);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!interactive) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = { x: event.clientX, position: state.position };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const width = travel();
+    if (!interactive || drag.current === null || width <= 0) return;
+    const moved = drag.current.position + (event.clientX - drag.current.x) / width;
+    const position = Math.min(Math.max(moved, 0), 1);
+    setStored((s) => ({ ...s, position, animating: false }));
+  };
+  const onPointerEnd = () => {
+    if (drag.current === null) return;
+    drag.current = null;
+    if (!interactive) return;
+    if (state.position >= SLIDE_THRESHOLD) {
+      setStored((s) => ({ ...s, position: 1, completed: true, animating: true }));
+      timers.current?.after(PAY_DELAY_MS, () => void pay());
+    } else {
+      setStored((s) => ({ ...s, position: 0, animating: true }));
+      timers.current?.after(GLIDE_MS, () => setStored((s) => ({ ...s, animating: false })));
+    }
+  };
+  const pay = async () => {
+    try {
+      await latest.current.onSlide();
+    } finally {
+      if (timers.current !== null && !timers.current.isClosed && !latest.current.processing)
+        setStored(idle(false));
+    }
+  };
+
+  const lit = !disabled || busy;
+  const primary = Color.toCss(theme.primaryColor);
+  const glide = state.animating ? `${GLIDE_MS}ms ease-out` : "0ms";
+  const offset = `calc((100% - ${HEIGHT}px) * ${state.position}`;
+  const text = busy
+    ? "Procesando pago..."
+    : disabled
+      ? label
+      : `Deslizar para pagar  ${label.replace("Pagar ", "")}`;
+  return (
+    <div
+      ref={box}
+      data-testid="slide-to-pay"
+      role="slider"
+      tabIndex={interactive ? 0 : -1}
+      aria-label={text}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(state.position * 100)}
+      aria-disabled={!interactive}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{
+        position: "relative",
+        height: HEIGHT,
+        borderRadius: HEIGHT / 2,
+        boxSizing: "border-box",
+        border: `1px solid ${lit ? primary : "#c9c9c9"}`,
+        background: lit ? Color.toCss(Color.withOpacity(theme.primaryColor, 0.55)) : "#eeeeee",
+        touchAction: "none",
+        userSelect: "none",
+        overflow: "hidden",
+      }}
+    >
+      {lit && (
+        <div
+          data-testid="slide-fill"
+          style={{
+            position: "absolute",
+            top: INSET - 1,
+            bottom: INSET - 1,
+            left: INSET - 1,
+            width: `${offset} + ${THUMB / 2}px)`,
+            borderRadius: HEIGHT / 2,
+            background: Color.toCss(Color.withOpacity(theme.primaryColorDark, 0.85)),
+            transition: `width ${glide}`,
+          }}
+        />
+      )}
+      <span
+        key={busy ? "busy" : "idle"}
+        data-testid="slide-text"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          whiteSpace: "pre",
+          fontSize: 15,
+          fontWeight: disabled && !busy ? 500 : 700,
+          color: disabled && !busy ? "#9e9e9e" : "#ffffff",
+          animation: `slide-text-in ${GLIDE_MS}ms ease-out`,
+          pointerEvents: "none",
+        }}
+      >
+        {text}
+      </span>
+      <div
+        data-testid="slide-thumb"
+        style={{
+          position: "absolute",
+          top: INSET - 1,
+          left: `${offset} + ${INSET - 1}px)`,
+          width: THUMB,
+          height: THUMB,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          border: "1.4px solid #ffffff",
+          background: lit ? primary : "#b5b5b5",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          transition: `left ${glide}`,
+        }}
+      >
+        {busy ? (
+          <span
+            data-testid="slide-progress"
+            style={{
+              width: 18,
+              height: 18,
+              borderRadius: "50%",
+              border: "2px solid rgba(255,255,255,0.35)",
+              borderTopColor: "#ffffff",
+              animation: "slide-spin 0.8s linear infinite",
+            }}
+          />
+        ) : (
+          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+            <path
+              d="M4 10h11M11 5l5 5-5 5"
+              fill="none"
+              stroke="#ffffff"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        )}
+      </div>
+      <style>{SLIDE_KEYFRAMES}</style>
+    </div>
+  );
+}
+
+const SLIDE_KEYFRAMES =
+  "@keyframes slide-spin{to{transform:rotate(360deg)}}@keyframes slide-text-in{from{opacity:0}to{opacity:1}}";
