@@ -58,6 +58,34 @@ const credential: JsonRecord = {
   html: null,
 };
 
+const card = (id: number, fields: JsonRecord): JsonRecord => ({
+  ...credential,
+  id_credencial: id,
+  id_lugar: 15,
+  nombre_lugar: "Conjunto Vista al Río",
+  url_trasera: null,
+  estado_capture: "S",
+  ...fields,
+});
+
+/** Cards of Vista al Río: one with the entry code, one that blocks capture with a back, one hostile. */
+const vistaAlRioCredentials: JsonRecord[] = [
+  card(81, {
+    color_fondo: "#1A2B3C",
+    html: '<div style="color:#fff;padding:1.5rem;font-family:sans-serif"><h2 style="margin:0 0 1rem">Ana María Torres Vega</h2><p>Torre B · Dpto 302</p><img id="qr-image" alt="QR" style="width:40rem;height:40rem;background:#fff"></div>',
+  }),
+  card(82, {
+    color_fondo: "#FFFFFF",
+    estado_capture: "N",
+    url_trasera: "credenciales/los_ceibos_reverso.png",
+    html: '<div style="padding:2rem;font-family:sans-serif"><h3>Credencial de residente</h3><img id="noqr" alt="" style="width:20rem"></div>',
+  }),
+  card(83, {
+    color_fondo: "#FFEEDD",
+    html: '<div style="padding:2rem"><h3>Tarjeta</h3><script>window.parent.credentialHacked = 1; fetch("/hostile/script")</script><img src="/hostile/missing.png" onerror="window.parent.credentialHacked = 2; fetch(\'/hostile/onerror\')"><a href="javascript:window.parent.credentialHacked=3">enlace</a></div>',
+  }),
+];
+
 /** A place of the demo resident; what is not given is the usual. */
 function place(fields: JsonRecord): JsonRecord {
   return {
@@ -153,6 +181,8 @@ export const demoResident: SeedResident = {
       id_secundario: 1502,
       nombre: "Conjunto Vista al Río",
       primario: "Torre B",
+      estado_credencial: "S",
+      credencial: vistaAlRioCredentials,
       secundario: "Departamento 3C",
       descripcion: "Departamento en alquiler",
       ciudad: "Samborondón",

@@ -70,6 +70,25 @@ export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, CONFIG);
 }
 
+/** Tags dropped from a credential card's page, which keeps its styles. */
+const CARD_FORBIDDEN_TAGS = FORBIDDEN_TAGS.filter((tag) => tag !== "style");
+
+const CARD_CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: CARD_FORBIDDEN_TAGS,
+  ADD_TAGS: ["style"],
+  FORCE_BODY: true,
+};
+
+/**
+ * A credential card's page made safe: as `sanitizeHtml` (no scripts, event attributes, embedded
+ * documents, forms, "base" or "meta" refresh, unsafe links), but its style sheets and style
+ * attributes stay.
+ */
+export function sanitizeCredentialHtml(html: string): string {
+  return instance().sanitize(html, CARD_CONFIG);
+}
+
 /**
  * Click handler for a box of sanitised HTML: a link opens through the URL launcher, and only
  * with a safe scheme; the web view itself never follows it.

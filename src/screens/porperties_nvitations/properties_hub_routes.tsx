@@ -2,11 +2,9 @@ import { VerifyDataEntryPoint } from "../../core/enums";
 import type { Credencial } from "../../core/models/response/credencial";
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
-import { showDialog } from "../../core/overlays";
 import { CustomNavigationBarPage } from "../custom_navigation_bar/routes";
 import { VerifyDataPage } from "../login/routes";
 import { type PaymentsHomeArgs, PaymentsHomePage } from "../payments/payments_home/routes";
-import { CredentialsDialogView } from "./credentials_dialog";
 import { type RegisterPropertieArgs, RegisterPropertiePage } from "./routes";
 
 /** The pages the hub's controller opens and waits for. */
@@ -30,7 +28,7 @@ export const propertiesHubRoutes: PropertiesHubRoutes = {
   openNavigationBar: () => void navigator.push(CustomNavigationBarPage),
   openPaymentsHome: (args) => void navigator.push(PaymentsHomePage, args),
   openCredentials: (credentials) =>
-    void showDialog((dialog) => (
-      <CredentialsDialogView credentials={credentials} onClose={() => dialog.close()} />
-    )),
+    void import("./credentials/credentials_dialog").then((module) =>
+      module.openCredentialsDialog(credentials),
+    ),
 };

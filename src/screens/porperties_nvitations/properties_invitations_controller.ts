@@ -30,6 +30,7 @@ import { platform } from "../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
 import { type HapticsPort, haptics } from "../../platform/haptics";
+import type { LocationPort } from "../../platform/location";
 import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel";
@@ -44,6 +45,8 @@ import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
 import { showUpdateAppDialog } from "../splash/update_app_dialog";
+import { CommunityAlert, type CommunityAlertUi } from "./community_alert";
+import { communityAlertUi } from "./community_alert_ui";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import type { RegisterPropertieArgs } from "./routes";
 import { TabPager } from "./tab_pager";
@@ -112,6 +115,8 @@ export interface PropertiesInvitationsDeps {
   remoteConfig?: () => Promise<HubRemoteConfig>;
   biometrics?: HubBiometrics;
   haptics?: HapticsPort;
+  location?: LocationPort;
+  alertUi?: CommunityAlertUi;
 }
 
 /** The biometric gate of the properties. */
@@ -258,6 +263,8 @@ export class PropertiesInvitationsController implements Controller {
   /** One place opens at a time: other card taps are ignored meanwhile. */
   private readonly opening = new OneAtATime();
   private closed = false;
+  /** The community alert raised from a place's alert page. */
+  readonly communityAlert: CommunityAlert;
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -286,6 +293,11 @@ export class PropertiesInvitationsController implements Controller {
     this.loadRemoteConfig = deps.remoteConfig ?? RemoteConfigManager.setupRemoteConfig;
     this.biometrics = deps.biometrics ?? BiometricAuthService;
     this.haptics = deps.haptics ?? haptics();
+    this.communityAlert = new CommunityAlert({
+      activity: this.activityService,
+      location: deps.location,
+      ui: deps.alertUi ?? communityAlertUi,
+    });
     this.localeIsEnglish = AppLocalizationsGenerator.isEngligh();
     makeObservable(this, {
       currentTab: observable,
@@ -361,6 +373,7 @@ export class PropertiesInvitationsController implements Controller {
 
   onClose(): void {
     this.closed = true;
+    this.communityAlert.close();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopNetwork?.();
@@ -849,6 +862,11 @@ export class PropertiesInvitationsController implements Controller {
     if (this.closed) return;
     this.closeKeyboard();
     this.routes.openNavigationBar();
+  }
+
+  /** The community alert's dialog for `place`. */
+  sendAlertPanicDialog(place: Place): void {
+    this.communityAlert.sendAlertPanicDialog(place);
   }
 
   /** Makes `place` the selected one and shows its credentials. */

@@ -1,3 +1,4 @@
+import type { Place } from "../../core/models/response/place";
 import { definePage, loadOnDemand } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import type { RegisterPropertieArgs } from "./register_propertie_page";
@@ -40,6 +41,19 @@ export type { RegisterPropertieArgs } from "./register_propertie_page";
 export interface PropertiesHubTabs {
   currentTab: number;
   navigate(tab: number): void;
+}
+
+/** The hub's community alert, which the alert page raises. */
+export interface PropertiesHubAlert {
+  sendAlertPanicDialog(place: Place): void;
+}
+
+/** The open hub's community alert, or null when the hub is not open. */
+export async function findPropertiesHubAlert(): Promise<PropertiesHubAlert | null> {
+  const { PropertiesInvitationsController } = await import("./properties_invitations_controller");
+  return registry.isRegistered(PropertiesInvitationsController)
+    ? registry.find(PropertiesInvitationsController)
+    : null;
 }
 
 /** The hub's registered controller, or null when the hub is not open. */
