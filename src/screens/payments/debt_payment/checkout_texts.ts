@@ -1,6 +1,7 @@
 // What the checkout derives from its cart and billing entry: groups, row texts, labels and the shake.
 import type { InvoicePerson } from "../../../core/models/response/invoice_data_response";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
+import { MONTHS } from "../pendings/debt_texts";
 import { compareDates, localDay, rowDate, UNIQUE_PERIODICITY } from "../pendings/pending_debt_group";
 
 /** The debts of one cart card, by date (undated last). */
@@ -51,21 +52,6 @@ export function _isOverdue(t: PaymentTransactionResponse, today: Date): boolean 
   const date = rowDate(t);
   return date !== null && localDay(date) < localDay(today);
 }
-
-const MONTHS = [
-  "Enero",
-  "Febrero",
-  "Marzo",
-  "Abril",
-  "Mayo",
-  "Junio",
-  "Julio",
-  "Agosto",
-  "Septiembre",
-  "Octubre",
-  "Noviembre",
-  "Diciembre",
-];
 
 export function _monthLabel(t: PaymentTransactionResponse): string {
   const date = rowDate(t);

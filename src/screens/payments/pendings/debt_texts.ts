@@ -65,7 +65,8 @@ export function _detailOriginalValue(transaction: PaymentTransactionResponse): n
   return parseCents(value) ?? transaction.total;
 }
 
-const MONTHS = [
+/** The months' Spanish names, January first. */
+export const MONTHS = [
   "Enero",
   "Febrero",
   "Marzo",
