@@ -2,7 +2,7 @@ import type { InvitationType } from "../../core/enums";
 import type { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { definePage, loadOnDemand } from "../../core/navigation";
-import type { SpecialInvitationSchedule } from "./model/special_invitation_schedule";
+import type { SpecialInvitationSchedule } from "./model/invitation_day_schedule";
 import type { QrInvitationProps } from "./qr_invitation_page";
 
 /** The created group to show, and the title in place of the place's name; both optional. */
@@ -47,7 +47,6 @@ export interface SpecialScheduleWizardArgs {
 export const SpecialScheduleWizardPage = definePage<SpecialScheduleWizardArgs, void>(
   "SpecialScheduleWizardPage",
   {
-    load: () =>
-      import("./ui/special_schedule_wizard_page").then((module) => module.SpecialScheduleWizardPageContent),
+    load: () => import("./ui/schedule_wizard_page").then((module) => module.SpecialScheduleWizardPageContent),
   },
 );

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { minutesOf, type TimeOfDay } from "../model/special_invitation_schedule";
+import { minutesOf, type TimeOfDay } from "../model/invitation_day_schedule";
 
 /** What the range sheet hands back: all day, or from `start` to `end`; both times always present. */
 export interface ScheduleRangeSelection {

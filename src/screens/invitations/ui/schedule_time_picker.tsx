@@ -4,7 +4,7 @@ import { showDialog } from "../../../core/overlays/overlays";
 import { CustomButton } from "../../../shared_widgets/button";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import type { TimeOfDay } from "../model/special_invitation_schedule";
+import type { TimeOfDay } from "../model/invitation_day_schedule";
 
 defineCustomElement();
 

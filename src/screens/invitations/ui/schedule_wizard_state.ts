@@ -7,7 +7,7 @@ import {
   minutesOf,
   type SpecialInvitationSchedule,
   type TimeOfDay,
-} from "../model/special_invitation_schedule";
+} from "../model/invitation_day_schedule";
 import type { ScheduleRangeSelection } from "./schedule_range_sheet_state";
 
 export const ScheduleStep = defineEnum("ScheduleStep", ["days", "hours", "summary"]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { InvitationDayMode, SpecialInvitationSchedule, type TimeOfDay } from "./special_invitation_schedule";
+import { InvitationDayMode, SpecialInvitationSchedule, type TimeOfDay } from "./invitation_day_schedule";
 
 const t = (hour: number, minute = 0): TimeOfDay => ({ hour, minute });
 

@@ -5,9 +5,9 @@ import {
   InvitationDayMode,
   SpecialInvitationSchedule,
   type TimeOfDay,
-} from "../model/special_invitation_schedule";
+} from "../model/invitation_day_schedule";
 import type { ScheduleRangeSelection } from "./schedule_range_sheet_state";
-import { SchedulePreset, ScheduleStep, SpecialScheduleWizardState } from "./special_schedule_wizard_state";
+import { SchedulePreset, ScheduleStep, SpecialScheduleWizardState } from "./schedule_wizard_state";
 
 const t = (hour: number, minute = 0): TimeOfDay => ({ hour, minute });
 const { allDay, custom, notAllowed } = InvitationDayMode;

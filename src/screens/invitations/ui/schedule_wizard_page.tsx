@@ -13,10 +13,10 @@ import {
   InvitationDayMode,
   type InvitationDaySchedule,
   SpecialInvitationSchedule,
-} from "../model/special_invitation_schedule";
+} from "../model/invitation_day_schedule";
 import type { SpecialScheduleWizardArgs } from "../routes";
-import { showScheduleRangeSheet } from "./special_schedule_range_sheet";
-import { SchedulePreset, ScheduleStep, SpecialScheduleWizardState } from "./special_schedule_wizard_state";
+import { showScheduleRangeSheet } from "./schedule_range_sheet";
+import { SchedulePreset, ScheduleStep, SpecialScheduleWizardState } from "./schedule_wizard_state";
 
 const dayNames: Record<DayKey, [string, string]> = {
   lunes: ["Lunes", "Monday"],

@@ -5,7 +5,7 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { SpecialInvitationSchedule, type TimeOfDay } from "../model/special_invitation_schedule";
+import { SpecialInvitationSchedule, type TimeOfDay } from "../model/invitation_day_schedule";
 import {
   quickRanges,
   type ScheduleRangeSelection,

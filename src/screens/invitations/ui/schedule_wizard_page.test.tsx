@@ -5,7 +5,7 @@ import { weekDays } from "../../../core/models/response/invitation_response";
 import { definePage, NavigatorHost, navigator } from "../../../core/navigation";
 import { OverlayHost } from "../../../core/overlays";
 import { registry } from "../../../core/registry";
-import { SpecialInvitationSchedule } from "../model/special_invitation_schedule";
+import { SpecialInvitationSchedule } from "../model/invitation_day_schedule";
 import { SpecialScheduleWizardPage } from "../routes";
 
 const Root = definePage("WizardRoot", () => <p>root page</p>);
