@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
 import { AppInterceptors } from "../interceptor/app_interceptors";
 import { ApiBaseUrl, restPath } from "./api_base_url";
-import { toHttpFailure } from "./http_failure";
+import { libraryLoadFailure, toHttpFailure } from "./http_failure";
+import { lazyHttpClient } from "./lazy_http_client";
 
 export interface DioClientOptions {
   /** Sent with every request of the client. */
@@ -28,18 +29,27 @@ export class DioClient {
 
   constructor({ headers, timeout = defaultTimeoutSeconds }: DioClientOptions = {}) {
     this.interceptors = new AppInterceptors();
-    this.dio = axios.create({
-      baseURL: ApiBaseUrl.origin + restPath,
-      timeout: Math.round(timeout * 1000),
-      headers: { ...headers },
-      validateStatus: (status) => status >= 200 && status < 300,
-      // A time-out fails with its own code, apart from a connection the browser aborted.
-      transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
-    });
     const interceptors = this.interceptors;
-    this.dio.interceptors.request.use((config) => interceptors.onRequest(config));
-    this.dio.interceptors.response.use(undefined, (error: unknown) =>
-      interceptors.onError(toHttpFailure(error)),
+    this.dio = lazyHttpClient(
+      {
+        baseURL: ApiBaseUrl.origin + restPath,
+        timeout: Math.round(timeout * 1000),
+        headers: { ...headers },
+        validateStatus: (status) => status >= 200 && status < 300,
+      },
+      (axios, defaults) => {
+        const dio = axios.create({
+          ...defaults,
+          // A time-out fails with its own code, apart from a connection the browser aborted.
+          transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
+        });
+        dio.interceptors.request.use((config) => interceptors.onRequest(config));
+        dio.interceptors.response.use(undefined, (error: unknown) =>
+          interceptors.onError(toHttpFailure(error)),
+        );
+        return dio;
+      },
+      libraryLoadFailure,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosError, AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from "axios";
 
 /** What a failed request ran into. */
 export type HttpFailureKind =
@@ -70,8 +70,8 @@ export class HttpFailure extends Error {
 
 // System error codes of a connection that could not be made or was lost, and the browser's own.
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNABORTED,
+  "ERR_NETWORK",
+  "ECONNABORTED",
   "ECONNREFUSED",
   "ECONNRESET",
   "ENOTFOUND",
@@ -105,16 +105,31 @@ function responseOf(response: AxiosResponse): HttpFailureResponse {
  */
 function kindOf(error: AxiosError): HttpFailureKind {
   if (error.response) return "badResponse";
-  if (error.code === AxiosError.ERR_CANCELED) return "cancel";
-  if (error.code === AxiosError.ETIMEDOUT) return "receiveTimeout";
+  if (error.code === "ERR_CANCELED") return "cancel";
+  if (error.code === "ETIMEDOUT") return "receiveTimeout";
   if (error.code !== undefined && connectionCodes.has(error.code)) return "connectionError";
   return "unknown";
+}
+
+// The library's own mark, so that its errors are known without loading it.
+const isHttpClientError = (error: unknown): error is AxiosError =>
+  error instanceof Error && (error as Partial<AxiosError>).isAxiosError === true;
+
+/** A request that could not start because the HTTP library could not be fetched. */
+export function libraryLoadFailure(error: unknown, defaults: CreateAxiosDefaults): HttpFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpFailure("connectionError", message, {
+    method: "",
+    baseUrl: defaults.baseURL ?? "",
+    path: "",
+    extra: {},
+  });
 }
 
 /** The one translation of the HTTP client's errors into `HttpFailure`; a failure is returned as it is. */
 export function toHttpFailure(error: unknown, config?: InternalAxiosRequestConfig): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  if (error instanceof AxiosError) {
+  if (isHttpClientError(error)) {
     return new HttpFailure(
       kindOf(error),
       error.message,

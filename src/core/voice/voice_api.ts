@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import { HttpFailure, toHttpFailure } from "../api/http_failure";
+import type { AxiosInstance, AxiosResponse } from "axios";
+import { HttpFailure, libraryLoadFailure, toHttpFailure } from "../api/http_failure";
+import { lazyHttpClient } from "../api/lazy_http_client";
 import { isJsonObject } from "../models/generics/json_reader";
 import { consoleLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
@@ -71,15 +72,24 @@ export class VoiceApi {
   constructor(options: VoiceApiOptions = {}) {
     this.userData = options.userData;
     this.apiV1Url = VoiceConfig.apiV1UrlOf(options.baseUrl ?? VoiceConfig.baseUrl);
-    this.http = axios.create({
-      baseURL: this.apiV1Url,
-      timeout: REQUEST_TIMEOUT_MS,
-      validateStatus: (status) => status >= 200 && status < 300,
-      // No body is ever sent: an empty one keeps the POSTs' content type.
-      transformRequest: [(data: unknown) => data],
-      transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
-    });
-    this.http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+    this.http = lazyHttpClient(
+      {
+        baseURL: this.apiV1Url,
+        timeout: REQUEST_TIMEOUT_MS,
+        validateStatus: (status) => status >= 200 && status < 300,
+        // No body is ever sent: an empty one keeps the POSTs' content type.
+        transformRequest: [(data: unknown) => data],
+      },
+      (axios, defaults) => {
+        const http = axios.create({
+          ...defaults,
+          transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
+        });
+        http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+        return http;
+      },
+      libraryLoadFailure,
+    );
   }
 
   private async request(method: "GET" | "POST", path: string, residentPlaceId?: string | null) {

@@ -1,5 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { ReactNode, Ref } from "react";
+import { PullToRefresh } from "../../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 
 /** The failure text with "Reintentar" 16 px below it, centred. */
@@ -66,14 +67,7 @@ export function PullToRefreshList({
 }) {
   return (
     <IonContent data-testid={testId} style={{ flex: 1 }}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void onRefresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       {children}
     </IonContent>
   );

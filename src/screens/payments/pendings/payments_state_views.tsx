@@ -1,6 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { PullToRefresh } from "../../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
@@ -20,15 +21,11 @@ export function RefreshableScroll({
   const theme = useTheme();
   return (
     <IonContent data-testid={testId} style={{ flex: 1, "--background": "transparent" } as CSSProperties}>
-      <IonRefresher
-        slot="fixed"
+      <PullToRefresh
+        onRefresh={onRefresh}
         pullMin={40}
-        onIonRefresh={(event) => {
-          void onRefresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent style={{ color: Color.toCss(theme.primaryColor) }} />
-      </IonRefresher>
+        contentStyle={{ color: Color.toCss(theme.primaryColor) }}
+      />
       {/* One pixel taller than the view, so that the gesture has something to scroll. */}
       <div style={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
         {children}

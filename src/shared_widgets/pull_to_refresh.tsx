@@ -1,0 +1,43 @@
+import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
+import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
+import { type CSSProperties, createElement, useEffect, useRef } from "react";
+
+/**
+ * Ionic's pull-to-refresh, for the top of an `IonContent`. Defined here rather than through its
+ * React wrapper, which lives with the first screen's code and would take the refresher there too.
+ */
+export function PullToRefresh({
+  onRefresh,
+  pullMin,
+  contentStyle,
+}: {
+  onRefresh: () => Promise<void>;
+  /** How far to pull, in pixels, before letting go refreshes. */
+  pullMin?: number;
+  contentStyle?: CSSProperties;
+}) {
+  const element = useRef<HTMLElement | null>(null);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  useEffect(() => {
+    defineRefresher();
+    defineRefresherContent();
+    const target = element.current;
+    if (!target) return;
+    const listener = (event: Event) => {
+      const complete = (event as CustomEvent<{ complete: () => void }>).detail.complete;
+      void refresh.current().finally(complete);
+    };
+    target.addEventListener("ionRefresh", listener);
+    return () => target.removeEventListener("ionRefresh", listener);
+  }, []);
+  useEffect(() => {
+    if (element.current && pullMin !== undefined)
+      (element.current as HTMLElement & { pullMin: number }).pullMin = pullMin;
+  }, [pullMin]);
+  return createElement(
+    "ion-refresher",
+    { slot: "fixed", ref: element },
+    createElement("ion-refresher-content", { style: contentStyle }),
+  );
+}
