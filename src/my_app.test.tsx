@@ -8,6 +8,7 @@ import { PlaceToPayReturnService } from "./core/services/placetopay_return_servi
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
 import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";
+import { IncomingCallCoordinatorLoader } from "./core/voice/incoming_call_coordinator_loader";
 import { MyApp } from "./my_app";
 import { bindPlatform } from "./platform";
 import { MemoryBackend } from "./platform/key_value_store/fake/memory_backend";
@@ -78,15 +79,19 @@ describe("MyApp: start-up", () => {
         <MyApp />
       </StrictMode>,
     );
+    await registry.find(IncomingCallCoordinatorLoader).load();
     await settle();
     const registered = put.mock.results.map((result) => (result.value as object).constructor.name);
-    expect([...new Set(registered)].slice(0, 4)).toEqual([
-      "IncomingCallCoordinator",
+    // The coordinator's place is taken by its loader, which registers it once its code is there.
+    expect([...new Set(registered)].slice(0, 5)).toEqual([
+      "IncomingCallCoordinatorLoader",
       "NotificationDispatcher",
       "PlaceToPayReturnService",
       "WidgetDeepLinkService",
+      "IncomingCallCoordinator",
     ]);
     for (const service of [
+      IncomingCallCoordinatorLoader,
       IncomingCallCoordinator,
       NotificationDispatcher,
       PlaceToPayReturnService,
@@ -99,9 +104,14 @@ describe("MyApp: start-up", () => {
   });
 
   it("after the first frame marks the call interface ready, then sets up the platform once, push messaging last", async () => {
-    const markReady = vi.spyOn(IncomingCallCoordinator.prototype, "markAppUiReady").mockImplementation(() => {
-      services.calls.push("markAppUiReady");
-    });
+    const original = IncomingCallCoordinatorLoader.prototype.markAppUiReady;
+    const markReady = vi
+      .spyOn(IncomingCallCoordinatorLoader.prototype, "markAppUiReady")
+      .mockImplementation(function (this: IncomingCallCoordinatorLoader) {
+        services.calls.push("markAppUiReady");
+        original.call(this);
+      });
+    const coordinatorReady = vi.spyOn(IncomingCallCoordinator.prototype, "markAppUiReady");
     render(
       <StrictMode>
         <MyApp />
@@ -116,6 +126,10 @@ describe("MyApp: start-up", () => {
     ]);
     expect(markReady).toHaveBeenCalledTimes(1);
     expect(services.callScreenBackgroundHandler).toBe(callkitBackgroundEventHandler);
+    // The coordinator hears of it once its code has loaded.
+    await registry.find(IncomingCallCoordinatorLoader).load();
+    await settle();
+    expect(coordinatorReady).toHaveBeenCalledTimes(1);
   });
 
   it.each(["initializeFirebase", "registerCallScreenBackgroundHandler"] as const)(

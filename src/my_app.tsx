@@ -8,13 +8,9 @@ import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
+import { type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./core/voice/call_pages";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
-import {
-  type CallPageOpener,
-  IncomingCallCoordinator,
-  setCallPageOpener,
-  VISITOR_CALL_ROUTE,
-} from "./core/voice/incoming_call_coordinator";
+import { IncomingCallCoordinatorLoader } from "./core/voice/incoming_call_coordinator_loader";
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
 import { ConfigurationPage } from "./screens/configuration/routes";
@@ -72,7 +68,8 @@ function registerAppServices(): void {
   // The backend's "101": the session is over, the login page is then the only route.
   setOnSessionEnded(() => void navigator.offAll(LoginPage));
   setCallPageOpener(openCallPage);
-  registry.put(new IncomingCallCoordinator(), { permanent: true });
+  // The coordinator's own code follows the first screen.
+  registry.put(new IncomingCallCoordinatorLoader(), { permanent: true });
   registry.put(new NotificationDispatcher(), { permanent: true });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
   void registry.put(new WidgetDeepLinkService({ openWidgetPlacePicker }), { permanent: true }).init();
@@ -114,7 +111,7 @@ export function MyApp() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    registry.find(IncomingCallCoordinator).markAppUiReady();
+    registry.find(IncomingCallCoordinatorLoader).markAppUiReady();
     void _initializePlatformServices();
 
     async function _initializePlatformServices(): Promise<void> {

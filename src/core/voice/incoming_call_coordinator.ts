@@ -21,6 +21,7 @@ import { navigator } from "../navigation";
 import { registry } from "../registry";
 import { consoleLog } from "../utils/diagnostic_log";
 import { CallInviteModel, type JsonMap } from "./call_invite_model";
+import { AUDIO_CALL_ROUTE, callPageOpener, VISITOR_CALL_ROUTE } from "./call_pages";
 import { CallPlaceLogo, CallPlaceName } from "./call_place_identity";
 import { AudioCallStatus, LiveKitAudioCallService } from "./livekit_audio_call_service";
 import type { VoiceApi } from "./voice_api";
@@ -32,8 +33,7 @@ import {
 } from "./voice_realtime_service";
 import { VoiceSession } from "./voice_session";
 
-export const AUDIO_CALL_ROUTE = "/AudioCallPage";
-export const VISITOR_CALL_ROUTE = "/VisitorApprovalCallPage";
+export { AUDIO_CALL_ROUTE, type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./call_pages";
 
 export const STORED_INVITE_PREFIX = "incomingAudioCall:";
 export const VOICE_API_BASE_URL_KEY = "voiceApiBaseUrl";
@@ -66,16 +66,6 @@ export type VoiceChannel = Pick<
 
 /** The part of the audio room the coordinator uses. */
 export type AudioRoomCalls = Pick<LiveKitAudioCallService, "disconnect" | "dispose">;
-
-/** Opens a call page; the shell installs it (core code never imports a screen). */
-export type CallPageOpener = (routeName: string, invite: CallInviteModel, how: { replace: boolean }) => void;
-
-let callPageOpener: CallPageOpener | null = null;
-
-/** Installs what opens the call pages. */
-export function setCallPageOpener(opener: CallPageOpener | null): void {
-  callPageOpener = opener;
-}
 
 export interface IncomingCallCoordinatorOptions {
   voice?: VoiceChannel;
@@ -210,7 +200,7 @@ export class IncomingCallCoordinator {
   }
 
   private get hasRootNavigator(): boolean {
-    return callPageOpener !== null && navigator.entries.length > 0;
+    return callPageOpener() !== null && navigator.entries.length > 0;
   }
 
   private set(values: Partial<IncomingCallCoordinator["state"]>): void {
@@ -1046,14 +1036,15 @@ export class IncomingCallCoordinator {
     const route = invite.isVisitorRequestCall ? VISITOR_CALL_ROUTE : AUDIO_CALL_ROUTE;
     requestAnimationFrame(() => {
       if (this.closed || !this._isActiveCall(invite)) return;
-      if (this.appUiReady && this.isResumed && this.hasRootNavigator && callPageOpener) {
+      const openCallPage = callPageOpener();
+      if (this.appUiReady && this.isResumed && this.hasRootNavigator && openCallPage) {
         const current = navigator.currentRouteName;
         if (current === route && this.presentedCallkitId === invite.callkitId) return;
         const replace = this._isCallControlsRoute && this.presentedCallkitId !== invite.callkitId;
         if (!replace && current === route && !forcePresentation) return;
         this.presentedCallkitId = invite.callkitId;
         if (this.controlsReadyCallkitId === invite.callkitId) this.controlsReadyCallkitId = null;
-        callPageOpener(route, this.activeInvite ?? invite, { replace });
+        openCallPage(route, this.activeInvite ?? invite, { replace });
         return;
       }
       if (attempt >= OPEN_PAGE_ATTEMPTS) return;
