@@ -1,9 +1,10 @@
+import { CHANNEL_NAMES } from "../channel_names";
 import type { WatchChannelPort } from "./port";
 import { WebWatchChannel } from "./web/web_watch_channel";
 
 export type { WatchChannelPort, WatchMethodCall, WatchMethodHandler } from "./port";
 
-export const WATCH_CHANNEL_NAME = ".watchkitapp";
+export const WATCH_CHANNEL_NAME = CHANNEL_NAMES.watch;
 
 let bound: WatchChannelPort | null = null;
 

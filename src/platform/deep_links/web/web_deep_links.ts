@@ -1,9 +1,10 @@
+import { CHANNEL_NAMES } from "../../channel_names";
 import type { DeepLinkCall, DeepLinksChannel } from "../port";
 
 /** The query parameter of the page address that carries the launch link. */
 export const LAUNCH_LINK_PARAMETER = "link";
 /** The `channel` of a same-origin message that carries a later link. */
-export const DEEP_LINK_MESSAGE_CHANNEL = "kestry/deep_links";
+export const DEEP_LINK_MESSAGE_CHANNEL = CHANNEL_NAMES.deepLinks;
 
 /** What the channel uses of the page. */
 export interface DeepLinkWindow {

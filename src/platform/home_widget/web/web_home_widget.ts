@@ -1,9 +1,10 @@
+import { CHANNEL_NAMES } from "../../channel_names";
 import { MissingPluginException } from "../../native_channel_errors";
 import type { HomeWidgetChannel } from "../port";
 
 const missing = (method: string) =>
   new MissingPluginException(
-    `No implementation found for method ${method} on channel com.marlowtech.kestryapp/widget`,
+    `No implementation found for method ${method} on channel ${CHANNEL_NAMES.widget}`,
   );
 
 /** A browser has no home-screen widget: the channel has no handler. */

@@ -1,0 +1,176 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import {
+  ANDROID_PERMISSIONS,
+  API_HOST_PLACEHOLDER,
+  acceptedLinks,
+  gradlePlugins,
+  gradleValue,
+  javaConstants,
+  manifestLinkFilters,
+  manifestPermissions,
+} from "./android_shell_test_support";
+import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
+import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
+import { CHANNEL_NAMES } from "./platform/channel_names";
+import { BuildPackageInfo } from "./platform/package_info/web/build_package_info";
+
+const root = join(__dirname, "..");
+const read = (path: string) => readFileSync(join(root, path), "utf8");
+
+const files = {
+  config: read("capacitor.config.json"),
+  packageJson: read("package.json"),
+  appGradle: read("android/app/build.gradle"),
+  settingsGradle: read("android/capacitor.settings.gradle"),
+  manifest: read("android/app/src/main/AndroidManifest.xml"),
+  constants: read("android/app/src/main/java/com/marlowtech/kestryapp/ChannelNames.java"),
+};
+type Files = typeof files;
+
+const SAMPLE_ORIGIN = "https://API.Kestry.example";
+const returns = new PlaceToPayReturnService(undefined, SAMPLE_ORIGIN);
+const widget = new WidgetDeepLinkService();
+const appAccepts = (link: string): boolean => {
+  const uri = new URL(link);
+  return widget._isWidgetPlacePickerLink(uri) || returns._isPlaceToPayReturn(uri);
+};
+
+/** What disagrees between the Android project and the web build; empty when they agree. */
+async function problems(given: Files): Promise<string[]> {
+  const found: string[] = [];
+  const config = JSON.parse(given.config) as Record<string, unknown>;
+  const id = (await new BuildPackageInfo().getInfo()).packageName;
+  if (config.appId !== id) found.push(`appId ${config.appId}`);
+  if (config.appName !== "Kestry") found.push(`appName ${config.appName}`);
+  if (config.webDir !== "dist") found.push(`webDir ${config.webDir}`);
+  for (const key of ["applicationId", "namespace"]) {
+    if (gradleValue(given.appGradle, key) !== id) found.push(`${key} ${gradleValue(given.appGradle, key)}`);
+  }
+  const pkg = JSON.parse(given.packageJson) as { version: string; dependencies: Record<string, string> };
+  if (gradleValue(given.appGradle, "versionName") !== pkg.version) found.push("versionName");
+
+  const permissions = manifestPermissions(given.manifest).sort();
+  if (JSON.stringify(permissions) !== JSON.stringify([...ANDROID_PERMISSIONS].sort()))
+    found.push("permissions");
+
+  const filters = manifestLinkFilters(given.manifest);
+  if (filters.length !== 2) found.push(`${filters.length} link filters`);
+  const host = new URL(SAMPLE_ORIGIN).host.toLowerCase();
+  for (const filter of filters) {
+    for (const category of ["android.intent.category.DEFAULT", "android.intent.category.BROWSABLE"]) {
+      if (!filter.categories.includes(category)) found.push(`filter without ${category}`);
+    }
+    for (const link of acceptedLinks(filter, host)) {
+      if (!appAccepts(link)) found.push(`the app refuses ${link}`);
+      if (link.startsWith("https:") && !filter.autoVerify) found.push(`${link} not verified`);
+    }
+  }
+
+  const installed = Object.keys(pkg.dependencies)
+    .filter(
+      (name) => name.startsWith("@capacitor/") && !["@capacitor/core", "@capacitor/android"].includes(name),
+    )
+    .sort();
+  if (JSON.stringify(gradlePlugins(given.settingsGradle)) !== JSON.stringify(installed))
+    found.push("plugins");
+
+  const names = Object.values(CHANNEL_NAMES).sort();
+  if (JSON.stringify(javaConstants(given.constants).sort()) !== JSON.stringify(names)) found.push("channels");
+  return found;
+}
+
+describe("the Android project", () => {
+  it("agrees with the web build", async () => {
+    expect(await problems(files)).toEqual([]);
+  });
+
+  it.each([
+    ["a changed id", { config: files.config.replace("com.marlowtech.kestryapp", "com.other.app") }, "appId"],
+    [
+      "another Gradle id",
+      { appGradle: files.appGradle.replace('applicationId "com.marlowtech', 'applicationId "org.x') },
+      "applicationId",
+    ],
+    [
+      "a stale version",
+      { appGradle: files.appGradle.replace(/versionName "[^"]*"/, 'versionName "9.9.9"') },
+      "versionName",
+    ],
+    [
+      "a dropped permission",
+      {
+        manifest: files.manifest.replace(/<uses-permission android:name="android.permission.CAMERA" \/>/, ""),
+      },
+      "permissions",
+    ],
+    [
+      "an extra permission",
+      {
+        manifest: files.manifest.replace(
+          "</manifest>",
+          '<uses-permission android:name="android.permission.READ_CONTACTS" />\n</manifest>',
+        ),
+      },
+      "permissions",
+    ],
+    [
+      "a changed host",
+      { manifest: files.manifest.replaceAll(API_HOST_PLACEHOLDER, "other.example") },
+      "the app refuses",
+    ],
+    [
+      "a renamed path",
+      {
+        manifest: files.manifest.replace(
+          'android:path="/widget-place-picker"',
+          'android:path="/widget-picker"',
+        ),
+      },
+      "the app refuses",
+    ],
+    [
+      "a third link filter",
+      {
+        manifest: files.manifest.replace(
+          "</activity>",
+          '<intent-filter><action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.DEFAULT" /><category android:name="android.intent.category.BROWSABLE" /><data android:scheme="kestry" android:host="configuration" android:path="/widget-place-picker" /></intent-filter></activity>',
+        ),
+      },
+      "3 link filters",
+    ],
+    [
+      "an extra plugin",
+      { settingsGradle: `${files.settingsGradle}\ninclude ':capacitor-camera'\n` },
+      "plugins",
+    ],
+    [
+      "a forgotten plugin",
+      { settingsGradle: files.settingsGradle.replace("include ':capacitor-device'", "") },
+      "plugins",
+    ],
+    [
+      "a renamed channel",
+      { constants: files.constants.replace("kestry/deep_links", "kestry/links") },
+      "channels",
+    ],
+  ] as [string, Partial<Files>, string][])("finds %s", async (_case, change, problem) => {
+    const found = await problems({ ...files, ...change });
+    expect(found.some((line) => line.startsWith(problem))).toBe(true);
+  });
+
+  it.each([
+    ["kestry://configuration/widget-place-picker", true],
+    ["kestry://configuration/other", false],
+    ["http://api.kestry.example/apiRest6/corp/v1/pagos/placetopay/retorno", false],
+    ["https://other.example/apiRest6/corp/v1/pagos/placetopay/retorno", false],
+    ["https://api.kestry.example/apiRest6/corp/v2/pagos/placetopay/retorno", false],
+    ["https://api.kestry.example/apiRest6/corp/v1/pagos/placetopay/retorno/", true],
+  ])("the app's own link tests take %s: %s", (link, taken) => {
+    expect(appAccepts(link)).toBe(taken);
+    const filters = manifestLinkFilters(files.manifest);
+    const filtered = filters.some((filter) => acceptedLinks(filter, "api.kestry.example").includes(link));
+    expect(filtered).toBe(taken);
+  });
+});
