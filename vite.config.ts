@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { countriesAssetPlugin } from "./scripts/countries_asset";
+import { faceModelAssetPlugin } from "./scripts/face_model_asset";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -29,7 +30,7 @@ function ionicPureWrappers(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), countriesAssetPlugin(), ionicPureWrappers()],
+  plugins: [react(), countriesAssetPlugin(), faceModelAssetPlugin(), ionicPureWrappers()],
   define: {
     // The installed version is a build setting, so a build (or a test) can claim any version.
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),

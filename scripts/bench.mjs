@@ -426,6 +426,70 @@ async function measurePagosToggle(browser, url, script) {
   }
 }
 
+const LIVENESS_FRAMES = 40;
+
+/**
+ * The liveness capture's per-frame work on a 640 × 480 front-camera frame: the NV21 conversion,
+ * the frame description and the analysis, with a detector that answers at once.
+ */
+function livenessHarness() {
+  return harnessBundle(`
+    import { LivenessController } from "./src/screens/biometry/liveness/liveness_controller";
+
+    const width = 640;
+    const height = 480;
+    const plane = (w, h) => ({ bytes: new Uint8Array(w * h).map((_, i) => i % 251), bytesPerRow: w, bytesPerPixel: 1 });
+    const image = { width, height, planes: [plane(width, height), plane(width / 2, height / 2), plane(width / 2, height / 2)] };
+    let frame = 0;
+    const face = () => {
+      frame += 1;
+      const x = 320 + (frame % 2) * 2;
+      return [{ left: x - 100, top: 140, right: x + 100, bottom: 340 }];
+    };
+    const controller = new LivenessController({
+      cameras: { availableCameras: async () => [], createController: () => null },
+      detectors: { create: () => ({ prepare: async () => {}, close: async () => {}, processImage: async () => face() }) },
+      codec: {}, files: {}, authService: {}, userData: {}, snack: () => {}, close: () => {},
+    });
+    controller._initFaceDetector();
+    controller.cameraController = { isInitialized: true, isStreamingImages: true, stopImageStream: async () => {} };
+    window.benchLiveness = {
+      async frames(times) {
+        const spent = [];
+        for (let i = 0; i < times; i++) {
+          // Never reaches the hold, so every frame is analysed the same way.
+          controller.microMovements = 0;
+          controller.centeredSince = null;
+          const start = performance.now();
+          await controller._processCameraImage(image);
+          spent.push(performance.now() - start);
+        }
+        return spent;
+      },
+    };
+  `);
+}
+
+/** Milliseconds of each frame's conversion and analysis at 4x CPU throttling. */
+async function measureLivenessFrame(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.route("**/bench-liveness", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" }),
+    );
+    await page.goto(new URL("bench-liveness", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchLiveness" in window);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => window.benchLiveness.frames(5));
+    return await page.evaluate((times) => window.benchLiveness.frames(times), LIVENESS_FRAMES);
+  } finally {
+    await context.close();
+  }
+}
+
 const RINGS = 20;
 
 /** The app with a harness that signs the demo resident in and stamps each ringing overlay once drawn. */
@@ -528,6 +592,7 @@ let liveWrites;
 let voiceHeap;
 let toggles;
 let rings;
+let livenessFrames;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -558,6 +623,7 @@ try {
   voiceHeap = await measureVoiceHeap(browser, url, await voiceHarness());
   toggles = await measurePagosToggle(browser, url, await pagosHarness());
   rings = await measureIncomingRing(browser, url, await ringHarness());
+  livenessFrames = await measureLivenessFrame(browser, url, await livenessHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -595,4 +661,8 @@ console.log(
 rings.sort((a, b) => a - b);
 console.log(
   `incoming call to ringing overlay: ${rings[Math.floor(rings.length / 2)].toFixed(0)} ms median of ${RINGS} stand-in socket invites at 4x CPU throttling (slowest ${rings.at(-1).toFixed(0)} ms; target ≤ 300 ms)`,
+);
+livenessFrames.sort((a, b) => a - b);
+console.log(
+  `liveness frame: ${livenessFrames[Math.floor(livenessFrames.length / 2)].toFixed(2)} ms median of ${LIVENESS_FRAMES} 640 × 480 frames' conversion and analysis at 4x CPU throttling, detector aside (slowest ${livenessFrames.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
 );

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FormFile } from "../multipart";
+import { formFileBytes } from "../multipart";
 import type { Seed } from "../seed/index";
 import type { JsonRecord, SeedResident } from "../seed/resident";
 import type { RouteModule } from "./index";
@@ -13,9 +14,11 @@ import {
   mountTable,
   nextId,
   refuse,
+  requestOrigin,
   residentPlace,
   type TableRoute,
 } from "./table";
+import { UPLOAD_MEDIA_PATH } from "./content";
 
 // The backend's refusals of the account routes.
 const wrongCredentials = (): never =>
@@ -182,6 +185,18 @@ function peopleData({ body, data }: { body: Record<string, unknown>; data: Seed 
   return data.registry[text(body.cedula)] ?? unknownIdentity();
 }
 
+// A 2 × 2 grey PNG for the seeded faces, whose photos nobody uploaded.
+const SEEDED_FACE_PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAAAAABX3VL4AAAADklEQVR4nGNYsIBhwQIAB4YCgUbehsUAAAAASUVORK5CYII=";
+
+/** A face's photo address: served from the uploads (a seeded photo gets a grey picture). */
+function facePhotoUrl(face: JsonRecord, data: Seed, origin: string): unknown {
+  const url = face.url;
+  if (typeof url !== "string" || url === "" || /^https?:/.test(url)) return url;
+  data.content.uploads[url] ??= { type: "image/png", base64: SEEDED_FACE_PNG };
+  return `${origin}${UPLOAD_MEDIA_PATH}/${url}`;
+}
+
 function insertFace({ body, data }: { body: Record<string, unknown>; data: Seed }): string {
   const found = residentPlace(data, text(body.id_residente_lugar)) ?? unknownResidentPlace();
   if (String(found.place.id_lugar) !== body.id_lugar) unknownResidentPlace();
@@ -191,6 +206,12 @@ function insertFace({ body, data }: { body: Record<string, unknown>; data: Seed 
     301,
   );
   const { user } = found.account;
+  const file = body.imagen as FormFile;
+  const photo = `faciales/${id}_${file.filename.replace(/[^\w.-]/g, "_")}`;
+  data.content.uploads[photo] = {
+    type: file.type || "application/octet-stream",
+    base64: Buffer.from(formFileBytes(file)).toString("base64"),
+  };
   found.account.faces.push({
     id_facial: id,
     id_lugar: found.place.id_lugar,
@@ -199,7 +220,7 @@ function insertFace({ body, data }: { body: Record<string, unknown>; data: Seed 
     nombre_lugar: found.place.nombre,
     nombre: user.nombres,
     tipo: "R",
-    url: `faciales/${id}.png`,
+    url: photo,
     nombres_residente: user.nombres,
     apellidos_residente: user.apellidos,
     cedula_residente: user.cedula,
@@ -226,7 +247,8 @@ function updateCredentialPhoto({ body, data }: { body: Record<string, unknown>; 
 
 function deleteFace({ body, data }: { body: Record<string, unknown>; data: Seed }): JsonRecord {
   const found = residentPlace(data, text(body.id_residente_lugar)) ?? unknownResidentPlace();
-  checkCode(found.account, body.otp);
+  // The app confirms a deletion with the resident place's id as its "otp".
+  if (body.otp !== body.id_residente_lugar) wrongCode();
   const faces = found.account.faces;
   const index = faces.findIndex(
     (face) =>
@@ -318,14 +340,15 @@ const routes: TableRoute[] = [
   {
     path: "/getAllFacial_residente",
     keys: { id_residente_lugar: "string", id_lugar: "string" },
-    answer: ({ body, data }) =>
+    answer: ({ body, data, req }) =>
       allAccounts(data)
         .flatMap((a) => a.faces)
         .filter(
           (face) =>
             String(face.id_residente_lugar) === body.id_residente_lugar &&
             String(face.id_lugar) === body.id_lugar,
-        ),
+        )
+        .map((face) => ({ ...face, url: facePhotoUrl(face, data, requestOrigin(req)) })),
   },
   {
     path: "/insertFacial",

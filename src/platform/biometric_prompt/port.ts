@@ -6,6 +6,8 @@ export interface BiometricPromptOptions {
   readonly useErrorDialogs: boolean;
   /** Kept up when the application is switched away and back. */
   readonly stickyAuth: boolean;
+  /** Confirms a sensitive action (the system may then ask for an explicit confirmation). */
+  readonly sensitiveTransaction?: boolean;
 }
 
 /** The biometric kinds a device may offer; "strong" and "weak" are classes, not kinds. */

@@ -6,6 +6,8 @@ export {
   type CameraDescription,
   CameraError,
   type CameraErrorCode,
+  type CameraImage,
+  type CameraImagePlane,
   type CameraLensDirection,
   type CameraPort,
   type CameraSettings,

@@ -8,6 +8,23 @@ export interface CameraDescription {
   /** The platform's identifier of the camera. */
   readonly name: string;
   readonly lensDirection: CameraLensDirection;
+  /** How far the sensor is turned from the screen's natural orientation, in degrees; 0 when not told. */
+  readonly sensorOrientation?: number;
+}
+
+/** One plane of a camera frame. */
+export interface CameraImagePlane {
+  readonly bytes: Uint8Array;
+  readonly bytesPerRow: number;
+  /** Bytes from one sample to the next in a row; null when the platform does not say (1). */
+  readonly bytesPerPixel: number | null;
+}
+
+/** A frame of the image stream: three-plane YUV 4:2:0 (luma, U, V). */
+export interface CameraImage {
+  readonly width: number;
+  readonly height: number;
+  readonly planes: readonly CameraImagePlane[];
 }
 
 /** The platform's medium preset: about 720 × 480. */
@@ -47,6 +64,13 @@ export interface CameraController {
   initialize(): Promise<void>;
   /** Shows the live picture in `video` (also when called before `initialize` ends); returns the function that stops it. */
   attachPreview(video: HTMLVideoElement): () => void;
+  /**
+   * Hands every new frame to `onImage` until `stopImageStream`; the camera must be initialised.
+   * Frames keep coming while `onImage` works on one.
+   */
+  startImageStream(onImage: (image: CameraImage) => void): Promise<void>;
+  stopImageStream(): Promise<void>;
+  readonly isStreamingImages: boolean;
   /** Takes a still picture and writes it to a file of the platform's choosing. */
   takePicture(): Promise<AppFile>;
   /** Releases the camera; calling it again does nothing. */

@@ -3,12 +3,12 @@ import type { CSSProperties, ReactNode, Ref } from "react";
 import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { PageFrame } from "../../shared_widgets/page_frame";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { DependentController } from "./dependent_controller";
 import type { DependentPageArgs } from "./routes";
 import { DependentCard } from "./widgets/dependent_card";
 import { BooksIcon, PeopleIcon, PersonPlusIcon, QuestionIcon } from "./widgets/dependent_icons";
-import { DependentPageFrame } from "./widgets/dependent_page_frame";
 
 import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "./widgets/list_states";
 
@@ -108,7 +108,7 @@ export function DependentPageContent() {
   const controller = usePageController(() => new DependentController(args));
   const iconColor = "#202023";
   return (
-    <DependentPageFrame
+    <PageFrame
       testId="dependent-page"
       title="Dependientes"
       action={
@@ -135,6 +135,6 @@ export function DependentPageContent() {
       body={<DependentsBody controller={controller} />}
     >
       <DependentTourLayer controller={controller} />
-    </DependentPageFrame>
+    </PageFrame>
   );
 }

@@ -3,6 +3,7 @@ import {
   type CameraController,
   type CameraDescription,
   CameraError,
+  type CameraImage,
   type CameraPort,
   type CameraSettings,
 } from "../port";
@@ -16,6 +17,8 @@ export type FakeCameraCall =
   | { method: "initialize"; camera: string }
   | { method: "attachPreview"; camera: string }
   | { method: "takePicture"; camera: string }
+  | { method: "startImageStream"; camera: string }
+  | { method: "stopImageStream"; camera: string }
   | { method: "dispose"; camera: string };
 
 /**
@@ -78,11 +81,34 @@ export class FakeCameraController implements CameraController {
   private initialized = false;
   released = false;
   readonly previews: HTMLVideoElement[] = [];
+  private onImage: ((image: CameraImage) => void) | null = null;
 
   constructor(
     readonly description: CameraDescription,
     private readonly device: FakeCamera,
   ) {}
+
+  get isStreamingImages(): boolean {
+    return this.onImage !== null;
+  }
+
+  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
+    this.device.calls.push({ method: "startImageStream", camera: this.description.name });
+    if (!this.isInitialized) throw new CameraError("unavailable", "Not initialised");
+    this.onImage = onImage;
+  }
+
+  async stopImageStream(): Promise<void> {
+    this.device.calls.push({ method: "stopImageStream", camera: this.description.name });
+    this.onImage = null;
+  }
+
+  /** Delivers a frame as the platform would; false when no stream runs. */
+  emitImage(image: CameraImage): boolean {
+    if (!this.onImage) return false;
+    this.onImage(image);
+    return true;
+  }
 
   get isInitialized(): boolean {
     return this.initialized && !this.released;
@@ -117,5 +143,6 @@ export class FakeCameraController implements CameraController {
   async dispose(): Promise<void> {
     this.device.calls.push({ method: "dispose", camera: this.description.name });
     this.released = true;
+    this.onImage = null;
   }
 }

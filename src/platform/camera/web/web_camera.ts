@@ -4,14 +4,18 @@ import {
   type CameraController,
   type CameraDescription,
   CameraError,
+  type CameraImage,
   type CameraLensDirection,
   type CameraPort,
   type CameraSettings,
 } from "../port";
+import { grabFrame, rgbaToYuv420 } from "./frame_grab";
 
 /** The frame size asked for with the medium preset; the browser picks the nearest it has. */
 const MEDIUM = { width: 720, height: 480 };
 const JPEG_QUALITY = 0.92;
+/** How often the image stream looks for a new frame. */
+const STREAM_INTERVAL_MS = 66;
 
 /** The browser's error for a refused, missing or busy camera, as a `CameraError`. */
 export function toCameraError(error: unknown): CameraError {
@@ -104,6 +108,8 @@ class WebCameraController implements CameraController {
   private frames: HTMLVideoElement | null = null;
   private released = false;
   private readonly previews = new Set<HTMLVideoElement>();
+  private streamTimer: ReturnType<typeof setTimeout> | null = null;
+  private onImage: ((image: CameraImage) => void) | null = null;
 
   constructor(
     readonly description: CameraDescription,
@@ -161,6 +167,39 @@ class WebCameraController implements CameraController {
     };
   }
 
+  get isStreamingImages(): boolean {
+    return this.onImage !== null;
+  }
+
+  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
+    const frames = this.frames;
+    if (!this.isInitialized || !frames) throw new CameraError("unavailable", "The camera is not initialised");
+    this.onImage = onImage;
+    if (this.streamTimer !== null) return;
+    const canvas = document.createElement("canvas");
+    let lastTime = -1;
+    const tick = () => {
+      this.streamTimer = null;
+      const handler = this.onImage;
+      if (!handler || !this.frames) return;
+      if (this.frames.currentTime !== lastTime) {
+        const frame = grabFrame(this.frames, canvas);
+        if (frame) {
+          lastTime = this.frames.currentTime;
+          handler(rgbaToYuv420(frame));
+        }
+      }
+      if (this.onImage) this.streamTimer = setTimeout(tick, STREAM_INTERVAL_MS);
+    };
+    this.streamTimer = setTimeout(tick, 0);
+  }
+
+  async stopImageStream(): Promise<void> {
+    this.onImage = null;
+    if (this.streamTimer !== null) clearTimeout(this.streamTimer);
+    this.streamTimer = null;
+  }
+
   async takePicture(): Promise<AppFile> {
     const frames = this.frames;
     if (!this.isInitialized || !frames) throw new CameraError("unavailable", "The camera is not initialised");
@@ -184,6 +223,7 @@ class WebCameraController implements CameraController {
 
   async dispose(): Promise<void> {
     this.released = true;
+    await this.stopImageStream();
     const stream = this.stream;
     this.stream = null;
     if (this.frames) this.frames.srcObject = null;

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/registry";
 import { CustomButton } from "../../../shared_widgets/button";
 import { useShimmerColours } from "../../../shared_widgets/loading_shimmer_horizontal_circle";
+import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { ChevronDownIcon } from "../widgets/dependent_icons";
-import { DependentPageFrame } from "../widgets/dependent_page_frame";
 import { AddDependentController } from "./add_dependent_controller";
 
 const ignoreEdit = () => {};
@@ -79,7 +79,7 @@ const AddDependentForm = observer(function AddDependentForm({
 export function AddDependentPageContent() {
   const controller = usePageController(() => new AddDependentController());
   return (
-    <DependentPageFrame
+    <PageFrame
       testId="add-dependent-page"
       title="Agregar dependiente"
       isScroll

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { DependentResponse } from "../../../core/models/response/dependent_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { DependentPageFrame } from "../widgets/dependent_page_frame";
+import { PageFrame } from "../../../shared_widgets/page_frame";
 import { DependentInfoController } from "./dependent_info_controller";
 
 function FieldLabel({ text }: { text: string }) {
@@ -80,7 +80,7 @@ export function DependentInfoPageContent() {
   const { dependent } = controller;
   const puertas = dependent.puertas ?? [];
   return (
-    <DependentPageFrame
+    <PageFrame
       testId="dependent-info-page"
       title={dependent.nombre ?? "Nombre de estudiante"}
       sideMargin={24}

@@ -2,8 +2,8 @@ import { useState } from "react";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PictureIcon } from "../widgets/dependent_icons";
-import { DependentPageFrame } from "../widgets/dependent_page_frame";
 import { RegisterDependentInfoController } from "./register_dependent_info_controller";
 
 function _InfoSection({ label, value }: { label: string; value: string }) {
@@ -73,7 +73,7 @@ export function RegisterDependentInfoPageContent() {
   const argument = useRouteArgs<ColegioHistorialResponse>();
   const controller = usePageController(() => new RegisterDependentInfoController(argument));
   return (
-    <DependentPageFrame
+    <PageFrame
       testId="register-dependent-info-page"
       title="Datos de ingreso"
       sideMargin={28}

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
 import { usePageController } from "../../../core/registry";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { PageFrame } from "../../../shared_widgets/page_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { whiteCard } from "../widgets/dependent_card";
 import { ListIcon } from "../widgets/dependent_icons";
-import { DependentPageFrame } from "../widgets/dependent_page_frame";
 
 import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "../widgets/list_states";
 import { registerBadge, StatusBadge } from "../widgets/status_badge";
@@ -137,7 +137,7 @@ const RegisterBody = observer(function RegisterBody({
 export function RegisterDependentListPageContent() {
   const controller = usePageController(() => new RegisterDependentListController());
   return (
-    <DependentPageFrame
+    <PageFrame
       testId="register-dependent-list-page"
       title="Lista de registro"
       body={<RegisterBody controller={controller} />}

@@ -1,19 +1,23 @@
 import type { ReactNode } from "react";
-import { navigator } from "../../../core/navigation";
-import { EdgeInsets } from "../../../shared_widgets/edge_insets";
-import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { navigator } from "../core/navigation";
+import { EdgeInsets } from "./edge_insets";
+import { HeaderNavigatedPage } from "./header_navigation_page";
 
 const safeArea = (side: "top" | "bottom") =>
   `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 
-/** A dependents page: the back header (one page back) with its title, the body, and any layer above. */
-export function DependentPageFrame({
+/**
+ * A pushed page within the safe areas: the back header (one page back) with its title, the body,
+ * and any layer below (`background`) or above (`children`).
+ */
+export function PageFrame({
   testId,
   title,
   body,
   action,
   isScroll = false,
   sideMargin = 20,
+  background,
   children,
 }: {
   testId: string;
@@ -23,6 +27,8 @@ export function DependentPageFrame({
   isScroll?: boolean;
   /** Where the back arrow stands from the left edge. */
   sideMargin?: number;
+  /** Drawn behind the page, such as a picture along its bottom edge. */
+  background?: ReactNode;
   /** Drawn over the page, such as a tour. */
   children?: ReactNode;
 }) {
@@ -37,6 +43,7 @@ export function DependentPageFrame({
         paddingBottom: safeArea("bottom"),
       }}
     >
+      {background}
       <HeaderNavigatedPage
         title={title}
         onBack={() => navigator.pop()}
