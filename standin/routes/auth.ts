@@ -3,6 +3,7 @@ import type { FormFile } from "../multipart";
 import { formFileBytes } from "../multipart";
 import type { Seed } from "../seed/index";
 import type { JsonRecord, SeedResident } from "../seed/resident";
+import { UPLOAD_MEDIA_PATH } from "./content";
 import type { RouteModule } from "./index";
 import {
   accepted,
@@ -18,7 +19,6 @@ import {
   residentPlace,
   type TableRoute,
 } from "./table";
-import { UPLOAD_MEDIA_PATH } from "./content";
 
 // The backend's refusals of the account routes.
 const wrongCredentials = (): never =>

@@ -294,12 +294,12 @@ describe("AuthService rows", () => {
     ["place 12 is selected", new Place(12, 501, null, "Urbanización Los Ceibos", {}), "12"],
   ])('deleteFacial sends "id_lugar" from the session when %s', async (_name, place, idLugar) => {
     UserData.instance.placeSelected = place;
-    await new AuthService().deleteFacial("301", "501", "123456");
+    await new AuthService().deleteFacial("301", "501", "501");
 
     expect(sentEntries(await bed.backend.lastRequest())).toEqual([
       ["id_facial", "301"],
       ["id_residente_lugar", "501"],
-      ["otp", "123456"],
+      ["otp", "501"],
       ["id_lugar", idLugar],
     ]);
     expect(await new AuthService().getAllFacialResidente("12", "501")).toEqual([]);

@@ -212,7 +212,8 @@ describe('code "101"', () => {
     expect(atNavigation).toEqual([[null, null]]);
     expect(fakes.secureStore.values.has(SESSION_TOKEN_SECRET)).toBe(false);
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(await screen.findByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
+    // The login page's code loads on demand, which takes a while on a busy machine.
+    expect(await screen.findByRole("heading", { name: "Iniciar sesión" }, { timeout: 5000 })).toBeTruthy();
   });
 
   it("keeps the session when the dialog is closed another way", async () => {
