@@ -7,8 +7,9 @@ export type {
   LocationAccuracy,
   LocationPermission,
   LocationPort,
+  Placemark,
 } from "./port";
-export { permissionAllowsLocation } from "./port";
+export { distanceBetween, permissionAllowsLocation } from "./port";
 
 let bound: LocationPort | null = null;
 

@@ -26,6 +26,12 @@ export interface CurrentPositionOptions {
   timeLimitMs: number;
 }
 
+/** One address found for a position. */
+export interface Placemark {
+  street: string;
+  locality: string;
+}
+
 /** The phone's location service and the application's permission to use it. */
 export interface LocationPort {
   /** Whether the device's location service is switched on. */
@@ -37,6 +43,8 @@ export interface LocationPort {
   getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition>;
   /** The last fix the system knows of, or null. */
   getLastKnownPosition(): Promise<GeoPosition | null>;
+  /** The addresses known for a position, most precise first; rejects when none can be looked up. */
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
   /** Opens the application's page of the system settings; false when it could not. */
   openAppSettings(): Promise<boolean>;
   /** Opens the device's location settings; false when it could not. */
@@ -46,4 +54,22 @@ export interface LocationPort {
 /** Whether a permission lets the app read the position. */
 export function permissionAllowsLocation(permission: LocationPermission): boolean {
   return permission === "whileInUse" || permission === "always";
+}
+
+const EARTH_RADIUS_M = 6378137;
+const radians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/** The great-circle (haversine) distance in metres between two points given in decimal degrees. */
+export function distanceBetween(
+  startLatitude: number,
+  startLongitude: number,
+  endLatitude: number,
+  endLongitude: number,
+): number {
+  const dLat = radians(endLatitude - startLatitude);
+  const dLon = radians(endLongitude - startLongitude);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(startLatitude)) * Math.cos(radians(endLatitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
 }

@@ -87,6 +87,19 @@ export function dateTimeToJson(date: Date | null, microseconds = 0): string | nu
   );
 }
 
+/** A date-time as read from its text: to the microsecond, and whether the text named UTC or an offset. */
+export interface ReadDateTime extends DateTimeMicros {
+  readonly utc: boolean;
+}
+
+/** Extended ISO 8601 text of a read date-time: a zoned one in UTC with "Z", else local time without a zone. */
+export function readDateTimeToJson(value: ReadDateTime | null): string | null {
+  if (value === null) return null;
+  if (!value.utc) return dateTimeToJson(value.date, value.microseconds);
+  const iso = value.date.toISOString().slice(0, -1);
+  return `${iso}${value.microseconds === 0 ? "" : pad(value.microseconds, 3)}Z`;
+}
+
 /**
  * Typed reads of one JSON object, with the record rules of the backend: a missing key or null
  * gives null, a value of another JSON type fails the whole decoding, lists default to empty.
@@ -184,6 +197,15 @@ export class JsonReader {
     const date = parseLenientDateTime(text);
     if (!date) throw new JsonDecodeError(`${this.what}: "${key}" is not a date (${JSON.stringify(text)})`);
     return date;
+  }
+
+  /** Like `dateTime`, to the microsecond, remembering whether the text was zoned. */
+  readDateTime(key: string): ReadDateTime | null {
+    const text = this.str(key);
+    if (text === null) return null;
+    const read = parseLenientDateTimeMicros(text);
+    if (!read) throw new JsonDecodeError(`${this.what}: "${key}" is not a date (${JSON.stringify(text)})`);
+    return { ...read, utc: isoDate.exec(text.trim())?.[8] !== undefined };
   }
 
   // Tolerant reads, for the records that accept loosely typed values.
