@@ -1,0 +1,146 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { LoggedRequest } from "../standin/control";
+import { demoSessionToken } from "../standin/seed/auth";
+import { demoResident } from "../standin/seed/resident";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+
+interface Harness {
+  signIn(user: object, place: object): Promise<void>;
+  openDevices(): void;
+}
+
+const harnessScript = appWithHarness(`
+  import { Place } from "./src/core/models/response/place";
+  import { User } from "./src/core/models/response/user";
+  import { navigator } from "./src/core/navigation";
+  import { UserData } from "./src/core/utils/user_data";
+  import { DeviceControlPage } from "./src/screens/device_control/routes";
+
+  window.devicesHarness = {
+    async signIn(user, place) {
+      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
+      UserData.instance.placeSelected = Place.fromJson(place);
+    },
+    openDevices: () => void navigator.push(DeviceControlPage, undefined),
+  };
+`);
+
+const call = harnessCaller<Harness>("devicesHarness");
+const REST = "/apiRest6/corp/v1";
+const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
+const shown = (page: Page, route: string) =>
+  page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
+
+async function open(page: Page) {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "devicesHarness" in window);
+  await call(page, "signIn", demoResident.user, place12);
+  await call(page, "openDevices");
+}
+
+const commands = async (page: Page): Promise<Record<string, string>[]> =>
+  (
+    (await (
+      await page.request.get(`/__standin/requests?path=${REST}/enviarComandoBoton`)
+    ).json()) as LoggedRequest[]
+  ).map((request) => request.body as Record<string, string>);
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+test.describe("Spanish, location granted", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: -2.17, longitude: -79.92 } });
+
+  test("the gate opens, the key door gives its code, and the history finds it", async ({
+    page,
+  }, testInfo) => {
+    await open(page);
+    const list = shown(page, "DeviceControlPage");
+    await expect(list.getByText("Control de Dispositivos")).toBeVisible();
+    await expect(list.getByTestId("device-row")).toHaveCount(5);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: testInfo.outputPath("devices.png") });
+
+    await list.getByText("Portón Principal").click();
+    const result = page.getByTestId("success-dialog");
+    await expect(result).toContainText("Comando exitoso");
+    await expect(result).toContainText("Puerta abierta");
+    await result.getByRole("button", { name: "Aceptar" }).click();
+
+    await list.getByText("Puerta Peatonal").click();
+    const confirm = page.getByTestId("access-key-dialog");
+    await confirm.getByRole("button", { name: "Enviar" }).click();
+    await expect(confirm).toContainText("Ingrese la clave de acceso");
+    await confirm.getByLabel("Clave de acceso").fill("1234");
+    await confirm.getByLabel("Observación").fill("Paquete");
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: testInfo.outputPath("key.png") });
+    await confirm.getByRole("button", { name: "Enviar" }).click();
+    const code = page.getByTestId("code-access-dialog");
+    await expect(code.getByRole("textbox")).toHaveValue("884422");
+    await expect(code).toContainText("Por su seguridad este código solo es válido por 5 min.");
+    await expect(confirm).toHaveCount(0);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: testInfo.outputPath("code.png") });
+    await code.getByRole("button", { name: "Aceptar" }).click();
+
+    const sent = await commands(page);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toMatchObject({
+      id_boton_inteligente: "1101",
+      latitud: "-2.17",
+      longitud: "-79.92",
+      clave: "",
+      tipo: "IO",
+    });
+    expect(Number(sent[0]!.distancia)).toBeCloseTo(111.32, 1);
+    expect(sent[1]).toMatchObject({ id_boton_inteligente: "1102", clave: "1234", descripcion: "Paquete" });
+
+    await list.getByTestId("device-history").click();
+    const history = shown(page, "HistoryDeviceControlPage");
+    await expect(history.getByTestId("history-card").first()).toContainText("Puerta Peatonal");
+    await expect(history.getByTestId("history-card").first()).toContainText("Cod: 884422");
+    await history.getByPlaceholder("Buscar").fill("ab");
+    await expect(history.getByTestId("history-card")).toHaveCount(2);
+    await expect(history.getByTestId("history-card")).toContainText(["Cod: XAB1", "Portón Abajo"]);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: testInfo.outputPath("history.png") });
+  });
+
+  test("the switch page stays open under the result and sends its state", async ({ page }) => {
+    await open(page);
+    await shown(page, "DeviceControlPage").getByText("Luces del jardín").click();
+    const switchPage = shown(page, "InterruptorState");
+    await switchPage.getByRole("button", { name: "OFF" }).click();
+    await expect(page.getByTestId("success-dialog")).toContainText("Apagado");
+    await expect(switchPage).toBeVisible();
+    expect((await commands(page))[0]).toMatchObject({ id_boton_inteligente: "1103", estado_apertura: "N" });
+  });
+});
+
+test.describe("English, location denied", () => {
+  test.use({ locale: "en-US", permissions: [] });
+
+  test("the page and then a command ask for the permission's settings; nothing is sent", async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      const denied = { state: "denied" } as PermissionStatus;
+      navigator.permissions.query = () => Promise.resolve(denied);
+    });
+    await open(page);
+    const list = shown(page, "DeviceControlPage");
+    await expect(list.getByText("Device Control")).toBeVisible();
+    const dialog = page.getByTestId("success-dialog");
+    await expect(dialog).toContainText("You must enable location permissions in the app settings");
+    await dialog.getByText("Cancel").click();
+    await list.getByText("Portón Principal").click();
+    await expect(dialog).toContainText("Alert");
+    await expect(dialog.getByRole("button", { name: "Go to settings." })).toBeVisible();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: testInfo.outputPath("denied.png") });
+    await dialog.getByText("Cancel").click();
+    expect(await commands(page)).toEqual([]);
+  });
+});
