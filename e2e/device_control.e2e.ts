@@ -117,6 +117,41 @@ test.describe("Spanish, location granted", () => {
     await expect(switchPage).toBeVisible();
     expect((await commands(page))[0]).toMatchObject({ id_boton_inteligente: "1103", estado_apertura: "N" });
   });
+
+  test("the options follow the device's types, and an unreadable list says so", async ({ page, request }) => {
+    await open(page);
+    const list = shown(page, "DeviceControlPage");
+    const sheet = page.getByTestId("more-bottom-sheet-options");
+    const optionsOf = async (name: string) => {
+      await list.getByTestId("device-row").filter({ hasText: name }).getByTestId("device-options").click();
+      await expect(sheet).toContainText("Nombre");
+      const texts = await sheet.getByRole("button").allInnerTexts();
+      await sheet.getByText("Cancelar").click();
+      await expect(sheet).toHaveCount(0);
+      return texts.filter((text) => text.trim() !== "");
+    };
+    expect(await optionsOf("Portón Principal")).toEqual(["Cancelar"]);
+    expect(await optionsOf("Puerta Peatonal")).toEqual([
+      "Generar código temporal",
+      "Cambiar contraseña",
+      "Cancelar",
+    ]);
+
+    const [device] = (await (
+      await request.post(`${REST}/getAllBotonInteligente_residente`, {
+        headers: { Authorization: `Bearer ${demoSessionToken}` },
+        data: { id_residente_lugar: "501" },
+      })
+    ).json()) as Record<string, unknown>[];
+    await request.post("/__standin/script", {
+      data: { path: `${REST}/getAllBotonInteligente_residente`, body: [{ ...device, id_lugar: "12" }] },
+    });
+    await page.getByTestId("header-back").first().click();
+    await call(page, "openDevices");
+    await expect(shown(page, "DeviceControlPage").getByTestId("device-list-error")).toHaveText(
+      "No se pudieron cargar los dispositivos.",
+    );
+  });
 });
 
 test.describe("English, location denied", () => {
