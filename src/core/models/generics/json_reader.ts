@@ -26,7 +26,8 @@ export function parseJsonText(text: string, what: string): unknown {
   }
 }
 
-const isoDate =
+/** "yyyy-MM-dd" with an optional time and zone; group 8 is the zone. */
+export const isoDate =
   /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** A date-time read to the microsecond: the date to the millisecond and the microseconds beyond it (0–999). */
@@ -85,19 +86,6 @@ export function dateTimeToJson(date: Date | null, microseconds = 0): string | nu
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
     (microseconds === 0 ? "" : pad(microseconds, 3))
   );
-}
-
-/** A date-time as read from its text: to the microsecond, and whether the text named UTC or an offset. */
-export interface ReadDateTime extends DateTimeMicros {
-  readonly utc: boolean;
-}
-
-/** Extended ISO 8601 text of a read date-time: a zoned one in UTC with "Z", else local time without a zone. */
-export function readDateTimeToJson(value: ReadDateTime | null): string | null {
-  if (value === null) return null;
-  if (!value.utc) return dateTimeToJson(value.date, value.microseconds);
-  const iso = value.date.toISOString().slice(0, -1);
-  return `${iso}${value.microseconds === 0 ? "" : pad(value.microseconds, 3)}Z`;
 }
 
 /**
@@ -197,15 +185,6 @@ export class JsonReader {
     const date = parseLenientDateTime(text);
     if (!date) throw new JsonDecodeError(`${this.what}: "${key}" is not a date (${JSON.stringify(text)})`);
     return date;
-  }
-
-  /** Like `dateTime`, to the microsecond, remembering whether the text was zoned. */
-  readDateTime(key: string): ReadDateTime | null {
-    const text = this.str(key);
-    if (text === null) return null;
-    const read = parseLenientDateTimeMicros(text);
-    if (!read) throw new JsonDecodeError(`${this.what}: "${key}" is not a date (${JSON.stringify(text)})`);
-    return { ...read, utc: isoDate.exec(text.trim())?.[8] !== undefined };
   }
 
   // Tolerant reads, for the records that accept loosely typed values.

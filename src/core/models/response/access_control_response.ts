@@ -7,14 +7,8 @@ import {
   accessControlTypeValues,
 } from "../../enums/access_control_type";
 import { estadoValues } from "../../enums/general_state";
-import {
-  JsonDecodeError,
-  type JsonObject,
-  JsonReader,
-  listFromJsonText,
-  type ReadDateTime,
-  readDateTimeToJson,
-} from "../generics/json_reader";
+import { JsonDecodeError, type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
+import { type ReadDateTime, readDateTime, readDateTimeToJson } from "../generics/read_date_time";
 
 /** A smart access device of the resident's place. */
 export class AccessControlResponse {
@@ -53,7 +47,7 @@ export class AccessControlResponse {
 
   static fromJson(json: unknown): AccessControlResponse {
     const r = JsonReader.of(json, "AccessControlResponse");
-    const fechaCreacion = r.readDateTime("fecha_creacion");
+    const fechaCreacion = readDateTime(r, "fecha_creacion");
     if (fechaCreacion === null)
       throw new JsonDecodeError('AccessControlResponse: "fecha_creacion" is required');
     // Read for its code only; nothing keeps it.
@@ -75,7 +69,7 @@ export class AccessControlResponse {
       r.reqStr("estado"),
       fechaCreacion,
       r.reqStr("usuario_creacion"),
-      r.readDateTime("fecha_modificacion"),
+      readDateTime(r, "fecha_modificacion"),
       r.str("usuario_modificacion"),
       r.raw("clave") ?? null,
       r.reqStr("orden"),

@@ -1,11 +1,6 @@
 import { AccessControlType, accessControlTypeValues } from "../../enums/access_control_type";
-import {
-  type JsonObject,
-  JsonReader,
-  listFromJsonText,
-  type ReadDateTime,
-  readDateTimeToJson,
-} from "../generics/json_reader";
+import { type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
+import { type ReadDateTime, readDateTime, readDateTimeToJson } from "../generics/read_date_time";
 
 /** One command sent to an access device of the place; every field may be absent. */
 export class DeviceControlHisotryResponse {
@@ -58,16 +53,16 @@ export class DeviceControlHisotryResponse {
       r.str("correo_residente"),
       r.code("tipo", accessControlTypeValues) ?? AccessControlType.button,
       r.str("estado"),
-      r.readDateTime("fecha_creacion"),
+      readDateTime(r, "fecha_creacion"),
       r.str("usuario_creacion"),
-      r.readDateTime("fecha_modificacion"),
+      readDateTime(r, "fecha_modificacion"),
       r.str("usuario_modificacion"),
       r.str("latitud"),
       r.str("longitud"),
       r.str("direccion"),
       r.str("codigo"),
-      r.readDateTime("fecha_inicio"),
-      r.readDateTime("fecha_termino"),
+      readDateTime(r, "fecha_inicio"),
+      readDateTime(r, "fecha_termino"),
       r.str("distancia"),
     );
   }
