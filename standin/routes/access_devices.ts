@@ -30,6 +30,9 @@ function deviceOf(data: Seed, body: Body): JsonRecord {
 const devicesOf = (data: Seed, idResidenteLugar: unknown): JsonRecord[] =>
   data.accessDevices.devices.filter((d) => sameId(d.id_residente_lugar, idResidenteLugar));
 
+/** Where the one-time codes of the devices are sent. */
+const OTP_PHONE = "0991234567";
+
 const sixDigits = (): string => String(Math.floor(100_000 + Math.random() * 900_000));
 
 /** What a command did, as its reply and its history line. */
@@ -127,8 +130,7 @@ const routes: TableRoute[] = [
     keys: { id_residente_lugar: "string", id_boton_inteligente: "string", id_lugar: "string" },
     answer: ({ body, data }) => {
       deviceOf(data, body);
-      const { account } = residentPlace(data, String(body.id_residente_lugar)) ?? unknownResidentPlace();
-      return { celular: account.mobile, mensaje: "Se envió un código a su celular." };
+      return { celular: OTP_PHONE, mensaje: "Se envió un código a su celular." };
     },
   },
   {

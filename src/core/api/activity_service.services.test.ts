@@ -143,7 +143,7 @@ const rows: Row[] = [
       ["id_boton_inteligente", "1104"],
       ["id_lugar", "12"],
     ],
-    result: (reply) => expect(reply).toMatchObject({ celular: "987654321" }),
+    result: (reply) => expect(reply).toMatchObject({ celular: "0991234567" }),
   },
   {
     name: "validateOtpPasswordAccessControl",

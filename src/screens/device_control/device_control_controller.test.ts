@@ -78,6 +78,22 @@ const BODY_KEYS = [
 ] as const;
 const body = (args: string[]) => Object.fromEntries(BODY_KEYS.map((key, i) => [key, args[i]]));
 
+let otpSent: string[][];
+let otpFailure: Error | null;
+const passwordCalls = {
+  generateCodeSmartButton: async (...args: string[]) => {
+    otpSent.push(["generate", ...args]);
+    return { celular: "0991234567" };
+  },
+  validateOtpPasswordAccessControl: async (...args: string[]) => {
+    otpSent.push(["validate", ...args]);
+    if (otpFailure) throw otpFailure;
+  },
+  changePasswordAccessControl: async (...args: string[]) => {
+    otpSent.push(["change", ...args]);
+  },
+};
+
 function make(): DeviceControlController {
   return new DeviceControlController({
     activityService: {
@@ -86,6 +102,7 @@ function make(): DeviceControlController {
         sent.push(args);
         return reply() as never;
       },
+      ...passwordCalls,
     },
     location,
     lifecycle,
@@ -118,6 +135,8 @@ beforeEach(() => {
   location = new FakeLocation();
   lifecycle = new FakeAppLifecycle();
   sent = [];
+  otpSent = [];
+  otpFailure = null;
   reply = async () => ({ status: "Puerta abierta" });
   controller = make();
 });
@@ -362,7 +381,11 @@ describe("DeviceControlController device list", () => {
     ],
   ])("%s", async (_name, fetch, error) => {
     const c = new DeviceControlController({
-      activityService: { fetchAccessControls: fetch, sendCommandAccessDevice: async () => ({}) },
+      activityService: {
+        fetchAccessControls: fetch,
+        sendCommandAccessDevice: async () => ({}),
+        ...passwordCalls,
+      },
       location,
       lifecycle,
     });

@@ -112,7 +112,7 @@ const DeviceList = observer(function DeviceList({ controller }: { controller: De
           controller={controller}
           device={device}
           index={index}
-          onOptions={() => showDeviceOptions(device, tr, theme.colorScheme.error)}
+          onOptions={() => showDeviceOptions(controller, device, index, tr, theme.colorScheme.error)}
         />
       ))}
     </div>
@@ -121,7 +121,9 @@ const DeviceList = observer(function DeviceList({ controller }: { controller: De
 
 /** The options sheet of a device: the entries its lock and opening types allow, then "Cancelar". */
 function showDeviceOptions(
+  controller: DeviceControlController,
   device: AccessControlResponse,
+  index: number,
   tr: <T>(es: T, en: T) => T,
   errorColor: Color,
 ): void {
@@ -133,7 +135,10 @@ function showDeviceOptions(
       isLoading: notBusy,
       text: tr("Generar código temporal", "Generate Temporary Code"),
       icon: <IonIcon icon={fingerPrintOutline} aria-hidden="true" />,
-      onTap: close,
+      onTap: () => {
+        close();
+        controller.openTemporaryCode(device, index);
+      },
     });
   }
   if (device.tipoApertura === AccessControlOpenningType.withPassword) {
@@ -141,7 +146,10 @@ function showDeviceOptions(
       isLoading: notBusy,
       text: tr("Cambiar contraseña", "Change password"),
       icon: <IonIcon icon={keyOutline} aria-hidden="true" />,
-      onTap: close,
+      onTap: () => {
+        close();
+        controller.handleChangePasswordAction(device);
+      },
     });
   }
   items.push({

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ActivityService } from "../../core/api/activity_service";
 import { TimeoutException } from "../../core/api/time_bound";
+import { FormKey, TextEditingController } from "../../core/forms";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import type { OverlayHandle } from "../../core/overlays";
@@ -40,7 +41,8 @@ export interface CommunityAlertDeps {
  * confirmation until the attempt ends.
  */
 export class CommunityAlert {
-  alertDescription = "";
+  readonly descriptionController = new TextEditingController();
+  readonly formKey = new FormKey();
   sendingAlert = false;
   alertResendLocked = false;
   alertResendSeconds = ALERT_RESEND_SECONDS;
@@ -55,7 +57,6 @@ export class CommunityAlert {
   constructor(private readonly deps: CommunityAlertDeps) {
     this.location = deps.location ?? locationService();
     makeObservable(this, {
-      alertDescription: observable,
       sendingAlert: observable,
       alertResendLocked: observable,
       alertResendSeconds: observable,
@@ -63,10 +64,12 @@ export class CommunityAlert {
     });
   }
 
+  get alertDescription(): string {
+    return this.descriptionController.text;
+  }
+
   setDescription(text: string): void {
-    runInAction(() => {
-      this.alertDescription = text;
-    });
+    this.descriptionController.text = text;
   }
 
   sendAlertPanicDialog(place: Place): void {
@@ -87,9 +90,7 @@ export class CommunityAlert {
       },
       cancelText: tr("Cancelar", "Cancel"),
       onCancel: () => {
-        runInAction(() => {
-          this.alertDescription = "";
-        });
+        this.descriptionController.clear();
         confirmation.close();
       },
     }));
@@ -131,8 +132,8 @@ export class CommunityAlert {
       if (this.closed) return;
       runInAction(() => {
         this.alertResendLocked = true;
-        this.alertDescription = "";
       });
+      this.descriptionController.clear();
       this.startRetySendPanicTimer();
       this.dialog?.close();
       this.dialog = null;
