@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "../../core/api/http_failure";
-import { FormState } from "../../core/forms";
+import { type FormKey, FormState } from "../../core/forms";
 import { JsonDecodeError } from "../../core/models/generics/json_reader";
 import { AccessControlResponse } from "../../core/models/response/access_control_response";
 import { Place } from "../../core/models/response/place";
@@ -12,6 +12,7 @@ import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import type { GeoPosition } from "../../platform/location";
 import { FakeLocation } from "../../platform/location/fake/fake_location";
+import type { DateTimePickerOptions } from "../../shared_widgets/date_time_picker";
 import { DeviceControlController } from "./device_control_controller";
 
 const device = (fields: Record<string, unknown> = {}): AccessControlResponse =>
@@ -79,6 +80,8 @@ const BODY_KEYS = [
 const body = (args: string[]) => Object.fromEntries(BODY_KEYS.map((key, i) => [key, args[i]]));
 
 let otpSent: string[][];
+let nextPick: Date | null;
+let pickerCalls: DateTimePickerOptions[];
 let otpFailure: Error | null;
 const passwordCalls = {
   generateCodeSmartButton: async (...args: string[]) => {
@@ -106,6 +109,10 @@ function make(): DeviceControlController {
     },
     location,
     lifecycle,
+    pickDateTime: (options) => {
+      pickerCalls.push(options);
+      return Promise.resolve(nextPick);
+    },
   });
 }
 
@@ -121,10 +128,10 @@ const settle = async () => {
 };
 
 /** A form that passes or fails as told, standing in for the mounted dialog's. */
-function formThat(valid: boolean): void {
+function formThat(valid: boolean, key: FormKey = controller.commandFormKey): void {
   const state = new FormState();
   state.validate = () => valid;
-  controller.commandFormKey.bind(state);
+  key.bind(state);
 }
 
 beforeEach(() => {
@@ -137,6 +144,8 @@ beforeEach(() => {
   sent = [];
   otpSent = [];
   otpFailure = null;
+  nextPick = null;
+  pickerCalls = [];
   reply = async () => ({ status: "Puerta abierta" });
   controller = make();
 });
@@ -391,5 +400,115 @@ describe("DeviceControlController device list", () => {
     });
     await c.fetchAccessControls();
     expect([c.isLoadingList, c.accessControls, c.listError]).toEqual([false, [], error]);
+  });
+});
+
+describe("DeviceControlController temporary codes", () => {
+  const dates = (args: string[]) => [body(args).fecha_inicio, body(args).fecha_termino];
+  const open = (target = keyDoor) => {
+    controller.openTemporaryCode(target, 1);
+    formThat(true, controller.temporaryCodeFormKey);
+    return overlays.entries.at(-1)!.handle;
+  };
+
+  it("sent at once: the construction time and 12 hours later, as an IR command whose code is shown", async () => {
+    reply = async () => ({ codigo: "551177" });
+    controller.onInit();
+    await settle();
+    const dialog = open();
+    controller.accessKey.text = "1234";
+    controller.sendTemporaryCode(keyDoor, 1, dialog);
+    await settle();
+    expect(body(sent[0]!)).toMatchObject({ tipo: "IR", clave: "1234" });
+    expect(dates(sent[0]!)).toEqual(["2025-01-05 09:05:07", "2025-01-05 21:05:07"]);
+    expect(dialogs().map((d) => d.code)).toEqual(["551177"]);
+  });
+
+  it("a duration, a custom end with seconds that another duration hides, and a key-less opening", async () => {
+    const keyless = device({ id_boton_inteligente: 1106, tipo: "CH", tipo_apertura: "SC", tipo_chapa: "CL" });
+    let dialog = open(keyless);
+    await controller.onScheduleTap(controller.schedules[1]!);
+    controller.accessKey.text = "left over";
+    controller.sendTemporaryCode(keyless, 1, dialog);
+    await settle();
+    expect(dates(sent[0]!)).toEqual(["2025-01-05 09:05:07", "2025-01-05 12:05:07"]);
+    expect(body(sent[0]!).clave).toBe("");
+
+    dialog = open();
+    nextPick = new Date(2025, 0, 6, 7, 30, 45);
+    await controller.onScheduleTap("custom");
+    expect(pickerCalls.at(-1)).toMatchObject({ min: new Date(2025, 0, 5, 9, 5, 7), english: true });
+    expect([controller.isCustomEnd, controller.endText]).toEqual([true, "2025-01-06 07:30:45"]);
+    expect(controller.schedules.map((o) => o.isSelected)).toEqual([false, false, false, false]);
+    await controller.onScheduleTap(controller.schedules[2]!);
+    expect([controller.isCustomEnd, controller.endDate]).toEqual([false, "2025-01-05 15:05:07"]);
+  });
+
+  it("a new start keeps the duration; a custom end before it gives way to 12 hours", async () => {
+    open();
+    await controller.onScheduleTap(controller.schedules[0]!);
+    nextPick = new Date(2025, 0, 7, 10, 0, 0);
+    await controller.pickStart();
+    expect([controller.startText, controller.startDate, controller.endDate]).toEqual([
+      "2025-01-07 10:00",
+      "2025-01-07 10:00:00",
+      "2025-01-07 11:00:00",
+    ]);
+    nextPick = new Date(2025, 0, 7, 12, 0, 0);
+    await controller.onScheduleTap("custom");
+    nextPick = new Date(2025, 0, 8, 9, 0, 0);
+    await controller.pickStart();
+    expect([controller.isCustomEnd, controller.endDate]).toEqual([false, "2025-01-08 21:00:00"]);
+    expect(controller.schedules.map((o) => o.isSelected)).toEqual([false, false, false, true]);
+  });
+});
+
+describe("DeviceControlController password change", () => {
+  const lastHandle = () => overlays.entries.at(-1)!.handle;
+
+  it("confirmation, one-time code, new key, then congratulations with the texts emptied", async () => {
+    controller.handleChangePasswordAction(keyDoor);
+    expect(texts()).toEqual([
+      ["Solicitar cambio de contraseña a administración", "¿Está seguro de enviar esta solicitud?"],
+    ]);
+    (dialogs()[0]!.onPressed as () => void)();
+    await settle();
+    expect(dialogs().map((d) => d.phone)).toEqual(["0991234567"]);
+
+    formThat(true, controller.otpFormKey);
+    controller.otpCode.text = "123456";
+    await controller.validateotp(keyDoor, lastHandle());
+    formThat(true, controller.passwordFormKey);
+    controller.accessKey.text = "A1";
+    controller.confirmPassword.text = "A1";
+    await controller.changePassword(keyDoor, lastHandle());
+    expect(otpSent).toEqual([
+      ["generate", "1102", "12", "501"],
+      ["validate", "1102", "123456", "12", "501"],
+      ["change", "1102", "A1", "12", "501"],
+    ]);
+    expect(texts()).toEqual([["Felicidades", "Se cambio la contraseña con éxito"]]);
+    expect([controller.accessKey.text, controller.confirmPassword.text, controller.otpCode.text]).toEqual([
+      "",
+      "",
+      "",
+    ]);
+  });
+
+  it("a refused code keeps its dialog and text; a form that does not pass sends nothing", async () => {
+    otpFailure = new HttpFailure("badResponse", "400", { path: "/validarClaveBotonInteligente" } as never);
+    await controller.generateCodeSmartButton(
+      keyDoor,
+      overlays.showDialog(() => null),
+    );
+    formThat(true, controller.otpFormKey);
+    controller.otpCode.text = "000000";
+    await controller.validateotp(keyDoor, lastHandle());
+    expect(overlays.entries).toHaveLength(1);
+    expect([controller.otpCode.text, controller.isCheckingCode]).toEqual(["000000", false]);
+
+    formThat(false, controller.passwordFormKey);
+    await controller.changePassword(keyDoor, lastHandle());
+    expect(otpSent.map((call) => call[0])).toEqual(["generate", "validate"]);
   });
 });
