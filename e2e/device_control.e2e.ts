@@ -179,3 +179,71 @@ test.describe("English, location denied", () => {
     expect(await commands(page)).toEqual([]);
   });
 });
+
+test.describe("English, location granted", () => {
+  test.use({
+    locale: "en-US",
+    permissions: ["geolocation"],
+    geolocation: { latitude: -2.17, longitude: -79.92 },
+  });
+
+  test("a 3-hour code, then a password change that later commands need", async ({ page }, testInfo) => {
+    await open(page);
+    const list = shown(page, "DeviceControlPage");
+    const door = list.getByTestId("device-row").filter({ hasText: "Puerta Peatonal" });
+    const sheet = page.getByTestId("more-bottom-sheet-options");
+
+    await door.getByTestId("device-options").click();
+    await sheet.getByText("Generate Temporary Code").click();
+    const codeDialog = page.getByTestId("temporary-code-dialog");
+    await codeDialog.getByLabel("Access Key").fill("1234");
+    await codeDialog.getByRole("button", { name: "3h" }).click();
+    await expect(codeDialog.getByRole("button", { name: "3h" })).toHaveAttribute("aria-pressed", "true");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath("temporary-code.png") });
+    await codeDialog.getByRole("button", { name: "Send" }).click();
+    const code = page.getByTestId("code-access-dialog");
+    await expect(code.getByRole("textbox")).toHaveValue(/^\d{6}$/);
+    await expect(code).toContainText("For your security, this code is only valid for 5 minutes.");
+    await expect(codeDialog).toHaveCount(0);
+    await code.getByRole("button", { name: "Done" }).click();
+    const [sent] = await commands(page);
+    expect(sent).toMatchObject({ tipo: "IR", clave: "1234" });
+    const hours =
+      (Date.parse(sent!.fecha_termino!.replace(" ", "T")) -
+        Date.parse(sent!.fecha_inicio!.replace(" ", "T"))) /
+      3_600_000;
+    expect(hours).toBe(3);
+
+    await door.getByTestId("device-options").click();
+    await sheet.getByText("Change password").click();
+    const confirmation = page.getByTestId("success-dialog");
+    await expect(confirmation).toContainText("Request password change from administration");
+    await confirmation.getByRole("button", { name: "Done" }).click();
+    const otp = page.getByTestId("otp-dialog");
+    await expect(otp).toContainText("The OTP code was sent to 0991234567");
+    await otp.getByRole("button", { name: "Send" }).click();
+    await expect(otp).toContainText("You must enter the temporary code");
+    await otp.getByLabel("Code").fill("123456");
+    await otp.getByRole("button", { name: "Send" }).click();
+    const change = page.getByTestId("change-password-dialog");
+    await change.getByLabel("Password", { exact: true }).fill("5678");
+    await change.getByLabel("Confirm password").fill("5679");
+    await change.getByRole("button", { name: "Send" }).click();
+    await expect(change).toContainText("Passwords do not match");
+    await change.getByLabel("Confirm password").fill("5678");
+    await change.getByRole("button", { name: "Send" }).click();
+    const done = page.getByTestId("success-dialog");
+    await expect(done).toContainText("Congratulations");
+    await expect(done).toContainText("The password was changed successfully");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath("congratulations.png") });
+    await done.getByRole("button", { name: "Done" }).click();
+
+    await door.getByText("Puerta Peatonal").click();
+    const confirm = page.getByTestId("access-key-dialog");
+    await confirm.getByLabel("Access Key").fill("5678");
+    await confirm.getByRole("button", { name: "Send" }).click();
+    await expect(page.getByTestId("code-access-dialog").getByRole("textbox")).toHaveValue("884422");
+  });
+});
