@@ -197,7 +197,15 @@ test.describe("English, location granted", () => {
     await sheet.getByText("Generate Temporary Code").click();
     const codeDialog = page.getByTestId("temporary-code-dialog");
     await codeDialog.getByLabel("Access Key").fill("1234");
+    await codeDialog.getByRole("button", { name: "Other date" }).click();
+    const picker = page.getByTestId("date-time-picker");
+    await expect(picker.locator("ion-datetime")).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath("picker.png") });
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect(codeDialog.getByLabel("Date Until")).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await codeDialog.getByRole("button", { name: "3h" }).click();
+    await expect(codeDialog.getByLabel("Date Until")).toHaveCount(0);
     await expect(codeDialog.getByRole("button", { name: "3h" })).toHaveAttribute("aria-pressed", "true");
     await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath("temporary-code.png") });

@@ -42,11 +42,12 @@ function DateTimePicker({
       data-testid="date-time-picker"
       style={{
         boxSizing: "border-box",
-        width: "min(92vw, 380px)",
+        width: "min(calc(100vw - 60px), 380px)",
         padding: 16,
         borderRadius: 10,
         background: Color.toCss(theme.dialogBackgroundColor),
         display: "grid",
+        gridTemplateColumns: "minmax(0, 1fr)",
         gap: 12,
       }}
     >
@@ -59,7 +60,7 @@ function DateTimePicker({
         value: pickerValue(start),
         min: min === null ? undefined : pickerValue(min),
         max: `${start.getFullYear() + 5}-12-31T23:59`,
-        style: { width: "100%" },
+        style: { width: "100%", minWidth: 0, maxWidth: "100%" },
       })}
       <CustomButton height={40} text={english ? "OK" : "Aceptar"} onTap={confirm} />
       <button
