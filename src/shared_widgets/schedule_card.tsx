@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { Schedule } from "../core/models/schedule";
-import { neutralColor } from "../theme/app_theme";
 import { Color } from "../theme/color";
+import { neutralColor } from "../theme/neutral_color";
 import { useTheme } from "../theme/theme_provider";
 
 export interface ScheduleCardProps {

@@ -55,8 +55,6 @@ const textDark: Color = 0xff202023;
 const textGrey: Color = 0xff52566b;
 const primary: Color = 0xffeb472a;
 const fontFamily = "Inter";
-/** The theme's neutral colour: what is not selected or not switched on. */
-export const neutralColor: Color = 0xff9e9e9e;
 
 const style = (color: Color, fontSize: number, fontWeight: 400 | 600, extra: TextStyle = {}): TextStyle => ({
   fontFamily,

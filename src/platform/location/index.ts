@@ -9,7 +9,7 @@ export type {
   LocationPort,
   Placemark,
 } from "./port";
-export { distanceBetween, permissionAllowsLocation } from "./port";
+export { permissionAllowsLocation } from "./port";
 
 let bound: LocationPort | null = null;
 

@@ -5,8 +5,8 @@ import { type OverlayHandle, showDialog } from "../../core/overlays";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { neutralColor } from "../../theme/app_theme";
 import { Color } from "../../theme/color";
+import { neutralColor } from "../../theme/neutral_color";
 import { useTheme } from "../../theme/theme_provider";
 
 const DESCRIPTION_MAX = 200;

@@ -22,12 +22,8 @@ import { LatestLoad } from "../../core/utils/latest_load";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator, tr } from "../../l10n/app_localizations_generator";
 import { type AppLifecyclePort, appLifecycle } from "../../platform/app_lifecycle";
-import {
-  distanceBetween,
-  type GeoPosition,
-  type LocationPort,
-  location as locationService,
-} from "../../platform/location";
+import { type GeoPosition, type LocationPort, location as locationService } from "../../platform/location";
+import { distanceBetween } from "../../platform/location/distance";
 import { type DateTimePickerOptions, showDateTimePicker } from "../../shared_widgets/date_time_picker";
 import { showLocationDialog, verifyPermissonLocation } from "../../shared_widgets/dialogs/location_dialogs";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";

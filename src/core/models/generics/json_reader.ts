@@ -26,8 +26,7 @@ export function parseJsonText(text: string, what: string): unknown {
   }
 }
 
-/** "yyyy-MM-dd" with an optional time and zone; group 8 is the zone. */
-export const isoDate =
+const isoDate =
   /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** A date-time read to the microsecond: the date to the millisecond and the microseconds beyond it (0–999). */

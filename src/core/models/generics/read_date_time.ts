@@ -1,11 +1,13 @@
 import {
   type DateTimeMicros,
   dateTimeToJson,
-  isoDate,
   JsonDecodeError,
   type JsonReader,
   parseLenientDateTimeMicros,
 } from "./json_reader";
+
+/** A time followed by "Z" or an offset. */
+const zoned = /\d[T ]\d.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /** A date-time as read from its text: to the microsecond, and whether the text named UTC or an offset. */
 export interface ReadDateTime extends DateTimeMicros {
@@ -18,7 +20,7 @@ export function readDateTime(r: JsonReader, key: string): ReadDateTime | null {
   if (text === null) return null;
   const read = parseLenientDateTimeMicros(text);
   if (!read) throw new JsonDecodeError(`${r.what}: "${key}" is not a date (${JSON.stringify(text)})`);
-  return { ...read, utc: isoDate.exec(text.trim())?.[8] !== undefined };
+  return { ...read, utc: zoned.test(text.trim()) };
 }
 
 /** Extended ISO 8601 text of a read date-time: a zoned one in UTC with "Z", else local time without a zone. */
