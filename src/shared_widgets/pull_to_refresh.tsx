@@ -1,6 +1,7 @@
 import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
-import { type CSSProperties, createElement, useEffect, useRef } from "react";
+import { IonContent } from "@ionic/react";
+import { type CSSProperties, createElement, type ReactNode, useEffect, useRef } from "react";
 
 /**
  * Ionic's pull-to-refresh, for the top of an `IonContent`. Defined here rather than through its
@@ -39,5 +40,23 @@ export function PullToRefresh({
     "ion-refresher",
     { slot: "fixed", ref: element },
     createElement("ion-refresher-content", { style: contentStyle }),
+  );
+}
+
+/** A scrolling list that the pull-to-refresh gesture reloads. */
+export function PullToRefreshList({
+  onRefresh,
+  children,
+  testId,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <IonContent data-testid={testId} style={{ flex: 1 }}>
+      <PullToRefresh onRefresh={onRefresh} />
+      {children}
+    </IonContent>
   );
 }

@@ -30,17 +30,22 @@ function deviceOf(data: Seed, body: Body): JsonRecord {
 const devicesOf = (data: Seed, idResidenteLugar: unknown): JsonRecord[] =>
   data.accessDevices.devices.filter((d) => sameId(d.id_residente_lugar, idResidenteLugar));
 
+/** Where the one-time codes of the devices are sent. */
+const OTP_PHONE = "0991234567";
+
 const sixDigits = (): string => String(Math.floor(100_000 + Math.random() * 900_000));
 
 /** What a command did, as its reply and its history line. */
 function commandOutcome(device: JsonRecord, body: Body): { reply: JsonRecord; mensaje: string } {
-  if (body.fecha_inicio !== "") {
+  if (body.tipo === "IR") {
     return { reply: { codigo: sixDigits() }, mensaje: "Código temporal generado" };
   }
-  if (device.tipo_chapa === "CL")
-    return { reply: { codigo: sixDigits() }, mensaje: "Código de acceso generado" };
+  if (device.tipo_chapa === "CL") {
+    const codigo = typeof device.codigo === "string" && device.codigo !== "" ? device.codigo : sixDigits();
+    return { reply: { codigo }, mensaje: "Código de acceso generado" };
+  }
   if (device.tipo === "ITE") {
-    const status = body.estado_apertura === "OFF" ? "Apagado" : "Encendido";
+    const status = body.estado_apertura === "N" ? "Apagado" : "Encendido";
     return { reply: { status }, mensaje: status };
   }
   return { reply: { status: "Puerta abierta" }, mensaje: "Puerta abierta" };
@@ -71,8 +76,10 @@ const routes: TableRoute[] = [
   {
     path: "/getAllBotonInteligenteHistorialA",
     keys: { id_residente_lugar: "string" },
-    answer: ({ body, data }) =>
-      data.accessDevices.history.filter((h) => sameId(h.id_residente_lugar, body.id_residente_lugar)),
+    answer: ({ body, data }) => {
+      const { place } = residentPlace(data, String(body.id_residente_lugar)) ?? unknownResidentPlace();
+      return data.accessDevices.history.filter((h) => sameId(h.id_lugar, place.id_lugar));
+    },
   },
   {
     path: "/enviarComandoBoton",
@@ -111,8 +118,8 @@ const routes: TableRoute[] = [
         longitud: body.longitud,
         direccion: body.direccion,
         codigo: typeof reply.codigo === "string" ? reply.codigo : null,
-        fecha_inicio: body.fecha_inicio === "" ? null : body.fecha_inicio,
-        fecha_termino: body.fecha_termino === "" ? null : body.fecha_termino,
+        fecha_inicio: body.tipo === "IR" && body.fecha_inicio !== "" ? body.fecha_inicio : null,
+        fecha_termino: body.tipo === "IR" && body.fecha_termino !== "" ? body.fecha_termino : null,
         distancia: body.distancia,
       });
       return reply;
@@ -123,8 +130,7 @@ const routes: TableRoute[] = [
     keys: { id_residente_lugar: "string", id_boton_inteligente: "string", id_lugar: "string" },
     answer: ({ body, data }) => {
       deviceOf(data, body);
-      const { account } = residentPlace(data, String(body.id_residente_lugar)) ?? unknownResidentPlace();
-      return { celular: account.mobile, mensaje: "Se envió un código a su celular." };
+      return { celular: OTP_PHONE, mensaje: "Se envió un código a su celular." };
     },
   },
   {

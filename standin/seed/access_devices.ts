@@ -73,24 +73,35 @@ const entry = (id: number, device: JsonRecord, fields: JsonRecord): JsonRecord =
 });
 
 const mainGate = device(1101, {
-  nombre: "Puerta principal",
+  nombre: "Portón Principal",
   descripcion: "Portón vehicular",
   tipo: "BT",
   tipo_apertura: "AU",
   tipo_chapa: "AU",
+  latitud: "-2.171",
+  longitud: "-79.92",
 });
 const pedestrianGate = device(1102, {
-  nombre: "Puerta peatonal",
-  descripcion: "Ingreso peatonal",
-  tipo: "IT",
-  tipo_apertura: "SC",
-  tipo_chapa: "AU",
+  nombre: "Puerta Peatonal",
+  descripcion: "Ingreso peatonal con cerradura",
+  tipo: "CH",
+  tipo_apertura: "CL",
+  tipo_chapa: "CL",
+  clave: "1234",
+  codigo: "884422",
 });
 const gardenLights = device(1103, {
   nombre: "Luces del jardín",
   descripcion: "Iluminación del área común",
   tipo: "ITE",
   tipo_apertura: "AU",
+  tipo_chapa: "AU",
+});
+const guardhouseLight = device(1105, {
+  nombre: "Luz de la garita",
+  descripcion: "Interruptor de la garita",
+  tipo: "IT",
+  tipo_apertura: "SC",
   tipo_chapa: "AU",
 });
 const storeRoom = device(1104, {
@@ -101,11 +112,39 @@ const storeRoom = device(1104, {
   tipo_chapa: "CL",
   clave: "4321",
   control_ubicacion: "S",
+  latitud: "",
+  longitud: "",
 });
 
+/** A neighbour of the same place, whose commands the history also lists. */
+const neighbour: JsonRecord = {
+  id_residente_lugar: 502,
+  nombre_primario: "Etapa 1",
+  nombre_secundario: "Villa 3",
+  nombres_residente: "Carlos Andrés",
+  apellidos_residente: "Abad Mora",
+  cedula_residente: "0912345670",
+  celular_residente: "991112233",
+  correo_residente: "carlos.abad@example.test",
+};
+
 export const seedAccessDevices: SeedAccessDevices = {
-  devices: [mainGate, pedestrianGate, gardenLights, storeRoom],
+  devices: [mainGate, pedestrianGate, gardenLights, guardhouseLight, storeRoom],
   history: [
+    entry(9006, mainGate, { ...neighbour, mensaje: "Puerta abierta", fecha_creacion: dayAt(0, 9, 5) }),
+    entry(9005, pedestrianGate, {
+      mensaje: "Código de acceso generado",
+      codigo: "XAB1",
+      fecha_creacion: dayAt(0, 8, 30),
+    }),
+    entry(9004, mainGate, {
+      ...neighbour,
+      nombres_residente: null,
+      nombre: "Portón Abajo",
+      tipo: "ZZ",
+      mensaje: "Puerta abierta",
+      fecha_creacion: null,
+    }),
     entry(9003, storeRoom, {
       mensaje: "Código temporal generado",
       codigo: "583920",

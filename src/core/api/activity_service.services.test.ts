@@ -122,7 +122,7 @@ const rows: Row[] = [
     path: "/getAllBotonInteligente_residente",
     send: (s) => s.fetchAccessControls("501"),
     sent: [["id_residente_lugar", "501"]],
-    result: (list) => expect(ids(list as never, "tipo")).toEqual(["BT", "IT", "ITE", "CH"]),
+    result: (list) => expect(ids(list as never, "tipo")).toEqual(["BT", "CH", "ITE", "IT", "CH"]),
   },
   {
     name: "fetchDeviceControlHistory",
@@ -130,7 +130,9 @@ const rows: Row[] = [
     send: (s) => s.fetchDeviceControlHistory("501"),
     sent: [["id_residente_lugar", "501"]],
     result: (list) =>
-      expect(ids(list as never, "id_boton_inteligente_historial")).toEqual([9003, 9002, 9001]),
+      expect(ids(list as never, "id_boton_inteligente_historial")).toEqual([
+        9006, 9005, 9004, 9003, 9002, 9001,
+      ]),
   },
   {
     name: "generateCodeSmartButton",
@@ -141,7 +143,7 @@ const rows: Row[] = [
       ["id_boton_inteligente", "1104"],
       ["id_lugar", "12"],
     ],
-    result: (reply) => expect(reply).toMatchObject({ celular: "987654321" }),
+    result: (reply) => expect(reply).toMatchObject({ celular: "0991234567" }),
   },
   {
     name: "validateOtpPasswordAccessControl",
@@ -419,7 +421,7 @@ describe("ActivityService access devices and the panic alert", () => {
       "",
       "",
       "",
-      "OFF",
+      "N",
       "",
       "12",
       "501",
@@ -437,7 +439,7 @@ describe("ActivityService access devices and the panic alert", () => {
       ["clave", ""],
       ["descripcion", "Luces"],
       ["tipo", "IO"],
-      ["estado_apertura", "OFF"],
+      ["estado_apertura", "N"],
       ["fecha_inicio", ""],
       ["fecha_termino", ""],
     ]);
@@ -462,7 +464,10 @@ describe("ActivityService access devices and the panic alert", () => {
       "IR",
     );
     const history = await service.fetchDeviceControlHistory("501");
-    expect(history[0]!.toJson()).toMatchObject({ codigo: reply.codigo, fecha_inicio: "2030-01-01 08:00:00" });
+    expect(history[0]!.toJson()).toMatchObject({
+      codigo: reply.codigo,
+      fecha_inicio: "2030-01-01T08:00:00.000",
+    });
     expect(reply.codigo).toMatch(/^\d{6}$/);
     expect(loggedText()).not.toContain(`"codigo":"${reply.codigo}"`);
   });

@@ -7,6 +7,7 @@ export type {
   LocationAccuracy,
   LocationPermission,
   LocationPort,
+  Placemark,
 } from "./port";
 export { permissionAllowsLocation } from "./port";
 

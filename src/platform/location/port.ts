@@ -26,6 +26,12 @@ export interface CurrentPositionOptions {
   timeLimitMs: number;
 }
 
+/** One address found for a position. */
+export interface Placemark {
+  street: string;
+  locality: string;
+}
+
 /** The phone's location service and the application's permission to use it. */
 export interface LocationPort {
   /** Whether the device's location service is switched on. */
@@ -37,6 +43,8 @@ export interface LocationPort {
   getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition>;
   /** The last fix the system knows of, or null. */
   getLastKnownPosition(): Promise<GeoPosition | null>;
+  /** The addresses known for a position, most precise first; rejects when none can be looked up. */
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
   /** Opens the application's page of the system settings; false when it could not. */
   openAppSettings(): Promise<boolean>;
   /** Opens the device's location settings; false when it could not. */

@@ -1,9 +1,11 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ActivityService } from "../../core/api/activity_service";
 import { TimeoutException } from "../../core/api/time_bound";
+import { FormKey, TextEditingController } from "../../core/forms";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import type { OverlayHandle } from "../../core/overlays";
+import { decimalText } from "../../core/utils/decimal_text";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { tr } from "../../l10n";
@@ -12,17 +14,14 @@ import {
   type LocationPermission,
   type LocationPort,
   location as locationService,
-  permissionAllowsLocation,
 } from "../../platform/location";
+import { showLocationDialog, verifyPermissonLocation } from "../../shared_widgets/dialogs/location_dialogs";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
 
 export const ALERT_RESEND_SECONDS = 10;
 const FIX_TIME_LIMIT_MS = 8_000;
 const SNACK_MS = 3_000;
-
-/** A coordinate as decimal text: whole numbers keep one decimal ("0.0"). */
-const decimalText = (value: number): string => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 /** What the alert shows; the hub passes the alert dialog. */
 export interface CommunityAlertUi {
@@ -42,7 +41,8 @@ export interface CommunityAlertDeps {
  * confirmation until the attempt ends.
  */
 export class CommunityAlert {
-  alertDescription = "";
+  readonly descriptionController = new TextEditingController();
+  readonly formKey = new FormKey();
   sendingAlert = false;
   alertResendLocked = false;
   alertResendSeconds = ALERT_RESEND_SECONDS;
@@ -57,7 +57,6 @@ export class CommunityAlert {
   constructor(private readonly deps: CommunityAlertDeps) {
     this.location = deps.location ?? locationService();
     makeObservable(this, {
-      alertDescription: observable,
       sendingAlert: observable,
       alertResendLocked: observable,
       alertResendSeconds: observable,
@@ -65,10 +64,12 @@ export class CommunityAlert {
     });
   }
 
+  get alertDescription(): string {
+    return this.descriptionController.text;
+  }
+
   setDescription(text: string): void {
-    runInAction(() => {
-      this.alertDescription = text;
-    });
+    this.descriptionController.text = text;
   }
 
   sendAlertPanicDialog(place: Place): void {
@@ -89,9 +90,7 @@ export class CommunityAlert {
       },
       cancelText: tr("Cancelar", "Cancel"),
       onCancel: () => {
-        runInAction(() => {
-          this.alertDescription = "";
-        });
+        this.descriptionController.clear();
         confirmation.close();
       },
     }));
@@ -133,8 +132,8 @@ export class CommunityAlert {
       if (this.closed) return;
       runInAction(() => {
         this.alertResendLocked = true;
-        this.alertDescription = "";
       });
+      this.descriptionController.clear();
       this.startRetySendPanicTimer();
       this.dialog?.close();
       this.dialog = null;
@@ -203,37 +202,11 @@ export class CommunityAlert {
   }
 
   async verifyPermissonLocation(permission: LocationPermission): Promise<boolean> {
-    if (permission === "denied") return permissionAllowsLocation(await this.location.requestPermission());
-    return permission !== "deniedForever";
+    return verifyPermissonLocation(this.location, permission);
   }
 
   private showLocationDialog(kind: "permission" | "service"): void {
-    showSuccessDialog(
-      (dialog) => ({
-        title: tr("Alerta", "Alert"),
-        message:
-          kind === "permission"
-            ? tr(
-                "Debe aceptar los permisos de ubicación en la configuración del app para usar esta funcionalidad",
-                "You must enable location permissions in the app settings to use this functionality.",
-              )
-            : tr(
-                "Debe activar ubicación gps de su dispositivo para usar esta funcionalidad",
-                "You must enable your device's GPS location to use this functionality.",
-              ),
-        iconSvg: alertIconSvg,
-        buttonText: tr("Ir a configuración", "Go to settings."),
-        onPressed: () => {
-          dialog.close();
-          void (kind === "permission"
-            ? this.location.openAppSettings()
-            : this.location.openLocationSettings());
-        },
-        cancelText: tr("Cancelar", "Cancel"),
-        onCancel: () => dialog.close(),
-      }),
-      { barrierDismissible: false, backDismissible: false },
-    );
+    showLocationDialog(kind, this.location, { pick: tr });
   }
 
   private stopResendTimer(): void {

@@ -1,5 +1,6 @@
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
+import { EmergecnyType } from "../../core/enums/emergecny_type";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import { type OverlayHandle, showDialog } from "../../core/overlays";
@@ -20,13 +21,13 @@ const CommunityAlertDialog = observer(function CommunityAlertDialog({
   return (
     <AlertPanicDialog
       title={tr("Alerta para la comunidad", "Alert for the the community")}
-      descriptionOptional
-      description={alert.alertDescription}
-      onDescriptionChange={(text) => alert.setDescription(text)}
-      buttonText={tr("Enviar alerta", "Send alert")}
+      alertType={EmergecnyType.comunitary}
+      descriptionController={alert.descriptionController}
+      formKey={alert.formKey}
+      buttonText={{ get: () => tr("Enviar alerta", "Send alert") }}
       isLoading={computed(() => alert.sendingAlert)}
-      isLocked={computed(() => alert.alertResendLocked)}
-      iconSvg={alertIconSvg}
+      isDisabled={computed(() => alert.alertResendLocked)}
+      iconPath={alertIconSvg}
       onSend={(description) => alert.confirmAndSend(description, place)}
       onCancel={() => dialog.close()}
     />

@@ -1,47 +1,49 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { EmergecnyType } from "../../core/enums/emergecny_type";
+import { Form, type FormKey, type TextEditingController } from "../../core/forms";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { Color } from "../../theme/color";
+import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { CustomButton, type ObservableFlag } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
+import { CustomTextFormField } from "../texto_form_field";
 
 export interface AlertPanicDialogProps {
   title: string;
-  /** An empty description is accepted (the community alert); else one is required. */
-  descriptionOptional: boolean;
-  description: string;
-  onDescriptionChange: (text: string) => void;
-  buttonText: string;
+  /** For `comunitary` the description may stay empty. */
+  alertType: EmergecnyType;
+  descriptionController: TextEditingController;
+  formKey: FormKey;
+  buttonText: { get(): string };
   isLoading: ObservableFlag;
-  /** While set, the button does nothing. */
-  isLocked: ObservableFlag;
-  iconSvg: string;
+  /** While set, the button is greyed and does nothing. */
+  isDisabled: ObservableFlag;
+  iconPath: string;
+  /** Gets the description as typed, once the form passes. */
   onSend: (description: string) => void;
   onCancel: () => void;
 }
 
 const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
-/** The alert dialog: a description, the send button and a cancel link. */
+/** The alert dialog: a description, the send button and a cancel link. It never closes itself. */
 export const AlertPanicDialog = observer(function AlertPanicDialog(props: AlertPanicDialogProps) {
   const tr = useTr();
   const theme = useTheme();
-  const [error, setError] = useState<string | null>(null);
+  const disabled = props.isDisabled.get();
   const send = () => {
-    if (props.isLocked.get()) return;
-    if (!props.descriptionOptional && props.description.trim() === "") {
-      setError(tr("Debe agregar una descripción", "You must add a description"));
-      return;
-    }
-    setError(null);
-    props.onSend(props.description);
+    if (props.isDisabled.get()) return;
+    if (!(props.formKey.currentState?.validate() ?? false)) return;
+    props.onSend(props.descriptionController.text);
   };
   return (
     <div
       data-testid="alert-panic-dialog"
       style={{
         width: "min(calc(100vw - 60px), 520px)",
+        maxHeight: "calc(100vh - 48px)",
+        overflowY: "auto",
         padding: "24px 20px 12px",
         borderRadius: 10,
         background: Color.toCss(theme.dialogBackgroundColor),
@@ -51,18 +53,45 @@ export const AlertPanicDialog = observer(function AlertPanicDialog(props: AlertP
         alignItems: "stretch",
       }}
     >
-      <img src={assetUrl(props.iconSvg)} alt="" width={56} height={56} style={{ alignSelf: "center" }} />
-      <TextFormat text={props.title} size={18} fontWeight={700} textAlign="center" />
-      <textarea
-        aria-label={tr("Descripción", "Description")}
-        value={props.description}
-        onChange={(event) => props.onDescriptionChange(event.target.value)}
-        rows={3}
-        style={{ borderRadius: 8, padding: 10, font: "inherit", border: "1px solid #ccc" }}
-      />
-      {error && <span style={{ color: "#c62828", fontSize: 13 }}>{error}</span>}
-      <CustomButton text={props.buttonText} onTap={send} isLoading={props.isLoading} />
-      <button type="button" onClick={props.onCancel} style={{ background: "none", border: 0, padding: 8 }}>
+      <img src={assetUrl(props.iconPath)} alt="" width={56} height={56} style={{ alignSelf: "center" }} />
+      <TextFormat text={props.title} size={17} fontWeight={600} textAlign="center" />
+      <Form formKey={props.formKey}>
+        <CustomTextFormField
+          label={tr("Descripción", "Description")}
+          showLabel={false}
+          controller={props.descriptionController}
+          maxLines={5}
+          onTap={() => {}}
+          onChanged={() => {}}
+          validator={(text) =>
+            text === "" && props.alertType !== EmergecnyType.comunitary
+              ? tr("Debe agregar una descripción", "You must add a description")
+              : null
+          }
+        />
+      </Form>
+      <div style={{ alignSelf: "center" }}>
+        <CustomButton
+          width={200}
+          height={40}
+          text={props.buttonText.get()}
+          color={disabled ? own(theme).borderColor : undefined}
+          onTap={send}
+          isLoading={props.isLoading}
+        />
+      </div>
+      <button
+        type="button"
+        onClick={props.onCancel}
+        style={{
+          background: "none",
+          border: 0,
+          padding: 8,
+          font: "inherit",
+          fontSize: 16,
+          color: Color.toCss(theme.primaryColor),
+        }}
+      >
         {tr("Cancelar", "Cancel")}
       </button>
     </div>

@@ -11,13 +11,17 @@ import { JsonDecodeError } from "./json_reader";
 
 type Written = { toJson(): Record<string, unknown> };
 
-const lists: [string, (text: string) => Written[]][] = [
+const kept: [string, (text: string) => Written[]][] = [
   ["visitFromJson", visitFromJson],
   ["invitationEntranceFromJson", invitationEntranceFromJson],
-  ["accessControlResponseFromJson", accessControlResponseFromJson],
-  ["deviceControlHisotryResponseFromJson", deviceControlHisotryResponseFromJson],
   ["reservesResidentFromJson", reservesResidentFromJson],
   ["servicePlaceFromJson", servicePlaceFromJson],
+];
+// The device records are typed; they share only the list rules.
+const lists: [string, (text: string) => Written[]][] = [
+  ...kept,
+  ["accessControlResponseFromJson", accessControlResponseFromJson],
+  ["deviceControlHisotryResponseFromJson", deviceControlHisotryResponseFromJson],
 ];
 const singles: [string, (text: string) => Written][] = [
   ["serviceRulesFromJson", serviceRulesFromJson],
@@ -37,7 +41,7 @@ const record = {
 };
 
 describe("records that keep their keys", () => {
-  it.each(lists)("%s gives back every key of every element, in order", (_name, decode) => {
+  it.each(kept)("%s gives back every key of every element, in order", (_name, decode) => {
     const list = [record, { nombre: "otro" }];
     const decoded = decode(JSON.stringify(list));
     expect(decoded.map((r) => r.toJson())).toEqual(list);

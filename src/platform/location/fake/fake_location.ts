@@ -1,9 +1,16 @@
-import type { CurrentPositionOptions, GeoPosition, LocationPermission, LocationPort } from "../port";
+import type {
+  CurrentPositionOptions,
+  GeoPosition,
+  LocationPermission,
+  LocationPort,
+  Placemark,
+} from "../port";
 
 export type FakeLocationCall =
   | { method: "isLocationServiceEnabled" | "checkPermission" | "requestPermission" | "getLastKnownPosition" }
   | { method: "openAppSettings" | "openLocationSettings" }
-  | { method: "getCurrentPosition"; options: CurrentPositionOptions };
+  | { method: "getCurrentPosition"; options: CurrentPositionOptions }
+  | { method: "placemarkFromCoordinates"; latitude: number; longitude: number };
 
 /**
  * Scriptable location: `permission` is what checks give, `requestAnswer` what a request turns
@@ -22,6 +29,8 @@ export class FakeLocation implements LocationPort {
     timestamp: 0,
   };
   lastKnown: GeoPosition | null = null;
+  /** What `placemarkFromCoordinates` answers, or the error it rejects with. */
+  placemarks: Placemark[] | Error = [];
 
   async isLocationServiceEnabled(): Promise<boolean> {
     this.calls.push({ method: "isLocationServiceEnabled" });
@@ -50,6 +59,12 @@ export class FakeLocation implements LocationPort {
   async getLastKnownPosition(): Promise<GeoPosition | null> {
     this.calls.push({ method: "getLastKnownPosition" });
     return this.lastKnown;
+  }
+
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    this.calls.push({ method: "placemarkFromCoordinates", latitude, longitude });
+    if (this.placemarks instanceof Error) throw this.placemarks;
+    return this.placemarks;
   }
 
   async openAppSettings(): Promise<boolean> {

@@ -1,6 +1,12 @@
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { PlatformFeatureUnavailable } from "../../platform_feature_unavailable";
-import type { CurrentPositionOptions, GeoPosition, LocationPermission, LocationPort } from "../port";
+import type {
+  CurrentPositionOptions,
+  GeoPosition,
+  LocationPermission,
+  LocationPort,
+  Placemark,
+} from "../port";
 
 /** What this uses of the Permissions API. */
 interface PermissionsSource {
@@ -17,7 +23,7 @@ function fromBrowserState(state: PermissionState): LocationPermission {
 /**
  * The browser's Geolocation and Permissions APIs. A browser has no switch for the device's
  * location service, so it is reported on; the last known position is this run's last fix; the
- * settings pages cannot be opened and are only logged.
+ * settings pages cannot be opened and are only logged; there is no geocoder, so no address.
  */
 export class WebLocation implements LocationPort {
   private lastFix: GeoPosition | null = null;
@@ -71,6 +77,11 @@ export class WebLocation implements LocationPort {
 
   async getLastKnownPosition(): Promise<GeoPosition | null> {
     return this.lastFix;
+  }
+
+  async placemarkFromCoordinates(): Promise<Placemark[]> {
+    consoleLog("[Location] a browser has no geocoder: no address for the position");
+    throw new PlatformFeatureUnavailable("this browser has no geocoder");
   }
 
   async openAppSettings(): Promise<boolean> {

@@ -3,11 +3,11 @@ import type { ColegioHistorialResponse } from "../../../core/models/response/col
 import { usePageController } from "../../../core/registry";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
+import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { whiteCard } from "../widgets/dependent_card";
 import { ListIcon } from "../widgets/dependent_icons";
-
-import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "../widgets/list_states";
+import { EmptyListState, ErrorWithRetry } from "../widgets/list_states";
 import { registerBadge, StatusBadge } from "../widgets/status_badge";
 import { _formatDate } from "./register_dates";
 import { RegisterDependentListController } from "./register_dependent_list_controller";

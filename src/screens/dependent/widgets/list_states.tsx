@@ -1,6 +1,4 @@
-import { IonContent } from "@ionic/react";
 import type { ReactNode, Ref } from "react";
-import { PullToRefresh } from "../../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 
 /** The failure text with "Reintentar" 16 px below it, centred. */
@@ -52,24 +50,6 @@ export function EmptyListState({
         <TextFormat text={text} size={16} color={0xff9e9e9e} textAlign="center" />
       </div>
     </div>
-  );
-}
-
-/** A scrolling list that the pull-to-refresh gesture reloads. */
-export function PullToRefreshList({
-  onRefresh,
-  children,
-  testId,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-  testId: string;
-}) {
-  return (
-    <IonContent data-testid={testId} style={{ flex: 1 }}>
-      <PullToRefresh onRefresh={onRefresh} />
-      {children}
-    </IonContent>
   );
 }
 

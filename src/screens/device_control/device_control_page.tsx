@@ -1,0 +1,187 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { closeOutline, ellipsisVertical, fingerPrintOutline, keyOutline } from "ionicons/icons";
+import { observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import {
+  AccessControlLockType,
+  AccessControlOpenningType,
+  accessControlIcon,
+} from "../../core/enums/access_control_type";
+import type { AccessControlResponse } from "../../core/models/response/access_control_response";
+import { navigator } from "../../core/navigation";
+import type { OverlayHandle } from "../../core/overlays";
+import { usePageController } from "../../core/registry";
+import { useTr } from "../../l10n/app_localizations_provider";
+import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import {
+  type MoreBottomSheetOptionsItem,
+  showMoreBottomSheetOptions,
+} from "../../shared_widgets/more_bottom_sheet_options";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { DeviceControlController } from "./device_control_controller";
+import { DeviceIcon } from "./device_icon";
+import { assetUrl } from "./dialogs/dialog_frame";
+import { HistoryDeviceControlPage } from "./routes";
+
+const notBusy = observable.box(false);
+
+const DeviceRow = observer(function DeviceRow({
+  controller,
+  device,
+  index,
+  onOptions,
+}: {
+  controller: DeviceControlController;
+  device: AccessControlResponse;
+  index: number;
+  onOptions: () => void;
+}) {
+  const theme = useTheme();
+  const busy = controller.rowSending[index] ?? false;
+  const spinning = busy && device.tipoApertura === AccessControlOpenningType.automatic;
+  return (
+    <div
+      data-testid="device-row"
+      aria-busy={busy || undefined}
+      style={{ display: "flex", alignItems: "center", gap: 14, padding: "12px 0" }}
+    >
+      <button
+        type="button"
+        onClick={() => controller.handlerAccessControlActionWith(device, index)}
+        style={{
+          flex: "1 1 auto",
+          display: "flex",
+          alignItems: "center",
+          gap: 14,
+          padding: 0,
+          border: "none",
+          background: "none",
+          textAlign: "start",
+          cursor: busy ? "default" : "pointer",
+        }}
+      >
+        {spinning ? (
+          <span
+            style={{ width: 40, height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <IonSpinner
+              data-testid="device-row-spinner"
+              name="crescent"
+              style={{ color: Color.toCss(theme.primaryColor) }}
+            />
+          </span>
+        ) : (
+          <DeviceIcon src={accessControlIcon(device.tipo)} size={40} iconSize={24} />
+        )}
+        <span style={{ width: "60vw" }}>
+          <TextFormat text={device.nombre} size={16} fontWeight={500} maxLines={4} overflow="ellipsis" />
+        </span>
+      </button>
+      <button
+        type="button"
+        aria-label="options"
+        data-testid="device-options"
+        onClick={onOptions}
+        style={{ flex: "none", padding: 0, border: "none", background: "none", display: "flex" }}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 35 }} />
+      </button>
+    </div>
+  );
+});
+
+const DeviceList = observer(function DeviceList({ controller }: { controller: DeviceControlController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  if (controller.isLoadingList) return <LoadingInvitationsPage />;
+  if (controller.listError !== "") {
+    return (
+      <div data-testid="device-list-error" style={{ padding: "40px 20px" }}>
+        <TextFormat text={controller.listError} size={16} textAlign="center" />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="device-list" style={{ padding: "10px 20px 30px", overflowY: "auto", flex: 1 }}>
+      {controller.accessControls.map((device, index) => (
+        <DeviceRow
+          key={device.idBotonInteligente}
+          controller={controller}
+          device={device}
+          index={index}
+          onOptions={() => showDeviceOptions(controller, device, index, tr, theme.colorScheme.error)}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The options sheet of a device: the entries its lock and opening types allow, then "Cancelar". */
+function showDeviceOptions(
+  controller: DeviceControlController,
+  device: AccessControlResponse,
+  index: number,
+  tr: <T>(es: T, en: T) => T,
+  errorColor: Color,
+): void {
+  let sheet: OverlayHandle<void> | null = null;
+  const close = () => sheet?.close();
+  const items: MoreBottomSheetOptionsItem[] = [];
+  if (device.tipoChapa === AccessControlLockType.withPassword) {
+    items.push({
+      isLoading: notBusy,
+      text: tr("Generar código temporal", "Generate Temporary Code"),
+      icon: <IonIcon icon={fingerPrintOutline} aria-hidden="true" />,
+      onTap: () => {
+        close();
+        controller.openTemporaryCode(device, index);
+      },
+    });
+  }
+  if (device.tipoApertura === AccessControlOpenningType.withPassword) {
+    items.push({
+      isLoading: notBusy,
+      text: tr("Cambiar contraseña", "Change password"),
+      icon: <IonIcon icon={keyOutline} aria-hidden="true" />,
+      onTap: () => {
+        close();
+        controller.handleChangePasswordAction(device);
+      },
+    });
+  }
+  items.push({
+    isLoading: notBusy,
+    text: tr("Cancelar", "Cancel"),
+    icon: <IonIcon icon={closeOutline} aria-hidden="true" />,
+    color: errorColor,
+    onTap: close,
+  });
+  sheet = showMoreBottomSheetOptions({ title: tr("Nombre", "Name"), items });
+}
+
+/** The access devices of the selected place. */
+export const DeviceControlPageContent = observer(function DeviceControlPageContent() {
+  const controller = usePageController(() => new DeviceControlController());
+  const tr = useTr();
+  return (
+    <HeaderNavigatedPage
+      title={tr("Control de Dispositivos", "Device Control")}
+      onBack={() => navigator.pop()}
+      action={
+        <button
+          type="button"
+          aria-label={tr("Historial", "History")}
+          data-testid="device-history"
+          onClick={() => void navigator.push(HistoryDeviceControlPage, undefined)}
+          style={{ padding: 0, border: "none", background: "none", display: "flex" }}
+        >
+          <img src={assetUrl("assets/icons_svg/list_add.svg")} alt="" width={22} />
+        </button>
+      }
+      body={<DeviceList controller={controller} />}
+    />
+  );
+});

@@ -1,0 +1,24 @@
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { assetUrl } from "./dialogs/dialog_frame";
+
+/** The white device icon on a rounded square of the primary colour. */
+export function DeviceIcon({ src, size, iconSize }: { src: string; size: number; iconSize: number }) {
+  const theme = useTheme();
+  return (
+    <span
+      style={{
+        flex: "none",
+        width: size,
+        height: size,
+        borderRadius: size / 5,
+        background: Color.toCss(theme.primaryColor),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img src={assetUrl(src)} alt="" width={iconSize} height={iconSize} />
+    </span>
+  );
+}

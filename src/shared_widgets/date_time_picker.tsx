@@ -1,0 +1,84 @@
+import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
+import { createElement, useRef } from "react";
+import { parseLenientDateTime } from "../core/models/generics/json_reader";
+import { showDialog } from "../core/overlays/overlays";
+import { backendDateText } from "../core/utils/backend_dates";
+import { Color } from "../theme/color";
+import { useTheme } from "../theme/theme_provider";
+import { CustomButton } from "./button";
+
+defineCustomElement();
+
+const pad = (n: number) => String(n).padStart(2, "0");
+/** The local "yyyy-MM-ddTHH:mm" the picker reads and writes. */
+const pickerValue = (date: Date): string =>
+  `${backendDateText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+export interface DateTimePickerOptions {
+  initial: Date;
+  /** No earlier moment can be chosen; none allows any. */
+  min: Date | null;
+  /** Labels in English, else Spanish. */
+  english: boolean;
+}
+
+function DateTimePicker({
+  initial,
+  min,
+  english,
+  onDone,
+}: DateTimePickerOptions & { onDone: (date: Date | null) => void }) {
+  const theme = useTheme();
+  const wheel = useRef<HTMLIonDatetimeElement>(null);
+  const start = min !== null && initial.getTime() < min.getTime() ? min : initial;
+  const confirm = () => {
+    const value = wheel.current?.value;
+    const picked = typeof value === "string" ? parseLenientDateTime(value) : null;
+    const date = picked ?? start;
+    onDone(min !== null && date.getTime() < min.getTime() ? min : date);
+  };
+  return (
+    <div
+      data-testid="date-time-picker"
+      style={{
+        boxSizing: "border-box",
+        width: "min(calc(100vw - 60px), 380px)",
+        padding: 16,
+        borderRadius: 10,
+        background: Color.toCss(theme.dialogBackgroundColor),
+        display: "grid",
+        gridTemplateColumns: "minmax(0, 1fr)",
+        gap: 12,
+      }}
+    >
+      {createElement("ion-datetime", {
+        ref: wheel,
+        presentation: "date-time",
+        "hour-cycle": "h23",
+        "prefer-wheel": "true",
+        locale: english ? "en-US" : "es-ES",
+        value: pickerValue(start),
+        min: min === null ? undefined : pickerValue(min),
+        max: `${start.getFullYear() + 5}-12-31T23:59`,
+        style: { width: "100%", minWidth: 0, maxWidth: "100%" },
+      })}
+      <CustomButton height={40} text={english ? "OK" : "Aceptar"} onTap={confirm} />
+      <button
+        type="button"
+        onClick={() => onDone(null)}
+        style={{ border: "none", background: "transparent", font: "inherit", fontSize: 16, padding: 8 }}
+      >
+        {english ? "Cancel" : "Cancelar"}
+      </button>
+    </div>
+  );
+}
+
+/** A date and time picker in the given label language, never before `min`; null when dismissed. */
+export async function showDateTimePicker(options: DateTimePickerOptions): Promise<Date | null> {
+  const dialog = showDialog<Date | null>(
+    (handle) => <DateTimePicker {...options} onDone={(date) => handle.close(date)} />,
+    { barrierDismissible: true },
+  );
+  return (await dialog.result) ?? null;
+}
