@@ -17,8 +17,10 @@ import {
 } from "./core/voice/incoming_call_coordinator";
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
+import { isAdminChatOpen } from "./screens/admin_chat/routes";
 import { ConfigurationPage } from "./screens/configuration/routes";
 import { LoginPage } from "./screens/login/routes";
+import { findPropertiesHubNotifications } from "./screens/porperties_nvitations/routes";
 import { SplashPage } from "./screens/splash/splash_page";
 import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
@@ -73,7 +75,9 @@ function registerAppServices(): void {
   setOnSessionEnded(() => void navigator.offAll(LoginPage));
   setCallPageOpener(openCallPage);
   registry.put(new IncomingCallCoordinator(), { permanent: true });
-  registry.put(new NotificationDispatcher(), { permanent: true });
+  registry.put(new NotificationDispatcher({ findHub: findPropertiesHubNotifications, isAdminChatOpen }), {
+    permanent: true,
+  });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
   void registry.put(new WidgetDeepLinkService({ openWidgetPlacePicker }), { permanent: true }).init();
 }
