@@ -121,13 +121,17 @@ test('a visitor request rings on the visitor call page, and "Rechazar llamada" r
     requestId: "r-1",
     visitorName: "Luis Mora",
   });
-  await expect(page.getByRole("heading", { name: "Solicitud de ingreso" })).toBeVisible();
-  await expect(page.getByTestId("visitor-call-caller")).toHaveText("Vista al Río · Garita norte");
+  const approval = page.getByTestId("visitor-approval-page");
+  await expect(approval.getByText("Solicitud de ingreso")).toBeVisible();
+  await expect(approval.getByTestId("visitor-place-name")).toHaveText("Vista al Río");
+  await expect(approval.getByText("Nombre: Luis Mora")).toBeVisible();
   await expect(page.getByTestId("call-screen-incoming")).toHaveCount(0);
   await page.waitForTimeout(800); // the page transition
   await page.screenshot({ path: testInfo.outputPath("visitor-call.png") });
 
-  await page.getByRole("button", { name: "Rechazar llamada" }).click();
-  await expect(page.getByRole("heading", { name: "Solicitud de ingreso" })).toBeHidden();
+  // Declining the call leaves the request on screen for the decision.
+  await approval.getByRole("button", { name: "Rechazar llamada" }).click();
   await expect.poll(async () => (await rejects(page, "c-visit")).length).toBe(1);
+  await expect(approval.getByTestId("visitor-incoming-call-card")).toHaveCount(0);
+  await expect(approval.getByRole("button", { name: "Aprobar ingreso" })).toBeVisible();
 });
