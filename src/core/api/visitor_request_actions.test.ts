@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { platform } from "../../platform";
 import { setLocalNotifications } from "../../platform/local_notifications";
 import { FakeLocalNotifications } from "../../platform/local_notifications/fake/fake_local_notifications";
 import { overlays } from "../overlays";
@@ -57,7 +58,7 @@ describe("a visitor notification's actions", () => {
       expect(request!.headers["content-type"]).toMatch(/^application\/json/);
       expect(request!.headers.dispositivo).toBeUndefined();
       // Only the transport's own "*/*", not the library's default.
-    expect(request!.headers.accept ?? "").not.toContain("application/json");
+      expect(request!.headers.accept ?? "").not.toContain("application/json");
       expect(tray.shown.has(VISITOR_NOTIFICATION_ID)).toBe(false);
       expect(loggedText()).toContain(
         `VISITOR_REQUEST notification canceled after action=${action} requestId=6001`,
@@ -120,7 +121,11 @@ describe("a visitor notification's actions", () => {
       actionId: "open",
       payload: payload("6001"),
     });
-    await handleBackgroundNotificationResponse({ notificationId: 1, actionId: null, payload: payload("6001") });
+    await handleBackgroundNotificationResponse({
+      notificationId: 1,
+      actionId: null,
+      payload: payload("6001"),
+    });
     expect(await decisions()).toEqual([]);
     await handleBackgroundNotificationResponse({
       notificationId: 1,
