@@ -103,14 +103,9 @@ describe("a visitor notification's actions", () => {
   });
 
   it("sends to production when the stored user names no resident", async () => {
+    const { id_residente: _id, tokenG: _token, ...record } = demoResident(null).toJson();
+    await platform().keyValueStore.setString("userLogin", JSON.stringify(record));
     const store = new UserData();
-    const record = JSON.parse(
-      UserData.instance.userLogin ? JSON.stringify(demoResident(null).toJson()) : "{}",
-    );
-    delete record.id_residente;
-    await (await import("../../platform"))
-      .platform()
-      .keyValueStore.setString("userLogin", JSON.stringify(record));
     expect(await VisitorRequestService._corporateBaseUrl(store)).toBe(ApiBaseUrl.productionOrigin + restPath);
     expect(await VisitorRequestService._getToken(store)).toBe(demoSessionToken);
   });

@@ -16,9 +16,9 @@ const Root = definePage("VisitorRoot", () => <p>root page</p>);
 
 beforeAll(() => Promise.all([VisitorApprovalPage.preload(), VisitorApprovalCallPage.preload()]));
 
-let fetchVisit: ReturnType<typeof vi.fn>;
+let fetchVisit: ReturnType<typeof vi.fn<ActivityService["fetchVisitByGaritaId"]>>;
 beforeEach(() => {
-  fetchVisit = vi.fn(async () => null);
+  fetchVisit = vi.fn<ActivityService["fetchVisitByGaritaId"]>(async () => null);
   vi.spyOn(ActivityService.prototype, "fetchVisitByGaritaId").mockImplementation(fetchVisit);
   vi.spyOn(ActivityService.prototype, "updateEstadoGaritaIngreso").mockResolvedValue(false);
 });
