@@ -1,42 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
-import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { residentHarness, signedInAtVistaAlRio } from "./support/resident_harness";
 
-interface VisitorRequestHarness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  pushToken(): Promise<string | null>;
-}
-
-// The app itself runs; the harness only signs in and tells the push token.
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { registry } from "./src/core/registry";
-  import { UserData } from "./src/core/utils/user_data";
-  import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
-  import { pushMessages } from "./src/platform/push_messages";
-
-  window.visitorRequestHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-      registry.find(IncomingCallCoordinator).didChangeAppLifecycleState("resumed");
-    },
-    pushToken: () => pushMessages().getToken(),
-  };
-`);
-
-const call = harnessCaller<VisitorRequestHarness>("visitorRequestHarness");
-const vistaAlRio = demoResident.places[1]!;
 const DECISION_PATH = "/apiRest6/corp/v1/updateEstadoGarita_ingreso";
 
 async function signedInApp(page: Page): Promise<string> {
-  await openAppWithHarness(page, await harnessScript);
-  await page.waitForFunction(() => "visitorRequestHarness" in window);
-  await call(page, "signIn", demoResident.mobile, demoResident.password, demoResident.dialCode, vistaAlRio);
-  const token = await call(page, "pushToken");
+  await signedInAtVistaAlRio(page);
+  const token = await residentHarness(page, "pushToken");
   expect(token).toBeTruthy();
   return token!;
 }

@@ -1,18 +1,15 @@
-import { IonApp } from "@ionic/react";
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityService } from "../../core/api/activity_service";
 import { NotificacionModel } from "../../core/models/response/notificacion_model";
-import { definePage, NavigatorHost, navigator, pressBack } from "../../core/navigation";
+import { navigator, pressBack } from "../../core/navigation";
+import { openPageOnTop as openOnTop, shownPage as shown } from "../../core/navigation/page_test_kit";
 import { registry } from "../../core/registry";
 import { CallInviteModel, VISITOR_REQUEST_KEY } from "../../core/voice/call_invite_model";
 import { IncomingCallCoordinator } from "../../core/voice/incoming_call_coordinator";
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
-import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
 import { VisitorApprovalCallPage, VisitorApprovalPage } from "./routes";
-
-const Root = definePage("VisitorRoot", () => <p>root page</p>);
 
 beforeAll(() => Promise.all([VisitorApprovalPage.preload(), VisitorApprovalCallPage.preload()]));
 
@@ -28,23 +25,6 @@ afterEach(() => {
   registry.reset();
   vi.restoreAllMocks();
 });
-
-/** The page on top; Ionic keeps the pages below in the document. */
-const shown = () => {
-  const pages = document.querySelectorAll<HTMLElement>("[data-route]");
-  return within([...pages].find((page) => page.dataset.route === navigator.currentRouteName)!);
-};
-
-async function openOnTop(push: () => void) {
-  render(
-    <AppLocalizationsProvider>
-      <IonApp>
-        <NavigatorHost initialPage={Root} animated={false} />
-      </IonApp>
-    </AppLocalizationsProvider>,
-  );
-  await act(async () => push());
-}
 
 /** A coordinator holding `invite`, registered where the page finds it; its work is recorded. */
 function registerCoordinator(invite: CallInviteModel) {
