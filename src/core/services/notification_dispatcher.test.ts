@@ -40,6 +40,7 @@ function start() {
 
 /** Past the next frame, the 800 ms hand-off and the frame after it. */
 const handOff = async () => {
+  await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(20);
   await vi.advanceTimersByTimeAsync(800);
   await vi.advanceTimersByTimeAsync(20);
@@ -82,6 +83,7 @@ describe("NotificationDispatcher", () => {
   it("a received invitation on a deep page closes down to the hub and selects its tab 1 at 800 ms", async () => {
     start();
     messages.add(notification("NOTIF_KEY_RECIBIDO"));
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(20);
     expect(userData.pendingNotification).toBeNull();
     await vi.advanceTimersByTimeAsync(780);
