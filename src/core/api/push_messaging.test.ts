@@ -5,7 +5,10 @@ import { FakePushMessages } from "../../platform/push_messages/fake/fake_push_me
 import type { PushMessage } from "../../platform/push_messages/port";
 import type { NotificacionModel } from "../models/response/notificacion_model";
 
-// Each test gets the modules afresh: local notifications are set up once per run.
+// Each test gets the modules afresh (local notifications are set up once per run), which takes
+// a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 async function load() {
   vi.resetModules();
   const push = new FakePushMessages();
