@@ -1,49 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
-import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
-
-interface IncomingCallHarness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  storedInvites(): string[];
-}
-
-// The app itself runs: its coordinator rings what the stand-in's booth sends.
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { registry } from "./src/core/registry";
-  import { UserData } from "./src/core/utils/user_data";
-  import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
-  import { platform } from "./src/platform";
-
-  window.incomingCallHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-      registry.find(IncomingCallCoordinator).didChangeAppLifecycleState("resumed");
-    },
-    storedInvites: () => platform().keyValueStore.getKeys().filter((key) => key.startsWith("incomingAudioCall:")),
-  };
-`);
-
-const call = harnessCaller<IncomingCallHarness>("incomingCallHarness");
-const vistaAlRio = demoResident.places[1]!;
-
-async function signedInApp(page: Page): Promise<void> {
-  await openAppWithHarness(page, await harnessScript);
-  await page.waitForFunction(() => "incomingCallHarness" in window);
-  await call(page, "signIn", demoResident.mobile, demoResident.password, demoResident.dialCode, vistaAlRio);
-  await expect
-    .poll(async () => {
-      const sockets: { connected: boolean; presence: string[] }[] = await (
-        await page.request.get("/__standin/voice/sockets")
-      ).json();
-      return sockets.some((socket) => socket.connected && socket.presence.includes("available"));
-    })
-    .toBe(true);
-}
+import { residentHarness, signedInAtVistaAlRio } from "./support/resident_harness";
 
 const ring = (page: Page, data: Record<string, unknown> = {}) =>
   page.request.post("/__standin/voice/ring", {
@@ -68,7 +25,7 @@ test.beforeEach(async ({ request }) => {
 test('a booth\'s call rings over the app, and "Rechazar" rejects it once for the called place', async ({
   page,
 }, testInfo) => {
-  await signedInApp(page);
+  await signedInAtVistaAlRio(page);
   await ring(page);
   const incoming = page.getByTestId("call-screen-incoming");
   await expect(incoming).toContainText("Vista al Río · Garita norte");
@@ -82,11 +39,11 @@ test('a booth\'s call rings over the app, and "Rechazar" rejects it once for the
   expect(JSON.parse(String(reject!.headers.dispositivo))).toMatchObject({ residentPlaceId: "502" });
   await page.waitForTimeout(1500);
   expect(await rejects(page, "c-ring")).toHaveLength(1);
-  expect(await call(page, "storedInvites")).toEqual([]);
+  expect(await residentHarness(page, "storedInvites")).toEqual([]);
 });
 
 test("an unanswered call is rejected when its ring time-out passes", async ({ page }) => {
-  await signedInApp(page);
+  await signedInAtVistaAlRio(page);
   const rungAt = Date.now();
   await ring(page, { ringTimeoutMs: 5000 });
   await expect(page.getByTestId("call-screen-incoming")).toBeVisible();
@@ -101,33 +58,37 @@ test("an unanswered call is rejected when its ring time-out passes", async ({ pa
 });
 
 test("a call the booth cancels stops ringing and leaves nothing stored", async ({ page }) => {
-  await signedInApp(page);
+  await signedInAtVistaAlRio(page);
   await ring(page);
   await expect(page.getByTestId("call-screen-incoming")).toBeVisible();
-  await expect.poll(() => call(page, "storedInvites")).toHaveLength(1);
+  await expect.poll(() => residentHarness(page, "storedInvites")).toHaveLength(1);
   await page.request.post("/__standin/voice/calls/c-ring/cancel", { data: {} });
   await expect(page.getByTestId("call-screen-incoming")).toBeHidden();
-  await expect.poll(() => call(page, "storedInvites")).toEqual([]);
+  await expect.poll(() => residentHarness(page, "storedInvites")).toEqual([]);
   expect(await rejects(page, "c-ring")).toEqual([]);
 });
 
 test('a visitor request rings on the visitor call page, and "Rechazar llamada" rejects it', async ({
   page,
 }, testInfo) => {
-  await signedInApp(page);
+  await signedInAtVistaAlRio(page);
   await ring(page, {
     id: "c-visit",
     key: "NOTIF_KEY_VISITOR_REQUEST",
     requestId: "r-1",
     visitorName: "Luis Mora",
   });
-  await expect(page.getByRole("heading", { name: "Solicitud de ingreso" })).toBeVisible();
-  await expect(page.getByTestId("visitor-call-caller")).toHaveText("Vista al Río · Garita norte");
+  const approval = page.getByTestId("visitor-approval-page");
+  await expect(approval.getByText("Solicitud de ingreso")).toBeVisible();
+  await expect(approval.getByTestId("visitor-place-name")).toHaveText("Vista al Río");
+  await expect(approval.getByText("Nombre: Luis Mora")).toBeVisible();
   await expect(page.getByTestId("call-screen-incoming")).toHaveCount(0);
   await page.waitForTimeout(800); // the page transition
   await page.screenshot({ path: testInfo.outputPath("visitor-call.png") });
 
-  await page.getByRole("button", { name: "Rechazar llamada" }).click();
-  await expect(page.getByRole("heading", { name: "Solicitud de ingreso" })).toBeHidden();
+  // Declining the call leaves the request on screen for the decision.
+  await approval.getByRole("button", { name: "Rechazar llamada" }).click();
   await expect.poll(async () => (await rejects(page, "c-visit")).length).toBe(1);
+  await expect(approval.getByTestId("visitor-incoming-call-card")).toHaveCount(0);
+  await expect(approval.getByRole("button", { name: "Aprobar ingreso" })).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { bundleScreen } from "./support/bundle";
 
@@ -18,13 +19,19 @@ const message = (key: string) => ({
   notification: { title: "Portería", body: key },
 });
 
+// A page the test serves itself may reach the stand-in only with this permission.
+test.use({ permissions: ["local-network-access"] });
+
 test("the page follows a live document across a dropped connection, and push messages reach their streams", async ({
   page,
   request,
 }, testInfo) => {
   await request.post("/__standin/reset");
-  // The built app's own page (a document the stand-in served), with the test page in it.
-  await page.goto("/");
+  // The built app's page without the app's script, with the test page in it: the app would take
+  // the launch message for itself.
+  const built = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+  await page.route("**/live-documents", (route) => route.fulfill({ contentType: "text/html", body: built }));
+  await page.goto("/live-documents");
   await inject(page);
   const count = page.getByTestId("count");
   await expect(count).toHaveText("3");

@@ -13,8 +13,10 @@ import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_e
 import { IncomingCallCoordinatorLoader } from "./core/voice/incoming_call_coordinator_loader";
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
+import { isAdminChatOpen } from "./screens/admin_chat/routes";
 import { ConfigurationPage } from "./screens/configuration/routes";
 import { LoginPage } from "./screens/login/routes";
+import { findPropertiesHubNotifications } from "./screens/porperties_nvitations/routes";
 import { SplashPage } from "./screens/splash/splash_page";
 import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
@@ -70,7 +72,9 @@ function registerAppServices(): void {
   setCallPageOpener(openCallPage);
   // The coordinator's own code follows the first screen.
   registry.put(new IncomingCallCoordinatorLoader(), { permanent: true });
-  registry.put(new NotificationDispatcher(), { permanent: true });
+  registry.put(new NotificationDispatcher({ findHub: findPropertiesHubNotifications, isAdminChatOpen }), {
+    permanent: true,
+  });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
   void registry.put(new WidgetDeepLinkService({ openWidgetPlacePicker }), { permanent: true }).init();
 }

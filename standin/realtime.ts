@@ -13,6 +13,7 @@ import type { Write } from "../src/platform/document_store/writes";
 import type { PushMessage } from "../src/platform/push_messages/port";
 import {
   channelEvents,
+  type PostedNotification,
   type PushDelivery,
   REALTIME_PATH,
   type WireAnswer,
@@ -105,6 +106,14 @@ export class RealtimeHub {
     const room = "token" in target ? `token:${target.token}` : `topic:${target.topic}`;
     const sockets = this.io?.sockets.adapter.rooms.get(room)?.size ?? 0;
     this.later(() => this.io?.to(room).emit(channelEvents.pushMessage, { delivery: kind, message }));
+    return sockets;
+  }
+
+  /** Posts a notification as the phone's own layer would; answers how many connections it reached. */
+  postNotification(token: string, notification: PostedNotification): number {
+    const room = `token:${token}`;
+    const sockets = this.io?.sockets.adapter.rooms.get(room)?.size ?? 0;
+    this.later(() => this.io?.to(room).emit(channelEvents.notificationPost, notification));
     return sockets;
   }
 

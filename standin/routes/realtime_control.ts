@@ -21,6 +21,27 @@ interface PushBody {
   message: PushMessage;
 }
 
+interface VisitorNotificationBody {
+  token?: string;
+  residentId?: string | number;
+  requestId: string;
+  title?: string;
+  body?: string;
+}
+
+const visitorNotificationSchema = {
+  type: "object",
+  required: ["requestId"],
+  properties: {
+    token: { type: "string" },
+    residentId: { anyOf: [{ type: "string" }, { type: "integer" }] },
+    requestId: { type: "string" },
+    title: { type: "string" },
+    body: { type: "string" },
+  },
+  propertyNames: { enum: ["token", "residentId", "requestId", "title", "body"] },
+};
+
 const documentSchema = {
   type: "object",
   required: ["data"],
@@ -65,6 +86,21 @@ const refuseSchema = {
  */
 export const realtimeControl: RouteModule = (app, { state }) => {
   const hub = () => state.realtime;
+  /** The token given, else the one the resident registered; a topic is not a token. */
+  const pushToken = ({
+    token,
+    topic,
+    residentId,
+  }: {
+    token?: string;
+    topic?: string;
+    residentId?: string | number;
+  }) => {
+    if (token !== undefined) return token;
+    if (topic !== undefined || residentId === undefined) return null;
+    const registered = accountById(state.data, String(residentId))?.user.tokenFCM;
+    return typeof registered === "string" && registered !== "" ? registered : null;
+  };
   const fail = (error: unknown) => {
     if (error instanceof DocumentStoreError)
       return {
@@ -160,15 +196,34 @@ export const realtimeControl: RouteModule = (app, { state }) => {
     hub().dropConnections(refuseMs);
     return reply.code(204).send();
   });
+  // The visitor-request notification with its two actions, as the phone's own layer posts it.
+  app.post<{ Body: VisitorNotificationBody }>(
+    "/visitor-notification",
+    { schema: { body: visitorNotificationSchema } },
+    async (req, reply) => {
+      const { requestId, title, body } = req.body;
+      const token = pushToken(req.body);
+      if (token === null) return reply.code(404).send({ code: "not-found", message: "No token to post to" });
+      const delivered = hub().postNotification(token, {
+        id: 1,
+        channelId: "kestryVisitorChannelV3",
+        title: title ?? "Solicitud de ingreso",
+        body: body ?? "Un visitante espera en la garita.",
+        payload: JSON.stringify({ requestId }),
+        actions: [
+          { id: "accept_visitor", title: "Aprobar" },
+          { id: "reject_visitor", title: "Rechazar" },
+        ],
+      });
+      return { delivered };
+    },
+  );
   app.post<{ Body: PushBody }>("/push", { schema: { body: pushSchema } }, async (req, reply) => {
-    const { token, topic, residentId, delivery, message } = req.body;
+    const { topic, delivery, message } = req.body;
     let target: PushTarget | null = null;
-    if (token !== undefined) target = { token };
+    const token = pushToken(req.body);
+    if (token !== null) target = { token };
     else if (topic !== undefined) target = { topic };
-    else if (residentId !== undefined) {
-      const registered = accountById(state.data, String(residentId))?.user.tokenFCM;
-      if (typeof registered === "string" && registered !== "") target = { token: registered };
-    }
     if (!target) return reply.code(404).send({ code: "not-found", message: "No token to push to" });
     return { delivered: hub().push(target, delivery, message) };
   });

@@ -62,8 +62,16 @@ const pdf = [
   "%%EOF",
 ].join("\n");
 
+/** A photo taken at the gate: stripes in a square, `phase` telling one from another. */
+const gatePhoto = (phase: number) => png(96, 96, (x, y) => Math.floor((x + y * phase) / 12) % 2 === 0);
+
+/** The gate photos of the guardhouse entry waiting for an answer. */
+export const GATE_PHOTOS = ["garita/6010_1.png", "garita/6010_2.png"] as const;
+
 /** The media storage, by path below its root. */
 export const seedMedia: Record<string, SeedStoredFile> = {
   [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
   [STORED_SIGNATURE]: { contentType: "image/png", base64: signaturePng.toString("base64") },
+  [GATE_PHOTOS[0]]: { contentType: "image/png", base64: gatePhoto(1).toString("base64") },
+  [GATE_PHOTOS[1]]: { contentType: "image/png", base64: gatePhoto(3).toString("base64") },
 };

@@ -1,4 +1,5 @@
 import { dayAt } from "./days";
+import { GATE_PHOTOS } from "./media";
 import type { JsonRecord } from "./resident";
 
 /** One entry at the gate, with what "/getIngresoResidenteLugar" selects it by. */
@@ -98,6 +99,20 @@ export const seedGate: SeedGate = {
       cedula: "0923344556",
       estado: "S",
       fecha: dayAt(-1, 19),
+    }),
+    // A visitor announced at Vista al Río, with the booth's photos, waiting for the answer.
+    guard(6010, {
+      id_residente_lugar: 502,
+      nombre_puerta: "Garita norte",
+      nombre_visitante: "Lucía Cedeño Rivas",
+      cedula_visitante: "0956677889",
+      celular_invitado: "0991234567",
+      placa_visitante: "PBX-1234",
+      actividad: "Visita familiar",
+      observacion: "Trae un pastel",
+      imagenes: GATE_PHOTOS.map((path) => `/media/${path}`),
+      estado: "P",
+      fecha: dayAt(0, 10, 30),
     }),
     {
       tipo: "RE",

@@ -1,5 +1,11 @@
+import type { PushMessage } from "../../platform/push_messages/port";
+
 /**
- * Runs a push message that arrives while no interface runs. The push subsystem shows voice-call
- * pushes on the native call screen from here; the browser build has no background process.
+ * Runs a push message that arrives while the app is not in the foreground: voice-call pushes
+ * ring the call screen, every other one is left to the tray. Its code loads on first use.
  */
-export async function firebaseBackgroundHandler(_message: unknown): Promise<void> {}
+export async function firebaseBackgroundHandler(message: PushMessage): Promise<void> {
+  const push = await import("../api/push_messaging");
+  push._logPushReceipt("background", message);
+  if (push._isVoiceCallPush(message)) await push.showAudioCallNotificationBackground(message);
+}

@@ -1,5 +1,65 @@
+import { appLifecycle } from "../../platform/app_lifecycle";
+import { type NotificationStream, PushNotifiactionApi } from "../api/push_notifications";
+import type { NotificacionModel } from "../models/response/notificacion_model";
+import type { UserData } from "../utils/user_data";
+import type { NotificationDispatch } from "./notification_dispatch";
+
+/** What the dispatcher asks of the open properties hub. */
+export interface NotificationHub {
+  currentTab: number;
+  navigate(tab: number): void;
+  accionNotificacion(notification: NotificacionModel): void;
+}
+
+export interface NotificationDispatcherOptions {
+  /** The properties hub's controller while it is open. */
+  findHub?: () => Promise<NotificationHub | null>;
+  /** Whether the administration chat is open. */
+  isAdminChatOpen?: () => Promise<boolean>;
+  userData?: UserData;
+  messages?: NotificationStream;
+}
+
 /**
- * Routes opened push notifications once the interface can show them. Registered for the whole
- * run at start-up; the notification subsystem gives it its work.
+ * Routes opened push messages once the interface can show them; registered for the whole run
+ * at start-up. It follows the opened messages and the returns to the foreground; the routing
+ * itself (`NotificationDispatch`) loads with the first of them.
  */
-export class NotificationDispatcher {}
+export class NotificationDispatcher {
+  private dispatch: Promise<NotificationDispatch> | null = null;
+  private readonly subscriptions: (() => void)[] = [];
+  private closed = false;
+
+  constructor(private readonly options: NotificationDispatcherOptions = {}) {}
+
+  onInit(): void {
+    this.closed = false;
+    const messages = this.options.messages ?? PushNotifiactionApi.messagesStream;
+    this.subscriptions.push(
+      appLifecycle().listen((state) => this.run((dispatch) => dispatch.didChangeAppLifecycleState(state))),
+    );
+    this.subscriptions.push(
+      messages.listen((notification) => this.run((dispatch) => dispatch._onStreamNotification(notification))),
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    void this.dispatch?.then((dispatch) => dispatch.onClose());
+    this.dispatch = null;
+  }
+
+  /** Runs `task` on the routing, in the order the events came. */
+  private run(task: (dispatch: NotificationDispatch) => void): void {
+    this.dispatch ??= import("./notification_dispatch").then(({ NotificationDispatch }) => {
+      const dispatch = new NotificationDispatch(this.options);
+      dispatch.onInit();
+      return dispatch;
+    });
+    const current = this.dispatch;
+    void current.then((dispatch) => {
+      if (!this.closed && this.dispatch === current) task(dispatch);
+    });
+  }
+}

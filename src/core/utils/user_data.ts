@@ -10,6 +10,7 @@ import { type Duration, durationToString } from "../extensions/duration_extentio
 import { stringToDuration } from "../extensions/string_extensions";
 import {
   JsonDecodeError,
+  type JsonObject,
   JsonReader,
   listFromJsonText,
   parseJsonText,
@@ -213,6 +214,17 @@ export class UserData {
    * the token. An unreadable record fails; an unreadable token is logged and left out.
    */
   async readSavedUser(): Promise<User | null> {
+    const saved = await this.readSavedSession();
+    if (saved === null) return null;
+    // A record written before the token moved out still holds it.
+    return User.fromJson(saved.token ? { ...saved.record, tokenG: saved.token } : saved.record);
+  }
+
+  /**
+   * The stored "userLogin" object as it is, and the token of the secure store (null when it has
+   * none or cannot be read); null when no session is stored. An unreadable record fails.
+   */
+  async readSavedSession(): Promise<{ record: JsonObject; token: string | null } | null> {
     const text = this.store.getString(USER_LOGIN);
     if (text === null || text === "") return null;
     let parsed: unknown;
@@ -222,7 +234,7 @@ export class UserData {
       // The parser's message quotes the text, which may hold a token written by an older version.
       throw new JsonDecodeError(`${USER_LOGIN}: not a JSON text`);
     }
-    const json = JsonReader.of(parsed, "User").json;
+    const record = JsonReader.of(parsed, "User").json;
     await this.tokenWrites;
     let token: string | null = null;
     try {
@@ -230,8 +242,7 @@ export class UserData {
     } catch (error) {
       log(`the session token could not be read: ${errorText(error)}`);
     }
-    // A record written before the token moved out still holds it.
-    return User.fromJson(token ? { ...json, tokenG: token } : json);
+    return { record, token };
   }
 
   /**

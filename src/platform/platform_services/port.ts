@@ -1,5 +1,7 @@
+import type { PushMessage } from "../push_messages/port";
+
 /** Runs a push message that arrives while no interface runs. */
-export type PushBackgroundHandler = (message: unknown) => Promise<void>;
+export type PushBackgroundHandler = (message: PushMessage) => Promise<void>;
 
 /** Runs an event of the native call screen that arrives while no interface runs. */
 export type CallScreenBackgroundHandler = (event: unknown) => Promise<void>;

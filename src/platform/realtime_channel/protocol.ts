@@ -33,6 +33,18 @@ export const channelEvents = {
   pushMessage: "push:message",
   /** Up: {token} → the launch message or null; the stand-in then forgets it. */
   pushInitial: "push:initial",
+  /** Down: a notification the phone's own layer posts ({id, channelId, title, body, payload, actions}). */
+  notificationPost: "notification:post",
 } as const;
+
+/** A notification posted by the phone's own layer, as the stand-in plays it. */
+export interface PostedNotification {
+  id: number;
+  channelId: string;
+  title: string;
+  body: string;
+  payload: string;
+  actions: { id: string; title: string }[];
+}
 
 export type PushDelivery = "foreground" | "opened" | "background";

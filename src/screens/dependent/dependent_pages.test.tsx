@@ -1,17 +1,14 @@
-import { IonApp } from "@ionic/react";
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../core/api/activity_service";
 import { estadoValues } from "../../core/enums/general_state";
 import { ColegioHistorialResponse } from "../../core/models/response/colegio_historial_response";
 import { DependentResponse } from "../../core/models/response/dependent_response";
-import { definePage, NavigatorHost, navigator } from "../../core/navigation";
+import { navigator } from "../../core/navigation";
+import { openPageOnTop as openOnTop, shownPage as shown } from "../../core/navigation/page_test_kit";
 import { registry } from "../../core/registry";
-import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
 import { RegisterDependentListController } from "./register_dependent_list/register_dependent_list_controller";
 import { DependentInfoPage, RegisterDependentInfoPage, RegisterDependentListPage } from "./routes";
-
-const Root = definePage("DependentsRoot", () => <p>root page</p>);
 
 // The pages' code is fetched ahead, so that a busy machine does not outlast the queries' patience.
 beforeAll(() =>
@@ -27,23 +24,6 @@ afterEach(() => {
   registry.reset();
   vi.restoreAllMocks();
 });
-
-/** The page on top; Ionic keeps the pages below in the document. */
-const shown = () => {
-  const pages = document.querySelectorAll<HTMLElement>("[data-route]");
-  return within([...pages].find((page) => page.dataset.route === navigator.currentRouteName)!);
-};
-
-async function openOnTop(push: () => void) {
-  render(
-    <AppLocalizationsProvider>
-      <IonApp>
-        <NavigatorHost initialPage={Root} animated={false} />
-      </IonApp>
-    </AppLocalizationsProvider>,
-  );
-  await act(async () => push());
-}
 
 const values = (testId: string) =>
   shown()

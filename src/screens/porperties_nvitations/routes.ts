@@ -1,3 +1,4 @@
+import type { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { Place } from "../../core/models/response/place";
 import { definePage, loadOnDemand } from "../../core/navigation";
 import { registry } from "../../core/registry";
@@ -43,23 +44,30 @@ export interface PropertiesHubTabs {
   navigate(tab: number): void;
 }
 
+/** What the notification dispatcher asks of the open hub: its tabs and its routing of a notification. */
+export interface PropertiesHubNotifications extends PropertiesHubTabs {
+  accionNotificacion(notification: NotificacionModel): void;
+}
+
 /** The hub's community alert, which the alert page raises. */
 export interface PropertiesHubAlert {
   sendAlertPanicDialog(place: Place): void;
 }
 
-/** The open hub's community alert, or null when the hub is not open. */
-export async function findPropertiesHubAlert(): Promise<PropertiesHubAlert | null> {
+/** The hub's registered controller, or null when the hub is not open. */
+async function openHubController() {
   const { PropertiesInvitationsController } = await import("./properties_invitations_controller");
   return registry.isRegistered(PropertiesInvitationsController)
     ? registry.find(PropertiesInvitationsController)
     : null;
 }
 
-/** The hub's registered controller, or null when the hub is not open. */
-export async function findPropertiesHub(): Promise<PropertiesHubTabs | null> {
-  const { PropertiesInvitationsController } = await import("./properties_invitations_controller");
-  return registry.isRegistered(PropertiesInvitationsController)
-    ? registry.find(PropertiesInvitationsController)
-    : null;
-}
+/** The open hub's community alert, or null when the hub is not open. */
+export const findPropertiesHubAlert = (): Promise<PropertiesHubAlert | null> => openHubController();
+
+/** The open hub's tabs, or null when the hub is not open. */
+export const findPropertiesHub = (): Promise<PropertiesHubTabs | null> => openHubController();
+
+/** The open hub's notification routing, or null when the hub is not open. */
+export const findPropertiesHubNotifications = (): Promise<PropertiesHubNotifications | null> =>
+  openHubController();

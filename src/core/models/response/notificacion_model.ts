@@ -99,6 +99,19 @@ export class NotificacionModel {
     });
   }
 
+  /**
+   * `fromJson` of a payload whose values may be of any kind (a call's payload, a tap's): texts
+   * as they are, numbers as decimal text, the place as given; other kinds are left out.
+   */
+  static fromJsonTolerant(json: Readonly<Record<string, unknown>>): NotificacionModel {
+    const readable: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(json)) {
+      if (typeof value === "string" || key === "propertie") readable[key] = value;
+      else if (typeof value === "number" && Number.isFinite(value)) readable[key] = String(value);
+    }
+    return NotificacionModel.fromJson(readable);
+  }
+
   /** The ids of place and registration as decimal texts; "propertie" is not written. */
   toJson(): JsonObject {
     return {
