@@ -62,8 +62,13 @@ const pdf = [
   "%%EOF",
 ].join("\n");
 
+/** A banner picture: a framed band of diagonal stripes. */
+const bannerPng = png(300, 180, (x, y) => x < 4 || y < 4 || x > 295 || y > 175 || (x + y) % 24 < 3);
+
 /** The media storage, by path below its root. */
 export const seedMedia: Record<string, SeedStoredFile> = {
   [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
   [STORED_SIGNATURE]: { contentType: "image/png", base64: signaturePng.toString("base64") },
+  "banners/bienvenida.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
+  "banners/anterior.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
 };

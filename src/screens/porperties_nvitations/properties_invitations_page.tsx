@@ -1,9 +1,7 @@
-import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
-import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { add, ellipsisVertical, helpCircleOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { VerifyDataEntryPoint } from "../../core/enums";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { Place } from "../../core/models/response/place";
@@ -20,6 +18,7 @@ import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { RefreshableList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
@@ -190,57 +189,6 @@ function ResidentRow() {
         <SignOutButton />
       </div>
     </div>
-  );
-}
-
-/**
- * Ionic's pull-to-refresh, defined here rather than through its React wrapper so that its code
- * comes with this page and not with the first screen.
- */
-function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  const element = useRef<HTMLElement | null>(null);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  useEffect(() => {
-    defineRefresher();
-    defineRefresherContent();
-    const target = element.current;
-    if (!target) return;
-    const listener = (event: Event) => {
-      const complete = (event as CustomEvent<{ complete: () => void }>).detail.complete;
-      void refresh.current().finally(complete);
-    };
-    target.addEventListener("ionRefresh", listener);
-    return () => target.removeEventListener("ionRefresh", listener);
-  }, []);
-  return createElement(
-    "ion-refresher",
-    { slot: "fixed", ref: element },
-    createElement("ion-refresher-content"),
-  );
-}
-
-/** A list that the pull-to-refresh gesture reloads. */
-function RefreshableList({
-  onRefresh,
-  children,
-  scrollRef,
-  testId,
-  padding = "30px 20px 50px",
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-  scrollRef?: (element: Element | null) => void;
-  testId: string;
-  padding?: string;
-}) {
-  return (
-    <IonContent data-testid={testId} style={{ flex: 1, "--background": "transparent" } as CSSProperties}>
-      <PullToRefresh onRefresh={onRefresh} />
-      <div ref={scrollRef} style={{ padding }}>
-        {children}
-      </div>
-    </IonContent>
   );
 }
 

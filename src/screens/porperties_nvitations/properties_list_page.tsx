@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { searchOutline } from "ionicons/icons";
+import { helpCircleOutline, searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
@@ -7,13 +7,25 @@ import { registry } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
 import { placePictureUrl } from "../../utils/media_url";
+import { GuidedTourLayer } from "./guided_tour_layer";
 import { PropertiesListController } from "./properties_list_controller";
 
-const PlaceCard = ({ place, onTap }: { place: PlacePropertie; onTap: () => void }) => (
+const PlaceCard = ({
+  place,
+  onTap,
+  tourRef,
+}: {
+  place: PlacePropertie;
+  onTap: () => void;
+  tourRef?: (element: Element | null) => void;
+}) => (
   <button
     type="button"
     data-testid="property-card"
+    ref={tourRef}
     onClick={onTap}
     style={{
       height: 74,
@@ -45,6 +57,7 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
   onClose: (result?: { selectedPlace?: PlacePropertie }) => void;
 }) {
   const tr = useTr();
+  const theme = useTheme();
   const [controller] = useState(() => new PropertiesListController());
   useEffect(() => {
     registry.put(controller);
@@ -64,9 +77,24 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
         flexDirection: "column",
         gap: 12,
         boxSizing: "border-box",
+        position: "relative",
       }}
     >
+      <button
+        type="button"
+        aria-label="help"
+        data-testid="properties-list-help"
+        onClick={() => controller.startPlaceSelectionTour()}
+        style={{ alignSelf: "flex-end", border: 0, padding: 0, background: "transparent", lineHeight: 0 }}
+      >
+        <IonIcon
+          icon={helpCircleOutline}
+          aria-hidden="true"
+          style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }}
+        />
+      </button>
       <label
+        ref={controller.searchFieldTourKey.ref}
         style={{
           display: "flex",
           alignItems: "center",
@@ -100,10 +128,12 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
                 // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order, ids may repeat
                 key={`${place.idLugar}-${i}`}
                 place={place}
+                tourRef={i === 0 ? controller.firstPlaceTourKey.ref : undefined}
                 onTap={() => onClose({ selectedPlace: place })}
               />
             ))}
       </div>
+      <GuidedTourLayer tour={controller.tour} />
     </div>
   );
 });
