@@ -14,6 +14,7 @@ import type {
 } from "../../core/models/response/place_detail_response";
 import { navigator } from "../../core/navigation";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { isEmailAddress } from "../../core/utils/email_address";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
@@ -49,6 +50,14 @@ export function validateDomianEmail(email: string, domain: string): boolean {
   if (domain === "") return false;
   const pieces = email.split("@");
   return pieces.length >= 2 && pieces[1] !== domain;
+}
+
+/** The e-mail field's message: a malformed address, else one outside the domain; null when it passes. */
+export function emailFieldError(text: string, domain: string, tr: <T>(es: T, en: T) => T): string | null {
+  if (!isEmailAddress(text)) return tr("Debe ingresar un correo válido", "Enter a valid email");
+  if (validateDomianEmail(text, domain))
+    return `${tr("Correo debe terminar en ", "Email must end in ")}${domain}`;
+  return null;
 }
 
 export interface RegisterPropertieDeps {

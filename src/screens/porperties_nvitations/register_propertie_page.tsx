@@ -11,7 +11,6 @@ import {
   useRouteEntry,
 } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
-import { isEmailAddress } from "../../core/utils/email_address";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
@@ -26,7 +25,7 @@ import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { GuidedTourLayer } from "./guided_tour_layer";
-import { RegisterPropertieController } from "./register_propertie_controller";
+import { emailFieldError, RegisterPropertieController } from "./register_propertie_controller";
 
 /** What the registration of a property is opened with; "idSecundario" puts it in update mode. */
 export interface RegisterPropertieArgs {
@@ -160,12 +159,7 @@ const RegisterPropertieBody = observer(function RegisterPropertieBody({
               inputFormatters={[NoSpaceInputFormatter]}
               onTap={() => {}}
               onChanged={() => c.revalidate()}
-              validator={(text) => {
-                if (!isEmailAddress(text)) return tr("Debe ingresar un correo válido", "Enter a valid email");
-                if (c.validateDomianEmail(text))
-                  return `${tr("Correo debe terminar en ", "Email must end in ")}${c.domain}`;
-                return null;
-              }}
+              validator={(text) => emailFieldError(text, c.domain, tr)}
             />
           </>
         )}
