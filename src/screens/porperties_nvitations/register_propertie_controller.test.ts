@@ -155,6 +155,7 @@ describe("saving", () => {
     ],
   ])("%s", async (_name, args, path, keys) => {
     const c = await loaded(args);
+    c.email.text = "ana@example.test";
     if (c.selectedPrimaryId === null) c.choosePrimary(c.getItemsPrimary().at(-1)!.value);
     if (c.selectedSecondaryId === null) c.chooseSecondary(c.secondaryOptions.at(-1)!.value);
     await c.registerPropertie();
@@ -162,7 +163,7 @@ describe("saving", () => {
     expect(sentEntries(request!).map(([key]) => key)).toEqual(keys);
     const body = Object.fromEntries(sentEntries(request!));
     if (path === "/update_lugar") expect(body.id_residente_lugar).toBe("0");
-    if (args.formulario)
+    if (c.formController)
       expect(body.formulario).toBe(JSON.stringify(c.formController!.generateParameterToSend()));
     // No domain asked: no e-mail sent, whatever was typed.
     expect(body.correo).toBe("");
