@@ -25,6 +25,12 @@ test("a property added through the list sheet: the single unit chosen, the domai
 
   const form = registration(page);
   await expect(form.getByText("Te estás registrando en Edificio Empresarial Torre Sol")).toBeVisible();
+  // The help icon's tour: the domain adds a step, the unreadable form none.
+  await form.getByTestId("register-propertie-help").click();
+  await expect(page.getByText("Primero selecciona")).toBeVisible();
+  await expect(page.getByText("1 de 5")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("registration-tour.png") });
+  await page.getByText("Omitir").click();
   await expect(form.getByLabel("Piso")).toHaveValue("Piso 3");
   await expect(form.getByLabel("Oficina")).toHaveValue("Oficina 301");
   const email = form.getByLabel("Correo institucional");
