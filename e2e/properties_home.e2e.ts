@@ -39,7 +39,7 @@ test("the banner shows once per URL, its megaphone shows it again and its link o
   await expect(hub(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("informative-item")).toHaveCount(2);
   await expect(banner).toHaveCount(0);
-  await page.getByTestId("home-banner").click();
+  await page.getByTestId("properties-home-banner").click();
   await expect(banner.getByTestId("banner-picture")).toBeVisible();
   await banner.getByTestId("banner-close").click();
 
@@ -47,7 +47,7 @@ test("the banner shows once per URL, its megaphone shows it again and its link o
   await page.request.post("/__standin/content/banner", { data: { variant: "inactive" } });
   await page.reload();
   await expect(hub(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("home-help")).toBeVisible();
-  await expect(page.getByTestId("home-banner")).toHaveCount(0);
+  await expect(page.getByTestId("properties-home-help")).toBeVisible();
+  await expect(page.getByTestId("properties-home-banner")).toHaveCount(0);
   await expect(banner).toHaveCount(0);
 });

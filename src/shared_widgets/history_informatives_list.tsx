@@ -1,11 +1,8 @@
-import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { findAppResource } from "../core/utils/app_resources";
-import { UserData } from "../core/utils/user_data";
 import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
-import { AppResourceImage } from "./app_resource_image";
+import { AppResourceDecoration } from "./app_resource_image";
 import { LoadingShimmerHorizontalCircle } from "./loading_shimmer_horizontal_circle";
 
 /** One place of the row of informative places. */
@@ -19,20 +16,14 @@ export interface HistoryInformativesItem {
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** The decoration over an informative place's logo: the resource "noticias" of section "lugares". */
-const _InformativeResourceImage = observer(function _InformativeResourceImage() {
-  const userData = UserData.instance;
-  void userData.appResourcesChanges;
-  const resource = findAppResource("noticias", "lugares", userData);
-  if (!resource) return null;
-  return (
-    <span
-      data-testid="informative-hat"
-      style={{ position: "absolute", left: -6, top: -12, width: 25, height: 31, pointerEvents: "none" }}
-    >
-      <AppResourceImage resource={resource} />
-    </span>
-  );
-});
+const _InformativeResourceImage = () => (
+  <AppResourceDecoration
+    resourceKey="noticias"
+    section="lugares"
+    testId="informative-hat"
+    box={{ left: -6, top: -12, width: 25, height: 31 }}
+  />
+);
 
 function InformativeLogo({ url }: { url: string }) {
   const theme = useTheme();

@@ -17,6 +17,7 @@ import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
 import { tr as trByDevice } from "../../l10n/app_localizations_generator";
 import { urlLauncher } from "../../platform/url_launcher";
 import { HistoryInformativesList } from "../../shared_widgets/history_informatives_list";
+import { IconButton } from "../../shared_widgets/icon_button";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
@@ -142,19 +143,14 @@ const BannerDialog = observer(function BannerDialog({
           }}
         >
           {banner.descripcion ? (
-            <button
-              type="button"
-              aria-label="info"
-              data-testid="banner-info"
-              onClick={() => controller.toggleTooltip()}
-              style={iconButton}
-            >
-              <IonIcon
-                icon={informationCircleOutline}
-                aria-hidden="true"
-                style={{ fontSize: 24, color: "#ffffff" }}
-              />
-            </button>
+            <IconButton
+              icon={informationCircleOutline}
+              label="info"
+              testId="banner-info"
+              size={24}
+              color="#ffffff"
+              onTap={() => controller.toggleTooltip()}
+            />
           ) : (
             <span />
           )}
@@ -238,26 +234,30 @@ const HomeHeader = observer(function HomeHeader({
     >
       {controller.showBanner && (
         <>
-          <button
-            type="button"
-            aria-label="banner"
-            data-testid="home-banner"
-            onClick={() => void controller.showBannerDialog({ forceShow: true })}
-            style={iconButton}
-          >
-            <IonIcon icon={megaphoneOutline} aria-hidden="true" style={{ fontSize: 30, color: iconColour }} />
-          </button>
+          <IconButton
+            icon={megaphoneOutline}
+            label="banner"
+            testId="properties-home-banner"
+            size={30}
+            color={iconColour}
+            onTap={() => void controller.showBannerDialog({ forceShow: true })}
+          />
           <span style={{ width: 10 }} />
         </>
       )}
-      <button type="button" aria-label="help" data-testid="home-help" onClick={showTour} style={iconButton}>
-        <IonIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 30, color: iconColour }} />
-      </button>
+      <IconButton
+        icon={helpCircleOutline}
+        label="help"
+        testId="properties-home-help"
+        size={30}
+        color={iconColour}
+        onTap={showTour}
+      />
       <span style={{ width: 10 }} />
       <button
         type="button"
         aria-label="notifications"
-        data-testid="home-notifications"
+        data-testid="properties-home-notifications"
         onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.properties })}
         style={iconButton}
       >
@@ -267,7 +267,7 @@ const HomeHeader = observer(function HomeHeader({
       <button
         type="button"
         aria-label="settings"
-        data-testid="home-settings"
+        data-testid="properties-home-settings"
         onClick={() => void navigator.push(ConfigurationPage, false)}
         style={iconButton}
       >

@@ -9,10 +9,9 @@ import type { PlacePropertie } from "../../core/models/response/place_propertie"
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
-import { findAppResource } from "../../core/utils/app_resources";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
-import { AppResourceImage } from "../../shared_widgets/app_resource_image";
+import { AppResourceDecoration } from "../../shared_widgets/app_resource_image";
 import { CustomButton } from "../../shared_widgets/button";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
@@ -192,23 +191,15 @@ function ResidentRow() {
   );
 }
 
-const _AppResourceImage = AppResourceImage;
-
 /** The decoration over a place card's avatar: the resource "imagen" of section "lugares". */
-const _PlaceHatResource = observer(function _PlaceHatResource() {
-  const userData = UserData.instance;
-  void userData.appResourcesChanges;
-  const resource = findAppResource("imagen", "lugares", userData);
-  if (!resource) return null;
-  return (
-    <span
-      data-testid="place-hat"
-      style={{ position: "absolute", left: -5, top: -17, width: 32, height: 40, pointerEvents: "none" }}
-    >
-      <_AppResourceImage resource={resource} />
-    </span>
-  );
-});
+const _PlaceHatResource = () => (
+  <AppResourceDecoration
+    resourceKey="imagen"
+    section="lugares"
+    testId="place-hat"
+    box={{ left: -5, top: -17, width: 32, height: 40 }}
+  />
+);
 
 /** The place's picture, a second load with the default fit, then the app's logo. */
 function _placeImageFallback(url: string, onError: () => void) {

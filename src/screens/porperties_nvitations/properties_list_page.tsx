@@ -6,6 +6,7 @@ import type { PlacePropertie } from "../../core/models/response/place_propertie"
 import { registry } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
+import { IconButton } from "../../shared_widgets/icon_button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
@@ -80,19 +81,15 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
         position: "relative",
       }}
     >
-      <button
-        type="button"
-        aria-label="help"
-        data-testid="properties-list-help"
-        onClick={() => controller.startPlaceSelectionTour()}
-        style={{ alignSelf: "flex-end", border: 0, padding: 0, background: "transparent", lineHeight: 0 }}
-      >
-        <IonIcon
-          icon={helpCircleOutline}
-          aria-hidden="true"
-          style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }}
-        />
-      </button>
+      <IconButton
+        icon={helpCircleOutline}
+        label="help"
+        testId="properties-list-help"
+        size={28}
+        color={Color.toCss(theme.primaryColor)}
+        onTap={() => controller.startPlaceSelectionTour()}
+        style={{ alignSelf: "flex-end" }}
+      />
       <label
         ref={controller.searchFieldTourKey.ref}
         style={{

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
@@ -18,6 +17,7 @@ import { showCustomSelectDialog } from "../../shared_widgets/dialogs/custom_sele
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormComponentFactory } from "../../shared_widgets/employee_form_components/form_component_factory";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { IconButton } from "../../shared_widgets/icon_button";
 import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizontal_circle";
 import { RefreshableList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -209,19 +209,14 @@ export const RegisterPropertiePageContent = observer(function RegisterPropertieP
         title={controller.title}
         onBack={leave}
         action={
-          <button
-            type="button"
-            aria-label="help"
-            data-testid="register-propertie-help"
-            onClick={() => void controller.startRegisterPropertyTour()}
-            style={{ border: 0, padding: 0, background: "transparent", lineHeight: 0 }}
-          >
-            <IonIcon
-              icon={helpCircleOutline}
-              aria-hidden="true"
-              style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }}
-            />
-          </button>
+          <IconButton
+            icon={helpCircleOutline}
+            label="help"
+            testId="register-propertie-help"
+            size={28}
+            color={Color.toCss(theme.primaryColor)}
+            onTap={() => void controller.startRegisterPropertyTour()}
+          />
         }
         body={<RegisterPropertieBody controller={controller} />}
       />
