@@ -1,7 +1,8 @@
 import { IonIcon } from "@ionic/react";
 import type { CSSProperties } from "react";
 
-const bare: CSSProperties = {
+/** A button that draws nothing of its own. */
+export const bareButton: CSSProperties = {
   margin: 0,
   padding: 0,
   border: "none",
@@ -34,7 +35,7 @@ export function IconButton({
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
-      style={{ ...bare, ...style }}
+      style={{ ...bareButton, ...style }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color }} />
     </button>

@@ -7,7 +7,7 @@ import {
   megaphoneOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import type { Banner } from "../../core/models/response/content_response";
 import { navigator, useRouteArgs } from "../../core/navigation";
@@ -17,7 +17,7 @@ import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
 import { tr as trByDevice } from "../../l10n/app_localizations_generator";
 import { urlLauncher } from "../../platform/url_launcher";
 import { HistoryInformativesList } from "../../shared_widgets/history_informatives_list";
-import { IconButton } from "../../shared_widgets/icon_button";
+import { bareButton, IconButton } from "../../shared_widgets/icon_button";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
@@ -34,15 +34,6 @@ import { PropertiesInvitationsView } from "./properties_invitations_page";
 import type { PropertiesHomeProps } from "./routes";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-
-const iconButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  lineHeight: 0,
-  cursor: "pointer",
-};
 
 /** Opens the banner's link when it is an http or https address. */
 function openBannerLink(link: string): void {
@@ -98,7 +89,7 @@ const BannerDialog = observer(function BannerDialog({
           ref={attachVideo}
           onClick={() => controller.toggleBannerVideo()}
           style={{
-            ...iconButton,
+            ...bareButton,
             display: "block",
             width: "100%",
             aspectRatio: "0.6",
@@ -114,7 +105,7 @@ const BannerDialog = observer(function BannerDialog({
         data-testid="banner-close"
         onClick={onClose}
         style={{
-          ...iconButton,
+          ...bareButton,
           position: "absolute",
           top: 16,
           right: 16,
@@ -159,7 +150,7 @@ const BannerDialog = observer(function BannerDialog({
             data-testid="banner-open-link"
             onClick={() => openBannerLink(link)}
             style={{
-              ...iconButton,
+              ...bareButton,
               display: "flex",
               alignItems: "center",
               gap: 6,
@@ -259,7 +250,7 @@ const HomeHeader = observer(function HomeHeader({
         aria-label="notifications"
         data-testid="properties-home-notifications"
         onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.properties })}
-        style={iconButton}
+        style={bareButton}
       >
         <img alt="" src={asset("assets/customs_icons/notifications.svg")} width={35} height={35} />
       </button>
@@ -269,7 +260,7 @@ const HomeHeader = observer(function HomeHeader({
         aria-label="settings"
         data-testid="properties-home-settings"
         onClick={() => void navigator.push(ConfigurationPage, false)}
-        style={iconButton}
+        style={bareButton}
       >
         <img alt="" src={asset("assets/customs_icons/setting_outline_icon.svg")} width={25} height={25} />
       </button>
