@@ -4,6 +4,14 @@ import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 const port = Number(process.env.E2E_PORT ?? 8797);
 const baseURL = `http://127.0.0.1:${port}`;
 
+/** The seeded banner counts as seen, so that it covers no other test's page; the banner's own test clears it. */
+const BANNER_SEEN = {
+  cookies: [],
+  origins: [
+    { origin: baseURL, localStorage: [{ name: "kestry:urlBanner", value: "/media/banners/bienvenida.png" }] },
+  ],
+};
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -22,6 +30,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "es-EC",
+    storageState: BANNER_SEEN,
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {

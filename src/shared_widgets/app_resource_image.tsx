@@ -1,9 +1,11 @@
+import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import {
   type AppResourceResponse,
   isAnimationAppResource,
 } from "../core/models/response/app_resource_response";
-import { fetchAppResourceLottie } from "../core/utils/app_resources";
+import { fetchAppResourceLottie, findAppResource } from "../core/utils/app_resources";
+import { UserData } from "../core/utils/user_data";
 import type { LottieComposition } from "../platform/animation_player";
 import { LottieAnimationView } from "./lottie_animation_view";
 
@@ -46,3 +48,29 @@ export function AppResourceImage({ resource }: { resource: AppResourceResponse }
     />
   );
 }
+
+/**
+ * The active app resource of `section` and `resourceKey`, drawn in the box `box` over its parent's
+ * corner; nothing without one. Redrawn when a new list of resources arrives.
+ */
+export const AppResourceDecoration = observer(function AppResourceDecoration({
+  resourceKey,
+  section,
+  testId,
+  box,
+}: {
+  resourceKey: string;
+  section: string;
+  testId: string;
+  box: { left: number; top: number; width: number; height: number };
+}) {
+  const userData = UserData.instance;
+  void userData.appResourcesChanges;
+  const resource = findAppResource(resourceKey, section, userData);
+  if (!resource) return null;
+  return (
+    <span data-testid={testId} style={{ position: "absolute", ...box, pointerEvents: "none" }}>
+      <AppResourceImage resource={resource} />
+    </span>
+  );
+});

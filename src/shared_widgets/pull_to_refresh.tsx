@@ -43,20 +43,36 @@ export function PullToRefresh({
   );
 }
 
-/** A scrolling list that the pull-to-refresh gesture reloads. */
+/**
+ * A scrolling list that the pull-to-refresh gesture reloads; with `padding` or `scrollRef` the
+ * children sit in a box of their own, `transparent` lets the page's background through.
+ */
 export function PullToRefreshList({
   onRefresh,
   children,
   testId,
+  scrollRef,
+  padding,
+  transparent = false,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   testId: string;
+  scrollRef?: (element: Element | null) => void;
+  padding?: string;
+  transparent?: boolean;
 }) {
+  const style = transparent ? ({ flex: 1, "--background": "transparent" } as CSSProperties) : { flex: 1 };
   return (
-    <IonContent data-testid={testId} style={{ flex: 1 }}>
+    <IonContent data-testid={testId} style={style}>
       <PullToRefresh onRefresh={onRefresh} />
-      {children}
+      {scrollRef || padding !== undefined ? (
+        <div ref={scrollRef} style={{ padding }}>
+          {children}
+        </div>
+      ) : (
+        children
+      )}
     </IonContent>
   );
 }

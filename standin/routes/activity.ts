@@ -22,6 +22,7 @@ const unknownPlace = (): never => refuse(404, "113", "El lugar no existe.", "Lug
 const unknownUnit = (): never => refuse(400, "114", "La unidad no pertenece al lugar.", "Unidad no válida");
 const unknownResidentPlace = (): never =>
   refuse(404, "111", "No existe el registro del residente en el lugar.", "Registro no encontrado");
+const closedUnit = (): never => refuse(400, "115", "La unidad no admite nuevos registros.", "Unidad cerrada");
 const alreadyRegistered = (): never =>
   refuse(400, "110", "Ya se encuentra registrado en esta unidad.", "Registro duplicado");
 
@@ -72,6 +73,7 @@ function addPlace({ body, data }: { body: Record<string, unknown>; data: Seed })
   const resident = accountById(data, body.id_residente) ?? unknownResident();
   const entry = catalogPlace(data, body.id_lugar) ?? unknownPlace();
   const { primario, secundario } = unitOf(entry, body.id_secundario);
+  if (secundario.estado !== "A") closedUnit();
   if (resident.places.some((p) => String(p.id_secundario) === text(body.id_secundario))) alreadyRegistered();
   const id = nextId(
     allAccounts(data).flatMap((a) => a.places),

@@ -1,5 +1,6 @@
 import type { FormFile } from "../multipart";
 import { formFileBytes } from "../multipart";
+import type { BannerVariant } from "../seed/community";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
@@ -211,4 +212,26 @@ export const uploadMediaRoutes: RouteModule = (app, { state }) => {
       .type(type)
       .send(Buffer.from(file.base64, "base64"));
   });
+};
+
+/** Test control: "POST /content/banner" {"variant"} puts one of the seeded banners in the content. */
+export const contentControl: RouteModule = (app, { state }) => {
+  app.post<{ Body: { variant: BannerVariant } }>(
+    "/content/banner",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["variant"],
+          properties: { variant: { enum: ["picture", "video", "inactive"] } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req, reply) => {
+      const { community } = state.data;
+      community.content.banner = community.banners[req.body.variant];
+      return reply.code(204).send();
+    },
+  );
 };

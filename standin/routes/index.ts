@@ -5,7 +5,7 @@ import { activityRoutes } from "./activity";
 import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
 import { cardRoutes } from "./cards";
-import { contentRoutes, uploadMediaRoutes } from "./content";
+import { contentControl, contentRoutes, uploadMediaRoutes } from "./content";
 import { employeeControl, employeeRoutes } from "./employees";
 import { invitationRoutes } from "./invitations";
 import { mediaRoutes } from "./media";
@@ -61,4 +61,5 @@ export const controlRouteModules: RouteModule[] = [
   serverClockControl,
   realtimeControl,
   employeeControl,
+  contentControl,
 ];

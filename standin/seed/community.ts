@@ -13,9 +13,37 @@ export interface SeedCatalogPlace {
 export interface SeedCommunity {
   /** "/getContent": options read by position, and the banner of the properties home. */
   content: JsonRecord;
+  /** Banners a test may put in the content: a picture (the seeded one), a video, an inactive one. */
+  banners: Record<BannerVariant, JsonRecord>;
   contact: JsonRecord;
   catalog: SeedCatalogPlace[];
 }
+
+export type BannerVariant = "picture" | "video" | "inactive";
+
+const banners: Record<BannerVariant, JsonRecord> = {
+  picture: {
+    url: "/media/banners/bienvenida.png",
+    estado: "A",
+    tipo: "I",
+    descripcion: "<b>Bienvenido</b> a tu comunidad",
+    link: "www.example.test/novedades?origen=www.app",
+  },
+  video: {
+    url: "/media/banners/novedades.mp4",
+    estado: "A",
+    tipo: "V",
+    descripcion: null,
+    link: "https://example.test/novedades",
+  },
+  inactive: {
+    url: "/media/banners/anterior.png",
+    estado: "I",
+    tipo: "I",
+    descripcion: null,
+    link: null,
+  },
+};
 
 const unit = (id_primario: number, nombre_primario: string, secundarios: [number, string][]): JsonRecord => ({
   id_primario,
@@ -28,6 +56,12 @@ const unit = (id_primario: number, nombre_primario: string, secundarios: [number
     nombre_primario,
     estado: "A",
   })),
+});
+
+/** The classification with its units closed to new registrations. */
+const closed = (classification: JsonRecord): JsonRecord => ({
+  ...classification,
+  secundarios: (classification.secundarios as JsonRecord[]).map((s) => ({ ...s, estado: "I" })),
 });
 
 const catalogPlace = (fields: JsonRecord): JsonRecord => ({
@@ -77,14 +111,9 @@ export const seedCommunity: SeedCommunity = {
         estado: "A",
       },
     ],
-    banner: {
-      url: "banners/bienvenida.png",
-      estado: "A",
-      tipo: "I",
-      descripcion: "Bienvenido a tu comunidad",
-      link: "https://example.test/novedades",
-    },
+    banner: banners.picture,
   },
+  banners,
   contact: {
     id_contacto: 1,
     telefono: "042345678",
@@ -145,6 +174,37 @@ export const seedCommunity: SeedCommunity = {
           [3301, "Solar 1"],
           [3302, "Solar 2"],
         ]),
+      ],
+    },
+    {
+      // One unit only, an e-mail of its domain, a form that cannot be read.
+      place: catalogPlace({
+        id_lugar: 71,
+        nombre: "Edificio Empresarial Torre Sol",
+        tipo: "Oficinas",
+        primario: "Piso",
+        secundario: "Oficina",
+        dominio: "empresa.com",
+        formulario: '[{"id_parametro": 7101, "nombre": ',
+        descripcion: "Registro solo para personal de las empresas del edificio.",
+      }),
+      clasificacion: [unit(710, "Piso 3", [[7101, "Oficina 301"]])],
+    },
+    {
+      // Its unit in block B is closed: a registration there is refused.
+      place: catalogPlace({
+        id_lugar: 72,
+        nombre: "Condominio Las Brisas",
+        tipo: "Condominio",
+        primario: "Bloque",
+        secundario: "Casa",
+      }),
+      clasificacion: [
+        unit(720, "Bloque A", [
+          [7201, "Casa 1"],
+          [7202, "Casa 2"],
+        ]),
+        closed(unit(721, "Bloque B", [[7203, "Casa 9"]])),
       ],
     },
   ],

@@ -67,6 +67,8 @@ const gatePhoto = (phase: number) => png(96, 96, (x, y) => Math.floor((x + y * p
 
 /** The gate photos of the guardhouse entry waiting for an answer. */
 export const GATE_PHOTOS = ["garita/6010_1.png", "garita/6010_2.png"] as const;
+/** A banner picture: a framed band of diagonal stripes. */
+const bannerPng = png(300, 180, (x, y) => x < 4 || y < 4 || x > 295 || y > 175 || (x + y) % 24 < 3);
 
 /** The media storage, by path below its root. */
 export const seedMedia: Record<string, SeedStoredFile> = {
@@ -74,4 +76,6 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [STORED_SIGNATURE]: { contentType: "image/png", base64: signaturePng.toString("base64") },
   [GATE_PHOTOS[0]]: { contentType: "image/png", base64: gatePhoto(1).toString("base64") },
   [GATE_PHOTOS[1]]: { contentType: "image/png", base64: gatePhoto(3).toString("base64") },
+  "banners/bienvenida.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
+  "banners/anterior.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
 };

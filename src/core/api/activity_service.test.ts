@@ -219,7 +219,8 @@ const rows: Row[] = [
     path: "/getAllLugares",
     send: (s) => s.fetchAllProperties("1001"),
     sent: [["id_residente", "1001"]],
-    result: (places) => expect((places as { idLugar: number }[]).map((p) => p.idLugar)).toEqual([12, 15, 33]),
+    result: (places) =>
+      expect((places as { idLugar: number }[]).map((p) => p.idLugar)).toEqual([12, 15, 33, 71, 72]),
   },
   {
     name: "fetchPlaceDetail",

@@ -1,6 +1,6 @@
-// Two checks of an e-mail address: a full syntax check of the kind a standard address validator
-// makes (international characters allowed, a dotted domain required), and the plain pattern that
-// decides whether a form answer is complete.
+// Three checks of an e-mail address: a full syntax check of the kind a standard address validator
+// makes (international characters allowed, a dotted domain required), the plain pattern that
+// decides whether a form answer is complete, and the ASCII-domain rule of the account pages.
 
 const atom = "[\\p{L}\\p{N}!#$%&'*+\\-/=?^_`{|}~\\u0080-\\u{10FFFF}]+";
 const localPart = new RegExp(`^(?:${atom}(?:\\.${atom})*|"(?:[^"\\\\\\r\\n]|\\\\.)*")$`, "u");
@@ -46,3 +46,9 @@ const submitPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function matchesEmailPattern(text: string): boolean {
   return submitPattern.test(text);
 }
+
+const accountAddress =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
+
+/** Whether the whole text is an address whose domain is an IPv4 literal or ASCII labels ending in 2+ letters. */
+export const isEmailAddress = (text: string): boolean => accountAddress.test(text);

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { add, ellipsisVertical, helpCircleOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
@@ -9,16 +9,15 @@ import type { PlacePropertie } from "../../core/models/response/place_propertie"
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
-import { findAppResource } from "../../core/utils/app_resources";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
-import { AppResourceImage } from "../../shared_widgets/app_resource_image";
+import { AppResourceDecoration } from "../../shared_widgets/app_resource_image";
 import { CustomButton } from "../../shared_widgets/button";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
-import { PullToRefresh } from "../../shared_widgets/pull_to_refresh";
+import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
@@ -192,47 +191,15 @@ function ResidentRow() {
   );
 }
 
-/** A list that the pull-to-refresh gesture reloads. */
-function RefreshableList({
-  onRefresh,
-  children,
-  scrollRef,
-  testId,
-  padding = "30px 20px 50px",
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-  scrollRef?: (element: Element | null) => void;
-  testId: string;
-  padding?: string;
-}) {
-  return (
-    <IonContent data-testid={testId} style={{ flex: 1, "--background": "transparent" } as CSSProperties}>
-      <PullToRefresh onRefresh={onRefresh} />
-      <div ref={scrollRef} style={{ padding }}>
-        {children}
-      </div>
-    </IonContent>
-  );
-}
-
-const _AppResourceImage = AppResourceImage;
-
 /** The decoration over a place card's avatar: the resource "imagen" of section "lugares". */
-const _PlaceHatResource = observer(function _PlaceHatResource() {
-  const userData = UserData.instance;
-  void userData.appResourcesChanges;
-  const resource = findAppResource("imagen", "lugares", userData);
-  if (!resource) return null;
-  return (
-    <span
-      data-testid="place-hat"
-      style={{ position: "absolute", left: -5, top: -17, width: 32, height: 40, pointerEvents: "none" }}
-    >
-      <_AppResourceImage resource={resource} />
-    </span>
-  );
-});
+const _PlaceHatResource = () => (
+  <AppResourceDecoration
+    resourceKey="imagen"
+    section="lugares"
+    testId="place-hat"
+    box={{ left: -5, top: -17, width: 32, height: 40 }}
+  />
+);
 
 /** The place's picture, a second load with the default fit, then the app's logo. */
 function _placeImageFallback(url: string, onError: () => void) {
@@ -731,7 +698,8 @@ const PlacesTab = observer(function PlacesTab({
           />
         </div>
       )}
-      <RefreshableList
+      <PullToRefreshList
+        transparent
         testId="places-list"
         onRefresh={() => controller.getPlaces({ showLoading: true })}
         scrollRef={controller.placesScroll.ref}
@@ -745,7 +713,7 @@ const PlacesTab = observer(function PlacesTab({
             index={index}
           />
         ))}
-      </RefreshableList>
+      </PullToRefreshList>
     </div>
   );
 });
@@ -935,7 +903,8 @@ const InvitationsTab = observer(function InvitationsTab({
           />
         </div>
       )}
-      <RefreshableList
+      <PullToRefreshList
+        transparent
         testId="received-invitations-list"
         onRefresh={() => controller.fetchAllInvitations()}
         padding="12px 20px 50px"
@@ -961,7 +930,7 @@ const InvitationsTab = observer(function InvitationsTab({
             />
           </div>
         ))}
-      </RefreshableList>
+      </PullToRefreshList>
     </div>
   );
 });

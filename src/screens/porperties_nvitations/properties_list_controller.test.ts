@@ -1,6 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
-import { matchPlaces, PropertiesListController } from "./properties_list_controller";
+import { bindPlatform, platform } from "../../platform";
+import { KeyValueStore } from "../../platform/key_value_store";
+import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
+import { TourPreferences } from "../../utils/tour_preferences";
+import {
+  matchPlaces,
+  PLACE_SELECTION_TOUR_FLAG,
+  PropertiesListController,
+} from "./properties_list_controller";
 
 const places = [
   { nombre: "CASA Blanca", tipo: "Urbanización" },
@@ -42,5 +50,50 @@ describe("the properties search", () => {
     });
     await controller.getPlaces();
     expect([controller.allPlaces, controller.isLoading]).toEqual([[], false]);
+  });
+});
+
+describe("the list's tour", () => {
+  beforeEach(async () => {
+    bindPlatform({ keyValueStore: new KeyValueStore(new MemoryBackend()) });
+    await platform().keyValueStore.load();
+  });
+
+  const listOf = (found: PlacePropertie[]) =>
+    new PropertiesListController({
+      activityService: { fetchAllProperties: async () => found },
+      userData: { userLogin: { idResidente: 7 } } as never,
+    });
+
+  it("needs loaded places", async () => {
+    const empty = listOf([]);
+    await empty.getPlaces();
+    empty.startPlaceSelectionTour();
+    const loading = listOf(places);
+    const load = loading.getPlaces();
+    loading.startPlaceSelectionTour();
+    await load;
+    expect([empty.tour.visible, loading.tour.visible]).toEqual([false, false]);
+  });
+
+  it("stays on its first step going back, and a next on the last closes it and records the flag", async () => {
+    const c = listOf(places);
+    await c.getPlaces();
+    c.startPlaceSelectionTour();
+    c.previousPlaceSelectionTourStep();
+    expect([c.tour.visible, c.tour.stepIndex, c.tour.currentStep?.targetKey]).toEqual([
+      true,
+      0,
+      c.searchFieldTourKey,
+    ]);
+    await c.nextPlaceSelectionTourStep();
+    expect(c.tour.currentStep?.targetKey).toBe(c.firstPlaceTourKey);
+    expect(await TourPreferences.isPresented(PLACE_SELECTION_TOUR_FLAG)).toBe(false);
+    await c.nextPlaceSelectionTourStep();
+    expect(c.tour.visible).toBe(false);
+    expect(await TourPreferences.isPresented(PLACE_SELECTION_TOUR_FLAG)).toBe(true);
+    // The flag is never read here: the help icon starts it again.
+    c.startPlaceSelectionTour();
+    expect(c.tour.visible).toBe(true);
   });
 });

@@ -5,8 +5,13 @@ import type { PlacePropertie } from "../../core/models/response/place_propertie"
 import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
+import { tr } from "../../l10n/app_localizations_generator";
+import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
+import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 
 const LIST_TIMEOUT_SECONDS = 20;
+export const PLACE_SELECTION_TOUR_FLAG = "propertySelectionSearchTourPresented";
 
 /**
  * The places whose name or kind holds `text`, in their order: lower case on both sides, no
@@ -29,6 +34,14 @@ export class PropertiesListController implements Controller {
   allPlaces: readonly PlacePropertie[] = [];
   matchingPlaces: readonly PlacePropertie[] = [];
   isLoading = false;
+  readonly searchFieldTourKey = new ElementKey("searchFieldTourKey");
+  readonly firstPlaceTourKey = new ElementKey("firstPlaceTourKey");
+  /** The tour of the search and the first card; its texts follow the phone's language. */
+  readonly tour = new GuidedTour({
+    steps: () => this.placeSelectionTourSteps,
+    flag: PLACE_SELECTION_TOUR_FLAG,
+    scrollMs: 250,
+  });
   private closed = false;
   private readonly userData: UserData;
   private readonly activity: Pick<ActivityService, "fetchAllProperties">;
@@ -73,7 +86,39 @@ export class PropertiesListController implements Controller {
     });
   }
 
+  get placeSelectionTourSteps(): AppTourStep[] {
+    return [
+      new AppTourStep({
+        targetKey: this.searchFieldTourKey,
+        title: tr("Busca tu lugar", "Search your place"),
+        description: tr(
+          "Escribe el nombre o tipo de lugar para filtrar la lista y encontrar tu residencia más rápido.",
+          "Type the name or type of place to filter the list and find your residence faster.",
+        ),
+      }),
+      new AppTourStep({
+        targetKey: this.firstPlaceTourKey,
+        title: tr("Selecciona el lugar", "Select the place"),
+        description: tr(
+          "Toca el lugar correcto para continuar con el formulario de registro.",
+          "Tap the correct place to continue with the registration form.",
+        ),
+      }),
+    ];
+  }
+
+  /** The help icon: nothing while loading or without places. */
+  startPlaceSelectionTour(): void {
+    if (this.isLoading || this.allPlaces.length === 0) return;
+    this.tour.start({ focus: false });
+  }
+
+  readonly nextPlaceSelectionTourStep = (): Promise<void> => this.tour.next();
+  readonly previousPlaceSelectionTourStep = (): void => this.tour.previous();
+  readonly closePlaceSelectionTour = (): Promise<void> => this.tour.close();
+
   onClose(): void {
     this.closed = true;
+    this.tour.dispose();
   }
 }

@@ -1,19 +1,32 @@
 import { IonIcon } from "@ionic/react";
-import { searchOutline } from "ionicons/icons";
+import { helpCircleOutline, searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
 import { registry } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
+import { IconButton } from "../../shared_widgets/icon_button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
 import { placePictureUrl } from "../../utils/media_url";
+import { GuidedTourLayer } from "./guided_tour_layer";
 import { PropertiesListController } from "./properties_list_controller";
 
-const PlaceCard = ({ place, onTap }: { place: PlacePropertie; onTap: () => void }) => (
+const PlaceCard = ({
+  place,
+  onTap,
+  tourRef,
+}: {
+  place: PlacePropertie;
+  onTap: () => void;
+  tourRef?: (element: Element | null) => void;
+}) => (
   <button
     type="button"
     data-testid="property-card"
+    ref={tourRef}
     onClick={onTap}
     style={{
       height: 74,
@@ -45,6 +58,7 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
   onClose: (result?: { selectedPlace?: PlacePropertie }) => void;
 }) {
   const tr = useTr();
+  const theme = useTheme();
   const [controller] = useState(() => new PropertiesListController());
   useEffect(() => {
     registry.put(controller);
@@ -64,9 +78,20 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
         flexDirection: "column",
         gap: 12,
         boxSizing: "border-box",
+        position: "relative",
       }}
     >
+      <IconButton
+        icon={helpCircleOutline}
+        label="help"
+        testId="properties-list-help"
+        size={28}
+        color={Color.toCss(theme.primaryColor)}
+        onTap={() => controller.startPlaceSelectionTour()}
+        style={{ alignSelf: "flex-end" }}
+      />
       <label
+        ref={controller.searchFieldTourKey.ref}
         style={{
           display: "flex",
           alignItems: "center",
@@ -100,10 +125,12 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
                 // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order, ids may repeat
                 key={`${place.idLugar}-${i}`}
                 place={place}
+                tourRef={i === 0 ? controller.firstPlaceTourKey.ref : undefined}
                 onTap={() => onClose({ selectedPlace: place })}
               />
             ))}
       </div>
+      <GuidedTourLayer tour={controller.tour} />
     </div>
   );
 });

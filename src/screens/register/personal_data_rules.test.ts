@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { dateText, isEmailAddress, parseBirthDate } from "./personal_data_rules";
+import { isEmailAddress } from "../../core/utils/email_address";
+import { dateText, parseBirthDate } from "./personal_data_rules";
 
 describe("parseBirthDate", () => {
   it.each([

@@ -37,11 +37,5 @@ export function parseBirthDate(text: string): Date | null {
 /** Characters as typed (blanks included), counted as the user sees them. */
 export const typedLength = (text: string): number => [...text].length;
 
-const emailAddress =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
-
-/** Whether the whole text is an e-mail address. */
-export const isEmailAddress = (text: string): boolean => emailAddress.test(text);
-
 /** The earliest birth date the picker offers. */
 export const earliestBirthDate = "1900-01-01";

@@ -5,6 +5,8 @@ import { Reel } from "./reel";
 /** One informative publisher with its reels ("anuncios", required). Its other keys are carried unchanged. */
 export class InformativePlacesResponse extends KeptRecord {
   readonly anuncios: Reel[];
+  readonly nombre: string | null;
+  readonly logo: string | null;
 
   constructor(fields: unknown = { anuncios: [] }) {
     super(fields, "InformativePlacesResponse");
@@ -13,6 +15,8 @@ export class InformativePlacesResponse extends KeptRecord {
       throw new JsonDecodeError('InformativePlacesResponse: "anuncios" must be an array');
     }
     this.anuncios = r.list("anuncios", Reel.fromJson);
+    this.nombre = r.str("nombre");
+    this.logo = r.str("logo");
   }
 
   static fromJson(json: unknown): InformativePlacesResponse {

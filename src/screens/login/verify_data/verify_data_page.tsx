@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Form } from "../../../core/forms/form";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { isEmailAddress } from "../../../core/utils/email_address";
 import { NoSpaceInputFormatter } from "../../../core/utils/no_space_input_formatter";
 import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
@@ -9,7 +10,7 @@ import { IntlPhoneField } from "../../../shared_widgets/intl_phone_field/intl_ph
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { useTheme } from "../../../theme/theme_provider";
-import { isEmailAddress, parseBirthDate, typedLength } from "../../register/personal_data_rules";
+import { parseBirthDate, typedLength } from "../../register/personal_data_rules";
 import { DropdownField } from "../../register/widgets/dropdown_field";
 import { showBirthdayPicker } from "../../register/widgets/open_birthday_picker";
 import { type VerifyDataArgs, VerifyDataController, type VerifyDataDeps } from "./verify_data_controller";

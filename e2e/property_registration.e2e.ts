@@ -1,0 +1,65 @@
+import { expect, type Page, test } from "@playwright/test";
+import { hub, signIn } from "./support/hub";
+
+/** The request bodies sent to a path ending in `suffix`, as they are sent. */
+function bodiesOf(page: Page, suffix: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith(suffix)) bodies.push(JSON.parse(request.postData() ?? "{}"));
+  });
+  return bodies;
+}
+
+const registration = (page: Page) => page.getByTestId("register-propertie-page");
+
+test("a property added through the list sheet: the single unit chosen, the domain checked, one save, one reload", async ({
+  page,
+}, testInfo) => {
+  const saves = bodiesOf(page, "/add_lugar");
+  const reloads = bodiesOf(page, "/getLugares");
+  await signIn(page);
+  await hub(page).getByTestId("add-property").click();
+  const sheet = page.getByTestId("properties-list-page");
+  await sheet.getByLabel("Buscar").fill("oficinas");
+  await sheet.getByTestId("property-card").filter({ hasText: "Torre Sol" }).click();
+
+  const form = registration(page);
+  await expect(form.getByText("Te estás registrando en Edificio Empresarial Torre Sol")).toBeVisible();
+  // The help icon's tour: the domain adds a step, the unreadable form none.
+  await form.getByTestId("register-propertie-help").click();
+  await expect(page.getByText("Primero selecciona")).toBeVisible();
+  await expect(page.getByText("1 de 5")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("registration-tour.png") });
+  await page.getByText("Omitir").click();
+  await expect(form.getByLabel("Piso")).toHaveValue("Piso 3");
+  await expect(form.getByLabel("Oficina")).toHaveValue("Oficina 301");
+  const email = form.getByLabel("Correo institucional");
+  await email.pressSequentially("ana @Empresa.com");
+  await expect(email).toHaveValue("ana@Empresa.com");
+  await form.getByRole("button", { name: "Guardar" }).click();
+  await expect(form.getByText("Correo debe terminar en empresa.com")).toBeVisible();
+  expect(saves).toHaveLength(0);
+
+  await email.fill("ana@empresa.com");
+  await expect(form.getByText("Correo debe terminar en empresa.com")).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath("registration.png") });
+  await form.getByRole("button", { name: "Guardar" }).click();
+  await expect(page.getByText("Se agregó la propiedad con éxito")).toBeVisible();
+  await expect(page.getByText("Éxito", { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("registration-saved.png") });
+  const before = reloads.length;
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expect(registration(page)).toHaveCount(0);
+  await expect(hub(page).getByText("Edificio Empresarial Torre Sol")).toBeVisible();
+  expect(reloads.length - before).toBe(1);
+  expect(saves).toEqual([
+    {
+      id_residente: expect.any(String),
+      id_lugar: "71",
+      id_secundario: "7101",
+      descripcion: "",
+      correo: "ana@empresa.com",
+      usuario_creacion: "APP",
+    },
+  ]);
+});

@@ -1,0 +1,43 @@
+import { IonIcon } from "@ionic/react";
+import type { CSSProperties } from "react";
+
+/** A button that draws nothing of its own. */
+export const bareButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  lineHeight: 0,
+  cursor: "pointer",
+};
+
+/** A tappable icon of `size` px in `color` (CSS), named for assistive technology by `label`. */
+export function IconButton({
+  icon,
+  label,
+  testId,
+  size,
+  color,
+  onTap,
+  style,
+}: {
+  icon: string;
+  label: string;
+  testId?: string;
+  size: number;
+  color: string;
+  onTap: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...bareButton, ...style }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color }} />
+    </button>
+  );
+}

@@ -1,0 +1,93 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { TourPreferences } from "../../utils/tour_preferences";
+import type { AppTourStep } from "./app_tour_step";
+import { scrollIntoAlignment } from "./tour_focus";
+
+export interface GuidedTourOptions {
+  /** The steps, built afresh at each read so that they follow the screen's state. */
+  steps: () => AppTourStep[];
+  /** The tour flag set when the tour is closed. */
+  flag: string;
+  /** How long scrolling a target into view takes. */
+  scrollMs: number;
+  /** Where the target comes to stand in its scroll view (0 top, 1 bottom). */
+  alignment?: number;
+}
+
+/** A guided tour's position and visibility, its moves, and the flag it sets when it ends. */
+export class GuidedTour {
+  visible = false;
+  stepIndex = 0;
+  private stopScroll: (() => void) | null = null;
+  private closed = false;
+
+  constructor(private readonly options: GuidedTourOptions) {
+    makeObservable(this, { visible: observable, stepIndex: observable });
+  }
+
+  get steps(): AppTourStep[] {
+    return this.options.steps();
+  }
+
+  /** The step shown, kept within the steps when their number shrinks. */
+  get currentStep(): AppTourStep | null {
+    const steps = this.steps;
+    return steps[Math.min(this.stepIndex, steps.length - 1)] ?? null;
+  }
+
+  isPresented(): Promise<boolean> {
+    return TourPreferences.isPresented(this.options.flag);
+  }
+
+  /** Shows the first step; `focus` also scrolls its target into view. */
+  start({ focus }: { focus: boolean }): void {
+    if (this.closed) return;
+    runInAction(() => {
+      this.stepIndex = 0;
+      this.visible = true;
+    });
+    if (focus) this.ensureTargetVisible();
+  }
+
+  async next(): Promise<void> {
+    if (this.stepIndex < this.steps.length - 1) {
+      runInAction(() => {
+        this.stepIndex += 1;
+      });
+      this.ensureTargetVisible();
+    } else {
+      await this.close();
+    }
+  }
+
+  previous(): void {
+    if (this.stepIndex <= 0) return;
+    runInAction(() => {
+      this.stepIndex -= 1;
+    });
+    this.ensureTargetVisible();
+  }
+
+  async close(): Promise<void> {
+    runInAction(() => {
+      this.visible = false;
+    });
+    await TourPreferences.markPresented(this.options.flag);
+  }
+
+  /** Scrolls the current step's target into view when it is on screen; else does nothing. */
+  ensureTargetVisible(): void {
+    if (!this.visible || this.closed) return;
+    const target = this.currentStep?.targetKey.current ?? null;
+    if (target === null) return;
+    this.stopScroll?.();
+    this.stopScroll = scrollIntoAlignment(target, this.options.alignment ?? 0.35, this.options.scrollMs);
+  }
+
+  /** The page is gone: no more scrolling. */
+  dispose(): void {
+    this.closed = true;
+    this.stopScroll?.();
+    this.stopScroll = null;
+  }
+}
