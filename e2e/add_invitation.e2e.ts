@@ -101,6 +101,30 @@ for (const c of cases) {
       expect(end.getTime() - start.getTime()).toBe(3 * 3_600_000);
     });
 
+    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }) => {
+      await openInvite(page);
+      await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
+      const form = invitePage(page).getByTestId("recurrent-form");
+      await form.getByRole("textbox", { name: c.name, exact: true }).fill("Marta Quishpe");
+      await form.getByRole("textbox", { name: c.phone, exact: true }).fill("992211009");
+      const section = form.getByTestId("special-schedule-section");
+      await section.getByRole("switch").check();
+      await section.getByRole("button").click();
+      const wizard = page.getByTestId("special-schedule-wizard");
+      await wizard.getByTestId("special_schedule_day_miercoles").getByRole("switch").click();
+      await wizard.getByTestId("special_schedule_continue").getByRole("button").click();
+      // The hours, then the summary.
+      for (let step = 0; step < 2; step++)
+        await wizard.getByTestId("special_schedule_done").getByRole("button").click();
+      await expect(wizard).toHaveCount(0);
+      await expect(section).toContainText(c.locale === "en-US" ? "6 allowed days" : "6 días permitidos");
+      await form.getByRole("button", { name: c.invite, exact: true }).click();
+
+      await expect(page.getByTestId("created-invitation-qr-sheet")).toBeVisible();
+      const [sent] = await posted(page, "/insertInvitacionRecurrente");
+      expect(sent).toMatchObject({ nombre: "Marta Quishpe", horario: { miercoles: "NO", lunes: "SI" } });
+    });
+
     test("a group invitation sends the window shown and opens its sent list", async ({ page }, testInfo) => {
       await openInvite(page);
       await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
