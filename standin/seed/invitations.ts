@@ -270,6 +270,11 @@ export const seedInvitations: SeedInvitations = {
     group(301, "Familia", "Familia de Ana", family),
     group(302, "Fútbol de los jueves", "Compañeros del equipo", football),
     group(WEDDING_GROUP, "Boda", "Invitados de la boda", wedding),
+    // Every member inactive: the group tab counts 0 guests.
+    group(291, "Vecinos de antes", "Ya no vienen", [
+      member(336, 291, { nombre: "Hugo Ramos", celular: "990011223", cedula: "0961234567", estado: "I" }),
+      member(337, 291, { nombre: "Nora Ruiz", celular: "990011224", cedula: "0961234568", estado: "I" }),
+    ]),
   ],
   recentGuests: [
     member(451, 0, { nombre: "Carla Jiménez", celular: "998877665", cedula: "0967890123" }),

@@ -428,6 +428,7 @@ const rows: Row[] = [
         ["Familia", 4],
         ["Fútbol de los jueves", 2],
         ["Boda", 35],
+        ["Vecinos de antes", 2],
       ]),
   },
   {
@@ -474,7 +475,8 @@ const rows: Row[] = [
     path: "/deleteGrupo",
     send: (s) => s.deleteGroup("302"),
     sent: [["id_grupo", "302"]],
-    shows: async (_, s) => expect((await s.fetchGroups("1001")).map((g) => g.idGrupo)).toEqual([301, 290]),
+    shows: async (_, s) =>
+      expect((await s.fetchGroups("1001")).map((g) => g.idGrupo)).toEqual([301, 290, 291]),
   },
   {
     name: "insertMemberGroup",
