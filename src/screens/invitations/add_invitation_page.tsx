@@ -1,3 +1,5 @@
+import { IonIcon } from "@ionic/react";
+import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { EntryPointNotifications } from "../../core/enums";
@@ -6,10 +8,11 @@ import { Form } from "../../core/forms/form";
 import type { TextEditingController } from "../../core/forms/text_editing_controller";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { RecentContactResponse } from "../../core/models/response/recent_contact_response";
-import { otherScheduleValue, type Schedule } from "../../core/models/schedule";
+import { otherScheduleValue } from "../../core/models/schedule";
 import { navigator } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { useTabController } from "../../core/registry";
+import { matchesEmailPattern } from "../../core/utils/email_address";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
@@ -23,7 +26,9 @@ import { NotificacionsPage } from "../notifications/routes";
 import { AddInvitatioController, type AddInvitationView } from "./add_invitation/add_invitation_controller";
 import { GroupInvitationFormPage } from "./add_invitation/group_invitation_form_page";
 import { pickDateTime } from "./add_invitation/pick_date_time";
+import { ScheduleChips } from "./add_invitation/schedule_chips";
 import { InvitationsPage, QrInvitationView, SpecialScheduleWizardPage } from "./routes";
+import { InvitationTourOverlay } from "./ui/widgets/invitation_tour_overlay";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const red = "#d32f2f";
@@ -111,7 +116,9 @@ const SuggestionField = observer(function SuggestionField({
   shownAs,
   onChoose,
   testId,
+  fieldRef,
 }: {
+  fieldRef?: (element: Element | null) => void;
   field: (onChanged: (text: string) => void) => ReactNode;
   suggestions: (text: string) => RecentContactResponse[];
   shownAs: (contact: RecentContactResponse) => string;
@@ -121,7 +128,7 @@ const SuggestionField = observer(function SuggestionField({
   const [typed, setTyped] = useState<string | null>(null);
   const options = typed === null ? [] : suggestions(typed).slice(0, 20);
   return (
-    <div style={{ position: "relative" }}>
+    <div style={{ position: "relative" }} ref={fieldRef}>
       {field((text) => setTyped(text))}
       {options.length > 0 && (
         <div
@@ -160,50 +167,6 @@ const SuggestionField = observer(function SuggestionField({
           ))}
         </div>
       )}
-    </div>
-  );
-});
-
-const ScheduleChips = observer(function ScheduleChips({
-  schedules,
-  selected,
-  onChoose,
-}: {
-  schedules: Schedule[];
-  selected: number;
-  onChoose: (option: Schedule) => void;
-}) {
-  return (
-    <div
-      data-testid="schedule-chips"
-      style={{
-        display: "flex",
-        gap: 16,
-        justifyContent: schedules.length === 6 ? "space-between" : "flex-start",
-      }}
-    >
-      {schedules.map((option) => {
-        const chosen = option.value === selected;
-        return (
-          <button
-            key={option.value}
-            type="button"
-            aria-pressed={chosen}
-            onClick={() => onChoose(option)}
-            style={{
-              minWidth: 40,
-              height: 36,
-              borderRadius: 18,
-              border: "1px solid #1E6BD6",
-              background: chosen ? "#1E6BD6" : "#ffffff",
-              color: chosen ? "#ffffff" : "#1E6BD6",
-              fontWeight: 600,
-            }}
-          >
-            {option.value === otherScheduleValue ? "+" : `${option.label}h`}
-          </button>
-        );
-      })}
     </div>
   );
 });
@@ -257,8 +220,29 @@ const InvitationForm = observer(function InvitationForm({
   void controller.revision;
   if (!UserData.instance.hasPermissonInvitationsBy(controller.invitationType)) return <NoPermission />;
   const formKey = controller.formKeys[index];
-  const chooseContact = (contact: RecentContactResponse) =>
+  const k = controller.tourKeys;
+  const keys =
+    index === 0
+      ? {
+          delivery: k.deliveryKey,
+          guestType: k.guestTypeKey,
+          contacts: k.contactsKey,
+          guestName: k.guestNameKey,
+          validity: k.validityKey,
+          invite: k.inviteButtonKey,
+        }
+      : {
+          delivery: k.recurrentDeliveryKey,
+          guestType: k.recurrentGuestTypeKey,
+          contacts: k.recurrentContactsKey,
+          guestName: k.recurrentGuestNameKey,
+          validity: k.recurrentValidityKey,
+          invite: k.recurrentInviteButtonKey,
+        };
+  const chooseContact = (contact: RecentContactResponse) => {
     controller.setPersistantInvitationSelected(contact);
+    controller.completeInvitationTourStepFor(keys.guestName);
+  };
   const invite = () => {
     if (formKey.currentState?.validate() === false) {
       controller.view?.showMessage(
@@ -270,6 +254,7 @@ const InvitationForm = observer(function InvitationForm({
       );
       return;
     }
+    controller.completeInvitationTourStepFor(keys.invite);
     void controller.addInvitation();
     controller.closeKeyboard();
   };
@@ -283,6 +268,7 @@ const InvitationForm = observer(function InvitationForm({
     const end = await pickDateTime(tr("Fecha y hora de fin", "End date and time"), start, null);
     if (end === null) return;
     controller.setCustomDateTimeRange(start, end);
+    controller.completeInvitationTourStepFor(keys.validity);
   };
   return (
     <div
@@ -291,13 +277,17 @@ const InvitationForm = observer(function InvitationForm({
     >
       <Form formKey={formKey}>
         <div style={{ display: "grid", gap: 16 }}>
-          <div data-testid="delivery-row" style={{ display: "grid", gap: 8 }}>
+          <div data-testid="delivery-row" ref={keys.delivery.ref} style={{ display: "grid", gap: 8 }}>
             <label style={{ display: "grid", gap: 4, fontSize: 17 }}>
               <span>¿Quién te vista?</span>
               <select
                 data-testid="guest-type"
+                ref={keys.guestType.ref}
                 value={controller.invitatedType}
-                onChange={(event) => (controller.invitatedType = event.target.value)}
+                onChange={(event) => {
+                  controller.invitatedType = event.target.value;
+                  controller.completeInvitationTourStepFor(keys.guestType);
+                }}
                 style={{ fontSize: 17, padding: 8 }}
               >
                 {controller.itemsInvitationType.map((item) => (
@@ -315,7 +305,10 @@ const InvitationForm = observer(function InvitationForm({
                   role="switch"
                   aria-checked={controller.sendState === "P"}
                   checked={controller.sendState === "P"}
-                  onChange={(event) => controller.setSendState(event.target.checked)}
+                  onChange={(event) => {
+                    controller.setSendState(event.target.checked);
+                    controller.completeInvitationTourStepFor(keys.delivery);
+                  }}
                 />
               </label>
             )}
@@ -329,19 +322,25 @@ const InvitationForm = observer(function InvitationForm({
               isCompact
             />
           )}
-          <SuggestionField
-            testId="name-suggestions"
-            suggestions={(text) => controller.nameSuggestions(text)}
-            shownAs={(contact) => contact.nombre ?? ""}
-            onChoose={chooseContact}
-            field={(onChanged) =>
-              field(controller.nameController, tr("Nombres", "Names"), {
-                focusNode: controller.nameFocus,
-                onChanged,
-                validator: (text) => (text.trim() === "" ? tr("Ingrese el nombre", "Enter name") : null),
-              })
-            }
-          />
+          <div ref={keys.contacts.ref}>
+            <SuggestionField
+              testId="name-suggestions"
+              fieldRef={keys.guestName.ref}
+              suggestions={(text) => controller.nameSuggestions(text)}
+              shownAs={(contact) => contact.nombre ?? ""}
+              onChoose={chooseContact}
+              field={(onChanged) =>
+                field(controller.nameController, tr("Nombres", "Names"), {
+                  focusNode: controller.nameFocus,
+                  onChanged: (text) => {
+                    onChanged(text);
+                    controller.completeInvitationDataTourIfReady();
+                  },
+                  validator: (text) => (text.trim() === "" ? tr("Ingrese el nombre", "Enter name") : null),
+                })
+              }
+            />
+          </div>
           {!controller.hideCellphone && (
             <SuggestionField
               testId="phone-suggestions"
@@ -378,7 +377,7 @@ const InvitationForm = observer(function InvitationForm({
             focusNode: controller.emailFocus,
             keyboardType: "emailAddress",
             validator: (text) =>
-              text.trim() !== "" && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(text.trim())
+              text.trim() !== "" && !matchesEmailPattern(text.trim())
                 ? "Ingrese un correo electrónico válido"
                 : null,
           })}
@@ -406,14 +405,18 @@ const InvitationForm = observer(function InvitationForm({
               focusNode: controller.descriptionFocus,
             },
           )}
-          <div data-testid="validity" style={{ display: "grid", gap: 8 }}>
+          <div data-testid="validity" ref={keys.validity.ref} style={{ display: "grid", gap: 8 }}>
             <TextFormat text={tr("Tiempo de validez", "Validity Time")} size={13} />
             <ScheduleChips
               schedules={controller.schedules}
               selected={controller.scheduleSelected}
               onChoose={(option) => {
-                if (option.value === otherScheduleValue) void openRange();
-                else controller.scheduleSelected = option.value;
+                if (option.value === otherScheduleValue) {
+                  void openRange();
+                  return;
+                }
+                controller.scheduleSelected = option.value;
+                controller.completeInvitationTourStepFor(keys.validity);
               }}
             />
           </div>
@@ -447,6 +450,7 @@ const InvitationForm = observer(function InvitationForm({
             <SpecialScheduleSection controller={controller} />
           )}
           <CustomButton
+            ref={keys.invite.ref}
             text={tr("Invitar", "Invite")}
             isLoading={{ get: () => controller.isLoading }}
             onTap={invite}
@@ -513,6 +517,7 @@ const Tabs = observer(function Tabs({ controller }: { controller: AddInvitatioCo
   return (
     <div
       role="tablist"
+      ref={controller.tourKeys.tabsKey.ref}
       style={{ display: "flex", height: 38, borderRadius: 19, background: "rgba(0,0,0,0.05)" }}
     >
       {labels.map((label, i) => {
@@ -523,7 +528,10 @@ const Tabs = observer(function Tabs({ controller }: { controller: AddInvitatioCo
             type="button"
             role="tab"
             aria-selected={selected}
-            onClick={() => controller.controller.animateTo(i)}
+            onClick={() => {
+              controller.controller.animateTo(i);
+              controller.completeInvitationTabTourStepFor(i);
+            }}
             style={{
               flex: 1,
               border: "none",
@@ -572,20 +580,37 @@ export function AddInvitationPageContent() {
         onTap={back}
         isScrolleable={false}
         action={
-          <button
-            type="button"
-            aria-label="notifications"
-            onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
-            style={plainButton}
-          >
-            <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
-          </button>
+          <>
+            <button
+              type="button"
+              aria-label="help"
+              data-testid="invite-help"
+              onClick={() => controller.startActiveTabInvitationTour()}
+              style={plainButton}
+            >
+              <IonIcon
+                icon={helpCircleOutline}
+                aria-hidden="true"
+                style={{ fontSize: 28, color: "#1E6BD6" }}
+              />
+            </button>
+            <button
+              type="button"
+              ref={controller.tourKeys.notificationsKey.ref}
+              aria-label="notifications"
+              onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
+              style={plainButton}
+            >
+              <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
+            </button>
+          </>
         }
         secondAction={
           <button
             type="button"
             aria-label="sent invitations"
             data-testid="open-sent-invitations"
+            ref={controller.tourKeys.sentInvitationsKey.ref}
             onClick={() => void navigator.push(InvitationsPage)}
             style={plainButton}
           >
@@ -609,6 +634,25 @@ export function AddInvitationPageContent() {
           </div>
         }
       />
+      <InviteTourLayer controller={controller} />
     </div>
   );
 }
+
+const InviteTourLayer = observer(function InviteTourLayer({
+  controller,
+}: {
+  controller: AddInvitatioController;
+}) {
+  if (!controller.isTourActive) return null;
+  return (
+    <InvitationTourOverlay
+      step={controller.currentInvitationTourStep}
+      stepNumber={controller.tourStepIndex + 1}
+      totalSteps={controller.activeInvitationTourSteps.length}
+      onNext={() => controller.nextInvitationTourStep()}
+      onBack={() => controller.previousInvitationTourStep()}
+      onSkip={() => void controller.closeInvitationTour()}
+    />
+  );
+});

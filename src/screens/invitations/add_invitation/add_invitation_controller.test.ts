@@ -8,6 +8,7 @@ import { RecentContactResponse } from "../../../core/models/response/recent_cont
 import { User } from "../../../core/models/response/user";
 import { registry } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
+import { bindPlatform } from "../../../platform";
 import { setAppLifecycle } from "../../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../../platform/app_lifecycle/fake/fake_app_lifecycle";
 import { setDeviceLocale } from "../../../platform/device_locale";
@@ -360,5 +361,70 @@ describe("AddInvitatioController addInvitation", () => {
       new Date(String(args?.[5]).replace(" ", "T")).getTime() -
         new Date(String(args?.[4]).replace(" ", "T")).getTime(),
     ).toBe(3 * HOUR);
+  });
+});
+
+describe("AddInvitatioController tours", () => {
+  it("starts the recurrent tour from the recurrent tab, in the phone's language", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })], true);
+    const controller = make();
+    controller.controller.animateTo(1);
+    controller.startActiveTabInvitationTour();
+    expect(controller.activeInvitationTourSteps).toHaveLength(6);
+    expect(controller.currentInvitationTourStep.title).toBe("QR delivery");
+    expect(controller.currentInvitationTourStep.targetKey).toBe(controller.tourKeys.recurrentDeliveryKey);
+    controller.onClose();
+  });
+
+  it("advances once for two actions within 350 ms, and not by actions on the header steps", async () => {
+    vi.useFakeTimers();
+    try {
+      await userWith([permiso(2, { tiempo: 24 })]);
+      const controller = make();
+      const keys = controller.tourKeys;
+      controller.startActiveTabInvitationTour();
+      expect(controller.activeInvitationTourSteps).toHaveLength(8);
+      controller.completeInvitationTourStepFor(keys.deliveryKey);
+      vi.advanceTimersByTime(400);
+      expect(controller.tourStepIndex).toBe(0);
+      controller.nextInvitationTourStep();
+      controller.nextInvitationTourStep();
+      expect(controller.currentInvitationTourStep.title).toBe("Envío del QR");
+      controller.completeInvitationTourStepFor(keys.deliveryKey);
+      controller.completeInvitationTourStepFor(keys.deliveryKey);
+      vi.advanceTimersByTime(349);
+      expect(controller.tourStepIndex).toBe(2);
+      vi.advanceTimersByTime(1);
+      expect(controller.tourStepIndex).toBe(3);
+      vi.advanceTimersByTime(1000);
+      expect(controller.tourStepIndex).toBe(3);
+      controller.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("marks the group tour presented when it ends, and a pending step does nothing after close", async () => {
+    vi.useFakeTimers();
+    try {
+      await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+      const store = new KeyValueStore(new MemoryBackend());
+      await store.load();
+      bindPlatform({ keyValueStore: store });
+      const controller = make();
+      controller.controller.animateTo(2);
+      controller.startActiveTabInvitationTour();
+      expect(controller.isGroupSelectorTourActive).toBe(true);
+      controller.nextInvitationTourStep();
+      controller.nextInvitationTourStep();
+      controller.completeInvitationTourStepFor(controller.tourKeys.groupInviteButtonKey);
+      vi.advanceTimersByTime(350);
+      await vi.runAllTimersAsync();
+      expect(controller.isTourActive).toBe(false);
+      expect(store.getBool("invitationGroupTourPresented")).toBe(true);
+      controller.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -22,12 +22,23 @@ import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
+import { AppLocalizationsGenerator } from "../../../l10n";
 import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { deviceLocale } from "../../../platform/device_locale";
+import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
+import type { ElementKey } from "../../../shared_widgets/tour/element_key";
+import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
 import { Constants } from "../../../utils/constants";
+import { TourPreferences } from "../../../utils/tour_preferences";
 import { InvitationFormBuilderController } from "../invitation_form_builder_controller";
 import { SpecialInvitationSchedule } from "../model/invitation_day_schedule";
+import {
+  groupInvitationTourSteps,
+  InvitationTourKeys,
+  invitationTourSteps,
+  recurrentInvitationTourSteps,
+} from "./invitation_tour_steps";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 const HOUR_MS = 3_600_000;
@@ -156,6 +167,13 @@ export class AddInvitatioController implements Controller {
   revision = 0;
   /** One creation at a time, whichever control asks. */
   readonly submission = new OneAtATime();
+  isTourActive = false;
+  tourStepIndex = 0;
+  isRecurrentTour = false;
+  isGroupTour = false;
+  isAdvancingTour = false;
+  readonly tourKeys = new InvitationTourKeys();
+  private stopTourScroll: () => void = () => {};
 
   private readonly userData: UserData;
   private readonly now: () => Date;
@@ -205,6 +223,8 @@ export class AddInvitatioController implements Controller {
       recentContacts: observableRef,
       formBuilderController: observableRef,
       revision: observable,
+      isTourActive: observable,
+      tourStepIndex: observable,
     });
   }
 
@@ -250,6 +270,7 @@ export class AddInvitatioController implements Controller {
     this.closeKeyboard();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.stopTourScroll();
     this.stopTabs?.();
     this.controller.dispose();
     this.stopLifecycle?.();
@@ -717,6 +738,118 @@ export class AddInvitatioController implements Controller {
   get rangeHint(): string {
     const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
     return `${this.tr("El rango de horario es de", "Time range")} ${hm(this.startDateTime)} a ${hm(this.maxDate)}`;
+  }
+
+  // Guided tours
+
+  get activeInvitationTourSteps(): AppTourStep[] {
+    const english = AppLocalizationsGenerator.languageCode() === "en";
+    if (this.isGroupTour) return groupInvitationTourSteps(this.tourKeys, english);
+    if (this.isRecurrentTour) return recurrentInvitationTourSteps(this.tourKeys, english);
+    return invitationTourSteps(this.tourKeys, english);
+  }
+
+  get currentInvitationTourStep(): AppTourStep {
+    const steps = this.activeInvitationTourSteps;
+    return steps[Math.min(this.tourStepIndex, steps.length - 1)]!;
+  }
+
+  /** The tour of the selected tab, from its first step. */
+  startActiveTabInvitationTour(): void {
+    const index = this.controller.index;
+    this.closeKeyboard();
+    this.isRecurrentTour = index === 1;
+    this.isGroupTour = index === 2;
+    this.isAdvancingTour = false;
+    runInAction(() => {
+      this.tourStepIndex = 0;
+      this.isTourActive = true;
+    });
+    this._focusCurrentTourStep();
+  }
+
+  nextInvitationTourStep(): void {
+    if (this.tourStepIndex < this.activeInvitationTourSteps.length - 1) {
+      runInAction(() => this.tourStepIndex++);
+      this._focusCurrentTourStep();
+    } else {
+      void this.closeInvitationTour();
+    }
+  }
+
+  previousInvitationTourStep(): void {
+    if (this.tourStepIndex <= 0) return;
+    runInAction(() => this.tourStepIndex--);
+    this._focusCurrentTourStep();
+  }
+
+  /** The user did what the current step points at: the tour moves on after 350 ms, once. */
+  completeInvitationTourStepFor(key: ElementKey): void {
+    if (!this.isTourActive || this.isAdvancingTour) return;
+    if (this.currentInvitationTourStep.targetKey !== key) return;
+    this.isAdvancingTour = true;
+    this.later(350, () => {
+      this.isAdvancingTour = false;
+      if (this.isTourActive && this.currentInvitationTourStep.targetKey === key)
+        this.nextInvitationTourStep();
+    });
+  }
+
+  completeInvitationTabTourStepFor(tabIndex: number): void {
+    if (!this.isTourActive) return;
+    const step = this.currentInvitationTourStep;
+    if (step.targetKey === this.tourKeys.tabsKey && step.tabIndex === tabIndex)
+      this.completeInvitationTourStepFor(this.tourKeys.tabsKey);
+  }
+
+  /** Both guest-name steps, once the name has more than two characters. */
+  completeInvitationDataTourIfReady(): void {
+    if (this.nameController.text.trim().length <= 2) return;
+    this.completeInvitationTourStepFor(this.tourKeys.guestNameKey);
+    this.completeInvitationTourStepFor(this.tourKeys.recurrentGuestNameKey);
+  }
+
+  async closeInvitationTour(): Promise<void> {
+    runInAction(() => (this.isTourActive = false));
+    const flag = this.isGroupTour
+      ? "invitationGroupTourPresented"
+      : this.isRecurrentTour
+        ? "invitationRecurrentTourPresented"
+        : "invitationTourPresented";
+    try {
+      await TourPreferences.markPresented(flag);
+    } catch (error) {
+      consoleLog(`No se guardó el recorrido: ${error}`);
+    }
+    this.closeKeyboard();
+  }
+
+  get isGroupSelectorTourActive(): boolean {
+    return (
+      this.isTourActive &&
+      this.isGroupTour &&
+      this.currentInvitationTourStep.targetKey === this.tourKeys.groupSelectorKey
+    );
+  }
+
+  _focusCurrentTourStep(): void {
+    const step = this.currentInvitationTourStep;
+    if (
+      !(step.showHint && step.targetKey === this.tourKeys.tabsKey) &&
+      this.controller.index !== step.tabIndex
+    )
+      this.controller.animateTo(step.tabIndex);
+    const reveal = () => this._ensureCurrentTourTargetVisible();
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => !this.closed && reveal());
+    this.later(320, reveal);
+  }
+
+  _ensureCurrentTourTargetVisible(): void {
+    if (!this.isTourActive) return;
+    const target = this.currentInvitationTourStep.targetKey.current;
+    if (target === null) return;
+    this.stopTourScroll();
+    this.stopTourScroll = scrollIntoAlignment(target, 0.35, 300);
   }
 
   // Creating the invitation

@@ -14,6 +14,7 @@ import { GroupListPage } from "../routes";
 import type { AddInvitatioController } from "./add_invitation_controller";
 import { GroupInvitationFormController } from "./group_invitation_form_controller";
 import { pickDateTime } from "./pick_date_time";
+import { ScheduleChips } from "./schedule_chips";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const HOUR_MS = 3_600_000;
@@ -31,11 +32,13 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
   useEffect(() => () => controller.setGroup(null), [controller]);
   void host.revision;
   const group = controller.group;
+  const keys = host.tourKeys;
 
   const chooseGroup = async () => {
-    const chosen = await navigator.push(GroupListPage, false);
+    const chosen = await navigator.push(GroupListPage, host.isGroupSelectorTourActive);
     if (chosen) {
       controller.setGroup(chosen);
+      host.completeInvitationTourStepFor(keys.groupSelectorKey);
       return;
     }
     const userData = UserData.instance;
@@ -45,6 +48,7 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
     }
   };
   const pickStart = async () => {
+    host.completeInvitationTourStepFor(keys.groupValidityKey);
     const start = await pickDateTime(tr("Fecha desde", "Date From"), new Date(), null);
     if (start === null) return;
     host.startDate = backendDateTimeText(start);
@@ -52,6 +56,7 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
     host.endDateController.text = host.endDate;
   };
   const pickEnd = async () => {
+    host.completeInvitationTourStepFor(keys.groupValidityKey);
     const limit = UserData.instance.lastTiempo(2);
     const end = await pickDateTime(
       tr("Fecha hasta", "Date Until"),
@@ -69,6 +74,7 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
   const invite = () => {
     if (group === null) return;
     if (formKey.currentState?.validate() === false) return;
+    host.completeInvitationTourStepFor(keys.groupInviteButtonKey);
     void host.inviteGroup(group, host.diferenceDates);
   };
   const green = "#2e7d32";
@@ -81,6 +87,7 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
           <button
             type="button"
             data-testid="group-selector"
+            ref={keys.groupSelectorKey.ref}
             onClick={() => void chooseGroup()}
             style={{
               display: "flex",
@@ -125,41 +132,18 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
             onChanged={() => {}}
             validator={validDate(tr("Ingrese su fecha de inicio", "Enter Start Date"))}
           />
-          <TextFormat text={tr("Tiempo de validez", "Validity Time")} size={13} />
-          <div
-            data-testid="group-schedule-chips"
-            style={{
-              display: "flex",
-              gap: 16,
-              justifyContent: host.schedules.length === 6 ? "space-between" : "flex-start",
-            }}
-          >
-            {host.schedules.map((option) => {
-              const chosen = option.value === host.scheduleSelected;
-              return (
-                <button
-                  key={option.value}
-                  type="button"
-                  aria-pressed={chosen}
-                  onClick={() => {
-                    if (option.value === otherScheduleValue) void pickEnd();
-                    host.scheduleSelected = option.value;
-                    host.endDateController.text = host.endDate;
-                  }}
-                  style={{
-                    minWidth: 40,
-                    height: 36,
-                    borderRadius: 18,
-                    border: "1px solid #1E6BD6",
-                    background: chosen ? "#1E6BD6" : "#ffffff",
-                    color: chosen ? "#ffffff" : "#1E6BD6",
-                    fontWeight: 600,
-                  }}
-                >
-                  {option.value === otherScheduleValue ? "+" : `${option.label}h`}
-                </button>
-              );
-            })}
+          <div ref={keys.groupValidityKey.ref} style={{ display: "grid", gap: 8 }}>
+            <TextFormat text={tr("Tiempo de validez", "Validity Time")} size={13} />
+            <ScheduleChips
+              schedules={host.schedules}
+              selected={host.scheduleSelected}
+              onChoose={(option) => {
+                if (option.value === otherScheduleValue) void pickEnd();
+                host.scheduleSelected = option.value;
+                host.endDateController.text = host.endDate;
+                host.completeInvitationTourStepFor(keys.groupValidityKey);
+              }}
+            />
           </div>
           {host.scheduleSelected === otherScheduleValue && (
             <CustomTextFormField
@@ -174,6 +158,7 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
           )}
           {!host.isEndDateValid && <TextFormat text={host.rangeHint} size={13.5} color={0xffd32f2f} />}
           <CustomButton
+            ref={keys.groupInviteButtonKey.ref}
             text={tr("Invitar", "Invite")}
             isLoading={{ get: () => host.isLoading }}
             onTap={invite}
