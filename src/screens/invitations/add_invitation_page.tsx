@@ -24,9 +24,11 @@ import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { QrGenerator } from "../../utils/qr_generator";
 import { NotificacionsPage } from "../notifications/routes";
 import { AddInvitatioController, type AddInvitationView } from "./add_invitation/add_invitation_controller";
+import { EmailInfoTooltip } from "./add_invitation/email_info_tooltip";
 import { GroupInvitationFormPage } from "./add_invitation/group_invitation_form_page";
 import { pickDateTime } from "./add_invitation/pick_date_time";
 import { ScheduleChips } from "./add_invitation/schedule_chips";
+import { ScrollToEdgeButton } from "./add_invitation/scroll_to_edge_button";
 import { InvitationsPage, QrInvitationView, SpecialScheduleWizardPage } from "./routes";
 import { InvitationTourOverlay } from "./ui/widgets/invitation_tour_overlay";
 
@@ -300,6 +302,10 @@ const InvitationForm = observer(function InvitationForm({
             {!controller.hideSendTypeMessage && (
               <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
                 <span>Envío Automático</span>
+                <EmailInfoTooltip
+                  message="Si está activo, la invitación se enviará automáticamente por WhatsApp. Si está desactivado, deberás compartir la invitación manualmente."
+                  label="Información sobre el envío automático"
+                />
                 <input
                   type="checkbox"
                   role="switch"
@@ -376,6 +382,12 @@ const InvitationForm = observer(function InvitationForm({
           {field(controller.emailController, "Correo electrónico (opcional)", {
             focusNode: controller.emailFocus,
             keyboardType: "emailAddress",
+            suffix: (
+              <EmailInfoTooltip
+                message="Las invitaciones se enviaran automaticamente al correo electrónico."
+                label="Información sobre el correo electrónico"
+              />
+            ),
             validator: (text) =>
               text.trim() !== "" && !matchesEmailPattern(text.trim())
                 ? "Ingrese un correo electrónico válido"
@@ -558,6 +570,21 @@ const TabPages = observer(function TabPages({ controller }: { controller: AddInv
   return <InvitationForm key={index} controller={controller} index={index === 1 ? 1 : 0} />;
 });
 
+/** The tab pages in one scroll view; the forms get the button to their end or top. */
+const FormArea = observer(function FormArea({ controller }: { controller: AddInvitatioController }) {
+  const [view, setView] = useState<HTMLDivElement | null>(null);
+  return (
+    <div style={{ position: "relative", flex: 1, minHeight: 0, marginTop: 8, display: "flex" }}>
+      <div ref={setView} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <TabPages controller={controller} />
+      </div>
+      {controller.controller.index !== 2 && (
+        <ScrollToEdgeButton key={controller.controller.index} view={view} />
+      )}
+    </div>
+  );
+});
+
 /** Tab 1 of the navigation bar: invites a guest for hours or months, or a whole group. */
 export function AddInvitationPageContent() {
   const controller = useTabController(AddInvitatioController, () => new AddInvitatioController());
@@ -628,9 +655,7 @@ export function AddInvitationPageContent() {
             }}
           >
             <Tabs controller={controller} />
-            <div style={{ flex: 1, minHeight: 0, overflowY: "auto", marginTop: 8 }}>
-              <TabPages controller={controller} />
-            </div>
+            <FormArea controller={controller} />
           </div>
         }
       />
