@@ -31,10 +31,10 @@ const REST = "/apiRest6/corp/v1";
 
 const invitePage = (page: Page) => page.getByTestId("add-invitation-page");
 
-async function openInvite(page: Page) {
+async function openInvite(page: Page, permissions = demoResident.permissions["501"]!) {
   await openAppWithHarness(page, await harnessScript);
   await page.waitForFunction(() => "inviteHarness" in window);
-  await call(page, "signIn", demoResident.user, demoResident.places[0]!, demoResident.permissions["501"]!);
+  await call(page, "signIn", demoResident.user, demoResident.places[0]!, permissions);
   await call(page, "openInvite");
   await expect(invitePage(page).getByTestId("occasional-form")).toBeVisible();
 }
@@ -145,3 +145,16 @@ for (const c of cases) {
     });
   });
 }
+
+test("a place without recurrent invitations says so on the recurrent tab, and the occasional tab works", async ({
+  page,
+}) => {
+  const withoutRecurrent = demoResident.permissions["501"]!.filter((p) => p.id_permiso !== 3);
+  await openInvite(page, withoutRecurrent);
+  await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
+  await expect(invitePage(page).getByTestId("invitation-no-permission")).toHaveText(
+    "No tiene permisos para realizar esta acción, consulte la administración",
+  );
+  await invitePage(page).getByRole("tab", { name: "Ocasional" }).click();
+  await expect(invitePage(page).getByTestId("occasional-form")).toBeVisible();
+});
