@@ -18,6 +18,7 @@ import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormComponentFactory } from "../../shared_widgets/employee_form_components/form_component_factory";
+import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
@@ -278,7 +279,7 @@ const InvitationForm = observer(function InvitationForm({
       style={{ paddingTop: 16, paddingBottom: 96 }}
     >
       <Form formKey={formKey}>
-        <div style={{ display: "grid", gap: 16 }}>
+        <div style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)" }}>
           <div data-testid="delivery-row" ref={keys.delivery.ref} style={{ display: "grid", gap: 8 }}>
             <label style={{ display: "grid", gap: 4, fontSize: 17 }}>
               <span>¿Quién te vista?</span>
@@ -353,17 +354,25 @@ const InvitationForm = observer(function InvitationForm({
               suggestions={(text) => controller.phoneSuggestions(text)}
               shownAs={(contact) => contact.celular ?? ""}
               onChoose={chooseContact}
-              field={(onChanged) =>
-                field(controller.cellphoneController, controller.labelTextCellphone, {
-                  focusNode: controller.cellphoneFocus,
-                  keyboardType: "phone",
-                  maxLength: controller.countryCode === "EC" ? 10 : undefined,
-                  onChanged: (text) => {
-                    controller.cellphone = text;
-                    onChanged(text);
-                  },
-                })
-              }
+              field={(onChanged) => (
+                <IntlPhoneField
+                  label={controller.labelTextCellphone}
+                  initialCountryCode={controller.countryCode}
+                  controller={controller.cellphoneController}
+                  focusNode={controller.cellphoneFocus}
+                  picker={{
+                    searchLabel: tr("Selecciona el país", "Select country"),
+                    searchHint: "Search country",
+                  }}
+                  invalidMessage="Invalid Mobile Number"
+                  onCountryChanged={(country) => controller.setCountry(country)}
+                  onChanged={(number) => {
+                    controller.cellphone = number;
+                    onChanged(number);
+                    controller.completeInvitationDataTourIfReady();
+                  }}
+                />
+              )}
             />
           )}
           <SuggestionField
@@ -574,7 +583,16 @@ const TabPages = observer(function TabPages({ controller }: { controller: AddInv
 const FormArea = observer(function FormArea({ controller }: { controller: AddInvitatioController }) {
   const [view, setView] = useState<HTMLDivElement | null>(null);
   return (
-    <div style={{ position: "relative", flex: 1, minHeight: 0, marginTop: 8, display: "flex" }}>
+    <div
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        marginTop: 8,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <div ref={setView} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <TabPages controller={controller} />
       </div>

@@ -566,6 +566,14 @@ export class AddInvitatioController implements Controller {
     }
   }
 
+  /** The phone field's country, as picked there. */
+  setCountry(country: Countrie): void {
+    runInAction(() => {
+      this.countryCode = country.isoCode.toUpperCase();
+      this.dialCode = country.mobileCode.replace("+", "");
+    });
+  }
+
   /** Takes the country of the code; the phone field is made anew after 100 ms to read it. */
   async setDefaultCountry(isoCode: string): Promise<void> {
     const found = this.countries.find((c) => c.isoCode.toLowerCase() === isoCode.toLowerCase());

@@ -82,7 +82,7 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
   return (
     <div data-testid="group-form" style={{ display: "grid", gap: 16, paddingTop: 16, paddingBottom: 96 }}>
       <Form formKey={formKey}>
-        <div style={{ display: "grid", gap: 16 }}>
+        <div style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)" }}>
           <TextFormat text={tr("Seleccione un grupo", "Select group")} size={15} fontWeight={600} />
           <button
             type="button"
