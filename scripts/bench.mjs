@@ -6,7 +6,8 @@
 // voice socket after 30 simulated minutes with 20 dropped transports against after the first minute,
 // the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
 // under 4x CPU throttling (median of 20), and the time from the stand-in's socket invite to the app's
-// ringing overlay on screen under 4x CPU throttling (median of 20).
+// ringing overlay on screen under 4x CPU throttling (median of 20), and the main-thread time from
+// the answer of 1,000 sent invitations to their cards laid out under 4x CPU throttling (slowest of 10).
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -569,6 +570,86 @@ async function measureIncomingRing(browser, url, script) {
   }
 }
 
+const SENT_INVITATIONS = 1000;
+const SENT_PAINTS = 10;
+
+/**
+ * The app with a harness that signs the demo resident in and opens the sent-invitations page over
+ * a load that never answers; `paint()` then hands it the answer text of 1,000 invitations.
+ */
+function sentHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { flushSync } from "react-dom";
+    import { runInAction } from "mobx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { manySentInvitations } from "./standin/seed/invitations";
+    import { invitationFromJson } from "./src/core/models/response/invitation_response";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { InvitationsController } from "./src/screens/invitations/invitations_controller";
+    import { InvitationsPage } from "./src/screens/invitations/routes";
+
+    const answer = JSON.stringify(manySentInvitations(${SENT_INVITATIONS}));
+    let controller;
+    window.benchSent = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places[0]);
+        const activityService = { fetchAllSentInvitations: () => new Promise(() => {}) };
+        controller = registry.put(new InvitationsController(null, { activityService }));
+        void navigator.push(InvitationsPage);
+      },
+      /** Main-thread milliseconds from the answer's text to its cards laid out, then the list emptied. */
+      paint() {
+        const start = performance.now();
+        const list = invitationFromJson(answer);
+        flushSync(() => runInAction(() => {
+          controller.invitations = list;
+          controller.isLoading = false;
+        }));
+        void document.body.offsetHeight;
+        const spent = performance.now() - start;
+        const cards = document.querySelectorAll('[data-testid="sent-invitation"]').length;
+        flushSync(() => runInAction(() => {
+          controller.invitations = [];
+          controller.isLoading = true;
+        }));
+        return { spent, cards, total: list.length };
+      },
+    };
+  `);
+}
+
+/** Main-thread milliseconds of each paint of 1,000 sent invitations, at 4x CPU throttling. */
+async function measureSentInvitations(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-sent", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-sent", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchSent" in window);
+    await page.evaluate(() => window.benchSent.open());
+    await page.waitForSelector('[data-testid="loading-invitations-page"]', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // The first two warm the decoder and the card components up.
+    const runs = [];
+    for (let i = 0; i < SENT_PAINTS + 2; i++) runs.push(await page.evaluate(() => window.benchSent.paint()));
+    const bad = runs.find((run) => run.total !== SENT_INVITATIONS || run.cards === 0);
+    if (bad) throw new Error(`the sent list painted ${bad.cards} cards of ${bad.total}`);
+    return { spent: runs.slice(2).map((run) => run.spent), cards: runs[0].cards };
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
   .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
@@ -593,6 +674,7 @@ let voiceHeap;
 let toggles;
 let rings;
 let livenessFrames;
+let sentPaints;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -624,6 +706,7 @@ try {
   toggles = await measurePagosToggle(browser, url, await pagosHarness());
   rings = await measureIncomingRing(browser, url, await ringHarness());
   livenessFrames = await measureLivenessFrame(browser, url, await livenessHarness());
+  sentPaints = await measureSentInvitations(browser, url, await sentHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -665,4 +748,8 @@ console.log(
 livenessFrames.sort((a, b) => a - b);
 console.log(
   `liveness frame: ${livenessFrames[Math.floor(livenessFrames.length / 2)].toFixed(2)} ms median of ${LIVENESS_FRAMES} 640 × 480 frames' conversion and analysis at 4x CPU throttling, detector aside (slowest ${livenessFrames.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
+);
+sentPaints.spent.sort((a, b) => a - b);
+console.log(
+  `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn, the rest as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
 );

@@ -23,6 +23,8 @@ const unknownInvitation = (): never =>
   refuse(404, "121", "La invitación no existe.", "Invitación no encontrada");
 const unknownGroup = (): never => refuse(404, "122", "El grupo no existe.", "Grupo no encontrado");
 const unknownGuest = (): never => refuse(404, "123", "El invitado no existe.", "Invitado no encontrado");
+const alreadyDeleted = (): never =>
+  refuse(409, "124", "La invitación ya fue eliminada.", "Invitación eliminada");
 const unknownResident = (): never =>
   refuse(404, "104", "El residente no se encuentra registrado.", "Usuario no encontrado");
 
@@ -162,6 +164,20 @@ function sentInvitation(data: Seed, key: string, id: unknown): JsonRecord {
   return data.invitations.sent.find((i) => sameId(i[key], id)) ?? unknownInvitation();
 }
 
+/** Sets a sent invitation's state; a deleted one is refused. */
+function changeState(data: Seed, key: string, body: Body): JsonRecord {
+  const invitation = sentInvitation(data, key, body[key]);
+  if (invitation.estado === "E") alreadyDeleted();
+  touched(invitation, { estado: body.estado });
+  // A group member's invitation is also listed in its sending.
+  for (const sending of data.invitations.groupSendings) {
+    for (const item of sending.invitaciones as JsonRecord[]) {
+      if (sameId(item[key], body[key])) touched(item, { estado: body.estado });
+    }
+  }
+  return accepted("Invitación actualizada.");
+}
+
 function memberById(data: Seed, idVisitante: unknown): JsonRecord {
   for (const group of data.invitations.groups) {
     const found = membersOf(group).find((m) => sameId(m.id_visitante, idVisitante));
@@ -273,22 +289,12 @@ const routes: TableRoute[] = [
   {
     path: "/updateEstadoInvitacionNormal",
     keys: { id_invitacion_normal: "string", ...stateKeys },
-    answer: ({ body, data }) => {
-      touched(sentInvitation(data, "id_invitacion_normal", body.id_invitacion_normal), {
-        estado: body.estado,
-      });
-      return accepted("Invitación actualizada.");
-    },
+    answer: ({ body, data }) => changeState(data, "id_invitacion_normal", body),
   },
   {
     path: "/updateEstadoInvitacionRecurrente",
     keys: { id_invitacion_recurrente: "string", ...stateKeys },
-    answer: ({ body, data }) => {
-      touched(sentInvitation(data, "id_invitacion_recurrente", body.id_invitacion_recurrente), {
-        estado: body.estado,
-      });
-      return accepted("Invitación actualizada.");
-    },
+    answer: ({ body, data }) => changeState(data, "id_invitacion_recurrente", body),
   },
   {
     path: "/getAllInvitacionNormal_servicio",

@@ -1,5 +1,5 @@
 import { dayAt } from "./days";
-import type { JsonRecord, SeedResident } from "./resident";
+import { brokenExtraFields, type JsonRecord, type SeedResident } from "./resident";
 import type { SeedServices } from "./services";
 
 const permiso = (id_permiso: number, nombre: string): JsonRecord => ({
@@ -126,6 +126,7 @@ export function hubDemoResident(demo: SeedResident): SeedResident {
     permiso(2, "Invitaciones ocasionales"),
     permiso(4, "Noticias"),
     permiso(7, "Chat con administración"),
+    { ...permiso(35, "Horarios especiales"), dependientes: brokenExtraFields },
   ];
   const [invitation] = demo.receivedInvitations;
   const invitations = [...demo.receivedInvitations, ...received(invitation!)].map((entry) => ({

@@ -151,6 +151,51 @@ const familyItems = family
     __isset_bitfield: 0,
   }));
 
+/** A wedding's guest list: 35 active members, more than one live membership filter holds. */
+const WEDDING_GROUP = 290;
+const firstNames = ["Alba", "Bruno", "Camila", "Darío", "Emilia", "Fabián", "Gabriela"];
+const lastNames = ["Arias", "Benítez", "Castro", "Delgado", "Espinoza"];
+const wedding = Array.from({ length: 35 }, (_, i) =>
+  member(301 + i, WEDDING_GROUP, {
+    nombre: `${firstNames[i % 7]} ${lastNames[Math.floor(i / 7)]}`,
+    celular: `98${String(1000000 + i * 7919).padStart(7, "0")}`,
+    cedula: `09${String(40000000 + i * 101).padStart(8, "0")}`,
+  }),
+);
+
+/** The wedding's sending of last night, delivered to all but two members. */
+const weddingSent = dayAt(-1, 19, 15);
+const weddingItems = wedding.map((m, i) => ({
+  ...familyItems[0]!,
+  id_invitacion_normal: 6001 + i,
+  id_grupo: WEDDING_GROUP,
+  nombre_invitado: m.nombre,
+  celular: m.celular,
+  cedula: m.cedula,
+  placa: null,
+  descripcion: "Boda de Sofía y Martín",
+  fecha_inicio: dayAt(1, 17),
+  fecha_termino: dayAt(2, 2),
+  fecha_creacion: weddingSent,
+  codigo_celular: m.codigo_celular,
+  estado_enviado: i === 4 || i === 20 ? "N" : "S",
+}));
+
+/** A sending's items as "/getInvitaciones_residente" lists them, with the group's name. */
+const sentOfSending = (items: JsonRecord[], nombre_grupo: string): JsonRecord[] =>
+  items.map((item) =>
+    occasional(Number(item.id_invitacion_normal), {
+      nombre_invitado: item.nombre_invitado,
+      celular: item.celular,
+      id_grupo: item.id_grupo,
+      nombre_grupo,
+      fecha_inicio: item.fecha_inicio,
+      fecha_termino: item.fecha_termino,
+      fecha_creacion: item.fecha_creacion,
+      estado_enviado: item.estado_enviado,
+    }),
+  );
+
 export const seedInvitations: SeedInvitations = {
   sent: [
     // Automatic delivery still pending.
@@ -185,18 +230,7 @@ export const seedInvitations: SeedInvitations = {
       fecha_inicio: dayAt(1, 18),
       fecha_termino: dayAt(1, 20),
     }),
-    ...familyItems.map((item) =>
-      occasional(item.id_invitacion_normal, {
-        nombre_invitado: item.nombre_invitado,
-        celular: item.celular,
-        id_grupo: 301,
-        nombre_grupo: "Familia",
-        fecha_inicio: item.fecha_inicio,
-        fecha_termino: item.fecha_termino,
-        fecha_creacion: item.fecha_creacion,
-        estado_enviado: item.estado_enviado,
-      }),
-    ),
+    ...sentOfSending(familyItems, "Familia"),
     recurrent(7101, {
       nombre_invitado: "Marta Quishpe",
       celular: "992211009",
@@ -212,6 +246,7 @@ export const seedInvitations: SeedInvitations = {
     }),
     recurrent(7102, { nombre_invitado: "Julio Andrade", celular: "991100998", estado_enviado: "S" }),
     recurrent(7103, { nombre_invitado: "Inés Cabrera", celular: "990099887", estado: "I" }),
+    ...sentOfSending(weddingItems, "Boda"),
   ],
   groupSendings: [
     {
@@ -222,10 +257,24 @@ export const seedInvitations: SeedInvitations = {
       fecha_inicio: dayAt(0, 11),
       fecha_termino: dayAt(0, 18),
     },
+    {
+      ...group(WEDDING_GROUP, "Boda", "Invitados de la boda", []),
+      visitantes: wedding.map(({ correo: _correo, ...rest }) => rest),
+      invitaciones: weddingItems,
+      fecha_creacion: weddingSent,
+      fecha_inicio: dayAt(1, 17),
+      fecha_termino: dayAt(2, 2),
+    },
   ],
   groups: [
     group(301, "Familia", "Familia de Ana", family),
     group(302, "Fútbol de los jueves", "Compañeros del equipo", football),
+    group(WEDDING_GROUP, "Boda", "Invitados de la boda", wedding),
+    // Every member inactive: the group tab counts 0 guests.
+    group(291, "Vecinos de antes", "Ya no vienen", [
+      member(336, 291, { nombre: "Hugo Ramos", celular: "990011223", cedula: "0961234567", estado: "I" }),
+      member(337, 291, { nombre: "Nora Ruiz", celular: "990011224", cedula: "0961234568", estado: "I" }),
+    ]),
   ],
   recentGuests: [
     member(451, 0, { nombre: "Carla Jiménez", celular: "998877665", cedula: "0967890123" }),
@@ -247,4 +296,23 @@ export function seedDeliveryStates(): Record<string, JsonRecord> {
     "groupInvitations/7012": state("N", "El número del invitado no tiene WhatsApp"),
     "groupInvitations/7102": state("S"),
   };
+}
+
+/** `count` sent invitations of every kind and state, as "/getInvitaciones_residente" would list them. */
+export function manySentInvitations(count: number): JsonRecord[] {
+  const states = ["A", "A", "A", "I", "E"];
+  return Array.from({ length: count }, (_, i) => {
+    const fields: JsonRecord = {
+      nombre_invitado: `${firstNames[i % 7]} ${lastNames[i % 5]} ${i + 1}`,
+      celular: `9${String(10000000 + i).padStart(8, "0")}`,
+      estado: states[i % 5],
+      estado_enviado: i % 3 === 0 ? "P" : "S",
+      fecha_inicio: dayAt((i % 30) - 15, 8),
+      fecha_termino: dayAt((i % 30) - 14, 20),
+    };
+    if (i % 4 === 3) return recurrent(8001 + i, fields);
+    if (i % 10 === 5)
+      return occasional(8001 + i, { ...fields, id_grupo: WEDDING_GROUP, nombre_grupo: "Boda" });
+    return occasional(8001 + i, { ...fields, tipo_invitado: i % 9 === 2 ? "A" : "I" });
+  });
 }

@@ -1,4 +1,5 @@
 import { dayAt } from "./days";
+import { formField } from "./form_engine";
 
 /** A backend record as it travels: JSON keys in Spanish snake case. */
 export type JsonRecord = Record<string, unknown>;
@@ -130,6 +131,40 @@ const dependiente = (id_permiso: number, nombre: string, estado: string): JsonRe
   objetos: null,
 });
 
+/** An extra field of an invitation: its definition marked with the invitation kinds it is for. */
+const extraField = (
+  id: number | null,
+  nombre: string,
+  tipo_invitacion: string,
+  definition: Parameters<typeof formField>[3],
+): JsonRecord => ({
+  id_permiso: 35,
+  id_parametro: id === null ? null : String(id),
+  nombre,
+  tiempo: null,
+  estado: "A",
+  objetos: JSON.stringify({
+    ...JSON.parse(String(formField(id ?? 0, nombre, nombre, definition).objetos)),
+    tipo_invitacion,
+  }),
+});
+
+/** The extra fields the demo's active place asks for on its invitations, by kind. */
+export const invitationExtraFields: JsonRecord[] = [
+  extraField(3501, "Empresa del visitante", "IO", { tipo_ingreso: "T", required: true }),
+  extraField(3502, "Servicio que presta", "IR", { tipo_ingreso: "T" }),
+  extraField(3503, "Acompañantes", "T", { tipo_ingreso: "T", multiple: true, multiple_max: 3 }),
+  extraField(3504, "Uso interno", "X", { tipo_ingreso: "T" }),
+  // The backend lost its parameter: skipped with a log line.
+  extraField(null, "Observación", "T", { tipo_ingreso: "T" }),
+];
+
+/** The same fields plus one whose definition is not JSON: the form shows no extra field at all. */
+export const brokenExtraFields: JsonRecord[] = [
+  ...invitationExtraFields,
+  { ...invitationExtraFields[0]!, id_parametro: "3505", nombre: "Mascotas", objetos: "{tipo_ingreso: T" },
+];
+
 const homeOnly = [permiso(1, "Inicio")];
 
 /** The account the app signs in with in demo mode and in end-to-end tests. */
@@ -238,7 +273,7 @@ export const demoResident: SeedResident = {
       permiso(8, "Invitaciones grupales"),
       permiso(9, "Dependientes"),
       permiso(31, "Scan", "I"),
-      permiso(35, "Horarios especiales"),
+      permiso(35, "Horarios especiales", "A", { dependientes: invitationExtraFields }),
       permiso(37, "Alerta a garita"),
       permiso(39, "Botón de emergencia"),
       permiso(40, "Control de accesos"),

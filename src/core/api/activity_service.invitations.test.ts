@@ -344,7 +344,21 @@ const rows: Row[] = [
     send: (s) => s.fetchAllSentInvitations("501"),
     sent: [["id_residente_lugar", "501"]],
     shows: (list) =>
-      expect(ids(list)).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7010, 7011, 7012, 7101, 7102, 7103]),
+      expect(ids(list)).toEqual([
+        7001,
+        7002,
+        7003,
+        7004,
+        7005,
+        7006,
+        7010,
+        7011,
+        7012,
+        7101,
+        7102,
+        7103,
+        ...Array.from({ length: 35 }, (_, i) => 6001 + i),
+      ]),
   },
   {
     name: "fetchAllInvitationsBy",
@@ -413,6 +427,8 @@ const rows: Row[] = [
       ).toEqual([
         ["Familia", 4],
         ["Fútbol de los jueves", 2],
+        ["Boda", 35],
+        ["Vecinos de antes", 2],
       ]),
   },
   {
@@ -459,7 +475,8 @@ const rows: Row[] = [
     path: "/deleteGrupo",
     send: (s) => s.deleteGroup("302"),
     sent: [["id_grupo", "302"]],
-    shows: async (_, s) => expect((await s.fetchGroups("1001")).map((g) => g.idGrupo)).toEqual([301]),
+    shows: async (_, s) =>
+      expect((await s.fetchGroups("1001")).map((g) => g.idGrupo)).toEqual([301, 290, 291]),
   },
   {
     name: "insertMemberGroup",
@@ -613,10 +630,12 @@ describe("ActivityService invitation, group and recent-guest rows", () => {
     expect(vi.mocked(console.log).mock.calls.flat().join("\n").includes("caida-del-grupo")).toBe(printed);
   });
 
-  it("an unknown invitation, group or guest is refused with the backend's error body", async () => {
+  it("an unknown invitation, group or guest, or a deleted invitation, is refused with the backend's error body", async () => {
     const service = new ActivityService();
     const refusals: [() => Promise<unknown>, string][] = [
       [() => service.updateState("E", { idInvitacionNormal: "1" }), "121"],
+      // 7004 was deleted.
+      [() => service.updateState("I", { idInvitacionNormal: "7004" }), "124"],
       [() => service.fetchGroupBy("1"), "122"],
       [() => service.deleteMemberGroup("1"), "123"],
       [() => service.deleteRecenteContact("1"), "123"],

@@ -43,10 +43,28 @@ export function isAfterWithoutSeconds(date: Date): boolean {
  */
 export function formtaStringDate(date: Date): string {
   const language = resolveLocale(deviceLocale().preferredLanguages());
-  const day = new Intl.DateTimeFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
-  const month = new Intl.DateTimeFormat(language, { month: "short" }).format(date);
-  const time = new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
+  const day = formatter(language, "day").format(date).padStart(2, "0");
+  const month = formatter(language, "month").format(date);
+  const time = formatter(undefined, "time").format(date);
   return `${day}, ${month} ${time}`;
+}
+
+const formatOptions = {
+  day: { day: "numeric" },
+  month: { month: "short" },
+  time: { hour: "numeric", minute: "2-digit" },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language and part, kept: building one costs far more than formatting with it. */
+function formatter(language: string | undefined, part: keyof typeof formatOptions): Intl.DateTimeFormat {
+  const key = `${language ?? ""}|${part}`;
+  let found = formatters.get(key);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat(language, formatOptions[part]);
+    formatters.set(key, found);
+  }
+  return found;
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");

@@ -7,3 +7,4 @@ export {
   registry,
 } from "./registry";
 export { RegistrationOwnerContext, usePageController } from "./use_page_controller";
+export { useTabController } from "./use_tab_controller";

@@ -791,7 +791,8 @@ export class UserData {
     return active;
   }
 
-  private firstWithId(id: number): Permisos | null {
+  /** The first permission with the id, whatever its state. */
+  firstWithId(id: number): Permisos | null {
     return this.permissionList().find((permiso) => permiso.idPermiso === id) ?? null;
   }
 
@@ -808,7 +809,8 @@ export class UserData {
   }
 
   /** `tiempo` of the last permission with `id`, its state aside; 0 when there is none or it has none. */
-  private lastTiempo(id: number): number {
+  /** The `tiempo` of the last permission with the id, 0 without one. */
+  lastTiempo(id: number): number {
     let tiempo = 0;
     for (const permiso of this.permissionList()) {
       if (permiso.idPermiso === id) tiempo = permiso.tiempo ?? 0;

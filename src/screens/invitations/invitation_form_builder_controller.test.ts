@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { brokenExtraFields, invitationExtraFields } from "../../../standin/seed/resident";
 import { InvitationType } from "../../core/enums/invitation_type";
 import { Dependiente } from "../../core/models/response/permisos";
 import { fieldJson } from "../../shared_widgets/employee_form_components/form_fixtures";
@@ -111,5 +112,17 @@ describe("InvitationFormBuilderController", () => {
         data: ["B-12"],
       },
     ]);
+  });
+
+  it("builds the stand-in places' extra fields by kind, and none from a list with a broken one", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const decoded = invitationExtraFields.map((json) => Dependiente.fromJson(json));
+    const names = (kind: InvitationType) =>
+      new InvitationFormBuilderController(kind, decoded).factoryController.parameters.map((p) => p.nombre);
+    expect(names(InvitationType.occasioanl)).toEqual(["Empresa del visitante", "Acompañantes"]);
+    expect(names(InvitationType.recurrent)).toEqual(["Servicio que presta", "Acompañantes"]);
+    expect(names(InvitationType.group)).toEqual(["Acompañantes"]);
+    const broken = brokenExtraFields.map((json) => Dependiente.fromJson(json));
+    expect(() => new InvitationFormBuilderController(InvitationType.occasioanl, broken)).toThrow();
   });
 });

@@ -13,7 +13,7 @@ import { InvitationsController } from "./invitations_controller";
 import type { InvitationsPageArgs } from "./routes";
 
 /** Cards drawn at first and added each time the end of the list comes into view. */
-const CARDS_PER_BATCH = 20;
+const CARDS_PER_BATCH = 10;
 
 /** How many cards to draw: a batch more whenever the marker after the last one is seen. */
 function useGrowingCount(total: number): [number, (marker: HTMLElement | null) => void] {

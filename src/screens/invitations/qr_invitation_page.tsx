@@ -100,7 +100,7 @@ export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvi
         />
       </div>
       <div style={{ padding: 16, display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-        {props.showRecurrentNotice ? null : (
+        {props.showRecurrentNotice && (props.kind === "R" || props.kind === "r") ? null : (
           <div style={{ padding: 8, borderRadius: 12, background: "#ffffff", position: "relative" }}>
             <QrCodeImage data={props.qrCode} size={220} margin={10} logoSrc={QR_LOGO} logoSize={43} />
           </div>

@@ -1,5 +1,6 @@
 import type { InvitationType } from "../../core/enums";
 import type { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
+import type { GroupInvitationResponse } from "../../core/models/response/group_invitation_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { definePage, loadOnDemand } from "../../core/navigation";
 import type { SpecialInvitationSchedule } from "./model/invitation_day_schedule";
@@ -50,3 +51,8 @@ export const SpecialScheduleWizardPage = definePage<SpecialScheduleWizardArgs, v
     load: () => import("./ui/schedule_wizard_page").then((module) => module.SpecialScheduleWizardPageContent),
   },
 );
+
+/** The guest groups to invite from, given whether the group tour's selector step is on; pops with the group chosen. */
+export const GroupListPage = definePage<boolean, GroupInvitationResponse | null>("GroupListPage", {
+  load: () => import("./groups/group_list_page").then((module) => module.GroupListPageContent),
+});

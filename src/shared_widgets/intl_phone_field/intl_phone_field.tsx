@@ -24,8 +24,8 @@ export interface IntlPhoneFieldProps {
   /** ISO code of the country shown first ("EC"). */
   initialCountryCode: string;
   picker: CountryPickerTexts;
-  /** Shown once a typed number is emptied again; a number never typed passes. */
-  emptyMessage: string;
+  /** Shown once a typed number is emptied again; a number never typed passes, and so does an empty one without it. */
+  emptyMessage?: string;
   /** Shown for a number whose length is outside the chosen country's range. */
   invalidMessage: string;
   /** Runs with the country picked. */
@@ -106,7 +106,7 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   }, [isEcuador, innerKey]);
 
   const validator = (text: string): string | null => {
-    if (text === "") return typed.current ? emptyMessage : null;
+    if (text === "") return typed.current && emptyMessage !== undefined ? emptyMessage : null;
     if (isoRef.current.isoCode === ECUADOR) return null;
     const { min, max } = numberLengthOf(isoRef.current.isoCode, isoRef.current.mobileCode);
     const length = Array.from(text).length;

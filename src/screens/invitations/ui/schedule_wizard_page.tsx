@@ -299,7 +299,9 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
             </div>
             <div style={{ display: "flex", gap: 8, padding: "8px 0" }}>
               {state.step !== ScheduleStep.days && (
-                <CustomButton text={text("Volver", "Back")} onTap={() => state.back()} />
+                <div style={{ flex: 1 }}>
+                  <CustomButton text={text("Volver", "Back")} onTap={() => state.back()} />
+                </div>
               )}
               <div
                 data-testid={state.continues ? "special_schedule_continue" : "special_schedule_done"}

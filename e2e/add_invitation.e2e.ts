@@ -1,0 +1,160 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoSessionToken } from "../standin/seed/auth";
+import { demoResident } from "../standin/seed/resident";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+
+interface Harness {
+  signIn(user: object, place: object, permissions: object[]): Promise<void>;
+  openInvite(): void;
+}
+
+const harnessScript = appWithHarness(`
+  import { InvitationType } from "./src/core/enums/invitation_type";
+  import { Permisos } from "./src/core/models/response/permisos";
+  import { Place } from "./src/core/models/response/place";
+  import { User } from "./src/core/models/response/user";
+  import { navigator } from "./src/core/navigation";
+  import { UserData } from "./src/core/utils/user_data";
+  import { AddInvitationPage } from "./src/screens/invitations/routes";
+
+  window.inviteHarness = {
+    async signIn(user, place, permissions) {
+      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
+      UserData.instance.placeSelected = Place.fromJson(place);
+      await UserData.instance.savePermissons(permissions.map((p) => Permisos.fromJson(p)), String(place.id_lugar));
+    },
+    openInvite: () => void navigator.push(AddInvitationPage, InvitationType.occasioanl),
+  };
+`);
+const call = harnessCaller<Harness>("inviteHarness");
+const REST = "/apiRest6/corp/v1";
+
+const invitePage = (page: Page) => page.getByTestId("add-invitation-page");
+
+async function openInvite(page: Page, permissions = demoResident.permissions["501"]!) {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "inviteHarness" in window);
+  await call(page, "signIn", demoResident.user, demoResident.places[0]!, permissions);
+  await call(page, "openInvite");
+  await expect(invitePage(page).getByTestId("occasional-form")).toBeVisible();
+}
+
+async function posted(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  const log: { body: Record<string, unknown> }[] = await (
+    await page.request.get(`/__standin/requests?path=${REST}${path}`)
+  ).json();
+  return log.map((entry) => entry.body);
+}
+
+const cases = [
+  {
+    locale: "es-EC",
+    invite: "Invitar",
+    alert: "Alerta",
+    done: "Aceptar",
+    name: "Nombres",
+    phone: "Celular",
+    guests: "invitados",
+  },
+  {
+    locale: "en-US",
+    invite: "Invite",
+    alert: "Alert",
+    done: "Done",
+    name: "Names",
+    phone: "Cell phone",
+    guests: "Guests",
+  },
+];
+
+test.use({ permissions: ["local-network-access"] });
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+for (const c of cases) {
+  test.describe(`the Invite tab in ${c.locale}`, () => {
+    test.use({ locale: c.locale, timezoneId: "America/Guayaquil" });
+
+    test("a new guest for 3 hours is invited once, with its code in a sheet", async ({ page }, testInfo) => {
+      await openInvite(page);
+      const form = invitePage(page).getByTestId("occasional-form");
+      await form.getByRole("textbox", { name: c.name, exact: true }).fill("Lucía Ortiz");
+      await form.getByRole("textbox", { name: c.phone, exact: true }).fill("991231231");
+      await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+      await page.screenshot({ path: testInfo.outputPath(`occasional-${c.locale}.png`) });
+      const invite = form.getByRole("button", { name: c.invite, exact: true });
+      // The place asks for the visitor's company on occasional invitations.
+      await invite.click();
+      await expect(page.getByRole("dialog").getByText(c.alert, { exact: true })).toBeVisible();
+      await page.getByRole("dialog").getByRole("button", { name: c.done, exact: true }).click();
+      await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+      await invite.dblclick();
+
+      await expect(page.getByTestId("created-invitation-qr-sheet").locator("canvas")).toBeVisible();
+      const bodies = await posted(page, "/insertInvitacionNormal");
+      expect(bodies).toHaveLength(1);
+      const [sent] = bodies;
+      expect(sent).toMatchObject({ nombre: "Lucía Ortiz", celular: "991231231", id_grupo: "1", tipo: "I" });
+      const start = new Date(String(sent!.fecha_inicio).replace(" ", "T"));
+      const end = new Date(String(sent!.fecha_termino).replace(" ", "T"));
+      expect(end.getTime() - start.getTime()).toBe(3 * 3_600_000);
+    });
+
+    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }) => {
+      await openInvite(page);
+      await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
+      const form = invitePage(page).getByTestId("recurrent-form");
+      await form.getByRole("textbox", { name: c.name, exact: true }).fill("Marta Quishpe");
+      await form.getByRole("textbox", { name: c.phone, exact: true }).fill("992211009");
+      const section = form.getByTestId("special-schedule-section");
+      await section.getByRole("switch").check();
+      await section.getByRole("button").click();
+      const wizard = page.getByTestId("special-schedule-wizard");
+      await wizard.getByTestId("special_schedule_day_miercoles").getByRole("switch").click();
+      await wizard.getByTestId("special_schedule_continue").getByRole("button").click();
+      // The hours, then the summary.
+      for (let step = 0; step < 2; step++)
+        await wizard.getByTestId("special_schedule_done").getByRole("button").click();
+      await expect(wizard).toHaveCount(0);
+      await expect(section).toContainText(c.locale === "en-US" ? "6 allowed days" : "6 días permitidos");
+      await form.getByRole("button", { name: c.invite, exact: true }).click();
+
+      await expect(page.getByTestId("created-invitation-qr-sheet")).toBeVisible();
+      const [sent] = await posted(page, "/insertInvitacionRecurrente");
+      expect(sent).toMatchObject({ nombre: "Marta Quishpe", horario: { miercoles: "NO", lunes: "SI" } });
+    });
+
+    test("a group invitation sends the window shown and opens its sent list", async ({ page }, testInfo) => {
+      await openInvite(page);
+      await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+      const form = invitePage(page).getByTestId("group-form");
+      await form.getByTestId("group-selector").click();
+      await page.getByTestId("group-list-item").filter({ hasText: "Vecinos de antes" }).click();
+      await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 0 ${c.guests}`);
+      await form.getByTestId("group-selector").click();
+      await page.getByTestId("group-list-item").filter({ hasText: "Familia" }).click();
+      await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 3 ${c.guests}`);
+      const shownStart = await form.getByRole("textbox").nth(1).inputValue();
+      await page.screenshot({ path: testInfo.outputPath(`group-${c.locale}.png`) });
+      await form.getByRole("button", { name: c.invite, exact: true }).click();
+
+      await expect(page.getByTestId("invitations-page").getByTestId("sent-invitation")).toHaveCount(3);
+      const [sent] = await posted(page, "/insertInvitacionGrupal");
+      expect(sent).toMatchObject({ id_grupo: "301", fecha_inicio: shownStart });
+    });
+  });
+}
+
+test("a place without recurrent invitations says so on the recurrent tab, and the occasional tab works", async ({
+  page,
+}) => {
+  const withoutRecurrent = demoResident.permissions["501"]!.filter((p) => p.id_permiso !== 3);
+  await openInvite(page, withoutRecurrent);
+  await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
+  await expect(invitePage(page).getByTestId("invitation-no-permission")).toHaveText(
+    "No tiene permisos para realizar esta acción, consulte la administración",
+  );
+  await invitePage(page).getByRole("tab", { name: "Ocasional" }).click();
+  await expect(invitePage(page).getByTestId("occasional-form")).toBeVisible();
+});

@@ -1,0 +1,430 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ActivityService } from "../../../core/api/activity_service";
+import type { DBService } from "../../../core/db/db_service";
+import { InvitationType } from "../../../core/enums/invitation_type";
+import { Dependiente, Permisos } from "../../../core/models/response/permisos";
+import { Place } from "../../../core/models/response/place";
+import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import { User } from "../../../core/models/response/user";
+import { registry } from "../../../core/registry";
+import { UserData } from "../../../core/utils/user_data";
+import { bindPlatform } from "../../../platform";
+import { setAppLifecycle } from "../../../platform/app_lifecycle";
+import { FakeAppLifecycle } from "../../../platform/app_lifecycle/fake/fake_app_lifecycle";
+import { setDeviceLocale } from "../../../platform/device_locale";
+import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
+import { KeyValueStore } from "../../../platform/key_value_store";
+import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
+import {
+  AddInvitatioController,
+  type AddInvitationView,
+  announcementCellphone,
+} from "./add_invitation_controller";
+
+const NOW = new Date(2025, 0, 15, 10, 0, 0);
+const HOUR = 3_600_000;
+
+const permiso = (idPermiso: number, fields: Partial<ConstructorParameters<typeof Permisos>[0]> = {}) =>
+  new Permisos({ idPermiso, permiso: `Permiso ${idPermiso}`, estado: "A", ...fields });
+const sub = (idPermiso: number, estado: string) => new Dependiente({ idPermiso, estado });
+
+let userData: UserData;
+let messages: [string, string][];
+let view: AddInvitationView;
+let sent: unknown[][];
+let answer: () => Promise<unknown>;
+
+async function userWith(permissions: Permisos[], english = false) {
+  const device = new FakeDeviceLocale();
+  device.setLanguages([english ? "en-US" : "es-EC"]);
+  setDeviceLocale(device);
+  const store = new KeyValueStore(new MemoryBackend());
+  await store.load();
+  userData = new UserData({ keyValueStore: store });
+  userData.userLogin = User.fromJson({ id_residente: 1001, celular: "987654321", nombres: "Ana" });
+  userData.placeSelected = new Place(12, 501, null, "Los Ceibos");
+  userData.permissons = permissions;
+}
+
+const recents = [
+  new RecentContactResponse({ nombre: "Carla Jiménez", celular: "998877665", cedula: "0102030405" }),
+  new RecentContactResponse({ nombre: "Mario Paz", celular: "997766554", cedula: "0911AB22" }),
+];
+const localRows = [
+  new RecentContactResponse({ nombre: "Rosa", celular: "998877665" }),
+  new RecentContactResponse({ nombre: "Luis", celular: "" }),
+  new RecentContactResponse({ nombre: "Luis", celular: "990000001" }),
+];
+
+function make(): AddInvitatioController {
+  const activityService = {
+    fetchCountries: async () => [],
+    fetchRecentsContacs: async () => recents,
+    addInivitation: (...args: unknown[]) => {
+      sent.push(args);
+      return answer();
+    },
+    addRecenteContact: async () => {},
+    insertInvitationsToFirestore: () => {},
+    insertGroupInvitationsToFirestore: () => {},
+  } as unknown as ActivityService;
+  const dbService = {
+    initializeDB: async () => ({}),
+    getItems: async () => localRows,
+    insertInvitation: async () => {},
+  } as unknown as DBService;
+  const controller = new AddInvitatioController({
+    activityService,
+    dbService,
+    userData,
+    view,
+    now: () => NOW,
+  });
+  controller.onInit();
+  return controller;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  setAppLifecycle(new FakeAppLifecycle());
+  messages = [];
+  sent = [];
+  answer = async () => ({ normalInvitation: { idInvitacionNormal: 1, estadoEnviado: "N" } });
+  view = {
+    showMessage: (title, text) => void messages.push([title, text]),
+    showQrSheet: async () => {},
+    showGroupSent: async () => {},
+  };
+});
+afterEach(() => {
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const options = (c: AddInvitatioController) => c.schedules.map((s) => s.label);
+
+describe("AddInvitatioController validity options", () => {
+  it.each([
+    {
+      name: "24 h",
+      limits: { 2: 24 },
+      kind: InvitationType.occasioanl,
+      labels: ["Otro", "1", "3", "6", "12", "24"],
+      chosen: 24,
+      endHours: 24,
+    },
+    {
+      name: "5 h",
+      limits: { 2: 5 },
+      kind: InvitationType.occasioanl,
+      labels: ["Otro", "1", "3"],
+      chosen: 3,
+      endHours: 3,
+    },
+    {
+      name: "no tiempo",
+      limits: { 2: null },
+      kind: InvitationType.occasioanl,
+      labels: ["Otro"],
+      chosen: -1,
+      endHours: 0,
+    },
+    {
+      name: "group 10 h",
+      limits: { 2: 10, 8: null },
+      kind: InvitationType.group,
+      labels: ["Otro", "1", "3", "6"],
+      chosen: 6,
+      endHours: 6,
+    },
+    {
+      name: "30 days from 15 January",
+      limits: { 3: 30 },
+      kind: InvitationType.recurrent,
+      labels: ["Otro"],
+      chosen: -1,
+      endHours: 30 * 24,
+    },
+    {
+      name: "31 days",
+      limits: { 3: 31 },
+      kind: InvitationType.recurrent,
+      labels: ["Otro", "1"],
+      chosen: 1,
+      endHours: 31 * 24,
+    },
+  ])("$name: $labels with $chosen chosen", async ({ limits, kind, labels, chosen, endHours }) => {
+    await userWith(Object.entries(limits).map(([id, tiempo]) => permiso(Number(id), { tiempo })));
+    const controller = make();
+    controller.changeRadiuValue(kind);
+    expect(options(controller)).toEqual(labels);
+    expect(controller.scheduleSelected).toBe(chosen);
+    expect(controller.endDateTime.getTime() - controller.startDateTime.getTime()).toBe(endHours * HOUR);
+    controller.onClose();
+  });
+});
+
+describe("AddInvitatioController labels and checks", () => {
+  const occasionalRequired = [permiso(2, { tiempo: 24, dependientes: [sub(11, "A"), sub(13, "A")] })];
+  const occasionalOptional = [permiso(2, { tiempo: 24, dependientes: [sub(11, "I"), sub(13, "I")] })];
+  const recurrentRequired = [permiso(3, { tiempo: 30, dependientes: [sub(12, "A")] })];
+
+  it.each([
+    {
+      permissions: occasionalRequired,
+      kind: InvitationType.occasioanl,
+      label: "Cédula",
+      plate: "Placa",
+      text: "",
+      error: "Ingrese el cédula",
+      plateError: "Ingrese la placa",
+    },
+    {
+      permissions: occasionalRequired,
+      kind: InvitationType.occasioanl,
+      label: "Cédula",
+      plate: "Placa",
+      text: "123",
+      error: null,
+      plateError: null,
+    },
+    {
+      permissions: occasionalOptional,
+      kind: InvitationType.occasioanl,
+      label: "Cédula/Pasaporte (Opcional)",
+      plate: "Placa (Opcional)",
+      text: "",
+      error: null,
+      plateError: null,
+    },
+    {
+      permissions: recurrentRequired,
+      kind: InvitationType.recurrent,
+      label: "Cédula/Pasaporte",
+      plate: "Placa",
+      text: "123456789",
+      error: "Ingrese cédula válida",
+      plateError: null,
+    },
+    {
+      permissions: recurrentRequired,
+      kind: InvitationType.recurrent,
+      label: "Cédula/Pasaporte",
+      plate: "Placa",
+      text: "0123456789",
+      error: null,
+      plateError: null,
+    },
+  ])(
+    "$kind $label with $text: $error",
+    async ({ permissions, kind, label, plate, text, error, plateError }) => {
+      await userWith(permissions);
+      const controller = make();
+      controller.changeRadiuValue(kind);
+      expect(controller.labelTextCardIdOcasional).toBe(label);
+      expect(controller.labelTextCarIdOcasional).toBe(plate);
+      expect(controller.validartorCardId?.(text) ?? null).toBe(error);
+      expect(controller.validartorCarId?.(text) ?? null).toBe(plateError);
+      controller.onClose();
+    },
+  );
+
+  it("marks the pedestrian's plate read-only text as Peatonal", async () => {
+    await userWith(occasionalOptional);
+    const controller = make();
+    controller.setPedestrian(true);
+    expect(controller.carIdController.text).toBe("Peatonal");
+    controller.setPedestrian(false);
+    expect(controller.carIdController.text).toBe("");
+  });
+});
+
+describe("AddInvitatioController guest types", () => {
+  const permissions = () => [
+    permiso(2, { tiempo: 24 }),
+    permiso(3, { tiempo: 30 }),
+    permiso(19, { permiso: "Anuncio servicio" }),
+    permiso(24, { permiso: "Anuncio garita" }),
+    permiso(20, { permiso: "Servicio" }),
+  ];
+
+  it("hides the phone of an announcement behind its placeholder, and empties it for a guest", async () => {
+    await userWith(permissions());
+    const controller = make();
+    expect(controller.itemsInvitationType.map((i) => i.code)).toEqual(["I", "AS", "A", "S"]);
+    controller.invitatedType = "A";
+    expect(controller.hideCellphone).toBe(true);
+    expect(controller.hideSendTypeMessage).toBe(true);
+    expect(controller.cellphoneController.text).toBe(announcementCellphone);
+    controller.invitatedType = "I";
+    expect(controller.hideCellphone).toBe(false);
+    expect(controller.cellphoneController.text).toBe("");
+  });
+
+  it("turns an announcement back into a guest on the recurrent tab", async () => {
+    await userWith(permissions());
+    const controller = make();
+    controller.invitatedType = "AS";
+    controller.changeRadiuValue(InvitationType.recurrent);
+    expect(controller.invitatedType).toBe("I");
+    expect(controller.hideCellphone).toBe(false);
+    expect(controller.cellphoneController.text).toBe("");
+    expect(controller.itemsInvitationType.map((i) => i.code)).toEqual(["I", "S"]);
+  });
+});
+
+describe("AddInvitatioController recent guests", () => {
+  it("lists the backend's first, then the local rows unmatched by cellphone, first of each name", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    await controller.fetchRecentContacts();
+    expect(controller.recentContacts.map((c) => c.nombre)).toEqual(["Carla Jiménez", "Mario Paz", "Luis"]);
+    expect(controller.idSuggestions(" 0203 ").map((c) => c.cedula)).toEqual(["0102030405"]);
+    expect(controller.idSuggestions("ab")).toEqual([]);
+    expect(controller.idSuggestions("   ")).toEqual([]);
+    expect(controller.phoneSuggestions("8877").map((c) => c.nombre)).toEqual(["Carla Jiménez"]);
+  });
+
+  it("starts no second fetch while one runs", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    // onInit started one; a tab change meanwhile starts none.
+    controller.controller.animateTo(1);
+    await controller.fetchRecentContacts();
+    expect(controller.recentContacts.filter((c) => c.nombre === "Carla Jiménez")).toHaveLength(1);
+  });
+});
+
+describe("AddInvitatioController addInvitation", () => {
+  const fill = (c: AddInvitatioController, phone = "991231231") => {
+    c.nameController.text = "Lucía Ortiz";
+    c.cellphoneController.text = phone;
+  };
+
+  it.each([
+    { minutes: 4 + 59 / 60, sends: false },
+    { minutes: 5, sends: true },
+  ])("a window of $minutes minutes sends: $sends", async ({ minutes, sends }) => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.setCustomDateTimeRange(NOW, new Date(NOW.getTime() + minutes * 60_000));
+    await controller.addInvitation();
+    expect(sent).toHaveLength(sends ? 1 : 0);
+    expect(messages.map(([, text]) => text)).toEqual(sends ? [] : ["Debe selecionar un fecha fin válida"]);
+  });
+
+  it.each([
+    { name: "own number", phone: "987654321", text: "No puede generar una invitación a su mismo número" },
+    {
+      name: "automatic without phone",
+      phone: "",
+      automatic: true,
+      text: "Debe ingresar un número de teléfono para continuar",
+    },
+  ])("refuses the $name", async ({ phone, automatic, text }) => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller, phone);
+    if (automatic) controller.setSendState(true);
+    await controller.addInvitation();
+    expect(sent).toHaveLength(0);
+    expect(messages).toEqual([["Error", text]]);
+  });
+
+  it("sends once for two taps, clears the busy flag on failure and shows the request error", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    let fail!: (error: unknown) => void;
+    answer = () => new Promise((_, reject) => (fail = reject));
+    const first = controller.addInvitation();
+    const second = controller.addInvitation();
+    expect(controller.isLoading).toBe(true);
+    fail(new SyntaxError("unreadable"));
+    await Promise.all([first, second]);
+    expect(sent).toHaveLength(1);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it("sends the window shown on the group tab, not the tab's duration", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+    const controller = make();
+    controller.changeRadiuValue(InvitationType.group);
+    controller.scheduleSelected = 3;
+    const group = { idGrupo: 301, nombre: "Familia", visitantes: [] } as never;
+    await controller.inviteGroup(group, 1_000);
+    expect(sent).toHaveLength(1);
+    const [args] = sent;
+    expect(args?.[6]).toBe("301");
+    expect(
+      new Date(String(args?.[5]).replace(" ", "T")).getTime() -
+        new Date(String(args?.[4]).replace(" ", "T")).getTime(),
+    ).toBe(3 * HOUR);
+  });
+});
+
+describe("AddInvitatioController tours", () => {
+  it("starts the recurrent tour from the recurrent tab, in the phone's language", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })], true);
+    const controller = make();
+    controller.controller.animateTo(1);
+    controller.startActiveTabInvitationTour();
+    expect(controller.activeInvitationTourSteps).toHaveLength(6);
+    expect(controller.currentInvitationTourStep.title).toBe("QR delivery");
+    expect(controller.currentInvitationTourStep.targetKey).toBe(controller.tourKeys.recurrentDeliveryKey);
+    controller.onClose();
+  });
+
+  it("advances once for two actions within 350 ms, and not by actions on the header steps", async () => {
+    vi.useFakeTimers();
+    try {
+      await userWith([permiso(2, { tiempo: 24 })]);
+      const controller = make();
+      const keys = controller.tourKeys;
+      controller.startActiveTabInvitationTour();
+      expect(controller.activeInvitationTourSteps).toHaveLength(8);
+      controller.completeInvitationTourStepFor(keys.deliveryKey);
+      vi.advanceTimersByTime(400);
+      expect(controller.tourStepIndex).toBe(0);
+      controller.nextInvitationTourStep();
+      controller.nextInvitationTourStep();
+      expect(controller.currentInvitationTourStep.title).toBe("Envío del QR");
+      controller.completeInvitationTourStepFor(keys.deliveryKey);
+      controller.completeInvitationTourStepFor(keys.deliveryKey);
+      vi.advanceTimersByTime(349);
+      expect(controller.tourStepIndex).toBe(2);
+      vi.advanceTimersByTime(1);
+      expect(controller.tourStepIndex).toBe(3);
+      vi.advanceTimersByTime(1000);
+      expect(controller.tourStepIndex).toBe(3);
+      controller.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("marks the group tour presented when it ends, and a pending step does nothing after close", async () => {
+    vi.useFakeTimers();
+    try {
+      await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+      const store = new KeyValueStore(new MemoryBackend());
+      await store.load();
+      bindPlatform({ keyValueStore: store });
+      const controller = make();
+      controller.controller.animateTo(2);
+      controller.startActiveTabInvitationTour();
+      expect(controller.isGroupSelectorTourActive).toBe(true);
+      controller.nextInvitationTourStep();
+      controller.nextInvitationTourStep();
+      controller.completeInvitationTourStepFor(controller.tourKeys.groupInviteButtonKey);
+      vi.advanceTimersByTime(350);
+      await vi.runAllTimersAsync();
+      expect(controller.isTourActive).toBe(false);
+      expect(store.getBool("invitationGroupTourPresented")).toBe(true);
+      controller.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
