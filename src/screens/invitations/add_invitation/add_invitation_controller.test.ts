@@ -13,6 +13,7 @@ import { setAppLifecycle } from "../../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../../platform/app_lifecycle/fake/fake_app_lifecycle";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
+import { FakeInAppReview } from "../../../platform/in_app_review/fake/fake_in_app_review";
 import { KeyValueStore } from "../../../platform/key_value_store";
 import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
 import {
@@ -30,6 +31,7 @@ const sub = (idPermiso: number, estado: string) => new Dependiente({ idPermiso, 
 
 let userData: UserData;
 let messages: [string, string][];
+let review: FakeInAppReview;
 let view: AddInvitationView;
 let sent: unknown[][];
 let answer: () => Promise<unknown>;
@@ -78,6 +80,7 @@ function make(): AddInvitatioController {
     dbService,
     userData,
     view,
+    review,
     now: () => NOW,
   });
   controller.onInit();
@@ -85,6 +88,7 @@ function make(): AddInvitatioController {
 }
 
 beforeEach(() => {
+  review = new FakeInAppReview();
   vi.spyOn(console, "log").mockImplementation(() => {});
   setAppLifecycle(new FakeAppLifecycle());
   messages = [];
@@ -330,6 +334,20 @@ describe("AddInvitatioController addInvitation", () => {
     await controller.addInvitation();
     expect(sent).toHaveLength(0);
     expect(messages).toEqual([["Error", text]]);
+  });
+
+  it("asks for a review after the code sheet of a created invitation, not after a failure", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    await controller.addInvitation();
+    expect(review.requests).toBe(1);
+    fill(controller);
+    answer = async () => {
+      throw new SyntaxError("unreadable");
+    };
+    await controller.addInvitation();
+    expect(review.requests).toBe(1);
   });
 
   it("sends once for two taps, clears the busy flag on failure and shows the request error", async () => {

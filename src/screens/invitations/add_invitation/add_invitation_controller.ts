@@ -26,6 +26,7 @@ import { AppLocalizationsGenerator } from "../../../l10n";
 import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { deviceLocale } from "../../../platform/device_locale";
+import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
@@ -68,6 +69,7 @@ export interface AddInvitatioControllerDeps {
   dbService?: DBService;
   now?: () => Date;
   view?: AddInvitationView;
+  review?: InAppReviewPort;
 }
 
 /** The three tabs; a change acts only while it moves with animation (a tap or a tour). */
@@ -180,6 +182,7 @@ export class AddInvitatioController implements Controller {
   /** The screen's dialogs and sheets, once the page shows. */
   view: AddInvitationView | null;
   private readonly injectedDb: DBService | null;
+  private readonly review: InAppReviewPort;
   private recentFetch: Promise<void> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopTabs: (() => void) | null = null;
@@ -190,6 +193,7 @@ export class AddInvitatioController implements Controller {
     this.userData = deps.userData ?? UserData.instance;
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;
+    this.review = deps.review ?? inAppReview();
     this.injectedDb = deps.dbService ?? null;
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
@@ -1017,6 +1021,7 @@ export class AddInvitatioController implements Controller {
     this.closeKeyboard();
     this.resertForm();
     this.update();
+    void this.review.requestReview().catch(() => {});
   }
 
   private saveRecentGuest(cellphone: string, email: string): void {
