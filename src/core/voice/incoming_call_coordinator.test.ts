@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindPlatform } from "../../platform";
 import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../platform/app_lifecycle/fake/fake_app_lifecycle";
+import { FakeAudioRoomClient } from "../../platform/audio_room/fake/fake_audio_room";
 import { setCallAudio } from "../../platform/call_audio";
 import { FakeCallAudio } from "../../platform/call_audio/fake/fake_call_audio";
 import { setCallScreen } from "../../platform/call_screen";
@@ -17,6 +18,7 @@ import { BroadcastStream } from "../utils/broadcast_stream";
 import { CallInviteModel, type JsonMap, VISITOR_REQUEST_KEY } from "./call_invite_model";
 import { callkitBackgroundEventHandler } from "./callkit_background_event_handler";
 import { IncomingCallCoordinator, setCallPageOpener } from "./incoming_call_coordinator";
+import { LiveKitAudioCallService } from "./livekit_audio_call_service";
 import { VoiceConfig } from "./voice_config";
 import { VoiceSocketEvent } from "./voice_realtime_service";
 
@@ -74,7 +76,10 @@ type Voice = ReturnType<typeof fakeVoice>;
 function start(): { coordinator: IncomingCallCoordinator; voice: Voice } {
   const voice = fakeVoice();
   const coordinator = registry.put(
-    new IncomingCallCoordinator({ voice, audio: { disconnect: async () => {}, dispose: async () => {} } }),
+    new IncomingCallCoordinator({
+      voice,
+      audio: new LiveKitAudioCallService({ client: new FakeAudioRoomClient(), callAudio: audio }),
+    }),
     { permanent: true },
   );
   return { coordinator, voice };
