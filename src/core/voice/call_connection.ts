@@ -1,6 +1,7 @@
 import { platform } from "../../platform";
 import { microphonePermission } from "../../platform/microphone_permission";
-import { withTimeBound } from "../api/time_bound";
+import { HttpFailure } from "../api/http_failure";
+import { TimeoutException, withTimeBound } from "../api/time_bound";
 import { consoleLog } from "../utils/diagnostic_log";
 import { OneAtATime } from "../utils/one_at_a_time";
 import { StateError } from "../utils/state_error";
@@ -9,9 +10,9 @@ import {
   _rejectVoiceInvite,
   type IncomingCallCoordinator,
   idText,
+  isGoneFailure,
   isRetryableFailure,
   PENDING_NETWORK_CALL_ENDS_KEY,
-  statusOf,
 } from "./incoming_call_coordinator";
 import { AudioCallStatus } from "./livekit_audio_call_service";
 import { callPath } from "./voice_api";
@@ -34,6 +35,7 @@ const OFFLINE_END_MS = 8_000;
 const RECONNECTING_END_MS = 20_000;
 const PENDING_ENDS_RETRY_MS = 2_000;
 const PENDING_END_LIMIT_MS = 5_000;
+const NETWORK_END_LIMIT_MS = 2_000;
 const NO_SESSION_YET = "No hay una sesión Kestry";
 
 const log = (line: string, ...details: unknown[]): void =>
@@ -362,6 +364,57 @@ export function showCallError(c: IncomingCallCoordinator, message: string): void
   });
 }
 
+/** The audio room's status: the call's media state, its clock and its end. */
+export function onMediaStatus(c: IncomingCallCoordinator, status: AudioCallStatus): void {
+  const before = c.callStatus;
+  const active = c.activeInvite;
+  if (status === AudioCallStatus.ended && before === AudioCallStatus.connecting && active) {
+    log("Ignoring media cleanup event during a new call connection.");
+    return;
+  }
+  c.set({ callStatus: status });
+  if (
+    status === AudioCallStatus.connecting ||
+    status === AudioCallStatus.ended ||
+    status === AudioCallStatus.failed
+  ) {
+    c.isPoorConnection = false;
+  }
+  c._syncCallNetworkState();
+  if (status === AudioCallStatus.connected && c.connectedAt === null) startElapsedTimer(c);
+  if (status !== AudioCallStatus.ended || !active || c.isEnding || c.isEndingFromRemote) return;
+  if (c.isOffline || before === AudioCallStatus.reconnecting) {
+    void c.endCurrentCall({ inviteOverride: active, networkUnavailable: true });
+  } else {
+    void c._endFromRemoteEvent(active);
+  }
+}
+
+/**
+ * The hang-up of an answered call; whether the voice service counts as told. One that fails for
+ * lack of network is queued.
+ */
+export async function endAnsweredCall(
+  c: IncomingCallCoordinator,
+  callId: string,
+  networkUnavailable: boolean,
+): Promise<boolean> {
+  try {
+    const ending = c.api.endCall(callId);
+    await (networkUnavailable ? withTimeBound(ending, NETWORK_END_LIMIT_MS, "Voice call end") : ending);
+    return true;
+  } catch (error) {
+    if (isGoneFailure(error)) return true;
+    log(`Voice end request failed for ${callId}.`, String(error));
+    const noNetwork =
+      networkUnavailable ||
+      error instanceof TimeoutException ||
+      (error instanceof HttpFailure && (error.response === null || error.kind.endsWith("Timeout")));
+    if (noNetwork) await queuePendingNetworkEnd(c, callId);
+    return false;
+  }
+}
+
 // Network loss
 
 /** The banner and loss timer of a connected or reconnecting call. */
@@ -430,8 +483,7 @@ export async function retryPendingNetworkEnds(c: IncomingCallCoordinator): Promi
         await withTimeBound(c.api.endCall(callId), PENDING_END_LIMIT_MS, "Queued Voice call end");
         done.add(callId);
       } catch (error) {
-        const status = statusOf(error);
-        if (status === 404 || status === 410) done.add(callId);
+        if (isGoneFailure(error)) done.add(callId);
       }
     }
     const left = queuedEnds().filter((callId) => !done.has(callId));

@@ -17,6 +17,7 @@ import { registry } from "../registry";
 import { BroadcastStream } from "../utils/broadcast_stream";
 import { CallInviteModel, type JsonMap, VISITOR_REQUEST_KEY } from "./call_invite_model";
 import { callkitBackgroundEventHandler } from "./callkit_background_event_handler";
+import { _buildCallKitParams } from "./callkit_params";
 import { IncomingCallCoordinator, setCallPageOpener } from "./incoming_call_coordinator";
 import { LiveKitAudioCallService } from "./livekit_audio_call_service";
 import { VoiceConfig } from "./voice_config";
@@ -279,7 +280,7 @@ describe("call-screen reports", () => {
   const declineOf = (call: CallInviteModel) => ({
     event: "decline" as const,
     id: call.callkitId,
-    params: IncomingCallCoordinator._buildCallKitParams(call),
+    params: _buildCallKitParams(call),
   });
 
   it("rejects a decline once, also when the native side replays it, and clears the replayed record", async () => {
@@ -315,7 +316,7 @@ describe("call-screen reports", () => {
     screen.emit({
       event: "ended",
       id: call.callkitId,
-      params: IncomingCallCoordinator._buildCallKitParams(call),
+      params: _buildCallKitParams(call),
     });
     await settle();
     expect(logged()).toContain(`Ignoring stale CallKit ended event callId=old callkitId=${call.callkitId}.`);
@@ -345,7 +346,7 @@ describe("recovery and the background handler", () => {
     const call = invite();
     await kv.setString(`incomingAudioCall:${call.callkitId}`, call.encode());
     const api = { rejectCall: vi.fn(async () => ({}) as never) };
-    const params = IncomingCallCoordinator._buildCallKitParams(call);
+    const params = _buildCallKitParams(call);
     await callkitBackgroundEventHandler({ event: "decline", id: call.callkitId, params }, api);
     expect([api.rejectCall.mock.calls, stored(call.callkitId)]).toEqual([[["c1", "502"]], null]);
 
@@ -428,7 +429,7 @@ describe("socket events", () => {
     screen.emit({
       event: "decline",
       id: second.callkitId,
-      params: IncomingCallCoordinator._buildCallKitParams(second),
+      params: _buildCallKitParams(second),
     });
     await settle();
     expect(voice.api.rejectCall.mock.calls).toEqual([["c2", "502"]]);

@@ -2,12 +2,7 @@ import { observable, runInAction } from "mobx";
 import { platform } from "../../platform";
 import { type AppLifecyclePort, type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type CallAudioChannel, callAudio } from "../../platform/call_audio";
-import {
-  type CallScreenEvent,
-  type CallScreenParams,
-  type CallScreenPort,
-  callScreen,
-} from "../../platform/call_screen";
+import { type CallScreenEvent, type CallScreenPort, callScreen } from "../../platform/call_screen";
 import { type ConnectivityResult, connectivity } from "../../platform/connectivity";
 import {
   type IncomingCallAppCall,
@@ -23,7 +18,6 @@ import { registry } from "../registry";
 import { isOnlineReport, onChangedReports } from "../services/network_status_service";
 import { consoleLog } from "../utils/diagnostic_log";
 import { CallInviteModel, type JsonMap } from "./call_invite_model";
-import { CallPlaceLogo, CallPlaceName } from "./call_place_identity";
 import { AudioCallStatus, LiveKitAudioCallService } from "./livekit_audio_call_service";
 import type { VoiceApi } from "./voice_api";
 import { VoiceConfig } from "./voice_config";
@@ -54,7 +48,6 @@ const OPEN_PAGE_ATTEMPTS = 100;
 const REJECT_RETRY_MS = 500;
 const TERMINAL_IDS_KEPT = 100;
 const AUDIO_DISCONNECT_LIMIT_MS = 3_000;
-const NETWORK_END_LIMIT_MS = 2_000;
 const PENDING_ACCEPT_READS = 9;
 const PENDING_ACCEPT_READ_GAP_MS = 350;
 
@@ -83,6 +76,9 @@ export type AudioRoomCalls = Pick<
   | "setMicrophoneEnabled"
   | "restoreCallAudioRoute"
 >;
+
+/** What the call screen shows of a call, fetched with the first call. */
+const loadCallKitParams = () => import("./callkit_params");
 
 type CallConnection = typeof import("./call_connection");
 
@@ -130,8 +126,14 @@ export const isRetryableFailure = (error: unknown): boolean =>
   error instanceof HttpFailure &&
   (error.response === null || [408, 429].includes(error.response.status) || error.response.status >= 500);
 
-export const statusOf = (error: unknown): number | null =>
+const statusOf = (error: unknown): number | null =>
   error instanceof HttpFailure ? (error.response?.status ?? null) : null;
+
+/** 404 or 410: the voice service no longer has the call, which is as good as told. */
+export const isGoneFailure = (error: unknown): boolean => {
+  const status = statusOf(error);
+  return status === 404 || status === 410;
+};
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -276,7 +278,10 @@ export class IncomingCallCoordinator {
   // Start-up and shutdown
 
   onInit(): void {
-    this.subscriptions.push(this.audio.statusStream.listen((status) => this._onMediaStatus(status)));
+    // The room reports only after an accept, which loads the code that follows it.
+    this.subscriptions.push(
+      this.audio.statusStream.listen((status) => loadedCallConnection?.onMediaStatus(this, status)),
+    );
     this.subscriptions.push(
       this.audio.poorConnectionStream.listen((poor) => {
         this.isPoorConnection = poor;
@@ -450,7 +455,6 @@ export class IncomingCallCoordinator {
   /** A saved accept of a call that is over or expired is forgotten instead of accepted. */
   private async _forgetStaleAcceptedCall(invite: CallInviteModel): Promise<boolean> {
     if (!this.terminalCallIds.has(invite.callId) && !invite.isExpired) return false;
-    log(`Forgetting saved accept of a finished call callId=${invite.callId}.`);
     await this._clearPendingAcceptedCall(invite);
     return true;
   }
@@ -625,12 +629,11 @@ export class IncomingCallCoordinator {
         }
       }
       c?._trackRingingCall(invite);
-      const placeName = await CallPlaceName.forInviteOrSaved(invite);
+      const params = await (await loadCallKitParams()).incomingCallKitParams(invite, isFullScreen);
       if (c?.terminalCallIds.has(invite.callId)) {
         await IncomingCallCoordinator._removeStoredIncomingCall(invite, kv);
         return;
       }
-      const params = IncomingCallCoordinator._buildCallKitParams(invite, isFullScreen, placeName);
       await screen.showCallkitIncoming(params);
       if (!c && (await IncomingCallCoordinator._wasNativeRingDismissed(invite, kv))) {
         await IncomingCallCoordinator._finishNativeCall(invite, screen);
@@ -683,76 +686,10 @@ export class IncomingCallCoordinator {
       log("Native call could not be ended.", String(error));
     }
     try {
-      await screen.hideCallkitIncoming(IncomingCallCoordinator._buildCallKitParams(invite));
+      await screen.hideCallkitIncoming((await loadCallKitParams())._buildCallKitParams(invite));
     } catch (error) {
       log("Native incoming-call notification could not be hidden.", String(error));
     }
-  }
-
-  static _buildCallKitParams(
-    invite: CallInviteModel,
-    isFullScreen = false,
-    placeNameOverride: string | null = null,
-  ): CallScreenParams {
-    const placeName = placeNameOverride ?? CallPlaceName.forInvite(invite);
-    const extra: JsonMap = { ...invite.toCallkitExtra() };
-    if (placeName) extra.placeName = placeName;
-    if (invite.isVisitorRequestCall) {
-      for (const key of ["requestId", "visitorName", "title", "body", "idResidenteLugar", "idPuerta"]) {
-        const value = invite.rawPayload[key];
-        if (value !== undefined && value !== null) extra[key] = value;
-      }
-    }
-    return {
-      id: invite.callkitId,
-      nameCaller: CallPlaceName.incomingCallerLabel(invite, placeName),
-      appName: "Kestry",
-      avatar: CallPlaceLogo.urlFor(invite),
-      handle: invite.callerId,
-      type: "audio",
-      duration: invite.ringTimeoutMs,
-      textAccept: "Aceptar",
-      textDecline: "Rechazar",
-      extra,
-      missedCallNotification: { showNotification: true, subtitle: "Llamada perdida", isShowCallback: false },
-      callingNotification: {
-        showNotification: true,
-        subtitle: "Llamada en curso",
-        callbackText: "Colgar",
-        isShowCallback: false,
-      },
-      android: {
-        isCustomNotification: true,
-        isCustomSmallExNotification: true,
-        isShowLogo: false,
-        isShowCallID: false,
-        ringtonePath: "system_ringtone_default",
-        backgroundColor: "#000000",
-        actionColor: "#EB472A",
-        textColor: "#FFFFFF",
-        incomingCallNotificationChannelName: "Llamadas Kestry",
-        missedCallNotificationChannelName: "Llamadas perdidas Kestry",
-        isShowFullLockedScreen: true,
-        isImportant: true,
-        isFullScreen,
-      },
-      ios: {
-        handleType: "generic",
-        supportsVideo: false,
-        maximumCallGroups: 1,
-        maximumCallsPerCallGroup: 1,
-        supportsDTMF: true,
-        supportsHolding: false,
-        supportsGrouping: false,
-        supportsUngrouping: false,
-        includesCallsInRecents: true,
-        ringtonePath: "system_ringtone_default",
-        configureAudioSession: false,
-        audioSessionMode: "voiceChat",
-        audioSessionPreferredSampleRate: 44100,
-        audioSessionPreferredIOBufferDuration: 0.005,
-      },
-    };
   }
 
   async _stageVisitorCall(invite: CallInviteModel): Promise<void> {
@@ -1171,51 +1108,24 @@ export class IncomingCallCoordinator {
 
   /** The one entry of every accept; returns when the accept it started or joined has finished. */
   async acceptCall(invite: CallInviteModel, { fromVisitorPage = false } = {}): Promise<void> {
-    const connection = loadedCallConnection ?? (await loadCallConnection());
+    const connection = await loadCallConnection();
     await connection.acceptCall(this, invite, fromVisitorPage);
   }
 
   /** The answer button of the visitor page's incoming-call card. */
   async answerVisitorCallFromPage(invite: CallInviteModel): Promise<void> {
-    const connection = loadedCallConnection ?? (await loadCallConnection());
+    const connection = await loadCallConnection();
     await connection.answerVisitorCallFromPage(this, invite);
   }
 
   async toggleSpeaker(): Promise<void> {
-    const connection = loadedCallConnection ?? (await loadCallConnection());
+    const connection = await loadCallConnection();
     await connection.toggleSpeaker(this);
   }
 
   async toggleMute(): Promise<void> {
-    const connection = loadedCallConnection ?? (await loadCallConnection());
+    const connection = await loadCallConnection();
     await connection.toggleMute(this);
-  }
-
-  /** The audio room's status: the call's media state, its clock and its end. */
-  _onMediaStatus(status: AudioCallStatus): void {
-    const before = this.callStatus;
-    const active = this.activeInvite;
-    if (status === AudioCallStatus.ended && before === AudioCallStatus.connecting && active) {
-      log("Ignoring media cleanup event during a new call connection.");
-      return;
-    }
-    this.set({ callStatus: status });
-    if (
-      status === AudioCallStatus.connecting ||
-      status === AudioCallStatus.ended ||
-      status === AudioCallStatus.failed
-    ) {
-      this.isPoorConnection = false;
-    }
-    this._syncCallNetworkState();
-    if (status === AudioCallStatus.connected && this.connectedAt === null)
-      loadedCallConnection?.startElapsedTimer(this);
-    if (status !== AudioCallStatus.ended || !active || this.isEnding || this.isEndingFromRemote) return;
-    if (this.isOffline || before === AudioCallStatus.reconnecting) {
-      void this.endCurrentCall({ inviteOverride: active, networkUnavailable: true });
-    } else {
-      void this._endFromRemoteEvent(active);
-    }
   }
 
   // Network
@@ -1423,24 +1333,16 @@ export class IncomingCallCoordinator {
       if (target) {
         this.handledNativeActions.add(`terminal:${target.callkitId}`);
         if (notifyVoice && !nativeTookOver && !acceptUnanswered) {
-          try {
-            if (unanswered) await _rejectVoiceInvite(this.api, target);
-            else if (networkUnavailable) {
-              await withTimeBound(this.api.endCall(target.callId), NETWORK_END_LIMIT_MS, "Voice call end");
-            } else await this.api.endCall(target.callId);
-            told = true;
-          } catch (error) {
-            const status = statusOf(error);
-            if (status === 404 || status === 410) told = true;
-            else {
-              log(`Voice end request failed for ${target.callId}.`, String(error));
-              const noNetwork =
-                networkUnavailable ||
-                error instanceof TimeoutException ||
-                (error instanceof HttpFailure && (error.response === null || error.kind.endsWith("Timeout")));
-              if (!unanswered && noNetwork) {
-                await (await loadCallConnection()).queuePendingNetworkEnd(this, target.callId);
-              }
+          if (!unanswered) {
+            const connection = await loadCallConnection();
+            told = await connection.endAnsweredCall(this, target.callId, networkUnavailable);
+          } else {
+            try {
+              await _rejectVoiceInvite(this.api, target);
+              told = true;
+            } catch (error) {
+              told = isGoneFailure(error);
+              if (!told) log(`Voice end request failed for ${target.callId}.`, String(error));
             }
           }
         }
