@@ -5,6 +5,7 @@ import { TimeoutException, withTimeBound } from "../api/time_bound";
 import { consoleLog } from "../utils/diagnostic_log";
 import { OneAtATime } from "../utils/one_at_a_time";
 import { StateError } from "../utils/state_error";
+import { showCallErrorDialog } from "./call_error_dialog";
 import type { CallInviteModel } from "./call_invite_model";
 import {
   _rejectVoiceInvite,
@@ -355,12 +356,9 @@ export function showCallError(c: IncomingCallCoordinator, message: string): void
   if (c.isShowingCallError) return;
   c.isShowingCallError = true;
   requestAnimationFrame(() => {
-    import("./call_error_dialog")
-      .then(({ showCallErrorDialog }) => showCallErrorDialog(message))
-      .catch((error: unknown) => log("Call error dialog could not be shown.", String(error)))
-      .finally(() => {
-        c.isShowingCallError = false;
-      });
+    void showCallErrorDialog(message).finally(() => {
+      c.isShowingCallError = false;
+    });
   });
 }
 
