@@ -1,60 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
-import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
-
-interface IncomingCallHarness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  storedInvites(): string[];
-}
-
-// The app itself runs: its coordinator rings what the stand-in's booth sends.
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { registry } from "./src/core/registry";
-  import { UserData } from "./src/core/utils/user_data";
-  import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
-  import { platform } from "./src/platform";
-
-  window.incomingCallHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-      registry.find(IncomingCallCoordinator).didChangeAppLifecycleState("resumed");
-    },
-    storedInvites: () => platform().keyValueStore.getKeys().filter((key) => key.startsWith("incomingAudioCall:")),
-  };
-`);
-
-const call = harnessCaller<IncomingCallHarness>("incomingCallHarness");
-const vistaAlRio = demoResident.places[1]!;
-
-async function signedInApp(page: Page): Promise<void> {
-  await openAppWithHarness(page, await harnessScript);
-  await page.waitForFunction(() => "incomingCallHarness" in window);
-  await call(page, "signIn", demoResident.mobile, demoResident.password, demoResident.dialCode, vistaAlRio);
-  await expect
-    .poll(async () => {
-      const sockets: { connected: boolean; presence: string[] }[] = await (
-        await page.request.get("/__standin/voice/sockets")
-      ).json();
-      return sockets.some((socket) => socket.connected && socket.presence.includes("available"));
-    })
-    .toBe(true);
-}
-
-const ring = (page: Page, data: Record<string, unknown> = {}) =>
-  page.request.post("/__standin/voice/ring", {
-    data: {
-      id: "c-ring",
-      residentPlaceId: 502,
-      placeName: "Vista al Río",
-      callerDisplayName: "Garita norte",
-      ...data,
-    },
-  });
+import { call, ring, signedInApp } from "./support/voice_calls";
 
 const rejects = async (page: Page, callId: string): Promise<LoggedRequest[]> =>
   (await page.request.get(`/__standin/requests?path=/api/v1/calls/${callId}/reject`)).json();

@@ -68,7 +68,9 @@ export const AudioCallPageContent = observer(function AudioCallPage() {
         flexDirection: "column",
         background: "#101217",
         color: "#ffffff",
-        padding: "calc(env(safe-area-inset-top) + 12px) 20px calc(env(safe-area-inset-bottom) + 24px)",
+        // Clear of the browser's connected-call bar, when it shows.
+        padding:
+          "calc(max(env(safe-area-inset-top), var(--call-screen-bar-height, 0px)) + 12px) 20px calc(env(safe-area-inset-bottom) + 24px)",
         boxSizing: "border-box",
       }}
     >
