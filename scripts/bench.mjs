@@ -6,7 +6,8 @@
 // voice socket after 30 simulated minutes with 20 dropped transports against after the first minute,
 // the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
 // under 4x CPU throttling (median of 20), and the time from the stand-in's socket invite to the app's
-// ringing overlay on screen under 4x CPU throttling (median of 20).
+// ringing overlay on screen under 4x CPU throttling (median of 20), and the heap after 50 ring–accept–
+// hang-up cycles of the app's coordinator on the stand-in's room against after the first.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -505,6 +506,70 @@ async function measureIncomingRing(browser, url, script) {
   }
 }
 
+const CALL_CYCLES = 50;
+
+/** The app with a harness that rings, accepts and hangs up calls through the app's own coordinator. */
+function callCycleHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { CallInviteModel } from "./src/core/voice/call_invite_model";
+    import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+
+    const coordinator = () => registry.find(IncomingCallCoordinator);
+    window.benchCalls = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
+      },
+      async cycle(callId) {
+        const invite = CallInviteModel.fromJson({ callId, callerName: "Garita", receiverResidentPlaceId: 502 });
+        await IncomingCallCoordinator.showIncomingCall(invite, false);
+        await coordinator().acceptCall(invite);
+        const status = coordinator().callStatus;
+        await coordinator().endCurrentCall();
+        return status;
+      },
+    };
+  `);
+}
+
+/** Heap after the first ring–accept–hang-up cycle against after the last. */
+async function measureCallCycles(browser, url, script) {
+  const context = await browser.newContext({ ...phone, permissions: ["local-network-access", "microphone"] });
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-calls", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-calls", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchCalls" in window);
+    await page.evaluate(() => window.benchCalls.open());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    let afterOne = 0;
+    for (let i = 0; i < CALL_CYCLES; i++) {
+      const callId = `bench-call-${i}`;
+      await fetch(new URL("__standin/voice/calls", url), {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ id: callId, residentPlaceId: 502 }),
+      });
+      const status = await page.evaluate((id) => window.benchCalls.cycle(id), callId);
+      if (status !== "connected") throw new Error(`call ${callId} did not connect (${status})`);
+      if (i === 0) afterOne = await usedHeap(cdp);
+    }
+    return { afterOne, afterAll: await usedHeap(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
   .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
@@ -528,9 +593,14 @@ let liveWrites;
 let voiceHeap;
 let toggles;
 let rings;
+let callHeap;
 try {
   await waitFor(url, 30_000);
-  browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    // A fake microphone for the calls the app answers.
+    args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  });
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -558,6 +628,7 @@ try {
   voiceHeap = await measureVoiceHeap(browser, url, await voiceHarness());
   toggles = await measurePagosToggle(browser, url, await pagosHarness());
   rings = await measureIncomingRing(browser, url, await ringHarness());
+  callHeap = await measureCallCycles(browser, url, await callCycleHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -595,4 +666,8 @@ console.log(
 rings.sort((a, b) => a - b);
 console.log(
   `incoming call to ringing overlay: ${rings[Math.floor(rings.length / 2)].toFixed(0)} ms median of ${RINGS} stand-in socket invites at 4x CPU throttling (slowest ${rings.at(-1).toFixed(0)} ms; target ≤ 300 ms)`,
+);
+const callGrowth = callHeap.afterAll - callHeap.afterOne;
+console.log(
+  `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
 );

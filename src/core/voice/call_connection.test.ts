@@ -17,7 +17,6 @@ import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backen
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { setMicrophonePermission } from "../../platform/microphone_permission";
 import { FakeMicrophonePermission } from "../../platform/microphone_permission/fake/fake_microphone_permission";
-import { HttpFailure } from "../api/http_failure";
 import { User } from "../models/response/user";
 import { definePage, navigator, RouteEntry } from "../navigation";
 import { overlays } from "../overlays/overlays";
@@ -31,23 +30,7 @@ import { IncomingCallCoordinator, setCallPageOpener } from "./incoming_call_coor
 import { LiveKitAudioCallService } from "./livekit_audio_call_service";
 import { VoiceConfig } from "./voice_config";
 import type { VoiceSocketEvent } from "./voice_realtime_service";
-
-const httpFailure = (status: number | null) =>
-  new HttpFailure(
-    status === null ? "connectionError" : "badResponse",
-    `status ${status}`,
-    { method: "POST", baseUrl: "", path: "", extra: {} },
-    status === null ? null : { status, statusText: "", data: null, headers: {} },
-  );
-
-const invite = (fields: JsonMap = {}) =>
-  CallInviteModel.fromJson({
-    callId: "c1",
-    callerName: "Garita principal",
-    placeName: "Vista al Río",
-    receiverResidentPlaceId: 502,
-    ...fields,
-  });
+import { httpFailure, invite } from "./voice_test_support";
 
 /** The voice service's answer: the call with its room credentials. */
 const withRoom = (call: CallInviteModel) =>

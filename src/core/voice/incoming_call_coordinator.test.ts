@@ -11,7 +11,6 @@ import { setIncomingCallChannel } from "../../platform/incoming_call_channel";
 import { FakeIncomingCallChannel } from "../../platform/incoming_call_channel/fake/fake_incoming_call_channel";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { HttpFailure } from "../api/http_failure";
 import { definePage, navigator, RouteEntry } from "../navigation";
 import { registry } from "../registry";
 import { BroadcastStream } from "../utils/broadcast_stream";
@@ -22,23 +21,9 @@ import { IncomingCallCoordinator, setCallPageOpener } from "./incoming_call_coor
 import { LiveKitAudioCallService } from "./livekit_audio_call_service";
 import { VoiceConfig } from "./voice_config";
 import { VoiceSocketEvent } from "./voice_realtime_service";
+import { httpFailure, invite } from "./voice_test_support";
 
-const failure = (status: number) =>
-  new HttpFailure(
-    "badResponse",
-    `status ${status}`,
-    { method: "POST", baseUrl: "", path: "", extra: {} },
-    { status, statusText: "", data: null, headers: {} },
-  );
-
-const invite = (fields: JsonMap = {}) =>
-  CallInviteModel.fromJson({
-    callId: "c1",
-    callerName: "Garita principal",
-    placeName: "Vista al Río",
-    receiverResidentPlaceId: 502,
-    ...fields,
-  });
+const failure = httpFailure;
 const visitorInvite = (fields: JsonMap = {}) =>
   invite({ callId: "v1", key: VISITOR_REQUEST_KEY, requestId: "r9", visitorName: "Luis", ...fields });
 
