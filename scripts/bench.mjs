@@ -532,11 +532,26 @@ function callCycleHarness() {
         await IncomingCallCoordinator.showIncomingCall(invite, false);
         await coordinator().acceptCall(invite);
         const status = coordinator().callStatus;
+        // A second of talk: the call page's transition is over before the hang-up.
+        await new Promise((done) => setTimeout(done, 1000));
         await coordinator().endCurrentCall();
         return status;
       },
     };
   `);
+}
+
+/**
+ * The heap once the last hang-up has settled: the smallest of three readings a second apart, each
+ * after a collection (a reading may catch the page transition or the socket upkeep under way).
+ */
+async function settledHeap(cdp) {
+  const readings = [];
+  for (let i = 0; i < 3; i++) {
+    await new Promise((done) => setTimeout(done, 1000));
+    readings.push(await usedHeap(cdp));
+  }
+  return Math.min(...readings);
 }
 
 /** Heap after the first ring–accept–hang-up cycle against after the last. */
@@ -549,6 +564,8 @@ async function measureCallCycles(browser, url, script) {
     await page.goto(new URL("bench-calls", url).href);
     await page.addScriptTag({ content: script });
     await page.waitForFunction(() => "benchCalls" in window);
+    // Without interception, the browser keeps no record of each request for the route.
+    await page.unrouteAll();
     await page.evaluate(() => window.benchCalls.open());
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
@@ -562,9 +579,9 @@ async function measureCallCycles(browser, url, script) {
       });
       const status = await page.evaluate((id) => window.benchCalls.cycle(id), callId);
       if (status !== "connected") throw new Error(`call ${callId} did not connect (${status})`);
-      if (i === 0) afterOne = await usedHeap(cdp);
+      if (i === 0) afterOne = await settledHeap(cdp);
     }
-    return { afterOne, afterAll: await usedHeap(cdp) };
+    return { afterOne, afterAll: await settledHeap(cdp) };
   } finally {
     await context.close();
   }
