@@ -9,6 +9,8 @@ interface CallScreenHarness {
 }
 
 const harnessScript = appWithHarness(`
+  import { registry } from "./src/core/registry";
+  import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
   import { callScreen } from "./src/platform/call_screen";
 
   const screen = callScreen();
@@ -21,12 +23,20 @@ const harnessScript = appWithHarness(`
     callingNotification: { showNotification: true, subtitle: "Llamada en curso", callbackText: "Colgar", isShowCallback: false },
     android: { backgroundColor: "#000000", actionColor: "#EB472A", textColor: "#FFFFFF" }, ios: {},
   });
-  window.callScreenHarness = {
+  const harness = {
     show: (id, caller, duration) => screen.showCallkitIncoming(params(id, caller, duration)),
     connect: (id) => screen.setCallConnected(id),
     events: () => [...seen],
     active: async () => (await screen.activeCalls()).map((call) => call.id + (call.accepted ? "+" : "")),
   };
+  // The port alone: once the app has registered its coordinator, it is taken out, since it would
+  // answer the accepted call (and, signed out, end it).
+  const takeOutCoordinator = () => {
+    if (!registry.isRegistered(IncomingCallCoordinator)) return void setTimeout(takeOutCoordinator, 10);
+    registry.delete(IncomingCallCoordinator, undefined, { force: true });
+    window.callScreenHarness = harness;
+  };
+  takeOutCoordinator();
 `);
 
 const call = harnessCaller<CallScreenHarness>("callScreenHarness");

@@ -7,7 +7,9 @@
 // the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
 // under 4x CPU throttling (median of 20), and the time from the stand-in's socket invite to the app's
 // ringing overlay on screen under 4x CPU throttling (median of 20), and the main-thread time from
-// the answer of 1,000 sent invitations to their cards laid out under 4x CPU throttling (slowest of 10).
+// the answer of 1,000 sent invitations to their cards laid out under 4x CPU throttling (slowest of 10),
+// and the heap after 50 ring–accept–hang-up cycles of the app's coordinator on the stand-in's room
+// against after the first.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -650,6 +652,87 @@ async function measureSentInvitations(browser, url, script) {
   }
 }
 
+const CALL_CYCLES = 50;
+
+/** The app with a harness that rings, accepts and hangs up calls through the app's own coordinator. */
+function callCycleHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { CallInviteModel } from "./src/core/voice/call_invite_model";
+    import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+
+    const coordinator = () => registry.find(IncomingCallCoordinator);
+    window.benchCalls = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
+      },
+      async cycle(callId) {
+        const invite = CallInviteModel.fromJson({ callId, callerName: "Garita", receiverResidentPlaceId: 502 });
+        await IncomingCallCoordinator.showIncomingCall(invite, false);
+        await coordinator().acceptCall(invite);
+        const status = coordinator().callStatus;
+        // A second of talk: the call page's transition is over before the hang-up.
+        await new Promise((done) => setTimeout(done, 1000));
+        await coordinator().endCurrentCall();
+        return status;
+      },
+    };
+  `);
+}
+
+/**
+ * The heap once the last hang-up has settled: the smallest of three readings a second apart, each
+ * after a collection (a reading may catch the page transition or the socket upkeep under way).
+ */
+async function settledHeap(cdp) {
+  const readings = [];
+  for (let i = 0; i < 3; i++) {
+    await new Promise((done) => setTimeout(done, 1000));
+    readings.push(await usedHeap(cdp));
+  }
+  return Math.min(...readings);
+}
+
+/** Heap after the first ring–accept–hang-up cycle against after the last. */
+async function measureCallCycles(browser, url, script) {
+  const context = await browser.newContext({ ...phone, permissions: ["local-network-access", "microphone"] });
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-calls", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-calls", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchCalls" in window);
+    // Without interception, the browser keeps no record of each request for the route.
+    await page.unrouteAll();
+    await page.evaluate(() => window.benchCalls.open());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    let afterOne = 0;
+    for (let i = 0; i < CALL_CYCLES; i++) {
+      const callId = `bench-call-${i}`;
+      await fetch(new URL("__standin/voice/calls", url), {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ id: callId, residentPlaceId: 502 }),
+      });
+      const status = await page.evaluate((id) => window.benchCalls.cycle(id), callId);
+      if (status !== "connected") throw new Error(`call ${callId} did not connect (${status})`);
+      if (i === 0) afterOne = await settledHeap(cdp);
+    }
+    return { afterOne, afterAll: await settledHeap(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
   .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
@@ -675,9 +758,14 @@ let toggles;
 let rings;
 let livenessFrames;
 let sentPaints;
+let callHeap;
 try {
   await waitFor(url, 30_000);
-  browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    // A fake microphone for the calls the app answers.
+    args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  });
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -707,6 +795,7 @@ try {
   rings = await measureIncomingRing(browser, url, await ringHarness());
   livenessFrames = await measureLivenessFrame(browser, url, await livenessHarness());
   sentPaints = await measureSentInvitations(browser, url, await sentHarness());
+  callHeap = await measureCallCycles(browser, url, await callCycleHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -752,4 +841,8 @@ console.log(
 sentPaints.spent.sort((a, b) => a - b);
 console.log(
   `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn, the rest as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
+);
+const callGrowth = callHeap.afterAll - callHeap.afterOne;
+console.log(
+  `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
 );

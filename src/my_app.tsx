@@ -14,6 +14,7 @@ import { IncomingCallCoordinatorLoader } from "./core/voice/incoming_call_coordi
 import { AppLocalizationsProvider } from "./l10n";
 import { platformServices } from "./platform/platform_services";
 import { isAdminChatOpen } from "./screens/admin_chat/routes";
+import { AudioCallPage } from "./screens/audio_call/routes";
 import { ConfigurationPage } from "./screens/configuration/routes";
 import { LoginPage } from "./screens/login/routes";
 import { findPropertiesHubNotifications } from "./screens/porperties_nvitations/routes";
@@ -57,11 +58,13 @@ async function _requestIosMicrophonePermission(): Promise<void> {}
 /** The settings page in its widget place-picker mode, until it is closed. */
 const openWidgetPlacePicker = (): Promise<unknown> => navigator.push(ConfigurationPage, true);
 
-/** The call pages the coordinator opens; the audio call page comes with the answered call. */
+/** The call pages the coordinator opens. */
 const openCallPage: CallPageOpener = (routeName, invite, { replace }) => {
-  if (routeName !== VISITOR_CALL_ROUTE) return;
-  if (replace) void navigator.replace(VisitorApprovalCallPage, invite);
-  else void navigator.push(VisitorApprovalCallPage, invite);
+  if (routeName === VISITOR_CALL_ROUTE) {
+    if (replace) void navigator.replace(VisitorApprovalCallPage, invite);
+    else void navigator.push(VisitorApprovalCallPage, invite);
+  } else if (replace) void navigator.replace(AudioCallPage);
+  else void navigator.push(AudioCallPage);
 };
 
 /** The application-wide services, registered once for the whole run. */

@@ -12,9 +12,8 @@ interface ResidentHarness {
 const harnessScript = appWithHarness(`
   import { AuthService } from "./src/core/api/auth_service";
   import { Place } from "./src/core/models/response/place";
-  import { registry } from "./src/core/registry";
   import { UserData } from "./src/core/utils/user_data";
-  import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+  import { incomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator_loader";
   import { platform } from "./src/platform";
   import { pushMessages } from "./src/platform/push_messages";
 
@@ -23,7 +22,7 @@ const harnessScript = appWithHarness(`
       const user = await new AuthService().auth(mobile, password, dialCode);
       await UserData.instance.saveUserData(user);
       UserData.instance.placeSelected = Place.fromJson(place);
-      registry.find(IncomingCallCoordinator).didChangeAppLifecycleState("resumed");
+      (await incomingCallCoordinator()).didChangeAppLifecycleState("resumed");
     },
     storedInvites: () => platform().keyValueStore.getKeys().filter((key) => key.startsWith("incomingAudioCall:")),
     pushToken: () => pushMessages().getToken(),

@@ -67,6 +67,23 @@ describe("voice REST calls", () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["noToken", { call: { id: "c1" } }],
+    ["tokenOnly", { call: { id: "c1" }, token: expect.stringMatching(/^standin-livekit\./) }],
+    [
+      "underData",
+      { data: { call: { id: "c1" }, livekit: { token: expect.stringMatching(/^standin-livekit\./) } } },
+    ],
+  ])("answers an accept in the %s shape once asked to", async (shape, expected) => {
+    await post("/__standin/voice/calls", { id: "c1", residentPlaceId: 502 });
+    expect((await post("/__standin/voice/calls/c1/accept-reply", { shape })).status).toBe(204);
+    const json = { ...signedIn, "content-type": "application/json" };
+    const accepted = await fetch(`${standin.url}/api/v1/calls/c1/accept`, { method: "POST", headers: json });
+    const body = (await accepted.json()) as Record<string, unknown>;
+    expect(body).toMatchObject(expected);
+    expect(Object.keys(body).sort()).toEqual(Object.keys(expected).sort());
+  });
+
   it("answers a scripted reply in place of the route", async () => {
     await post("/__standin/script", {
       path: "/api/v1/calls/pending",

@@ -123,6 +123,27 @@ function encoded(data: unknown, times: number): unknown {
 
 const room = (residentPlaceId: string): string => `place:${residentPlaceId}`;
 
+/** How the accept answer carries the room: as usual, without a token, the token alone, or under "data". */
+const ACCEPT_REPLIES = ["livekit", "noToken", "tokenOnly", "underData"] as const;
+type AcceptReply = (typeof ACCEPT_REPLIES)[number];
+
+function acceptAnswer(
+  call: Record<string, unknown>,
+  livekit: { url: string; token: string; roomName: string },
+  shape: AcceptReply,
+): Record<string, unknown> {
+  switch (shape) {
+    case "noToken":
+      return { call };
+    case "tokenOnly":
+      return { call, token: livekit.token };
+    case "underData":
+      return { data: { call, livekit } };
+    default:
+      return { call, livekit };
+  }
+}
+
 const DEFAULT_RING_TIMEOUT_MS = 45_000;
 /** The booth gives up this long after the ring time-out, leaving the phone's own reject the first word. */
 const MISSED_GRACE_MS = 2_000;
@@ -227,7 +248,11 @@ export async function attachVoiceService(
   });
 
   const rooms = attachSignallingRooms(app, state);
-  await app.register(voiceRest(state, rooms.issue, stopRinging), { prefix: VOICE_REST_PREFIX });
+  const acceptReplies = new Map<string, AcceptReply>();
+  state.onReset(() => acceptReplies.clear());
+  await app.register(voiceRest(state, rooms.issue, stopRinging, acceptReplies), {
+    prefix: VOICE_REST_PREFIX,
+  });
   const findCall = (id: string) => state.data.voice.calls.find((call) => call.id === id);
 
   return async (control) => {
@@ -298,6 +323,23 @@ export async function attachVoiceService(
         return reply.code(201).send({ ...callEntry(call), reached });
       },
     );
+    // The shape of the call's accept answer from now on.
+    control.post<{ Params: { id: string }; Body: { shape: AcceptReply } }>(
+      `${VOICE_CONTROL_PATH}/calls/:id/accept-reply`,
+      {
+        schema: {
+          body: {
+            type: "object",
+            required: ["shape"],
+            properties: { shape: { type: "string", enum: [...ACCEPT_REPLIES] } },
+          },
+        },
+      },
+      async (req, reply) => {
+        acceptReplies.set(req.params.id, req.body.shape);
+        return reply.code(204).send();
+      },
+    );
     // The booth hangs up before an answer.
     control.post<{ Params: { id: string } }>(`${VOICE_CONTROL_PATH}/calls/:id/cancel`, async (req, reply) => {
       const call = findCall(req.params.id);
@@ -325,6 +367,7 @@ function voiceRest(
   state: StandinState,
   issueRoom: RoomIssuer,
   stopRinging: (call: VoiceCall) => void,
+  acceptReplies: ReadonlyMap<string, AcceptReply>,
 ): FastifyPluginAsync {
   return async (rest) => {
     // The app's POSTs name a JSON content type and send no body.
@@ -380,11 +423,14 @@ function voiceRest(
 
     rest.post(
       "/calls/:id/accept",
-      action("accepted", (call, req) => ({
-        call: callEntry(call),
-        // The stand-in's signalling-only room, with a token issued for this call.
-        livekit: issueRoom(call.id, call.roomName, req.headers.host ?? "127.0.0.1"),
-      })),
+      action("accepted", (call, req) =>
+        acceptAnswer(
+          callEntry(call),
+          // The stand-in's signalling-only room, with a token issued for this call.
+          issueRoom(call.id, call.roomName, req.headers.host ?? "127.0.0.1"),
+          acceptReplies.get(call.id) ?? "livekit",
+        ),
+      ),
     );
     rest.post(
       "/calls/:id/reject",

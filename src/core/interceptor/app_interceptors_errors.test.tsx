@@ -30,6 +30,8 @@ let fakes: HttpFakes;
 beforeAll(async () => {
   backend = await TestBackend.start();
   setOnSessionEnded(() => void navigator.offAll(LoginPage));
+  // The login page's code, fetched ahead: on a loaded machine its first fetch outlasts the waits below.
+  await LoginPage.preload();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {

@@ -10,6 +10,20 @@ export function isOnlineReport(results: readonly ConnectivityResult[]): boolean 
   return results.some((result) => result !== "none");
 }
 
+/** Listens to `port`, passing on only reports that differ from the one before. */
+export function onChangedReports(
+  port: ConnectivityPort,
+  listener: (results: ConnectivityResult[]) => void,
+): () => void {
+  let lastReport: string | null = null;
+  return port.onConnectivityChanged((results) => {
+    const report = JSON.stringify(results);
+    if (report === lastReport) return;
+    lastReport = report;
+    listener(results);
+  });
+}
+
 /**
  * The application's one answer to whether the phone has a network connection: the platform's
  * reports, and the failures the application meets itself (`markOffline`). `online` starts true
@@ -31,7 +45,6 @@ export class NetworkStatusService {
   online = true;
   private started = false;
   private subscription: (() => void) | null = null;
-  private lastReport: string | null = null;
   private readonly listeners = new Set<(online: boolean) => void>();
 
   private constructor(private readonly port?: ConnectivityPort) {
@@ -46,12 +59,7 @@ export class NetworkStatusService {
   async start(): Promise<void> {
     if (this.started && this.subscription !== null) return;
     this.started = true;
-    this.subscription = this.source.onConnectivityChanged((results) => {
-      const report = JSON.stringify(results);
-      if (report === this.lastReport) return;
-      this.lastReport = report;
-      this._updateFromResults(results);
-    });
+    this.subscription = onChangedReports(this.source, (results) => this._updateFromResults(results));
     await this.refresh();
   }
 

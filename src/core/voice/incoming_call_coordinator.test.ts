@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindPlatform } from "../../platform";
 import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../platform/app_lifecycle/fake/fake_app_lifecycle";
+import { FakeAudioRoomClient } from "../../platform/audio_room/fake/fake_audio_room";
 import { setCallAudio } from "../../platform/call_audio";
 import { FakeCallAudio } from "../../platform/call_audio/fake/fake_call_audio";
 import { setCallScreen } from "../../platform/call_screen";
@@ -10,32 +11,19 @@ import { setIncomingCallChannel } from "../../platform/incoming_call_channel";
 import { FakeIncomingCallChannel } from "../../platform/incoming_call_channel/fake/fake_incoming_call_channel";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { HttpFailure } from "../api/http_failure";
 import { definePage, navigator, RouteEntry } from "../navigation";
 import { registry } from "../registry";
 import { BroadcastStream } from "../utils/broadcast_stream";
 import { CallInviteModel, type JsonMap, VISITOR_REQUEST_KEY } from "./call_invite_model";
 import { callkitBackgroundEventHandler } from "./callkit_background_event_handler";
+import { _buildCallKitParams } from "./callkit_params";
 import { IncomingCallCoordinator, setCallPageOpener } from "./incoming_call_coordinator";
+import { LiveKitAudioCallService } from "./livekit_audio_call_service";
 import { VoiceConfig } from "./voice_config";
 import { VoiceSocketEvent } from "./voice_realtime_service";
+import { httpFailure, invite } from "./voice_test_support";
 
-const failure = (status: number) =>
-  new HttpFailure(
-    "badResponse",
-    `status ${status}`,
-    { method: "POST", baseUrl: "", path: "", extra: {} },
-    { status, statusText: "", data: null, headers: {} },
-  );
-
-const invite = (fields: JsonMap = {}) =>
-  CallInviteModel.fromJson({
-    callId: "c1",
-    callerName: "Garita principal",
-    placeName: "Vista al Río",
-    receiverResidentPlaceId: 502,
-    ...fields,
-  });
+const failure = httpFailure;
 const visitorInvite = (fields: JsonMap = {}) =>
   invite({ callId: "v1", key: VISITOR_REQUEST_KEY, requestId: "r9", visitorName: "Luis", ...fields });
 
@@ -74,7 +62,10 @@ type Voice = ReturnType<typeof fakeVoice>;
 function start(): { coordinator: IncomingCallCoordinator; voice: Voice } {
   const voice = fakeVoice();
   const coordinator = registry.put(
-    new IncomingCallCoordinator({ voice, audio: { disconnect: async () => {}, dispose: async () => {} } }),
+    new IncomingCallCoordinator({
+      voice,
+      audio: new LiveKitAudioCallService({ client: new FakeAudioRoomClient(), callAudio: audio }),
+    }),
     { permanent: true },
   );
   return { coordinator, voice };
@@ -274,7 +265,7 @@ describe("call-screen reports", () => {
   const declineOf = (call: CallInviteModel) => ({
     event: "decline" as const,
     id: call.callkitId,
-    params: IncomingCallCoordinator._buildCallKitParams(call),
+    params: _buildCallKitParams(call),
   });
 
   it("rejects a decline once, also when the native side replays it, and clears the replayed record", async () => {
@@ -310,7 +301,7 @@ describe("call-screen reports", () => {
     screen.emit({
       event: "ended",
       id: call.callkitId,
-      params: IncomingCallCoordinator._buildCallKitParams(call),
+      params: _buildCallKitParams(call),
     });
     await settle();
     expect(logged()).toContain(`Ignoring stale CallKit ended event callId=old callkitId=${call.callkitId}.`);
@@ -340,7 +331,7 @@ describe("recovery and the background handler", () => {
     const call = invite();
     await kv.setString(`incomingAudioCall:${call.callkitId}`, call.encode());
     const api = { rejectCall: vi.fn(async () => ({}) as never) };
-    const params = IncomingCallCoordinator._buildCallKitParams(call);
+    const params = _buildCallKitParams(call);
     await callkitBackgroundEventHandler({ event: "decline", id: call.callkitId, params }, api);
     expect([api.rejectCall.mock.calls, stored(call.callkitId)]).toEqual([[["c1", "502"]], null]);
 
@@ -423,7 +414,7 @@ describe("socket events", () => {
     screen.emit({
       event: "decline",
       id: second.callkitId,
-      params: IncomingCallCoordinator._buildCallKitParams(second),
+      params: _buildCallKitParams(second),
     });
     await settle();
     expect(voice.api.rejectCall.mock.calls).toEqual([["c2", "502"]]);

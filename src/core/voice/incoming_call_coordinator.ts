@@ -2,12 +2,8 @@ import { observable, runInAction } from "mobx";
 import { platform } from "../../platform";
 import { type AppLifecyclePort, type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type CallAudioChannel, callAudio } from "../../platform/call_audio";
-import {
-  type CallScreenEvent,
-  type CallScreenParams,
-  type CallScreenPort,
-  callScreen,
-} from "../../platform/call_screen";
+import { type CallScreenEvent, type CallScreenPort, callScreen } from "../../platform/call_screen";
+import { type ConnectivityResult, connectivity } from "../../platform/connectivity";
 import {
   type IncomingCallAppCall,
   type IncomingCallChannel,
@@ -15,14 +11,14 @@ import {
 } from "../../platform/incoming_call_channel";
 import type { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { HttpFailure } from "../api/http_failure";
-import { withTimeBound } from "../api/time_bound";
+import { TimeoutException, withTimeBound } from "../api/time_bound";
 import { isJsonObject } from "../models/generics/json_reader";
 import { navigator } from "../navigation";
 import { registry } from "../registry";
+import { isOnlineReport, onChangedReports } from "../services/network_status_service";
 import { consoleLog } from "../utils/diagnostic_log";
 import { CallInviteModel, type JsonMap } from "./call_invite_model";
 import { AUDIO_CALL_ROUTE, callPageOpener, VISITOR_CALL_ROUTE } from "./call_pages";
-import { CallPlaceLogo, CallPlaceName } from "./call_place_identity";
 import { AudioCallStatus, LiveKitAudioCallService } from "./livekit_audio_call_service";
 import type { VoiceApi } from "./voice_api";
 import { VoiceConfig } from "./voice_config";
@@ -42,6 +38,7 @@ export const RING_DISMISSED_PREFIX = "nativeVoiceRingDismissed:";
 export const REJECT_JOB_PREFIX = "nativeVoiceRejectJob:";
 export const CALL_ACCEPTED_PREFIX = "nativeVoiceCallAccepted:";
 export const TIMEOUT_CANCELLED_PREFIX = "nativeVoiceTimeoutCancelled:";
+export const PENDING_NETWORK_CALL_ENDS_KEY = "pendingNetworkCallEnds";
 
 const UPKEEP_MS = 5_000;
 const RING_POLL_MS = 1_000;
@@ -51,6 +48,8 @@ const OPEN_PAGE_ATTEMPTS = 100;
 const REJECT_RETRY_MS = 500;
 const TERMINAL_IDS_KEPT = 100;
 const AUDIO_DISCONNECT_LIMIT_MS = 3_000;
+const PENDING_ACCEPT_READS = 9;
+const PENDING_ACCEPT_READ_GAP_MS = 350;
 
 const log = (line: string, ...details: unknown[]): void =>
   consoleLog(`[IncomingCallCoordinator] ${line}`, ...details);
@@ -65,7 +64,41 @@ export type VoiceChannel = Pick<
 > & { readonly api: VoiceCalls };
 
 /** The part of the audio room the coordinator uses. */
-export type AudioRoomCalls = Pick<LiveKitAudioCallService, "disconnect" | "dispose">;
+export type AudioRoomCalls = Pick<
+  LiveKitAudioCallService,
+  | "statusStream"
+  | "poorConnectionStream"
+  | "connect"
+  | "disconnect"
+  | "dispose"
+  | "activateEarpieceAndMicrophone"
+  | "setSpeakerEnabled"
+  | "setMicrophoneEnabled"
+  | "restoreCallAudioRoute"
+>;
+
+/** What the call screen shows of a call, fetched with the first call. */
+const loadCallKitParams = () => import("./callkit_params");
+
+type CallConnection = typeof import("./call_connection");
+
+let callConnection: Promise<CallConnection> | null = null;
+let loadedCallConnection: CallConnection | null = null;
+
+/** The answered call's code, fetched with the first accept (a failed fetch is tried again next time). */
+function loadCallConnection(): Promise<CallConnection> {
+  callConnection ??= import("./call_connection").then(
+    (module) => {
+      loadedCallConnection = module;
+      return module;
+    },
+    (error: unknown) => {
+      callConnection = null;
+      throw error;
+    },
+  );
+  return callConnection;
+}
 
 export interface IncomingCallCoordinatorOptions {
   voice?: VoiceChannel;
@@ -76,18 +109,25 @@ const store = (): KeyValueStore => platform().keyValueStore;
 
 const storedInviteKey = (callkitId: string): string => STORED_INVITE_PREFIX + callkitId;
 
-const idText = (id: number | null): string | null => (id === null ? null : String(id));
+export const idText = (id: number | null): string | null => (id === null ? null : String(id));
 
-const isRetryableFailure = (error: unknown): boolean =>
+/** No answer, 408, 429 or a 5xx: worth one more try. */
+export const isRetryableFailure = (error: unknown): boolean =>
   error instanceof HttpFailure &&
   (error.response === null || [408, 429].includes(error.response.status) || error.response.status >= 500);
 
 const statusOf = (error: unknown): number | null =>
   error instanceof HttpFailure ? (error.response?.status ?? null) : null;
 
+/** 404 or 410: the voice service no longer has the call, which is as good as told. */
+export const isGoneFailure = (error: unknown): boolean => {
+  const status = statusOf(error);
+  return status === 404 || status === 410;
+};
+
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-const sameId = (a: string | null | undefined, b: string | null | undefined): boolean =>
+export const sameId = (a: string | null | undefined, b: string | null | undefined): boolean =>
   !!a && !!b && a.toLowerCase() === b.toLowerCase();
 
 /** Rejects the call at the voice service: two tries, the second 500 ms after a passing failure. */
@@ -147,22 +187,40 @@ export class IncomingCallCoordinator {
   private readonly clearingCallIds = new Set<string>();
   readonly displayingInvites = new Map<string, string | null>();
   readonly handledNativeActions = new Set<string>();
-  private endFuture: Promise<void> | null = null;
+  endFuture: Promise<void> | null = null;
   isEnding = false;
-  private isEndingFromRemote = false;
+  isEndingFromRemote = false;
   isAnsweringVisitorCall = false;
   private appUiReady = false;
   appTaskRemoved = false;
   controlsReadyCallkitId: string | null = null;
   presentedCallkitId: string | null = null;
+  acceptFuture: Promise<void> | null = null;
+  acceptingCallkitId: string | null = null;
+  acceptingCallId: string | null = null;
+  /** The call whose voice accept is unanswered: a hang-up meanwhile leaves its end to the accept. */
+  voiceAcceptInFlightCallId: string | null = null;
+  isShowingCallError = false;
+  isOffline = false;
+  isPoorConnection = false;
+  hasConnectivityEvent = false;
+  networkLossTimer: ReturnType<typeof setTimeout> | null = null;
+  networkLossDelay: number | null = null;
+  isRetryingPendingEnds = false;
+  pendingEndsRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private pendingAcceptReadTimer: ReturnType<typeof setTimeout> | null = null;
+  elapsedTimer: ReturnType<typeof setInterval> | null = null;
+  connectedAt: number | null = null;
+  /** Stops the waits of the call's accept; all are released when the call ends. */
+  readonly callWaits = new Set<() => void>();
   private voiceUpkeepTimer: ReturnType<typeof setInterval> | null = null;
   private readonly subscriptions: (() => void)[] = [];
-  private closed = false;
+  closed = false;
 
   readonly voice: VoiceChannel;
   readonly audio: AudioRoomCalls;
-  private readonly channel: IncomingCallChannel;
-  private readonly screen: CallScreenPort;
+  readonly channel: IncomingCallChannel;
+  readonly screen: CallScreenPort;
   private readonly callAudioChannel: CallAudioChannel;
   private readonly lifecycle: AppLifecyclePort;
 
@@ -195,7 +253,7 @@ export class IncomingCallCoordinator {
     return this.appUiReady;
   }
 
-  private get isResumed(): boolean {
+  get isResumed(): boolean {
     return this.lifecycle.state === "resumed";
   }
 
@@ -203,18 +261,30 @@ export class IncomingCallCoordinator {
     return callPageOpener() !== null && navigator.entries.length > 0;
   }
 
-  private set(values: Partial<IncomingCallCoordinator["state"]>): void {
+  set(values: Partial<IncomingCallCoordinator["state"]>): void {
     runInAction(() => Object.assign(this.state, values));
   }
 
   // Start-up and shutdown
 
   onInit(): void {
+    // The room reports only after an accept, which loads the code that follows it.
+    this.subscriptions.push(
+      this.audio.statusStream.listen((status) => loadedCallConnection?.onMediaStatus(this, status)),
+    );
+    this.subscriptions.push(
+      this.audio.poorConnectionStream.listen((poor) => {
+        this.isPoorConnection = poor;
+        this._syncCallNetworkState();
+      }),
+    );
+    this._listenToConnectivity();
     this.subscriptions.push(this.screen.onEvent((event) => void this._handleCallkitEvent(event)));
     this.subscriptions.push(this.voice.events.listen((event) => void this._handleVoiceSocketEvent(event)));
     this.subscriptions.push(
       this.voice.connections.listen(() => {
         void this._loadPendingVoiceCalls();
+        this._retryPendingNetworkEnds();
       }),
     );
     this.subscriptions.push(this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state)));
@@ -235,6 +305,11 @@ export class IncomingCallCoordinator {
     this.closed = true;
     for (const stop of this.subscriptions.splice(0)) stop();
     this._cancelRingTimers();
+    this._stopCallTimers();
+    if (this.pendingEndsRetryTimer !== null) clearTimeout(this.pendingEndsRetryTimer);
+    this.pendingEndsRetryTimer = null;
+    if (this.pendingAcceptReadTimer !== null) clearTimeout(this.pendingAcceptReadTimer);
+    this.pendingAcceptReadTimer = null;
     if (this.voiceUpkeepTimer !== null) clearInterval(this.voiceUpkeepTimer);
     this.voiceUpkeepTimer = null;
     this.channel.setMethodCallHandler(null);
@@ -313,7 +388,7 @@ export class IncomingCallCoordinator {
     }
   }
 
-  private async _cancelVoiceTimeout(invite: CallInviteModel, accepted: boolean): Promise<boolean> {
+  async _cancelVoiceTimeout(invite: CallInviteModel, accepted: boolean): Promise<boolean> {
     try {
       return (await this.channel.cancelVoiceTimeout({ id: invite.callkitId, accepted })) === true;
     } catch (error) {
@@ -333,26 +408,45 @@ export class IncomingCallCoordinator {
       log(
         `Initial native accepted-call intent consumed: callId=${invite.callId} credentials=${invite.hasLivekitCredentials}.`,
       );
+      if (await this._forgetStaleAcceptedCall(invite)) return;
       await this.acceptCall(invite);
     } catch (error) {
       log("Native accepted-call intent could not be consumed.", String(error));
     }
   }
 
-  /** The accept saved by the call screen's background handler (accepting comes with the call page). */
-  private async _consumePendingAcceptedCall(): Promise<void> {
+  /** The accept saved by the call screen's background handler, which may still be writing it. */
+  private async _consumePendingAcceptedCall(attempt = 0): Promise<void> {
     try {
       const kv = store();
       await kv.load();
       const invite = CallInviteModel.decode(kv.getString(PENDING_ACCEPTED_CALL_KEY));
-      if (!invite) return;
+      if (this.pendingAcceptReadTimer !== null) clearTimeout(this.pendingAcceptReadTimer);
+      this.pendingAcceptReadTimer = null;
+      if (!invite) {
+        // Read again in the background: the restore does not wait for a write that may never come.
+        if (attempt + 1 >= PENDING_ACCEPT_READS || this.closed) return;
+        this.pendingAcceptReadTimer = setTimeout(() => {
+          this.pendingAcceptReadTimer = null;
+          void this._consumePendingAcceptedCall(attempt + 1);
+        }, PENDING_ACCEPT_READ_GAP_MS);
+        return;
+      }
       log(
         `Persisted accepted call consumed: callId=${invite.callId} credentials=${invite.hasLivekitCredentials}.`,
       );
+      if (await this._forgetStaleAcceptedCall(invite)) return;
       await this.acceptCall(await IncomingCallCoordinator.resolveAcceptedInvite(invite, invite.toJson()));
     } catch (error) {
       log("Persisted accepted call could not be consumed.", String(error));
     }
+  }
+
+  /** A saved accept of a call that is over or expired is forgotten instead of accepted. */
+  private async _forgetStaleAcceptedCall(invite: CallInviteModel): Promise<boolean> {
+    if (!this.terminalCallIds.has(invite.callId) && !invite.isExpired) return false;
+    await this._clearPendingAcceptedCall(invite);
+    return true;
   }
 
   private async _consumePendingNativeCallAction(): Promise<void> {
@@ -449,7 +543,14 @@ export class IncomingCallCoordinator {
       this.callStatus === AudioCallStatus.connected
     ) {
       this._openCallPage(active);
+      if (this.callStatus === AudioCallStatus.connected) this._restoreCallAudioRoute();
     }
+  }
+
+  private _restoreCallAudioRoute(): void {
+    this.audio.restoreCallAudioRoute(this.state.isSpeakerOn).catch((error: unknown) => {
+      log("Call audio route could not be restored.", String(error));
+    });
   }
 
   // Socket upkeep
@@ -518,12 +619,11 @@ export class IncomingCallCoordinator {
         }
       }
       c?._trackRingingCall(invite);
-      const placeName = await CallPlaceName.forInviteOrSaved(invite);
+      const params = await (await loadCallKitParams()).incomingCallKitParams(invite, isFullScreen);
       if (c?.terminalCallIds.has(invite.callId)) {
         await IncomingCallCoordinator._removeStoredIncomingCall(invite, kv);
         return;
       }
-      const params = IncomingCallCoordinator._buildCallKitParams(invite, isFullScreen, placeName);
       await screen.showCallkitIncoming(params);
       if (!c && (await IncomingCallCoordinator._wasNativeRingDismissed(invite, kv))) {
         await IncomingCallCoordinator._finishNativeCall(invite, screen);
@@ -576,79 +676,13 @@ export class IncomingCallCoordinator {
       log("Native call could not be ended.", String(error));
     }
     try {
-      await screen.hideCallkitIncoming(IncomingCallCoordinator._buildCallKitParams(invite));
+      await screen.hideCallkitIncoming((await loadCallKitParams())._buildCallKitParams(invite));
     } catch (error) {
       log("Native incoming-call notification could not be hidden.", String(error));
     }
   }
 
-  static _buildCallKitParams(
-    invite: CallInviteModel,
-    isFullScreen = false,
-    placeNameOverride: string | null = null,
-  ): CallScreenParams {
-    const placeName = placeNameOverride ?? CallPlaceName.forInvite(invite);
-    const extra: JsonMap = { ...invite.toCallkitExtra() };
-    if (placeName) extra.placeName = placeName;
-    if (invite.isVisitorRequestCall) {
-      for (const key of ["requestId", "visitorName", "title", "body", "idResidenteLugar", "idPuerta"]) {
-        const value = invite.rawPayload[key];
-        if (value !== undefined && value !== null) extra[key] = value;
-      }
-    }
-    return {
-      id: invite.callkitId,
-      nameCaller: CallPlaceName.incomingCallerLabel(invite, placeName),
-      appName: "Kestry",
-      avatar: CallPlaceLogo.urlFor(invite),
-      handle: invite.callerId,
-      type: "audio",
-      duration: invite.ringTimeoutMs,
-      textAccept: "Aceptar",
-      textDecline: "Rechazar",
-      extra,
-      missedCallNotification: { showNotification: true, subtitle: "Llamada perdida", isShowCallback: false },
-      callingNotification: {
-        showNotification: true,
-        subtitle: "Llamada en curso",
-        callbackText: "Colgar",
-        isShowCallback: false,
-      },
-      android: {
-        isCustomNotification: true,
-        isCustomSmallExNotification: true,
-        isShowLogo: false,
-        isShowCallID: false,
-        ringtonePath: "system_ringtone_default",
-        backgroundColor: "#000000",
-        actionColor: "#EB472A",
-        textColor: "#FFFFFF",
-        incomingCallNotificationChannelName: "Llamadas Kestry",
-        missedCallNotificationChannelName: "Llamadas perdidas Kestry",
-        isShowFullLockedScreen: true,
-        isImportant: true,
-        isFullScreen,
-      },
-      ios: {
-        handleType: "generic",
-        supportsVideo: false,
-        maximumCallGroups: 1,
-        maximumCallsPerCallGroup: 1,
-        supportsDTMF: true,
-        supportsHolding: false,
-        supportsGrouping: false,
-        supportsUngrouping: false,
-        includesCallsInRecents: true,
-        ringtonePath: "system_ringtone_default",
-        configureAudioSession: false,
-        audioSessionMode: "voiceChat",
-        audioSessionPreferredSampleRate: 44100,
-        audioSessionPreferredIOBufferDuration: 0.005,
-      },
-    };
-  }
-
-  private async _stageVisitorCall(invite: CallInviteModel): Promise<void> {
+  async _stageVisitorCall(invite: CallInviteModel): Promise<void> {
     if (this.endFuture) await this.endFuture;
     if (this.terminalCallIds.has(invite.callId)) return;
     const active = this.activeInvite;
@@ -684,7 +718,7 @@ export class IncomingCallCoordinator {
     if (this.isResumed) void this._setVisitorRingtone(true);
   }
 
-  private async _setVisitorRingtone(on: boolean): Promise<void> {
+  async _setVisitorRingtone(on: boolean): Promise<void> {
     try {
       if (on) await this.callAudioChannel.startVisitorRingtone();
       else await this.callAudioChannel.stopVisitorRingtone();
@@ -693,7 +727,7 @@ export class IncomingCallCoordinator {
     }
   }
 
-  private _cancelRingTimers(): void {
+  _cancelRingTimers(): void {
     if (this.ringTimeoutTimer !== null) clearTimeout(this.ringTimeoutTimer);
     if (this.ringPollTimer !== null) clearInterval(this.ringPollTimer);
     this.ringTimeoutTimer = null;
@@ -887,8 +921,17 @@ export class IncomingCallCoordinator {
           }
           return;
         }
+        case "toggleMute": {
+          const active = this.activeInvite;
+          if (active && sameId(active.callkitId, event.id)) {
+            await (await loadCallConnection()).applyMuteFromCallKit(this, event.isMuted);
+          }
+          return;
+        }
+        case "audioSession":
+          if (event.isActivated && this.activeInvite) this._restoreCallAudioRoute();
+          return;
         default:
-          // Mute and audio-session reports belong to the answered call.
           return;
       }
     } catch (error) {
@@ -1052,10 +1095,97 @@ export class IncomingCallCoordinator {
     });
   }
 
-  // Accepting (the answered call comes with the call page)
+  // Accepting and the live call (their code loads with the first accept)
 
-  async acceptCall(invite: CallInviteModel, _options: { fromVisitorPage?: boolean } = {}): Promise<void> {
-    log(`Accept requested callId=${invite.callId}; answering is not available yet.`);
+  /** The one entry of every accept; returns when the accept it started or joined has finished. */
+  async acceptCall(invite: CallInviteModel, { fromVisitorPage = false } = {}): Promise<void> {
+    const connection = await loadCallConnection();
+    await connection.acceptCall(this, invite, fromVisitorPage);
+  }
+
+  /** The answer button of the visitor page's incoming-call card. */
+  async answerVisitorCallFromPage(invite: CallInviteModel): Promise<void> {
+    const connection = await loadCallConnection();
+    await connection.answerVisitorCallFromPage(this, invite);
+  }
+
+  async toggleSpeaker(): Promise<void> {
+    const connection = await loadCallConnection();
+    await connection.toggleSpeaker(this);
+  }
+
+  async toggleMute(): Promise<void> {
+    const connection = await loadCallConnection();
+    await connection.toggleMute(this);
+  }
+
+  // Network
+
+  private _listenToConnectivity(): void {
+    const port = connectivity();
+    try {
+      this.subscriptions.push(
+        onChangedReports(port, (results) => {
+          this.hasConnectivityEvent = true;
+          this._onConnectivityChanged(results);
+        }),
+      );
+    } catch (error) {
+      log("Connectivity monitoring failed.", String(error));
+    }
+    port.checkConnectivity().then(
+      (results) => {
+        if (!this.hasConnectivityEvent && !this.closed) this._onConnectivityChanged(results);
+      },
+      (error: unknown) => log("Initial connectivity check failed.", String(error)),
+    );
+  }
+
+  _onConnectivityChanged(results: readonly ConnectivityResult[]): void {
+    this.isOffline = !isOnlineReport(results);
+    this._syncCallNetworkState();
+    if (!this.isOffline) this._retryPendingNetworkEnds();
+  }
+
+  /** The call page's network banner and the timer that ends a call after a sustained loss. */
+  _syncCallNetworkState(): void {
+    const status = this.callStatus;
+    const live =
+      this.activeInvite !== null &&
+      !this.isEnding &&
+      (status === AudioCallStatus.connected || status === AudioCallStatus.reconnecting);
+    if (live && loadedCallConnection) {
+      loadedCallConnection.syncCallNetworkState(this);
+      return;
+    }
+    if (this.state.networkNotice !== "") this.set({ networkNotice: "" });
+    this._cancelNetworkLossTimer();
+  }
+
+  _cancelNetworkLossTimer(): void {
+    if (this.networkLossTimer !== null) clearTimeout(this.networkLossTimer);
+    this.networkLossTimer = null;
+    this.networkLossDelay = null;
+  }
+
+  /** The clock, the loss timer and the accept's waits end with the call. */
+  private _stopCallTimers(): void {
+    this._cancelNetworkLossTimer();
+    if (this.elapsedTimer !== null) clearInterval(this.elapsedTimer);
+    this.elapsedTimer = null;
+    this.connectedAt = null;
+    for (const stop of [...this.callWaits]) stop();
+    this.callWaits.clear();
+  }
+
+  /** Sends the queued hang-ups again; the code that sends them loads only when some are queued. */
+  _retryPendingNetworkEnds(): void {
+    if (this.closed || this.isRetryingPendingEnds || this.isOffline) return;
+    if ((store().getStringList(PENDING_NETWORK_CALL_ENDS_KEY) ?? []).length === 0) return;
+    loadCallConnection().then(
+      (connection) => connection.retryPendingNetworkEnds(this),
+      (error: unknown) => log("Could not retry pending Voice call ends.", String(error)),
+    );
   }
 
   // Ending
@@ -1115,11 +1245,12 @@ export class IncomingCallCoordinator {
   async endCurrentCall({
     inviteOverride = null,
     keepVisitorRequestPage = false,
+    networkUnavailable = false,
     notifyVoice = true,
   }: {
     inviteOverride?: CallInviteModel | null;
     keepVisitorRequestPage?: boolean;
-    /** The call ended for a lost network (its handling comes with the answered call). */
+    /** The call ended for a lost network: the room goes at once and the hang-up waits at most 2 s. */
     networkUnavailable?: boolean;
     notifyVoice?: boolean;
   } = {}): Promise<void> {
@@ -1134,7 +1265,12 @@ export class IncomingCallCoordinator {
       return;
     }
     this.isEnding = true;
-    const run = this._endCall(active ?? inviteOverride, keepVisitorRequestPage, notifyVoice);
+    const run = this._endCall(
+      active ?? inviteOverride,
+      keepVisitorRequestPage,
+      notifyVoice,
+      networkUnavailable,
+    );
     this.endFuture = run;
     try {
       await run;
@@ -1148,7 +1284,10 @@ export class IncomingCallCoordinator {
     target: CallInviteModel | null,
     keepVisitorRequestPage: boolean,
     notifyVoice: boolean,
+    networkUnavailable: boolean,
   ): Promise<void> {
+    this._cancelNetworkLossTimer();
+    this.isPoorConnection = false;
     this.set({ networkNotice: "" });
     const ringing = this.ringingInvite;
     // Another call's ring tracking is left alone.
@@ -1163,6 +1302,9 @@ export class IncomingCallCoordinator {
     this.isAnsweringVisitorCall = false;
     this.controlsReadyCallkitId = null;
     this.presentedCallkitId = null;
+    // Nothing is accepted yet: the accept sends the end of the call it gets.
+    const acceptUnanswered = !!target && this.voiceAcceptInFlightCallId === target.callId;
+    this._stopCallTimers();
     this.set({
       activeInvite: null,
       isVisitorCallRinging: false,
@@ -1172,26 +1314,39 @@ export class IncomingCallCoordinator {
       callStatus: AudioCallStatus.ended,
     });
     if (wasRingingInApp) void this._setVisitorRingtone(false);
+    const earlyDisconnect = networkUnavailable
+      ? this.audio.disconnect().catch((error: unknown) => {
+          log("Early local audio disconnect failed.", String(error));
+        })
+      : null;
     let failure: unknown = null;
     try {
       if (target) {
         this.handledNativeActions.add(`terminal:${target.callkitId}`);
-        if (notifyVoice && !nativeTookOver) {
-          try {
-            if (unanswered) await _rejectVoiceInvite(this.api, target);
-            else await this.api.endCall(target.callId);
-            told = true;
-          } catch (error) {
-            const status = statusOf(error);
-            if (status === 404 || status === 410) told = true;
-            else log(`Voice end request failed for ${target.callId}.`, String(error));
+        if (notifyVoice && !nativeTookOver && !acceptUnanswered) {
+          if (!unanswered) {
+            const connection = await loadCallConnection();
+            told = await connection.endAnsweredCall(this, target.callId, networkUnavailable);
+          } else {
+            try {
+              await _rejectVoiceInvite(this.api, target);
+              told = true;
+            } catch (error) {
+              told = isGoneFailure(error);
+              if (!told) log(`Voice end request failed for ${target.callId}.`, String(error));
+            }
           }
         }
       }
       try {
-        await withTimeBound(this.audio.disconnect(), AUDIO_DISCONNECT_LIMIT_MS, "Audio disconnect");
+        await withTimeBound(
+          earlyDisconnect ?? this.audio.disconnect(),
+          AUDIO_DISCONNECT_LIMIT_MS,
+          "Audio disconnect",
+        );
       } catch (error) {
-        log("Local audio disconnect failed after hang-up.", String(error));
+        if (error instanceof TimeoutException) log("Timed out disconnecting local audio after hang-up.");
+        else log("Local audio disconnect failed after hang-up.", String(error));
       }
       if (target) await IncomingCallCoordinator._finishNativeCall(target, this.screen);
       if (this._isCallControlsRoute && !keepVisitorRequestPage) navigator.pop();
@@ -1209,7 +1364,7 @@ export class IncomingCallCoordinator {
     if (failure !== null) throw failure;
   }
 
-  private async _clearNativeEndCallRequest(): Promise<void> {
+  async _clearNativeEndCallRequest(): Promise<void> {
     try {
       await this.channel.clearActiveCallEndRequest();
     } catch (error) {
@@ -1217,7 +1372,7 @@ export class IncomingCallCoordinator {
     }
   }
 
-  private async _clearPendingAcceptedCall(invite: CallInviteModel): Promise<void> {
+  async _clearPendingAcceptedCall(invite: CallInviteModel): Promise<void> {
     const kv = store();
     const saved = CallInviteModel.decode(kv.getString(PENDING_ACCEPTED_CALL_KEY));
     if (saved && sameId(saved.callkitId, invite.callkitId)) await kv.remove(PENDING_ACCEPTED_CALL_KEY);

@@ -201,4 +201,5 @@ export class VoiceApi {
 }
 
 /** "/calls/{id}/{action}", the id as one path segment whatever it holds. */
-const callPath = (callId: string, action: string): string => `/calls/${encodeURIComponent(callId)}/${action}`;
+export const callPath = (callId: string, action: string): string =>
+  `/calls/${encodeURIComponent(callId)}/${action}`;

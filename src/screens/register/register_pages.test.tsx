@@ -8,10 +8,12 @@ import { registry } from "../../core/registry";
 import { AppLocalizationsProvider } from "../../l10n";
 import { setLoginFlowRoutes } from "../login/login_flow_routes";
 import { RegisterController } from "./register_controller";
-import { RegisterPageStepOne } from "./routes";
+import { RegisterPageStepOne, RegisterPageStepTree, RegisterPageStepTwo } from "./routes";
 
 // The pages are loaded on demand; loaded once, they draw at once.
-beforeAll(() => Promise.all([RegisterPageStepOne.preload()]));
+beforeAll(() =>
+  Promise.all([RegisterPageStepOne.preload(), RegisterPageStepTwo.preload(), RegisterPageStepTree.preload()]),
+);
 
 const bed = facadeTestBed();
 

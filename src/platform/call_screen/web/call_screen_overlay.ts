@@ -87,6 +87,9 @@ function ringing(call: WebScreenCall, actions: CallScreenActions): HTMLElement {
   return screen;
 }
 
+/** The height of the connected call's bar while it shows. */
+export const BAR_HEIGHT_PROPERTY = "--call-screen-bar-height";
+
 function ongoing(call: WebScreenCall, actions: CallScreenActions): HTMLElement {
   const bar = element("div", {
     position: "fixed",
@@ -133,6 +136,7 @@ export function drawCallScreen(calls: readonly WebScreenCall[], actions: CallScr
   if (!ringingCall && !connected) {
     root?.remove();
     ringtone.stop();
+    document.documentElement.style.removeProperty(BAR_HEIGHT_PROPERTY);
     return;
   }
   if (!root) {
@@ -140,7 +144,11 @@ export function drawCallScreen(calls: readonly WebScreenCall[], actions: CallScr
     root.id = ROOT_ID;
     document.body.append(root);
   }
-  root.replaceChildren(ringingCall ? ringing(ringingCall, actions) : ongoing(connected!, actions));
+  const shown = ringingCall ? ringing(ringingCall, actions) : ongoing(connected!, actions);
+  root.replaceChildren(shown);
+  // The bar covers the top of the page: pages that draw there keep clear of it.
+  if (ringingCall) document.documentElement.style.removeProperty(BAR_HEIGHT_PROPERTY);
+  else document.documentElement.style.setProperty(BAR_HEIGHT_PROPERTY, `${shown.offsetHeight}px`);
   if (ringingCall) ringtone.start();
   else ringtone.stop();
 }
