@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
-import { ring, signedInApp } from "./support/voice_calls";
+import { ring, signedInAtVistaAlRio } from "./support/resident_harness";
 
 const ends = async (page: Page, callId: string): Promise<LoggedRequest[]> =>
   (await page.request.get(`/__standin/requests?path=/api/v1/calls/${callId}/end`)).json();
@@ -13,7 +13,7 @@ const presence = async (page: Page): Promise<string[]> => {
 };
 
 async function answeredCall(page: Page): Promise<void> {
-  await signedInApp(page);
+  await signedInAtVistaAlRio(page);
   await ring(page);
   await page.getByRole("button", { name: "Aceptar" }).click();
   await expect(page.getByTestId("call-status-pill")).toHaveText("Audio conectado");

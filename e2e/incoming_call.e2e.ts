@@ -1,17 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
-import { residentHarness, signedInAtVistaAlRio } from "./support/resident_harness";
-
-const ring = (page: Page, data: Record<string, unknown> = {}) =>
-  page.request.post("/__standin/voice/ring", {
-    data: {
-      id: "c-ring",
-      residentPlaceId: 502,
-      placeName: "Vista al Río",
-      callerDisplayName: "Garita norte",
-      ...data,
-    },
-  });
+import { residentHarness, ring, signedInAtVistaAlRio } from "./support/resident_harness";
 
 const rejects = async (page: Page, callId: string): Promise<LoggedRequest[]> =>
   (await page.request.get(`/__standin/requests?path=/api/v1/calls/${callId}/reject`)).json();

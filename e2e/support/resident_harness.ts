@@ -52,3 +52,15 @@ export async function signedInAtVistaAlRio(page: Page): Promise<void> {
     })
     .toBe(true);
 }
+
+/** The stand-in's booth rings Vista al Río. */
+export const ring = (page: Page, data: Record<string, unknown> = {}) =>
+  page.request.post("/__standin/voice/ring", {
+    data: {
+      id: "c-ring",
+      residentPlaceId: 502,
+      placeName: "Vista al Río",
+      callerDisplayName: "Garita norte",
+      ...data,
+    },
+  });
