@@ -94,7 +94,6 @@ function openQr(controller: GroupInvitationsListController, invitation: Invitati
           invitedBy={invitation.nombreResidente ?? ""}
           timeZone={invitation.zonaHoraria}
           horario={invitation.horario}
-          qrClock={() => null}
         />
       </div>
     ),
