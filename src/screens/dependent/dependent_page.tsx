@@ -3,14 +3,14 @@ import type { CSSProperties, ReactNode, Ref } from "react";
 import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh_list";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { DependentController } from "./dependent_controller";
 import type { DependentPageArgs } from "./routes";
 import { DependentCard } from "./widgets/dependent_card";
 import { BooksIcon, PeopleIcon, PersonPlusIcon, QuestionIcon } from "./widgets/dependent_icons";
 import { DependentPageFrame } from "./widgets/dependent_page_frame";
-
-import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "./widgets/list_states";
+import { EmptyListState, ErrorWithRetry } from "./widgets/list_states";
 
 const iconButton: CSSProperties = {
   flex: "none",

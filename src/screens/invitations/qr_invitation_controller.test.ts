@@ -31,7 +31,7 @@ describe("QrInvitationController", () => {
     const controller = new QrInvitationController(config());
     await controller.onInit();
     expect(controller.debugUsers).toEqual(users);
-    expect(controller.showQrLabel).toBe(true);
+    expect(controller.labelFlag).toBe(true);
     expect(secure.secure).toBe(true);
     expect(brightness.override).toBe(1);
     controller.onClose();

@@ -103,6 +103,8 @@ export class QrInvitationController implements Controller {
 
   /** Fails with "Failed to set brightness" when the platform refuses it; the secure screen is on by then. */
   async onInit(): Promise<void> {
+    // Opened again after a close (a remount of the same page).
+    this.closed = false;
     // A value that cannot be read keeps its default; the page still goes secure.
     const [users, flag] = await Promise.allSettled([
       this.remoteConfig.debugUsers(),

@@ -2,12 +2,12 @@ import { observer } from "mobx-react-lite";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
 import { usePageController } from "../../../core/registry";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh_list";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { whiteCard } from "../widgets/dependent_card";
 import { ListIcon } from "../widgets/dependent_icons";
 import { DependentPageFrame } from "../widgets/dependent_page_frame";
-
-import { EmptyListState, ErrorWithRetry, PullToRefreshList } from "../widgets/list_states";
+import { EmptyListState, ErrorWithRetry } from "../widgets/list_states";
 import { registerBadge, StatusBadge } from "../widgets/status_badge";
 import { _formatDate } from "./register_dates";
 import { RegisterDependentListController } from "./register_dependent_list_controller";

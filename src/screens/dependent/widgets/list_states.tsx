@@ -1,4 +1,3 @@
-import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
 import type { ReactNode, Ref } from "react";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 
@@ -51,31 +50,6 @@ export function EmptyListState({
         <TextFormat text={text} size={16} color={0xff9e9e9e} textAlign="center" />
       </div>
     </div>
-  );
-}
-
-/** A scrolling list that the pull-to-refresh gesture reloads. */
-export function PullToRefreshList({
-  onRefresh,
-  children,
-  testId,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-  testId: string;
-}) {
-  return (
-    <IonContent data-testid={testId} style={{ flex: 1 }}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void onRefresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {children}
-    </IonContent>
   );
 }
 
