@@ -11,6 +11,7 @@ import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
+import { DeliveryAnimation } from "../../shared_widgets/delivery_animation";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
 import { RoundedDiagonalPathClipper } from "../../shared_widgets/rounded_diagonal_path_clipper";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -123,9 +124,9 @@ const DeliveryBadge = observer(function DeliveryBadge({ state }: { state: () => 
   const look = DELIVERY_LOOKS[value] ?? DELIVERY_LOOKS.S!;
   const animation =
     value === "P" ? (
-      <span data-testid="delivery-sending-animation" className="own-shimmer" style={mark(18, look.ink)} />
+      <DeliveryAnimation kind="sending" width={18} colour="#635804" />
     ) : value === "S" ? (
-      <span data-testid="delivery-done-animation" className="own-shimmer" style={mark(22, look.ink)} />
+      <DeliveryAnimation kind="done" width={22} />
     ) : null;
   return (
     <div
@@ -148,15 +149,6 @@ const DeliveryBadge = observer(function DeliveryBadge({ state }: { state: () => 
       {animation}
     </div>
   );
-});
-
-const mark = (width: number, colour: string) => ({
-  display: "inline-block",
-  width,
-  height: 8,
-  borderRadius: 4,
-  background: colour,
-  opacity: 0.6,
 });
 
 /** The share choice: by e-mail when the invitation has an address, else straight to the share sheet. */
