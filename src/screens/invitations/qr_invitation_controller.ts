@@ -96,9 +96,10 @@ export class QrInvitationController implements Controller {
     makeObservable(this, { debugUsers: observableRef, labelFlag: observable, isLoading: observable });
   }
 
-  /** The decoded code is shown: the flag is set and the signed-in number is a debug user's, exactly. */
+  /** The decoded code is shown: the flag is set and a debug user's number equals the signed-in one exactly (no trimming). */
   get showQrLabel(): boolean {
-    return RemoteConfigManager.allowsDebugUser(this.user?.celular, this.labelFlag, this.debugUsers);
+    const number = this.user?.celular;
+    return this.labelFlag && number != null && this.debugUsers.some((user) => user.cell === number);
   }
 
   /** Fails with "Failed to set brightness" when the platform refuses it; the secure screen is on by then. */
