@@ -344,7 +344,10 @@ const rows: Row[] = [
     send: (s) => s.fetchAllSentInvitations("501"),
     sent: [["id_residente_lugar", "501"]],
     shows: (list) =>
-      expect(ids(list)).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7010, 7011, 7012, 7101, 7102, 7103]),
+      expect(ids(list)).toEqual([
+        7001, 7002, 7003, 7004, 7005, 7006, 7010, 7011, 7012, 7101, 7102, 7103, 6901, 6902, 6903, 6904, 6905,
+        6906, 6951,
+      ]),
   },
   {
     name: "fetchAllInvitationsBy",
