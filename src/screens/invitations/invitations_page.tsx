@@ -216,7 +216,16 @@ export function InvitationsPageContent() {
         title={title}
         onBack={() => navigator.pop()}
         body={
-          <div style={{ display: "flex", flexDirection: "column", gap: 12, flex: 1, minHeight: 0 }}>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              gap: 12,
+              flex: 1,
+              minHeight: 0,
+              padding: "0 20px",
+            }}
+          >
             <TextFormat
               text={tr("Mi lista de invitaciones enviadas.", "Invitations sent")}
               size={height <= 658 ? 12.5 : 15}
