@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { readQrPng } from "./support/hub";
 
 interface Harness {
   signIn(user: object, place: object): Promise<void>;
@@ -37,7 +38,6 @@ const harnessScript = appWithHarness(`
 `);
 
 const call = harnessCaller<Harness>("sentHarness");
-const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 const list = (page: Page) => page.locator('.ion-page[data-route="/InvitationsPage"]:not(.ion-page-hidden)');
 
@@ -47,28 +47,6 @@ async function open(page: Page) {
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openSentInvitations");
   await expect(list(page).getByTestId("sent-invitation").first()).toBeVisible({ timeout: 15_000 });
-}
-
-/** What a PNG's QR code reads as, decoded in the page. */
-async function readPng(page: Page, png: Buffer): Promise<string | null> {
-  await page.addScriptTag({ content: jsQrSource });
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    const read = (
-      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
-    ).jsQR;
-    return read(data.data, data.width, data.height)?.data ?? null;
-  }, png.toString("base64"));
 }
 
 /** The payload the list builds for the seeded guest on foot: the resident's number, today 07:00:00. */
@@ -107,7 +85,7 @@ test.describe("sent invitations", () => {
     await expect(sheet).toHaveCount(0);
     const png = readFileSync(await file.path());
     await file.saveAs(testInfo.outputPath("shared.png"));
-    expect(await readPng(page, png)).toBe(Buffer.from(expectedPayload()).toString("base64"));
+    expect(await readQrPng(page, png)).toBe(Buffer.from(expectedPayload()).toString("base64"));
 
     await sent.getByLabel("Buscar invitación").fill("ramiro");
     const card = sent.getByTestId("sent-invitation");

@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { chevronForward, giftOutline, idCardOutline, person } from "ionicons/icons";
+import { giftOutline, idCardOutline, person } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { useState } from "react";
 import { formtaStringDate } from "../core/extensions/datetime_extension";
@@ -382,12 +382,22 @@ export function InvitationCard({
               overflow="ellipsis"
             />
             {showArrow && (
-              <IonIcon
-                icon={chevronForward}
+              <svg
                 data-testid="invitation-arrow"
                 aria-hidden="true"
-                style={{ flex: "none", fontSize: 15, marginLeft: 5 }}
-              />
+                width="15"
+                height="15"
+                viewBox="0 0 24 24"
+                style={{ flex: "none", marginLeft: 5 }}
+              >
+                <path
+                  d="M9 5l7 7-7 7"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="2.5"
+                  strokeLinecap="round"
+                />
+              </svg>
             )}
           </span>
           <TextFormat text={line} size={10} fontWeight={600} color={own(theme).textColor} />

@@ -37,15 +37,28 @@ export function isAfterWithoutSeconds(date: Date): boolean {
   return toMinute(new Date()) > toMinute(date);
 }
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language and options, made once: making one costs far more than using it. */
+function dateFormat(language: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language ?? ""}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(language, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * "05, ene 2:07 PM": two-digit day, ", ", the short month name in the interface's language,
  * a blank, and the hour and minute in the default locale's short form.
  */
 export function formtaStringDate(date: Date): string {
   const language = resolveLocale(deviceLocale().preferredLanguages());
-  const day = new Intl.DateTimeFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
-  const month = new Intl.DateTimeFormat(language, { month: "short" }).format(date);
-  const time = new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
+  const day = dateFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
+  const month = dateFormat(language, { month: "short" }).format(date);
+  const time = dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
   return `${day}, ${month} ${time}`;
 }
 
@@ -74,8 +87,8 @@ export function formatDayMonthYearTime(date: Date): string {
  */
 export function formatMonthDayYearTime(date: Date): string {
   const language = resolveLocale(deviceLocale().preferredLanguages());
-  const monthDay = new Intl.DateTimeFormat(language, { month: "short", day: "numeric" }).format(date);
-  const year = new Intl.DateTimeFormat(language, { year: "numeric" }).format(date);
-  const time = new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
+  const monthDay = dateFormat(language, { month: "short", day: "numeric" }).format(date);
+  const year = dateFormat(language, { year: "numeric" }).format(date);
+  const time = dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
   return `${monthDay} ${year}, ${time}`;
 }

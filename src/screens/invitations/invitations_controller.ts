@@ -23,6 +23,7 @@ import { sentInvitationQrCode } from "../../utils/qr_generator";
 import { opensQrSheet } from "./group_invitations_list/group_invitations_list_controller";
 import { InvitationStateChange } from "./invitation_state_change";
 import { GroupInvitationsListPage } from "./routes";
+import { sentInvitationCodeArgs } from "./sent_invitation_code";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -167,13 +168,7 @@ export class InvitationsController implements Controller {
 
   /** The code its sheet shows for a card. */
   qrCodeOf(invitation: Invitation): string {
-    return this.generateQrCOde(
-      invitation.fechaInicio ?? this.now(),
-      invitation.tipo ?? "",
-      String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente),
-      invitation.celularResidente ?? "",
-      invitation.idLugar ?? "",
-    );
+    return this.generateQrCOde(...sentInvitationCodeArgs(invitation, this.now()));
   }
 
   onInit(): void {

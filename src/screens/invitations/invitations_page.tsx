@@ -1,7 +1,5 @@
-import { IonIcon } from "@ionic/react";
-import { ellipsisVertical } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { navigator, useRouteArgs } from "../../core/navigation";
@@ -17,14 +15,14 @@ import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { InvitationsController } from "./invitations_controller";
 import type { InvitationsPageArgs } from "./routes";
-import { showInvitationOptions } from "./ui/widgets/invitation_options_sheet";
+import { MoreOptionsButton, showInvitationOptions } from "./ui/widgets/invitation_options_sheet";
 import { showSentInvitationQr } from "./ui/widgets/sent_invitation_qr_sheet";
 import { SwipeToOptions } from "./ui/widgets/swipe_to_options";
 
 /** Lists of more invitations than this offer a search field. */
 const SEARCH_ABOVE = 4;
 /** Cards drawn at first and added each time the end of the list comes into view. */
-const CARDS_PER_BATCH = 20;
+const CARDS_PER_BATCH = 10;
 
 const plainButton: CSSProperties = {
   border: "none",
@@ -51,6 +49,12 @@ function useGrowingCount(total: number): [number, (marker: HTMLElement | null) =
   return [Math.min(count, total), watch];
 }
 
+/** A card's identity: its ids, or its place in the list for an invitation without any. */
+function cardKey(invitation: Invitation, position: number): string {
+  const { idInvitacionNormal: normal, idInvitacionRecurrente: recurrent } = invitation;
+  return normal === null && recurrent === null ? `at-${position}` : `${normal ?? ""}-${recurrent ?? ""}`;
+}
+
 async function openOptions(controller: InvitationsController, invitation: Invitation): Promise<void> {
   if (await showInvitationOptions(controller, invitation)) void controller.fetchAllInvitations();
 }
@@ -60,7 +64,8 @@ function tap(controller: InvitationsController, invitation: Invitation): void {
     showSentInvitationQr(invitation, controller.qrCodeOf(invitation));
 }
 
-function SentInvitationCard({
+/** One card; drawn again only when its invitation changes. */
+const SentInvitationCard = memo(function SentInvitationCard({
   controller,
   invitation,
   now,
@@ -69,7 +74,6 @@ function SentInvitationCard({
   invitation: Invitation;
   now: Date;
 }) {
-  const tr = useTr();
   const announcement = invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS";
   const title =
     invitation.nombreGrupo !== null && invitation.nombreGrupo !== ""
@@ -100,25 +104,17 @@ function SentInvitationCard({
       isReservationInvitation={invitation.idServicioResidente > 0}
       moreOptionsAction={
         withOptions ? (
-          <button
-            type="button"
-            aria-label={tr("Opciones", "Options")}
-            data-testid="sent-invitation-more"
-            onClick={(event) => {
-              event.stopPropagation();
-              void openOptions(controller, invitation);
-            }}
-            style={{ background: "none", border: "none", padding: 4 }}
-          >
-            <IonIcon icon={ellipsisVertical} />
-          </button>
+          <MoreOptionsButton
+            testId="sent-invitation-more"
+            onTap={() => void openOptions(controller, invitation)}
+          />
         ) : undefined
       }
     />
   );
   if (invitation.idGrupo !== 1) return card;
   return <SwipeToOptions onSwipe={() => void openOptions(controller, invitation)}>{card}</SwipeToOptions>;
-}
+});
 
 const EmptyState = observer(function EmptyState({ controller }: { controller: InvitationsController }) {
   const tr = useTr();
@@ -165,9 +161,10 @@ const InvitationsList = observer(function InvitationsList({
   const groupMode = controller.createdGroupInvitations !== null;
   const list = controller.invitationsToPresent;
   const [shown, watch] = useGrowingCount(list.length);
+  // Stands in for a missing date.
+  const [now] = useState(() => new Date());
   if (controller.isLoading) return <LoadingInvitationsPage />;
   if (controller.invitations.length === 0) return <EmptyState controller={controller} />;
-  const now = new Date();
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       {!groupMode && controller.invitations.length > SEARCH_ABOVE && (
@@ -188,11 +185,7 @@ const InvitationsList = observer(function InvitationsList({
       >
         <div style={{ display: "grid", gap: 16, padding: "12px 0 40px" }}>
           {list.slice(0, shown).map((invitation, position) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: a recurrent and an occasional invitation may share an id
-              key={`${position}-${invitation.idInvitacionNormal ?? ""}-${invitation.idInvitacionRecurrente ?? ""}`}
-              data-testid="sent-invitation"
-            >
+            <div key={cardKey(invitation, position)} data-testid="sent-invitation">
               <SentInvitationCard controller={controller} invitation={invitation} now={now} />
             </div>
           ))}

@@ -10,6 +10,7 @@ import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n";
 import { sentInvitationQrCode } from "../../../utils/qr_generator";
 import { InvitationStateChange } from "../invitation_state_change";
+import { sentInvitationCodeArgs } from "../sent_invitation_code";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -130,12 +131,6 @@ export class GroupInvitationsListController implements Controller {
 
   /** The code of a member's card, as its sheet shows it. */
   qrCodeOf(invitation: Invitation): string {
-    return this.generateQrCOde(
-      invitation.fechaInicio ?? this.now(),
-      invitation.tipo ?? "",
-      String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente),
-      invitation.celularResidente ?? "",
-      invitation.idLugar ?? "",
-    );
+    return this.generateQrCOde(...sentInvitationCodeArgs(invitation, this.now()));
   }
 }

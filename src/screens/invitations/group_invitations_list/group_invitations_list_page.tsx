@@ -1,5 +1,3 @@
-import { IonIcon } from "@ionic/react";
-import { ellipsisVertical } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import type { Invitation } from "../../../core/models/response/invitation_response";
@@ -9,7 +7,7 @@ import { useTr } from "../../../l10n";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { showInvitationOptions } from "../ui/widgets/invitation_options_sheet";
+import { MoreOptionsButton, showInvitationOptions } from "../ui/widgets/invitation_options_sheet";
 import { showSentInvitationQr } from "../ui/widgets/sent_invitation_qr_sheet";
 import { SwipeToOptions } from "../ui/widgets/swipe_to_options";
 import { GroupInvitationsListController, opensQrSheet } from "./group_invitations_list_controller";
@@ -67,18 +65,10 @@ const MemberInvitations = observer(function MemberInvitations({
                 isReservationInvitation={(invitation.idServicioResidente ?? 0) >= 1}
                 moreOptionsAction={
                   withOptions ? (
-                    <button
-                      type="button"
-                      aria-label={tr("Opciones", "Options")}
-                      data-testid="group-invitation-more"
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        void openOptions(controller, invitation);
-                      }}
-                      style={{ background: "none", border: "none", padding: 4 }}
-                    >
-                      <IonIcon icon={ellipsisVertical} />
-                    </button>
+                    <MoreOptionsButton
+                      testId="group-invitation-more"
+                      onTap={() => void openOptions(controller, invitation)}
+                    />
                   ) : undefined
                 }
                 onTap={() => openQr(controller, invitation)}

@@ -68,3 +68,26 @@ export async function showInvitationOptions(
   );
   return (await handle.result) === true;
 }
+
+/** The three dots of a card that open its options; the tap does not reach the card. */
+export function MoreOptionsButton({ onTap, testId }: { onTap: () => void; testId: string }) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      aria-label={tr("Opciones", "Options")}
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{ background: "none", border: "none", padding: 4 }}
+    >
+      <svg aria-hidden="true" width="20" height="20" viewBox="0 0 24 24" fill="currentColor">
+        <circle cx="12" cy="5" r="2" />
+        <circle cx="12" cy="12" r="2" />
+        <circle cx="12" cy="19" r="2" />
+      </svg>
+    </button>
+  );
+}
