@@ -91,7 +91,13 @@ test.describe("sent invitations", () => {
     const card = sent.getByTestId("sent-invitation");
     await card.getByTestId("sent-invitation-more").click();
     await page.getByTestId("group-invitation-options").getByText("Eliminar").click();
-    await expect(sent.getByTestId("sent-invitation").getByText("Eliminada").first()).toBeVisible();
+    // The reload shows the whole list again; the search is typed anew.
+    await expect(sent.getByTestId("sent-invitation").nth(1)).toBeVisible();
+    await sent.getByLabel("Buscar invitación").fill("");
+    await sent.getByLabel("Buscar invitación").fill("ramiro");
+    await expect(card).toHaveCount(1);
+    await expect(card.getByText("Eliminada")).toBeVisible();
+    await expect(card.getByTestId("sent-invitation-more")).toHaveCount(0);
     const removed = await (
       await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/updateEstadoInvitacionNormal")
     ).json();

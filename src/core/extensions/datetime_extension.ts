@@ -40,7 +40,10 @@ export function isAfterWithoutSeconds(date: Date): boolean {
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** One formatter per language and options, made once: making one costs far more than using it. */
-function dateFormat(language: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+export function dateFormat(
+  language: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
   const key = `${language ?? ""}|${JSON.stringify(options)}`;
   let format = formats.get(key);
   if (format === undefined) {
@@ -62,7 +65,7 @@ export function formtaStringDate(date: Date): string {
   return `${day}, ${month} ${time}`;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, "0");
+export const pad2 = (n: number): string => String(n).padStart(2, "0");
 
 /** Hours (24), minutes and seconds, two digits each. */
 export function formatHms(date: Date): string {
@@ -75,20 +78,3 @@ export const FormatString = {
   isAfterWithoutSeconds,
   formtaStringDate,
 } as const;
-
-/** "dd/MM/yyyy HH:mm" on the device's clock. */
-export function formatDayMonthYearTime(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
-/**
- * The month abbreviation and day in the interface's language, a blank, the year, ", " and the
- * hour and minute in the default locale's short form: "5 dic 2026, 8:03".
- */
-export function formatMonthDayYearTime(date: Date): string {
-  const language = resolveLocale(deviceLocale().preferredLanguages());
-  const monthDay = dateFormat(language, { month: "short", day: "numeric" }).format(date);
-  const year = dateFormat(language, { year: "numeric" }).format(date);
-  const time = dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
-  return `${monthDay} ${year}, ${time}`;
-}

@@ -1,4 +1,4 @@
-import { formatDayMonthYearTime } from "../../core/extensions/datetime_extension";
+import { formatDayMonthYearTime } from "../../core/extensions/date_texts";
 
 /** What an invitation's e-mail says; always in Spanish. */
 export interface InvitationEmailFacts {
