@@ -11,7 +11,7 @@ const base: JsonRecord = {
   id_residente_lugar: 501,
   nombre_residente: "Ana María Torres Vega",
   nombre_lugar: "Urbanización Los Ceibos",
-  imagen_lugar: "lugares/los_ceibos.png",
+  imagen_lugar: "lugares/los_ceibos_garita.png",
   id_lugar: 12,
   celular_residente: "987654321",
   zona_horaria: "America/Guayaquil",
@@ -85,9 +85,12 @@ export const shownSentInvitations: JsonRecord[] = [
   },
 ];
 
-/** The place picture of the sent invitations (a house); "lugares/sin_foto.png" stays missing. */
+/**
+ * The place picture of these invitations (a house); "lugares/sin_foto.png" stays missing, and so
+ * do the pictures of the places themselves.
+ */
 export const shownInvitationMedia: Record<string, SeedStoredFile> = {
-  "Lugar/lugares/los_ceibos.png": {
+  "Lugar/lugares/los_ceibos_garita.png": {
     contentType: "image/png",
     base64: png(
       48,
