@@ -183,7 +183,7 @@ const InvitationsList = observer(function InvitationsList({
           if (!groupMode) void controller.fetchAllInvitations();
         }}
       >
-        <div style={{ display: "grid", gap: 16, padding: "12px 0 40px" }}>
+        <div style={{ display: "grid", padding: "12px 0 40px" }}>
           {list.slice(0, shown).map((invitation, position) => (
             <div key={cardKey(invitation, position)} data-testid="sent-invitation">
               <SentInvitationCard controller={controller} invitation={invitation} now={now} />

@@ -36,10 +36,7 @@ const MemberInvitations = observer(function MemberInvitations({
   if (controller.isLoadingInvitations) return <LoadingInvitationsPage />;
   const now = new Date();
   return (
-    <div
-      data-testid="group-invitations-list"
-      style={{ display: "grid", gap: 12, overflowY: "auto", flex: 1 }}
-    >
+    <div data-testid="group-invitations-list" style={{ display: "grid", overflowY: "auto", flex: 1 }}>
       {controller.invitations.map((invitation, position) => {
         const withOptions = invitation.estado === "A" || invitation.estado === "P";
         return (
