@@ -493,6 +493,105 @@ async function measureLivenessFrame(browser, url, script) {
   }
 }
 
+const SEARCHED_INVITATIONS = 500;
+const SEARCH_KEYSTROKES = ["c", "ca", "car", "carl", "carla", "carl", "car", "ca", "c", ""];
+const CARD_CAPTURES = 5;
+
+/**
+ * The app with a harness that opens the sent list over 500 invitations, types a search one
+ * keystroke at a time, and opens one invitation's code sheet to picture its card at ratio 3.
+ */
+function sentSearchHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { flushSync } from "react-dom";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Invitation } from "./src/core/models/response/invitation_response";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { domCapture } from "./src/platform/dom_capture";
+    import { InvitationsController } from "./src/screens/invitations/invitations_controller";
+    import { InvitationsPage } from "./src/screens/invitations/routes";
+
+    const names = ["Carla", "Mario", "Elena", "Tomás", "Paula", "Diego", "Rosa", "Luis"];
+    const start = new Date();
+    const end = new Date(start.getTime() + 86400000);
+    const sent = Array.from({ length: ${SEARCHED_INVITATIONS} }, (_, i) => new Invitation({
+      idInvitacionNormal: 10000 + i, idGrupo: 1, tipo: "N", tipoInvitado: "I", estado: "A",
+      nombreInvitado: names[i % names.length] + " " + i, celular: "09" + String(10000000 + i),
+      celularResidente: "987654321", nombreResidente: "Ana Torres", nombreLugar: "Los Ceibos",
+      idLugar: "12", colorQr: "1E6BD6", imagenLugar: "", fechaInicio: start, fechaTermino: end,
+    }));
+    let controller;
+    window.benchSent = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places[0]);
+        controller = registry.put(new InvitationsController(null, {
+          activityService: { fetchAllSentInvitations: async () => sent },
+        }));
+        void navigator.push(InvitationsPage, null);
+      },
+      type(keystrokes) {
+        const spent = [];
+        for (const text of keystrokes) {
+          const began = performance.now();
+          flushSync(() => controller.filterInvitation(text));
+          void document.body.offsetHeight;
+          spent.push(performance.now() - began);
+        }
+        return spent;
+      },
+      async capture(times) {
+        const card = document.querySelector('[data-testid="qr-invitation-card"]');
+        const spent = [];
+        for (let i = 0; i < times; i++) {
+          const began = performance.now();
+          const png = await domCapture().capturePng(card, { pixelRatio: 3 });
+          if (!png || png.length === 0) throw new Error("no picture of the card");
+          spent.push(performance.now() - began);
+        }
+        return spent;
+      },
+    };
+  `);
+}
+
+/** Main-thread time of each search keystroke over 500 invitations, and of picturing a code card, at 4x CPU throttling. */
+async function measureSentSearch(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-sent", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-sent", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchSent" in window);
+    await page.evaluate(() => window.benchSent.open());
+    await page.waitForSelector('[data-testid="sent-invitation"]', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate((keys) => window.benchSent.type(keys), SEARCH_KEYSTROKES.slice(0, 3));
+    const keystrokes = await page.evaluate((keys) => window.benchSent.type(keys), SEARCH_KEYSTROKES);
+    await page
+      .locator('[data-testid="sent-invitation"]')
+      .first()
+      .locator('[data-testid="invitation-card"]')
+      .click();
+    await page.waitForSelector('[data-testid="qr-invitation-card"] canvas', { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => window.benchSent.capture(1));
+    const captures = await page.evaluate((times) => window.benchSent.capture(times), CARD_CAPTURES);
+    return { keystrokes, captures };
+  } finally {
+    await context.close();
+  }
+}
+
 const RINGS = 20;
 
 /** The app with a harness that signs the demo resident in and stamps each ringing overlay once drawn. */
@@ -759,6 +858,7 @@ let rings;
 let livenessFrames;
 let sentPaints;
 let callHeap;
+let sentSearch;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -796,6 +896,7 @@ try {
   livenessFrames = await measureLivenessFrame(browser, url, await livenessHarness());
   sentPaints = await measureSentInvitations(browser, url, await sentHarness());
   callHeap = await measureCallCycles(browser, url, await callCycleHarness());
+  sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -845,4 +946,13 @@ console.log(
 const callGrowth = callHeap.afterAll - callHeap.afterOne;
 console.log(
   `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
+);
+const { keystrokes, captures } = sentSearch;
+keystrokes.sort((a, b) => a - b);
+console.log(
+  `sent list search: ${keystrokes[Math.floor(keystrokes.length / 2)].toFixed(2)} ms main thread, median of ${keystrokes.length} keystrokes over ${SEARCHED_INVITATIONS} invitations at 4x CPU throttling (filter, render and layout; slowest ${keystrokes.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
+);
+captures.sort((a, b) => a - b);
+console.log(
+  `code card to PNG: ${captures[Math.floor(captures.length / 2)].toFixed(0)} ms median of ${CARD_CAPTURES} pictures at ratio 3 at 4x CPU throttling (slowest ${captures.at(-1).toFixed(0)} ms; target ≤ 1000 ms)`,
 );

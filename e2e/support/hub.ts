@@ -53,3 +53,22 @@ export async function readQr(page: Page, scope: string): Promise<string | null> 
     return read(image.data, image.width, image.height)?.data ?? null;
   }, scope);
 }
+
+/** What a PNG's QR code reads as: the picture is drawn on a canvas in the page and read there. */
+export async function readQrPng(page: Page, png: Buffer): Promise<string | null> {
+  await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    canvas.getContext("2d")!.drawImage(image, 0, 0);
+    const probe = document.createElement("div");
+    probe.id = "qr-png-probe";
+    probe.append(canvas);
+    document.getElementById("qr-png-probe")?.remove();
+    document.body.append(probe);
+  }, png.toString("base64"));
+  return readQr(page, "#qr-png-probe");
+}

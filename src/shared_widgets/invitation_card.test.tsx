@@ -95,7 +95,10 @@ describe("InvitationCard lines", () => {
 describe("InvitationCard bottom section", () => {
   it.each([
     [320, "column", "60%"],
+    [329, "column", "60%"],
+    [330, "row", "135px"],
     [400, "row", "151px"],
+    [411, "row", "158px"],
   ])("a screen %i wide lays the date chips out in a %s, each %s wide", (width, direction, chipWidth) => {
     Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
     draw();

@@ -1,10 +1,14 @@
+import { IonIcon } from "@ionic/react";
+import { giftOutline, idCardOutline, person } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { useState } from "react";
 import { formtaStringDate } from "../core/extensions/datetime_extension";
 import { useTr } from "../l10n";
 import { Color } from "../theme/color";
+import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import { placePictureUrl } from "../utils/media_url";
+import { DeliveryAnimation } from "./delivery_animation";
 import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
 import { TextFormat } from "./text_widgets/text_format";
 
@@ -62,32 +66,13 @@ function Badge({ text, colour, ink }: { text: string; colour: BadgeColour; ink?:
         border: `1px solid ${border}`,
         background: fill,
         color: ink ?? border,
-        fontSize: 11,
+        fontSize: 12,
         fontWeight: 600,
         whiteSpace: "nowrap",
       }}
     >
       {text}
     </span>
-  );
-}
-
-/** A looping dot for a delivery still under way, or a mark for a delivered one. */
-function DeliveryMark({ sending }: { sending: boolean }) {
-  return (
-    <span
-      data-testid={sending ? "delivery-sending-animation" : "delivery-done-animation"}
-      aria-hidden="true"
-      className="own-shimmer"
-      style={{
-        flex: "none",
-        width: sending ? 18 : 22,
-        height: 10,
-        borderRadius: 5,
-        background: sending ? "#635804" : "#A10101",
-        opacity: 0.6,
-      }}
-    />
   );
 }
 
@@ -119,26 +104,40 @@ function DateChip({
   icon: string;
   width: number | string;
 }) {
+  const theme = useTheme();
+  const colours = own(theme);
   const height = typeof window === "undefined" ? 844 : window.innerHeight;
+  const ink = Color.toCss(colours.labelColor);
   return (
+    // The icon spans both rows: the label stands over the value beside it.
     <span
       data-testid="invitation-date-chip"
       style={{
         width,
         boxSizing: "border-box",
-        display: "flex",
+        display: "grid",
+        gridTemplateColumns: "20px minmax(0, 1fr)",
+        columnGap: 5,
         alignItems: "center",
-        gap: 6,
         padding: "6px 8px",
         borderRadius: 8,
-        background: "rgba(0, 0, 0, 0.04)",
-        fontSize: height > 700 ? 12 : 11,
-        fontWeight: 600,
+        border: `1px solid ${Color.toCss(colours.borderColor)}`,
+        color: ink,
       }}
     >
-      <img src={asset(icon)} alt="" width={16} height={16} />
-      <span>{label}</span>
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{date}</span>
+      <img src={asset(icon)} alt="" width={20} height={20} style={{ gridRow: "1 / span 2" }} />
+      <span style={{ fontSize: 12 }}>{label}</span>
+      <span
+        style={{
+          fontSize: height > 700 ? 12 : 11,
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {date}
+      </span>
     </span>
   );
 }
@@ -210,14 +209,16 @@ export function InvitationCard({
     delivery = (
       <>
         <Badge text={tr("Enviando", "Sending")} colour="yellow" ink="#655603" />
-        {showStateAnimations && <DeliveryMark sending />}
+        {showStateAnimations && <DeliveryAnimation kind="sending" width={18} colour="#635804" />}
       </>
     );
   else if (groupInvitationState !== undefined)
     delivery = (
       <>
         <Badge text={tr("Enviada", "Sent")} colour="green" />
-        {groupInvitationState === "S" && showStateAnimations && <DeliveryMark sending={false} />}
+        {groupInvitationState === "S" && showStateAnimations && (
+          <DeliveryAnimation kind="done" width={22} colour="#F44336" />
+        )}
       </>
     );
 
@@ -262,8 +263,18 @@ export function InvitationCard({
         data-testid="invitation-identity-row"
         style={{ display: "flex", justifyContent: plate !== "" ? "space-evenly" : "flex-start", gap: 12 }}
       >
-        {(cardId ?? "") !== "" && <TextFormat text={`🪪 ${cardId}`} size={12} />}
-        {plate !== "" && <TextFormat text={`🚗 ${plate}`} size={12} />}
+        {(cardId ?? "") !== "" && (
+          <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
+            <IonIcon icon={idCardOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <TextFormat text={cardId!} size={12} />
+          </span>
+        )}
+        {plate !== "" && (
+          <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
+            <IonIcon icon={giftOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <TextFormat text={plate} size={12} />
+          </span>
+        )}
       </div>
     );
   } else {
@@ -300,9 +311,9 @@ export function InvitationCard({
     borderRadius: 12,
     background: Color.toCss(theme.scaffoldBackgroundColor),
     boxShadow: "0 2px 8px rgba(0, 0, 0, 0.1)",
+    marginBottom: 16,
     display: "flex",
     flexDirection: "column",
-    gap: 10,
     cursor: onTap ? "pointer" : "default",
   };
 
@@ -322,7 +333,7 @@ export function InvitationCard({
         <div
           style={{ flex: 1, display: "flex", alignItems: "center", gap: 6, overflowX: "auto", minWidth: 0 }}
         >
-          <span style={{ maxWidth: narrow ? width * 0.4 : undefined, flex: "none" }}>
+          <span style={{ maxWidth: narrow ? width * 0.4 : undefined, flex: "none", marginRight: 8 }}>
             <TextFormat
               text={caption}
               size={height < 658 ? 11 : 13.5}
@@ -357,9 +368,9 @@ export function InvitationCard({
           </button>
         )}
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 10, margin: "5px 0 13px" }}>
         <PlaceImage name={placeImage} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
           <span
             style={{ display: "flex", alignItems: "center", gap: 4, maxWidth: width * (narrow ? 0.45 : 0.6) }}
           >
@@ -371,21 +382,43 @@ export function InvitationCard({
               overflow="ellipsis"
             />
             {showArrow && (
-              <span aria-hidden="true" style={{ fontSize: 15 }}>
-                ›
-              </span>
+              <svg
+                data-testid="invitation-arrow"
+                aria-hidden="true"
+                width="15"
+                height="15"
+                viewBox="0 0 24 24"
+                style={{ flex: "none", marginLeft: 5 }}
+              >
+                <path
+                  d="M9 5l7 7-7 7"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="2.5"
+                  strokeLinecap="round"
+                />
+              </svg>
             )}
           </span>
-          <TextFormat text={line} size={10} fontWeight={600} />
+          <TextFormat text={line} size={10} fontWeight={600} color={own(theme).textColor} />
           {isReservationInvitation && (
-            <span style={{ fontSize: 10, fontWeight: 600, color: BADGE_COLOURS.blue[1] }}>
-              {tr("Reserva de servicio", "Service Reservation")}
+            <span style={{ display: "flex", marginTop: 4 }}>
+              <Badge text={tr("Reserva de servicio", "Service Reservation")} colour="blue" />
             </span>
           )}
         </div>
         {kind === "S" && (
-          <span style={{ fontSize: 10, fontWeight: 500 }}>
-            <span aria-hidden="true">👤 </span>
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 2,
+              fontSize: 10,
+              fontWeight: 500,
+              marginRight: 24,
+            }}
+          >
+            <IonIcon icon={person} aria-hidden="true" style={{ color: Color.toCss(own(theme).labelColor) }} />
             {tr("SERVICIO", "SERVICE")}
           </span>
         )}

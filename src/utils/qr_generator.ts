@@ -13,6 +13,11 @@ export function isOccasionalKind(tipo: string | null | undefined): boolean {
 
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
 
+/** Standard Base64 of UTF-8 text, back to the text. */
+export function decodeBase64Utf8(text: string): string {
+  return new TextDecoder().decode(Uint8Array.from(atob(text), (char) => char.charCodeAt(0)));
+}
+
 /** Standard Base64 of the text's UTF-8 bytes. */
 function base64Utf8(text: string): string {
   let binary = "";

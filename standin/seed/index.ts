@@ -15,6 +15,7 @@ import { remoteConfigParameters } from "./remote_config";
 import { demoResident, type SeedResident } from "./resident";
 import { type SeedServerClock, serverClockSeed } from "./server_clock";
 import { type SeedServices, seedServices } from "./services";
+import { shownInvitationMedia, shownSentInvitations } from "./shown_invitations";
 import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
 import { type SeedVehicles, seedVehicles } from "./vehicles";
 import { type SeedGate, seedGate } from "./visits";
@@ -77,8 +78,8 @@ export const seed: Seed = {
   appResources: appResourceSeed,
   serverClock: serverClockSeed,
   formEngine: formEngineSeed,
-  media: seedMedia,
-  invitations: seedInvitations,
+  media: { ...seedMedia, ...shownInvitationMedia },
+  invitations: { ...seedInvitations, sent: [...seedInvitations.sent, ...shownSentInvitations] },
   services: withNotifiedReservation(seedServices),
   gate: seedGate,
   accessDevices: seedAccessDevices,

@@ -9,7 +9,7 @@ export interface SeedStoredFile {
 }
 
 /** A PNG of `width` × `height` RGBA pixels, `ink(x, y)` telling the black ones (the rest transparent). */
-function png(width: number, height: number, ink: (x: number, y: number) => boolean): Buffer {
+export function png(width: number, height: number, ink: (x: number, y: number) => boolean): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -37,37 +37,35 @@ export function isAfterWithoutSeconds(date: Date): boolean {
   return toMinute(new Date()) > toMinute(date);
 }
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language and options, made once: making one costs far more than using it. */
+export function dateFormat(
+  language: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = `${language ?? ""}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(language, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * "05, ene 2:07 PM": two-digit day, ", ", the short month name in the interface's language,
  * a blank, and the hour and minute in the default locale's short form.
  */
 export function formtaStringDate(date: Date): string {
   const language = resolveLocale(deviceLocale().preferredLanguages());
-  const day = formatter(language, "day").format(date).padStart(2, "0");
-  const month = formatter(language, "month").format(date);
-  const time = formatter(undefined, "time").format(date);
+  const day = dateFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
+  const month = dateFormat(language, { month: "short" }).format(date);
+  const time = dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
   return `${day}, ${month} ${time}`;
 }
 
-const formatOptions = {
-  day: { day: "numeric" },
-  month: { month: "short" },
-  time: { hour: "numeric", minute: "2-digit" },
-} satisfies Record<string, Intl.DateTimeFormatOptions>;
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** One formatter per language and part, kept: building one costs far more than formatting with it. */
-function formatter(language: string | undefined, part: keyof typeof formatOptions): Intl.DateTimeFormat {
-  const key = `${language ?? ""}|${part}`;
-  let found = formatters.get(key);
-  if (found === undefined) {
-    found = new Intl.DateTimeFormat(language, formatOptions[part]);
-    formatters.set(key, found);
-  }
-  return found;
-}
-
-const pad2 = (n: number): string => String(n).padStart(2, "0");
+export const pad2 = (n: number): string => String(n).padStart(2, "0");
 
 /** Hours (24), minutes and seconds, two digits each. */
 export function formatHms(date: Date): string {

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFileSystem } from "../../platform/file_system";
 import { FakeFileSystem } from "../../platform/file_system/fake/fake_file_system";
 import { FormatException } from "../utils/format_exception";
+import { getFirstName, getLastName } from "./name_parts";
 import {
   addMinutes,
   cellphoneEcuadorianValidator,
   cleanPhoneUsing,
   convertToFile,
-  getFirstName,
-  getLastName,
   isFullNanme,
   stringToDuration,
   toUpperCamelCase,

@@ -50,24 +50,6 @@ export function isFullNanme(text: string): boolean {
   return text === "" || words(text).length >= 2;
 }
 
-export interface NamePartOptions {
-  /** The name is written surnames first (two surnames, then the given names). */
-  isReverse?: boolean;
-}
-
-export function getFirstName(text: string, { isReverse = false }: NamePartOptions = {}): string {
-  const parts = words(text);
-  if (!isReverse) return parts[0]!;
-  return parts[Math.min(parts.length, 3) - 1]!;
-}
-
-export function getLastName(text: string, { isReverse = false }: NamePartOptions = {}): string {
-  const parts = words(text);
-  if (isReverse) return parts[0]!;
-  if (parts.length === 1 || parts.length >= 5) return "";
-  return parts[Math.min(parts.length, 3) - 1]!;
-}
-
 const hourMinute = /^(\d{1,2}):(\d{1,2})$/;
 const minutesPerDay = 24 * 60;
 
@@ -117,14 +99,13 @@ export async function convertToFile(url: string): Promise<AppFile> {
   return files.writeFile(`${folder}/${name}`, bytes);
 }
 
+/** The text helpers; the name parts are in `name_parts`. */
 export const FormatString = {
   cleanPhoneUsing,
   cellphoneEcuadorianValidator,
   toUpperCamelCase,
   validName,
   isFullNanme,
-  getFirstName,
-  getLastName,
   addMinutes,
   stringToDuration,
   convertToFile,

@@ -16,7 +16,7 @@ import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import type { DebugUser } from "../../utils/debug_user";
 import { resetQrBrightness, setQrBrightness } from "../../utils/qr_brightness";
-import { QrGenerator } from "../../utils/qr_generator";
+import { decodeBase64Utf8, QrGenerator } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { ScreenCaptureManager } from "../../utils/screen_capture_manager";
 
@@ -49,11 +49,6 @@ export interface HomeControllerDeps {
 function backendClock(): CurrentTimeSource {
   const client = new DioClient({ timeout: CLOCK_CLIENT_TIMEOUT_SECONDS });
   return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
-}
-
-/** Standard Base64 of UTF-8 text, back to the text. */
-function decodeBase64Utf8(text: string): string {
-  return new TextDecoder().decode(Uint8Array.from(atob(text), (char) => char.charCodeAt(0)));
 }
 
 const ignore = (): void => {};

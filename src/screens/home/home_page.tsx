@@ -1,15 +1,7 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { fingerPrint, helpCircleOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import {
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry";
@@ -17,7 +9,9 @@ import { useTr } from "../../l10n";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
+import { RoundedDiagonalPathClipper } from "../../shared_widgets/rounded_diagonal_path_clipper";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { useElementWidth } from "../../shared_widgets/use_element_width";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
@@ -26,7 +20,6 @@ import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { HomeController } from "./home_controller";
 
-import { RoundedDiagonalPathClipper } from "./widgets/rounded_diagonal_path_clipper";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -87,21 +80,6 @@ function useScreenSize(): ScreenSize {
     return () => window.removeEventListener("resize", onResize);
   }, []);
   return size;
-}
-
-/** An element's width, following its changes. */
-function useWidth<T extends Element>(): [RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 const clipper = new RoundedDiagonalPathClipper();
@@ -174,7 +152,7 @@ const PlaceHeader = observer(function PlaceHeader({
 }) {
   const theme = useTheme();
   const tr = useTr();
-  const [ref, width] = useWidth<HTMLDivElement>();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
   const place = controller.userData.placeSelected;
   const small = screen.height < 658;
   const height = small ? 85 : 110;

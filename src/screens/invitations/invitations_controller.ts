@@ -2,9 +2,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import { deliveryStateCollection } from "../../core/api/invitation_delivery";
+import { FocusNode } from "../../core/forms";
 import type { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { navigator } from "../../core/navigation";
+import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../core/utils/latest_load";
@@ -17,14 +19,24 @@ import {
   type Unsubscribe,
 } from "../../platform/document_store";
 import { MAX_IN_VALUES, query, where } from "../../platform/document_store/values";
+import { sentInvitationQrCode } from "../../utils/qr_generator";
+import { opensQrSheet } from "./group_invitations_list/group_invitations_list_controller";
+import { InvitationStateChange } from "./invitation_state_change";
 import { GroupInvitationsListPage } from "./routes";
+import { sentInvitationCodeArgs } from "./sent_invitation_code";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface InvitationsControllerDeps {
   activityService?: ActivityService;
   userData?: UserData;
+  now?: () => Date;
 }
+
+/** What a tap on a card asks the page for. */
+export type InvitationTap = "qr" | null;
+
+const lower = (text: string | null | undefined): string => (text ?? "").toLowerCase();
 
 /** Splits a list into runs of at most `size`, in order. */
 function chunks<T>(list: readonly T[], size: number): T[][] {
@@ -45,9 +57,13 @@ export class InvitationsController implements Controller {
   invitationsFiltered: Invitation[] | null = null;
   /** Bumped when a created invitation's delivery state changes. */
   deliveryRevision = 0;
+  readonly searchFocus = new FocusNode();
+  /** Deleting ("E") and inactivating ("I"), one change at a time. */
+  readonly stateChanges = new InvitationStateChange(() => this.activityService);
 
   private readonly activityService: ActivityService;
   private readonly userData: UserData;
+  private readonly now: () => Date;
   private readonly loads = new LatestLoad();
   private subscriptions: Unsubscribe[] = [];
   private closed = false;
@@ -60,6 +76,7 @@ export class InvitationsController implements Controller {
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     this.userData = deps.userData ?? UserData.instance;
+    this.now = deps.now ?? (() => new Date());
     makeObservable<this, "applyDeliveryState">(this, {
       isLoading: observable,
       invitations: observableRef,
@@ -91,11 +108,67 @@ export class InvitationsController implements Controller {
     return pick("INVITACIÓN GRUPAL", "GROUP INVITATION");
   }
 
-  /** Announcements do nothing; outside a created group, a group's invitation opens that sending's list. */
-  tapInvitation(invitation: Invitation): void {
-    if (invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS") return;
-    if (invitation.idGrupo === 1 || this.createdGroupInvitations !== null) return;
+  get isDeleting(): boolean {
+    return this.stateChanges.isDeleting;
+  }
+
+  get isInactivating(): boolean {
+    return this.stateChanges.isInactivating;
+  }
+
+  /** The fetched invitations whose guest name, else whose number, holds the text (any case); none for "". */
+  filterInvitation(text: string): void {
+    const search = text.toLowerCase();
+    runInAction(() => {
+      this.invitationsFiltered =
+        search === ""
+          ? null
+          : this.invitations.filter(
+              (i) => lower(i.nombreInvitado).includes(search) || lower(i.celular).includes(search),
+            );
+    });
+  }
+
+  /**
+   * Announcements do nothing; an occasional invitation, or any in a created group, asks for its
+   * code when it may be shown now; another group's invitation opens that sending's list.
+   */
+  tapInvitation(invitation: Invitation): InvitationTap {
+    if (invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS") return null;
+    if (invitation.idGrupo === 1 || this.createdGroupInvitations !== null)
+      return opensQrSheet(invitation, this.now()) ? "qr" : null;
     void navigator.push(GroupInvitationsListPage, invitation);
+    return null;
+  }
+
+  /**
+   * Deletes ("E") or inactivates ("I"); on success the sheet closes with true (the page then
+   * reloads) and a created group's item takes the new state; on failure the sheet stays.
+   */
+  updateState(invitation: Invitation, estado: string, sheet?: OverlayHandle<boolean>): Promise<boolean> {
+    return this.stateChanges.run(invitation, estado, () => {
+      runInAction(() => {
+        this.isLoading = false;
+        const item = this.createdGroupInvitations?.invitaciones.find(
+          (i) => i.idInvitacionNormal !== null && i.idInvitacionNormal === invitation.idInvitacionNormal,
+        );
+        if (item) {
+          item.estado = estado;
+          this.deliveryRevision++;
+        }
+      });
+      sheet?.close(true);
+    });
+  }
+
+  /** The code of a sent invitation: the list's own builder, without padding the user's number. */
+  generateQrCOde(start: Date, kind: string, id: string, phone: string, idLugar: string): string {
+    return sentInvitationQrCode(start, kind, id, phone, idLugar, this.userData.userLogin);
+  }
+
+  /** The code its sheet shows for a card. */
+  qrCodeOf(invitation: Invitation): string {
+    return this.generateQrCOde(...sentInvitationCodeArgs(invitation, this.now()));
   }
 
   onInit(): void {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { navigator, useRouteArgs } from "../../core/navigation";
@@ -8,12 +8,30 @@ import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
 import { InvitationsController } from "./invitations_controller";
 import type { InvitationsPageArgs } from "./routes";
+import { MoreOptionsButton, showInvitationOptions } from "./ui/widgets/invitation_options_sheet";
+import { showSentInvitationQr } from "./ui/widgets/sent_invitation_qr_sheet";
+import { SwipeToOptions } from "./ui/widgets/swipe_to_options";
 
+/** Lists of more invitations than this offer a search field. */
+const SEARCH_ABOVE = 4;
 /** Cards drawn at first and added each time the end of the list comes into view. */
 const CARDS_PER_BATCH = 10;
+
+const plainButton: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  font: "inherit",
+  padding: 4,
+  cursor: "pointer",
+  fontWeight: 700,
+};
 
 /** How many cards to draw: a batch more whenever the marker after the last one is seen. */
 function useGrowingCount(total: number): [number, (marker: HTMLElement | null) => void] {
@@ -31,6 +49,109 @@ function useGrowingCount(total: number): [number, (marker: HTMLElement | null) =
   return [Math.min(count, total), watch];
 }
 
+/** A card's identity: its ids, or its place in the list for an invitation without any. */
+function cardKey(invitation: Invitation, position: number): string {
+  const { idInvitacionNormal: normal, idInvitacionRecurrente: recurrent } = invitation;
+  return normal === null && recurrent === null ? `at-${position}` : `${normal ?? ""}-${recurrent ?? ""}`;
+}
+
+async function openOptions(controller: InvitationsController, invitation: Invitation): Promise<void> {
+  if (await showInvitationOptions(controller, invitation)) void controller.fetchAllInvitations();
+}
+
+function tap(controller: InvitationsController, invitation: Invitation): void {
+  if (controller.tapInvitation(invitation) === "qr")
+    showSentInvitationQr(invitation, controller.qrCodeOf(invitation));
+}
+
+/** One card; drawn again only when its invitation changes. */
+const SentInvitationCard = memo(function SentInvitationCard({
+  controller,
+  invitation,
+  now,
+}: {
+  controller: InvitationsController;
+  invitation: Invitation;
+  now: Date;
+}) {
+  const announcement = invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS";
+  const title =
+    invitation.nombreGrupo !== null && invitation.nombreGrupo !== ""
+      ? invitation.nombreGrupo
+      : toUpperCamelCase(invitation.nombreInvitado ?? "");
+  const withOptions = invitation.estado === "A" || invitation.estado === "P";
+  const card = (
+    <InvitationCard
+      placeImage={invitation.imagenLugar ?? ""}
+      kind={invitation.tipo ?? ""}
+      caption={controller.getInvitationTypeBy(invitation)}
+      onTap={() => tap(controller, invitation)}
+      title={title}
+      groupInvitationState={
+        controller.createdGroupInvitations !== null ? (invitation.estadoEnviado ?? "") : undefined
+      }
+      showStateAnimations
+      showArrow={!announcement}
+      invitationState={invitation.estado ?? ""}
+      invitationStartDate={invitation.fechaInicio ?? now}
+      invitationEndDate={invitation.fechaTermino ?? now}
+      placa={invitation.placa ?? undefined}
+      cardId={
+        announcement || invitation.tipo === "A" || invitation.tipo === "AS" || invitation.celular === null
+          ? undefined
+          : `Cell: ${invitation.celular}`
+      }
+      isReservationInvitation={invitation.idServicioResidente > 0}
+      moreOptionsAction={
+        withOptions ? (
+          <MoreOptionsButton
+            testId="sent-invitation-more"
+            onTap={() => void openOptions(controller, invitation)}
+          />
+        ) : undefined
+      }
+    />
+  );
+  if (invitation.idGrupo !== 1) return card;
+  return <SwipeToOptions onSwipe={() => void openOptions(controller, invitation)}>{card}</SwipeToOptions>;
+});
+
+const EmptyState = observer(function EmptyState({ controller }: { controller: InvitationsController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const link = { ...plainButton, color: Color.toCss(theme.primaryColor) };
+  return (
+    <div
+      data-testid="invitations-empty"
+      style={{
+        display: "grid",
+        justifyItems: "center",
+        alignContent: "center",
+        gap: 8,
+        padding: 24,
+        flex: 1,
+      }}
+    >
+      <img
+        src={`${import.meta.env.BASE_URL}assets/ilustations_svg/no_invitations_sents.svg`}
+        alt=""
+        style={{ height: window.innerHeight >= 658 ? 250 : 200 }}
+      />
+      <TextFormat
+        text={tr("Aún no has enviado una invitación,", "You haven't sent an invitation yet,")}
+        size={15}
+        textAlign="center"
+      />
+      <button type="button" style={link} onClick={() => navigator.pop()}>
+        {tr("Crear invitación.", "Create invitation.")}
+      </button>
+      <button type="button" style={link} onClick={() => void controller.fetchAllInvitations()}>
+        {tr("Actualizar", "Update")}
+      </button>
+    </div>
+  );
+});
+
 const InvitationsList = observer(function InvitationsList({
   controller,
 }: {
@@ -40,61 +161,37 @@ const InvitationsList = observer(function InvitationsList({
   const groupMode = controller.createdGroupInvitations !== null;
   const list = controller.invitationsToPresent;
   const [shown, watch] = useGrowingCount(list.length);
+  // Stands in for a missing date.
+  const [now] = useState(() => new Date());
   if (controller.isLoading) return <LoadingInvitationsPage />;
-  if (controller.invitations.length === 0 && list.length === 0) {
-    return (
-      <div
-        data-testid="invitations-empty"
-        style={{ display: "grid", justifyItems: "center", gap: 8, padding: 24 }}
-      >
-        <TextFormat text={tr("Aún no has enviado una invitación,", "You haven't sent an invitation yet,")} />
-        <button type="button" className="link-button" onClick={() => navigator.pop()}>
-          {tr("Crear invitación.", "Create invitation.")}
-        </button>
-        <button type="button" className="link-button" onClick={() => void controller.fetchAllInvitations()}>
-          {tr("Actualizar", "Update")}
-        </button>
-      </div>
-    );
-  }
-  const now = new Date();
+  if (controller.invitations.length === 0) return <EmptyState controller={controller} />;
   return (
-    <div data-testid="invitations-list" style={{ display: "grid", gap: 12, overflowY: "auto", flex: 1 }}>
-      {list.slice(0, shown).map((invitation: Invitation) => {
-        const announcement = invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS";
-        const title =
-          invitation.nombreGrupo !== null && invitation.nombreGrupo !== ""
-            ? invitation.nombreGrupo
-            : toUpperCamelCase(invitation.nombreInvitado ?? "");
-        return (
-          <div
-            key={`${invitation.idInvitacionNormal ?? ""}-${invitation.idInvitacionRecurrente ?? ""}`}
-            data-testid="sent-invitation"
-          >
-            <InvitationCard
-              placeImage={invitation.imagenLugar ?? ""}
-              kind={invitation.tipo ?? ""}
-              caption={controller.getInvitationTypeBy(invitation)}
-              onTap={() => controller.tapInvitation(invitation)}
-              title={title}
-              groupInvitationState={groupMode ? (invitation.estadoEnviado ?? "") : undefined}
-              showStateAnimations
-              showArrow={!announcement}
-              invitationState={invitation.estado ?? ""}
-              invitationStartDate={invitation.fechaInicio ?? now}
-              invitationEndDate={invitation.fechaTermino ?? now}
-              placa={invitation.placa ?? undefined}
-              cardId={
-                invitation.tipo === "A" || invitation.tipo === "AS"
-                  ? undefined
-                  : `Cell: ${invitation.celular ?? ""}`
-              }
-              isReservationInvitation={(invitation.idServicioResidente ?? 0) > 0}
-            />
-          </div>
-        );
-      })}
-      {shown < list.length && <div ref={watch} style={{ height: 1 }} />}
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      {!groupMode && controller.invitations.length > SEARCH_ABOVE && (
+        <CustomTextFormField
+          label={tr("Buscar invitación", "Search invitation")}
+          focusNode={controller.searchFocus}
+          onTap={() => {}}
+          onChanged={(text) => controller.filterInvitation(text)}
+          onEditingComplete={() => controller.searchFocus.unfocus()}
+          maxLines={1}
+        />
+      )}
+      <PullToRefreshList
+        testId="invitations-list"
+        onRefresh={async () => {
+          if (!groupMode) void controller.fetchAllInvitations();
+        }}
+      >
+        <div style={{ display: "grid", padding: "12px 0 40px" }}>
+          {list.slice(0, shown).map((invitation, position) => (
+            <div key={cardKey(invitation, position)} data-testid="sent-invitation">
+              <SentInvitationCard controller={controller} invitation={invitation} now={now} />
+            </div>
+          ))}
+          {shown < list.length && <div ref={watch} style={{ height: 1 }} />}
+        </div>
+      </PullToRefreshList>
     </div>
   );
 });
@@ -104,7 +201,7 @@ export function InvitationsPageContent() {
   const args = useRouteArgs<InvitationsPageArgs>();
   const controller = usePageController(() => new InvitationsController(args?.createdGroup ?? null));
   const tr = useTr();
-  const height = typeof window === "undefined" ? 844 : window.innerHeight;
+  const height = window.innerHeight;
   const title = args?.title ?? UserData.instance.placeSelected?.nombre ?? "";
   return (
     <div data-testid="invitations-page" style={{ height: "100%" }}>
@@ -112,7 +209,16 @@ export function InvitationsPageContent() {
         title={title}
         onBack={() => navigator.pop()}
         body={
-          <div style={{ display: "flex", flexDirection: "column", gap: 12, flex: 1, minHeight: 0 }}>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              gap: 12,
+              flex: 1,
+              minHeight: 0,
+              padding: "0 20px",
+            }}
+          >
             <TextFormat
               text={tr("Mi lista de invitaciones enviadas.", "Invitations sent")}
               size={height <= 658 ? 12.5 : 15}

@@ -6,7 +6,7 @@ import { GroupInvitationCreatedResponse } from "../../core/models/response/group
 import { Invitation } from "../../core/models/response/invitation_response";
 import { Place } from "../../core/models/response/place";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
-import { OverlayHost } from "../../core/overlays";
+import { OverlayHost, overlays } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
@@ -33,6 +33,7 @@ beforeEach(() => {
   UserData.instance.placeSelected = new Place(12, 501, null, "Los Ceibos");
 });
 afterEach(() => {
+  for (const entry of overlays.entries) entry.handle.close();
   navigator.stop();
   registry.reset();
   vi.restoreAllMocks();
@@ -166,5 +167,87 @@ describe("a group sending's invitations page", () => {
     expect(shown().queryByTestId("group-invitation-more")).toBeNull();
     await act(async () => fireEvent.click(shown().getByTestId("header-back")));
     expect(result).toBe(true);
+  });
+});
+
+describe("sent invitations page, search and options", () => {
+  const occasional = (id: number, name: string, estado = "A") =>
+    new Invitation({
+      idInvitacionNormal: id,
+      idGrupo: 1,
+      tipo: "N",
+      nombreInvitado: name,
+      celular: `99${id}`,
+      estado,
+    });
+
+  async function openWith(sent: Invitation[], answer = sent) {
+    let fetches = 0;
+    const updates: unknown[][] = [];
+    const backend = {
+      fetchAllSentInvitations: async () => {
+        fetches++;
+        return fetches === 1 ? sent : answer;
+      },
+      updateState: async (...args: unknown[]) => {
+        updates.push(args);
+      },
+    } as unknown as ActivityService;
+    registry.put(new InvitationsController(null, { activityService: backend }));
+    await openOnTop(() => void navigator.push(InvitationsPage, null));
+    await shown().findAllByTestId("sent-invitation");
+    return { updates, fetches: () => fetches };
+  }
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])("with %i invitations shows the search field: %s", async (count, search) => {
+    await openWith(Array.from({ length: count }, (_, i) => occasional(i + 1, `guest ${i + 1}`)));
+    expect(shown().queryByText("Buscar invitación") !== null).toBe(search);
+  });
+
+  it("shows no cards, and not the empty state, when the search matches nothing", async () => {
+    await openWith(["ana", "luis", "eva", "rosa", "juan"].map((name, i) => occasional(i + 1, name)));
+    const field = shown().getByTestId("invitations-page").querySelector("input")!;
+    await act(async () => fireEvent.input(field, { target: { value: "LU" } }));
+    expect(
+      shown()
+        .getAllByTestId("sent-invitation")
+        .map((card) => card.textContent),
+    ).toEqual([expect.stringContaining("Luis")]);
+    await act(async () => fireEvent.input(field, { target: { value: "zzz" } }));
+    expect(shown().queryAllByTestId("sent-invitation")).toEqual([]);
+    expect(shown().queryByTestId("invitations-empty")).toBeNull();
+  });
+
+  it("deletes from the options sheet, then reloads and shows the card deleted without options", async () => {
+    const { updates, fetches } = await openWith([occasional(7, "ana")], [occasional(7, "ana", "E")]);
+    await act(async () => fireEvent.click(shown().getByTestId("sent-invitation-more")));
+    const options = await within(document.body).findByTestId("group-invitation-options");
+    await act(async () => fireEvent.click(within(options).getByText("Eliminar")));
+    expect(updates).toEqual([["E", { idInvitacionNormal: "7" }]]);
+    expect(await shown().findByText("Eliminada")).toBeTruthy();
+    expect(fetches()).toBe(2);
+    expect(shown().queryByTestId("sent-invitation-more")).toBeNull();
+    await act(async () => fireEvent.click(shown().getByText("Ana")));
+    expect(document.body.querySelector("[data-testid='sent-invitation-qr-sheet']")).toBeNull();
+  });
+
+  it("draws an announcement without arrow and without contact line", async () => {
+    await openWith([
+      new Invitation({
+        idInvitacionNormal: 3,
+        idGrupo: 1,
+        tipo: "N",
+        tipoInvitado: "A",
+        nombreInvitado: "garita",
+        celular: "0999999999",
+        estado: "A",
+      }),
+    ]);
+    const card = shown().getByTestId("sent-invitation");
+    expect(within(card).queryByTestId("invitation-arrow")).toBeNull();
+    expect(card.textContent).not.toContain("Cell:");
   });
 });

@@ -1,29 +1,55 @@
-import { IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { mailOutline, shareSocialOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
-import { formatHms, formtaStringDate } from "../../core/extensions/datetime_extension";
+import { type ReactNode, useEffect, useState } from "react";
+import { formatMonthDayYearTime } from "../../core/extensions/date_texts";
+import { formatHms } from "../../core/extensions/datetime_extension";
+import { getFirstName, getLastName } from "../../core/extensions/name_parts";
 import type { InvitationSchedule } from "../../core/models/response/invitation_response";
+import { showSheet } from "../../core/overlays";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
+import { CustomButton } from "../../shared_widgets/button";
+import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
+import { DeliveryAnimation } from "../../shared_widgets/delivery_animation";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
+import { RoundedDiagonalPathClipper } from "../../shared_widgets/rounded_diagonal_path_clipper";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { useElementWidth } from "../../shared_widgets/use_element_width";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
+import { placePictureUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
+import { decodeBase64Utf8 } from "../../utils/qr_generator";
+import { invitationEmailBody, invitationEmailSubject } from "./invitation_email_text";
 import { QrInvitationController } from "./qr_invitation_controller";
+import { InvitationScheduleInfo, shouldShowSchedule } from "./ui/widgets/invitation_schedule_info";
 
-const QR_LOGO = `${import.meta.env.BASE_URL}assets/images/icon_logo.png`;
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+const QR_LOGO = asset("assets/images/icon_logo.png");
+const QR_SIZE = 200;
+const QR_MARGIN = 10;
+const HEADER_HEIGHT = 110;
+const clipper = new RoundedDiagonalPathClipper();
+const plain = {
+  border: "none",
+  background: "transparent",
+  font: "inherit",
+  color: "inherit",
+  cursor: "pointer",
+  padding: 0,
+} as const;
 
-/** What one invitation's code page shows; the code and its loading flag are read when drawn. */
+/** What one invitation's code page shows; the observable inputs are read when drawn. */
 export interface QrInvitationProps {
   qrCode: () => string;
   loadingServerTime: () => boolean;
-  /** The greeted person's first name. */
+  /** The guest's name, greeted in the header. */
   firstName: string;
   /** The guest's e-mail; empty for none. */
   email: string;
-  placeName: string;
+  placeName: string | null;
   placeId: string | null;
   colorQr: string | null;
   start: Date | null;
@@ -32,114 +58,359 @@ export interface QrInvitationProps {
   placeImage: string;
   /** "R" or "r" for a recurrent invitation. */
   kind: string;
+  /** "Peatonal" for a guest on foot; empty for none. */
   placa: string;
+  /** The inviter's side: a recurrent invitation shows a message instead of its code. */
   showRecurrentNotice: boolean;
   invitedBy: string;
   timeZone: string | null;
   horario: InvitationSchedule | null;
-  qrClock: () => Date | null;
+  /** The current time, given by the received view only: shows the current-time row. */
+  qrClock?: () => Date | null;
   /** Builds the code again; absent when it cannot be asked for. */
   onRefresh?: () => void;
+  /** The invitation is delivered automatically: shows the delivery state. */
+  automaticDelivery?: boolean;
+  /** "N" failed, "P" sending, "S" sent. */
+  deliveryState?: () => string | null;
 }
 
-/** The header's colour: the given one, else that of the resident's place with the id, else the selected place's. */
-function headerColor(colorQr: string | null, placeId: string | null, fallback: Color): Color {
-  const userData = UserData.instance;
-  const ofPlace = (userData.properties ?? []).find((place) => String(place.idLugar) === placeId);
+/** The first place of the session with this id and a colour. */
+function colorForPlaceId(placeId: string | null, userData: UserData): string | null {
+  if (placeId === null || !/^[+-]?\d+$/.test(placeId.trim())) return null;
+  const id = Number.parseInt(placeId, 10);
+  const place = (userData.properties ?? []).find((p) => p.idLugar === id && (p.colorQr ?? "") !== "");
+  return place?.colorQr ?? null;
+}
+
+/**
+ * The header's colour: the given colour when there is one (unusable: the theme's), else that of
+ * the session's first place with the id and a colour, else the selected place's.
+ */
+export function resolveHeaderColor(
+  colorQr: string | null,
+  placeId: string | null,
+  fallback: Color,
+  userData: UserData = UserData.instance,
+): Color {
+  const text = colorQr ?? colorForPlaceId(placeId, userData) ?? userData.placeSelected?.colorQr ?? null;
+  return parsePlaceColor(text) ?? fallback;
+}
+
+/** The inviter's first name and first surname; "" for no name. */
+function inviterLine(name: string): string {
+  if (name.trim() === "") return " ";
+  return `${getFirstName(name)} ${getLastName(name)}`;
+}
+
+/** The controller of one mounted page: made once, opened on mounting and closed on unmounting. */
+function useQrInvitationController(): QrInvitationController {
+  const [controller] = useState(() => new QrInvitationController());
+  useEffect(() => {
+    controller.onInit().catch((error: unknown) => consoleLog(String(error)));
+    return () => controller.onClose();
+  }, [controller]);
+  return controller;
+}
+
+const DELIVERY_LOOKS: Record<string, { text: string; fill: string; ink: string; text2?: string }> = {
+  N: { text: "Falló envío", fill: "rgb(254,200,200)", ink: "rgb(161,1,1)" },
+  P: { text: "Enviando mensaje", fill: "rgb(254,250,200)", ink: "rgb(99,88,4)", text2: "rgb(101,86,3)" },
+  S: { text: "Mensaje envío al invitado", fill: "rgb(207,249,230)", ink: "rgb(3,101,70)" },
+};
+
+/** The automatic delivery's state under the card, in Spanish. */
+const DeliveryBadge = observer(function DeliveryBadge({ state }: { state: () => string | null }) {
+  const value = state() ?? "";
+  const look = DELIVERY_LOOKS[value] ?? DELIVERY_LOOKS.S!;
+  const animation =
+    value === "P" ? (
+      <DeliveryAnimation kind="sending" width={18} colour="#635804" />
+    ) : value === "S" ? (
+      <DeliveryAnimation kind="done" width={22} />
+    ) : null;
   return (
-    parsePlaceColor(colorQr) ??
-    parsePlaceColor(ofPlace?.colorQr) ??
-    parsePlaceColor(userData.placeSelected?.colorQr) ??
-    fallback
+    <div
+      data-testid="qr-delivery-state"
+      data-state={value}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        padding: "6px 12px",
+        borderRadius: 8,
+        border: `1px solid ${look.ink}`,
+        background: look.fill,
+        color: look.text2 ?? look.ink,
+        fontSize: 13,
+        fontWeight: 600,
+      }}
+    >
+      {look.text}
+      {animation}
+    </div>
+  );
+});
+
+/** The share choice: by e-mail when the invitation has an address, else straight to the share sheet. */
+function startShare(controller: QrInvitationController, props: QrInvitationProps): void {
+  const recipient = props.email.trim();
+  if (recipient === "") {
+    void controller.compartirComprobante();
+    return;
+  }
+  const facts = {
+    guestName: props.firstName,
+    placeName: props.placeName,
+    inviterName: props.invitedBy,
+    kind: props.kind,
+    placa: props.placa,
+    startDate: props.start ?? new Date(),
+    endDate: props.end ?? new Date(),
+  };
+  const row = {
+    ...plain,
+    display: "flex",
+    alignItems: "center",
+    gap: 12,
+    width: "100%",
+    padding: "14px 16px",
+  };
+  showSheet(
+    (sheet) => (
+      <div data-testid="qr-share-choice" style={{ padding: "8px 0 16px" }}>
+        <button
+          type="button"
+          style={row}
+          onClick={() => {
+            sheet.close();
+            void controller.compartirComprobante({
+              recipientEmail: recipient,
+              subject: invitationEmailSubject(facts),
+              body: invitationEmailBody(facts),
+            });
+          }}
+        >
+          <IonIcon icon={mailOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          Compartir por correo electrónico
+        </button>
+        <button
+          type="button"
+          style={row}
+          onClick={() => {
+            sheet.close();
+            void controller.compartirComprobante();
+          }}
+        >
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          Compartir normalmente
+        </button>
+      </div>
+    ),
+    { barrierDismissible: true },
   );
 }
 
-/** One invitation's entry code, its place and validity, and the place's clock. */
-/** The page's controller lives from mounting to unmounting (a fresh one for each mount). */
-function useQrInvitationController(): void {
-  useEffect(() => {
-    const controller = new QrInvitationController();
-    controller.onInit().catch((error: unknown) => consoleLog(String(error)));
-    return () => controller.onClose();
-  }, []);
+/** The decoded code, for debug users. */
+function QrLabel({ code }: { code: string }) {
+  let text = "";
+  try {
+    text = decodeBase64Utf8(code);
+  } catch {
+    text = code;
+  }
+  return <TextFormat text={text} size={14} textAlign="center" />;
 }
 
-export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvitationProps) {
-  useQrInvitationController();
+const CodePart = observer(function CodePart({
+  controller,
+  props,
+  logoSize,
+}: {
+  controller: QrInvitationController;
+  props: QrInvitationProps;
+  logoSize: number;
+}) {
   const tr = useTr();
   const theme = useTheme();
-  const colour = headerColor(props.colorQr, props.placeId, theme.primaryColor);
-  const clock = props.qrClock();
-  const loading = props.loadingServerTime();
-  return (
-    <div
-      data-testid="qr-invitation-page"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
+  const user = controller.user;
+  if ((props.kind === "r" || props.kind === "R") && props.showRecurrentNotice) {
+    return (
       <div
-        style={{
-          alignSelf: "stretch",
-          padding: "20px 20px 16px",
-          background: Color.toCss(colour),
-          color: "#ffffff",
-          borderRadius: "10px 10px 0 0",
-          display: "grid",
-          gap: 4,
-        }}
+        data-testid="qr-recurrent-notice"
+        style={{ display: "grid", justifyItems: "center", gap: 8, padding: "8px 24px", textAlign: "center" }}
       >
+        <img src={asset("assets/icons_svg/invitation_recurrent.svg")} alt="" width={90} height={90} />
         <TextFormat
-          text={`${tr("Hola, ", "Hello, ")}${props.firstName}`}
-          size={18}
-          fontWeight={700}
-          color={0xffffffff}
+          text={`${user?.getFirstName() ?? ""} ${user?.getLastName() ?? ""} ${tr(
+            "te ha enviado una invitación recurrente.",
+            "has sent you a recurring invitation.",
+          )}`}
+          size={15}
+          fontWeight={600}
+          textAlign="center"
         />
         <TextFormat
-          text={`${tr("Ingreso para: ", "Entry for: ")}${props.placeName}`}
-          size={15}
-          color={0xffffffff}
+          text={tr(
+            "Revisa tus invitaciones recibidas para abrir el código QR.",
+            "Check your received invitations to open the QR code.",
+          )}
+          size={13}
+          textAlign="center"
         />
       </div>
-      <div style={{ padding: 16, display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-        {props.showRecurrentNotice && (props.kind === "R" || props.kind === "r") ? null : (
-          <div style={{ padding: 8, borderRadius: 12, background: "#ffffff", position: "relative" }}>
-            <QrCodeImage data={props.qrCode} size={220} margin={10} logoSrc={QR_LOGO} logoSize={43} />
-          </div>
-        )}
-        <span data-testid="invitation-qr-clock" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+    );
+  }
+  const clock = props.qrClock?.() ?? null;
+  const loading = props.loadingServerTime();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+      {controller.showQrLabel && <QrLabel code={props.qrCode()} />}
+      <div data-testid="qr-invitation-code">
+        <QrCodeImage
+          data={props.qrCode}
+          size={QR_SIZE}
+          margin={QR_MARGIN}
+          logoSrc={QR_LOGO}
+          logoSize={logoSize}
+        />
+      </div>
+      {props.qrClock && (
+        <button
+          type="button"
+          data-testid="invitation-qr-clock"
+          onClick={() => props.onRefresh?.()}
+          style={{ ...plain, display: "flex", alignItems: "center", gap: 8 }}
+        >
           <TextFormat
             text={`${tr("Hora actual:", "Current time:")} ${formatHms(clock ?? new Date())}`}
             size={16}
             fontWeight={600}
           />
-          {props.onRefresh &&
-            (loading ? (
-              <IonSpinner name="circular" style={{ width: 20, height: 20 }} />
-            ) : (
-              <button
-                type="button"
-                aria-label={tr("Recargar", "Reload")}
-                onClick={props.onRefresh}
-                style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
-              >
-                ↻
-              </button>
-            ))}
-        </span>
-        {props.start && (
-          <TextFormat text={`${tr("Desde:", "From:")} ${formtaStringDate(props.start)}`} size={14} />
-        )}
-        {props.end && (
-          <TextFormat text={`${tr("Hasta:", "Until:")} ${formtaStringDate(props.end)}`} size={14} />
-        )}
-        {props.invitedBy !== "" && (
-          <TextFormat text={`${tr("Invitado por: ", "Invited by: ")}${props.invitedBy}`} size={14} />
-        )}
-        {props.placa !== "" && <TextFormat text={props.placa} size={14} />}
-        {props.horario &&
-          Object.entries(props.horario).map(([day, hours]) => (
-            <TextFormat key={day} text={`${day}: ${hours}`} size={13} />
-          ))}
+          {loading ? (
+            <IonSpinner
+              name="circular"
+              style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
+            />
+          ) : (
+            <IonIcon icon={sync} aria-label={tr("Recargar", "Reload")} style={{ fontSize: 20 }} />
+          )}
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** One invitation as a card with its entry code, the delivery state and the Share button. */
+export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvitationProps) {
+  const controller = useQrInvitationController();
+  const tr = useTr();
+  const theme = useTheme();
+  const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
+  const screenWidth = window.innerWidth;
+  const screenHeight = window.innerHeight;
+  const colour = resolveHeaderColor(props.colorQr, props.placeId, theme.primaryColor);
+  const logoSize = screenHeight < 658 ? 30 : screenHeight < 700 ? 35 : 40;
+  const dateSize = screenWidth < 330 ? 11 : 12;
+  const white = 0xffffffff;
+  let plate: ReactNode = null;
+  if (props.placa !== "") {
+    plate =
+      props.placa === "Peatonal" ? (
+        <TextFormat text="Peatonal" size={dateSize} fontWeight={600} />
+      ) : (
+        <TextFormat
+          text={`${tr("Placa:", "License plate:")} ${props.placa}`}
+          size={dateSize}
+          fontWeight={600}
+        />
+      );
+  }
+  return (
+    <div data-testid="qr-invitation-page" style={{ display: "flex", flexDirection: "column", padding: 16 }}>
+      <div
+        ref={controller.captureKey}
+        data-testid="qr-invitation-card"
+        style={{
+          background: "#ffffff",
+          borderRadius: 20,
+          paddingBottom: 16,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 8,
+          boxShadow: "0 2px 10px rgba(0, 0, 0, 0.1)",
+        }}
+      >
+        <div
+          ref={headerRef}
+          data-testid="qr-invitation-header"
+          style={{
+            alignSelf: "stretch",
+            height: HEADER_HEIGHT,
+            boxSizing: "border-box",
+            padding: "0 20px",
+            background: Color.toCss(colour),
+            clipPath: headerWidth > 0 ? `path("${clipper.getClip(headerWidth, HEADER_HEIGHT)}")` : undefined,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+          }}
+        >
+          <div style={{ maxWidth: screenWidth / 2, display: "grid", gap: 2 }}>
+            <TextFormat
+              text={`${tr("Hola, ", "Hello, ")}${props.firstName}`}
+              size={screenWidth <= 330 ? 16 : 20}
+              fontWeight={700}
+              color={white}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+            <TextFormat
+              text={`${tr("Ingreso para: ", "Entry for: ")}${props.placeName ?? ""}`}
+              size={screenWidth < 330 ? 10 : 13}
+              color={white}
+            />
+          </div>
+          <CircleNetworkImage url={placePictureUrl(props.placeImage)} />
+        </div>
+        <CodePart controller={controller} props={props} logoSize={logoSize} />
+        {props.qrClock && <div style={{ height: 8 }} />}
+        <hr style={{ alignSelf: "stretch", margin: 0, border: "none", borderTop: "1px solid #e0e0e0" }} />
+        <div style={{ alignSelf: "stretch", padding: "0 20px", display: "grid", gap: 6 }}>
+          <TextFormat
+            text={`${tr("Desde:", "From:")} ${props.start ? formatMonthDayYearTime(props.start) : ""}`}
+            size={dateSize}
+          />
+          <TextFormat
+            text={`${tr("Hasta:", "Until:")} ${props.end ? formatMonthDayYearTime(props.end) : ""}`}
+            size={dateSize}
+          />
+          {shouldShowSchedule(props.horario) && <InvitationScheduleInfo schedule={props.horario} />}
+          <TextFormat
+            text={`${tr("Invitado por: ", "Invited by: ")}${inviterLine(props.invitedBy)}`}
+            size={dateSize}
+          />
+          {plate}
+        </div>
+        <img src={asset("assets/images/logo_dark.png")} alt="" width={110} />
       </div>
+      {props.automaticDelivery && props.deliveryState && (
+        <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+          <DeliveryBadge state={props.deliveryState} />
+        </div>
+      )}
+      <div style={{ height: 12 }} />
+      {props.showShare && (
+        <CustomButton
+          text={tr("Compartir", "Share")}
+          color={theme.colorScheme.background}
+          fontColor={theme.primaryColor}
+          border={{ color: theme.primaryColor, width: 1 }}
+          isLoading={{ get: () => controller.isLoading }}
+          onTap={() => startShare(controller, props)}
+        />
+      )}
     </div>
   );
 });

@@ -157,7 +157,8 @@ export class GroupInvitationItem {
   /** "N" occasional, otherwise recurrent. */
   readonly tipo: string | null;
   readonly tipoInvitado: string | null;
-  readonly estado: string | null;
+  /** A state change made on the sent list is written here in place. */
+  estado: string | null;
   readonly estadoIngreso: unknown;
   readonly nombreLugar: string | null;
   readonly imagenLugar: string | null;

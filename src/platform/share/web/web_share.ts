@@ -10,23 +10,26 @@ export interface WebShareHost {
   download(file: File): void;
 }
 
+/** Saves a file as the browser's download. */
+export function downloadInBrowser(file: File): void {
+  const url = URL.createObjectURL(file);
+  const anchor = document.createElement("a");
+  anchor.href = url;
+  anchor.download = file.name;
+  anchor.rel = "noopener";
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 function browserHost(): WebShareHost {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   return {
     share: nav?.share ? (data) => nav.share(data) : undefined,
     canShare: nav?.canShare ? (data) => nav.canShare(data) : undefined,
     writeClipboard: nav?.clipboard ? (text) => nav.clipboard.writeText(text) : undefined,
-    download(file) {
-      const url = URL.createObjectURL(file);
-      const anchor = document.createElement("a");
-      anchor.href = url;
-      anchor.download = file.name;
-      anchor.rel = "noopener";
-      document.body.append(anchor);
-      anchor.click();
-      anchor.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    },
+    download: downloadInBrowser,
   };
 }
 
@@ -41,6 +44,11 @@ function mimeOf(name: string): string {
   return types[ext] ?? "application/octet-stream";
 }
 
+/** The app's file as a browser file of its type. */
+export async function browserFile(file: AppFile): Promise<File> {
+  return new File([(await file.readBytes()) as BlobPart], file.name, { type: mimeOf(file.name) });
+}
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
 
 /**
@@ -52,11 +60,7 @@ export class WebShare implements SharePort {
   constructor(private readonly host: WebShareHost = browserHost()) {}
 
   async shareFiles(appFiles: readonly AppFile[], options: ShareOptions = {}): Promise<ShareOutcome> {
-    const files = await Promise.all(
-      appFiles.map(
-        async (f) => new File([(await f.readBytes()) as BlobPart], f.name, { type: mimeOf(f.name) }),
-      ),
-    );
+    const files = await Promise.all(appFiles.map(browserFile));
     const data: ShareData = {
       files,
       ...(options.subject ? { title: options.subject } : {}),

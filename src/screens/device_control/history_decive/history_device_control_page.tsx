@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { accessControlIcon } from "../../../core/enums/access_control_type";
-import { getFirstName } from "../../../core/extensions/string_extensions";
+import { getFirstName } from "../../../core/extensions/name_parts";
 import type { DeviceControlHisotryResponse } from "../../../core/models/response/device_control_history_response";
 import { navigator } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";

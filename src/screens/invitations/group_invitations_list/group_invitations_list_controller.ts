@@ -6,10 +6,11 @@ import type { Invitation } from "../../../core/models/response/invitation_respon
 import type { OverlayHandle } from "../../../core/overlays";
 import type { Controller } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n";
-import { isOccasionalKind, sentInvitationQrCode } from "../../../utils/qr_generator";
+import { sentInvitationQrCode } from "../../../utils/qr_generator";
+import { InvitationStateChange } from "../invitation_state_change";
+import { sentInvitationCodeArgs } from "../sent_invitation_code";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -38,9 +39,7 @@ export class GroupInvitationsListController implements Controller {
   changed = false;
   group: GroupInvitationResponse | null = null;
   /** One state change at a time, whichever button asks. */
-  readonly stateChange = new OneAtATime();
-  /** The state being set while a change runs: "E" delete, "I" inactivate. */
-  changingTo: string | null = null;
+  readonly stateChanges = new InvitationStateChange(() => this.activityService);
 
   private readonly activityService: ActivityService;
   private readonly userData: UserData;
@@ -60,16 +59,15 @@ export class GroupInvitationsListController implements Controller {
       invitations: observableRef,
       groupName: observable,
       subtitle: observable,
-      changingTo: observable,
     });
   }
 
   get isDeleting(): boolean {
-    return this.changingTo === "E";
+    return this.stateChanges.isDeleting;
   }
 
   get isInactivating(): boolean {
-    return this.changingTo !== null && this.changingTo !== "E";
+    return this.stateChanges.isInactivating;
   }
 
   onInit(): void {
@@ -119,21 +117,7 @@ export class GroupInvitationsListController implements Controller {
    * closes the sheet with true, on failure the sheet stays open.
    */
   updateState(invitation: Invitation, estado: string, sheet?: OverlayHandle<boolean>): Promise<boolean> {
-    return this.stateChange.run(async () => {
-      runInAction(() => (this.changingTo = estado));
-      try {
-        await this.activityService.updateState(
-          estado,
-          isOccasionalKind(invitation.tipo)
-            ? { idInvitacionNormal: String(invitation.idInvitacionNormal) }
-            : { idInvitacionRecurrente: String(invitation.idInvitacionRecurrente) },
-        );
-      } catch (error) {
-        consoleLog(`Error cambiando el estado de la invitación: ${error}`);
-        return;
-      } finally {
-        runInAction(() => (this.changingTo = null));
-      }
+    return this.stateChanges.run(invitation, estado, () => {
       this.changed = true;
       void this.fetchAllInvitationsBy(String(invitation.idGrupo));
       sheet?.close(true);
@@ -147,12 +131,6 @@ export class GroupInvitationsListController implements Controller {
 
   /** The code of a member's card, as its sheet shows it. */
   qrCodeOf(invitation: Invitation): string {
-    return this.generateQrCOde(
-      invitation.fechaInicio ?? this.now(),
-      invitation.tipo ?? "",
-      String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente),
-      invitation.celularResidente ?? "",
-      invitation.idLugar ?? "",
-    );
+    return this.generateQrCOde(...sentInvitationCodeArgs(invitation, this.now()));
   }
 }

@@ -1,123 +1,30 @@
-import { IonIcon } from "@ionic/react";
-import { ellipsisVertical } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
-import { type OverlayHandle, showSheet } from "../../../core/overlays";
 import { usePageController } from "../../../core/registry";
-import { UserData } from "../../../core/utils/user_data";
 import { useTr } from "../../../l10n";
-import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { QrInvitationView } from "../routes";
+import { MoreOptionsButton, showInvitationOptions } from "../ui/widgets/invitation_options_sheet";
+import { showSentInvitationQr } from "../ui/widgets/sent_invitation_qr_sheet";
+import { SwipeToOptions } from "../ui/widgets/swipe_to_options";
 import { GroupInvitationsListController, opensQrSheet } from "./group_invitations_list_controller";
 
-const SWIPE_DISTANCE_PX = 60;
-
-function OptionsSheet({
-  controller,
-  invitation,
-  sheet,
-}: {
-  controller: GroupInvitationsListController;
-  invitation: Invitation;
-  sheet: OverlayHandle<boolean>;
-}) {
-  const tr = useTr();
-  const red = Color.fromARGB(255, 211, 47, 47);
-  return (
-    <div
-      data-testid="group-invitation-options"
-      style={{ height: "25vh", display: "grid", gap: 8, padding: 16 }}
-    >
-      <CustomButton
-        text={tr("Eliminar", "Delete")}
-        fontColor={red}
-        isLoading={{ get: () => controller.isDeleting }}
-        onTap={() => void controller.updateState(invitation, "E", sheet)}
-      />
-      <CustomButton
-        text={tr("Inactivar", "Inactive")}
-        fontColor={red}
-        isLoading={{ get: () => controller.isInactivating }}
-        onTap={() => void controller.updateState(invitation, "I", sheet)}
-      />
-      <CustomButton text={tr("Cancelar", "Cancel")} onTap={() => sheet.close()} />
-    </div>
-  );
+function openQr(controller: GroupInvitationsListController, invitation: Invitation): void {
+  if (invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS") return;
+  const now = new Date();
+  if (!opensQrSheet(invitation, now)) return;
+  showSentInvitationQr(invitation, controller.qrCodeOf(invitation), now);
 }
 
 async function openOptions(
   controller: GroupInvitationsListController,
   invitation: Invitation,
 ): Promise<void> {
-  const handle = showSheet<boolean>(
-    (handle) => <OptionsSheet controller={controller} invitation={invitation} sheet={handle} />,
-    { barrierDismissible: true },
-  );
-  if ((await handle.result) === true) void controller.fetchAllInvitationsBy(String(invitation.idGrupo));
-}
-
-function openQr(controller: GroupInvitationsListController, invitation: Invitation): void {
-  if (invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS") return;
-  const now = new Date();
-  if (!opensQrSheet(invitation, now)) return;
-  const code = controller.qrCodeOf(invitation);
-  const QrInvitation = QrInvitationView.component;
-  const user = UserData.instance.userLogin;
-  showSheet(
-    () => (
-      <div
-        data-testid="group-invitation-qr-sheet"
-        style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-      >
-        <QrInvitation
-          qrCode={() => code}
-          loadingServerTime={() => false}
-          firstName={user?.getFirstName() ?? ""}
-          email=""
-          placeName={invitation.nombreLugar ?? ""}
-          placeId={invitation.idLugar}
-          colorQr={invitation.colorQr}
-          start={invitation.fechaInicio}
-          end={invitation.fechaTermino ?? now}
-          showShare
-          placeImage={invitation.imagenLugar ?? ""}
-          kind={invitation.tipo ?? ""}
-          placa={invitation.placa ?? ""}
-          showRecurrentNotice
-          invitedBy={invitation.nombreResidente ?? ""}
-          timeZone={invitation.zonaHoraria}
-          horario={invitation.horario}
-          qrClock={() => null}
-        />
-      </div>
-    ),
-    { barrierDismissible: true },
-  );
-}
-
-/** A card that a sideways swipe of at least a little way asks for its options. */
-function SwipeToOptions({ onSwipe, children }: { onSwipe: () => void; children: React.ReactNode }) {
-  const start = useRef<number | null>(null);
-  return (
-    <div
-      onPointerDown={(event) => {
-        start.current = event.clientX;
-      }}
-      onPointerUp={(event) => {
-        if (start.current !== null && Math.abs(event.clientX - start.current) >= SWIPE_DISTANCE_PX) onSwipe();
-        start.current = null;
-      }}
-    >
-      {children}
-    </div>
-  );
+  if (await showInvitationOptions(controller, invitation))
+    void controller.fetchAllInvitationsBy(String(invitation.idGrupo));
 }
 
 const MemberInvitations = observer(function MemberInvitations({
@@ -129,10 +36,7 @@ const MemberInvitations = observer(function MemberInvitations({
   if (controller.isLoadingInvitations) return <LoadingInvitationsPage />;
   const now = new Date();
   return (
-    <div
-      data-testid="group-invitations-list"
-      style={{ display: "grid", gap: 12, overflowY: "auto", flex: 1 }}
-    >
+    <div data-testid="group-invitations-list" style={{ display: "grid", overflowY: "auto", flex: 1 }}>
       {controller.invitations.map((invitation, position) => {
         const withOptions = invitation.estado === "A" || invitation.estado === "P";
         return (
@@ -158,18 +62,10 @@ const MemberInvitations = observer(function MemberInvitations({
                 isReservationInvitation={(invitation.idServicioResidente ?? 0) >= 1}
                 moreOptionsAction={
                   withOptions ? (
-                    <button
-                      type="button"
-                      aria-label={tr("Opciones", "Options")}
-                      data-testid="group-invitation-more"
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        void openOptions(controller, invitation);
-                      }}
-                      style={{ background: "none", border: "none", padding: 4 }}
-                    >
-                      <IonIcon icon={ellipsisVertical} />
-                    </button>
+                    <MoreOptionsButton
+                      testId="group-invitation-more"
+                      onTap={() => void openOptions(controller, invitation)}
+                    />
                   ) : undefined
                 }
                 onTap={() => openQr(controller, invitation)}
