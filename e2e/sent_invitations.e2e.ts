@@ -156,12 +156,12 @@ for (const c of cases) {
       await expect(members.nth(0).getByText("Cell: 981000000")).toBeVisible();
 
       await members.nth(0).getByTestId("invitation-card").click();
-      const sheet = page.getByTestId("group-invitation-qr-sheet");
+      const sheet = page.getByTestId("sent-invitation-qr-sheet");
       await expect(sheet.locator("canvas")).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`member-code-${c.locale}.png`) });
       await expect
         .poll(async () => {
-          const read = await readQr(page, '[data-testid="group-invitation-qr-sheet"]');
+          const read = await readQr(page, '[data-testid="sent-invitation-qr-sheet"]');
           return read === null ? null : Buffer.from(read, "base64").toString("utf8");
         })
         .toMatch(/^9876543211\d{8}IO12RL6001FF$/);
