@@ -302,7 +302,7 @@ describe("ActivityService visits and the guardhouse", () => {
         ["tipo", "GA"],
       ],
       "id_ingreso_garita",
-      [6001, 6002, 6003],
+      [15, 6001, 6002, 6003, null],
     ],
     [
       "RE",

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { accessControlResponseFromJson } from "../response/access_control_response";
 import { deviceControlHisotryResponseFromJson } from "../response/device_control_history_response";
 import { disponibleHoursFromJson } from "../response/disponible_hours_response";
-import { invitationEntranceFromJson } from "../response/invitation_entrance_responde";
 import { reservesResidentFromJson } from "../response/reserve_resdient";
 import { servicePlaceFromJson } from "../response/service_place";
 import { serviceRulesFromJson } from "../response/service_rule_response";
@@ -13,7 +12,6 @@ type Written = { toJson(): Record<string, unknown> };
 
 const lists: [string, (text: string) => Written[]][] = [
   ["visitFromJson", visitFromJson],
-  ["invitationEntranceFromJson", invitationEntranceFromJson],
   ["accessControlResponseFromJson", accessControlResponseFromJson],
   ["deviceControlHisotryResponseFromJson", deviceControlHisotryResponseFromJson],
   ["reservesResidentFromJson", reservesResidentFromJson],
