@@ -1,0 +1,70 @@
+import { observer } from "mobx-react-lite";
+import { navigator } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
+import { useTr } from "../../l10n";
+import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { useTheme } from "../../theme/theme_provider";
+import { LoadingPropiertiesPage } from "../porperties_nvitations/loading_propierties_page";
+import { myEntracesController } from "./my_entraces_controller";
+import { ImagesEntrace } from "./routes";
+
+const PICTURE_ICON = "assets/customs_icons/picture_icon.svg";
+
+/** "Mis ingresos": the resident's own entries of the last week, each opening its photos. */
+export const MyEntracesPageContent = observer(function MyEntracesPage() {
+  const tr = useTr();
+  const theme = useTheme();
+  const controller = usePageController(() => new myEntracesController());
+  const list = controller.isLoading ? (
+    <LoadingPropiertiesPage topSpace={0} />
+  ) : (
+    <RefreshableScroll onRefresh={() => controller.fetchEntraces()} testId="my-entraces-list">
+      <ul style={{ listStyle: "none", margin: 0, padding: "15px 16px 24px" }}>
+        {controller.entries.map((entry, index) => {
+          const openPhotos = () => void navigator.push(ImagesEntrace, entry.imagenes);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
+            <li key={index} data-testid="my-entrace-row" style={{ marginBottom: 12 }}>
+              <InvitationCard
+                placeImage={entry.imagen_lugar ?? ""}
+                kind=""
+                caption={entry.nombre_puerta ?? ""}
+                title={entry.nombre_puerta ?? ""}
+                showArrow={false}
+                visitState={entry.estado ?? ""}
+                placa={entry.placa ?? ""}
+                entranceVisitDay={entry.fecha ?? new Date()}
+                trailingIconName={entry.imagenes.length > 0 ? PICTURE_ICON : undefined}
+                trailingIconAction={openPhotos}
+                onTap={openPhotos}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </RefreshableScroll>
+  );
+  return (
+    <div data-testid="my-entraces-page" style={{ height: "100%" }}>
+      <HeaderNavigatedPage
+        title={tr("Mis ingresos", "My entries")}
+        onBack={() => navigator.pop()}
+        body={
+          <>
+            <div style={{ padding: "25px 20px 0" }}>
+              <TextFormat
+                text={tr("Tus ingresos de la última semana.", "Your entries from the last week.")}
+                textStyle={theme.textTheme.bodySmall}
+                size={13}
+              />
+            </div>
+            {list}
+          </>
+        }
+      />
+    </div>
+  );
+});
