@@ -4,16 +4,22 @@ import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizontal_circle";
 import { NetworkPhoto } from "../../shared_widgets/network_photo";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
 
 const LOADING_HEIGHT = 180;
 
 /** "Imágenes": the photos of one entry in order, each opening the full-screen preview. */
 export function ImagesEntracePageContent() {
   const tr = useTr();
+  const theme = useTheme();
   const photos = useRouteArgs<readonly string[]>() ?? [];
   const shimmer = useShimmerColours();
   return (
-    <div data-testid="images-entrace-page" style={{ height: "100%" }}>
+    <div
+      data-testid="images-entrace-page"
+      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    >
       <HeaderNavigatedPage
         title={tr("Imágenes", "Images")}
         onBack={() => navigator.pop()}

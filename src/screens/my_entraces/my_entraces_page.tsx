@@ -6,6 +6,7 @@ import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page
 import { InvitationCard } from "../../shared_widgets/invitation_card";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { LoadingPropiertiesPage } from "../porperties_nvitations/loading_propierties_page";
 import { myEntracesController } from "./my_entraces_controller";
@@ -48,7 +49,10 @@ export const MyEntracesPageContent = observer(function MyEntracesPage() {
     </RefreshableScroll>
   );
   return (
-    <div data-testid="my-entraces-page" style={{ height: "100%" }}>
+    <div
+      data-testid="my-entraces-page"
+      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    >
       <HeaderNavigatedPage
         title={tr("Mis ingresos", "My entries")}
         onBack={() => navigator.pop()}

@@ -5,6 +5,7 @@ import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page
 import { InvitationCard } from "../../shared_widgets/invitation_card";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { LoadingPropiertiesPage } from "../porperties_nvitations/loading_propierties_page";
 import type { MyVisitsInvitationsPageArgs } from "./routes";
@@ -39,7 +40,10 @@ export const MyVisitsInvitationsPageContent = observer(function MyVisitsInvitati
     </RefreshableScroll>
   );
   return (
-    <div data-testid="my-visits-invitations-page" style={{ height: "100%" }}>
+    <div
+      data-testid="my-visits-invitations-page"
+      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    >
       <HeaderNavigatedPage
         title={controller.getMyVisitsInvitationsTitle()}
         onBack={() => navigator.pop()}

@@ -26,7 +26,10 @@ export const MyVisitsPageContent = observer(function MyVisitsPage() {
   const initialTab = useRouteArgs<number>();
   const controller = usePageController(() => new MyVisitsController(initialTab ?? 0));
   return (
-    <div data-testid="my-visits-page" style={{ height: "100%" }}>
+    <div
+      data-testid="my-visits-page"
+      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    >
       <HeaderNavigatedPage
         title={tr("Mis visitas", "My visits")}
         onBack={() => navigator.pop()}
