@@ -2,13 +2,10 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
-import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
-import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
-import { LoadingPropiertiesPage } from "../porperties_nvitations/loading_propierties_page";
+import { SubtitledPage } from "../../shared_widgets/subtitled_page";
 import { myEntracesController } from "./my_entraces_controller";
 import { ImagesEntrace } from "./routes";
 
@@ -17,7 +14,6 @@ const PICTURE_ICON = "assets/customs_icons/picture_icon.svg";
 /** "Mis ingresos": the resident's own entries of the last week, each opening its photos. */
 export const MyEntracesPageContent = observer(function MyEntracesPage() {
   const tr = useTr();
-  const theme = useTheme();
   const controller = usePageController(() => new myEntracesController());
   const list = controller.isLoading ? (
     <LoadingPropiertiesPage topSpace={0} />
@@ -49,26 +45,13 @@ export const MyEntracesPageContent = observer(function MyEntracesPage() {
     </RefreshableScroll>
   );
   return (
-    <div
-      data-testid="my-entraces-page"
-      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    <SubtitledPage
+      testId="my-entraces-page"
+      title={tr("Mis ingresos", "My entries")}
+      subtitle={tr("Tus ingresos de la última semana.", "Your entries from the last week.")}
+      subtitleTop={25}
     >
-      <HeaderNavigatedPage
-        title={tr("Mis ingresos", "My entries")}
-        onBack={() => navigator.pop()}
-        body={
-          <>
-            <div style={{ padding: "25px 20px 0" }}>
-              <TextFormat
-                text={tr("Tus ingresos de la última semana.", "Your entries from the last week.")}
-                textStyle={theme.textTheme.bodySmall}
-                size={13}
-              />
-            </div>
-            {list}
-          </>
-        }
-      />
-    </div>
+      {list}
+    </SubtitledPage>
   );
 });

@@ -1,20 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { navigator, useRouteArgs } from "../../core/navigation";
+import { useRouteArgs } from "../../core/navigation";
 import { useTr } from "../../l10n";
-import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
-import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
-import { LoadingPropiertiesPage } from "../porperties_nvitations/loading_propierties_page";
+import { SubtitledPage } from "../../shared_widgets/subtitled_page";
 import type { MyVisitsInvitationsPageArgs } from "./routes";
 import { showInvitationVisitDetailsSheet } from "./widgets/visit_widgets";
 
 /** The visits made with one entered invitation; works on the controller of the page below. */
 export const MyVisitsInvitationsPageContent = observer(function MyVisitsInvitationsPage() {
   const tr = useTr();
-  const theme = useTheme();
   const { controller, placeImage } = useRouteArgs<MyVisitsInvitationsPageArgs>();
   const list = controller.isLoadingInvitations ? (
     <LoadingPropiertiesPage topSpace={0} />
@@ -40,26 +36,14 @@ export const MyVisitsInvitationsPageContent = observer(function MyVisitsInvitati
     </RefreshableScroll>
   );
   return (
-    <div
-      data-testid="my-visits-invitations-page"
-      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    <SubtitledPage
+      testId="my-visits-invitations-page"
+      title={controller.getMyVisitsInvitationsTitle()}
+      subtitle={tr("Información de la última semana", "Last week information")}
+      subtitleTop={25}
+      subtitleBottom={15}
     >
-      <HeaderNavigatedPage
-        title={controller.getMyVisitsInvitationsTitle()}
-        onBack={() => navigator.pop()}
-        body={
-          <>
-            <div style={{ padding: "25px 20px 15px" }}>
-              <TextFormat
-                text={tr("Información de la última semana", "Last week information")}
-                textStyle={theme.textTheme.bodySmall}
-                size={13}
-              />
-            </div>
-            {list}
-          </>
-        }
-      />
-    </div>
+      {list}
+    </SubtitledPage>
   );
 });

@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { toUpperCamelCase } from "../../core/extensions/string_extensions";
-import { navigator, useRouteArgs } from "../../core/navigation";
+import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
-import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
+import { SubtitledPage } from "../../shared_widgets/subtitled_page";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { LoadingPropiertiesPage } from "../porperties_nvitations/loading_propierties_page";
 import { MyVisitsController } from "./my_visits_controller";
 import {
   EmptyInvitations,
@@ -22,36 +22,21 @@ import {
 /** The visit history: the logbook, the occasional and the recurrent invitations, one tab each. */
 export const MyVisitsPageContent = observer(function MyVisitsPage() {
   const tr = useTr();
-  const theme = useTheme();
   const initialTab = useRouteArgs<number>();
   const controller = usePageController(() => new MyVisitsController(initialTab ?? 0));
   return (
-    <div
-      data-testid="my-visits-page"
-      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    <SubtitledPage
+      testId="my-visits-page"
+      title={tr("Mis visitas", "My visits")}
+      subtitle={tr("Tus ingresos de la última semana.", "Your entries from the last week.")}
     >
-      <HeaderNavigatedPage
-        title={tr("Mis visitas", "My visits")}
-        onBack={() => navigator.pop()}
-        body={
-          <>
-            <div style={{ padding: "0 20px" }}>
-              <TextFormat
-                text={tr("Tus ingresos de la última semana.", "Your entries from the last week.")}
-                textStyle={theme.textTheme.bodySmall}
-                size={13}
-              />
-            </div>
-            <VisitTabBar controller={controller} />
-            {controller.tabIndex === 0 ? (
-              <LogbookTab controller={controller} />
-            ) : (
-              <InvitationsTab controller={controller} />
-            )}
-          </>
-        }
-      />
-    </div>
+      <VisitTabBar controller={controller} />
+      {controller.tabIndex === 0 ? (
+        <LogbookTab controller={controller} />
+      ) : (
+        <InvitationsTab controller={controller} />
+      )}
+    </SubtitledPage>
   );
 });
 
