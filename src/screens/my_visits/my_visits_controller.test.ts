@@ -4,6 +4,7 @@ import { registry } from "../../core/registry";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { APPROVAL_RETRY_MS, MyVisitsController } from "./my_visits_controller";
+import { MyVisitsInvitationsPage } from "./my_visits_invitations/routes";
 import {
   occasionalA,
   occasionalB,
@@ -12,7 +13,6 @@ import {
   ScriptedVisits,
   selectPlace501,
 } from "./my_visits_test_kit";
-import { MyVisitsInvitationsPage } from "./routes";
 
 let backend: ScriptedVisits;
 let device: FakeDeviceLocale;

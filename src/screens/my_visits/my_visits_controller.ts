@@ -9,7 +9,7 @@ import { LatestLoad } from "../../core/utils/latest_load";
 import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
-import { MyVisitsInvitationsPage } from "./routes";
+import { MyVisitsInvitationsPage } from "./my_visits_invitations/routes";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** How long a failed decision keeps both buttons inert. */

@@ -9,8 +9,9 @@ import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider"
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { MyVisitsController } from "./my_visits_controller";
+import { MyVisitsInvitationsPage } from "./my_visits_invitations/routes";
 import { occasionalA, pending15, ScriptedVisits, selectPlace501 } from "./my_visits_test_kit";
-import { MyVisitsInvitationsPage, MyVisitsPage } from "./routes";
+import { MyVisitsPage } from "./routes";
 import { logbookPersonLine } from "./widgets/visit_widgets";
 
 const Root = definePage("VisitsTestRoot", () => <p>root</p>);

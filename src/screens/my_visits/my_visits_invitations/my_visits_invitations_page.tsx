@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useRouteArgs } from "../../core/navigation";
-import { useTr } from "../../l10n";
-import { InvitationCard } from "../../shared_widgets/invitation_card";
-import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
-import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
-import { SubtitledPage } from "../../shared_widgets/subtitled_page";
+import { useRouteArgs } from "../../../core/navigation";
+import { useTr } from "../../../l10n";
+import { InvitationCard } from "../../../shared_widgets/invitation_card";
+import { LoadingPropiertiesPage } from "../../../shared_widgets/loading_propierties_page";
+import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
+import { SubtitledPage } from "../../../shared_widgets/subtitled_page";
+import { showInvitationVisitDetailsSheet } from "../widgets/visit_widgets";
 import type { MyVisitsInvitationsPageArgs } from "./routes";
-import { showInvitationVisitDetailsSheet } from "./widgets/visit_widgets";
 
 /** The visits made with one entered invitation; works on the controller of the page below. */
 export const MyVisitsInvitationsPageContent = observer(function MyVisitsInvitationsPage() {
