@@ -12,6 +12,7 @@ import {
 } from "react";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
+import { useTabController } from "../../core/registry/use_tab_controller";
 import { useTr } from "../../l10n";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
@@ -24,7 +25,6 @@ import { placePictureUrl } from "../../utils/media_url";
 import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { HomeController } from "./home_controller";
-import { useTabController } from "./use_tab_controller";
 import { RoundedDiagonalPathClipper } from "./widgets/rounded_diagonal_path_clipper";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;

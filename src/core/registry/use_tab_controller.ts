@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import { type ClassKey, registry, usePageController } from "../../core/registry";
+import { type ClassKey, registry } from "./registry";
+import { usePageController } from "./use_page_controller";
 
 /**
  * `usePageController` for a page that may also be shown as a tab: besides going with its
