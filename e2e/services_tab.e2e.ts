@@ -1,0 +1,93 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { LoggedRequest } from "../standin/control";
+import { demoSessionToken } from "../standin/seed/auth";
+import { demoResident } from "../standin/seed/resident";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+
+interface Harness {
+  signIn(user: object, place: object): Promise<void>;
+  openServices(): void;
+}
+
+const harnessScript = appWithHarness(`
+  import { Place } from "./src/core/models/response/place";
+  import { User } from "./src/core/models/response/user";
+  import { navigator } from "./src/core/navigation";
+  import { UserData } from "./src/core/utils/user_data";
+  import { ServicesPage } from "./src/screens/services/routes";
+
+  window.servicesHarness = {
+    async signIn(user, place) {
+      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
+      UserData.instance.placeSelected = Place.fromJson(place);
+    },
+    openServices: () => void navigator.push(ServicesPage),
+  };
+`);
+
+const call = harnessCaller<Harness>("servicesHarness");
+const REST = "/apiRest6/corp/v1";
+const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
+const requests = async (page: Page, path: string): Promise<LoggedRequest[]> =>
+  (await page.request.get(`/__standin/requests?path=${REST}${path}`)).json();
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+for (const c of [
+  { locale: "es-EC", title: "Servicios", badges: ["ACTIVO", "PENDIENTE", "INACTIVO", "ELIMINADO"] },
+  { locale: "en-US", title: "Services", badges: ["ACTIVE", "PENDING", "INACTIVE", "REMOVED"] },
+]) {
+  test.describe(c.locale, () => {
+    test.use({ locale: c.locale });
+
+    test("the tab lists the reservations in every state and opens the catalogue", async ({
+      page,
+    }, testInfo) => {
+      await openAppWithHarness(page, await harnessScript);
+      await page.waitForFunction(() => "servicesHarness" in window);
+      await call(page, "signIn", demoResident.user, place12);
+      await call(page, "openServices");
+      const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+      await expect(tab.getByText(c.title, { exact: true })).toBeVisible();
+      await expect(tab.getByTestId("service-card").first()).toBeVisible();
+      for (const badge of c.badges)
+        await expect(tab.getByTestId("service-badge").getByText(badge).first()).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`tab-${c.locale}.png`) });
+      await tab.getByTestId("services-add").click();
+      const catalogue = page.getByTestId("services-catalogue");
+      await expect(catalogue.getByTestId("catalogue-service").first()).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`catalogue-${c.locale}.png`) });
+    });
+  });
+}
+
+test("a swipe cancels a reservation once after the confirmation, and the tab reloads", async ({ page }) => {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "servicesHarness" in window);
+  await call(page, "signIn", demoResident.user, place12);
+  await call(page, "openServices");
+  const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+  const card = tab.getByTestId("service-card").filter({ hasText: "PENDIENTE" });
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // A finger's swipe to the left, as the card's pointer events see it.
+  await card.dispatchEvent("pointerdown", {
+    clientX: box.x + box.width - 30,
+    clientY: y,
+    pointerType: "touch",
+  });
+  await card.dispatchEvent("pointerup", { clientX: box.x + 40, clientY: y + 4, pointerType: "touch" });
+  const sheet = page.getByTestId("reserve-options-sheet");
+  await sheet.getByText("Eliminar").click();
+  await page.getByTestId("success-dialog").getByText("Confirmar").click();
+  await expect(sheet).toHaveCount(0);
+  const sent = await requests(page, "/updateEstadoServicioResidente");
+  expect(sent.map((r) => r.body)).toEqual([
+    { id_servicio_residente: "8103", estado: "E", usuario_modificacion: "app" },
+  ]);
+  await expect.poll(async () => (await requests(page, "/getAllServicioResidente_residente")).length).toBe(2);
+  await expect(tab.getByTestId("service-card").filter({ hasText: "PENDIENTE" })).toHaveCount(0);
+});
