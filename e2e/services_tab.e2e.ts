@@ -36,8 +36,18 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const c of [
-  { locale: "es-EC", title: "Servicios", badges: ["ACTIVO", "PENDIENTE", "INACTIVO", "ELIMINADO"] },
-  { locale: "en-US", title: "Services", badges: ["ACTIVE", "PENDING", "INACTIVE", "REMOVED"] },
+  {
+    locale: "es-EC",
+    next: "Continuar",
+    title: "Servicios",
+    badges: ["ACTIVO", "PENDIENTE", "INACTIVO", "ELIMINADO"],
+  },
+  {
+    locale: "en-US",
+    next: "Continue",
+    title: "Services",
+    badges: ["ACTIVE", "PENDING", "INACTIVE", "REMOVED"],
+  },
 ]) {
   test.describe(c.locale, () => {
     test.use({ locale: c.locale });
@@ -59,6 +69,15 @@ for (const c of [
       const catalogue = page.getByTestId("services-catalogue");
       await expect(catalogue.getByTestId("catalogue-service").first()).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`catalogue-${c.locale}.png`) });
+      await catalogue.getByText("Salón social").click();
+      await expect(catalogue).toHaveCount(0);
+      const rules = page.locator('.ion-page[data-route="/RulesServicePage"]:not(.ion-page-hidden)');
+      await expect(rules.getByTestId("rule-item").first()).toBeVisible();
+      const sent = (await requests(page, "/getAllRegla_servicio")).at(-1)!;
+      expect(sent.body).toEqual({ id_servicio: "21" });
+      await page.screenshot({ path: testInfo.outputPath(`rules-${c.locale}.png`) });
+      await rules.getByText(c.next, { exact: true }).click();
+      await expect(page.locator('.ion-page[data-route="/ServiceSelectDatePage"]')).toHaveCount(1);
     });
   });
 }

@@ -18,6 +18,7 @@ import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { ServicesPage } from "./routes";
 import { RulesServicePage } from "./rules_services/routes";
+import { RulesServicesController } from "./rules_services/rules_services_controller";
 import { BottomSheetServicesController, ServicesController } from "./services_controller";
 
 const Root = definePage("ServicesTestRoot", () => <p>root</p>);
@@ -40,6 +41,7 @@ class ScriptedServices {
       this.call("reserves", [idResidente, idLugar]),
     updateEstadoServicioResidente: (id: string) => this.call("delete", [id]),
     fetchAllServicesByPlace: (idLugar: string) => this.call("catalogue", [idLugar]),
+    fetchServicesRules: (idServicio: string) => this.call("rules", [idServicio]),
   } as unknown as ActivityService;
   get sent() {
     return this.calls.map((c) => [c.name, ...c.args]);
@@ -227,6 +229,8 @@ describe("ServicesPage", () => {
     await act(async () =>
       backend.answer(servicePlaceFromJson('[{"id_servicio":21,"nombre":"BBQ","estado":"I"}]')),
     );
+    // The rules page takes the controller registered before it.
+    registry.put(new RulesServicesController("21", { activityService: backend.service }));
     await act(async () => fireEvent.click(within(sheet).getByText("BBQ")));
     await settle();
     expect(within(document.body).queryByTestId("services-catalogue")).toBeNull();
