@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { arrowBackOutline, ellipsisVertical, personOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, useRef } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import { formtaStringDate } from "../../core/extensions/datetime_extension";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
@@ -11,6 +10,7 @@ import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
+import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
@@ -21,8 +21,6 @@ import { ServicesController } from "./services_controller";
 import { _openServiceReservationFlow, _showReserveOptionsSheet } from "./services_sheets";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-/** Sideways movement, in px, that makes a drag on a card a swipe. */
-const SWIPE_PX = 50;
 
 /** Fill and text/border of the state badge, by "estado". */
 const BADGES: Readonly<Record<string, [es: string, en: string, fill: string, ink: string]>> = {
@@ -180,11 +178,13 @@ const ReservationsContent = observer(function ReservationsContent({
         {controller.reserves.map((reserve, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
           <li key={index} style={{ marginBottom: 12 }}>
-            <ServiceCard
-              reserve={reserve}
-              onTap={() => void navigator.push(ServiceDetailPage, reserve)}
-              onOptions={() => _showReserveOptionsSheet(controller, reserve)}
-            />
+            <SwipeToOptions onSwipe={() => _showReserveOptionsSheet(controller, reserve)}>
+              <ServiceCard
+                reserve={reserve}
+                onTap={() => void navigator.push(ServiceDetailPage, reserve)}
+                onOptions={() => _showReserveOptionsSheet(controller, reserve)}
+              />
+            </SwipeToOptions>
           </li>
         ))}
       </ul>
@@ -206,23 +206,6 @@ export function ServiceCard({
   const theme = useTheme();
   const [es, en, fill, ink] = BADGES[reserve.estado ?? ""] ?? ["", "", "#036546", "#036546"];
   const withOptions = reserve.estado !== "E" && reserve.estado !== "I";
-  // A sideways swipe opens the options; the card itself never moves away.
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const swiped = useRef(false);
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY };
-    swiped.current = false;
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const from = start.current;
-    start.current = null;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(event.clientY - from.y)) {
-      swiped.current = true;
-      onOptions();
-    }
-  };
   const dateBox = (label: string, date: Date | null) => (
     <span
       data-testid="service-date"
@@ -248,15 +231,10 @@ export function ServiceCard({
       role="button"
       tabIndex={0}
       data-testid="service-card"
-      onClick={() => {
-        if (swiped.current) swiped.current = false;
-        else onTap();
-      }}
+      onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter") onTap();
       }}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
       style={{
         padding: "12px 14px",
         borderRadius: 12,

@@ -1,7 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
@@ -12,12 +11,11 @@ import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { QrInvitationView } from "../routes";
 import { GroupInvitationsListController, opensQrSheet } from "./group_invitations_list_controller";
-
-const SWIPE_DISTANCE_PX = 60;
 
 function OptionsSheet({
   controller,
@@ -99,24 +97,6 @@ function openQr(controller: GroupInvitationsListController, invitation: Invitati
       </div>
     ),
     { barrierDismissible: true },
-  );
-}
-
-/** A card that a sideways swipe of at least a little way asks for its options. */
-function SwipeToOptions({ onSwipe, children }: { onSwipe: () => void; children: React.ReactNode }) {
-  const start = useRef<number | null>(null);
-  return (
-    <div
-      onPointerDown={(event) => {
-        start.current = event.clientX;
-      }}
-      onPointerUp={(event) => {
-        if (start.current !== null && Math.abs(event.clientX - start.current) >= SWIPE_DISTANCE_PX) onSwipe();
-        start.current = null;
-      }}
-    >
-      {children}
-    </div>
   );
 }
 
