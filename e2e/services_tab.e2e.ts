@@ -63,7 +63,7 @@ for (const c of [
       await expect(tab.getByText(c.title, { exact: true })).toBeVisible();
       await expect(tab.getByTestId("service-card").first()).toBeVisible();
       for (const badge of c.badges)
-        await expect(tab.getByTestId("service-badge").getByText(badge).first()).toBeVisible();
+        await expect(tab.getByTestId("state-badge").getByText(badge).first()).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`tab-${c.locale}.png`) });
       await tab.getByTestId("services-add").click();
       const catalogue = page.getByTestId("services-catalogue");

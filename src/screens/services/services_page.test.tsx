@@ -174,7 +174,7 @@ describe("ServicesPage", () => {
         language,
       );
       const cards = await page.findAllByTestId("service-card");
-      expect(cards.map((c) => within(c).getByTestId("service-badge").textContent)).toEqual(badges);
+      expect(cards.map((c) => within(c).getByTestId("state-badge").textContent)).toEqual(badges);
       expect(cards.map((c) => within(c).queryByTestId("service-options") !== null)).toEqual([
         false,
         true,

@@ -7,7 +7,7 @@ import type { ReservesResident } from "../../core/models/response/reserve_resdie
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry/use_tab_controller";
 import { UserData } from "../../core/utils/user_data";
-import { useTr } from "../../l10n";
+import { useAppLocalizations, useTr } from "../../l10n";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
@@ -19,16 +19,9 @@ import { NotificacionsPage } from "../notifications/routes";
 import { ServiceDetailPage } from "./routes";
 import { ServicesController } from "./services_controller";
 import { _openServiceReservationFlow, _showReserveOptionsSheet } from "./services_sheets";
+import { StateBadge, stateLabel } from "./widgets/state_badge";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-
-/** Fill and text/border of the state badge, by "estado". */
-const BADGES: Readonly<Record<string, [es: string, en: string, fill: string, ink: string]>> = {
-  E: ["ELIMINADO", "REMOVED", "#FEC8C8", "#A10101"],
-  P: ["PENDIENTE", "PENDING", "#FEEFC8", "#B86E00"],
-  I: ["INACTIVO", "INACTIVE", "#E5E8EC", "#565656"],
-  A: ["ACTIVO", "ACTIVE", "#CFF9E6", "#036546"],
-};
 
 const plainButton = {
   margin: 0,
@@ -204,7 +197,7 @@ export function ServiceCard({
 }) {
   const tr = useTr();
   const theme = useTheme();
-  const [es, en, fill, ink] = BADGES[reserve.estado ?? ""] ?? ["", "", "#036546", "#036546"];
+  const texts = useAppLocalizations();
   const withOptions = reserve.estado !== "E" && reserve.estado !== "I";
   const dateBox = (label: string, date: Date | null) => (
     <span
@@ -256,20 +249,11 @@ export function ServiceCard({
             overflow="ellipsis"
           />
         </span>
-        <span
-          data-testid="service-badge"
-          style={{
-            padding: "2px 8px",
-            borderRadius: 6,
-            border: `1px solid ${ink}`,
-            background: fill,
-            color: ink,
-            fontSize: 11,
-            fontWeight: 600,
-          }}
-        >
-          {tr(es, en)}
-        </span>
+        <StateBadge
+          label={stateLabel(texts, reserve.estado) ?? ""}
+          estado={reserve.estado}
+          fallback={["#036546", "#036546"]}
+        />
         <span style={{ flex: 1 }} />
         {withOptions && (
           <button
