@@ -110,3 +110,35 @@ test("a swipe cancels a reservation once after the confirmation, and the tab rel
   await expect.poll(async () => (await requests(page, "/getAllServicioResidente_residente")).length).toBe(2);
   await expect(tab.getByTestId("service-card").filter({ hasText: "PENDIENTE" })).toHaveCount(0);
 });
+
+test("a reservation's detail lists its guests; a swipe deletes one and the list reloads without it", async ({
+  page,
+}, testInfo) => {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "servicesHarness" in window);
+  await call(page, "signIn", demoResident.user, place12);
+  await call(page, "openServices");
+  const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+  await tab.getByTestId("service-card").filter({ hasText: "Salón social" }).first().click();
+  const detail = page.locator('.ion-page[data-route="/ServiceDetailPage"]:not(.ion-page-hidden)');
+  await expect(detail.getByTestId("header-title")).toHaveText("Salón social");
+  await expect(detail.getByTestId("service-detail-cap")).toHaveText("12");
+  await expect(detail.getByTestId("guest-card")).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath("detail.png") });
+  const card = detail.getByTestId("guest-card").filter({ hasText: "Diego León" });
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await card.dispatchEvent("pointerdown", {
+    clientX: box.x + box.width - 30,
+    clientY: y,
+    pointerType: "touch",
+  });
+  await card.dispatchEvent("pointerup", { clientX: box.x + 40, clientY: y, pointerType: "touch" });
+  await page.getByTestId("guest-delete-sheet").getByText("Eliminar").click();
+  await expect(page.getByTestId("guest-delete-sheet")).toHaveCount(0);
+  const sent = await requests(page, "/updateEstadoInvitacionNormal");
+  expect(sent.map((r) => r.body)).toEqual([
+    { id_invitacion_normal: "7006", estado: "E", usuario_modificacion: "app" },
+  ]);
+  await expect(detail.getByTestId("guest-card")).toHaveCount(1);
+});

@@ -97,6 +97,8 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
               <div data-testid="service-detail-note" style={box}>
                 <TextFormat
                   text={note === "" ? t("Ej: Visita", "E.g.: Visit") : note}
+                  textStyle={theme.textTheme.bodyMedium}
+                  size={15}
                   color={note === "" ? 0xff9e9e9e : undefined}
                 />
               </div>
@@ -215,7 +217,12 @@ function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () =>
     >
       <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <IonIcon icon={personOutline} aria-hidden="true" />
-        <TextFormat text={invitation.nombreInvitado ?? ""} fontWeight={600} />
+        <TextFormat
+          text={invitation.nombreInvitado ?? ""}
+          textStyle={theme.textTheme.bodyMedium}
+          size={15}
+          fontWeight={600}
+        />
         <StateBadge
           label={stateLabel(texts, invitation.estado) ?? invitation.estado ?? ""}
           estado={invitation.estado}
