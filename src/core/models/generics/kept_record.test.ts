@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { accessControlResponseFromJson } from "../response/access_control_response";
 import { deviceControlHisotryResponseFromJson } from "../response/device_control_history_response";
-import { disponibleHoursFromJson } from "../response/disponible_hours_response";
 import { reservesResidentFromJson } from "../response/reserve_resdient";
 import { servicePlaceFromJson } from "../response/service_place";
 import { serviceRulesFromJson } from "../response/service_rule_response";
@@ -19,7 +18,6 @@ const lists: [string, (text: string) => Written[]][] = [
 ];
 const singles: [string, (text: string) => Written][] = [
   ["serviceRulesFromJson", serviceRulesFromJson],
-  ["disponibleHoursFromJson", disponibleHoursFromJson],
 ];
 
 // Keys of every JSON kind, nested ones included, and one the app never reads.

@@ -14,5 +14,8 @@ export const RulesServicePage = definePage<RulesServiceArgs, boolean>("RulesServ
 
 /** The choice of day and slots of a service. */
 export const ServiceSelectDatePage = definePage<{ idService: string }, boolean>("ServiceSelectDatePage", {
-  load: () => import("./service_select_date_page").then((module) => module.ServiceSelectDatePageContent),
+  load: () =>
+    import("../service_select_date/service_select_date_page").then(
+      (module) => module.ServiceSelectDatePageContent,
+    ),
 });

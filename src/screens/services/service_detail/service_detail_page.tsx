@@ -9,7 +9,6 @@ import { type OverlayHandle, showSheet } from "../../../core/overlays";
 import { usePageController } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
 import { tr, useAppLocalizations, useTr } from "../../../l10n";
-import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
@@ -18,6 +17,7 @@ import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { QrGenerator } from "../../../utils/qr_generator";
 import { QrInvitationView } from "../../invitations/routes";
+import { showServiceAlert } from "../widgets/service_alert";
 import { StateBadge, stateLabel } from "../widgets/state_badge";
 import { ServiceInvitationPage } from "./routes";
 import { ServiceDetailController } from "./service_detail_controller";
@@ -34,14 +34,7 @@ const box = {
   gap: 8,
 } as const;
 
-function showAlert(message: string): void {
-  showSuccessDialog<void>((dialog) => ({
-    iconSvg: "assets/icons_svg/alert_icon.svg",
-    title: tr("Alerta", "Alert"),
-    message,
-    onPressed: () => dialog.close(),
-  }));
-}
+const showAlert = (message: string) => void showServiceAlert(tr("Alerta", "Alert"), message);
 
 /** One reservation: its dates, note and guest cap, and the guests invited to it. */
 export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
