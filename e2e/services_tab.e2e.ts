@@ -142,3 +142,60 @@ test("a reservation's detail lists its guests; a swipe deletes one and the list 
   ]);
   await expect(detail.getByTestId("guest-card")).toHaveCount(1);
 });
+
+for (const c of [
+  {
+    locale: "es-EC",
+    next: "Continuar",
+    reserve: "Reservar",
+    summary: "horario 08:00 - 12:00",
+    done: "Listo",
+  },
+  { locale: "en-US", next: "Continue", reserve: "Reserve", summary: "Schedule 08:00 - 12:00", done: "Done" },
+]) {
+  test.describe(`booking, ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test("a service booked for two slots tomorrow opens its detail, and the tab lists it", async ({
+      page,
+    }, testInfo) => {
+      await openAppWithHarness(page, await harnessScript);
+      await page.waitForFunction(() => "servicesHarness" in window);
+      await call(page, "signIn", demoResident.user, place12);
+      await call(page, "openServices");
+      const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+      await expect(tab.getByTestId("service-card").first()).toBeVisible();
+      await tab.getByTestId("services-add").click();
+      await page.getByTestId("services-catalogue").getByText("Piscina").click();
+      const rules = page.locator('.ion-page[data-route="/RulesServicePage"]:not(.ion-page-hidden)');
+      await rules.getByText(c.next, { exact: true }).click();
+      const booking = page.locator('.ion-page[data-route="/ServiceSelectDatePage"]:not(.ion-page-hidden)');
+      await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+      await booking.getByTestId("booking-date").click();
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      const calendar = page.getByTestId("booking-calendar");
+      if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
+      await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
+      await expect(calendar).toHaveCount(0);
+      await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(2);
+      await booking.getByTestId("booking-hours").click();
+      const slots = page.getByTestId("slot-sheet");
+      await slots.getByText("08:00 - 10:00").click();
+      await slots.getByText("10:00 - 12:00").click();
+      await page.screenshot({ path: testInfo.outputPath(`slots-${c.locale}.png`) });
+      await slots.getByText(c.done, { exact: true }).click();
+      await expect(booking.getByTestId("booking-hours-text")).toHaveText(c.summary);
+      await booking.getByText(c.reserve, { exact: true }).dblclick();
+      const dialog = page.getByTestId("success-dialog");
+      await expect(dialog).toBeVisible();
+      expect(await requests(page, "/insertServicioResidente")).toHaveLength(1);
+      await page.screenshot({ path: testInfo.outputPath(`booked-${c.locale}.png`) });
+      await dialog.getByText(c.next, { exact: true }).click();
+      const detail = page.locator('.ion-page[data-route="/ServiceDetailPage"]:not(.ion-page-hidden)');
+      await expect(detail.getByTestId("header-title")).toHaveText("Piscina");
+      await detail.getByTestId("header-back").click();
+      await expect(tab.getByTestId("service-card").filter({ hasText: "Piscina" })).toHaveCount(2);
+    });
+  });
+}
