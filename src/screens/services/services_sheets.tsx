@@ -4,18 +4,17 @@ import { observer } from "mobx-react-lite";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import type { ServicePlace } from "../../core/models/response/service_place";
 import { navigator } from "../../core/navigation";
-import { type OverlayHandle, showSheet } from "../../core/overlays";
+import { showSheet } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { tr, useTr } from "../../l10n";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { RulesServicePage } from "./rules_services/routes";
 import { BottomSheetServicesController, type ServicesController } from "./services_controller";
+import { showTwoButtonSheet } from "./widgets/two_button_sheet";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-const RED = "#D32F2F";
 
 /** Asks before a cancellation; true only on "Confirmar". */
 function confirmDeletion(): Promise<boolean | undefined> {
@@ -33,78 +32,22 @@ function confirmDeletion(): Promise<boolean | undefined> {
   })).result;
 }
 
-const ReserveOptions = observer(function ReserveOptions({
-  controller,
-  reserve,
-  sheet,
-}: {
-  controller: ServicesController;
-  reserve: ReservesResident;
-  sheet: OverlayHandle<boolean>;
-}) {
-  const t = useTr();
-  const theme = useTheme();
-  const button = {
-    width: "100%",
-    height: 48,
-    borderRadius: 24,
-    fontSize: 16,
-    fontWeight: 600,
-    cursor: "pointer",
-  } as const;
-  const onDelete = async () => {
-    if (controller.isDeleting) return;
-    if ((await confirmDeletion()) !== true) return;
-    if (await controller.updateReserved(String(reserve.id_servicio_residente ?? ""))) sheet.close(true);
-  };
-  return (
-    <div
-      data-testid="reserve-options-sheet"
-      style={{
-        width: "100vw",
-        height: "20vh",
-        boxSizing: "border-box",
-        padding: "16px 24px",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        gap: 12,
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        borderRadius: "16px 16px 0 0",
-      }}
-    >
-      <button
-        type="button"
-        aria-disabled={controller.isDeleting}
-        onClick={() => void onDelete()}
-        style={{ ...button, border: "none", background: RED, color: "#FFFFFF" }}
-      >
-        {controller.isDeleting ? (
-          <IonSpinner name="crescent" style={{ color: "#FFFFFF" }} />
-        ) : (
-          t("Eliminar", "Delete")
-        )}
-      </button>
-      <button
-        type="button"
-        onClick={() => sheet.close()}
-        style={{ ...button, border: `1px solid ${RED}`, background: "transparent", color: RED }}
-      >
-        {t("Cancelar", "Cancel")}
-      </button>
-    </div>
-  );
-});
-
 /** A reservation's options; after a cancellation the tab reloads. */
 export function _showReserveOptionsSheet(controller: ServicesController, reserve: ReservesResident): void {
-  const sheet = showSheet<boolean>(
-    (handle) => <ReserveOptions controller={controller} reserve={reserve} sheet={handle} />,
-    {
-      barrierDismissible: true,
-      bare: true,
+  const sheet = showTwoButtonSheet({
+    testId: "reserve-options-sheet",
+    first: {
+      text: tr("Eliminar", "Delete"),
+      colour: "red",
+      busy: () => controller.isDeleting,
+      run: (handle) =>
+        void (async () => {
+          if ((await confirmDeletion()) !== true) return;
+          if (await controller.updateReserved(String(reserve.id_servicio_residente ?? "")))
+            handle.close(true);
+        })(),
     },
-  );
+  });
   void sheet.result.then((result) => {
     if (result === true) void controller.getReservesResident();
   });

@@ -16,9 +16,7 @@ const lists: [string, (text: string) => Written[]][] = [
   ["reservesResidentFromJson", reservesResidentFromJson],
   ["servicePlaceFromJson", servicePlaceFromJson],
 ];
-const singles: [string, (text: string) => Written][] = [
-  ["serviceRulesFromJson", serviceRulesFromJson],
-];
+const singles: [string, (text: string) => Written][] = [["serviceRulesFromJson", serviceRulesFromJson]];
 
 // Keys of every JSON kind, nested ones included, and one the app never reads.
 const record = {

@@ -86,7 +86,15 @@ export class DisponibleHours extends KeptRecord {
     this.itinerario = r.list("itinerario", Itinerario.fromJson);
     this.descripcion = r.str("descripcion");
     this.estado = requiredEstado(r, "DisponibleHours");
-    for (const key of ["tipo", "hora_inicio", "hora_termino", "aprobacion", "titulo", "usuario_creacion", "usuario_modificacion"])
+    for (const key of [
+      "tipo",
+      "hora_inicio",
+      "hora_termino",
+      "aprobacion",
+      "titulo",
+      "usuario_creacion",
+      "usuario_modificacion",
+    ])
       r.str(key);
     for (const key of ["max_dia", "max_semana", "max_mes"]) r.int(key);
     r.dateTime("fecha_creacion");

@@ -19,11 +19,11 @@ import { QrGenerator } from "../../../utils/qr_generator";
 import { QrInvitationView } from "../../invitations/routes";
 import { showServiceAlert } from "../widgets/service_alert";
 import { StateBadge, stateLabel } from "../widgets/state_badge";
+import { showTwoButtonSheet } from "../widgets/two_button_sheet";
 import { ServiceInvitationPage } from "./routes";
 import { ServiceDetailController } from "./service_detail_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-const RED = "#A10101";
 
 const box = {
   padding: "12px 14px",
@@ -248,74 +248,6 @@ function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () =>
   );
 }
 
-interface SheetButton {
-  text: string;
-  colour: "primary" | "red";
-  run: (sheet: OverlayHandle<void>) => void;
-  busy?: () => boolean;
-}
-
-const TwoButtonSheet = observer(function TwoButtonSheet({
-  testId,
-  first,
-  sheet,
-}: {
-  testId: string;
-  first: SheetButton;
-  sheet: OverlayHandle<void>;
-}) {
-  const t = useTr();
-  const theme = useTheme();
-  const ink = first.colour === "red" ? RED : Color.toCss(theme.primaryColor);
-  const button = {
-    width: "100%",
-    height: 48,
-    borderRadius: 24,
-    fontSize: 16,
-    fontWeight: 600,
-    cursor: "pointer",
-  };
-  const busy = first.busy?.() ?? false;
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        padding: "16px 24px 24px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        borderRadius: "16px 16px 0 0",
-      }}
-    >
-      <button
-        type="button"
-        aria-disabled={busy}
-        onClick={() => {
-          if (!busy) first.run(sheet);
-        }}
-        style={{ ...button, border: "none", background: ink, color: "#FFFFFF" }}
-      >
-        {busy ? <IonSpinner name="crescent" style={{ color: "#FFFFFF" }} /> : first.text}
-      </button>
-      <button
-        type="button"
-        onClick={() => sheet.close()}
-        style={{ ...button, border: `1px solid ${ink}`, background: "transparent", color: ink }}
-      >
-        {t("Cancelar", "Cancel")}
-      </button>
-    </div>
-  );
-});
-
-function showTwoButtonSheet({ testId, first }: { testId: string; first: SheetButton }): void {
-  showSheet<void>((sheet) => <TwoButtonSheet testId={testId} first={first} sheet={sheet} />, {
-    barrierDismissible: true,
-    bare: true,
-  });
-}
-
 /** "Eliminar" deletes the guest's invitation at once; a failure leaves the sheet open. */
 function showDeleteSheet(controller: ServiceDetailController, invitation: Invitation): void {
   showTwoButtonSheet({
@@ -333,7 +265,7 @@ function showDeleteSheet(controller: ServiceDetailController, invitation: Invita
 }
 
 /** Shows an active guest's entry code again, to share it; nothing goes to the backend. */
-export function reshareInvitation(invitation: Invitation, sheet: OverlayHandle<void>): void {
+export function reshareInvitation(invitation: Invitation, sheet: OverlayHandle<boolean>): void {
   sheet.close();
   const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
   const now = new Date();
