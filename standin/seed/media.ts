@@ -63,19 +63,49 @@ const pdf = [
 ].join("\n");
 
 /** A photo taken at the gate: stripes in a square, `phase` telling one from another. */
-const gatePhoto = (phase: number) => png(96, 96, (x, y) => Math.floor((x + y * phase) / 12) % 2 === 0);
+const visitorRequestPhoto = (phase: number) =>
+  png(96, 96, (x, y) => Math.floor((x + y * phase) / 12) % 2 === 0);
 
 /** The gate photos of the guardhouse entry waiting for an answer. */
-export const GATE_PHOTOS = ["garita/6010_1.png", "garita/6010_2.png"] as const;
+export const VISITOR_REQUEST_PHOTOS = ["garita/6010_1.png", "garita/6010_2.png"] as const;
 /** A banner picture: a framed band of diagonal stripes. */
 const bannerPng = png(300, 180, (x, y) => x < 4 || y < 4 || x > 295 || y > 175 || (x + y) % 24 < 3);
+/** A photo of the gate: a coloured picture with a label, as SVG. */
+const gatePhoto = (fill: string, label: string): SeedStoredFile => ({
+  contentType: "image/svg+xml",
+  base64: Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">` +
+      `<rect width="320" height="240" fill="${fill}"/>` +
+      `<text x="160" y="130" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${label}</text></svg>`,
+  ).toString("base64"),
+});
+
+/** Photos taken at the gate, by path below the media root. */
+export const GATE_PHOTOS = {
+  logbook1: "garita/15_1.svg",
+  logbook2: "garita/15_2.svg",
+  visit: "garita/6201_1.svg",
+  own1: "garita/6101_1.svg",
+  own2: "garita/6101_2.svg",
+} as const;
 
 /** The media storage, by path below its root. */
 export const seedMedia: Record<string, SeedStoredFile> = {
   [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
   [STORED_SIGNATURE]: { contentType: "image/png", base64: signaturePng.toString("base64") },
-  [GATE_PHOTOS[0]]: { contentType: "image/png", base64: gatePhoto(1).toString("base64") },
-  [GATE_PHOTOS[1]]: { contentType: "image/png", base64: gatePhoto(3).toString("base64") },
+  [VISITOR_REQUEST_PHOTOS[0]]: {
+    contentType: "image/png",
+    base64: visitorRequestPhoto(1).toString("base64"),
+  },
+  [VISITOR_REQUEST_PHOTOS[1]]: {
+    contentType: "image/png",
+    base64: visitorRequestPhoto(3).toString("base64"),
+  },
   "banners/bienvenida.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
   "banners/anterior.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
+  [GATE_PHOTOS.logbook1]: gatePhoto("#2E7D32", "Garita 1"),
+  [GATE_PHOTOS.logbook2]: gatePhoto("#1565C0", "Garita 2"),
+  [GATE_PHOTOS.visit]: gatePhoto("#6A1B9A", "Visita"),
+  [GATE_PHOTOS.own1]: gatePhoto("#EF6C00", "Ingreso 1"),
+  [GATE_PHOTOS.own2]: gatePhoto("#00838F", "Ingreso 2"),
 };

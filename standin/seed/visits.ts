@@ -1,5 +1,5 @@
 import { dayAt } from "./days";
-import { GATE_PHOTOS } from "./media";
+import { GATE_PHOTOS, VISITOR_REQUEST_PHOTOS } from "./media";
 import type { JsonRecord } from "./resident";
 
 /** One entry at the gate, with what "/getIngresoResidenteLugar" selects it by. */
@@ -74,8 +74,17 @@ const guard = (id: number, fields: JsonRecord): SeedVisit => ({
   }),
 });
 
+/** A photo address of the media storage, as the backend sends it. */
+const photo = (path: string): string => `/media/${path}`;
+
 export const seedGate: SeedGate = {
   visits: [
+    // Waiting for the resident's answer, named surnames first.
+    guard(15, {
+      nombre: "PEREZ LOPEZ JUAN CARLOS",
+      estado: "P",
+      fecha: dayAt(0, 10, 30),
+    }),
     // Waiting at the gate for the resident's answer.
     guard(6001, {
       nombre: "SALAZAR MORA KEVIN ANDRES",
@@ -91,7 +100,11 @@ export const seedGate: SeedGate = {
       nombre: "PAREDES LUNA MARIA JOSE",
       cedula: "0923344556",
       sexo: "MUJER",
+      placa: "GTR-1180",
       actividad: "Visita",
+      observacion: "Llegó en taxi",
+      // The last address leads nowhere.
+      imagenes: [photo(GATE_PHOTOS.logbook1), photo(GATE_PHOTOS.logbook2), photo("garita/no_existe.svg")],
       fecha: dayAt(-1, 16, 40),
     }),
     guard(6003, {
@@ -110,15 +123,22 @@ export const seedGate: SeedGate = {
       placa_visitante: "PBX-1234",
       actividad: "Visita familiar",
       observacion: "Trae un pastel",
-      imagenes: GATE_PHOTOS.map((path) => `/media/${path}`),
+      imagenes: VISITOR_REQUEST_PHOTOS.map((path) => `/media/${path}`),
       estado: "P",
       fecha: dayAt(0, 10, 30),
     }),
+    // Pending, but without an id to answer it by.
+    {
+      tipo: "GA",
+      visit: visit({ nombre: "ANA", estado: "P", fecha: null }),
+    },
     {
       tipo: "RE",
       visit: visit({
         id_ingreso_normal: 6101,
         nombre_visitante: "Ana María Torres Vega",
+        placa: "PBX-7710",
+        imagenes: [photo(GATE_PHOTOS.own1), photo(GATE_PHOTOS.own2)],
         fecha: dayAt(0, 7, 5),
       }),
     },
@@ -142,6 +162,9 @@ export const seedGate: SeedGate = {
         celular_invitado: "997766554",
         placa_invitado: "GSC-4521",
         placa_visitante: "GSC-4521",
+        actividad: "Visita familiar",
+        observacion_invitado: "Trae un pastel",
+        imagenes: [photo(GATE_PHOTOS.visit)],
         fecha: dayAt(0, 9),
       }),
     },

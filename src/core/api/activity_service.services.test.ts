@@ -1,6 +1,7 @@
 import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { JsonDecodeError } from "../models/generics/json_reader";
+import { overlays } from "../overlays/overlays";
 import { ActivityService } from "./activity_service";
 import { ApiBaseUrl } from "./api_base_url";
 import { DioClient } from "./dio_client";
@@ -304,7 +305,7 @@ describe("ActivityService visits and the guardhouse", () => {
         ["tipo", "GA"],
       ],
       "id_ingreso_garita",
-      [6001, 6002, 6003],
+      [15, 6001, 6002, 6003, null],
     ],
     [
       "RE",
@@ -364,6 +365,8 @@ describe("ActivityService visits and the guardhouse", () => {
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^updateEstadoGaritaIngreso error: .*Ingreso de garita no encontrado/),
     );
+    // The backend's refusal shows no dialog.
+    expect(overlays.entries).toEqual([]);
 
     axios.defaults.adapter = "http";
     ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${await closedPort()}`);

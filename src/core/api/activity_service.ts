@@ -647,7 +647,7 @@ export class ActivityService {
     }
   }
 
-  /** Lets the visitor of a guardhouse entry in ("A") or rejects them ("R"); false when the request fails. */
+  /** Lets the visitor of a guardhouse entry in ("A") or rejects them ("R"); false, without a dialog, when the request fails. */
   async updateEstadoGaritaIngreso(estado: string, idIngreso: string): Promise<boolean> {
     try {
       await facadeRequest(this.http, {
@@ -655,6 +655,8 @@ export class ActivityService {
         body: { id_ingreso: idIngreso, estado, tipo: "GA" },
         logResponse: false,
         printFailure: "nothing",
+        // A refused answer is only reported as false; the callers show no message.
+        skipErrorDialog: true,
       });
       return true;
     } catch (error) {

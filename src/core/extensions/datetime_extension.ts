@@ -72,6 +72,12 @@ export function formatHms(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
+/** "dd/MM/yy HH:mm" in local time. */
+export function formatDdMMyyHHmm(date: Date): string {
+  const year = pad2(date.getFullYear() % 100);
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${year} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 export const FormatString = {
   addMonths,
   isBeforeWithoutSeconds,

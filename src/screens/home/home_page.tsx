@@ -20,7 +20,6 @@ import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { HomeController } from "./home_controller";
 
-
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const HOUSE_PICTURE = asset("assets/images/casa.png");

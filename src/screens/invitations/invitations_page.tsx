@@ -9,6 +9,7 @@ import { useTr } from "../../l10n";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
+import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
@@ -17,7 +18,6 @@ import { InvitationsController } from "./invitations_controller";
 import type { InvitationsPageArgs } from "./routes";
 import { MoreOptionsButton, showInvitationOptions } from "./ui/widgets/invitation_options_sheet";
 import { showSentInvitationQr } from "./ui/widgets/sent_invitation_qr_sheet";
-import { SwipeToOptions } from "./ui/widgets/swipe_to_options";
 
 /** Lists of more invitations than this offer a search field. */
 const SEARCH_ABOVE = 4;

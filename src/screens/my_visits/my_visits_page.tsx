@@ -1,13 +1,177 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import { useRouteArgs } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
-import { SimplePage } from "../../shared_widgets/simple_page";
+import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
+import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
+import { SubtitledPage } from "../../shared_widgets/subtitled_page";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { MyVisitsController } from "./my_visits_controller";
+import {
+  EmptyInvitations,
+  logbookPersonLine,
+  PendingApprovalButtons,
+  showLogbookDetailsSheet,
+} from "./widgets/visit_widgets";
 
-/** The visits and invitations history, until it is built: the tab it was opened on. */
-export function MyVisitsPageContent() {
+/** The visit history: the logbook, the occasional and the recurrent invitations, one tab each. */
+export const MyVisitsPageContent = observer(function MyVisitsPage() {
   const tr = useTr();
-  const tab = useRouteArgs<number>();
-  const tabs = [tr("Bitácora", "Logbook"), tr("Ocasionales", "Occasional"), tr("Recurrentes", "Recurrent")];
+  const initialTab = useRouteArgs<number>();
+  const controller = usePageController(() => new MyVisitsController(initialTab ?? 0));
   return (
-    <SimplePage title={tr("Mis visitas", "My visits")} testId="my-visits-page" lines={[tabs[tab] ?? ""]} />
+    <SubtitledPage
+      testId="my-visits-page"
+      title={tr("Mis visitas", "My visits")}
+      subtitle={tr("Tus ingresos de la última semana.", "Your entries from the last week.")}
+    >
+      <VisitTabBar controller={controller} />
+      {controller.tabIndex === 0 ? (
+        <LogbookTab controller={controller} />
+      ) : (
+        <InvitationsTab controller={controller} />
+      )}
+    </SubtitledPage>
   );
-}
+});
+
+const VisitTabBar = observer(function VisitTabBar({ controller }: { controller: MyVisitsController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const labels = [tr("Bitácora", "Logbook"), tr("Ocasional", "Occasional"), tr("Recurrente", "Recurrent")];
+  const primary = Color.toCss(theme.primaryColor);
+  return (
+    <div
+      role="tablist"
+      data-testid="visits-tab-bar"
+      style={{
+        flex: "none",
+        height: 60,
+        display: "flex",
+        gap: 8,
+        padding: "10px 20px",
+        boxSizing: "border-box",
+      }}
+    >
+      {labels.map((label, index) => {
+        const selected = controller.tabIndex === index;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => controller.selectTab(index)}
+            style={{
+              flex: 1,
+              borderRadius: 20,
+              border: `1px solid ${primary}`,
+              background: selected ? primary : "transparent",
+              color: selected ? "#FFFFFF" : primary,
+              // Fixed pixels: the labels keep their size whatever the system text scale.
+              fontSize: "14px",
+              fontWeight: 600,
+              cursor: "pointer",
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const listStyle = { listStyle: "none", margin: 0, padding: "15px 16px 24px" } as const;
+
+const LogbookTab = observer(function LogbookTab({ controller }: { controller: MyVisitsController }) {
+  const refresh = async () => controller.changeSelectEntrance();
+  if (controller.isLoadingLogbook) return <LoadingPropiertiesPage topSpace={0} />;
+  if (controller.visits.length === 0) {
+    return (
+      <RefreshableScroll onRefresh={refresh} testId="visits-logbook">
+        <EmptyInvitations onRefresh={() => controller.changeSelectEntrance()} />
+      </RefreshableScroll>
+    );
+  }
+  return (
+    <RefreshableScroll onRefresh={refresh} testId="visits-logbook">
+      <ul style={listStyle}>
+        {controller.visits.map((visit, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows may come without an id
+          <li key={index} data-testid="logbook-row" style={{ marginBottom: 12 }}>
+            <InvitationCard
+              placeImage={visit.imagen_lugar ?? ""}
+              kind="GA"
+              caption={controller.getInvitationTypeBy(visit)}
+              title={logbookPersonLine(visit.nombre)}
+              onTap={() => showLogbookDetailsSheet(visit)}
+              placa={visit.placa ?? ""}
+              entranceVisitDay={visit.fecha ?? new Date()}
+              visitState={visit.estado ?? ""}
+            />
+            {visit.estado === "P" && (
+              <div style={{ marginTop: 8 }}>
+                <PendingApprovalButtons controller={controller} visit={visit} />
+              </div>
+            )}
+          </li>
+        ))}
+      </ul>
+    </RefreshableScroll>
+  );
+});
+
+const InvitationsTab = observer(function InvitationsTab({ controller }: { controller: MyVisitsController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const refresh = async () => controller.changeSelectEntrance();
+  let content: ReactNode;
+  if (controller.isLoadingInvitations) content = <LoadingPropiertiesPage topSpace={0} />;
+  else if (controller.invitationsEntrance.length === 0)
+    content = <EmptyInvitations onRefresh={() => controller.changeSelectEntrance()} />;
+  else
+    content = (
+      <RefreshableScroll onRefresh={refresh} testId="visits-invitations">
+        <ul style={listStyle}>
+          {controller.invitationsEntrance.map((invitation, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
+            <li key={index} data-testid="invitation-row" style={{ marginBottom: 12 }}>
+              <InvitationCard
+                placeImage={invitation.imagen_lugar ?? ""}
+                kind={invitation.tipo ?? ""}
+                caption={controller.getInvitationTypeBy(invitation)}
+                title={toUpperCamelCase(invitation.nombre_invitado ?? "")}
+                cardId={invitation.celular === null ? undefined : `Cell: ${invitation.celular}`}
+                onTap={() => controller.selectInvitation(invitation)}
+                placa=""
+                invitationState={invitation.estado ?? ""}
+                invitationStartDate={invitation.fecha_inicio ?? undefined}
+                invitationEndDate={invitation.fecha_termino ?? undefined}
+              />
+            </li>
+          ))}
+        </ul>
+      </RefreshableScroll>
+    );
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ padding: "8px 20px 0" }}>
+        <TextFormat
+          text={tr(
+            "Seleccione una invitación para ver sus visitas.",
+            "Select and invitation to see your visits.",
+          )}
+          textStyle={theme.textTheme.bodySmall}
+          size={13}
+        />
+      </div>
+      {content}
+    </div>
+  );
+});

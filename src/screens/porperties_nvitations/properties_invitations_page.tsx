@@ -17,6 +17,7 @@ import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
@@ -31,7 +32,6 @@ import { AlertPanicPage } from "../alert_panic/routes";
 import { QrInvitationView } from "../invitations/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { VerifyDataPage } from "../login/routes";
-import { LoadingPropiertiesPage } from "./loading_propierties_page";
 import {
   PAYMENTS_PLACE_ID,
   PropertiesInvitationsController,

@@ -8,5 +8,6 @@ export const ServicesPage = definePage("ServicesPage", {
 
 /** Pushed with one reservation of the resident. */
 export const ServiceDetailPage = definePage<ReservesResident>("ServiceDetailPage", {
-  load: () => import("./service_detail_page").then((module) => module.ServiceDetailPageContent),
+  load: () =>
+    import("./service_detail/service_detail_page").then((module) => module.ServiceDetailPageContent),
 });

@@ -1,8 +1,283 @@
-import { useTr } from "../../l10n";
-import { SimpleTabPage } from "../../shared_widgets/simple_page";
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { arrowBackOutline, ellipsisVertical, personOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { EntryPointNotifications } from "../../core/enums";
+import { formtaStringDate } from "../../core/extensions/datetime_extension";
+import type { ReservesResident } from "../../core/models/response/reserve_resdient";
+import { navigator } from "../../core/navigation";
+import { useTabController } from "../../core/registry/use_tab_controller";
+import { UserData } from "../../core/utils/user_data";
+import { useAppLocalizations, useTr } from "../../l10n";
+import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
+import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { ConfigurationPage } from "../configuration/routes";
+import { NotificacionsPage } from "../notifications/routes";
+import { ServiceDetailPage } from "./routes";
+import { ServicesController } from "./services_controller";
+import { _openServiceReservationFlow, _showReserveOptionsSheet } from "./services_sheets";
+import { StateBadge, stateLabel } from "./widgets/state_badge";
 
-/** Tab 3 of the navigation bar, until the services are built: the place's name and the tab's. */
-export function ServicesPageContent() {
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+const plainButton = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+} as const;
+
+/** Tab 3: the resident's reservations of the place's services, and the way to book one. */
+export const ServicesPageContent = observer(function ServicesPage() {
   const tr = useTr();
-  return <SimpleTabPage tabName={tr("Servicio", "Services")} testId="services-page" />;
+  const theme = useTheme();
+  const controller = useTabController(ServicesController, () => new ServicesController());
+  return (
+    <div data-testid="services-page" style={{ height: "100%", position: "relative" }}>
+      <HeaderMainPage
+        title={UserData.instance.placeSelected?.nombre ?? ""}
+        leading={
+          <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
+        }
+        onTap={() => navigator.pop()}
+        isScrolleable={false}
+        action={
+          <button
+            type="button"
+            aria-label="notifications"
+            data-testid="services-notifications"
+            onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
+            style={plainButton}
+          >
+            <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
+          </button>
+        }
+        secondAction={
+          <button
+            type="button"
+            aria-label="settings"
+            data-testid="services-settings"
+            onClick={() => void navigator.push(ConfigurationPage, false)}
+            style={plainButton}
+          >
+            <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
+          </button>
+        }
+        body={
+          <>
+            <div ref={controller.servicesHeaderKey.ref} style={{ padding: "20px 20px 8px" }}>
+              <TextFormat text={tr("Servicios", "Services")} textStyle={theme.textTheme.headlineSmall} />
+              <TextFormat
+                text={tr(
+                  "Reserva los servicios disponibles de la ciudadela.",
+                  "Reserve the available services of the property.",
+                )}
+                textStyle={theme.textTheme.bodySmall}
+                size={13}
+              />
+            </div>
+            <div
+              ref={controller.reservesAreaKey.ref}
+              style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+            >
+              <ReservationsContent controller={controller} />
+            </div>
+          </>
+        }
+      />
+      <button
+        ref={controller.addReserveKey.ref}
+        type="button"
+        aria-label="add"
+        data-testid="services-add"
+        onClick={() => _openServiceReservationFlow(controller)}
+        style={{
+          position: "absolute",
+          right: 20,
+          bottom: 20,
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          border: "none",
+          background: "#5E5E5E",
+          color: "#FFFFFF",
+          fontSize: 30,
+          lineHeight: "56px",
+          boxShadow: "0 3px 6px rgba(0, 0, 0, 0.3)",
+          cursor: "pointer",
+        }}
+      >
+        +
+      </button>
+    </div>
+  );
+});
+
+/** The reservations area: the indicator, the empty state or the cards. */
+const ReservationsContent = observer(function ReservationsContent({
+  controller,
+}: {
+  controller: ServicesController;
+}) {
+  const tr = useTr();
+  const theme = useTheme();
+  if (controller.isLoading) {
+    return (
+      <div
+        data-testid="services-loading"
+        style={{ flex: 1, display: "flex", justifyContent: "center", paddingTop: 40 }}
+      >
+        <IonSpinner name="crescent" style={{ color: Color.toCss(theme.primaryColor) }} />
+      </div>
+    );
+  }
+  if (controller.reserves.length === 0) {
+    const link = { ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 600, fontSize: 15 };
+    return (
+      <div
+        data-testid="services-empty"
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img src={asset("assets/ilustations_svg/no-services.svg")} alt="" style={{ width: "55vw" }} />
+        <TextFormat text={tr("Aún no has reservado un servicio,", "You haven't reserved a service yet,")} />
+        <button type="button" onClick={() => _openServiceReservationFlow(controller)} style={link}>
+          {tr("reserva uno.", "reserve one.")}
+        </button>
+        <button
+          type="button"
+          onClick={() => void controller.getReservesResident()}
+          style={{ ...link, marginTop: 12 }}
+        >
+          {tr("Actualizar", "Update")}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <RefreshableScroll onRefresh={() => controller.getReservesResident()} testId="services-list">
+      <ul style={{ listStyle: "none", margin: 0, padding: "8px 16px 96px" }}>
+        {controller.reserves.map((reserve, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
+          <li key={index} style={{ marginBottom: 12 }}>
+            <SwipeToOptions onSwipe={() => _showReserveOptionsSheet(controller, reserve)}>
+              <ServiceCard
+                reserve={reserve}
+                onTap={() => void navigator.push(ServiceDetailPage, reserve)}
+                onOptions={() => _showReserveOptionsSheet(controller, reserve)}
+              />
+            </SwipeToOptions>
+          </li>
+        ))}
+      </ul>
+    </RefreshableScroll>
+  );
+});
+
+/** One reservation: name, state badge, options, persons and its start and end. */
+export function ServiceCard({
+  reserve,
+  onTap,
+  onOptions,
+}: {
+  reserve: ReservesResident;
+  onTap: () => void;
+  onOptions: () => void;
+}) {
+  const tr = useTr();
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const withOptions = reserve.estado !== "E" && reserve.estado !== "I";
+  const dateBox = (label: string, date: Date | null) => (
+    <span
+      data-testid="service-date"
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        padding: "6px 8px",
+        borderRadius: 8,
+        background: "rgba(0, 0, 0, 0.04)",
+        fontSize: 12,
+        fontWeight: 600,
+      }}
+    >
+      <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={16} height={16} />
+      {`${label}: ${formtaStringDate(date ?? new Date())}`}
+    </span>
+  );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="service-card"
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onTap();
+      }}
+      style={{
+        padding: "12px 14px",
+        borderRadius: 12,
+        background: Color.toCss(theme.scaffoldBackgroundColor),
+        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.1)",
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+        cursor: "pointer",
+        touchAction: "pan-y",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <span style={{ maxWidth: "50vw" }}>
+          <TextFormat
+            text={reserve.nombre ?? ""}
+            textStyle={theme.textTheme.headlineSmall}
+            maxLines={1}
+            overflow="ellipsis"
+          />
+        </span>
+        <StateBadge
+          label={stateLabel(texts, reserve.estado) ?? ""}
+          estado={reserve.estado}
+          fallback={["#036546", "#036546"]}
+        />
+        <span style={{ flex: 1 }} />
+        {withOptions && (
+          <button
+            type="button"
+            aria-label="options"
+            data-testid="service-options"
+            onClick={(event) => {
+              event.stopPropagation();
+              onOptions();
+            }}
+            style={plainButton}
+          >
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
+          </button>
+        )}
+      </div>
+      <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 13 }}>
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <span data-testid="service-persons">{reserve.cantidad_personas ?? ""}</span>
+      </span>
+      <div style={{ display: "flex", gap: 8 }}>
+        {dateBox(tr("Inicio", "Home"), reserve.fecha_inicio)}
+        {dateBox(tr("Fin", "End"), reserve.fecha_termino)}
+      </div>
+    </div>
+  );
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { accessControlResponseFromJson } from "../response/access_control_response";
 import { deviceControlHisotryResponseFromJson } from "../response/device_control_history_response";
-import { disponibleHoursFromJson } from "../response/disponible_hours_response";
-import { invitationEntranceFromJson } from "../response/invitation_entrance_responde";
 import { reservesResidentFromJson } from "../response/reserve_resdient";
 import { servicePlaceFromJson } from "../response/service_place";
 import { serviceRulesFromJson } from "../response/service_rule_response";
@@ -13,7 +11,6 @@ type Written = { toJson(): Record<string, unknown> };
 
 const kept: [string, (text: string) => Written[]][] = [
   ["visitFromJson", visitFromJson],
-  ["invitationEntranceFromJson", invitationEntranceFromJson],
   ["reservesResidentFromJson", reservesResidentFromJson],
   ["servicePlaceFromJson", servicePlaceFromJson],
 ];
@@ -23,10 +20,7 @@ const lists: [string, (text: string) => Written[]][] = [
   ["accessControlResponseFromJson", accessControlResponseFromJson],
   ["deviceControlHisotryResponseFromJson", deviceControlHisotryResponseFromJson],
 ];
-const singles: [string, (text: string) => Written][] = [
-  ["serviceRulesFromJson", serviceRulesFromJson],
-  ["disponibleHoursFromJson", disponibleHoursFromJson],
-];
+const singles: [string, (text: string) => Written][] = [["serviceRulesFromJson", serviceRulesFromJson]];
 
 // Keys of every JSON kind, nested ones included, and one the app never reads.
 const record = {

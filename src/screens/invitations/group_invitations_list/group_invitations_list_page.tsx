@@ -6,10 +6,10 @@ import { usePageController } from "../../../core/registry";
 import { useTr } from "../../../l10n";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { MoreOptionsButton, showInvitationOptions } from "../ui/widgets/invitation_options_sheet";
 import { showSentInvitationQr } from "../ui/widgets/sent_invitation_qr_sheet";
-import { SwipeToOptions } from "../ui/widgets/swipe_to_options";
 import { GroupInvitationsListController, opensQrSheet } from "./group_invitations_list_controller";
 
 function openQr(controller: GroupInvitationsListController, invitation: Invitation): void {

@@ -1,38 +1,13 @@
-import { IonContent } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
-import { PullToRefresh } from "../../../shared_widgets/pull_to_refresh";
+import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 
-export const MESSAGE_GREY = 0xff5b5856;
+export { RefreshableScroll };
 
-/** A scroll view under the pull-to-refresh gesture that scrolls even when its content is short. */
-export function RefreshableScroll({
-  onRefresh,
-  children,
-  testId,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-  testId?: string;
-}) {
-  const theme = useTheme();
-  return (
-    <IonContent data-testid={testId} style={{ flex: 1, "--background": "transparent" } as CSSProperties}>
-      <PullToRefresh
-        onRefresh={onRefresh}
-        pullMin={40}
-        contentStyle={{ color: Color.toCss(theme.primaryColor) }}
-      />
-      {/* One pixel taller than the view, so that the gesture has something to scroll. */}
-      <div style={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
-        {children}
-      </div>
-    </IonContent>
-  );
-}
+export const MESSAGE_GREY = 0xff5b5856;
 
 /** A state view that pulling down refreshes, filling the height left. */
 export function RefreshablePaymentsState({

@@ -1,8 +1,9 @@
 import { type ReactNode, useRef } from "react";
 
+/** Sideways movement, in px, that makes a drag a swipe. */
 const SWIPE_DISTANCE_PX = 60;
 
-/** A card that a sideways swipe of at least a little way, either direction, asks for its options. */
+/** A card that a sideways swipe of at least a little way asks for its options; the card never moves away. */
 export function SwipeToOptions({ onSwipe, children }: { onSwipe: () => void; children: ReactNode }) {
   const start = useRef<number | null>(null);
   return (

@@ -1,0 +1,201 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { LoggedRequest } from "../standin/control";
+import { demoSessionToken } from "../standin/seed/auth";
+import { demoResident } from "../standin/seed/resident";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+
+interface Harness {
+  signIn(user: object, place: object): Promise<void>;
+  openServices(): void;
+}
+
+const harnessScript = appWithHarness(`
+  import { Place } from "./src/core/models/response/place";
+  import { User } from "./src/core/models/response/user";
+  import { navigator } from "./src/core/navigation";
+  import { UserData } from "./src/core/utils/user_data";
+  import { ServicesPage } from "./src/screens/services/routes";
+
+  window.servicesHarness = {
+    async signIn(user, place) {
+      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
+      UserData.instance.placeSelected = Place.fromJson(place);
+    },
+    openServices: () => void navigator.push(ServicesPage),
+  };
+`);
+
+const call = harnessCaller<Harness>("servicesHarness");
+const REST = "/apiRest6/corp/v1";
+const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
+const requests = async (page: Page, path: string): Promise<LoggedRequest[]> =>
+  (await page.request.get(`/__standin/requests?path=${REST}${path}`)).json();
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+for (const c of [
+  {
+    locale: "es-EC",
+    next: "Continuar",
+    title: "Servicios",
+    badges: ["ACTIVO", "PENDIENTE", "INACTIVO", "ELIMINADO"],
+  },
+  {
+    locale: "en-US",
+    next: "Continue",
+    title: "Services",
+    badges: ["ACTIVE", "PENDING", "INACTIVE", "REMOVED"],
+  },
+]) {
+  test.describe(c.locale, () => {
+    test.use({ locale: c.locale });
+
+    test("the tab lists the reservations in every state and opens the catalogue", async ({
+      page,
+    }, testInfo) => {
+      await openAppWithHarness(page, await harnessScript);
+      await page.waitForFunction(() => "servicesHarness" in window);
+      await call(page, "signIn", demoResident.user, place12);
+      await call(page, "openServices");
+      const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+      await expect(tab.getByText(c.title, { exact: true })).toBeVisible();
+      await expect(tab.getByTestId("service-card").first()).toBeVisible();
+      for (const badge of c.badges)
+        await expect(tab.getByTestId("state-badge").getByText(badge).first()).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`tab-${c.locale}.png`) });
+      await tab.getByTestId("services-add").click();
+      const catalogue = page.getByTestId("services-catalogue");
+      await expect(catalogue.getByTestId("catalogue-service").first()).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`catalogue-${c.locale}.png`) });
+      await catalogue.getByText("Salón social").click();
+      await expect(catalogue).toHaveCount(0);
+      const rules = page.locator('.ion-page[data-route="/RulesServicePage"]:not(.ion-page-hidden)');
+      await expect(rules.getByTestId("rule-item").first()).toBeVisible();
+      const sent = (await requests(page, "/getAllRegla_servicio")).at(-1)!;
+      expect(sent.body).toEqual({ id_servicio: "21" });
+      await page.screenshot({ path: testInfo.outputPath(`rules-${c.locale}.png`) });
+      await rules.getByText(c.next, { exact: true }).click();
+      await expect(page.locator('.ion-page[data-route="/ServiceSelectDatePage"]')).toHaveCount(1);
+    });
+  });
+}
+
+test("a swipe cancels a reservation once after the confirmation, and the tab reloads", async ({ page }) => {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "servicesHarness" in window);
+  await call(page, "signIn", demoResident.user, place12);
+  await call(page, "openServices");
+  const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+  const card = tab.getByTestId("service-card").filter({ hasText: "PENDIENTE" });
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // A finger's swipe to the left, as the card's pointer events see it.
+  await card.dispatchEvent("pointerdown", {
+    clientX: box.x + box.width - 30,
+    clientY: y,
+    pointerType: "touch",
+  });
+  await card.dispatchEvent("pointerup", { clientX: box.x + 40, clientY: y + 4, pointerType: "touch" });
+  const sheet = page.getByTestId("reserve-options-sheet");
+  await sheet.getByText("Eliminar").click();
+  await page.getByTestId("success-dialog").getByText("Confirmar").click();
+  await expect(sheet).toHaveCount(0);
+  const sent = await requests(page, "/updateEstadoServicioResidente");
+  expect(sent.map((r) => r.body)).toEqual([
+    { id_servicio_residente: "8103", estado: "E", usuario_modificacion: "app" },
+  ]);
+  await expect.poll(async () => (await requests(page, "/getAllServicioResidente_residente")).length).toBe(2);
+  await expect(tab.getByTestId("service-card").filter({ hasText: "PENDIENTE" })).toHaveCount(0);
+});
+
+test("a reservation's detail lists its guests; a swipe deletes one and the list reloads without it", async ({
+  page,
+}, testInfo) => {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "servicesHarness" in window);
+  await call(page, "signIn", demoResident.user, place12);
+  await call(page, "openServices");
+  const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+  await tab.getByTestId("service-card").filter({ hasText: "Salón social" }).first().click();
+  const detail = page.locator('.ion-page[data-route="/ServiceDetailPage"]:not(.ion-page-hidden)');
+  await expect(detail.getByTestId("header-title")).toHaveText("Salón social");
+  await expect(detail.getByTestId("service-detail-cap")).toHaveText("12");
+  await expect(detail.getByTestId("guest-card")).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath("detail.png") });
+  const card = detail.getByTestId("guest-card").filter({ hasText: "Diego León" });
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await card.dispatchEvent("pointerdown", {
+    clientX: box.x + box.width - 30,
+    clientY: y,
+    pointerType: "touch",
+  });
+  await card.dispatchEvent("pointerup", { clientX: box.x + 40, clientY: y, pointerType: "touch" });
+  await page.getByTestId("guest-delete-sheet").getByText("Eliminar").click();
+  await expect(page.getByTestId("guest-delete-sheet")).toHaveCount(0);
+  const sent = await requests(page, "/updateEstadoInvitacionNormal");
+  expect(sent.map((r) => r.body)).toEqual([
+    { id_invitacion_normal: "7006", estado: "E", usuario_modificacion: "app" },
+  ]);
+  await expect(detail.getByTestId("guest-card")).toHaveCount(1);
+});
+
+for (const c of [
+  {
+    locale: "es-EC",
+    next: "Continuar",
+    reserve: "Reservar",
+    summary: "horario 08:00 - 12:00",
+    done: "Listo",
+  },
+  { locale: "en-US", next: "Continue", reserve: "Reserve", summary: "Schedule 08:00 - 12:00", done: "Done" },
+]) {
+  test.describe(`booking, ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test("a service booked for two slots tomorrow opens its detail, and the tab lists it", async ({
+      page,
+    }, testInfo) => {
+      await openAppWithHarness(page, await harnessScript);
+      await page.waitForFunction(() => "servicesHarness" in window);
+      await call(page, "signIn", demoResident.user, place12);
+      await call(page, "openServices");
+      const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+      await expect(tab.getByTestId("service-card").first()).toBeVisible();
+      await tab.getByTestId("services-add").click();
+      await page.getByTestId("services-catalogue").getByText("Piscina").click();
+      const rules = page.locator('.ion-page[data-route="/RulesServicePage"]:not(.ion-page-hidden)');
+      await rules.getByText(c.next, { exact: true }).click();
+      const booking = page.locator('.ion-page[data-route="/ServiceSelectDatePage"]:not(.ion-page-hidden)');
+      await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+      await booking.getByTestId("booking-date").click();
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      const calendar = page.getByTestId("booking-calendar");
+      if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
+      await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
+      await expect(calendar).toHaveCount(0);
+      await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(2);
+      await booking.getByTestId("booking-hours").click();
+      const slots = page.getByTestId("slot-sheet");
+      await slots.getByText("08:00 - 10:00").click();
+      await slots.getByText("10:00 - 12:00").click();
+      await page.screenshot({ path: testInfo.outputPath(`slots-${c.locale}.png`) });
+      await slots.getByText(c.done, { exact: true }).click();
+      await expect(booking.getByTestId("booking-hours-text")).toHaveText(c.summary);
+      await booking.getByText(c.reserve, { exact: true }).dblclick();
+      const dialog = page.getByTestId("success-dialog");
+      await expect(dialog).toBeVisible();
+      expect(await requests(page, "/insertServicioResidente")).toHaveLength(1);
+      await page.screenshot({ path: testInfo.outputPath(`booked-${c.locale}.png`) });
+      await dialog.getByText(c.next, { exact: true }).click();
+      const detail = page.locator('.ion-page[data-route="/ServiceDetailPage"]:not(.ion-page-hidden)');
+      await expect(detail.getByTestId("header-title")).toHaveText("Piscina");
+      await detail.getByTestId("header-back").click();
+      await expect(tab.getByTestId("service-card").filter({ hasText: "Piscina" })).toHaveCount(2);
+    });
+  });
+}

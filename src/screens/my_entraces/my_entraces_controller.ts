@@ -1,0 +1,53 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../core/api/activity_service";
+import { DioClient } from "../../core/api/dio_client";
+import type { Visit } from "../../core/models/response/visits_responde";
+import { consoleLog } from "../../core/utils/diagnostic_log";
+import { LatestLoad } from "../../core/utils/latest_load";
+import { UserData } from "../../core/utils/user_data";
+
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+
+export interface MyEntracesControllerDeps {
+  activityService?: Pick<ActivityService, "fetchVisits">;
+}
+
+/**
+ * The resident's own entries ("RE"). The rows stay while a reload runs and after it fails; the
+ * newest load wins.
+ */
+export class myEntracesController {
+  isLoading = false;
+  entries: Visit[] = [];
+  readonly activityService: Pick<ActivityService, "fetchVisits">;
+  private readonly loads = new LatestLoad();
+
+  constructor(deps: MyEntracesControllerDeps = {}) {
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    makeObservable<this>(this, { isLoading: observable, entries: observableRef });
+  }
+
+  onInit(): void {
+    void this.fetchEntraces();
+  }
+
+  onClose(): void {
+    this.loads.close();
+  }
+
+  async fetchEntraces(): Promise<void> {
+    const load = this.loads.begin();
+    runInAction(() => (this.isLoading = true));
+    try {
+      const id = UserData.instance.placeSelected?.idResidenteLugar;
+      if (id === null || id === undefined) throw new Error("No place selected");
+      const entries = await this.activityService.fetchVisits(String(id), "RE");
+      if (load.isCurrent) runInAction(() => (this.entries = entries));
+    } catch (error) {
+      consoleLog(`fetchEntraces failed: ${error}`);
+    } finally {
+      if (load.isCurrent) runInAction(() => (this.isLoading = false));
+    }
+  }
+}

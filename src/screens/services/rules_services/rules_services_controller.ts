@@ -1,0 +1,48 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { DioClient } from "../../../core/api/dio_client";
+import type { ServiceRules } from "../../../core/models/response/service_rule_response";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { LatestLoad } from "../../../core/utils/latest_load";
+
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+
+/** The rules of one service, loaded once; a failed or undecodable load leaves none. */
+export class RulesServicesController {
+  readonly idService: string;
+  isLoading = false;
+  serviceRules: ServiceRules | null = null;
+  readonly activityService: Pick<ActivityService, "fetchServicesRules">;
+  private readonly loads = new LatestLoad();
+
+  constructor(
+    idService: string | undefined,
+    deps: { activityService?: Pick<ActivityService, "fetchServicesRules"> } = {},
+  ) {
+    this.idService = idService ?? "";
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    makeObservable<this>(this, { isLoading: observable, serviceRules: observableRef });
+  }
+
+  onInit(): void {
+    void this.getRules();
+  }
+
+  onClose(): void {
+    this.loads.close();
+  }
+
+  async getRules(): Promise<void> {
+    const load = this.loads.begin();
+    runInAction(() => (this.isLoading = true));
+    try {
+      const rules = await this.activityService.fetchServicesRules(this.idService);
+      if (load.isCurrent) runInAction(() => (this.serviceRules = rules));
+    } catch (error) {
+      consoleLog(`getRules ${this.idService} failed: ${error}`);
+    } finally {
+      if (load.isCurrent) runInAction(() => (this.isLoading = false));
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { DioClient } from "../../../core/api/dio_client";
+import type { Invitation } from "../../../core/models/response/invitation_response";
+import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { LatestLoad } from "../../../core/utils/latest_load";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
+
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+/** Guests a reservation admits when it names no number of persons. */
+export const DEFAULT_GUEST_CAP = 5;
+
+type DetailFacade = Pick<ActivityService, "fetchInvitationsByService" | "updateState">;
+
+/** What the add-guest button leads to. */
+export type AddGuestOutcome = { kind: "open" } | { kind: "started" } | { kind: "full"; cap: number };
+
+/** One reservation's guests: their load, their deletion and the rule for adding one. */
+export class ServiceDetailController {
+  readonly idServicioResidente: string;
+  invitations: Invitation[] = [];
+  isLoading = false;
+  hasError = false;
+  /** A deletion runs; another one meanwhile is refused. */
+  readonly deleting = new OneAtATime();
+  readonly activityService: DetailFacade;
+  private readonly loads = new LatestLoad();
+
+  constructor(
+    readonly reserve: ReservesResident,
+    deps: { activityService?: DetailFacade; now?: () => Date } = {},
+  ) {
+    this.idServicioResidente =
+      reserve.id_servicio_residente === null ? "" : String(reserve.id_servicio_residente);
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.now = deps.now ?? (() => new Date());
+    makeObservable<this>(this, { invitations: observableRef, isLoading: observable, hasError: observable });
+  }
+
+  private readonly now: () => Date;
+
+  get isDeleting(): boolean {
+    return this.deleting.running;
+  }
+
+  /** The guests shown and counted: every one not deleted, in the order received. */
+  get visibleInvitations(): Invitation[] {
+    return this.invitations.filter((invitation) => invitation.estado !== "E");
+  }
+
+  get guestCap(): number {
+    return this.reserve.cantidad_personas ?? DEFAULT_GUEST_CAP;
+  }
+
+  onInit(): void {
+    void this.fetchInvitations();
+  }
+
+  onClose(): void {
+    this.loads.close();
+  }
+
+  async fetchInvitations(): Promise<void> {
+    const load = this.loads.begin();
+    runInAction(() => {
+      this.isLoading = true;
+      this.hasError = false;
+    });
+    try {
+      const invitations = await this.activityService.fetchInvitationsByService(this.idServicioResidente);
+      if (load.isCurrent) runInAction(() => (this.invitations = invitations));
+    } catch (error) {
+      consoleLog(`fetchInvitations ${this.idServicioResidente} failed: ${error}`);
+      if (load.isCurrent) runInAction(() => (this.hasError = true));
+    } finally {
+      if (load.isCurrent) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Deletes a guest's invitation; true when the backend took it (the list then reloads). */
+  async updateInvitationState(invitation: Invitation): Promise<boolean> {
+    let done = false;
+    await this.deleting.run(async () => {
+      try {
+        await this.activityService.updateState("E", {
+          idInvitacionNormal: String(invitation.idInvitacionNormal ?? ""),
+        });
+        done = true;
+      } catch (error) {
+        consoleLog(`updateInvitationState failed: ${error}`);
+      }
+    });
+    if (done) void this.fetchInvitations();
+    return done;
+  }
+
+  /** Whether a guest can be added now: not once the reservation started, nor beyond its cap. */
+  addGuestOutcome(): AddGuestOutcome {
+    const start = this.reserve.fecha_inicio;
+    if (start !== null && this.now().getTime() > start.getTime()) return { kind: "started" };
+    if (this.visibleInvitations.length < this.guestCap) return { kind: "open" };
+    return { kind: "full", cap: this.guestCap };
+  }
+}

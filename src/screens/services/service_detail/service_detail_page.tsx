@@ -1,0 +1,313 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { call, carOutline, personAddOutline, personOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { formatDdMMyyHHmm, formtaStringDate } from "../../../core/extensions/datetime_extension";
+import type { Invitation } from "../../../core/models/response/invitation_response";
+import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
+import { navigator, useRouteArgs } from "../../../core/navigation";
+import { type OverlayHandle, showSheet } from "../../../core/overlays";
+import { usePageController } from "../../../core/registry";
+import { UserData } from "../../../core/utils/user_data";
+import { tr, useAppLocalizations, useTr } from "../../../l10n";
+import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
+import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
+import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import { QrGenerator } from "../../../utils/qr_generator";
+import { QrInvitationView } from "../../invitations/routes";
+import { showServiceAlert } from "../widgets/service_alert";
+import { StateBadge, stateLabel } from "../widgets/state_badge";
+import { showTwoButtonSheet } from "../widgets/two_button_sheet";
+import { ServiceInvitationPage } from "./routes";
+import { ServiceDetailController } from "./service_detail_controller";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+const box = {
+  padding: "12px 14px",
+  borderRadius: 10,
+  border: "1px solid #E3E3E3",
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+} as const;
+
+const showAlert = (message: string) => void showServiceAlert(tr("Alerta", "Alert"), message);
+
+/** One reservation: its dates, note and guest cap, and the guests invited to it. */
+export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
+  const t = useTr();
+  const theme = useTheme();
+  const reserve = useRouteArgs<ReservesResident>();
+  const controller = usePageController(() => new ServiceDetailController(reserve));
+  const label = (text: string) => (
+    <div style={{ margin: "16px 0 6px" }}>
+      <TextFormat text={text} textStyle={theme.textTheme.headlineSmall} size={15} />
+    </div>
+  );
+  const addGuest = async () => {
+    const outcome = controller.addGuestOutcome();
+    if (outcome.kind === "started") {
+      showAlert(
+        t(
+          "La reserva ya comenzó. No puede agregar más invitados.",
+          "The reservation has already started. No more invitations can be added.",
+        ),
+      );
+      return;
+    }
+    if (outcome.kind === "full") {
+      showAlert(
+        t(
+          `No puede agregar más de ${outcome.cap} invitados`,
+          `You cannot add more than ${outcome.cap} guests`,
+        ),
+      );
+      return;
+    }
+    await navigator.push(ServiceInvitationPage, reserve);
+    void controller.fetchInvitations();
+  };
+  const note = reserve.observacion ?? "";
+  return (
+    <div
+      data-testid="service-detail-page"
+      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
+    >
+      <HeaderNavigatedPage
+        title={reserve.nombre ?? ""}
+        onBack={() => navigator.pop(true)}
+        body={
+          <RefreshableScroll onRefresh={() => controller.fetchInvitations()} testId="service-detail-body">
+            <div style={{ padding: "8px 20px 32px" }}>
+              <div style={{ display: "flex", gap: 10 }}>
+                <DateField label={t("Desde:", "From:")} date={reserve.fecha_inicio} />
+                <DateField label={t("Hasta:", "Until:")} date={reserve.fecha_termino} />
+              </div>
+              {label(t("Observación", "Observation"))}
+              <div data-testid="service-detail-note" style={box}>
+                <TextFormat
+                  text={note === "" ? t("Ej: Visita", "E.g.: Visit") : note}
+                  textStyle={theme.textTheme.bodyMedium}
+                  size={15}
+                  color={note === "" ? 0xff9e9e9e : undefined}
+                />
+              </div>
+              {label(t("Máximo de invitados", "Maximum guests"))}
+              <div style={{ display: "flex", gap: 10 }}>
+                <div style={{ ...box, flex: 1 }}>
+                  <IonIcon icon={personOutline} aria-hidden="true" />
+                  <span data-testid="service-detail-cap">{controller.guestCap}</span>
+                </div>
+                <button
+                  type="button"
+                  aria-label="add guest"
+                  data-testid="service-detail-add-guest"
+                  onClick={() => void addGuest()}
+                  style={{
+                    width: 48,
+                    height: 48,
+                    borderRadius: 10,
+                    border: "none",
+                    background: Color.toCss(theme.primaryColor),
+                    color: "#FFFFFF",
+                    cursor: "pointer",
+                  }}
+                >
+                  <IonIcon icon={personAddOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+                </button>
+              </div>
+              {label(t("Invitaciones", "Invitations"))}
+              <InvitationsArea controller={controller} />
+            </div>
+          </RefreshableScroll>
+        }
+      />
+    </div>
+  );
+});
+
+function DateField({ label, date }: { label: string; date: Date | null }) {
+  return (
+    <div style={{ flex: 1 }}>
+      <TextFormat text={label} size={13} fontWeight={600} />
+      <div data-testid="service-detail-date" style={{ ...box, marginTop: 6, fontSize: 13 }}>
+        <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={16} height={16} />
+        <span>{date === null ? "--" : formtaStringDate(date)}</span>
+      </div>
+    </div>
+  );
+}
+
+const InvitationsArea = observer(function InvitationsArea({
+  controller,
+}: {
+  controller: ServiceDetailController;
+}) {
+  const t = useTr();
+  if (controller.isLoading) return <IonSpinner name="crescent" data-testid="service-detail-loading" />;
+  if (controller.hasError)
+    return <TextFormat text={t("No se pudieron cargar las invitaciones", "Could not load invitations")} />;
+  const visible = controller.visibleInvitations;
+  if (visible.length === 0) return <TextFormat text={t("Sin invitaciones", "No invitations")} />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      {visible.map((invitation, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
+        <SwipeToOptions key={index} onSwipe={() => showDeleteSheet(controller, invitation)}>
+          <GuestCard invitation={invitation} onTap={() => onGuestTap(invitation)} />
+        </SwipeToOptions>
+      ))}
+    </div>
+  );
+});
+
+/** Only an active guest that is not a list's opens the share sheet. */
+function onGuestTap(invitation: Invitation): void {
+  if (invitation.tipoInvitado === "A" || invitation.estado !== "A") return;
+  showTwoButtonSheet({
+    testId: "guest-share-sheet",
+    first: {
+      text: tr("Compartir", "Share"),
+      colour: "primary",
+      run: (sheet) => reshareInvitation(invitation, sheet),
+    },
+  });
+}
+
+function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () => void }) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const line = (icon: string, text: string) => (
+    <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {text}
+    </span>
+  );
+  const date = (value: Date | null) => (value === null ? "--" : formatDdMMyyHHmm(value));
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card of lines
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="guest-card"
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onTap();
+      }}
+      style={{
+        padding: "10px 12px",
+        borderRadius: 10,
+        background: Color.toCss(theme.scaffoldBackgroundColor),
+        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.1)",
+        display: "flex",
+        flexDirection: "column",
+        gap: 6,
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <TextFormat
+          text={invitation.nombreInvitado ?? ""}
+          textStyle={theme.textTheme.bodyMedium}
+          size={15}
+          fontWeight={600}
+        />
+        <StateBadge
+          label={stateLabel(texts, invitation.estado) ?? invitation.estado ?? ""}
+          estado={invitation.estado}
+          fallback={["#565656", "#E5E8EC"]}
+        />
+        {invitation.tipoInvitado === "A" && (
+          <span
+            data-testid="guest-list-badge"
+            style={{
+              padding: "2px 8px",
+              borderRadius: 6,
+              border: "1px solid #1A73E8",
+              background: "#E8F0FE",
+              color: "#1A73E8",
+              fontSize: 11,
+              fontWeight: 600,
+            }}
+          >
+            {texts.listLabel}
+          </span>
+        )}
+      </span>
+      {(invitation.celular ?? "") !== "" && line(call, invitation.celular!)}
+      <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}>
+        <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={14} height={14} />
+        <span data-testid="guest-validity">{`${date(invitation.fechaInicio)} → ${date(invitation.fechaTermino)}`}</span>
+      </span>
+      {(invitation.placa ?? "") !== "" && line(carOutline, invitation.placa!)}
+    </div>
+  );
+}
+
+/** "Eliminar" deletes the guest's invitation at once; a failure leaves the sheet open. */
+function showDeleteSheet(controller: ServiceDetailController, invitation: Invitation): void {
+  showTwoButtonSheet({
+    testId: "guest-delete-sheet",
+    first: {
+      text: tr("Eliminar", "Delete"),
+      colour: "red",
+      busy: () => controller.isDeleting,
+      run: (sheet) =>
+        void controller.updateInvitationState(invitation).then((done) => {
+          if (done) sheet.close();
+        }),
+    },
+  });
+}
+
+/** Shows an active guest's entry code again, to share it; nothing goes to the backend. */
+export function reshareInvitation(invitation: Invitation, sheet: OverlayHandle<boolean>): void {
+  sheet.close();
+  const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
+  const now = new Date();
+  const start = invitation.fechaInicio ?? now;
+  const code = QrGenerator.generateQrCOde(
+    start,
+    invitation.tipo ?? "",
+    id,
+    invitation.celularResidente ?? "",
+    invitation.idLugar ?? "",
+    UserData.instance.userLogin,
+  );
+  const QrInvitation = QrInvitationView.component;
+  const kind = invitation.tipo ?? "";
+  showSheet(
+    () => (
+      <div
+        data-testid="guest-qr-sheet"
+        style={{ width: "100vw", height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
+      >
+        <QrInvitation
+          qrCode={() => code}
+          loadingServerTime={() => false}
+          firstName={invitation.nombreInvitado ?? ""}
+          email=""
+          placeName={invitation.nombreLugar ?? ""}
+          placeId={invitation.idLugar}
+          colorQr={invitation.colorQr}
+          start={start}
+          end={invitation.fechaTermino ?? start}
+          showShare
+          placeImage={UserData.instance.placeSelected?.imagen ?? ""}
+          kind={kind}
+          placa={invitation.placa ?? ""}
+          showRecurrentNotice={kind === "R" || kind === "r"}
+          invitedBy={invitation.nombreResidente ?? ""}
+          timeZone={invitation.zonaHoraria}
+          horario={invitation.horario}
+          qrClock={() => null}
+        />
+      </div>
+    ),
+    { barrierDismissible: true },
+  );
+}

@@ -1,0 +1,158 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import type { ReservesResident } from "../../core/models/response/reserve_resdient";
+import type { ServicePlace } from "../../core/models/response/service_place";
+import { navigator } from "../../core/navigation";
+import { showSheet } from "../../core/overlays";
+import { registry } from "../../core/registry";
+import { tr, useTr } from "../../l10n";
+import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { useTheme } from "../../theme/theme_provider";
+import { RulesServicePage } from "./rules_services/routes";
+import { BottomSheetServicesController, type ServicesController } from "./services_controller";
+import { showTwoButtonSheet } from "./widgets/two_button_sheet";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+/** Asks before a cancellation; true only on "Confirmar". */
+function confirmDeletion(): Promise<boolean | undefined> {
+  return showSuccessDialog<boolean>((dialog) => ({
+    iconSvg: "assets/icons_svg/alert_icon.svg",
+    title: tr("Alerta", "Alert"),
+    message: tr(
+      "¿Está seguro que desea eliminar la reserva?",
+      "Are you sure you want to delete the reservation?",
+    ),
+    buttonText: tr("Confirmar", "Confirm"),
+    onPressed: () => dialog.close(true),
+    cancelText: tr("Cancelar", "Cancel"),
+    onCancel: () => dialog.close(),
+  })).result;
+}
+
+/** A reservation's options; after a cancellation the tab reloads. */
+export function _showReserveOptionsSheet(controller: ServicesController, reserve: ReservesResident): void {
+  const sheet = showTwoButtonSheet({
+    testId: "reserve-options-sheet",
+    first: {
+      text: tr("Eliminar", "Delete"),
+      colour: "red",
+      busy: () => controller.isDeleting,
+      run: (handle) =>
+        void (async () => {
+          if ((await confirmDeletion()) !== true) return;
+          if (await controller.updateReserved(String(reserve.id_servicio_residente ?? "")))
+            handle.close(true);
+        })(),
+    },
+  });
+  void sheet.result.then((result) => {
+    if (result === true) void controller.getReservesResident();
+  });
+}
+
+const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
+  controller,
+  onChoose,
+}: {
+  controller: BottomSheetServicesController;
+  onChoose: (service: ServicePlace) => void;
+}) {
+  const t = useTr();
+  const theme = useTheme();
+  let content: React.ReactNode;
+  if (controller.isLoading)
+    content = <IonSpinner name="crescent" style={{ alignSelf: "center", marginTop: 24 }} />;
+  else if (controller.services.length > 0)
+    content = (
+      <ul style={{ listStyle: "none", margin: 0, padding: 0, overflowY: "auto" }}>
+        {controller.services.map((service, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
+          <li key={index}>
+            <button
+              type="button"
+              data-testid="catalogue-service"
+              onClick={() => onChoose(service)}
+              style={{
+                width: "100%",
+                display: "flex",
+                alignItems: "center",
+                padding: "16px 0",
+                border: "none",
+                borderBottom: "1px solid #E3E3E3",
+                background: "transparent",
+                fontSize: 16,
+                cursor: "pointer",
+              }}
+            >
+              <span style={{ flex: 1, textAlign: "left" }}>{service.nombre ?? ""}</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  else
+    content = (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, marginTop: 16 }}>
+        <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "45vw" }} />
+        <TextFormat
+          text={t("La propiedad no tiene servicios para reservar", "The property has no services to reserve")}
+          textAlign="center"
+        />
+      </div>
+    );
+  return (
+    <div
+      data-testid="services-catalogue"
+      style={{
+        height: "70vh",
+        boxSizing: "border-box",
+        padding: "10px 24px 24px",
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+        borderRadius: "16px 16px 0 0",
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ alignSelf: "center", width: "25vw", height: 4, borderRadius: 2, background: "#D0D0D0" }}
+      />
+      <div style={{ margin: "16px 0 8px" }}>
+        <TextFormat
+          text={t("Escoge un servicio", "Choose a service")}
+          textStyle={theme.textTheme.headlineSmall}
+        />
+      </div>
+      {content}
+    </div>
+  );
+});
+
+/** The catalogue; a chosen service opens its rules, whose result reloads the tab. */
+export function _openServiceReservationFlow(controller: ServicesController): void {
+  const catalogue = registry.put(controller.newCatalogue());
+  let chosen: ServicePlace | null = null;
+  const sheet = showSheet<void>(
+    (handle) => (
+      <BottomSheetServicesCard
+        controller={catalogue}
+        onChoose={(service) => {
+          chosen = service;
+          handle.close();
+        }}
+      />
+    ),
+    { barrierDismissible: true, bare: true },
+  );
+  void sheet.result.then(async () => {
+    registry.delete(BottomSheetServicesController);
+    const service = chosen as ServicePlace | null;
+    if (service === null) return;
+    const result = await navigator.push(RulesServicePage, { idService: String(service.id_servicio ?? "") });
+    if (result !== undefined && result !== null) void controller.getReservesResident();
+  });
+}
