@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
 
@@ -36,6 +36,15 @@ const harnessScript = appWithHarness(`
 `);
 
 const call = harnessCaller<Harness>("paymentsHarness");
+
+async function slideBy(page: Page, slider: Locator, share: number) {
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 27, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 27 + (box.width - 54) * share, y, { steps: 8 });
+  await page.mouse.up();
+}
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 
@@ -88,14 +97,7 @@ test("a slide pays the cart once per key: a 500, then the same key again pays an
   await expect(slider).toHaveText("Deslizar para pagar  $45.00");
   await expect(checkout.getByTestId("method-card")).toContainText("4242");
   await page.screenshot({ path: testInfo.outputPath("checkout-slide.png") });
-  const slide = async (share: number) => {
-    const box = (await slider.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 27, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 27 + (box.width - 54) * share, y, { steps: 8 });
-    await page.mouse.up();
-  };
+  const slide = (share: number) => slideBy(page, slider, share);
   await slide(0.5);
   await expect(slider).toHaveAttribute("aria-valuenow", "0");
   await slide(1);
@@ -118,4 +120,38 @@ test("a slide pays the cart once per key: a 500, then the same key again pays an
     [key, "app", 45],
     [key, "app", 45],
   ]);
+});
+
+test("billing data chosen from the checkout: the final consumer above the limit asks for an entry, which is then billed", async ({
+  page,
+  request,
+}, testInfo) => {
+  await request.put("/__standin/remote-config", {
+    data: { parameters: { valorLimiteConsumidorFinal: "40" } },
+  });
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "paymentsHarness" in window);
+  await call(page, "signIn", demoSessionToken);
+  await call(page, "openCheckout", [2103]);
+  const checkout = shown(page, "DebtPaymentPage");
+  const billing = checkout.getByTestId("billing-card");
+  await expect(billing).toContainText("Torres Vega Consultores S.A.");
+  await billing.click();
+  const list = shown(page, "InvoiceDataListPage");
+  await expect(list.getByTestId("invoice-entry-32")).toHaveAttribute("aria-pressed", "true");
+  await page.screenshot({ path: testInfo.outputPath("billing-list.png") });
+  await list.getByTestId("invoice-final-consumer").click();
+  await expect(billing).toContainText("RUC: 9999999999999");
+
+  await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
+  await expect(page.getByText(/mayores a \$40\.00\. /)).toBeVisible();
+  await page.getByRole("button", { name: "Seleccionar datos" }).click();
+  await shown(page, "InvoiceDataListPage").getByTestId("invoice-entry-31").click();
+  await expect(billing).toContainText("Ana María Torres Vega");
+  await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
+  await expect(shown(page, "PaymentSuccessPage")).toBeVisible();
+  const [sent] = (await (
+    await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagarTransaccion")
+  ).json()) as { body: { id_facturacion: number; facturacion: { nombre: string } } }[];
+  expect([sent!.body.id_facturacion, sent!.body.facturacion.nombre]).toEqual([31, "Ana María Torres Vega"]);
 });

@@ -155,6 +155,22 @@ export const seedPayments: SeedPayments = {
         total: 14,
         fecha_vencimiento: null,
       }),
+      debt(2116, { titulo: "Mantenimiento de ascensores", nombre_rubro: "Mantenimiento", total: 50.01 }),
+      // Two one-off debts of one booking, under one code.
+      debt(2117, {
+        codigo: "RES-BBQ-0714",
+        titulo: "Reserva del área BBQ",
+        nombre_rubro: "Reservas",
+        total: 20,
+        fecha_vencimiento: dayAt(5, 0),
+      }),
+      debt(2118, {
+        codigo: "RES-BBQ-0714",
+        titulo: "Garantía del área BBQ",
+        nombre_rubro: "Reservas",
+        total: 15,
+        fecha_vencimiento: dayAt(6, 0),
+      }),
       instalment(2401, reserveFund, "2026-01", "PAGADO", -120),
       instalment(2402, reserveFund, "2026-02", "PAGADO", -90),
     ],

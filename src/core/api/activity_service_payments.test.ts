@@ -26,7 +26,7 @@ const payBoth = (card: number | null, idempotencyKey = key, totalCents = 3550) =
 /** The demo resident's unpaid debts as seeded, a repeated one twice and one without a debt id. */
 const seededUnpaid = [
   2101, 2102, 2103, 2201, 2202, 2203, 2302, 2303, 2105, 2105, 0, 2107, 2108, 2109, 2110, 2111, 2112, 2113,
-  2114, 2115,
+  2114, 2115, 2116, 2117, 2118,
 ];
 const unpaidAfterBoth = seededUnpaid.filter((id) => id !== 2101 && id !== 2102);
 

@@ -60,9 +60,29 @@ function Icon({ path }: { path: string }) {
   );
 }
 
-function ChoiceRow({ testId, icon, children }: { testId: string; icon: string; children: ReactNode }) {
+function ChoiceRow({
+  testId,
+  icon,
+  onTap,
+  children,
+}: {
+  testId: string;
+  icon: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
-    <div data-testid={testId} style={{ ...cardStyle, display: "flex", alignItems: "center", gap: 12 }}>
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own "Quitar" button
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") onTap();
+      }}
+      style={{ ...cardStyle, display: "flex", alignItems: "center", gap: 12, cursor: "pointer" }}
+    >
       <Icon path={icon} />
       {children}
       <Chevron />
@@ -92,7 +112,7 @@ const BillingDataCard = observer(function BillingDataCard({ state }: { state: De
       </>
     );
   return (
-    <ChoiceRow testId="billing-card" icon={ICONS.receipt}>
+    <ChoiceRow testId="billing-card" icon={ICONS.receipt} onTap={() => void state.openInvoiceData()}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormat
           text={state.isFinalConsumer ? "Consumidor final" : "Datos de facturación"}
@@ -117,7 +137,7 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
     subtitle = digits === "" ? brand : `${brand}  •••• ${digits}`;
   }
   return (
-    <ChoiceRow testId="method-card" icon={ICONS.card}>
+    <ChoiceRow testId="method-card" icon={ICONS.card} onTap={() => void state.openCards()}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormat text="Método de pago" size={15} fontWeight={700} textAlign="left" />
         <TextFormat
@@ -132,7 +152,10 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
       {card !== null && !state.loadingCard && (
         <button
           type="button"
-          onClick={() => void state.removeFavoriteCard()}
+          onClick={(event) => {
+            event.stopPropagation();
+            void state.removeFavoriteCard();
+          }}
           style={{
             border: "none",
             background: "none",
