@@ -1,5 +1,7 @@
 import { notificationSettings } from "../../platform/notification_settings";
 import type { NotificationSettingsPort } from "../../platform/notification_settings/port";
+import type { PushMessage, PushMessagesPort } from "../../platform/push_messages/port";
+import { Constants } from "../../utils/constants";
 
 /** An absent answer or a failure of the platform counts as no. */
 async function answerOf(call: () => Promise<boolean | null>): Promise<boolean> {
@@ -14,6 +16,13 @@ async function answerOf(call: () => Promise<boolean | null>): Promise<boolean> {
 export const PushNotifiactionApi = {
   /** Start-up of push messaging; permissions, channels, topics, token and listeners come with the push subsystem. */
   async initializeApp(): Promise<void> {},
+
+  /** Foreground push messages whose "key" announces a successful payment; answers the unsubscribe. */
+  paymentSuccessStream(port: PushMessagesPort, listener: (message: PushMessage) => void): () => void {
+    return port.onMessage((message) => {
+      if (Constants.isPaymentSuccessNotificationKey(message.data.key)) listener(message);
+    });
+  },
 
   /** Whether the app holds the system's Do Not Disturb policy access. Never fails. */
   isDndAccessGranted(port: NotificationSettingsPort = notificationSettings()): Promise<boolean> {

@@ -85,3 +85,16 @@ export const InvoiceDataListPage = definePage<InvoiceDataListPageArgs, InvoiceDa
 export const CardsPage = definePage<undefined, void>("CardsPage", {
   load: () => import("./cards/cards_page").then((module) => module.default),
 });
+
+export interface PlaceToPayWebViewPageArgs {
+  /** The gateway checkout to load. */
+  processUrl: string;
+  /** Paths that end the checkout. */
+  returnPaths: readonly string[];
+  title: string;
+}
+
+/** The gateway's hosted checkout; true once it reached a return path. */
+export const PlaceToPayWebViewPage = definePage<PlaceToPayWebViewPageArgs, boolean>("PlaceToPayWebViewPage", {
+  load: () => import("./shared-widgets/placetopay_webview_page").then((module) => module.default),
+});
