@@ -69,8 +69,8 @@ test("the checkout of three debts shows them with their exact total, and its bac
 
 test("history entries open the success page when approved, else the receipt", async ({ page }, testInfo) => {
   await call(page, "openHistoryEntry", "APROBADO");
-  await expect(shown(page, "PaymentSuccessPage").getByTestId("payment-success-summary")).toHaveText(
-    "$15.00Estado: APPROVED",
+  await expect(shown(page, "PaymentSuccessPage").getByTestId("success-total-text")).toHaveText(
+    "Tu pago de 15,00\u00a0$ se procesócorrectamente.",
   );
   await page.screenshot({ path: testInfo.outputPath("success.png") });
   await call(page, "openHistoryEntry", "RECHAZADO");

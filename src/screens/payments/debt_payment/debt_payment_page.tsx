@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import {
   BACK_PRIORITY,
   listenBackButton,
@@ -8,12 +8,11 @@ import {
   useRouteEntry,
 } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { fetchAppResourceLottie } from "../../../core/utils/app_resources";
 import { moneyText } from "../../../core/utils/cents";
-import type { LottieComposition } from "../../../platform/animation_player/port";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { usePackagedLottie } from "../../../shared_widgets/use_packaged_lottie";
 import { DEBT_AMOUNT_RED } from "../pendings/debt_texts";
 import type { DebtPaymentPageArgs } from "../routes";
 import { CartDebtGroupCard } from "./cart_group_card";
@@ -223,16 +222,7 @@ const PROCESS_ANIMATION = `${import.meta.env.BASE_URL}assets/lottie/payment_proc
 
 /** Covers the whole page while the payment is processed; it takes every touch. */
 function PaymentProcessingOverlay() {
-  const [animation, setAnimation] = useState<LottieComposition | null>(null);
-  useEffect(() => {
-    const abort = new AbortController();
-    fetchAppResourceLottie(PROCESS_ANIMATION, { signal: abort.signal })
-      .then((composition) => {
-        if (!abort.signal.aborted) setAnimation(composition);
-      })
-      .catch(() => {});
-    return () => abort.abort();
-  }, []);
+  const animation = usePackagedLottie(PROCESS_ANIMATION);
   return (
     <div
       data-testid="payment-processing"
