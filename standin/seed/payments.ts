@@ -202,7 +202,23 @@ export const seedPayments: SeedPayments = {
       },
     ],
   },
-  payments: {},
+  payments: {
+    // A hosted-checkout payment of the 45.00 debt, waiting at the gateway.
+    "77": {
+      pago_id: 77,
+      requestId: "req-77",
+      id_residente: 1001,
+      id_deudas: [2103],
+      total: 45,
+      estado_local: "PENDING",
+      estado_proveedor: "PENDING",
+      finalizado: false,
+      requiere_redireccion: true,
+      requiere_conciliacion: false,
+      processUrl: "/placetopay/checkout/req-77",
+      mensaje: "Complete el pago en la pasarela.",
+    },
+  },
   idempotent: {},
   parkingTickets: {
     "PARQ-12-0001": {
