@@ -9,6 +9,10 @@ interface Harness {
   openCheckout(ids: number[]): Promise<number>;
   /** Loads the history and opens the entry with the given state. */
   openHistoryEntry(estado: string): Promise<void>;
+  openPagos(): void;
+  /** Hands a link to the app as the deep-link channel does. */
+  returnLink(link: string): Promise<void>;
+  storedOperation(): string | null;
 }
 
 const harnessScript = appWithHarness(`
@@ -16,6 +20,10 @@ const harnessScript = appWithHarness(`
   import { navigator } from "./src/core/navigation";
   import { UserData } from "./src/core/utils/user_data";
   import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
+  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
+  import { registry } from "./src/core/registry";
+  import { platform } from "./src/platform";
+  import { PlaceToPayReturnService } from "./src/core/services/placetopay_return_service";
   let controller = null;
   window.paymentsHarness = {
     signIn: (tokenG) => UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG })),
@@ -27,6 +35,9 @@ const harnessScript = appWithHarness(`
       controller.openSelectedPaymentDetail();
       return controller.selectedPendingTotal;
     },
+    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
+    returnLink: (link) => registry.find(PlaceToPayReturnService).handleReturnLink(link),
+    storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
     async openHistoryEntry(estado) {
       controller = new PendingsController();
       await controller.fetchTransactions();
@@ -154,4 +165,78 @@ test("billing data chosen from the checkout: the final consumer above the limit 
     await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagarTransaccion")
   ).json()) as { body: { id_facturacion: number; facturacion: { nombre: string } } }[];
   expect([sent!.body.id_facturacion, sent!.body.facturacion.nombre]).toEqual([31, "Ana María Torres Vega"]);
+});
+
+/** The checkout of the 45.00 debt without the favourite card, so that the gateway's checkout is asked for. */
+async function payAtTheGateway(page: Page) {
+  await call(page, "openCheckout", [2103]);
+  const checkout = shown(page, "DebtPaymentPage");
+  await checkout.getByTestId("method-card").getByRole("button", { name: "Quitar", exact: true }).click();
+  await page.getByRole("button", { name: "Quitar de este pago" }).click();
+  await expect(checkout.getByTestId("method-card")).toContainText("Seleccionar tarjeta o pagar sin tarjeta");
+  await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
+  const gateway = shown(page, "PlaceToPayWebViewPage");
+  await expect(gateway.getByText("Procesar pago")).toBeVisible();
+  return { checkout, gateway, frame: gateway.frameLocator("iframe") };
+}
+
+const consults = async (request: import("@playwright/test").APIRequestContext) =>
+  (await (
+    await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagos/placetopay/consultar")
+  ).json()) as { time: string; body: { pago_id: number } }[];
+
+test("the gateway's checkout: approved there, the overlay stays while the payment is pending, then the success page", async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const { checkout, frame } = await payAtTheGateway(page);
+  await frame.locator("#card-number").fill("4111111111111111");
+  await page.screenshot({ path: testInfo.outputPath("gateway.png") });
+  const [paid] = (await (
+    await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagarTransaccion")
+  ).json()) as unknown[];
+  expect(paid).toBeTruthy();
+  const pagoId = JSON.parse((await call(page, "storedOperation"))!).pago_id as number;
+  await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: { pendingConsults: 1 } });
+  await frame.getByRole("button", { name: "Aprobar" }).click();
+  await expect(checkout.getByTestId("payment-processing")).toBeVisible();
+  await expect(shown(page, "PaymentSuccessPage").getByText("¡Pago realizado!")).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: testInfo.outputPath("gateway-success.png") });
+  const sent = await consults(request);
+  expect(sent.map((r) => r.body.pago_id)).toEqual([pagoId, pagoId]);
+  const apart = Date.parse(sent[1]!.time) - Date.parse(sent[0]!.time);
+  expect(apart).toBeGreaterThan(4500);
+  expect(apart).toBeLessThan(7000);
+  expect(await call(page, "storedOperation")).toBeNull();
+});
+
+test("a checkout left by back keeps its operation; after a restart its return link completes it on the Pagos page", async ({
+  page,
+  request,
+}) => {
+  const { checkout, gateway } = await payAtTheGateway(page);
+  await gateway.getByTestId("header-back").click();
+  await expect(checkout.getByTestId("payment-processing")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  const stored = JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number };
+  await request.post(`/__standin/placetopay/payments/${stored.pago_id}`, { data: { outcome: "APPROVED" } });
+
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "paymentsHarness" in window);
+  const origin = new URL(page.url());
+  await call(
+    page,
+    "returnLink",
+    `https://${origin.host}/apiRest6/corp/v1/pagos/placetopay/retorno?requestId=x`,
+  );
+  expect(await consults(request)).toHaveLength(0);
+  await call(page, "openPagos");
+  await expect(page.getByText("Pago realizado").first()).toBeVisible();
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  expect(await consults(request)).toHaveLength(1);
+  expect(await call(page, "route")).toBe("/PaymentsHomePage");
+  expect(await call(page, "storedOperation")).toBeNull();
 });

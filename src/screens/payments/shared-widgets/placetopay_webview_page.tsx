@@ -114,7 +114,7 @@ export default function PlaceToPayWebViewPageView() {
               src={processUrl}
               onLoad={onLoad}
               onError={onError}
-              style={{ width: "100%", height: "100%", border: "none" }}
+              style={{ width: "100%", height: "100%", border: "none", background: "#fff" }}
             />
             {loading && (
               <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
