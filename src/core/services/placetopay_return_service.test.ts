@@ -103,6 +103,8 @@ describe("PlaceToPayReturnService return links", () => {
     ["http://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno", false],
     ["https://other.test/apiRest6/corp/v1/pagos/placetopay/retorno", false],
     ["https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno/x", false],
+    ["https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/RETORNO", false],
+    ["https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno//?requestId=1", true],
   ])("%s is a return link: %s", (link, expected) => {
     expect(service()._isPlaceToPayReturn(new URL(link))).toBe(expected);
   });

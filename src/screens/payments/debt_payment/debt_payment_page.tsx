@@ -15,6 +15,7 @@ import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { usePackagedLottie } from "../../../shared_widgets/use_packaged_lottie";
 import { DEBT_AMOUNT_RED } from "../pendings/debt_texts";
 import type { DebtPaymentPageArgs } from "../routes";
+import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { CartDebtGroupCard } from "./cart_group_card";
 import { identificationLine } from "./checkout_texts";
 import { DebtPaymentController } from "./debt_payment_controller";
@@ -324,13 +325,10 @@ const DebtPaymentPageView = observer(function DebtPaymentPageView() {
           </div>
         }
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: `24px 20px calc(${safeArea("bottom")} + 16px)`,
+      <PinnedBottomBar
+        top={24}
+        bottom={16}
+        look={{
           background: `linear-gradient(to bottom, rgba(246,246,246,0), ${PAGE_BACKGROUND} 24px)`,
           pointerEvents: "none",
         }}
@@ -343,7 +341,7 @@ const DebtPaymentPageView = observer(function DebtPaymentPageView() {
             onSlide={() => state.handlePayment()}
           />
         </div>
-      </div>
+      </PinnedBottomBar>
       {processing && <PaymentProcessingOverlay />}
     </div>
   );

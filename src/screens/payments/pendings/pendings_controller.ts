@@ -734,16 +734,7 @@ export class PendingsController implements Controller {
       this._stopPaymentProcessing();
       this._closePaymentRoutesBeforeSuccess();
       runInAction(() => (this.fromRecurrentSelection = false));
-      await navigator.push(PaymentSuccessPage, {
-        transactions: cart,
-        paymentResponse: response,
-        billedTo: billing.nombre,
-        ...(card === null ? {} : { card }),
-        paidAt: new Date(),
-        onReturnRefresh: () => this.fetchPendings({ forceRefresh: true }),
-        fromPaymentFlow: true,
-        showSuccessAnimation: true,
-      });
+      await this.openPaymentSuccess(cart, response, billing, card);
       await this.fetchPendings({ forceRefresh: true });
       return;
     }
@@ -905,17 +896,11 @@ export class PendingsController implements Controller {
   /** Ends an approved hosted-checkout payment: the success page with its context, else a message. */
   async _completeApprovedPayment(response: PayTransactionsResponse): Promise<void> {
     if (this.isShowingSuccess || PaymentSuccessPageState.isOpen || this.isCompletingPayment) return;
-    const context = this.paymentContext;
-    const operation = this.paymentOperation;
-    runInAction(() => (this.isCompletingPayment = true));
-    this._cancelPaymentStatusPolling();
-    this._stopPaymentProcessing();
-    await this.returnService.clearOperation("payment");
+    const context = await this.beginCompletion();
     const cart = context?.transactions ?? [];
     runInAction(() => {
       for (const t of cart) this.selectedIds.delete(t.idDeuda);
     });
-    await this.clearOperationKey(context, operation);
     void this.fetchPendings({ forceRefresh: true });
     this._closePaymentRoutesBeforeSuccess();
     runInAction(() => (this.fromRecurrentSelection = false));
@@ -924,16 +909,7 @@ export class PendingsController implements Controller {
     } else {
       runInAction(() => (this.isShowingSuccess = true));
       try {
-        await navigator.push(PaymentSuccessPage, {
-          transactions: cart,
-          paymentResponse: response,
-          billedTo: context.billingData.nombre,
-          ...(context.paymentCard === null ? {} : { card: context.paymentCard }),
-          paidAt: new Date(),
-          onReturnRefresh: () => this.fetchPendings({ forceRefresh: true }),
-          fromPaymentFlow: true,
-          showSuccessAnimation: true,
-        });
+        await this.openPaymentSuccess(cart, response, context.billingData, context.paymentCard);
       } finally {
         runInAction(() => (this.isShowingSuccess = false));
       }
@@ -944,13 +920,7 @@ export class PendingsController implements Controller {
   /** Ends a rejected hosted-checkout payment; the selection stays. */
   async _completeRejectedPayment(response: PayTransactionsResponse): Promise<void> {
     if (this.isShowingSuccess || this.isCompletingPayment) return;
-    const context = this.paymentContext;
-    const operation = this.paymentOperation;
-    runInAction(() => (this.isCompletingPayment = true));
-    this._cancelPaymentStatusPolling();
-    this._stopPaymentProcessing();
-    await this.returnService.clearOperation("payment");
-    await this.clearOperationKey(context, operation);
+    await this.beginCompletion();
     await this._showPaymentMessage(
       response.mensaje ?? response.motivo ?? "El pago fue rechazado.",
       "Pago rechazado",
@@ -958,13 +928,40 @@ export class PendingsController implements Controller {
     this._clearPaymentFlow();
   }
 
-  /** The finished payment's key: by its context, else by the operation id the stored operation kept. */
-  private async clearOperationKey(
-    context: _PendingPlaceToPayPaymentContext | null,
-    operation: PendingPlaceToPayOperation | null,
-  ): Promise<void> {
+  /**
+   * The first steps of a completion: no other one, no polling, no overlay, no stored operation,
+   * and the payment's key cleared (by its context, else by the operation id the stored operation
+   * kept). Answers the context.
+   */
+  private async beginCompletion(): Promise<_PendingPlaceToPayPaymentContext | null> {
+    const context = this.paymentContext;
+    const operation = this.paymentOperation;
+    runInAction(() => (this.isCompletingPayment = true));
+    this._cancelPaymentStatusPolling();
+    this._stopPaymentProcessing();
+    await this.returnService.clearOperation("payment");
     const operationId = context?.operationId ?? operation?.operationId ?? null;
     if (operationId !== null) await this.idempotencyStore.clear(operationId);
+    return context;
+  }
+
+  /** The success page right after a payment; completes when it closes. */
+  private openPaymentSuccess(
+    cart: readonly PaymentTransactionResponse[],
+    response: PayTransactionsResponse,
+    billing: PaymentBillingData,
+    card: ResidentPaymentCard | null,
+  ): Promise<unknown> {
+    return navigator.push(PaymentSuccessPage, {
+      transactions: cart,
+      paymentResponse: response,
+      billedTo: billing.nombre,
+      ...(card === null ? {} : { card }),
+      paidAt: new Date(),
+      onReturnRefresh: () => this.fetchPendings({ forceRefresh: true }),
+      fromPaymentFlow: true,
+      showSuccessAnimation: true,
+    });
   }
 
   _clearPaymentFlow(): void {

@@ -10,6 +10,7 @@ import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import type { RecurrentDebtSelectionPageArgs } from "../routes";
+import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { _showDebtDetailsBottomSheet } from "./debt_details_sheet";
 import {
   _periodicityLabel,
@@ -336,16 +337,10 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
           </div>
         }
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: `12px 20px calc(${safeArea("bottom")} + 8px)`,
-          background: "#ffffff",
-          boxShadow: "0 -2px 8px rgba(0,0,0,0.06)",
-        }}
+      <PinnedBottomBar
+        top={12}
+        bottom={8}
+        look={{ background: "#ffffff", boxShadow: "0 -2px 8px rgba(0,0,0,0.06)" }}
       >
         <button
           type="button"
@@ -381,7 +376,7 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
         >
           Agregar más pagos
         </button>
-      </div>
+      </PinnedBottomBar>
     </div>
   );
 });

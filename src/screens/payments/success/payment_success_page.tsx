@@ -9,6 +9,7 @@ import { _placeFor, DEBT_GREEN } from "../pendings/debt_texts";
 import { rowDate } from "../pendings/pending_debt_group";
 import { PlaceAvatar } from "../pendings/place_avatar";
 import type { PaymentSuccessPageArgs } from "../routes";
+import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { PaymentSuccessPageState } from "./payment_success_open";
 import {
   _billingName,
@@ -227,16 +228,7 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
           </div>
         </section>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: `12px 20px calc(${safeArea("bottom")} + 12px)`,
-          background: "#f6f6f6",
-        }}
-      >
+      <PinnedBottomBar top={12} bottom={12} look={{ background: "#f6f6f6" }}>
         <button
           type="button"
           data-testid="success-return"
@@ -255,7 +247,7 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
         >
           {fromPaymentFlow ? "Volver a pagos" : "Volver"}
         </button>
-      </div>
+      </PinnedBottomBar>
     </div>
   );
 });
