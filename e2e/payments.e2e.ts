@@ -190,8 +190,15 @@ test("the gateway's checkout: approved there, the overlay stays while the paymen
   request,
 }, testInfo) => {
   test.setTimeout(60_000);
+  const logged: string[] = [];
+  page.on("console", (line) => {
+    if (line.text().startsWith("[PlaceToPayWebView] ")) logged.push(line.text());
+  });
   const { checkout, frame } = await payAtTheGateway(page);
   await frame.locator("#card-number").fill("4111111111111111");
+  await frame.locator("#card-number").click();
+  await expect.poll(() => logged.some((line) => line.includes('"tagName":"INPUT"'))).toBe(true);
+  expect(logged.filter((line) => line.includes("4111"))).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("gateway.png") });
   const [paid] = (await (
     await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagarTransaccion")

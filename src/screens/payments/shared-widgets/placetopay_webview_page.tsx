@@ -1,6 +1,8 @@
 import { IonSpinner } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { navigator, useRouteArgs } from "../../../core/navigation";
+import { webViews } from "../../../platform/web_view";
+import type { WebViewController } from "../../../platform/web_view/port";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
@@ -11,83 +13,75 @@ import { _recordWebViewEvent, EVENT_BRIDGE_SCRIPT, isReturnUrl } from "./placeto
 const safeArea = (side: "top" | "bottom") =>
   `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 
-type BridgedWindow = Window & { KestryApp?: { postMessage: (message: string) => void } };
-
-/** The URL the frame shows; null when its page is not of the app's origin. */
-function frameUrl(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Gives the frame's page the `KestryApp` channel and the event bridge. */
-function installBridge(frame: HTMLIFrameElement): void {
-  try {
-    const view = frame.contentWindow as BridgedWindow | null;
-    const document = frame.contentDocument;
-    if (!view || !document) return;
-    view.KestryApp ??= {
-      postMessage: (message: string) => _recordWebViewEvent(`javascript_channel: ${message}`),
-    };
-    const script = document.createElement("script");
-    script.textContent = EVENT_BRIDGE_SCRIPT;
-    document.head.append(script);
-    script.remove();
-  } catch (error) {
-    _recordWebViewEvent(`bridge_error: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-/** The gateway's checkout in a frame; closes with true once the frame reaches a return path. */
+/** The gateway's checkout in a web view; closes with true once it reaches a return path. */
 export default function PlaceToPayWebViewPageView() {
   const { processUrl, returnPaths, title } = useRouteArgs<PlaceToPayWebViewPageArgs>();
   const theme = useTheme();
+  const primary = Color.toCss(theme.primaryColor);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const frame = useRef<HTMLIFrameElement>(null);
-  const returned = useRef(false);
-  const shown = useRef(true);
+  const host = useRef<HTMLDivElement>(null);
+  const view = useRef<WebViewController | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one web view for the page's life
   useEffect(() => {
-    shown.current = true;
-    _recordWebViewEvent(`page_started: ${processUrl}`);
-    return () => {
-      shown.current = false;
+    const container = host.current;
+    if (!container) return;
+    let shown = true;
+    let returned = false;
+    const handleUrl = (url: string): boolean => {
+      if (returned || !isReturnUrl(url, returnPaths)) return false;
+      returned = true;
+      _recordWebViewEvent(`return_url_detected: ${url}`);
+      if (shown) navigator.pop(true);
+      return true;
     };
-  }, [processUrl]);
-
-  const handleUrl = (url: string): boolean => {
-    if (returned.current || !isReturnUrl(url, returnPaths)) return false;
-    returned.current = true;
-    _recordWebViewEvent(`return_url_detected: ${url}`);
-    if (shown.current) navigator.pop(true);
-    return true;
-  };
-
-  const onLoad = () => {
-    if (!shown.current || !frame.current) return;
-    const url = frameUrl(frame.current) ?? processUrl;
-    _recordWebViewEvent(`page_finished: ${url}`);
-    setLoading(false);
-    if (handleUrl(url)) return;
-    installBridge(frame.current);
-    // A later page of the checkout starts when this one unloads.
-    frame.current.contentWindow?.addEventListener("pagehide", () => {
-      if (!shown.current) return;
-      _recordWebViewEvent("page_started: ");
-      setLoading(true);
-      setFailed(false);
+    const controller = webViews().create(container, {
+      onNavigationRequest: (url) => {
+        _recordWebViewEvent(`navigation_request: ${url}`);
+        return !handleUrl(url);
+      },
+      onUrlChange: (url) => {
+        _recordWebViewEvent(`url_change: ${url}`);
+        handleUrl(url);
+      },
+      onPageStarted: (url) => {
+        _recordWebViewEvent(`page_started: ${url}`);
+        if (!shown) return;
+        setLoading(true);
+        setFailed(false);
+      },
+      onPageFinished: (url) => {
+        _recordWebViewEvent(`page_finished: ${url}`);
+        if (!shown) return;
+        setLoading(false);
+        controller
+          .runJavaScript(EVENT_BRIDGE_SCRIPT)
+          .catch((error: unknown) =>
+            _recordWebViewEvent(`bridge_error: ${error instanceof Error ? error.message : String(error)}`),
+          );
+        handleUrl(url);
+      },
+      onLoadError: (error) => {
+        _recordWebViewEvent(
+          `resource_error: code=${error.code} description=${error.description} url=${error.url}`,
+        );
+        if (!shown) return;
+        setLoading(false);
+        setFailed(true);
+      },
     });
-  };
-
-  const onError = () => {
-    if (!shown.current) return;
-    _recordWebViewEvent(`resource_error: code=-1 description=load failed url=${processUrl}`);
-    setLoading(false);
-    setFailed(true);
-  };
+    controller.addJavaScriptChannel("KestryApp", (message) =>
+      _recordWebViewEvent(`javascript_channel: ${message}`),
+    );
+    view.current = controller;
+    controller.loadUrl(processUrl);
+    return () => {
+      shown = false;
+      view.current = null;
+      controller.dispose();
+    };
+  }, []);
 
   return (
     <div
@@ -106,19 +100,20 @@ export default function PlaceToPayWebViewPageView() {
         title={title}
         onBack={() => navigator.pop()}
         body={
-          <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-            <iframe
-              key={attempt}
-              ref={frame}
-              title={title}
-              src={processUrl}
-              onLoad={onLoad}
-              onError={onError}
-              style={{ width: "100%", height: "100%", border: "none", background: "#fff" }}
-            />
+          <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#fff" }}>
+            <div ref={host} style={{ position: "absolute", inset: 0 }} />
             {loading && (
-              <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-                <IonSpinner name="circular" style={{ color: Color.toCss(theme.primaryColor) }} />
+              <div
+                data-testid="placetopay-loading"
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  display: "grid",
+                  placeItems: "center",
+                  pointerEvents: "none",
+                }}
+              >
+                <IonSpinner name="circular" style={{ color: primary }} />
               </div>
             )}
             {failed && (
@@ -132,7 +127,6 @@ export default function PlaceToPayWebViewPageView() {
                   alignItems: "center",
                   justifyContent: "center",
                   gap: 12,
-                  background: "#fff",
                 }}
               >
                 <TextFormat
@@ -145,14 +139,14 @@ export default function PlaceToPayWebViewPageView() {
                   onClick={() => {
                     setFailed(false);
                     setLoading(true);
-                    setAttempt((n) => n + 1);
+                    view.current?.reload();
                   }}
                   style={{
                     padding: "8px 18px",
-                    border: `1px solid ${Color.toCss(theme.primaryColor)}`,
+                    border: `1px solid ${primary}`,
                     borderRadius: 20,
                     background: "#fff",
-                    color: Color.toCss(theme.primaryColor),
+                    color: primary,
                     font: "inherit",
                   }}
                 >
