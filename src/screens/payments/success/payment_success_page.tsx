@@ -11,6 +11,7 @@ import { PlaceAvatar } from "../pendings/place_avatar";
 import type { PaymentSuccessPageArgs } from "../routes";
 import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { PaymentSuccessPageState } from "./payment_success_open";
+import "./payment_success_page.css";
 import {
   _billingName,
   _groups,
@@ -167,7 +168,10 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
             ×
           </button>
         </div>
-        <div style={{ height: 150, display: "flex", justifyContent: "center" }}>
+        <div
+          className="payment-success-hero"
+          style={{ height: 150, display: "flex", justifyContent: "center" }}
+        >
           {showSuccessAnimation && animation !== null && (
             <LottieAnimationView composition={animation} loop={false} width={150} height={150} />
           )}
@@ -181,72 +185,76 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
           <br />
           correctamente.
         </p>
-        <section style={card} data-testid="success-summary">
-          <SummaryRow
-            testId="success-billed-to"
-            caption="Facturado a nombre de"
-            value={_billingName(transactions, args.billedTo)}
-          />
-          {divider}
-          <SummaryRow
-            testId="success-method"
-            caption="Método de pago"
-            value={_paymentMethod(transactions, args.card)}
-          />
-          {divider}
-          <SummaryRow
-            testId="success-date"
-            caption="Fecha del pago"
-            value={formatPaymentDate(_paymentDate(transactions, args.paidAt))}
-          />
-        </section>
-        <section style={{ ...card, marginTop: 12 }} data-testid="success-details">
-          <div style={{ display: "flex", justifyContent: "space-between", marginBottom: 8 }}>
-            <TextFormat text="Detalle de los pagos" size={15} fontWeight={700} textAlign="left" />
-            <TextFormat
-              text={`${groups.length} ${groups.length === 1 ? "concepto" : "conceptos"}`}
-              size={13}
-              color={GREY}
+        <div className="payment-success-content">
+          <section style={card} data-testid="success-summary">
+            <SummaryRow
+              testId="success-billed-to"
+              caption="Facturado a nombre de"
+              value={_billingName(transactions, args.billedTo)}
             />
-          </div>
-          {groups.map((group, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a debt may be listed twice, and sections hold no state
-            <div key={`${group.representative.idDeuda}:${index}`}>
-              <GroupSection group={group} />
-              {index < groups.length - 1 && divider}
+            {divider}
+            <SummaryRow
+              testId="success-method"
+              caption="Método de pago"
+              value={_paymentMethod(transactions, args.card)}
+            />
+            {divider}
+            <SummaryRow
+              testId="success-date"
+              caption="Fecha del pago"
+              value={formatPaymentDate(_paymentDate(transactions, args.paidAt))}
+            />
+          </section>
+          <section style={{ ...card, marginTop: 12 }} data-testid="success-details">
+            <div style={{ display: "flex", justifyContent: "space-between", marginBottom: 8 }}>
+              <TextFormat text="Detalle de los pagos" size={15} fontWeight={700} textAlign="left" />
+              <TextFormat
+                text={`${groups.length} ${groups.length === 1 ? "concepto" : "conceptos"}`}
+                size={13}
+                color={GREY}
+              />
             </div>
-          ))}
-          {divider}
-          <div style={{ display: "flex", justifyContent: "space-between" }}>
-            <TextFormat text="Total pagado" size={15} fontWeight={700} textAlign="left" />
-            <TextFormat
-              text={_money(groups.reduce((sum, g) => sum + g.total, 0))}
-              size={15}
-              fontWeight={700}
-              color={DEBT_GREEN}
-            />
-          </div>
-        </section>
+            {groups.map((group, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a debt may be listed twice, and sections hold no state
+              <div key={`${group.representative.idDeuda}:${index}`}>
+                <GroupSection group={group} />
+                {index < groups.length - 1 && divider}
+              </div>
+            ))}
+            {divider}
+            <div style={{ display: "flex", justifyContent: "space-between" }}>
+              <TextFormat text="Total pagado" size={15} fontWeight={700} textAlign="left" />
+              <TextFormat
+                text={_money(groups.reduce((sum, g) => sum + g.total, 0))}
+                size={15}
+                fontWeight={700}
+                color={DEBT_GREEN}
+              />
+            </div>
+          </section>
+        </div>
       </div>
       <PinnedBottomBar top={12} bottom={12} look={{ background: "#f6f6f6" }}>
-        <button
-          type="button"
-          data-testid="success-return"
-          onClick={fromPaymentFlow ? returnToPayments : () => navigator.pop()}
-          style={{
-            width: "100%",
-            height: 54,
-            borderRadius: 16,
-            border: "none",
-            background: "#ffffff",
-            color: "#1f1f1f",
-            font: "inherit",
-            fontWeight: 700,
-            cursor: "pointer",
-          }}
-        >
-          {fromPaymentFlow ? "Volver a pagos" : "Volver"}
-        </button>
+        <div className="payment-success-content">
+          <button
+            type="button"
+            data-testid="success-return"
+            onClick={fromPaymentFlow ? returnToPayments : () => navigator.pop()}
+            style={{
+              width: "100%",
+              height: 54,
+              borderRadius: 16,
+              border: "none",
+              background: "#ffffff",
+              color: "#1f1f1f",
+              font: "inherit",
+              fontWeight: 700,
+              cursor: "pointer",
+            }}
+          >
+            {fromPaymentFlow ? "Volver a pagos" : "Volver"}
+          </button>
+        </div>
       </PinnedBottomBar>
     </div>
   );
