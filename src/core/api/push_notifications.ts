@@ -1,7 +1,6 @@
 import { notificationSettings } from "../../platform/notification_settings";
 import type { NotificationSettingsPort } from "../../platform/notification_settings/port";
 import type { PushMessage, PushMessagesPort } from "../../platform/push_messages/port";
-import { Constants } from "../../utils/constants";
 
 /** An absent answer or a failure of the platform counts as no. */
 async function answerOf(call: () => Promise<boolean | null>): Promise<boolean> {
@@ -19,8 +18,12 @@ export const PushNotifiactionApi = {
 
   /** Foreground push messages whose "key" announces a successful payment; answers the unsubscribe. */
   paymentSuccessStream(port: PushMessagesPort, listener: (message: PushMessage) => void): () => void {
+    // The key test loads with the first subscriber, off the start-up path.
+    const keyTest = import("../../utils/payment_success_key");
     return port.onMessage((message) => {
-      if (Constants.isPaymentSuccessNotificationKey(message.data.key)) listener(message);
+      void keyTest.then(({ isPaymentSuccessNotificationKey }) => {
+        if (isPaymentSuccessNotificationKey(message.data.key)) listener(message);
+      });
     });
   },
 

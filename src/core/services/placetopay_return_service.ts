@@ -2,7 +2,7 @@ import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
 import { settings } from "../../utils/settings";
 import { consoleLog } from "../utils/diagnostic_log";
-import { PendingPlaceToPayOperation, type PlaceToPayOperationType } from "./pending_placetopay_operation";
+import type { PendingPlaceToPayOperation, PlaceToPayOperationType } from "./pending_placetopay_operation";
 
 /** Where the one hosted-checkout operation waiting for its return is kept, as JSON. */
 export const PENDING_PLACETOPAY_OPERATION = "kestry.pending_placetopay_operation";
@@ -10,7 +10,7 @@ export const PENDING_PLACETOPAY_OPERATION = "kestry.pending_placetopay_operation
 /** The backend's path that the hosted checkout returns to. */
 export const PLACETOPAY_RETURN_PATH = "/apiRest6/corp/v1/pagos/placetopay/retorno";
 
-export { PendingPlaceToPayOperation, type PlaceToPayOperationType };
+export type { PendingPlaceToPayOperation, PlaceToPayOperationType };
 
 /** Takes up a returned checkout of one operation type. */
 export type PlaceToPayReturnHandler = (operation: PendingPlaceToPayOperation) => void | Promise<void>;
@@ -116,6 +116,8 @@ export class PlaceToPayReturnService {
     const text = store.getString(PENDING_PLACETOPAY_OPERATION);
     if (text === null || text === "") return;
     try {
+      // The record's reader loads only when there is one to read, off the start-up path.
+      const { PendingPlaceToPayOperation } = await import("./pending_placetopay_operation");
       this.pendingOperation = PendingPlaceToPayOperation.fromJson(JSON.parse(text));
     } catch (error) {
       consoleLog("[PlaceToPay] Operación pendiente ilegible; se descarta", error);

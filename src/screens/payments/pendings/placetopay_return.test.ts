@@ -202,6 +202,8 @@ describe("after the checkout's return", () => {
 });
 
 describe("a payment push", () => {
+  // The key test the push stream loads with its first subscriber.
+  beforeEach(() => import("../../../utils/payment_success_key"));
   const push = () => {
     for (const listener of [...pushListeners]) listener({ data: { key: "NOTIF_KEY_PAGO_EXITOSO" } });
   };
