@@ -195,6 +195,8 @@ test("the gateway's checkout: approved there, the overlay stays while the paymen
     if (line.text().startsWith("[PlaceToPayWebView] ")) logged.push(line.text());
   });
   const { checkout, frame } = await payAtTheGateway(page);
+  // The bridge comes with the finished page.
+  await expect.poll(() => logged.some((line) => line.includes("page_finished: "))).toBe(true);
   await frame.locator("#card-number").fill("4111111111111111");
   await frame.locator("#card-number").click();
   await expect.poll(() => logged.some((line) => line.includes('"tagName":"INPUT"'))).toBe(true);
