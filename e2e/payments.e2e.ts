@@ -198,8 +198,13 @@ test("the gateway's checkout: approved there, the overlay stays while the paymen
   // The bridge comes with the finished page.
   await expect.poll(() => logged.some((line) => line.includes("page_finished: "))).toBe(true);
   await frame.locator("#card-number").fill("4111111111111111");
-  await frame.locator("#card-number").click();
-  await expect.poll(() => logged.some((line) => line.includes('"tagName":"INPUT"'))).toBe(true);
+  // Clicked until the bridge reports it (it may come a moment after the finished page).
+  await expect
+    .poll(async () => {
+      await frame.locator("#card-number").click();
+      return logged.some((line) => line.includes('"tagName":"INPUT"'));
+    })
+    .toBe(true);
   expect(logged.filter((line) => line.includes("4111"))).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("gateway.png") });
   const [paid] = (await (
