@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
 
@@ -9,6 +9,10 @@ interface Harness {
   openCheckout(ids: number[]): Promise<number>;
   /** Loads the history and opens the entry with the given state. */
   openHistoryEntry(estado: string): Promise<void>;
+  openPagos(): void;
+  /** Hands a link to the app as the deep-link channel does. */
+  returnLink(link: string): Promise<void>;
+  storedOperation(): string | null;
 }
 
 const harnessScript = appWithHarness(`
@@ -16,6 +20,10 @@ const harnessScript = appWithHarness(`
   import { navigator } from "./src/core/navigation";
   import { UserData } from "./src/core/utils/user_data";
   import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
+  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
+  import { registry } from "./src/core/registry";
+  import { platform } from "./src/platform";
+  import { PlaceToPayReturnService } from "./src/core/services/placetopay_return_service";
   let controller = null;
   window.paymentsHarness = {
     signIn: (tokenG) => UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG })),
@@ -27,6 +35,9 @@ const harnessScript = appWithHarness(`
       controller.openSelectedPaymentDetail();
       return controller.selectedPendingTotal;
     },
+    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
+    returnLink: (link) => registry.find(PlaceToPayReturnService).handleReturnLink(link),
+    storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
     async openHistoryEntry(estado) {
       controller = new PendingsController();
       await controller.fetchTransactions();
@@ -36,6 +47,15 @@ const harnessScript = appWithHarness(`
 `);
 
 const call = harnessCaller<Harness>("paymentsHarness");
+
+async function slideBy(page: Page, slider: Locator, share: number) {
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 27, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 27 + (box.width - 54) * share, y, { steps: 8 });
+  await page.mouse.up();
+}
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 
@@ -60,8 +80,8 @@ test("the checkout of three debts shows them with their exact total, and its bac
 
 test("history entries open the success page when approved, else the receipt", async ({ page }, testInfo) => {
   await call(page, "openHistoryEntry", "APROBADO");
-  await expect(shown(page, "PaymentSuccessPage").getByTestId("payment-success-summary")).toHaveText(
-    "$15.00Estado: APPROVED",
+  await expect(shown(page, "PaymentSuccessPage").getByTestId("success-total-text")).toHaveText(
+    "Tu pago de 15,00\u00a0$ se procesócorrectamente.",
   );
   await page.screenshot({ path: testInfo.outputPath("success.png") });
   await call(page, "openHistoryEntry", "RECHAZADO");
@@ -88,14 +108,7 @@ test("a slide pays the cart once per key: a 500, then the same key again pays an
   await expect(slider).toHaveText("Deslizar para pagar  $45.00");
   await expect(checkout.getByTestId("method-card")).toContainText("4242");
   await page.screenshot({ path: testInfo.outputPath("checkout-slide.png") });
-  const slide = async (share: number) => {
-    const box = (await slider.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 27, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 27 + (box.width - 54) * share, y, { steps: 8 });
-    await page.mouse.up();
-  };
+  const slide = (share: number) => slideBy(page, slider, share);
   await slide(0.5);
   await expect(slider).toHaveAttribute("aria-valuenow", "0");
   await slide(1);
@@ -118,4 +131,126 @@ test("a slide pays the cart once per key: a 500, then the same key again pays an
     [key, "app", 45],
     [key, "app", 45],
   ]);
+});
+
+test("billing data chosen from the checkout: the final consumer above the limit asks for an entry, which is then billed", async ({
+  page,
+  request,
+}, testInfo) => {
+  await request.put("/__standin/remote-config", {
+    data: { parameters: { valorLimiteConsumidorFinal: "40" } },
+  });
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "paymentsHarness" in window);
+  await call(page, "signIn", demoSessionToken);
+  await call(page, "openCheckout", [2103]);
+  const checkout = shown(page, "DebtPaymentPage");
+  const billing = checkout.getByTestId("billing-card");
+  await expect(billing).toContainText("Torres Vega Consultores S.A.");
+  await billing.click();
+  const list = shown(page, "InvoiceDataListPage");
+  await expect(list.getByTestId("invoice-entry-32")).toHaveAttribute("aria-pressed", "true");
+  await page.screenshot({ path: testInfo.outputPath("billing-list.png") });
+  await list.getByTestId("invoice-final-consumer").click();
+  await expect(billing).toContainText("RUC: 9999999999999");
+
+  await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
+  await expect(page.getByText(/mayores a \$40\.00\. /)).toBeVisible();
+  await page.getByRole("button", { name: "Seleccionar datos" }).click();
+  await shown(page, "InvoiceDataListPage").getByTestId("invoice-entry-31").click();
+  await expect(billing).toContainText("Ana María Torres Vega");
+  await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
+  await expect(shown(page, "PaymentSuccessPage")).toBeVisible();
+  const [sent] = (await (
+    await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagarTransaccion")
+  ).json()) as { body: { id_facturacion: number; facturacion: { nombre: string } } }[];
+  expect([sent!.body.id_facturacion, sent!.body.facturacion.nombre]).toEqual([31, "Ana María Torres Vega"]);
+});
+
+/** The checkout of the 45.00 debt without the favourite card, so that the gateway's checkout is asked for. */
+async function payAtTheGateway(page: Page) {
+  await call(page, "openCheckout", [2103]);
+  const checkout = shown(page, "DebtPaymentPage");
+  await checkout.getByTestId("method-card").getByRole("button", { name: "Quitar", exact: true }).click();
+  await page.getByRole("button", { name: "Quitar de este pago" }).click();
+  await expect(checkout.getByTestId("method-card")).toContainText("Seleccionar tarjeta o pagar sin tarjeta");
+  await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
+  const gateway = shown(page, "PlaceToPayWebViewPage");
+  await expect(gateway.getByText("Procesar pago")).toBeVisible();
+  return { checkout, gateway, frame: gateway.frameLocator("iframe") };
+}
+
+const consults = async (request: import("@playwright/test").APIRequestContext) =>
+  (await (
+    await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagos/placetopay/consultar")
+  ).json()) as { time: string; body: { pago_id: number } }[];
+
+test("the gateway's checkout: approved there, the overlay stays while the payment is pending, then the success page", async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const logged: string[] = [];
+  page.on("console", (line) => {
+    if (line.text().startsWith("[PlaceToPayWebView] ")) logged.push(line.text());
+  });
+  const { checkout, frame } = await payAtTheGateway(page);
+  // The bridge comes with the finished page.
+  await expect.poll(() => logged.some((line) => line.includes("page_finished: "))).toBe(true);
+  await frame.locator("#card-number").fill("4111111111111111");
+  // Clicked until the bridge reports it (it may come a moment after the finished page).
+  await expect
+    .poll(async () => {
+      await frame.locator("#card-number").click();
+      return logged.some((line) => line.includes('"tagName":"INPUT"'));
+    })
+    .toBe(true);
+  expect(logged.filter((line) => line.includes("4111"))).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath("gateway.png") });
+  const [paid] = (await (
+    await request.get("/__standin/requests?path=/apiRest6/corp/v1/pagarTransaccion")
+  ).json()) as unknown[];
+  expect(paid).toBeTruthy();
+  const pagoId = JSON.parse((await call(page, "storedOperation"))!).pago_id as number;
+  await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: { pendingConsults: 1 } });
+  await frame.getByRole("button", { name: "Aprobar" }).click();
+  await expect(checkout.getByTestId("payment-processing")).toBeVisible();
+  await expect(shown(page, "PaymentSuccessPage").getByText("¡Pago realizado!")).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: testInfo.outputPath("gateway-success.png") });
+  const sent = await consults(request);
+  expect(sent.map((r) => r.body.pago_id)).toEqual([pagoId, pagoId]);
+  const apart = Date.parse(sent[1]!.time) - Date.parse(sent[0]!.time);
+  expect(apart).toBeGreaterThan(4500);
+  expect(apart).toBeLessThan(7000);
+  expect(await call(page, "storedOperation")).toBeNull();
+});
+
+test("a checkout left by back keeps its operation; after a restart its return link completes it on the Pagos page", async ({
+  page,
+  request,
+}) => {
+  const { checkout, gateway } = await payAtTheGateway(page);
+  await gateway.getByTestId("header-back").click();
+  await expect(checkout.getByTestId("payment-processing")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  const stored = JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number };
+  await request.post(`/__standin/placetopay/payments/${stored.pago_id}`, { data: { outcome: "APPROVED" } });
+
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "paymentsHarness" in window);
+  const origin = new URL(page.url());
+  await call(
+    page,
+    "returnLink",
+    `https://${origin.host}/apiRest6/corp/v1/pagos/placetopay/retorno?requestId=x`,
+  );
+  expect(await consults(request)).toHaveLength(0);
+  await call(page, "openPagos");
+  await expect(page.getByText("Pago realizado").first()).toBeVisible();
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  expect(await consults(request)).toHaveLength(1);
+  expect(await call(page, "route")).toBe("/PaymentsHomePage");
+  expect(await call(page, "storedOperation")).toBeNull();
 });

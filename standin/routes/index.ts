@@ -9,7 +9,7 @@ import { contentControl, contentRoutes, uploadMediaRoutes } from "./content";
 import { employeeControl, employeeRoutes } from "./employees";
 import { invitationRoutes } from "./invitations";
 import { mediaRoutes } from "./media";
-import { checkoutPageRoutes, paymentRoutes } from "./payments";
+import { checkoutPageRoutes, paymentControl, paymentRoutes } from "./payments";
 import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
@@ -62,4 +62,5 @@ export const controlRouteModules: RouteModule[] = [
   realtimeControl,
   employeeControl,
   contentControl,
+  paymentControl,
 ];

@@ -7,6 +7,8 @@ import { backendDateTime, listIn, mountTable, refuse, requestOrigin, type TableR
 
 /** The hosted checkout page the stand-in serves for a gateway session. */
 export const CHECKOUT_PATH = "/placetopay/checkout";
+/** The backend's return path, where the checkout sends the browser at its end. */
+const PLACETOPAY_RETURN = "/apiRest6/corp/v1/pagos/placetopay/retorno";
 
 const text = (value: unknown): string => String(value);
 const isPaid = (debt: JsonRecord): boolean => isPaidState(text(debt.estado ?? ""));
@@ -60,18 +62,55 @@ function pay(body: Record<string, unknown>, data: Seed, origin: string): JsonRec
     processUrl: approved ? null : `${origin}${CHECKOUT_PATH}/${requestId}`,
     mensaje: approved ? "Pago realizado" : "Complete el pago en la pasarela.",
   };
-  data.payments.payments[String(pagoId)] = payment;
-  if (approved) {
-    for (const debt of chosen as JsonRecord[]) {
-      // A debt the backend lists twice is paid in both rows.
-      for (const row of debts.filter((other) => other.id_deuda === debt.id_deuda)) {
-        row.estado = "PAGADO";
-        row.fechaActualizacion = backendDateTime(new Date());
-      }
-      listIn(data.payments.history, resident).push({ ...debt, metodoPago: "Tarjeta" });
-    }
-  }
+  data.payments.payments[String(pagoId)] = { ...payment, id_residente: body.id_residente };
+  if (approved) markPaid(data, resident, ids);
   return paymentAnswer(payment);
+}
+
+/** The debts of a payment paid, in every row the backend lists them, and in the history. */
+function markPaid(data: Seed, resident: string, ids: readonly unknown[]): void {
+  const debts = data.payments.debts[resident] ?? [];
+  for (const id of ids) {
+    const rows = debts.filter((debt) => debt.id_deuda === id);
+    for (const row of rows) {
+      row.estado = "PAGADO";
+      row.fechaActualizacion = backendDateTime(new Date());
+    }
+    if (rows[0]) listIn(data.payments.history, resident).push({ ...rows[0], metodoPago: "Tarjeta" });
+  }
+}
+
+/** The outcomes the hosted checkout records, and a final state neither approved nor rejected. */
+const OUTCOMES = ["APPROVED", "REJECTED", "PENDING", "EXPIRED"] as const;
+
+/**
+ * A hosted-checkout payment as a consult finds it: pending until its checkout records an outcome,
+ * then for as many more consults as `pending_consults` says, then final.
+ */
+function consulted(data: Seed, payment: JsonRecord): JsonRecord {
+  const outcome = text(payment.outcome ?? "PENDING");
+  if (outcome === "PENDING") return payment;
+  // Consults since the outcome was recorded.
+  const seen = Number(payment.consults ?? 0);
+  payment.consults = seen + 1;
+  if (seen < Number(payment.pending_consults ?? 0)) return payment;
+  if (outcome === "APPROVED" && payment.estado_local !== "APPROVED")
+    markPaid(data, text(payment.id_residente), payment.id_deudas as unknown[]);
+  Object.assign(payment, {
+    estado_local: outcome,
+    estado_proveedor: outcome,
+    finalizado: true,
+    requiere_redireccion: false,
+    mensaje:
+      typeof payment.outcome_mensaje === "string"
+        ? payment.outcome_mensaje
+        : outcome === "APPROVED"
+          ? "Pago realizado"
+          : outcome === "REJECTED"
+            ? "Pago rechazado por la pasarela"
+            : "La sesión de pago expiró.",
+  });
+  return payment;
 }
 
 const routes: TableRoute[] = [
@@ -123,7 +162,7 @@ const routes: TableRoute[] = [
     answer: ({ body, data }) => {
       const payment = data.payments.payments[text(body.pago_id)];
       if (!payment) refuse(404, "404", "El pago no existe.", "Pago no encontrado");
-      return paymentAnswer(payment);
+      return paymentAnswer(consulted(data, payment));
     },
   },
   {
@@ -144,14 +183,73 @@ const routes: TableRoute[] = [
 /** Debts, payment history, payments with their idempotency keys, and parking tickets. */
 export const paymentRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, routes);
 
-/** A minimal hosted checkout page for a gateway session. */
-export const checkoutPageRoutes: RouteModule = (app) => {
-  app.get<{ Params: { requestId: string } }>(`${CHECKOUT_PATH}/:requestId`, async (req, reply) =>
-    reply
+const paymentOf = (data: Seed, requestId: string): JsonRecord | undefined =>
+  Object.values(data.payments.payments).find((payment) => payment.requestId === requestId);
+
+const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The hosted checkout of a gateway session: a card field and the three outcomes, then the return. */
+export const checkoutPageRoutes: RouteModule = (app, { state }) => {
+  app.get<{ Params: { requestId: string } }>(`${CHECKOUT_PATH}/:requestId`, async (req, reply) => {
+    const id = encodeURIComponent(req.params.requestId);
+    const go = (outcome: string, label: string) =>
+      `<button type="button" onclick="location.href='${CHECKOUT_PATH}/${id}/outcome?value=${outcome}'">${label}</button>`;
+    return reply
       .type("text/html; charset=utf-8")
       .send(
         `<!doctype html><meta name="viewport" content="width=device-width"><title>Pasarela</title>` +
-          `<h1>Pasarela de pagos</h1><p>Sesión ${encodeURIComponent(req.params.requestId)}</p>`,
-      ),
+          `<h1>Pasarela de pagos</h1><p>Sesión ${escapeHtml(req.params.requestId)}</p>` +
+          `<label>Número de tarjeta <input id="card-number" inputmode="numeric" autocomplete="off"></label>` +
+          `<p>${go("APPROVED", "Aprobar")} ${go("REJECTED", "Rechazar")} ${go("PENDING", "Dejar pendiente")}</p>`,
+      );
+  });
+  // Records the outcome, then sends the browser to the backend's return path.
+  app.get<{ Params: { requestId: string }; Querystring: { value?: string } }>(
+    `${CHECKOUT_PATH}/:requestId/outcome`,
+    async (req, reply) => {
+      const payment = paymentOf(state.data, req.params.requestId);
+      const value = String(req.query.value ?? "");
+      if (payment && (OUTCOMES as readonly string[]).includes(value)) payment.outcome = value;
+      return reply.redirect(
+        `${PLACETOPAY_RETURN}?requestId=${encodeURIComponent(req.params.requestId)}`,
+        303,
+      );
+    },
+  );
+  app.get(PLACETOPAY_RETURN, async (_req, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .send(`<!doctype html><meta name="viewport" content="width=device-width"><p>Pago finalizado</p>`),
+  );
+};
+
+/** Under the control prefix: a payment's checkout outcome, its consults that still answer pending, its final text. */
+export const paymentControl: RouteModule = (app, { state }) => {
+  app.post<{
+    Params: { pagoId: string };
+    Body: { outcome?: string; pendingConsults?: number; mensaje?: string };
+  }>(
+    "/placetopay/payments/:pagoId",
+    {
+      schema: {
+        body: {
+          type: "object",
+          properties: {
+            outcome: { enum: [...OUTCOMES] },
+            pendingConsults: { type: "integer", minimum: 0 },
+            mensaje: { type: "string" },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req, reply) => {
+      const payment = state.data.payments.payments[req.params.pagoId];
+      if (!payment) return reply.code(404).send({ message: "No such payment" });
+      if (req.body.outcome !== undefined) payment.outcome = req.body.outcome;
+      if (req.body.pendingConsults !== undefined) payment.pending_consults = req.body.pendingConsults;
+      if (req.body.mensaje !== undefined) payment.outcome_mensaje = req.body.mensaje;
+      return reply.send(paymentAnswer(payment));
+    },
   );
 };

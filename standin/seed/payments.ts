@@ -155,6 +155,22 @@ export const seedPayments: SeedPayments = {
         total: 14,
         fecha_vencimiento: null,
       }),
+      debt(2116, { titulo: "Mantenimiento de ascensores", nombre_rubro: "Mantenimiento", total: 50.01 }),
+      // Two one-off debts of one booking, under one code.
+      debt(2117, {
+        codigo: "RES-BBQ-0714",
+        titulo: "Reserva del área BBQ",
+        nombre_rubro: "Reservas",
+        total: 20,
+        fecha_vencimiento: dayAt(5, 0),
+      }),
+      debt(2118, {
+        codigo: "RES-BBQ-0714",
+        titulo: "Garantía del área BBQ",
+        nombre_rubro: "Reservas",
+        total: 15,
+        fecha_vencimiento: dayAt(6, 0),
+      }),
       instalment(2401, reserveFund, "2026-01", "PAGADO", -120),
       instalment(2402, reserveFund, "2026-02", "PAGADO", -90),
     ],
@@ -186,7 +202,23 @@ export const seedPayments: SeedPayments = {
       },
     ],
   },
-  payments: {},
+  payments: {
+    // A hosted-checkout payment of the 45.00 debt, waiting at the gateway.
+    "77": {
+      pago_id: 77,
+      requestId: "req-77",
+      id_residente: 1001,
+      id_deudas: [2103],
+      total: 45,
+      estado_local: "PENDING",
+      estado_proveedor: "PENDING",
+      finalizado: false,
+      requiere_redireccion: true,
+      requiere_conciliacion: false,
+      processUrl: "/placetopay/checkout/req-77",
+      mensaje: "Complete el pago en la pasarela.",
+    },
+  },
   idempotent: {},
   parkingTickets: {
     "PARQ-12-0001": {

@@ -57,14 +57,14 @@ export const seedWallet: SeedWallet = {
       {
         id_residente_facturacion: 31,
         id_residente: 1001,
-        favorita: true,
+        favorita: false,
         persona: person({}),
         fecha_creacion: "2025-01-15 09:00:00",
       },
       {
         id_residente_facturacion: 32,
         id_residente: 1001,
-        favorita: false,
+        favorita: true,
         persona: person({
           tipo_identificacion: "04",
           identificacion: "0992345678001",

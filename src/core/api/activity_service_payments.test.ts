@@ -26,7 +26,7 @@ const payBoth = (card: number | null, idempotencyKey = key, totalCents = 3550) =
 /** The demo resident's unpaid debts as seeded, a repeated one twice and one without a debt id. */
 const seededUnpaid = [
   2101, 2102, 2103, 2201, 2202, 2203, 2302, 2303, 2105, 2105, 0, 2107, 2108, 2109, 2110, 2111, 2112, 2113,
-  2114, 2115,
+  2114, 2115, 2116, 2117, 2118,
 ];
 const unpaidAfterBoth = seededUnpaid.filter((id) => id !== 2101 && id !== 2102);
 
@@ -163,4 +163,42 @@ describe("ActivityService.consultPlaceToPayPayment", () => {
     token.abort();
     expect(((await call) as HttpFailure).kind).toBe("cancel");
   });
+
+  it.each([
+    { outcome: "Aprobar", control: {}, states: ["PENDING", "PENDING", "APPROVED"], paid: true },
+    { outcome: "Rechazar", control: {}, states: ["PENDING", "PENDING", "REJECTED"], paid: false },
+    { outcome: "Dejar pendiente", control: {}, states: ["PENDING", "PENDING", "PENDING"], paid: false },
+    {
+      outcome: null,
+      control: { outcome: "EXPIRED", mensaje: "Sesión vencida" },
+      states: ["PENDING", "PENDING", "EXPIRED"],
+      paid: false,
+    },
+  ])(
+    "follows the hosted checkout's $outcome after one more pending consult",
+    async ({ outcome, control, states, paid }) => {
+      await signIn(demoResident(demoSessionToken));
+      const { pagoId, processUrl } = await payBoth(null);
+      const consult = () => new ActivityService().consultPlaceToPayPayment(null, pagoId!, 1001);
+      const first = await consult();
+      await fetch(`${bed.backend.url}/__standin/placetopay/payments/${pagoId}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ pendingConsults: 1, ...control }),
+      });
+      if (outcome !== null) {
+        const page = await (await fetch(processUrl!)).text();
+        const target = new RegExp(`location.href='([^']+)'">${outcome}<`).exec(page)![1]!;
+        const back = await fetch(new URL(target, processUrl!), { redirect: "manual" });
+        expect(new URL(back.headers.get("location")!, processUrl!).pathname).toBe(
+          "/apiRest6/corp/v1/pagos/placetopay/retorno",
+        );
+      }
+      const rest = [await consult(), await consult()];
+      expect([first, ...rest].map((r) => r.estadoLocal)).toEqual(states);
+      if (states[2] === "EXPIRED")
+        expect([rest[1]!.finalizado, rest[1]!.mensaje]).toEqual([true, "Sesión vencida"]);
+      expect((await unpaidIds()).includes(2101)).toBe(!paid);
+    },
+  );
 });

@@ -22,7 +22,7 @@ describe("InvoiceDataService", () => {
   it("lists the two entries and finds the favourite", async () => {
     await signIn(demoResident(demoSessionToken));
     expect((await service().getInvoiceDataList(1001)).map(idOf)).toEqual([31, 32]);
-    expect(idOf(await service().getFavoriteInvoiceData(1001))).toBe(31);
+    expect(idOf(await service().getFavoriteInvoiceData(1001))).toBe(32);
   });
 
   it("creates an entry as the favourite after its ids, and updates one without the mark", async () => {
@@ -85,7 +85,7 @@ describe("InvoiceDataService", () => {
 
   it("chooses the favourite", async () => {
     await signIn(demoResident(demoSessionToken));
-    await service().selectFavoriteInvoiceData(32, 1001);
-    expect(idOf(await service().getFavoriteInvoiceData(1001))).toBe(32);
+    await service().selectFavoriteInvoiceData(31, 1001);
+    expect(idOf(await service().getFavoriteInvoiceData(1001))).toBe(31);
   });
 });

@@ -74,10 +74,10 @@ describe("payment pages", () => {
           showSuccessAnimation: false,
         }),
     );
-    expect((await shown().findByTestId("payment-success-summary")).textContent).toBe(
-      "$24.05Estado: APPROVED",
+    expect((await shown().findByTestId("success-total-text")).textContent).toBe(
+      "Tu pago de 24,05\u00a0$ se procesócorrectamente.",
     );
-    expect(shown().getByText("Pago realizado")).toBeTruthy();
+    expect(shown().getByText("¡Pago realizado!")).toBeTruthy();
 
     await act(
       async () =>
@@ -87,5 +87,60 @@ describe("payment pages", () => {
         }),
     );
     expect((await shown().findByTestId("payment-receipt-state")).textContent).toBe("Estado: RECHAZADO");
+  });
+
+  it("shows the summary and the groups, and returns once however often it is closed", async () => {
+    let refreshes = 0;
+    let finish = () => {};
+    await openOnTop(
+      () =>
+        void navigator.push(PaymentSuccessPage, {
+          transactions: [
+            tx(1, { total: 1000, fecha_vencimiento: "2025-09-01 00:00:00" }),
+            tx(2, {
+              id_asignacion: 9,
+              periodicidad: "MENSUAL",
+              total: 117.25,
+              fecha_vencimiento: "2025-08-05 00:00:00",
+            }),
+            tx(3, {
+              id_asignacion: 9,
+              periodicidad: "quincenal",
+              total: 117.25,
+              fecha_vencimiento: "2025-09-05 00:00:00",
+            }),
+            tx(4, { detalle: { ultimos_digitos: "1111" }, total: 0 }),
+          ],
+          paymentResponse: new PayTransactionsResponse({ status: "OK", estado_local: "APPROVED" }),
+          billedTo: "  Ana Torres ",
+          paidAt: new Date(2025, 8, 5, 14, 30),
+          onReturnRefresh: () => {
+            refreshes += 1;
+            return new Promise<void>((done) => {
+              finish = done;
+            });
+          },
+          fromPaymentFlow: true,
+          showSuccessAnimation: false,
+        }),
+    );
+    const page = shown();
+    expect((await page.findByTestId("success-total-text")).textContent).toBe(
+      "Tu pago de 1.234,50\u00a0$ se procesócorrectamente.",
+    );
+    expect(
+      ["success-billed-to", "success-method", "success-date"].map((id) => page.getByTestId(id).textContent),
+    ).toEqual([
+      "Facturado a nombre deAna Torres",
+      "Método de pagoTarjeta •••• 1111",
+      "Fecha del pago05 sept 2025 · 14:30",
+    ]);
+    expect(page.getByText("3 conceptos")).toBeTruthy();
+    expect(page.getByText("QUINCENAL · Septiembre 2025")).toBeTruthy();
+    expect(page.getByText("Mensual · Agosto 2025")).toBeTruthy();
+    await act(async () => fireEvent.click(page.getByTestId("success-close")));
+    await act(async () => fireEvent.click(page.getByTestId("success-return")));
+    await act(async () => finish());
+    expect([refreshes, navigator.currentRouteName]).toEqual([1, "/"]);
   });
 });

@@ -1,3 +1,4 @@
+import type { InvoiceDataResponse } from "../../core/models/response/invoice_data_response";
 import type { PayTransactionsResponse } from "../../core/models/response/pay_transactions_response";
 import type { PaymentTransactionResponse } from "../../core/models/response/payment_transaction_response";
 import type { ResidentPaymentCard } from "../../core/models/response/resident_payment_card";
@@ -59,3 +60,41 @@ export const _RecurrentDebtSelectionPage = definePage<RecurrentDebtSelectionPage
   "_RecurrentDebtSelectionPage",
   { load: () => import("./pendings/recurrent_debt_selection_page").then((module) => module.default) },
 );
+
+export interface InvoiceDataListPageArgs {
+  /** Opened to choose the billing data of a payment. */
+  selectionMode: boolean;
+  /** The caller's current choice is the final consumer. */
+  finalConsumerSelected: boolean;
+}
+
+/** What the billing list returns in selection mode. */
+export interface InvoiceDataSelectionResult {
+  /** Null for the final consumer. */
+  invoiceData: InvoiceDataResponse | null;
+  isFinalConsumer: boolean;
+}
+
+/** The resident's billing entries. */
+export const InvoiceDataListPage = definePage<InvoiceDataListPageArgs, InvoiceDataSelectionResult>(
+  "InvoiceDataListPage",
+  { load: () => import("./invoice_data_list/invoice_data_list_page").then((module) => module.default) },
+);
+
+/** The resident's saved cards. */
+export const CardsPage = definePage<undefined, void>("CardsPage", {
+  load: () => import("./cards/cards_page").then((module) => module.default),
+});
+
+export interface PlaceToPayWebViewPageArgs {
+  /** The gateway checkout to load. */
+  processUrl: string;
+  /** Paths that end the checkout. */
+  returnPaths: readonly string[];
+  title: string;
+}
+
+/** The gateway's hosted checkout; true once it reached a return path. */
+export const PlaceToPayWebViewPage = definePage<PlaceToPayWebViewPageArgs, boolean>("PlaceToPayWebViewPage", {
+  load: () => import("./shared-widgets/placetopay_webview_page").then((module) => module.default),
+});

@@ -2,12 +2,22 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { InvoiceDataService } from "../../../core/api/invoice_data_service";
 import { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
+import { ResidentPaymentCard } from "../../../core/models/response/resident_payment_card";
+import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
 import type { UserData } from "../../../core/utils/user_data";
 import type { SuccessDialogProps } from "../../../shared_widgets/dialogs/success_dialog";
-import { controllerOver, MemoryPayments, signedIn, tx } from "../pendings/pendings_test_kit";
+import {
+  controllerOver,
+  MemoryPayments,
+  pushedPages,
+  signedIn,
+  tx,
+  withNavigator,
+} from "../pendings/pendings_test_kit";
 import { DebtPaymentController } from "./debt_payment_controller";
 
+withNavigator();
 afterEach(() => {
   for (const entry of overlays.entries) entry.handle.close();
 });
@@ -119,5 +129,74 @@ describe("DebtPaymentController", () => {
     state.onClose();
     await settle();
     expect([state.selectedInvoiceData, state.loadingInvoiceData]).toEqual([null, true]);
+  });
+
+  it("takes the billing list's choice, keeps its own when the list is left, and drops a late one", async () => {
+    const { state } = checkout(undefined, { list: [entry(1, true)] });
+    state.onInit();
+    await settle();
+    const cases = [
+      { back: { invoiceData: entry(2, false), isFinalConsumer: false }, shown: [2, false] },
+      { back: undefined, shown: [2, false] },
+      { back: { invoiceData: null, isFinalConsumer: true }, shown: [null, true] },
+    ];
+    for (const { back, shown } of cases) {
+      const opening = state.openInvoiceData();
+      // A second tap while the list is open pushes nothing.
+      void state.openInvoiceData();
+      expect(pushedPages()).toEqual([
+        ["InvoiceDataListPage", { selectionMode: true, finalConsumerSelected: state.isFinalConsumer }],
+      ]);
+      navigator.pop(back);
+      await opening;
+      expect([state.selectedInvoiceData?.id ?? null, state.isFinalConsumer]).toEqual(shown);
+    }
+    const late = state.openInvoiceData();
+    state.onClose();
+    navigator.pop({ invoiceData: entry(3, false), isFinalConsumer: false });
+    await late;
+    expect(state.isFinalConsumer).toBe(true);
+  });
+
+  it("opens the billing list from the limit dialog's Seleccionar datos, and nothing from Cancelar", async () => {
+    for (const button of ["onPressed", "onCancel"] as const) {
+      const { state, pay } = checkout([tx(1, { total: 50.01 })]);
+      state.onInit();
+      await settle();
+      const paying = state.handlePayment();
+      await settle();
+      const top = overlays.entries.at(-1)!;
+      (top.render(top.handle) as ReactElement<SuccessDialogProps>).props[button]!();
+      await paying;
+      expect(pushedPages().map(([name]) => name)).toEqual(
+        button === "onPressed" ? ["InvoiceDataListPage"] : [],
+      );
+      expect(pay).not.toHaveBeenCalled();
+      if (button === "onPressed") navigator.pop();
+    }
+  });
+
+  it("reads the favourite card again when the cards page closes, also after it was removed from this payment", async () => {
+    const { state, pendings } = checkout();
+    const card = ResidentPaymentCard.fromJson({
+      id_residente_tarjeta: 901,
+      ultimos_digitos: "4242",
+      estado: "A",
+    });
+    const favorite = vi.spyOn(pendings.cardsService, "getFavoriteCard").mockResolvedValue(card);
+    state.onInit();
+    await settle();
+    const removing = state.removeFavoriteCard();
+    await settle();
+    const top = overlays.entries.at(-1)!;
+    (top.render(top.handle) as ReactElement<SuccessDialogProps>).props.onPressed!();
+    await removing;
+    expect([state.favoriteCard, state.useFavoriteCard]).toEqual([null, false]);
+    const opening = state.openCards();
+    expect(pushedPages()).toEqual([["CardsPage", undefined]]);
+    navigator.pop();
+    await opening;
+    expect([state.favoriteCard?.idResidenteTarjeta, state.useFavoriteCard]).toEqual([901, true]);
+    expect(favorite).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,12 +3,15 @@ import { InvoiceDataService } from "../../../core/api/invoice_data_service";
 import type { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { ResidentPaymentCard } from "../../../core/models/response/resident_payment_card";
+import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
 import { centsFromDecimal, moneyText } from "../../../core/utils/cents";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { RemoteConfigManager } from "../../../utils/remote_config_manager";
 import type { PendingsController } from "../pendings/pendings_controller";
+import { CardsPage, InvoiceDataListPage } from "../routes";
 import { type _CartDebtGroup, _cartGroups, cartTotal } from "./checkout_texts";
 
 const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
@@ -31,6 +34,8 @@ export class DebtPaymentController implements Controller {
   consumerFinalLimit = DEFAULT_LIMIT_CENTS;
   favoriteCard: ResidentPaymentCard | null = null;
   loadingCard = true;
+  /** The billing list or the cards page, one at a time. */
+  readonly opening = new OneAtATime();
   private closed = false;
 
   private readonly invoiceDataService: InvoiceDataService;
@@ -50,6 +55,7 @@ export class DebtPaymentController implements Controller {
       this,
       {
         pendings: false,
+        opening: false,
         invoiceDataService: false,
         userData: false,
         readLimit: false,
@@ -145,9 +151,32 @@ export class DebtPaymentController implements Controller {
     );
   }
 
+  /** The billing list in selection mode; its choice, when one comes back, becomes this payment's. */
+  openInvoiceData(): Promise<boolean> {
+    return this.opening.run(async () => {
+      const result = await navigator.push(InvoiceDataListPage, {
+        selectionMode: true,
+        finalConsumerSelected: this.isFinalConsumer,
+      });
+      if (result === undefined || this.closed) return;
+      runInAction(() => {
+        this.isFinalConsumer = result.isFinalConsumer;
+        this.selectedInvoiceData = result.isFinalConsumer ? null : result.invoiceData;
+      });
+    });
+  }
+
+  /** The saved-cards page; the favourite card is read again when it closes. */
+  openCards(): Promise<boolean> {
+    return this.opening.run(async () => {
+      await navigator.push(CardsPage);
+      if (!this.closed) await this.loadFavoriteCard();
+    });
+  }
+
   private async showConsumerFinalLimitDialog(): Promise<void> {
     if (this.closed) return;
-    await showSuccessDialog(
+    const choose = await showSuccessDialog<boolean>(
       (dialog) => ({
         title: "Selecciona datos de facturación",
         message: `Consumidor final no está permitido para compras mayores a ${moneyText(this.consumerFinalLimit)}. Selecciona datos de facturación para continuar.`,
@@ -159,6 +188,7 @@ export class DebtPaymentController implements Controller {
       }),
       { barrierDismissible: false },
     ).result;
+    if (choose === true && !this.closed) void this.openInvoiceData();
   }
 
   /** Leaves this payment without the favourite card once the resident confirms. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import {
   BACK_PRIORITY,
   listenBackButton,
@@ -8,14 +8,14 @@ import {
   useRouteEntry,
 } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { fetchAppResourceLottie } from "../../../core/utils/app_resources";
 import { moneyText } from "../../../core/utils/cents";
-import type { LottieComposition } from "../../../platform/animation_player/port";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { usePackagedLottie } from "../../../shared_widgets/use_packaged_lottie";
 import { DEBT_AMOUNT_RED } from "../pendings/debt_texts";
 import type { DebtPaymentPageArgs } from "../routes";
+import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { CartDebtGroupCard } from "./cart_group_card";
 import { identificationLine } from "./checkout_texts";
 import { DebtPaymentController } from "./debt_payment_controller";
@@ -60,9 +60,29 @@ function Icon({ path }: { path: string }) {
   );
 }
 
-function ChoiceRow({ testId, icon, children }: { testId: string; icon: string; children: ReactNode }) {
+function ChoiceRow({
+  testId,
+  icon,
+  onTap,
+  children,
+}: {
+  testId: string;
+  icon: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
-    <div data-testid={testId} style={{ ...cardStyle, display: "flex", alignItems: "center", gap: 12 }}>
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own "Quitar" button
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") onTap();
+      }}
+      style={{ ...cardStyle, display: "flex", alignItems: "center", gap: 12, cursor: "pointer" }}
+    >
       <Icon path={icon} />
       {children}
       <Chevron />
@@ -92,7 +112,7 @@ const BillingDataCard = observer(function BillingDataCard({ state }: { state: De
       </>
     );
   return (
-    <ChoiceRow testId="billing-card" icon={ICONS.receipt}>
+    <ChoiceRow testId="billing-card" icon={ICONS.receipt} onTap={() => void state.openInvoiceData()}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormat
           text={state.isFinalConsumer ? "Consumidor final" : "Datos de facturación"}
@@ -117,7 +137,7 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
     subtitle = digits === "" ? brand : `${brand}  •••• ${digits}`;
   }
   return (
-    <ChoiceRow testId="method-card" icon={ICONS.card}>
+    <ChoiceRow testId="method-card" icon={ICONS.card} onTap={() => void state.openCards()}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormat text="Método de pago" size={15} fontWeight={700} textAlign="left" />
         <TextFormat
@@ -132,7 +152,10 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
       {card !== null && !state.loadingCard && (
         <button
           type="button"
-          onClick={() => void state.removeFavoriteCard()}
+          onClick={(event) => {
+            event.stopPropagation();
+            void state.removeFavoriteCard();
+          }}
           style={{
             border: "none",
             background: "none",
@@ -200,16 +223,7 @@ const PROCESS_ANIMATION = `${import.meta.env.BASE_URL}assets/lottie/payment_proc
 
 /** Covers the whole page while the payment is processed; it takes every touch. */
 function PaymentProcessingOverlay() {
-  const [animation, setAnimation] = useState<LottieComposition | null>(null);
-  useEffect(() => {
-    const abort = new AbortController();
-    fetchAppResourceLottie(PROCESS_ANIMATION, { signal: abort.signal })
-      .then((composition) => {
-        if (!abort.signal.aborted) setAnimation(composition);
-      })
-      .catch(() => {});
-    return () => abort.abort();
-  }, []);
+  const animation = usePackagedLottie(PROCESS_ANIMATION);
   return (
     <div
       data-testid="payment-processing"
@@ -311,13 +325,10 @@ const DebtPaymentPageView = observer(function DebtPaymentPageView() {
           </div>
         }
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: `24px 20px calc(${safeArea("bottom")} + 16px)`,
+      <PinnedBottomBar
+        top={24}
+        bottom={16}
+        look={{
           background: `linear-gradient(to bottom, rgba(246,246,246,0), ${PAGE_BACKGROUND} 24px)`,
           pointerEvents: "none",
         }}
@@ -330,7 +341,7 @@ const DebtPaymentPageView = observer(function DebtPaymentPageView() {
             onSlide={() => state.handlePayment()}
           />
         </div>
-      </div>
+      </PinnedBottomBar>
       {processing && <PaymentProcessingOverlay />}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { facadeTestBed, requestsTo } from "../../../core/api/facade_test_kit";
 import { demoResident, demoSessionToken, signIn } from "../../../core/api/http_test_support";
 import type { JsonObject } from "../../../core/models/generics/json_reader";
@@ -134,17 +134,6 @@ describe("paying the cart", () => {
       },
       keyKept: true,
     },
-    {
-      answer: "a redirection with pago_id as text",
-      status: 200,
-      body: pago({
-        requiere_redireccion: true,
-        process_url: "https://pasarela.example.test/s/1",
-        pago_id: "77",
-      }),
-      shown: { title: "Pago en proceso", message: "El pago está pendiente de confirmación." },
-      keyKept: true,
-    },
   ])(
     "answered with $answer shows its message and keeps the selection",
     async ({ status, body, shown, keyKept }) => {
@@ -229,6 +218,48 @@ describe("paying the cart", () => {
       guardar_tarjeta: false,
     });
     expect(request.body).not.toHaveProperty("id_tarjeta");
+  });
+
+  it("opens the hosted checkout for a redirection with a payment id; leaving it keeps operation and key, silently", async () => {
+    const { controller, cart } = await withCart();
+    await bed.backend.script("/pagarTransaccion", {
+      status: 200,
+      body: pago({
+        requiere_redireccion: true,
+        process_url: "https://pasarela.example.test/s/1",
+        pago_id: "77",
+        requestId: "req-77",
+      }),
+    });
+    const paying = controller.payTransactionsFor(cart, null, true, false);
+    await vi.waitFor(() => expect(pushedPages()).toHaveLength(1));
+    expect(pushedPages()).toEqual([
+      [
+        "PlaceToPayWebViewPage",
+        {
+          processUrl: "https://pasarela.example.test/s/1",
+          returnPaths: ["/apiRest6/corp/v1/pagos/placetopay/retorno"],
+          title: "Procesar pago",
+        },
+      ],
+    ]);
+    expect(controller.isProcessingPayment).toBe(true);
+    expect(JSON.parse(platform().keyValueStore.getString("kestry.pending_placetopay_operation")!)).toEqual({
+      type: "payment",
+      resident_id: 1001,
+      pago_id: 77,
+      request_id: "req-77",
+      operation_id: "1001_2109_2110",
+    });
+    navigator.pop();
+    await paying;
+    expect([controller.isProcessingPayment, overlays.entries.length, storedKey() !== null]).toEqual([
+      false,
+      0,
+      true,
+    ]);
+    expect(controller.paymentContext?.transactions.map((t) => t.idDeuda)).toEqual([2109, 2110]);
+    expect([...controller.selectedDebtIds]).toEqual([2109, 2110]);
   });
 
   it("sends one request for two calls in one tick", async () => {

@@ -3,6 +3,7 @@ import { ActivityService } from "../../../core/api/activity_service";
 import { CardsService } from "../../../core/api/cards_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { HttpFailure } from "../../../core/api/http_failure";
+import { PushNotifiactionApi } from "../../../core/api/push_notifications";
 import { isJsonObject } from "../../../core/models/generics/json_reader";
 import { PaymentBillingData } from "../../../core/models/request/payment_billing_data";
 import type { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
@@ -14,7 +15,12 @@ import {
 import type { Place } from "../../../core/models/response/place";
 import type { ResidentPaymentCard } from "../../../core/models/response/resident_payment_card";
 import { navigator } from "../../../core/navigation";
-import type { Controller } from "../../../core/registry";
+import { type Controller, registry } from "../../../core/registry";
+import { PendingPlaceToPayOperation } from "../../../core/services/pending_placetopay_operation";
+import {
+  PLACETOPAY_RETURN_PATH,
+  PlaceToPayReturnService,
+} from "../../../core/services/placetopay_return_service";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
@@ -27,7 +33,9 @@ import {
   DebtPaymentPage,
   PaymentReceiptPage,
   PaymentSuccessPage,
+  PlaceToPayWebViewPage,
 } from "../routes";
+import { PaymentSuccessPageState } from "../success/payment_success_open";
 import {
   compareText,
   groupDebtTransactions,
@@ -109,6 +117,19 @@ export function _paymentErrorMessage(failure: unknown): string {
 }
 
 const PAYMENTS_TIMEOUT_SECONDS = 20;
+const STATUS_POLL_MS = 5000;
+/** Polling and its overlay end this long after polling began. */
+const STATUS_POLL_LIMIT_MS = 3 * 60 * 1000;
+const STILL_IN_PROCESS = "El pago continúa en proceso. Verifica nuevamente más tarde.";
+const APPROVED_MESSAGE = "El pago fue aprobado correctamente.";
+
+/** What a hosted-checkout payment needs after its return. */
+export interface _PendingPlaceToPayPaymentContext {
+  readonly transactions: readonly PaymentTransactionResponse[];
+  readonly billingData: PaymentBillingData;
+  readonly paymentCard: ResidentPaymentCard | null;
+  readonly operationId: string;
+}
 const APPROVED_HISTORY_STATES = ["APPROVED", "APROBADO", "PAID", "PAGADO", "PAGADA"];
 
 /** The facades and the session the controller works with; each missing one is the default. */
@@ -117,9 +138,14 @@ export interface PendingsControllerDeps {
   cardsService?: CardsService;
   userData?: UserData;
   idempotencyStore?: PaymentIdempotencyStore;
+  returnService?: PlaceToPayReturnService;
 }
 
 const stateKey = (t: PaymentTransactionResponse): string => t.estado.trim().toUpperCase();
+
+const isCancel = (failure: unknown): boolean =>
+  (failure instanceof HttpFailure && failure.kind === "cancel") ||
+  (failure instanceof Error && failure.name === "AbortError");
 
 function logFailure(line: string, error: unknown): void {
   consoleLog(line, error, error instanceof Error ? (error.stack ?? "") : "");
@@ -142,6 +168,16 @@ export class PendingsController implements Controller {
   isProcessingPayment = false;
   /** The checkout was opened from the installment page. */
   fromRecurrentSelection = false;
+  /** The hosted-checkout payment under way, and its operation. */
+  paymentContext: _PendingPlaceToPayPaymentContext | null = null;
+  pendingOperation: PendingPlaceToPayOperation | null = null;
+  isCompletingPayment = false;
+  isShowingSuccess = false;
+  isPollingStatus = false;
+  private statusPollingTimer: ReturnType<typeof setInterval> | null = null;
+  private statusPollingDeadline: ReturnType<typeof setTimeout> | null = null;
+  private statusCancelToken: AbortController | null = null;
+  private paymentSuccessSubscription: (() => void) | null = null;
 
   pendingPeriodicityFilter = ALL_FILTER;
   pendingStatusFilter = ALL_FILTER;
@@ -173,9 +209,15 @@ export class PendingsController implements Controller {
   readonly cardsService: CardsService;
   private readonly userData: UserData;
   private readonly idempotencyStore: PaymentIdempotencyStore;
+  private readonly returnService: PlaceToPayReturnService;
 
   constructor(deps: PendingsControllerDeps = {}) {
     this.idempotencyStore = deps.idempotencyStore ?? new PaymentIdempotencyStore();
+    this.returnService =
+      deps.returnService ??
+      (registry.isRegistered(PlaceToPayReturnService)
+        ? registry.find(PlaceToPayReturnService)
+        : new PlaceToPayReturnService());
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: PAYMENTS_TIMEOUT_SECONDS }));
     this.cardsService =
@@ -192,6 +234,11 @@ export class PendingsController implements Controller {
       isPaying: observable,
       isProcessingPayment: observable,
       fromRecurrentSelection: observable,
+      paymentContext: observableRef,
+      pendingOperation: observableRef,
+      isCompletingPayment: observable,
+      isShowingSuccess: observable,
+      isPollingStatus: observable,
       pendingPeriodicityFilter: observable,
       pendingStatusFilter: observable,
       pendingStartDate: observableRef,
@@ -227,12 +274,21 @@ export class PendingsController implements Controller {
   }
 
   onInit(): void {
+    // A return that arrived with no page open runs now, before the first load.
+    this.returnService.registerHandler("payment", (operation) => this._handlePlaceToPayReturn(operation));
+    this.paymentSuccessSubscription = PushNotifiactionApi.paymentSuccessStream.listen(() =>
+      this._handlePaymentSuccessNotification(),
+    );
     void this.fetchPendings();
   }
 
   onClose(): void {
     this.closed = true;
     this.historyLoads.close();
+    this.returnService.unregisterHandler("payment");
+    this.paymentSuccessSubscription?.();
+    this.paymentSuccessSubscription = null;
+    this._cancelPaymentStatusPolling();
   }
 
   // Loading
@@ -673,21 +729,12 @@ export class PendingsController implements Controller {
       this._stopPaymentProcessing();
       this._closePaymentRoutesBeforeSuccess();
       runInAction(() => (this.fromRecurrentSelection = false));
-      await navigator.push(PaymentSuccessPage, {
-        transactions: cart,
-        paymentResponse: response,
-        billedTo: billing.nombre,
-        ...(card === null ? {} : { card }),
-        paidAt: new Date(),
-        onReturnRefresh: () => this.fetchPendings({ forceRefresh: true }),
-        fromPaymentFlow: true,
-        showSuccessAnimation: true,
-      });
+      await this.openPaymentSuccess(cart, response, billing, card);
       await this.fetchPendings({ forceRefresh: true });
       return;
     }
-    this._stopPaymentProcessing();
     if (response.isRejected) {
+      this._stopPaymentProcessing();
       await this.idempotencyStore.clear(operationId);
       await this._showPaymentMessage(
         response.mensaje ?? response.motivo ?? "El pago fue rechazado.",
@@ -695,20 +742,231 @@ export class PendingsController implements Controller {
       );
       return;
     }
-    // A hosted checkout is not followed yet: with its payment id it waits like any payment in process.
-    if (response.requiereRedireccion && (response.processUrl ?? "") !== "" && response.pagoId === null) {
-      await this._showPaymentMessage(
-        "No se recibió el identificador del pago para validar el resultado.",
-        "Pago en proceso",
-      );
+    if (response.requiereRedireccion && (response.processUrl ?? "") !== "") {
+      if (response.pagoId === null) {
+        this._stopPaymentProcessing();
+        await this._showPaymentMessage(
+          "No se recibió el identificador del pago para validar el resultado.",
+          "Pago en proceso",
+        );
+        return;
+      }
+      await this.openHostedCheckout(response, {
+        transactions: Object.freeze([...cart]),
+        billingData: billing,
+        paymentCard: card,
+        operationId,
+      });
       return;
     }
+    this._stopPaymentProcessing();
     await this._showPaymentMessage(
       response.requiereRedireccion
         ? "El pago está pendiente de confirmación."
         : "El pago se encuentra en proceso.",
       "Pago en proceso",
     );
+  }
+
+  /** Opens the gateway's checkout for a redirected payment; its return is consulted, leaving it keeps the operation. */
+  private async openHostedCheckout(
+    response: PayTransactionsResponse,
+    context: _PendingPlaceToPayPaymentContext,
+  ): Promise<void> {
+    const user = this.userData.userLogin;
+    const operation = new PendingPlaceToPayOperation(
+      "payment",
+      user?.idResidente ?? 0,
+      response.pagoId ?? 0,
+      response.requestId,
+      context.operationId,
+    );
+    runInAction(() => {
+      this.paymentContext = context;
+      this.pendingOperation = operation;
+      this.isCompletingPayment = false;
+    });
+    await this.returnService.registerOperation(operation);
+    const returned = await navigator.push(PlaceToPayWebViewPage, {
+      processUrl: response.processUrl ?? "",
+      returnPaths: [PLACETOPAY_RETURN_PATH],
+      title: "Procesar pago",
+    });
+    if (returned === true) await this._handlePlaceToPayReturn(operation);
+    else this._stopPaymentProcessing();
+  }
+
+  /** After the checkout's return: one consult, then the outcome, or polling while it stays open. */
+  async _handlePlaceToPayReturn(operation: PendingPlaceToPayOperation): Promise<void> {
+    if (this.isShowingSuccess || this.isCompletingPayment) return;
+    runInAction(() => (this.pendingOperation = operation));
+    let response: PayTransactionsResponse;
+    try {
+      response = await this._consultPaymentStatus(operation);
+    } catch (failure) {
+      logFailure("Error consulting PlaceToPay payment.", failure);
+      if (this.isCompletingPayment || isCancel(failure) || this.closed) return;
+      this._stopPaymentProcessing();
+      await this._showPaymentMessage(_paymentErrorMessage(failure), "No se pudo consultar el pago");
+      return;
+    }
+    if (this.isShowingSuccess || this.isCompletingPayment || this.closed) return;
+    if (response.isApproved) await this._completeApprovedPayment(response);
+    else if (response.isRejected) await this._completeRejectedPayment(response);
+    else if (response.isPending || !response.finalizado) this._startPaymentStatusPolling(operation);
+    else await this.endStillInProcess(response);
+  }
+
+  /** The payment stays open at the backend: the overlay goes, operation and key stay. */
+  private endStillInProcess(response: PayTransactionsResponse | null): Promise<unknown> {
+    this._cancelPaymentStatusPolling();
+    this._stopPaymentProcessing();
+    return this._showPaymentMessage(response?.mensaje ?? STILL_IN_PROCESS, "Pago en proceso");
+  }
+
+  /** The payment's state at the backend, under a cancel token of its own. */
+  async _consultPaymentStatus(operation: PendingPlaceToPayOperation): Promise<PayTransactionsResponse> {
+    const token = new AbortController();
+    this.statusCancelToken = token;
+    try {
+      return await this.activityService.consultPlaceToPayPayment(
+        token.signal,
+        operation.pagoId,
+        operation.residentId,
+      );
+    } finally {
+      if (this.statusCancelToken === token) this.statusCancelToken = null;
+    }
+  }
+
+  /** Asks every 5 s; gives up (keeping the operation) once the time bound has passed. */
+  _startPaymentStatusPolling(operation: PendingPlaceToPayOperation): void {
+    if (this.isCompletingPayment || this.isShowingSuccess || this.closed) return;
+    this._cancelPaymentStatusPolling();
+    this.statusPollingTimer = setInterval(() => void this._pollPaymentStatus(operation), STATUS_POLL_MS);
+    this.statusPollingDeadline = setTimeout(() => void this.endStillInProcess(null), STATUS_POLL_LIMIT_MS);
+  }
+
+  /** One consult unless one runs or a completion is under way. */
+  async _pollPaymentStatus(operation: PendingPlaceToPayOperation): Promise<void> {
+    if (this.isCompletingPayment || this.isShowingSuccess || this.isPollingStatus) return;
+    runInAction(() => (this.isPollingStatus = true));
+    try {
+      const response = await this._consultPaymentStatus(operation);
+      if (this.isCompletingPayment || this.isShowingSuccess || this.closed) return;
+      if (response.isApproved) await this._completeApprovedPayment(response);
+      else if (response.isRejected) await this._completeRejectedPayment(response);
+      else if (response.finalizado && !response.isPending && this.statusPollingTimer !== null)
+        await this.endStillInProcess(response);
+    } catch (failure) {
+      if (!isCancel(failure)) logFailure("Error polling PlaceToPay payment.", failure);
+    } finally {
+      runInAction(() => (this.isPollingStatus = false));
+    }
+  }
+
+  _cancelPaymentStatusPolling(): void {
+    if (this.statusPollingTimer !== null) clearInterval(this.statusPollingTimer);
+    if (this.statusPollingDeadline !== null) clearTimeout(this.statusPollingDeadline);
+    this.statusPollingTimer = null;
+    this.statusPollingDeadline = null;
+    if (this.statusCancelToken && !this.statusCancelToken.signal.aborted) this.statusCancelToken.abort();
+    this.statusCancelToken = null;
+  }
+
+  /** A payment push only triggers a consult of the payment under way (or the stored one). */
+  _handlePaymentSuccessNotification(): void {
+    if (this.isShowingSuccess || PaymentSuccessPageState.isOpen || this.isCompletingPayment) return;
+    const operation = this.paymentOperation;
+    if (operation === null) return;
+    void this._pollPaymentStatus(operation);
+  }
+
+  /** The controller's operation, else the payment one the service still holds (after a restart). */
+  private get paymentOperation(): PendingPlaceToPayOperation | null {
+    const stored = this.returnService.pendingOperation;
+    return this.pendingOperation ?? (stored?.type === "payment" ? stored : null);
+  }
+
+  /** Ends an approved hosted-checkout payment: the success page with its context, else a message. */
+  async _completeApprovedPayment(response: PayTransactionsResponse): Promise<void> {
+    if (this.isShowingSuccess || PaymentSuccessPageState.isOpen || this.isCompletingPayment) return;
+    const context = await this.beginCompletion();
+    const cart = context?.transactions ?? [];
+    runInAction(() => {
+      for (const t of cart) this.selectedIds.delete(t.idDeuda);
+    });
+    void this.fetchPendings({ forceRefresh: true });
+    this._closePaymentRoutesBeforeSuccess();
+    runInAction(() => (this.fromRecurrentSelection = false));
+    if (context === null || cart.length === 0) {
+      await this._showPaymentMessage(response.mensaje ?? APPROVED_MESSAGE, "Pago realizado");
+    } else {
+      runInAction(() => (this.isShowingSuccess = true));
+      try {
+        await this.openPaymentSuccess(cart, response, context.billingData, context.paymentCard);
+      } finally {
+        runInAction(() => (this.isShowingSuccess = false));
+      }
+    }
+    this._clearPaymentFlow();
+  }
+
+  /** Ends a rejected hosted-checkout payment; the selection stays. */
+  async _completeRejectedPayment(response: PayTransactionsResponse): Promise<void> {
+    if (this.isShowingSuccess || this.isCompletingPayment) return;
+    await this.beginCompletion();
+    await this._showPaymentMessage(
+      response.mensaje ?? response.motivo ?? "El pago fue rechazado.",
+      "Pago rechazado",
+    );
+    this._clearPaymentFlow();
+  }
+
+  /**
+   * The first steps of a completion: no other one, no polling, no overlay, no stored operation,
+   * and the payment's key cleared (by its context, else by the operation id the stored operation
+   * kept). Answers the context.
+   */
+  private async beginCompletion(): Promise<_PendingPlaceToPayPaymentContext | null> {
+    const context = this.paymentContext;
+    const operation = this.paymentOperation;
+    runInAction(() => (this.isCompletingPayment = true));
+    this._cancelPaymentStatusPolling();
+    this._stopPaymentProcessing();
+    await this.returnService.clearOperation("payment");
+    const operationId = context?.operationId ?? operation?.operationId ?? null;
+    if (operationId !== null) await this.idempotencyStore.clear(operationId);
+    return context;
+  }
+
+  /** The success page right after a payment; completes when it closes. */
+  private openPaymentSuccess(
+    cart: readonly PaymentTransactionResponse[],
+    response: PayTransactionsResponse,
+    billing: PaymentBillingData,
+    card: ResidentPaymentCard | null,
+  ): Promise<unknown> {
+    return navigator.push(PaymentSuccessPage, {
+      transactions: cart,
+      paymentResponse: response,
+      billedTo: billing.nombre,
+      ...(card === null ? {} : { card }),
+      paidAt: new Date(),
+      onReturnRefresh: () => this.fetchPendings({ forceRefresh: true }),
+      fromPaymentFlow: true,
+      showSuccessAnimation: true,
+    });
+  }
+
+  _clearPaymentFlow(): void {
+    runInAction(() => {
+      this.paymentContext = null;
+      this.pendingOperation = null;
+      this.fromRecurrentSelection = false;
+      this.isCompletingPayment = false;
+      this.isProcessingPayment = false;
+    });
   }
 
   /** Closes the checkout and what was opened above it, then the installment page it came from. */

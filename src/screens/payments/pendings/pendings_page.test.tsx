@@ -4,8 +4,10 @@ import { navigator, pressBack } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays/overlays";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
+import { _RecurrentDebtSelectionPage } from "../routes";
 import { monthly, oneOff, openPendings, shownPage, topOverlay } from "./pendings_page_test_kit";
 import { MemoryPayments, tx } from "./pendings_test_kit";
+import { _monthLabel } from "./recurrent_debt_selection_page";
 
 inTimeZone("America/Guayaquil");
 
@@ -172,6 +174,94 @@ describe("installment page", () => {
       within(shownPage().getByTestId("recurrent-debt-rows")).getAllByRole("button", { pressed: true })[0]!,
     );
     expect([...controller.selectedDebtIds]).toEqual([2103]);
+  });
+});
+
+describe("installment page rows", () => {
+  const planBackend = () =>
+    backendWith(
+      oneOff(2103, 45, 1),
+      monthly(2200, -60, { estado: "PAGADO" }),
+      monthly(2201, -30),
+      monthly(2202, 0),
+      monthly(2203, 30),
+    );
+  const row = (id: number) => shownPage().getByTestId(`recurrent-row-${id}`);
+  const look = (id: number) => [row(id).dataset.dot, row(id).style.opacity];
+
+  it("enables only the oldest unpaid row; a pick fills it and enables the next", async () => {
+    const controller = await openPendings(planBackend());
+    await click(shownPage().getByTestId("debt-card-GRUPO:9"));
+    await waitFor(() => expect(row(2201)).toBeTruthy());
+    expect(shownPage().queryByTestId("recurrent-row-2200")).toBeNull();
+    expect([2201, 2202, 2203].map(look)).toEqual([
+      ["enabled", "1"],
+      ["disabled", "0.45"],
+      ["disabled", "0.45"],
+    ]);
+    expect(within(row(2202)).getByText("Pendiente")).toBeTruthy();
+    await click(within(row(2202)).getAllByRole("button")[0]!);
+    expect(controller.selectedDebtIds.size).toBe(0);
+    // The details of a row that cannot be picked still open.
+    await click(within(row(2203)).getByText("Ver detalle"));
+    expect(topOverlay().getByText("Detalle de deuda")).toBeTruthy();
+    act(() => {
+      for (const entry of overlays.entries) entry.handle.close();
+    });
+
+    const cart = shownPage().getByTestId("recurrent-cart-button") as HTMLButtonElement;
+    expect([cart.textContent, cart.disabled]).toEqual(["Ver carrito (0)", true]);
+    await click(within(row(2201)).getAllByRole("button")[0]!);
+    await click(within(row(2202)).getAllByRole("button")[0]!);
+    expect([2201, 2202, 2203].map(look)).toEqual([
+      ["selected", "1"],
+      ["selected", "1"],
+      ["enabled", "1"],
+    ]);
+    expect(within(row(2201)).getByText("Vencida")).toBeTruthy();
+    expect(within(row(2202)).getByText("Pendiente (actual)")).toBeTruthy();
+    expect([cart.textContent, cart.disabled]).toEqual(["Ver carrito (2)", false]);
+
+    // A double tap opens one checkout.
+    await click(cart);
+    await click(cart);
+    expect(navigator.entries.filter((entry) => entry.page.name === "DebtPaymentPage")).toHaveLength(1);
+  });
+
+  it("shows and hides the paid installments without a request; from Periódicos they show from the start", async () => {
+    const backend = planBackend();
+    const controller = await openPendings(backend);
+    await click(shownPage().getByTestId("debt-card-GRUPO:9"));
+    const toggle = await waitFor(() => shownPage().getByTestId("paid-history-toggle"));
+    expect(toggle.textContent).toBe("Mostrar deudas pagadas");
+    await click(toggle);
+    await waitFor(() => expect(look(2200)).toEqual(["paid", "0.72"]));
+    expect(within(row(2200)).getByText("Pagada")).toBeTruthy();
+    expect(shownPage().getByTestId("paid-history-toggle").textContent).toBe("Ocultar deudas pagadas");
+    await click(shownPage().getByTestId("paid-history-toggle"));
+    expect(shownPage().queryByTestId("recurrent-row-2200")).toBeNull();
+    expect(backend.debtRequests).toBe(1);
+
+    await act(async () => void navigator.pop());
+    const plan = controller.recurrentDebtGroups.find((g) => g.idAsignacion === 9)!;
+    await act(
+      async () =>
+        void navigator.push(_RecurrentDebtSelectionPage, {
+          group: plan,
+          controller,
+          startWithPaidHistory: true,
+        }),
+    );
+    await waitFor(() => expect(look(2200)).toEqual(["paid", "0.72"]));
+    expect(shownPage().queryByTestId("paid-history-toggle")).toBeNull();
+  });
+
+  it.each([
+    ["a due date", { fecha_vencimiento: "2025-03-31 00:00:00" }, "Mar 2025"],
+    ["only a creation date", { fecha_vencimiento: null, fecha_creacion: "2024-12-02 08:00:00" }, "Dic 2024"],
+    ["neither date", { fecha_vencimiento: null, fecha_creacion: null }, "Fecha no disponible"],
+  ])("labels an installment with %s as %s", (_case, fields, label) => {
+    expect(_monthLabel(tx(1, fields))).toBe(label);
   });
 });
 

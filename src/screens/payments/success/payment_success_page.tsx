@@ -1,20 +1,263 @@
-import { useRouteArgs } from "../../../core/navigation";
-import { moneyText } from "../../../core/utils/cents";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { navigator, useRouteArgs } from "../../../core/navigation";
+import { UserData } from "../../../core/utils/user_data";
+import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { usePackagedLottie } from "../../../shared_widgets/use_packaged_lottie";
+import { _placeFor, DEBT_GREEN } from "../pendings/debt_texts";
+import { rowDate } from "../pendings/pending_debt_group";
+import { PlaceAvatar } from "../pendings/place_avatar";
 import type { PaymentSuccessPageArgs } from "../routes";
-import { PaymentPageFrame, TransactionLines } from "../shared-widgets/transaction_lines";
+import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
+import { PaymentSuccessPageState } from "./payment_success_open";
+import "./payment_success_page.css";
+import {
+  _billingName,
+  _groups,
+  _isSuccessRecurrent,
+  _money,
+  _paymentDate,
+  _paymentMethod,
+  type _SuccessPaymentGroup,
+  _shortDate,
+  _successPeriodicityLabel,
+  formatPaymentDate,
+  successMonthLabel,
+  successPlaceLine,
+} from "./success_texts";
 
-/** The payment's confirmation, so far: its message, state, total and debts. */
-export default function PaymentSuccessPageView() {
-  const { transactions, paymentResponse } = useRouteArgs<PaymentSuccessPageArgs>();
-  const total = transactions.reduce((sum, t) => sum + t.total, 0);
+const ACCENT = "#EB472A";
+const GREY = 0xff8a8a8a;
+const SUCCESS_ANIMATION = `${import.meta.env.BASE_URL}assets/lottie/success-check.json`;
+const safeArea = (side: "top" | "bottom") =>
+  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
+const card = {
+  background: "#fff",
+  borderRadius: 16,
+  padding: 14,
+  boxShadow: "0 1px 6px rgba(0,0,0,0.08)",
+} as const;
+const divider = <hr style={{ border: "none", borderTop: "1px solid #ececec", margin: "8px 0" }} />;
+
+function SummaryRow({ caption, value, testId }: { caption: string; value: string; testId: string }) {
   return (
-    <PaymentPageFrame title={paymentResponse.mensaje ?? "Pago realizado"}>
-      <div data-testid="payment-success-summary" style={{ marginTop: 16 }}>
-        <TextFormat text={moneyText(total)} size={28} fontWeight={700} textAlign="left" />
-        <TextFormat text={`Estado: ${paymentResponse.estadoLocal}`} size={14} textAlign="left" />
-      </div>
-      <TransactionLines transactions={transactions} />
-    </PaymentPageFrame>
+    <div data-testid={testId} style={{ padding: "4px 0" }}>
+      <TextFormat text={caption} size={12} color={GREY} textAlign="left" />
+      <TextFormat text={value} size={14} fontWeight={600} maxLines={2} overflow="ellipsis" textAlign="left" />
+    </div>
   );
 }
+
+function AmountRow({ dot, text, amount }: { dot: ReactNode; text: string; amount: number }) {
+  return (
+    <div style={{ height: 33, display: "flex", alignItems: "center", gap: 8 }}>
+      {dot}
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <TextFormat text={text} size={13} textAlign="left" />
+      </span>
+      <TextFormat text={_money(amount)} size={13} fontWeight={600} />
+    </div>
+  );
+}
+
+const Dot = ({ size }: { size: number }) => (
+  <span style={{ width: size, height: size, borderRadius: size, background: ACCENT, flex: "none" }} />
+);
+
+function GroupSection({ group }: { group: _SuccessPaymentGroup }) {
+  const place = _placeFor(group.representative.idLugar, UserData.instance.properties);
+  const unique = group.transactions.filter((t) => !_isSuccessRecurrent(t));
+  const recurring = group.transactions.filter(_isSuccessRecurrent);
+  return (
+    <section data-testid="success-group">
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <PlaceAvatar place={place} size={34} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <TextFormat
+            text={group.title}
+            size={14}
+            fontWeight={700}
+            maxLines={1}
+            overflow="ellipsis"
+            textAlign="left"
+          />
+          <TextFormat
+            text={successPlaceLine(group, place)}
+            size={12}
+            color={GREY}
+            maxLines={1}
+            overflow="ellipsis"
+            textAlign="left"
+          />
+        </span>
+        <TextFormat text={_money(group.total)} size={14} fontWeight={700} />
+      </div>
+      {unique.map((t, index) => (
+        <AmountRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state
+          key={`u${index}`}
+          dot={<Dot size={6} />}
+          text={`Pago único · ${_shortDate(t.fechaCreacion ?? t.fechaVencimiento)}`}
+          amount={t.total}
+        />
+      ))}
+      {unique.length > 0 && recurring.length > 0 && divider}
+      {recurring.map((t, index) => (
+        <AmountRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state
+          key={`r${index}`}
+          dot={<Dot size={10} />}
+          text={`${_successPeriodicityLabel(t.periodicidad)} · ${successMonthLabel(rowDate(t))}`}
+          amount={t.total}
+        />
+      ))}
+    </section>
+  );
+}
+
+/** The confirmation of an approved payment: total, summary, the paid debts by group. */
+const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
+  const args = useRouteArgs<PaymentSuccessPageArgs>();
+  const { transactions, fromPaymentFlow, showSuccessAnimation } = args;
+  const animation = usePackagedLottie(SUCCESS_ANIMATION);
+  const returning = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    PaymentSuccessPageState.isOpen = true;
+    return () => {
+      mounted.current = false;
+      PaymentSuccessPageState.isOpen = false;
+    };
+  }, []);
+  const refreshAndReturn = async () => {
+    if (returning.current) return;
+    returning.current = true;
+    try {
+      await args.onReturnRefresh?.();
+    } finally {
+      if (mounted.current && navigator.entries.length > 1) navigator.pop(true);
+    }
+  };
+  const returnToPayments = () => void refreshAndReturn().catch(() => {});
+  const groups = _groups(transactions);
+  const total = transactions.reduce((sum, t) => sum + t.total, 0);
+  return (
+    <div
+      data-testid="payment-success-page"
+      style={{
+        position: "relative",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingTop: safeArea("top"),
+        background: "#f6f6f6",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ flex: 1, overflowY: "auto", padding: "8px 20px 150px" }}>
+        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+          <button
+            type="button"
+            aria-label="Cerrar"
+            data-testid="success-close"
+            onClick={returnToPayments}
+            style={{ border: "none", background: "none", fontSize: 24, lineHeight: 1, cursor: "pointer" }}
+          >
+            ×
+          </button>
+        </div>
+        <div
+          className="payment-success-hero"
+          style={{ height: 150, display: "flex", justifyContent: "center" }}
+        >
+          {showSuccessAnimation && animation !== null && (
+            <LottieAnimationView composition={animation} loop={false} width={150} height={150} />
+          )}
+        </div>
+        <TextFormat text="¡Pago realizado!" size={24} fontWeight={800} textAlign="center" />
+        <p
+          data-testid="success-total-text"
+          style={{ textAlign: "center", margin: "6px 0 16px", fontSize: 15 }}
+        >
+          {`Tu pago de ${_money(total)} se procesó`}
+          <br />
+          correctamente.
+        </p>
+        <div className="payment-success-content">
+          <section style={card} data-testid="success-summary">
+            <SummaryRow
+              testId="success-billed-to"
+              caption="Facturado a nombre de"
+              value={_billingName(transactions, args.billedTo)}
+            />
+            {divider}
+            <SummaryRow
+              testId="success-method"
+              caption="Método de pago"
+              value={_paymentMethod(transactions, args.card)}
+            />
+            {divider}
+            <SummaryRow
+              testId="success-date"
+              caption="Fecha del pago"
+              value={formatPaymentDate(_paymentDate(transactions, args.paidAt))}
+            />
+          </section>
+          <section style={{ ...card, marginTop: 12 }} data-testid="success-details">
+            <div style={{ display: "flex", justifyContent: "space-between", marginBottom: 8 }}>
+              <TextFormat text="Detalle de los pagos" size={15} fontWeight={700} textAlign="left" />
+              <TextFormat
+                text={`${groups.length} ${groups.length === 1 ? "concepto" : "conceptos"}`}
+                size={13}
+                color={GREY}
+              />
+            </div>
+            {groups.map((group, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a debt may be listed twice, and sections hold no state
+              <div key={`${group.representative.idDeuda}:${index}`}>
+                <GroupSection group={group} />
+                {index < groups.length - 1 && divider}
+              </div>
+            ))}
+            {divider}
+            <div style={{ display: "flex", justifyContent: "space-between" }}>
+              <TextFormat text="Total pagado" size={15} fontWeight={700} textAlign="left" />
+              <TextFormat
+                text={_money(groups.reduce((sum, g) => sum + g.total, 0))}
+                size={15}
+                fontWeight={700}
+                color={DEBT_GREEN}
+              />
+            </div>
+          </section>
+        </div>
+      </div>
+      <PinnedBottomBar top={12} bottom={12} look={{ background: "#f6f6f6" }}>
+        <div className="payment-success-content">
+          <button
+            type="button"
+            data-testid="success-return"
+            onClick={fromPaymentFlow ? returnToPayments : () => navigator.pop()}
+            style={{
+              width: "100%",
+              height: 54,
+              borderRadius: 16,
+              border: "none",
+              background: "#ffffff",
+              color: "#1f1f1f",
+              font: "inherit",
+              fontWeight: 700,
+              cursor: "pointer",
+            }}
+          >
+            {fromPaymentFlow ? "Volver a pagos" : "Volver"}
+          </button>
+        </div>
+      </PinnedBottomBar>
+    </div>
+  );
+});
+
+export default PaymentSuccessPageView;
