@@ -1,4 +1,4 @@
-import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizontal_circle";
+import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
 
 export interface LoadingPropiertiesPageProps {
   /** Space above the first bar. */
