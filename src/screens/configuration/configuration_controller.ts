@@ -375,6 +375,16 @@ export class ConfigurationController {
     return true;
   }
 
+  /** Reads the stored list of places when none is in memory (an unreadable one counts as none). */
+  async loadCachedPlaces(): Promise<void> {
+    if (this.userData.properties !== null) return;
+    try {
+      await this.userData.getSavedProperties();
+    } catch (error) {
+      developerLog(`[Configuration] the stored places could not be read: ${error}`);
+    }
+  }
+
   /** The places the widget may show: the cached active ones, in order. */
   get widgetPlaceCandidates(): Place[] {
     return (this.userData.properties ?? []).filter((place) => place.estado === "A");

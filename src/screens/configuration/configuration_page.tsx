@@ -396,9 +396,10 @@ const ConfigurationBody = observer(function ConfigurationBody({
 }) {
   const tr = useTr();
   useEffect(() => {
-    if (!controller.consumeWidgetPlacePickerDeepLink(openWidgetPlacePicker)) return;
-    const frame = requestAnimationFrame(() => openWidgetPicker(controller));
-    return () => cancelAnimationFrame(frame);
+    // Once per visit: a later rebuild, or the effect's second run, finds the request used.
+    if (controller.consumeWidgetPlacePickerDeepLink(openWidgetPlacePicker)) {
+      requestAnimationFrame(() => openWidgetPicker(controller));
+    }
   });
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
