@@ -196,7 +196,9 @@ const Picker = observer(function Picker({
 });
 
 /** The widget's place picker: follow the active place, one of the active places, or pin the widget. */
-export async function showWidgetPlacePicker(controller: ConfigurationController): Promise<OverlayHandle<void>> {
+export async function showWidgetPlacePicker(
+  controller: ConfigurationController,
+): Promise<OverlayHandle<void>> {
   await controller.loadCachedPlaces();
   let open = true;
   const sheet = showSheet<void>(
