@@ -1,27 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
+import { addAuthenticator, localhostBaseUrl } from "./support/authenticator";
 import { hub, signIn } from "./support/hub";
 
 const settings = (page: Page) =>
   page.locator('.ion-page[data-route="/ConfigurationPage"]:not(.ion-page-hidden)');
 
-/** A platform authenticator that verifies the person, as a phone's fingerprint would. */
-async function addAuthenticator(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send("WebAuthn.enable");
-  await session.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
-
-// Web Authentication takes no IP address as the relying party: the page runs on "localhost".
-test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? "8787"}` });
+test.use({ baseURL: localhostBaseUrl });
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__standin/reset");

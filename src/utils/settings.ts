@@ -69,21 +69,6 @@ export const settings = {
   audioRoomClient: env.VITE_AUDIO_ROOM_CLIENT === "livekit" ? "livekit" : "standin",
   /** The operator's page of policies and terms, when the remote content names none. */
   policiesUrl: String(env.VITE_POLICIES_URL || "https://example.test/politicas"),
-  /** The user manual, when the remote content names none: the deployment's manual in the media storage. */
-  defaultManualUrl: String(
-    env.VITE_DEFAULT_MANUAL_URL || `${backendOrigin}/media/Manual/manual_residente.pdf`,
-  ),
-  /** The operator's contact data shown when "/getContacto" cannot be read: one value per field of the contact record. */
-  fallbackContact: {
-    id_contacto: Number(env.VITE_CONTACT_ID || 0),
-    telefono: String(env.VITE_CONTACT_PHONE || "+593 99 999 9999"),
-    correo: String(env.VITE_CONTACT_EMAIL || "soporte@example.test"),
-    direccion: String(env.VITE_CONTACT_ADDRESS || "Av. Principal 123, Quito"),
-    pagina_web: String(env.VITE_CONTACT_WEB || "https://example.test"),
-    facebook: String(env.VITE_CONTACT_FACEBOOK || "https://facebook.com/example.test"),
-    instagram: String(env.VITE_CONTACT_INSTAGRAM || "https://instagram.com/example.test"),
-    whatsapp: String(env.VITE_CONTACT_WHATSAPP || "https://wa.me/593999999999"),
-  },
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */
   diagnosticLog: env.VITE_DIAGNOSTIC_LOG
     ? env.VITE_DIAGNOSTIC_LOG === "true"

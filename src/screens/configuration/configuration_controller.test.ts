@@ -15,7 +15,7 @@ import { setHomeWidgetChannel } from "../../platform/home_widget";
 import { FakeHomeWidget } from "../../platform/home_widget/fake/fake_home_widget";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { settings } from "../../utils/settings";
+import { defaultManualUrl } from "../../utils/support_settings";
 import { LoginPage } from "../login/routes";
 import { CONFIGURATION_TOUR_FLAG, ConfigurationController, manualAddress } from "./configuration_controller";
 
@@ -163,7 +163,7 @@ describe("the manual", () => {
     });
   it.each([
     [4, "https://example.test/3"],
-    [3, settings.defaultManualUrl],
+    [3, defaultManualUrl],
   ])("with %i options opens %s", (count, address) => {
     const userData = new UserData();
     userData.content = content(count);

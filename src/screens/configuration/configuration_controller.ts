@@ -31,7 +31,7 @@ import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { AndroidWidgetService } from "../../utils/android_widget_service";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
-import { settings } from "../../utils/settings";
+import { defaultManualUrl } from "../../utils/support_settings";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { LoginPage } from "../login/routes";
 import { configurationTourTexts } from "./configuration_tour_texts";
@@ -60,7 +60,7 @@ const activeLocalizations = (): AppLocalizations =>
 
 /** The manual's address: the fourth content option's `descripcion`, else the default. */
 export function manualAddress(userData: UserData): string {
-  return userData.content?.opciones[MANUAL_OPTION_INDEX]?.descripcion ?? settings.defaultManualUrl;
+  return userData.content?.opciones[MANUAL_OPTION_INDEX]?.descripcion ?? defaultManualUrl;
 }
 
 /** The settings page: version, terms date, biometric switches, the widget's place, sign-out, deletion and the tour. */

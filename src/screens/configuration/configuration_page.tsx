@@ -15,8 +15,10 @@ import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { VideosHelpPage } from "../videos_help/routes";
+import { ChangePasswordPage } from "./change_password/routes";
 import { ConfigurationController } from "./configuration_controller";
-import { ChangePasswordPage, ContactInfoPage, PersonalInformacionPage } from "./routes";
+import { ContactInfoPage } from "./contact/routes";
+import { PersonalInformacionPage } from "./personal_information/routes";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const RED = "#D32F2F";

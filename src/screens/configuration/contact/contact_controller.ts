@@ -13,7 +13,7 @@ import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n/app_localizations_generator";
 import { urlLauncher } from "../../../platform/url_launcher";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
-import { settings } from "../../../utils/settings";
+import { fallbackContact } from "../../../utils/support_settings";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -82,7 +82,7 @@ export class ContactController {
       data = await this.activityService.getContactData();
     } catch (error) {
       developerLog(`[Contact] the contact data could not be read: ${error}`);
-      data = ContactResponse.fromJson(settings.fallbackContact);
+      data = ContactResponse.fromJson(fallbackContact);
     }
     if (!ticket.isCurrent) return;
     runInAction(() => {
