@@ -143,3 +143,24 @@ test("the widget's link opens the picker once; choosing the active entry keeps n
   await expect(page.getByText("Mis datos").last()).toBeVisible();
   await expect(picker).toHaveCount(0);
 });
+
+test("the help page lists only the active videos; a tap outside the dialog does nothing, the back action closes it", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openSettings(page);
+  await settings(page).getByTestId("row-help").click();
+  const help = visible(page, "VideosHelpPage");
+  await expect(help.getByTestId("help-video-card")).toHaveText([
+    "Cómo invitar a una visita",
+    "Cómo pagar tus alícuotas",
+  ]);
+  await help.getByTestId("help-video-card").first().click();
+  const placeholder = page.getByTestId("video-placeholder");
+  await expect(placeholder).toBeVisible();
+  await page.mouse.click(195, 820);
+  await expect(placeholder).toBeVisible();
+  await pressBack(page);
+  await expect(placeholder).toBeHidden();
+  await expect(help).toBeVisible();
+});
