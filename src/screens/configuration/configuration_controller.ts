@@ -10,6 +10,7 @@ import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays/overlays";
 import { developerLog } from "../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../core/utils/latest_load";
+import { launchSafeLink } from "../../core/utils/launch_safe_link";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
@@ -23,7 +24,6 @@ import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generato
 import { platform } from "../../platform";
 import { deviceLocale } from "../../platform/device_locale";
 import type { PackageInformation } from "../../platform/package_info/port";
-import { urlLauncher } from "../../platform/url_launcher";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
@@ -186,9 +186,7 @@ export class ConfigurationController {
 
   /** Opens the user manual outside the application. */
   openManual(): void {
-    void urlLauncher()
-      .launchUrl(manualAddress(this.userData))
-      .catch((error: unknown) => developerLog(`[Configuration] the manual could not be opened: ${error}`));
+    launchSafeLink(manualAddress(this.userData), "the manual");
   }
 
   /** Signs out: the backend first; the resident stays signed in when it does not take it. */

@@ -7,11 +7,10 @@ import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { ContactResponse } from "../../../core/models/response/contact_response";
 import { developerLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
+import { launchSafeLink } from "../../../core/utils/launch_safe_link";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { safeLinkUrl } from "../../../core/utils/safe_html";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n/app_localizations_generator";
-import { urlLauncher } from "../../../platform/url_launcher";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { fallbackContact } from "../../../utils/support_settings";
 
@@ -22,17 +21,8 @@ export interface ContactControllerDeps {
   userData?: UserData;
 }
 
-/** Opens `address` when its scheme is one the app opens; anything else is only logged. */
-export function openContactLink(address: string): void {
-  const url = safeLinkUrl(address);
-  if (url === null) {
-    developerLog(`[Contact] not an address the app opens: ${address}`);
-    return;
-  }
-  void urlLauncher()
-    .launchUrl(url)
-    .catch((error: unknown) => developerLog(`[Contact] the address could not be opened: ${error}`));
-}
+/** Opens a contact address (dialler, mail, browser, social links). */
+export const openContactLink = (address: string): void => launchSafeLink(address, "a contact address");
 
 /** The contact page: a message to the operator, and the operator's contact data. */
 export class ContactController {
