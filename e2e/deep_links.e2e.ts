@@ -21,16 +21,21 @@ test("a place-picker link that opened the app shows the settings page's picker o
   await page.getByLabel(/Contraseña/, { exact: true }).fill("Demo1234");
   await login.click();
 
-  const picker = page.getByText("Lugar del widget");
+  const picker = page.getByTestId("widget-place-picker");
   await expect(picker).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Configuración").last()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("widget-place-picker.png") });
-  const rows = page.getByTestId("more-options-row");
-  expect(await rows.count()).toBeGreaterThan(0);
-  const chosen = (await rows.first().innerText()).trim();
+  const rows = picker.getByTestId("widget-entry-place");
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  const chosen = (await rows.first().locator("span span").first().innerText()).trim();
   await rows.first().click();
   await expect(picker).toBeHidden();
-  const stored = await page.evaluate(() => localStorage.getItem("kestry:widget_place"));
-  expect(JSON.parse(stored ?? "{}").nombre).toBe(chosen);
+  await expect
+    .poll(
+      async () =>
+        JSON.parse((await page.evaluate(() => localStorage.getItem("kestry:widget_place"))) ?? "{}").nombre,
+    )
+    .toBe(chosen);
+  await expect(page.getByTestId("widget-place-name").last()).toHaveText(chosen);
   expect(errors).toEqual([]);
 });

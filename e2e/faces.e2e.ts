@@ -3,6 +3,7 @@ import type { LoggedRequest } from "../standin/control";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { addAuthenticator, localhostBaseUrl } from "./support/authenticator";
 
 interface Harness {
   signIn(user: object, place: object): Promise<void>;
@@ -65,24 +66,7 @@ async function open(page: Page) {
   await call(page, "openFaces");
 }
 
-/** A platform authenticator that verifies the person, as a phone's fingerprint would. */
-async function addAuthenticator(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send("WebAuthn.enable");
-  await session.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
-
-// Web Authentication takes no IP address as the relying party: the page runs on "localhost".
-test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? "8787"}` });
+test.use({ baseURL: localhostBaseUrl });
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__standin/reset");

@@ -105,7 +105,11 @@ test("a saved user with onboarding presented lands on the properties hub on the 
   expect(await harness(page, "routes")).toEqual(["/"]);
   await page.screenshot({ path: testInfo.outputPath("properties-hub.png") });
 
-  await hub.getByRole("button", { name: "Cerrar sesión" }).click();
+  await hub.getByTestId("hub-settings").click();
+  await page
+    .locator('.ion-page[data-route="/ConfigurationPage"]:not(.ion-page-hidden)')
+    .getByTestId("row-sign-out")
+    .click();
   await expect(page.locator('.ion-page[data-route="/LoginPage"]:not(.ion-page-hidden)')).toBeVisible();
   expect(await harness(page, "routes")).toEqual(["/LoginPage"]);
 });

@@ -11,6 +11,15 @@ interface ImportMetaEnv {
   readonly VITE_DEBUG_LAN_HOST?: string;
   readonly VITE_STORE_PAGE_URL?: string;
   readonly VITE_POLICIES_URL?: string;
+  readonly VITE_DEFAULT_MANUAL_URL?: string;
+  readonly VITE_CONTACT_ID?: string;
+  readonly VITE_CONTACT_PHONE?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_CONTACT_ADDRESS?: string;
+  readonly VITE_CONTACT_WEB?: string;
+  readonly VITE_CONTACT_FACEBOOK?: string;
+  readonly VITE_CONTACT_INSTAGRAM?: string;
+  readonly VITE_CONTACT_WHATSAPP?: string;
   readonly VITE_MEDIA_BASE_URL?: string;
   readonly VITE_VOICE_BASE_URL?: string;
   readonly VITE_LIVEKIT_URL?: string;

@@ -34,12 +34,20 @@ function readBool(store: KeyValueStore, key: string, failure: string): boolean {
   }
 }
 
-async function writeBool(store: KeyValueStore, key: string, value: boolean, failure: string): Promise<void> {
+/** Whether the store took the value; a failure is printed. */
+async function writeBool(
+  store: KeyValueStore,
+  key: string,
+  value: boolean,
+  failure: string,
+): Promise<boolean> {
   try {
-    if (!(await store.setBool(key, value))) print(`${failure}the store did not take the value`);
+    if (await store.setBool(key, value)) return true;
+    print(`${failure}the store did not take the value`);
   } catch (error) {
     print(`${failure}${error}`);
   }
+  return false;
 }
 
 /** The system's biometric prompt and the resident's two biometric settings. Never fails. */
@@ -93,18 +101,20 @@ export const BiometricAuthService = Object.freeze({
     return readBool(store, BIOMETRIC_PROPERTIES_ENABLED, "Error getting biometric properties preference: ");
   },
 
+  /** Whether the store took the value. */
   async setBiometricEnabled(
     enabled: boolean,
     store: KeyValueStore = platform().keyValueStore,
-  ): Promise<void> {
-    await writeBool(store, BIOMETRIC_AUTH_ENABLED, enabled, "Error saving biometric preference: ");
+  ): Promise<boolean> {
+    return writeBool(store, BIOMETRIC_AUTH_ENABLED, enabled, "Error saving biometric preference: ");
   },
 
+  /** Whether the store took the value. */
   async setBiometricPropertiesEnabled(
     enabled: boolean,
     store: KeyValueStore = platform().keyValueStore,
-  ): Promise<void> {
-    await writeBool(
+  ): Promise<boolean> {
+    return writeBool(
       store,
       BIOMETRIC_PROPERTIES_ENABLED,
       enabled,

@@ -385,6 +385,23 @@ export const demoResident: SeedResident = {
       fecha_creacion: "2024-02-20 16:30:00",
       usuario_creacion: "admin",
     },
+    // Withdrawn: the app lists only active videos.
+    {
+      id_ayuda: 3,
+      id_residente: ID_RESIDENTE,
+      id_residente_ayuda: 13,
+      titulo: "Cómo reservar el salón comunal",
+      descripcion: "Reserva un área común.",
+      tipo: "V",
+      imagen: "ayuda_reservas.webm",
+      cantidad_like: 0,
+      cantidad_compartir: 0,
+      cantidad_compartir_usuario: 0,
+      estado: "I",
+      estado_like: "N",
+      fecha_creacion: "2023-11-02 09:00:00",
+      usuario_creacion: "admin",
+    },
   ],
   contactMessages: [],
 };

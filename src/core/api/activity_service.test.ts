@@ -322,7 +322,8 @@ const rows: Row[] = [
     path: "/getAllAyuda_residente",
     send: (s) => s.fetchResidentHelp("1001"),
     sent: [["id_residente", "1001"]],
-    result: (videos) => expect(videos).toMatchObject([{ idAyuda: 1 }, { idAyuda: 2 }]),
+    result: (videos) =>
+      expect(videos).toMatchObject([{ idAyuda: 1 }, { idAyuda: 2 }, { idAyuda: 3, estado: "I" }]),
   },
   {
     name: "fetchUserData",

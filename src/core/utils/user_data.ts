@@ -332,13 +332,16 @@ export class UserData {
     }
   }
 
-  /** Null forgets the widget's place. */
-  async saveWidgetPlace(place: Place | null): Promise<void> {
-    if (place === null) {
+  /** Null forgets the widget's place; whether the store took the change (a failure is logged). */
+  async saveWidgetPlace(place: Place | null): Promise<boolean> {
+    if (place !== null) return this.writeJson(WIDGET_PLACE, () => place.toJson());
+    try {
       await this.store.remove(WIDGET_PLACE);
-      return;
+      return true;
+    } catch (error) {
+      log(`the widget place could not be removed: ${errorText(error)}`);
+      return false;
     }
-    await this.writeJson(WIDGET_PLACE, () => place.toJson());
   }
 
   async saveLastUrlBannerShow(url: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { add, ellipsisVertical, helpCircleOutline, timeOutline } from "ionicons/icons";
+import { add, ellipsisVertical, helpCircleOutline, settingsOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { VerifyDataEntryPoint } from "../../core/enums";
@@ -29,6 +29,7 @@ import { placePictureUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
 import { openStoreLink } from "../../utils/store_link";
 import { AlertPanicPage } from "../alert_panic/routes";
+import { ConfigurationPage } from "../configuration/routes";
 import { QrInvitationView } from "../invitations/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { VerifyDataPage } from "../login/routes";
@@ -40,7 +41,6 @@ import {
 } from "./properties_invitations_controller";
 import { PropertiesListSheet } from "./properties_list_page";
 import { type PropertiesHomeProps, RegisterPropertiePage } from "./routes";
-import { SignOutButton } from "./sign_out_button";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -175,8 +175,9 @@ const UnreadBadge = observer(function UnreadBadge({
   );
 });
 
-/** The resident's name and the way out, until the settings take over the sign-out. */
+/** The resident's name and the way to the settings. */
 function ResidentRow() {
+  const tr = useTr();
   const user = UserData.instance.userLogin;
   const name = [user?.nombres, user?.apellidos].filter(Boolean).join(" ");
   return (
@@ -184,9 +185,15 @@ function ResidentRow() {
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormat text={name} size={16} fontWeight={600} maxLines={1} overflow="ellipsis" />
       </div>
-      <div style={{ width: 150 }}>
-        <SignOutButton />
-      </div>
+      <button
+        type="button"
+        aria-label={tr("Configuración", "Configuration")}
+        data-testid="hub-settings"
+        onClick={() => void navigator.push(ConfigurationPage, false)}
+        style={{ border: "none", background: "none", padding: 4, display: "flex", cursor: "pointer" }}
+      >
+        <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 26, color: "#202023" }} />
+      </button>
     </div>
   );
 }

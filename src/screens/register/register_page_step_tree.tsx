@@ -5,6 +5,7 @@ import { Form } from "../../core/forms/form";
 import { navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
+import { passwordCheck } from "../../core/utils/password_check";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
@@ -12,7 +13,6 @@ import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { typedLength } from "./personal_data_rules";
 import { RegisterController } from "./register_controller";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
 
@@ -68,12 +68,6 @@ const StepTreeView = observer(function StepTreeView() {
   const revalidate = () => {
     if (c.validateAsTypeStepTree) c.formKeyStepTree.currentState?.validate();
   };
-  const passwordCheck = (text: string, empty: string): string | null => {
-    if (text === "") return empty;
-    if (typedLength(text) < 5)
-      return tr("Debe ingresar mínimo 5 caracteres", "You must enter 5 characters minimum");
-    return null;
-  };
   const eyeButton = (shown: boolean, label: string, toggle: () => void) => (
     <button
       type="button"
@@ -122,7 +116,7 @@ const StepTreeView = observer(function StepTreeView() {
                   revalidate();
                 }}
                 validator={(text) =>
-                  passwordCheck(text, tr("Debe ingresar una contraseña", "Enter your password"))
+                  passwordCheck(text, tr("Debe ingresar una contraseña", "Enter your password"), tr)
                 }
               />
               <CustomTextFormField
@@ -141,7 +135,7 @@ const StepTreeView = observer(function StepTreeView() {
                   revalidate();
                 }}
                 validator={(text) =>
-                  passwordCheck(text, tr("Debe ingresar una contraseña", "Confirm password"))
+                  passwordCheck(text, tr("Debe ingresar una contraseña", "Confirm password"), tr)
                 }
               />
             </div>

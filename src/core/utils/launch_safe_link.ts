@@ -1,0 +1,15 @@
+import { urlLauncher } from "../../platform/url_launcher";
+import { developerLog } from "./diagnostic_log";
+import { safeLinkUrl } from "./safe_html";
+
+/** Hands `address` to the URL launcher when its scheme is one the app opens; anything else is only logged. */
+export function launchSafeLink(address: string, what: string): void {
+  const url = safeLinkUrl(address);
+  if (url === null) {
+    developerLog(`[Links] ${what}: not an address the app opens`);
+    return;
+  }
+  void urlLauncher()
+    .launchUrl(url)
+    .catch((error: unknown) => developerLog(`[Links] ${what} could not be opened: ${error}`));
+}

@@ -1,0 +1,145 @@
+import { IonSpinner } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import type { VideoResponse } from "../../core/models/response/video_response";
+import { showDialog } from "../../core/overlays/overlays";
+import type { VideoPlayer } from "../../platform/video_player";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import type { VideosHelpController } from "./videos_help_controller";
+
+/** One help video at a 1:2 ratio, its close cross and its share icon. */
+const VideoDialog = observer(function VideoDialog({
+  video,
+  index,
+  player,
+  controller,
+  onClose,
+}: {
+  video: VideoResponse;
+  index: number;
+  player: VideoPlayer;
+  controller: VideosHelpController;
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  const container = useRef<HTMLButtonElement>(null);
+  const loading = controller.videoLoading[index] ?? false;
+  useEffect(() => {
+    const stop = player.onReady(() => {
+      void player.play().catch(() => {});
+      controller.markVideoReady(index);
+    });
+    return stop;
+  }, [player, controller, index]);
+  useEffect(() => {
+    if (!loading) player.attach(container.current);
+  }, [player, loading]);
+  const toggle = () => {
+    if (player.isPlaying) player.pause();
+    else void player.play().catch(() => {});
+  };
+  if (loading) {
+    return (
+      <div
+        data-testid="video-placeholder"
+        className="own-shimmer"
+        style={{ width: "100vw", height: "70vh", borderRadius: 12 }}
+      />
+    );
+  }
+  return (
+    <div
+      data-testid="video-dialog"
+      style={{ position: "relative", width: "min(92vw, 42vh)", aspectRatio: "0.5" }}
+    >
+      <button
+        ref={container}
+        type="button"
+        aria-label="video"
+        onClick={toggle}
+        style={{
+          position: "absolute",
+          inset: 0,
+          padding: 0,
+          border: "none",
+          background: "#000000",
+          borderRadius: 12,
+          overflow: "hidden",
+        }}
+      />
+      <button
+        type="button"
+        aria-label="Cerrar"
+        data-testid="video-close"
+        onClick={onClose}
+        style={{
+          position: "absolute",
+          top: 8,
+          right: 8,
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          border: "none",
+          background: "#000000",
+          color: "#ffffff",
+          fontSize: 16,
+          cursor: "pointer",
+        }}
+      >
+        ✕
+      </button>
+      <div style={{ position: "absolute", right: 10, bottom: 10 }}>
+        {controller.isSharing ? (
+          <IonSpinner
+            name="circular"
+            style={{ width: 22, height: 22, color: Color.toCss(theme.primaryColor) }}
+          />
+        ) : (
+          <button
+            type="button"
+            aria-label="Compartir"
+            data-testid="video-share"
+            onClick={() => void controller.shareVideoHelp(video)}
+            style={{ border: "none", background: "none", cursor: "pointer", padding: 4 }}
+          >
+            <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M12 15V4M8 8l4-4 4 4M5 13v6h14v-6"
+                fill="none"
+                stroke="#ffffff"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** Opens the video's dialog; its cross or the back action let the player go. */
+export function showVideoDialog(
+  controller: VideosHelpController,
+  video: VideoResponse,
+  index: number,
+  url: string,
+) {
+  const player = controller.getVideoPlayerController(url);
+  const dialog = showDialog(
+    (handle) => (
+      <VideoDialog
+        video={video}
+        index={index}
+        player={player}
+        controller={controller}
+        onClose={() => handle.close()}
+      />
+    ),
+    { barrierDismissible: false, backDismissible: true },
+  );
+  void dialog.result.then(() => player.release());
+  return dialog;
+}
