@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
+import { E2E_PORT } from "./e2e/support/port";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
-const port = Number(process.env.E2E_PORT ?? 8797);
+const port = E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
 
 /** The seeded banner counts as seen, so that it covers no other test's page; the banner's own test clears it. */
@@ -9,6 +10,10 @@ const BANNER_SEEN = {
   cookies: [],
   origins: [
     { origin: baseURL, localStorage: [{ name: "kestry:urlBanner", value: "/media/banners/bienvenida.png" }] },
+    {
+      origin: `http://localhost:${port}`,
+      localStorage: [{ name: "kestry:urlBanner", value: "/media/banners/bienvenida.png" }],
+    },
   ],
 };
 
