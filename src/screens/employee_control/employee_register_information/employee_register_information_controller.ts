@@ -14,9 +14,11 @@ import { DioErrorUtils, requestErrorModel } from "../../../core/utils/dio_error_
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator, tr } from "../../../l10n/app_localizations_generator";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
+import type { AppFile } from "../../../platform/file_system/port";
 import { type GeoPosition, type LocationPort, location } from "../../../platform/location";
 import { distanceBetween } from "../../../platform/location/distance";
 import { type NetworkTimePort, networkTime } from "../../../platform/network_time";
+import { CameraScreen } from "../../../shared_widgets/camera/camera_routes";
 import {
   showLocationDialog,
   verifyPermissonLocation,
@@ -73,16 +75,17 @@ const modeCodes: Readonly<Record<TypeEmployeeInformation, string>> = {
 
 const fieldOf = (parametro: Parametro) => ({ idParametro: parametro.id_parametro, nombre: parametro.nombre });
 
-/** Valid when a photo was taken, or the area asks for none. */
-export function isValidPhotos(area: AreaResponse, photos: readonly unknown[]): boolean {
-  return photos.length > 0 || area.estado_foto !== GeneralState.S;
+/** Valid when a photo was taken, or the area asks for none ("estado_foto" missing or "N"). */
+export function isValidPhotos(area: AreaResponse | null, photos: readonly unknown[]): boolean {
+  if (photos.length > 0 || !area || area.estado_foto === null || area.estado_foto === undefined) return true;
+  return area.estado_foto === GeneralState.N;
 }
 
 /** The answers with "nombre" and "titulo" both set to the field's name (else its title). */
 export function buildAlignedParametersPayload(form: FormComponentFactoryController): string | null {
   if (form.parameters.length === 0) return null;
   const answers = form.generateParameterToSend().map((answer) => {
-    const name = answer.nombre || answer.titulo || "";
+    const name = String(answer.nombre ?? answer.titulo ?? "");
     return { ...answer, nombre: name, titulo: name };
   });
   return JSON.stringify(answers);
@@ -101,7 +104,7 @@ export class EmployeeRegisterInformationController {
   /** The moment the page opened: new stamps show it as their date. */
   readonly openedAt: Date;
 
-  photos: { readonly path: string }[] = [];
+  photos: AppFile[] = [];
   isRegistering = false;
   isRatingMissing = false;
   rating = 0;
@@ -157,6 +160,7 @@ export class EmployeeRegisterInformationController {
       addPhoto: action,
       removePhoto: action,
       changeRating: action,
+      setObservation: action,
       setRegistering: action,
     });
   }
@@ -171,6 +175,15 @@ export class EmployeeRegisterInformationController {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.form?.onClose();
+  }
+
+  /** The signed-in user, read once. */
+  get user() {
+    return this.userData.userLogin;
+  }
+
+  setObservation(text: string): void {
+    this.observation = text;
   }
 
   get isViewMode(): boolean {
@@ -196,17 +209,45 @@ export class EmployeeRegisterInformationController {
     return this.form;
   }
 
-  addPhoto(photo: { readonly path: string }): void {
+  addPhoto(photo: AppFile): void {
     this.photos = [...this.photos, photo];
   }
 
-  removePhoto(photo: { readonly path: string }): void {
+  removePhoto(photo: AppFile): void {
     this.photos = this.photos.filter((p) => p !== photo);
   }
 
   changeRating(stars: number): void {
     this.isRatingMissing = stars === 0 && this.areaSelected.estado_calificacion === GeneralState.S;
     this.rating = stars;
+  }
+
+  /** The front lens for the first photo, the device's first lens after. */
+  async takePhoto(): Promise<void> {
+    const photo = await CameraScreen.open(this.photos.length === 0);
+    if (photo && !this.closed) this.addPhoto(photo);
+  }
+
+  /**
+   * The register button: an incomplete form shows the "Lo sentimos" dialog in the page's
+   * language (`pick`); otherwise the send runs.
+   */
+  async register(pick: <T>(es: T, en: T) => T): Promise<void> {
+    if (this.isRegistering) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (this.formComponentFactoryController.firstInvalidFieldFocusNode() !== null) {
+      showSuccessDialog((dialog) => ({
+        title: pick("Lo sentimos", "We're sorry"),
+        message: pick(
+          "Verifique que todos ingresados sean correctos.",
+          "Verify that all fields are entered correctly.",
+        ),
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      }));
+      return;
+    }
+    await this.registerInformationEmployee();
   }
 
   setRegistering(on: boolean): void {
