@@ -10,7 +10,7 @@ const en = <T>(_spanish: T, english: T) => english;
 // A Thursday.
 const today = (h: number, m: number, s = 0) => new Date(2026, 11, 24, h, m, s);
 const hours = { entryHour: "08:00", exitHour: "17:00" };
-const entryAgo = (hoursAgo: number, estado = GeneralState.I) =>
+const entryAgo = (hoursAgo: number, estado: GeneralState = GeneralState.I) =>
   new ResidentTimeStamp({ estado, fecha_creacion: new Date(today(8, 0).getTime() - hoursAgo * 3_600_000) });
 
 describe("the schedule message", () => {
