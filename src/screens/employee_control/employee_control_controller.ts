@@ -11,7 +11,7 @@ import type { RegisterType } from "../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../core/enums/type_employee_information";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import { JsonDecodeError, parseJsonText } from "../../core/models/generics/json_reader";
-import type { AreaResponse } from "../../core/models/response/area_response";
+import { AreaResponse } from "../../core/models/response/area_response";
 import { ParameterToFilter } from "../../core/models/response/parameter_to_filter";
 import { integerFromText, Parametro } from "../../core/models/response/parametro";
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
@@ -28,6 +28,7 @@ import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
 import { filterEntries } from "./employee_history_filter";
 import { openHoursOf, scheduleMessageFor } from "./employee_schedule";
+import { ScanCamera } from "./scan_camera/routes";
 
 const successIconSvg = "assets/customs_icons/success.svg";
 /** The client time-out of the page's calls, in seconds. */
@@ -57,6 +58,8 @@ export interface EmployeeControlDeps {
   now?: () => Date;
   /** Closes the page. */
   close?: () => void;
+  /** Reads an area's QR code; null when the user left. */
+  scan?: () => Promise<string | null>;
 }
 
 /** What the capture page closes with. */
@@ -146,8 +149,10 @@ export class EmployeeControlController {
   private readonly random: () => number;
   private readonly now: () => Date;
   private readonly closePage: () => void;
+  private readonly scan: () => Promise<string | null>;
 
   constructor(deps: EmployeeControlDeps = {}) {
+    this.scan = deps.scan ?? (() => ScanCamera.open());
     this.closePage = deps.close ?? (() => {});
     this.random = deps.random ?? Math.random;
     this.now = deps.now ?? (() => new Date());
@@ -319,6 +324,78 @@ export class EmployeeControlController {
       }),
       { barrierDismissible: false, backDismissible: false },
     );
+  }
+
+  /** The search field's text. */
+  searchText = "";
+
+  search(text: string): void {
+    this.searchText = text;
+    this.getFilterEntries(text);
+  }
+
+  /** Ticks or clears a field of the fields sheet and filters again. */
+  selectChip(chip: ParameterToFilter, on: boolean, text: string): void {
+    chip.isSelected = on;
+    runInAction(() => {
+      this.parametersToFilter = [...this.parametersToFilter];
+    });
+    this.getFilterEntries(text);
+  }
+
+  /** "yMMMd" in Spanish of both ends of the range. */
+  get rangeDateDescription(): string {
+    const format = new Intl.DateTimeFormat("es", { year: "numeric", month: "short", day: "numeric" });
+    return `${format.format(this.startDate)} - ${format.format(this.endDate)}`;
+  }
+
+  /**
+   * After a capture page opened by a button or a code: a sent stamp reloads the areas or the
+   * schedule and then the history; a queued one joins the queue; nothing reloads the history of
+   * the range set back to the last day.
+   */
+  async afterCapture(result: CaptureResult | null | undefined): Promise<void> {
+    if (this.closed) return;
+    if (result?.state === true && !result.offLineCheckIn) {
+      if (this.typeEmployeeInformation === TypeEmployeeInformation.area) await this.fetchAreas();
+      else if (this.typeEmployeeInformation === TypeEmployeeInformation.shcedule)
+        await this.fetchScheduleEnployee();
+    }
+    if (result?.state === true) await this.sucessAddRegisterEmployeeInformation(result);
+    else await this.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false });
+  }
+
+  /** Area mode: the row's area must be among the areas; the other modes keep the selected one. */
+  configureSelectedAreaBy(stamp: ResidentTimeStamp): AreaResponse | null {
+    if (this.typeEmployeeInformation !== TypeEmployeeInformation.area)
+      return this.areaSelected ?? new AreaResponse();
+    const area = this.areas.find((candidate) => candidate.id_area === stamp.id_area) ?? null;
+    if (!area) {
+      showSuccessDialog((dialog) => ({
+        title: "Error",
+        message: tr("No se encontró ninguna área", "No area was found."),
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      }));
+      return null;
+    }
+    this.areaSelected = area;
+    return area;
+  }
+
+  /** Scans an area's code; a matched area runs `onMatch`. A failed scanner is logged. */
+  async scanCode(onMatch: (area: AreaResponse) => Promise<void>): Promise<void> {
+    let code: string | null;
+    try {
+      code = await this.scan();
+    } catch (error) {
+      consoleLog(`The scanner failed: ${errorText(error)}`);
+      return;
+    }
+    consoleLog(`RESPUESTA QR: ${code ?? "null"}`);
+    if (code === null || this.closed) return;
+    const area = this.validateQrCodeUsing(code);
+    if (area) await onMatch(area);
   }
 
   /** The page title by mode. */

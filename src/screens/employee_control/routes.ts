@@ -1,8 +1,11 @@
 import type { TypeEmployeeInformation } from "../../core/enums";
+import type { AreaResponse } from "../../core/models/response/area_response";
 import { definePage } from "../../core/navigation";
 
 export interface EmployeeControlArgs {
   typeEmployeeInformation: TypeEmployeeInformation;
+  /** Route mode: the route. */
+  areaSelected?: AreaResponse | null;
 }
 
 export const EmployeeControlPage = definePage<EmployeeControlArgs>("EmployeeControlPage", {
