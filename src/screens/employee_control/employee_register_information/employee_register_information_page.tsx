@@ -131,13 +131,13 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
           />
         )}
         <div style={{ display: "flex", gap: 10 }}>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <ReadOnly
               label={tr("Fecha y hora", "Date and Time")}
               value={dateText(past?.fecha_creacion ?? c.openedAt)}
             />
           </div>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <ReadOnly label="Area" value={area.nombre ?? ""} />
           </div>
         </div>
