@@ -11,3 +11,10 @@ export interface EmployeeControlArgs {
 export const EmployeeControlPage = definePage<EmployeeControlArgs>("EmployeeControlPage", {
   load: () => import("./employee_control_page").then((module) => module.EmployeeControlPageContent),
 });
+
+export const RoutesPage = definePage<{ typeEmployeeInformation?: TypeEmployeeInformation } | undefined>(
+  "RoutesPage",
+  {
+    load: () => import("./routes_list/routes_page").then((module) => module.RoutesPageContent),
+  },
+);
