@@ -19,6 +19,7 @@ export function PageFrame({
   sideMargin = 20,
   background,
   children,
+  onBack = () => navigator.pop(),
 }: {
   testId: string;
   title: string;
@@ -31,6 +32,8 @@ export function PageFrame({
   background?: ReactNode;
   /** Drawn over the page, such as a tour. */
   children?: ReactNode;
+  /** The back arrow; one page back unless given. */
+  onBack?: () => void;
 }) {
   return (
     <div
@@ -46,7 +49,7 @@ export function PageFrame({
       {background}
       <HeaderNavigatedPage
         title={title}
-        onBack={() => navigator.pop()}
+        onBack={onBack}
         backMargin={EdgeInsets.only({ left: sideMargin })}
         isScroll={isScroll}
         action={action}

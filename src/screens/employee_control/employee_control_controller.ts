@@ -7,14 +7,18 @@ import {
 import { DioClient } from "../../core/api/dio_client";
 import { DynamicFormEntryTypeComponent } from "../../core/enums/dynamic_form";
 import { GeneralState } from "../../core/enums/general_state";
+import type { RegisterType } from "../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../core/enums/type_employee_information";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import { JsonDecodeError, parseJsonText } from "../../core/models/generics/json_reader";
-import type { AreaResponse } from "../../core/models/response/area_response";
+import { AreaResponse } from "../../core/models/response/area_response";
+import { ParameterToFilter } from "../../core/models/response/parameter_to_filter";
 import { integerFromText, Parametro } from "../../core/models/response/parametro";
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { parseDecimal } from "../../core/utils/decimal_text";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { DioErrorUtils } from "../../core/utils/dio_error_utils";
+import { LatestLoad } from "../../core/utils/latest_load";
 import { offlineFormFileOf } from "../../core/utils/offline_time_stamp_files";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
@@ -22,6 +26,9 @@ import { tr } from "../../l10n/app_localizations_generator";
 import { fileSystem } from "../../platform/file_system";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
+import { filterEntries } from "./employee_history_filter";
+import { openHoursOf, scheduleMessageFor } from "./employee_schedule";
+import { ScanCamera } from "./scan_camera/routes";
 
 const successIconSvg = "assets/customs_icons/success.svg";
 /** The client time-out of the page's calls, in seconds. */
@@ -44,8 +51,15 @@ export type FetchEntries = (
 export interface EmployeeControlDeps {
   userData?: UserData;
   activityService?: ActivityService;
-  /** The history load; by default the queue alone is listed. */
+  /** The history load; by default the backend's, falling back to the cache. */
   fetchEntries?: FetchEntries;
+  /** Draws the chips' colours: a number in [0, 1). */
+  random?: () => number;
+  now?: () => Date;
+  /** Closes the page. */
+  close?: () => void;
+  /** Reads an area's QR code; null when the user left. */
+  scan?: () => Promise<string | null>;
 }
 
 /** What the capture page closes with. */
@@ -75,19 +89,19 @@ const modeCodes: Readonly<Record<TypeEmployeeInformation, string>> = {
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/**
- * The history page's loads that need no list of its own: lists the stored queue, newest first,
- * and starts the automatic sync when asked.
- */
-const listQueueOnly: FetchEntries = async (controller, _end, _start, options) => {
-  const queue = await controller.readQueue();
-  runInAction(() => {
-    controller.offlineMarcations = queue;
-    controller.marcations = [...queue];
-  });
-  controller.growSyncingFlags(queue.length * 2);
-  if (options.isAutomaticSyncOfflie) controller.startAutomaticSync();
-};
+/** One option of the range by a number of last days. */
+export interface FilterLastDay {
+  label: string;
+  days: number;
+}
+
+const DAY_MS = 86_400_000;
+const newestFirst = (a: ResidentTimeStamp, b: ResidentTimeStamp): number =>
+  (b.fecha_creacion?.getTime() ?? 0) - (a.fecha_creacion?.getTime() ?? 0);
+
+/** The history from the backend; the cache and the queue when it cannot be reached. */
+const fetchFromBackend: FetchEntries = (controller, endDate, startDate, options) =>
+  controller.loadHistoryFromBackend(endDate, startDate, options);
 
 /**
  * The employee control page's controller: the time-stamp history and the offline queue with its
@@ -101,6 +115,21 @@ export class EmployeeControlController {
   endDate = new Date();
   /** The history shown, newest first, queued stamps among them on the last day. */
   marcations: ResidentTimeStamp[] = [];
+  isLoading = false;
+  areas: AreaResponse[] = [];
+  readonly lastDaysFilters: readonly FilterLastDay[];
+  private selectedDays: FilterLastDay | null;
+  rangeAnchorDate = new Date();
+  filteredMarcations: ResidentTimeStamp[] = [];
+  isFiltered = false;
+  parametersToFilter: ParameterToFilter[] = [];
+  lastMarcation: ResidentTimeStamp | null = null;
+  canRegister = true;
+  anyTimeAllowed = false;
+  entryHour = "";
+  exitHour = "";
+  /** Milliseconds off the schedule of the last computed message. */
+  differenceDuration: number | null = null;
   /** The queue of the page's resident place and mode, as last read. */
   offlineMarcations: ResidentTimeStamp[] = [];
   /** True while all queued stamps are being sent. */
@@ -116,23 +145,383 @@ export class EmployeeControlController {
   private flagCount = 0;
   private readonly sends = new OneAtATime();
   private closed = false;
+  private readonly loads = new LatestLoad();
+  private readonly random: () => number;
+  private readonly now: () => Date;
+  private readonly closePage: () => void;
+  private readonly scan: () => Promise<string | null>;
 
   constructor(deps: EmployeeControlDeps = {}) {
+    this.scan = deps.scan ?? (() => ScanCamera.open());
+    this.closePage = deps.close ?? (() => {});
+    this.random = deps.random ?? Math.random;
+    this.now = deps.now ?? (() => new Date());
+    this.startDate = this.now();
+    this.endDate = this.now();
+    this.lastDaysFilters = [
+      { label: tr("Último día", "Last day"), days: 1 },
+      { label: tr("Últimos 3 días", "Last 3 days"), days: 3 },
+      { label: tr("Últimos 5 días", "Last 5 days"), days: 5 },
+      { label: tr("Últimos 7 días", "Last 7 days"), days: 7 },
+    ];
+    this.selectedDays = this.lastDaysFilters[0]!;
     this.userData = deps.userData ?? UserData.instance;
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
-    this.loadHistory = deps.fetchEntries ?? listQueueOnly;
-    makeObservable<this, "flagCount">(this, {
+    this.loadHistory = deps.fetchEntries ?? fetchFromBackend;
+    makeObservable<this, "flagCount" | "selectedDays">(this, {
       marcations: observableRef,
       offlineMarcations: observableRef,
       isSyncingAll: observable,
       flagCount: observable,
+      isLoading: observable,
+      filteredMarcations: observableRef,
+      isFiltered: observable,
+      parametersToFilter: observableRef,
+      lastMarcation: observableRef,
+      canRegister: observable,
+      anyTimeAllowed: observable,
+      entryHour: observable,
+      exitHour: observable,
+      selectedDays: observableRef,
       growSyncingFlags: action,
     });
   }
 
   onClose(): void {
     this.closed = true;
+    this.loads.close();
+  }
+
+  /** Loads what the mode needs, then the history of the last day. */
+  async onInitPage(args: {
+    areaSelected?: AreaResponse | null;
+    typeEmployeeInformation?: TypeEmployeeInformation;
+  }) {
+    if (args.areaSelected) this.areaSelected = args.areaSelected;
+    if (args.typeEmployeeInformation !== undefined)
+      this.typeEmployeeInformation = args.typeEmployeeInformation;
+    if (this.typeEmployeeInformation === TypeEmployeeInformation.shcedule) await this.fetchScheduleEnployee();
+    else if (this.typeEmployeeInformation === TypeEmployeeInformation.area) await this.fetchAreas();
+    if (this.closed) return;
+    this.configureDateRange();
+    await this.fetchCurrentRange({ isAutomaticSyncOfflie: true });
+  }
+
+  /** The place's areas; an empty list is cached too, and its alert closes the page. */
+  async fetchAreas(): Promise<void> {
+    const idRL = this.idResidenteLugar;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const areas = await this.activityService.fetchAreas(idRL, "G");
+      if (this.closed) return;
+      this.areas = areas;
+      if (areas.length === 0) {
+        this.showClosingAlert(
+          tr(
+            "No se encontraron áreas disponibles, pruebe con otra propiedad.",
+            "No available areas were found, please try another property.",
+          ),
+        );
+      }
+      await this.userData.saveAreasBy(areas, idRL).catch((error: unknown) => {
+        consoleLog(`The areas were not cached: ${errorText(error)}`);
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      if (!DioErrorUtils.isNetworkError(error)) return;
+      const cached = await this.userData.getSavedAreasBy(idRL).catch(() => []);
+      if (cached.length > 0) this.areas = cached;
+    }
+  }
+
+  /** The employee's schedule and today's hours; without a schedule, an alert that closes the page. */
+  async fetchScheduleEnployee(): Promise<void> {
+    const idRL = this.idResidenteLugar;
+    const noSchedule = () =>
+      this.showClosingAlert(
+        tr(
+          "No se encontró horario disponible para esta propiedad, por favor contáctese con administración.",
+          "No available schedule was found for this property, please contact the administration.",
+        ),
+      );
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const schedule = await this.activityService.fetchScheduleEmployee(idRL);
+      if (this.closed) return;
+      this.areaSelected = schedule;
+      if (schedule.id_horario === null) {
+        noSchedule();
+        return;
+      }
+      consoleLog(`================= JSON ARAS ================: ${JSON.stringify(schedule.toJson())}`);
+      await this.userData.saveScheduleAreaFrom(schedule, idRL).catch((error: unknown) => {
+        consoleLog(`The schedule was not cached: ${errorText(error)}`);
+      });
+      this.getOpenHour();
+    } catch (error) {
+      if (!DioErrorUtils.isNetworkError(error)) return;
+      const cached = await this.userData.getSheduleAreasBy(idRL).catch(() => null);
+      if (!cached) {
+        noSchedule();
+        return;
+      }
+      this.areaSelected = cached;
+      if ((cached.id_horario ?? 0) === 0 && cached.nombre === null) noSchedule();
+      this.getOpenHour();
+    }
+  }
+
+  /** Reads today's hours from the schedule. */
+  getOpenHour(): void {
+    if (!this.areaSelected) return;
+    const open = openHoursOf(this.areaSelected, this.now());
+    runInAction(() => Object.assign(this, open));
+  }
+
+  /** The schedule message for a button of `type`; sets `differenceDuration`. */
+  differenceScheduleMessage(type: RegisterType): string | null {
+    const { message, differenceDuration } = scheduleMessageFor(type, this, this.now(), this.marcations, tr);
+    this.differenceDuration = differenceDuration;
+    return message;
+  }
+
+  /** The first area whose code is the scanned text, or null after the "no area" dialog. */
+  validateQrCodeUsing(code: string): AreaResponse | null {
+    const area = this.areas.find((candidate) => candidate.codigo === code) ?? null;
+    if (!area) {
+      showSuccessDialog((dialog) => ({
+        title: "Error",
+        message: tr(
+          "No se encontró ninguna área con el qr escaneado",
+          "The scanned QR code did not match any area.",
+        ),
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      }));
+      return null;
+    }
+    this.areaSelected = area;
+    return area;
+  }
+
+  private showClosingAlert(message: string): void {
+    showSuccessDialog(
+      (dialog) => ({
+        title: tr("Alerta", "Alert"),
+        message,
+        iconSvg: alertIconSvg,
+        onPressed: () => {
+          dialog.close();
+          this.closePage();
+        },
+      }),
+      { barrierDismissible: false, backDismissible: false },
+    );
+  }
+
+  /** The search field's text. */
+  searchText = "";
+
+  search(text: string): void {
+    this.searchText = text;
+    this.getFilterEntries(text);
+  }
+
+  /** Ticks or clears a field of the fields sheet and filters again. */
+  selectChip(chip: ParameterToFilter, on: boolean, text: string): void {
+    chip.isSelected = on;
+    runInAction(() => {
+      this.parametersToFilter = [...this.parametersToFilter];
+    });
+    this.getFilterEntries(text);
+  }
+
+  /** "yMMMd" in Spanish of both ends of the range. */
+  get rangeDateDescription(): string {
+    const format = new Intl.DateTimeFormat("es", { year: "numeric", month: "short", day: "numeric" });
+    return `${format.format(this.startDate)} - ${format.format(this.endDate)}`;
+  }
+
+  /**
+   * After a capture page opened by a button or a code: a sent stamp reloads the areas or the
+   * schedule and then the history; a queued one joins the queue; nothing reloads the history of
+   * the range set back to the last day.
+   */
+  async afterCapture(result: CaptureResult | null | undefined): Promise<void> {
+    if (this.closed) return;
+    if (result?.state === true && !result.offLineCheckIn) {
+      if (this.typeEmployeeInformation === TypeEmployeeInformation.area) await this.fetchAreas();
+      else if (this.typeEmployeeInformation === TypeEmployeeInformation.shcedule)
+        await this.fetchScheduleEnployee();
+    }
+    if (result?.state === true) await this.sucessAddRegisterEmployeeInformation(result);
+    else await this.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false });
+  }
+
+  /** Area mode: the row's area must be among the areas; the other modes keep the selected one. */
+  configureSelectedAreaBy(stamp: ResidentTimeStamp): AreaResponse | null {
+    if (this.typeEmployeeInformation !== TypeEmployeeInformation.area)
+      return this.areaSelected ?? new AreaResponse();
+    const area = this.areas.find((candidate) => candidate.id_area === stamp.id_area) ?? null;
+    if (!area) {
+      showSuccessDialog((dialog) => ({
+        title: "Error",
+        message: tr("No se encontró ninguna área", "No area was found."),
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      }));
+      return null;
+    }
+    this.areaSelected = area;
+    return area;
+  }
+
+  /** Scans an area's code; a matched area runs `onMatch`. A failed scanner is logged. */
+  async scanCode(onMatch: (area: AreaResponse) => Promise<void>): Promise<void> {
+    let code: string | null;
+    try {
+      code = await this.scan();
+    } catch (error) {
+      consoleLog(`The scanner failed: ${errorText(error)}`);
+      return;
+    }
+    consoleLog(`RESPUESTA QR: ${code ?? "null"}`);
+    if (code === null || this.closed) return;
+    const area = this.validateQrCodeUsing(code);
+    if (area) await onMatch(area);
+  }
+
+  /** The page title by mode. */
+  get tite(): string {
+    if (this.typeEmployeeInformation === TypeEmployeeInformation.area) return "Scan";
+    if (this.typeEmployeeInformation === TypeEmployeeInformation.route) return "Tracking";
+    return tr("Registra tu ingreso", "Check-In");
+  }
+
+  get lasDaysSelected(): FilterLastDay | null {
+    return this.selectedDays;
+  }
+
+  /** Selects a range option (none: a calendar range) and sets the range to its last days. */
+  set lasDaysSelected(option: FilterLastDay | null) {
+    const now = this.now();
+    runInAction(() => {
+      this.selectedDays = option;
+      this.endDate = now;
+      this.rangeAnchorDate = now;
+      this.startDate = new Date(now.getTime() - (option?.days ?? 7) * DAY_MS);
+    });
+  }
+
+  /** The range ends now and starts a day before the moment the controller was made. */
+  configureDateRange(): void {
+    this.endDate = this.now();
+    this.startDate = new Date(this.startDate.getTime() - DAY_MS);
+  }
+
+  /** The history of the current range. */
+  fetchCurrentRange(options: FetchEntriesOptions = {}): Promise<void> {
+    return this.fetchEntries(historyDateText(this.endDate), historyDateText(this.startDate), options);
+  }
+
+  /** The chips whose fields are selected, in order. */
+  get parametersSelected(): ParameterToFilter[] {
+    return this.parametersToFilter.filter((chip) => chip.isSelected);
+  }
+
+  getFilterEntries(text: string): void {
+    const { filteredMarcations, isFiltered } = filterEntries(this.marcations, this.parametersSelected, text);
+    runInAction(() => {
+      this.filteredMarcations = filteredMarcations;
+      this.isFiltered = isFiltered;
+    });
+  }
+
+  private offerFilters(stamps: readonly ResidentTimeStamp[]): ParameterToFilter[] {
+    const first = stamps[0];
+    if (!first) return [];
+    return first.parametersObjects.map(
+      (answer) => new ParameterToFilter(answer, false, Math.trunc(this.random() * 16_777_215)),
+    );
+  }
+
+  /** The history request of the range, with its fall-back to the cache and the queue. */
+  async loadHistoryFromBackend(
+    endDate: string,
+    startDate: string,
+    { isAutomaticSyncOfflie, isUpdatedFisrtRegsiterOfTheDay }: Required<FetchEntriesOptions>,
+  ): Promise<void> {
+    const ticket = this.loads.begin();
+    runInAction(() => {
+      this.marcations = [];
+      this.offlineMarcations = [];
+      this.filteredMarcations = [];
+      this.parametersToFilter = [];
+      this.isFiltered = false;
+      this.isLoading = true;
+    });
+    const place = this.userData.placeSelected;
+    const mode = this.typeEmployeeInformation;
+    const idRL = this.idResidenteLugar;
+    let answer: ResidentTimeStamp[];
+    try {
+      answer = await this.activityService.fetchFilterTimeStamps(
+        endDate,
+        String(this.areaSelected?.id_area ?? 0),
+        String(place?.idLugar ?? ""),
+        idRL,
+        startDate,
+        mode,
+      );
+    } catch (error) {
+      if (!ticket.isCurrent) return;
+      consoleLog(`The history was not loaded: ${errorText(error)}`);
+      let list: ResidentTimeStamp[] = [];
+      let queue: ResidentTimeStamp[] = [];
+      if (DioErrorUtils.isNetworkError(error)) {
+        list = await this.userData.getSavedMarcationsBy(idRL, mode).catch(() => []);
+        queue = await this.readQueue();
+        list = [...queue, ...list].sort(newestFirst);
+        this.growSyncingFlags(queue.length + list.length);
+      }
+      if (!ticket.isCurrent) return;
+      runInAction(() => {
+        this.isLoading = false;
+        this.offlineMarcations = queue;
+        this.marcations = list;
+        if (list.length > 0) {
+          if (isUpdatedFisrtRegsiterOfTheDay) this.lastMarcation = list[0]!;
+          this.parametersToFilter = this.offerFilters(list);
+        }
+      });
+      return;
+    }
+    if (!ticket.isCurrent) return;
+    const queue = await this.readQueue();
+    if (!ticket.isCurrent) return;
+    const firstOption = this.selectedDays?.days === this.lastDaysFilters[0]!.days;
+    const list = [...(firstOption ? queue : []), ...answer].sort(newestFirst);
+    runInAction(() => {
+      this.parametersToFilter = this.offerFilters(answer);
+      this.isLoading = false;
+      this.offlineMarcations = queue;
+      this.marcations = list;
+      if (isUpdatedFisrtRegsiterOfTheDay && list.length > 0) this.lastMarcation = list[0]!;
+    });
+    this.growSyncingFlags(queue.length + list.length);
+    if (isUpdatedFisrtRegsiterOfTheDay) {
+      await this.userData.saveMarcations(list, idRL, mode).catch((error: unknown) => {
+        consoleLog(`The history was not cached: ${errorText(error)}`);
+      });
+    }
+    if (isAutomaticSyncOfflie) this.startAutomaticSync();
   }
 
   /** One flag per row position (true while that row's stamp is sent); never shorter than the list. */

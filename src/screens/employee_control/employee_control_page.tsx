@@ -1,18 +1,343 @@
-import { enumMemberName } from "../../core/enums";
-import { useRouteArgs } from "../../core/navigation";
-import { useTr } from "../../l10n";
-import { SimplePage } from "../../shared_widgets/simple_page";
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { calendarOutline, cameraOutline, chevronDown, funnelOutline, syncOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { GeneralState } from "../../core/enums/general_state";
+import { RegisterType } from "../../core/enums/register_type";
+import { TypeEmployeeInformation } from "../../core/enums/type_employee_information";
+import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
+import { navigator, useRouteArgs } from "../../core/navigation";
+import { showSheet } from "../../core/overlays";
+import { usePageController } from "../../core/registry";
+import { tr } from "../../l10n/app_localizations_generator";
+import { CustomButton } from "../../shared_widgets/button";
+import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { PageFrame } from "../../shared_widgets/page_frame";
+import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
+import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { type CaptureResult, EmployeeControlController } from "./employee_control_controller";
+import type { EmployeeRegisterInformationArgs } from "./employee_register_information/employee_register_information_controller";
+import { EmployeeRegisterInformationPage } from "./employee_register_information/routes";
 import type { EmployeeControlArgs } from "./routes";
+import { TimeStampCard } from "./time_stamp_card";
 
-/** The employees' time stamps, until they are built: the mode it was opened in. */
-export function EmployeeControlPageContent() {
-  const tr = useTr();
-  const { typeEmployeeInformation } = useRouteArgs<EmployeeControlArgs>();
+const noop = () => {};
+
+/** Opens the capture page and handles what it returns. */
+async function capture(c: EmployeeControlController, args: EmployeeRegisterInformationArgs): Promise<void> {
+  const result: CaptureResult | undefined = await navigator.push(EmployeeRegisterInformationPage, args);
+  c.lasDaysSelected = c.lastDaysFilters[0]!;
+  await c.afterCapture(result);
+}
+
+function openRow(c: EmployeeControlController, stamp: ResidentTimeStamp): void {
+  const area = c.configureSelectedAreaBy(stamp);
+  if (!area) return;
+  void navigator.push(EmployeeRegisterInformationPage, {
+    areaSelected: area,
+    regsiterType: RegisterType.entry,
+    typeEmployeeInformation: c.typeEmployeeInformation,
+    registerSelected: stamp,
+  });
+}
+
+function scheduleCapture(c: EmployeeControlController, type: RegisterType): void {
+  const message = c.differenceScheduleMessage(type);
+  void capture(c, {
+    areaSelected: c.areaSelected!,
+    regsiterType: type,
+    typeEmployeeInformation: c.typeEmployeeInformation,
+    entryHourScredule: c.entryHour,
+    exitHourScredule: c.exitHour,
+    differenceScheduleMessage: message,
+    differenceDuration: c.differenceDuration,
+  });
+}
+
+const BottomAction = observer(function BottomAction({ c }: { c: EmployeeControlController }) {
+  const theme = useTheme();
+  const mode = c.typeEmployeeInformation;
+  if (mode === TypeEmployeeInformation.area) {
+    return (
+      <div style={{ padding: "0 25vw" }}>
+        <button
+          type="button"
+          aria-label="scan"
+          data-testid="scan-button"
+          onClick={() =>
+            void c.scanCode((area) => capture(c, { areaSelected: area, typeEmployeeInformation: mode }))
+          }
+          style={{
+            width: "100%",
+            height: 70,
+            borderRadius: 20,
+            border: "none",
+            background: Color.toCss(theme.primaryColor),
+            color: "white",
+          }}
+        >
+          <IonIcon icon={cameraOutline} style={{ fontSize: 40 }} />
+        </button>
+      </div>
+    );
+  }
+  if (mode === TypeEmployeeInformation.route) {
+    return (
+      <div style={{ padding: "0 25vw" }}>
+        <CustomButton
+          text={tr("Ingreso", "Entry")}
+          onTap={() => void capture(c, { areaSelected: c.areaSelected!, typeEmployeeInformation: mode })}
+        />
+      </div>
+    );
+  }
+  if (!c.canRegister || !c.areaSelected) return null;
+  const entryOnly =
+    (!c.lastMarcation && c.marcations.length === 0) || c.lastMarcation?.estado === GeneralState.S;
+  if (entryOnly) {
+    return (
+      <div style={{ padding: "0 10vw" }}>
+        <CustomButton text={tr("Ingreso", "Entry")} onTap={() => scheduleCapture(c, RegisterType.entry)} />
+      </div>
+    );
+  }
   return (
-    <SimplePage
-      title={tr("Empleados", "Employees")}
+    <div style={{ display: "flex", gap: 10, padding: "0 24px" }}>
+      <div style={{ flex: 1 }}>
+        <CustomButton
+          text={tr("Novedad", "Novelty")}
+          color={theme.colorScheme.secondary}
+          onTap={() => scheduleCapture(c, RegisterType.novelty)}
+        />
+      </div>
+      <div style={{ flex: 1 }}>
+        <CustomButton text={tr("Salida", "Exit")} onTap={() => scheduleCapture(c, RegisterType.exist)} />
+      </div>
+    </div>
+  );
+});
+
+function openRangeSheet(c: EmployeeControlController): void {
+  showSheet((sheet) => (
+    <div data-testid="range-sheet" style={{ padding: 20, display: "flex", gap: 8, flexWrap: "wrap" }}>
+      {c.lastDaysFilters.map((option) => (
+        <button
+          key={option.days}
+          type="button"
+          onClick={() => {
+            c.lasDaysSelected = option;
+            void c.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false });
+            sheet.close();
+          }}
+          style={{ borderRadius: 16, border: "none", background: "#eee", padding: "6px 12px" }}
+        >
+          {option.label}
+        </button>
+      ))}
+    </div>
+  ));
+}
+
+const FieldsSheet = observer(function FieldsSheet({
+  c,
+  close,
+  search,
+}: {
+  c: EmployeeControlController;
+  close: () => void;
+  search: () => string;
+}) {
+  return (
+    <div data-testid="fields-sheet" style={{ padding: 20, height: "70vh" }}>
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <TextFormat text="Seleccione Parametros" size={17} fontWeight={600} />
+        <button
+          type="button"
+          aria-label="close"
+          onClick={close}
+          style={{ border: "none", background: "none" }}
+        >
+          ✕
+        </button>
+      </div>
+      {c.parametersToFilter.map((chip, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the chips do not move while the sheet is open
+        <label key={index} style={{ display: "flex", gap: 8, padding: "8px 0" }}>
+          <input
+            type="checkbox"
+            checked={chip.isSelected}
+            onChange={(event) => c.selectChip(chip, event.target.checked, search())}
+          />
+          {chip.parameter.titulo ?? ""}
+        </label>
+      ))}
+    </div>
+  );
+});
+
+const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
+  const theme = useTheme();
+  const primary = theme.primaryColor;
+  if (c.isLoading) return <LoadingInvitationsPage />;
+  const rows = c.isFiltered ? c.filteredMarcations : c.marcations;
+  const flags = c.syncingFlags;
+  const today = new Intl.DateTimeFormat(undefined, {
+    weekday: "short",
+    year: "numeric",
+    month: "short",
+    day: "numeric",
+  }).format(new Date());
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+      <div style={{ padding: "0 20px" }}>
+        {c.typeEmployeeInformation === TypeEmployeeInformation.shcedule && (
+          <div data-testid="schedule-block" style={{ textAlign: "center", padding: "8px 0" }}>
+            <TextFormat text={today} size={14} textAlign="center" />
+            {!c.canRegister ? (
+              <TextFormat
+                text={tr(
+                  "No tiene permisos para registar su ingreso.",
+                  "You do not have permission to register your entry.",
+                )}
+                size={15}
+                textAlign="center"
+              />
+            ) : c.anyTimeAllowed ? (
+              <TextFormat
+                text={tr("Registro permitido en cualquier horario", "Registration allowed at any time")}
+                size={15}
+                textAlign="center"
+              />
+            ) : (
+              <div style={{ display: "flex", justifyContent: "space-around" }}>
+                {[
+                  [tr("Entrada", "Entry"), c.entryHour],
+                  [tr("Salida", "Exit"), c.exitHour],
+                ].map(([label, hour]) => (
+                  <div key={label}>
+                    <TextFormat text={label!} size={14} textAlign="center" />
+                    <TextFormat text={hour!} size={30} fontWeight={600} color={primary} textAlign="center" />
+                  </div>
+                ))}
+              </div>
+            )}
+          </div>
+        )}
+        <button
+          type="button"
+          data-testid="range-chip"
+          onClick={() => openRangeSheet(c)}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            border: "none",
+            borderRadius: 16,
+            padding: "6px 12px",
+            background: c.lasDaysSelected ? "#f1f1f4" : "transparent",
+          }}
+        >
+          <IonIcon icon={calendarOutline} />
+          {c.lasDaysSelected?.label ?? c.rangeDateDescription}
+          <IonIcon icon={chevronDown} />
+        </button>
+        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <div style={{ flex: 1 }}>
+            <CustomTextFormField
+              label={tr("Buscar", "Search")}
+              onTap={noop}
+              onChanged={(text) => c.search(text)}
+              initialValue={c.searchText}
+            />
+          </div>
+          <button
+            type="button"
+            aria-label="fields"
+            onClick={() =>
+              showSheet((sheet) => (
+                <FieldsSheet c={c} close={() => sheet.close()} search={() => c.searchText} />
+              ))
+            }
+            style={{ border: "none", background: "none" }}
+          >
+            <IonIcon icon={funnelOutline} style={{ fontSize: 24 }} />
+          </button>
+        </div>
+      </div>
+      <PullToRefreshList
+        testId="time-stamp-list"
+        onRefresh={() =>
+          c.isSyncingAll ? Promise.resolve() : c.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false })
+        }
+        padding="0 20px 120px"
+      >
+        {rows.map((stamp, index) => (
+          <TimeStampCard
+            key={stamp.idOffiline ?? `${stamp.id_marcacion_residente}-${index}`}
+            timeStamp={stamp}
+            typeEmployeeInformation={c.typeEmployeeInformation}
+            filterParameters={stamp.matchedFilters}
+            {...(stamp.idOffiline !== null ? { isSyncing: flags[index] ?? false } : {})}
+            onSync={() => {
+              if (!c.isSyncingAll) void c.registerMarcationEmployeeOfflineBy(stamp);
+            }}
+            onTap={() => openRow(c, stamp)}
+          />
+        ))}
+      </PullToRefreshList>
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 24 }}>
+        <BottomAction c={c} />
+      </div>
+    </div>
+  );
+});
+
+const SyncAction = observer(function SyncAction({ c }: { c: EmployeeControlController }) {
+  const theme = useTheme();
+  if (c.offlineMarcations.length === 0) return null;
+  const primary = Color.toCss(theme.primaryColor);
+  return (
+    <button
+      type="button"
+      data-testid="sync-all"
+      onClick={() => {
+        if (!c.isSyncingAll) void c.syncAllOfflineRegister();
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        border: "none",
+        background: "none",
+        color: primary,
+      }}
+    >
+      {c.isSyncingAll ? (
+        <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+      ) : (
+        <IonIcon icon={syncOutline} />
+      )}
+      {tr("Sincronizar", "Sync")}
+    </button>
+  );
+});
+
+/** The employee's time stamps of one mode: history, queue and the way to a new one. */
+export const EmployeeControlPageContent = observer(function EmployeeControlPageContent() {
+  const args = useRouteArgs<EmployeeControlArgs>();
+  const c = usePageController(() => new EmployeeControlController({ close: () => navigator.pop() }));
+  useEffect(() => {
+    void c.onInitPage(args);
+  }, [c, args]);
+  return (
+    <PageFrame
       testId="employee-control-page"
-      lines={[enumMemberName(typeEmployeeInformation)]}
+      title={c.tite}
+      action={<SyncAction c={c} />}
+      body={<Body c={c} />}
     />
   );
-}
+});

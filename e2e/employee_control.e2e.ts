@@ -1,0 +1,83 @@
+import { expect, test } from "@playwright/test";
+import { demoResident } from "../standin/seed/resident";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+
+interface Harness {
+  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
+  open(mode: string): Promise<void>;
+}
+
+const harnessScript = appWithHarness(`
+  import { AuthService } from "./src/core/api/auth_service";
+  import { Place } from "./src/core/models/response/place";
+  import { UserData } from "./src/core/utils/user_data";
+  import { navigator } from "./src/core/navigation";
+  import { EmployeeControlPage } from "./src/screens/employee_control/routes";
+
+  window.employeeHarness = {
+    async signIn(mobile, password, dialCode, place) {
+      const user = await new AuthService().auth(mobile, password, dialCode);
+      await UserData.instance.saveUserData(user);
+      UserData.instance.placeSelected = Place.fromJson(place);
+    },
+    async open(mode) {
+      void navigator.push(EmployeeControlPage, { typeEmployeeInformation: mode });
+    },
+  };
+`);
+const call = harnessCaller<Harness>("employeeHarness");
+const INSERT = "/apiRest6/corp/v1/insertMarcacion";
+// The schedule's point, and one 200 m north of it (its radius is 150 m).
+const at = { latitude: -2.170998, longitude: -79.922359 };
+const away = { latitude: at.latitude + 200 / 111_320, longitude: at.longitude };
+
+test.use({ locale: "es-EC", permissions: ["geolocation"], geolocation: away });
+
+test("a late entry against the schedule: the message, the geofence, then the stamp sent with its minutes", async ({
+  page,
+  context,
+}, testInfo) => {
+  await page.request.post("/__standin/reset");
+  // A Thursday, 08:01:10.
+  await page.clock.install({ time: new Date(2026, 11, 24, 8, 1, 10) });
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "employeeHarness" in window);
+  await call(
+    page,
+    "signIn",
+    demoResident.mobile,
+    demoResident.password,
+    demoResident.dialCode,
+    demoResident.places[0]!,
+  );
+  await call(page, "open", "TypeEmployeeInformation.shcedule");
+
+  const control = page.getByTestId("employee-control-page");
+  await expect(control).toContainText("Registra tu ingreso");
+  await expect(control.getByTestId("schedule-block")).toContainText("08:00");
+  await page.screenshot({ path: testInfo.outputPath("control.png") });
+  await control.getByRole("button", { name: "Ingreso" }).click();
+
+  const capture = page.getByTestId("employee-register-information-page");
+  await expect(capture.getByTestId("schedule-message")).toHaveText("Estás ingresando  1 minuto tarde");
+  await page.screenshot({ path: testInfo.outputPath("capture.png") });
+  await capture.getByRole("button", { name: "Enviar Ingreso" }).click();
+  const dialog = page.getByTestId("success-dialog");
+  await expect(dialog).toContainText("fuera de la zona permitida");
+  await dialog.getByRole("button").first().click();
+
+  await context.setGeolocation(at);
+  await page.clock.fastForward(121_000);
+  await page.request.delete("/__standin/requests");
+  await capture.getByRole("button", { name: "Enviar Ingreso" }).click();
+  await expect(dialog).toContainText("Felicidades");
+  const requests: { path: string; parts?: [string, unknown][] }[] = await (
+    await page.request.get("/__standin/requests")
+  ).json();
+  const sent = requests.filter((r) => r.path === INSERT);
+  expect(sent).toHaveLength(1);
+  const parts = Object.fromEntries(sent[0]!.parts!.filter(([, v]) => typeof v === "string"));
+  expect(parts).toMatchObject({ estado: "I", tipo: "H", tiempo: "1", hora_error: "08:00", id_horario: "61" });
+  await dialog.getByRole("button").first().click();
+  await expect(capture).toHaveCount(0);
+});

@@ -1,0 +1,576 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { DioClient } from "../../../core/api/dio_client";
+import { GeneralState } from "../../../core/enums/general_state";
+import { RegisterType } from "../../../core/enums/register_type";
+import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
+import { alertIconSvg } from "../../../core/interceptor/app_interceptors";
+import type { AreaResponse } from "../../../core/models/response/area_response";
+import type { Parametro } from "../../../core/models/response/parametro";
+import type { ResidentTimeStamp } from "../../../core/models/response/resident_time_stamp_responde";
+import { decimalText, parseDecimal } from "../../../core/utils/decimal_text";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { DioErrorUtils, requestErrorModel } from "../../../core/utils/dio_error_utils";
+import { UserData } from "../../../core/utils/user_data";
+import { AppLocalizationsGenerator, tr } from "../../../l10n/app_localizations_generator";
+import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
+import type { AppFile } from "../../../platform/file_system/port";
+import { type GeoPosition, type LocationPort, location } from "../../../platform/location";
+import { distanceBetween } from "../../../platform/location/distance";
+import { type NetworkTimePort, networkTime } from "../../../platform/network_time";
+import { CameraScreen } from "../../../shared_widgets/camera/camera_routes";
+import {
+  showLocationDialog,
+  verifyPermissonLocation,
+} from "../../../shared_widgets/dialogs/location_dialogs";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { FormComponentFactoryController } from "../../../shared_widgets/employee_form_components/form_component_factory_controller";
+import { RemoteConfigManager } from "../../../utils/remote_config_manager";
+import type { CaptureResult } from "../employee_control_controller";
+import { notQueuedTexts, queueOfflineCheckIn } from "./offline_check_in";
+
+/** A cached fix is reused for this long after the last position request. */
+const FIX_REUSE_MS = 120_000;
+const FIX_TIME_LIMIT_MS = 30_000;
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+const successIconSvg = "assets/customs_icons/success.svg";
+
+/** The capture page's navigation arguments; "areaSelected" is always given. */
+export interface EmployeeRegisterInformationArgs {
+  areaSelected: AreaResponse;
+  regsiterType?: RegisterType | null;
+  typeEmployeeInformation?: TypeEmployeeInformation | null;
+  registerSelected?: ResidentTimeStamp | null;
+  differenceScheduleMessage?: string | null;
+  entryHourScredule?: string | null;
+  exitHourScredule?: string | null;
+  /** Milliseconds off the schedule. */
+  differenceDuration?: number | null;
+}
+
+export interface EmployeeRegisterInformationDeps {
+  userData?: UserData;
+  activityService?: ActivityService;
+  location?: LocationPort;
+  networkTime?: NetworkTimePort;
+  showNetworkDateTime?: () => Promise<boolean>;
+  now?: () => Date;
+  /** The key of one attempt: it goes with the send and becomes the queued stamp's id. */
+  newKey?: () => string;
+  /** Closes the page with its result. */
+  close?: (result: CaptureResult) => void;
+}
+
+const stateCodes: Readonly<Record<RegisterType, string>> = {
+  [RegisterType.entry]: "I",
+  [RegisterType.exist]: "S",
+  [RegisterType.novelty]: "N",
+};
+
+const modeCodes: Readonly<Record<TypeEmployeeInformation, string>> = {
+  [TypeEmployeeInformation.area]: "A",
+  [TypeEmployeeInformation.shcedule]: "H",
+  [TypeEmployeeInformation.route]: "R",
+};
+
+const fieldOf = (parametro: Parametro) => ({ idParametro: parametro.id_parametro, nombre: parametro.nombre });
+
+/** Valid when a photo was taken, or the area asks for none ("estado_foto" missing or "N"). */
+export function isValidPhotos(area: AreaResponse | null, photos: readonly unknown[]): boolean {
+  if (photos.length > 0 || !area || area.estado_foto === null || area.estado_foto === undefined) return true;
+  return area.estado_foto === GeneralState.N;
+}
+
+/** The answers with "nombre" and "titulo" both set to the field's name (else its title). */
+export function buildAlignedParametersPayload(form: FormComponentFactoryController): string | null {
+  if (form.parameters.length === 0) return null;
+  const answers = form.generateParameterToSend().map((answer) => {
+    const name = String(answer.nombre ?? answer.titulo ?? "");
+    return { ...answer, nombre: name, titulo: name };
+  });
+  return JSON.stringify(answers);
+}
+
+/** The capture page's controller: one time stamp gathered, checked, located and sent or queued. */
+export class EmployeeRegisterInformationController {
+  readonly areaSelected: AreaResponse;
+  readonly registerType: RegisterType | null;
+  readonly typeEmployeeInformation: TypeEmployeeInformation;
+  readonly registerSelected: ResidentTimeStamp | null;
+  readonly differenceScheduleMessage: string | null;
+  readonly entryHourScredule: string | null;
+  readonly exitHourScredule: string | null;
+  readonly differenceDuration: number | null;
+  /** The moment the page opened: new stamps show it as their date. */
+  readonly openedAt: Date;
+
+  photos: AppFile[] = [];
+  isRegistering = false;
+  isRatingMissing = false;
+  rating = 0;
+  observation = "";
+  latitude = 0;
+  longitude = 0;
+  address = "";
+  /** Metres to the area; null until computed. */
+  distance: number | null = null;
+  settingsOpened = false;
+  areaCoordinatesUsed = false;
+
+  private cachedFix: GeoPosition | null = null;
+  private lastPositionRequest: number;
+  private form: FormComponentFactoryController | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private closed = false;
+  private readonly userData: UserData;
+  private readonly activityService: ActivityService;
+  private readonly location: LocationPort;
+  private readonly networkTime: NetworkTimePort;
+  private readonly showNetworkDateTime: () => Promise<boolean>;
+  private readonly now: () => Date;
+  private readonly newKey: () => string;
+  private readonly closePage: (result: CaptureResult) => void;
+
+  constructor(args: EmployeeRegisterInformationArgs, deps: EmployeeRegisterInformationDeps = {}) {
+    this.userData = deps.userData ?? UserData.instance;
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.location = deps.location ?? location();
+    this.networkTime = deps.networkTime ?? networkTime();
+    this.showNetworkDateTime = deps.showNetworkDateTime ?? (() => RemoteConfigManager.showNetworkDateTime());
+    this.now = deps.now ?? (() => new Date());
+    this.newKey = deps.newKey ?? (() => crypto.randomUUID());
+    this.closePage = deps.close ?? (() => {});
+    this.areaSelected = args.areaSelected;
+    this.registerType = args.regsiterType ?? null;
+    this.typeEmployeeInformation = args.typeEmployeeInformation ?? TypeEmployeeInformation.area;
+    this.registerSelected = args.registerSelected ?? null;
+    this.differenceScheduleMessage = args.differenceScheduleMessage ?? null;
+    this.entryHourScredule = args.entryHourScredule ?? null;
+    this.exitHourScredule = args.exitHourScredule ?? null;
+    this.differenceDuration = args.differenceDuration ?? null;
+    this.openedAt = this.now();
+    this.lastPositionRequest = this.openedAt.getTime();
+    makeObservable(this, {
+      photos: observableRef,
+      isRegistering: observable,
+      isRatingMissing: observable,
+      rating: observable,
+      observation: observable,
+      addPhoto: action,
+      removePhoto: action,
+      changeRating: action,
+      setObservation: action,
+      setRegistering: action,
+    });
+  }
+
+  onInit(): void {
+    this.stopLifecycle = appLifecycle().listen((state) => this.didChangeAppLifecycleState(state));
+    this.loadData();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.form?.onClose();
+  }
+
+  /** The signed-in user, read once. */
+  get user() {
+    return this.userData.userLogin;
+  }
+
+  setObservation(text: string): void {
+    this.observation = text;
+  }
+
+  get isViewMode(): boolean {
+    return this.registerSelected !== null;
+  }
+
+  /** The rating and the observation of a past time stamp. */
+  loadData(): void {
+    const past = this.registerSelected;
+    if (!past) return;
+    this.observation = past.descripcion ?? "";
+    this.rating = Number.parseInt(past.calificacion ?? "0", 10) || 0;
+  }
+
+  get formComponentFactoryController(): FormComponentFactoryController {
+    this.form ??= new FormComponentFactoryController(
+      this.registerType ?? RegisterType.entry,
+      this.areaSelected,
+      {
+        employeeRegisterSelected: this.registerSelected,
+      },
+    );
+    return this.form;
+  }
+
+  addPhoto(photo: AppFile): void {
+    this.photos = [...this.photos, photo];
+  }
+
+  removePhoto(photo: AppFile): void {
+    this.photos = this.photos.filter((p) => p !== photo);
+  }
+
+  changeRating(stars: number): void {
+    this.isRatingMissing = stars === 0 && this.areaSelected.estado_calificacion === GeneralState.S;
+    this.rating = stars;
+  }
+
+  /** The front lens for the first photo, the device's first lens after. */
+  async takePhoto(): Promise<void> {
+    const photo = await CameraScreen.open(this.photos.length === 0);
+    if (photo && !this.closed) this.addPhoto(photo);
+  }
+
+  /**
+   * The register button: an incomplete form shows the "Lo sentimos" dialog in the page's
+   * language (`pick`); otherwise the send runs.
+   */
+  async register(pick: <T>(es: T, en: T) => T): Promise<void> {
+    if (this.isRegistering) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (this.formComponentFactoryController.firstInvalidFieldFocusNode() !== null) {
+      showSuccessDialog((dialog) => ({
+        title: pick("Lo sentimos", "We're sorry"),
+        message: pick(
+          "Verifique que todos ingresados sean correctos.",
+          "Verify that all fields are entered correctly.",
+        ),
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      }));
+      return;
+    }
+    await this.registerInformationEmployee();
+  }
+
+  setRegistering(on: boolean): void {
+    this.isRegistering = on;
+  }
+
+  /** One attempt at a time: a tap while one runs does nothing. */
+  async registerInformationEmployee(): Promise<void> {
+    if (this.isRegistering) return;
+    const fechaCreacion = this.now();
+    const area = this.areaSelected;
+    if (!isValidPhotos(area, this.photos)) {
+      this.errorDialog(
+        "Debe agregar mínimo una foto para continuar",
+        "You must add at least one photo to continue.",
+      );
+      return;
+    }
+    if (area.estado_calificacion === GeneralState.S && this.rating === 0) {
+      this.changeRating(0);
+      this.errorDialog(
+        "Debe seleccionar una calificación para continuar",
+        "You must select a calification to continue.",
+      );
+      return;
+    }
+    this.setRegistering(true);
+    const key = this.newKey();
+    let handedOff = false;
+    try {
+      if (!(await this.networkTimeAllows())) {
+        this.errorDialog(
+          "La hora de red no está activada en tu dispositivo. Por favor, activa la fecha y hora automática en los ajustes de tu dispositivo para continuar.",
+          "Network time is not enabled on your device. Please enable automatic date and time in your device settings to continue.",
+        );
+        return;
+      }
+      if (!(await this.location.isLocationServiceEnabled())) {
+        this.showDialogActivateLocation();
+        return;
+      }
+      if (!(await verifyPermissonLocation(this.location, await this.location.checkPermission()))) {
+        this.showDialogPermissonLocations();
+        return;
+      }
+      if (!(await this.configureLocations())) {
+        if (this.latitude !== 0 && this.longitude !== 0) return; // outside: its dialog is shown
+        this.applyAreaCoordinates();
+      }
+      handedOff = await this.send(key, fechaCreacion);
+    } catch (error) {
+      consoleLog(`The time stamp was not registered: ${error}`);
+      if (DioErrorUtils.isNetworkError(error)) {
+        handedOff = await this.queue(key, fechaCreacion);
+      } else if (!(error instanceof Error && error.name === "HttpFailure")) {
+        const model = requestErrorModel(AppLocalizationsGenerator.isEngligh());
+        showSuccessDialog((dialog) => ({
+          title: model.causa,
+          message: model.mensaje,
+          iconSvg: alertIconSvg,
+          onPressed: () => dialog.close(),
+        }));
+      }
+    } finally {
+      if (!handedOff) this.setRegistering(false);
+    }
+  }
+
+  /** No fix: the area's coordinates stand in, marked by a note; unusable ones send 0 and 0. */
+  private applyAreaCoordinates(): void {
+    const { latitud, longitud } = this.areaSelected;
+    if (latitud === null || longitud === null || latitud === "none" || longitud === "none") {
+      this.latitude = 0;
+      this.longitude = 0;
+      return;
+    }
+    const lat = parseDecimal(latitud);
+    const lon = parseDecimal(longitud);
+    if (lat === null || lon === null) throw new Error("the area's coordinates cannot be read");
+    this.latitude = lat;
+    this.longitude = lon;
+    this.areaCoordinatesUsed = true;
+  }
+
+  private async networkTimeAllows(): Promise<boolean> {
+    let enabled = true;
+    try {
+      const answer = await this.networkTime.isNetworkTimeEnabled();
+      if (typeof answer !== "boolean") throw new TypeError(`not a boolean: ${String(answer)}`);
+      enabled = answer;
+    } catch (error) {
+      consoleLog(`Error checking network time: ${error}`);
+    }
+    if (enabled) return true;
+    try {
+      return !(await this.showNetworkDateTime());
+    } catch (error) {
+      consoleLog(`Error fetching showNetworkDateTime from remote config: ${error}`);
+      return true;
+    }
+  }
+
+  private get timeFields(): { horaError: string | null; tiempo: number | null } {
+    if (this.differenceDuration === null) return { horaError: null, tiempo: null };
+    const hour = this.registerType === RegisterType.entry ? this.entryHourScredule : this.exitHourScredule;
+    return { horaError: hour ?? "", tiempo: Math.trunc(this.differenceDuration / 60_000) };
+  }
+
+  private get nota(): string | null {
+    return this.areaCoordinatesUsed
+      ? tr(
+          "Este registro no se envió con el GPS del dispositivo sino con las coordenadas del área.",
+          "This record was not sent with the device GPS but with the area coordinates.",
+        )
+      : null;
+  }
+
+  /** Sends the stamp; true once the page is handed to the success dialog. */
+  private async send(key: string, fechaCreacion: Date): Promise<boolean> {
+    const area = this.areaSelected;
+    const form = this.formComponentFactoryController;
+    const place = this.userData.placeSelected;
+    const { horaError, tiempo } = this.timeFields;
+    await this.activityService.registerEmployeeInformation(
+      String(area.id_area ?? 0),
+      this.rating,
+      this.observation,
+      this.address,
+      this.distance === null ? "null" : decimalText(this.distance),
+      this.latitude,
+      this.longitude,
+      horaError,
+      tiempo === null ? null : String(tiempo),
+      fechaCreacion,
+      this.photos.map((photo) => photo.path),
+      form.fileControllers.map((holder) => ({ file: holder.file, parametro: fieldOf(holder.parametro) })),
+      this.nota,
+      buildAlignedParametersPayload(form),
+      String(place?.idLugar ?? ""),
+      String(place?.idResidenteLugar ?? ""),
+      area.id_horario === null ? "null" : String(area.id_horario),
+      form.signatureControllers.map((holder) => ({
+        signatureFile: holder.signatureFile,
+        parametro: fieldOf(holder.parametro),
+      })),
+      this.registerType === null ? "" : stateCodes[this.registerType],
+      modeCodes[this.typeEmployeeInformation],
+      { idempotencyKey: key },
+    );
+    if (this.closed) return true;
+    this.setRegistering(false);
+    showSuccessDialog(
+      (dialog) => ({
+        title: tr("Felicidades", "Congratulations"),
+        message: tr("Se registro su información con éxito", "Your information was successfully registered"),
+        iconSvg: successIconSvg,
+        onPressed: () => {
+          dialog.close();
+          this.closePage({ state: true });
+        },
+      }),
+      { barrierDismissible: false, backDismissible: false },
+    );
+    return true;
+  }
+
+  /** Hands the stamp to the history page's queue; false when it could not be kept. */
+  private async queue(key: string, fechaCreacion: Date): Promise<boolean> {
+    const { horaError, tiempo } = this.timeFields;
+    const form = this.formComponentFactoryController;
+    const record = await queueOfflineCheckIn(
+      {
+        idOffiline: key,
+        area: this.areaSelected,
+        registerType: this.registerType,
+        typeEmployeeInformation: this.typeEmployeeInformation,
+        photos: this.photos,
+        form,
+        fechaCreacion,
+        latitud: this.latitude,
+        longitud: this.longitude,
+        direccion: this.address,
+        descripcion: this.observation,
+        tipo: modeCodes[this.typeEmployeeInformation],
+        horaError,
+        nota: this.nota,
+        parametros: buildAlignedParametersPayload(form),
+        calificacion: this.rating,
+        tiempo,
+        distancia: this.distance,
+      },
+      { userData: this.userData, activityService: this.activityService },
+    );
+    if (!record) {
+      showSuccessDialog((dialog) => ({
+        title: tr(...notQueuedTexts.title),
+        message: tr(...notQueuedTexts.message),
+        iconSvg: alertIconSvg,
+        onPressed: () => dialog.close(),
+      }));
+      return false;
+    }
+    this.closePage({ state: true, offLineCheckIn: record });
+    return true;
+  }
+
+  /** The cached fix within 120 s of the last request; else a fresh one, or the last known. */
+  async determinePosition(): Promise<GeoPosition | null> {
+    const nowMs = this.now().getTime();
+    if (this.cachedFix && Math.trunc((nowMs - this.lastPositionRequest) / 1000) <= FIX_REUSE_MS / 1000) {
+      return this.cachedFix;
+    }
+    this.lastPositionRequest = nowMs;
+    if (!(await this.location.isLocationServiceEnabled())) {
+      this.showDialogActivateLocation();
+      return null;
+    }
+    if (!(await verifyPermissonLocation(this.location, await this.location.checkPermission()))) {
+      this.showDialogPermissonLocations();
+      return null;
+    }
+    try {
+      this.cachedFix = await this.location.getCurrentPosition({
+        accuracy: "low",
+        timeLimitMs: FIX_TIME_LIMIT_MS,
+      });
+    } catch (error) {
+      consoleLog(`No position fix: ${error}`);
+      this.cachedFix = await this.location.getLastKnownPosition();
+    }
+    return this.cachedFix;
+  }
+
+  /** Takes the fix, applies the geofence and looks up the address; false without a fix or outside. */
+  async configureLocations(): Promise<boolean> {
+    try {
+      const fix = await this.determinePosition();
+      if (!fix) return false;
+      this.latitude = fix.latitude;
+      this.longitude = fix.longitude;
+      const inside = this.getValidlocationRangeVerify(
+        this.areaSelected.latitud ?? "",
+        this.areaSelected.longitud ?? "",
+        fix.latitude,
+        fix.longitude,
+      );
+      if (!inside) {
+        if (!this.closed) {
+          showSuccessDialog((dialog) => ({
+            title: tr("Alerta", "Alert"),
+            message: tr(
+              "Se encuentra fuera de la zona permitida para realizar el check-in, diríjase a su trabajo y vuelva a intentarlo",
+              "You are outside the permitted area to check in. Please go to your workplace and try again.",
+            ),
+            iconSvg: alertIconSvg,
+            onPressed: () => dialog.close(),
+          }));
+        }
+        return false;
+      }
+    } catch (error) {
+      consoleLog(`The position could not be checked: ${error}`);
+      this.address = "";
+      return true;
+    }
+    try {
+      const last = (await this.location.placemarkFromCoordinates(this.latitude, this.longitude)).at(-1);
+      if (last) this.address = `${last.street}, ${last.locality}`;
+    } catch (error) {
+      consoleLog(`No address for the position: ${error}`);
+    }
+    return true;
+  }
+
+  /** Inside or outside the area's radius; sets the distance to the area. Unreadable coordinates throw. */
+  getValidlocationRangeVerify(
+    areaLatitude: string,
+    areaLongitude: string,
+    latitude: number,
+    longitude: number,
+  ): boolean {
+    if (areaLatitude === "none" || areaLongitude === "none") return true;
+    const lat = parseDecimal(areaLatitude);
+    const lon = parseDecimal(areaLongitude);
+    if (lat === null || lon === null) throw new Error("the area's coordinates cannot be read");
+    this.distance = distanceBetween(lat, lon, latitude, longitude);
+    if (this.registerType === RegisterType.novelty) return true;
+    const radiusApplies =
+      this.typeEmployeeInformation !== TypeEmployeeInformation.shcedule ||
+      this.areaSelected.estado_especial === GeneralState.S;
+    if (!radiusApplies) return true;
+    const radius = this.areaSelected.distancia;
+    return radius === null || radius === undefined || this.distance <= radius;
+  }
+
+  showDialogActivateLocation(): void {
+    if (this.closed) return;
+    showLocationDialog("service", this.location, { pick: tr, onSettings: () => this.markSettings() });
+  }
+
+  showDialogPermissonLocations(): void {
+    if (this.closed) return;
+    showLocationDialog("permission", this.location, { pick: tr, onSettings: () => this.markSettings() });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== "resumed" || !this.settingsOpened) return;
+    this.settingsOpened = false;
+    requestAnimationFrame(() => {
+      if (!this.closed) void this.configureLocations();
+    });
+  }
+
+  private markSettings(): void {
+    this.settingsOpened = true;
+  }
+
+  private errorDialog(es: string, en: string): void {
+    showSuccessDialog((dialog) => ({
+      title: "Error",
+      message: tr(es, en),
+      iconSvg: alertIconSvg,
+      onPressed: () => dialog.close(),
+    }));
+  }
+}

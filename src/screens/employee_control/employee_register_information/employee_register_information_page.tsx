@@ -1,0 +1,249 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { shareSocialOutline, warningOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { GeneralState, GeneralStateExtension } from "../../../core/enums/general_state";
+import { RegisterType } from "../../../core/enums/register_type";
+import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
+import { BACK_PRIORITY, listenBackButton, navigator, useRouteArgs } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
+import { safeLinkUrl } from "../../../core/utils/safe_html";
+import { tr as deviceTr } from "../../../l10n/app_localizations_generator";
+import { useTr } from "../../../l10n/app_localizations_provider";
+import { share } from "../../../platform/share";
+import { urlLauncher } from "../../../platform/url_launcher";
+import { CustomButton } from "../../../shared_widgets/button";
+import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
+import { FormComponentFactory } from "../../../shared_widgets/employee_form_components/form_component_factory";
+import { mediaUrl } from "../../../shared_widgets/employee_form_components/form_component_factory_controller";
+import { PageFrame } from "../../../shared_widgets/page_frame";
+import { RatingPage } from "../../../shared_widgets/rating/rating_page";
+import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import {
+  type EmployeeRegisterInformationArgs,
+  EmployeeRegisterInformationController,
+} from "./employee_register_information_controller";
+import { TakePhotoCard } from "./take_photo_card";
+
+const noop = () => {};
+const dateText = (date: Date) =>
+  `${new Intl.DateTimeFormat(undefined, { year: "numeric", month: "numeric", day: "numeric" }).format(date)} ${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+
+/** Opens a report address only over http or https. */
+function webAddress(address: string): string | null {
+  const url = safeLinkUrl(address);
+  return url !== null && /^https?:/i.test(url) ? url : null;
+}
+
+function ReadOnly({ label, value }: { label: string; value: string }) {
+  return <CustomTextFormField label={label} initialValue={value} readOnly onTap={noop} onChanged={noop} />;
+}
+
+const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const primary = Color.toCss(theme.primaryColor);
+  const user = c.user;
+  const past = c.registerSelected;
+  const area = c.areaSelected;
+  const report = past?.reporte ? webAddress(past.reporte) : null;
+  const buttonText =
+    c.registerType === RegisterType.exist
+      ? tr("Enviar salida", "check-out")
+      : c.registerType === RegisterType.novelty
+        ? tr("Enviar novedad", "Register novelty")
+        : c.typeEmployeeInformation === TypeEmployeeInformation.area
+          ? tr("Escanear Kestry", "Scan Kestry")
+          : tr("Enviar Ingreso", "check-in");
+  return (
+    <div
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        padding: "0 24px 40px",
+        pointerEvents: c.isRegistering ? "none" : undefined,
+      }}
+    >
+      {c.differenceScheduleMessage && (
+        <div
+          data-testid="schedule-message"
+          style={{ display: "flex", gap: 8, alignItems: "center", color: primary }}
+        >
+          <IonIcon icon={warningOutline} aria-hidden="true" />
+          <TextFormat text={c.differenceScheduleMessage} size={15} color={theme.primaryColor} />
+        </div>
+      )}
+      <div style={{ display: "flex", gap: 10, overflowX: "auto", paddingTop: 10 }}>
+        {past && past.imagenes.length > 0
+          ? past.imagenes.map((name) => (
+              <button
+                key={name}
+                type="button"
+                onClick={() => showPreviewImage(mediaUrl(name))}
+                style={{
+                  flex: "none",
+                  width: "45vw",
+                  height: 160,
+                  padding: 0,
+                  border: "none",
+                  background: "none",
+                }}
+              >
+                <img
+                  src={mediaUrl(name)}
+                  alt=""
+                  style={{ width: "100%", height: "100%", objectFit: "cover" }}
+                />
+              </button>
+            ))
+          : [
+              <TakePhotoCard
+                key="add"
+                title={tr("Añadir imagenes", "Add Images")}
+                width="45vw"
+                deletable={false}
+                onTap={() => void c.takePhoto()}
+              />,
+              ...c.photos.map((photo) => (
+                <TakePhotoCard
+                  key={photo.path}
+                  title=""
+                  width="45vw"
+                  file={photo}
+                  deletable
+                  onTap={noop}
+                  onDelete={() => c.removePhoto(photo)}
+                />
+              )),
+            ]}
+      </div>
+      <div style={{ height: 24 }} />
+      <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+        <ReadOnly label={tr("Nombres", "Name")} value={`${user?.nombres ?? ""} ${user?.apellidos ?? ""}`} />
+        <ReadOnly label={tr("Cédula/Pasaporte", "Id/Passport")} value={user?.cedula ?? ""} />
+        {past && c.typeEmployeeInformation === TypeEmployeeInformation.shcedule && (
+          <ReadOnly
+            label={tr("Tipo", "Type")}
+            value={past.estado === null ? "" : GeneralStateExtension.value(past.estado)}
+          />
+        )}
+        <div style={{ display: "flex", gap: 10 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ReadOnly
+              label={tr("Fecha y hora", "Date and Time")}
+              value={dateText(past?.fecha_creacion ?? c.openedAt)}
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ReadOnly label="Area" value={area.nombre ?? ""} />
+          </div>
+        </div>
+        <ReadOnly label={tr("Celular", "Cell phone")} value={user?.celular ?? ""} />
+        {area.estado_calificacion !== GeneralState.N && (
+          <RatingPage onRating={(stars) => c.changeRating(stars)} {...(past ? { rating: c.rating } : {})} />
+        )}
+        {c.isRatingMissing && (
+          <TextFormat
+            text={tr("Debe agregar una calificación", "You must add a calification")}
+            size={13}
+            color={theme.colorScheme.error}
+          />
+        )}
+        {(!past || (past.parametros ?? "") !== "") && (
+          <FormComponentFactory
+            controller={c.formComponentFactoryController}
+            showTitle
+            fieldSpacing={20}
+            isCompact={false}
+          />
+        )}
+        <CustomTextFormField
+          label={past ? tr("Novedad", "Novelty") : `${tr("Observación", "Observation")} (opcional)`}
+          initialValue={c.observation}
+          readOnly={past !== null}
+          maxLines={5}
+          onTap={noop}
+          onChanged={(text) => c.setObservation(text)}
+        />
+      </div>
+      <div style={{ height: 35 }} />
+      {!past && (
+        <CustomButton
+          text={buttonText}
+          isLoading={{ get: () => c.isRegistering }}
+          onTap={() => void c.register(tr)}
+        />
+      )}
+      {past && report && (
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <div style={{ flex: 1 }}>
+            <CustomButton
+              text={tr("Ver reporte completo", "View full report")}
+              onTap={() => void urlLauncher().launchUrl(report)}
+            />
+          </div>
+          <button
+            type="button"
+            aria-label="share"
+            onClick={() => void share().shareText(report)}
+            style={{ width: 50, border: "none", background: "none", color: primary }}
+          >
+            <IonIcon icon={shareSocialOutline} style={{ fontSize: 26 }} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const Overlay = observer(function Overlay({ c }: { c: EmployeeRegisterInformationController }) {
+  if (!c.isRegistering) return null;
+  return (
+    <div
+      data-testid="registering-overlay"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.54)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 10,
+      }}
+    >
+      <IonSpinner name="crescent" style={{ color: "white" }} />
+      <div style={{ height: 16 }} />
+      <TextFormat
+        text={deviceTr("Registrando, por favor espere...", "Registering, please wait...")}
+        size={16}
+        color={0xffffffff}
+      />
+    </div>
+  );
+});
+
+/** One time stamp of an employee: captured and sent, or a past one shown. */
+export function EmployeeRegisterInformationPageContent() {
+  const args = useRouteArgs<EmployeeRegisterInformationArgs>();
+  const c = usePageController(
+    () => new EmployeeRegisterInformationController(args, { close: (result) => navigator.pop(result) }),
+  );
+  useEffect(() => listenBackButton(BACK_PRIORITY.page, () => c.isRegistering), [c]);
+  return (
+    <PageFrame
+      testId="employee-register-information-page"
+      title={deviceTr("Información de registro", "Register information")}
+      sideMargin={24}
+      onBack={() => {
+        if (!c.isRegistering) navigator.pop();
+      }}
+      body={<Body c={c} />}
+    >
+      <Overlay c={c} />
+    </PageFrame>
+  );
+}

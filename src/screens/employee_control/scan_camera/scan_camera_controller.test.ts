@@ -1,0 +1,26 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setQrReader } from "../../../platform/qr_reader";
+import { FakeQrReaderPort } from "../../../platform/qr_reader/fake/fake_qr_reader";
+import { ScanCameraController } from "./scan_camera_controller";
+
+let port: FakeQrReaderPort;
+beforeEach(() => {
+  port = new FakeQrReaderPort();
+  setQrReader(port);
+});
+
+describe("the area scanner", () => {
+  it("closes once, with the first of two codes, and releases the reader with the page", async () => {
+    const closes: string[] = [];
+    const c = new ScanCameraController((text) => closes.push(text));
+    c.attach(document.createElement("video"));
+    c.attach(document.createElement("video"));
+    const [reader] = port.readers;
+    await Promise.resolve();
+    reader!.emit("AREA-1");
+    reader!.emit("AREA-2");
+    expect([closes, port.readers.length, reader!.paused]).toEqual([["AREA-1"], 1, true]);
+    c.onClose();
+    expect(reader!.released).toBe(true);
+  });
+});
