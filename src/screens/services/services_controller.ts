@@ -8,6 +8,7 @@ import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { showUnreadableAnswer } from "./load_failure";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -77,6 +78,7 @@ export class ServicesController {
       if (load.isCurrent) runInAction(() => (this.reserves = reserves));
     } catch (error) {
       consoleLog(`getReservesResident failed: ${error}`);
+      if (load.isCurrent) showUnreadableAnswer(error);
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }
@@ -120,6 +122,7 @@ export class BottomSheetServicesController {
       runInAction(() => (this.services = services));
     } catch (error) {
       consoleLog(`getRules failed: ${error}`);
+      showUnreadableAnswer(error);
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -12,6 +12,7 @@ import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
+import { showUnreadableAnswer } from "../load_failure";
 import { showServiceAlert } from "../widgets/service_alert";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -108,7 +109,7 @@ export class ServiceSelectDateController {
       });
     } catch (error) {
       consoleLog(`getDisponibleHouers failed: ${error}`);
-      if (load.isCurrent && !(error instanceof HttpFailure)) showUnshownFailure(error);
+      if (load.isCurrent) showUnreadableAnswer(error);
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }
