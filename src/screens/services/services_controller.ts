@@ -33,6 +33,8 @@ export class ServicesController {
   reserves: ReservesResident[] = [];
   /** A cancellation runs; a second one meanwhile is refused. */
   readonly deleting = new OneAtATime();
+  /** The catalogue opens once per tap: another tap while it is open is ignored. */
+  private readonly opening = new OneAtATime();
   readonly servicesHeaderKey = new ElementKey("servicesHeaderKey");
   readonly reservesAreaKey = new ElementKey("reservesAreaKey");
   readonly addReserveKey = new ElementKey("addReserveKey");
@@ -55,6 +57,11 @@ export class ServicesController {
 
   get isDeleting(): boolean {
     return this.deleting.running;
+  }
+
+  /** Runs `open` (the catalogue until it closes) unless it is open already; true when it ran. */
+  openCatalogue(open: () => Promise<unknown>): Promise<boolean> {
+    return this.opening.run(open);
   }
 
   onInit(): void {

@@ -169,6 +169,27 @@ describe("ServiceSelectDateController", () => {
     expect(vi.mocked(showServiceAlert)).toHaveBeenLastCalledWith("Alerta", message);
   });
 
+  it("a tap opens one sheet: none before the day is loaded or while it reloads, one at a time", async () => {
+    const controller = registry.put(
+      new ServiceSelectDateController("21", { activityService: service, today: new Date(2026, 2, 16) }),
+    );
+    const opened: (() => void)[] = [];
+    const open = () => new Promise<void>((resolve) => opened.push(resolve));
+    expect(await controller.openSlots(open)).toBe(false);
+    calls.shift()!.resolve(day({}));
+    await settle();
+    void controller.openSlots(open);
+    expect(await controller.openCalendar(open)).toBe(false);
+    expect(await controller.openSlots(open)).toBe(false);
+    expect(opened).toHaveLength(1);
+    opened[0]!();
+    await settle();
+    controller.selectDate(new Date(2026, 2, 17));
+    expect(await controller.openSlots(open)).toBe(false);
+    void controller.openCalendar(open);
+    expect(opened).toHaveLength(2);
+  });
+
   it("a late answer for another day is dropped; the summary follows the ticked slots", async () => {
     const controller = await openOn(new Date(2026, 2, 16), day({ min_reserva: 2 }));
     controller.selectDate(new Date(2026, 2, 17));

@@ -47,6 +47,8 @@ export class ServiceSelectDateController {
   observationText = "";
   /** One booking at a time: a second "Reservar" while one is sent is refused. */
   readonly booking = new OneAtATime();
+  /** One sheet (calendar or slots) per tap: another tap while one is open is ignored. */
+  private readonly sheets = new OneAtATime();
   readonly activityService: BookingFacade;
   private readonly loads = new LatestLoad();
 
@@ -79,6 +81,18 @@ export class ServiceSelectDateController {
     const id = UserData.instance.userLogin?.idResidente;
     if (id === undefined) throw new Error("Nobody signed in");
     return String(id);
+  }
+
+  /** Runs `open` (the calendar until it closes) once the day is loaded and no sheet is open. */
+  openCalendar(open: () => Promise<unknown>): Promise<boolean> {
+    if (this.disponibleHours === null) return Promise.resolve(false);
+    return this.sheets.run(open);
+  }
+
+  /** Runs `open` (the slot sheet until it closes) once the day is loaded and no sheet is open. */
+  openSlots(open: () => Promise<unknown>): Promise<boolean> {
+    if (this.disponibleHours === null || this.isLoading) return Promise.resolve(false);
+    return this.sheets.run(open);
   }
 
   /** A day picked in the calendar. */
