@@ -233,6 +233,7 @@ export class ServiceSelectDateController {
     const lastStart = this.parseTime(chosen.at(-1)!.fecha_creacion ?? "");
     const end = new Date(lastStart.getTime() + this.intervalMinutes * 60_000);
     runInAction(() => (this.isLoading = true));
+    let readDayAgain = false;
     try {
       const id = await this.activityService.insertService(
         String(this.numberGuests),
@@ -265,11 +266,13 @@ export class ServiceSelectDateController {
       // Without an answer the reservation may exist: the day is read again.
       if (error.response === null) {
         showUnshownFailure(error);
-        void this.getDisponibleHouers();
+        readDayAgain = true;
       }
       return { kind: "failed" };
     } finally {
       runInAction(() => (this.isLoading = false));
+      // After the indicator is let go, so that the reload's own indicator stays until it ends.
+      if (readDayAgain) void this.getDisponibleHouers();
     }
   }
 }
