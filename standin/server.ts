@@ -103,8 +103,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     const script = applied.get(req);
     if (!script) return payload;
     if (script.drop) {
-      req.raw.socket.destroy();
-      return payload;
+      // Part of an answer, then the end: a browser retries a request whose connection closed
+      // before any byte of the answer came.
+      reply.raw.writeHead(200, { "content-type": "application/json", "content-length": "64" });
+      reply.raw.write("[", () => reply.raw.socket?.destroy());
+      return new Promise<never>(() => {});
     }
     if (script.status === undefined && script.body === undefined) return payload;
     reply.code(script.status ?? 200).type("application/json");
