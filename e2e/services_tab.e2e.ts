@@ -275,6 +275,16 @@ for (const c of [
       const dialog = page.getByTestId("success-dialog");
       await expect(dialog.getByText(c.booked)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`bbq-booked-${c.locale}.png`) });
+      // Neither a tap outside nor the back button closes it.
+      await page.mouse.click(20, 20);
+      await page.evaluate(() => {
+        const handlers: [number, () => void][] = [];
+        const detail = { register: (priority: number, run: () => void) => handlers.push([priority, run]) };
+        document.dispatchEvent(new CustomEvent("ionBackButton", { detail }));
+        handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+      });
+      await expect(dialog.getByText(c.booked)).toBeVisible();
+      await expect(booking).toBeVisible();
       await dialog.getByText(c.next, { exact: true }).click();
       const detail = page.locator('.ion-page[data-route="/ServiceDetailPage"]:not(.ion-page-hidden)');
       await expect(detail.getByTestId("header-title")).toHaveText("BBQ");
