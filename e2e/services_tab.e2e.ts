@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
+import { serviceScripts } from "../standin/routes/service_scripts";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
@@ -199,3 +200,143 @@ for (const c of [
     });
   });
 }
+
+/** The tab, then the BBQ's booking through "+", its rules and "Continuar", on tomorrow's slots. */
+async function openBbqTomorrow(page: Page, next: string) {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "servicesHarness" in window);
+  await call(page, "signIn", demoResident.user, place12);
+  await call(page, "openServices");
+  const tab = page.locator('.ion-page[data-route="/ServicesPage"]:not(.ion-page-hidden)');
+  await expect(tab.getByTestId("service-card").first()).toBeVisible();
+  await tab.getByTestId("services-add").click();
+  const catalogue = page.getByTestId("services-catalogue");
+  await expect(catalogue.getByTestId("catalogue-service").first()).toBeVisible();
+  await expect(catalogue).toHaveCount(1);
+  await catalogue.getByText("BBQ", { exact: true }).click();
+  const rules = page.locator('.ion-page[data-route="/RulesServicePage"]:not(.ion-page-hidden)');
+  await expect(rules.getByTestId("rule-item")).toHaveCount(2);
+  await rules.getByText(next, { exact: true }).click();
+  const booking = page.locator('.ion-page[data-route="/ServiceSelectDatePage"]:not(.ion-page-hidden)');
+  await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+  await booking.getByTestId("booking-date").click();
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const calendar = page.getByTestId("booking-calendar");
+  if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
+  await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
+  await expect(calendar).toHaveCount(0);
+  await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(2);
+  await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+  return { tab, booking };
+}
+
+/** Ticks 08:00 and 08:30 in the slot sheet and closes it with `done`. */
+async function tickTwoSlots(page: Page, booking: Locator, done: string) {
+  await booking.getByTestId("booking-hours").click();
+  const slots = page.getByTestId("slot-sheet");
+  await expect(slots).toHaveCount(1);
+  await slots.getByText("08:00 - 08:30").click();
+  await slots.getByText("08:30 - 09:00").click();
+  await slots.getByText(done, { exact: true }).click();
+  await expect(slots).toHaveCount(0);
+}
+
+for (const c of [
+  {
+    locale: "es-EC",
+    next: "Continuar",
+    done: "Listo",
+    reserve: "Reservar",
+    summary: "horario 08:00 - 09:00",
+    booked: "Felicidades",
+    none: "Sin invitaciones",
+  },
+  {
+    locale: "en-US",
+    next: "Continue",
+    done: "Done",
+    reserve: "Reserve",
+    summary: "Schedule 08:00 - 09:00",
+    booked: "Congratulations",
+    none: "No invitations",
+  },
+]) {
+  test.describe(`the BBQ, ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test("two half-hour slots make one pending reservation whose detail has no guests yet", async ({
+      page,
+    }, testInfo) => {
+      const { tab, booking } = await openBbqTomorrow(page, c.next);
+      await tickTwoSlots(page, booking, c.done);
+      await expect(booking.getByTestId("booking-hours-text")).toHaveText(c.summary);
+      await booking.getByText(c.reserve, { exact: true }).click();
+      const dialog = page.getByTestId("success-dialog");
+      await expect(dialog.getByText(c.booked)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`bbq-booked-${c.locale}.png`) });
+      // Neither a tap outside nor the back button closes it.
+      await page.mouse.click(20, 20);
+      await page.evaluate(() => {
+        const handlers: [number, () => void][] = [];
+        const detail = { register: (priority: number, run: () => void) => handlers.push([priority, run]) };
+        document.dispatchEvent(new CustomEvent("ionBackButton", { detail }));
+        handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+      });
+      await expect(dialog.getByText(c.booked)).toBeVisible();
+      await expect(booking).toBeVisible();
+      await dialog.getByText(c.next, { exact: true }).click();
+      const detail = page.locator('.ion-page[data-route="/ServiceDetailPage"]:not(.ion-page-hidden)');
+      await expect(detail.getByTestId("header-title")).toHaveText("BBQ");
+      await expect(detail.getByText(c.none)).toBeVisible();
+      const [sent] = await requests(page, "/insertServicioResidente");
+      expect(sent!.body).toMatchObject({ id_servicio: "24", cantidad_personas: "1" });
+      await detail.getByTestId("header-back").click();
+      const pending = c.locale === "es-EC" ? "PENDIENTE" : "PENDING";
+      await expect(
+        tab.getByTestId("service-card").filter({ hasText: "BBQ" }).filter({ hasText: pending }),
+      ).toHaveCount(1);
+    });
+  });
+}
+
+test("a booking stored but never answered shows the connection notice, and its slots come back as the resident's", async ({
+  page,
+}) => {
+  await page.request.post("/__standin/script", { data: serviceScripts.applyThenDrop });
+  const { booking } = await openBbqTomorrow(page, "Continuar");
+  await tickTwoSlots(page, booking, "Listo");
+  await booking.getByText("Reservar", { exact: true }).click();
+  const dialog = page.getByTestId("success-dialog");
+  await expect(dialog.getByText("Error de conexión")).toBeVisible();
+  await expect(page.getByText("Felicidades")).toHaveCount(0);
+  await dialog.getByText("Aceptar", { exact: true }).click();
+  await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(3);
+  await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+  await expect(booking.getByTestId("booking-hours-text")).toHaveText("");
+  await booking.getByTestId("booking-hours").click();
+  const slots = page.getByTestId("slot-sheet");
+  for (const text of ["08:00 - 08:30", "08:30 - 09:00"])
+    await expect(slots.getByTestId("slot").filter({ hasText: text })).toHaveAttribute(
+      "data-state",
+      "Estado.S",
+    );
+  expect(await requests(page, "/insertServicioResidente")).toHaveLength(1);
+});
+
+test("a booking answered without a usable id closes the booking without a detail, and the tab lists it", async ({
+  page,
+}) => {
+  await page.request.post("/__standin/script", { data: serviceScripts.noId });
+  const { tab, booking } = await openBbqTomorrow(page, "Continuar");
+  await tickTwoSlots(page, booking, "Listo");
+  await booking.getByText("Reservar", { exact: true }).click();
+  const dialog = page.getByTestId("success-dialog");
+  await expect(dialog.getByText("Felicidades")).toBeVisible();
+  await dialog.getByText("Continuar", { exact: true }).click();
+  await expect(tab).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/ServiceDetailPage"]')).toHaveCount(0);
+  await expect(
+    tab.getByTestId("service-card").filter({ hasText: "BBQ" }).filter({ hasText: "PENDIENTE" }),
+  ).toHaveCount(1);
+});

@@ -6,7 +6,9 @@ export const CONTROL_PREFIX = "/__standin";
 
 /**
  * The next answer(s) of a path. With `status` or `body` the stand-in answers for the route;
- * with only `delayMs` the real route (or its 404) answers late; `hang` never answers.
+ * with only `delayMs` the real route (or its 404) answers late; `hang` never answers. With
+ * `apply` the real route runs first: its answer is replaced by `status` / `body`, or with `drop`
+ * the connection ends without one.
  */
 export interface Script {
   method?: string;
@@ -16,6 +18,8 @@ export interface Script {
   body?: unknown;
   delayMs?: number;
   hang?: boolean;
+  apply?: boolean;
+  drop?: boolean;
   times: number;
 }
 
@@ -60,6 +64,8 @@ const scriptProperties = {
   body: {},
   delayMs: { type: "integer", minimum: 0 },
   hang: { type: "boolean" },
+  apply: { type: "boolean" },
+  drop: { type: "boolean" },
   times: { type: "integer", minimum: 1, default: 1 },
 };
 

@@ -3,7 +3,7 @@ import { resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from "fastify";
 import { refuseUnauthorized } from "./auth";
-import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder } from "./control";
+import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder, type Script } from "./control";
 import { formParts } from "./multipart";
 import { pathOf, REST_PREFIX, restPlugin } from "./rest";
 import {
@@ -56,6 +56,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const staticRoot = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
   const timers = new Set<NodeJS.Timeout>();
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  /** Requests whose route runs before their script answers. */
+  const applied = new WeakMap<FastifyRequest, Script>();
 
   // forceCloseConnections: close() destroys sockets that are still waiting for an answer.
   const app = Fastify({ forceCloseConnections: true });
@@ -89,11 +91,27 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     const script = recorder.take(req.method, path);
     if (script?.hang) return new Promise<never>(() => {});
     if (script?.delayMs) await pause(script.delayMs, timers);
-    if (script && (script.status !== undefined || script.body !== undefined)) {
+    if (script?.apply) applied.set(req, script);
+    else if (script && (script.status !== undefined || script.body !== undefined)) {
       return reply.code(script.status ?? 200).send(script.body);
     }
     // Scripted answers stand for the route, token check included; real routes check the token.
     if (path.startsWith(REST_PREFIX)) return refuseUnauthorized(req, reply, state);
+  });
+
+  app.addHook("onSend", async (req, reply, payload) => {
+    const script = applied.get(req);
+    if (!script) return payload;
+    if (script.drop) {
+      // Part of an answer, then the end: a browser retries a request whose connection closed
+      // before any byte of the answer came.
+      reply.raw.writeHead(200, { "content-type": "application/json", "content-length": "64" });
+      reply.raw.write("[", () => reply.raw.socket?.destroy());
+      return new Promise<never>(() => {});
+    }
+    if (script.status === undefined && script.body === undefined) return payload;
+    reply.code(script.status ?? 200).type("application/json");
+    return JSON.stringify(script.body ?? null);
   });
 
   const ctx: RouteContext = { state, mode: opts.mode };

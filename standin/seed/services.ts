@@ -93,6 +93,21 @@ export const seedServices: SeedServices = {
       intervalo_tiempo: 120,
       hora_termino: "18:00",
     }),
+    service({
+      id_servicio: 24,
+      nombre: "BBQ",
+      max_personas: 4,
+      horario: 7,
+      max_reserva: 2,
+      min_reserva: 2,
+      hora_inicio: "08:00",
+      hora_termino: "20:00",
+      intervalo_tiempo: 30,
+      aprobacion: "S",
+      descripcion: "Parrilla junto a la piscina.",
+    }),
+    // No rule items and no maximum of persons.
+    service({ id_servicio: 25, nombre: "Gimnasio", max_personas: null }),
   ],
   rules: {
     "21": rule(31, 21, [
@@ -100,6 +115,11 @@ export const seedServices: SeedServices = {
       ["Música", "El volumen se baja a partir de las 22:00."],
     ]),
     "22": rule(32, 22, [["Calzado", "Solo zapatos de suela blanca."]]),
+    "24": rule(34, 24, [
+      ["Limpieza", "La parrilla se entrega limpia."],
+      ["Carbón", "El carbón lo trae el residente."],
+    ]),
+    "25": rule(35, 25, []),
     "23": rule(33, 23, [
       ["Ducha", "Ducharse antes de entrar."],
       ["Niños", "Menores de 12 años acompañados de un adulto."],
@@ -157,6 +177,32 @@ export const seedServices: SeedServices = {
       estado: "E",
       fecha_inicio: dayAt(3, 7),
       fecha_termino: dayAt(3, 8),
+    }),
+    // Tomorrow at the BBQ: a neighbour's slots with and without the holder's name, and one of the resident's.
+    reservation({
+      id_servicio_residente: 8202,
+      id_residente: 1077,
+      nombres_residente: "Carlos Mendoza",
+      id_servicio: 24,
+      nombre: "BBQ",
+      fecha_inicio: dayAt(1, 14),
+      fecha_termino: dayAt(1, 15),
+    }),
+    reservation({
+      id_servicio_residente: 8203,
+      id_residente: 1099,
+      id_servicio: 24,
+      nombre: "BBQ",
+      fecha_inicio: dayAt(1, 15),
+      fecha_termino: dayAt(1, 16),
+    }),
+    reservation({
+      id_servicio_residente: 8106,
+      id_servicio: 24,
+      nombre: "BBQ",
+      cantidad_personas: 2,
+      fecha_inicio: dayAt(1, 17),
+      fecha_termino: dayAt(1, 18),
     }),
   ],
 };

@@ -1,5 +1,7 @@
 import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
+import { REST_PREFIX } from "../../../standin/rest";
+import { serviceScripts } from "../../../standin/routes/service_scripts";
 import { JsonDecodeError } from "../models/generics/json_reader";
 import { overlays } from "../overlays/overlays";
 import { ActivityService } from "./activity_service";
@@ -53,7 +55,7 @@ const rows: Row[] = [
     ],
     result: (list) =>
       expect((list as { idServicioResidente: number }[]).map((r) => r.idServicioResidente)).toEqual([
-        8101, 8102, 8103, 8104, 8105,
+        8101, 8102, 8103, 8104, 8105, 8106,
       ]),
   },
   {
@@ -62,7 +64,13 @@ const rows: Row[] = [
     send: (s) => s.fetchAllServicesByPlace("12"),
     sent: [["id_lugar", "12"]],
     result: (list) =>
-      expect(ids(list as never, "nombre")).toEqual(["Salón social", "Cancha de tenis", "Piscina"]),
+      expect(ids(list as never, "nombre")).toEqual([
+        "Salón social",
+        "Cancha de tenis",
+        "Piscina",
+        "BBQ",
+        "Gimnasio",
+      ]),
   },
   {
     name: "fetchServicesRules",
@@ -265,6 +273,31 @@ describe("ActivityService.insertService", () => {
     const result = await outcomeOf(book(new ActivityService(), "2030-01-01 10:00:00", "2030-01-01 11:00:00"));
     if (expected === TypeError) expect(result).toBeInstanceOf(TypeError);
     else expect(result).toBe(expected);
+  });
+
+  it.each<[keyof typeof serviceScripts, (outcome: unknown) => void]>([
+    ["noId", (outcome) => expect(outcome).toBeNull()],
+    ["numericId", (outcome) => expect(outcome).toBeInstanceOf(TypeError)],
+    ["applyThenDrop", (outcome) => expect(outcome).toMatchObject({ response: null })],
+  ])("the %s script stores the booking and its slot shows as the resident's", async (name, check) => {
+    const { path, times: _times, ...answer } = serviceScripts[name];
+    await bed.backend.script(path.slice(REST_PREFIX.length), answer);
+    const day = dayText(tomorrow());
+    const service = new ActivityService();
+    check(await outcomeOf(book(service, `${day} 13:00:00`, `${day} 14:00:00`)));
+    const slots = (await service.fetchDisponibleHours("1001", "22", tomorrow())).toJson().itinerario as {
+      fecha_creacion: string;
+      estado: string;
+    }[];
+    expect(slots.find((slot) => slot.fecha_creacion === "13:00")?.estado).toBe("S");
+  });
+
+  it("the unknownEstado script fails the day's answer as undecodable", async () => {
+    const { path, times: _times, ...answer } = serviceScripts.unknownEstado;
+    await bed.backend.script(path.slice(REST_PREFIX.length), answer);
+    expect(
+      await outcomeOf(new ActivityService().fetchDisponibleHours("1001", "24", tomorrow())),
+    ).toBeInstanceOf(JsonDecodeError);
   });
 
   it("fetchServicesRules fails with a decoding failure on an answer that is not one object", async () => {

@@ -8,6 +8,7 @@ import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { showUnreadableAnswer } from "./load_failure";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -32,6 +33,8 @@ export class ServicesController {
   reserves: ReservesResident[] = [];
   /** A cancellation runs; a second one meanwhile is refused. */
   readonly deleting = new OneAtATime();
+  /** The catalogue opens once per tap: another tap while it is open is ignored. */
+  private readonly opening = new OneAtATime();
   readonly servicesHeaderKey = new ElementKey("servicesHeaderKey");
   readonly reservesAreaKey = new ElementKey("reservesAreaKey");
   readonly addReserveKey = new ElementKey("addReserveKey");
@@ -56,6 +59,11 @@ export class ServicesController {
     return this.deleting.running;
   }
 
+  /** Runs `open` (the catalogue until it closes) unless it is open already; true when it ran. */
+  openCatalogue(open: () => Promise<unknown>): Promise<boolean> {
+    return this.opening.run(open);
+  }
+
   onInit(): void {
     void this.getReservesResident();
   }
@@ -77,6 +85,7 @@ export class ServicesController {
       if (load.isCurrent) runInAction(() => (this.reserves = reserves));
     } catch (error) {
       consoleLog(`getReservesResident failed: ${error}`);
+      if (load.isCurrent) showUnreadableAnswer(error);
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }
@@ -120,6 +129,7 @@ export class BottomSheetServicesController {
       runInAction(() => (this.services = services));
     } catch (error) {
       consoleLog(`getRules failed: ${error}`);
+      showUnreadableAnswer(error);
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -237,4 +237,21 @@ describe("ServicesPage", () => {
     expect(navigator.currentRouteName).toBe("/RulesServicePage");
     expect(navigator.entries.at(-1)?.args).toEqual({ idService: "21" });
   });
+
+  it("a double tap on the add button opens one catalogue; once it is closed a tap opens it again", async () => {
+    const page = await openPage([]);
+    await act(async () => {
+      fireEvent.click(page.getByTestId("services-add"));
+      fireEvent.click(page.getByTestId("services-add"));
+    });
+    expect(within(document.body).getAllByTestId("services-catalogue")).toHaveLength(1);
+    expect(backend.sent).toEqual([["catalogue", "12"]]);
+    await act(async () => overlays.entries.at(-1)!.handle.close());
+    await act(async () => fireEvent.click(page.getByTestId("services-add")));
+    expect(within(document.body).getAllByTestId("services-catalogue")).toHaveLength(1);
+    expect(backend.sent).toEqual([
+      ["catalogue", "12"],
+      ["catalogue", "12"],
+    ]);
+  });
 });

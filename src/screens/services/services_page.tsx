@@ -96,7 +96,7 @@ export const ServicesPageContent = observer(function ServicesPage() {
         type="button"
         aria-label="add"
         data-testid="services-add"
-        onClick={() => _openServiceReservationFlow(controller)}
+        onClick={() => void controller.openCatalogue(() => _openServiceReservationFlow(controller))}
         style={{
           position: "absolute",
           right: 20,
@@ -152,7 +152,11 @@ const ReservationsContent = observer(function ReservationsContent({
       >
         <img src={asset("assets/ilustations_svg/no-services.svg")} alt="" style={{ width: "55vw" }} />
         <TextFormat text={tr("Aún no has reservado un servicio,", "You haven't reserved a service yet,")} />
-        <button type="button" onClick={() => _openServiceReservationFlow(controller)} style={link}>
+        <button
+          type="button"
+          onClick={() => void controller.openCatalogue(() => _openServiceReservationFlow(controller))}
+          style={link}
+        >
           {tr("reserva uno.", "reserve one.")}
         </button>
         <button

@@ -132,8 +132,11 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
   );
 });
 
-/** The catalogue; a chosen service opens its rules, whose result reloads the tab. */
-export function _openServiceReservationFlow(controller: ServicesController): void {
+/**
+ * The catalogue; a chosen service opens its rules, whose result reloads the tab. Settles once the
+ * sheet is closed and the rules page, if any, is open.
+ */
+export function _openServiceReservationFlow(controller: ServicesController): Promise<void> {
   const catalogue = registry.put(controller.newCatalogue());
   let chosen: ServicePlace | null = null;
   const sheet = showSheet<void>(
@@ -148,11 +151,12 @@ export function _openServiceReservationFlow(controller: ServicesController): voi
     ),
     { barrierDismissible: true, bare: true },
   );
-  void sheet.result.then(async () => {
+  return sheet.result.then(() => {
     registry.delete(BottomSheetServicesController);
     const service = chosen as ServicePlace | null;
     if (service === null) return;
-    const result = await navigator.push(RulesServicePage, { idService: String(service.id_servicio ?? "") });
-    if (result !== undefined && result !== null) void controller.getReservesResident();
+    void navigator.push(RulesServicePage, { idService: String(service.id_servicio ?? "") }).then((result) => {
+      if (result !== undefined && result !== null) void controller.getReservesResident();
+    });
   });
 }

@@ -4,6 +4,7 @@ import { DioClient } from "../../../core/api/dio_client";
 import type { ServiceRules } from "../../../core/models/response/service_rule_response";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
+import { showUnreadableAnswer } from "../load_failure";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 
@@ -41,6 +42,7 @@ export class RulesServicesController {
       if (load.isCurrent) runInAction(() => (this.serviceRules = rules));
     } catch (error) {
       consoleLog(`getRules ${this.idService} failed: ${error}`);
+      if (load.isCurrent) showUnreadableAnswer(error);
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }

@@ -6,6 +6,7 @@ import type { ReservesResident } from "../../../core/models/response/reserve_res
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
+import { showUnreadableAnswer } from "../load_failure";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** Guests a reservation admits when it names no number of persons. */
@@ -73,7 +74,9 @@ export class ServiceDetailController {
       if (load.isCurrent) runInAction(() => (this.invitations = invitations));
     } catch (error) {
       consoleLog(`fetchInvitations ${this.idServicioResidente} failed: ${error}`);
-      if (load.isCurrent) runInAction(() => (this.hasError = true));
+      if (!load.isCurrent) return;
+      runInAction(() => (this.hasError = true));
+      showUnreadableAnswer(error);
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }

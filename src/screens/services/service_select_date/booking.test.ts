@@ -1,6 +1,9 @@
+import { render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoResident } from "../../../../standin/seed/resident";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { HttpFailure } from "../../../core/api/http_failure";
 import { JsonDecodeError } from "../../../core/models/generics/json_reader";
 import {
   type DisponibleHours,
@@ -10,6 +13,7 @@ import { User } from "../../../core/models/response/user";
 import { overlays } from "../../../core/overlays/overlays";
 import { registry } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
+import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provider";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
 import { showServiceAlert } from "../widgets/service_alert";
@@ -167,6 +171,80 @@ describe("ServiceSelectDateController", () => {
     controller.onGuestsChanged(typed);
     expect([controller.guestsText, controller.numberGuests]).toEqual([kept, Number(kept)]);
     expect(vi.mocked(showServiceAlert)).toHaveBeenLastCalledWith("Alerta", message);
+  });
+
+  it.each<[string, () => Error | string | null, string, string | null, string[]]>([
+    [
+      "no answer: the connection notice and the day read again",
+      () =>
+        new HttpFailure("connectionError", "down", { method: "POST", baseUrl: "", path: "/x", extra: {} }),
+      "failed",
+      "Error de conexión",
+      ["day"],
+    ],
+    ["an id that is not a text: made, without a detail", () => new TypeError("id"), "booked", null, []],
+    ["no id: made, without a detail", () => null, "booked", null, []],
+    [
+      "a refusal: nothing more than the error hook's notice",
+      () =>
+        new HttpFailure(
+          "badResponse",
+          "400",
+          { method: "POST", baseUrl: "", path: "/x", extra: {} },
+          { status: 400, statusText: "", data: { codigo: "127" }, headers: {} },
+        ),
+      "failed",
+      null,
+      [],
+    ],
+  ])("a booking with %s", async (_what, answer, kind, notice, after) => {
+    const hours = day({ min_reserva: 2 });
+    const controller = await openOn(new Date(2026, 2, 16), hours);
+    tick(hours, 0);
+    controller.applySlotSheetOutcome(true);
+    expect(await controller.insertServiceResident()).toEqual({ kind: "refused" });
+    expect(vi.mocked(showServiceAlert)).toHaveBeenLastCalledWith(
+      "Alerta",
+      "Debe seleccionar mínimo 2 horario/s",
+    );
+    tick(hours, 1);
+    controller.applySlotSheetOutcome(true);
+    const booking = controller.insertServiceResident();
+    const reply = answer();
+    if (reply instanceof Error) calls.shift()!.reject(reply);
+    else calls.shift()!.resolve(reply);
+    const outcome = await booking;
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === "booked") expect(outcome.reserve).toBeNull();
+    const texts = overlays.entries.map(
+      (entry) =>
+        render(createElement(AppLocalizationsProvider, null, entry.render(entry.handle))).container
+          .textContent,
+    );
+    expect(texts).toEqual(notice === null ? [] : [expect.stringContaining(notice)]);
+    expect(calls.map((c) => c.name)).toEqual(after);
+    expect(controller.isLoading).toBe(after.length > 0);
+  });
+
+  it("a tap opens one sheet: none before the day is loaded or while it reloads, one at a time", async () => {
+    const controller = registry.put(
+      new ServiceSelectDateController("21", { activityService: service, today: new Date(2026, 2, 16) }),
+    );
+    const opened: (() => void)[] = [];
+    const open = () => new Promise<void>((resolve) => opened.push(resolve));
+    expect(await controller.openSlots(open)).toBe(false);
+    calls.shift()!.resolve(day({}));
+    await settle();
+    void controller.openSlots(open);
+    expect(await controller.openCalendar(open)).toBe(false);
+    expect(await controller.openSlots(open)).toBe(false);
+    expect(opened).toHaveLength(1);
+    opened[0]!();
+    await settle();
+    controller.selectDate(new Date(2026, 2, 17));
+    expect(await controller.openSlots(open)).toBe(false);
+    void controller.openCalendar(open);
+    expect(opened).toHaveLength(2);
   });
 
   it("a late answer for another day is dropped; the summary follows the ticked slots", async () => {

@@ -142,7 +142,7 @@ const arrow = {
 } as const;
 
 /** The calendar over the booking page; a picked day closes it and loads that day. */
-export function showBookingCalendar(controller: ServiceSelectDateController): void {
+export function showBookingCalendar(controller: ServiceSelectDateController): Promise<unknown> {
   const sheet = showSheet<void>(
     () => (
       <CalendarSheet
@@ -157,6 +157,7 @@ export function showBookingCalendar(controller: ServiceSelectDateController): vo
     ),
     { barrierDismissible: true, bare: true },
   );
+  return sheet.result;
 }
 
 function showInformative(message: string): void {
@@ -332,12 +333,12 @@ const SlotSheet = observer(function SlotSheet({
 });
 
 /** The slots of the loaded day; its outcome becomes the booking's time when it closes. */
-export function showSlotSheet(controller: ServiceSelectDateController): void {
+export function showSlotSheet(controller: ServiceSelectDateController): Promise<void> {
   const hours = controller.disponibleHours;
-  if (hours === null) return;
+  if (hours === null) return Promise.resolve();
   const sheet = showSheet<boolean>(
     (handle) => <SlotSheet controller={controller} hours={hours} sheet={handle} />,
     { barrierDismissible: true, bare: true },
   );
-  void sheet.result.then((result) => controller.applySlotSheetOutcome(result === true));
+  return sheet.result.then((result) => controller.applySlotSheetOutcome(result === true));
 }

@@ -12,6 +12,7 @@ import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
+import { showUnreadableAnswer } from "../load_failure";
 import { showServiceAlert } from "../widgets/service_alert";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -46,6 +47,8 @@ export class ServiceSelectDateController {
   observationText = "";
   /** One booking at a time: a second "Reservar" while one is sent is refused. */
   readonly booking = new OneAtATime();
+  /** One sheet (calendar or slots) per tap: another tap while one is open is ignored. */
+  private readonly sheets = new OneAtATime();
   readonly activityService: BookingFacade;
   private readonly loads = new LatestLoad();
 
@@ -80,6 +83,18 @@ export class ServiceSelectDateController {
     return String(id);
   }
 
+  /** Runs `open` (the calendar until it closes) once the day is loaded and no sheet is open. */
+  openCalendar(open: () => Promise<unknown>): Promise<boolean> {
+    if (this.disponibleHours === null) return Promise.resolve(false);
+    return this.sheets.run(open);
+  }
+
+  /** Runs `open` (the slot sheet until it closes) once the day is loaded and no sheet is open. */
+  openSlots(open: () => Promise<unknown>): Promise<boolean> {
+    if (this.disponibleHours === null || this.isLoading) return Promise.resolve(false);
+    return this.sheets.run(open);
+  }
+
   /** A day picked in the calendar. */
   selectDate(day: Date): void {
     runInAction(() => (this.selectedDate = day));
@@ -108,7 +123,7 @@ export class ServiceSelectDateController {
       });
     } catch (error) {
       consoleLog(`getDisponibleHouers failed: ${error}`);
-      if (load.isCurrent && !(error instanceof HttpFailure)) showUnshownFailure(error);
+      if (load.isCurrent) showUnreadableAnswer(error);
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }
@@ -218,6 +233,7 @@ export class ServiceSelectDateController {
     const lastStart = this.parseTime(chosen.at(-1)!.fecha_creacion ?? "");
     const end = new Date(lastStart.getTime() + this.intervalMinutes * 60_000);
     runInAction(() => (this.isLoading = true));
+    let readDayAgain = false;
     try {
       const id = await this.activityService.insertService(
         String(this.numberGuests),
@@ -250,11 +266,13 @@ export class ServiceSelectDateController {
       // Without an answer the reservation may exist: the day is read again.
       if (error.response === null) {
         showUnshownFailure(error);
-        void this.getDisponibleHouers();
+        readDayAgain = true;
       }
       return { kind: "failed" };
     } finally {
       runInAction(() => (this.isLoading = false));
+      // After the indicator is let go, so that the reload's own indicator stays until it ends.
+      if (readDayAgain) void this.getDisponibleHouers();
     }
   }
 }

@@ -72,7 +72,6 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
   const controller = usePageController(() => new ServiceSelectDateController(idService));
   const small = window.innerHeight <= 658;
   const primary = Color.toCss(theme.primaryColor);
-  const loaded = controller.disponibleHours !== null;
   const description = controller.disponibleHours?.descripcion ?? "";
   const box = {
     width: "100%",
@@ -117,9 +116,7 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
       <button
         type="button"
         data-testid="booking-date"
-        onClick={() => {
-          if (loaded) showBookingCalendar(controller);
-        }}
+        onClick={() => void controller.openCalendar(() => showBookingCalendar(controller))}
         style={box}
       >
         <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={18} height={18} />
@@ -129,9 +126,7 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
       <button
         type="button"
         data-testid="booking-hours"
-        onClick={() => {
-          if (loaded && !controller.isLoading) showSlotSheet(controller);
-        }}
+        onClick={() => void controller.openSlots(() => showSlotSheet(controller))}
         style={box}
       >
         {controller.isLoading ? (
