@@ -54,15 +54,24 @@ function shortDateTime(date: Date): string {
 function screenView(controller: AddInvitatioController): AddInvitationView {
   const icons = { alert: "assets/icons_svg/alert_icon.svg", success: "assets/customs_icons/success.svg" };
   return {
-    showMessage(title, text, icon) {
+    showMessage(title, text, icon, second) {
       showSuccessDialog((dialog) => ({
         title,
         message: text,
         iconSvg: icon === undefined ? undefined : icons[icon],
         onPressed: () => dialog.close(),
+        ...(second === undefined
+          ? {}
+          : {
+              cancelText: second.label,
+              onCancel: () => {
+                dialog.close();
+                second.run();
+              },
+            }),
       }));
     },
-    async showQrSheet(invitation: Invitation, email: string) {
+    async showQrSheet(invitation: Invitation, email: string, automatic: boolean, plate: string) {
       const QrInvitation = QrInvitationView.component;
       const user = UserData.instance.userLogin;
       const place = UserData.instance.placeSelected;
@@ -93,7 +102,9 @@ function screenView(controller: AddInvitatioController): AddInvitationView {
               showShare
               placeImage={place?.imagen ?? ""}
               kind={invitation.tipo ?? ""}
-              placa={controller.carIdController.text}
+              placa={plate}
+              automaticDelivery={automatic}
+              deliveryState={() => controller.sentMessageState}
               showRecurrentNotice
               invitedBy={invitation.nombreResidente ?? ""}
               timeZone={invitation.zonaHoraria ?? null}

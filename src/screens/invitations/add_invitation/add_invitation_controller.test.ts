@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { HttpFailure } from "../../../core/api/http_failure";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { Dependiente, Permisos } from "../../../core/models/response/permisos";
@@ -13,9 +14,13 @@ import { setAppLifecycle } from "../../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../../platform/app_lifecycle/fake/fake_app_lifecycle";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
+import { setDocumentStore } from "../../../platform/document_store";
+import { FakeDocumentStore } from "../../../platform/document_store/fake/fake_document_store";
 import { FakeInAppReview } from "../../../platform/in_app_review/fake/fake_in_app_review";
 import { KeyValueStore } from "../../../platform/key_value_store";
 import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
+import { setShare } from "../../../platform/share";
+import { FakeShare } from "../../../platform/share/fake/fake_share";
 import {
   AddInvitatioController,
   type AddInvitationView,
@@ -379,6 +384,166 @@ describe("AddInvitatioController addInvitation", () => {
       new Date(String(args?.[5]).replace(" ", "T")).getTime() -
         new Date(String(args?.[4]).replace(" ", "T")).getTime(),
     ).toBe(3 * HOUR);
+  });
+});
+
+describe("AddInvitatioController after the reply", () => {
+  const fill = (c: AddInvitatioController, phone = "991231231") => {
+    c.nameController.text = "Lucía Ortiz";
+    c.cellphoneController.text = phone;
+    c.carIdController.text = "ABC-123";
+  };
+  const created =
+    (id: number, estadoEnviado = "P") =>
+    async () => ({
+      normalInvitation: { idInvitacionNormal: id, estadoEnviado, idInvitacionRecurrente: null },
+    });
+  let store: FakeDocumentStore;
+  let seconds: { label: string; run: () => void }[];
+  let sheets: { invitation: unknown; automatic: boolean; plate: string }[];
+  beforeEach(() => {
+    store = new FakeDocumentStore();
+    setDocumentStore(store);
+    seconds = [];
+    sheets = [];
+    view.showMessage = (title, text, _icon, second) => {
+      messages.push([title, text]);
+      if (second) seconds.push(second);
+    };
+    view.showQrSheet = async (invitation, _email, automatic, plate) =>
+      void sheets.push({ invitation, automatic, plate });
+  });
+
+  it("follows an automatic delivery until it leaves P, and a newer invitation replaces the follow-up", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.setSendState(true);
+    answer = created(7);
+    await controller.addInvitation();
+    expect(sheets.map((s) => s.automatic)).toEqual([true]);
+    expect(controller.sendState).toBe("P");
+    expect(controller.sentMessageState).toBe("P");
+    store.put("groupInvitations/7", { stateSentMessage: "S", errorInsertMessage: null });
+    await vi.waitFor(() => expect(controller.sentMessageState).toBe("S"));
+    expect(controller.sentStateSubscription).toBeNull();
+    store.put("groupInvitations/7", { stateSentMessage: "N" });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.sentMessageState).toBe("S");
+
+    fill(controller);
+    answer = created(8);
+    await controller.addInvitation();
+    fill(controller);
+    answer = created(9);
+    await controller.addInvitation();
+    store.put("groupInvitations/8", { stateSentMessage: "S" });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.sentMessageState).toBe("P");
+    store.put("groupInvitations/9", { stateSentMessage: "S" });
+    await vi.waitFor(() => expect(controller.sentMessageState).toBe("S"));
+  });
+
+  it("acts on the reply with what was sent, though the tab changed meanwhile", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })]);
+    const controller = make();
+    const saves = vi.spyOn(controller.activityService, "addRecenteContact");
+    fill(controller);
+    let reply!: (value: unknown) => void;
+    answer = () => new Promise((resolve) => (reply = resolve));
+    const run = controller.addInvitation();
+    controller.controller.animateTo(1);
+    expect(controller.nameController.text).toBe("");
+    reply({ normalInvitation: { idInvitacionNormal: 5, estadoEnviado: "N" } });
+    await run;
+    expect(sheets).toMatchObject([
+      { invitation: { idInvitacionNormal: 5 }, automatic: false, plate: "ABC-123" },
+    ]);
+    expect(saves.mock.calls[0]?.slice(0, 6)).toEqual(["991231231", "", "593", "", "ABC-123", "Lucía Ortiz"]);
+  });
+
+  it.each([
+    {
+      name: "no connection",
+      failure: new HttpFailure("connectionError", "down", { path: "/insertInvitacionNormal" } as never),
+      shown: [["Lo sentimos", "No tiene conexión a internet, revise su internet y vuelva a intentar"]],
+    },
+    {
+      name: "a guest without the app (212)",
+      failure: new HttpFailure("badResponse", "400", { path: "/insertInvitacionNormal" } as never, {
+        status: 400,
+        statusText: "",
+        headers: {},
+        data: { codigo: "212", causa: "Invitado sin app", mensaje: "El invitado no tiene la aplicación" },
+      }),
+      shown: [["Invitado sin app", "El invitado no tiene la aplicación"]],
+    },
+    {
+      name: "another backend code (230)",
+      failure: new HttpFailure("badResponse", "400", { path: "/insertInvitacionNormal" } as never, {
+        status: 400,
+        statusText: "",
+        headers: {},
+        data: { codigo: "230", causa: "x", mensaje: "y" },
+      }),
+      shown: [],
+    },
+  ])("on $name shows only its own dialog and keeps the form", async ({ failure, shown }) => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const fakeShare = new FakeShare();
+    setShare(fakeShare);
+    const controller = make();
+    fill(controller);
+    answer = () => Promise.reject(failure);
+    await controller.addInvitation();
+    expect(messages).toEqual(shown);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.nameController.text).toBe("Lucía Ortiz");
+    expect(sheets).toHaveLength(0);
+    for (const second of seconds) {
+      expect(second.label).toBe("Invitar");
+      second.run();
+    }
+    await Promise.resolve();
+    const texts = fakeShare.calls.map((c) => (c.method === "shareText" ? c.text : ""));
+    expect(texts).toEqual(
+      seconds.length === 0
+        ? []
+        : [
+            "Nos complace invitarte a nuestra increíble aplicación Kestry, recibe invitaciones de tus familiares o amigos. Para unirte a nosotros, simplemente sigue el enlace https://example.test/descargar y descarga el App desde AppStore o PlayStore. ¡Gracias por elegir Kestry!",
+          ],
+    );
+  });
+
+  it("ends an announcement with its dialog, keeping the form, and asks no review where none is offered", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(24)]);
+    review.available = false;
+    const controller = make();
+    controller.invitatedType = "A";
+    controller.nameController.text = "Aviso";
+    await controller.addInvitation();
+    expect(messages).toEqual([["Felicidades", "Su anuncio fue enviado con éxito."]]);
+    expect(controller.nameController.text).toBe("Aviso");
+    expect(sheets).toHaveLength(0);
+    fill(controller);
+    controller.invitatedType = "I";
+    fill(controller);
+    await controller.addInvitation();
+    expect(sheets).toHaveLength(1);
+    expect(review.requests).toBe(0);
+  });
+
+  it("returns the group tab through the first tab once the group's sent list closes", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+    const controller = make();
+    controller.changeRadiuValue(InvitationType.group);
+    controller.controller.jumpTo(2);
+    const seen: number[] = [];
+    controller.controller.addListener(() => seen.push(controller.controller.index));
+    answer = async () => ({ groupInvitations: { nombre: "Familia", invitaciones: [] } });
+    await controller.inviteGroup({ idGrupo: 301, nombre: "Familia", visitantes: [] } as never, 3 * HOUR);
+    expect(seen).toEqual([0, 2]);
+    expect(controller.invitationType).toBe(InvitationType.group);
   });
 });
 
