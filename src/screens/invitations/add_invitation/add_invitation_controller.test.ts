@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { invitationExtraFields } from "../../../../standin/seed/resident";
 import type { ActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
+import { Countrie } from "../../../core/models/response/countrie";
 import { Dependiente, Permisos } from "../../../core/models/response/permisos";
 import { Place } from "../../../core/models/response/place";
 import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
@@ -40,6 +42,7 @@ let review: FakeInAppReview;
 let view: AddInvitationView;
 let sent: unknown[][];
 let answer: () => Promise<unknown>;
+let countryList: Countrie[] = [];
 
 async function userWith(permissions: Permisos[], english = false) {
   const device = new FakeDeviceLocale();
@@ -65,7 +68,7 @@ const localRows = [
 
 function make(): AddInvitatioController {
   const activityService = {
-    fetchCountries: async () => [],
+    fetchCountries: async () => countryList,
     fetchRecentsContacs: async () => recents,
     addInivitation: (...args: unknown[]) => {
       sent.push(args);
@@ -94,6 +97,7 @@ function make(): AddInvitatioController {
 
 beforeEach(() => {
   review = new FakeInAppReview();
+  countryList = [];
   vi.spyOn(console, "log").mockImplementation(() => {});
   setAppLifecycle(new FakeAppLifecycle());
   messages = [];
@@ -544,6 +548,149 @@ describe("AddInvitatioController after the reply", () => {
     await controller.inviteGroup({ idGrupo: 301, nombre: "Familia", visitantes: [] } as never, 3 * HOUR);
     expect(seen).toEqual([0, 2]);
     expect(controller.invitationType).toBe(InvitationType.group);
+  });
+});
+
+describe("AddInvitatioController picked guests", () => {
+  const countries = [
+    ["Ecuador", "+593", "EC"],
+    ["Estados Unidos", "+1", "US"],
+    ["Canadá", "+1", "CA"],
+    ["Reino Unido", "+44", "GB"],
+    ["Colombia", "+57", "CO"],
+  ].map(
+    ([name, mobileCode, isoCode]) => new Countrie({ name, mobileCode, isoCode, flagEmoji: "" }) as Countrie,
+  );
+  const ready = async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    countryList = countries;
+    const controller = make();
+    await controller.fetchCountries();
+    return controller;
+  };
+
+  it.each([
+    { number: "+593 99 123 4567", country: "EC", national: "991234567" },
+    { number: "+447911123456", country: "GB", national: "7911123456" },
+    { number: "+15551234567", country: "US", national: "5551234567" },
+    { number: "0985931234", country: "EC", national: "0985931234" },
+    { number: "+999 123456789", country: "EC", national: "123456789" },
+  ])("a contact's $number goes in as $country $national", async ({ number, country, national }) => {
+    vi.useFakeTimers();
+    try {
+      const controller = await ready();
+      controller.setPersistantContactSelected({ fullName: "Ana Ruiz" }, "Ana Ruiz", "", number, "", "");
+      await vi.advanceTimersByTimeAsync(300);
+      expect([controller.countryCode, controller.cellphoneController.text, controller.cellphone]).toEqual([
+        country,
+        national,
+        national,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a guest's own plate, takes a match's e-mail, and a recent guest's dial code sets the country", async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = await ready();
+      controller.recentContacts = [
+        new RecentContactResponse({
+          nombre: "Ana Ruiz Mora",
+          celular: "3001112233",
+          correo: "ana@x.ec",
+          placa: "ZZZ-9",
+        }),
+      ];
+      controller.setPersistantContactSelected(
+        { fullName: "Ana Ruiz" },
+        "Ana Ruiz",
+        "0102",
+        "3001112233",
+        "ABC-123",
+        "",
+        "57",
+      );
+      await vi.advanceTimersByTimeAsync(300);
+      expect([controller.carIdController.text, controller.emailController.text]).toEqual([
+        "ABC-123",
+        "ana@x.ec",
+      ]);
+      expect([controller.countryCode, controller.dialCode, controller.cellphoneController.text]).toEqual([
+        "CO",
+        "57",
+        "3001112233",
+      ]);
+      controller.setPersistantContactSelected({ fullName: "Ana Ruiz" }, "Ana Ruiz", "", null, "", "");
+      expect(controller.carIdController.text).toBe("ZZZ-9");
+      controller.setPersistantContactSelected({ fullName: "Pedro" }, "Pedro", "", null, "Peatonal", "");
+      expect([controller.isPedestrian, controller.carIdController.text]).toEqual([true, "Peatonal"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("leaves an announcement's placeholder number in place", async () => {
+    vi.useFakeTimers();
+    try {
+      await userWith([permiso(2, { tiempo: 24 }), permiso(24)]);
+      countryList = countries;
+      const controller = make();
+      await controller.fetchCountries();
+      controller.invitatedType = "A";
+      controller.setPersistantContactSelected(
+        { fullName: "Ana Ruiz" },
+        "Ana Ruiz",
+        "",
+        "+593991234567",
+        "",
+        "",
+      );
+      await vi.advanceTimersByTimeAsync(300);
+      expect([controller.nameController.text, controller.cellphoneController.text]).toEqual([
+        "Ana Ruiz",
+        announcementCellphone,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("AddInvitatioController first incomplete field", () => {
+  const extras = () =>
+    permiso(35, { dependientes: invitationExtraFields.map((j) => Dependiente.fromJson(j)) });
+  it.each([
+    { name: "an invalid extra field before an empty name", extra: true, fill: {}, focus: "extra" },
+    { name: "a one-word name while the phone shows", fill: { name: "Lucía" }, focus: "nameFocus" },
+    {
+      name: "an 8-character phone on automatic sending",
+      auto: true,
+      fill: { phone: "99123123" },
+      focus: "cellphoneFocus",
+    },
+    { name: "an empty phone on manual sending", fill: { phone: "" }, focus: null },
+    { name: "an e-mail without a dot", fill: { email: "ana@correo" }, focus: "emailFocus" },
+    { name: "a complete form", fill: {}, focus: null },
+  ])("$name → $focus", async ({ extra, auto, fill, focus }) => {
+    const optional = [sub(11, "I"), sub(13, "I"), sub(15, "I")];
+    await userWith([permiso(2, { tiempo: 24, dependientes: optional }), ...(extra ? [extras()] : [])]);
+    const controller = make();
+    const values = { name: "Lucía Ortiz", phone: "991231231", email: "", ...fill };
+    if (extra) values.name = "";
+    controller.nameController.text = values.name;
+    controller.cellphoneController.text = values.phone;
+    controller.emailController.text = values.email;
+    if (auto) controller.setSendState(true);
+    const node = controller.firstIncompleteField();
+    if (focus === "extra") {
+      expect(controller.formBuilderController).not.toBeNull();
+      expect(node).toBe(controller.formBuilderController?.factoryController.firstInvalidFieldFocusNode());
+      expect(node).not.toBe(controller.nameFocus);
+    } else {
+      expect(node).toBe(focus === null ? null : controller[focus as "nameFocus"]);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { deliveryStateCollection } from "../../../core/api/invitation_delivery";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { addMonths } from "../../../core/extensions/datetime_extension";
+import { cleanPhoneUsing, isFullNanme, validName } from "../../../core/extensions/string_extensions";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
@@ -22,6 +23,7 @@ import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
+import { matchesEmailPattern } from "../../../core/utils/email_address";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
@@ -33,6 +35,7 @@ import { documentIdField, documentStore, type Unsubscribe } from "../../../platf
 import { query, where } from "../../../platform/document_store/values";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import { type SharePort, share } from "../../../platform/share";
+import { dialDigits } from "../../../shared_widgets/intl_phone_field/phone_countries";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
@@ -692,12 +695,95 @@ export class AddInvitatioController implements Controller {
 
   setPersistantInvitationSelected(contact: RecentContactResponse): void {
     this.selectedContact = contact;
+    this.takeCountryOf(contact.codigoCelular);
     this.nameController.text = contact.nombre ?? "";
     this.emailController.text = contact.correo ?? "";
     if (this._invitatedType !== "A" && contact.celular !== null)
       this.cellphoneController.text = contact.celular;
     this.cardIdController.text = contact.cedula ?? "";
     if (!this.isPedestrian) this.carIdController.text = contact.placa ?? "";
+    this.update();
+  }
+
+  /** A listed dial code ("57" or "+57") becomes the phone field's country; any other changes nothing. */
+  private takeCountryOf(codigoCelular: string | null | undefined): void {
+    const code = (codigoCelular ?? "").replace("+", "").trim();
+    if (code === "" || code === this.dialCode) return;
+    const country = this.countries.find((c) => dialDigits(c) === code);
+    if (country !== undefined) void this.setDefaultCountry(country.isoCode);
+  }
+
+  /**
+   * Fills the form from a phone contact or a recent guest; `codigoCelular` is the recent guest's
+   * dial code, when it has one.
+   */
+  setPersistantContactSelected(
+    contact: { readonly fullName: string | null },
+    name: string,
+    cardId: string,
+    cellphone: string | null,
+    plate: string,
+    description: string,
+    codigoCelular: string | null = null,
+  ): void {
+    this.takeCountryOf(codigoCelular);
+    void this.getDialCode(contact, cellphone ?? "");
+    const number = this.cellphone;
+    const fullName = contact.fullName ?? "";
+    const match =
+      this.recentContacts.find(
+        (c) =>
+          (number !== "" && (c.celular ?? "").includes(number)) ||
+          (fullName !== "" && (c.nombre ?? "").includes(fullName)),
+      ) ?? null;
+    if (match === null) consoleLog(`No se encontró el contacto: ${fullName}`);
+    this.nameController.text = name;
+    this.emailController.text = match?.correo ?? "";
+    // A plate given with the guest is its own; a match only fills a missing one.
+    if (!this.isPedestrian) this.carIdController.text = plate !== "" ? plate : (match?.placa ?? "");
+    if (plate === "Peatonal") {
+      this.carIdController.text = "Peatonal";
+      runInAction(() => (this.isPedestrian = true));
+    }
+    this.cardIdController.text = cardId;
+    this.descriptionController.text = description;
+    this.update();
+    if (this._invitatedType === "A" || cellphone === null) return;
+    this.later(200, () => {
+      this.cellphoneController.text = number;
+      this.update();
+    });
+  }
+
+  /**
+   * Splits a number into country and national number: with "+", the listed country whose dial
+   * code is the longest that leads the digits, and exactly that code is removed.
+   */
+  async getDialCode(contact: { readonly fullName: string | null }, number: string): Promise<void> {
+    if (!number.includes("+")) {
+      this.cellphone = cleanPhoneUsing(number, this.dialCode);
+      return;
+    }
+    const digits = number.replace(/\D/g, "");
+    let country: Countrie | null = null;
+    for (const candidate of this.countries) {
+      const code = dialDigits(candidate);
+      if (code !== "" && digits.startsWith(code) && code.length > (country ? dialDigits(country).length : 0))
+        country = candidate;
+    }
+    const national = cleanPhoneUsing(number, country !== null ? dialDigits(country) : number.slice(0, 4));
+    this.cellphone = national;
+    if (country !== null) {
+      await this.setDefaultCountry(country.isoCode);
+      runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
+    }
+    if (this.closed) return;
+    this.nameController.text = contact.fullName ?? "";
+    if (this._invitatedType !== "A")
+      this.later(100, () => {
+        this.cellphoneController.text = national;
+        this.update();
+      });
     this.update();
   }
 
@@ -770,6 +856,29 @@ export class AddInvitatioController implements Controller {
       if (text.length <= 8) return this.tr("Celular incorrecto", "Incorrect cell phone");
       return null;
     };
+  }
+
+  /** The guest's name passes: not empty, a full name while the cellphone shows, and a valid name. */
+  isNameComplete(text: string): boolean {
+    if (text.trim() === "") return false;
+    if (!this.hideCellphone && !isFullNanme(text)) return false;
+    return validName(text);
+  }
+
+  /** The first field the form still needs, in the order Invite checks them; null when none does. */
+  firstIncompleteField(): FocusNode | null {
+    const extra = this.formBuilderController?.factoryController.firstInvalidFieldFocusNode() ?? null;
+    if (extra !== null) return extra;
+    if (!this.isNameComplete(this.nameController.text)) return this.nameFocus;
+    if (!this.hideCellphone && this.validartorCellphone?.(this.cellphoneController.text))
+      return this.cellphoneFocus;
+    if (this.validartorCardId?.(this.cardIdController.text)) return this.cardIdFocus;
+    const email = this.emailController.text.trim();
+    if (email !== "" && !matchesEmailPattern(email)) return this.emailFocus;
+    if (this.validartorCarId?.(this.carIdController.text)) return this.carIdFocus;
+    if (this.startDateController.text.trim() === "" || this.startDate === "") return this.startFocus;
+    if (this.endDateController.text.trim() === "" || this.endDate === "") return this.endFocus;
+    return null;
   }
 
   /** "El rango de horario es de" with the start's and the maximum's hours and minutes. */
