@@ -158,3 +158,26 @@ test("a place without recurrent invitations says so on the recurrent tab, and th
   await invitePage(page).getByRole("tab", { name: "Ocasional" }).click();
   await expect(invitePage(page).getByTestId("occasional-form")).toBeVisible();
 });
+
+test("a custom window is picked in two steps and a past start is refused", async ({ page }, testInfo) => {
+  await openInvite(page);
+  const form = invitePage(page).getByTestId("occasional-form");
+  await form.getByTestId("schedule-chips").getByRole("button", { name: "+", exact: true }).click();
+  const step = page.getByTestId("date-time-step");
+  await expect(step).toContainText("Fecha y hora de inicio");
+  const now = new Date();
+  const past = new Date(now.getTime() - 5 * 60_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  if (past.getDate() === now.getDate()) {
+    await step.getByLabel("Hora").fill(`${two(past.getHours())}:${two(past.getMinutes())}`);
+    await step.getByRole("button", { name: "Continuar" }).click();
+    await expect(step.getByRole("alert")).toHaveText("Selecciona una fecha y hora válida.");
+    await step.getByLabel("Hora").fill(`${two(now.getHours())}:${two(now.getMinutes())}`);
+  }
+  await page.screenshot({ path: testInfo.outputPath("custom-range-start.png") });
+  await step.getByRole("button", { name: "Continuar" }).click();
+  await expect(page.getByTestId("date-time-step")).toContainText("Fecha y hora de finalización");
+  await page.getByTestId("date-time-step").getByRole("button", { name: "Continuar" }).click();
+  await expect(page.getByTestId("date-time-step")).toHaveCount(0);
+  await expect(form.getByTestId("custom-range-tile")).toBeVisible();
+});

@@ -31,9 +31,10 @@ import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { QrGenerator } from "../../utils/qr_generator";
 import { NotificacionsPage } from "../notifications/routes";
 import { AddInvitatioController, type AddInvitationView } from "./add_invitation/add_invitation_controller";
+import { dateTimeToMinute, initialEnd, latestStart } from "./add_invitation/custom_range";
+import { pickDateTimeStep } from "./add_invitation/date_time_step_sheet";
 import { EmailInfoTooltip } from "./add_invitation/email_info_tooltip";
 import { GroupInvitationFormPage } from "./add_invitation/group_invitation_form_page";
-import { pickDateTime } from "./add_invitation/pick_date_time";
 import { ScheduleChips } from "./add_invitation/schedule_chips";
 import { ScrollToEdgeButton } from "./add_invitation/scroll_to_edge_button";
 import { InvitationsPage, QrInvitationView, RecentContactView, SpecialScheduleWizardPage } from "./routes";
@@ -378,14 +379,26 @@ const InvitationForm = observer(function InvitationForm({
     controller.closeKeyboard();
   };
   const openRange = async () => {
-    const start = await pickDateTime(
-      tr("Fecha y hora de inicio", "Start date and time"),
-      controller.today,
-      null,
-    );
-    if (start === null) return;
-    const end = await pickDateTime(tr("Fecha y hora de fin", "End date and time"), start, null);
-    if (end === null) return;
+    const now = dateTimeToMinute(new Date());
+    const start = await pickDateTimeStep({
+      title: "Fecha y hora de inicio",
+      subtitle: "Selecciona cuándo comenzará la invitación.",
+      initial: now,
+      earliest: now,
+      latest: latestStart(now),
+      step: 1,
+    });
+    if (start === null || controller.isClosed) return;
+    const max = controller.maxInvitationDate(start);
+    const end = await pickDateTimeStep({
+      title: "Fecha y hora de finalización",
+      subtitle: "Selecciona cuándo terminará la invitación.",
+      initial: initialEnd(start, max),
+      earliest: start,
+      latest: max,
+      step: 2,
+    });
+    if (end === null || controller.isClosed) return;
     controller.setCustomDateTimeRange(start, end);
     controller.completeInvitationTourStepFor(keys.validity);
   };

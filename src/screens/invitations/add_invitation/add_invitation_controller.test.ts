@@ -658,6 +658,23 @@ describe("AddInvitatioController picked guests", () => {
   });
 });
 
+describe("AddInvitatioController custom range", () => {
+  it.each([
+    { name: "the whole window of a later start", endAfter: 24 * HOUR, valid: true },
+    { name: "a minute past its maximum", endAfter: 24 * HOUR + 60_000, valid: false },
+    { name: "an end before the start", endAfter: -60_000, valid: false },
+  ])("measures $name against the start's own maximum", async ({ endAfter, valid }) => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    const start = new Date(NOW.getTime() + 26 * HOUR);
+    controller.setCustomDateTimeRange(start, new Date(start.getTime() + endAfter));
+    expect(controller.maxDate).toEqual(new Date(start.getTime() + 24 * HOUR));
+    expect(controller.isEndDateValid).toBe(valid);
+    expect(controller.scheduleSelected).toBe(-1);
+    expect(controller.startDateController.text).toBe("2025-01-16 12:00");
+  });
+});
+
 describe("AddInvitatioController first incomplete field", () => {
   const extras = () =>
     permiso(35, { dependientes: invitationExtraFields.map((j) => Dependiente.fromJson(j)) });

@@ -61,7 +61,6 @@ const ANNOUNCEMENTS = ["A", "AS"];
 /** The backend's code for a guest who does not have the app yet. */
 const guestWithoutAppCode = "212";
 
-const pad = (n: number) => String(n).padStart(2, "0");
 /** "yyyy-MM-dd HH:mm" in local time. */
 export const minuteText = (date: Date): string => backendDateTimeText(date).slice(0, 16);
 
@@ -285,6 +284,11 @@ export class AddInvitatioController implements Controller {
 
   // Life cycle
 
+  /** The page has closed: late answers change nothing. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   onInit(): void {
     this.invitationType = InvitationType.occasioanl;
     this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
@@ -393,10 +397,8 @@ export class AddInvitatioController implements Controller {
 
   /** The limit of the kind (hours of permission 2, days of permission 3) from the start. */
   setMaxDay(): void {
-    const recurrent = this.invitationType === InvitationType.recurrent;
-    const limit = recurrent ? this.userData.lastTiempo(3) : this.userData.lastTiempo(2);
     runInAction(() => {
-      this.maxDate = new Date(this.startDateTime.getTime() + limit * (recurrent ? DAY_MS : HOUR_MS));
+      this.maxDate = this.maxInvitationDate(this.startDateTime);
     });
     this.scheduleSelected = otherScheduleValue;
     this.getSchedurel();
@@ -414,15 +416,25 @@ export class AddInvitatioController implements Controller {
     if (scheduleSelected !== this._scheduleSelected) this.scheduleSelected = scheduleSelected;
   }
 
-  /** A window picked in the range picker. */
+  /** The latest end for a start: the days of permission 3 (recurrent kind), else the hours of permission 2. */
+  maxInvitationDate(start: Date): Date {
+    const recurrent = this.invitationType === InvitationType.recurrent;
+    const limit = recurrent ? this.userData.lastTiempo(3) : this.userData.lastTiempo(2);
+    return new Date(start.getTime() + limit * (recurrent ? DAY_MS : HOUR_MS));
+  }
+
+  /** A window picked in the range picker; the options are left as they are. */
   setCustomDateTimeRange(start: Date, end: Date): void {
+    const max = this.maxInvitationDate(start);
     runInAction(() => {
       this.startDateTime = start;
+      this.endDateTime = end;
+      this.maxDate = max;
       this._scheduleSelected = otherScheduleValue;
+      this.isEndDateValid = end.getTime() >= start.getTime() && end.getTime() <= max.getTime();
     });
-    this.endDate = backendDateTimeText(end);
-    this.startDateController.text = this.startDate;
-    this.endDateController.text = this.endDate;
+    this.startDateController.text = minuteText(start);
+    this.endDateController.text = minuteText(end);
     this.update();
   }
 
@@ -883,8 +895,22 @@ export class AddInvitatioController implements Controller {
 
   /** "El rango de horario es de" with the start's and the maximum's hours and minutes. */
   get rangeHint(): string {
-    const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-    return `${this.tr("El rango de horario es de", "Time range")} ${hm(this.startDateTime)} a ${hm(this.maxDate)}`;
+    return `${this.tr("El rango de horario es de", "Time range")} ${this.windowText()}`;
+  }
+
+  /** The start " a " the maximum, each as weekday, date, hours and minutes. */
+  private windowText(): string {
+    const long = (d: Date) =>
+      new Intl.DateTimeFormat(this.english ? "en" : "es", {
+        weekday: "short",
+        year: "numeric",
+        month: "short",
+        day: "numeric",
+        hour: "2-digit",
+        minute: "2-digit",
+        hourCycle: "h23",
+      }).format(d);
+    return `${long(this.startDateTime)} a ${long(this.maxDate)}`;
   }
 
   // Guided tours
@@ -1062,19 +1088,9 @@ export class AddInvitatioController implements Controller {
       return;
     }
     if (!this.isEndDateValid) {
-      const long = (d: Date) =>
-        new Intl.DateTimeFormat(this.english ? "en" : "es", {
-          weekday: "short",
-          year: "numeric",
-          month: "short",
-          day: "numeric",
-          hour: "2-digit",
-          minute: "2-digit",
-          hourCycle: "h23",
-        }).format(d);
       this.refuse(
         "Error",
-        `${this.tr("El rango de horario es de", "The schedule range is")} ${long(this.startDateTime)} a ${long(this.maxDate)} ${this.tr("por favor seleccione el horario correcto", "please select the correct time")}`,
+        `${this.tr("El rango de horario es de", "The schedule range is")} ${this.windowText()} ${this.tr("por favor seleccione el horario correcto", "please select the correct time")}`,
         "alert",
       );
       return;
