@@ -1,5 +1,12 @@
 import { IonIcon } from "@ionic/react";
-import { helpCircleOutline, personCircleOutline, timeOutline } from "ionicons/icons";
+import {
+  calendarOutline,
+  chevronForwardOutline,
+  createOutline,
+  helpCircleOutline,
+  personCircleOutline,
+  timeOutline,
+} from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { EntryPointNotifications } from "../../core/enums";
@@ -15,7 +22,6 @@ import { otherScheduleValue } from "../../core/models/schedule";
 import { navigator } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { useTabController } from "../../core/registry";
-import { matchesEmailPattern } from "../../core/utils/email_address";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { contactPicker } from "../../platform/contact_picker";
@@ -33,11 +39,11 @@ import { NotificacionsPage } from "../notifications/routes";
 import { AddInvitatioController, type AddInvitationView } from "./add_invitation/add_invitation_controller";
 import { dateTimeToMinute, initialEnd, latestStart } from "./add_invitation/custom_range";
 import { pickDateTimeStep } from "./add_invitation/date_time_step_sheet";
-import { EmailInfoTooltip } from "./add_invitation/email_info_tooltip";
 import { GroupInvitationFormPage } from "./add_invitation/group_invitation_form_page";
 import { ScheduleChips } from "./add_invitation/schedule_chips";
 import { ScrollToEdgeButton } from "./add_invitation/scroll_to_edge_button";
 import { InvitationsPage, QrInvitationView, RecentContactView, SpecialScheduleWizardPage } from "./routes";
+import { EmailInfoTooltip, InvitationEmailField } from "./ui/widgets/invitation_email_field";
 import { InvitationTourOverlay } from "./ui/widgets/invitation_tour_overlay";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -434,7 +440,7 @@ const InvitationForm = observer(function InvitationForm({
                 <span>Envío Automático</span>
                 <EmailInfoTooltip
                   message="Si está activo, la invitación se enviará automáticamente por WhatsApp. Si está desactivado, deberás compartir la invitación manualmente."
-                  label="Información sobre el envío automático"
+                  semanticLabel="Información sobre el envío automático"
                 />
                 <input
                   type="checkbox"
@@ -547,21 +553,11 @@ const InvitationForm = observer(function InvitationForm({
               })
             }
           />
-          {field(controller.emailController, "Correo electrónico (opcional)", {
-            focusNode: controller.emailFocus,
-            onEditingComplete: next,
-            keyboardType: "emailAddress",
-            suffix: (
-              <EmailInfoTooltip
-                message="Las invitaciones se enviaran automaticamente al correo electrónico."
-                label="Información sobre el correo electrónico"
-              />
-            ),
-            validator: (text) =>
-              text.trim() !== "" && !matchesEmailPattern(text.trim())
-                ? "Ingrese un correo electrónico válido"
-                : null,
-          })}
+          <InvitationEmailField
+            controller={controller.emailController}
+            focusNode={controller.emailFocus}
+            onEditingComplete={next}
+          />
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
             <div style={{ flex: 1 }}>
               {field(controller.carIdController, controller.labelTextCarIdOcasional, {
@@ -655,42 +651,68 @@ const SpecialScheduleSection = observer(function SpecialScheduleSection({
   useEffect(() => schedule.addListener(() => redraw((n) => n + 1)), [schedule]);
   const allowed = schedule.allowedDays;
   return (
-    <div
-      data-testid="special-schedule-section"
-      style={{ display: "grid", gap: 8, padding: 12, borderRadius: 12, border: "1px solid #ddd" }}
-    >
-      <label style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <TextFormat
-          text={tr("Horario especial de acceso", "Special access schedule")}
-          size={15}
-          fontWeight={600}
-        />
-        <input
-          type="checkbox"
-          role="switch"
-          aria-checked={schedule.enabled}
-          checked={schedule.enabled}
-          onChange={(event) => schedule.setEnabled(event.target.checked)}
-        />
-      </label>
-      {schedule.enabled && (
-        <button
-          type="button"
-          onClick={() =>
-            void navigator.push(SpecialScheduleWizardPage, { schedule, english: controller.english })
-          }
-          style={{ display: "grid", textAlign: "left", border: "none", background: "none", padding: 0 }}
-        >
-          <span>{tr("Configurar días y horas", "Choose days and times")}</span>
-          {allowed > 0 ? (
-            <span>{`${allowed}${tr(" días permitidos", " allowed days")}`}</span>
-          ) : (
-            <span style={{ color: red }}>
-              {tr("Selecciona al menos un día permitido", "Select at least one allowed day")}
+    <div data-testid="special-schedule-section" style={{ display: "grid", gap: 8 }}>
+      <TextFormat
+        text={tr("Horario especial de acceso", "Special access schedule")}
+        size={15}
+        fontWeight={600}
+      />
+      <div style={{ display: "grid", borderRadius: 12, border: "1px solid #ddd" }}>
+        <label style={{ display: "flex", alignItems: "center", gap: 12, padding: 12 }}>
+          <IonIcon icon={calendarOutline} style={{ fontSize: 22, color: "var(--ion-color-primary)" }} />
+          <span style={{ display: "grid", flex: 1 }}>
+            <span style={{ fontWeight: 600 }}>{tr("Definir acceso permitido", "Set allowed access")}</span>
+            <span style={{ fontSize: 13, color: "#666" }}>
+              {tr(
+                "Días y horas opcionales para esta invitación",
+                "Optional days and times for this invitation",
+              )}
             </span>
-          )}
-        </button>
-      )}
+          </span>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={schedule.enabled}
+            checked={schedule.enabled}
+            onChange={(event) => schedule.setEnabled(event.target.checked)}
+          />
+        </label>
+        {schedule.enabled && (
+          <button
+            type="button"
+            onClick={() =>
+              void navigator.push(SpecialScheduleWizardPage, { schedule, english: controller.english })
+            }
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              textAlign: "left",
+              border: "none",
+              borderTop: "1px solid #eee",
+              background: "none",
+              padding: 12,
+            }}
+          >
+            <IonIcon icon={createOutline} style={{ fontSize: 22 }} />
+            <span style={{ display: "grid", flex: 1 }}>
+              <span style={{ fontWeight: 600 }}>
+                {tr("Configurar días y horas", "Choose days and times")}
+              </span>
+              {allowed > 0 ? (
+                <span
+                  style={{ fontSize: 13, color: "#666" }}
+                >{`${allowed}${tr(" días permitidos", " allowed days")}`}</span>
+              ) : (
+                <span style={{ fontSize: 13, color: red }}>
+                  {tr("Selecciona al menos un día permitido", "Select at least one allowed day")}
+                </span>
+              )}
+            </span>
+            <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
     </div>
   );
 });

@@ -712,6 +712,27 @@ describe("AddInvitatioController first incomplete field", () => {
 });
 
 describe("AddInvitatioController tours", () => {
+  it.each([
+    { tab: 0, steps: 8 },
+    { tab: 1, steps: 6 },
+    { tab: 2, steps: 3 },
+  ])(
+    "the help control on tab $tab starts a tour of $steps steps; back on its first step stays",
+    async ({ tab, steps }) => {
+      await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 }), permiso(8)]);
+      const controller = make();
+      controller.controller.animateTo(tab);
+      controller.startActiveTabInvitationTour();
+      expect([controller.isTourActive, controller.activeInvitationTourSteps.length]).toEqual([true, steps]);
+      controller.previousInvitationTourStep();
+      expect(controller.tourStepIndex).toBe(0);
+      controller.nextInvitationTourStep();
+      controller.previousInvitationTourStep();
+      expect(controller.tourStepIndex).toBe(0);
+      controller.onClose();
+    },
+  );
+
   it("starts the recurrent tour from the recurrent tab, in the phone's language", async () => {
     await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })], true);
     const controller = make();

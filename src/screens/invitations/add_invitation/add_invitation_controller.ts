@@ -930,9 +930,27 @@ export class AddInvitatioController implements Controller {
   /** The tour of the selected tab, from its first step. */
   startActiveTabInvitationTour(): void {
     const index = this.controller.index;
+    if (index === 1) this.startRecurrentInvitationTour();
+    else if (index === 2) this.startGroupInvitationTour();
+    else this.startOccasionalInvitationTour();
+  }
+
+  startOccasionalInvitationTour(): void {
+    this.startInvitationTour(false, false);
+  }
+
+  startRecurrentInvitationTour(): void {
+    this.startInvitationTour(true, false);
+  }
+
+  startGroupInvitationTour(): void {
+    this.startInvitationTour(false, true);
+  }
+
+  private startInvitationTour(recurrent: boolean, group: boolean): void {
     this.closeKeyboard();
-    this.isRecurrentTour = index === 1;
-    this.isGroupTour = index === 2;
+    this.isRecurrentTour = recurrent;
+    this.isGroupTour = group;
     this.isAdvancingTour = false;
     runInAction(() => {
       this.tourStepIndex = 0;
