@@ -62,7 +62,15 @@ function fromSender(data: Seed, body: Body): JsonRecord {
 const sentIds = (data: Seed, key: string): JsonRecord[] =>
   data.invitations.sent.filter((i) => i[key] !== undefined && i[key] !== null);
 
+/** Guest numbers the backend refuses: one without the app ("212"), one refused quietly ("230"). */
+export const guestWithoutAppCellphone = "0990000212";
+export const refusedGuestCellphone = "0990000230";
+
 function guestInvitation(data: Seed, body: Body, tipo: "N" | "R"): JsonRecord {
+  if (body.celular === guestWithoutAppCellphone)
+    refuse(400, "212", "El invitado aún no usa la aplicación. Invítelo a descargarla.", "Invitado sin aplicación");
+  if (body.celular === refusedGuestCellphone)
+    refuse(400, "230", "No se pudo crear la invitación para este número.", "Número no permitido");
   const key = tipo === "N" ? "id_invitacion_normal" : "id_invitacion_recurrente";
   const invitation: JsonRecord = {
     [key]: nextId(sentIds(data, key), key, tipo === "N" ? 7001 : 7101),
