@@ -68,7 +68,12 @@ export const refusedGuestCellphone = "0990000230";
 
 function guestInvitation(data: Seed, body: Body, tipo: "N" | "R"): JsonRecord {
   if (body.celular === guestWithoutAppCellphone)
-    refuse(400, "212", "El invitado aún no usa la aplicación. Invítelo a descargarla.", "Invitado sin aplicación");
+    refuse(
+      400,
+      "212",
+      "El invitado aún no usa la aplicación. Invítelo a descargarla.",
+      "Invitado sin aplicación",
+    );
   if (body.celular === refusedGuestCellphone)
     refuse(400, "230", "No se pudo crear la invitación para este número.", "Número no permitido");
   const key = tipo === "N" ? "id_invitacion_normal" : "id_invitacion_recurrente";
