@@ -1,7 +1,7 @@
 import { backendDateTime } from "../seed/days";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
-import type { RouteModule } from "./index";
+import type { RouteContext, RouteModule } from "./index";
 import {
   accepted,
   accountById,
@@ -443,5 +443,38 @@ const routes: TableRoute[] = [
   },
 ];
 
+/** How long the demo's automatic delivery takes before it reports the message sent. */
+const demoDeliveryMs = 5_000;
+const guestInsertPaths = new Set(["/insertInvitacionNormal", "/insertInvitacionRecurrente"]);
+
+/** In the demo, an automatic delivery reports "S" a while after the invitation is created. */
+function withDemoDelivery(ctx: RouteContext, route: TableRoute): TableRoute {
+  if (!guestInsertPaths.has(route.path)) return route;
+  return {
+    ...route,
+    answer: (input) => {
+      const invitation = route.answer(input) as JsonRecord;
+      const id = invitation.id_invitacion_normal ?? invitation.id_invitacion_recurrente;
+      if (invitation.estado_enviado === "P" && id !== undefined) {
+        setTimeout(() => {
+          ctx.state.realtime.documents.commit(
+            [
+              {
+                op: "set",
+                path: `groupInvitations/${id}`,
+                data: { stateSentMessage: "S", errorInsertMessage: null },
+                merge: false,
+              },
+            ],
+            { asAdmin: true },
+          );
+        }, demoDeliveryMs).unref();
+      }
+      return invitation;
+    },
+  };
+}
+
 /** The routes of sent invitations, guest groups and their members, and recent guests. */
-export const invitationRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, routes);
+export const invitationRoutes: RouteModule = (app, ctx) =>
+  mountTable(app, ctx, ctx.mode === "demo" ? routes.map((route) => withDemoDelivery(ctx, route)) : routes);
