@@ -17,7 +17,7 @@ function fakeService() {
   return {
     fetchVisitByGaritaId: vi.fn(
       async (_requestId: string, _placeId: string): Promise<Visit | null> =>
-        Visit.fromJson({ nombre_visitante: "Rosa", imagenes: ["/media/a.png", 3] }),
+        Visit.fromJson({ nombre_visitante: "Rosa", imagenes: ["/media/a.png"] }),
     ),
     updateEstadoGaritaIngreso: vi.fn(async (_estado: string, _requestId: string) => true),
   };
