@@ -52,7 +52,7 @@ const cases = [
     invite: "Invitar",
     alert: "Alerta",
     done: "Aceptar",
-    name: "Nombres",
+    name: "Nombres del invitado",
     phone: "Celular",
     guests: "invitados",
   },
@@ -61,7 +61,7 @@ const cases = [
     invite: "Invite",
     alert: "Alert",
     done: "Done",
-    name: "Names",
+    name: "Guest Names",
     phone: "Cell phone",
     guests: "Guests",
   },
@@ -157,4 +157,109 @@ test("a place without recurrent invitations says so on the recurrent tab, and th
   );
   await invitePage(page).getByRole("tab", { name: "Ocasional" }).click();
   await expect(invitePage(page).getByTestId("occasional-form")).toBeVisible();
+});
+
+test("a custom window is picked in two steps and a past start is refused", async ({ page }, testInfo) => {
+  await openInvite(page);
+  const form = invitePage(page).getByTestId("occasional-form");
+  await form.getByTestId("schedule-chips").getByRole("button", { name: "+", exact: true }).click();
+  const step = page.getByTestId("date-time-step");
+  await expect(step).toContainText("Fecha y hora de inicio");
+  const now = new Date();
+  const past = new Date(now.getTime() - 5 * 60_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  if (past.getDate() === now.getDate()) {
+    await step.getByLabel("Hora").fill(`${two(past.getHours())}:${two(past.getMinutes())}`);
+    await step.getByRole("button", { name: "Continuar" }).click();
+    await expect(step.getByRole("alert")).toHaveText("Selecciona una fecha y hora válida.");
+    await step.getByLabel("Hora").fill(`${two(now.getHours())}:${two(now.getMinutes())}`);
+  }
+  await page.screenshot({ path: testInfo.outputPath("custom-range-start.png") });
+  await step.getByRole("button", { name: "Continuar" }).click();
+  await expect(page.getByTestId("date-time-step")).toContainText("Fecha y hora de finalización");
+  await page.getByTestId("date-time-step").getByRole("button", { name: "Continuar" }).click();
+  await expect(page.getByTestId("date-time-step")).toHaveCount(0);
+  await expect(form.getByTestId("custom-range-tile")).toBeVisible();
+});
+
+test.describe("the Invite button's replies", () => {
+  test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });
+
+  const fillGuest = async (page: Page, phone: string) => {
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).fill("Luis Gómez");
+    await form.getByRole("textbox", { name: "Celular", exact: true }).fill(phone);
+    await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+    await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+    return form;
+  };
+
+  test("an automatic delivery shows its state live and the form empties after the sheet", async ({
+    page,
+  }) => {
+    await openInvite(page);
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("switch").check();
+    await fillGuest(page, "0991234567");
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+    const sheet = page.getByTestId("created-invitation-qr-sheet");
+    await expect(sheet).toContainText("Hola, Luis Gómez");
+    await expect(sheet).toContainText("Enviando mensaje");
+    const [sent] = await posted(page, "/insertInvitacionNormal");
+    expect(sent).toMatchObject({
+      nombre: "Luis Gómez",
+      celular: "0991234567",
+      estado_enviado: "P",
+      usuario_creacion: "app",
+    });
+    const id = 7013;
+    await page.request.put(`/__standin/documents/groupInvitations/${id}`, {
+      data: { data: { stateSentMessage: "S", errorInsertMessage: null } },
+    });
+    await expect(sheet).toContainText("Mensaje envío al invitado", { timeout: 1_000 });
+    await page.mouse.click(195, 20);
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue("");
+    await expect(form.getByRole("switch")).toBeChecked();
+  });
+
+  test("a guest without the app gets the invitation to install it; a lost connection says so", async ({
+    page,
+  }) => {
+    await openInvite(page);
+    const form = await fillGuest(page, "0990000212");
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Invitado sin aplicación");
+    await expect(dialog.getByRole("button", { name: "Invitar", exact: true })).toBeVisible();
+    await dialog.getByRole("button", { name: "Aceptar", exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.route(`**${REST}/insertInvitacionNormal`, (route) => route.abort("connectionrefused"));
+    await form.getByRole("textbox", { name: "Celular", exact: true }).fill("0991234567");
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+    await expect(page.getByRole("dialog")).toContainText("Lo sentimos");
+    await expect(page.getByRole("dialog")).toContainText(
+      "No tiene conexión a internet, revise su internet y vuelva a intentar",
+    );
+  });
+});
+
+test.describe("in English", () => {
+  test.use({ locale: "en-US", timezoneId: "America/Guayaquil" });
+
+  test("an invitation to the resident's own number is refused", async ({ page }) => {
+    await openInvite(page);
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("textbox", { name: "Guest Names", exact: true }).fill("Luis Gómez");
+    await form
+      .getByRole("textbox", { name: "Cell phone", exact: true })
+      .fill(String(demoResident.user.celular));
+    await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+    await form.getByRole("button", { name: "Invite", exact: true }).click();
+    await expect(page.getByRole("dialog")).toContainText(
+      "You cannot generate an invitation to the same number",
+    );
+    expect(await posted(page, "/insertInvitacionNormal")).toHaveLength(0);
+  });
 });

@@ -69,6 +69,8 @@ export const settings = {
   audioRoomClient: env.VITE_AUDIO_ROOM_CLIENT === "livekit" ? "livekit" : "standin",
   /** The operator's page of policies and terms, when the remote content names none. */
   policiesUrl: String(env.VITE_POLICIES_URL || "https://example.test/politicas"),
+  /** The app's download page, quoted when a resident invites someone to install the app. */
+  downloadPageUrl: String(env.VITE_DOWNLOAD_PAGE_URL || "https://example.test/descargar"),
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */
   diagnosticLog: env.VITE_DIAGNOSTIC_LOG
     ? env.VITE_DIAGNOSTIC_LOG === "true"

@@ -1,7 +1,7 @@
 import { backendDateTime } from "../seed/days";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
-import type { RouteModule } from "./index";
+import type { RouteContext, RouteModule } from "./index";
 import {
   accepted,
   accountById,
@@ -62,7 +62,20 @@ function fromSender(data: Seed, body: Body): JsonRecord {
 const sentIds = (data: Seed, key: string): JsonRecord[] =>
   data.invitations.sent.filter((i) => i[key] !== undefined && i[key] !== null);
 
+/** Guest numbers the backend refuses: one without the app ("212"), one refused quietly ("230"). */
+export const guestWithoutAppCellphone = "0990000212";
+export const refusedGuestCellphone = "0990000230";
+
 function guestInvitation(data: Seed, body: Body, tipo: "N" | "R"): JsonRecord {
+  if (body.celular === guestWithoutAppCellphone)
+    refuse(
+      400,
+      "212",
+      "El invitado aún no usa la aplicación. Invítelo a descargarla.",
+      "Invitado sin aplicación",
+    );
+  if (body.celular === refusedGuestCellphone)
+    refuse(400, "230", "No se pudo crear la invitación para este número.", "Número no permitido");
   const key = tipo === "N" ? "id_invitacion_normal" : "id_invitacion_recurrente";
   const invitation: JsonRecord = {
     [key]: nextId(sentIds(data, key), key, tipo === "N" ? 7001 : 7101),
@@ -430,5 +443,38 @@ const routes: TableRoute[] = [
   },
 ];
 
+/** How long the demo's automatic delivery takes before it reports the message sent. */
+const demoDeliveryMs = 5_000;
+const guestInsertPaths = new Set(["/insertInvitacionNormal", "/insertInvitacionRecurrente"]);
+
+/** In the demo, an automatic delivery reports "S" a while after the invitation is created. */
+function withDemoDelivery(ctx: RouteContext, route: TableRoute): TableRoute {
+  if (!guestInsertPaths.has(route.path)) return route;
+  return {
+    ...route,
+    answer: (input) => {
+      const invitation = route.answer(input) as JsonRecord;
+      const id = invitation.id_invitacion_normal ?? invitation.id_invitacion_recurrente;
+      if (invitation.estado_enviado === "P" && id !== undefined) {
+        setTimeout(() => {
+          ctx.state.realtime.documents.commit(
+            [
+              {
+                op: "set",
+                path: `groupInvitations/${id}`,
+                data: { stateSentMessage: "S", errorInsertMessage: null },
+                merge: false,
+              },
+            ],
+            { asAdmin: true },
+          );
+        }, demoDeliveryMs).unref();
+      }
+      return invitation;
+    },
+  };
+}
+
 /** The routes of sent invitations, guest groups and their members, and recent guests. */
-export const invitationRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, routes);
+export const invitationRoutes: RouteModule = (app, ctx) =>
+  mountTable(app, ctx, ctx.mode === "demo" ? routes.map((route) => withDemoDelivery(ctx, route)) : routes);

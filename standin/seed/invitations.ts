@@ -279,6 +279,8 @@ export const seedInvitations: SeedInvitations = {
   recentGuests: [
     member(451, 0, { nombre: "Carla Jiménez", celular: "998877665", cedula: "0967890123" }),
     member(452, 0, { nombre: "Mario Paz", celular: "997766554", cedula: null, placa: "GSC-4521" }),
+    member(453, 0, { nombre: "Andrés Mejía", celular: "3001234567", codigo_celular: "57", placa: "ABC-123" }),
+    member(454, 0, { nombre: "Rosa Peña", celular: "991122334", placa: "Peatonal" }),
   ].map((guest) => ({ ...guest, id_grupo: null })),
 };
 

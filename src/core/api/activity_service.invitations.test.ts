@@ -545,6 +545,8 @@ const rows: Row[] = [
       expect(list).toEqual([
         [451, "Carla Jiménez"],
         [452, "Mario Paz"],
+        [453, "Andrés Mejía"],
+        [454, "Rosa Peña"],
       ]),
   },
   {
@@ -562,7 +564,7 @@ const rows: Row[] = [
         "1001",
       ),
     sent: [["id_residente", "1001"], ...guest],
-    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([453, "Lucía Ortiz"]),
+    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([455, "Lucía Ortiz"]),
   },
   {
     name: "addRecenteContact (no e-mail)",
@@ -572,7 +574,7 @@ const rows: Row[] = [
       ["id_residente", "1001"],
       ...guest.map(([k, v]): [string, unknown] => [k, k === "correo" ? "" : v]),
     ],
-    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([453, "Lucía Ortiz"]),
+    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([455, "Lucía Ortiz"]),
   },
   {
     name: "editContactRecent",
@@ -596,7 +598,12 @@ const rows: Row[] = [
     path: "/deleteInvitadoRecurrente",
     send: (s) => s.deleteRecenteContact("451"),
     sent: [["id_visitante", "451"]],
-    shows: async (_, s) => expect(await recents(s)).toEqual([[452, "Mario Paz"]]),
+    shows: async (_, s) =>
+      expect(await recents(s)).toEqual([
+        [452, "Mario Paz"],
+        [453, "Andrés Mejía"],
+        [454, "Rosa Peña"],
+      ]),
   },
 ];
 

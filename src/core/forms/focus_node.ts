@@ -13,6 +13,11 @@ export class FocusNode {
     return this.focused.get();
   }
 
+  /** The attached element; null while none is. */
+  get context(): HTMLElement | null {
+    return this.element;
+  }
+
   /** Gives the focus to the attached element; does nothing while none is attached. */
   requestFocus(): void {
     this.element?.focus();

@@ -1,36 +1,49 @@
 import { IonIcon } from "@ionic/react";
-import { helpCircleOutline } from "ionicons/icons";
+import {
+  calendarOutline,
+  chevronForwardOutline,
+  createOutline,
+  helpCircleOutline,
+  personCircleOutline,
+  timeOutline,
+} from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import { InvitationType } from "../../core/enums/invitation_type";
+import { isFullNanme, validName } from "../../core/extensions/string_extensions";
+import type { FocusNode } from "../../core/forms/focus_node";
 import { Form } from "../../core/forms/form";
 import type { TextEditingController } from "../../core/forms/text_editing_controller";
 import type { Invitation } from "../../core/models/response/invitation_response";
+import type { MemberGroupResponse } from "../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../core/models/response/recent_contact_response";
 import { otherScheduleValue } from "../../core/models/schedule";
 import { navigator } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { useTabController } from "../../core/registry";
-import { matchesEmailPattern } from "../../core/utils/email_address";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
+import { contactPicker } from "../../platform/contact_picker";
 import { CustomButton } from "../../shared_widgets/button";
+import { Options, showCustomSelectDialog } from "../../shared_widgets/dialogs/custom_select_dialog";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormComponentFactory } from "../../shared_widgets/employee_form_components/form_component_factory";
 import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { QrGenerator } from "../../utils/qr_generator";
 import { NotificacionsPage } from "../notifications/routes";
 import { AddInvitatioController, type AddInvitationView } from "./add_invitation/add_invitation_controller";
-import { EmailInfoTooltip } from "./add_invitation/email_info_tooltip";
+import { dateTimeToMinute, initialEnd, latestStart } from "./add_invitation/custom_range";
+import { pickDateTimeStep } from "./add_invitation/date_time_step_sheet";
 import { GroupInvitationFormPage } from "./add_invitation/group_invitation_form_page";
-import { pickDateTime } from "./add_invitation/pick_date_time";
 import { ScheduleChips } from "./add_invitation/schedule_chips";
 import { ScrollToEdgeButton } from "./add_invitation/scroll_to_edge_button";
-import { InvitationsPage, QrInvitationView, SpecialScheduleWizardPage } from "./routes";
+import { InvitationsPage, QrInvitationView, RecentContactView, SpecialScheduleWizardPage } from "./routes";
+import { EmailInfoTooltip, InvitationEmailField } from "./ui/widgets/invitation_email_field";
 import { InvitationTourOverlay } from "./ui/widgets/invitation_tour_overlay";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -54,15 +67,24 @@ function shortDateTime(date: Date): string {
 function screenView(controller: AddInvitatioController): AddInvitationView {
   const icons = { alert: "assets/icons_svg/alert_icon.svg", success: "assets/customs_icons/success.svg" };
   return {
-    showMessage(title, text, icon) {
+    showMessage(title, text, icon, second) {
       showSuccessDialog((dialog) => ({
         title,
         message: text,
         iconSvg: icon === undefined ? undefined : icons[icon],
         onPressed: () => dialog.close(),
+        ...(second === undefined
+          ? {}
+          : {
+              cancelText: second.label,
+              onCancel: () => {
+                dialog.close();
+                second.run();
+              },
+            }),
       }));
     },
-    async showQrSheet(invitation: Invitation, email: string) {
+    async showQrSheet(invitation: Invitation, email: string, automatic: boolean, plate: string) {
       const QrInvitation = QrInvitationView.component;
       const user = UserData.instance.userLogin;
       const place = UserData.instance.placeSelected;
@@ -93,7 +115,9 @@ function screenView(controller: AddInvitatioController): AddInvitationView {
               showShare
               placeImage={place?.imagen ?? ""}
               kind={invitation.tipo ?? ""}
-              placa={controller.carIdController.text}
+              placa={plate}
+              automaticDelivery={automatic}
+              deliveryState={() => controller.sentMessageState}
               showRecurrentNotice
               invitedBy={invitation.nombreResidente ?? ""}
               timeZone={invitation.zonaHoraria ?? null}
@@ -212,6 +236,92 @@ const NoPermission = () => {
 };
 
 /** The occasional (0) or recurrent (1) form. */
+const afterFrame = (run: () => void) =>
+  typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => run()) : setTimeout(run, 0);
+
+/** Focuses the node and scrolls its field into view. */
+function requestFocus(node: FocusNode): void {
+  node.requestFocus();
+  afterFrame(() => {
+    const element = node.context;
+    if (element?.isConnected) scrollIntoAlignment(element, 0.25, 250);
+  });
+}
+
+/** Focuses the first incomplete field; false when none is. */
+function focusFirstIncompleteField(controller: AddInvitatioController): boolean {
+  const node = controller.firstIncompleteField();
+  if (node === null) return false;
+  requestFocus(node);
+  return true;
+}
+
+/** After the next frame, the first incomplete field, or no focus (the keyboard closes). */
+function focusNextRequiredField(controller: AddInvitatioController): void {
+  afterFrame(() => {
+    if (!focusFirstIncompleteField(controller)) (document.activeElement as HTMLElement | null)?.blur();
+  });
+}
+
+/** A phone contact's name and number, the number chosen when it has several. */
+async function selectContact(controller: AddInvitatioController, english: boolean): Promise<boolean> {
+  const contact = await contactPicker().pickContact();
+  if (contact === null) return false;
+  const take = (number: string | null) =>
+    controller.setPersistantContactSelected(contact, contact.fullName ?? "", "", number, "", "");
+  if (contact.phones.length < 2) {
+    take(contact.phones[0] ?? null);
+    return true;
+  }
+  let chosen = false;
+  const dialog = showCustomSelectDialog<string>({
+    title: english ? "Select a Number" : "Seleccione un número",
+    options: [...new Set(contact.phones)].map((phone) => new Options({ label: phone, value: phone })),
+    onSelect: (phone) => {
+      chosen = true;
+      take(phone);
+    },
+  });
+  await dialog.result;
+  return chosen;
+}
+
+/** A recent guest from the sheet of recent guests. */
+async function selectRecentContact(controller: AddInvitatioController): Promise<boolean> {
+  const Recent = RecentContactView.component;
+  let picked: MemberGroupResponse | null = null;
+  const sheet = showSheet(
+    (handle) => (
+      <div
+        data-testid="recent-contact-sheet"
+        style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
+      >
+        <Recent
+          contacts={controller.recentContacts}
+          onChoose={(guest) => {
+            picked = guest;
+            handle.close();
+          }}
+        />
+      </div>
+    ),
+    { barrierDismissible: true },
+  );
+  await sheet.result;
+  const guest = picked as MemberGroupResponse | null;
+  if (guest === null) return false;
+  controller.setPersistantContactSelected(
+    { fullName: guest.nombre },
+    guest.nombre ?? "",
+    guest.cedula ?? "",
+    guest.celular,
+    guest.placa ?? "",
+    guest.descripcion ?? "",
+    guest.codigoCelular,
+  );
+  return true;
+}
+
 const InvitationForm = observer(function InvitationForm({
   controller,
   index,
@@ -246,15 +356,28 @@ const InvitationForm = observer(function InvitationForm({
     controller.setPersistantInvitationSelected(contact);
     controller.completeInvitationTourStepFor(keys.guestName);
   };
+  const english = tr("es", "en") === "en";
+  const next = () => focusNextRequiredField(controller);
+  const pickContact = async () => {
+    if (await selectContact(controller, english)) controller.completeInvitationTourStepFor(keys.contacts);
+  };
+  const pickRecent = async () => {
+    if (await selectRecentContact(controller)) controller.completeInvitationTourStepFor(keys.contacts);
+  };
   const invite = () => {
     if (formKey.currentState?.validate() === false) {
-      controller.view?.showMessage(
-        tr("Alerta", "Alert"),
-        tr(
+      showSuccessDialog((dialog) => ({
+        title: tr("Alerta", "Alert"),
+        message: tr(
           "Verifique que todos los campos solicitados por la administración estén completos",
           "Ensure All Fields Requested by Administration are Complete",
         ),
-      );
+        iconSvg: "assets/icons_svg/alert_icon.svg",
+        onPressed: () => {
+          dialog.close();
+          afterFrame(() => focusFirstIncompleteField(controller));
+        },
+      }));
       return;
     }
     controller.completeInvitationTourStepFor(keys.invite);
@@ -262,14 +385,26 @@ const InvitationForm = observer(function InvitationForm({
     controller.closeKeyboard();
   };
   const openRange = async () => {
-    const start = await pickDateTime(
-      tr("Fecha y hora de inicio", "Start date and time"),
-      controller.today,
-      null,
-    );
-    if (start === null) return;
-    const end = await pickDateTime(tr("Fecha y hora de fin", "End date and time"), start, null);
-    if (end === null) return;
+    const now = dateTimeToMinute(new Date());
+    const start = await pickDateTimeStep({
+      title: "Fecha y hora de inicio",
+      subtitle: "Selecciona cuándo comenzará la invitación.",
+      initial: now,
+      earliest: now,
+      latest: latestStart(now),
+      step: 1,
+    });
+    if (start === null || controller.isClosed) return;
+    const max = controller.maxInvitationDate(start);
+    const end = await pickDateTimeStep({
+      title: "Fecha y hora de finalización",
+      subtitle: "Selecciona cuándo terminará la invitación.",
+      initial: initialEnd(start, max),
+      earliest: start,
+      latest: max,
+      step: 2,
+    });
+    if (end === null || controller.isClosed) return;
     controller.setCustomDateTimeRange(start, end);
     controller.completeInvitationTourStepFor(keys.validity);
   };
@@ -305,7 +440,7 @@ const InvitationForm = observer(function InvitationForm({
                 <span>Envío Automático</span>
                 <EmailInfoTooltip
                   message="Si está activo, la invitación se enviará automáticamente por WhatsApp. Si está desactivado, deberás compartir la invitación manualmente."
-                  label="Información sobre el envío automático"
+                  semanticLabel="Información sobre el envío automático"
                 />
                 <input
                   type="checkbox"
@@ -337,13 +472,42 @@ const InvitationForm = observer(function InvitationForm({
               shownAs={(contact) => contact.nombre ?? ""}
               onChoose={chooseContact}
               field={(onChanged) =>
-                field(controller.nameController, tr("Nombres", "Names"), {
+                field(controller.nameController, tr("Nombres del invitado", "Guest Names"), {
                   focusNode: controller.nameFocus,
                   onChanged: (text) => {
                     onChanged(text);
                     controller.completeInvitationDataTourIfReady();
                   },
-                  validator: (text) => (text.trim() === "" ? tr("Ingrese el nombre", "Enter name") : null),
+                  onEditingComplete: next,
+                  suffix: (
+                    <span style={{ display: "flex", gap: 4 }}>
+                      <button
+                        type="button"
+                        title={tr("Contactos", "Contacts")}
+                        aria-label={tr("Contactos", "Contacts")}
+                        style={plainButton}
+                        onClick={() => void pickContact()}
+                      >
+                        <IonIcon icon={personCircleOutline} style={{ fontSize: 24 }} />
+                      </button>
+                      <button
+                        type="button"
+                        title={tr("Recientes", "Recents")}
+                        aria-label={tr("Recientes", "Recents")}
+                        style={plainButton}
+                        onClick={() => void pickRecent()}
+                      >
+                        <IonIcon icon={timeOutline} style={{ fontSize: 24 }} />
+                      </button>
+                    </span>
+                  ),
+                  validator: (text) => {
+                    if (text.trim() === "") return tr("Ingrese el nombre", "Enter the Name");
+                    if (!controller.hideCellphone && !isFullNanme(text))
+                      return tr("Ingrese sus nombres completos", "Enter Full Name");
+                    if (!validName(text)) return tr("Verifique sus nombres", "Verify the Name");
+                    return null;
+                  },
                 })
               }
             />
@@ -384,28 +548,21 @@ const InvitationForm = observer(function InvitationForm({
               field(controller.cardIdController, controller.labelTextCardIdOcasional, {
                 focusNode: controller.cardIdFocus,
                 onChanged,
+                onEditingComplete: next,
                 validator: controller.validartorCardId ?? undefined,
               })
             }
           />
-          {field(controller.emailController, "Correo electrónico (opcional)", {
-            focusNode: controller.emailFocus,
-            keyboardType: "emailAddress",
-            suffix: (
-              <EmailInfoTooltip
-                message="Las invitaciones se enviaran automaticamente al correo electrónico."
-                label="Información sobre el correo electrónico"
-              />
-            ),
-            validator: (text) =>
-              text.trim() !== "" && !matchesEmailPattern(text.trim())
-                ? "Ingrese un correo electrónico válido"
-                : null,
-          })}
+          <InvitationEmailField
+            controller={controller.emailController}
+            focusNode={controller.emailFocus}
+            onEditingComplete={next}
+          />
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
             <div style={{ flex: 1 }}>
               {field(controller.carIdController, controller.labelTextCarIdOcasional, {
                 focusNode: controller.carIdFocus,
+                onEditingComplete: next,
                 readOnly: controller.isPedestrian,
                 validator: controller.validartorCarId ?? undefined,
               })}
@@ -424,6 +581,7 @@ const InvitationForm = observer(function InvitationForm({
             tr("Motivo de invitación (Opcional)", "Reason for Invitation (Optional)"),
             {
               focusNode: controller.descriptionFocus,
+              onEditingComplete: next,
             },
           )}
           <div data-testid="validity" ref={keys.validity.ref} style={{ display: "grid", gap: 8 }}>
@@ -493,42 +651,68 @@ const SpecialScheduleSection = observer(function SpecialScheduleSection({
   useEffect(() => schedule.addListener(() => redraw((n) => n + 1)), [schedule]);
   const allowed = schedule.allowedDays;
   return (
-    <div
-      data-testid="special-schedule-section"
-      style={{ display: "grid", gap: 8, padding: 12, borderRadius: 12, border: "1px solid #ddd" }}
-    >
-      <label style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <TextFormat
-          text={tr("Horario especial de acceso", "Special access schedule")}
-          size={15}
-          fontWeight={600}
-        />
-        <input
-          type="checkbox"
-          role="switch"
-          aria-checked={schedule.enabled}
-          checked={schedule.enabled}
-          onChange={(event) => schedule.setEnabled(event.target.checked)}
-        />
-      </label>
-      {schedule.enabled && (
-        <button
-          type="button"
-          onClick={() =>
-            void navigator.push(SpecialScheduleWizardPage, { schedule, english: controller.english })
-          }
-          style={{ display: "grid", textAlign: "left", border: "none", background: "none", padding: 0 }}
-        >
-          <span>{tr("Configurar días y horas", "Choose days and times")}</span>
-          {allowed > 0 ? (
-            <span>{`${allowed}${tr(" días permitidos", " allowed days")}`}</span>
-          ) : (
-            <span style={{ color: red }}>
-              {tr("Selecciona al menos un día permitido", "Select at least one allowed day")}
+    <div data-testid="special-schedule-section" style={{ display: "grid", gap: 8 }}>
+      <TextFormat
+        text={tr("Horario especial de acceso", "Special access schedule")}
+        size={15}
+        fontWeight={600}
+      />
+      <div style={{ display: "grid", borderRadius: 12, border: "1px solid #ddd" }}>
+        <label style={{ display: "flex", alignItems: "center", gap: 12, padding: 12 }}>
+          <IonIcon icon={calendarOutline} style={{ fontSize: 22, color: "var(--ion-color-primary)" }} />
+          <span style={{ display: "grid", flex: 1 }}>
+            <span style={{ fontWeight: 600 }}>{tr("Definir acceso permitido", "Set allowed access")}</span>
+            <span style={{ fontSize: 13, color: "#666" }}>
+              {tr(
+                "Días y horas opcionales para esta invitación",
+                "Optional days and times for this invitation",
+              )}
             </span>
-          )}
-        </button>
-      )}
+          </span>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={schedule.enabled}
+            checked={schedule.enabled}
+            onChange={(event) => schedule.setEnabled(event.target.checked)}
+          />
+        </label>
+        {schedule.enabled && (
+          <button
+            type="button"
+            onClick={() =>
+              void navigator.push(SpecialScheduleWizardPage, { schedule, english: controller.english })
+            }
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              textAlign: "left",
+              border: "none",
+              borderTop: "1px solid #eee",
+              background: "none",
+              padding: 12,
+            }}
+          >
+            <IonIcon icon={createOutline} style={{ fontSize: 22 }} />
+            <span style={{ display: "grid", flex: 1 }}>
+              <span style={{ fontWeight: 600 }}>
+                {tr("Configurar días y horas", "Choose days and times")}
+              </span>
+              {allowed > 0 ? (
+                <span
+                  style={{ fontSize: 13, color: "#666" }}
+                >{`${allowed}${tr(" días permitidos", " allowed days")}`}</span>
+              ) : (
+                <span style={{ fontSize: 13, color: red }}>
+                  {tr("Selecciona al menos un día permitido", "Select at least one allowed day")}
+                </span>
+              )}
+            </span>
+            <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
     </div>
   );
 });

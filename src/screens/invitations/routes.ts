@@ -3,6 +3,7 @@ import type { GroupInvitationCreatedResponse } from "../../core/models/response/
 import type { GroupInvitationResponse } from "../../core/models/response/group_invitation_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { definePage, loadOnDemand } from "../../core/navigation";
+import type { RecentContactPageProps } from "./groups/recent_contact_page";
 import type { SpecialInvitationSchedule } from "./model/invitation_day_schedule";
 import type { QrInvitationProps } from "./qr_invitation_page";
 
@@ -56,3 +57,9 @@ export const SpecialScheduleWizardPage = definePage<SpecialScheduleWizardArgs, v
 export const GroupListPage = definePage<boolean, GroupInvitationResponse | null>("GroupListPage", {
   load: () => import("./groups/group_list_page").then((module) => module.GroupListPageContent),
 });
+
+/** The resident's recent guests, drawn inside a sheet; a tap hands one back. */
+export const RecentContactView = loadOnDemand<RecentContactPageProps>(
+  () => import("./groups/recent_contact_page").then((module) => module.RecentContactPage),
+  { backArrow: false },
+);

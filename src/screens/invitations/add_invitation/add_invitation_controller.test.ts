@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { invitationExtraFields } from "../../../../standin/seed/resident";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { HttpFailure } from "../../../core/api/http_failure";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
+import { Countrie } from "../../../core/models/response/countrie";
 import { Dependiente, Permisos } from "../../../core/models/response/permisos";
 import { Place } from "../../../core/models/response/place";
 import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
@@ -13,9 +16,13 @@ import { setAppLifecycle } from "../../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../../platform/app_lifecycle/fake/fake_app_lifecycle";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
+import { setDocumentStore } from "../../../platform/document_store";
+import { FakeDocumentStore } from "../../../platform/document_store/fake/fake_document_store";
 import { FakeInAppReview } from "../../../platform/in_app_review/fake/fake_in_app_review";
 import { KeyValueStore } from "../../../platform/key_value_store";
 import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
+import { setShare } from "../../../platform/share";
+import { FakeShare } from "../../../platform/share/fake/fake_share";
 import {
   AddInvitatioController,
   type AddInvitationView,
@@ -35,6 +42,7 @@ let review: FakeInAppReview;
 let view: AddInvitationView;
 let sent: unknown[][];
 let answer: () => Promise<unknown>;
+let countryList: Countrie[] = [];
 
 async function userWith(permissions: Permisos[], english = false) {
   const device = new FakeDeviceLocale();
@@ -60,7 +68,7 @@ const localRows = [
 
 function make(): AddInvitatioController {
   const activityService = {
-    fetchCountries: async () => [],
+    fetchCountries: async () => countryList,
     fetchRecentsContacs: async () => recents,
     addInivitation: (...args: unknown[]) => {
       sent.push(args);
@@ -89,6 +97,7 @@ function make(): AddInvitatioController {
 
 beforeEach(() => {
   review = new FakeInAppReview();
+  countryList = [];
   vi.spyOn(console, "log").mockImplementation(() => {});
   setAppLifecycle(new FakeAppLifecycle());
   messages = [];
@@ -382,7 +391,348 @@ describe("AddInvitatioController addInvitation", () => {
   });
 });
 
+describe("AddInvitatioController after the reply", () => {
+  const fill = (c: AddInvitatioController, phone = "991231231") => {
+    c.nameController.text = "Lucía Ortiz";
+    c.cellphoneController.text = phone;
+    c.carIdController.text = "ABC-123";
+  };
+  const created =
+    (id: number, estadoEnviado = "P") =>
+    async () => ({
+      normalInvitation: { idInvitacionNormal: id, estadoEnviado, idInvitacionRecurrente: null },
+    });
+  let store: FakeDocumentStore;
+  let seconds: { label: string; run: () => void }[];
+  let sheets: { invitation: unknown; automatic: boolean; plate: string }[];
+  beforeEach(() => {
+    store = new FakeDocumentStore();
+    setDocumentStore(store);
+    seconds = [];
+    sheets = [];
+    view.showMessage = (title, text, _icon, second) => {
+      messages.push([title, text]);
+      if (second) seconds.push(second);
+    };
+    view.showQrSheet = async (invitation, _email, automatic, plate) =>
+      void sheets.push({ invitation, automatic, plate });
+  });
+
+  it("follows an automatic delivery until it leaves P, and a newer invitation replaces the follow-up", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.setSendState(true);
+    answer = created(7);
+    await controller.addInvitation();
+    expect(sheets.map((s) => s.automatic)).toEqual([true]);
+    expect(controller.sendState).toBe("P");
+    expect(controller.sentMessageState).toBe("P");
+    store.put("groupInvitations/7", { stateSentMessage: "S", errorInsertMessage: null });
+    await vi.waitFor(() => expect(controller.sentMessageState).toBe("S"));
+    expect(controller.sentStateSubscription).toBeNull();
+    store.put("groupInvitations/7", { stateSentMessage: "N" });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.sentMessageState).toBe("S");
+
+    fill(controller);
+    answer = created(8);
+    await controller.addInvitation();
+    fill(controller);
+    answer = created(9);
+    await controller.addInvitation();
+    store.put("groupInvitations/8", { stateSentMessage: "S" });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.sentMessageState).toBe("P");
+    store.put("groupInvitations/9", { stateSentMessage: "S" });
+    await vi.waitFor(() => expect(controller.sentMessageState).toBe("S"));
+  });
+
+  it("acts on the reply with what was sent, though the tab changed meanwhile", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })]);
+    const controller = make();
+    const saves = vi.spyOn(controller.activityService, "addRecenteContact");
+    fill(controller);
+    let reply!: (value: unknown) => void;
+    answer = () => new Promise((resolve) => (reply = resolve));
+    const run = controller.addInvitation();
+    controller.controller.animateTo(1);
+    expect(controller.nameController.text).toBe("");
+    reply({ normalInvitation: { idInvitacionNormal: 5, estadoEnviado: "N" } });
+    await run;
+    expect(sheets).toMatchObject([
+      { invitation: { idInvitacionNormal: 5 }, automatic: false, plate: "ABC-123" },
+    ]);
+    expect(saves.mock.calls[0]?.slice(0, 6)).toEqual(["991231231", "", "593", "", "ABC-123", "Lucía Ortiz"]);
+  });
+
+  it.each([
+    {
+      name: "no connection",
+      failure: new HttpFailure("connectionError", "down", { path: "/insertInvitacionNormal" } as never),
+      shown: [["Lo sentimos", "No tiene conexión a internet, revise su internet y vuelva a intentar"]],
+    },
+    {
+      name: "a guest without the app (212)",
+      failure: new HttpFailure("badResponse", "400", { path: "/insertInvitacionNormal" } as never, {
+        status: 400,
+        statusText: "",
+        headers: {},
+        data: { codigo: "212", causa: "Invitado sin app", mensaje: "El invitado no tiene la aplicación" },
+      }),
+      shown: [["Invitado sin app", "El invitado no tiene la aplicación"]],
+    },
+    {
+      name: "another backend code (230)",
+      failure: new HttpFailure("badResponse", "400", { path: "/insertInvitacionNormal" } as never, {
+        status: 400,
+        statusText: "",
+        headers: {},
+        data: { codigo: "230", causa: "x", mensaje: "y" },
+      }),
+      shown: [],
+    },
+  ])("on $name shows only its own dialog and keeps the form", async ({ failure, shown }) => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const fakeShare = new FakeShare();
+    setShare(fakeShare);
+    const controller = make();
+    fill(controller);
+    answer = () => Promise.reject(failure);
+    await controller.addInvitation();
+    expect(messages).toEqual(shown);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.nameController.text).toBe("Lucía Ortiz");
+    expect(sheets).toHaveLength(0);
+    for (const second of seconds) {
+      expect(second.label).toBe("Invitar");
+      second.run();
+    }
+    await Promise.resolve();
+    const texts = fakeShare.calls.map((c) => (c.method === "shareText" ? c.text : ""));
+    expect(texts).toEqual(
+      seconds.length === 0
+        ? []
+        : [
+            "Nos complace invitarte a nuestra increíble aplicación Kestry, recibe invitaciones de tus familiares o amigos. Para unirte a nosotros, simplemente sigue el enlace https://example.test/descargar y descarga el App desde AppStore o PlayStore. ¡Gracias por elegir Kestry!",
+          ],
+    );
+  });
+
+  it("ends an announcement with its dialog, keeping the form, and asks no review where none is offered", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(24)]);
+    review.available = false;
+    const controller = make();
+    controller.invitatedType = "A";
+    controller.nameController.text = "Aviso";
+    await controller.addInvitation();
+    expect(messages).toEqual([["Felicidades", "Su anuncio fue enviado con éxito."]]);
+    expect(controller.nameController.text).toBe("Aviso");
+    expect(sheets).toHaveLength(0);
+    fill(controller);
+    controller.invitatedType = "I";
+    fill(controller);
+    await controller.addInvitation();
+    expect(sheets).toHaveLength(1);
+    expect(review.requests).toBe(0);
+  });
+
+  it("returns the group tab through the first tab once the group's sent list closes", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+    const controller = make();
+    controller.changeRadiuValue(InvitationType.group);
+    controller.controller.jumpTo(2);
+    const seen: number[] = [];
+    controller.controller.addListener(() => seen.push(controller.controller.index));
+    answer = async () => ({ groupInvitations: { nombre: "Familia", invitaciones: [] } });
+    await controller.inviteGroup({ idGrupo: 301, nombre: "Familia", visitantes: [] } as never, 3 * HOUR);
+    expect(seen).toEqual([0, 2]);
+    expect(controller.invitationType).toBe(InvitationType.group);
+  });
+});
+
+describe("AddInvitatioController picked guests", () => {
+  const countries = [
+    ["Ecuador", "+593", "EC"],
+    ["Estados Unidos", "+1", "US"],
+    ["Canadá", "+1", "CA"],
+    ["Reino Unido", "+44", "GB"],
+    ["Colombia", "+57", "CO"],
+  ].map(
+    ([name, mobileCode, isoCode]) => new Countrie({ name, mobileCode, isoCode, flagEmoji: "" }) as Countrie,
+  );
+  const ready = async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    countryList = countries;
+    const controller = make();
+    await controller.fetchCountries();
+    return controller;
+  };
+
+  it.each([
+    { number: "+593 99 123 4567", country: "EC", national: "991234567" },
+    { number: "+447911123456", country: "GB", national: "7911123456" },
+    { number: "+15551234567", country: "US", national: "5551234567" },
+    { number: "0985931234", country: "EC", national: "0985931234" },
+    { number: "+999 123456789", country: "EC", national: "123456789" },
+  ])("a contact's $number goes in as $country $national", async ({ number, country, national }) => {
+    vi.useFakeTimers();
+    try {
+      const controller = await ready();
+      controller.setPersistantContactSelected({ fullName: "Ana Ruiz" }, "Ana Ruiz", "", number, "", "");
+      await vi.advanceTimersByTimeAsync(300);
+      expect([controller.countryCode, controller.cellphoneController.text, controller.cellphone]).toEqual([
+        country,
+        national,
+        national,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a guest's own plate, takes a match's e-mail, and a recent guest's dial code sets the country", async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = await ready();
+      controller.recentContacts = [
+        new RecentContactResponse({
+          nombre: "Ana Ruiz Mora",
+          celular: "3001112233",
+          correo: "ana@x.ec",
+          placa: "ZZZ-9",
+        }),
+      ];
+      controller.setPersistantContactSelected(
+        { fullName: "Ana Ruiz" },
+        "Ana Ruiz",
+        "0102",
+        "3001112233",
+        "ABC-123",
+        "",
+        "57",
+      );
+      await vi.advanceTimersByTimeAsync(300);
+      expect([controller.carIdController.text, controller.emailController.text]).toEqual([
+        "ABC-123",
+        "ana@x.ec",
+      ]);
+      expect([controller.countryCode, controller.dialCode, controller.cellphoneController.text]).toEqual([
+        "CO",
+        "57",
+        "3001112233",
+      ]);
+      controller.setPersistantContactSelected({ fullName: "Ana Ruiz" }, "Ana Ruiz", "", null, "", "");
+      expect(controller.carIdController.text).toBe("ZZZ-9");
+      controller.setPersistantContactSelected({ fullName: "Pedro" }, "Pedro", "", null, "Peatonal", "");
+      expect([controller.isPedestrian, controller.carIdController.text]).toEqual([true, "Peatonal"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("leaves an announcement's placeholder number in place", async () => {
+    vi.useFakeTimers();
+    try {
+      await userWith([permiso(2, { tiempo: 24 }), permiso(24)]);
+      countryList = countries;
+      const controller = make();
+      await controller.fetchCountries();
+      controller.invitatedType = "A";
+      controller.setPersistantContactSelected(
+        { fullName: "Ana Ruiz" },
+        "Ana Ruiz",
+        "",
+        "+593991234567",
+        "",
+        "",
+      );
+      await vi.advanceTimersByTimeAsync(300);
+      expect([controller.nameController.text, controller.cellphoneController.text]).toEqual([
+        "Ana Ruiz",
+        announcementCellphone,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("AddInvitatioController custom range", () => {
+  it.each([
+    { name: "the whole window of a later start", endAfter: 24 * HOUR, valid: true },
+    { name: "a minute past its maximum", endAfter: 24 * HOUR + 60_000, valid: false },
+    { name: "an end before the start", endAfter: -60_000, valid: false },
+  ])("measures $name against the start's own maximum", async ({ endAfter, valid }) => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    const start = new Date(NOW.getTime() + 26 * HOUR);
+    controller.setCustomDateTimeRange(start, new Date(start.getTime() + endAfter));
+    expect(controller.maxDate).toEqual(new Date(start.getTime() + 24 * HOUR));
+    expect(controller.isEndDateValid).toBe(valid);
+    expect(controller.scheduleSelected).toBe(-1);
+    expect(controller.startDateController.text).toBe("2025-01-16 12:00");
+  });
+});
+
+describe("AddInvitatioController first incomplete field", () => {
+  const extras = () =>
+    permiso(35, { dependientes: invitationExtraFields.map((j) => Dependiente.fromJson(j)) });
+  it.each([
+    { name: "an invalid extra field before an empty name", extra: true, fill: {}, focus: "extra" },
+    { name: "a one-word name while the phone shows", fill: { name: "Lucía" }, focus: "nameFocus" },
+    {
+      name: "an 8-character phone on automatic sending",
+      auto: true,
+      fill: { phone: "99123123" },
+      focus: "cellphoneFocus",
+    },
+    { name: "an empty phone on manual sending", fill: { phone: "" }, focus: null },
+    { name: "an e-mail without a dot", fill: { email: "ana@correo" }, focus: "emailFocus" },
+    { name: "a complete form", fill: {}, focus: null },
+  ])("$name → $focus", async ({ extra, auto, fill, focus }) => {
+    const optional = [sub(11, "I"), sub(13, "I"), sub(15, "I")];
+    await userWith([permiso(2, { tiempo: 24, dependientes: optional }), ...(extra ? [extras()] : [])]);
+    const controller = make();
+    const values = { name: "Lucía Ortiz", phone: "991231231", email: "", ...fill };
+    if (extra) values.name = "";
+    controller.nameController.text = values.name;
+    controller.cellphoneController.text = values.phone;
+    controller.emailController.text = values.email;
+    if (auto) controller.setSendState(true);
+    const node = controller.firstIncompleteField();
+    if (focus === "extra") {
+      expect(controller.formBuilderController).not.toBeNull();
+      expect(node).toBe(controller.formBuilderController?.factoryController.firstInvalidFieldFocusNode());
+      expect(node).not.toBe(controller.nameFocus);
+    } else {
+      expect(node).toBe(focus === null ? null : controller[focus as "nameFocus"]);
+    }
+  });
+});
+
 describe("AddInvitatioController tours", () => {
+  it.each([
+    { tab: 0, steps: 8 },
+    { tab: 1, steps: 6 },
+    { tab: 2, steps: 3 },
+  ])(
+    "the help control on tab $tab starts a tour of $steps steps; back on its first step stays",
+    async ({ tab, steps }) => {
+      await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 }), permiso(8)]);
+      const controller = make();
+      controller.controller.animateTo(tab);
+      controller.startActiveTabInvitationTour();
+      expect([controller.isTourActive, controller.activeInvitationTourSteps.length]).toEqual([true, steps]);
+      controller.previousInvitationTourStep();
+      expect(controller.tourStepIndex).toBe(0);
+      controller.nextInvitationTourStep();
+      controller.previousInvitationTourStep();
+      expect(controller.tourStepIndex).toBe(0);
+      controller.onClose();
+    },
+  );
+
   it("starts the recurrent tour from the recurrent tab, in the phone's language", async () => {
     await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })], true);
     const controller = make();

@@ -1,14 +1,17 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
+import { HttpFailure } from "../../../core/api/http_failure";
+import { deliveryStateCollection } from "../../../core/api/invitation_delivery";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { addMonths } from "../../../core/extensions/datetime_extension";
+import { cleanPhoneUsing, isFullNanme, validName } from "../../../core/extensions/string_extensions";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
-import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
+import { isJsonObject, parseLenientDateTime } from "../../../core/models/generics/json_reader";
 import type { Countrie } from "../../../core/models/response/countrie";
 import type { GroupInvitationCreatedResponse } from "../../../core/models/response/group_invitation_created_response";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
@@ -19,6 +22,8 @@ import { otherScheduleValue, type Schedule, validityOptions } from "../../../cor
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
+import { matchesEmailPattern } from "../../../core/utils/email_address";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
@@ -26,11 +31,16 @@ import { AppLocalizationsGenerator } from "../../../l10n";
 import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { deviceLocale } from "../../../platform/device_locale";
+import { documentIdField, documentStore, type Unsubscribe } from "../../../platform/document_store";
+import { query, where } from "../../../platform/document_store/values";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
+import { type SharePort, share } from "../../../platform/share";
+import { dialDigits } from "../../../shared_widgets/intl_phone_field/phone_countries";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
 import { Constants } from "../../../utils/constants";
+import { settings } from "../../../utils/settings";
 import { TourPreferences } from "../../../utils/tour_preferences";
 import { InvitationFormBuilderController } from "../invitation_form_builder_controller";
 import { SpecialInvitationSchedule } from "../model/invitation_day_schedule";
@@ -48,17 +58,26 @@ const MINIMUM_WINDOW_MS = 5 * 60_000;
 /** The cellphone of an announcement, which is never typed. */
 export const announcementCellphone = "0999999999";
 const ANNOUNCEMENTS = ["A", "AS"];
+/** The backend's code for a guest who does not have the app yet. */
+const guestWithoutAppCode = "212";
 
-const pad = (n: number) => String(n).padStart(2, "0");
 /** "yyyy-MM-dd HH:mm" in local time. */
 export const minuteText = (date: Date): string => backendDateTimeText(date).slice(0, 16);
 
 /** What the screen shows for the controller's decisions: dialogs, the code sheet, the group's sent list. */
 export interface AddInvitationView {
-  /** A dialog over the page; `alert` adds the alert icon, `success` the success icon. */
-  showMessage(title: string, text: string, icon?: "alert" | "success"): void;
-  /** The new invitation's code in a sheet; resolves once it is closed. */
-  showQrSheet(invitation: Invitation, email: string, automatic: boolean): Promise<void>;
+  /**
+   * A dialog over the page; `alert` adds the alert icon, `success` the success icon; `second`
+   * adds a second button that closes the dialog and runs its action.
+   */
+  showMessage(
+    title: string,
+    text: string,
+    icon?: "alert" | "success",
+    second?: { label: string; run: () => void },
+  ): void;
+  /** The new invitation's code in a sheet (the plate as sent); resolves once it is closed. */
+  showQrSheet(invitation: Invitation, email: string, automatic: boolean, plate: string): Promise<void>;
   /** The group's created invitations; resolves once the page is closed. */
   showGroupSent(created: GroupInvitationCreatedResponse): Promise<void>;
 }
@@ -70,6 +89,7 @@ export interface AddInvitatioControllerDeps {
   now?: () => Date;
   view?: AddInvitationView;
   review?: InAppReviewPort;
+  share?: SharePort;
 }
 
 /** The three tabs; a change acts only while it moves with animation (a tap or a tour). */
@@ -183,6 +203,11 @@ export class AddInvitatioController implements Controller {
   view: AddInvitationView | null;
   private readonly injectedDb: DBService | null;
   private readonly review: InAppReviewPort;
+  private readonly injectedShare: SharePort | null;
+  /** Stops the running delivery follow-up. */
+  sentStateSubscription: (() => void) | null = null;
+  /** The delivery state the code sheet shows. */
+  sentMessageState = "N";
   private recentFetch: Promise<void> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopTabs: (() => void) | null = null;
@@ -194,6 +219,7 @@ export class AddInvitatioController implements Controller {
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;
     this.review = deps.review ?? inAppReview();
+    this.injectedShare = deps.share ?? null;
     this.injectedDb = deps.dbService ?? null;
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
@@ -229,6 +255,7 @@ export class AddInvitatioController implements Controller {
       revision: observable,
       isTourActive: observable,
       tourStepIndex: observable,
+      sentMessageState: observable,
     });
   }
 
@@ -257,6 +284,11 @@ export class AddInvitatioController implements Controller {
 
   // Life cycle
 
+  /** The page has closed: late answers change nothing. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   onInit(): void {
     this.invitationType = InvitationType.occasioanl;
     this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
@@ -275,6 +307,7 @@ export class AddInvitatioController implements Controller {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.stopTourScroll();
+    this.stopSentStateFollowUp();
     this.stopTabs?.();
     this.controller.dispose();
     this.stopLifecycle?.();
@@ -364,10 +397,8 @@ export class AddInvitatioController implements Controller {
 
   /** The limit of the kind (hours of permission 2, days of permission 3) from the start. */
   setMaxDay(): void {
-    const recurrent = this.invitationType === InvitationType.recurrent;
-    const limit = recurrent ? this.userData.lastTiempo(3) : this.userData.lastTiempo(2);
     runInAction(() => {
-      this.maxDate = new Date(this.startDateTime.getTime() + limit * (recurrent ? DAY_MS : HOUR_MS));
+      this.maxDate = this.maxInvitationDate(this.startDateTime);
     });
     this.scheduleSelected = otherScheduleValue;
     this.getSchedurel();
@@ -385,15 +416,25 @@ export class AddInvitatioController implements Controller {
     if (scheduleSelected !== this._scheduleSelected) this.scheduleSelected = scheduleSelected;
   }
 
-  /** A window picked in the range picker. */
+  /** The latest end for a start: the days of permission 3 (recurrent kind), else the hours of permission 2. */
+  maxInvitationDate(start: Date): Date {
+    const recurrent = this.invitationType === InvitationType.recurrent;
+    const limit = recurrent ? this.userData.lastTiempo(3) : this.userData.lastTiempo(2);
+    return new Date(start.getTime() + limit * (recurrent ? DAY_MS : HOUR_MS));
+  }
+
+  /** A window picked in the range picker; the options are left as they are. */
   setCustomDateTimeRange(start: Date, end: Date): void {
+    const max = this.maxInvitationDate(start);
     runInAction(() => {
       this.startDateTime = start;
+      this.endDateTime = end;
+      this.maxDate = max;
       this._scheduleSelected = otherScheduleValue;
+      this.isEndDateValid = end.getTime() >= start.getTime() && end.getTime() <= max.getTime();
     });
-    this.endDate = backendDateTimeText(end);
-    this.startDateController.text = this.startDate;
-    this.endDateController.text = this.endDate;
+    this.startDateController.text = minuteText(start);
+    this.endDateController.text = minuteText(end);
     this.update();
   }
 
@@ -666,12 +707,95 @@ export class AddInvitatioController implements Controller {
 
   setPersistantInvitationSelected(contact: RecentContactResponse): void {
     this.selectedContact = contact;
+    this.takeCountryOf(contact.codigoCelular);
     this.nameController.text = contact.nombre ?? "";
     this.emailController.text = contact.correo ?? "";
     if (this._invitatedType !== "A" && contact.celular !== null)
       this.cellphoneController.text = contact.celular;
     this.cardIdController.text = contact.cedula ?? "";
     if (!this.isPedestrian) this.carIdController.text = contact.placa ?? "";
+    this.update();
+  }
+
+  /** A listed dial code ("57" or "+57") becomes the phone field's country; any other changes nothing. */
+  private takeCountryOf(codigoCelular: string | null | undefined): void {
+    const code = (codigoCelular ?? "").replace("+", "").trim();
+    if (code === "" || code === this.dialCode) return;
+    const country = this.countries.find((c) => dialDigits(c) === code);
+    if (country !== undefined) void this.setDefaultCountry(country.isoCode);
+  }
+
+  /**
+   * Fills the form from a phone contact or a recent guest; `codigoCelular` is the recent guest's
+   * dial code, when it has one.
+   */
+  setPersistantContactSelected(
+    contact: { readonly fullName: string | null },
+    name: string,
+    cardId: string,
+    cellphone: string | null,
+    plate: string,
+    description: string,
+    codigoCelular: string | null = null,
+  ): void {
+    this.takeCountryOf(codigoCelular);
+    void this.getDialCode(contact, cellphone ?? "");
+    const number = this.cellphone;
+    const fullName = contact.fullName ?? "";
+    const match =
+      this.recentContacts.find(
+        (c) =>
+          (number !== "" && (c.celular ?? "").includes(number)) ||
+          (fullName !== "" && (c.nombre ?? "").includes(fullName)),
+      ) ?? null;
+    if (match === null) consoleLog(`No se encontró el contacto: ${fullName}`);
+    this.nameController.text = name;
+    this.emailController.text = match?.correo ?? "";
+    // A plate given with the guest is its own; a match only fills a missing one.
+    if (!this.isPedestrian) this.carIdController.text = plate !== "" ? plate : (match?.placa ?? "");
+    if (plate === "Peatonal") {
+      this.carIdController.text = "Peatonal";
+      runInAction(() => (this.isPedestrian = true));
+    }
+    this.cardIdController.text = cardId;
+    this.descriptionController.text = description;
+    this.update();
+    if (this._invitatedType === "A" || cellphone === null) return;
+    this.later(200, () => {
+      this.cellphoneController.text = number;
+      this.update();
+    });
+  }
+
+  /**
+   * Splits a number into country and national number: with "+", the listed country whose dial
+   * code is the longest that leads the digits, and exactly that code is removed.
+   */
+  async getDialCode(contact: { readonly fullName: string | null }, number: string): Promise<void> {
+    if (!number.includes("+")) {
+      this.cellphone = cleanPhoneUsing(number, this.dialCode);
+      return;
+    }
+    const digits = number.replace(/\D/g, "");
+    let country: Countrie | null = null;
+    for (const candidate of this.countries) {
+      const code = dialDigits(candidate);
+      if (code !== "" && digits.startsWith(code) && code.length > (country ? dialDigits(country).length : 0))
+        country = candidate;
+    }
+    const national = cleanPhoneUsing(number, country !== null ? dialDigits(country) : number.slice(0, 4));
+    this.cellphone = national;
+    if (country !== null) {
+      await this.setDefaultCountry(country.isoCode);
+      runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
+    }
+    if (this.closed) return;
+    this.nameController.text = contact.fullName ?? "";
+    if (this._invitatedType !== "A")
+      this.later(100, () => {
+        this.cellphoneController.text = national;
+        this.update();
+      });
     this.update();
   }
 
@@ -746,10 +870,47 @@ export class AddInvitatioController implements Controller {
     };
   }
 
+  /** The guest's name passes: not empty, a full name while the cellphone shows, and a valid name. */
+  isNameComplete(text: string): boolean {
+    if (text.trim() === "") return false;
+    if (!this.hideCellphone && !isFullNanme(text)) return false;
+    return validName(text);
+  }
+
+  /** The first field the form still needs, in the order Invite checks them; null when none does. */
+  firstIncompleteField(): FocusNode | null {
+    const extra = this.formBuilderController?.factoryController.firstInvalidFieldFocusNode() ?? null;
+    if (extra !== null) return extra;
+    if (!this.isNameComplete(this.nameController.text)) return this.nameFocus;
+    if (!this.hideCellphone && this.validartorCellphone?.(this.cellphoneController.text))
+      return this.cellphoneFocus;
+    if (this.validartorCardId?.(this.cardIdController.text)) return this.cardIdFocus;
+    const email = this.emailController.text.trim();
+    if (email !== "" && !matchesEmailPattern(email)) return this.emailFocus;
+    if (this.validartorCarId?.(this.carIdController.text)) return this.carIdFocus;
+    if (this.startDateController.text.trim() === "" || this.startDate === "") return this.startFocus;
+    if (this.endDateController.text.trim() === "" || this.endDate === "") return this.endFocus;
+    return null;
+  }
+
   /** "El rango de horario es de" with the start's and the maximum's hours and minutes. */
   get rangeHint(): string {
-    const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-    return `${this.tr("El rango de horario es de", "Time range")} ${hm(this.startDateTime)} a ${hm(this.maxDate)}`;
+    return `${this.tr("El rango de horario es de", "Time range")} ${this.windowText()}`;
+  }
+
+  /** The start " a " the maximum, each as weekday, date, hours and minutes. */
+  private windowText(): string {
+    const long = (d: Date) =>
+      new Intl.DateTimeFormat(this.english ? "en" : "es", {
+        weekday: "short",
+        year: "numeric",
+        month: "short",
+        day: "numeric",
+        hour: "2-digit",
+        minute: "2-digit",
+        hourCycle: "h23",
+      }).format(d);
+    return `${long(this.startDateTime)} a ${long(this.maxDate)}`;
   }
 
   // Guided tours
@@ -769,9 +930,27 @@ export class AddInvitatioController implements Controller {
   /** The tour of the selected tab, from its first step. */
   startActiveTabInvitationTour(): void {
     const index = this.controller.index;
+    if (index === 1) this.startRecurrentInvitationTour();
+    else if (index === 2) this.startGroupInvitationTour();
+    else this.startOccasionalInvitationTour();
+  }
+
+  startOccasionalInvitationTour(): void {
+    this.startInvitationTour(false, false);
+  }
+
+  startRecurrentInvitationTour(): void {
+    this.startInvitationTour(true, false);
+  }
+
+  startGroupInvitationTour(): void {
+    this.startInvitationTour(false, true);
+  }
+
+  private startInvitationTour(recurrent: boolean, group: boolean): void {
     this.closeKeyboard();
-    this.isRecurrentTour = index === 1;
-    this.isGroupTour = index === 2;
+    this.isRecurrentTour = recurrent;
+    this.isGroupTour = group;
     this.isAdvancingTour = false;
     runInAction(() => {
       this.tourStepIndex = 0;
@@ -927,19 +1106,9 @@ export class AddInvitatioController implements Controller {
       return;
     }
     if (!this.isEndDateValid) {
-      const long = (d: Date) =>
-        new Intl.DateTimeFormat(this.english ? "en" : "es", {
-          weekday: "short",
-          year: "numeric",
-          month: "short",
-          day: "numeric",
-          hour: "2-digit",
-          minute: "2-digit",
-          hourCycle: "h23",
-        }).format(d);
       this.refuse(
         "Error",
-        `${this.tr("El rango de horario es de", "The schedule range is")} ${long(this.startDateTime)} a ${long(this.maxDate)} ${this.tr("por favor seleccione el horario correcto", "please select the correct time")}`,
+        `${this.tr("El rango de horario es de", "The schedule range is")} ${this.windowText()} ${this.tr("por favor seleccione el horario correcto", "please select the correct time")}`,
         "alert",
       );
       return;
@@ -954,7 +1123,21 @@ export class AddInvitatioController implements Controller {
       return;
     }
     runInAction(() => (this.isLoading = true));
-    const email = this.emailController.text.trim();
+    // What is sent is what the reply is acted on: the page stays usable meanwhile.
+    const sent = {
+      kind,
+      guestType: this._invitatedType,
+      cellphone,
+      name: this.nameController.text,
+      cardId: this.cardIdController.text,
+      carId: this.carIdController.text,
+      description: this.descriptionController.text,
+      email: this.emailController.text.trim(),
+      dialCode: this.dialCode,
+      sendState: this.sendState,
+      isPedestrian: this.isPedestrian,
+      recentId: this.selectedContact?.idVisitante ?? null,
+    };
     const place = this.userData.placeSelected;
     let created: Awaited<ReturnType<ActivityService["addInivitation"]>>;
     try {
@@ -964,25 +1147,25 @@ export class AddInvitatioController implements Controller {
           : undefined;
       const horario = this.specialSchedulePayload ?? undefined;
       created = await this.activityService.addInivitation(
-        this.cardIdController.text,
+        sent.cardId,
         cellphone,
-        this.descriptionController.text,
-        this.dialCode,
+        sent.description,
+        sent.dialCode,
         this.startDate,
         this.endDate,
         String(kind === InvitationType.group ? (this.selectedGroup?.idGrupo ?? 1) : 1),
         String(place?.idLugar ?? ""),
         String(place?.idResidenteLugar ?? ""),
-        this._invitatedType,
-        this.nameController.text,
-        this.carIdController.text,
-        this.sendState,
+        sent.guestType,
+        sent.name,
+        sent.carId,
+        sent.sendState,
         kind,
-        { correo: email, ...(horario ? { horario } : {}), ...(adicionales ? { adicionales } : {}) },
+        { correo: sent.email, ...(horario ? { horario } : {}), ...(adicionales ? { adicionales } : {}) },
       );
     } catch (error) {
       consoleLog(`Error creando la invitación: ${error}`);
-      showUnshownFailure(error);
+      this.reportFailure(error);
       return;
     } finally {
       runInAction(() => {
@@ -996,11 +1179,14 @@ export class AddInvitatioController implements Controller {
       this.activityService.insertGroupInvitationsToFirestore(sending.invitaciones);
       this.closeKeyboard();
       await this.view?.showGroupSent(sending);
+      if (this.closed) return;
+      this.controller.jumpTo(0);
+      this.controller.jumpTo(2);
       return;
     }
-    this.saveRecentGuest(cellphone, email);
+    this.saveRecentGuest(sent);
     void this.fetchRecentContacts();
-    if (this.hideSendTypeMessage) {
+    if (ANNOUNCEMENTS.includes(sent.guestType)) {
       this.view?.showMessage(
         this.tr("Felicidades", "Congratulations"),
         this.tr("Su anuncio fue enviado con éxito.", "Your announcement was successfully submitted."),
@@ -1015,29 +1201,148 @@ export class AddInvitatioController implements Controller {
           ? created.recurrentInvitation
           : undefined;
     if (invitation === undefined) return;
-    const automatic = this.sendState === "P";
+    const automatic = sent.sendState === "P";
     if (automatic) this.activityService.insertInvitationsToFirestore(invitation);
-    await this.view?.showQrSheet(invitation, email, automatic);
+    this.checkStateInvitationsStatusSentMessgae(invitation);
+    if (this.closed) return;
+    this.closeKeyboard();
+    await this.view?.showQrSheet(invitation, sent.email, automatic, sent.carId);
+    if (this.closed) return;
     this.closeKeyboard();
     this.resertForm();
     this.update();
-    void this.review.requestReview().catch(() => {});
+    void this.requestReview();
   }
 
-  private saveRecentGuest(cellphone: string, email: string): void {
+  private async requestReview(): Promise<void> {
+    try {
+      if (await this.review.isAvailable()) await this.review.requestReview();
+    } catch (error) {
+      consoleLog(`Reseña no disponible: ${error}`);
+    }
+  }
+
+  /** The insert's failure: no connection, a guest without the app ("212"), or what the request layer showed. */
+  private reportFailure(error: unknown): void {
+    if (DioErrorUtils.isNetworkError(error)) {
+      this.view?.showMessage(
+        this.tr("Lo sentimos", ""),
+        this.tr(
+          "No tiene conexión a internet, revise su internet y vuelva a intentar",
+          "No internet connection, please check your internet and try again",
+        ),
+        "alert",
+      );
+      return;
+    }
+    if (error instanceof HttpFailure && error.response !== null && isJsonObject(error.response.data)) {
+      const model = DioErrorUtils.toErrorModel(error, this.english);
+      if (model.codigoError !== guestWithoutAppCode) return;
+      this.view?.showMessage(model.causa, model.mensaje, "alert", {
+        label: this.tr("Invitar", "Invite"),
+        run: () => void this.shareAppInvitation(),
+      });
+      return;
+    }
+    showUnshownFailure(error);
+  }
+
+  /** The text that invites a person to install the app. */
+  get appInvitationText(): string {
+    const link = settings.downloadPageUrl;
+    return this.tr(
+      `Nos complace invitarte a nuestra increíble aplicación Kestry, recibe invitaciones de tus familiares o amigos. Para unirte a nosotros, simplemente sigue el enlace ${link} y descarga el App desde AppStore o PlayStore. ¡Gracias por elegir Kestry!`,
+      `We are happy to invite you to our amazing Kestry application, receive invitations from your family or friends. To join us, simply follow the link ${link} and download the App from the AppStore or PlayStore. Thank you for choosing Kestry!`,
+    );
+  }
+
+  private async shareAppInvitation(): Promise<void> {
+    try {
+      await (this.injectedShare ?? share()).shareText(this.appInvitationText);
+    } catch (error) {
+      consoleLog(`No se compartió la invitación a la aplicación: ${error}`);
+    }
+  }
+
+  /** Follows one invitation's delivery state until it leaves "P"; a newer one replaces it. */
+  checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
+    this.stopSentStateFollowUp();
+    const id = invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente;
+    let known = invitation.estadoEnviado;
+    runInAction(() => (this.sentMessageState = known ?? "N"));
+    if (id === null || this.closed) return;
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    const cancel = () => {
+      stopped = true;
+      stop?.();
+      if (this.sentStateSubscription === cancel) this.sentStateSubscription = null;
+    };
+    this.sentStateSubscription = cancel;
+    try {
+      const store = documentStore();
+      stop = store.onSnapshot(
+        query(store.collection(deliveryStateCollection), where(documentIdField, "==", String(id))),
+        (snapshot) => {
+          if (stopped) return;
+          try {
+            const document = snapshot.docs[0];
+            if (document === undefined) return;
+            const raw = document.data().stateSentMessage;
+            const state = raw === undefined || raw === null ? null : String(raw);
+            if (state !== known) {
+              known = state;
+              runInAction(() => (this.sentMessageState = state ?? "N"));
+              cancel();
+              this.update();
+            }
+            if (state !== "P") cancel();
+          } catch (error) {
+            cancel();
+            consoleLog(`Error procesando datos: ${error}`);
+          }
+        },
+        (error) => {
+          cancel();
+          consoleLog(`Error procesando datos: ${error}`);
+        },
+      );
+      if (stopped) stop();
+    } catch (error) {
+      cancel();
+      consoleLog(`Error procesando datos: ${error}`);
+    }
+  }
+
+  private stopSentStateFollowUp(): void {
+    this.sentStateSubscription?.();
+    this.sentStateSubscription = null;
+  }
+
+  private saveRecentGuest(sent: {
+    cellphone: string;
+    name: string;
+    cardId: string;
+    carId: string;
+    description: string;
+    email: string;
+    dialCode: string;
+    isPedestrian: boolean;
+    recentId: number | null;
+  }): void {
     const quiet = (work: Promise<unknown>) =>
       void work.catch((error: unknown) => consoleLog(`No se guardó el invitado reciente: ${error}`));
-    if (cellphone !== "") {
+    if (sent.cellphone !== "") {
       quiet(
         this.activityService.addRecenteContact(
-          cellphone,
-          this.descriptionController.text,
-          this.dialCode,
-          this.cardIdController.text,
-          this.carIdController.text,
-          this.nameController.text,
+          sent.cellphone,
+          sent.description,
+          sent.dialCode,
+          sent.cardId,
+          sent.carId,
+          sent.name,
           String(this.userData.userLogin?.idResidente ?? ""),
-          { email },
+          { email: sent.email },
         ),
       );
       return;
@@ -1047,12 +1352,12 @@ export class AddInvitatioController implements Controller {
     quiet(
       db.insertInvitation(
         new RecentContactResponse({
-          idVisitante: this.selectedContact?.idVisitante ?? null,
-          nombre: this.nameController.text,
-          celular: cellphone,
-          correo: email,
-          cedula: this.cardIdController.text,
-          placa: this.isPedestrian ? "" : this.carIdController.text,
+          idVisitante: sent.recentId ?? null,
+          nombre: sent.name,
+          celular: sent.cellphone,
+          correo: sent.email,
+          cedula: sent.cardId,
+          placa: sent.isPedestrian ? "" : sent.carId,
         }),
       ),
     );

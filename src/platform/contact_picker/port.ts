@@ -1,0 +1,11 @@
+/** A contact chosen on the phone: its full name and its numbers. */
+export interface PickedContact {
+  readonly fullName: string | null;
+  readonly phones: readonly string[];
+}
+
+/** The phone's contact picker. */
+export interface ContactPickerPort {
+  /** Opens the picker; null when nothing was chosen or the platform has no picker. Never fails. */
+  pickContact(): Promise<PickedContact | null>;
+}

@@ -1,0 +1,140 @@
+import { IonDatetime, IonIcon } from "@ionic/react";
+import { timeOutline } from "ionicons/icons";
+import { useState } from "react";
+import { showSheet } from "../../../core/overlays";
+import { CustomButton } from "../../../shared_widgets/button";
+import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { stepCandidate, stepError } from "./custom_range";
+
+const accent = "#1f6feb";
+const muted = "#c9ced6";
+const two = (n: number) => String(n).padStart(2, "0");
+const dayValue = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/** One circle of the step indicator. */
+function DateStepIndicator({ active, label, number }: { active: boolean; label: string; number: number }) {
+  return (
+    <div style={{ display: "grid", justifyItems: "center", gap: 4 }} data-active={active}>
+      <span
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: 14,
+          display: "grid",
+          placeItems: "center",
+          background: active ? accent : muted,
+          color: active ? "#fff" : "#555",
+          fontWeight: 600,
+        }}
+      >
+        {number}
+      </span>
+      <span style={{ fontSize: 12 }}>{label}</span>
+    </div>
+  );
+}
+
+interface StepProps {
+  title: string;
+  subtitle: string;
+  initial: Date;
+  earliest: Date;
+  latest: Date;
+  step: 1 | 2;
+  onDone: (moment: Date | null) => void;
+}
+
+function DateTimeStep({ title, subtitle, initial, earliest, latest, step, onDone }: StepProps) {
+  const [day, setDay] = useState(new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
+  const [time, setTime] = useState({ hours: initial.getHours(), minutes: initial.getMinutes() });
+  const [error, setError] = useState<string | null>(null);
+  return (
+    <div
+      data-testid="date-time-step"
+      style={{
+        display: "grid",
+        gap: 12,
+        padding: "8px 20px 20px",
+        background: "#fff",
+        borderRadius: "16px 16px 0 0",
+      }}
+    >
+      <span style={{ justifySelf: "center", width: 40, height: 4, borderRadius: 2, background: muted }} />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
+        <DateStepIndicator active label="Inicio" number={1} />
+        <span style={{ width: 48, height: 2, background: step === 2 ? accent : muted }} />
+        <DateStepIndicator active={step >= 2} label="Finalización" number={2} />
+      </div>
+      <TextFormat text={title} size={17} fontWeight={600} />
+      <TextFormat text={subtitle} size={14} />
+      <IonDatetime
+        presentation="date"
+        min={dayValue(earliest)}
+        max={dayValue(latest)}
+        value={dayValue(day)}
+        onIonChange={(event) => {
+          const value = String(event.detail.value ?? "").slice(0, 10);
+          const [y, m, d] = value.split("-").map(Number);
+          if (!y || !m || !d) return;
+          setDay(new Date(y, m - 1, d));
+          setError(null);
+        }}
+      />
+      <label
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          border: `1px solid ${accent}`,
+          borderRadius: 8,
+          padding: "8px 12px",
+        }}
+      >
+        <IonIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 20, color: accent }} />
+        <span>Hora: </span>
+        <input
+          type="time"
+          aria-label="Hora"
+          value={`${two(time.hours)}:${two(time.minutes)}`}
+          onChange={(event) => {
+            const [h, m] = event.target.value.split(":").map(Number);
+            if (h === undefined || m === undefined || Number.isNaN(h) || Number.isNaN(m)) return;
+            setTime({ hours: h, minutes: m });
+            setError(null);
+          }}
+          style={{ fontSize: 16, border: "none" }}
+        />
+      </label>
+      {error !== null && (
+        <span role="alert" style={{ color: "#d32f2f", fontSize: 13 }}>
+          {error}
+        </span>
+      )}
+      <CustomButton
+        text="Continuar"
+        onTap={() => {
+          const candidate = stepCandidate(day, time.hours, time.minutes);
+          const refusal = stepError(candidate, earliest, latest, step);
+          if (refusal !== null) setError(refusal);
+          else onDone(candidate);
+        }}
+      />
+      <button
+        type="button"
+        onClick={() => onDone(null)}
+        style={{ border: "none", background: "none", padding: 8 }}
+      >
+        Cancelar
+      </button>
+    </div>
+  );
+}
+
+/** One step of the custom range in a sheet: the chosen moment, or null when cancelled. */
+export async function pickDateTimeStep(props: Omit<StepProps, "onDone">): Promise<Date | null> {
+  const sheet = showSheet<Date | null>(
+    (handle) => <DateTimeStep {...props} onDone={(moment) => handle.close(moment)} />,
+    { barrierDismissible: true },
+  );
+  return (await sheet.result) ?? null;
+}
