@@ -1,10 +1,14 @@
-import { IonDatetime, IonIcon } from "@ionic/react";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
+import { IonIcon } from "@ionic/react";
 import { timeOutline } from "ionicons/icons";
-import { useState } from "react";
+import { createElement, useEffect, useRef, useState } from "react";
 import { showSheet } from "../../../core/overlays";
 import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { stepCandidate, stepError } from "./custom_range";
+
+// The element itself rather than its React wrapper, which lives with the first screen's code.
+defineDatetime();
 
 const accent = "#1f6feb";
 const muted = "#c9ced6";
@@ -48,6 +52,20 @@ function DateTimeStep({ title, subtitle, initial, earliest, latest, step, onDone
   const [day, setDay] = useState(new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
   const [time, setTime] = useState({ hours: initial.getHours(), minutes: initial.getMinutes() });
   const [error, setError] = useState<string | null>(null);
+  const calendar = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const element = calendar.current;
+    if (!element) return;
+    const onChange = (event: Event) => {
+      const value = String((event as CustomEvent<{ value?: unknown }>).detail.value ?? "").slice(0, 10);
+      const [y, m, d] = value.split("-").map(Number);
+      if (!y || !m || !d) return;
+      setDay(new Date(y, m - 1, d));
+      setError(null);
+    };
+    element.addEventListener("ionChange", onChange);
+    return () => element.removeEventListener("ionChange", onChange);
+  }, []);
   return (
     <div
       data-testid="date-time-step"
@@ -67,19 +85,13 @@ function DateTimeStep({ title, subtitle, initial, earliest, latest, step, onDone
       </div>
       <TextFormat text={title} size={17} fontWeight={600} />
       <TextFormat text={subtitle} size={14} />
-      <IonDatetime
-        presentation="date"
-        min={dayValue(earliest)}
-        max={dayValue(latest)}
-        value={dayValue(day)}
-        onIonChange={(event) => {
-          const value = String(event.detail.value ?? "").slice(0, 10);
-          const [y, m, d] = value.split("-").map(Number);
-          if (!y || !m || !d) return;
-          setDay(new Date(y, m - 1, d));
-          setError(null);
-        }}
-      />
+      {createElement("ion-datetime", {
+        ref: calendar,
+        presentation: "date",
+        min: dayValue(earliest),
+        max: dayValue(latest),
+        value: dayValue(day),
+      })}
       <label
         style={{
           display: "flex",
