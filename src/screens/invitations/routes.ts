@@ -56,3 +56,12 @@ export const SpecialScheduleWizardPage = definePage<SpecialScheduleWizardArgs, v
 export const GroupListPage = definePage<boolean, GroupInvitationResponse | null>("GroupListPage", {
   load: () => import("./groups/group_list_page").then((module) => module.GroupListPageContent),
 });
+
+/** Step 1 of a new group: its name; pops with the created group read back, or nothing. */
+export const AddNewGroupNamePage = definePage<undefined, GroupInvitationResponse | null>(
+  "AddNewGroupNamePage",
+  {
+    load: () =>
+      import("./groups/add_new_group_name_page").then((module) => module.AddNewGroupNamePageContent),
+  },
+);
