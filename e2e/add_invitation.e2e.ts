@@ -130,10 +130,10 @@ for (const c of cases) {
       await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
       const form = invitePage(page).getByTestId("group-form");
       await form.getByTestId("group-selector").click();
-      await page.getByTestId("group-list-item").filter({ hasText: "Vecinos de antes" }).click();
+      await page.locator('[data-testid="group-list-item"][data-group-name="Vecinos de antes"]').click();
       await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 0 ${c.guests}`);
       await form.getByTestId("group-selector").click();
-      await page.getByTestId("group-list-item").filter({ hasText: "Familia" }).click();
+      await page.locator('[data-testid="group-list-item"][data-group-name="Familia"]').click();
       await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 3 ${c.guests}`);
       const shownStart = await form.getByRole("textbox").nth(1).inputValue();
       await page.screenshot({ path: testInfo.outputPath(`group-${c.locale}.png`) });

@@ -95,7 +95,11 @@ const GroupRow = observer(function GroupRow({
   if (row === undefined) return null;
   const editing = controller.editing;
   return (
-    <div ref={index === 0 ? controller.firstRowKey.ref : undefined} data-testid="group-list-item">
+    <div
+      ref={index === 0 ? controller.firstRowKey.ref : undefined}
+      data-testid="group-list-item"
+      data-group-name={group.nombre}
+    >
       <ItemContact
         itemKey={String(group.idGrupo ?? group.nombre)}
         leading={
