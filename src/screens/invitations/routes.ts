@@ -65,3 +65,8 @@ export const AddNewGroupNamePage = definePage<undefined, GroupInvitationResponse
       import("./groups/add_new_group_name_page").then((module) => module.AddNewGroupNamePageContent),
   },
 );
+
+/** One group's members, given the group's id as decimal text; pops with the group once a member was added. */
+export const MembersOnGroupPage = definePage<string, GroupInvitationResponse | null>("MembersOnGroupPage", {
+  load: () => import("./groups/members_on_group_page").then((module) => module.MembersOnGroupPageContent),
+});

@@ -16,7 +16,7 @@ import { showConnectionErrorDialog } from "../../../shared_widgets/dialogs/conne
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { TourPreferences } from "../../../utils/tour_preferences";
-import { AddNewGroupNamePage } from "../routes";
+import { AddNewGroupNamePage, MembersOnGroupPage } from "../routes";
 
 export const GROUP_LIST_TOUR_FLAG = "groupListTourPresented";
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -241,10 +241,16 @@ export class GroupListController {
     return true;
   }
 
+  /** Opening a group's members and waiting; a group they hand back closes this page with it. */
+  readonly opening = new OneAtATime();
+
   /** A tap on a row; while a group is being edited it does nothing. */
-  openGroup(group: GroupInvitationResponse): void {
-    if (this.editing) return;
-    navigator.pop(group);
+  openGroup(group: GroupInvitationResponse): Promise<boolean> {
+    if (this.editing) return Promise.resolve(false);
+    return this.opening.run(async () => {
+      const picked = await navigator.push(MembersOnGroupPage, String(group.idGrupo ?? ""));
+      if (picked !== null && picked !== undefined) navigator.pop(picked);
+    });
   }
 
   /** The name page, then the list reloaded so that it shows the new group. */
