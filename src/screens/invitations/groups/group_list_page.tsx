@@ -187,8 +187,8 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
           <div style={{ overflow: controller.editing ? "hidden" : undefined, paddingBottom: 30 }}>
             {controller.shownGroups.map((group, index) => (
               <GroupRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: a row's editors belong to its position
-                key={`${group.idGrupo}:${index}`}
+                // A row that stays listed while the search narrows is kept, not mounted again.
+                key={group.idGrupo ?? `position-${index}`}
                 controller={controller}
                 group={group}
                 index={index}
