@@ -130,10 +130,16 @@ for (const c of cases) {
       await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
       const form = invitePage(page).getByTestId("group-form");
       await form.getByTestId("group-selector").click();
-      await page.getByTestId("group-list-item").filter({ hasText: "Vecinos de antes" }).click();
-      await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 0 ${c.guests}`);
-      await form.getByTestId("group-selector").click();
-      await page.getByTestId("group-list-item").filter({ hasText: "Familia" }).click();
+      // A group without active members cannot be picked: its Next does nothing.
+      await page.locator('[data-testid="group-list-item"][data-group-name="Vecinos de antes"]').click();
+      const members = page.getByTestId("members-on-group-page");
+      await expect(members.getByTestId("group-member")).toHaveCount(2);
+      await members.getByTestId("members-next").click();
+      await expect(members.getByTestId("members-next")).toBeVisible();
+      await members.getByRole("button", { name: "back", exact: true }).click();
+      await page.locator('[data-testid="group-list-item"][data-group-name="Familia"]').click();
+      await expect(members.getByTestId("group-member")).toHaveCount(4);
+      await members.getByTestId("members-next").click();
       await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 3 ${c.guests}`);
       const shownStart = await form.getByRole("textbox").nth(1).inputValue();
       await page.screenshot({ path: testInfo.outputPath(`group-${c.locale}.png`) });

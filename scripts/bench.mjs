@@ -9,7 +9,8 @@
 // ringing overlay on screen under 4x CPU throttling (median of 20), and the main-thread time from
 // the answer of 1,000 sent invitations to their cards laid out under 4x CPU throttling (slowest of 10),
 // and the heap after 50 ring–accept–hang-up cycles of the app's coordinator on the stand-in's room
-// against after the first.
+// against after the first, and the main-thread time of a group list search keystroke over 300
+// groups under 4x CPU throttling.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -592,6 +593,72 @@ async function measureSentSearch(browser, url, script) {
   }
 }
 
+const SEARCHED_GROUPS = 300;
+const GROUP_KEYSTROKES = ["f", "fa", "fam", "fami", "fam", "fa", "f", ""];
+
+/** The app with a harness that opens the group list over 300 groups and types a search one keystroke at a time. */
+function groupSearchHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { flushSync } from "react-dom";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { GroupInvitationResponse } from "./src/core/models/response/group_invitation_response";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { GroupListController } from "./src/screens/invitations/groups/group_list_controller";
+    import { GroupListPage } from "./src/screens/invitations/routes";
+
+    const names = ["Familia", "Fútbol", "Boda", "Vecinos", "Oficina", "Club", "Colegio", "Amigos"];
+    const groups = Array.from({ length: ${SEARCHED_GROUPS} }, (_, i) => new GroupInvitationResponse({
+      idGrupo: 1000 + i, nombre: names[i % names.length] + " " + i, descripcion: i % 3 === 0 ? null : "Grupo " + i,
+    }));
+    let controller;
+    window.benchGroups = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        controller = registry.put(new GroupListController(false, {
+          activityService: { fetchGroups: async () => groups },
+        }));
+        void navigator.push(GroupListPage, false);
+      },
+      type(keystrokes) {
+        const spent = [];
+        for (const text of keystrokes) {
+          const began = performance.now();
+          flushSync(() => controller.filterGroup(text));
+          void document.body.offsetHeight;
+          spent.push(performance.now() - began);
+        }
+        return spent;
+      },
+    };
+  `);
+}
+
+/** Main-thread time of each group search keystroke over 300 groups, at 4x CPU throttling. */
+async function measureGroupSearch(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-groups", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-groups", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchGroups" in window);
+    await page.evaluate(() => window.benchGroups.open());
+    await page.waitForSelector('[data-testid="group-list-item"]', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate((keys) => window.benchGroups.type(keys), GROUP_KEYSTROKES.slice(0, 3));
+    return await page.evaluate((keys) => window.benchGroups.type(keys), GROUP_KEYSTROKES);
+  } finally {
+    await context.close();
+  }
+}
+
 const RINGS = 20;
 
 /** The app with a harness that signs the demo resident in and stamps each ringing overlay once drawn. */
@@ -859,6 +926,7 @@ let livenessFrames;
 let sentPaints;
 let callHeap;
 let sentSearch;
+let groupKeystrokes;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -897,6 +965,7 @@ try {
   sentPaints = await measureSentInvitations(browser, url, await sentHarness());
   callHeap = await measureCallCycles(browser, url, await callCycleHarness());
   sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
+  groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -955,4 +1024,8 @@ console.log(
 captures.sort((a, b) => a - b);
 console.log(
   `code card to PNG: ${captures[Math.floor(captures.length / 2)].toFixed(0)} ms median of ${CARD_CAPTURES} pictures at ratio 3 at 4x CPU throttling (slowest ${captures.at(-1).toFixed(0)} ms; target ≤ 1000 ms)`,
+);
+groupKeystrokes.sort((a, b) => a - b);
+console.log(
+  `group list search: ${groupKeystrokes[Math.floor(groupKeystrokes.length / 2)].toFixed(2)} ms main thread, median of ${groupKeystrokes.length} keystrokes over ${SEARCHED_GROUPS} groups at 4x CPU throttling (filter, render and layout; slowest ${groupKeystrokes.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
 );

@@ -616,8 +616,13 @@ describe("ActivityService invitation, group and recent-guest rows", () => {
     await row.shows(result, service);
   });
 
+  it('insertGroup reads a numeric "id_grupo" as its decimal text', async () => {
+    await bed.backend.script("/insertGrupo", { status: 200, body: { id_grupo: 5 } });
+    expect(await new ActivityService().insertGroup("", "1001", "Vecinos")).toBe("5");
+  });
+
   it.each<[string, unknown]>([
-    ["a number", { id_grupo: 5 }],
+    ["a fraction", { id_grupo: 5.5 }],
     ["nothing", { mensaje: "Grupo creado." }],
   ])('insertGroup fails with a type failure when "id_grupo" is %s', async (_name, body) => {
     await bed.backend.script("/insertGrupo", { status: 200, body });

@@ -363,14 +363,15 @@ export class ActivityService {
     });
   }
 
-  /** Creates a guest group and gives its id; an answer without a text "id_grupo" fails. */
+  /** Creates a guest group and gives its id; a numeric "id_grupo" is read as its decimal text. */
   async insertGroup(descripcion: string, idResidente: string, nombre: string): Promise<string> {
     return facadeRequest<string>(this.http, {
       path: "/insertGrupo",
       body: { id_residente: idResidente, nombre, descripcion },
       decode: (_text, body) => {
         const id = isJsonObject(body) ? body.id_grupo : undefined;
-        if (typeof id !== "string") throw new TypeError('/insertGrupo: the answer has no text "id_grupo"');
+        if (typeof id === "number" && Number.isSafeInteger(id)) return String(id);
+        if (typeof id !== "string") throw new TypeError('/insertGrupo: the answer has no "id_grupo"');
         return id;
       },
     });

@@ -63,3 +63,17 @@ export const RecentContactView = loadOnDemand<RecentContactPageProps>(
   () => import("./groups/recent_contact_page").then((module) => module.RecentContactPage),
   { backArrow: false },
 );
+
+/** Step 1 of a new group: its name; pops with the created group read back, or nothing. */
+export const AddNewGroupNamePage = definePage<undefined, GroupInvitationResponse | null>(
+  "AddNewGroupNamePage",
+  {
+    load: () =>
+      import("./groups/add_new_group_name_page").then((module) => module.AddNewGroupNamePageContent),
+  },
+);
+
+/** One group's members, given the group's id as decimal text; pops with the group once a member was added. */
+export const MembersOnGroupPage = definePage<string, GroupInvitationResponse | null>("MembersOnGroupPage", {
+  load: () => import("./groups/members_on_group_page").then((module) => module.MembersOnGroupPageContent),
+});

@@ -1,71 +1,256 @@
+import { IonIcon } from "@ionic/react";
+import {
+  addCircle,
+  closeCircleOutline,
+  createOutline,
+  helpCircleOutline,
+  trashOutline,
+} from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import type { CSSProperties } from "react";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
-import { navigator } from "../../../core/navigation";
-import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { UserData } from "../../../core/utils/user_data";
-import { useTr } from "../../../l10n";
-import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { useRouteArgs } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
+import { tr, useTr } from "../../../l10n";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
-import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { ItemContact } from "../../../shared_widgets/item_contact";
+import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
+import { PageFrame } from "../../../shared_widgets/page_frame";
+import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
+import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
+import { GroupListController, type GroupRowState } from "./group_list_controller";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const RED = 0xfff44336;
 
-/** The resident's guest groups; a tap closes the page with the group chosen, back with nothing. */
-export const GroupListPageContent = observer(function GroupListPageContent() {
-  const tr = useTr();
-  const [groups, setGroups] = useState<GroupInvitationResponse[] | null>(null);
-  useEffect(() => {
-    let current = true;
-    const service = new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
-    service
-      .fetchGroups(String(UserData.instance.userLogin?.idResidente ?? ""))
-      .then((list) => current && setGroups(list))
-      .catch((error: unknown) => {
-        consoleLog(`Error cargando los grupos: ${error}`);
-        if (current) setGroups([]);
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
+const iconButton: CSSProperties = {
+  flex: "none",
+  width: 40,
+  height: 40,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+};
+
+const linkButton: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  padding: 8,
+  fontSize: 15,
+  fontWeight: 600,
+  cursor: "pointer",
+};
+
+function openOptions(controller: GroupListController, group: GroupInvitationResponse, row: GroupRowState) {
+  if (controller.editing) return;
+  const sheet = showMoreBottomSheetOptions({
+    title: group.nombre,
+    items: [
+      {
+        text: tr("Eliminar", "Delete"),
+        color: RED,
+        icon: <IonIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        isLoading: { get: () => controller.deleting },
+        onTap: () =>
+          void controller.deleteGroup(String(group.idGrupo ?? "")).then((deleted) => {
+            if (deleted) sheet.close();
+          }),
+      },
+      {
+        text: tr("Editar grupo", "Edit group"),
+        icon: <IonIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        isLoading: { get: () => false },
+        onTap: () => {
+          sheet.close();
+          controller.startEditing(row);
+        },
+      },
+      {
+        text: tr("Cancelar", "Cancel"),
+        icon: <IonIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        isLoading: { get: () => false },
+        onTap: () => sheet.close(),
+      },
+    ],
+  });
+}
+
+const GroupRow = observer(function GroupRow({
+  controller,
+  group,
+  index,
+}: {
+  controller: GroupListController;
+  group: GroupInvitationResponse;
+  index: number;
+}) {
+  const row = controller.rowAt(index);
+  if (row === undefined) return null;
+  const editing = controller.editing;
   return (
-    <div data-testid="group-list-page" style={{ height: "100%" }}>
-      <HeaderNavigatedPage
-        title={tr("Grupos", "Groups")}
-        onBack={() => navigator.pop(null)}
-        body={
-          groups === null ? (
-            <LoadingInvitationsPage />
-          ) : (
-            <div style={{ display: "grid", gap: 12 }}>
-              {groups.map((group) => (
-                <button
-                  key={group.idGrupo ?? group.nombre}
-                  type="button"
-                  data-testid="group-list-item"
-                  onClick={() => navigator.pop(group)}
-                  style={{
-                    textAlign: "left",
-                    padding: 16,
-                    borderRadius: 12,
-                    border: "1px solid rgba(0,0,0,0.12)",
-                    background: "#ffffff",
-                  }}
-                >
-                  <TextFormat text={group.nombre} size={16} fontWeight={600} />
-                  <TextFormat
-                    text={`${group.visitantes.filter((m) => m.isActive).length} ${tr("invitados", "Guests")}`}
-                    size={13}
-                  />
-                </button>
-              ))}
-            </div>
+    <div
+      ref={index === 0 ? controller.firstRowKey.ref : undefined}
+      data-testid="group-list-item"
+      data-group-name={group.nombre}
+    >
+      <ItemContact
+        itemKey={String(group.idGrupo ?? group.nombre)}
+        leading={
+          <img
+            src={asset("assets/images/group-icon.png")}
+            alt=""
+            style={{ width: 40, height: 40, borderRadius: "50%", flex: "none" }}
+          />
+        }
+        name={group.nombre}
+        subtitle={group.descripcion ?? ""}
+        focusNode={row.nameFocus}
+        nameController={row.name}
+        subtitleFocusNode={row.descriptionFocus}
+        subtitleController={row.description}
+        isLoading={{ get: () => false }}
+        isSaving={row.saving}
+        onTap={() => void controller.openGroup(group)}
+        onOptions={editing ? undefined : () => openOptions(controller, group, row)}
+        onConfirmEdit={() =>
+          void controller.changeGroupName(
+            row.description.text,
+            row.nameFocus,
+            row.name.text,
+            row.saving,
+            group,
           )
         }
+        onCancelEdit={() => controller.cancelEditing(row)}
       />
     </div>
   );
 });
+
+const GroupListBody = observer(function GroupListBody({ controller }: { controller: GroupListController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  // Reading the rebuild count re-renders the rows with their reloaded editors.
+  void controller.rebuilds;
+  if (controller.loading && controller.groups.length === 0) return <LoadingInvitationsPage />;
+  if (controller.groups.length === 0) {
+    const primary = Color.toCss(theme.primaryColor);
+    return (
+      <div
+        data-testid="group-list-empty"
+        style={{ display: "grid", justifyItems: "center", gap: 12, paddingTop: 40 }}
+      >
+        <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
+        <p style={{ margin: 0 }}>{tr("No tiene grupos activos", "You have no active groups")}</p>
+        <button
+          type="button"
+          style={{ ...linkButton, color: primary }}
+          onClick={() => void controller._openCreateGroupFlow()}
+        >
+          {tr("Crear grupo", "Create group")}
+        </button>
+        <button
+          type="button"
+          style={{ ...linkButton, color: primary }}
+          onClick={() => void controller.fetchGroups()}
+        >
+          {tr("Actualizar", "Update")}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
+        <CustomTextFormField
+          label=""
+          hint={tr("Buscar grupo", "Search group")}
+          focusNode={controller.searchFocus}
+          controller={controller.search}
+          readOnly={controller.editing}
+          maxLines={1}
+          onTap={() => {}}
+          onChanged={(text) => controller.filterGroup(text)}
+        />
+      </div>
+      {controller.loading ? (
+        <LoadingInvitationsPage />
+      ) : (
+        <PullToRefreshList testId="group-list" onRefresh={() => controller.fetchGroups()}>
+          <div style={{ overflow: controller.editing ? "hidden" : undefined, paddingBottom: 30 }}>
+            {controller.shownGroups.map((group, index) => (
+              <GroupRow
+                // A row that stays listed while the search narrows is kept, not mounted again.
+                key={group.idGrupo ?? `position-${index}`}
+                controller={controller}
+                group={group}
+                index={index}
+              />
+            ))}
+          </div>
+        </PullToRefreshList>
+      )}
+    </div>
+  );
+});
+
+const GroupTourLayer = observer(function GroupTourLayer({ controller }: { controller: GroupListController }) {
+  if (!controller.isTourVisible) return null;
+  const steps = controller.groupCreationTourSteps;
+  return (
+    <InvitationTourOverlay
+      step={controller.currentGroupCreationTourStep}
+      stepNumber={Math.min(controller.tourStepIndex, steps.length - 1) + 1}
+      totalSteps={steps.length}
+      onNext={() => controller.nextGroupCreationTourStep()}
+      onBack={() => {}}
+      onSkip={() => void controller.closeGroupCreationTour()}
+    />
+  );
+});
+
+/** The resident's guest groups; pops with the group picked or created, back with nothing. */
+export function GroupListPageContent() {
+  const fromGroupSelectorTour = useRouteArgs<boolean | undefined>() === true;
+  const t = useTr();
+  const theme = useTheme();
+  const controller = usePageController(() => new GroupListController(fromGroupSelectorTour));
+  return (
+    <PageFrame
+      testId="group-list-page"
+      title={t("Grupos", "Groups")}
+      action={
+        <div style={{ display: "flex" }}>
+          <button
+            type="button"
+            aria-label={t("Ayuda", "Help")}
+            style={iconButton}
+            onClick={() => controller.startGroupListTour()}
+          >
+            <IonIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+          </button>
+          <button
+            type="button"
+            data-testid="group-list-add"
+            aria-label={t("Crear grupo", "Create group")}
+            ref={controller.addKey.ref}
+            style={iconButton}
+            onClick={() => void controller._openCreateGroupFlow()}
+          >
+            <IonIcon icon={addCircle} style={{ fontSize: 32, color: Color.toCss(theme.primaryColor) }} />
+          </button>
+        </div>
+      }
+      body={<GroupListBody controller={controller} />}
+    >
+      <GroupTourLayer controller={controller} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,349 @@
+import { type IObservableValue, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { DioClient } from "../../../core/api/dio_client";
+import { FocusNode } from "../../../core/forms/focus_node";
+import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
+import { navigator } from "../../../core/navigation";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
+import { LatestLoad } from "../../../core/utils/latest_load";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
+import { PageTimers } from "../../../core/utils/page_timers";
+import { UserData } from "../../../core/utils/user_data";
+import { tr } from "../../../l10n";
+import { showConnectionErrorDialog } from "../../../shared_widgets/dialogs/connection_error_dialog";
+import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
+import { ElementKey } from "../../../shared_widgets/tour/element_key";
+import { TourPreferences } from "../../../utils/tour_preferences";
+import { AddNewGroupNamePage, MembersOnGroupPage } from "../routes";
+
+export const GROUP_LIST_TOUR_FLAG = "groupListTourPresented";
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+/** The pause after a drawn frame before the tour starts by itself. */
+const TOUR_AUTO_START_MS = 450;
+
+/** The in-place editors and saving flag of one listed group. */
+export class GroupRowState {
+  readonly nameFocus = new FocusNode();
+  readonly name = new TextEditingController();
+  readonly descriptionFocus = new FocusNode();
+  readonly description = new TextEditingController();
+  readonly saving: IObservableValue<boolean> = observable.box(false);
+
+  /** Discards unsaved typing. */
+  load(group: GroupInvitationResponse): void {
+    this.name.text = group.nombre;
+    this.description.text = group.descripcion ?? "";
+  }
+}
+
+const freshRows = (groups: readonly GroupInvitationResponse[]): GroupRowState[] =>
+  groups.map(() => new GroupRowState());
+
+/** The resident's guest groups: search, in-place rename, deletion and the group tour. */
+export class GroupListController {
+  readonly activityService: ActivityService;
+  groups: GroupInvitationResponse[] = [];
+  /** Null while the search text is empty. */
+  filteredGroups: GroupInvitationResponse[] | null = null;
+  loading = false;
+  deleting = false;
+  editing = false;
+  readonly searchFocus = new FocusNode();
+  readonly search = new TextEditingController();
+  fullRows: GroupRowState[] = [];
+  filterRows: GroupRowState[] = [];
+  /** Bumped by every rebuild, so that the rows reload their editors. */
+  rebuilds = 0;
+  isTourVisible = false;
+  tourStepIndex = 0;
+  readonly addKey = new ElementKey("addGroupKey");
+  readonly searchKey = new ElementKey("searchGroupKey");
+  readonly firstRowKey = new ElementKey("firstGroupKey");
+  /** Opening the new-group flow and waiting for it; a second tap meanwhile does nothing. */
+  readonly creating = new OneAtATime();
+  private tourScheduled = false;
+  private readonly timers = new PageTimers();
+  private readonly loads = new LatestLoad();
+
+  constructor(
+    readonly fromGroupSelectorTour: boolean,
+    deps: { activityService?: ActivityService } = {},
+  ) {
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    makeObservable<this>(this, {
+      groups: observableRef,
+      filteredGroups: observableRef,
+      loading: observable,
+      deleting: observable,
+      editing: observable,
+      fullRows: observableRef,
+      filterRows: observableRef,
+      rebuilds: observable,
+      isTourVisible: observable,
+      tourStepIndex: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchGroups();
+  }
+
+  onReady(): void {
+    void this._scheduleCreateGroupTourIfNeeded();
+  }
+
+  onClose(): void {
+    this.timers.close();
+    this.loads.close();
+  }
+
+  private get idResidente(): string {
+    return String(UserData.instance.userLogin?.idResidente ?? "");
+  }
+
+  /** The groups the list shows and the row state each position uses. */
+  get shownGroups(): readonly GroupInvitationResponse[] {
+    return this.filteredGroups ?? this.groups;
+  }
+
+  rowAt(index: number): GroupRowState | undefined {
+    return (this.filteredGroups === null ? this.fullRows : this.filterRows)[index];
+  }
+
+  /** Reloads every row's editors from its group. */
+  rebuild(): void {
+    this.shownGroups.forEach((group, index) => {
+      this.rowAt(index)?.load(group);
+    });
+    runInAction(() => {
+      this.rebuilds += 1;
+    });
+  }
+
+  /** A failed load keeps what was shown; only the newest load's answer is applied. */
+  async fetchGroups(): Promise<void> {
+    const ticket = this.loads.begin();
+    runInAction(() => {
+      this.filteredGroups = null;
+      this.loading = true;
+    });
+    try {
+      const groups = await this.activityService.fetchGroups(this.idResidente);
+      if (!ticket.isCurrent) return;
+      runInAction(() => {
+        this.groups = groups;
+        this.fullRows = freshRows(groups);
+        this.filterRows = [];
+      });
+    } catch (error) {
+      consoleLog(`Error cargando los grupos: ${error}`);
+    } finally {
+      if (ticket.isCurrent) {
+        runInAction(() => {
+          this.loading = false;
+        });
+        this.rebuild();
+        void this._scheduleCreateGroupTourIfNeeded();
+      }
+    }
+  }
+
+  filterGroup(text: string): void {
+    const needle = text.toLowerCase();
+    runInAction(() => {
+      this.filterRows = freshRows(this.groups);
+      this.filteredGroups =
+        needle === ""
+          ? null
+          : this.groups.filter(
+              (group) =>
+                group.nombre.toLowerCase().includes(needle) ||
+                (group.descripcion ?? "").toLowerCase().includes(needle),
+            );
+    });
+    this.rebuild();
+  }
+
+  /** Opens the row's name for editing (the options sheet's "Editar grupo"). */
+  startEditing(row: GroupRowState): void {
+    runInAction(() => {
+      this.editing = true;
+    });
+    this.rebuild();
+    row.nameFocus.requestFocus();
+  }
+
+  cancelEditing(row: GroupRowState): void {
+    row.nameFocus.unfocus();
+    row.descriptionFocus.unfocus();
+    runInAction(() => {
+      this.editing = false;
+    });
+    this.rebuild();
+  }
+
+  /** Ignored while the row's save runs; a failure keeps the row in editing with its text. */
+  async changeGroupName(
+    description: string,
+    nameFocus: FocusNode,
+    name: string,
+    saving: IObservableValue<boolean>,
+    group: GroupInvitationResponse,
+  ): Promise<void> {
+    if (saving.get()) return;
+    runInAction(() => saving.set(true));
+    try {
+      await this.activityService.updateGroupName(
+        description,
+        String(group.idGrupo ?? ""),
+        name,
+        this.idResidente,
+      );
+      nameFocus.unfocus();
+      const renamed = new GroupInvitationResponse({ ...group, nombre: name, descripcion: description });
+      runInAction(() => {
+        const replace = (list: GroupInvitationResponse[]) =>
+          list.map((each) => (each === group ? renamed : each));
+        this.groups = replace(this.groups);
+        if (this.filteredGroups !== null) this.filteredGroups = replace(this.filteredGroups);
+        this.editing = false;
+      });
+      this.rebuild();
+    } catch (error) {
+      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
+      else consoleLog(`Error renombrando el grupo: ${error}`);
+    } finally {
+      runInAction(() => saving.set(false));
+    }
+  }
+
+  /** True when the group was deleted (the caller closes its sheet). */
+  async deleteGroup(idGrupo: string): Promise<boolean> {
+    if (this.deleting) return false;
+    runInAction(() => {
+      this.deleting = true;
+    });
+    try {
+      await this.activityService.deleteGroup(idGrupo);
+    } catch (error) {
+      consoleLog(`Error eliminando el grupo: ${error}`);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.deleting = false;
+      });
+    }
+    this.search.clear();
+    void this.fetchGroups();
+    return true;
+  }
+
+  /** Opening a group's members and waiting; a group they hand back closes this page with it. */
+  readonly opening = new OneAtATime();
+
+  /** A tap on a row; while a group is being edited it does nothing. */
+  openGroup(group: GroupInvitationResponse): Promise<boolean> {
+    if (this.editing) return Promise.resolve(false);
+    return this.opening.run(async () => {
+      const picked = await navigator.push(MembersOnGroupPage, String(group.idGrupo ?? ""));
+      if (picked !== null && picked !== undefined) navigator.pop(picked);
+    });
+  }
+
+  /** The name page, then the list reloaded so that it shows the new group. */
+  _openCreateGroupFlow(): Promise<boolean> {
+    return this.creating.run(async () => {
+      void this.closeGroupCreationTour();
+      const group = await navigator.push(AddNewGroupNamePage);
+      if (group === null || group === undefined) return;
+      await this.fetchGroups();
+    });
+  }
+
+  get groupCreationTourSteps(): AppTourStep[] {
+    const steps = [
+      new AppTourStep({
+        title: tr("Crear grupo", "Create a group"),
+        description: tr(
+          "Toca agregar para crear un grupo y luego añadir los invitados que recibirán invitaciones grupales.",
+          "Tap the add button to create a group, then add the guests who will receive group invitations.",
+        ),
+        targetKey: this.addKey,
+        showHint: true,
+        bubbleHeight: 260,
+      }),
+    ];
+    if (this.groups.length === 0) return steps;
+    steps.push(
+      new AppTourStep({
+        title: tr("Buscar grupos", "Search groups"),
+        description: tr(
+          "Usa este campo para encontrar un grupo por nombre o descripción cuando la lista crezca.",
+          "Use this field to find a group by name or description when the list grows.",
+        ),
+        targetKey: this.searchKey,
+        showHint: true,
+        bubbleHeight: 250,
+      }),
+      new AppTourStep({
+        title: tr("Abrir grupo", "Open a group"),
+        description: tr(
+          "Toca un grupo para revisar sus miembros, agregar invitados, editar datos o continuar con la invitación.",
+          "Tap a group to review its members, add new guests, edit data or continue with the invitation.",
+        ),
+        targetKey: this.firstRowKey,
+        showHint: true,
+        bubbleHeight: 280,
+      }),
+    );
+    return steps;
+  }
+
+  get currentGroupCreationTourStep(): AppTourStep {
+    const steps = this.groupCreationTourSteps;
+    return steps[Math.min(this.tourStepIndex, steps.length - 1)]!;
+  }
+
+  startGroupListTour(): void {
+    runInAction(() => {
+      this.tourStepIndex = 0;
+      this.isTourVisible = true;
+    });
+  }
+
+  nextGroupCreationTourStep(): void {
+    if (this.tourStepIndex < this.groupCreationTourSteps.length - 1) {
+      runInAction(() => {
+        this.tourStepIndex += 1;
+      });
+    } else {
+      void this.closeGroupCreationTour();
+    }
+  }
+
+  async closeGroupCreationTour(): Promise<void> {
+    runInAction(() => {
+      this.isTourVisible = false;
+    });
+    if (!this.fromGroupSelectorTour) await TourPreferences.markPresented(GROUP_LIST_TOUR_FLAG);
+  }
+
+  /** From the group-selector step the tour starts by itself, once, when no load runs. */
+  async _scheduleCreateGroupTourIfNeeded(): Promise<void> {
+    if (!this.fromGroupSelectorTour || this.tourScheduled || this.isTourVisible) return;
+    this.tourScheduled = true;
+    if (!(await this.timers.nextFrame())) return;
+    if (!(await this.timers.wait(TOUR_AUTO_START_MS))) return;
+    if (!this.loading && !this.isTourVisible) {
+      runInAction(() => {
+        this.isTourVisible = true;
+      });
+      return;
+    }
+    this.tourScheduled = false;
+    void this._scheduleCreateGroupTourIfNeeded();
+  }
+}

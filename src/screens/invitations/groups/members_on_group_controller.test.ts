@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ActivityService } from "../../../core/api/activity_service";
+import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
+import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
+import { navigator } from "../../../core/navigation";
+import { UserData } from "../../../core/utils/user_data";
+import { MembersOnGroupController } from "./members_on_group_controller";
+
+const member = (id: number, nombre: string, estado: string, cedula: string | null, placa: string | null) =>
+  new MemberGroupResponse({ idVisitante: id, nombre, estado, cedula, placa, celular: "991234567" });
+
+// Fresh records for each test: Next marks them in place.
+let luis: MemberGroupResponse;
+let ana: MemberGroupResponse;
+let hugo: MemberGroupResponse;
+const groupOf = (visitantes: MemberGroupResponse[]) =>
+  new GroupInvitationResponse({ idGrupo: 301, nombre: "Familia", visitantes });
+
+function backendWith(groups: GroupInvitationResponse[], failState = false) {
+  const calls: string[][] = [];
+  const service = {
+    fetchGroupBy: async (id: string) => {
+      calls.push(["fetchGroupBy", id]);
+      return groups.shift()!;
+    },
+    updateMemberState: async (...args: string[]) => {
+      calls.push(["updateMemberState", ...args]);
+      if (failState) throw new Error("HttpFailure [bad response]");
+    },
+  } as unknown as ActivityService;
+  return { calls, service };
+}
+
+async function openWith(groups: GroupInvitationResponse[], failState = false) {
+  const backend = backendWith(groups, failState);
+  const controller = new MembersOnGroupController("301", { activityService: backend.service });
+  controller.onInit();
+  await vi.waitFor(() => expect(controller.group).not.toBeNull());
+  return { controller, calls: backend.calls };
+}
+
+let required = { id: true, plate: true };
+
+beforeEach(() => {
+  luis = member(1, "Luis Gómez", "A", null, "GSC-1");
+  ana = member(2, "Ana Torres", "A", "0961234567", "PBA-2");
+  hugo = member(3, "Hugo Ramos", "I", null, null);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  required = { id: true, plate: true };
+  vi.spyOn(UserData.instance, "isRequiredCardIdDependencieOcasional").mockImplementation(() => required.id);
+  vi.spyOn(UserData.instance, "isRequiredCarIdDependencieOcasional").mockImplementation(() => required.plate);
+  UserData.instance.groupMembersChanged = false;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("MembersOnGroupController Next", () => {
+  it.each<[string, () => MemberGroupResponse[], string]>([
+    ["all members inactive", () => [hugo], ""],
+    ["the search hides every active member", () => [luis, hugo], "hugo"],
+    ["no members", () => [], ""],
+  ])("is inert when %s", async (_name, members, search) => {
+    const pop = vi.spyOn(navigator, "pop").mockImplementation(() => {});
+    const { controller } = await openWith([groupOf(members())]);
+    controller.filterMember(search);
+    expect(controller.canGoNext).toBe(false);
+    controller.handleNextButton();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it("marks an active member without a required ID and keeps the page; a reload clears the mark", async () => {
+    const pop = vi.spyOn(navigator, "pop").mockImplementation(() => {});
+    const { controller } = await openWith([
+      groupOf([luis, ana, hugo]),
+      groupOf([luis, ana, hugo].map((m) => new MemberGroupResponse(m))),
+    ]);
+    controller.handleNextButton();
+    expect(pop).not.toHaveBeenCalled();
+    expect(controller.shownMembers.map((m) => controller.isIncomplete(m))).toEqual([true, false, false]);
+    await controller.reload();
+    expect(controller.shownMembers.some((m) => controller.isIncomplete(m))).toBe(false);
+  });
+
+  it("with nothing required closes this page and the group list with the group", async () => {
+    required = { id: false, plate: false };
+    const pop = vi.spyOn(navigator, "pop").mockImplementation(() => {});
+    const { controller } = await openWith([groupOf([luis, hugo])]);
+    controller.handleNextButton();
+    expect(pop.mock.calls).toEqual([[null], [controller.group]]);
+  });
+});
+
+describe("MembersOnGroupController switches", () => {
+  it("stores the new state and raises groupMembersChanged; a failure keeps the stored state", async () => {
+    const { controller, calls } = await openWith([groupOf([luis, hugo])]);
+    await controller.updateMemberState(1, hugo, true);
+    expect(calls.at(-1)).toEqual(["updateMemberState", "3", "A"]);
+    expect([controller.shownMembers[1]!.estado, UserData.instance.groupMembersChanged]).toEqual(["A", true]);
+    expect(controller.updating[1]!.get()).toBe(false);
+    const failing = await openWith([groupOf([luis])], true);
+    await failing.controller.updateMemberState(0, luis, false);
+    expect([failing.controller.shownMembers[0]!.estado, failing.controller.updating[0]!.get()]).toEqual([
+      "A",
+      false,
+    ]);
+  });
+});
+
+describe("MembersOnGroupController search and tour", () => {
+  it("matches name or description, a member without a name on its description only", async () => {
+    const noName = new MemberGroupResponse({
+      idVisitante: 4,
+      nombre: null,
+      descripcion: "Chofer",
+      estado: "A",
+    });
+    const { controller } = await openWith([groupOf([luis, ana, noName])]);
+    controller.filterMember("TOR");
+    expect(controller.shownMembers).toEqual([ana]);
+    controller.filterMember("chof");
+    expect(controller.shownMembers).toEqual([noName]);
+  });
+
+  it("has four steps with members and three without", async () => {
+    expect((await openWith([groupOf([luis])])).controller.membersTourSteps).toHaveLength(4);
+    expect((await openWith([groupOf([])])).controller.membersTourSteps).toHaveLength(3);
+  });
+});

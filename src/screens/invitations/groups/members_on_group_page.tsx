@@ -1,0 +1,225 @@
+import { IonIcon } from "@ionic/react";
+import { closeCircleOutline, helpCircleOutline, trashOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
+import { useRouteArgs } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
+import { tr, useTr } from "../../../l10n";
+import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { ItemContact } from "../../../shared_widgets/item_contact";
+import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
+import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
+import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { Color } from "../../../theme/color";
+import { own } from "../../../theme/theme_data_extensions";
+import { useTheme } from "../../../theme/theme_provider";
+import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
+import { MembersOnGroupController } from "./members_on_group_controller";
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const RED = 0xfff44336;
+const idle = { get: () => false };
+
+function openOptions(controller: MembersOnGroupController, member: MemberGroupResponse) {
+  const sheet = showMoreBottomSheetOptions({
+    title: member.nombre ?? "",
+    items: [
+      {
+        text: tr("Eliminar", "Delete"),
+        color: RED,
+        icon: <IonIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        isLoading: { get: () => controller.deleting },
+        onTap: () =>
+          void controller.deleteMember(member).then((deleted) => {
+            if (deleted) sheet.close();
+          }),
+      },
+      {
+        text: tr("Cancelar", "Cancel"),
+        icon: <IonIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        isLoading: idle,
+        onTap: () => sheet.close(),
+      },
+    ],
+  });
+}
+
+function Initials({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <span
+      style={{
+        flex: "none",
+        width: 40,
+        height: 40,
+        borderRadius: "50%",
+        background: Color.toCss(theme.primaryColor),
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const MemberRows = observer(function MemberRows({ controller }: { controller: MembersOnGroupController }) {
+  void controller.marks;
+  if (controller.loading || controller.group === null) return <LoadingInvitationsPage />;
+  return (
+    <PullToRefreshList testId="members-list" onRefresh={() => controller.reload()}>
+      <div style={{ paddingBottom: 30 }}>
+        {controller.shownMembers.map((member, index) => {
+          const focus = controller.rowFocus[index];
+          if (focus === undefined) return null;
+          const incomplete = controller.isIncomplete(member);
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row's busy flag belongs to its position
+              key={`${member.idVisitante}:${index}`}
+              ref={index === 0 ? controller.firstRowKey.ref : undefined}
+              data-testid="group-member"
+              data-member-name={member.nombre ?? ""}
+            >
+              <ItemContact
+                itemKey={String(member.idVisitante ?? index)}
+                leading={<Initials text={member.inicitalsNames} />}
+                name={member.nombre ?? ""}
+                subtitle={`+${member.codigoCelular ?? ""}${member.celular ?? ""}`}
+                focusNode={focus}
+                switchValue={member.estado === "A"}
+                isIncomplete={incomplete}
+                isLoading={controller.updating[index] ?? idle}
+                onTap={() => {}}
+                onOptions={incomplete ? undefined : () => openOptions(controller, member)}
+                onSwitchChanged={(active) => void controller.updateMemberState(index, member, active)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+const MembersBody = observer(function MembersBody({ controller }: { controller: MembersOnGroupController }) {
+  const t = useTr();
+  const group = controller.group;
+  const count = group?.visitantes.length ?? 0;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
+        <CustomTextFormField
+          label=""
+          hint={t("Buscar miembro", "Search member")}
+          controller={controller.search}
+          maxLines={1}
+          onTap={() => {}}
+          onChanged={(text) => controller.filterMember(text)}
+        />
+      </div>
+      {group !== null && count > 0 && (
+        <p data-testid="members-count" style={{ margin: "12px 0" }}>
+          {`${count} ${count === 1 ? t("Miembro", "Member") : t("Miembros", "Members")}`}
+        </p>
+      )}
+      {group !== null && count === 0 && !controller.loading ? (
+        <div style={{ display: "grid", justifyItems: "center", gap: 12, paddingTop: 30 }}>
+          <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
+          <p style={{ margin: 0, textAlign: "center" }}>
+            {`${t("No tiene ningun miembro agregado al grupo", "There are no members added to the group")} ${group.nombre}`}
+          </p>
+          <button
+            type="button"
+            onClick={() => void controller.reload()}
+            style={{ border: "none", background: "transparent", fontWeight: 600, padding: 8 }}
+          >
+            {t("Actualizar", "Update")}
+          </button>
+        </div>
+      ) : (
+        <MemberRows controller={controller} />
+      )}
+    </div>
+  );
+});
+
+const NextControl = observer(function NextControl({ controller }: { controller: MembersOnGroupController }) {
+  const theme = useTheme();
+  const t = useTr();
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <button
+        type="button"
+        aria-label={t("Ayuda", "Help")}
+        onClick={() => controller.startMembersTour()}
+        style={{ border: "none", background: "transparent", padding: 6, display: "flex" }}
+      >
+        <IonIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+      </button>
+      <button
+        type="button"
+        ref={controller.nextKey.ref}
+        data-testid="members-next"
+        data-active={controller.canGoNext}
+        onClick={() => controller.handleNextButton()}
+        style={{
+          border: "none",
+          background: "transparent",
+          padding: 0,
+          fontSize: 16,
+          fontWeight: 600,
+          color: Color.toCss(controller.canGoNext ? theme.primaryColor : own(theme).dividerColor),
+        }}
+      >
+        {t("Siguiente", "Next")}
+      </button>
+    </div>
+  );
+});
+
+const MembersTourLayer = observer(function MembersTourLayer({
+  controller,
+}: {
+  controller: MembersOnGroupController;
+}) {
+  if (!controller.isTourVisible) return null;
+  const steps = controller.membersTourSteps;
+  return (
+    <InvitationTourOverlay
+      step={controller.currentMembersTourStep}
+      stepNumber={Math.min(controller.tourStepIndex, steps.length - 1) + 1}
+      totalSteps={steps.length}
+      onNext={() => controller.nextMembersTourStep()}
+      onBack={() => controller.previousMembersTourStep()}
+      onSkip={() => void controller.closeMembersTour()}
+    />
+  );
+});
+
+const Title = observer(function Title({ controller }: { controller: MembersOnGroupController }) {
+  return (
+    <HeaderNavigatedPage
+      title={controller.group?.nombre ?? ""}
+      onBack={() => controller.back()}
+      action={<NextControl controller={controller} />}
+      body={<MembersBody controller={controller} />}
+    />
+  );
+});
+
+/** One group's members; Next closes it and the group list with the group. */
+export function MembersOnGroupPageContent() {
+  const groupId = useRouteArgs<string>();
+  const controller = usePageController(() => new MembersOnGroupController(groupId));
+  return (
+    <div data-testid="members-on-group-page" style={{ position: "relative", height: "100%" }}>
+      <Title controller={controller} />
+      <MembersTourLayer controller={controller} />
+    </div>
+  );
+}
