@@ -1,12 +1,15 @@
-import { IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { defineCustomElement as defineToggle } from "@ionic/core/components/ion-toggle.js";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { checkmarkCircle, closeCircle, ellipsisVertical, pencil } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
+  createElement,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
   type SyntheticEvent,
+  useEffect,
   useRef,
   useState,
 } from "react";
@@ -267,11 +270,10 @@ export const ItemContact = observer(function ItemContact({
         onPointerDown={(event) => event.stopPropagation()}
         style={{ flex: "none", display: "flex" }}
       >
-        <IonToggle
-          data-testid="item-contact-switch"
-          aria-label={name}
+        <Toggle
+          label={name}
           checked={switchValue}
-          onIonChange={(event) => onSwitchChanged?.(event.detail.checked)}
+          onChange={(checked) => onSwitchChanged?.(checked)}
           style={
             {
               "--track-background-checked": primary,
@@ -421,3 +423,41 @@ export const ItemContact = observer(function ItemContact({
     </div>
   );
 });
+
+/**
+ * Ionic's toggle as its element rather than its React wrapper, which lives with the first
+ * screen's code and would take the toggle there too.
+ */
+function Toggle({
+  label,
+  checked,
+  onChange,
+  style,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  style: CSSProperties;
+}) {
+  const element = useRef<HTMLIonToggleElement | null>(null);
+  const changed = useRef(onChange);
+  changed.current = onChange;
+  useEffect(() => {
+    defineToggle();
+    const toggle = element.current;
+    if (!toggle) return;
+    const listener = (event: Event) =>
+      changed.current((event as CustomEvent<{ checked: boolean }>).detail.checked);
+    toggle.addEventListener("ionChange", listener);
+    return () => toggle.removeEventListener("ionChange", listener);
+  }, []);
+  useEffect(() => {
+    if (element.current) element.current.checked = checked;
+  }, [checked]);
+  return createElement("ion-toggle", {
+    ref: element,
+    "data-testid": "item-contact-switch",
+    "aria-label": label,
+    style,
+  });
+}
