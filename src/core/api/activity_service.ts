@@ -42,7 +42,7 @@ import { Invitation, invitationFromJson } from "../models/response/invitation_re
 import { News, newsFromJson } from "../models/response/news";
 import {
   type NotificationsResponse,
-  notificationsResponseFromJson,
+  notificationsResponseFromJsonTolerant,
 } from "../models/response/notifications_response";
 import { PayTransactionsResponse } from "../models/response/pay_transactions_response";
 import { PaymentTransactionResponse } from "../models/response/payment_transaction_response";
@@ -1051,7 +1051,7 @@ export class ActivityService {
       path: idLugar === null ? "/getAllNotificacion" : "/getAllNotificacion_lugar",
       body:
         idLugar === null ? { id_residente: idResidente } : { id_residente: idResidente, id_lugar: idLugar },
-      decode: (text) => notificationsResponseFromJson(text),
+      decode: (text) => notificationsResponseFromJsonTolerant(text),
       printFailure: "failure",
     });
   }
