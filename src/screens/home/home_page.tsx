@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { EntryPointNotifications } from "../../core/enums";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry";
@@ -24,6 +25,7 @@ import { useTheme } from "../../theme/theme_provider";
 import { placePictureUrl } from "../../utils/media_url";
 import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
+import { NotificacionsPage } from "../notifications/routes";
 import { HomeController } from "./home_controller";
 
 import { RoundedDiagonalPathClipper } from "./widgets/rounded_diagonal_path_clipper";
@@ -40,9 +42,10 @@ const DEFAULT_HEADER_COLOR = "EB472A";
 /** Opens the notification history of the selected place and resolves when it is closed. */
 export type HomeNotificationsOpener = () => Promise<unknown>;
 
-let notificationsOpener: HomeNotificationsOpener | null = null;
+let notificationsOpener: HomeNotificationsOpener | null = () =>
+  navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home });
 
-/** Binds what the notifications icon opens; until one is bound the icon does nothing. */
+/** Binds what the notifications icon opens (the place's history unless another is bound; null: nothing). */
 export function setHomeNotificationsOpener(open: HomeNotificationsOpener | null): void {
   notificationsOpener = open;
 }
