@@ -67,6 +67,9 @@ const gatePhoto = (phase: number) => png(96, 96, (x, y) => Math.floor((x + y * p
 
 /** The gate photos of the guardhouse entry waiting for an answer. */
 export const GATE_PHOTOS = ["garita/6010_1.png", "garita/6010_2.png"] as const;
+/** The administration chat's attachments of place 12. */
+export const CHAT_IMAGE = "Chat/12/plano_etapa.png";
+export const CHAT_PDF = "Chat/12/reglamento.pdf";
 /** A banner picture: a framed band of diagonal stripes. */
 const bannerPng = png(300, 180, (x, y) => x < 4 || y < 4 || x > 295 || y > 175 || (x + y) % 24 < 3);
 
@@ -78,4 +81,6 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [GATE_PHOTOS[1]]: { contentType: "image/png", base64: gatePhoto(3).toString("base64") },
   "banners/bienvenida.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
   "banners/anterior.png": { contentType: "image/png", base64: bannerPng.toString("base64") },
+  [CHAT_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
+  [CHAT_PDF]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
 };
