@@ -31,7 +31,11 @@ import { AddInvitationPage } from "../invitations/routes";
 import { MyVisitsPage } from "../my_visits/routes";
 import { NewsPage } from "../news/routes";
 import { NotificacionsPage } from "../notifications/routes";
-import { findPropertiesHub, type PropertiesHubTabs } from "../porperties_nvitations/routes";
+import {
+  findPropertiesHub,
+  type PropertiesHubTabs,
+  showReceivedInvitationsLater,
+} from "../porperties_nvitations/routes";
 import { ProfilePage } from "../profile/routes";
 import { ServiceDetailPage, ServicesPage } from "../services/routes";
 import { VisitorApprovalPage } from "../visitor_approval/routes";
@@ -309,18 +313,7 @@ export class CustomNavigationBarController implements Controller {
   private returnToReceivedInvitations(): void {
     this.routes.returnToHub();
     // Outlives the bar, which the pop above removes.
-    setTimeout(() => {
-      void this.routes.findHub().then(
-        (hub) => {
-          if (hub === null) return;
-          runInAction(() => {
-            hub.currentTab = 1;
-          });
-          hub.navigate(1);
-        },
-        () => {},
-      );
-    }, HUB_RETURN_DELAY_MS);
+    showReceivedInvitationsLater(this.routes.findHub, HUB_RETURN_DELAY_MS);
   }
 
   // The tab tour (never started)

@@ -24,7 +24,11 @@ import { AdminChatPage } from "../admin_chat/routes";
 import { findNavigationBar, type NavigationBarTabs } from "../custom_navigation_bar/routes";
 import { EmployeeControlPage } from "../employee_control/routes";
 import { MyVisitsPage } from "../my_visits/routes";
-import { findPropertiesHub, type PropertiesHubTabs } from "../porperties_nvitations/routes";
+import {
+  findPropertiesHub,
+  type PropertiesHubTabs,
+  showReceivedInvitationsLater,
+} from "../porperties_nvitations/routes";
 import { ServiceDetailPage } from "../services/routes";
 import { type VisitorApprovalInput, VisitorApprovalPage } from "../visitor_approval/routes";
 
@@ -232,18 +236,7 @@ export class NotificacionsController implements Controller {
     } catch (error) {
       consoleLog(`[Notifications] back to the hub: ${error}`);
     }
-    setTimeout(() => {
-      void this.routes.findHub().then(
-        (hub) => {
-          if (hub === null) return;
-          runInAction(() => {
-            hub.currentTab = 1;
-          });
-          hub.navigate(1);
-        },
-        () => {},
-      );
-    }, HUB_STEP_MS);
+    showReceivedInvitationsLater(this.routes.findHub, HUB_STEP_MS);
   }
 
   /** The first reservation of the resident at the place; the history closes when there is none. */
