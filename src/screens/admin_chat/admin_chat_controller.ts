@@ -11,7 +11,7 @@ import {
 } from "../../core/utils/pending_chat_attachment";
 import { _toInt } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
-import { AppLocalizationsGenerator } from "../../l10n";
+import { tr } from "../../l10n";
 import { platform } from "../../platform";
 import {
   type DocumentReference,
@@ -334,14 +334,10 @@ export class AdminChatController implements Controller {
         this.draftText = this.draftText === "" ? trimmed : `${trimmed} ${this.draftText}`;
       });
       this.snack(
-        this.english ? "The message could not be sent" : "No se pudo enviar el mensaje",
-        this.english ? "Please try again." : "Intenta nuevamente.",
+        tr("No se pudo enviar el mensaje", "The message could not be sent"),
+        tr("Intenta nuevamente.", "Please try again."),
       );
     }
-  }
-
-  private get english(): boolean {
-    return AppLocalizationsGenerator.languageCode() === "en";
   }
 
   /** One batch: the place's counters, the chat's summary, the message. Resolves whether it committed. */
