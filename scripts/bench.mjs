@@ -788,7 +788,7 @@ function chatHarness() {
 
 /** Milliseconds from a live administration message to its bubble, 300 more loaded, at 4x CPU throttling. */
 async function measureChatAnswers(browser, url, script) {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext({ ...phone, permissions: ["local-network-access"] });
   try {
     await context.request.post(new URL("__standin/chat/filler", url).href, {
       data: { placeId: "12", residentPlaceId: "501", count: CHAT_FILLER },

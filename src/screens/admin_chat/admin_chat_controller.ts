@@ -81,6 +81,12 @@ interface Attachment {
 const idText = (value: number | null | undefined): string =>
   value === null || value === undefined ? "" : String(value);
 
+const sameMessage = (a: MessageChat, b: MessageChat): boolean =>
+  (Object.keys(a) as (keyof MessageChat)[]).every((field) => {
+    const [x, y] = [a[field], b[field]];
+    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+  });
+
 /** The chat between the resident of the selected place and its administration. */
 export class AdminChatController implements Controller {
   readonly userData: UserData;
@@ -250,7 +256,12 @@ export class AdminChatController implements Controller {
   _mergeMessages(docs: readonly DocumentSnapshot[]): void {
     const byId = new Map<string, MessageChat>();
     for (const message of this.messages) byId.set(message.id ?? "", message);
-    for (const doc of docs) byId.set(doc.id, _messageFromDocument(doc));
+    for (const doc of docs) {
+      const received = _messageFromDocument(doc);
+      const known = byId.get(doc.id);
+      // An unchanged message keeps its record, so that its row is not drawn again.
+      byId.set(doc.id, known !== undefined && sameMessage(known, received) ? known : received);
+    }
     const time = (message: MessageChat) => message.createdAt?.getTime() ?? new Date(1970, 0, 1).getTime();
     this.messages = [...byId.values()].sort((a, b) => time(b) - time(a));
   }

@@ -14,7 +14,7 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { navigator } from "../../core/navigation";
 import { BACK_PRIORITY, listenBackButton } from "../../core/navigation/back_button";
 import { showSheet } from "../../core/overlays";
@@ -31,11 +31,23 @@ import { ImageAttachmentPreviewPage } from "./routes";
 const COMPOSER_ROOM_PX = 92;
 const primary = "var(--ion-color-primary, #1f6feb)";
 
-const weekday = (date: Date) => new Intl.DateTimeFormat(tr("es", "en"), { weekday: "long" }).format(date);
-const clockText = (date: Date) =>
-  new Intl.DateTimeFormat(tr("es", "en"), { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(
-    date,
-  );
+// One formatter per language and pattern: building one costs more than drawing a row.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(pattern: "EEEE" | "Hm"): Intl.DateTimeFormat {
+  const locale = tr("es", "en");
+  const key = `${locale}:${pattern}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(
+      locale,
+      pattern === "EEEE" ? { weekday: "long" } : { hour: "2-digit", minute: "2-digit", hourCycle: "h23" },
+    );
+    formatters.set(key, format);
+  }
+  return format;
+}
+const weekday = (date: Date) => formatter("EEEE").format(date);
+const clockText = (date: Date) => formatter("Hm").format(date);
 
 /** The day of an entry: its last change, else its creation. */
 const dayOf = (message: MessageChat): Date | null => message.updatedAt ?? message.createdAt;
@@ -368,6 +380,30 @@ const LoadingMoreMessagesIndicator = () => (
   </div>
 );
 
+/** One list entry: its day separator when it heads a day, then the message; drawn again only when these change. */
+const ChatEntry = memo(function ChatEntry({
+  controller,
+  message,
+  separatorDay,
+  deletable,
+}: {
+  controller: AdminChatController;
+  message: MessageChat;
+  separatorDay: number | null;
+  deletable: boolean;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      {separatorDay !== null && <ChatDateIndicator date={new Date(separatorDay)} />}
+      <ChatMessageItem
+        message={message}
+        maxWidth="calc(100vw - 80px)"
+        onLongPress={deletable ? () => void _confirmDeleteMessage(controller, message) : null}
+      />
+    </div>
+  );
+});
+
 const MessageArea = observer(function MessageArea({ controller }: { controller: AdminChatController }) {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -423,16 +459,14 @@ const MessageArea = observer(function MessageArea({ controller }: { controller: 
         const day = dayOf(message) ?? now;
         const olderDay = older === undefined ? null : dayOf(older);
         const separated = older === undefined || olderDay === null || !controller.isSameDate(day, olderDay);
-        const deletable = controller.canDeleteOwnMessageForAll(message, now);
         return (
-          <div key={message.id} style={{ display: "flex", flexDirection: "column" }}>
-            {separated && <ChatDateIndicator date={day} />}
-            <ChatMessageItem
-              message={message}
-              maxWidth="calc(100vw - 80px)"
-              onLongPress={deletable ? () => void _confirmDeleteMessage(controller, message) : null}
-            />
-          </div>
+          <ChatEntry
+            key={message.id}
+            controller={controller}
+            message={message}
+            separatorDay={separated ? day.getTime() : null}
+            deletable={controller.canDeleteOwnMessageForAll(message, now)}
+          />
         );
       })}
       {controller.isLoadingMore && <LoadingMoreMessagesIndicator />}
