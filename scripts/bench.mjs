@@ -10,7 +10,8 @@
 // the answer of 1,000 sent invitations to their cards laid out under 4x CPU throttling (slowest of 10),
 // and the heap after 50 ring–accept–hang-up cycles of the app's coordinator on the stand-in's room
 // against after the first, and the main-thread time of a group list search keystroke over 300
-// groups under 4x CPU throttling.
+// groups under 4x CPU throttling, and the time from an administration chat message to its bubble with 300
+// messages loaded under 4x CPU throttling (median of 20).
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -906,6 +907,93 @@ const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
 const gzipped = scripts.reduce((sum, ref) => sum + gzipSync(readFileSync(join("dist", ref))).length, 0);
 const raw = scripts.reduce((sum, ref) => sum + readFileSync(join("dist", ref)).length, 0);
 
+const CHAT_FILLER = 300;
+const CHAT_ANSWERS = 20;
+
+/** The app with a harness that opens the administration chat of the demo resident's place 12. */
+function chatHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Permisos } from "./src/core/models/response/permisos";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { UserData } from "./src/core/utils/user_data";
+    import { AdminChatPage } from "./src/screens/admin_chat/routes";
+
+    window.benchChat = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places[0]);
+        UserData.instance.permissons = [Permisos.fromJson({ id_permiso: 7, permiso: "Chat", estado: "A" })];
+        void navigator.push(AdminChatPage);
+      },
+      // Milliseconds from the administration's write to its bubble on screen.
+      answer(text) {
+        return new Promise((resolve, reject) => {
+          const start = performance.now();
+          const list = document.querySelector('[data-testid="chat-list"]');
+          const observer = new MutationObserver(() => {
+            if (!list.textContent.includes(text)) return;
+            observer.disconnect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(list, { childList: true, subtree: true, characterData: true });
+          fetch("/__standin/chat/admin-message", {
+            method: "POST",
+            headers: { "Content-Type": "application/json" },
+            body: JSON.stringify({ placeId: "12", residentPlaceId: "501", message: text }),
+          }).catch(reject);
+        });
+      },
+    };
+  `);
+}
+
+/** Milliseconds from a live administration message to its bubble, 300 more loaded, at 4x CPU throttling. */
+async function measureChatAnswers(browser, url, script) {
+  const context = await browser.newContext({ ...phone, permissions: ["local-network-access"] });
+  try {
+    await context.request.post(new URL("__standin/chat/filler", url).href, {
+      data: { placeId: "12", residentPlaceId: "501", count: CHAT_FILLER },
+    });
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-chat", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-chat", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchChat" in window);
+    await page.evaluate(() => window.benchChat.open());
+    await page.waitForSelector('[data-testid="chat-message"]', { timeout: 30_000 });
+    // Every page loaded: the list scrolled to its oldest end until no more come.
+    for (let loaded = 0; ; ) {
+      const count = await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="chat-list"]');
+        list.scrollTop = -list.scrollHeight;
+        list.dispatchEvent(new Event("scroll"));
+        return list.querySelectorAll('[data-testid="chat-message"]').length;
+      });
+      if (count === loaded) break;
+      loaded = count;
+      await page.waitForTimeout(500);
+    }
+    const shown = await page.locator('[data-testid="chat-message"]').count();
+    if (shown < CHAT_FILLER) throw new Error(`the chat shows ${shown} messages of ${CHAT_FILLER}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const spent = [];
+    for (let i = 0; i < CHAT_ANSWERS + 2; i++) {
+      spent.push(await page.evaluate((n) => window.benchChat.answer(`Respuesta ${n}`), i));
+    }
+    // The first two warm the route and the list up.
+    return { spent: spent.slice(2), shown };
+  } finally {
+    await context.close();
+  }
+}
+
 const port = await freePort();
 // In a process group of its own, so that stopping it also stops the server npx started.
 const server = spawn("npx", ["tsx", "standin/main.ts"], {
@@ -926,6 +1014,7 @@ let livenessFrames;
 let sentPaints;
 let callHeap;
 let sentSearch;
+let chatAnswers;
 let groupKeystrokes;
 try {
   await waitFor(url, 30_000);
@@ -965,6 +1054,7 @@ try {
   sentPaints = await measureSentInvitations(browser, url, await sentHarness());
   callHeap = await measureCallCycles(browser, url, await callCycleHarness());
   sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
+  chatAnswers = await measureChatAnswers(browser, url, await chatHarness());
   groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
 } finally {
   await browser?.close();
@@ -1028,4 +1118,8 @@ console.log(
 groupKeystrokes.sort((a, b) => a - b);
 console.log(
   `group list search: ${groupKeystrokes[Math.floor(groupKeystrokes.length / 2)].toFixed(2)} ms main thread, median of ${groupKeystrokes.length} keystrokes over ${SEARCHED_GROUPS} groups at 4x CPU throttling (filter, render and layout; slowest ${groupKeystrokes.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
+);
+chatAnswers.spent.sort((a, b) => a - b);
+console.log(
+  `chat answer to bubble: ${chatAnswers.spent[Math.floor(chatAnswers.spent.length / 2)].toFixed(1)} ms median of ${CHAT_ANSWERS} administration messages, ${chatAnswers.shown} messages loaded, at 4x CPU throttling (slowest ${chatAnswers.spent.at(-1).toFixed(1)} ms; target ≤ 50 ms)`,
 );

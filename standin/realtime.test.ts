@@ -82,7 +82,7 @@ describe("documents over the realtime channel", () => {
     const store = new ChannelDocumentStore(connect());
     const chat = store.collection("messages/place-12/chats/residentPlace-501/messages");
     const page = await store.getDocs(chat);
-    expect(page.size).toBe(4);
+    expect(page.size).toBe(9);
     expect((page.docs[0]!.get("createdAt") as { toMillis(): number }).toMillis()).toBeLessThan(Date.now());
     expect((await store.getDoc(store.doc("messages/place-99"))).exists()).toBe(false);
 

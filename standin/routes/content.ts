@@ -2,6 +2,7 @@ import type { FormFile } from "../multipart";
 import { formFileBytes } from "../multipart";
 import type { BannerVariant } from "../seed/community";
 import type { Seed } from "../seed/index";
+import { notificationHistory } from "../seed/notification_history";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
 import { accepted, dayOf, listIn, mountTable, refuse, requestOrigin, type TableRoute } from "./table";
@@ -32,6 +33,12 @@ function withCompletePictures(entry: JsonRecord, origin: string): JsonRecord {
     ),
   };
 }
+
+/** The history dated from this moment, then the stored notifications. */
+const notificationsOf = (data: Seed, idResidente: string): JsonRecord[] => [
+  ...(notificationHistory(new Date())[idResidente] ?? []),
+  ...(data.content.notifications[idResidente] ?? []),
+];
 
 const flags = ["estadoLike", "estadoShare", "estadoView"] as const;
 
@@ -73,13 +80,13 @@ const routes: TableRoute[] = [
   {
     path: "/getAllNotificacion",
     keys: { id_residente: "string" },
-    answer: ({ body, data }) => data.content.notifications[text(body.id_residente)] ?? [],
+    answer: ({ body, data }) => notificationsOf(data, text(body.id_residente)),
   },
   {
     path: "/getAllNotificacion_lugar",
     keys: { id_residente: "string", id_lugar: "string" },
     answer: ({ body, data }) =>
-      (data.content.notifications[text(body.id_residente)] ?? []).filter(
+      notificationsOf(data, text(body.id_residente)).filter(
         (entry) => text(entry.id_lugar) === text(body.id_lugar),
       ),
   },

@@ -1,5 +1,6 @@
-import { collectionRef, docRef } from "../../src/platform/document_store/paths";
+import { autoId, collectionRef, docRef } from "../../src/platform/document_store/paths";
 import { DocumentStoreError } from "../../src/platform/document_store/port";
+import { increment, Timestamp } from "../../src/platform/document_store/values";
 import { decodeValue, encodeValue } from "../../src/platform/document_store/wire";
 import type { Write } from "../../src/platform/document_store/writes";
 import type { PushMessage } from "../../src/platform/push_messages/port";
@@ -70,6 +71,16 @@ const pushSchema = {
     },
   },
   propertyNames: { enum: ["token", "topic", "residentId", "delivery", "message"] },
+};
+
+const chatMessageSchema = {
+  type: "object",
+  required: ["placeId", "residentPlaceId", "message"],
+  properties: {
+    placeId: { type: "string" },
+    residentPlaceId: { type: "string" },
+    message: { type: "string" },
+  },
 };
 
 const refuseSchema = {
@@ -164,6 +175,88 @@ export const realtimeControl: RouteModule = (app, { state }) => {
       return reply.code(status).send(body);
     }
   });
+  // The administration answers a resident place: its message and the counters it raises.
+  app.post<{ Body: { placeId: string; residentPlaceId: string; message: string } }>(
+    "/chat/admin-message",
+    { schema: { body: chatMessageSchema } },
+    async (req, reply) => {
+      const { placeId, residentPlaceId, message } = req.body;
+      const place = `messages/place-${placeId}`;
+      const chat = `${place}/chats/residentPlace-${residentPlaceId}`;
+      const at = Timestamp.now();
+      hub().documents.commit(
+        [
+          {
+            op: "set",
+            path: `${chat}/messages/${autoId()}`,
+            data: {
+              message,
+              channel: "web",
+              openMessage: false,
+              type: "text",
+              createdAt: at,
+              updatedAt: at,
+              placeId,
+              residentPlaceId,
+            },
+            merge: false,
+          },
+          {
+            op: "set",
+            path: chat,
+            data: {
+              lastMessage: message,
+              lastMessageAt: at,
+              lastChannel: "web",
+              adminMessageCount: increment(1),
+              residentUnreadCount: increment(1),
+              updatedAt: at,
+            },
+            merge: true,
+          },
+          {
+            op: "set",
+            path: place,
+            data: {
+              residentUnreadCountsByResidentPlace: { [`residentPlace-${residentPlaceId}`]: increment(1) },
+              updatedAt: at,
+            },
+            merge: true,
+          },
+        ],
+        { asAdmin: true },
+      );
+      return reply.code(204).send();
+    },
+  );
+  // `count` older resident messages, one minute apart, before a day ago: a long chat to page through.
+  app.post<{ Body: { placeId: string; residentPlaceId: string; count: number } }>(
+    "/chat/filler",
+    async (req, reply) => {
+      const { placeId, residentPlaceId, count } = req.body;
+      const chat = `messages/place-${placeId}/chats/residentPlace-${residentPlaceId}`;
+      const start = Date.now() - 3 * 24 * 3_600_000;
+      const writes: Write[] = Array.from({ length: Number(count) }, (_, i) => {
+        const at = Timestamp.fromMillis(start - i * 60_000);
+        return {
+          op: "set",
+          path: `${chat}/messages/filler-${String(i).padStart(4, "0")}`,
+          data: {
+            message: `Mensaje ${i + 1}`,
+            channel: i % 2 === 0 ? "web" : "app",
+            type: "text",
+            createdAt: at,
+            updatedAt: at,
+            placeId,
+            residentPlaceId,
+          },
+          merge: false,
+        };
+      });
+      hub().documents.commit(writes, { asAdmin: true });
+      return reply.code(204).send();
+    },
+  );
   app.post<{ Body: { path: string; access?: ("read" | "write")[] } }>(
     "/documents-refuse",
     { schema: { body: refuseSchema } },

@@ -68,6 +68,9 @@ const visitorRequestPhoto = (phase: number) =>
 
 /** The gate photos of the guardhouse entry waiting for an answer. */
 export const VISITOR_REQUEST_PHOTOS = ["garita/6010_1.png", "garita/6010_2.png"] as const;
+/** The administration chat's attachments of place 12. */
+export const CHAT_IMAGE = "Chat/12/plano_etapa.png";
+export const CHAT_PDF = "Chat/12/reglamento.pdf";
 /** A banner picture: a framed band of diagonal stripes. */
 const bannerPng = png(300, 180, (x, y) => x < 4 || y < 4 || x > 295 || y > 175 || (x + y) % 24 < 3);
 /** A photo of the gate: a coloured picture with a label, as SVG. */
@@ -108,4 +111,6 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [GATE_PHOTOS.visit]: gatePhoto("#6A1B9A", "Visita"),
   [GATE_PHOTOS.own1]: gatePhoto("#EF6C00", "Ingreso 1"),
   [GATE_PHOTOS.own2]: gatePhoto("#00838F", "Ingreso 2"),
+  [CHAT_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
+  [CHAT_PDF]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
 };

@@ -40,10 +40,7 @@ import {
 } from "../models/response/invitation_entrance_responde";
 import { Invitation, invitationFromJson } from "../models/response/invitation_response";
 import { News, newsFromJson } from "../models/response/news";
-import {
-  type NotificationsResponse,
-  notificationsResponseFromJson,
-} from "../models/response/notifications_response";
+import type { NotificationsResponse } from "../models/response/notifications_response";
 import { PayTransactionsResponse } from "../models/response/pay_transactions_response";
 import { PaymentTransactionResponse } from "../models/response/payment_transaction_response";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
@@ -1050,11 +1047,15 @@ export class ActivityService {
 
   /** The resident's stored notifications: at one place when `idLugar` is given, else at all. */
   async fetchNotifications(idLugar: string | null, idResidente: string): Promise<NotificationsResponse[]> {
+    // The record loads with the history, off the first screen.
+    const { notificationsResponseFromJsonTolerant } = await import(
+      "../models/response/notifications_response"
+    );
     return facadeRequest<NotificationsResponse[]>(this.http, {
       path: idLugar === null ? "/getAllNotificacion" : "/getAllNotificacion_lugar",
       body:
         idLugar === null ? { id_residente: idResidente } : { id_residente: idResidente, id_lugar: idLugar },
-      decode: (text) => notificationsResponseFromJson(text),
+      decode: (text) => notificationsResponseFromJsonTolerant(text),
       printFailure: "failure",
     });
   }

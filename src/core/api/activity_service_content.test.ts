@@ -40,7 +40,13 @@ describe("ActivityService news", () => {
 
 describe("ActivityService.fetchNotifications", () => {
   it.each([
-    ["without a place", null, "/getAllNotificacion", [["id_residente", "1001"]], [6001, 6002, 6003]],
+    [
+      "without a place",
+      null,
+      "/getAllNotificacion",
+      [["id_residente", "1001"]],
+      [6101, 6102, 6103, 6104, 6105, ...Array.from({ length: 26 }, (_, i) => 6200 + i), 6001, 6002, 6003],
+    ],
     [
       "with a place",
       "12",
@@ -49,7 +55,7 @@ describe("ActivityService.fetchNotifications", () => {
         ["id_residente", "1001"],
         ["id_lugar", "12"],
       ],
-      [6001, 6002],
+      [6101, 6102, 6103, 6104, 6105, 6001, 6002],
     ],
   ])("%s posts to its path", async (_name, idLugar, path, entries, ids) => {
     await signIn(demoResident(demoSessionToken));

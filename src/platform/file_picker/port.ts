@@ -10,10 +10,14 @@ export interface PickedFile {
 export interface PickFilesOptions {
   /** Lets the user pick more than one file. */
   readonly allowMultiple: boolean;
+  /** Only files with these extensions (lower case, no dot); any file when absent. */
+  readonly allowedExtensions?: readonly string[];
+  /** Only images. */
+  readonly imagesOnly?: boolean;
 }
 
 /** The system's file picker. */
 export interface FilePickerPort {
-  /** Lets the user pick files of any type and size; null when the user cancels. */
+  /** Lets the user pick files of any size, of the types asked; null when the user cancels. */
   pickFiles(options: PickFilesOptions): Promise<PickedFile[] | null>;
 }

@@ -1,5 +1,576 @@
-/**
- * The administration chat's controller: registered while the chat page is open, which is how
- * the rest of the app tells that the chat is on screen.
- */
-export class AdminChatController {}
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../core/api/activity_service";
+import { DioClient } from "../../core/api/dio_client";
+import type { Place } from "../../core/models/response/place";
+import type { User } from "../../core/models/response/user";
+import type { Controller } from "../../core/registry";
+import { consoleLog } from "../../core/utils/diagnostic_log";
+import {
+  PENDING_ADMIN_CHAT_ATTACHMENT,
+  PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
+} from "../../core/utils/pending_chat_attachment";
+import { _toInt } from "../../core/utils/unread_counts";
+import { UserData } from "../../core/utils/user_data";
+import { tr } from "../../l10n";
+import { platform } from "../../platform";
+import {
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStorePort,
+  documentStore,
+  type QueryDocumentSnapshot,
+  type Unsubscribe,
+} from "../../platform/document_store";
+import {
+  increment,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  startAfter,
+  Timestamp,
+} from "../../platform/document_store/values";
+import { type FilePickerPort, filePicker } from "../../platform/file_picker";
+import { type ImagePickerPort, imagePicker } from "../../platform/image_picker";
+import type { KeyValueStore } from "../../platform/key_value_store/key_value_store";
+import { PlatformFeatureUnavailable } from "../../platform/platform_feature_unavailable";
+import { showTitledSnack } from "../../shared_widgets/titled_snack";
+import {
+  _extensionFromName,
+  _messageTypeForExtension,
+  _mimeForExtension,
+  attachmentName,
+  CHAT_ATTACHMENT_EXTENSIONS,
+  CHAT_ATTACHMENT_TYPES,
+} from "./chat_attachment";
+import { _messageFromDocument, type MessageChat } from "./message_chat";
+
+export const PAGE_SIZE = 30;
+/** How near the oldest end (px) the list may scroll before the next older page loads. */
+export const LOAD_MORE_EDGE_PX = 80;
+export const SCROLL_TO_NEWEST_MS = 180;
+const UPLOAD_TIMEOUT_SECONDS = 20;
+const SNACK_MS = 3_000;
+
+const NO_PLACE = "No se encontró la propiedad seleccionada para abrir el chat.";
+const LOAD_FAILED = "No se pudieron cargar los mensajes. Intenta nuevamente.";
+const NO_PERMISSION = "No tienes permiso para usar el chat.";
+
+export interface AdminChatDeps {
+  userData?: UserData;
+  store?: DocumentStorePort;
+  keyValueStore?: KeyValueStore;
+  /** "/uploadImagen" on a 20 s client by default. */
+  uploadChatAttachment?: (fileName: string, path: string, idLugar: string) => Promise<string>;
+  imagePicker?: ImagePickerPort;
+  filePicker?: FilePickerPort;
+  now?: () => Date;
+  /** A titled snack bar at the bottom for 3 s. */
+  showSnack?: (title: string, message: string) => void;
+  /** Runs after the next frame. */
+  nextFrame?: (run: () => void) => void;
+}
+
+interface Attachment {
+  readonly url: string;
+  readonly name: string;
+  readonly mime: string | null;
+  readonly extension: string;
+}
+
+const idText = (value: number | null | undefined): string =>
+  value === null || value === undefined ? "" : String(value);
+
+const sameMessage = (a: MessageChat, b: MessageChat): boolean =>
+  (Object.keys(a) as (keyof MessageChat)[]).every((field) => {
+    const [x, y] = [a[field], b[field]];
+    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+  });
+
+/** The chat between the resident of the selected place and its administration. */
+export class AdminChatController implements Controller {
+  readonly userData: UserData;
+  readonly place: Place | null;
+  readonly user: User | null;
+  messages: MessageChat[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  isUploadingAttachment = false;
+  errorMessage: string | null = null;
+  /** What the composer holds. */
+  draftText = "";
+  hasMoreMessages = true;
+  lastLoadedDocument: QueryDocumentSnapshot | null = null;
+  /** The list's scrolling element, set by the page; offset 0 is the newest end. */
+  scrollElement: HTMLElement | null = null;
+
+  private messagesSubscription: Unsubscribe | null = null;
+  private closed = false;
+  private readonly store: DocumentStorePort;
+  private readonly keyValueStore: KeyValueStore;
+  private readonly upload: (fileName: string, path: string, idLugar: string) => Promise<string>;
+  private readonly images: ImagePickerPort;
+  private readonly files: FilePickerPort;
+  private readonly now: () => Date;
+  private readonly snack: (title: string, message: string) => void;
+  private readonly nextFrame: (run: () => void) => void;
+
+  constructor(deps: AdminChatDeps = {}) {
+    this.userData = deps.userData ?? UserData.instance;
+    this.user = this.userData.userLogin;
+    this.place = this.userData.placeSelected;
+    this.store = deps.store ?? documentStore();
+    this.keyValueStore = deps.keyValueStore ?? platform().keyValueStore;
+    this.upload =
+      deps.uploadChatAttachment ??
+      ((name, path, idLugar) =>
+        new ActivityService(new DioClient({ timeout: UPLOAD_TIMEOUT_SECONDS })).uploadChatAttachment(
+          name,
+          path,
+          idLugar,
+        ));
+    this.images = deps.imagePicker ?? imagePicker();
+    this.files = deps.filePicker ?? filePicker();
+    this.now = deps.now ?? (() => new Date());
+    this.snack =
+      deps.showSnack ?? ((title, message) => void showTitledSnack({ title, message, duration: SNACK_MS }));
+    this.nextFrame = deps.nextFrame ?? ((run) => requestAnimationFrame(() => run()));
+    makeObservable(this, {
+      messages: observableRef,
+      isLoading: observable,
+      isLoadingMore: observable,
+      isUploadingAttachment: observable,
+      errorMessage: observable,
+      draftText: observable,
+    });
+  }
+
+  onInit(): void {
+    if (this.hasChatPermission) {
+      void this.getMessages();
+      void this._recoverLostImagePickerData();
+    } else {
+      runInAction(() => {
+        this.errorMessage = NO_PERMISSION;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.messagesSubscription?.();
+    this.messagesSubscription = null;
+    this.scrollElement = null;
+  }
+
+  get hasChatPermission(): boolean {
+    return this.userData.hasPermissonChat();
+  }
+
+  get placeId(): string {
+    return idText(this.place?.idLugar);
+  }
+
+  get residentPlaceId(): string {
+    return idText(this.place?.idResidenteLugar);
+  }
+
+  get residentId(): string {
+    return idText(this.user?.idResidente);
+  }
+
+  get residentPlaceKey(): string {
+    return `residentPlace-${this.residentPlaceId}`;
+  }
+
+  get placeDocRef(): DocumentReference {
+    return this.store.doc("messages", `place-${this.placeId}`);
+  }
+
+  get chatDocRef(): DocumentReference {
+    return this.store.doc(this.placeDocRef.path, "chats", this.residentPlaceKey);
+  }
+
+  get messagesCollectionRef() {
+    return this.store.collection(this.chatDocRef, "messages");
+  }
+
+  get _hasRequiredChatContext(): boolean {
+    return this.hasChatPermission && this.placeId !== "" && this.residentPlaceId !== "";
+  }
+
+  // Loading
+
+  async getMessages(): Promise<void> {
+    if (!this._hasRequiredChatContext) {
+      runInAction(() => {
+        this.isLoading = false;
+        this.errorMessage = NO_PLACE;
+      });
+      return;
+    }
+    try {
+      runInAction(() => {
+        this.isLoading = true;
+        this.errorMessage = null;
+      });
+      this.messagesSubscription?.();
+      this.messagesSubscription = null;
+      await this.markResidentChatAsRead();
+      if (this.closed) return;
+      this.messagesSubscription = this.store.onSnapshot(
+        query(this.messagesCollectionRef, orderBy("createdAt", "desc"), limit(PAGE_SIZE)),
+        (snapshot) => {
+          if (this.closed) return;
+          runInAction(() => {
+            this._mergeMessages(snapshot.docs);
+            if (this.lastLoadedDocument === null && !snapshot.empty) {
+              this.lastLoadedDocument = snapshot.docs[snapshot.docs.length - 1]!;
+            }
+            this.hasMoreMessages = snapshot.size === PAGE_SIZE;
+            this.isLoading = false;
+          });
+          void this.markResidentChatAsRead();
+        },
+        (error) => {
+          consoleLog(`Failed to listen admin chat messages: ${error}`);
+          this.failLoading();
+        },
+      );
+    } catch (error) {
+      consoleLog(`Failed to configure admin chat messages listener: ${error}`);
+      this.failLoading();
+    }
+  }
+
+  private failLoading(): void {
+    if (this.closed) return;
+    runInAction(() => {
+      this.isLoading = false;
+      this.errorMessage = LOAD_FAILED;
+    });
+  }
+
+  /** Puts each document under its id and sorts newest first; nothing is ever removed. */
+  _mergeMessages(docs: readonly DocumentSnapshot[]): void {
+    const byId = new Map<string, MessageChat>();
+    for (const message of this.messages) byId.set(message.id ?? "", message);
+    for (const doc of docs) {
+      const received = _messageFromDocument(doc);
+      const known = byId.get(doc.id);
+      // An unchanged message keeps its record, so that its row is not drawn again.
+      byId.set(doc.id, known !== undefined && sameMessage(known, received) ? known : received);
+    }
+    const time = (message: MessageChat) => message.createdAt?.getTime() ?? new Date(1970, 0, 1).getTime();
+    this.messages = [...byId.values()].sort((a, b) => time(b) - time(a));
+  }
+
+  /** The list's scroll offset from its newest end and the farthest offset (its oldest end). */
+  _handleScroll(offset: number, maxExtent: number): void {
+    if (offset >= maxExtent - LOAD_MORE_EDGE_PX) void this.loadMoreMessages();
+  }
+
+  async loadMoreMessages(): Promise<void> {
+    const cursor = this.lastLoadedDocument;
+    if (this.isLoadingMore || this.isLoading || !this.hasMoreMessages || cursor === null) return;
+    runInAction(() => {
+      this.isLoadingMore = true;
+    });
+    try {
+      const page = await this.store.getDocs(
+        query(this.messagesCollectionRef, orderBy("createdAt", "desc"), startAfter(cursor), limit(PAGE_SIZE)),
+      );
+      if (this.closed) return;
+      runInAction(() => {
+        if (page.empty) {
+          this.hasMoreMessages = false;
+          return;
+        }
+        this._mergeMessages(page.docs);
+        this.lastLoadedDocument = page.docs[page.docs.length - 1]!;
+        this.hasMoreMessages = page.size === PAGE_SIZE;
+      });
+    } catch (error) {
+      consoleLog(`Failed to load more admin chat messages: ${error}`);
+    } finally {
+      runInAction(() => {
+        this.isLoadingMore = false;
+      });
+    }
+  }
+
+  async markResidentChatAsRead(): Promise<void> {
+    if (!this._hasRequiredChatContext) return;
+    try {
+      await this.store.runTransaction(async (transaction) => {
+        const chat = await transaction.get(this.chatDocRef);
+        const readCount = _toInt(chat.data()?.adminMessageCount);
+        transaction.set(
+          this.chatDocRef,
+          { residentReadCount: readCount, residentUnreadCount: 0, residentReadAt: serverTimestamp() },
+          { merge: true },
+        );
+        transaction.set(
+          this.placeDocRef,
+          {
+            residentUnreadCountsByResidentPlace: { [this.residentPlaceKey]: 0 },
+            updatedAt: serverTimestamp(),
+          },
+          { merge: true },
+        );
+      });
+    } catch (error) {
+      consoleLog(`Failed to mark resident chat as read: ${error}`);
+    }
+  }
+
+  // Sending
+
+  setDraftText(text: string): void {
+    this.draftText = text;
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    if (!this._hasRequiredChatContext) return;
+    const trimmed = text.trim();
+    if (trimmed === "") return;
+    runInAction(() => {
+      this.draftText = "";
+    });
+    const sent = await this._sendChatMessage(trimmed, trimmed, "text");
+    if (!sent && !this.closed) {
+      // Nothing is lost: the text goes back before whatever was typed since.
+      runInAction(() => {
+        this.draftText = this.draftText === "" ? trimmed : `${trimmed} ${this.draftText}`;
+      });
+      this.snack(
+        tr("No se pudo enviar el mensaje", "The message could not be sent"),
+        tr("Intenta nuevamente.", "Please try again."),
+      );
+    }
+  }
+
+  /** One batch: the place's counters, the chat's summary, the message. Resolves whether it committed. */
+  async _sendChatMessage(
+    preview: string,
+    text: string,
+    type: string,
+    attachment: Attachment | null = null,
+  ): Promise<boolean> {
+    const at = Timestamp.fromDate(this.now());
+    const ids = { placeId: this.placeId, residentId: this.residentId, residentPlaceId: this.residentPlaceId };
+    const key = this.residentPlaceKey;
+    const message: Record<string, unknown> = { message: text, channel: "app", openMessage: false, type };
+    if (attachment) {
+      message.attachmentUrl = attachment.url;
+      message.attachmentName = attachment.name;
+      if (attachment.mime !== null) message.attachmentMime = attachment.mime;
+      message.attachmentExtension = attachment.extension;
+    }
+    Object.assign(message, { createdAt: at, updatedAt: at, ...ids });
+    try {
+      const batch = this.store.writeBatch();
+      batch.set(
+        this.placeDocRef,
+        {
+          placeId: this.placeId,
+          residentMessageCount: increment(1),
+          residentMessageCountsByResidentPlace: { [key]: increment(1) },
+          adminUnreadCountsByResidentPlace: { allAdmins: { [key]: increment(1) } },
+          lastResidentMessageAt: at,
+          lastResidentPlaceId: this.residentPlaceId,
+          updatedAt: at,
+        },
+        { merge: true },
+      );
+      batch.set(
+        this.chatDocRef,
+        {
+          ...ids,
+          residentLastname: this.user?.apellidos ?? null,
+          residentName: this.user?.nombres ?? null,
+          lastMessage: preview,
+          lastMessageAt: at,
+          lastResidentMessageAt: at,
+          lastChannel: "app",
+          residentMessageCount: increment(1),
+          adminUnreadCounts: { allAdmins: increment(1) },
+          updatedAt: at,
+        },
+        { merge: true },
+      );
+      batch.set(this.store.doc(this.messagesCollectionRef), message);
+      await batch.commit();
+    } catch (error) {
+      consoleLog(`Failed to add admin chat message: ${error}`);
+      return false;
+    }
+    this.nextFrame(() => this.scrollToNewest());
+    return true;
+  }
+
+  private scrollToNewest(): void {
+    const list = this.scrollElement;
+    if (!list?.isConnected) return;
+    list.scrollTo({ top: 0, behavior: "smooth" });
+  }
+
+  // Deleting
+
+  /** Own message of this chat, sent through the app, still inside its window at `at`. */
+  canDeleteOwnMessageForAll(message: MessageChat, at: Date): boolean {
+    return (
+      message.channel === "app" &&
+      message.residentId === this.residentId &&
+      message.residentPlaceId === this.residentPlaceId &&
+      message.canDeleteForAll(at)
+    );
+  }
+
+  async deleteMessageForAll(message: MessageChat): Promise<void> {
+    if (!this._hasRequiredChatContext || !this.canDeleteOwnMessageForAll(message, this.now())) return;
+    try {
+      await this.store.setDoc(
+        this.store.doc(this.messagesCollectionRef, message.id ?? ""),
+        {
+          type: "deleted",
+          message: "",
+          attachmentUrl: null,
+          attachmentName: null,
+          attachmentMime: null,
+          attachmentExtension: null,
+          deletedAt: serverTimestamp(),
+          deletedBy: "app",
+          deletedForAll: true,
+          updatedAt: serverTimestamp(),
+        },
+        { merge: true },
+      );
+    } catch (error) {
+      consoleLog(`Failed to delete chat message: ${error}`);
+    }
+  }
+
+  isSameDate(a: Date, b: Date): boolean {
+    return (
+      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+    );
+  }
+
+  // Attachments
+
+  /** Holds the pending mark and the session flag while `action` runs; both go on every outcome. */
+  async _runWithChatAttachmentFlowLock(action: () => Promise<void>): Promise<void> {
+    await this.keyValueStore.setBool(PENDING_ADMIN_CHAT_ATTACHMENT, true);
+    await this.keyValueStore.setString(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE, this.residentPlaceId);
+    this.userData.chatAttachmentFlowActive = true;
+    try {
+      await action();
+    } finally {
+      await this.releaseMark();
+    }
+  }
+
+  private async releaseMark(): Promise<void> {
+    this.userData.chatAttachmentFlowActive = false;
+    await this.keyValueStore.remove(PENDING_ADMIN_CHAT_ATTACHMENT);
+    await this.keyValueStore.remove(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE);
+  }
+
+  private get canStartAttachment(): boolean {
+    return (
+      this._hasRequiredChatContext && !this.isUploadingAttachment && !this.userData.chatAttachmentFlowActive
+    );
+  }
+
+  async sendGalleryPhoto(): Promise<void> {
+    if (!this.canStartAttachment) return;
+    await this._runWithChatAttachmentFlowLock(async () => {
+      let picked: { name: string; path: string } | null;
+      try {
+        picked = await this.images.pickImage();
+      } catch (error) {
+        if (error instanceof PlatformFeatureUnavailable) {
+          consoleLog(`Image picker plugin is not registered yet: ${error}`);
+          await this._sendImageWithFilePickerFallback();
+        }
+        return;
+      }
+      if (!picked?.path) return;
+      await this._uploadAndSendAttachment(attachmentName(picked.name, picked.path), picked.path);
+    });
+  }
+
+  async _sendImageWithFilePickerFallback(): Promise<void> {
+    await this.pickFileAndSend({ allowMultiple: false, imagesOnly: true });
+  }
+
+  async sendAttachment(): Promise<void> {
+    if (!this.canStartAttachment) return;
+    await this._runWithChatAttachmentFlowLock(() =>
+      this.pickFileAndSend({ allowMultiple: false, allowedExtensions: CHAT_ATTACHMENT_EXTENSIONS }),
+    );
+  }
+
+  private async pickFileAndSend(options: Parameters<FilePickerPort["pickFiles"]>[0]): Promise<void> {
+    let file: { name: string; path: string | null } | undefined;
+    try {
+      file = (await this.files.pickFiles(options))?.[0];
+    } catch (error) {
+      consoleLog(`[AdminChat] file picker: ${error}`);
+      return;
+    }
+    if (!file?.path) return;
+    await this._uploadAndSendAttachment(attachmentName(file.name, file.path), file.path);
+  }
+
+  async _uploadAndSendAttachment(name: string, path: string): Promise<void> {
+    const extension = _extensionFromName(name);
+    if (!CHAT_ATTACHMENT_TYPES.has(extension)) {
+      this.snack("Archivo no permitido", "Solo se permiten PDF, imágenes, videos, Word, Excel y TXT.");
+      return;
+    }
+    runInAction(() => {
+      this.isUploadingAttachment = true;
+    });
+    try {
+      const url = await this.upload(name, path, this.placeId);
+      const sent = await this._sendChatMessage("Archivo adjunto", name, _messageTypeForExtension(extension), {
+        url,
+        name,
+        mime: _mimeForExtension(extension),
+        extension,
+      });
+      if (!sent) this.snack("No se pudo adjuntar", "Intenta nuevamente.");
+    } catch (error) {
+      consoleLog(`Failed to upload chat attachment: ${error}`);
+      this.snack("No se pudo adjuntar", "Intenta nuevamente.");
+    } finally {
+      runInAction(() => {
+        this.isUploadingAttachment = false;
+      });
+    }
+  }
+
+  /** Sends the image a process ended while picking left behind, when the mark names this chat. */
+  async _recoverLostImagePickerData(): Promise<void> {
+    if (this.keyValueStore.getBool(PENDING_ADMIN_CHAT_ATTACHMENT) !== true) return;
+    // Another chat's mark stays for that chat, which the next start opens.
+    if (this.keyValueStore.getString(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE) !== this.residentPlaceId) return;
+    try {
+      const lost = await this.images.retrieveLostData();
+      if (lost?.path) {
+        const name = attachmentName(lost.name, lost.path);
+        consoleLog(`[AdminChat] Recovering image picker attachment: ${name}`);
+        await this._uploadAndSendAttachment(name, lost.path);
+      } else {
+        consoleLog("[AdminChat] No image picker data to recover.");
+      }
+    } catch (error) {
+      consoleLog("[AdminChat] Failed to recover image picker attachment.", error);
+    } finally {
+      await this.releaseMark();
+    }
+  }
+}

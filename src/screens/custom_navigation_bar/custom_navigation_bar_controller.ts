@@ -6,6 +6,16 @@ import type { NotificacionModel } from "../../core/models/response/notificacion_
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import { type AnyPage, navigator, ROOT_ROUTE } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
+import {
+  CHECKIN_KEYS,
+  HOME_KEYS,
+  NOTIFICATIONS_KEYS,
+  RECEIVED_KEYS,
+  VISITOR_REQUESTS,
+  VISITS_LOGBOOK,
+  VISITS_OCCASIONAL,
+  VISITS_RECURRENT,
+} from "../../core/services/notification_keys";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { residentUnreadCount } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
@@ -21,7 +31,11 @@ import { AddInvitationPage } from "../invitations/routes";
 import { MyVisitsPage } from "../my_visits/routes";
 import { NewsPage } from "../news/routes";
 import { NotificacionsPage } from "../notifications/routes";
-import { findPropertiesHub, type PropertiesHubTabs } from "../porperties_nvitations/routes";
+import {
+  findPropertiesHub,
+  type PropertiesHubTabs,
+  showReceivedInvitationsLater,
+} from "../porperties_nvitations/routes";
 import { ProfilePage } from "../profile/routes";
 import { ServiceDetailPage, ServicesPage } from "../services/routes";
 import { VisitorApprovalPage } from "../visitor_approval/routes";
@@ -63,36 +77,6 @@ const defaultRoutes: NavigationBarRoutes = {
   },
   findHub: findPropertiesHub,
 };
-
-const VISITS_LOGBOOK = new Set([
-  "NOTIF_KEY_MY_QR_VISITS",
-  "NOTIF_KEY_MY_PORTFOLIO_VISITS",
-  "NOTIF_KEY_RESIDENT_ENTRY",
-  "NOTIF_KEY_VISITOR_GARITA",
-]);
-const VISITS_OCCASIONAL = new Set([
-  "NOTIF_KEY_VISITOR_OCCASIONAL",
-  "NOTIF_KEY_OCCASION_REQUEST",
-  "NOTIF_KEY_OCCASIONAL",
-]);
-const VISITS_RECURRENT = new Set([
-  "NOTIF_KEY_VISITOR_RECURRENT",
-  "NOTIF_KEY_RECURRENT_REQUEST",
-  "NOTIF_KEY_RECURRENT",
-]);
-const VISITOR_REQUESTS = new Set([
-  "NOTIF_KEY_VISITOR_REQUEST",
-  "NOTIF_KEY_APPROVAL",
-  "NOTIF_KEY_ANUNCIOS_REQUEST",
-]);
-const HOME_KEYS = new Set(["NOTIF_KEY_HOME_REQUEST", "NOTIF_KEY_HOME"]);
-const RECEIVED_KEYS = new Set([
-  "NOTIF_KEY_INVITATIONS_RECEIVED",
-  "NOTIF_KEY_RECIBIDO_REQUEST",
-  "NOTIF_KEY_RECIBIDO",
-]);
-const CHECKIN_KEYS = new Set(["NOTIF_KEY_CHECKIN_REQUEST", "NOTIF_KEY_CHECKIN"]);
-const NOTIFICATIONS_KEYS = new Set(["NOTIF_KEY_NOTIFICACIONES_REQUEST", "NOTIF_KEY_NOTIFICACIONES"]);
 
 /** The tab tour's copy by tab: English title and text, Spanish title and text, the flag marked on close. */
 const TAB_TOUR: readonly (readonly [string, string, string, string, string | null])[] = [
@@ -329,18 +313,7 @@ export class CustomNavigationBarController implements Controller {
   private returnToReceivedInvitations(): void {
     this.routes.returnToHub();
     // Outlives the bar, which the pop above removes.
-    setTimeout(() => {
-      void this.routes.findHub().then(
-        (hub) => {
-          if (hub === null) return;
-          runInAction(() => {
-            hub.currentTab = 1;
-          });
-          hub.navigate(1);
-        },
-        () => {},
-      );
-    }, HUB_RETURN_DELAY_MS);
+    showReceivedInvitationsLater(this.routes.findHub, HUB_RETURN_DELAY_MS);
   }
 
   // The tab tour (never started)

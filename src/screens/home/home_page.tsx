@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { fingerPrint, helpCircleOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { EntryPointNotifications } from "../../core/enums";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry";
@@ -18,6 +19,7 @@ import { useTheme } from "../../theme/theme_provider";
 import { placePictureUrl } from "../../utils/media_url";
 import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
+import { NotificacionsPage } from "../notifications/routes";
 import { HomeController } from "./home_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -32,9 +34,10 @@ const DEFAULT_HEADER_COLOR = "EB472A";
 /** Opens the notification history of the selected place and resolves when it is closed. */
 export type HomeNotificationsOpener = () => Promise<unknown>;
 
-let notificationsOpener: HomeNotificationsOpener | null = null;
+let notificationsOpener: HomeNotificationsOpener | null = () =>
+  navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home });
 
-/** Binds what the notifications icon opens; until one is bound the icon does nothing. */
+/** Binds what the notifications icon opens (the place's history unless another is bound; null: nothing). */
 export function setHomeNotificationsOpener(open: HomeNotificationsOpener | null): void {
   notificationsOpener = open;
 }

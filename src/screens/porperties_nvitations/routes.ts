@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { Place } from "../../core/models/response/place";
 import { definePage, loadOnDemand } from "../../core/navigation";
@@ -71,3 +72,22 @@ export const findPropertiesHub = (): Promise<PropertiesHubTabs | null> => openHu
 /** The open hub's notification routing, or null when the hub is not open. */
 export const findPropertiesHubNotifications = (): Promise<PropertiesHubNotifications | null> =>
   openHubController();
+
+/** `delayMs` later, the hub that `findHub` gives (if any) shows its received invitations; failures are ignored. */
+export function showReceivedInvitationsLater(
+  findHub: () => Promise<PropertiesHubTabs | null>,
+  delayMs: number,
+): void {
+  setTimeout(() => {
+    void findHub().then(
+      (hub) => {
+        if (hub === null) return;
+        runInAction(() => {
+          hub.currentTab = 1;
+        });
+        hub.navigate(1);
+      },
+      () => {},
+    );
+  }, delayMs);
+}

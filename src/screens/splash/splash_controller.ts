@@ -13,6 +13,10 @@ import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { findAppResource } from "../../core/utils/app_resources";
 import { developerLog } from "../../core/utils/diagnostic_log";
+import {
+  PENDING_ADMIN_CHAT_ATTACHMENT,
+  PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
+} from "../../core/utils/pending_chat_attachment";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
@@ -23,9 +27,8 @@ import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../util
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
 
 const USER_LOGIN = "userLogin";
-/** Written by the administration chat while its attachment picker runs. */
-export const PENDING_ADMIN_CHAT_ATTACHMENT = "pendingAdminChatAttachment";
-export const PENDING_ADMIN_CHAT_ATTACHMENT_PLACE = "pendingAdminChatAttachmentResidentPlaceId";
+
+export { PENDING_ADMIN_CHAT_ATTACHMENT, PENDING_ADMIN_CHAT_ATTACHMENT_PLACE };
 
 /** The longest the splash waits for Remote Config. */
 export const remoteConfigBoundMs = 3_000;

@@ -59,7 +59,7 @@ export class VisitorRequestHistoryData {
   }
 
   static fromNotification(entry: NotificationsResponse): VisitorRequestHistoryData {
-    const json = entry.toJson();
+    const json = entry.rawJson;
     // The title and the resident's own phone are not the visitor's.
     const { nombre: _title, celular: _phone, ...rest } = json;
     const root: JsonObject = { ...rest, ...(VisitorRequestHistoryData._asMap(json.descripcion) ?? {}) };

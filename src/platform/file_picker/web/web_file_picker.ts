@@ -2,11 +2,12 @@ import { fileSystem } from "../../file_system";
 import type { FilePickerPort, PickedFile, PickFilesOptions } from "../port";
 
 /** The browser's file chooser, opened through a file input. */
-export function chooseBrowserFiles(allowMultiple: boolean): Promise<File[] | null> {
+export function chooseBrowserFiles(allowMultiple: boolean, accept = ""): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.multiple = allowMultiple;
+    if (accept) input.accept = accept;
     input.hidden = true;
     const finish = (files: File[] | null) => {
       input.remove();
@@ -27,11 +28,21 @@ export function chooseBrowserFiles(allowMultiple: boolean): Promise<File[] | nul
  */
 export class WebFilePicker implements FilePickerPort {
   constructor(
-    private readonly choose: (allowMultiple: boolean) => Promise<File[] | null> = chooseBrowserFiles,
+    private readonly choose: (
+      allowMultiple: boolean,
+      accept: string,
+    ) => Promise<File[] | null> = chooseBrowserFiles,
   ) {}
 
-  async pickFiles({ allowMultiple }: PickFilesOptions): Promise<PickedFile[] | null> {
-    const files = await this.choose(allowMultiple);
+  async pickFiles({
+    allowMultiple,
+    allowedExtensions,
+    imagesOnly,
+  }: PickFilesOptions): Promise<PickedFile[] | null> {
+    const accept = imagesOnly
+      ? "image/*"
+      : (allowedExtensions ?? []).map((extension) => `.${extension}`).join(",");
+    const files = await this.choose(allowMultiple, accept);
     if (files === null) return null;
     const folder = await fileSystem().temporaryDirectory();
     const picked: PickedFile[] = [];
