@@ -2,6 +2,10 @@ import { defineConfig } from "@playwright/test";
 import { E2E_PORT } from "./e2e/support/port";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
+// The seeded places' time zone for the stand-in, the tests and the browser alike, so that "today"
+// is one date for all of them whatever the hour of the run.
+process.env.TZ = "America/Guayaquil";
+
 const port = E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hub, readQr, signIn } from "./support/hub";
+import { hub, placeDay, readQr, signIn } from "./support/hub";
 
 const BAR_CHUNK = /\/assets\/custom_navigation_bar_page-[\w-]+\.js$/;
 
@@ -125,6 +125,6 @@ test("a received invitation's code reads back from the sheet", async ({ page }, 
   await expect(page.getByTestId("invitation-qr-sheet")).toBeVisible();
   await expect
     .poll(() => readQr(page, '[data-testid="invitation-qr-sheet"]'))
-    .toBe(btoa(`9911122331${String(new Date().getDate()).padStart(2, "0")}000000IO51RL9002FF`));
+    .toBe(btoa(`9911122331${placeDay()}000000IO51RL9002FF`));
   await page.screenshot({ path: testInfo.outputPath("received-qr.png") });
 });

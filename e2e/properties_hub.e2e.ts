@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hub, readQr, signIn as signInWith } from "./support/hub";
+import { hub, placeDay, readQr, signIn as signInWith } from "./support/hub";
 
 /** Signs the demo resident in from a cold start, onboarding already presented. */
 const signIn = (page: Page, texts: { login: RegExp; country: RegExp; password: RegExp }) =>
@@ -54,7 +54,7 @@ test("the demo resident's places, live unread badge, received invitation's code 
   // This invitation asks the guest to check the personal data first.
   await page.getByRole("button", { name: "Validar" }).click();
   await expect(page.getByTestId("invitation-qr-sheet")).toBeVisible();
-  const day = String(new Date().getDate()).padStart(2, "0");
+  const day = placeDay();
   await expect.poll(() => readSheetQr(page)).toBe(btoa(`9911122331${day}080000IO33RL9001FF`));
   await page.screenshot({ path: testInfo.outputPath("hub-invitation-qr.png") });
 

@@ -72,3 +72,8 @@ export async function readQrPng(page: Page, png: Buffer): Promise<string | null>
   }, png.toString("base64"));
   return readQr(page, "#qr-png-probe");
 }
+
+/** Today's day of the month, two digits, at the seeded places (their codes carry the place's date). */
+export function placeDay(now: Date = new Date()): string {
+  return new Intl.DateTimeFormat("en-US", { timeZone: "America/Guayaquil", day: "2-digit" }).format(now);
+}
