@@ -35,6 +35,8 @@ export interface IntlPhoneFieldProps {
   controller?: TextEditingController;
   focusNode?: FocusNode;
   onTap?: () => void;
+  /** Runs when the number is finished (the keyboard's action key). */
+  onSubmitted?: () => void;
 }
 
 /**
@@ -53,11 +55,18 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   controller,
   focusNode,
   onTap,
+  onSubmitted,
 }: IntlPhoneFieldProps) {
   const theme = useTheme();
   const fields = own(theme);
   const [countries, setCountries] = useState<readonly Countrie[]>([]);
   const [picked, setPicked] = useState<Countrie | null>(null);
+  // A country set by the owner later (a number read with its dial code) replaces the one picked.
+  const [pickedUnder, setPickedUnder] = useState(initialCountryCode);
+  if (pickedUnder !== initialCountryCode) {
+    setPickedUnder(initialCountryCode);
+    setPicked(null);
+  }
   const [innerKey] = useState(() => new FormKey());
   const typed = useRef(false);
 
@@ -166,6 +175,7 @@ export const IntlPhoneField = observer(function IntlPhoneField({
             keyboardType="phone"
             inputFormatters={[phoneDigitsFormatter(range.max, dialDigits(country))]}
             onTap={() => onTap?.()}
+            onEditingComplete={onSubmitted}
             validator={validator}
             onChanged={(text) => {
               typed.current = true;

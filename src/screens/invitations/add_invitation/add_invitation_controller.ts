@@ -546,6 +546,12 @@ export class AddInvitatioController implements Controller {
     return items;
   }
 
+  /** The guest type the list shows; none while the stored one is not offered on this kind. */
+  get guestTypeShown(): string | null {
+    const code = this._invitatedType;
+    return this.itemsInvitationType.some((item) => item.code === code) ? code : null;
+  }
+
   // Form
 
   resertForm({ isUpdateSnedState = false }: { isUpdateSnedState?: boolean } = {}): void {
