@@ -218,7 +218,8 @@ const GuestTypeSelect = observer(function GuestTypeSelect({
     return message === null;
   });
   return (
-    <>
+    <label style={{ display: "grid", gap: 4, fontSize: 17 }}>
+      <span>¿Quién te vista?</span>
       <select
         data-testid="guest-type"
         ref={selectRef}
@@ -243,7 +244,7 @@ const GuestTypeSelect = observer(function GuestTypeSelect({
         ))}
       </select>
       {error !== null && <span style={{ color: red, fontSize: 13 }}>{error}</span>}
-    </>
+    </label>
   );
 });
 
@@ -465,14 +466,11 @@ const InvitationForm = observer(function InvitationForm({
       <Form formKey={formKey}>
         <div style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)" }}>
           <div data-testid="delivery-row" ref={keys.delivery.ref} style={{ display: "grid", gap: 8 }}>
-            <label style={{ display: "grid", gap: 4, fontSize: 17 }}>
-              <span>¿Quién te vista?</span>
-              <GuestTypeSelect
-                controller={controller}
-                selectRef={keys.guestType.ref}
-                onPicked={() => controller.completeInvitationTourStepFor(keys.guestType)}
-              />
-            </label>
+            <GuestTypeSelect
+              controller={controller}
+              selectRef={keys.guestType.ref}
+              onPicked={() => controller.completeInvitationTourStepFor(keys.guestType)}
+            />
             {!controller.hideSendTypeMessage && (
               <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
                 <span>Envío Automático</span>
