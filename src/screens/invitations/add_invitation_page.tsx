@@ -352,6 +352,7 @@ async function selectRecentContact(controller: AddInvitatioController): Promise<
             picked = guest;
             handle.close();
           }}
+          onClose={() => handle.close()}
         />
       </div>
     ),

@@ -35,6 +35,8 @@ export interface IntlPhoneFieldProps {
   controller?: TextEditingController;
   focusNode?: FocusNode;
   onTap?: () => void;
+  /** The owner's own check, run once the number was typed; an untouched number passes it. */
+  validator?: (nationalNumber: string) => string | null;
   /** Runs when the number is finished (the keyboard's action key). */
   onSubmitted?: () => void;
 }
@@ -55,6 +57,7 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   controller,
   focusNode,
   onTap,
+  validator: ownCheck,
   onSubmitted,
 }: IntlPhoneFieldProps) {
   const theme = useTheme();
@@ -115,6 +118,10 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   }, [isEcuador, innerKey]);
 
   const validator = (text: string): string | null => {
+    if (ownCheck !== undefined && typed.current) {
+      const message = ownCheck(text);
+      if (message !== null) return message;
+    }
     if (text === "") return typed.current && emptyMessage !== undefined ? emptyMessage : null;
     if (isoRef.current.isoCode === ECUADOR) return null;
     const { min, max } = numberLengthOf(isoRef.current.isoCode, isoRef.current.mobileCode);

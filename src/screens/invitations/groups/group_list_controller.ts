@@ -16,7 +16,8 @@ import { showConnectionErrorDialog } from "../../../shared_widgets/dialogs/conne
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { TourPreferences } from "../../../utils/tour_preferences";
-import { AddNewGroupNamePage, MembersOnGroupPage } from "../routes";
+import { AddNewGroupNamePage, AddNewMemberGroupFormPage, MembersOnGroupPage } from "../routes";
+import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 
 export const GROUP_LIST_TOUR_FLAG = "groupListTourPresented";
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -50,6 +51,8 @@ export class GroupListController {
   loading = false;
   deleting = false;
   editing = false;
+  /** The row whose lines are fields while it is edited; the others show plain text. */
+  editingRow: GroupRowState | null = null;
   readonly searchFocus = new FocusNode();
   readonly search = new TextEditingController();
   fullRows: GroupRowState[] = [];
@@ -79,6 +82,7 @@ export class GroupListController {
       loading: observable,
       deleting: observable,
       editing: observable,
+      editingRow: observableRef,
       fullRows: observableRef,
       filterRows: observableRef,
       rebuilds: observable,
@@ -171,6 +175,7 @@ export class GroupListController {
   startEditing(row: GroupRowState): void {
     runInAction(() => {
       this.editing = true;
+      this.editingRow = row;
     });
     this.rebuild();
     row.nameFocus.requestFocus();
@@ -181,6 +186,7 @@ export class GroupListController {
     row.descriptionFocus.unfocus();
     runInAction(() => {
       this.editing = false;
+      this.editingRow = null;
     });
     this.rebuild();
   }
@@ -210,6 +216,7 @@ export class GroupListController {
         this.groups = replace(this.groups);
         if (this.filteredGroups !== null) this.filteredGroups = replace(this.filteredGroups);
         this.editing = false;
+        this.editingRow = null;
       });
       this.rebuild();
     } catch (error) {
@@ -253,13 +260,26 @@ export class GroupListController {
     });
   }
 
-  /** The name page, then the list reloaded so that it shows the new group. */
+  /**
+   * The name page, then the member form for the new group: left without a result, the list
+   * reloads; with one, this page closes with the new group.
+   */
   _openCreateGroupFlow(): Promise<boolean> {
     return this.creating.run(async () => {
       void this.closeGroupCreationTour();
       const group = await navigator.push(AddNewGroupNamePage);
       if (group === null || group === undefined) return;
-      await this.fetchGroups();
+      const result = await navigator.push(AddNewMemberGroupFormPage, {
+        groupSelected: group,
+        entryPoint: AddMemberGroupFormEntryPoint.addingNewGroup,
+        title: group.nombre,
+      });
+      if (result === null || result === undefined) {
+        if (!this.timers.isClosed) await this.fetchGroups();
+        return;
+      }
+      // The group as the form last read it, with its members.
+      navigator.pop(result instanceof GroupInvitationResponse ? result : group);
     });
   }
 

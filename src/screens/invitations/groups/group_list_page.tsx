@@ -7,7 +7,7 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
@@ -92,6 +92,11 @@ const GroupRow = observer(function GroupRow({
   index: number;
 }) {
   const row = controller.rowAt(index);
+  const editable = row !== undefined && controller.editingRow === row;
+  // The row's fields mount when its editing starts; then its name takes the focus.
+  useEffect(() => {
+    if (editable) row.nameFocus.requestFocus();
+  }, [editable, row]);
   if (row === undefined) return null;
   const editing = controller.editing;
   return (
@@ -117,6 +122,7 @@ const GroupRow = observer(function GroupRow({
         subtitleController={row.description}
         isLoading={{ get: () => false }}
         isSaving={row.saving}
+        editable={editable}
         onTap={() => void controller.openGroup(group)}
         onOptions={editing ? undefined : () => openOptions(controller, group, row)}
         onConfirmEdit={() =>
