@@ -152,6 +152,53 @@ for (const c of cases) {
   });
 }
 
+test.describe("a new group from the group tab", () => {
+  test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });
+
+  test("gets its first guest in the member form and comes back to the tab with it", async ({
+    page,
+  }, testInfo) => {
+    await openInvite(page);
+    await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+    const form = invitePage(page).getByTestId("group-form");
+    await form.getByTestId("group-selector").click();
+    await page.getByTestId("group-list-add").click();
+    const namePage = page.getByTestId("add-new-group-name-page");
+    await namePage.getByRole("textbox").first().fill("Familia");
+    await namePage.getByTestId("new-group-next").click();
+
+    const memberForm = page.getByTestId("member-form");
+    await expect(memberForm.getByTestId("header-title")).toHaveText("Familia");
+    await expect(memberForm.getByTestId("member-form-next")).toHaveAttribute("data-active", "false");
+    await memberForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }).fill("Luis Gómez");
+    await memberForm.getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0991234567");
+    await page.screenshot({ path: testInfo.outputPath("member-form.png") });
+    await memberForm.getByRole("button", { name: "Insertar contacto", exact: true }).dblclick();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("Se agregó el miembro al grupo con éxito.")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("member-added.png") });
+    await dialog.getByRole("button", { name: "Aceptar", exact: true }).click();
+
+    await expect(form.getByTestId("group-member-count")).toHaveText("ⓘ 1 invitados");
+    await expect(form.getByTestId("group-selector")).toContainText("Familia");
+    const [created] = await posted(page, "/insertGrupo");
+    const added = await posted(page, "/insertInvitados");
+    expect(added).toHaveLength(1);
+    expect(added[0]).toEqual({
+      id_grupo: expect.any(String),
+      nombre: "Luis Gómez",
+      celular: "0991234567",
+      correo: "",
+      codigo_celular: "593",
+      cedula: "",
+      placa: "",
+      descripcion: "",
+    });
+    expect(created).toMatchObject({ nombre: "Familia" });
+    await page.screenshot({ path: testInfo.outputPath("group-tab.png") });
+  });
+});
+
 test("a place without recurrent invitations says so on the recurrent tab, and the occasional tab works", async ({
   page,
 }) => {

@@ -72,6 +72,10 @@ test("the group list searches, creates a group once after a failed read-back, re
   await expect(namePage.getByTestId("new-group-saving")).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath("new-group.png") });
   await namePage.getByTestId("new-group-next").click();
+  // The new group's members come next; leaving them returns to the list reloaded.
+  const memberForm = page.getByTestId("member-form");
+  await expect(memberForm.getByTestId("header-title")).toHaveText("Amigos");
+  await memberForm.getByTestId("header-back").click();
   await expect(row(page, "Amigos")).toBeVisible();
   expect(await posted(page, "/insertGrupo")).toEqual([
     { id_residente: "1001", nombre: "Amigos", descripcion: "" },
