@@ -182,8 +182,8 @@ describe("MembersOnGroupController member forms", () => {
     expect(
       forms.map((f) => [f.entryPoint, f.member?.nombre, f.groupSelected?.idGrupo ?? null, f.title]),
     ).toEqual([
-      [E.completeMemberContactData, "Luis Gómez", 301, "Información del invitado"],
-      [E.editMember, "Ana Torres", null, "Editar miembro"],
+      [E.completeMemberContactData, "Luis Gómez", 301, "Guest information"],
+      [E.editMember, "Ana Torres", null, "Edit member"],
     ]);
   });
 });
