@@ -199,6 +199,51 @@ test.describe("a new group from the group tab", () => {
   });
 });
 
+test.describe("recent guests from the occasional form", () => {
+  test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });
+
+  test("a searched guest fills the form without a request; a new one closes its form and the list", async ({
+    page,
+  }, testInfo) => {
+    await openInvite(page);
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    const list = page.getByTestId("recent-contact-page");
+    await expect(list.getByTestId("recent-contact")).toHaveCount(5);
+    await list.getByPlaceholder("Buscar contactos").fill("GSC");
+    await expect(list.getByTestId("recent-contact")).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath("recents.png") });
+    await list.getByTestId("recent-contact").getByText("Mario Paz").click();
+    await expect(list).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue(
+      "Mario Paz",
+    );
+    expect(await posted(page, "/insertInvitados")).toEqual([]);
+
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    await list.getByTestId("recent-contact-add").click();
+    const guestForm = page.getByTestId("add-recent-contact-page");
+    await guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }).fill("Elena Andrade");
+    await guestForm.getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0987001122");
+    await page.screenshot({ path: testInfo.outputPath("recent-guest-form.png") });
+    await guestForm.getByRole("button", { name: "Agregar reciente", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Aceptar", exact: true }).click();
+    await expect(guestForm).toHaveCount(0);
+    await expect(list).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue(
+      "Elena Andrade",
+    );
+    expect(await posted(page, "/insertInvitadoRecurrente")).toEqual([
+      expect.objectContaining({
+        id_residente: "1001",
+        nombre: "Elena Andrade",
+        celular: "0987001122",
+        codigo_celular: "593",
+      }),
+    ]);
+  });
+});
+
 test("a place without recurrent invitations says so on the recurrent tab, and the occasional tab works", async ({
   page,
 }) => {
