@@ -181,13 +181,8 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
     return true;
   }
 
-  private async request(run: () => Promise<void>): Promise<boolean> {
-    try {
-      return await this.runSave(run);
-    } catch (error) {
-      consoleLog(`Error guardando el miembro: ${error}`);
-      return false;
-    }
+  private request(run: () => Promise<void>): Promise<boolean> {
+    return this.runSave(run, (error) => consoleLog(`Error guardando el miembro: ${error}`));
   }
 
   private send(record: MemberGroupResponse, update: boolean): Promise<void> {

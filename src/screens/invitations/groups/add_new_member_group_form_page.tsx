@@ -16,7 +16,7 @@ import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
 import { RecentContactView } from "../routes";
 import { InvitationEmailField } from "../ui/widgets/invitation_email_field";
-import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
+import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { AddNewGroupSelectedItem } from "./add_new_group_selected_item";
 import {
@@ -224,16 +224,16 @@ const TourLayer = observer(function TourLayer({
 }: {
   controller: AddNewMemberGrouoFormController;
 }) {
-  if (!controller.isTourVisible) return null;
-  const steps = controller.memberFormTourSteps;
   return (
-    <InvitationTourOverlay
-      step={controller.currentMemberFormTourStep}
-      stepNumber={Math.min(controller.tourStepIndex, steps.length - 1) + 1}
-      totalSteps={steps.length}
-      onNext={() => controller.nextMemberFormTourStep()}
-      onBack={() => controller.previousMemberFormTourStep()}
-      onSkip={() => void controller.closeMemberFormTour()}
+    <PageTourOverlay
+      tour={{
+        visible: controller.isTourVisible,
+        steps: controller.memberFormTourSteps,
+        index: controller.tourStepIndex,
+        onNext: () => controller.nextMemberFormTourStep(),
+        onBack: () => controller.previousMemberFormTourStep(),
+        onSkip: () => void controller.closeMemberFormTour(),
+      }}
     />
   );
 });

@@ -113,8 +113,8 @@ export class AddRecentContactController extends GuestFormFields {
   async insert(): Promise<void> {
     if (this.cellRefused()) return;
     const v = this.values();
-    try {
-      const saved = await this.runSave(() =>
+    const saved = await this.runSave(
+      () =>
         this.activityService.insertContactRecent(
           v.celular,
           v.codigoCelular,
@@ -125,13 +125,12 @@ export class AddRecentContactController extends GuestFormFields {
           v.descripcion,
           String(UserData.instance.userLogin?.idResidente ?? ""),
         ),
-      );
-      if (!saved) return;
-    } catch (error) {
-      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
-      else consoleLog(`Error guardando el invitado reciente: ${error}`);
-      return;
-    }
+      (error) => {
+        if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
+        else consoleLog(`Error guardando el invitado reciente: ${error}`);
+      },
+    );
+    if (!saved) return;
     this.success(tr("Se agregó el contacto con éxito", "The contact was successfully added"), () => {
       this.closer.close(true);
       if (this.entryPoint === AddMemberGroupFormEntryPoint.addOcassionalOrRecurrentInvitation)
@@ -142,8 +141,8 @@ export class AddRecentContactController extends GuestFormFields {
   async edit(): Promise<void> {
     if (this.cellRefused()) return;
     const v = this.values();
-    try {
-      const saved = await this.runSave(() =>
+    const saved = await this.runSave(
+      () =>
         this.activityService.editContactRecent(
           v.celular,
           v.codigoCelular,
@@ -155,12 +154,9 @@ export class AddRecentContactController extends GuestFormFields {
           String(this.recentContact?.idVisitante ?? ""),
           { skipErrorDialog: true },
         ),
-      );
-      if (!saved) return;
-    } catch (error) {
-      this.showEditFailure(error);
-      return;
-    }
+      (error) => this.showEditFailure(error),
+    );
+    if (!saved) return;
     this.success(tr("Se editó el contacto con éxito", "The contact was successfully edited."), () =>
       this.closer.close(true),
     );

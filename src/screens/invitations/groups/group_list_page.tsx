@@ -20,7 +20,7 @@ import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
+import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { GroupListController, type GroupRowState } from "./group_list_controller";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -208,16 +208,16 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
 });
 
 const GroupTourLayer = observer(function GroupTourLayer({ controller }: { controller: GroupListController }) {
-  if (!controller.isTourVisible) return null;
-  const steps = controller.groupCreationTourSteps;
   return (
-    <InvitationTourOverlay
-      step={controller.currentGroupCreationTourStep}
-      stepNumber={Math.min(controller.tourStepIndex, steps.length - 1) + 1}
-      totalSteps={steps.length}
-      onNext={() => controller.nextGroupCreationTourStep()}
-      onBack={() => {}}
-      onSkip={() => void controller.closeGroupCreationTour()}
+    <PageTourOverlay
+      tour={{
+        visible: controller.isTourVisible,
+        steps: controller.groupCreationTourSteps,
+        index: controller.tourStepIndex,
+        onNext: () => controller.nextGroupCreationTourStep(),
+        onBack: () => {},
+        onSkip: () => void controller.closeGroupCreationTour(),
+      }}
     />
   );
 });

@@ -175,10 +175,13 @@ export class GuestFormFields {
   }
 
   /**
-   * Runs a save request with the busy flag set, cleared whatever the outcome: false when one
-   * already runs (the tap is ignored), true once it succeeded; fails as the request fails.
+   * Runs a save request with the busy flag set, cleared whatever the outcome: true once it
+   * succeeded; false when one already runs (the tap is ignored) or after `onFailure` ran.
    */
-  protected async runSave(request: () => Promise<void>): Promise<boolean> {
+  protected async runSave(
+    request: () => Promise<void>,
+    onFailure: (error: unknown) => void,
+  ): Promise<boolean> {
     if (this.isSaving) return false;
     runInAction(() => {
       this.isSaving = true;
@@ -186,6 +189,9 @@ export class GuestFormFields {
     try {
       await request();
       return true;
+    } catch (error) {
+      onFailure(error);
+      return false;
     } finally {
       runInAction(() => {
         this.isSaving = false;

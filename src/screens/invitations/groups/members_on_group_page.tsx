@@ -20,7 +20,7 @@ import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
-import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
+import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { MembersOnGroupController } from "./members_on_group_controller";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -244,16 +244,16 @@ const MembersTourLayer = observer(function MembersTourLayer({
 }: {
   controller: MembersOnGroupController;
 }) {
-  if (!controller.isTourVisible) return null;
-  const steps = controller.membersTourSteps;
   return (
-    <InvitationTourOverlay
-      step={controller.currentMembersTourStep}
-      stepNumber={Math.min(controller.tourStepIndex, steps.length - 1) + 1}
-      totalSteps={steps.length}
-      onNext={() => controller.nextMembersTourStep()}
-      onBack={() => controller.previousMembersTourStep()}
-      onSkip={() => void controller.closeMembersTour()}
+    <PageTourOverlay
+      tour={{
+        visible: controller.isTourVisible,
+        steps: controller.membersTourSteps,
+        index: controller.tourStepIndex,
+        onNext: () => controller.nextMembersTourStep(),
+        onBack: () => controller.previousMembersTourStep(),
+        onSkip: () => void controller.closeMembersTour(),
+      }}
     />
   );
 });
