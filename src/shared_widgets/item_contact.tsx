@@ -195,6 +195,21 @@ function DefaultAvatar() {
   );
 }
 
+/**
+ * An icon drawn as a mask over its colour: unlike the icon element, a row of a long list pays
+ * for no shadow tree of its own.
+ */
+function MaskIcon({ icon, testId, color }: { icon: string; testId: string; color: string }) {
+  const mask = `url("${icon}") center / contain no-repeat`;
+  return (
+    <span
+      data-testid={testId}
+      aria-hidden="true"
+      style={{ display: "block", width: 22, height: 22, background: color, mask, WebkitMask: mask }}
+    />
+  );
+}
+
 /** Keeps the focus in the line being edited when an icon under it is pressed. */
 const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
@@ -382,11 +397,10 @@ export const ItemContact = observer(function ItemContact({
             }}
             style={{ ...iconButton, width: 30, alignSelf: "stretch" }}
           >
-            <IonIcon
+            <MaskIcon
               icon={isIncomplete ? pencil : ellipsisVertical}
-              data-testid={isIncomplete ? "item-contact-pencil" : "item-contact-dots"}
-              aria-hidden="true"
-              style={{ fontSize: 22, color: isIncomplete ? primary : Color.toCss(own(theme).textColor) }}
+              testId={isIncomplete ? "item-contact-pencil" : "item-contact-dots"}
+              color={isIncomplete ? primary : Color.toCss(own(theme).textColor)}
             />
           </button>
         )}

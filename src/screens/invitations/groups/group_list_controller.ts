@@ -39,8 +39,9 @@ export class GroupRowState {
   }
 }
 
-const freshRows = (groups: readonly GroupInvitationResponse[]): GroupRowState[] =>
-  groups.map(() => new GroupRowState());
+/** A set's row states, made the first time their position is drawn. */
+const freshRows = (groups: readonly GroupInvitationResponse[]): (GroupRowState | undefined)[] =>
+  new Array<GroupRowState | undefined>(groups.length);
 
 /** The resident's guest groups: search, in-place rename, deletion and the group tour. */
 export class GroupListController {
@@ -55,8 +56,8 @@ export class GroupListController {
   editingRow: GroupRowState | null = null;
   readonly searchFocus = new FocusNode();
   readonly search = new TextEditingController();
-  fullRows: GroupRowState[] = [];
-  filterRows: GroupRowState[] = [];
+  fullRows: (GroupRowState | undefined)[] = [];
+  filterRows: (GroupRowState | undefined)[] = [];
   /** Bumped by every rebuild, so that the rows reload their editors. */
   rebuilds = 0;
   isTourVisible = false;
@@ -114,13 +115,23 @@ export class GroupListController {
   }
 
   rowAt(index: number): GroupRowState | undefined {
-    return (this.filteredGroups === null ? this.fullRows : this.filterRows)[index];
+    const rows = this.filteredGroups === null ? this.fullRows : this.filterRows;
+    const group = this.shownGroups[index];
+    if (index >= rows.length || group === undefined) return rows[index];
+    let row = rows[index];
+    if (row === undefined) {
+      row = new GroupRowState();
+      row.load(group);
+      rows[index] = row;
+    }
+    return row;
   }
 
-  /** Reloads every row's editors from its group. */
+  /** Reloads every made row's editors from its group. */
   rebuild(): void {
+    const rows = this.filteredGroups === null ? this.fullRows : this.filterRows;
     this.shownGroups.forEach((group, index) => {
-      this.rowAt(index)?.load(group);
+      rows[index]?.load(group);
     });
     runInAction(() => {
       this.rebuilds += 1;

@@ -12,6 +12,7 @@ import type { GroupInvitationResponse } from "../../../core/models/response/grou
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { tr, useTr } from "../../../l10n";
+import { useGrowingCount } from "../../../shared_widgets/growing_count";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { ItemContact } from "../../../shared_widgets/item_contact";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
@@ -140,11 +141,32 @@ const GroupRow = observer(function GroupRow({
   );
 });
 
+/** Rows drawn at first (a screenful), and added each time the end of the drawn ones comes into view. */
+const ROWS_PER_BATCH = 12;
+
+const GroupRows = observer(function GroupRows({ controller }: { controller: GroupListController }) {
+  const groups = controller.shownGroups;
+  const [drawn, watch] = useGrowingCount(groups.length, ROWS_PER_BATCH);
+  return (
+    <>
+      {groups.slice(0, drawn).map((group, index) => (
+        <GroupRow
+          // Rows are kept by position: a new search redraws their texts, mounts none.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={index}
+          controller={controller}
+          group={group}
+          index={index}
+        />
+      ))}
+      {drawn < groups.length && <div ref={watch} style={{ height: 1 }} />}
+    </>
+  );
+});
+
 const GroupListBody = observer(function GroupListBody({ controller }: { controller: GroupListController }) {
   const tr = useTr();
   const theme = useTheme();
-  // Reading the rebuild count re-renders the rows with their reloaded editors.
-  void controller.rebuilds;
   if (controller.loading && controller.groups.length === 0) return <LoadingInvitationsPage />;
   if (controller.groups.length === 0) {
     const primary = Color.toCss(theme.primaryColor);
@@ -191,15 +213,7 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
       ) : (
         <PullToRefreshList testId="group-list" onRefresh={() => controller.fetchGroups()}>
           <div style={{ overflow: controller.editing ? "hidden" : undefined, paddingBottom: 30 }}>
-            {controller.shownGroups.map((group, index) => (
-              <GroupRow
-                // A row that stays listed while the search narrows is kept, not mounted again.
-                key={group.idGrupo ?? `position-${index}`}
-                controller={controller}
-                group={group}
-                index={index}
-              />
-            ))}
+            <GroupRows controller={controller} />
           </div>
         </PullToRefreshList>
       )}
