@@ -94,3 +94,58 @@ test("the group list searches, creates a group once after a failed read-back, re
   await expect(row(page, "Amigos del club")).toHaveCount(0);
   await expect(row(page, "Familia")).toBeVisible();
 });
+
+test("a resident without groups is told so and offered to create one", async ({ page }) => {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "groupsHarness" in window);
+  await call(page, "signIn", { ...demoResident.user, id_residente: 1999 });
+  await call(page, "openGroups");
+  const empty = groupList(page).getByTestId("group-list-empty");
+  await expect(empty.getByText("You have no active groups", { exact: true })).toBeVisible();
+  await empty.getByRole("button", { name: "Create group", exact: true }).click();
+  await expect(page.getByTestId("add-new-group-name-page")).toBeVisible();
+});
+
+test("a group without members gets one through the add-member sheet, and a member is edited", async ({
+  page,
+}, testInfo) => {
+  await openGroups(page);
+  await row(page, "Compañeros de oficina").click();
+  const members = page.getByTestId("members-on-group-page");
+  await expect(
+    members.getByText("There are no members added to the group Compañeros de oficina"),
+  ).toBeVisible();
+  await members.getByTestId("members-add").click();
+  const form = page.getByTestId("member-form-sheet").getByTestId("member-form");
+  await expect(form.getByTestId("header-title")).toHaveText("Add member");
+  await form.getByRole("textbox", { name: "Guest name", exact: true }).fill("Eva Mora");
+  await form.getByRole("textbox", { name: "Guest cellphone", exact: true }).fill("0991112233");
+  await form.getByRole("button", { name: "Insert contact", exact: true }).click();
+  // This resident's place lists no dependents: ID and plate are required.
+  await expect(form.getByText("You must add the guest's ID", { exact: true })).toBeVisible();
+  await form.getByRole("textbox", { name: "Id/Passport", exact: true }).fill("09123 45678");
+  await expect(form.getByRole("textbox", { name: "Id/Passport", exact: true })).toHaveValue("0912345678");
+  await form.getByRole("textbox", { name: "License plate:", exact: true }).fill("PBA-1234");
+  await form.getByRole("button", { name: "Insert contact", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Acept", exact: true }).click();
+  await expect(members.getByTestId("group-member")).toHaveCount(1);
+  await expect(members.getByTestId("members-count")).toHaveText("1 Member");
+
+  await members.getByTestId("item-contact-options").click();
+  await page.getByRole("button", { name: "Edit", exact: true }).click();
+  const edit = page.getByTestId("member-form-sheet").getByTestId("member-form");
+  await expect(edit.getByTestId("header-title")).toHaveText("Edit member");
+  await expect(edit.getByRole("textbox", { name: "Guest cellphone", exact: true })).toHaveValue("0991112233");
+  await edit.getByRole("textbox", { name: "License plate:", exact: true }).fill("PBA-9999");
+  await page.screenshot({ path: testInfo.outputPath("edit-member.png") });
+  await edit.getByRole("button", { name: "Edit member", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Acept", exact: true }).click();
+  await expect(page.getByTestId("member-form-sheet")).toHaveCount(0);
+  const [edited] = await posted(page, "/updateInvitados");
+  expect(edited).toMatchObject({
+    nombre: "Eva Mora",
+    celular: "0991112233",
+    codigo_celular: "593",
+    placa: "PBA-9999",
+  });
+});
