@@ -149,3 +149,26 @@ test("a group without members gets one through the add-member sheet, and a membe
     placa: "PBA-9999",
   });
 });
+
+test("a member marked incomplete by Next is completed through its pencil", async ({ page }) => {
+  await openGroups(page);
+  await row(page, "Familia").click();
+  const members = page.getByTestId("members-on-group-page");
+  await expect(members.getByTestId("group-member")).toHaveCount(4);
+  await members.getByTestId("members-next").click();
+  const sofia = members.locator('[data-testid="group-member"][data-member-name="Sofía Torres"]');
+  await expect(sofia.getByText("Debe completar datos del invitado")).toBeVisible();
+  await sofia.getByTestId("item-contact-pencil").click();
+  const form = page.getByTestId("member-form-sheet").getByTestId("member-form");
+  await expect(form.getByTestId("header-title")).toHaveText("Guest information");
+  // The missing data is pointed out as the form opens.
+  await expect(form.getByText("You must add the guest's ID", { exact: true })).toBeVisible();
+  await expect(form.getByRole("textbox", { name: "Guest name", exact: true })).toHaveValue("Sofía Torres");
+  await form.getByRole("textbox", { name: "Id/Passport", exact: true }).fill("0934567891");
+  await form.getByRole("textbox", { name: "License plate:", exact: true }).fill("GBA-7777");
+  await form.getByRole("button", { name: "Edit member", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Acept", exact: true }).click();
+  await expect(sofia.getByText("Debe completar datos del invitado")).toHaveCount(0);
+  const [completed] = await posted(page, "/updateInvitados");
+  expect(completed).toMatchObject({ id_visitante: "403", cedula: "0934567891", placa: "GBA-7777" });
+});

@@ -72,6 +72,8 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
   selectedPhone = "";
   isTourVisible = false;
   tourStepIndex = 0;
+  /** The country list is read and the given member's data is in the fields. */
+  isReady = false;
   readonly contactsKey = new ElementKey("memberContactsKey");
   readonly recentsKey = new ElementKey("memberRecentsKey");
   readonly nameKey = new ElementKey("memberNameKey");
@@ -96,12 +98,16 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
       isLoadingGroup: observable,
       isTourVisible: observable,
       tourStepIndex: observable,
+      isReady: observable,
     });
   }
 
   async onInit(): Promise<void> {
     await this.fetchCountries();
     this.loadInitialData();
+    runInAction(() => {
+      this.isReady = true;
+    });
   }
 
   override onClose(): void {

@@ -251,12 +251,13 @@ export const AddNewMemberGroupFormPage = observer(function AddNewMemberGroupForm
   );
   const noMember = controller.member === null;
   const completing = controller.entryPoint === AddMemberGroupFormEntryPoint.completeMemberContactData;
+  const ready = controller.isReady;
   useEffect(() => {
-    if (!completing) return;
-    // The missing fields show their messages once the member's data is in.
-    const timer = setTimeout(() => controller.formKey.currentState?.validate(), 150);
-    return () => clearTimeout(timer);
-  }, [completing, controller]);
+    if (!completing || !ready) return;
+    // The missing fields show their messages once the member's data is drawn.
+    const frame = requestAnimationFrame(() => controller.formKey.currentState?.validate());
+    return () => cancelAnimationFrame(frame);
+  }, [completing, ready, controller]);
   return (
     <div
       data-testid="member-form"
