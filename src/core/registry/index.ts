@@ -6,6 +6,5 @@ export {
   Registry,
   registry,
 } from "./registry";
-export { useOwnedController } from "./use_owned_controller";
 export { RegistrationOwnerContext, usePageController } from "./use_page_controller";
 export { useTabController } from "./use_tab_controller";

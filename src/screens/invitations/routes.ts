@@ -3,12 +3,6 @@ import type { GroupInvitationCreatedResponse } from "../../core/models/response/
 import type { GroupInvitationResponse } from "../../core/models/response/group_invitation_response";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { definePage, loadOnDemand } from "../../core/navigation";
-import type {
-  MemberFormArgs,
-  MemberFormCloser,
-  MemberFormResult,
-} from "./groups/add_new_member_group_form_controller";
-import type { AddRecentContactPageProps } from "./groups/add_recent_contact_page";
 import type { RecentContactPageProps } from "./groups/recent_contact_page";
 import type { SpecialInvitationSchedule } from "./model/invitation_day_schedule";
 import type { QrInvitationProps } from "./qr_invitation_page";
@@ -64,7 +58,6 @@ export const GroupListPage = definePage<boolean, GroupInvitationResponse | null>
   load: () => import("./groups/group_list_page").then((module) => module.GroupListPageContent),
 });
 
-export { AddMemberGroupFormEntryPoint } from "./groups/add_member_group_form_entry_point";
 export type { RecentContactPageProps } from "./groups/recent_contact_page";
 
 /** The resident's recent guests, drawn inside a sheet: a tap hands one to an invitation form, or adds it to a group. */
@@ -86,28 +79,3 @@ export const AddNewGroupNamePage = definePage<undefined, GroupInvitationResponse
 export const MembersOnGroupPage = definePage<string, GroupInvitationResponse | null>("MembersOnGroupPage", {
   load: () => import("./groups/members_on_group_page").then((module) => module.MembersOnGroupPageContent),
 });
-
-/** A new group's second step: its members; pops with the group, or nothing when left. */
-export const AddNewMemberGroupFormPage = definePage<MemberFormArgs, MemberFormResult | null>(
-  "AddNewMemberGroupFormPage",
-  {
-    load: () =>
-      import("./groups/add_new_member_group_form_page").then(
-        (module) => module.AddNewMemberGroupFormPageContent,
-      ),
-  },
-);
-
-/** The member form drawn inside a sheet: adding to, editing or completing a group's member. */
-export const AddNewMemberGroupFormView = loadOnDemand<MemberFormArgs & MemberFormCloser>(
-  () => import("./groups/add_new_member_group_form_page").then((module) => module.AddNewMemberGroupFormPage),
-  {
-    backArrow: false,
-  },
-);
-
-/** The recent guest form drawn inside a sheet. */
-export const AddRecentContactView = loadOnDemand<AddRecentContactPageProps>(
-  () => import("./groups/add_recent_contact_page").then((module) => module.AddRecentContactPage),
-  { backArrow: false },
-);

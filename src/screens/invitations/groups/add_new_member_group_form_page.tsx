@@ -5,7 +5,7 @@ import { type CSSProperties, useEffect } from "react";
 import { Form } from "../../../core/forms/form";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
-import { useOwnedController } from "../../../core/registry";
+import { useOwnedController } from "../../../core/registry/use_owned_controller";
 import { NoSpaceInputFormatter } from "../../../core/utils/no_space_input_formatter";
 import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Form } from "../../../core/forms/form";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
-import { useOwnedController } from "../../../core/registry";
+import { useOwnedController } from "../../../core/registry/use_owned_controller";
 import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";

@@ -16,8 +16,9 @@ import { showConnectionErrorDialog } from "../../../shared_widgets/dialogs/conne
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { TourPreferences } from "../../../utils/tour_preferences";
-import { AddNewGroupNamePage, AddNewMemberGroupFormPage, MembersOnGroupPage } from "../routes";
+import { AddNewGroupNamePage, MembersOnGroupPage } from "../routes";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
+import { AddNewMemberGroupFormPage } from "./routes";
 
 export const GROUP_LIST_TOUR_FLAG = "groupListTourPresented";
 const ACTIVITY_TIMEOUT_SECONDS = 20;

@@ -6,7 +6,7 @@ import { FocusNode } from "../../../core/forms/focus_node";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
-import { useOwnedController } from "../../../core/registry";
+import { useOwnedController } from "../../../core/registry/use_owned_controller";
 import { tr, useTr } from "../../../l10n";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
@@ -15,10 +15,10 @@ import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { AddRecentContactView } from "../routes";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { showGuestSheet } from "./guest_sheet";
 import { RecentContactsController, recentGuestAsMember } from "./recent_contacts_controller";
+import { AddRecentContactView } from "./routes";
 
 export { recentGuestAsMember } from "./recent_contacts_controller";
 
