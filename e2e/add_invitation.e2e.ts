@@ -152,6 +152,98 @@ for (const c of cases) {
   });
 }
 
+test.describe("a new group from the group tab", () => {
+  test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });
+
+  test("gets its first guest in the member form and comes back to the tab with it", async ({
+    page,
+  }, testInfo) => {
+    await openInvite(page);
+    await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+    const form = invitePage(page).getByTestId("group-form");
+    await form.getByTestId("group-selector").click();
+    await page.getByTestId("group-list-add").click();
+    const namePage = page.getByTestId("add-new-group-name-page");
+    await namePage.getByRole("textbox").first().fill("Familia");
+    await namePage.getByTestId("new-group-next").click();
+
+    const memberForm = page.getByTestId("member-form");
+    await expect(memberForm.getByTestId("header-title")).toHaveText("Familia");
+    await expect(memberForm.getByTestId("member-form-next")).toHaveAttribute("data-active", "false");
+    await memberForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }).fill("Luis Gómez");
+    await memberForm.getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0991234567");
+    await page.screenshot({ path: testInfo.outputPath("member-form.png") });
+    await memberForm.getByRole("button", { name: "Insertar contacto", exact: true }).dblclick();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("Se agregó el miembro al grupo con éxito.")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("member-added.png") });
+    await dialog.getByRole("button", { name: "Aceptar", exact: true }).click();
+
+    await expect(form.getByTestId("group-member-count")).toHaveText("ⓘ 1 invitados");
+    await expect(form.getByTestId("group-selector")).toContainText("Familia");
+    const [created] = await posted(page, "/insertGrupo");
+    const added = await posted(page, "/insertInvitados");
+    expect(added).toHaveLength(1);
+    expect(added[0]).toEqual({
+      id_grupo: expect.any(String),
+      nombre: "Luis Gómez",
+      celular: "0991234567",
+      correo: "",
+      codigo_celular: "593",
+      cedula: "",
+      placa: "",
+      descripcion: "",
+    });
+    expect(created).toMatchObject({ nombre: "Familia" });
+    await page.screenshot({ path: testInfo.outputPath("group-tab.png") });
+  });
+});
+
+test.describe("recent guests from the occasional form", () => {
+  test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });
+
+  test("a searched guest fills the form without a request; a new one closes its form and the list", async ({
+    page,
+  }, testInfo) => {
+    await openInvite(page);
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    const list = page.getByTestId("recent-contact-page");
+    await expect(list.getByTestId("recent-contact")).toHaveCount(5);
+    await list.getByPlaceholder("Buscar contactos").fill("GSC");
+    await expect(list.getByTestId("recent-contact")).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath("recents.png") });
+    await list.getByTestId("recent-contact").getByText("Mario Paz").click();
+    await expect(list).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue(
+      "Mario Paz",
+    );
+    expect(await posted(page, "/insertInvitados")).toEqual([]);
+
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    await list.getByTestId("recent-contact-add").click();
+    const guestForm = page.getByTestId("add-recent-contact-page");
+    await guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }).fill("Elena Andrade");
+    await guestForm.getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0987001122");
+    await page.screenshot({ path: testInfo.outputPath("recent-guest-form.png") });
+    await guestForm.getByRole("button", { name: "Agregar reciente", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Aceptar", exact: true }).click();
+    await expect(guestForm).toHaveCount(0);
+    await expect(list).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue(
+      "Elena Andrade",
+    );
+    expect(await posted(page, "/insertInvitadoRecurrente")).toEqual([
+      expect.objectContaining({
+        id_residente: "1001",
+        nombre: "Elena Andrade",
+        celular: "0987001122",
+        codigo_celular: "593",
+      }),
+    ]);
+  });
+});
+
 test("a place without recurrent invitations says so on the recurrent tab, and the occasional tab works", async ({
   page,
 }) => {

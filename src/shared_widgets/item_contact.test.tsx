@@ -163,6 +163,15 @@ describe("ItemContact switch", () => {
 });
 
 describe("ItemContact editing", () => {
+  it("draws plain text, no field, for a row that is not editable; a tap is still the row's", () => {
+    const { onTap } = draw({ editable: false, nameController: new TextEditingController("Familia") });
+    expect(screen.queryAllByRole("textbox")).toEqual([]);
+    expect(screen.getByText("Familia")).toBeTruthy();
+    expect(screen.getByText("0991234567")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("item-contact-name"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it("shows one line without a second text, and both once the screen gives the row the focus", () => {
     const focusNode = new FocusNode();
     draw({ focusNode, subtitle: "" });

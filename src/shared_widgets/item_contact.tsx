@@ -22,6 +22,7 @@ import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import type { ObservableFlag } from "./button";
 import { EdgeInsets } from "./edge_insets";
+import { TextFormat } from "./text_widgets/text_format";
 import { CustomTextFormField, type InputDecoration } from "./texto_form_field";
 
 export interface ItemContactProps {
@@ -52,6 +53,8 @@ export interface ItemContactProps {
   subtitleController?: TextEditingController;
   /** While true a spinner replaces the confirm and cancel icons. */
   isSaving?: ObservableFlag;
+  /** The lines are fields that can take the focus (default); otherwise plain text, which draws faster. */
+  editable?: boolean;
   onSwitchChanged?: (value: boolean) => void;
 }
 
@@ -192,6 +195,21 @@ function DefaultAvatar() {
   );
 }
 
+/**
+ * An icon drawn as a mask over its colour: unlike the icon element, a row of a long list pays
+ * for no shadow tree of its own.
+ */
+function MaskIcon({ icon, testId, color }: { icon: string; testId: string; color: string }) {
+  const mask = `url("${icon}") center / contain no-repeat`;
+  return (
+    <span
+      data-testid={testId}
+      aria-hidden="true"
+      style={{ display: "block", width: 22, height: 22, background: color, mask, WebkitMask: mask }}
+    />
+  );
+}
+
 /** Keeps the focus in the line being edited when an icon under it is pressed. */
 const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
@@ -230,6 +248,7 @@ export const ItemContact = observer(function ItemContact({
   subtitleController,
   isSaving,
   onSwitchChanged,
+  editable = true,
 }: ItemContactProps) {
   const theme = useTheme();
   const tr = useTr();
@@ -316,36 +335,53 @@ export const ItemContact = observer(function ItemContact({
           {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
           <div data-testid="item-contact-name" onClick={lineTap}>
-            <div style={lineStyle}>
-              <CustomTextFormField
-                focusNode={focusNode}
-                controller={nameController}
-                initialValue={nameController ? undefined : name}
-                label=""
-                onTap={ignore}
-                onChanged={ignore}
-                readOnly={!editing}
-                decoration={decoration}
+            {editable || editing ? (
+              <div style={lineStyle}>
+                <CustomTextFormField
+                  focusNode={focusNode}
+                  controller={nameController}
+                  initialValue={nameController ? undefined : name}
+                  label=""
+                  onTap={ignore}
+                  onChanged={ignore}
+                  readOnly={!editing}
+                  decoration={decoration}
+                />
+              </div>
+            ) : (
+              <TextFormat
+                text={nameController?.text ?? name}
+                size={17}
+                color={own(theme).textColor}
+                maxLines={1}
               />
-            </div>
+            )}
           </div>
           {showSubtitle && (
             // biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics
             // biome-ignore lint/a11y/useKeyWithClickEvents: see above
             <div data-testid="item-contact-subtitle" onClick={lineTap}>
-              <div style={lineStyle}>
-                <CustomTextFormField
-                  focusNode={subtitleFocusNode}
-                  controller={subtitleController}
-                  initialValue={subtitleController ? undefined : subtitle}
-                  label=""
-                  onTap={ignore}
-                  onChanged={ignore}
-                  readOnly={!editing}
-                  style={theme.textTheme.bodySmall}
-                  decoration={decoration}
+              {editable || editing ? (
+                <div style={lineStyle}>
+                  <CustomTextFormField
+                    focusNode={subtitleFocusNode}
+                    controller={subtitleController}
+                    initialValue={subtitleController ? undefined : subtitle}
+                    label=""
+                    onTap={ignore}
+                    onChanged={ignore}
+                    readOnly={!editing}
+                    style={theme.textTheme.bodySmall}
+                    decoration={decoration}
+                  />
+                </div>
+              ) : (
+                <TextFormat
+                  text={subtitleController?.text ?? subtitle}
+                  textStyle={theme.textTheme.bodySmall}
+                  maxLines={1}
                 />
-              </div>
+              )}
             </div>
           )}
         </div>
@@ -361,11 +397,10 @@ export const ItemContact = observer(function ItemContact({
             }}
             style={{ ...iconButton, width: 30, alignSelf: "stretch" }}
           >
-            <IonIcon
+            <MaskIcon
               icon={isIncomplete ? pencil : ellipsisVertical}
-              data-testid={isIncomplete ? "item-contact-pencil" : "item-contact-dots"}
-              aria-hidden="true"
-              style={{ fontSize: 22, color: isIncomplete ? primary : Color.toCss(own(theme).textColor) }}
+              testId={isIncomplete ? "item-contact-pencil" : "item-contact-dots"}
+              color={isIncomplete ? primary : Color.toCss(own(theme).textColor)}
             />
           </button>
         )}

@@ -275,12 +275,16 @@ export const seedInvitations: SeedInvitations = {
       member(336, 291, { nombre: "Hugo Ramos", celular: "990011223", cedula: "0961234567", estado: "I" }),
       member(337, 291, { nombre: "Nora Ruiz", celular: "990011224", cedula: "0961234568", estado: "I" }),
     ]),
+    // No members yet: the members page shows its empty state.
+    group(292, "Compañeros de oficina", "", []),
   ],
   recentGuests: [
     member(451, 0, { nombre: "Carla Jiménez", celular: "998877665", cedula: "0967890123" }),
     member(452, 0, { nombre: "Mario Paz", celular: "997766554", cedula: null, placa: "GSC-4521" }),
     member(453, 0, { nombre: "Andrés Mejía", celular: "3001234567", codigo_celular: "57", placa: "ABC-123" }),
     member(454, 0, { nombre: "Rosa Peña", celular: "991122334", placa: "Peatonal" }),
+    // Stored without a dial code: the forms open it on Ecuador.
+    member(455, 0, { nombre: "Jorge Salas", celular: "0995678901", codigo_celular: null }),
   ].map((guest) => ({ ...guest, id_grupo: null })),
 };
 

@@ -436,6 +436,7 @@ const rows: Row[] = [
         ["Fútbol de los jueves", 2],
         ["Boda", 35],
         ["Vecinos de antes", 2],
+        ["Compañeros de oficina", 0],
       ]),
   },
   {
@@ -483,7 +484,7 @@ const rows: Row[] = [
     send: (s) => s.deleteGroup("302"),
     sent: [["id_grupo", "302"]],
     shows: async (_, s) =>
-      expect((await s.fetchGroups("1001")).map((g) => g.idGrupo)).toEqual([301, 290, 291]),
+      expect((await s.fetchGroups("1001")).map((g) => g.idGrupo)).toEqual([301, 290, 291, 292]),
   },
   {
     name: "insertMemberGroup",
@@ -547,6 +548,7 @@ const rows: Row[] = [
         [452, "Mario Paz"],
         [453, "Andrés Mejía"],
         [454, "Rosa Peña"],
+        [455, "Jorge Salas"],
       ]),
   },
   {
@@ -564,7 +566,7 @@ const rows: Row[] = [
         "1001",
       ),
     sent: [["id_residente", "1001"], ...guest],
-    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([455, "Lucía Ortiz"]),
+    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([456, "Lucía Ortiz"]),
   },
   {
     name: "addRecenteContact (no e-mail)",
@@ -574,7 +576,7 @@ const rows: Row[] = [
       ["id_residente", "1001"],
       ...guest.map(([k, v]): [string, unknown] => [k, k === "correo" ? "" : v]),
     ],
-    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([455, "Lucía Ortiz"]),
+    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([456, "Lucía Ortiz"]),
   },
   {
     name: "editContactRecent",
@@ -603,6 +605,7 @@ const rows: Row[] = [
         [452, "Mario Paz"],
         [453, "Andrés Mejía"],
         [454, "Rosa Peña"],
+        [455, "Jorge Salas"],
       ]),
   },
 ];

@@ -501,9 +501,11 @@ export class ActivityService {
     nombre: string,
     descripcion: string,
     idVisitante: string,
+    { skipErrorDialog = false }: { skipErrorDialog?: boolean } = {},
   ): Promise<void> {
     await facadeRequest(this.http, {
       path: "/updateInvitadoRecurrente",
+      skipErrorDialog,
       body: {
         id_visitante: idVisitante,
         ...guestFields(nombre, celular, correo, codigoCelular, cedula, placa, descripcion),

@@ -8,12 +8,12 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, type Ref, useEffect, useState } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import { InvitationType } from "../../core/enums/invitation_type";
 import { isFullNanme, validName } from "../../core/extensions/string_extensions";
 import type { FocusNode } from "../../core/forms/focus_node";
-import { Form } from "../../core/forms/form";
+import { Form, useFormField } from "../../core/forms/form";
 import type { TextEditingController } from "../../core/forms/text_editing_controller";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { MemberGroupResponse } from "../../core/models/response/member_group_response";
@@ -198,6 +198,56 @@ const SuggestionField = observer(function SuggestionField({
   );
 });
 
+/** The guest types offered; with none shown it holds no value and fails the form's check. */
+const GuestTypeSelect = observer(function GuestTypeSelect({
+  controller,
+  selectRef,
+  onPicked,
+}: {
+  controller: AddInvitatioController;
+  selectRef: Ref<HTMLSelectElement>;
+  onPicked: () => void;
+}) {
+  const tr = useTr();
+  const [error, setError] = useState<string | null>(null);
+  const shown = controller.guestTypeShown;
+  const missing = tr("Seleccione el tipo de invitado", "Select Guest Type");
+  useFormField(() => {
+    const message = controller.guestTypeShown === null ? missing : null;
+    setError(message);
+    return message === null;
+  });
+  return (
+    <label style={{ display: "grid", gap: 4, fontSize: 17 }}>
+      <span>¿Quién te vista?</span>
+      <select
+        data-testid="guest-type"
+        ref={selectRef}
+        value={shown ?? ""}
+        aria-invalid={error !== null}
+        onChange={(event) => {
+          controller.invitatedType = event.target.value;
+          setError(null);
+          onPicked();
+        }}
+        style={{ fontSize: 17, padding: 8 }}
+      >
+        {shown === null && (
+          <option value="" disabled>
+            {missing}
+          </option>
+        )}
+        {controller.itemsInvitationType.map((item) => (
+          <option key={item.code} value={item.code}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+      {error !== null && <span style={{ color: red, fontSize: 13 }}>{error}</span>}
+    </label>
+  );
+});
+
 function field(
   controller: TextEditingController,
   label: string,
@@ -302,6 +352,7 @@ async function selectRecentContact(controller: AddInvitatioController): Promise<
             picked = guest;
             handle.close();
           }}
+          onClose={() => handle.close()}
         />
       </div>
     ),
@@ -416,25 +467,11 @@ const InvitationForm = observer(function InvitationForm({
       <Form formKey={formKey}>
         <div style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)" }}>
           <div data-testid="delivery-row" ref={keys.delivery.ref} style={{ display: "grid", gap: 8 }}>
-            <label style={{ display: "grid", gap: 4, fontSize: 17 }}>
-              <span>¿Quién te vista?</span>
-              <select
-                data-testid="guest-type"
-                ref={keys.guestType.ref}
-                value={controller.invitatedType}
-                onChange={(event) => {
-                  controller.invitatedType = event.target.value;
-                  controller.completeInvitationTourStepFor(keys.guestType);
-                }}
-                style={{ fontSize: 17, padding: 8 }}
-              >
-                {controller.itemsInvitationType.map((item) => (
-                  <option key={item.code} value={item.code}>
-                    {item.label}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <GuestTypeSelect
+              controller={controller}
+              selectRef={keys.guestType.ref}
+              onPicked={() => controller.completeInvitationTourStepFor(keys.guestType)}
+            />
             {!controller.hideSendTypeMessage && (
               <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
                 <span>Envío Automático</span>
@@ -530,6 +567,7 @@ const InvitationForm = observer(function InvitationForm({
                   }}
                   invalidMessage="Invalid Mobile Number"
                   onCountryChanged={(country) => controller.setCountry(country)}
+                  onSubmitted={next}
                   onChanged={(number) => {
                     controller.cellphone = number;
                     onChanged(number);

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useState } from "react";
 import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
+import { useGrowingCount } from "../../shared_widgets/growing_count";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
@@ -32,22 +33,6 @@ const plainButton: CSSProperties = {
   cursor: "pointer",
   fontWeight: 700,
 };
-
-/** How many cards to draw: a batch more whenever the marker after the last one is seen. */
-function useGrowingCount(total: number): [number, (marker: HTMLElement | null) => void] {
-  const [count, setCount] = useState(CARDS_PER_BATCH);
-  const observer = useRef<IntersectionObserver | null>(null);
-  useEffect(() => () => observer.current?.disconnect(), []);
-  const watch = (marker: HTMLElement | null) => {
-    observer.current?.disconnect();
-    if (marker === null || typeof IntersectionObserver === "undefined") return;
-    observer.current = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setCount((shown) => shown + CARDS_PER_BATCH);
-    });
-    observer.current.observe(marker);
-  };
-  return [Math.min(count, total), watch];
-}
 
 /** A card's identity: its ids, or its place in the list for an invitation without any. */
 function cardKey(invitation: Invitation, position: number): string {
@@ -160,7 +145,7 @@ const InvitationsList = observer(function InvitationsList({
   const tr = useTr();
   const groupMode = controller.createdGroupInvitations !== null;
   const list = controller.invitationsToPresent;
-  const [shown, watch] = useGrowingCount(list.length);
+  const [shown, watch] = useGrowingCount(list.length, CARDS_PER_BATCH);
   // Stands in for a missing date.
   const [now] = useState(() => new Date());
   if (controller.isLoading) return <LoadingInvitationsPage />;

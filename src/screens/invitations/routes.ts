@@ -58,7 +58,9 @@ export const GroupListPage = definePage<boolean, GroupInvitationResponse | null>
   load: () => import("./groups/group_list_page").then((module) => module.GroupListPageContent),
 });
 
-/** The resident's recent guests, drawn inside a sheet; a tap hands one back. */
+export type { RecentContactPageProps } from "./groups/recent_contact_page";
+
+/** The resident's recent guests, drawn inside a sheet: a tap hands one to an invitation form, or adds it to a group. */
 export const RecentContactView = loadOnDemand<RecentContactPageProps>(
   () => import("./groups/recent_contact_page").then((module) => module.RecentContactPage),
   { backArrow: false },

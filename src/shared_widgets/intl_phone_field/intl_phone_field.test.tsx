@@ -23,28 +23,32 @@ async function showField(initialCountryCode = "EC") {
   const formKey = new FormKey();
   const onCountryChanged = vi.fn();
   const onChanged = vi.fn();
-  render(
+  const onSubmitted = vi.fn();
+  const tree = (code: string) => (
     <AppLocalizationsProvider>
       <IonApp>
         <Form formKey={formKey}>
           <IntlPhoneField
             label="País"
-            initialCountryCode={initialCountryCode}
+            initialCountryCode={code}
             picker={{ searchLabel: "Selecciona el país", searchHint: "Search country" }}
             emptyMessage="Debe ingresar su celular"
             invalidMessage="Invalid Mobile Number"
             onCountryChanged={onCountryChanged}
             onChanged={onChanged}
+            onSubmitted={onSubmitted}
           />
         </Form>
         <OverlayHost />
       </IonApp>
-    </AppLocalizationsProvider>,
+    </AppLocalizationsProvider>
   );
+  const { rerender } = render(tree(initialCountryCode));
   await act(async () => {});
   const input = screen.getByLabelText("País") as HTMLInputElement;
   const type = (text: string) => fireEvent.change(input, { target: { value: text } });
-  return { formKey, onCountryChanged, onChanged, input, type };
+  const setCountry = (code: string) => rerender(tree(code));
+  return { formKey, onCountryChanged, onChanged, onSubmitted, input, type, setCountry };
 }
 
 async function pick(search: string, country: RegExp) {
@@ -131,6 +135,16 @@ describe("IntlPhoneField", () => {
     expect(screen.queryByText("Invalid Mobile Number")).toBeNull();
     await pick("peru", /Peru\+51$/);
     expect(await screen.findByText("Invalid Mobile Number")).toBeTruthy();
+  });
+
+  it("shows a country its owner sets after one was picked, and reports the finished number", async () => {
+    const field = await showField();
+    await pick("peru", /Peru\+51$/);
+    expect(screen.getByTestId("phone-country").textContent).toContain("+51");
+    field.setCountry("CO");
+    expect(screen.getByTestId("phone-country").textContent).toContain("+57");
+    fireEvent.keyDown(field.input, { key: "Enter" });
+    expect(field.onSubmitted).toHaveBeenCalledTimes(1);
   });
 
   it.each([

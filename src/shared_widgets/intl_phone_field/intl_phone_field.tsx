@@ -35,6 +35,10 @@ export interface IntlPhoneFieldProps {
   controller?: TextEditingController;
   focusNode?: FocusNode;
   onTap?: () => void;
+  /** The owner's own check, run once the number was typed; an untouched number passes it. */
+  validator?: (nationalNumber: string) => string | null;
+  /** Runs when the number is finished (the keyboard's action key). */
+  onSubmitted?: () => void;
 }
 
 /**
@@ -53,11 +57,19 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   controller,
   focusNode,
   onTap,
+  validator: ownCheck,
+  onSubmitted,
 }: IntlPhoneFieldProps) {
   const theme = useTheme();
   const fields = own(theme);
   const [countries, setCountries] = useState<readonly Countrie[]>([]);
   const [picked, setPicked] = useState<Countrie | null>(null);
+  // A country set by the owner later (a number read with its dial code) replaces the one picked.
+  const [pickedUnder, setPickedUnder] = useState(initialCountryCode);
+  if (pickedUnder !== initialCountryCode) {
+    setPickedUnder(initialCountryCode);
+    setPicked(null);
+  }
   const [innerKey] = useState(() => new FormKey());
   const typed = useRef(false);
 
@@ -106,6 +118,10 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   }, [isEcuador, innerKey]);
 
   const validator = (text: string): string | null => {
+    if (ownCheck !== undefined && typed.current) {
+      const message = ownCheck(text);
+      if (message !== null) return message;
+    }
     if (text === "") return typed.current && emptyMessage !== undefined ? emptyMessage : null;
     if (isoRef.current.isoCode === ECUADOR) return null;
     const { min, max } = numberLengthOf(isoRef.current.isoCode, isoRef.current.mobileCode);
@@ -166,6 +182,7 @@ export const IntlPhoneField = observer(function IntlPhoneField({
             keyboardType="phone"
             inputFormatters={[phoneDigitsFormatter(range.max, dialDigits(country))]}
             onTap={() => onTap?.()}
+            onEditingComplete={onSubmitted}
             validator={validator}
             onChanged={(text) => {
               typed.current = true;

@@ -284,6 +284,17 @@ describe("AddInvitatioController guest types", () => {
     expect(controller.cellphoneController.text).toBe("");
     expect(controller.itemsInvitationType.map((i) => i.code)).toEqual(["I", "S"]);
   });
+
+  it.each([
+    ["an offered type", "S", "S"],
+    ["a type this place does not offer", "A", null],
+    ["no type", "", null],
+  ])("shows %s in the list, or none", async (_case, code, shown) => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(20, { permiso: "Servicio" })]);
+    const controller = make();
+    controller.invitatedType = code;
+    expect(controller.guestTypeShown).toBe(shown);
+  });
 });
 
 describe("AddInvitatioController recent guests", () => {

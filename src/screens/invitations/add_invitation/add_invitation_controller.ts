@@ -35,7 +35,7 @@ import { documentIdField, documentStore, type Unsubscribe } from "../../../platf
 import { query, where } from "../../../platform/document_store/values";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import { type SharePort, share } from "../../../platform/share";
-import { dialDigits } from "../../../shared_widgets/intl_phone_field/phone_countries";
+import { countryLeading, dialDigits } from "../../../shared_widgets/intl_phone_field/phone_countries";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
@@ -546,6 +546,12 @@ export class AddInvitatioController implements Controller {
     return items;
   }
 
+  /** The guest type the list shows; none while the stored one is not offered on this kind. */
+  get guestTypeShown(): string | null {
+    const code = this._invitatedType;
+    return this.itemsInvitationType.some((item) => item.code === code) ? code : null;
+  }
+
   // Form
 
   resertForm({ isUpdateSnedState = false }: { isUpdateSnedState?: boolean } = {}): void {
@@ -776,13 +782,7 @@ export class AddInvitatioController implements Controller {
       this.cellphone = cleanPhoneUsing(number, this.dialCode);
       return;
     }
-    const digits = number.replace(/\D/g, "");
-    let country: Countrie | null = null;
-    for (const candidate of this.countries) {
-      const code = dialDigits(candidate);
-      if (code !== "" && digits.startsWith(code) && code.length > (country ? dialDigits(country).length : 0))
-        country = candidate;
-    }
+    const country = countryLeading(number, this.countries);
     const national = cleanPhoneUsing(number, country !== null ? dialDigits(country) : number.slice(0, 4));
     this.cellphone = national;
     if (country !== null) {

@@ -17,6 +17,8 @@ import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { TourPreferences } from "../../../utils/tour_preferences";
 import { AddNewGroupNamePage, MembersOnGroupPage } from "../routes";
+import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
+import { AddNewMemberGroupFormPage } from "./routes";
 
 export const GROUP_LIST_TOUR_FLAG = "groupListTourPresented";
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -38,8 +40,9 @@ export class GroupRowState {
   }
 }
 
-const freshRows = (groups: readonly GroupInvitationResponse[]): GroupRowState[] =>
-  groups.map(() => new GroupRowState());
+/** A set's row states, made the first time their position is drawn. */
+const freshRows = (groups: readonly GroupInvitationResponse[]): (GroupRowState | undefined)[] =>
+  new Array<GroupRowState | undefined>(groups.length);
 
 /** The resident's guest groups: search, in-place rename, deletion and the group tour. */
 export class GroupListController {
@@ -50,10 +53,12 @@ export class GroupListController {
   loading = false;
   deleting = false;
   editing = false;
+  /** The row whose lines are fields while it is edited; the others show plain text. */
+  editingRow: GroupRowState | null = null;
   readonly searchFocus = new FocusNode();
   readonly search = new TextEditingController();
-  fullRows: GroupRowState[] = [];
-  filterRows: GroupRowState[] = [];
+  fullRows: (GroupRowState | undefined)[] = [];
+  filterRows: (GroupRowState | undefined)[] = [];
   /** Bumped by every rebuild, so that the rows reload their editors. */
   rebuilds = 0;
   isTourVisible = false;
@@ -79,6 +84,7 @@ export class GroupListController {
       loading: observable,
       deleting: observable,
       editing: observable,
+      editingRow: observableRef,
       fullRows: observableRef,
       filterRows: observableRef,
       rebuilds: observable,
@@ -110,13 +116,23 @@ export class GroupListController {
   }
 
   rowAt(index: number): GroupRowState | undefined {
-    return (this.filteredGroups === null ? this.fullRows : this.filterRows)[index];
+    const rows = this.filteredGroups === null ? this.fullRows : this.filterRows;
+    const group = this.shownGroups[index];
+    if (index >= rows.length || group === undefined) return rows[index];
+    let row = rows[index];
+    if (row === undefined) {
+      row = new GroupRowState();
+      row.load(group);
+      rows[index] = row;
+    }
+    return row;
   }
 
-  /** Reloads every row's editors from its group. */
+  /** Reloads every made row's editors from its group. */
   rebuild(): void {
+    const rows = this.filteredGroups === null ? this.fullRows : this.filterRows;
     this.shownGroups.forEach((group, index) => {
-      this.rowAt(index)?.load(group);
+      rows[index]?.load(group);
     });
     runInAction(() => {
       this.rebuilds += 1;
@@ -171,6 +187,7 @@ export class GroupListController {
   startEditing(row: GroupRowState): void {
     runInAction(() => {
       this.editing = true;
+      this.editingRow = row;
     });
     this.rebuild();
     row.nameFocus.requestFocus();
@@ -181,6 +198,7 @@ export class GroupListController {
     row.descriptionFocus.unfocus();
     runInAction(() => {
       this.editing = false;
+      this.editingRow = null;
     });
     this.rebuild();
   }
@@ -210,6 +228,7 @@ export class GroupListController {
         this.groups = replace(this.groups);
         if (this.filteredGroups !== null) this.filteredGroups = replace(this.filteredGroups);
         this.editing = false;
+        this.editingRow = null;
       });
       this.rebuild();
     } catch (error) {
@@ -253,13 +272,26 @@ export class GroupListController {
     });
   }
 
-  /** The name page, then the list reloaded so that it shows the new group. */
+  /**
+   * The name page, then the member form for the new group: left without a result, the list
+   * reloads; with one, this page closes with the new group.
+   */
   _openCreateGroupFlow(): Promise<boolean> {
     return this.creating.run(async () => {
       void this.closeGroupCreationTour();
       const group = await navigator.push(AddNewGroupNamePage);
       if (group === null || group === undefined) return;
-      await this.fetchGroups();
+      const result = await navigator.push(AddNewMemberGroupFormPage, {
+        groupSelected: group,
+        entryPoint: AddMemberGroupFormEntryPoint.addingNewGroup,
+        title: group.nombre,
+      });
+      if (result === null || result === undefined) {
+        if (!this.timers.isClosed) await this.fetchGroups();
+        return;
+      }
+      // The group as the form last read it, with its members.
+      navigator.pop(result instanceof GroupInvitationResponse ? result : group);
     });
   }
 

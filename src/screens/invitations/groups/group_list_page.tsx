@@ -7,11 +7,12 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { tr, useTr } from "../../../l10n";
+import { useGrowingCount } from "../../../shared_widgets/growing_count";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { ItemContact } from "../../../shared_widgets/item_contact";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
@@ -20,7 +21,7 @@ import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
+import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { GroupListController, type GroupRowState } from "./group_list_controller";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -92,6 +93,11 @@ const GroupRow = observer(function GroupRow({
   index: number;
 }) {
   const row = controller.rowAt(index);
+  const editable = row !== undefined && controller.editingRow === row;
+  // The row's fields mount when its editing starts; then its name takes the focus.
+  useEffect(() => {
+    if (editable) row.nameFocus.requestFocus();
+  }, [editable, row]);
   if (row === undefined) return null;
   const editing = controller.editing;
   return (
@@ -117,6 +123,7 @@ const GroupRow = observer(function GroupRow({
         subtitleController={row.description}
         isLoading={{ get: () => false }}
         isSaving={row.saving}
+        editable={editable}
         onTap={() => void controller.openGroup(group)}
         onOptions={editing ? undefined : () => openOptions(controller, group, row)}
         onConfirmEdit={() =>
@@ -134,11 +141,32 @@ const GroupRow = observer(function GroupRow({
   );
 });
 
+/** Rows drawn at first (a screenful), and added each time the end of the drawn ones comes into view. */
+const ROWS_PER_BATCH = 12;
+
+const GroupRows = observer(function GroupRows({ controller }: { controller: GroupListController }) {
+  const groups = controller.shownGroups;
+  const [drawn, watch] = useGrowingCount(groups.length, ROWS_PER_BATCH);
+  return (
+    <>
+      {groups.slice(0, drawn).map((group, index) => (
+        <GroupRow
+          // Rows are kept by position: a new search redraws their texts, mounts none.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={index}
+          controller={controller}
+          group={group}
+          index={index}
+        />
+      ))}
+      {drawn < groups.length && <div ref={watch} style={{ height: 1 }} />}
+    </>
+  );
+});
+
 const GroupListBody = observer(function GroupListBody({ controller }: { controller: GroupListController }) {
   const tr = useTr();
   const theme = useTheme();
-  // Reading the rebuild count re-renders the rows with their reloaded editors.
-  void controller.rebuilds;
   if (controller.loading && controller.groups.length === 0) return <LoadingInvitationsPage />;
   if (controller.groups.length === 0) {
     const primary = Color.toCss(theme.primaryColor);
@@ -185,15 +213,7 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
       ) : (
         <PullToRefreshList testId="group-list" onRefresh={() => controller.fetchGroups()}>
           <div style={{ overflow: controller.editing ? "hidden" : undefined, paddingBottom: 30 }}>
-            {controller.shownGroups.map((group, index) => (
-              <GroupRow
-                // A row that stays listed while the search narrows is kept, not mounted again.
-                key={group.idGrupo ?? `position-${index}`}
-                controller={controller}
-                group={group}
-                index={index}
-              />
-            ))}
+            <GroupRows controller={controller} />
           </div>
         </PullToRefreshList>
       )}
@@ -202,16 +222,16 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
 });
 
 const GroupTourLayer = observer(function GroupTourLayer({ controller }: { controller: GroupListController }) {
-  if (!controller.isTourVisible) return null;
-  const steps = controller.groupCreationTourSteps;
   return (
-    <InvitationTourOverlay
-      step={controller.currentGroupCreationTourStep}
-      stepNumber={Math.min(controller.tourStepIndex, steps.length - 1) + 1}
-      totalSteps={steps.length}
-      onNext={() => controller.nextGroupCreationTourStep()}
-      onBack={() => {}}
-      onSkip={() => void controller.closeGroupCreationTour()}
+    <PageTourOverlay
+      tour={{
+        visible: controller.isTourVisible,
+        steps: controller.groupCreationTourSteps,
+        index: controller.tourStepIndex,
+        onNext: () => controller.nextGroupCreationTourStep(),
+        onBack: () => {},
+        onSkip: () => void controller.closeGroupCreationTour(),
+      }}
     />
   );
 });

@@ -4,6 +4,8 @@ import { GroupInvitationResponse } from "../../../core/models/response/group_inv
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator } from "../../../core/navigation";
 import { UserData } from "../../../core/utils/user_data";
+import { AddMemberGroupFormEntryPoint as E } from "./add_member_group_form_entry_point";
+import type { MemberFormArgs, MemberFormResult } from "./add_new_member_group_form_controller";
 import { MembersOnGroupController } from "./members_on_group_controller";
 
 const member = (id: number, nombre: string, estado: string, cedula: string | null, placa: string | null) =>
@@ -31,9 +33,16 @@ function backendWith(groups: GroupInvitationResponse[], failState = false) {
   return { calls, service };
 }
 
-async function openWith(groups: GroupInvitationResponse[], failState = false) {
+async function openWith(
+  groups: GroupInvitationResponse[],
+  failState = false,
+  openMemberForm: (args: MemberFormArgs) => Promise<MemberFormResult | null> = async () => null,
+) {
   const backend = backendWith(groups, failState);
-  const controller = new MembersOnGroupController("301", { activityService: backend.service });
+  const controller = new MembersOnGroupController("301", {
+    activityService: backend.service,
+    openMemberForm,
+  });
   controller.onInit();
   await vi.waitFor(() => expect(controller.group).not.toBeNull());
   return { controller, calls: backend.calls };
@@ -126,5 +135,55 @@ describe("MembersOnGroupController search and tour", () => {
   it("has four steps with members and three without", async () => {
     expect((await openWith([groupOf([luis])])).controller.membersTourSteps).toHaveLength(4);
     expect((await openWith([groupOf([])])).controller.membersTourSteps).toHaveLength(3);
+  });
+});
+
+describe("MembersOnGroupController member forms", () => {
+  it("marks a member added only from the count line's link, and reloads after a result", async () => {
+    const forms: MemberFormArgs[] = [];
+    const results: (MemberFormResult | null)[] = [null, true, true];
+    const { controller, calls } = await openWith(
+      [groupOf([luis]), groupOf([luis]), groupOf([luis, ana])],
+      false,
+      async (args) => {
+        forms.push(args);
+        return results.shift()!;
+      },
+    );
+    await controller.addMember({ marksAdded: true });
+    expect([controller.memberAdded, calls.length]).toEqual([false, 1]);
+    await controller.addMember({ marksAdded: false });
+    expect([controller.memberAdded, calls.length]).toEqual([false, 2]);
+    await controller.addMember({ marksAdded: true });
+    expect([controller.memberAdded, controller.shownMembers.length]).toEqual([true, 2]);
+    expect(forms.map((f) => [f.entryPoint, f.groupSelected?.idGrupo])).toEqual([
+      [E.addToExistGroup, 301],
+      [E.addToExistGroup, 301],
+      [E.addToExistGroup, 301],
+    ]);
+  });
+
+  it("opens the completion form for a member marked incomplete, even once switched off, and edits the others", async () => {
+    const forms: MemberFormArgs[] = [];
+    const { controller } = await openWith(
+      [groupOf([luis, ana]), groupOf([luis, ana])],
+      false,
+      async (args) => {
+        forms.push(args);
+        return null;
+      },
+    );
+    controller.handleNextButton();
+    luis.estado = "I";
+    expect(controller.handlerTrailingAction(luis)).toBe(true);
+    expect(controller.handlerTrailingAction(ana)).toBe(false);
+    await vi.waitFor(() => expect(controller.forms.running).toBe(false));
+    await controller.editMember(ana);
+    expect(
+      forms.map((f) => [f.entryPoint, f.member?.nombre, f.groupSelected?.idGrupo ?? null, f.title]),
+    ).toEqual([
+      [E.completeMemberContactData, "Luis Gómez", 301, "Guest information"],
+      [E.editMember, "Ana Torres", null, "Edit member"],
+    ]);
   });
 });

@@ -8,11 +8,15 @@ import { MemberGroupResponse } from "../../../core/models/response/member_group_
 import { navigator } from "../../../core/navigation";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { TourPreferences } from "../../../utils/tour_preferences";
+import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
+import type { MemberFormArgs, MemberFormResult } from "./add_new_member_group_form_controller";
+import { showMemberFormSheet } from "./member_form_sheet";
 
 export const MEMBERS_TOUR_FLAG = "membersOnGroupTourPresented";
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -43,13 +47,20 @@ export class MembersOnGroupController {
   readonly firstRowKey = new ElementKey("firstMemberKey");
   readonly nextKey = new ElementKey("nextMembersKey");
   private readonly loads = new LatestLoad();
+  /** One member form open at a time. */
+  readonly forms = new OneAtATime();
+  private readonly openMemberForm: (args: MemberFormArgs) => Promise<MemberFormResult | null>;
 
   constructor(
     readonly groupId: string,
-    deps: { activityService?: ActivityService } = {},
+    deps: {
+      activityService?: ActivityService;
+      openMemberForm?: (args: MemberFormArgs) => Promise<MemberFormResult | null>;
+    } = {},
   ) {
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.openMemberForm = deps.openMemberForm ?? showMemberFormSheet;
     makeObservable<this>(this, {
       group: observableRef,
       filteredMembers: observableRef,
@@ -176,6 +187,49 @@ export class MembersOnGroupController {
     }
     this.search.clear();
     void this.reload();
+    return true;
+  }
+
+  /** The add-member sheet; a result reloads the group, and marks a member added when asked. */
+  addMember({ marksAdded }: { marksAdded: boolean }): Promise<boolean> {
+    return this.forms.run(async () => {
+      const result = await this.openMemberForm({
+        groupSelected: this.group,
+        entryPoint: AddMemberGroupFormEntryPoint.addToExistGroup,
+      });
+      if (result === null) return;
+      if (marksAdded) this.memberAdded = true;
+      await this.reload();
+    });
+  }
+
+  /** The edit sheet, without the group; any result reloads the group. */
+  editMember(member: MemberGroupResponse): Promise<boolean> {
+    return this.forms.run(async () => {
+      const result = await this.openMemberForm({
+        member,
+        title: tr("Editar miembro", "Edit member"),
+        entryPoint: AddMemberGroupFormEntryPoint.editMember,
+      });
+      if (result !== null) await this.reload();
+    });
+  }
+
+  /**
+   * A row's pencil or options control: a member whose data is not complete opens the completion
+   * sheet (true); any other gives the options sheet to the page (false).
+   */
+  handlerTrailingAction(member: MemberGroupResponse): boolean {
+    if (member.isDataComplete === true) return false;
+    void this.forms.run(async () => {
+      const result = await this.openMemberForm({
+        member,
+        groupSelected: this.group,
+        title: tr("Información del invitado", "Guest information"),
+        entryPoint: AddMemberGroupFormEntryPoint.completeMemberContactData,
+      });
+      if (result !== null) await this.reload();
+    });
     return true;
   }
 

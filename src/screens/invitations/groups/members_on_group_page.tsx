@@ -1,5 +1,11 @@
 import { IonIcon } from "@ionic/react";
-import { closeCircleOutline, helpCircleOutline, trashOutline } from "ionicons/icons";
+import {
+  addCircleOutline,
+  closeCircleOutline,
+  createOutline,
+  helpCircleOutline,
+  trashOutline,
+} from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { useRouteArgs } from "../../../core/navigation";
@@ -14,7 +20,7 @@ import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
-import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
+import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { MembersOnGroupController } from "./members_on_group_controller";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -34,6 +40,15 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
           void controller.deleteMember(member).then((deleted) => {
             if (deleted) sheet.close();
           }),
+      },
+      {
+        text: tr("Editar", "Edit"),
+        icon: <IonIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        isLoading: idle,
+        onTap: () => {
+          sheet.close();
+          void controller.editMember(member);
+        },
       },
       {
         text: tr("Cancelar", "Cancel"),
@@ -94,8 +109,11 @@ const MemberRows = observer(function MemberRows({ controller }: { controller: Me
                 switchValue={member.estado === "A"}
                 isIncomplete={incomplete}
                 isLoading={controller.updating[index] ?? idle}
+                editable={false}
                 onTap={() => {}}
-                onOptions={incomplete ? undefined : () => openOptions(controller, member)}
+                onOptions={() => {
+                  if (!controller.handlerTrailingAction(member)) openOptions(controller, member);
+                }}
                 onSwitchChanged={(active) => void controller.updateMemberState(index, member, active)}
               />
             </div>
@@ -105,6 +123,39 @@ const MemberRows = observer(function MemberRows({ controller }: { controller: Me
     </PullToRefreshList>
   );
 });
+
+function AddMemberLink({
+  controller,
+  marksAdded,
+}: {
+  controller: MembersOnGroupController;
+  marksAdded: boolean;
+}) {
+  const t = useTr();
+  const theme = useTheme();
+  return (
+    <button
+      type="button"
+      ref={controller.addKey.ref}
+      data-testid="members-add"
+      onClick={() => void controller.addMember({ marksAdded })}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: 8,
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        fontWeight: 600,
+        color: Color.toCss(theme.primaryColor),
+        cursor: "pointer",
+      }}
+    >
+      <IonIcon icon={addCircleOutline} style={{ fontSize: 22 }} />
+      {t("Agregar miembro", "Add member")}
+    </button>
+  );
+}
 
 const MembersBody = observer(function MembersBody({ controller }: { controller: MembersOnGroupController }) {
   const t = useTr();
@@ -123,9 +174,14 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
         />
       </div>
       {group !== null && count > 0 && (
-        <p data-testid="members-count" style={{ margin: "12px 0" }}>
-          {`${count} ${count === 1 ? t("Miembro", "Member") : t("Miembros", "Members")}`}
-        </p>
+        <div
+          style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "12px 0" }}
+        >
+          <p data-testid="members-count" style={{ margin: 0 }}>
+            {`${count} ${count === 1 ? t("Miembro", "Member") : t("Miembros", "Members")}`}
+          </p>
+          <AddMemberLink controller={controller} marksAdded />
+        </div>
       )}
       {group !== null && count === 0 && !controller.loading ? (
         <div style={{ display: "grid", justifyItems: "center", gap: 12, paddingTop: 30 }}>
@@ -133,6 +189,7 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
           <p style={{ margin: 0, textAlign: "center" }}>
             {`${t("No tiene ningun miembro agregado al grupo", "There are no members added to the group")} ${group.nombre}`}
           </p>
+          <AddMemberLink controller={controller} marksAdded={false} />
           <button
             type="button"
             onClick={() => void controller.reload()}
@@ -187,16 +244,16 @@ const MembersTourLayer = observer(function MembersTourLayer({
 }: {
   controller: MembersOnGroupController;
 }) {
-  if (!controller.isTourVisible) return null;
-  const steps = controller.membersTourSteps;
   return (
-    <InvitationTourOverlay
-      step={controller.currentMembersTourStep}
-      stepNumber={Math.min(controller.tourStepIndex, steps.length - 1) + 1}
-      totalSteps={steps.length}
-      onNext={() => controller.nextMembersTourStep()}
-      onBack={() => controller.previousMembersTourStep()}
-      onSkip={() => void controller.closeMembersTour()}
+    <PageTourOverlay
+      tour={{
+        visible: controller.isTourVisible,
+        steps: controller.membersTourSteps,
+        index: controller.tourStepIndex,
+        onNext: () => controller.nextMembersTourStep(),
+        onBack: () => controller.previousMembersTourStep(),
+        onSkip: () => void controller.closeMembersTour(),
+      }}
     />
   );
 });

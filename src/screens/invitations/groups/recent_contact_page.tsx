@@ -1,55 +1,182 @@
-import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
+import { IonIcon } from "@ionic/react";
+import { addCircle, closeCircleOutline, createOutline, trashOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { FocusNode } from "../../../core/forms/focus_node";
+import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
+import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
-import { useTr } from "../../../l10n";
-import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { useOwnedController } from "../../../core/registry/use_owned_controller";
+import { tr, useTr } from "../../../l10n";
+import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { ItemContact } from "../../../shared_widgets/item_contact";
+import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
+import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
+import { showGuestSheet } from "./guest_sheet";
+import { RecentContactsController, recentGuestAsMember } from "./recent_contacts_controller";
+import { AddRecentContactView } from "./routes";
+
+export { recentGuestAsMember } from "./recent_contacts_controller";
 
 export interface RecentContactPageProps {
-  readonly contacts: readonly RecentContactResponse[];
-  /** The guest tapped, as a group member. */
-  readonly onChoose: (guest: MemberGroupResponse) => void;
+  /** The group a picked guest joins; absent for an invitation form. */
+  readonly group?: GroupInvitationResponse | null;
+  /** The invitation form's when absent. */
+  readonly entryPoint?: AddMemberGroupFormEntryPoint;
+  /** Guests the opener already holds: shown until the list's own load answers, and kept when it fails. */
+  readonly contacts?: readonly RecentContactResponse[];
+  /** For an invitation form: the guest tapped, or the one just added, as a group member. */
+  readonly onChoose?: (guest: MemberGroupResponse) => void;
+  /** Closes the list: true once a guest joined the group, null by the back arrow. */
+  readonly onClose?: (result: true | null) => void;
+  /** Closes the member form under the list with true. */
+  readonly onCloseBeneath?: () => void;
 }
 
-/** A recent guest as a group member: the fields a member form reads. */
-export function recentGuestAsMember(contact: RecentContactResponse): MemberGroupResponse {
-  return new MemberGroupResponse({
-    nombre: contact.nombre,
-    celular: contact.celular,
-    correo: contact.correo,
-    cedula: contact.cedula,
-    placa: contact.placa,
-    codigoCelular: contact.codigoCelular,
-    descripcion: contact.descripcion,
+const RED = 0xfff44336;
+const idle = { get: () => false };
+
+function openForm(controller: RecentContactsController, guest: RecentContactResponse | null): void {
+  const Form = AddRecentContactView.component;
+  const sheet = showGuestSheet<true>(90, "recent-guest-form-sheet", (close) => (
+    <Form
+      recentContact={guest}
+      entryPoint={controller.entryPoint}
+      onClose={close}
+      onCloseList={(member) => controller.handlerTapItemContact(member)}
+    />
+  ));
+  void sheet.result.then((result) => {
+    if (result === true) void controller.fetchRecentContacts();
   });
 }
 
-/** The resident's recent guests by name and cellphone; a tap hands one back. */
-export function RecentContactPage({ contacts, onChoose }: RecentContactPageProps) {
-  const tr = useTr();
+function openOptions(controller: RecentContactsController, guest: RecentContactResponse): void {
+  const sheet = showMoreBottomSheetOptions({
+    title: guest.nombre ?? "",
+    items: [
+      {
+        text: tr("Eliminar", "Delete"),
+        color: RED,
+        icon: <IonIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        isLoading: { get: () => controller.deleting },
+        onTap: () =>
+          void controller.deleteContact(String(guest.idVisitante ?? "")).then((deleted) => {
+            if (deleted) sheet.close();
+          }),
+      },
+      {
+        text: tr("Editar", "Edit"),
+        icon: <IonIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        isLoading: idle,
+        onTap: () => {
+          sheet.close();
+          openForm(controller, guest);
+        },
+      },
+      {
+        text: tr("Cancelar", "Cancel"),
+        icon: <IonIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        isLoading: idle,
+        onTap: () => sheet.close(),
+      },
+    ],
+  });
+}
+
+const GuestRows = observer(function GuestRows({ controller }: { controller: RecentContactsController }) {
+  // Rows are never edited in place: one focus serves them all.
+  const [focus] = useState(() => new FocusNode());
+  if (controller.loading) return <LoadingInvitationsPage />;
   return (
-    <div data-testid="recent-contact-page" style={{ display: "grid", gap: 8, padding: 16 }}>
-      <TextFormat text={tr("Invitados recientes", "Recent guests")} size={18} fontWeight={600} />
-      {contacts.length === 0 && (
-        <TextFormat text={tr("Sin invitados recientes", "No recent guests")} size={14} />
-      )}
-      {contacts.map((contact, i) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: two guests may share a name and cell
-          key={i}
-          type="button"
-          onClick={() => onChoose(recentGuestAsMember(contact))}
-          style={{
-            display: "grid",
-            textAlign: "left",
-            padding: 12,
-            border: "1px solid #ddd",
-            borderRadius: 8,
-            background: "#fff",
-          }}
+    <div data-testid="recent-contact-list" style={{ flex: "1 1 0", overflowY: "auto", paddingBottom: 30 }}>
+      {controller.shownContacts.map((guest, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: two guests may share every field
+          key={`${guest.idVisitante}:${index}`}
+          data-testid="recent-contact"
+          data-guest-name={guest.nombre ?? ""}
         >
-          <span style={{ fontSize: 15, fontWeight: 600 }}>{contact.nombre ?? ""}</span>
-          <span style={{ fontSize: 13, color: "#666" }}>{contact.celular ?? ""}</span>
-        </button>
+          <ItemContact
+            itemKey={String(guest.idVisitante ?? index)}
+            name={guest.nombre ?? ""}
+            subtitle={`+${guest.codigoCelular ?? ""} ${guest.celular ?? ""}`}
+            focusNode={focus}
+            isLoading={idle}
+            editable={false}
+            onTap={() => controller.handlerTapItemContact(recentGuestAsMember(guest))}
+            onOptions={() => openOptions(controller, guest)}
+          />
+        </div>
       ))}
     </div>
   );
-}
+});
+
+/** The resident's recent guests: search, add, edit, delete, and a tap that picks one. */
+export const RecentContactPage = observer(function RecentContactPage({
+  group = null,
+  entryPoint = AddMemberGroupFormEntryPoint.addOcassionalOrRecurrentInvitation,
+  contacts,
+  onChoose,
+  onClose,
+  onCloseBeneath,
+}: RecentContactPageProps) {
+  const t = useTr();
+  const theme = useTheme();
+  const controller = useOwnedController(
+    () =>
+      new RecentContactsController(
+        group,
+        entryPoint,
+        {
+          choose: (guest) => onChoose?.(guest),
+          close: (result) => onClose?.(result),
+          closeBeneath: () => onCloseBeneath?.(),
+        },
+        { contacts },
+      ),
+  );
+  return (
+    <div
+      data-testid="recent-contact-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <HeaderNavigatedPage
+        title={t("Recientes", "Recents")}
+        onBack={() => onClose?.(null)}
+        action={
+          <button
+            type="button"
+            data-testid="recent-contact-add"
+            aria-label={t("Agregar reciente", "Add recent")}
+            onClick={() => openForm(controller, null)}
+            style={{ border: "none", background: "transparent", padding: 0, display: "flex" }}
+          >
+            <IonIcon icon={addCircle} style={{ fontSize: 35, color: Color.toCss(theme.primaryColor) }} />
+          </button>
+        }
+        body={
+          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: "0 16px" }}>
+            <div style={{ flex: "none", minHeight: 50, borderRadius: 10, margin: "12px 0" }}>
+              <CustomTextFormField
+                label=""
+                hint={t("Buscar contactos", "Search contact")}
+                controller={controller.search}
+                focusNode={controller.searchFocus}
+                maxLines={1}
+                onTap={() => {}}
+                onChanged={(text) => controller.filterContactBy(text)}
+              />
+            </div>
+            <GuestRows controller={controller} />
+          </div>
+        }
+      />
+    </div>
+  );
+});

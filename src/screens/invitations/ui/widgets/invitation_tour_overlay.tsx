@@ -347,3 +347,29 @@ export function InvitationTourOverlay(props: InvitationTourOverlayProps) {
     </div>
   );
 }
+
+/** A page's tour: its steps and the index it is on, while visible. */
+export interface PageTour {
+  readonly visible: boolean;
+  readonly steps: readonly AppTourStep[];
+  readonly index: number;
+  readonly onNext: () => void;
+  readonly onBack: () => void;
+  readonly onSkip: () => void;
+}
+
+/** The overlay of a page's tour on its current step; nothing while the tour is hidden. */
+export function PageTourOverlay({ tour }: { tour: PageTour }) {
+  if (!tour.visible || tour.steps.length === 0) return null;
+  const index = Math.min(tour.index, tour.steps.length - 1);
+  return (
+    <InvitationTourOverlay
+      step={tour.steps[index]!}
+      stepNumber={index + 1}
+      totalSteps={tour.steps.length}
+      onNext={tour.onNext}
+      onBack={tour.onBack}
+      onSkip={tour.onSkip}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { useEffect, useRef, useState } from "react";
+
+interface OwnedController {
+  onInit?(): unknown;
+  onClose?(): void;
+}
+
+/**
+ * A controller that belongs to one mounted view (a form inside a sheet, where no route owns it):
+ * made once, `onInit` on the first mounting, `onClose` when the view goes. StrictMode's extra
+ * unmount and mount close nothing.
+ */
+export function useOwnedController<T extends OwnedController>(factory: () => T): T {
+  const [controller] = useState(factory);
+  const life = useRef<{ started: boolean; closing: ReturnType<typeof setTimeout> | null }>({
+    started: false,
+    closing: null,
+  });
+  useEffect(() => {
+    const state = life.current;
+    if (state.closing !== null) clearTimeout(state.closing);
+    state.closing = null;
+    if (!state.started) {
+      state.started = true;
+      void Promise.resolve(controller.onInit?.()).catch(() => {});
+    }
+    return () => {
+      state.closing = setTimeout(() => controller.onClose?.(), 0);
+    };
+  }, [controller]);
+  return controller;
+}
