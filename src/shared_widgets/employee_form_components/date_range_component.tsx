@@ -24,11 +24,16 @@ export function pickDay(range: DateRangePickerController, day: Date): void {
   else range.select(start, day);
 }
 
-/** A month calendar bound to the range controller. */
+/** A month calendar bound to the range controller; days after `latest` cannot be picked. */
 export const RangeCalendar = observer(function RangeCalendar({
   range,
+  latest = null,
+  onPicked,
 }: {
   range: DateRangePickerController;
+  latest?: Date | null;
+  /** After a tap changed the range. */
+  onPicked?: () => void;
 }) {
   const theme = useTheme();
   const tr = useTr();
@@ -45,6 +50,7 @@ export const RangeCalendar = observer(function RangeCalendar({
   );
   const start = range.start ? dayOf(range.start) : null;
   const end = range.end ? dayOf(range.end) : null;
+  const last = latest ? dayOf(latest) : null;
   const text = Color.toCss(own(theme).textColor);
   const primary = Color.toCss(theme.primaryColor);
   const step = (delta: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + delta, 1));
@@ -92,13 +98,19 @@ export const RangeCalendar = observer(function RangeCalendar({
         {days.map((day) => {
           const edge = sameDay(start, day) || sameDay(end, day);
           const inside = start !== null && end !== null && day > start && day < end;
+          const disabled = last !== null && day > last;
           return (
             <button
               key={day.getDate()}
               type="button"
               aria-pressed={edge}
-              onClick={() => pickDay(range, day)}
+              disabled={disabled}
+              onClick={() => {
+                pickDay(range, day);
+                onPicked?.();
+              }}
               style={{
+                opacity: disabled ? 0.3 : 1,
                 height: 38,
                 border: "none",
                 borderRadius: edge ? 19 : 0,
