@@ -16,6 +16,8 @@ export interface Page<A = undefined, R = unknown> {
   readonly component: ComponentType;
   /** Fetches the page's code ahead of time; resolves at once for a page built in. */
   readonly preload: () => Promise<void>;
+  /** How long the page takes to come in and go out, in milliseconds; the platform's own time when none. */
+  readonly transitionMs?: number;
   /** Carries the argument and result types; never set. */
   readonly [pageTypes]?: { args: A; result: R };
 }
@@ -41,13 +43,27 @@ const identifier = /^[A-Za-z_$][\w$]*$/;
 export function definePage<A = undefined, R = unknown>(
   name: string,
   content: ComponentType | LoadedOnDemand,
+  options: { transitionMs?: number } = {},
 ): Page<A, R> {
   if (!identifier.test(name)) {
     throw new TypeError(`A page name must be a class name such as "HomePage"; got "${name}".`);
   }
+  const timing = options.transitionMs === undefined ? {} : { transitionMs: options.transitionMs };
   if (typeof content === "object" && "load" in content) {
     const lazy = loadOnDemand(content.load);
-    return Object.freeze({ name, routeName: `/${name}`, component: lazy.component, preload: lazy.preload });
+    return Object.freeze({
+      name,
+      routeName: `/${name}`,
+      component: lazy.component,
+      preload: lazy.preload,
+      ...timing,
+    });
   }
-  return Object.freeze({ name, routeName: `/${name}`, component: content, preload: () => Promise.resolve() });
+  return Object.freeze({
+    name,
+    routeName: `/${name}`,
+    component: content,
+    preload: () => Promise.resolve(),
+    ...timing,
+  });
 }
