@@ -1,11 +1,4 @@
-import {
-  type AnimationBuilder,
-  IonPage,
-  IonRouterOutlet,
-  mdTransitionAnimation,
-  RouteManagerContext,
-  useIonRouter,
-} from "@ionic/react";
+import { IonPage, IonRouterOutlet, RouteManagerContext, useIonRouter } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -92,20 +85,6 @@ function RouteView() {
   );
 }
 
-const timedTransitions = new Map<number, AnimationBuilder>();
-
-/** The platform's page transition stretched to the page's own time; none for a page without one. */
-export function timedTransition(page: AnyPage): AnimationBuilder | undefined {
-  const ms = page.transitionMs;
-  if (ms === undefined) return undefined;
-  let builder = timedTransitions.get(ms);
-  if (!builder) {
-    builder = (base, opts) => mdTransitionAnimation(base, { ...opts, duration: ms });
-    timedTransitions.set(ms, builder);
-  }
-  return builder;
-}
-
 /**
  * Brings Ionic's router in line with the navigator's stack: one Ionic navigation from the page
  * shown to the top of the stack, issued once Ionic's router has taken the previous one (so that
@@ -135,9 +114,9 @@ const StackSync = observer(function StackSync({ root }: { root: RouteEntry }) {
       if (view) views.unMountViewItem(view);
     }
     if (shown.includes(entering)) {
-      ionRouter.push(entering.url, "back", "pop", undefined, timedTransition(leaving.page));
+      ionRouter.push(entering.url, "back", "pop", undefined, leaving.page.transition);
     } else if (target.includes(leaving)) {
-      ionRouter.push(entering.url, "forward", "push", undefined, timedTransition(entering.page));
+      ionRouter.push(entering.url, "forward", "push", undefined, entering.page.transition);
     } else if (target.length === 1) {
       ionRouter.navigateRoot(entering.url);
     } else {

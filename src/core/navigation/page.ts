@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from "@ionic/react";
 import type { ComponentType } from "react";
 import { loadOnDemand, type PageLoader } from "./lazy_page";
 
@@ -16,8 +17,8 @@ export interface Page<A = undefined, R = unknown> {
   readonly component: ComponentType;
   /** Fetches the page's code ahead of time; resolves at once for a page built in. */
   readonly preload: () => Promise<void>;
-  /** How long the page takes to come in and go out, in milliseconds; the platform's own time when none. */
-  readonly transitionMs?: number;
+  /** How the page comes in and goes out; the platform's page transition when none. */
+  readonly transition?: AnimationBuilder;
   /** Carries the argument and result types; never set. */
   readonly [pageTypes]?: { args: A; result: R };
 }
@@ -43,12 +44,11 @@ const identifier = /^[A-Za-z_$][\w$]*$/;
 export function definePage<A = undefined, R = unknown>(
   name: string,
   content: ComponentType | LoadedOnDemand,
-  options: { transitionMs?: number } = {},
+  options: { transition?: AnimationBuilder } = {},
 ): Page<A, R> {
   if (!identifier.test(name)) {
     throw new TypeError(`A page name must be a class name such as "HomePage"; got "${name}".`);
   }
-  const timing = options.transitionMs === undefined ? {} : { transitionMs: options.transitionMs };
   if (typeof content === "object" && "load" in content) {
     const lazy = loadOnDemand(content.load);
     return Object.freeze({
@@ -56,7 +56,7 @@ export function definePage<A = undefined, R = unknown>(
       routeName: `/${name}`,
       component: lazy.component,
       preload: lazy.preload,
-      ...timing,
+      transition: options.transition,
     });
   }
   return Object.freeze({
@@ -64,6 +64,6 @@ export function definePage<A = undefined, R = unknown>(
     routeName: `/${name}`,
     component: content,
     preload: () => Promise.resolve(),
-    ...timing,
+    transition: options.transition,
   });
 }

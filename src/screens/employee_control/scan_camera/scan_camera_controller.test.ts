@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { definePage } from "../../../core/navigation";
-import { timedTransition } from "../../../core/navigation/navigator_host";
 import { setQrReader } from "../../../platform/qr_reader";
 import { FakeQrReaderPort } from "../../../platform/qr_reader/fake/fake_qr_reader";
 import { ScanCamera } from "./routes";
@@ -29,20 +27,19 @@ describe("the area scanner", () => {
 });
 
 describe("the scanner's transition", () => {
-  it("comes in and goes out over 400 ms; other pages keep the platform's time", () => {
+  it("comes in and goes out over 400 ms", () => {
     const page = () => {
       const element = document.createElement("div");
       element.classList.add("ion-page");
       return element;
     };
     const durations = (["forward", "back"] as const).map((direction) =>
-      timedTransition(ScanCamera)!(document.body, {
+      ScanCamera.transition!(document.body, {
         enteringEl: page(),
         leavingEl: page(),
         direction,
       } as never).getDuration(),
     );
     expect(durations).toEqual([400, 400]);
-    expect(timedTransition(definePage("PlainPage", () => null))).toBeUndefined();
   });
 });
