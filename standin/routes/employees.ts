@@ -88,8 +88,7 @@ function areaName(
   idHorario: number | null,
 ): string {
   const schedule = data.employees.schedules[idResidenteLugar];
-  if (idHorario !== null && schedule && schedule.id_horario === idHorario && !idArea)
-    return text(schedule.nombre);
+  if (idHorario !== null && schedule && schedule.id_horario === idHorario) return text(schedule.nombre);
   const found = (data.employees.areas[idResidenteLugar] ?? []).find((area) => area.id_area === idArea);
   return found ? text(found.nombre) : "";
 }
