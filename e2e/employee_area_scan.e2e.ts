@@ -2,34 +2,8 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
-import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { openEmployeeControl } from "./support/employee_harness";
 import { writeQrVideo } from "./support/qr_video";
-
-interface Harness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  open(mode: string): Promise<void>;
-}
-
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { UserData } from "./src/core/utils/user_data";
-  import { navigator } from "./src/core/navigation";
-  import { EmployeeControlPage } from "./src/screens/employee_control/routes";
-
-  window.employeeHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    async open(mode) {
-      void navigator.push(EmployeeControlPage, { typeEmployeeInformation: mode });
-    },
-  };
-`);
-const call = harnessCaller<Harness>("employeeHarness");
 
 // The fake camera plays this file; each time a camera opens it reads the file anew.
 const videoDir = resolve("test-results/e2e-videos");
@@ -61,17 +35,7 @@ test("English area mode: the camera reads a code; an unknown one says so, an are
   page,
 }, testInfo) => {
   await page.request.post("/__standin/reset");
-  await openAppWithHarness(page, await harnessScript);
-  await page.waitForFunction(() => "employeeHarness" in window);
-  await call(
-    page,
-    "signIn",
-    demoResident.mobile,
-    demoResident.password,
-    demoResident.dialCode,
-    demoResident.places[0]!,
-  );
-  await call(page, "open", "TypeEmployeeInformation.area");
+  await openEmployeeControl(page, "TypeEmployeeInformation.area");
   await expect(page.getByTestId("employee-control-page")).toContainText("Scan");
 
   const scanner = await scan(page);

@@ -1,32 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
-import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { openEmployeeControl } from "./support/employee_harness";
 
-interface Harness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  open(mode: string): Promise<void>;
-}
-
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { UserData } from "./src/core/utils/user_data";
-  import { navigator } from "./src/core/navigation";
-  import { EmployeeControlPage } from "./src/screens/employee_control/routes";
-
-  window.employeeHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    async open(mode) {
-      void navigator.push(EmployeeControlPage, { typeEmployeeInformation: mode });
-    },
-  };
-`);
-const call = harnessCaller<Harness>("employeeHarness");
 const INSERT = "/apiRest6/corp/v1/insertMarcacion";
 // The schedule's point, and one 120 m north of it (its radius is 100 m).
 const at = { latitude: -2.170998, longitude: -79.922359 };
@@ -53,17 +28,7 @@ test("a late entry against the schedule: the photo, the geofence, the stamp sent
   await page.request.post("/__standin/reset");
   // A Thursday, 08:01:10.
   await page.clock.install({ time: new Date(2026, 11, 24, 8, 1, 10) });
-  await openAppWithHarness(page, await harnessScript);
-  await page.waitForFunction(() => "employeeHarness" in window);
-  await call(
-    page,
-    "signIn",
-    demoResident.mobile,
-    demoResident.password,
-    demoResident.dialCode,
-    demoResident.places[0]!,
-  );
-  await call(page, "open", "TypeEmployeeInformation.shcedule");
+  await openEmployeeControl(page, "TypeEmployeeInformation.shcedule");
 
   const control = page.getByTestId("employee-control-page");
   await expect(control).toContainText("Registra tu ingreso");

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { showSheet } from "../../core/overlays";
-import { tr } from "../../l10n/app_localizations_generator";
 import { BottomSheetLine } from "../../shared_widgets/bottom_sheet_line";
-import { RangeCalendar } from "../../shared_widgets/employee_form_components/date_range_component";
+import {
+  RangeCalendar,
+  RangeSheetActions,
+} from "../../shared_widgets/employee_form_components/date_range_component";
 import { DateRangePickerController } from "../../shared_widgets/employee_form_components/value_holders";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import type { EmployeeControlController } from "./employee_control_controller";
 
 /** The light background of a selected range option. */
@@ -20,17 +20,7 @@ const DateRangeHistoric = observer(function DateRangeHistoric({
   c: EmployeeControlController;
   close: () => void;
 }) {
-  const theme = useTheme();
   const [range] = useState(() => new DateRangePickerController(c.startDate, c.endDate));
-  const action = {
-    border: "none",
-    background: "transparent",
-    font: "inherit",
-    fontSize: 14,
-    fontWeight: 600,
-    padding: "10px 12px",
-    color: Color.toCss(theme.primaryColor),
-  } as const;
   return (
     <div
       data-testid="range-sheet"
@@ -78,28 +68,16 @@ const DateRangeHistoric = observer(function DateRangeHistoric({
           onPicked={() => c.rangeSelectionChanged(range.start)}
         />
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-        <button
-          type="button"
-          onClick={() => {
-            c.cancelRange();
-            close();
-          }}
-          style={action}
-        >
-          {tr("CANCELAR", "CANCEL")}
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            void c.confirmRange(range.start, range.end);
-            close();
-          }}
-          style={action}
-        >
-          {tr("ACEPTAR", "DONE")}
-        </button>
-      </div>
+      <RangeSheetActions
+        onCancel={() => {
+          c.cancelRange();
+          close();
+        }}
+        onConfirm={() => {
+          void c.confirmRange(range.start, range.end);
+          close();
+        }}
+      />
     </div>
   );
 });

@@ -130,19 +130,8 @@ export const RangeCalendar = observer(function RangeCalendar({
 });
 
 function RangeSheet({ range, onConfirm }: { range: DateRangePickerController; onConfirm: () => void }) {
-  const theme = useTheme();
-  const tr = useTr();
   // Cancel goes back to the range the sheet opened with.
   const [opened] = useState(() => ({ start: range.start, end: range.end }));
-  const action = {
-    border: "none",
-    background: "transparent",
-    font: "inherit",
-    fontSize: 14,
-    fontWeight: 600,
-    padding: "10px 12px",
-    color: Color.toCss(theme.primaryColor),
-  } as const;
   return (
     <div
       data-testid="range-sheet"
@@ -166,14 +155,32 @@ function RangeSheet({ range, onConfirm }: { range: DateRangePickerController; on
       <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
         <RangeCalendar range={range} />
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-        <button type="button" onClick={() => range.select(opened.start, opened.end)} style={action}>
-          {tr("CANCELAR", "CANCEL")}
-        </button>
-        <button type="button" onClick={onConfirm} style={action}>
-          {tr("ACEPTAR", "DONE")}
-        </button>
-      </div>
+      <RangeSheetActions onCancel={() => range.select(opened.start, opened.end)} onConfirm={onConfirm} />
+    </div>
+  );
+}
+
+/** A range sheet's cancel and confirm buttons, in capitals. */
+export function RangeSheetActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const theme = useTheme();
+  const tr = useTr();
+  const action = {
+    border: "none",
+    background: "transparent",
+    font: "inherit",
+    fontSize: 14,
+    fontWeight: 600,
+    padding: "10px 12px",
+    color: Color.toCss(theme.primaryColor),
+  } as const;
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+      <button type="button" onClick={onCancel} style={action}>
+        {tr("CANCELAR", "CANCEL")}
+      </button>
+      <button type="button" onClick={onConfirm} style={action}>
+        {tr("ACEPTAR", "DONE")}
+      </button>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { camera } from "../../camera";
 import type { CameraController } from "../../camera/port";
-import { grabFrame } from "../../camera/web/frame_grab";
+
 import type { QrReader, QrReaderPort } from "../port";
+import { postFrame } from "./post_frame";
 
 /** Frames handed to the decoder per second, at most. */
 const GRAB_INTERVAL_MS = 200;
@@ -38,10 +39,7 @@ class WebQrReader implements QrReader {
     const canvas = document.createElement("canvas");
     this.timer = setInterval(() => {
       if (this.paused || this.busy || this.released) return;
-      const frame = grabFrame(video, canvas);
-      if (!frame) return;
-      this.busy = true;
-      worker.postMessage({ data: frame.data, width: frame.width, height: frame.height }, [frame.data.buffer]);
+      if (postFrame(video, canvas, worker)) this.busy = true;
     }, GRAB_INTERVAL_MS);
   }
 
