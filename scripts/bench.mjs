@@ -115,6 +115,8 @@ async function harnessBundle(entry) {
     plugins: [builtAssetUrls],
     define: {
       "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
+      // Workers' addresses resolve against the page.
+      "import.meta.url": "document.baseURI",
       "process.env.NODE_ENV": JSON.stringify("production"),
     },
     minify: true,
@@ -508,7 +510,6 @@ function readerHarness() {
     import { createQrSymbol, paintQrSymbol, qrLayout } from "./src/shared_widgets/qr/qr_symbol";
 
     let video;
-    let canvas;
     let decoder;
     const answer = () => new Promise((resolve) => { decoder.onmessage = (event) => resolve(event.data); });
     window.benchReader = {
@@ -530,10 +531,9 @@ function readerHarness() {
         document.body.append(video);
         await video.play();
         while (video.videoWidth === 0) await new Promise((resolve) => setTimeout(resolve, 20));
-        canvas = document.createElement("canvas");
         decoder = new Worker(workerUrl, { type: "module" });
         const read = answer();
-        postFrame(video, canvas, decoder);
+        await postFrame(video, decoder);
         return { text: await read, width: video.videoWidth, height: video.videoHeight };
       },
       async frames(times) {
@@ -541,8 +541,9 @@ function readerHarness() {
         for (let i = 0; i < times; i++) {
           await new Promise((resolve) => requestAnimationFrame(resolve));
           const read = answer();
+          // From the grab until the frame is on its way, waits included.
           const start = performance.now();
-          postFrame(video, canvas, decoder);
+          await postFrame(video, decoder);
           spent.push(performance.now() - start);
           await read;
         }
@@ -1210,5 +1211,5 @@ console.log(
 );
 readerFrames.sort((a, b) => a - b);
 console.log(
-  `QR reader frame: ${readerFrames[Math.floor(readerFrames.length / 2)].toFixed(2)} ms main thread, median of ${READER_FRAMES} 640 × 480 frames grabbed and handed to the decoder at 4x CPU throttling (slowest ${readerFrames.at(-1).toFixed(2)} ms; target ≤ 6 ms)`,
+  `QR reader frame: ${readerFrames[Math.floor(readerFrames.length / 2)].toFixed(2)} ms main thread, median of ${READER_FRAMES} 640 × 480 frames taken and handed to the decoder at 4x CPU throttling (slowest ${readerFrames.at(-1).toFixed(2)} ms; target ≤ 6 ms)`,
 );

@@ -1,12 +1,11 @@
-import { grabFrame } from "../../camera/web/frame_grab";
-
 /**
- * The reader's work on the main thread for one frame: the preview's current frame drawn and read
- * back, its pixels moved (not copied) to the decoder. False before the first frame.
+ * The reader's work on the main thread for one frame: the preview's current frame moved (not
+ * copied) to the decoder, which converts it and reads its pixels. A video frame where the browser
+ * has them (no conversion here), else a bitmap. False before the first frame.
  */
-export function postFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement, decoder: Worker): boolean {
-  const frame = grabFrame(video, canvas);
-  if (!frame) return false;
-  decoder.postMessage({ data: frame.data, width: frame.width, height: frame.height }, [frame.data.buffer]);
+export async function postFrame(video: HTMLVideoElement, decoder: Worker): Promise<boolean> {
+  if (video.videoWidth === 0 || video.videoHeight === 0) return false;
+  const frame = typeof VideoFrame === "function" ? new VideoFrame(video) : await createImageBitmap(video);
+  decoder.postMessage({ frame }, [frame]);
   return true;
 }

@@ -36,10 +36,17 @@ class WebQrReader implements QrReader {
       this.busy = false;
       if (event.data !== null && !this.paused && !this.released) onCode(event.data);
     };
-    const canvas = document.createElement("canvas");
     this.timer = setInterval(() => {
       if (this.paused || this.busy || this.released) return;
-      if (postFrame(video, canvas, worker)) this.busy = true;
+      this.busy = true;
+      postFrame(video, worker).then(
+        (posted) => {
+          if (!posted) this.busy = false;
+        },
+        () => {
+          this.busy = false;
+        },
+      );
     }, GRAB_INTERVAL_MS);
   }
 
