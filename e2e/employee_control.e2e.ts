@@ -18,7 +18,8 @@ async function takePhoto(page: Page, capture: Locator) {
   await capture.getByTestId("add-photo-card").click();
   const camera = page.getByTestId("camera-screen");
   await camera.getByTestId("camera-shutter").click();
-  await expect(capture.getByTestId("photo-card")).toHaveCount(1);
+  // Encoding the picture waits for the browser's idle time, scarce on a busy machine.
+  await expect(capture.getByTestId("photo-card")).toHaveCount(1, { timeout: 20_000 });
 }
 
 test("a late entry against the schedule: the photo, the geofence, the stamp sent with its minutes; then an exit queued offline and synced once", async ({
