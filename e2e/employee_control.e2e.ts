@@ -18,7 +18,7 @@ async function takePhoto(page: Page, capture: Locator) {
   await capture.getByTestId("add-photo-card").click();
   const camera = page.getByTestId("camera-screen");
   await camera.getByTestId("camera-shutter").click();
-  // Encoding the picture waits for the browser's idle time, scarce on a busy machine.
+  // Encoding the picture can take seconds on a busy machine.
   await expect(capture.getByTestId("photo-card")).toHaveCount(1, { timeout: 20_000 });
 }
 
