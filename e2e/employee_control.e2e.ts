@@ -1,56 +1,35 @@
-import { expect, test } from "@playwright/test";
-import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { LoggedRequest } from "../standin/control";
+import { openEmployeeControl } from "./support/employee_harness";
 
-interface Harness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  open(mode: string): Promise<void>;
-}
-
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { UserData } from "./src/core/utils/user_data";
-  import { navigator } from "./src/core/navigation";
-  import { EmployeeControlPage } from "./src/screens/employee_control/routes";
-
-  window.employeeHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    async open(mode) {
-      void navigator.push(EmployeeControlPage, { typeEmployeeInformation: mode });
-    },
-  };
-`);
-const call = harnessCaller<Harness>("employeeHarness");
 const INSERT = "/apiRest6/corp/v1/insertMarcacion";
-// The schedule's point, and one 200 m north of it (its radius is 150 m).
+// The schedule's point, and one 120 m north of it (its radius is 100 m).
 const at = { latitude: -2.170998, longitude: -79.922359 };
-const away = { latitude: at.latitude + 200 / 111_320, longitude: at.longitude };
+const away = { latitude: at.latitude + 120 / 111_320, longitude: at.longitude };
 
 test.use({ locale: "es-EC", permissions: ["geolocation"], geolocation: away });
 
-test("a late entry against the schedule: the message, the geofence, then the stamp sent with its minutes", async ({
+const inserts = async (page: Page) =>
+  ((await (await page.request.get("/__standin/requests")).json()) as LoggedRequest[]).filter(
+    (r) => r.path === INSERT,
+  );
+
+async function takePhoto(page: Page, capture: Locator) {
+  await capture.getByTestId("add-photo-card").click();
+  const camera = page.getByTestId("camera-screen");
+  await camera.getByTestId("camera-shutter").click();
+  // Encoding the picture can take seconds on a busy machine.
+  await expect(capture.getByTestId("photo-card")).toHaveCount(1, { timeout: 20_000 });
+}
+
+test("a late entry against the schedule: the photo, the geofence, the stamp sent with its minutes; then an exit queued offline and synced once", async ({
   page,
   context,
 }, testInfo) => {
   await page.request.post("/__standin/reset");
   // A Thursday, 08:01:10.
   await page.clock.install({ time: new Date(2026, 11, 24, 8, 1, 10) });
-  await openAppWithHarness(page, await harnessScript);
-  await page.waitForFunction(() => "employeeHarness" in window);
-  await call(
-    page,
-    "signIn",
-    demoResident.mobile,
-    demoResident.password,
-    demoResident.dialCode,
-    demoResident.places[0]!,
-  );
-  await call(page, "open", "TypeEmployeeInformation.shcedule");
+  await openEmployeeControl(page, "TypeEmployeeInformation.shcedule");
 
   const control = page.getByTestId("employee-control-page");
   await expect(control).toContainText("Registra tu ingreso");
@@ -60,9 +39,15 @@ test("a late entry against the schedule: the message, the geofence, then the sta
 
   const capture = page.getByTestId("employee-register-information-page");
   await expect(capture.getByTestId("schedule-message")).toHaveText("Estás ingresando  1 minuto tarde");
-  await page.screenshot({ path: testInfo.outputPath("capture.png") });
-  await capture.getByRole("button", { name: "Enviar Ingreso" }).click();
   const dialog = page.getByTestId("success-dialog");
+  // The schedule asks for a photo: nothing is located or sent without one.
+  await capture.getByRole("button", { name: "Enviar Ingreso" }).click();
+  await expect(dialog).toContainText("Debe agregar mínimo una foto para continuar");
+  await dialog.getByRole("button").first().click();
+  await takePhoto(page, capture);
+  await page.screenshot({ path: testInfo.outputPath("capture.png") });
+
+  await capture.getByRole("button", { name: "Enviar Ingreso" }).click();
   await expect(dialog).toContainText("fuera de la zona permitida");
   await dialog.getByRole("button").first().click();
 
@@ -71,13 +56,31 @@ test("a late entry against the schedule: the message, the geofence, then the sta
   await page.request.delete("/__standin/requests");
   await capture.getByRole("button", { name: "Enviar Ingreso" }).click();
   await expect(dialog).toContainText("Felicidades");
-  const requests: { path: string; parts?: [string, unknown][] }[] = await (
-    await page.request.get("/__standin/requests")
-  ).json();
-  const sent = requests.filter((r) => r.path === INSERT);
+  const sent = await inserts(page);
   expect(sent).toHaveLength(1);
   const parts = Object.fromEntries(sent[0]!.parts!.filter(([, v]) => typeof v === "string"));
   expect(parts).toMatchObject({ estado: "I", tipo: "H", tiempo: "1", hora_error: "08:00", id_horario: "61" });
+  expect(sent[0]!.parts!.filter(([name]) => name === "imagenes[]")).toHaveLength(1);
   await dialog.getByRole("button").first().click();
   await expect(capture).toHaveCount(0);
+
+  // Without a connection the exit is queued: the page closes on its "Offline" row.
+  await page.route(`**${INSERT}`, (route) => route.abort("connectionrefused"));
+  await control.getByRole("button", { name: "Salida" }).click();
+  await takePhoto(page, capture);
+  await capture.getByRole("button", { name: "Enviar salida" }).click();
+  await expect(capture).toHaveCount(0);
+  await expect(control.getByTestId("offline-badge")).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath("queued.png") });
+
+  // Back online, "Sincronizar" sends it once.
+  await page.unroute(`**${INSERT}`);
+  await page.request.delete("/__standin/requests");
+  await control.getByTestId("sync-all").click();
+  await expect(control.getByTestId("offline-badge")).toHaveCount(0);
+  await expect(control.getByTestId("sync-all")).toHaveCount(0);
+  const synced = await inserts(page);
+  expect(
+    synced.map((r) => Object.fromEntries(r.parts!.filter(([, v]) => typeof v === "string")).estado),
+  ).toEqual(["S"]);
 });

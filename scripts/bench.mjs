@@ -11,7 +11,8 @@
 // and the heap after 50 ring–accept–hang-up cycles of the app's coordinator on the stand-in's room
 // against after the first, and the main-thread time of a group list search keystroke over 300
 // groups under 4x CPU throttling, and the time from an administration chat message to its bubble with 300
-// messages loaded under 4x CPU throttling (median of 20).
+// messages loaded under 4x CPU throttling (median of 20), and the QR reader's main-thread time per
+// 640 × 480 frame handed to its decoder under 4x CPU throttling (median of 100).
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -114,6 +115,8 @@ async function harnessBundle(entry) {
     plugins: [builtAssetUrls],
     define: {
       "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
+      // Workers' addresses resolve against the page.
+      "import.meta.url": "document.baseURI",
       "process.env.NODE_ENV": JSON.stringify("production"),
     },
     minify: true,
@@ -490,6 +493,87 @@ async function measureLivenessFrame(browser, url, script) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate(() => window.benchLiveness.frames(5));
     return await page.evaluate((times) => window.benchLiveness.frames(times), LIVENESS_FRAMES);
+  } finally {
+    await context.close();
+  }
+}
+
+const READER_FRAMES = 100;
+
+/**
+ * A harness that plays a 640 × 480 stream of an area's QR code in a video and hands its frames to
+ * the reader's decoder as the reader does, one at a time, each after the previous answer.
+ */
+function readerHarness() {
+  return harnessBundle(`
+    import { postFrame } from "./src/platform/qr_reader/web/post_frame";
+    import { createQrSymbol, paintQrSymbol, qrLayout } from "./src/shared_widgets/qr/qr_symbol";
+
+    let video;
+    let decoder;
+    const answer = () => new Promise((resolve) => { decoder.onmessage = (event) => resolve(event.data); });
+    window.benchReader = {
+      async open(workerUrl) {
+        const source = document.createElement("canvas");
+        source.width = 640;
+        source.height = 480;
+        const context = source.getContext("2d");
+        context.fillStyle = "#ffffff";
+        context.fillRect(0, 0, 640, 480);
+        const symbol = createQrSymbol("AREA-1");
+        const code = document.createElement("canvas");
+        code.width = code.height = 360;
+        paintQrSymbol(code.getContext("2d"), symbol, qrLayout(symbol.size, 360, 24, 0));
+        context.drawImage(code, 140, 60);
+        video = document.createElement("video");
+        video.muted = true;
+        video.srcObject = source.captureStream(10);
+        document.body.append(video);
+        await video.play();
+        while (video.videoWidth === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+        decoder = new Worker(workerUrl, { type: "module" });
+        const read = answer();
+        await postFrame(video, decoder);
+        return { text: await read, width: video.videoWidth, height: video.videoHeight };
+      },
+      async frames(times) {
+        const spent = [];
+        for (let i = 0; i < times; i++) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const read = answer();
+          // From the grab until the frame is on its way, waits included.
+          const start = performance.now();
+          await postFrame(video, decoder);
+          spent.push(performance.now() - start);
+          await read;
+        }
+        return spent;
+      },
+    };
+  `);
+}
+
+/** Main-thread milliseconds of each frame the reader hands to its decoder, at 4x CPU throttling. */
+async function measureReaderFrame(browser, url, script) {
+  const worker = readdirSync("dist/assets").find((file) => /^qr_decode\.worker-.*\.js$/.test(file));
+  if (!worker) throw new Error("the build has no QR decoder worker");
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.route("**/bench-reader", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" }),
+    );
+    await page.goto(new URL("bench-reader", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchReader" in window);
+    const opened = await page.evaluate((src) => window.benchReader.open(src), `/assets/${worker}`);
+    if (opened.text !== "AREA-1" || opened.width !== 640) {
+      throw new Error(`the reader's frames do not read: ${JSON.stringify(opened)}`);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => window.benchReader.frames(5));
+    return await page.evaluate((times) => window.benchReader.frames(times), READER_FRAMES);
   } finally {
     await context.close();
   }
@@ -1016,6 +1100,7 @@ let callHeap;
 let sentSearch;
 let chatAnswers;
 let groupKeystrokes;
+let readerFrames;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -1056,6 +1141,7 @@ try {
   sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
   chatAnswers = await measureChatAnswers(browser, url, await chatHarness());
   groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
+  readerFrames = await measureReaderFrame(browser, url, await readerHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -1122,4 +1208,8 @@ console.log(
 chatAnswers.spent.sort((a, b) => a - b);
 console.log(
   `chat answer to bubble: ${chatAnswers.spent[Math.floor(chatAnswers.spent.length / 2)].toFixed(1)} ms median of ${CHAT_ANSWERS} administration messages, ${chatAnswers.shown} messages loaded, at 4x CPU throttling (slowest ${chatAnswers.spent.at(-1).toFixed(1)} ms; target ≤ 50 ms)`,
+);
+readerFrames.sort((a, b) => a - b);
+console.log(
+  `QR reader frame: ${readerFrames[Math.floor(readerFrames.length / 2)].toFixed(2)} ms main thread, median of ${READER_FRAMES} 640 × 480 frames taken and handed to the decoder at 4x CPU throttling (slowest ${readerFrames.at(-1).toFixed(2)} ms; target ≤ 6 ms)`,
 );

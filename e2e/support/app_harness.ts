@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { basename } from "node:path";
 import type { Page } from "@playwright/test";
 import { build } from "esbuild";
 import type { LoggedRequest } from "../../standin/control";
@@ -22,6 +23,8 @@ export async function appWithHarness(entry: string): Promise<string> {
     plugins: [builtAssetUrls],
     define: {
       "import.meta.env": JSON.stringify({ MODE: "test", DEV: false, PROD: false, BASE_URL: "/" }),
+      // A worker's `new URL("./x.worker.ts", import.meta.url)` asks the page, which serves the build's.
+      "import.meta.url": "document.baseURI",
     },
   });
   return result.outputFiles[0]!.text;
@@ -38,6 +41,15 @@ export async function openAppWithHarness(page: Page, script: string): Promise<vo
     .join("");
   const html = built.replace("</head>", `${sheets}</head>`);
   await page.route("**/e2e-harness", (route) => route.fulfill({ contentType: "text/html", body: html }));
+  await page.route("**/*.worker.ts", (route) => {
+    const stem = basename(new URL(route.request().url()).pathname, ".ts");
+    const built = readdirSync("dist/assets").find(
+      (file) => file.startsWith(`${stem}-`) && file.endsWith(".js"),
+    );
+    return built
+      ? route.fulfill({ contentType: "text/javascript", body: readFileSync(`dist/assets/${built}`, "utf8") })
+      : route.fulfill({ status: 404 });
+  });
   await page.goto("/e2e-harness");
   await page.addScriptTag({ content: script });
 }

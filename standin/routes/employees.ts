@@ -1,4 +1,5 @@
 import { type FormFile, formParts, isFormFile } from "../multipart";
+import { SCHEDULE_DAYS } from "../seed/employees";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
@@ -87,8 +88,7 @@ function areaName(
   idHorario: number | null,
 ): string {
   const schedule = data.employees.schedules[idResidenteLugar];
-  if (idHorario !== null && schedule && schedule.id_horario === idHorario && !idArea)
-    return text(schedule.nombre);
+  if (idHorario !== null && schedule && schedule.id_horario === idHorario) return text(schedule.nombre);
   const found = (data.employees.areas[idResidenteLugar] ?? []).find((area) => area.id_area === idArea);
   return found ? text(found.nombre) : "";
 }
@@ -130,10 +130,13 @@ const routes: TableRoute[] = [
       fecha_termino: "string|null",
       id_area: "string|null",
     },
+    // The place's stamps, every employee's; by the resident place when no place is given.
     answer: ({ body, data }) =>
       data.employees.timeStamps.filter(
         (stamp) =>
-          text(stamp.id_residente_lugar) === text(body.id_residente_lugar) &&
+          (body.id_lugar === null || body.id_lugar === ""
+            ? text(stamp.id_residente_lugar) === text(body.id_residente_lugar)
+            : text(stamp.id_lugar) === body.id_lugar) &&
           stamp.tipo === body.tipo &&
           (body.id_area === null || body.id_area === "0" || text(stamp.id_area) === body.id_area) &&
           (body.fecha_inicio === null || dayKey(stamp.fecha_creacion) >= dayKey(body.fecha_inicio)) &&
@@ -160,7 +163,9 @@ export const employeeRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, ro
 
 /**
  * Test controls: "GET /employees/time-stamps" lists the stored time stamps, oldest first;
- * "POST /employees/unanswered" {"times"} stores the next time stamps without answering them.
+ * "POST /employees/unanswered" {"times"} stores the next time stamps without answering them;
+ * "POST /employees/schedule-hours" {"hours"} gives every day of resident place 501's schedule
+ * those hours ("08:00-17:00", "none", "NO" or anything else).
  */
 export const employeeControl: RouteModule = (app, { state }) => {
   app.get("/employees/time-stamps", async () => state.data.employees.timeStamps);
@@ -178,6 +183,24 @@ export const employeeControl: RouteModule = (app, { state }) => {
     },
     async (req, reply) => {
       state.data.employees.unanswered = req.body.times;
+      return reply.code(204).send();
+    },
+  );
+  app.post<{ Body: { hours: string } }>(
+    "/employees/schedule-hours",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["hours"],
+          properties: { hours: { type: "string" } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req, reply) => {
+      const schedule = state.data.employees.schedules["501"]!;
+      for (const day of SCHEDULE_DAYS) schedule[day] = req.body.hours;
       return reply.code(204).send();
     },
   );

@@ -1,5 +1,5 @@
 import { dayAt } from "./days";
-import { pastAnswers } from "./form_engine";
+import { formField, pastAnswers } from "./form_engine";
 import type { JsonRecord } from "./resident";
 
 /** The employee control of resident places: areas, routes, the schedule and the time stamps. */
@@ -16,39 +16,35 @@ export interface SeedEmployees {
   unanswered: number;
 }
 
-const week = {
-  lunes: "08:00-17:00",
-  martes: "08:00-17:00",
-  miercoles: "08:00-17:00",
-  jueves: "08:00-17:00",
-  viernes: "08:00-13:00",
-  sabado: null,
-  domingo: null,
-};
+/** The schedule's hours, the same every day of the week; a control sets them for a test. */
+export const SCHEDULE_DAYS = [
+  "lunes",
+  "martes",
+  "miercoles",
+  "jueves",
+  "viernes",
+  "sabado",
+  "domingo",
+] as const;
+const everyDay = (hours: string): JsonRecord => Object.fromEntries(SCHEDULE_DAYS.map((day) => [day, hours]));
 
-const field = (
-  id: number,
-  nombre: string,
-  titulo: string,
-  tipo_ingreso: string,
-  required: boolean,
-): JsonRecord => ({
-  id_parametro: id,
-  nombre,
-  titulo,
-  tipo_control: "I",
-  tipo_ingreso,
-  orden: String(id),
-  estado: "A",
-  validaciones: required ? [{ value: "required", name: "Requerido", valor_validar: true }] : [],
-  opciones: [],
-  multiple: false,
+/** A field of an employee form, at place 12. */
+const field = (...args: Parameters<typeof formField>): JsonRecord => ({
+  ...formField(...args),
+  id_lugar: 12,
 });
 
-const entryForm = JSON.stringify([
-  field(5, "observacion", "Observación", "T", false),
-  field(6, "comprobante.pdf", "Comprobante", "A", false),
-  field(7, "firma.png", "Firma del empleado", "X", true),
+/** The entry form of an area: a required note and a signature. */
+const areaForm = JSON.stringify([
+  field(5, "observacion", "Observación del área", { tipo_ingreso: "T", required: true }),
+  field(7, "firma.png", "Firma del empleado", { tipo_ingreso: "X" }),
+]);
+
+/** The schedule's entry form: nothing required, so that an entry needs only its photo. */
+const scheduleForm = JSON.stringify([
+  field(5, "observacion", "Observación", { tipo_ingreso: "T" }),
+  field(6, "comprobante.pdf", "Comprobante", { tipo_ingreso: "A" }),
+  field(7, "firma.png", "Firma del empleado", { tipo_ingreso: "X" }),
 ]);
 
 const area = (id: number, tipo: string, nombre: string, fields: JsonRecord): JsonRecord => ({
@@ -68,12 +64,12 @@ const area = (id: number, tipo: string, nombre: string, fields: JsonRecord): Jso
   estado_foto: "N",
   estado_calificacion: "N",
   distancia: 150,
-  parametros: entryForm,
+  parametros: areaForm,
   parametros_s: "[]",
   parametros_n: "[]",
   fecha_creacion: "2024-01-10 08:00:00",
   usuario_creacion: "admin",
-  ...week,
+  ...everyDay("08:00-17:00"),
   ...fields,
 });
 
@@ -90,6 +86,9 @@ interface StampRow {
   fraction?: string;
   parametros?: string;
   nombre?: string;
+  /** Another employee of the place when given. */
+  other?: boolean;
+  reporte?: string;
 }
 
 /** A recorded time stamp of resident place 501, typed as the history answers it. */
@@ -104,9 +103,11 @@ const stamp = ({
   fraction = "",
   parametros = "[]",
   nombre = tipo === "H" ? "Horario de limpieza" : tipo === "R" ? "Ronda perimetral" : "Jardín",
+  other = false,
+  reporte,
 }: StampRow): JsonRecord => ({
   id_marcacion_residente: id,
-  id_residente_lugar: 501,
+  id_residente_lugar: other ? OTHER_EMPLOYEE : 501,
   id_lugar: 12,
   id_area: idArea,
   ...(idHorario === null ? {} : { id_horario: idHorario }),
@@ -117,8 +118,8 @@ const stamp = ({
   longitud: "-79.922359",
   direccion: "Av. Principal, Los Ceibos",
   descripcion: "",
-  nombres_residente: "Rosa",
-  apellidos_residente: "Mora",
+  nombres_residente: other ? "Jorge Luis" : "Rosa",
+  apellidos_residente: other ? "Vera" : "Mora",
   distancia: 12,
   hora_error: tipo === "H" ? (estado === "I" ? "08:00" : "17:00") : "",
   tiempo: 0,
@@ -127,18 +128,47 @@ const stamp = ({
   parametros,
   imagenes: [],
   fecha_creacion: dayAt(days, hour) + fraction,
+  ...(reporte === undefined ? {} : { reporte }),
 });
+
+/** Another employee's resident place at place 12, whose stamps the place's history also lists. */
+const OTHER_EMPLOYEE = 540;
+/** The picture of a route, below the media root. */
+export const ROUTE_PICTURE = "Rutas/12/ronda_perimetral.svg";
+export const REPORT_URL = "https://reportes.example.test/marcaciones/9505.pdf";
+
+function withoutScheduleId({ id_horario: _, ...rest }: JsonRecord): JsonRecord {
+  return rest;
+}
 
 export const seedEmployees: SeedEmployees = {
   areas: {
     "501": [
-      area(71, "G", "Jardín", { estado_foto: "S" }),
-      area(72, "G", "Piscina", { estado_calificacion: "S" }),
-      area(73, "R", "Ronda perimetral", {}),
+      area(71, "G", "Jardín", {
+        codigo: "AREA-1",
+        estado_foto: "S",
+        estado_calificacion: "S",
+        distancia: 100,
+      }),
+      // No position: a stamp here is sent without a distance.
+      area(72, "G", "Bodega", { codigo: "AREA-3", latitud: "none", longitud: "none" }),
+      area(74, "G", "Piscina", { codigo: "AREA-2" }),
+      area(75, "G", "Piscina infantil", { codigo: "AREA-2" }),
+      area(73, "R", "Ronda perimetral", { imagen: `/media/${ROUTE_PICTURE}` }),
+      area(76, "R", "Ronda nocturna", {}),
     ],
   },
   schedules: {
-    "501": area(61, "H", "Horario de limpieza", { id_horario: 61, estado_especial: "S" }),
+    "501": area(61, "H", "Horario de limpieza", {
+      id_horario: 61,
+      codigo: null,
+      estado_foto: "S",
+      estado_especial: "S",
+      distancia: 100,
+      parametros: scheduleForm,
+    }),
+    // A schedule the backend answers without its id: the page says there is none.
+    "502": withoutScheduleId(area(0, "H", "Sin horario", { codigo: null, parametros: "[]" })),
   },
   timeStamps: [
     stamp({ id: 9501, days: -2, hour: 8, estado: "I", tipo: "H", idArea: 0 }),
@@ -153,10 +183,32 @@ export const seedEmployees: SeedEmployees = {
       tipo: "H",
       idArea: 0,
       parametros: JSON.stringify(pastAnswers),
+      reporte: REPORT_URL,
     }),
-    stamp({ id: 9506, days: -1, hour: 11, estado: "I", tipo: "A", idArea: 72, idHorario: null }),
+    stamp({
+      id: 9506,
+      days: -1,
+      hour: 11,
+      estado: "I",
+      tipo: "A",
+      idArea: 74,
+      idHorario: null,
+      nombre: "Piscina",
+    }),
     stamp({ id: 9507, days: -1, hour: 9, estado: "I", tipo: "R", idArea: 73 }),
     stamp({ id: 9508, days: -1, hour: 9, estado: "N", tipo: "R", idArea: 73, idHorario: null }),
+    stamp({ id: 9509, days: -1, hour: 12, estado: "I", tipo: "H", idArea: 0, other: true }),
+    stamp({ id: 9510, days: -1, hour: 14, estado: "I", tipo: "A", idArea: 71, other: true }),
+    stamp({
+      id: 9511,
+      days: -1,
+      hour: 15,
+      estado: "I",
+      tipo: "R",
+      idArea: 76,
+      other: true,
+      nombre: "Ronda nocturna",
+    }),
   ],
   idempotencyKeys: {},
   unanswered: 0,

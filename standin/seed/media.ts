@@ -1,4 +1,5 @@
 import { deflateSync } from "node:zlib";
+import { ROUTE_PICTURE } from "./employees";
 import { STORED_FILE, STORED_SIGNATURE } from "./form_engine";
 
 /** A stored file of the media storage. */
@@ -112,5 +113,6 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [GATE_PHOTOS.own1]: gatePhoto("#EF6C00", "Ingreso 1"),
   [GATE_PHOTOS.own2]: gatePhoto("#00838F", "Ingreso 2"),
   [CHAT_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
+  [ROUTE_PICTURE]: gatePhoto("#455A64", "Ronda"),
   [CHAT_PDF]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
 };

@@ -179,9 +179,9 @@ describe("ActivityService.registerEmployeeInformation", () => {
 
 describe("ActivityService time-stamp lists", () => {
   it.each([
-    [TypeEmployeeInformation.shcedule, "0", "H", [9501, 9502, 9503, 9505]],
-    [TypeEmployeeInformation.area, "71", "A", [9504]],
-    [TypeEmployeeInformation.route, "0", "R", [9507, 9508]],
+    [TypeEmployeeInformation.shcedule, "0", "H", [9501, 9502, 9503, 9505, 9509]],
+    [TypeEmployeeInformation.area, "71", "A", [9504, 9510]],
+    [TypeEmployeeInformation.route, "0", "R", [9507, 9508, 9511]],
   ])("lists the %s stamps of area %s", async (type, area, tipo, ids) => {
     await signIn(demoResident(demoSessionToken));
     const stamps = await new ActivityService().fetchFilterTimeStamps(
@@ -212,6 +212,7 @@ describe("ActivityService time-stamp lists", () => {
     expect(areas.map((s) => [s.id_marcacion_residente, s.id_horario])).toEqual([
       [9504, 0],
       [9506, null],
+      [9510, 0],
     ]);
     const schedule = await list(TypeEmployeeInformation.shcedule);
     expect(schedule.find((s) => s.id_marcacion_residente === 9503)!.toJson().fecha_creacion).toMatch(
@@ -228,14 +229,33 @@ describe("ActivityService time-stamp lists", () => {
     const service = new ActivityService();
     expect((await service.fetchAreas("501", "G")).map((a) => a.toJson().nombre)).toEqual([
       "Jardín",
+      "Bodega",
       "Piscina",
+      "Piscina infantil",
     ]);
     expect((await service.fetchAreas("501", "R")).map((a) => a.toJson().nombre)).toEqual([
       "Ronda perimetral",
+      "Ronda nocturna",
     ]);
-    const schedule = (await service.fetchScheduleEmployee("501")).toJson();
+    const schedule = await service.fetchScheduleEmployee("501");
     expect(schedule.id_horario).toBe(61);
-    expect(JSON.parse(String(schedule.parametros))).toHaveLength(3);
+    // The forms as the form engine reads them: what is required is known from the definitions.
+    const required = (form: readonly { titulo: string | null; isRequired: boolean }[]) =>
+      form.map((field) => [field.titulo, field.isRequired]);
+    expect(required(schedule.parametros)).toEqual([
+      ["Observación", false],
+      ["Comprobante", false],
+      ["Firma del empleado", false],
+    ]);
+    const [first] = await service.fetchAreas("501", "G");
+    expect([first!.codigo, required(first!.parametros)]).toEqual([
+      "AREA-1",
+      [
+        ["Observación del área", true],
+        ["Firma del empleado", false],
+      ],
+    ]);
+    expect((await service.fetchScheduleEmployee("502")).id_horario).toBeNull();
   });
 });
 

@@ -114,9 +114,9 @@ const StackSync = observer(function StackSync({ root }: { root: RouteEntry }) {
       if (view) views.unMountViewItem(view);
     }
     if (shown.includes(entering)) {
-      ionRouter.push(entering.url, "back", "pop");
+      ionRouter.push(entering.url, "back", "pop", undefined, leaving.page.transition);
     } else if (target.includes(leaving)) {
-      ionRouter.push(entering.url, "forward", "push");
+      ionRouter.push(entering.url, "forward", "push", undefined, entering.page.transition);
     } else if (target.length === 1) {
       ionRouter.navigateRoot(entering.url);
     } else {

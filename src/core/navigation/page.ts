@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from "@ionic/react";
 import type { ComponentType } from "react";
 import { loadOnDemand, type PageLoader } from "./lazy_page";
 
@@ -16,6 +17,8 @@ export interface Page<A = undefined, R = unknown> {
   readonly component: ComponentType;
   /** Fetches the page's code ahead of time; resolves at once for a page built in. */
   readonly preload: () => Promise<void>;
+  /** How the page comes in and goes out; the platform's page transition when none. */
+  readonly transition?: AnimationBuilder;
   /** Carries the argument and result types; never set. */
   readonly [pageTypes]?: { args: A; result: R };
 }
@@ -41,13 +44,26 @@ const identifier = /^[A-Za-z_$][\w$]*$/;
 export function definePage<A = undefined, R = unknown>(
   name: string,
   content: ComponentType | LoadedOnDemand,
+  options: { transition?: AnimationBuilder } = {},
 ): Page<A, R> {
   if (!identifier.test(name)) {
     throw new TypeError(`A page name must be a class name such as "HomePage"; got "${name}".`);
   }
   if (typeof content === "object" && "load" in content) {
     const lazy = loadOnDemand(content.load);
-    return Object.freeze({ name, routeName: `/${name}`, component: lazy.component, preload: lazy.preload });
+    return Object.freeze({
+      name,
+      routeName: `/${name}`,
+      component: lazy.component,
+      preload: lazy.preload,
+      transition: options.transition,
+    });
   }
-  return Object.freeze({ name, routeName: `/${name}`, component: content, preload: () => Promise.resolve() });
+  return Object.freeze({
+    name,
+    routeName: `/${name}`,
+    component: content,
+    preload: () => Promise.resolve(),
+    transition: options.transition,
+  });
 }

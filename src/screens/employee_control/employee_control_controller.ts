@@ -158,6 +158,7 @@ export class EmployeeControlController {
     this.now = deps.now ?? (() => new Date());
     this.startDate = this.now();
     this.endDate = this.now();
+    this.rangeAnchorDate = this.now();
     this.lastDaysFilters = [
       { label: tr("Último día", "Last day"), days: 1 },
       { label: tr("Últimos 3 días", "Last 3 days"), days: 3 },
@@ -184,6 +185,9 @@ export class EmployeeControlController {
       entryHour: observable,
       exitHour: observable,
       selectedDays: observableRef,
+      startDate: observableRef,
+      endDate: observableRef,
+      rangeAnchorDate: observableRef,
       growSyncingFlags: action,
     });
   }
@@ -420,10 +424,46 @@ export class EmployeeControlController {
     });
   }
 
+  /** The range sheet's latest selectable day: a week past the anchor. */
+  get latestRangeDay(): Date {
+    return new Date(this.rangeAnchorDate.getTime() + 7 * DAY_MS);
+  }
+
+  /** An option of the range sheet: its last days, loaded without touching the cache. */
+  chooseLastDays(option: FilterLastDay): Promise<void> {
+    this.lasDaysSelected = option;
+    return this.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false });
+  }
+
+  /** The calendar's selection changed: a range reaches at most a week past its first day. */
+  rangeSelectionChanged(first: Date | null): void {
+    const anchor = first ?? this.now();
+    runInAction(() => {
+      this.rangeAnchorDate = anchor;
+    });
+  }
+
+  cancelRange(): void {
+    this.rangeSelectionChanged(null);
+  }
+
+  /** The calendar's range, each end only when chosen (the last week otherwise), loaded without touching the cache. */
+  confirmRange(first: Date | null, last: Date | null): Promise<void> {
+    this.lasDaysSelected = null;
+    runInAction(() => {
+      if (first) this.startDate = first;
+      if (last) this.endDate = last;
+    });
+    return this.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false });
+  }
+
   /** The range ends now and starts a day before the moment the controller was made. */
   configureDateRange(): void {
-    this.endDate = this.now();
-    this.startDate = new Date(this.startDate.getTime() - DAY_MS);
+    const now = this.now();
+    runInAction(() => {
+      this.endDate = now;
+      this.startDate = new Date(this.startDate.getTime() - DAY_MS);
+    });
   }
 
   /** The history of the current range. */

@@ -1,10 +1,18 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { calendarOutline, cameraOutline, chevronDown, funnelOutline, syncOutline } from "ionicons/icons";
+import {
+  calendarOutline,
+  cameraOutline,
+  chevronDown,
+  closeCircleOutline,
+  funnelOutline,
+  syncOutline,
+} from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { GeneralState } from "../../core/enums/general_state";
 import { RegisterType } from "../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../core/enums/type_employee_information";
+import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
@@ -18,11 +26,12 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
+import { RANGE_OPTION_BACKGROUND, showDateRangeHistoric } from "./date_range_historic";
 import { type CaptureResult, EmployeeControlController } from "./employee_control_controller";
 import type { EmployeeRegisterInformationArgs } from "./employee_register_information/employee_register_information_controller";
 import { EmployeeRegisterInformationPage } from "./employee_register_information/routes";
 import type { EmployeeControlArgs } from "./routes";
-import { TimeStampCard } from "./time_stamp_card";
+import { chipColorCss, TimeStampCard } from "./time_stamp_card";
 
 const noop = () => {};
 
@@ -120,27 +129,6 @@ const BottomAction = observer(function BottomAction({ c }: { c: EmployeeControlC
   );
 });
 
-function openRangeSheet(c: EmployeeControlController): void {
-  showSheet((sheet) => (
-    <div data-testid="range-sheet" style={{ padding: 20, display: "flex", gap: 8, flexWrap: "wrap" }}>
-      {c.lastDaysFilters.map((option) => (
-        <button
-          key={option.days}
-          type="button"
-          onClick={() => {
-            c.lasDaysSelected = option;
-            void c.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false });
-            sheet.close();
-          }}
-          style={{ borderRadius: 16, border: "none", background: "#eee", padding: "6px 12px" }}
-        >
-          {option.label}
-        </button>
-      ))}
-    </div>
-  ));
-}
-
 const FieldsSheet = observer(function FieldsSheet({
   c,
   close,
@@ -151,16 +139,26 @@ const FieldsSheet = observer(function FieldsSheet({
   search: () => string;
 }) {
   return (
-    <div data-testid="fields-sheet" style={{ padding: 20, height: "70vh" }}>
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
+    <div
+      data-testid="fields-sheet"
+      style={{
+        boxSizing: "border-box",
+        padding: 20,
+        height: "70vh",
+        overflowY: "auto",
+        borderRadius: "16px 16px 0 0",
+        background: "#ffffff",
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <TextFormat text="Seleccione Parametros" size={17} fontWeight={600} />
         <button
           type="button"
           aria-label="close"
           onClick={close}
-          style={{ border: "none", background: "none" }}
+          style={{ border: "none", background: "none", padding: 0 }}
         >
-          ✕
+          <IonIcon icon={closeCircleOutline} style={{ fontSize: 26 }} />
         </button>
       </div>
       {c.parametersToFilter.map((chip, index) => (
@@ -171,9 +169,61 @@ const FieldsSheet = observer(function FieldsSheet({
             checked={chip.isSelected}
             onChange={(event) => c.selectChip(chip, event.target.checked, search())}
           />
-          {chip.parameter.titulo ?? ""}
+          {toUpperCamelCase(chip.parameter.titulo ?? "")}
         </label>
       ))}
+    </div>
+  );
+});
+
+/** The selected fields, each with a cross that unselects it. */
+const SelectedChips = observer(function SelectedChips({ c }: { c: EmployeeControlController }) {
+  const chips = c.parametersSelected;
+  if (chips.length === 0) return null;
+  return (
+    <div
+      data-testid="selected-chips"
+      style={{ display: "flex", gap: 8, overflowX: "auto", padding: "6px 0" }}
+    >
+      {chips.map((chip) => {
+        const title = toUpperCamelCase(chip.parameter.titulo ?? "");
+        return (
+          <span
+            key={c.parametersToFilter.indexOf(chip)}
+            style={{
+              flex: "none",
+              display: "flex",
+              alignItems: "center",
+              gap: 6,
+              fontSize: 12,
+              padding: "2px 4px 2px 10px",
+              borderRadius: 999,
+              border: `1px solid ${chipColorCss(chip)}`,
+              whiteSpace: "nowrap",
+            }}
+          >
+            {title}
+            <button
+              type="button"
+              aria-label={`${tr("Quitar", "Remove")} ${title}`}
+              onClick={() => c.selectChip(chip, false, c.searchText)}
+              style={{
+                width: 18,
+                height: 18,
+                padding: 0,
+                borderRadius: 9,
+                border: "none",
+                background: "#d32f2f",
+                color: "white",
+                fontSize: 11,
+                lineHeight: "18px",
+              }}
+            >
+              ✕
+            </button>
+          </span>
+        );
+      })}
     </div>
   );
 });
@@ -229,7 +279,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
         <button
           type="button"
           data-testid="range-chip"
-          onClick={() => openRangeSheet(c)}
+          onClick={() => showDateRangeHistoric(c)}
           style={{
             display: "flex",
             alignItems: "center",
@@ -237,7 +287,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
             border: "none",
             borderRadius: 16,
             padding: "6px 12px",
-            background: c.lasDaysSelected ? "#f1f1f4" : "transparent",
+            background: c.lasDaysSelected ? RANGE_OPTION_BACKGROUND : "transparent",
           }}
         >
           <IonIcon icon={calendarOutline} />
@@ -266,6 +316,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
             <IonIcon icon={funnelOutline} style={{ fontSize: 24 }} />
           </button>
         </div>
+        <SelectedChips c={c} />
       </div>
       <PullToRefreshList
         testId="time-stamp-list"

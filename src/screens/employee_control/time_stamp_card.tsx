@@ -45,6 +45,10 @@ export function displayTextByParamer(chip: ParameterToFilter): string {
   return "";
 }
 
+/** A chip's colour, opaque. */
+export const chipColorCss = (chip: ParameterToFilter): string =>
+  `#${chip.color.toString(16).padStart(6, "0")}`;
+
 const stateColours: Partial<Record<GeneralState, string>> = {
   [GeneralState.S]: "#D10101",
   [GeneralState.I]: "#00A606",
@@ -155,7 +159,7 @@ export const TimeStampCard = observer(function TimeStampCard({
                   fontSize: 12,
                   padding: "2px 10px",
                   borderRadius: 999,
-                  border: `1px solid #${chip.color.toString(16).padStart(6, "0")}`,
+                  border: `1px solid ${chipColorCss(chip)}`,
                   whiteSpace: "nowrap",
                 }}
               >

@@ -24,11 +24,16 @@ export function pickDay(range: DateRangePickerController, day: Date): void {
   else range.select(start, day);
 }
 
-/** A month calendar bound to the range controller. */
+/** A month calendar bound to the range controller; days after `latest` cannot be picked. */
 export const RangeCalendar = observer(function RangeCalendar({
   range,
+  latest = null,
+  onPicked,
 }: {
   range: DateRangePickerController;
+  latest?: Date | null;
+  /** After a tap changed the range. */
+  onPicked?: () => void;
 }) {
   const theme = useTheme();
   const tr = useTr();
@@ -45,6 +50,7 @@ export const RangeCalendar = observer(function RangeCalendar({
   );
   const start = range.start ? dayOf(range.start) : null;
   const end = range.end ? dayOf(range.end) : null;
+  const last = latest ? dayOf(latest) : null;
   const text = Color.toCss(own(theme).textColor);
   const primary = Color.toCss(theme.primaryColor);
   const step = (delta: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + delta, 1));
@@ -92,13 +98,19 @@ export const RangeCalendar = observer(function RangeCalendar({
         {days.map((day) => {
           const edge = sameDay(start, day) || sameDay(end, day);
           const inside = start !== null && end !== null && day > start && day < end;
+          const disabled = last !== null && day > last;
           return (
             <button
               key={day.getDate()}
               type="button"
               aria-pressed={edge}
-              onClick={() => pickDay(range, day)}
+              disabled={disabled}
+              onClick={() => {
+                pickDay(range, day);
+                onPicked?.();
+              }}
               style={{
+                opacity: disabled ? 0.3 : 1,
                 height: 38,
                 border: "none",
                 borderRadius: edge ? 19 : 0,
@@ -118,19 +130,8 @@ export const RangeCalendar = observer(function RangeCalendar({
 });
 
 function RangeSheet({ range, onConfirm }: { range: DateRangePickerController; onConfirm: () => void }) {
-  const theme = useTheme();
-  const tr = useTr();
   // Cancel goes back to the range the sheet opened with.
   const [opened] = useState(() => ({ start: range.start, end: range.end }));
-  const action = {
-    border: "none",
-    background: "transparent",
-    font: "inherit",
-    fontSize: 14,
-    fontWeight: 600,
-    padding: "10px 12px",
-    color: Color.toCss(theme.primaryColor),
-  } as const;
   return (
     <div
       data-testid="range-sheet"
@@ -154,14 +155,32 @@ function RangeSheet({ range, onConfirm }: { range: DateRangePickerController; on
       <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
         <RangeCalendar range={range} />
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-        <button type="button" onClick={() => range.select(opened.start, opened.end)} style={action}>
-          {tr("CANCELAR", "CANCEL")}
-        </button>
-        <button type="button" onClick={onConfirm} style={action}>
-          {tr("ACEPTAR", "DONE")}
-        </button>
-      </div>
+      <RangeSheetActions onCancel={() => range.select(opened.start, opened.end)} onConfirm={onConfirm} />
+    </div>
+  );
+}
+
+/** A range sheet's cancel and confirm buttons, in capitals. */
+export function RangeSheetActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const theme = useTheme();
+  const tr = useTr();
+  const action = {
+    border: "none",
+    background: "transparent",
+    font: "inherit",
+    fontSize: 14,
+    fontWeight: 600,
+    padding: "10px 12px",
+    color: Color.toCss(theme.primaryColor),
+  } as const;
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+      <button type="button" onClick={onCancel} style={action}>
+        {tr("CANCELAR", "CANCEL")}
+      </button>
+      <button type="button" onClick={onConfirm} style={action}>
+        {tr("ACEPTAR", "DONE")}
+      </button>
     </div>
   );
 }

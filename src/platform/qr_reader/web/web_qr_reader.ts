@@ -1,7 +1,8 @@
 import { camera } from "../../camera";
 import type { CameraController } from "../../camera/port";
-import { grabFrame } from "../../camera/web/frame_grab";
+
 import type { QrReader, QrReaderPort } from "../port";
+import { postFrame } from "./post_frame";
 
 /** Frames handed to the decoder per second, at most. */
 const GRAB_INTERVAL_MS = 200;
@@ -35,13 +36,17 @@ class WebQrReader implements QrReader {
       this.busy = false;
       if (event.data !== null && !this.paused && !this.released) onCode(event.data);
     };
-    const canvas = document.createElement("canvas");
     this.timer = setInterval(() => {
       if (this.paused || this.busy || this.released) return;
-      const frame = grabFrame(video, canvas);
-      if (!frame) return;
       this.busy = true;
-      worker.postMessage({ data: frame.data, width: frame.width, height: frame.height }, [frame.data.buffer]);
+      postFrame(video, worker).then(
+        (posted) => {
+          if (!posted) this.busy = false;
+        },
+        () => {
+          this.busy = false;
+        },
+      );
     }, GRAB_INTERVAL_MS);
   }
 

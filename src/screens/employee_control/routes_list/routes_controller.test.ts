@@ -16,13 +16,16 @@ describe("the routes", () => {
   it("caches the routes and falls back to them on any failure", async () => {
     const c = new RoutesController();
     await c.fetchRoutes();
-    expect(c.routes.map((r) => r.nombre)).toEqual(["Ronda perimetral"]);
+    expect(c.routes.map((r) => r.nombre)).toEqual(["Ronda perimetral", "Ronda nocturna"]);
     await bed.backend.script("/getAllAreas_residenteLugar", {
       status: 500,
       body: { codigo: "500", mensaje: "x", causa: "y" },
     });
     const again = new RoutesController();
     await again.fetchRoutes();
-    expect([again.routes.map((r) => r.nombre), again.isLoading]).toEqual([["Ronda perimetral"], false]);
+    expect([again.routes.map((r) => r.nombre), again.isLoading]).toEqual([
+      ["Ronda perimetral", "Ronda nocturna"],
+      false,
+    ]);
   });
 });

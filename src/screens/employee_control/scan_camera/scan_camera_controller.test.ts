@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setQrReader } from "../../../platform/qr_reader";
 import { FakeQrReaderPort } from "../../../platform/qr_reader/fake/fake_qr_reader";
+import { ScanCamera } from "./routes";
 import { ScanCameraController } from "./scan_camera_controller";
 
 let port: FakeQrReaderPort;
@@ -22,5 +23,23 @@ describe("the area scanner", () => {
     expect([closes, port.readers.length, reader!.paused]).toEqual([["AREA-1"], 1, true]);
     c.onClose();
     expect(reader!.released).toBe(true);
+  });
+});
+
+describe("the scanner's transition", () => {
+  it("comes in and goes out over 400 ms", () => {
+    const page = () => {
+      const element = document.createElement("div");
+      element.classList.add("ion-page");
+      return element;
+    };
+    const durations = (["forward", "back"] as const).map((direction) =>
+      ScanCamera.transition!(document.body, {
+        enteringEl: page(),
+        leavingEl: page(),
+        direction,
+      } as never).getDuration(),
+    );
+    expect(durations).toEqual([400, 400]);
   });
 });
