@@ -24,20 +24,31 @@ export function pickDay(range: DateRangePickerController, day: Date): void {
   else range.select(start, day);
 }
 
+export interface RangeCalendarProps {
+  range: DateRangePickerController;
+  /** The first and last days that can be picked (any day when absent). */
+  firstDay?: Date;
+  lastDay?: Date;
+  /** Spanish texts whatever the language. */
+  spanishOnly?: boolean;
+}
+
 /** A month calendar bound to the range controller. */
 export const RangeCalendar = observer(function RangeCalendar({
   range,
-}: {
-  range: DateRangePickerController;
-}) {
+  firstDay,
+  lastDay,
+  spanishOnly = false,
+}: RangeCalendarProps) {
   const theme = useTheme();
-  const tr = useTr();
+  const localTr = useTr();
+  const tr = spanishOnly ? <T,>(es: T, _en: T): T => es : localTr;
   const [month, setMonth] = useState(() => {
     const shown = range.start ?? new Date();
     return new Date(shown.getFullYear(), shown.getMonth(), 1);
   });
   const names = tr(spanishMonths, englishMonths);
-  const first = (month.getDay() + 6) % 7;
+  const lead = (month.getDay() + 6) % 7;
   const count = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const days = Array.from(
     { length: count },
@@ -48,6 +59,10 @@ export const RangeCalendar = observer(function RangeCalendar({
   const text = Color.toCss(own(theme).textColor);
   const primary = Color.toCss(theme.primaryColor);
   const step = (delta: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + delta, 1));
+  const first = firstDay ? dayOf(firstDay) : null;
+  const last = lastDay ? dayOf(lastDay) : null;
+  const outside = (day: Date) => (first !== null && day < first) || (last !== null && day > last);
+  const monthEnd = new Date(month.getFullYear(), month.getMonth() + 1, 0);
   const arrow = {
     border: "none",
     background: "transparent",
@@ -64,6 +79,7 @@ export const RangeCalendar = observer(function RangeCalendar({
         <button
           type="button"
           aria-label={tr("Mes anterior", "Previous month")}
+          disabled={first !== null && month <= first}
           onClick={() => step(-1)}
           style={arrow}
         >
@@ -75,6 +91,7 @@ export const RangeCalendar = observer(function RangeCalendar({
         <button
           type="button"
           aria-label={tr("Mes siguiente", "Next month")}
+          disabled={last !== null && monthEnd >= last}
           onClick={() => step(1)}
           style={arrow}
         >
@@ -88,7 +105,7 @@ export const RangeCalendar = observer(function RangeCalendar({
             {day}
           </span>
         ))}
-        {first > 0 && <span style={{ gridColumn: `span ${first}` }} />}
+        {lead > 0 && <span style={{ gridColumn: `span ${lead}` }} />}
         {days.map((day) => {
           const edge = sameDay(start, day) || sameDay(end, day);
           const inside = start !== null && end !== null && day > start && day < end;
@@ -97,6 +114,7 @@ export const RangeCalendar = observer(function RangeCalendar({
               key={day.getDate()}
               type="button"
               aria-pressed={edge}
+              disabled={outside(day)}
               onClick={() => pickDay(range, day)}
               style={{
                 height: 38,
@@ -105,6 +123,7 @@ export const RangeCalendar = observer(function RangeCalendar({
                 font: "inherit",
                 fontSize: 14,
                 color: edge ? "#ffffff" : text,
+                opacity: outside(day) ? 0.3 : 1,
                 background: edge ? primary : inside ? Color.toCss(own(theme).dividerColor) : "transparent",
               }}
             >

@@ -19,16 +19,19 @@ export interface DebtStatusText {
 
 const capitalised = (word: string): string => (word === "" ? "" : word[0]!.toUpperCase() + word.slice(1));
 
-/** "UNICO" → "Pago único"; else the words of the key, each capitalised ("CUOTA_FIJA" → "Cuota Fija"). */
-export function _periodicityLabel(code: string): string {
-  if (code === UNIQUE_PERIODICITY) return "Pago único";
-  return code
+/** The text in lower case, cut at blanks, each word capitalised, joined by single blanks. */
+export const capitalisedWords = (text: string): string =>
+  text
     .toLowerCase()
-    .replaceAll("_", " ")
     .split(" ")
     .filter((word) => word !== "")
     .map(capitalised)
     .join(" ");
+
+/** "UNICO" → "Pago único"; else the words of the key, each capitalised ("CUOTA_FIJA" → "Cuota Fija"). */
+export function _periodicityLabel(code: string): string {
+  if (code === UNIQUE_PERIODICITY) return "Pago único";
+  return capitalisedWords(code.replaceAll("_", " "));
 }
 
 /** The card's status line, by the first rule that applies. */

@@ -37,6 +37,7 @@ import {
 } from "../routes";
 import { PaymentSuccessPageState } from "../success/payment_success_open";
 import {
+  ALL_FILTER,
   compareText,
   groupDebtTransactions,
   localDay,
@@ -44,8 +45,7 @@ import {
   UNIQUE_PERIODICITY,
 } from "./pending_debt_group";
 
-/** The filter value that sets no state or periodicity filter. */
-export const ALL_FILTER = "TODOS";
+export { ALL_FILTER };
 export const NO_SESSION_MESSAGE = "No se encontró una sesión activa.";
 export const PENDINGS_ERROR = "No se pudieron cargar los pagos.";
 export const TRANSACTIONS_ERROR = "No se pudieron cargar los pagos realizados.";

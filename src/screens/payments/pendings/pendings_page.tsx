@@ -23,6 +23,7 @@ import {
   PendingPaymentsContent,
   PeriodicDebtPaymentsContent,
 } from "./pending_debt_list";
+import { _showPendingFiltersBottomSheet } from "./pending_filters_sheet";
 import { PendingsController } from "./pendings_controller";
 import "./pendings_page.css";
 
@@ -143,8 +144,7 @@ const SectionContent = observer(function SectionContent({
         onRetry={() => void controller.fetchPendings({ forceRefresh: true })}
         groups={controller.pendingDebtGroups}
         hasFilters={controller.hasPendingFilters}
-        // The filters sheet comes with its own change.
-        onOpenFilters={() => {}}
+        onOpenFilters={() => void _showPendingFiltersBottomSheet(controller)}
         onClearFilters={() => controller.clearPendingFilters()}
       />
     );
