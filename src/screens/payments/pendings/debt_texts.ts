@@ -84,11 +84,18 @@ export const MONTHS = [
   "Diciembre",
 ];
 
+/** A period as a date: trimmed, "2025-03" as its first day; none when empty or unreadable. */
+export function _parsePeriod(period: string): Date | null {
+  const p = period.trim();
+  if (p === "") return null;
+  return parseLenientDateTime(p.length === 7 ? `${p}-01` : p);
+}
+
 /** A period that reads as a date ("2025-03" as its first day) wins over the date: "1 de Marzo de 2025"; else the period as it is, else "—". */
 export function _detailDateLabel(period: string, date: Date | null): string {
   const p = period.trim();
   let shown = date;
-  if (p !== "") shown = parseLenientDateTime(p.length === 7 ? `${p}-01` : p) ?? date;
+  if (p !== "") shown = _parsePeriod(p) ?? date;
   if (shown === null) return p !== "" ? p : "—";
   return `${shown.getDate()} de ${MONTHS[shown.getMonth()]} de ${shown.getFullYear()}`;
 }

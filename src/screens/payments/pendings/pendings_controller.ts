@@ -36,6 +36,7 @@ import {
   PlaceToPayWebViewPage,
 } from "../routes";
 import { PaymentSuccessPageState } from "../success/payment_success_open";
+import { _historyStatusFilterValue, APPROVED_FILTER } from "./history_filters";
 import {
   ALL_FILTER,
   compareText,
@@ -130,7 +131,6 @@ export interface _PendingPlaceToPayPaymentContext {
   readonly paymentCard: ResidentPaymentCard | null;
   readonly operationId: string;
 }
-const APPROVED_HISTORY_STATES = ["APPROVED", "APROBADO", "PAID", "PAGADO", "PAGADA"];
 
 /** The facades and the session the controller works with; each missing one is the default. */
 export interface PendingsControllerDeps {
@@ -1026,7 +1026,7 @@ export class PendingsController implements Controller {
     looked: PaymentTransactionResponse,
     transactions: readonly PaymentTransactionResponse[],
   ): void {
-    if (!APPROVED_HISTORY_STATES.includes(stateKey(looked))) {
+    if (_historyStatusFilterValue(looked.estado) !== APPROVED_FILTER) {
       void navigator.push(PaymentReceiptPage, { transaction: looked, showShare: false });
       return;
     }

@@ -2,21 +2,13 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { BACK_PRIORITY, listenBackButton, navigator, useRouteEntry } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { moneyText } from "../../../core/utils/cents";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
-import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { PaymentsTab } from "../payments_tab";
 import { _RecurrentDebtSelectionPage } from "../routes";
 import { _showDebtDetailsBottomSheet } from "./debt_details_sheet";
-import {
-  EmptyPaymentsState,
-  RefreshablePaymentsState,
-  RefreshableScroll,
-  sectionStateView,
-} from "./payments_state_views";
 import type { PendingDebtGroup } from "./pending_debt_group";
 import {
   type DebtCardActions,
@@ -26,8 +18,8 @@ import {
 import { _showPendingFiltersBottomSheet } from "./pending_filters_sheet";
 import { PendingsController } from "./pendings_controller";
 import "./pendings_page.css";
+import { TransactionsContent } from "./transactions_content";
 
-export const NO_TRANSACTIONS_MESSAGE = "No hay pagos realizados.";
 const FADE_MS = 180;
 
 /** The Pagos page: the section strip and the shown section, over the one registered controller. */
@@ -159,62 +151,16 @@ const SectionContent = observer(function SectionContent({
         groups={controller.recurrentDebtGroups}
       />
     );
-  return <TransactionsContent controller={controller} />;
-});
-
-/** The payment history: its states, then one row per paid group. */
-const TransactionsContent = observer(function TransactionsContent({
-  controller,
-}: {
-  controller: PendingsController;
-}) {
-  const onRefresh = () => controller.fetchTransactions();
-  const state = sectionStateView({
-    isLoading: controller.isLoadingTransactions,
-    errorMessage: controller.transactionsError,
-    onRetry: () => void controller.fetchTransactions(),
-    onRefresh,
-  });
-  if (state !== null) return state;
-  const groups = controller.paidTransactionGroups;
-  if (groups.length === 0)
-    return (
-      <RefreshablePaymentsState
-        onRefresh={onRefresh}
-        child={<EmptyPaymentsState message={NO_TRANSACTIONS_MESSAGE} />}
-      />
-    );
   return (
-    <RefreshableScroll onRefresh={onRefresh} testId="transaction-list">
-      <ul style={{ listStyle: "none", margin: 0, padding: "8px 16px" }}>
-        {groups.map((group) => (
-          <li key={group.groupKey}>
-            <button
-              type="button"
-              onClick={() => controller.openPaidTransactionDetails(group, group.representative)}
-              style={{
-                width: "100%",
-                display: "flex",
-                gap: 12,
-                padding: "12px 0",
-                border: "none",
-                borderBottom: "1px solid #eeeeee",
-                background: "none",
-                font: "inherit",
-                textAlign: "left",
-                cursor: "pointer",
-              }}
-            >
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <TextFormat text={group.title} size={15} fontWeight={600} maxLines={1} overflow="ellipsis" />
-                <TextFormat text={group.representative.estado} size={12} />
-              </span>
-              <TextFormat text={moneyText(group.total)} size={15} fontWeight={700} />
-            </button>
-          </li>
-        ))}
-      </ul>
-    </RefreshableScroll>
+    <TransactionsContent
+      isLoading={controller.isLoadingTransactions}
+      errorMessage={controller.transactionsError}
+      onRetry={() => controller.fetchTransactions()}
+      onRefresh={() => controller.fetchTransactions()}
+      groups={controller.paidTransactionGroups}
+      places={controller.places}
+      onTransactionTap={(group, transaction) => controller.openPaidTransactionDetails(group, transaction)}
+    />
   );
 });
 

@@ -163,9 +163,10 @@ const PERIODICITIES: Readonly<Record<string, string>> = {
   ANUAL: "Anual",
 };
 
-export function _successPeriodicityLabel(periodicidad: string): string {
+/** The periodicity's word; `empty` for no code, an unlisted code upper-cased. */
+export function _successPeriodicityLabel(periodicidad: string, empty = "Recurrente"): string {
   const key = periodicidad.trim().toUpperCase();
-  if (key === "") return "Recurrente";
+  if (key === "") return empty;
   return PERIODICITIES[key] ?? key;
 }
 
