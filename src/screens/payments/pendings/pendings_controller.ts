@@ -28,6 +28,7 @@ import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { PaymentIdempotencyStore, paymentOperationId } from "../debt_payment/payment_idempotency_store";
 import { PaymentsTab } from "../payments_tab";
+import { PaymentReceiptData } from "../receipt/payment_receipt_data";
 import {
   _RecurrentDebtSelectionPage,
   DebtPaymentPage,
@@ -1027,7 +1028,10 @@ export class PendingsController implements Controller {
     transactions: readonly PaymentTransactionResponse[],
   ): void {
     if (_historyStatusFilterValue(looked.estado) !== APPROVED_FILTER) {
-      void navigator.push(PaymentReceiptPage, { transaction: looked, showShare: false });
+      void navigator.push(PaymentReceiptPage, {
+        data: PaymentReceiptData.fromTransaction(looked),
+        showShare: false,
+      });
       return;
     }
     const paymentResponse = new PayTransactionsResponse({

@@ -51,7 +51,21 @@ export function _money(cents: number): string {
   return `${sign}${grouped},${pad(rest)}\u00a0$`;
 }
 
-const LONG_MONTHS = ["ene", "feb", "mar", "abr", "may", "jun", "jul", "ago", "sept", "oct", "nov", "dic"];
+/** Spanish month abbreviations, "sept" for September. */
+export const LONG_MONTHS = [
+  "ene",
+  "feb",
+  "mar",
+  "abr",
+  "may",
+  "jun",
+  "jul",
+  "ago",
+  "sept",
+  "oct",
+  "nov",
+  "dic",
+];
 
 /** "05 sept 2025 · 14:30". */
 export function formatPaymentDate(date: Date): string {
