@@ -192,3 +192,48 @@ export function successPlaceLine(group: _SuccessPaymentGroup, place: Place | nul
   if (group.isUnique) parts.push("Pago único");
   return parts.join(" · ");
 }
+
+/** The receipt's reference: "KRY-" and the request id, else the payment id, else the first group's code, else "PAGO". */
+export function receiptReference(
+  paymentResponse: { requestId: string | null; pagoId: number | null },
+  groups: readonly _SuccessPaymentGroup[],
+): string {
+  const { requestId, pagoId } = paymentResponse;
+  if (requestId !== null && requestId.trim() !== "") return `KRY-${requestId}`;
+  if (pagoId !== null) return `KRY-${pagoId}`;
+  const first = groups[0];
+  return `KRY-${first ? first.representative.codigo : "PAGO"}`;
+}
+
+/** The receipt's method line: the card as stored, else "Pago sin tarjeta". */
+export function receiptMethodLine(card: ResidentPaymentCard | undefined): string {
+  if (card === undefined) return "Pago sin tarjeta";
+  const name = card.nombreFranquicia !== "" ? card.nombreFranquicia : card.franquicia;
+  return `${name} •••• ${card.ultimosDigitos}`;
+}
+
+/** The group's place on the receipt: the first registered place with a name or units, else its place name, else "Lugar". */
+export function receiptPlaceLine(group: _SuccessPaymentGroup, places: readonly Place[] | null): string {
+  const idLugar = group.representative.idLugar;
+  for (const place of places ?? []) {
+    if (place.idLugar !== idLugar) continue;
+    const name = (place.nombre ?? "").trim();
+    const extras = placeLine(place);
+    if (name !== "" && extras !== "") return `${name} · ${extras}`;
+    if (name !== "" || extras !== "") return name !== "" ? name : extras;
+  }
+  const named = group.representative.nombreLugar.trim();
+  return named !== "" ? named : "Lugar";
+}
+
+const FREQUENCIES: Readonly<Record<string, string>> = {
+  MENSUAL: "mensual",
+  BIMESTRAL: "bimestral",
+  TRIMESTRAL: "trimestral",
+  SEMESTRAL: "semestral",
+  ANUAL: "anual",
+};
+
+/** "mensual" …; any other text in lower case as received. */
+export const _frequencyLabel = (periodicidad: string): string =>
+  FREQUENCIES[periodicidad.trim().toUpperCase()] ?? periodicidad.toLowerCase();
