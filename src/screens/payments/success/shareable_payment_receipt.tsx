@@ -98,8 +98,8 @@ function _ShareableGroupCard({
         ) : (
           <>
             {group.transactions.map((t, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: items hold no state
               <_ShareableRecurringItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: items hold no state
                 key={index}
                 transaction={t}
                 isLast={index === group.transactions.length - 1}
