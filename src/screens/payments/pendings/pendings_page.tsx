@@ -249,38 +249,43 @@ function PaymentsSectionTab({
 
 /** The shown section; a change fades the old one out and the new one in. */
 function SectionFade({ section, render }: { section: PaymentsTab; render: (tab: PaymentsTab) => ReactNode }) {
-  const [shown, setShown] = useState(section);
-  const [leaving, setLeaving] = useState<PaymentsTab | null>(null);
-  if (shown !== section) {
+  // Each showing of a section is a new layer, so that a quick return starts it afresh.
+  const [shown, setShown] = useState({ tab: section, serial: 0 });
+  const [leaving, setLeaving] = useState<{ tab: PaymentsTab; serial: number } | null>(null);
+  if (shown.tab !== section) {
     setLeaving(shown);
-    setShown(section);
+    setShown({ tab: section, serial: shown.serial + 1 });
   }
   useEffect(() => {
     if (leaving === null) return;
     const timer = setTimeout(() => setLeaving(null), FADE_MS);
     return () => clearTimeout(timer);
   }, [leaving]);
-  const layers = leaving === null || leaving === section ? [section] : [leaving, section];
+  const current = { tab: section, serial: shown.tab === section ? shown.serial : shown.serial + 1 };
+  const layers = leaving === null ? [current] : [leaving, current];
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-      {layers.map((tab) => (
-        <div
-          key={String(tab)}
-          data-testid={tab === section ? "pagos-section" : undefined}
-          aria-hidden={tab === section ? undefined : true}
-          className={tab === section ? "pagos-section--in" : "pagos-section--out"}
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            background: "#ffffff",
-            pointerEvents: tab === section ? undefined : "none",
-          }}
-        >
-          {render(tab)}
-        </div>
-      ))}
+      {layers.map((layer) => {
+        const isShown = layer === current;
+        return (
+          <div
+            key={layer.serial}
+            data-testid={isShown ? "pagos-section" : undefined}
+            aria-hidden={isShown ? undefined : true}
+            className={isShown ? "pagos-section--in" : "pagos-section--out"}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              background: "#ffffff",
+              pointerEvents: isShown ? undefined : "none",
+            }}
+          >
+            {render(layer.tab)}
+          </div>
+        );
+      })}
     </div>
   );
 }

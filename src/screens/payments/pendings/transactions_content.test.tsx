@@ -100,6 +100,12 @@ describe("payment history", () => {
     expect(shownTitles()).toEqual(["paid-group-GRUPO:1"]);
     fireEvent.change(search, { target: { value: "reserva" } });
     expect(shownTitles()).toEqual(["paid-group-GRUPO:2"]);
+
+    // Another section and back: the search and the filters start again.
+    await click(shownPage().getByRole("tab", { name: "Pendientes" }));
+    await click(shownPage().getByRole("tab", { name: "Historial" }));
+    await waitFor(() => expect(shownTitles()).toEqual(["paid-group-GRUPO:1", "paid-group-GRUPO:2"]));
+    expect((section().getByLabelText("Buscar pago o propiedad") as HTMLInputElement).value).toBe("");
   });
 });
 
