@@ -85,9 +85,7 @@ test("history entries open the success page when approved, else the receipt", as
   );
   await page.screenshot({ path: testInfo.outputPath("success.png") });
   await call(page, "openHistoryEntry", "RECHAZADO");
-  await expect(shown(page, "PaymentReceiptPage").getByTestId("payment-receipt-state")).toHaveText(
-    "Estado: RECHAZADO",
-  );
+  await expect(shown(page, "PaymentReceiptPage").getByTestId("receipt-status-badge")).toHaveText("RECHAZADO");
   await page.screenshot({ path: testInfo.outputPath("receipt.png") });
 });
 

@@ -12,7 +12,8 @@
 // against after the first, and the main-thread time of a group list search keystroke over 300
 // groups under 4x CPU throttling, and the time from an administration chat message to its bubble with 300
 // messages loaded under 4x CPU throttling (median of 20), and the QR reader's main-thread time per
-// 640 × 480 frame handed to its decoder under 4x CPU throttling (median of 100).
+// 640 × 480 frame handed to its decoder under 4x CPU throttling (median of 100), and the heap after
+// 20 shares of the tall web receipt against after the first.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -984,6 +985,57 @@ async function measureCallCycles(browser, url, script) {
   }
 }
 
+const RECEIPT_SHARES = 20;
+
+/** The app with a harness that opens the stand-in's tall web receipt and counts its shares. */
+function receiptHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { navigator } from "./src/core/navigation";
+    import { setShare } from "./src/platform/share";
+    import { _ReceiptWebViewPage } from "./src/screens/payments/routes";
+    let shared = 0;
+    setShare({ shareFiles: async () => { shared += 1; return "shared"; }, shareText: async () => "shared" });
+    window.benchReceipt = {
+      open() {
+        void navigator.push(_ReceiptWebViewPage, {
+          title: "Comprobante",
+          uri: new URL("/recibos/2002/comprobante", location.origin),
+        });
+      },
+      shared: () => shared,
+    };
+  `);
+}
+
+/** Heap after the first share of the tall web receipt against after the last. */
+async function measureReceiptShares(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-receipt", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-receipt", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchReceipt" in window);
+    await page.unrouteAll();
+    await page.evaluate(() => window.benchReceipt.open());
+    const share = page.getByTestId("receipt-web-view-share");
+    await page.getByTestId("receipt-web-view-loading").waitFor({ state: "detached", timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    let afterOne = 0;
+    for (let i = 1; i <= RECEIPT_SHARES; i++) {
+      await share.click();
+      await page.waitForFunction((n) => window.benchReceipt.shared() === n, i, { timeout: 30_000 });
+      await page.getByText("Compartir", { exact: true }).waitFor();
+      if (i === 1) afterOne = await settledHeap(cdp);
+    }
+    return { afterOne, afterAll: await settledHeap(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
 const scripts = initialScripts();
 const lazyInFirstScreen = Object.entries(LAZY_LIBRARIES)
   .filter(([, marker]) => scripts.some((ref) => readFileSync(join("dist", ref), "utf8").includes(marker)))
@@ -1101,6 +1153,7 @@ let sentSearch;
 let chatAnswers;
 let groupKeystrokes;
 let readerFrames;
+let receiptHeap;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -1142,6 +1195,7 @@ try {
   chatAnswers = await measureChatAnswers(browser, url, await chatHarness());
   groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
   readerFrames = await measureReaderFrame(browser, url, await readerHarness());
+  receiptHeap = await measureReceiptShares(browser, url, await receiptHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -1212,4 +1266,8 @@ console.log(
 readerFrames.sort((a, b) => a - b);
 console.log(
   `QR reader frame: ${readerFrames[Math.floor(readerFrames.length / 2)].toFixed(2)} ms main thread, median of ${READER_FRAMES} 640 × 480 frames taken and handed to the decoder at 4x CPU throttling (slowest ${readerFrames.at(-1).toFixed(2)} ms; target ≤ 6 ms)`,
+);
+const receiptGrowth = receiptHeap.afterAll - receiptHeap.afterOne;
+console.log(
+  `web receipt shares heap: ${(receiptGrowth / 1024).toFixed(0)} kB more after ${RECEIPT_SHARES} shares of the 2.5-viewport receipt than after the first (${(receiptHeap.afterOne / 1048576).toFixed(2)} MB → ${(receiptHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 2048 kB)`,
 );

@@ -9,7 +9,7 @@ import { contentControl, contentRoutes, uploadMediaRoutes } from "./content";
 import { employeeControl, employeeRoutes } from "./employees";
 import { invitationRoutes } from "./invitations";
 import { mediaRoutes } from "./media";
-import { checkoutPageRoutes, paymentControl, paymentRoutes } from "./payments";
+import { checkoutPageRoutes, paymentControl, paymentRoutes, receiptPageRoutes } from "./payments";
 import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
@@ -53,6 +53,7 @@ export const rootRouteModules: RouteModule[] = [
   mediaRoutes,
   uploadMediaRoutes,
   checkoutPageRoutes,
+  receiptPageRoutes,
 ];
 
 /** Test controls of those services, mounted under CONTROL_PREFIX in test and demo mode only. */

@@ -113,6 +113,12 @@ function consulted(data: Seed, payment: JsonRecord): JsonRecord {
   return payment;
 }
 
+function withOrigin(entry: JsonRecord, origin: string): JsonRecord {
+  const absolute = (value: unknown) =>
+    typeof value === "string" && value.startsWith("/") ? `${origin}${value}` : value;
+  return { ...entry, urlPago: absolute(entry.urlPago), urlQR: absolute(entry.urlQR) };
+}
+
 const routes: TableRoute[] = [
   {
     path: "/transacciones/deudas",
@@ -122,7 +128,11 @@ const routes: TableRoute[] = [
   {
     path: "/transacciones/historial",
     keys: { id_residente: "number" },
-    answer: ({ body, data }) => data.payments.history[text(body.id_residente)] ?? [],
+    // Receipt addresses seeded as paths point at the stand-in's own pages.
+    answer: ({ body, data, req }) =>
+      (data.payments.history[text(body.id_residente)] ?? []).map((entry) =>
+        withOrigin(entry, requestOrigin(req)),
+      ),
   },
   {
     path: "/pagarTransaccion",
@@ -251,5 +261,38 @@ export const paymentControl: RouteModule = (app, { state }) => {
       if (req.body.mensaje !== undefined) payment.outcome_mensaje = req.body.mensaje;
       return reply.send(paymentAnswer(payment));
     },
+  );
+};
+
+/** The receipt pages of history entries: a short QR page and a proof page 2.5 viewports tall. */
+export const RECEIPT_PAGES_PATH = "/recibos";
+
+export const receiptPageRoutes: RouteModule = (app) => {
+  const page = (title: string, body: string) =>
+    `<!doctype html><meta name="viewport" content="width=device-width"><title>${title}</title>` +
+    `<body style="margin:0;font-family:sans-serif">${body}</body>`;
+  app.get<{ Params: { id: string } }>(`${RECEIPT_PAGES_PATH}/:id/qr`, async (req, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .send(
+        page(
+          "QR",
+          `<main style="padding:24px;text-align:center"><h1>Código QR</h1><p>Pago ${escapeHtml(req.params.id)}</p>` +
+            `<div style="margin:auto;width:160px;height:160px;background:repeating-linear-gradient(45deg,#000 0 8px,#fff 8px 16px)"></div></main>`,
+        ),
+      ),
+  );
+  app.get<{ Params: { id: string } }>(`${RECEIPT_PAGES_PATH}/:id/comprobante`, async (req, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .send(
+        page(
+          "Comprobante",
+          `<main style="position:relative;box-sizing:border-box;height:250vh;padding:24px;background:linear-gradient(#fff,#fde7e2)">` +
+            `<h1>Comprobante de pago</h1><p>Pago ${escapeHtml(req.params.id)}</p>` +
+            `<p style="position:absolute;top:120vh">Mitad del comprobante</p>` +
+            `<p style="position:absolute;top:235vh">Fin del comprobante</p></main>`,
+        ),
+      ),
   );
 };

@@ -63,6 +63,8 @@ const instalment = (
   });
 
 const monthly = { asignacion: 9, periodicidad: "MENSUAL", titulo: "Alícuota mensual", total: 75 };
+/** A monthly plan whose two installments were paid. */
+const monthlyPaid = { asignacion: 31, periodicidad: "MENSUAL", titulo: "Cuota de seguridad", total: 60 };
 /** The second place's name, as the debts of place 15 carry it. */
 const VISTA_AL_RIO = { id_lugar: 15, nombre_lugar: "Conjunto Vista al Río" };
 
@@ -178,27 +180,66 @@ export const seedPayments: SeedPayments = {
   history: {
     "1001": [
       {
-        ...instalment(2301, quarterly, "2026-T3", "PAGADO", -90),
-        metodoPago: "Tarjeta",
-        fechaActualizacion: dayAt(-88, 11),
-        detalle: {
-          metodo_pago: "Tarjeta",
-          ultimos_digitos: "4242",
-          facturacion: { nombre: "Ana María Torres Vega" },
-          items: [{ titulo: "Áreas verdes, tercer trimestre", descripcion: "Etapa 2, Villa 14" }],
-        },
-      },
-      {
-        ...debt(2001, { titulo: "Multa por estacionamiento", nombre_rubro: "Multa", total: 15 }),
+        ...debt(2001, {
+          titulo: "Multa por estacionamiento",
+          nombre_rubro: "Multa",
+          subtotal: 15,
+          total: 15,
+          fecha_vencimiento: dayAt(-25, 0),
+        }),
         estado: "APROBADO",
         metodoPago: "Tarjeta",
         fechaActualizacion: dayAt(-20, 16),
+        detalle: { fecha_ultimo_cobro: dayAt(-20, 16), metodo_pago: "amex", ultimos_digitos: "1005" },
       },
       {
-        ...debt(2002, { titulo: "Reserva de la cancha", nombre_rubro: "Reservas", total: 10 }),
+        ...instalment(2311, monthlyPaid, "2026-10", "PAGADO", -60),
+        metodoPago: "Tarjeta",
+        fechaActualizacion: dayAt(-58, 11),
+      },
+      {
+        ...instalment(2312, monthlyPaid, "2026-11", "PAGADO", -30),
+        metodoPago: "Tarjeta",
+        fechaActualizacion: dayAt(-28, 11),
+      },
+      {
+        ...debt(2003, {
+          titulo: "Consumo de agua",
+          nombre_rubro: "Servicios",
+          subtotal: 12.5,
+          total: 12.5,
+          fecha_vencimiento: dayAt(-2, 0),
+        }),
+        estado: "Pendiente",
+        fechaActualizacion: dayAt(-3, 9),
+      },
+      {
+        ...debt(2004, {
+          titulo: "Mantenimiento anual",
+          nombre_rubro: "Mantenimiento",
+          subtotal: 180,
+          total: 180,
+          fecha_vencimiento: dayAt(-95, 0),
+        }),
+        estado: "",
+        fechaActualizacion: dayAt(-100, 9),
+      },
+      {
+        ...debt(2002, {
+          titulo: "Reserva de la cancha",
+          nombre_rubro: "Reservas",
+          subtotal: 22.32,
+          iva: 2.68,
+          total: 25,
+          total_detalle: "-$25.00",
+          fecha_vencimiento: dayAt(-10, 0),
+        }),
         estado: "RECHAZADO",
         metodoPago: "Tarjeta",
         fechaActualizacion: dayAt(-12, 10),
+        urlQR: "/recibos/2002/qr",
+        urlPago: "/recibos/2002/comprobante",
+        detalle: { items: [{ titulo: "Cancha de tenis", descripcion: "Sábado 10:00 a 11:00" }] },
       },
     ],
   },

@@ -42,7 +42,7 @@ describe("ActivityService debts and history", () => {
     expect(sentEntries((await requestsTo(bed.backend, "/transacciones/deudas"))[0]!)).toEqual([
       ["id_residente", 1001],
     ]);
-    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(3);
+    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(6);
   });
 
   it.each([{ data: [] }, [1]])("fails with a type failure for %j", async (body) => {
@@ -119,7 +119,7 @@ describe("ActivityService.payTransactions", () => {
     const again = await payBoth(901);
     expect(again.toJson()).toEqual(first.toJson());
     expect(await unpaidIds()).toEqual(unpaidAfterBoth);
-    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(5);
+    expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(8);
 
     const other = new ActivityService().payTransactions(finalConsumer, 901, [2202], key, null, 7500, 1001);
     expect(((await outcomeOf(other)) as HttpFailure).response?.status).toBe(409);

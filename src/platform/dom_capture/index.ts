@@ -1,7 +1,7 @@
 import type { DomCapturePort } from "./port";
 import { HtmlToImageCapture } from "./web/html_to_image_capture";
 
-export type { CaptureOptions, DomCapturePort } from "./port";
+export type { CapturedBitmap, CaptureOptions, DomCapturePort, PictureRecorder } from "./port";
 
 let bound: DomCapturePort | null = null;
 

@@ -1,3 +1,5 @@
+import type { CapturedBitmap } from "../dom_capture/port";
+
 /** A load failure of a page or one of its resources. */
 export interface WebResourceError {
   readonly code: number;
@@ -21,6 +23,10 @@ export interface WebViewController {
   reload(): void;
   /** Runs a script in the page shown; fails when it cannot be run there. */
   runJavaScript(script: string): Promise<void>;
+  /** Runs a script in the page shown and gives its value; fails when it cannot be run there. */
+  runJavaScriptReturningResult(script: string): Promise<unknown>;
+  /** What the web view shows now, at the ratio; null when it cannot be drawn (a page of another origin). */
+  captureVisible(pixelRatio: number): Promise<CapturedBitmap | null>;
   /** A channel that the pages reach as `window[name].postMessage(text)`. */
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): void;
   dispose(): void;

@@ -64,7 +64,7 @@ const DateRangeHistoric = observer(function DateRangeHistoric({
       <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
         <RangeCalendar
           range={range}
-          latest={c.latestRangeDay}
+          lastDay={c.latestRangeDay}
           onPicked={() => c.rangeSelectionChanged(range.start)}
         />
       </div>

@@ -8,6 +8,7 @@ import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider"
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { controllerOver, MemoryPayments, tx } from "./pendings/pendings_test_kit";
+import { PaymentReceiptData } from "./receipt/payment_receipt_data";
 import { DebtPaymentPage, PaymentReceiptPage, PaymentSuccessPage } from "./routes";
 
 const Root = definePage("PaymentsRoot", () => <p>root page</p>);
@@ -82,11 +83,11 @@ describe("payment pages", () => {
     await act(
       async () =>
         void navigator.push(PaymentReceiptPage, {
-          transaction: tx(4, { estado: "RECHAZADO" }),
+          data: PaymentReceiptData.fromTransaction(tx(4, { estado: "RECHAZADO" })),
           showShare: false,
         }),
     );
-    expect((await shown().findByTestId("payment-receipt-state")).textContent).toBe("Estado: RECHAZADO");
+    expect((await shown().findByTestId("receipt-status-badge")).textContent).toBe("RECHAZADO");
   });
 
   it("shows the summary and the groups, and returns once however often it is closed", async () => {

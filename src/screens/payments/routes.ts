@@ -5,6 +5,7 @@ import type { ResidentPaymentCard } from "../../core/models/response/resident_pa
 import { definePage } from "../../core/navigation";
 import type { PendingDebtGroup } from "./pendings/pending_debt_group";
 import type { PendingsController } from "./pendings/pendings_controller";
+import type { PaymentReceiptData } from "./receipt/payment_receipt_data";
 
 export interface DebtPaymentPageArgs {
   /** The debts to pay, in the order given. */
@@ -36,8 +37,7 @@ export const PaymentSuccessPage = definePage<PaymentSuccessPageArgs, void>("Paym
 });
 
 export interface PaymentReceiptPageArgs {
-  /** The history entry the receipt is of. */
-  transaction: PaymentTransactionResponse;
+  data: PaymentReceiptData;
   /** Offer the "Compartir" action. */
   showShare: boolean;
 }
@@ -45,6 +45,17 @@ export interface PaymentReceiptPageArgs {
 /** The receipt of one payment. */
 export const PaymentReceiptPage = definePage<PaymentReceiptPageArgs, void>("PaymentReceiptPage", {
   load: () => import("./receipt/payment_receipt_page").then((module) => module.default),
+});
+
+export interface ReceiptWebViewPageArgs {
+  /** The header title: "Comprobante" or "Ver QR". */
+  title: string;
+  uri: URL;
+}
+
+/** A receipt's web page, shared as one image. */
+export const _ReceiptWebViewPage = definePage<ReceiptWebViewPageArgs, void>("_ReceiptWebViewPage", {
+  load: () => import("./receipt/receipt_web_view_page").then((module) => module.default),
 });
 
 export interface RecurrentDebtSelectionPageArgs {

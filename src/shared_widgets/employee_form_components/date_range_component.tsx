@@ -24,25 +24,34 @@ export function pickDay(range: DateRangePickerController, day: Date): void {
   else range.select(start, day);
 }
 
-/** A month calendar bound to the range controller; days after `latest` cannot be picked. */
-export const RangeCalendar = observer(function RangeCalendar({
-  range,
-  latest = null,
-  onPicked,
-}: {
+export interface RangeCalendarProps {
   range: DateRangePickerController;
-  latest?: Date | null;
+  /** The first and last days that can be picked (any day when absent). */
+  firstDay?: Date;
+  lastDay?: Date;
+  /** Spanish texts whatever the language. */
+  spanishOnly?: boolean;
   /** After a tap changed the range. */
   onPicked?: () => void;
-}) {
+}
+
+/** A month calendar bound to the range controller. */
+export const RangeCalendar = observer(function RangeCalendar({
+  range,
+  firstDay,
+  lastDay,
+  spanishOnly = false,
+  onPicked,
+}: RangeCalendarProps) {
   const theme = useTheme();
-  const tr = useTr();
+  const localTr = useTr();
+  const tr = spanishOnly ? <T,>(es: T, _en: T): T => es : localTr;
   const [month, setMonth] = useState(() => {
     const shown = range.start ?? new Date();
     return new Date(shown.getFullYear(), shown.getMonth(), 1);
   });
   const names = tr(spanishMonths, englishMonths);
-  const first = (month.getDay() + 6) % 7;
+  const lead = (month.getDay() + 6) % 7;
   const count = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const days = Array.from(
     { length: count },
@@ -50,10 +59,13 @@ export const RangeCalendar = observer(function RangeCalendar({
   );
   const start = range.start ? dayOf(range.start) : null;
   const end = range.end ? dayOf(range.end) : null;
-  const last = latest ? dayOf(latest) : null;
   const text = Color.toCss(own(theme).textColor);
   const primary = Color.toCss(theme.primaryColor);
   const step = (delta: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + delta, 1));
+  const first = firstDay ? dayOf(firstDay) : null;
+  const last = lastDay ? dayOf(lastDay) : null;
+  const outside = (day: Date) => (first !== null && day < first) || (last !== null && day > last);
+  const monthEnd = new Date(month.getFullYear(), month.getMonth() + 1, 0);
   const arrow = {
     border: "none",
     background: "transparent",
@@ -70,6 +82,7 @@ export const RangeCalendar = observer(function RangeCalendar({
         <button
           type="button"
           aria-label={tr("Mes anterior", "Previous month")}
+          disabled={first !== null && month <= first}
           onClick={() => step(-1)}
           style={arrow}
         >
@@ -81,6 +94,7 @@ export const RangeCalendar = observer(function RangeCalendar({
         <button
           type="button"
           aria-label={tr("Mes siguiente", "Next month")}
+          disabled={last !== null && monthEnd >= last}
           onClick={() => step(1)}
           style={arrow}
         >
@@ -94,29 +108,28 @@ export const RangeCalendar = observer(function RangeCalendar({
             {day}
           </span>
         ))}
-        {first > 0 && <span style={{ gridColumn: `span ${first}` }} />}
+        {lead > 0 && <span style={{ gridColumn: `span ${lead}` }} />}
         {days.map((day) => {
           const edge = sameDay(start, day) || sameDay(end, day);
           const inside = start !== null && end !== null && day > start && day < end;
-          const disabled = last !== null && day > last;
           return (
             <button
               key={day.getDate()}
               type="button"
               aria-pressed={edge}
-              disabled={disabled}
+              disabled={outside(day)}
               onClick={() => {
                 pickDay(range, day);
                 onPicked?.();
               }}
               style={{
-                opacity: disabled ? 0.3 : 1,
                 height: 38,
                 border: "none",
                 borderRadius: edge ? 19 : 0,
                 font: "inherit",
                 fontSize: 14,
                 color: edge ? "#ffffff" : text,
+                opacity: outside(day) ? 0.3 : 1,
                 background: edge ? primary : inside ? Color.toCss(own(theme).dividerColor) : "transparent",
               }}
             >

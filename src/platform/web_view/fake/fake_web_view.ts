@@ -1,4 +1,15 @@
+import { FakeBitmap } from "../../dom_capture/fake/fake_dom_capture";
+import type { CapturedBitmap } from "../../dom_capture/port";
 import type { WebViewCallbacks, WebViewController, WebViewPort } from "../port";
+
+/** The page a fake web view shows, in CSS pixels; `raw` values are what its scripts return as is. */
+export interface FakePage {
+  width: number;
+  viewportHeight: number;
+  pageHeight: number;
+  scrollY: number;
+  raw?: { scrollY?: unknown; viewportHeight?: unknown; pageHeight?: unknown };
+}
 
 /** A web view whose pages a test plays: navigations, loads, errors and channel messages. */
 export class FakeWebView implements WebViewController {
@@ -23,6 +34,43 @@ export class FakeWebView implements WebViewController {
   async runJavaScript(script: string): Promise<void> {
     this.scripts.push(script);
     if (this.scriptFailure) throw this.scriptFailure;
+    const scroll = /^window\.scrollTo\(0, (-?\d+)\);$/.exec(script);
+    if (scroll && this.scrollFailure) throw this.scrollFailure;
+    if (scroll) this.page.scrollY = Number(scroll[1]);
+  }
+
+  page: FakePage = { width: 390, viewportHeight: 800, pageHeight: 800, scrollY: 0 };
+  /** Fails the scroll scripts with it. */
+  scrollFailure: Error | null = null;
+  /** Answers the next captures in turn (a bitmap, nothing, or a failure); then slices of the page. */
+  readonly captureAnswers: (FakeBitmap | null | Error)[] = [];
+  /** Every bitmap handed out, with the scroll position it shows. */
+  readonly slices: FakeBitmap[] = [];
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    this.scripts.push(script);
+    if (this.scriptFailure) throw this.scriptFailure;
+    const { raw = {} } = this.page;
+    if (script.includes("pageYOffset")) return "scrollY" in raw ? raw.scrollY : this.page.scrollY;
+    if (script.includes("innerHeight"))
+      return "viewportHeight" in raw ? raw.viewportHeight : this.page.viewportHeight;
+    if (script.includes("scrollHeight")) return "pageHeight" in raw ? raw.pageHeight : this.page.pageHeight;
+    return null;
+  }
+
+  async captureVisible(pixelRatio: number): Promise<CapturedBitmap | null> {
+    const answer = this.captureAnswers.length > 0 ? this.captureAnswers.shift() : undefined;
+    if (answer instanceof Error) throw answer;
+    if (answer === null) return null;
+    const bitmap =
+      answer ??
+      new FakeBitmap(
+        this.page.width * pixelRatio,
+        this.page.viewportHeight * pixelRatio,
+        `at ${this.page.scrollY}`,
+      );
+    this.slices.push(bitmap);
+    return bitmap;
   }
 
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {

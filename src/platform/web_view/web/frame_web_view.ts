@@ -1,4 +1,8 @@
+import { domCapture } from "../../dom_capture";
+import type { CapturedBitmap } from "../../dom_capture/port";
 import type { WebViewCallbacks, WebViewController, WebViewPort } from "../port";
+
+type EvalWindow = Window & { eval(script: string): unknown };
 
 type ChannelWindow = Window & Record<string, unknown>;
 
@@ -87,6 +91,30 @@ class FrameWebView implements WebViewController {
     element.textContent = script;
     document.head.append(element);
     element.remove();
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    let view: EvalWindow | null = null;
+    try {
+      view = this.frame.contentDocument ? (this.frame.contentWindow as EvalWindow | null) : null;
+    } catch {
+      view = null;
+    }
+    if (!view) throw new Error("The page cannot be reached from the app.");
+    return view.eval(script);
+  }
+
+  /** The frame's page drawn from its current scroll position down one viewport. */
+  async captureVisible(pixelRatio: number): Promise<CapturedBitmap | null> {
+    const document = this.frame.contentDocument;
+    const view = document?.defaultView;
+    if (!document || !view) return null;
+    return domCapture().captureBitmap(document.documentElement, {
+      pixelRatio,
+      width: view.innerWidth,
+      height: view.innerHeight,
+      top: view.scrollY,
+    });
   }
 
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {

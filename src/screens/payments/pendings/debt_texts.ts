@@ -19,16 +19,19 @@ export interface DebtStatusText {
 
 const capitalised = (word: string): string => (word === "" ? "" : word[0]!.toUpperCase() + word.slice(1));
 
-/** "UNICO" → "Pago único"; else the words of the key, each capitalised ("CUOTA_FIJA" → "Cuota Fija"). */
-export function _periodicityLabel(code: string): string {
-  if (code === UNIQUE_PERIODICITY) return "Pago único";
-  return code
+/** The text in lower case, cut at blanks, each word capitalised, joined by single blanks. */
+export const capitalisedWords = (text: string): string =>
+  text
     .toLowerCase()
-    .replaceAll("_", " ")
     .split(" ")
     .filter((word) => word !== "")
     .map(capitalised)
     .join(" ");
+
+/** "UNICO" → "Pago único"; else the words of the key, each capitalised ("CUOTA_FIJA" → "Cuota Fija"). */
+export function _periodicityLabel(code: string): string {
+  if (code === UNIQUE_PERIODICITY) return "Pago único";
+  return capitalisedWords(code.replaceAll("_", " "));
 }
 
 /** The card's status line, by the first rule that applies. */
@@ -81,11 +84,18 @@ export const MONTHS = [
   "Diciembre",
 ];
 
+/** A period as a date: trimmed, "2025-03" as its first day; none when empty or unreadable. */
+export function _parsePeriod(period: string): Date | null {
+  const p = period.trim();
+  if (p === "") return null;
+  return parseLenientDateTime(p.length === 7 ? `${p}-01` : p);
+}
+
 /** A period that reads as a date ("2025-03" as its first day) wins over the date: "1 de Marzo de 2025"; else the period as it is, else "—". */
 export function _detailDateLabel(period: string, date: Date | null): string {
   const p = period.trim();
   let shown = date;
-  if (p !== "") shown = parseLenientDateTime(p.length === 7 ? `${p}-01` : p) ?? date;
+  if (p !== "") shown = _parsePeriod(p) ?? date;
   if (shown === null) return p !== "" ? p : "—";
   return `${shown.getDate()} de ${MONTHS[shown.getMonth()]} de ${shown.getFullYear()}`;
 }

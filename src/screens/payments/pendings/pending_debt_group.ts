@@ -2,6 +2,9 @@ import type { PaymentTransactionResponse } from "../../../core/models/response/p
 
 export const UNIQUE_PERIODICITY = "UNICO";
 
+/** The filter value that sets no state or periodicity filter. */
+export const ALL_FILTER = "TODOS";
+
 /** The local calendar day of a date as one comparable number (yyyymmdd). */
 export function localDay(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();

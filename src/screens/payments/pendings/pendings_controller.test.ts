@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PayTransactionsResponse } from "../../../core/models/response/pay_transactions_response";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
+import { PaymentReceiptData } from "../receipt/payment_receipt_data";
 import { groupDebtTransactions } from "./pending_debt_group";
 import { ALL_FILTER, NO_SESSION_MESSAGE, PENDINGS_ERROR } from "./pendings_controller";
 import {
@@ -426,7 +427,7 @@ describe("PendingsController paid details", () => {
     controller.openPaidSingleTransactionDetails(history[0]!);
     const pages = pushedPages() as [string, Record<string, unknown>][];
     expect(pages.map(([name]) => name)).toEqual(["PaymentReceiptPage", "PaymentSuccessPage"]);
-    expect(pages[0]![1]).toEqual({ transaction: history[1], showShare: false });
+    expect(pages[0]![1]).toEqual({ data: PaymentReceiptData.fromTransaction(history[1]!), showShare: false });
     expect(ids(pages[1]![1].transactions as { idDeuda: number }[])).toEqual([21]);
   });
 });

@@ -28,6 +28,7 @@ import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { PaymentIdempotencyStore, paymentOperationId } from "../debt_payment/payment_idempotency_store";
 import { PaymentsTab } from "../payments_tab";
+import { PaymentReceiptData } from "../receipt/payment_receipt_data";
 import {
   _RecurrentDebtSelectionPage,
   DebtPaymentPage,
@@ -36,7 +37,9 @@ import {
   PlaceToPayWebViewPage,
 } from "../routes";
 import { PaymentSuccessPageState } from "../success/payment_success_open";
+import { _historyStatusFilterValue, APPROVED_FILTER } from "./history_filters";
 import {
+  ALL_FILTER,
   compareText,
   groupDebtTransactions,
   localDay,
@@ -44,8 +47,7 @@ import {
   UNIQUE_PERIODICITY,
 } from "./pending_debt_group";
 
-/** The filter value that sets no state or periodicity filter. */
-export const ALL_FILTER = "TODOS";
+export { ALL_FILTER };
 export const NO_SESSION_MESSAGE = "No se encontró una sesión activa.";
 export const PENDINGS_ERROR = "No se pudieron cargar los pagos.";
 export const TRANSACTIONS_ERROR = "No se pudieron cargar los pagos realizados.";
@@ -130,7 +132,6 @@ export interface _PendingPlaceToPayPaymentContext {
   readonly paymentCard: ResidentPaymentCard | null;
   readonly operationId: string;
 }
-const APPROVED_HISTORY_STATES = ["APPROVED", "APROBADO", "PAID", "PAGADO", "PAGADA"];
 
 /** The facades and the session the controller works with; each missing one is the default. */
 export interface PendingsControllerDeps {
@@ -1026,8 +1027,11 @@ export class PendingsController implements Controller {
     looked: PaymentTransactionResponse,
     transactions: readonly PaymentTransactionResponse[],
   ): void {
-    if (!APPROVED_HISTORY_STATES.includes(stateKey(looked))) {
-      void navigator.push(PaymentReceiptPage, { transaction: looked, showShare: false });
+    if (_historyStatusFilterValue(looked.estado) !== APPROVED_FILTER) {
+      void navigator.push(PaymentReceiptPage, {
+        data: PaymentReceiptData.fromTransaction(looked),
+        showShare: false,
+      });
       return;
     }
     const paymentResponse = new PayTransactionsResponse({

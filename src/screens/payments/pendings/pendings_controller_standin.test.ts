@@ -111,7 +111,7 @@ describe("PendingsController against the stand-in", () => {
       expect(await requestsTo(bed.backend, "/transacciones/historial")).toHaveLength(1),
     );
     await controller.fetchTransactions();
-    expect([controller.isLoadingTransactions, controller.paidTransactions.length]).toEqual([false, 3]);
+    expect([controller.isLoadingTransactions, controller.paidTransactions.length]).toEqual([false, 6]);
     controller.onClose();
   });
 

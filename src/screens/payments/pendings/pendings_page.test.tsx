@@ -368,12 +368,12 @@ describe("sections", () => {
     await click(shownPage().getByRole("tab", { name: "Historial" }));
     await waitFor(() => expect(shownPage().getByText("No hay pagos realizados.")).toBeTruthy());
 
-    backend.history = [tx(2001, { titulo: "Multa por estacionamiento", estado: "RECHAZADO", total: 15 })];
+    backend.history = [tx(2001, { titulo: "Multa por estacionamiento", estado: "APROBADO", total: 15 })];
     await click(shownPage().getByRole("tab", { name: "Pendientes" }));
     await click(shownPage().getByRole("tab", { name: "Historial" }));
     await click(
       await within(shownPage().getByTestId("pagos-section")).findByText("Multa por estacionamiento"),
     );
-    expect(navigator.currentRouteName).toBe("/PaymentReceiptPage");
+    expect(navigator.currentRouteName).toBe("/PaymentSuccessPage");
   });
 });

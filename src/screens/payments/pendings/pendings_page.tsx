@@ -2,31 +2,24 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { BACK_PRIORITY, listenBackButton, navigator, useRouteEntry } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { moneyText } from "../../../core/utils/cents";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
-import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { PaymentsTab } from "../payments_tab";
 import { _RecurrentDebtSelectionPage } from "../routes";
 import { _showDebtDetailsBottomSheet } from "./debt_details_sheet";
-import {
-  EmptyPaymentsState,
-  RefreshablePaymentsState,
-  RefreshableScroll,
-  sectionStateView,
-} from "./payments_state_views";
 import type { PendingDebtGroup } from "./pending_debt_group";
 import {
   type DebtCardActions,
   PendingPaymentsContent,
   PeriodicDebtPaymentsContent,
 } from "./pending_debt_list";
+import { _showPendingFiltersBottomSheet } from "./pending_filters_sheet";
 import { PendingsController } from "./pendings_controller";
 import "./pendings_page.css";
+import { TransactionsContent } from "./transactions_content";
 
-export const NO_TRANSACTIONS_MESSAGE = "No hay pagos realizados.";
 const FADE_MS = 180;
 
 /** The Pagos page: the section strip and the shown section, over the one registered controller. */
@@ -143,8 +136,7 @@ const SectionContent = observer(function SectionContent({
         onRetry={() => void controller.fetchPendings({ forceRefresh: true })}
         groups={controller.pendingDebtGroups}
         hasFilters={controller.hasPendingFilters}
-        // The filters sheet comes with its own change.
-        onOpenFilters={() => {}}
+        onOpenFilters={() => void _showPendingFiltersBottomSheet(controller)}
         onClearFilters={() => controller.clearPendingFilters()}
       />
     );
@@ -159,62 +151,16 @@ const SectionContent = observer(function SectionContent({
         groups={controller.recurrentDebtGroups}
       />
     );
-  return <TransactionsContent controller={controller} />;
-});
-
-/** The payment history: its states, then one row per paid group. */
-const TransactionsContent = observer(function TransactionsContent({
-  controller,
-}: {
-  controller: PendingsController;
-}) {
-  const onRefresh = () => controller.fetchTransactions();
-  const state = sectionStateView({
-    isLoading: controller.isLoadingTransactions,
-    errorMessage: controller.transactionsError,
-    onRetry: () => void controller.fetchTransactions(),
-    onRefresh,
-  });
-  if (state !== null) return state;
-  const groups = controller.paidTransactionGroups;
-  if (groups.length === 0)
-    return (
-      <RefreshablePaymentsState
-        onRefresh={onRefresh}
-        child={<EmptyPaymentsState message={NO_TRANSACTIONS_MESSAGE} />}
-      />
-    );
   return (
-    <RefreshableScroll onRefresh={onRefresh} testId="transaction-list">
-      <ul style={{ listStyle: "none", margin: 0, padding: "8px 16px" }}>
-        {groups.map((group) => (
-          <li key={group.groupKey}>
-            <button
-              type="button"
-              onClick={() => controller.openPaidTransactionDetails(group, group.representative)}
-              style={{
-                width: "100%",
-                display: "flex",
-                gap: 12,
-                padding: "12px 0",
-                border: "none",
-                borderBottom: "1px solid #eeeeee",
-                background: "none",
-                font: "inherit",
-                textAlign: "left",
-                cursor: "pointer",
-              }}
-            >
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <TextFormat text={group.title} size={15} fontWeight={600} maxLines={1} overflow="ellipsis" />
-                <TextFormat text={group.representative.estado} size={12} />
-              </span>
-              <TextFormat text={moneyText(group.total)} size={15} fontWeight={700} />
-            </button>
-          </li>
-        ))}
-      </ul>
-    </RefreshableScroll>
+    <TransactionsContent
+      isLoading={controller.isLoadingTransactions}
+      errorMessage={controller.transactionsError}
+      onRetry={() => controller.fetchTransactions()}
+      onRefresh={() => controller.fetchTransactions()}
+      groups={controller.paidTransactionGroups}
+      places={controller.places}
+      onTransactionTap={(group, transaction) => controller.openPaidTransactionDetails(group, transaction)}
+    />
   );
 });
 
@@ -303,38 +249,43 @@ function PaymentsSectionTab({
 
 /** The shown section; a change fades the old one out and the new one in. */
 function SectionFade({ section, render }: { section: PaymentsTab; render: (tab: PaymentsTab) => ReactNode }) {
-  const [shown, setShown] = useState(section);
-  const [leaving, setLeaving] = useState<PaymentsTab | null>(null);
-  if (shown !== section) {
+  // Each showing of a section is a new layer, so that a quick return starts it afresh.
+  const [shown, setShown] = useState({ tab: section, serial: 0 });
+  const [leaving, setLeaving] = useState<{ tab: PaymentsTab; serial: number } | null>(null);
+  if (shown.tab !== section) {
     setLeaving(shown);
-    setShown(section);
+    setShown({ tab: section, serial: shown.serial + 1 });
   }
   useEffect(() => {
     if (leaving === null) return;
     const timer = setTimeout(() => setLeaving(null), FADE_MS);
     return () => clearTimeout(timer);
   }, [leaving]);
-  const layers = leaving === null || leaving === section ? [section] : [leaving, section];
+  const current = { tab: section, serial: shown.tab === section ? shown.serial : shown.serial + 1 };
+  const layers = leaving === null ? [current] : [leaving, current];
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-      {layers.map((tab) => (
-        <div
-          key={String(tab)}
-          data-testid={tab === section ? "pagos-section" : undefined}
-          aria-hidden={tab === section ? undefined : true}
-          className={tab === section ? "pagos-section--in" : "pagos-section--out"}
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            background: "#ffffff",
-            pointerEvents: tab === section ? undefined : "none",
-          }}
-        >
-          {render(tab)}
-        </div>
-      ))}
+      {layers.map((layer) => {
+        const isShown = layer === current;
+        return (
+          <div
+            key={layer.serial}
+            data-testid={isShown ? "pagos-section" : undefined}
+            aria-hidden={isShown ? undefined : true}
+            className={isShown ? "pagos-section--in" : "pagos-section--out"}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              background: "#ffffff",
+              pointerEvents: isShown ? undefined : "none",
+            }}
+          >
+            {render(layer.tab)}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -1,5 +1,6 @@
+import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { UserData } from "../../../core/utils/user_data";
 import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
@@ -11,6 +12,8 @@ import { PlaceAvatar } from "../pendings/place_avatar";
 import type { PaymentSuccessPageArgs } from "../routes";
 import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { PaymentSuccessPageState } from "./payment_success_open";
+import { _ShareablePaymentReceipt } from "./shareable_payment_receipt";
+import { SuccessReceiptShare } from "./success_receipt_share";
 import "./payment_success_page.css";
 import {
   _billingName,
@@ -29,6 +32,7 @@ import {
 
 const ACCENT = "#EB472A";
 const GREY = 0xff8a8a8a;
+const RECEIPT_ICON = `${import.meta.env.BASE_URL}assets/icons_svg/payment_success/receipt.svg`;
 const SUCCESS_ANIMATION = `${import.meta.env.BASE_URL}assets/lottie/success-check.json`;
 const safeArea = (side: "top" | "bottom") =>
   `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
@@ -143,6 +147,11 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
   const returnToPayments = () => void refreshAndReturn().catch(() => {});
   const groups = _groups(transactions);
   const total = transactions.reduce((sum, t) => sum + t.total, 0);
+  const [receiptShare] = useState(() => new SuccessReceiptShare());
+  useEffect(() => {
+    receiptShare.setMounted(true);
+    return () => receiptShare.setMounted(false);
+  }, [receiptShare]);
   return (
     <div
       data-testid="payment-success-page"
@@ -156,7 +165,7 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
         flexDirection: "column",
       }}
     >
-      <div style={{ flex: 1, overflowY: "auto", padding: "8px 20px 150px" }}>
+      <div style={{ flex: 1, overflowY: "auto", padding: "8px 20px 215px" }}>
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
           <button
             type="button"
@@ -238,6 +247,35 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
         <div className="payment-success-content">
           <button
             type="button"
+            data-testid="success-share"
+            disabled={receiptShare._isSharing}
+            onClick={() => void receiptShare._shareReceipt(transactions.length > 0)}
+            style={{
+              width: "100%",
+              height: 54,
+              marginBottom: 10,
+              borderRadius: 16,
+              border: "none",
+              background: ACCENT,
+              color: "#ffffff",
+              font: "inherit",
+              fontWeight: 700,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 8,
+              cursor: "pointer",
+            }}
+          >
+            {receiptShare._isSharing ? (
+              <IonSpinner name="crescent" style={{ width: 18, height: 18, color: "#ffffff" }} />
+            ) : (
+              <img src={RECEIPT_ICON} alt="" width={20} height={20} />
+            )}
+            {receiptShare._isSharing ? "Compartiendo..." : "Compartir comprobante"}
+          </button>
+          <button
+            type="button"
             data-testid="success-return"
             onClick={fromPaymentFlow ? returnToPayments : () => navigator.pop()}
             style={{
@@ -256,6 +294,19 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
           </button>
         </div>
       </PinnedBottomBar>
+      {/* Laid out and painted beside the page, never seen; drawn again when a share starts. */}
+      <div aria-hidden="true" style={{ position: "absolute", top: 0, left: -700, pointerEvents: "none" }}>
+        <div ref={(element) => receiptShare.setReceiptElement(element)}>
+          <_ShareablePaymentReceipt
+            groups={groups}
+            total={total}
+            paymentResponse={args.paymentResponse}
+            card={args.card}
+            places={UserData.instance.properties}
+            now={new Date()}
+          />
+        </div>
+      </div>
     </div>
   );
 });

@@ -51,7 +51,21 @@ export function _money(cents: number): string {
   return `${sign}${grouped},${pad(rest)}\u00a0$`;
 }
 
-const LONG_MONTHS = ["ene", "feb", "mar", "abr", "may", "jun", "jul", "ago", "sept", "oct", "nov", "dic"];
+/** Spanish month abbreviations, "sept" for September. */
+export const LONG_MONTHS = [
+  "ene",
+  "feb",
+  "mar",
+  "abr",
+  "may",
+  "jun",
+  "jul",
+  "ago",
+  "sept",
+  "oct",
+  "nov",
+  "dic",
+];
 
 /** "05 sept 2025 · 14:30". */
 export function formatPaymentDate(date: Date): string {
@@ -163,9 +177,10 @@ const PERIODICITIES: Readonly<Record<string, string>> = {
   ANUAL: "Anual",
 };
 
-export function _successPeriodicityLabel(periodicidad: string): string {
+/** The periodicity's word; `empty` for no code, an unlisted code upper-cased. */
+export function _successPeriodicityLabel(periodicidad: string, empty = "Recurrente"): string {
   const key = periodicidad.trim().toUpperCase();
-  if (key === "") return "Recurrente";
+  if (key === "") return empty;
   return PERIODICITIES[key] ?? key;
 }
 
@@ -177,3 +192,48 @@ export function successPlaceLine(group: _SuccessPaymentGroup, place: Place | nul
   if (group.isUnique) parts.push("Pago único");
   return parts.join(" · ");
 }
+
+/** The receipt's reference: "KRY-" and the request id, else the payment id, else the first group's code, else "PAGO". */
+export function receiptReference(
+  paymentResponse: { requestId: string | null; pagoId: number | null },
+  groups: readonly _SuccessPaymentGroup[],
+): string {
+  const { requestId, pagoId } = paymentResponse;
+  if (requestId !== null && requestId.trim() !== "") return `KRY-${requestId}`;
+  if (pagoId !== null) return `KRY-${pagoId}`;
+  const first = groups[0];
+  return `KRY-${first ? first.representative.codigo : "PAGO"}`;
+}
+
+/** The receipt's method line: the card as stored, else "Pago sin tarjeta". */
+export function receiptMethodLine(card: ResidentPaymentCard | undefined): string {
+  if (card === undefined) return "Pago sin tarjeta";
+  const name = card.nombreFranquicia !== "" ? card.nombreFranquicia : card.franquicia;
+  return `${name} •••• ${card.ultimosDigitos}`;
+}
+
+/** The group's place on the receipt: the first registered place with a name or units, else its place name, else "Lugar". */
+export function receiptPlaceLine(group: _SuccessPaymentGroup, places: readonly Place[] | null): string {
+  const idLugar = group.representative.idLugar;
+  for (const place of places ?? []) {
+    if (place.idLugar !== idLugar) continue;
+    const name = (place.nombre ?? "").trim();
+    const extras = placeLine(place);
+    if (name !== "" && extras !== "") return `${name} · ${extras}`;
+    if (name !== "" || extras !== "") return name !== "" ? name : extras;
+  }
+  const named = group.representative.nombreLugar.trim();
+  return named !== "" ? named : "Lugar";
+}
+
+const FREQUENCIES: Readonly<Record<string, string>> = {
+  MENSUAL: "mensual",
+  BIMESTRAL: "bimestral",
+  TRIMESTRAL: "trimestral",
+  SEMESTRAL: "semestral",
+  ANUAL: "anual",
+};
+
+/** "mensual" …; any other text in lower case as received. */
+export const _frequencyLabel = (periodicidad: string): string =>
+  FREQUENCIES[periodicidad.trim().toUpperCase()] ?? periodicidad.toLowerCase();
