@@ -35,6 +35,8 @@ describe("InvoiceDataListController in selection mode", () => {
     expect(state.items.map((item) => [item.name, item.identificationLabel])).toEqual([
       ["Ana María Torres Vega", "C.I: 0923456781"],
       ["Torres Vega Consultores S.A.", "RUC: 0992345678001"],
+      ["Ana Torres", "Pasaporte: AB123456"],
+      ["Torres Vega Holding LLC", "Identificación: EXT-9981"],
     ]);
     expect(state.selectedIndex).toBe(index);
   });
