@@ -193,6 +193,17 @@ export class InvoiceDataFormController implements Controller {
     if (text === this.lastSearchedIdentification) return;
     runInAction(() => (this.isSearching = true));
     try {
+      await this.lookUp(text, showEmptyMessage);
+    } finally {
+      runInAction(() => (this.isSearching = false));
+    }
+    const queued = this.queuedLookup;
+    this.queuedLookup = null;
+    if (queued !== null && !this.closed) await this.searchIdentificationData(queued);
+  }
+
+  private async lookUp(text: string, showEmptyMessage: boolean): Promise<void> {
+    try {
       const person = await this.authService.getPeopleDataWithLoginBy(text);
       // An answer for a number that has left the field, or after the form closed, fills nothing.
       if (this.closed || this.identification.text.trim() !== text) return;
@@ -206,12 +217,7 @@ export class InvoiceDataFormController implements Controller {
       if (this.closed) return;
       runInAction(() => (this.lastSearchedIdentification = ""));
       if (showEmptyMessage) snack("No se encontró información para la cédula ingresada");
-    } finally {
-      runInAction(() => (this.isSearching = false));
     }
-    const queued = this.queuedLookup;
-    this.queuedLookup = null;
-    if (queued !== null && !this.closed) await this.searchIdentificationData(queued);
   }
 
   requiredValidator = (text: string | null | undefined): string | null =>
