@@ -75,20 +75,25 @@ function LeftSwipeToDelete({
   const start = useRef<number | null>(null);
   const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
+  const current = useRef(0);
   const [removed, setRemoved] = useState(false);
   if (removed) return null;
+  const moveTo = (dx: number) => {
+    current.current = dx;
+    setOffset(dx);
+  };
   const release = async () => {
-    const distance = offset;
+    const distance = current.current;
     start.current = null;
     if (distance > -SWIPE_DISTANCE_PX) {
-      setOffset(0);
+      moveTo(0);
       return;
     }
-    setOffset(-SWIPE_DISTANCE_PX);
+    moveTo(-SWIPE_DISTANCE_PX);
     if (await confirm()) {
       setRemoved(true);
       onRemoved();
-    } else setOffset(0);
+    } else moveTo(0);
   };
   return (
     <div data-testid={testId} style={{ position: "relative", marginBottom: 14, touchAction: "pan-y" }}>
@@ -102,10 +107,14 @@ function LeftSwipeToDelete({
           if (start.current === null) return;
           const dx = Math.min(0, event.clientX - start.current);
           if (dx < -8) dragged.current = true;
-          setOffset(dx);
+          moveTo(dx);
         }}
-        onPointerUp={() => void release()}
-        onPointerCancel={() => void release()}
+        onPointerUp={() => {
+          if (start.current !== null) void release();
+        }}
+        onPointerCancel={() => {
+          if (start.current !== null) void release();
+        }}
         onClickCapture={(event) => {
           if (dragged.current) event.stopPropagation();
         }}
