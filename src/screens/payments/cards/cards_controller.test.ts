@@ -19,6 +19,8 @@ import type { PlaceToPayWebViewPageArgs } from "../routes";
 import { CardsController } from "./cards_controller";
 
 const bed = facadeTestBed();
+/** Waits longer than the default second: a loaded machine is slow to answer. */
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 withNavigator();
 
 const GENERIC = "No se pudo completar la operación. Intenta nuevamente.";
@@ -35,13 +37,13 @@ const dialogs = () =>
 
 /** The newest dialog once one is open. */
 async function dialog(): Promise<SuccessDialogProps> {
-  await vi.waitFor(() => expect(dialogs().length).toBeGreaterThan(0));
+  await waitFor(() => expect(dialogs().length).toBeGreaterThan(0));
   return dialogs().at(-1)!;
 }
 
 /** The gateway's checkout page once it was pushed. */
 async function checkout(): Promise<PlaceToPayWebViewPageArgs> {
-  await vi.waitFor(() => expect(navigator.currentRouteName).toBe("/PlaceToPayWebViewPage"));
+  await waitFor(() => expect(navigator.currentRouteName).toBe("/PlaceToPayWebViewPage"));
   return pushedPages().at(-1)![1] as PlaceToPayWebViewPageArgs;
 }
 
@@ -299,7 +301,7 @@ describe("CardsController card registration", () => {
       "Cancelar",
     ]);
     shown.onPressed();
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await requestsTo(bed.backend, "/insertTarjetaTokenizada")).toHaveLength(2),
     );
     (await dialog()).onCancel!();

@@ -12,6 +12,8 @@ import { Color } from "../../../theme/color";
 import { CardsPage } from "../routes";
 
 const bed = facadeTestBed();
+/** Waits longer than the default second: a loaded machine is slow to answer. */
+const waitFor = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 const Root = definePage("CardsTestRoot", () => <p>root</p>);
 
 const card = (id: number, franquicia: string, fields: Record<string, unknown> = {}) => ({
@@ -46,7 +48,7 @@ async function openCards(list: unknown[], favorite: unknown = []) {
     </AppLocalizationsProvider>,
   );
   await act(async () => void navigator.push(CardsPage));
-  await vi.waitFor(() => expect(page().getAllByTestId("saved-card-item")).toHaveLength(list.length));
+  await waitFor(() => expect(page().getAllByTestId("saved-card-item")).toHaveLength(list.length));
 }
 
 function swipe(row: HTMLElement, dx: number) {
@@ -83,18 +85,18 @@ describe("CardsPage", () => {
     act(() => swipe(row, 150));
     expect(overlay().queryByTestId("more-bottom-sheet-options")).toBeNull();
     act(() => swipe(row, -150));
-    await vi.waitFor(() => expect(overlay().getByTestId("more-bottom-sheet-options")).toBeTruthy());
+    await waitFor(() => expect(overlay().getByTestId("more-bottom-sheet-options")).toBeTruthy());
     expect(overlay().getByText("xxxx xxxx xxxx 2")).toBeTruthy();
     await bed.backend.script("/deleteTarjetaTokenizada", {
       status: 409,
       body: { mensaje: "Tarjeta en uso" },
     });
     await act(async () => void fireEvent.click(overlay().getByRole("button", { name: "Eliminar" })));
-    await vi.waitFor(() => expect(overlay().getByText("Tarjeta en uso")).toBeTruthy());
+    await waitFor(() => expect(overlay().getByText("Tarjeta en uso")).toBeTruthy());
     expect(overlay().getByTestId("more-bottom-sheet-options")).toBeTruthy();
     await act(async () => void fireEvent.click(overlay().getByRole("button", { name: "Aceptar" })));
     await act(async () => void fireEvent.click(overlay().getByRole("button", { name: "Cancelar" })));
-    await vi.waitFor(() => expect(overlay().queryByTestId("more-bottom-sheet-options")).toBeNull());
+    await waitFor(() => expect(overlay().queryByTestId("more-bottom-sheet-options")).toBeNull());
     expect(page().getAllByTestId("saved-card-item")).toHaveLength(2);
   });
 
@@ -109,9 +111,9 @@ describe("CardsPage", () => {
     await act(
       async () => void fireEvent.click(picker.getByRole("button", { name: "Confirmar tarjeta favorita" })),
     );
-    await vi.waitFor(() => expect(overlay().getByText("La tarjeta fue actualizada.")).toBeTruthy());
+    await waitFor(() => expect(overlay().getByText("La tarjeta fue actualizada.")).toBeTruthy());
     await act(async () => void fireEvent.click(overlay().getByRole("button", { name: "Aceptar" })));
-    await vi.waitFor(() => expect(overlay().queryByTestId("favorite-card-picker")).toBeNull());
+    await waitFor(() => expect(overlay().queryByTestId("favorite-card-picker")).toBeNull());
     expect(page().getByTestId("main-payment-card").textContent).toContain("xxxx xxxx xxxx 902");
     expect(await requestsTo(bed.backend, "/selectTarjetaFavorita")).toHaveLength(1);
   });

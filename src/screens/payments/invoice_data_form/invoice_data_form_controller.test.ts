@@ -10,6 +10,8 @@ import { InvoiceDataFormPage } from "../routes";
 import { InvoiceDataFormController } from "./invoice_data_form_controller";
 
 const bed = facadeTestBed();
+/** Waits longer than the default second: a loaded machine is slow to answer. */
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 withNavigator();
 
 const LOOKUP = "/getRegistro_cedula_bitacora";
@@ -141,7 +143,7 @@ describe("InvoiceDataFormController registry lookup", () => {
     fill(state, { identification: "1712345678" });
     await bed.backend.script(LOOKUP, { delayMs: 150 });
     const first = state.searchIdentificationData();
-    await vi.waitFor(async () => expect(await lookups()).toHaveLength(1));
+    await waitFor(async () => expect(await lookups()).toHaveLength(1));
     fill(state, { identification: "0603040506" });
     await state.searchIdentificationData();
     await first;

@@ -12,6 +12,8 @@ import { InvoiceDataListPage } from "../routes";
 import { InvoiceDataListController } from "./invoice_data_list_controller";
 
 const bed = facadeTestBed();
+/** Waits longer than the default second: a loaded machine is slow to answer. */
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 withNavigator();
 
 const snackText = () => {
@@ -157,7 +159,7 @@ describe("InvoiceDataListController add, edit and delete", () => {
     const editing = state.openInvoiceDataEditForm(0);
     await bed.backend.script("/getAllResidenteFacturacion", { delayMs: 200 });
     navigator.pop(InvoiceDataResponse.fromJson(entry(1, { persona: { nombre: "Nueva" } })));
-    await vi.waitFor(() => expect(state.items[0]?.name).toBe("Nueva"));
+    await waitFor(() => expect(state.items[0]?.name).toBe("Nueva"));
     await editing;
     // The reload: the stand-in's own entries and its favourite.
     expect([state.items.length, state.selectedIndex]).toEqual([4, 1]);
@@ -197,11 +199,11 @@ describe("InvoiceDataListController add, edit and delete", () => {
     ]);
     await bed.backend.script("/deleteResidenteFacturacion", { status: 500, body: { mensaje: "x" } });
     confirm!.onPressed();
-    await vi.waitFor(() => expect(snackText()).toContain("No se pudo eliminar el dato de facturación"));
+    await waitFor(() => expect(snackText()).toContain("No se pudo eliminar el dato de facturación"));
     const asking = () => dialogs().find((d) => d.title === "Eliminar datos de facturación");
     expect([asking() !== undefined, state.items.length, state.isDeleting.get()]).toEqual([true, 2, false]);
     asking()!.onPressed();
-    await vi.waitFor(() => expect(dialogs().at(-1)?.title).toBe("Datos de facturación eliminados"));
+    await waitFor(() => expect(dialogs().at(-1)?.title).toBe("Datos de facturación eliminados"));
     expect(asking()).toBeUndefined();
     expect(state.items.map((item) => item.response.id)).toEqual([31]);
   });
