@@ -54,6 +54,51 @@ const byResident = { id_residente: "number" } as const;
 const byCard = { id_tarjeta: "number", id_residente: "number" } as const;
 const byEntry = { id_residente: "number", id_residente_facturacion: "number" } as const;
 
+/** The card the stand-in's gateway registers. */
+function addRegisteredCard(data: Seed, resident: unknown): void {
+  const cards = cardsOf(data, resident);
+  cards.push({
+    id_residente_tarjeta: nextId(cards, "id_residente_tarjeta", 901),
+    id_residente: resident,
+    proveedor: "placetopay",
+    franquicia: "VISA",
+    nombre_franquicia: "Visa",
+    ultimos_digitos: "0004",
+    valido_hasta: "10/30",
+    predeterminada: "N",
+    estado: "A",
+    fecha_creacion: backendDateTime(new Date()),
+  });
+}
+
+/**
+ * A registration as a consult finds it, by the outcome its checkout recorded: approved ("OK",
+ * the card added once; also when no outcome was recorded), " rechazado ", "EXPIRED", or still
+ * "PENDING" with a fresh checkout URL (the same one until that checkout records an outcome).
+ */
+function consultTokenization(data: Seed, tokenization: JsonRecord, origin: string): void {
+  const outcome = tokenization.outcome === undefined ? "APPROVED" : text(tokenization.outcome);
+  if (tokenization.estado !== "PENDING") return;
+  if (outcome === "APPROVED") {
+    addRegisteredCard(data, tokenization.id_residente);
+    tokenization.estado = "OK";
+  } else if (outcome === "REJECTED") {
+    tokenization.estado = " rechazado ";
+  } else if (outcome === "EXPIRED") {
+    tokenization.estado = "EXPIRED";
+  } else if (outcome === "PENDING") {
+    // Open again at a new checkout until that one records an outcome.
+    const round = Number(tokenization.round ?? 0) + 1;
+    const requestId = `tok-req-${text(tokenization.tokenizacion_id)}-${round}`;
+    Object.assign(tokenization, {
+      round,
+      requestId,
+      processUrl: `${origin}${CHECKOUT_PATH}/${requestId}`,
+      outcome: "OPEN",
+    });
+  }
+}
+
 const routes: TableRoute[] = [
   {
     path: "/getTarjetaFavorita_residente",
@@ -80,7 +125,6 @@ const routes: TableRoute[] = [
         id_residente: body.id_residente,
         requestId: `tok-req-${id}`,
         estado: "PENDING",
-        status: "PENDING",
         processUrl: `${requestOrigin(req)}${CHECKOUT_PATH}/tok-req-${id}`,
       };
       data.wallet.tokenizations[String(id)] = tokenization;
@@ -90,28 +134,12 @@ const routes: TableRoute[] = [
   {
     path: "/pagos/placetopay/tarjeta/consultar",
     keys: { id_residente: "number", tokenizacion_id: "number" },
-    // The stand-in's gateway approves a registration when it is first consulted.
-    answer: ({ body, data }) => {
+    answer: ({ body, data, req }) => {
       const tokenization = data.wallet.tokenizations[text(body.tokenizacion_id)];
       if (!tokenization || tokenization.id_residente !== body.id_residente) {
         refuse(404, "404", "El registro de la tarjeta no existe.", "Tokenización no encontrada");
       }
-      if (tokenization.estado === "PENDING") {
-        const cards = cardsOf(data, body.id_residente);
-        cards.push({
-          id_residente_tarjeta: nextId(cards, "id_residente_tarjeta", 901),
-          id_residente: body.id_residente,
-          proveedor: "placetopay",
-          franquicia: "VISA",
-          nombre_franquicia: "Visa",
-          ultimos_digitos: "0004",
-          valido_hasta: "10/30",
-          predeterminada: "N",
-          estado: "A",
-          fecha_creacion: backendDateTime(new Date()),
-        });
-        Object.assign(tokenization, { estado: "APPROVED", status: "APPROVED" });
-      }
+      consultTokenization(data, tokenization, requestOrigin(req));
       return { status: "OK", tokenizacion: tokenization };
     },
   },

@@ -9,6 +9,8 @@ import { backendDateTime, listIn, mountTable, refuse, requestOrigin, type TableR
 export const CHECKOUT_PATH = "/placetopay/checkout";
 /** The backend's return path, where the checkout sends the browser at its end. */
 const PLACETOPAY_RETURN = "/apiRest6/corp/v1/pagos/placetopay/retorno";
+/** Where the checkout of a card registration ends. */
+const PLACETOPAY_CARD_CALLBACK = "/apiRest6/corp/v1/pagos/placetopay/callback";
 
 const text = (value: unknown): string => String(value);
 const isPaid = (debt: JsonRecord): boolean => isPaidState(text(debt.estado ?? ""));
@@ -217,20 +219,26 @@ export const checkoutPageRoutes: RouteModule = (app, { state }) => {
   app.get<{ Params: { requestId: string }; Querystring: { value?: string } }>(
     `${CHECKOUT_PATH}/:requestId/outcome`,
     async (req, reply) => {
-      const payment = paymentOf(state.data, req.params.requestId);
       const value = String(req.query.value ?? "");
-      if (payment && (OUTCOMES as readonly string[]).includes(value)) payment.outcome = value;
-      return reply.redirect(
-        `${PLACETOPAY_RETURN}?requestId=${encodeURIComponent(req.params.requestId)}`,
-        303,
+      const known = (OUTCOMES as readonly string[]).includes(value);
+      // A card registration's checkout ends at the card callback instead.
+      const tokenization = Object.values(state.data.wallet.tokenizations).find(
+        (entry) => entry.requestId === req.params.requestId,
       );
+      if (tokenization && known) tokenization.outcome = value;
+      const payment = paymentOf(state.data, req.params.requestId);
+      if (payment && known) payment.outcome = value;
+      const end = tokenization ? PLACETOPAY_CARD_CALLBACK : PLACETOPAY_RETURN;
+      return reply.redirect(`${end}?requestId=${encodeURIComponent(req.params.requestId)}`, 303);
     },
   );
-  app.get(PLACETOPAY_RETURN, async (_req, reply) =>
-    reply
-      .type("text/html; charset=utf-8")
-      .send(`<!doctype html><meta name="viewport" content="width=device-width"><p>Pago finalizado</p>`),
-  );
+  for (const end of [PLACETOPAY_RETURN, PLACETOPAY_CARD_CALLBACK]) {
+    app.get(end, async (_req, reply) =>
+      reply
+        .type("text/html; charset=utf-8")
+        .send(`<!doctype html><meta name="viewport" content="width=device-width"><p>Pago finalizado</p>`),
+    );
+  }
 };
 
 /** Under the control prefix: a payment's checkout outcome, its consults that still answer pending, its final text. */

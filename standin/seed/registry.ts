@@ -60,4 +60,16 @@ export const seedRegistry: SeedRegistry = {
     NOM_MAD: "RUIZ CARMEN",
     CALLE: "AV. DANIEL LEON BORJA 22",
   }),
+  // A record without names, as the registry sometimes answers.
+  "0917171717": person({
+    ID_RC: "RC-0917171717",
+    CEDULA: "0917171717",
+    NOMBRES: "",
+    DES_SEXO: "MUJER",
+    FECH_NAC: "01/01/1980",
+    LUG_NAC: "GUAYAS/GUAYAQUIL/XIMENA",
+    NOM_PAD: "",
+    NOM_MAD: "",
+    CALLE: "CDLA. KENNEDY NORTE MZ 4",
+  }),
 };

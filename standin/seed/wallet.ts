@@ -41,13 +41,21 @@ const person = (fields: JsonRecord): JsonRecord => ({
 export const seedWallet: SeedWallet = {
   cards: {
     "1001": [
+      card(904, { franquicia: "amex", nombre_franquicia: "American Express", ultimos_digitos: "0005" }),
       card(901, { predeterminada: "S" }),
       card(902, {
-        franquicia: "MASTERCARD",
+        franquicia: "MasterCard",
         nombre_franquicia: "Mastercard",
         ultimos_digitos: "5454",
         estado: "a",
       }),
+      card(905, {
+        franquicia: "diners",
+        nombre_franquicia: "Diners Club",
+        ultimos_digitos: "3237",
+        predeterminada: "s",
+      }),
+      card(906, { franquicia: "", nombre_franquicia: "", ultimos_digitos: "7777" }),
       card(903, { ultimos_digitos: "1111", valido_hasta: "01/24", estado: "I" }),
     ],
   },
@@ -74,6 +82,30 @@ export const seedWallet: SeedWallet = {
           correo: "facturas@torresvega.example.test",
         }),
         fecha_creacion: "2025-03-02 15:30:00",
+      },
+      {
+        id_residente_facturacion: 33,
+        id_residente: 1001,
+        favorita: false,
+        persona: person({
+          tipo_identificacion: "06",
+          identificacion: "AB123456",
+          nombre: "Ana Torres",
+          correo: "ana.viajes@example.test",
+        }),
+        fecha_creacion: "2025-04-10 11:00:00",
+      },
+      {
+        id_residente_facturacion: 34,
+        id_residente: 1001,
+        favorita: false,
+        persona: person({
+          tipo_identificacion: "07",
+          identificacion: "EXT-9981",
+          nombre: "Torres Vega Holding LLC",
+          correo: "holding@torresvega.example.test",
+        }),
+        fecha_creacion: "2025-05-20 08:45:00",
       },
     ],
   },

@@ -66,8 +66,11 @@ describe("CardsService cards", () => {
     await signIn(demoResident(demoSessionToken));
     const cards = await new CardsService().getAllCards(1001);
     expect(cards.map((card) => [card.idResidenteTarjeta, card.estado])).toEqual([
+      [904, "A"],
       [901, "A"],
       [902, "a"],
+      [905, "A"],
+      [906, "A"],
     ]);
   });
 
@@ -91,8 +94,8 @@ describe("CardsService cards", () => {
       ["tokenizacion_id", started.tokenizacionId],
     ]);
     expect(request!.headers["content-type"]).toMatch(/^application\/json/);
-    expect([state.estado, state.pagoId]).toEqual(["APPROVED", started.tokenizacionId]);
-    expect(await service.getAllCards(1001)).toHaveLength(3);
+    expect([state.estado, state.pagoId]).toEqual(["OK", started.tokenizacionId]);
+    expect(await service.getAllCards(1001)).toHaveLength(6);
   });
 
   it("deletes a card without a dialog, also when refused, and keeps the favourite then", async () => {
@@ -110,6 +113,8 @@ describe("CardsService cards", () => {
       ["id_tarjeta", 902],
       ["id_residente", 1001],
     ]);
-    expect((await service.getAllCards(1001)).map((card) => card.idResidenteTarjeta)).toEqual([901]);
+    expect((await service.getAllCards(1001)).map((card) => card.idResidenteTarjeta)).toEqual([
+      904, 901, 905, 906,
+    ]);
   });
 });

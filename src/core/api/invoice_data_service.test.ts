@@ -19,9 +19,9 @@ const person = new InvoiceDataRequest(
 const idOf = (entry: InvoiceDataResponse | null) => entry?.id;
 
 describe("InvoiceDataService", () => {
-  it("lists the two entries and finds the favourite", async () => {
+  it("lists the entries and finds the favourite", async () => {
     await signIn(demoResident(demoSessionToken));
-    expect((await service().getInvoiceDataList(1001)).map(idOf)).toEqual([31, 32]);
+    expect((await service().getInvoiceDataList(1001)).map(idOf)).toEqual([31, 32, 33, 34]);
     expect(idOf(await service().getFavoriteInvoiceData(1001))).toBe(32);
   });
 

@@ -92,6 +92,19 @@ export const InvoiceDataListPage = definePage<InvoiceDataListPageArgs, InvoiceDa
   { load: () => import("./invoice_data_list/invoice_data_list_page").then((module) => module.default) },
 );
 
+export interface InvoiceDataFormPageArgs {
+  /** The entry to edit; null for a new one. */
+  invoiceData: InvoiceDataResponse | null;
+}
+
+/** A billing entry's form; closes with the entry as the backend saved it. */
+export const InvoiceDataFormPage = definePage<InvoiceDataFormPageArgs, InvoiceDataResponse>(
+  "InvoiceDataFormPage",
+  {
+    load: () => import("./invoice_data_form/invoice_data_form_page").then((module) => module.default),
+  },
+);
+
 /** The resident's saved cards. */
 export const CardsPage = definePage<undefined, void>("CardsPage", {
   load: () => import("./cards/cards_page").then((module) => module.default),

@@ -1,58 +1,433 @@
 import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef, useState } from "react";
+import { showSheet } from "../../../core/overlays/overlays";
 import { usePageController } from "../../../core/registry";
-import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { CustomButton } from "../../../shared_widgets/button";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { MoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
+import { PageFrame } from "../../../shared_widgets/page_frame";
+import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
+import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { SelectableRow } from "../shared-widgets/selectable_row";
-import { PaymentPageFrame } from "../shared-widgets/transaction_lines";
-import { CardsController } from "./cards_controller";
+import {
+  _CardBrandMark,
+  _MainPaymentCard,
+  _NoFavoriteCard,
+  _SavedCardDismissBackground,
+  _SavedCardItem,
+} from "./card_visuals";
+import { ALERT_ICON, CardsController } from "./cards_controller";
+import type { PaymentCard } from "./payment_card";
 
-const GREY = 0xff8a8a8a;
+const GREY = "#8A8A8A";
+const DELETE_RED = 0xffd91318;
+/** How far left a row must be dragged to ask for its deletion. */
+const SWIPE_DISTANCE_PX = 80;
 
-/** "Mis Tarjetas": the saved cards; a tap makes one the favourite. */
-const CardsPageView = observer(function CardsPageView() {
-  const state = usePageController(() => new CardsController());
+const _AddCardButton = observer(function _AddCardButton({ state }: { state: CardsController }) {
   const theme = useTheme();
   return (
-    <PaymentPageFrame title="Mis Tarjetas">
-      {state.isLoading ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
-          <IonSpinner name="circular" />
-        </div>
-      ) : state.cards.length === 0 ? (
-        <TextFormat text="No tienes tarjetas guardadas." size={14} color={GREY} textAlign="center" />
+    <button
+      type="button"
+      aria-label="Agregar tarjeta"
+      data-testid="add-card-button"
+      aria-busy={state.isRegistering || undefined}
+      onClick={() => {
+        if (!state.isRegistering) void state.openCardRegistration();
+      }}
+      style={{
+        width: 35,
+        height: 35,
+        borderRadius: "50%",
+        border: "none",
+        padding: 0,
+        display: "grid",
+        placeItems: "center",
+        background: Color.toCss(theme.primaryColor),
+        marginRight: 20,
+        cursor: "pointer",
+      }}
+    >
+      {state.isRegistering ? (
+        <IonSpinner name="circular" style={{ width: 18, height: 18, color: "#fff" }} />
       ) : (
-        <div data-testid="card-rows">
-          {state.cards.map((card) => {
-            const favorite = card.idResidenteTarjeta === state.favoriteId;
-            const brand = card.nombreFranquicia.trim() || card.franquicia.trim() || "Tarjeta";
-            return (
-              <SelectableRow
-                key={card.idResidenteTarjeta}
-                testId={`card-${card.idResidenteTarjeta}`}
-                chosen={favorite}
-                selectable
-                onTap={() => void state.selectFavoriteCard(card)}
-                trailing={
-                  favorite && (
-                    <TextFormat text="Favorita" size={12} fontWeight={700} color={theme.primaryColor} />
-                  )
-                }
-              >
-                <TextFormat
-                  text={`${brand}  •••• ${card.ultimosDigitos}`}
-                  size={15}
-                  fontWeight={700}
-                  textAlign="left"
-                />
-                <TextFormat text={`Vence ${card.validoHasta}`} size={13} color={GREY} textAlign="left" />
-              </SelectableRow>
-            );
-          })}
-        </div>
+        <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+          <path d="M9 3v12M3 9h12" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        </svg>
       )}
-    </PaymentPageFrame>
+    </button>
   );
 });
 
-export default CardsPageView;
+/** A row that a drag to the left asks to remove; it leaves only when `confirm` answers true. */
+function LeftSwipeToDelete({
+  testId,
+  confirm,
+  onRemoved,
+  children,
+}: {
+  testId: string;
+  confirm: () => Promise<boolean>;
+  onRemoved: () => void;
+  children: ReactNode;
+}) {
+  const start = useRef<number | null>(null);
+  const dragged = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const current = useRef(0);
+  const [removed, setRemoved] = useState(false);
+  if (removed) return null;
+  const moveTo = (dx: number) => {
+    current.current = dx;
+    setOffset(dx);
+  };
+  const release = async () => {
+    const distance = current.current;
+    start.current = null;
+    if (distance > -SWIPE_DISTANCE_PX) {
+      moveTo(0);
+      return;
+    }
+    moveTo(-SWIPE_DISTANCE_PX);
+    if (await confirm()) {
+      setRemoved(true);
+      onRemoved();
+    } else moveTo(0);
+  };
+  return (
+    <div data-testid={testId} style={{ position: "relative", marginBottom: 14, touchAction: "pan-y" }}>
+      {offset < 0 && <_SavedCardDismissBackground />}
+      <div
+        onPointerDown={(event) => {
+          start.current = event.clientX;
+          dragged.current = false;
+        }}
+        onPointerMove={(event) => {
+          if (start.current === null) return;
+          const dx = Math.min(0, event.clientX - start.current);
+          if (dx < -8) dragged.current = true;
+          moveTo(dx);
+        }}
+        onPointerUp={() => {
+          if (start.current !== null) void release();
+        }}
+        onPointerCancel={() => {
+          if (start.current !== null) void release();
+        }}
+        onClickCapture={(event) => {
+          if (dragged.current) event.stopPropagation();
+        }}
+        style={{
+          position: "relative",
+          transform: `translateX(${offset}px)`,
+          transition: start.current === null ? "transform 160ms ease-out" : "none",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Asks in a sheet, then deletes; true once the card was deleted. */
+async function _confirmDeleteCard(state: CardsController, card: PaymentCard): Promise<boolean> {
+  const sheet = showSheet<boolean>(
+    (handle) => (
+      <MoreBottomSheetOptions
+        title={`xxxx xxxx xxxx ${card.lastDigits}`}
+        onClose={() => handle.close(false)}
+        items={[
+          {
+            text: "Eliminar",
+            color: DELETE_RED,
+            isLoading: state.isDeleting,
+            icon: <img src={`${import.meta.env.BASE_URL}assets/icons_svg/trash.svg`} alt="" width={22} />,
+            onTap: () => {
+              void state.deleteCard(card).then((deleted) => {
+                if (deleted) handle.close(true);
+              });
+            },
+          },
+          { text: "Cancelar", isLoading: NOT_BUSY, icon: <CloseIcon />, onTap: () => handle.close(false) },
+        ]}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  return (await sheet.result) === true;
+}
+
+const NOT_BUSY = { get: () => false };
+
+function CloseIcon() {
+  const theme = useTheme();
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M6 6l12 12M18 6L6 18"
+        stroke={Color.toCss(theme.primaryColor)}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function Radio({ filled }: { filled: boolean }) {
+  const theme = useTheme();
+  const primary = Color.toCss(theme.primaryColor);
+  return (
+    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ flex: "none" }}>
+      <circle cx="11" cy="11" r="9.5" fill="#fff" stroke={filled ? primary : "#C8C8C8"} strokeWidth="1.5" />
+      {filled && <circle cx="11" cy="11" r="5.5" fill={primary} />}
+    </svg>
+  );
+}
+
+const _FavoriteCardPicker = observer(function _FavoriteCardPicker({
+  state,
+  initialCardId,
+  close,
+}: {
+  state: CardsController;
+  initialCardId: number | null;
+  close: () => void;
+}) {
+  const theme = useTheme();
+  const primary = Color.toCss(theme.primaryColor);
+  const [chosen, setChosen] = useState<number | null>(initialCardId);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  const confirm = async () => {
+    if (chosen === null || saving) return;
+    const position = state.cards.findIndex((card) => card.id === chosen);
+    if (position < 0) return;
+    setSaving(true);
+    const changed = await state.updateSelectedCard(position);
+    if (!shown.current) return;
+    if (changed) {
+      shown.current = false;
+      close();
+    } else setSaving(false);
+  };
+  return (
+    <div
+      data-testid="favorite-card-picker"
+      style={{
+        height: "72vh",
+        background: "#fff",
+        borderRadius: "20px 20px 0 0",
+        padding: "20px 20px 24px",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <strong style={{ flex: 1, fontSize: 18 }}>Agregar tarjeta favorita</strong>
+        <button
+          type="button"
+          aria-label="Cerrar"
+          disabled={saving}
+          onClick={() => {
+            shown.current = false;
+            close();
+          }}
+          style={{ border: "none", background: "none", padding: 4, cursor: "pointer" }}
+        >
+          <CloseIcon />
+        </button>
+      </div>
+      <p style={{ color: GREY, fontSize: 14, margin: "8px 0 14px" }}>
+        Selecciona una tarjeta y confirma para usarla como favorita.
+      </p>
+      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}>
+        {state.cards.map((card) => {
+          const selected = card.id === chosen;
+          return (
+            <button
+              key={card.id}
+              type="button"
+              data-testid={`favorite-option-${card.id}`}
+              aria-pressed={selected}
+              disabled={saving}
+              onClick={() => setChosen(card.id)}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 12,
+                padding: "12px 14px",
+                borderRadius: 14,
+                border: selected ? `2px solid ${primary}` : "1px solid #E0E0E0",
+                background: "#fff",
+                font: "inherit",
+                textAlign: "left",
+                cursor: "pointer",
+              }}
+            >
+              <Radio filled={selected} />
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span
+                  style={{
+                    display: "block",
+                    fontWeight: 700,
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
+                >
+                  {card.brandName}
+                </span>
+                <span
+                  style={{ display: "block", fontSize: 13, color: GREY }}
+                >{`**** ${card.lastDigits}`}</span>
+              </span>
+              <_CardBrandMark brandCode={card.brandCode} color={0xff4a4a4a} />
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ marginTop: 14 }}>
+        <CustomButton
+          text="Confirmar tarjeta favorita"
+          onTap={() => void confirm()}
+          isLoading={{ get: () => saving }}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The picker of the favourite card; with no card, a dialog says to add one first. */
+function _openFavoriteCardPicker(
+  state: CardsController,
+  { initialCardId }: { initialCardId: number | null },
+) {
+  if (state.cards.length === 0) {
+    showSuccessDialog((dialog) => ({
+      title: "Tarjeta favorita",
+      message: "Primero agrega una tarjeta para poder seleccionarla.",
+      iconSvg: ALERT_ICON,
+      onPressed: () => dialog.close(),
+    }));
+    return;
+  }
+  showSheet<void>(
+    (sheet) => (
+      <_FavoriteCardPicker state={state} initialCardId={initialCardId} close={() => sheet.close()} />
+    ),
+    { barrierDismissible: true, bare: true },
+  );
+}
+
+const Centered = ({ children }: { children: ReactNode }) => (
+  <div
+    style={{
+      minHeight: 240,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: 14,
+    }}
+  >
+    {children}
+  </div>
+);
+
+const _CardsContent = observer(function _CardsContent({ state }: { state: CardsController }) {
+  const theme = useTheme();
+  let content: ReactNode;
+  if (state.isLoading) {
+    content = (
+      <Centered>
+        <IonSpinner name="circular" data-testid="cards-loading" />
+      </Centered>
+    );
+  } else if (state.errorMessage !== null) {
+    content = (
+      <Centered>
+        <p data-testid="cards-error" style={{ color: GREY, textAlign: "center", margin: 0 }}>
+          {state.errorMessage}
+        </p>
+        <button
+          type="button"
+          onClick={() => void state.loadCards()}
+          style={{
+            border: `1px solid ${Color.toCss(theme.primaryColor)}`,
+            color: Color.toCss(theme.primaryColor),
+            background: "#fff",
+            borderRadius: 20,
+            padding: "8px 18px",
+            font: "inherit",
+          }}
+        >
+          Reintentar
+        </button>
+      </Centered>
+    );
+  } else if (state.cards.length > 0) {
+    const favorite = state.selectedCard;
+    const favoriteIndex = state.selectedCardIndex;
+    content = (
+      <>
+        <div style={{ marginBottom: 24 }}>
+          {favorite ? (
+            <_MainPaymentCard card={favorite} />
+          ) : (
+            <_NoFavoriteCard onTap={() => _openFavoriteCardPicker(state, { initialCardId: null })} />
+          )}
+        </div>
+        {state.cards.map((card, index) => (
+          <LeftSwipeToDelete
+            key={card.id}
+            testId={`saved-card-${card.id}`}
+            confirm={() => _confirmDeleteCard(state, card)}
+            onRemoved={() => void state.loadCards()}
+          >
+            {/* biome-ignore lint/a11y/useSemanticElements: the row holds block content and is swiped */}
+            <div
+              role="button"
+              tabIndex={0}
+              onClick={() => {
+                if (state.selectedCard === null) _openFavoriteCardPicker(state, { initialCardId: card.id });
+                else void state.updateSelectedCard(index);
+              }}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") event.currentTarget.click();
+              }}
+              style={{ cursor: "pointer" }}
+            >
+              <_SavedCardItem card={card} position={index} isFavorite={index === favoriteIndex} />
+            </div>
+          </LeftSwipeToDelete>
+        ))}
+      </>
+    );
+  } else {
+    content = (
+      <Centered>
+        <p style={{ color: GREY, margin: 0 }}>No hay tarjetas registradas.</p>
+      </Centered>
+    );
+  }
+  return (
+    <PullToRefreshList testId="cards-list" onRefresh={() => state.loadCards()} padding="16px 20px 30px">
+      {content}
+    </PullToRefreshList>
+  );
+});
+
+/** "Mis Tarjetas": the favourite card, the saved cards and the way to add one. */
+export default function CardsPage() {
+  const state = usePageController(() => new CardsController());
+  return (
+    <PageFrame
+      testId="cards-page"
+      title="Mis Tarjetas"
+      action={<_AddCardButton state={state} />}
+      body={<_CardsContent state={state} />}
+    />
+  );
+}

@@ -1,17 +1,23 @@
-import { IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { ellipsisHorizontal, receiptOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { PageFrame } from "../../../shared_widgets/page_frame";
+import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
+import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import type { InvoiceDataListPageArgs } from "../routes";
 import { SelectableRow } from "../shared-widgets/selectable_row";
-import { PaymentPageFrame } from "../shared-widgets/transaction_lines";
 import { InvoiceDataListController } from "./invoice_data_list_controller";
 
 const GREY = 0xff8a8a8a;
+/** A tap this soon after a swipe is the swipe's own release. */
+const SWIPE_TAP_MS = 400;
 
 function Radio({ filled, busy }: { filled: boolean; busy: boolean }) {
   const theme = useTheme();
@@ -19,7 +25,13 @@ function Radio({ filled, busy }: { filled: boolean; busy: boolean }) {
   return (
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ flex: "none" }}>
       <circle cx="10" cy="10" r="9" fill="#fff" stroke="#d0d0d0" strokeWidth="1.5" />
-      {filled && <circle cx="10" cy="10" r="5" fill={Color.toCss(theme.primaryColor)} />}
+      <circle
+        cx="10"
+        cy="10"
+        r={filled ? 5 : 0}
+        fill={Color.toCss(theme.primaryColor)}
+        style={{ transition: "r 160ms ease-out" }}
+      />
     </svg>
   );
 }
@@ -30,6 +42,7 @@ function Row({
   selectionMode,
   busy = false,
   onTap,
+  leading,
   children,
 }: {
   testId: string;
@@ -37,6 +50,7 @@ function Row({
   selectionMode: boolean;
   busy?: boolean;
   onTap: () => void;
+  leading?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -45,68 +59,151 @@ function Row({
       chosen={chosen}
       selectable={selectionMode}
       onTap={onTap}
-      leading={selectionMode && <Radio filled={chosen} busy={busy} />}
+      leading={
+        <>
+          {selectionMode && <Radio filled={chosen} busy={busy} />}
+          {leading}
+        </>
+      }
     >
       {children}
     </SelectableRow>
   );
 }
 
+/** The swipe's background behind a row: the primary colour, faint, with a "more" mark. */
+function OptionsBackground() {
+  const theme = useTheme();
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        inset: "10px 0 0",
+        borderRadius: 12,
+        background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.1)),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        padding: "0 16px",
+        zIndex: -1,
+      }}
+    >
+      <IonIcon icon={ellipsisHorizontal} />
+      <IonIcon icon={ellipsisHorizontal} />
+    </div>
+  );
+}
+
+const InvoiceRows = observer(function InvoiceRows({ state }: { state: InvoiceDataListController }) {
+  const selectionMode = state.selectionMode;
+  const swipedAt = useRef(0);
+  return (
+    <PullToRefreshList
+      testId="invoice-data-list"
+      onRefresh={() => state.refreshInvoiceDataList()}
+      padding="0 20px 30px"
+    >
+      <div data-testid="invoice-data-rows">
+        <Row
+          testId="invoice-final-consumer"
+          chosen={state.finalConsumerSelected}
+          selectionMode={selectionMode}
+          onTap={() => state.selectFinalConsumer()}
+          leading={<IonIcon icon={receiptOutline} aria-hidden="true" style={{ fontSize: 22 }} />}
+        >
+          <TextFormat text="Consumidor final" size={15} fontWeight={700} textAlign="left" />
+          <TextFormat text="RUC: 9999999999999" size={13} color={GREY} textAlign="left" />
+        </Row>
+        {state.items.map((item, index) => {
+          const chosen = !state.finalConsumerSelected && index === state.selectedIndex;
+          return (
+            <div key={item.response.id} style={{ position: "relative", isolation: "isolate" }}>
+              <OptionsBackground />
+              <SwipeToOptions
+                onSwipe={() => {
+                  swipedAt.current = Date.now();
+                  state.showInvoiceDataOptions(index);
+                }}
+              >
+                <Row
+                  testId={`invoice-entry-${item.response.id}`}
+                  chosen={chosen}
+                  selectionMode={selectionMode}
+                  busy={chosen && state.isSelecting}
+                  onTap={() => {
+                    if (Date.now() - swipedAt.current < SWIPE_TAP_MS) return;
+                    if (selectionMode) void state.selectInvoiceDataAsDefault(index);
+                    else void state.openInvoiceDataEditForm(index);
+                  }}
+                >
+                  <TextFormat
+                    text={item.name}
+                    size={15}
+                    fontWeight={700}
+                    maxLines={1}
+                    overflow="ellipsis"
+                    textAlign="left"
+                  />
+                  <TextFormat
+                    text={item.identificationLabel}
+                    size={13}
+                    color={GREY}
+                    maxLines={1}
+                    overflow="ellipsis"
+                    textAlign="left"
+                  />
+                </Row>
+              </SwipeToOptions>
+            </div>
+          );
+        })}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
 /** The resident's billing entries; in selection mode a tap chooses one, or the final consumer. */
 const InvoiceDataListPageView = observer(function InvoiceDataListPageView() {
   const { selectionMode, finalConsumerSelected } = useRouteArgs<InvoiceDataListPageArgs>();
   const state = usePageController(() => new InvoiceDataListController(selectionMode, finalConsumerSelected));
+  const theme = useTheme();
   return (
-    <PaymentPageFrame title="Datos de facturación">
-      <TextFormat text="Seleccionar datos" size={15} fontWeight={600} textAlign="left" />
-      {state.isLoading ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
-          <IonSpinner name="circular" />
+    <PageFrame
+      testId="invoice-data-list-page"
+      title="Datos de facturación"
+      body={
+        <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+          <div style={{ display: "flex", alignItems: "center", padding: "8px 20px 0" }}>
+            <div style={{ flex: 1 }}>
+              <TextFormat text="Seleccionar datos" size={15} fontWeight={600} textAlign="left" />
+            </div>
+            <button
+              type="button"
+              aria-label="Agregar datos de facturación"
+              data-testid="invoice-add"
+              onClick={() => void state.openInvoiceDataForm()}
+              style={{
+                width: 32,
+                height: 32,
+                borderRadius: "50%",
+                border: "none",
+                padding: 0,
+                display: "grid",
+                placeItems: "center",
+                background: Color.toCss(theme.primaryColor),
+                cursor: "pointer",
+              }}
+            >
+              <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+                <path d="M8 2.5v11M2.5 8h11" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+              </svg>
+            </button>
+          </div>
+          {state.isLoading ? <LoadingInvitationsPage /> : <InvoiceRows state={state} />}
         </div>
-      ) : (
-        <div data-testid="invoice-data-rows">
-          <Row
-            testId="invoice-final-consumer"
-            chosen={state.finalConsumerSelected}
-            selectionMode={selectionMode}
-            onTap={() => state.selectFinalConsumer()}
-          >
-            <TextFormat text="Consumidor final" size={15} fontWeight={700} textAlign="left" />
-            <TextFormat text="RUC: 9999999999999" size={13} color={GREY} textAlign="left" />
-          </Row>
-          {state.items.map((item, index) => {
-            const chosen = !state.finalConsumerSelected && index === state.selectedIndex;
-            return (
-              <Row
-                key={item.response.id}
-                testId={`invoice-entry-${item.response.id}`}
-                chosen={chosen}
-                selectionMode={selectionMode}
-                busy={chosen && state.isSelecting}
-                onTap={() => void state.selectInvoiceDataAsDefault(index)}
-              >
-                <TextFormat
-                  text={item.name}
-                  size={15}
-                  fontWeight={700}
-                  maxLines={1}
-                  overflow="ellipsis"
-                  textAlign="left"
-                />
-                <TextFormat
-                  text={item.identificationLabel}
-                  size={13}
-                  color={GREY}
-                  maxLines={1}
-                  overflow="ellipsis"
-                  textAlign="left"
-                />
-              </Row>
-            );
-          })}
-        </div>
-      )}
-    </PaymentPageFrame>
+      }
+    />
   );
 });
 
