@@ -15,7 +15,7 @@ import { unreadBadgeText } from "../../../core/utils/unread_counts";
 import { useTr } from "../../../l10n";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { useShimmerColours } from "../../../shared_widgets/loading_shimmer_horizontal_circle";
-import { HeaderMainPage } from "../../../shared_widgets/main_header";
+import { HeaderIconButton, HeaderMainPage } from "../../../shared_widgets/main_header";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { Color } from "../../../theme/color";
@@ -64,37 +64,31 @@ export const ProfilePageContent = observer(function ProfilePage() {
         onTap={() => controller.goBack()}
         isScrolleable={false}
         action={
-          <button
-            type="button"
-            aria-label="notifications"
-            data-testid="profile-notifications"
-            onClick={() => void controller.openNotifications()}
-            style={plainButton}
+          <HeaderIconButton
+            label="notifications"
+            testId="profile-notifications"
+            onTap={() => void controller.openNotifications()}
           >
             <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
-          </button>
+          </HeaderIconButton>
         }
         secondAction={
           <>
-            <button
-              type="button"
-              aria-label="help"
-              data-testid="profile-help"
-              onClick={() => controller.startVisitsIncomeTour()}
-              style={plainButton}
+            <HeaderIconButton
+              label="help"
+              testId="profile-help"
+              onTap={() => controller.startVisitsIncomeTour()}
             >
               <IonIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 29, color: primary }} />
-            </button>
+            </HeaderIconButton>
             <span style={{ width: 10 }} />
-            <button
-              type="button"
-              aria-label="settings"
-              data-testid="profile-settings"
-              onClick={() => void controller.openSettings()}
-              style={plainButton}
+            <HeaderIconButton
+              label="settings"
+              testId="profile-settings"
+              onTap={() => void controller.openSettings()}
             >
               <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
-            </button>
+            </HeaderIconButton>
           </>
         }
         body={<ProfileBody controller={controller} />}
