@@ -114,6 +114,30 @@ describe("PanicAlert", () => {
     expect(alert.cachedPosition).toMatchObject({ latitude: 0, longitude: -1.5 });
   });
 
+  it("opens one alert dialog for a double tap, and again once it is closed", async () => {
+    const shown: (() => void)[] = [];
+    const tapped = new PanicAlert({
+      activity: { sendPanicAlert: async () => {} },
+      location,
+      showAlertDialog: () => {
+        let close!: () => void;
+        const result = new Promise<undefined>((resolve) => {
+          close = () => resolve(undefined);
+        });
+        shown.push(close);
+        return { close, result };
+      },
+    });
+    tapped.sendAlertPanicDialog(EmergecnyType.central, place);
+    tapped.sendAlertPanicDialog(EmergecnyType.residentGate, place);
+    expect(shown).toHaveLength(1);
+    shown[0]?.();
+    await vi.advanceTimersByTimeAsync(0);
+    tapped.sendAlertPanicDialog(EmergecnyType.residentGate, place);
+    expect(shown).toHaveLength(2);
+    tapped.close();
+  });
+
   it("sends one alert for a double confirmation", async () => {
     alert.confirmAndSend("Robo", EmergecnyType.central, place);
     alert.confirmAndSend("Robo", EmergecnyType.central, place);

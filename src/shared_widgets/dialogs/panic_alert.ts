@@ -69,9 +69,14 @@ export class PanicAlert {
     });
   }
 
+  /** Opens the alert dialog of a target; nothing while one is open. */
   sendAlertPanicDialog(type: EmergecnyType, place: Place): void {
-    if (this.closed) return;
-    this.dialog = this.deps.showAlertDialog(this, type, place);
+    if (this.closed || this.dialog !== null) return;
+    const dialog = this.deps.showAlertDialog(this, type, place);
+    this.dialog = dialog;
+    void dialog.result.then(() => {
+      if (this.dialog === dialog) this.dialog = null;
+    });
   }
 
   /** The dialog's send action: asks for confirmation, then sends. */
