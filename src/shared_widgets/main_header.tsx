@@ -157,3 +157,31 @@ export function HeaderMainPage({
     </div>
   );
 }
+
+export interface HeaderIconButtonProps {
+  /** The accessible name. */
+  label: string;
+  testId: string;
+  onTap: () => void;
+  /** The icon. */
+  children: ReactNode;
+}
+
+const iconButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+};
+
+/** A bare icon button of a tab header's action group (the bell, help, the gear). */
+export function HeaderIconButton({ label, testId, onTap, children }: HeaderIconButtonProps) {
+  return (
+    <button type="button" aria-label={label} data-testid={testId} onClick={onTap} style={iconButton}>
+      {children}
+    </button>
+  );
+}

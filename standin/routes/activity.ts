@@ -1,4 +1,4 @@
-import type { FormFile } from "../multipart";
+import { type FormFile, formFileBytes } from "../multipart";
 import type { SeedCatalogPlace } from "../seed/community";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
@@ -134,6 +134,13 @@ function updatePlace({ body, data }: { body: Record<string, unknown>; data: Seed
 }
 
 /** A stored name for an uploaded picture: the upload's name, reduced to safe characters. */
+/** A picture's type by its first bytes; the part's own type otherwise. */
+function imageType(bytes: Buffer, partType: string): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return "image/jpeg";
+  if (bytes.subarray(0, 4).toString("latin1") === "\x89PNG") return "image/png";
+  return partType || "application/octet-stream";
+}
+
 const storedName = (file: FormFile): string => file.filename.replace(/[^\w.-]/g, "_").slice(-80);
 
 const routes: TableRoute[] = [
@@ -235,7 +242,13 @@ const routes: TableRoute[] = [
     keys: { imagen: "file", id_residente: "string" },
     answer: ({ body, data }) => {
       const resident = accountById(data, body.id_residente) ?? unknownResident();
-      const imagen = `residentes/${resident.user.id_residente}_${Date.now()}_${storedName(body.imagen as FormFile)}`;
+      const file = body.imagen as FormFile;
+      const imagen = `${resident.user.id_residente}_${Date.now()}_${storedName(file)}`;
+      const bytes = Buffer.from(formFileBytes(file));
+      data.media[`Residentes/${imagen}`] = {
+        contentType: imageType(bytes, file.type),
+        base64: bytes.toString("base64"),
+      };
       resident.user.foto = imagen;
       return { imagen, mensaje: "Foto actualizada." };
     },
@@ -249,3 +262,62 @@ const routes: TableRoute[] = [
 
 /** The routes of the resident's places, their permissions and registration, content and profile. */
 export const activityRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, routes);
+
+/** The permissions the Profile tab reads, by name, and the sets a test can give a resident place. */
+const profilePermissionNames: Readonly<Record<number, string>> = {
+  7: "Chat con administración",
+  9: "Dependientes",
+  31: "Scan",
+  32: "Check-In",
+  33: "Tracking",
+  36: "Alerta a central",
+  37: "Alerta a garita",
+  38: "Alerta a administración",
+  39: "Botón de emergencia",
+  40: "Control de accesos",
+  41: "Biometría",
+};
+export const profilePermissionSets = {
+  all: [7, 9, 31, 32, 33, 36, 37, 38, 39, 40, 41],
+  none: [],
+  chatCentralCommunity: [7, 36, 39],
+} as const satisfies Record<string, readonly number[]>;
+
+/**
+ * Test control: "POST /permissions" {"residentPlaceId", "set"} gives the resident place exactly
+ * the Profile tab's permissions of the named set, active; its other permissions stay.
+ */
+export const activityControl: RouteModule = (app, { state }) => {
+  app.post<{ Body: { residentPlaceId: string; set: keyof typeof profilePermissionSets } }>(
+    "/permissions",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["residentPlaceId", "set"],
+          properties: {
+            residentPlaceId: { type: "string" },
+            set: { enum: Object.keys(profilePermissionSets) },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req, reply) => {
+      const found = residentPlace(state.data, req.body.residentPlaceId);
+      if (!found) return reply.code(404).send({ message: "no such resident place" });
+      const kept = (found.account.permissions[req.body.residentPlaceId] ?? []).filter(
+        (p) => !(Number(p.id_permiso) in profilePermissionNames),
+      );
+      const given = profilePermissionSets[req.body.set].map((id) => ({
+        id_permiso: id,
+        permiso: profilePermissionNames[id],
+        tiempo: null,
+        estado: "A",
+        dependientes: [],
+      }));
+      found.account.permissions[req.body.residentPlaceId] = [...kept, ...given];
+      return reply.code(204).send();
+    },
+  );
+};

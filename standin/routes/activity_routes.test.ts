@@ -95,3 +95,46 @@ describe("invitation, service, gate and device routes", () => {
     ]);
   });
 });
+
+describe("the profile photo", () => {
+  it("is kept as the resident's photo and served below Residentes/", async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const form = new FormData();
+    form.append("imagen", new Blob([jpeg]), "image-1001");
+    form.append("id_residente", "1001");
+    const res = await fetch(`${standin.url}${REST}/updateFotoResidente`, {
+      method: "POST",
+      headers: { authorization: anonymous },
+      body: form,
+    });
+    const { imagen } = await res.json();
+    expect(imagen).toMatch(/^1001_\d+_image-1001$/);
+    const user = await post("/getUsuario_idUsuario", { id_usuario: "1001" });
+    expect(user.body.foto).toBe(imagen);
+    const photo = await fetch(`${standin.url}/media/Residentes/${imagen}`);
+    expect(photo.headers.get("content-type")).toBe("image/jpeg");
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(jpeg);
+  });
+});
+
+describe("the Profile tab's permission sets", () => {
+  const active = async () =>
+    (await post("/getPermisos_residente", { id_lugar: "12", id_residente_lugar: "501" })).body
+      .filter((p: { estado: string }) => p.estado === "A")
+      .map((p: { id_permiso: number }) => p.id_permiso)
+      .sort((a: number, b: number) => a - b);
+
+  it.each([
+    ["all", [1, 2, 3, 4, 5, 7, 8, 9, 31, 32, 33, 35, 36, 37, 38, 39, 40, 41]],
+    ["none", [1, 2, 3, 4, 5, 8, 35]],
+    ["chatCentralCommunity", [1, 2, 3, 4, 5, 7, 8, 35, 36, 39]],
+  ])("%s gives exactly its ids and keeps the others", async (set, ids) => {
+    const res = await fetch(`${standin.url}/__standin/permissions`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ residentPlaceId: "501", set }),
+    });
+    expect(res.status).toBe(204);
+    expect(await active()).toEqual(ids);
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { StandinState } from "../state";
 import { accessDeviceRoutes } from "./access_devices";
-import { activityRoutes } from "./activity";
+import { activityControl, activityRoutes } from "./activity";
 import { appResourceMediaRoutes, appResourcesRoutes } from "./app_resources";
 import { authRoutes } from "./auth";
 import { cardRoutes } from "./cards";
@@ -62,6 +62,7 @@ export const controlRouteModules: RouteModule[] = [
   serverClockControl,
   realtimeControl,
   employeeControl,
+  activityControl,
   contentControl,
   paymentControl,
 ];

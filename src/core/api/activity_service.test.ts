@@ -384,7 +384,7 @@ describe("ActivityService.uploadProfilePhoto", () => {
       ["imagen", { filename: "pic.jpg", type: "image/jpeg", size: 4 }],
       ["id_residente", "1001"],
     ]);
-    expect(imagen).toMatch(/^residentes\/1001_\d+_pic\.jpg$/);
+    expect(imagen).toMatch(/^1001_\d+_pic\.jpg$/);
     expect((await new ActivityService().fetchUserData("1001")).foto).toBe(imagen);
   });
 

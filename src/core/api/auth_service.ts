@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
-import { fileSystem } from "../../platform/file_system";
+import { besideIt, fileSystem } from "../../platform/file_system";
 import type { AppFile } from "../../platform/file_system/port";
 import { VerifyDataEntryPoint } from "../enums/verify_data_entry_point";
 import { isJsonObject, JsonDecodeError } from "../models/generics/json_reader";
@@ -26,11 +26,6 @@ function recordingStatus(http: AxiosInstance): { http: AxiosInstance; status: ()
     return response;
   }) as AxiosInstance["request"];
   return { http: recording, status: () => status };
-}
-
-/** The path of the file named `name` in the folder of `path`. */
-function besideIt(path: string, name: string): string {
-  return path.slice(0, path.lastIndexOf("/") + 1) + name;
 }
 
 /** How one face upload is sent and logged. */

@@ -1,6 +1,7 @@
 import type { FileSystemPort } from "./port";
 import { WebFileSystem } from "./web/web_file_system";
 
+export { besideIt } from "./paths";
 export type { AppFile, FileSystemPort } from "./port";
 
 let bound: FileSystemPort | null = null;

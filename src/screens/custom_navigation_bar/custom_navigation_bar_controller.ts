@@ -17,10 +17,10 @@ import {
   VISITS_RECURRENT,
 } from "../../core/services/notification_keys";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { residentUnreadCount } from "../../core/utils/unread_counts";
+import { listenResidentUnreadCount } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n";
-import { documentStore, type Unsubscribe } from "../../platform/document_store";
+import type { Unsubscribe } from "../../platform/document_store";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { TourPreferences } from "../../utils/tour_preferences";
@@ -206,21 +206,11 @@ export class CustomNavigationBarController implements Controller {
     this.chatUnreadSubscription = null;
     this.setUnread(0);
     if (!this.userData.hasPermissonChat()) return;
-    const place = this.userData.placeSelected;
-    const idLugar = place?.idLugar == null ? "" : String(place.idLugar);
-    const idResidenteLugar = place?.idResidenteLugar == null ? "" : String(place.idResidenteLugar);
-    if (idLugar === "" || idResidenteLugar === "") return;
-    try {
-      const store = documentStore();
-      this.chatUnreadSubscription = store.onSnapshot(
-        store.doc("messages", `place-${idLugar}`),
-        (snapshot) => this.setUnread(residentUnreadCount(snapshot.data(), idResidenteLugar)),
-        () => this.setUnread(0),
-      );
-    } catch (error) {
-      consoleLog(`[NavigationBar] unread count not followed: ${error}`);
-      this.setUnread(0);
-    }
+    this.chatUnreadSubscription = listenResidentUnreadCount(
+      this.userData.placeSelected,
+      (count) => this.setUnread(count),
+      "NavigationBar",
+    );
   }
 
   private setUnread(count: number): void {

@@ -3,6 +3,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import type { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { usePageController } from "../../core/registry";
 import { findAppResource } from "../../core/utils/app_resources";
+import { unreadBadgeText } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { AppResourceImage } from "../../shared_widgets/app_resource_image";
@@ -36,10 +37,7 @@ const LABELS: readonly (readonly [string, string])[] = [
 ];
 
 /** The badge's text: the count up to 99, "99+" from 100; none at 0 or below. */
-export function chatBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count >= 100 ? "99+" : String(count);
-}
+export const chatBadgeText = unreadBadgeText;
 
 /** The bar's outline with the notch cut into the middle of its top edge, as an SVG path. */
 export function _NavigationBarNotchClipper(w: number, h: number): string {

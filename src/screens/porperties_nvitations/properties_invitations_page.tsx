@@ -9,6 +9,7 @@ import type { PlacePropertie } from "../../core/models/response/place_propertie"
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
+import { unreadBadgeText } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { AppResourceDecoration } from "../../shared_widgets/app_resource_image";
@@ -70,10 +71,7 @@ export function _placeColor(place: Place, primary: Color): Color {
   return parsePlaceColor(place.colorQr) ?? primary;
 }
 
-/** The badge's text: the count, or "99+" from 100. */
-export function unreadBadgeText(count: number): string {
-  return count >= 100 ? "99+" : String(count);
-}
+export { unreadBadgeText };
 
 /** Which options a place's sheets offer, by its state. */
 export function placeOptions(estado: string | null): {

@@ -8,7 +8,7 @@ import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry/use_tab_controller";
 import { UserData } from "../../core/utils/user_data";
 import { useAppLocalizations, useTr } from "../../l10n";
-import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_header";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -48,26 +48,22 @@ export const ServicesPageContent = observer(function ServicesPage() {
         onTap={() => navigator.pop()}
         isScrolleable={false}
         action={
-          <button
-            type="button"
-            aria-label="notifications"
-            data-testid="services-notifications"
-            onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
-            style={plainButton}
+          <HeaderIconButton
+            label="notifications"
+            testId="services-notifications"
+            onTap={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
           >
             <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
-          </button>
+          </HeaderIconButton>
         }
         secondAction={
-          <button
-            type="button"
-            aria-label="settings"
-            data-testid="services-settings"
-            onClick={() => void navigator.push(ConfigurationPage, false)}
-            style={plainButton}
+          <HeaderIconButton
+            label="settings"
+            testId="services-settings"
+            onTap={() => void navigator.push(ConfigurationPage, false)}
           >
             <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
-          </button>
+          </HeaderIconButton>
         }
         body={
           <>

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import type { PageTimers } from "../../core/utils/page_timers";
 import { TourPreferences } from "../../utils/tour_preferences";
 import type { AppTourStep } from "./app_tour_step";
 import { scrollIntoAlignment } from "./tour_focus";
@@ -12,6 +13,11 @@ export interface GuidedTourOptions {
   scrollMs: number;
   /** Where the target comes to stand in its scroll view (0 top, 1 bottom). */
   alignment?: number;
+  /**
+   * With these, a step's target is brought into view after the next frame and once more
+   * `refocusMs` later (when the page has settled); without them at once.
+   */
+  refocus?: { timers: PageTimers; refocusMs: number };
 }
 
 /** A guided tour's position and visibility, its moves, and the flag it sets when it ends. */
@@ -46,7 +52,7 @@ export class GuidedTour {
       this.stepIndex = 0;
       this.visible = true;
     });
-    if (focus) this.ensureTargetVisible();
+    if (focus) this.focus();
   }
 
   async next(): Promise<void> {
@@ -54,7 +60,7 @@ export class GuidedTour {
       runInAction(() => {
         this.stepIndex += 1;
       });
-      this.ensureTargetVisible();
+      this.focus();
     } else {
       await this.close();
     }
@@ -65,7 +71,7 @@ export class GuidedTour {
     runInAction(() => {
       this.stepIndex -= 1;
     });
-    this.ensureTargetVisible();
+    this.focus();
   }
 
   async close(): Promise<void> {
@@ -73,6 +79,18 @@ export class GuidedTour {
       this.visible = false;
     });
     await TourPreferences.markPresented(this.options.flag);
+  }
+
+  private focus(): void {
+    const refocus = this.options.refocus;
+    if (!refocus) {
+      this.ensureTargetVisible();
+      return;
+    }
+    refocus.timers.afterNextFrame(() => {
+      this.ensureTargetVisible();
+      refocus.timers.after(refocus.refocusMs, () => this.ensureTargetVisible());
+    });
   }
 
   /** Scrolls the current step's target into view when it is on screen; else does nothing. */
