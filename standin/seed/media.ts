@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 import { STORED_FILE, STORED_SIGNATURE } from "./form_engine";
 
@@ -92,6 +93,11 @@ export const GATE_PHOTOS = {
   own2: "garita/6101_2.svg",
 } as const;
 
+/** The payments place's parking announcements: a picture and a short video of our own. */
+export const PARKING_NEWS_IMAGE = "Anuncios/218/parqueo_entrada.png";
+export const PARKING_NEWS_VIDEO = "Anuncios/218/parqueo_promo.webm";
+const parkingVideo = readFileSync(new URL("./files/parqueo_promo.webm", import.meta.url));
+
 /** The media storage, by path below its root. */
 export const seedMedia: Record<string, SeedStoredFile> = {
   [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
@@ -113,4 +119,6 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [GATE_PHOTOS.own2]: gatePhoto("#00838F", "Ingreso 2"),
   [CHAT_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
   [CHAT_PDF]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
+  [PARKING_NEWS_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
+  [PARKING_NEWS_VIDEO]: { contentType: "video/webm", base64: parkingVideo.toString("base64") },
 };
