@@ -94,7 +94,8 @@ function ParkingMediaPlaceholder() {
   );
 }
 
-function ParkingExternalLinkButton({ url }: { url: string }) {
+/** Over the bottom of the media, or below it (`inline`) where a control sits at the media's corner. */
+function ParkingExternalLinkButton({ url, inline = false }: { url: string; inline?: boolean }) {
   const theme = useTheme();
   const tr = useTr();
   return (
@@ -108,10 +109,7 @@ function ParkingExternalLinkButton({ url }: { url: string }) {
       }}
       style={{
         ...plainButton,
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
+        ...(inline ? { width: "100%" } : { position: "absolute", left: 0, right: 0, bottom: 0 }),
         height: 38,
         padding: "0 14px",
         display: "flex",
@@ -181,15 +179,22 @@ const VideoMedia = observer(function VideoMedia({
   useEffect(() => {
     if (!ready || !player || !box.current) return;
     player.attach(box.current);
+    // The video at its own aspect ratio, the card's full width.
+    for (const video of box.current.querySelectorAll("video")) {
+      video.style.height = "auto";
+      video.style.objectFit = "contain";
+    }
     return () => player.attach(null);
   }, [ready, player]);
   if (!ready) return <ParkingMediaPlaceholder />;
   return (
-    <div style={{ position: "relative" }}>
-      <div ref={box} data-testid="parking-video" style={{ width: "100%", lineHeight: 0 }} />
-      <VolumeButton controller={controller} />
-      {(news.url ?? "") !== "" && <ParkingExternalLinkButton url={news.url ?? ""} />}
-    </div>
+    <>
+      <div style={{ position: "relative" }}>
+        <div ref={box} data-testid="parking-video" style={{ width: "100%", lineHeight: 0 }} />
+        <VolumeButton controller={controller} />
+      </div>
+      {(news.url ?? "") !== "" && <ParkingExternalLinkButton url={news.url ?? ""} inline />}
+    </>
   );
 });
 
