@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 import { STORED_FILE, STORED_SIGNATURE } from "./form_engine";
+import { PARKING_VIDEO_WEBM_BASE64 } from "./parking_video";
 
 /** A stored file of the media storage. */
 export interface SeedStoredFile {
@@ -96,7 +96,6 @@ export const GATE_PHOTOS = {
 /** The payments place's parking announcements: a picture and a short video of our own. */
 export const PARKING_NEWS_IMAGE = "Anuncios/218/parqueo_entrada.png";
 export const PARKING_NEWS_VIDEO = "Anuncios/218/parqueo_promo.webm";
-const parkingVideo = readFileSync(new URL("./files/parqueo_promo.webm", import.meta.url));
 
 /** The media storage, by path below its root. */
 export const seedMedia: Record<string, SeedStoredFile> = {
@@ -120,5 +119,5 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [CHAT_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
   [CHAT_PDF]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
   [PARKING_NEWS_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
-  [PARKING_NEWS_VIDEO]: { contentType: "video/webm", base64: parkingVideo.toString("base64") },
+  [PARKING_NEWS_VIDEO]: { contentType: "video/webm", base64: PARKING_VIDEO_WEBM_BASE64 },
 };
