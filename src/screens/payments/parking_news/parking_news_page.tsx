@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
 import { usePageController } from "../../../core/registry";
 import { safeLinkUrl } from "../../../core/utils/safe_html";
@@ -198,28 +198,47 @@ const VideoMedia = observer(function VideoMedia({
   );
 });
 
-function ImageMedia({ url, link }: { url: string; link: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <ParkingMediaPlaceholder />;
+function ImageMedia({ url, link, onFailed }: { url: string; link: string; onFailed: () => void }) {
   return (
     <div style={{ position: "relative", lineHeight: 0 }}>
-      <button
-        type="button"
+      <img
         data-testid="parking-image"
-        onClick={() => showPreviewImage(url)}
-        style={{ ...plainButton, display: "block", width: "100%" }}
-      >
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(true)}
-          style={{ display: "block", width: "100%", objectFit: "contain" }}
-        />
-      </button>
+        src={url}
+        alt=""
+        loading="lazy"
+        onError={onFailed}
+        style={{ display: "block", width: "100%", objectFit: "contain" }}
+      />
       {link !== "" && <ParkingExternalLinkButton url={link} />}
     </div>
   );
+}
+
+const DOUBLE_TAP_MS = 280;
+
+/** One click handler telling a tap from a double tap: a tap waits briefly for a second one. */
+function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const actions = useRef({ onTap, onDoubleTap });
+  actions.current = { onTap, onDoubleTap };
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (pending.current !== null) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      actions.current.onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      actions.current.onTap();
+    }, DOUBLE_TAP_MS);
+  }, []);
 }
 
 function ParkingNewsMedia({
@@ -232,7 +251,19 @@ function ParkingNewsMedia({
   position: number;
 }) {
   const theme = useTheme();
+  const [imageFailed, setImageFailed] = useState(false);
   const link = news.url ?? "";
+  const image = !isVideoNews(news) && !isTextCardNews(news) && (news.imagen ?? "").trim() !== "";
+  const onTaps = useTapOrDoubleTap(
+    () => {
+      if (isVideoNews(news)) void controller.toggleVideoPlayback(position);
+      else if (image && !imageFailed) showPreviewImage(controller.newsMediaUrl(news));
+    },
+    () => {
+      if (!controller.isLikeUpdating)
+        void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+    },
+  );
   let content: ReactNode;
   if (isVideoNews(news)) {
     content = <VideoMedia controller={controller} news={news} position={position} />;
@@ -269,31 +300,32 @@ function ParkingNewsMedia({
         {link !== "" && <ParkingExternalLinkButton url={link} />}
       </div>
     );
-  } else if ((news.imagen ?? "").trim() === "") {
+  } else if (!image || imageFailed) {
     content = <ParkingMediaPlaceholder />;
   } else {
-    content = <ImageMedia url={controller.newsMediaUrl(news)} link={link} />;
+    content = (
+      <ImageMedia url={controller.newsMediaUrl(news)} link={link} onFailed={() => setImageFailed(true)} />
+    );
   }
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the media's taps; the like button is the accessible way
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div
-      data-testid="parking-media"
-      style={{ overflow: "hidden" }}
-      onClick={() => {
-        if (isVideoNews(news)) void controller.toggleVideoPlayback(position);
-      }}
-      onDoubleClick={() => {
-        if (!controller.isLikeUpdating)
-          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
-      }}
-    >
+    <div data-testid="parking-media" style={{ overflow: "hidden" }} onClick={onTaps}>
       {content}
     </div>
   );
 }
 
 const LIKE_ANIMATION = asset("assets/lottie/like_animation.json");
+const FAVORITE = asset("assets/customs_icons/favorite.svg");
+const FAVORITE_FILL = asset("assets/customs_icons/favorite_fill.svg");
+const heartStyle: CSSProperties = { position: "absolute", inset: 0 };
+
+/** The like animation, played once from the start each time it is shown. */
+function LikeAnimation() {
+  const composition = usePackagedLottie(LIKE_ANIMATION);
+  return composition && <LottieAnimationView composition={composition} loop={false} width={85} height={85} />;
+}
 
 const ParkingLikeIcon = observer(function ParkingLikeIcon({
   controller,
@@ -306,21 +338,26 @@ const ParkingLikeIcon = observer(function ParkingLikeIcon({
 }) {
   const liked = news.estado === "A";
   const animating = controller.likeAnimationFlags[position]?.get() === true;
-  const composition = usePackagedLottie(LIKE_ANIMATION);
   return (
     <span style={{ position: "relative", width: 20, height: 20, display: "inline-block" }}>
+      {/* Both hearts stay loaded: a like only shows the other one. */}
       <img
         data-testid="parking-like-icon"
-        src={asset(liked ? "assets/customs_icons/favorite_fill.svg" : "assets/customs_icons/favorite.svg")}
-        alt={liked ? "Me gusta" : "No me gusta"}
+        src={FAVORITE_FILL}
+        alt={liked ? "Me gusta" : ""}
+        width={20}
+        height={20}
+        style={{ ...heartStyle, display: liked ? "block" : "none", opacity: animating ? 0 : 1 }}
+      />
+      <img
+        src={FAVORITE}
+        alt={liked ? "" : "No me gusta"}
         width={20}
         height={20}
         style={{
-          display: "block",
+          ...heartStyle,
+          display: liked ? "none" : "block",
           opacity: animating ? 0 : 1,
-          filter: liked
-            ? "invert(22%) sepia(96%) saturate(6000%) hue-rotate(355deg) brightness(95%)"
-            : "brightness(0)",
         }}
       />
       {animating && (
@@ -328,9 +365,7 @@ const ParkingLikeIcon = observer(function ParkingLikeIcon({
           data-testid="parking-like-animation"
           style={{ position: "absolute", left: -32, top: -30, width: 85, pointerEvents: "none" }}
         >
-          {composition && (
-            <LottieAnimationView composition={composition} loop={false} width={85} height={85} />
-          )}
+          <LikeAnimation />
         </span>
       )}
     </span>
