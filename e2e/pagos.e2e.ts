@@ -31,7 +31,9 @@ const harnessScript = appWithHarness(`
 const call = harnessCaller<Harness>("pagosHarness");
 /** The Pagos page of the shown payments module (its other pages stay in the document). */
 const pagos = (page: Page) =>
-  page.locator('.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden) [data-testid="pendings-page"]');
+  page.locator(
+    '.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden) [data-testid="pendings-page"]',
+  );
 const DEBTS = "/apiRest6/corp/v1/transacciones/deudas";
 
 async function debtRequests(page: Page): Promise<number> {

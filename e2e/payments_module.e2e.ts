@@ -10,7 +10,10 @@ async function requests(page: Page, path: string): Promise<{ body: Record<string
 }
 
 async function views(page: Page, id: number): Promise<unknown> {
-  return ((await (await page.request.get(`/__standin/documents/anuncioStats/${id}`)).json()).data ?? {}).views;
+  const document: { data?: { views?: unknown } } = await (
+    await page.request.get(`/__standin/documents/anuncioStats/${id}`)
+  ).json();
+  return document.data?.views;
 }
 
 async function openModule(page: Page) {
@@ -25,12 +28,15 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__standin/reset");
 });
 
-test("Inicio: the payment code of the resident at the place, renewed 5 s later", async ({ page }, testInfo) => {
+test("Inicio: the payment code of the resident at the place, renewed 5 s later", async ({
+  page,
+}, testInfo) => {
   await openModule(page);
   await expect(tab(page, "Inicio")).toHaveAttribute("aria-pressed", "true");
   const inicio = shown(page).getByTestId("payment-qr-page");
   await expect(inicio).toContainText("Hora actual");
-  const scope = '.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden) [data-testid="payments-page-2"]';
+  const scope =
+    '.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden) [data-testid="payments-page-2"]';
   await expect.poll(() => readQr(page, scope), { timeout: 10_000 }).not.toBeNull();
   const first = Buffer.from((await readQr(page, scope))!, "base64").toString();
   expect(first).toMatch(new RegExp(`^09876543210${placeDay()}\\d{6}RE00RL504FF$`));
@@ -72,10 +78,14 @@ test("the tab bar: Perfil, then Parqueo with its feed; the heart posts a like an
   await page.screenshot({ path: testInfo.outputPath("parqueo.png") });
 
   await first.getByTestId("parking-like").click();
-  await expect.poll(async () => (await requests(page, "/updateLikeAnuncio")).map((r) => r.body.estado)).toEqual(["A"]);
+  await expect
+    .poll(async () => (await requests(page, "/updateLikeAnuncio")).map((r) => r.body.estado))
+    .toEqual(["A"]);
   await expect(first.getByTestId("parking-like-count")).toHaveText("4");
   // The backend's description cannot run script.
-  expect(await page.evaluate(() => (window as { __parkingOnerror?: boolean }).__parkingOnerror)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as { __parkingOnerror?: boolean }).__parkingOnerror),
+  ).toBeUndefined();
 
   // The card's own link bar; a link of blanks shows the bar but opens nothing.
   await expect(first.getByTestId("parking-link")).toHaveText("Abrir enlace");
@@ -85,7 +95,9 @@ test("the tab bar: Perfil, then Parqueo with its feed; the heart posts a like an
 test.describe("in English", () => {
   test.use({ locale: "en-US" });
 
-  test("the feed's own texts and the photo sheet follow the language, the rest stays Spanish", async ({ page }) => {
+  test("the feed's own texts and the photo sheet follow the language, the rest stays Spanish", async ({
+    page,
+  }) => {
     await signIn(page, { texts: { login: /^Login$/, country: /^Country$/, password: /^Password$/ } });
     await hub(page).getByTestId("place-card-218").click();
     await tab(page, "Parqueo").click();
