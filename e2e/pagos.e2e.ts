@@ -29,7 +29,11 @@ const harnessScript = appWithHarness(`
 `);
 
 const call = harnessCaller<Harness>("pagosHarness");
-const pagos = (page: Page) => page.locator('.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden)');
+/** The Pagos page of the shown payments module (its other pages stay in the document). */
+const pagos = (page: Page) =>
+  page.locator(
+    '.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden) [data-testid="pendings-page"]',
+  );
 const DEBTS = "/apiRest6/corp/v1/transacciones/deudas";
 
 async function debtRequests(page: Page): Promise<number> {
@@ -69,6 +73,7 @@ test.describe("from the hub", () => {
     await page.getByLabel(/Contraseña/, { exact: true }).fill("Demo1234");
     await login.click();
     await page.getByTestId("place-card-218").click();
+    await page.getByTestId("payments-tab-Pagos").click();
     const shown = pagos(page);
     const fee = shown.getByTestId("debt-card-UNICO:2103");
     await expect(fee.getByTestId("debt-card-status")).toHaveText("Pendiente");
@@ -97,6 +102,7 @@ test.describe("from the hub", () => {
     await expect(shown).toHaveCount(0);
     // The cart went with the page: a new visit starts empty.
     await page.getByTestId("place-card-218").click();
+    await page.getByTestId("payments-tab-Pagos").click();
     await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
     await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito");
   });
@@ -109,6 +115,7 @@ test.describe("opened by the harness", () => {
     await page.waitForFunction(() => "pagosHarness" in window);
     await call(page, "signIn", demoSessionToken);
     await call(page, "openPagos");
+    await page.getByTestId("payments-tab-Pagos").click();
   });
 
   test("the details sheet shows a debt in full and adds it to the cart", async ({ page }, testInfo) => {

@@ -246,6 +246,7 @@ test("a checkout left by back keeps its operation; after a restart its return li
   );
   expect(await consults(request)).toHaveLength(0);
   await call(page, "openPagos");
+  await page.getByTestId("payments-tab-Pagos").click();
   await expect(page.getByText("Pago realizado").first()).toBeVisible();
   await page.getByRole("button", { name: "Aceptar" }).click();
   expect(await consults(request)).toHaveLength(1);

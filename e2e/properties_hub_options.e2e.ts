@@ -85,7 +85,7 @@ test("the payments place: a tap opens the payments module, a long press opens it
 
   await card.click();
   const payments = page.locator('.ion-page[data-route="/PaymentsHomePage"]:not(.ion-page-hidden)');
-  await expect(payments).toContainText("Pendientes", { timeout: 10_000 });
+  await expect(payments).toContainText("Hora actual", { timeout: 10_000 });
   await payments.getByRole("button").first().click();
   await expect(payments).toHaveCount(0);
 

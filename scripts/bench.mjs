@@ -4,7 +4,7 @@
 // 50), the heap of the Home tab after 10 minutes against after the first minute, the time from a
 // control-API write of a live document to the listener of a page (median of 20), and the heap of the
 // voice socket after 30 simulated minutes with 20 dropped transports against after the first minute,
-// the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
+// the main-thread time of one like's redraw in a 30-card parking feed under 4x CPU throttling (median of 20), the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
 // under 4x CPU throttling (median of 20), and the time from the stand-in's socket invite to the app's
 // ringing overlay on screen under 4x CPU throttling (median of 20), and the main-thread time from
 // the answer of 1,000 sent invitations to their cards laid out under 4x CPU throttling (slowest of 10),
@@ -423,6 +423,8 @@ async function measurePagosToggle(browser, url, script) {
     await page.addScriptTag({ content: script });
     await page.waitForFunction(() => "benchPagos" in window);
     await page.evaluate(() => window.benchPagos.open());
+    // The module opens on Inicio; the Pagos page is its tab.
+    await page.click('[data-testid="payments-tab-Pagos"]', { timeout: 30_000 });
     await page.waitForSelector('[data-testid="debt-card-UNICO:1000"]', { timeout: 30_000 });
     const groups = await page.evaluate(() => window.benchPagos.groups());
     if (groups !== 40) throw new Error(`the Pagos page shows ${groups} groups, not 40`);
@@ -430,6 +432,87 @@ async function measurePagosToggle(browser, url, script) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate(() => window.benchPagos.toggle(6));
     return await page.evaluate((times) => window.benchPagos.toggle(times), PAGOS_TOGGLES);
+  } finally {
+    await context.close();
+  }
+}
+
+const FEED_CARDS = 30;
+const FEED_LIKES = 20;
+
+/**
+ * The app with a harness that opens the payments module's Parqueo tab over 30 announcements and
+ * applies a like's answer to one card after another.
+ */
+function feedHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { runInAction } from "mobx";
+    import { flushSync } from "react-dom";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { News } from "./src/core/models/response/news";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
+    import { ParkingNewsController } from "./src/screens/payments/parking_news/parking_news_controller";
+
+    const feed = [];
+    for (let i = 0; i < ${FEED_CARDS}; i++)
+      feed.push({ id_anuncio: 7000 + i, id_lugar: 218, tipo: i % 3 === 0 ? "AD" : "I", titulo: "Anuncio " + i,
+        descripcion: "Descripción del anuncio " + i, imagen: i % 3 === 0 ? "fondo.png" : "",
+        imagen_descripcion: "Texto " + i, cantidad_like: i, cantidad_visualizaciones: 0, estado: "I" });
+    const activityService = { fetchNews: async () => feed.map((json) => News.fromJson(json)) };
+    let controller;
+    window.benchFeed = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        await UserData.instance.saveProperties(demoResident.places.map((p) => Place.fromJson(p)));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places.find((p) => p.id_lugar === 218));
+        controller = registry.put(new ParkingNewsController({ activityService }));
+        void navigator.push(PaymentsHomePage, { idLugar: "218", tipoIngreso: "V", idUsuarioAdmin: "" });
+      },
+      cards: () => controller.news.length,
+      like(times) {
+        const spent = [];
+        for (let i = 0; i < times; i++) {
+          const news = controller.news[i % controller.news.length];
+          const start = performance.now();
+          flushSync(() => runInAction(() => {
+            news.estado = news.estado === "A" ? "I" : "A";
+            news.cantidadLike = (news.cantidadLike ?? 0) + 1;
+          }));
+          void document.body.offsetHeight;
+          spent.push(performance.now() - start);
+        }
+        return spent;
+      },
+    };
+  `);
+}
+
+/** Main-thread milliseconds of each like's redraw in a 30-card feed (render, commit and layout), at 4x CPU throttling. */
+async function measureFeedLike(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-feed", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-feed", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchFeed" in window);
+    await page.evaluate(() => window.benchFeed.open());
+    await page.click('[data-testid="payments-tab-Parqueo"]', { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="parking_news_7000"]', { timeout: 30_000 });
+    const cards = await page.evaluate(() => window.benchFeed.cards());
+    if (cards !== FEED_CARDS) throw new Error(`the feed shows ${cards} cards, not ${FEED_CARDS}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => window.benchFeed.like(6));
+    return await page.evaluate((times) => window.benchFeed.like(times), FEED_LIKES);
   } finally {
     await context.close();
   }
@@ -1154,6 +1237,7 @@ let chatAnswers;
 let groupKeystrokes;
 let readerFrames;
 let receiptHeap;
+let feedLikes;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -1196,6 +1280,7 @@ try {
   groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
   readerFrames = await measureReaderFrame(browser, url, await readerHarness());
   receiptHeap = await measureReceiptShares(browser, url, await receiptHarness());
+  feedLikes = await measureFeedLike(browser, url, await feedHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -1270,4 +1355,8 @@ console.log(
 const receiptGrowth = receiptHeap.afterAll - receiptHeap.afterOne;
 console.log(
   `web receipt shares heap: ${(receiptGrowth / 1024).toFixed(0)} kB more after ${RECEIPT_SHARES} shares of the 2.5-viewport receipt than after the first (${(receiptHeap.afterOne / 1048576).toFixed(2)} MB → ${(receiptHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 2048 kB)`,
+);
+feedLikes.sort((a, b) => a - b);
+console.log(
+  `parking feed like: ${feedLikes[Math.floor(feedLikes.length / 2)].toFixed(2)} ms main thread, median of ${FEED_LIKES} likes in a ${FEED_CARDS}-card feed at 4x CPU throttling (render, commit and layout of the card's row; slowest ${feedLikes.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
 );

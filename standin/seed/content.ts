@@ -294,6 +294,50 @@ const notification = (
 
 export const seedContent: SeedContent = {
   news: {
+    // The payments place's parking feed.
+    "504": [
+      ad(3201, {
+        id_lugar: 218,
+        titulo: "Nuevo acceso al parqueadero",
+        descripcion: "El ingreso norte del parqueadero abre desde el lunes.",
+        descripcion_html:
+          '<p>El ingreso <b>norte</b> abre desde el lunes.</p><img src=x onerror="window.__parkingOnerror = true">',
+        imagen: "parqueo_entrada.png",
+        cantidad_like: 3,
+        cantidad_compartir: 1,
+        cantidad_visualizaciones: 0,
+        url: "www.x.org",
+        fecha_creacion: dayAt(-1, 8),
+      }),
+      ad(3202, {
+        id_lugar: 218,
+        titulo: "Tarifas de fin de semana",
+        descripcion: "Conozca las tarifas de sábado y domingo.",
+        tipo: "PV",
+        imagen: "parqueo_promo.webm",
+        cantidad_like: 5,
+        cantidad_visualizaciones: 12,
+        url: "   ",
+        fecha_creacion: dayAt(-2, 18),
+      }),
+      ad(3203, {
+        id_lugar: 218,
+        titulo: null,
+        descripcion: "Horario del parqueadero.",
+        tipo: "AD",
+        imagen: "fondo.png",
+        imagen_descripcion: "Abierto de 06:00 a 22:00 todos los días",
+        fecha_creacion: dayAt(-4, 7),
+      }),
+      ad(0, {
+        id_anuncio: null,
+        id_lugar: 218,
+        titulo: "Aviso general",
+        descripcion: "Mantenga su ticket a mano.",
+        imagen: "",
+        fecha_creacion: dayAt(-6, 9),
+      }),
+    ],
     "501": [
       ad(3101, {
         titulo: "Mantenimiento de la piscina",

@@ -5,6 +5,7 @@ import { seedContent } from "./content";
 export function contentStatsDocuments(): Record<string, DocumentData> {
   const documents: Record<string, DocumentData> = {};
   for (const ad of Object.values(seedContent.news).flat()) {
+    if (ad.id_anuncio === null || ad.id_anuncio === undefined) continue;
     documents[`anuncioStats/${ad.id_anuncio}`] = { views: Number(ad.cantidad_visualizaciones ?? 0) };
   }
   const reels = seedContent.publishers.flatMap(

@@ -1,6 +1,7 @@
 import { deflateSync } from "node:zlib";
 import { ROUTE_PICTURE } from "./employees";
 import { STORED_FILE, STORED_SIGNATURE } from "./form_engine";
+import { PARKING_VIDEO_WEBM_BASE64 } from "./parking_video";
 
 /** A stored file of the media storage. */
 export interface SeedStoredFile {
@@ -93,6 +94,10 @@ export const GATE_PHOTOS = {
   own2: "garita/6101_2.svg",
 } as const;
 
+/** The payments place's parking announcements: a picture and a short video of our own. */
+export const PARKING_NEWS_IMAGE = "Anuncios/218/parqueo_entrada.png";
+export const PARKING_NEWS_VIDEO = "Anuncios/218/parqueo_promo.webm";
+
 /** The media storage, by path below its root. */
 export const seedMedia: Record<string, SeedStoredFile> = {
   [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
@@ -115,4 +120,6 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [CHAT_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
   [ROUTE_PICTURE]: gatePhoto("#455A64", "Ronda"),
   [CHAT_PDF]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
+  [PARKING_NEWS_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
+  [PARKING_NEWS_VIDEO]: { contentType: "video/webm", base64: PARKING_VIDEO_WEBM_BASE64 },
 };

@@ -2,6 +2,8 @@ import type { AxiosInstance } from "axios";
 import { JsonReader } from "../models/generics/json_reader";
 import { consoleLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
+import type { CurrentTimeSource } from "../utils/server_clock";
+import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
 import { HttpFailure } from "./http_failure";
 
@@ -57,4 +59,10 @@ export async function getCurrentTime(http: AxiosInstance, zonaHoraria: string): 
     }
     throw error;
   }
+}
+
+/** The backend's clock, asked on a client of its own with this time-out in seconds. */
+export function backendClock(timeoutSeconds: number): CurrentTimeSource {
+  const client = new DioClient({ timeout: timeoutSeconds });
+  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
 }

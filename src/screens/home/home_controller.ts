@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { DioClient } from "../../core/api/dio_client";
 import { PushNotifiactionApi } from "../../core/api/push_notifications";
-import { getCurrentTime } from "../../core/api/server_clock_service";
+import { backendClock } from "../../core/api/server_clock_service";
 import { cellphoneEcuadorianValidator } from "../../core/extensions/string_extensions";
 import type { User } from "../../core/models/response/user";
 import type { Controller } from "../../core/registry";
@@ -44,11 +43,6 @@ export interface HomeControllerDeps {
   /** The backend's clock; "/getDate_location" on a client with a 20 s time-out by default. */
   clock?: CurrentTimeSource;
   remoteConfig?: HomeRemoteConfig;
-}
-
-function backendClock(): CurrentTimeSource {
-  const client = new DioClient({ timeout: CLOCK_CLIENT_TIMEOUT_SECONDS });
-  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
 }
 
 const ignore = (): void => {};
@@ -112,7 +106,7 @@ export class HomeController implements Controller {
 
   constructor(deps: HomeControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.clock = deps.clock ?? backendClock();
+    this.clock = deps.clock ?? backendClock(CLOCK_CLIENT_TIMEOUT_SECONDS);
     this.remoteConfig = deps.remoteConfig ?? RemoteConfigManager;
     this.user = this.userData.userLogin;
     makeObservable(this, {

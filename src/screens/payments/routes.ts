@@ -122,3 +122,13 @@ export interface PlaceToPayWebViewPageArgs {
 export const PlaceToPayWebViewPage = definePage<PlaceToPayWebViewPageArgs, boolean>("PlaceToPayWebViewPage", {
   load: () => import("./shared-widgets/placetopay_webview_page").then((module) => module.default),
 });
+
+/** The camera scanner of parking tickets. */
+export const _PaymentQrScannerPage = definePage<undefined, void>("_PaymentQrScannerPage", {
+  load: () => import("./parking/payment_qr_scanner_page").then((module) => module.default),
+});
+
+/** The resident's vehicles. */
+export const MyVehiclesPage = definePage<undefined, void>("MyVehiclesPage", {
+  load: () => import("./vehicles/my_vehicles_page").then((module) => module.default),
+});

@@ -1,7 +1,7 @@
-import axios from "axios";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
+import { plainDownload } from "../../core/api/plain_download";
 import type { VideoResponse } from "../../core/models/response/video_response";
 import { developerLog } from "../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../core/utils/latest_load";
@@ -28,12 +28,6 @@ export const helpVideoUrl = (imagen: string | null): string => `${mediaBaseUrl()
 
 /** The text after the last "." of a file name; the whole name when it has none. */
 export const fileExtension = (name: string): string => name.slice(name.lastIndexOf(".") + 1);
-
-async function plainDownload(url: string): Promise<Uint8Array> {
-  // A client of its own: no backend address, headers or error dialogs.
-  const reply = await axios.create().get<ArrayBuffer>(url, { responseType: "arraybuffer" });
-  return new Uint8Array(reply.data);
-}
 
 /** The help videos: the active ones, a player per opening, sharing a video's file. */
 export class VideosHelpController {

@@ -17,6 +17,7 @@ export interface QrCodeImageProps {
   logoSrc: string;
   /** Side of the logo, in CSS pixels. */
   logoSize: number;
+  testId?: string;
 }
 
 /** The logo once it has loaded; null before, and when it cannot be loaded. */
@@ -45,7 +46,7 @@ function useLoadedImage(src: string): HTMLImageElement | null {
  * A QR code drawn on a canvas at the screen's pixel density: black square modules on a clear
  * background, without gaps, and a logo in the middle over a cleared square.
  */
-export function QrCodeImage({ data, size, margin, logoSrc, logoSize }: QrCodeImageProps) {
+export function QrCodeImage({ data, size, margin, logoSrc, logoSize, testId = "home-qr" }: QrCodeImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const source = useRef(data);
   source.current = data;
@@ -83,7 +84,7 @@ export function QrCodeImage({ data, size, margin, logoSrc, logoSize }: QrCodeIma
       ref={canvas}
       role="img"
       aria-label="QR"
-      data-testid="home-qr"
+      data-testid={testId}
       style={{ display: "block", width: size, height: size }}
     />
   );

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ActivityService } from "../../../core/api/activity_service";
+import { News } from "../../../core/models/response/news";
+import { UserData } from "../../../core/utils/user_data";
+import { FakeDocumentStore } from "../../../platform/document_store/fake/fake_document_store";
+import { FakeDomCapture } from "../../../platform/dom_capture/fake/fake_dom_capture";
+import { FakeFileSystem } from "../../../platform/file_system/fake/fake_file_system";
+import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
+import { KeyValueStore } from "../../../platform/key_value_store/key_value_store";
+import { FakeRingerMode } from "../../../platform/ringer_mode/fake/fake_ringer_mode";
+import type { RingerMode } from "../../../platform/ringer_mode/port";
+import { FakeShare } from "../../../platform/share/fake/fake_share";
+import { FakeVideoPlayers } from "../../../platform/video_player/fake/fake_video_player";
+import { place, resident } from "../../home/home_test_support";
+import { LIKE_ANIMATION_MS, ParkingNewsController } from "./parking_news_controller";
+
+/** A held answer: the test settles it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The feed's backend: answers `feed` at once unless a load is held; likes and shares echo counts. */
+class FakeFeedBackend {
+  feed: Record<string, unknown>[] = [];
+  held: ReturnType<typeof deferred<News[]>>[] = [];
+  holdLoads = false;
+  likes: { idAnuncio: string; estado: string }[] = [];
+  heldLike: ReturnType<typeof deferred<void>> | null = null;
+  shares: string[] = [];
+
+  async fetchNews(): Promise<News[]> {
+    if (this.holdLoads) {
+      const load = deferred<News[]>();
+      this.held.push(load);
+      return load.promise;
+    }
+    return this.feed.map(News.fromJson);
+  }
+
+  async updateLikeAdd(_idResidente: string, idAnuncio: string, estado: string): Promise<News> {
+    this.likes.push({ idAnuncio, estado });
+    await this.heldLike?.promise;
+    return News.fromJson({ id_anuncio: Number(idAnuncio), cantidad_like: estado === "A" ? 8 : 6 });
+  }
+
+  async updateShareCount(_idResidente: string, idAnuncio: string): Promise<News> {
+    this.shares.push(idAnuncio);
+    return News.fromJson({ id_anuncio: Number(idAnuncio), cantidad_compartir: 4 });
+  }
+}
+
+const image = (id: number | null, fields: Record<string, unknown> = {}) => ({
+  id_anuncio: id,
+  id_lugar: 218,
+  tipo: "I",
+  imagen: `foto_${id}.jpg`,
+  descripcion: `Anuncio ${id}`,
+  cantidad_like: 7,
+  cantidad_visualizaciones: 10,
+  ...fields,
+});
+const video = (id: number) => image(id, { tipo: "PV", imagen: `video_${id}.webm` });
+
+let backend: FakeFeedBackend;
+let store: FakeDocumentStore;
+let players: FakeVideoPlayers;
+let ringer: FakeRingerMode;
+let keyValues: KeyValueStore;
+let sharePort: FakeShare;
+let files: FakeFileSystem;
+let capture: FakeDomCapture;
+let userData: UserData;
+
+async function setup({ stored = {}, mode = "normal" as RingerMode } = {}) {
+  backend = new FakeFeedBackend();
+  store = new FakeDocumentStore();
+  players = new FakeVideoPlayers();
+  ringer = new FakeRingerMode();
+  ringer.mode = mode;
+  keyValues = new KeyValueStore(new MemoryBackend(stored));
+  await keyValues.load();
+  sharePort = new FakeShare();
+  files = new FakeFileSystem("/tmp");
+  capture = new FakeDomCapture();
+  userData = new UserData();
+  userData.userLogin = resident();
+  userData.placeSelected = place({ idLugar: 218, idResidenteLugar: 504 });
+}
+
+function controller(): ParkingNewsController {
+  return new ParkingNewsController({
+    activityService: backend as unknown as ActivityService,
+    userData,
+    store,
+    players,
+    ringer,
+    keyValueStore: keyValues,
+    sharePort,
+    files,
+    capture,
+    download: async () => new Uint8Array([1, 2, 3]),
+  });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Loads the feed and lets its first frame pass. */
+async function loaded(feed: Record<string, unknown>[]): Promise<ParkingNewsController> {
+  backend.feed = feed;
+  const c = controller();
+  c.onInit();
+  await settle();
+  await vi.advanceTimersByTimeAsync(32);
+  return c;
+}
+
+const viewWrites = (id: number) => store.writes.filter((write) => write.path === `anuncioStats/${id}`).length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const method of ["log", "warn", "debug"] as const)
+    vi.spyOn(console, method).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("ParkingNewsController views", () => {
+  it("counts the first card at once, another past 30 % once per load, and again after a refresh", async () => {
+    await setup();
+    const c = await loaded([image(1), image(2)]);
+    expect([viewWrites(1), viewWrites(2)]).toEqual([1, 0]);
+    expect(store.data("anuncioStats/1")).toEqual({ views: 1 });
+
+    const [, second] = c.news;
+    for (const fraction of [0.2, 0.3]) c.handleVisibility(second!, 1, fraction);
+    await settle();
+    expect(viewWrites(2)).toBe(0);
+    for (const fraction of [0.5, 0.9, 0.1, 0.6]) c.handleVisibility(second!, 1, fraction);
+    await settle();
+    expect(viewWrites(2)).toBe(1);
+
+    await c.fetchNews();
+    await vi.advanceTimersByTimeAsync(32);
+    c.handleVisibility(c.news[1]!, 1, 0.5);
+    await settle();
+    expect([viewWrites(1), viewWrites(2)]).toEqual([2, 2]);
+  });
+
+  it("shows the live count, and a local +1 only until the document's own count arrives", async () => {
+    await setup();
+    store.put("anuncioStats/1", { views: 40 });
+    // Another resident's view lands while this one is written.
+    const write = store.setDoc.bind(store);
+    vi.spyOn(store, "setDoc").mockImplementation(async (ref, data, options) => {
+      store.put("anuncioStats/1", { views: 50 });
+      await write(ref, data, options);
+    });
+    const c = await loaded([image(1)]);
+    expect(c.news[0]?.cantidadVisualizaciones).toBe(51);
+    store.put("anuncioStats/1", { views: 55 });
+    await settle();
+    expect(c.news[0]?.cantidadVisualizaciones).toBe(55);
+  });
+
+  it("leaves an announcement without id uncounted, unfollowed, unliked and unshared", async () => {
+    await setup();
+    const c = await loaded([image(null)]);
+    const [news] = c.news;
+    c.handleVisibility(news!, 0, 1);
+    await c.updateLike(news!, "A", 0);
+    await c.shareNew(news!, 0);
+    await settle();
+    expect([store.writes.length, backend.likes.length, sharePort.calls.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe("ParkingNewsController sound and players", () => {
+  it.each<[string, Record<string, string>, RingerMode | "fails", number, boolean]>([
+    // case, stored, ringer, new players' volume, sound on
+    ["no choice, a silent phone mutes", {}, "silent", 0, false],
+    ["no choice, vibrate does not", {}, "vibrate", 1, true],
+    ["no choice, the ringer cannot be asked", {}, "fails", 1, true],
+    ["a stored off beats a ringing phone", { news_sound_on: "false" }, "normal", 0, false],
+    ["a stored on beats a silent phone", { news_sound_on: "true" }, "silent", 1, true],
+  ])("%s", async (_case, stored, mode, volume, soundOn) => {
+    await setup({ stored, mode: mode === "fails" ? "normal" : mode });
+    if (mode === "fails") ringer.failure = new Error("no ringer");
+    const c = await loaded([video(1)]);
+    expect([players.opened[0]?.volume, c.soundOn]).toEqual([volume, soundOn]);
+  });
+
+  it("keeps a toggle as the stored choice, which decides the next load", async () => {
+    await setup();
+    const c = await loaded([video(1)]);
+    await c.toggleSound();
+    expect([keyValues.getBool("news_sound_on"), players.opened[0]?.volume]).toEqual([false, 0]);
+    const next = await loaded([video(1)]);
+    expect([next.soundOn, players.opened[1]?.volume]).toEqual([false, 0]);
+  });
+
+  it("plays the first video once ready, and switches to a video that comes past 80 %", async () => {
+    await setup();
+    const c = await loaded([video(1), image(2), video(3)]);
+    c.initializeVideo(0);
+    c.initializeVideo(2);
+    players.opened[0]?.becomeReady();
+    players.opened[1]?.becomeReady();
+    await settle();
+    expect([players.opened[0]?.isPlaying, players.opened[1]?.isPlaying]).toEqual([true, false]);
+    c.handleVisibility(c.news[2]!, 2, 0.9);
+    await settle();
+    expect([players.opened[0]?.isPlaying, players.opened[1]?.isPlaying, c.playingPosition]).toEqual([
+      false,
+      true,
+      2,
+    ]);
+    expect(players.opened[1]?.looping).toBe(true);
+  });
+
+  it("builds players only for the newest of two overlapping loads, and none after closing", async () => {
+    await setup();
+    backend.holdLoads = true;
+    backend.feed = [video(1)];
+    const c = controller();
+    const first = c.fetchNews();
+    await settle();
+    const second = c.fetchNews();
+    await settle();
+    backend.held[1]?.resolve([News.fromJson(video(1))]);
+    backend.held[0]?.resolve([News.fromJson(video(1))]);
+    await Promise.all([first, second]);
+    expect(players.opened.filter((p) => !p.released)).toHaveLength(1);
+    expect(c.isLoading).toBe(false);
+
+    const third = c.fetchNews();
+    await settle();
+    c.onClose();
+    backend.held[2]?.resolve([News.fromJson(video(1))]);
+    await third;
+    expect(players.opened.filter((p) => !p.released)).toHaveLength(0);
+  });
+});
+
+describe("ParkingNewsController likes and shares", () => {
+  it("plays the animation for a like and not for an unlike; one like request at a time", async () => {
+    await setup();
+    const c = await loaded([image(1, { estado: "I" }), image(2)]);
+    const [first, second] = c.news;
+    backend.heldLike = deferred<void>();
+    const like = c.updateLike(first!, "A", 0);
+    await c.updateLike(second!, "A", 1);
+    expect(backend.likes).toEqual([{ idAnuncio: "1", estado: "A" }]);
+    backend.heldLike.resolve();
+    await settle();
+    expect([first?.estado, first?.cantidadLike, c.likeAnimationFlags[0]?.get()]).toEqual(["A", 8, true]);
+    await vi.advanceTimersByTimeAsync(LIKE_ANIMATION_MS);
+    await like;
+    expect([c.likeAnimationFlags[0]?.get(), c.isLikeUpdating]).toEqual([false, false]);
+
+    backend.heldLike = null;
+    const unlike = c.updateLike(first!, "I", 0);
+    await settle();
+    expect(c.likeAnimationFlags[0]?.get()).toBe(false);
+    await unlike;
+    expect([first?.estado, first?.cantidadLike]).toEqual(["I", 6]);
+  });
+
+  it.each<[string, Record<string, unknown>, "shared" | "dismissed", number, number]>([
+    // case, announcement, sheet outcome, shares sent, share sheets opened
+    ["a shared picture is counted", image(1), "shared", 1, 1],
+    ["a dismissed sheet is not", image(1), "dismissed", 0, 1],
+    ["a blank picture opens no sheet", image(1, { imagen: "  " }), "shared", 0, 0],
+  ])("%s", async (_case, announcement, outcome, sent, sheets) => {
+    await setup();
+    sharePort.outcome = outcome;
+    const c = await loaded([announcement]);
+    await c.shareNew(c.news[0]!, 0);
+    expect([backend.shares.length, sharePort.calls.length, c.sharingFlags[0]?.get()]).toEqual([
+      sent,
+      sheets,
+      false,
+    ]);
+    if (sent) expect(c.news[0]?.cantidadCompartir).toBe(4);
+  });
+
+  it("shares a text card as drawn at 3 px per pixel, and each share from a folder of its own", async () => {
+    await setup();
+    const c = await loaded([
+      image(1, { tipo: "AD", imagen_descripcion: "Abierto" }),
+      image(2, { imagen: "plano.v2.PNG?x=1" }),
+    ]);
+    const card = document.createElement("div");
+    c.captureKeys[0]?.ref(card);
+    await c.shareNew(c.news[0]!, 0);
+    await c.shareNew(c.news[1]!, 1);
+    expect(capture.calls.map((call) => [call.element, call.options.pixelRatio])).toEqual([[card, 3]]);
+    const paths = sharePort.calls.map((call) => (call.method === "shareFiles" ? call.files[0]?.path : ""));
+    expect(paths[0]).toMatch(/^\/tmp\/share-[^/]+\/parking_news\.png$/);
+    expect(paths[1]).toMatch(/^\/tmp\/share-[^/]+\/parking_news\.PNG$/);
+    expect(sharePort.calls[0]).toMatchObject({ options: { text: "Anuncio 1", subject: "Anuncio 1" } });
+  });
+});

@@ -1,0 +1,602 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { News } from "../../../core/models/response/news";
+import { usePageController } from "../../../core/registry";
+import { safeLinkUrl } from "../../../core/utils/safe_html";
+import { AppLocalizationsGenerator, useTr } from "../../../l10n";
+import { urlLauncher } from "../../../platform/url_launcher";
+import { visibility } from "../../../platform/visibility";
+import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
+import { ExpandableDescription } from "../../../shared_widgets/expandable_description";
+import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
+import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
+import { PageFrame } from "../../../shared_widgets/page_frame";
+import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
+import { usePackagedLottie } from "../../../shared_widgets/use_packaged_lottie";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import { placePictureUrl } from "../../../utils/media_url";
+import {
+  isTextCardNews,
+  isVideoNews,
+  ParkingNewsController,
+  PLAY_FRACTION,
+  VIEW_FRACTION,
+} from "./parking_news_controller";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
+
+const plainButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  font: "inherit",
+  color: "inherit",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
+
+/** The card's link with "https://" put in front when it has no scheme; null when blank or not an address. */
+export function parkingNewsLink(url: string | null | undefined): string | null {
+  const trimmed = url?.trim() ?? "";
+  if (trimmed === "") return null;
+  const address =
+    trimmed.startsWith("http://") || trimmed.startsWith("https://") ? trimmed : `https://${trimmed}`;
+  return safeLinkUrl(address);
+}
+
+/** The selected place's name, or "Parqueos" when it has none. */
+export function parkingPlaceName(nombre: string | null | undefined): string {
+  const trimmed = nombre?.trim() ?? "";
+  return trimmed === "" ? "Parqueos" : trimmed;
+}
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+/** Day, full month name and year in the device's language. */
+function longDate(date: Date): string {
+  const language = AppLocalizationsGenerator.languageCode();
+  let format = dateFormats.get(language);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(language, { year: "numeric", month: "long", day: "numeric" });
+    } catch {
+      format = new Intl.DateTimeFormat(undefined, { year: "numeric", month: "long", day: "numeric" });
+    }
+    dateFormats.set(language, format);
+  }
+  return format.format(date);
+}
+
+function ParkingMediaPlaceholder() {
+  return (
+    <div
+      data-testid="parking-media-placeholder"
+      style={{
+        minHeight: 260,
+        background: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img
+        src={asset("assets/icons_svg/parqueo-icon.svg")}
+        alt=""
+        width={56}
+        height={56}
+        style={{ filter: "invert(0.6)" }}
+      />
+    </div>
+  );
+}
+
+/** Over the bottom of the media, or below it (`inline`) where a control sits at the media's corner. */
+function ParkingExternalLinkButton({ url, inline = false }: { url: string; inline?: boolean }) {
+  const theme = useTheme();
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      data-testid="parking-link"
+      onClick={(event) => {
+        event.stopPropagation();
+        const link = parkingNewsLink(url);
+        if (link !== null) void urlLauncher().launchUrl(link);
+      }}
+      style={{
+        ...plainButton,
+        ...(inline ? { width: "100%" } : { position: "absolute", left: 0, right: 0, bottom: 0 }),
+        height: 38,
+        padding: "0 14px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        background: Color.toCss(theme.primaryColor),
+        color: "#ffffff",
+        fontWeight: 600,
+        fontSize: 14,
+      }}
+    >
+      <span>{tr("Abrir enlace", "Open link")}</span>
+      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+    </button>
+  );
+}
+
+const VolumeButton = observer(function VolumeButton({ controller }: { controller: ParkingNewsController }) {
+  return (
+    <button
+      type="button"
+      data-testid="parking-volume"
+      aria-label={controller.soundOn ? "Silenciar" : "Activar sonido"}
+      onClick={(event) => {
+        event.stopPropagation();
+        void controller.toggleSound();
+      }}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        right: 15,
+        bottom: 15,
+        width: 32,
+        height: 32,
+        borderRadius: "50%",
+        background: "#000000",
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <IonIcon
+        icon={controller.soundOn ? volumeHigh : volumeOff}
+        aria-hidden="true"
+        style={{ fontSize: 18 }}
+      />
+    </button>
+  );
+});
+
+const VideoMedia = observer(function VideoMedia({
+  controller,
+  news,
+  position,
+}: {
+  controller: ParkingNewsController;
+  news: News;
+  position: number;
+}) {
+  void controller.videoVersion;
+  const player = controller.players[position] ?? null;
+  const ready = player?.isReady === true;
+  const box = useRef<HTMLDivElement>(null);
+  // Drawing the card prepares its player (a failed one is tried again at the next drawing).
+  useEffect(() => controller.initializeVideo(position));
+  useEffect(() => {
+    if (!ready || !player || !box.current) return;
+    player.attach(box.current);
+    // The video at its own aspect ratio, the card's full width.
+    for (const video of box.current.querySelectorAll("video")) {
+      video.style.height = "auto";
+      video.style.objectFit = "contain";
+    }
+    return () => player.attach(null);
+  }, [ready, player]);
+  if (!ready) return <ParkingMediaPlaceholder />;
+  return (
+    <>
+      <div style={{ position: "relative" }}>
+        <div ref={box} data-testid="parking-video" style={{ width: "100%", lineHeight: 0 }} />
+        <VolumeButton controller={controller} />
+      </div>
+      {(news.url ?? "") !== "" && <ParkingExternalLinkButton url={news.url ?? ""} inline />}
+    </>
+  );
+});
+
+function ImageMedia({ url, link, onFailed }: { url: string; link: string; onFailed: () => void }) {
+  return (
+    <div style={{ position: "relative", lineHeight: 0 }}>
+      <img
+        data-testid="parking-image"
+        src={url}
+        alt=""
+        loading="lazy"
+        onError={onFailed}
+        style={{ display: "block", width: "100%", objectFit: "contain" }}
+      />
+      {link !== "" && <ParkingExternalLinkButton url={link} />}
+    </div>
+  );
+}
+
+const DOUBLE_TAP_MS = 280;
+
+/** One click handler telling a tap from a double tap: a tap waits briefly for a second one. */
+function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const actions = useRef({ onTap, onDoubleTap });
+  actions.current = { onTap, onDoubleTap };
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (pending.current !== null) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      actions.current.onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      actions.current.onTap();
+    }, DOUBLE_TAP_MS);
+  }, []);
+}
+
+function ParkingNewsMedia({
+  controller,
+  news,
+  position,
+}: {
+  controller: ParkingNewsController;
+  news: News;
+  position: number;
+}) {
+  const theme = useTheme();
+  const [imageFailed, setImageFailed] = useState(false);
+  const link = news.url ?? "";
+  const image = !isVideoNews(news) && !isTextCardNews(news) && (news.imagen ?? "").trim() !== "";
+  const onTaps = useTapOrDoubleTap(
+    () => {
+      if (isVideoNews(news)) void controller.toggleVideoPlayback(position);
+      else if (image && !imageFailed) showPreviewImage(controller.newsMediaUrl(news));
+    },
+    () => {
+      if (!controller.isLikeUpdating)
+        void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+    },
+  );
+  let content: ReactNode;
+  if (isVideoNews(news)) {
+    content = <VideoMedia controller={controller} news={news} position={position} />;
+  } else if (isTextCardNews(news)) {
+    content = (
+      <div style={{ position: "relative" }}>
+        <div
+          ref={controller.captureKeys[position]?.ref}
+          data-testid="parking-text-card"
+          style={{
+            height: 260,
+            backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
+            backgroundSize: "cover",
+            backgroundPosition: "center",
+            display: "flex",
+            alignItems: "center",
+            padding: "0 16px",
+          }}
+        >
+          <p
+            style={{
+              margin: 0,
+              width: "100%",
+              textAlign: "justify",
+              textAlignLast: "center",
+              color: Color.toCss(theme.colorScheme.surface),
+              fontSize: 18,
+              fontWeight: 600,
+            }}
+          >
+            {news.imagenDescripcionText}
+          </p>
+        </div>
+        {link !== "" && <ParkingExternalLinkButton url={link} />}
+      </div>
+    );
+  } else if (!image || imageFailed) {
+    content = <ParkingMediaPlaceholder />;
+  } else {
+    content = (
+      <ImageMedia url={controller.newsMediaUrl(news)} link={link} onFailed={() => setImageFailed(true)} />
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the media's taps; the like button is the accessible way
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div data-testid="parking-media" style={{ overflow: "hidden" }} onClick={onTaps}>
+      {content}
+    </div>
+  );
+}
+
+const LIKE_ANIMATION = asset("assets/lottie/like_animation.json");
+const FAVORITE = asset("assets/customs_icons/favorite.svg");
+const FAVORITE_FILL = asset("assets/customs_icons/favorite_fill.svg");
+const heartStyle: CSSProperties = { position: "absolute", inset: 0 };
+
+/** The like animation, played once from the start each time it is shown. */
+function LikeAnimation() {
+  const composition = usePackagedLottie(LIKE_ANIMATION);
+  return composition && <LottieAnimationView composition={composition} loop={false} width={85} height={85} />;
+}
+
+const ParkingLikeIcon = observer(function ParkingLikeIcon({
+  controller,
+  news,
+  position,
+}: {
+  controller: ParkingNewsController;
+  news: News;
+  position: number;
+}) {
+  const liked = news.estado === "A";
+  const animating = controller.likeAnimationFlags[position]?.get() === true;
+  return (
+    <span style={{ position: "relative", width: 20, height: 20, display: "inline-block" }}>
+      {/* Both hearts stay loaded: a like only shows the other one. */}
+      <img
+        data-testid="parking-like-icon"
+        src={FAVORITE_FILL}
+        alt={liked ? "Me gusta" : ""}
+        width={20}
+        height={20}
+        style={{ ...heartStyle, display: liked ? "block" : "none", opacity: animating ? 0 : 1 }}
+      />
+      <img
+        src={FAVORITE}
+        alt={liked ? "" : "No me gusta"}
+        width={20}
+        height={20}
+        style={{
+          ...heartStyle,
+          display: liked ? "none" : "block",
+          opacity: animating ? 0 : 1,
+        }}
+      />
+      {animating && (
+        <span
+          data-testid="parking-like-animation"
+          style={{ position: "absolute", left: -32, top: -30, width: 85, pointerEvents: "none" }}
+        >
+          <LikeAnimation />
+        </span>
+      )}
+    </span>
+  );
+});
+
+const ParkingLikeButton = observer(function ParkingLikeButton({
+  controller,
+  news,
+  position,
+}: {
+  controller: ParkingNewsController;
+  news: News;
+  position: number;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="parking-like"
+      onClick={() => {
+        if (!controller.isLikeUpdating)
+          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+      }}
+      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 6 }}
+    >
+      <ParkingLikeIcon controller={controller} news={news} position={position} />
+      <span data-testid="parking-like-count">{news.cantidadLike ?? 0}</span>
+    </button>
+  );
+});
+
+const ViewCount = observer(function ViewCount({ news }: { news: News }) {
+  return (
+    <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
+      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid="parking-view-count">{news.cantidadVisualizaciones ?? 0}</span>
+    </span>
+  );
+});
+
+const ParkingShareButton = observer(function ParkingShareButton({
+  controller,
+  news,
+  position,
+}: {
+  controller: ParkingNewsController;
+  news: News;
+  position: number;
+}) {
+  if (controller.sharingFlags[position]?.get() === true) {
+    return <IonSpinner name="circular" data-testid="parking-sharing" style={{ width: 20, height: 20 }} />;
+  }
+  return (
+    <button
+      type="button"
+      data-testid="parking-share"
+      onClick={() => void controller.shareNew(news, position)}
+      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 4 }}
+    >
+      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid="parking-share-count">{news.cantidadCompartir ?? 0}</span>
+    </button>
+  );
+});
+
+function PlaceAvatar({ name, imagen }: { name: string; imagen: string | null }) {
+  const theme = useTheme();
+  const picture = (imagen ?? "").trim();
+  const [failed, setFailed] = useState(false);
+  const style: CSSProperties = {
+    flex: "none",
+    width: 42,
+    height: 42,
+    borderRadius: "50%",
+    overflow: "hidden",
+    background: Color.toCss(theme.primaryColor),
+    color: "#ffffff",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontWeight: 700,
+  };
+  return (
+    <span data-testid="parking-avatar" style={style}>
+      {picture !== "" && !failed ? (
+        <img
+          src={placePictureUrl(picture)}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      ) : (
+        name.charAt(0).toUpperCase()
+      )}
+    </span>
+  );
+}
+
+/** One announcement: header, media, counts, description and date; watched for how much of it shows. */
+const ParkingNewsContainer = memo(function ParkingNewsContainer({
+  controller,
+  news,
+  position,
+}: {
+  controller: ParkingNewsController;
+  news: News;
+  position: number;
+}) {
+  const tr = useTr();
+  const theme = useTheme();
+  const card = useRef<HTMLElement>(null);
+  const key = `parking_news_${news.idAnuncio ?? position}`;
+  useEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    return visibility().observe(key, element, THRESHOLDS, (fraction) =>
+      controller.handleVisibility(news, position, fraction),
+    );
+  }, [controller, news, position, key]);
+  const place = controller.userData.placeSelected;
+  const placeName = parkingPlaceName(place?.nombre);
+  const title = (news.titulo ?? "").trim() || placeName;
+  return (
+    <article
+      ref={card}
+      data-testid={key}
+      style={{
+        margin: "0 0 16px",
+        background: Color.toCss(theme.cardColor),
+        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.12)",
+        borderRadius: 12,
+        overflow: "hidden",
+      }}
+    >
+      <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 12px" }}>
+        <PlaceAvatar name={placeName} imagen={place?.imagen ?? null} />
+        <strong data-testid="parking-title" style={{ fontSize: 15 }}>
+          {title}
+        </strong>
+      </header>
+      <ParkingNewsMedia controller={controller} news={news} position={position} />
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "10px 12px",
+        }}
+      >
+        <ParkingLikeButton controller={controller} news={news} position={position} />
+        <span style={{ display: "flex", alignItems: "center", gap: 14 }}>
+          <ViewCount news={news} />
+          <ParkingShareButton controller={controller} news={news} position={position} />
+        </span>
+      </div>
+      <div style={{ padding: "0 12px" }}>
+        <ExpandableDescription
+          text={news.descripcion ?? ""}
+          html={news.descripcionHtml}
+          readMoreText={tr("Leer más", "Read more")}
+          readLessText={tr("Leer menos", "Read less")}
+          collapsedLines={2}
+        />
+      </div>
+      <p style={{ margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" }}>
+        {longDate(news.fechaCreacion ?? new Date())}
+      </p>
+    </article>
+  );
+});
+
+function ParkingEmptyState() {
+  return (
+    <div
+      data-testid="parking-empty"
+      style={{
+        margin: 20,
+        padding: 24,
+        borderRadius: 12,
+        background: "#ffffff",
+        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.12)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 12,
+      }}
+    >
+      <img
+        src={asset("assets/icons_svg/parqueo-icon.svg")}
+        alt=""
+        width={48}
+        height={48}
+        style={{ filter: "invert(0.6)" }}
+      />
+      <span>No hay parqueos disponibles</span>
+    </div>
+  );
+}
+
+const Feed = observer(function Feed({ controller }: { controller: ParkingNewsController }) {
+  if (controller.isLoading) {
+    return (
+      <div
+        data-testid="parking-loading"
+        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <LoadingInvitationsPage />
+      </div>
+    );
+  }
+  return (
+    <PullToRefreshList testId="parking-feed" onRefresh={() => controller.fetchNews()} padding="8px 12px 24px">
+      {controller.news.length === 0 ? (
+        <ParkingEmptyState />
+      ) : (
+        controller.news.map((news, position) => (
+          <ParkingNewsContainer
+            // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the load; a load replaces them all
+            key={position}
+            controller={controller}
+            news={news}
+            position={position}
+          />
+        ))
+      )}
+    </PullToRefreshList>
+  );
+});
+
+/** Parqueo: the place's parking announcements. */
+export const ParkingNewsPage = observer(function ParkingNewsPage() {
+  const controller = usePageController(() => new ParkingNewsController());
+  return <PageFrame testId="parking-news-page" title="Parqueos" body={<Feed controller={controller} />} />;
+});
