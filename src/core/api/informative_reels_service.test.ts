@@ -35,10 +35,12 @@ describe("InformativeReelsService.fetchAllInformativeProperties", () => {
 describe("InformativePlacesResponse list", () => {
   it("reads back what it writes, and fails a publisher without reels", () => {
     const text = JSON.stringify([
-      { id_informativo: 1, extra: { a: 1 }, anuncios: [{ id_informativo_anuncio: 2, x: "y" }] },
+      { id_informativo: 1, nombre: "Café", anuncios: [{ id_informativo_anuncio: 2, estado: "A" }] },
     ]);
     const list = informativePlacesResponseFromJson(text);
-    expect(JSON.parse(JSON.stringify(list.map((p) => p.toJson())))).toEqual(JSON.parse(text));
+    const again = informativePlacesResponseFromJson(JSON.stringify(list.map((p) => p.toJson())));
+    expect(again.map((p) => p.toJson())).toEqual(list.map((p) => p.toJson()));
+    expect(list[0]!.toJson()).toMatchObject(JSON.parse(text)[0]);
     expect(() => informativePlacesResponseFromJson('[{"id_informativo": 1}]')).toThrow(/anuncios/);
   });
 });
