@@ -1,4 +1,3 @@
-import axios from "axios";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
@@ -8,6 +7,7 @@ import { LatestLoad } from "../../core/utils/latest_load";
 import { UserData } from "../../core/utils/user_data";
 import { type FileSystemPort, fileSystem } from "../../platform/file_system";
 import { type SharePort, share } from "../../platform/share";
+import { plainDownload } from "../../platform/share/plain_download";
 import { type VideoPlayer, type VideoPlayerPort, videoPlayers } from "../../platform/video_player";
 import { mediaBaseUrl } from "../../utils/media_url";
 
@@ -28,12 +28,6 @@ export const helpVideoUrl = (imagen: string | null): string => `${mediaBaseUrl()
 
 /** The text after the last "." of a file name; the whole name when it has none. */
 export const fileExtension = (name: string): string => name.slice(name.lastIndexOf(".") + 1);
-
-async function plainDownload(url: string): Promise<Uint8Array> {
-  // A client of its own: no backend address, headers or error dialogs.
-  const reply = await axios.create().get<ArrayBuffer>(url, { responseType: "arraybuffer" });
-  return new Uint8Array(reply.data);
-}
 
 /** The help videos: the active ones, a player per opening, sharing a video's file. */
 export class VideosHelpController {
