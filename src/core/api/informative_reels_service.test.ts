@@ -20,7 +20,7 @@ describe("InformativeReelsService.fetchAllInformativeProperties", () => {
     expect(sentEntries((await requestsTo(bed.backend, "/getAllInformativoA"))[0]!)).toEqual([
       ["id_residente", "1001"],
     ]);
-    expect(publishers.map((p) => reelIds(p.anuncios))).toEqual([[4101, 4102], [4201]]);
+    expect(publishers.map((p) => reelIds(p.anuncios))).toEqual([[4101, 4102, 4103, 4104], [4201]]);
   });
 
   it("fails with a time-out past 3 s, not an HTTP failure", async () => {
