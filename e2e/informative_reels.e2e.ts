@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { lastStandinRequest } from "./support/app_harness";
-import { signIn } from "./support/hub";
+import { recordOpenedWindows, signIn } from "./support/hub";
 
 const REST = "/apiRest6/corp/v1";
 
@@ -8,20 +8,13 @@ test.afterEach(async ({ page }) => {
   await page.request.post("/__standin/reset");
 });
 
-async function openReels(page: Page, publisher = 0) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+async function openReels(page: Page) {
+  const windows = await recordOpenedWindows(page);
   await signIn(page);
-  await page.getByTestId("informative-item").nth(publisher).click();
+  await page.getByTestId("informative-item").first().click();
   const viewer = page.getByTestId("informative-reels-page");
   await expect(viewer).toBeVisible();
-  return viewer;
+  return { viewer, windows };
 }
 
 const card = (page: Page, id: number) => page.locator(`[data-reel="reel_${id}"]`);
@@ -29,7 +22,7 @@ const card = (page: Page, id: number) => page.locator(`[data-reel="reel_${id}"]`
 test("the first video plays, a like reaches the backend, and live counts follow the documents", async ({
   page,
 }, testInfo) => {
-  const viewer = await openReels(page);
+  const { viewer } = await openReels(page);
   await expect(viewer.getByText("Informativos", { exact: true })).toBeVisible();
   const video = card(page, 4101).locator("video");
   await expect(video).toHaveCount(1, { timeout: 10_000 });
@@ -70,7 +63,7 @@ test("the first video plays, a like reaches the backend, and live counts follow 
 });
 
 test("a failed refresh keeps the feed and shows the snack bar", async ({ page }) => {
-  const viewer = await openReels(page);
+  const { viewer } = await openReels(page);
   await expect(card(page, 4101)).toBeVisible();
   await page.request.post("/__standin/script", { data: { path: `${REST}/getInformativoA`, status: 500 } });
   await viewer
@@ -88,7 +81,7 @@ test("a failed refresh keeps the feed and shows the snack bar", async ({ page })
 test("the publisher sheet runs no script of its description and opens no unsafe contact", async ({
   page,
 }, testInfo) => {
-  const viewer = await openReels(page);
+  const { viewer, windows } = await openReels(page);
   await viewer.getByTestId("informative-item").nth(1).click();
   const design = card(page, 4201);
   await expect(design.getByTestId("reel-design")).toContainText("Spinning 19:00");
@@ -106,7 +99,7 @@ test("the publisher sheet runs no script of its description and opens no unsafe 
   }
   await sheet.getByTestId("place-email").click();
   expect(await page.evaluate(() => (window as unknown as { __hostile?: boolean }).__hostile)).toBeUndefined();
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+  expect(await windows.opened()).toEqual([
     "mailto:gimnasio@example.test?subject=Example%20Subject%20%26%20Symbols%20are%20allowed!",
   ]);
   await sheet.getByTestId("place-close").click();

@@ -11,7 +11,8 @@
 // and the heap after 50 ring–accept–hang-up cycles of the app's coordinator on the stand-in's room
 // against after the first, and the main-thread time of a group list search keystroke over 300
 // groups under 4x CPU throttling, and the time from an administration chat message to its bubble with 300
-// messages loaded under 4x CPU throttling (median of 20).
+// messages loaded under 4x CPU throttling (median of 20), and the most video players held while
+// scrolling 30 video reels and back, with the heap back at the top against the start.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -994,6 +995,99 @@ async function measureChatAnswers(browser, url, script) {
   }
 }
 
+const REEL_VIDEOS = 30;
+
+/** The app with a harness that opens the reels viewer on a publisher of 30 video reels, counting live players. */
+function reelsHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { InformativePlacesResponse } from "./src/core/models/response/informative_places_response";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { UserData } from "./src/core/utils/user_data";
+    import { setVideoPlayers, videoPlayers } from "./src/platform/video_player";
+    import { InformativeReelsPage } from "./src/screens/informative-social-media/routes";
+
+    const web = videoPlayers();
+    let live = 0;
+    let most = 0;
+    setVideoPlayers({
+      open(url, options) {
+        const player = web.open(url, options);
+        if (!options?.controls) return player;
+        live += 1;
+        most = Math.max(most, live);
+        const release = player.release.bind(player);
+        let released = false;
+        player.release = () => {
+          if (!released) live -= 1;
+          released = true;
+          release();
+        };
+        return player;
+      },
+    });
+    const reel = (id) => ({
+      id_informativo_anuncio: 9000 + id,
+      id_informativo: 41,
+      nombre_informativo: "Café del Parque",
+      tipo: "PV",
+      estado: "A",
+      descripcion: "Video " + id,
+      imagenes_completo: ["/media/informativos/41/desayunos.webm"],
+      cantidad_like: 0,
+    });
+    window.benchReels = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        const place = new InformativePlacesResponse({
+          id_informativo: 41,
+          nombre: "Café del Parque",
+          anuncios: Array.from({ length: ${REEL_VIDEOS} }, (_, i) => reel(i)),
+        });
+        void navigator.push(InformativeReelsPage, {
+          items: [{ name: "Café del Parque", image: "", selected: true }],
+          places: [place],
+          index: 0,
+        });
+      },
+      players: () => ({ live, most }),
+    };
+  `);
+}
+
+/** The most players held while scrolling 30 video reels, and the heap back at the top against the start. */
+async function measureReels(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-reels", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-reels", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchReels" in window);
+    await page.evaluate(() => window.benchReels.open());
+    await page.waitForSelector('[data-testid="reel-card"] video', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    const cards = page.locator('[data-testid="reel-card"]');
+    const scrollTo = async (index) => {
+      await cards.nth(index).evaluate((card) => card.scrollIntoView({ block: "start" }));
+      await page.waitForTimeout(250);
+    };
+    await page.waitForTimeout(1000);
+    const start = await usedHeap(cdp);
+    for (let index = 0; index < REEL_VIDEOS; index++) await scrollTo(index);
+    for (let index = REEL_VIDEOS - 1; index >= 0; index--) await scrollTo(index);
+    await page.waitForTimeout(1000);
+    const end = await usedHeap(cdp);
+    return { start, end, ...(await page.evaluate(() => window.benchReels.players())) };
+  } finally {
+    await context.close();
+  }
+}
+
 const port = await freePort();
 // In a process group of its own, so that stopping it also stops the server npx started.
 const server = spawn("npx", ["tsx", "standin/main.ts"], {
@@ -1016,6 +1110,7 @@ let callHeap;
 let sentSearch;
 let chatAnswers;
 let groupKeystrokes;
+let reels;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -1056,6 +1151,7 @@ try {
   sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
   chatAnswers = await measureChatAnswers(browser, url, await chatHarness());
   groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
+  reels = await measureReels(browser, url, await reelsHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -1122,4 +1218,7 @@ console.log(
 chatAnswers.spent.sort((a, b) => a - b);
 console.log(
   `chat answer to bubble: ${chatAnswers.spent[Math.floor(chatAnswers.spent.length / 2)].toFixed(1)} ms median of ${CHAT_ANSWERS} administration messages, ${chatAnswers.shown} messages loaded, at 4x CPU throttling (slowest ${chatAnswers.spent.at(-1).toFixed(1)} ms; target ≤ 50 ms)`,
+);
+console.log(
+  `reels feed: at most ${reels.most} video players held while scrolling ${REEL_VIDEOS} video reels and back (${reels.live} at the top; target ≤ 7); heap back at the top ${((reels.end - reels.start) / 1048576).toFixed(2)} MB from the start (${(reels.start / 1048576).toFixed(2)} MB → ${(reels.end / 1048576).toFixed(2)} MB; target within 5 MB)`,
 );

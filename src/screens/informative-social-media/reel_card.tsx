@@ -191,12 +191,62 @@ function pageOf(event: UIEvent<HTMLDivElement>): number {
   return pager.clientWidth > 0 ? Math.round(pager.scrollLeft / pager.clientWidth) : 0;
 }
 
-const pagerStyle: CSSProperties = {
-  display: "flex",
-  overflowX: "auto",
-  scrollSnapType: "x mandatory",
-  scrollbarWidth: "none",
-};
+/** A horizontal pager of pictures, each as wide as the pager and shown whole. */
+function PicturePager({
+  urls,
+  style,
+  start = 0,
+  onPage,
+  onTap,
+}: {
+  urls: readonly string[];
+  style: CSSProperties;
+  start?: number;
+  onPage: (page: number) => void;
+  onTap: (page: number) => void;
+}) {
+  const pager = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = pager.current;
+    if (element && start > 0) element.scrollLeft = start * element.clientWidth;
+  }, [start]);
+  return (
+    <div
+      ref={pager}
+      style={{
+        display: "flex",
+        overflowX: "auto",
+        scrollSnapType: "x mandatory",
+        scrollbarWidth: "none",
+        ...style,
+      }}
+      onScroll={(event) => onPage(pageOf(event))}
+    >
+      {urls.map((url, at) => (
+        // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the picture is the pager's one action
+        // biome-ignore lint/a11y/noStaticElementInteractions: see above
+        <img
+          // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may repeat an address
+          key={at}
+          alt=""
+          src={url}
+          data-testid="reel-image"
+          onClick={(event) => {
+            event.stopPropagation();
+            onTap(at);
+          }}
+          style={{
+            flex: "0 0 100%",
+            width: "100%",
+            height: "100%",
+            objectFit: "contain",
+            scrollSnapAlign: "start",
+          }}
+        />
+      ))}
+    </div>
+  );
+}
 
 function ImageViewer({
   urls,
@@ -208,37 +258,13 @@ function ImageViewer({
   onClose: () => void;
 }) {
   const theme = useTheme();
-  const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(start);
-  useEffect(() => {
-    const element = pager.current;
-    if (element) element.scrollLeft = start * element.clientWidth;
-  }, [start]);
   return (
     <div
       data-testid="reel-image-viewer"
       style={{ width: "100vw", background: "rgba(0,0,0,0.8)", paddingBottom: 16, touchAction: "pinch-zoom" }}
     >
-      <div ref={pager} style={{ ...pagerStyle, height: "74vh" }} onScroll={(event) => setPage(pageOf(event))}>
-        {urls.map((url, at) => (
-          // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the picture closes the viewer
-          // biome-ignore lint/a11y/noStaticElementInteractions: see above
-          <img
-            // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may repeat an address
-            key={at}
-            alt=""
-            src={url}
-            onClick={onClose}
-            style={{
-              flex: "0 0 100%",
-              width: "100%",
-              height: "100%",
-              objectFit: "contain",
-              scrollSnapAlign: "start",
-            }}
-          />
-        ))}
-      </div>
+      <PicturePager urls={urls} start={start} style={{ height: "74vh" }} onPage={setPage} onTap={onClose} />
       <div style={{ marginTop: 8 }}>
         <Dots count={urls.length} current={page} size={10} colour={Color.toCss(theme.primaryColor)} />
       </div>
@@ -261,33 +287,12 @@ const GalleryArea = observer(function GalleryArea({ c, reel, index, width, scree
   const height = _resolveMediaHeight(ratio, screenHeight * 0.72, width);
   return (
     <div data-testid="reel-gallery">
-      <div
-        style={{ ...pagerStyle, height, transition: "height 220ms ease-out" }}
-        onScroll={(event) => c.setImageIndex(index, pageOf(event))}
-      >
-        {urls.map((url, at) => (
-          // biome-ignore lint/a11y/useKeyWithClickEvents: the picture opens the full-screen viewer
-          // biome-ignore lint/a11y/noStaticElementInteractions: see above
-          <img
-            // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may repeat an address
-            key={at}
-            alt=""
-            src={url}
-            data-testid="reel-image"
-            onClick={(event) => {
-              event.stopPropagation();
-              openImageViewer(urls, at);
-            }}
-            style={{
-              flex: "0 0 100%",
-              width: "100%",
-              height: "100%",
-              objectFit: "contain",
-              scrollSnapAlign: "start",
-            }}
-          />
-        ))}
-      </div>
+      <PicturePager
+        urls={urls}
+        style={{ height, transition: "height 220ms ease-out" }}
+        onPage={(page) => c.setImageIndex(index, page)}
+        onTap={(at) => openImageViewer(urls, at)}
+      />
       <LinkButton reel={reel} />
       <div style={{ height: 8 }} />
       <Dots count={urls.length} current={shown} size={8} colour="#1DA1F2" />
