@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { lastStandinRequest } from "./support/app_harness";
-import { recordOpenedWindows, signIn } from "./support/hub";
+import { recordOpenedWindows, type SignInTexts, signIn } from "./support/hub";
 
 const REST = "/apiRest6/corp/v1";
 
@@ -8,9 +8,9 @@ test.afterEach(async ({ page }) => {
   await page.request.post("/__standin/reset");
 });
 
-async function openReels(page: Page) {
+async function openReels(page: Page, texts?: SignInTexts) {
   const windows = await recordOpenedWindows(page);
-  await signIn(page);
+  await signIn(page, texts ? { texts } : {});
   await page.getByTestId("informative-item").first().click();
   const viewer = page.getByTestId("informative-reels-page");
   await expect(viewer).toBeVisible();
@@ -104,4 +104,39 @@ test("the publisher sheet runs no script of its description and opens no unsafe 
   ]);
   await sheet.getByTestId("place-close").click();
   await expect(sheet).toHaveCount(0);
+});
+
+test.describe("in English", () => {
+  test.use({ locale: "en-US" });
+
+  test("the viewer's own texts, the link button, and the refresh failure still in Spanish", async ({
+    page,
+  }) => {
+    const { viewer, windows } = await openReels(page, {
+      login: /^Login$/,
+      country: /^Country$/,
+      password: /^Password$/,
+    });
+    await expect(viewer.getByText("Informatives", { exact: true })).toBeVisible();
+    const design = card(page, 4103);
+    await design.scrollIntoViewIfNeeded();
+    await design.getByRole("button", { name: "Open link" }).click();
+    await expect.poll(() => windows.opened()).toEqual(["https://cafe.example.test/catacion"]);
+
+    await page.request.post("/__standin/script", { data: { path: `${REST}/getInformativoA`, status: 500 } });
+    await viewer
+      .locator("ion-refresher")
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } })),
+      );
+    await expect(
+      page.getByText("No se pudieron recargar los reels. Por favor, intenta de nuevo."),
+    ).toBeVisible();
+
+    await card(page, 4101).getByTestId("reel-publisher").click();
+    const sheet = page.getByTestId("informative-place-data");
+    await expect(sheet.getByTestId("place-tab-detail")).toHaveText("Detail");
+    await sheet.getByTestId("place-tab-contact").click();
+    await expect(sheet.getByTestId("place-web")).toHaveText("https://cafe.example.test");
+  });
 });
