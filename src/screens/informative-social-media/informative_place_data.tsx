@@ -153,7 +153,7 @@ export function InformativePlaceData({
         <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
           <img
             alt=""
-            src={text(place.logo)}
+            src={place.logo || undefined}
             style={{ width: 100, height: 100, objectFit: "cover", borderRadius: 8, background: "#eee" }}
           />
           <span data-testid="place-name" style={{ marginTop: 60, fontSize: 20, fontWeight: 600 }}>

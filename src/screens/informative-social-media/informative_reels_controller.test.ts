@@ -210,6 +210,23 @@ describe("configuring the feed and playing one video", () => {
     expect(onRefreshFailed).toHaveBeenCalledTimes(1);
   });
 
+  it("lets go of a player made while a refresh was loading", async () => {
+    const { c, players } = await open();
+    let answer: (reels: Reel[]) => void = () => {};
+    services.fetchAllInformativeReelsBy.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const refreshing = c.refreshReels();
+    await vi.advanceTimersByTimeAsync(0);
+    c.onReelVisibility(1, 0.8);
+    await vi.advanceTimersByTimeAsync(0);
+    answer(publisher(41, [video(1), video(2)]).anuncios);
+    await refreshing;
+    const live = reelPlayers(players).filter((p) => !p.released);
+    expect(live).toEqual([c.currentPlayer]);
+    expect([c.indexPlaying, [...c.videoPlayers.keys()]]).toEqual([0, [0]]);
+  });
+
   it("a refresh replaces the publisher's reels where the properties home holds them", async () => {
     const places = [publisher(41, [reelJson(1, "IM")])];
     const { c } = await open({ places });

@@ -160,6 +160,8 @@ export class InformativeReelsController {
   async configureData(): Promise<void> {
     if (this.closed) return;
     const configuration = ++this.configuration;
+    // Players a visibility report made while a refresh was loading belong to the old feed.
+    if (this.videoPlayers.size > 0 || this.currentPlayer) await this.disposeAllVideos({ clearCache: true });
     this.cancelAllInformativeLikeListener();
     this.clearLikeStatusReels();
     const reels = this.reels;

@@ -466,7 +466,7 @@ export const ReelCard = observer(function ReelCard(props: CardProps) {
       >
         <img
           alt=""
-          src={reel.logo_informativo ?? ""}
+          src={reel.logo_informativo || undefined}
           style={{ width: 42, height: 42, borderRadius: "50%", objectFit: "cover", background: "#eee" }}
         />
         <span style={{ fontWeight: 700 }}>{reel.nombre_informativo ?? ""}</span>
