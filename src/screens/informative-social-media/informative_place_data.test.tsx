@@ -76,4 +76,21 @@ describe("InformativePlaceData", () => {
     expect(detail.textContent).toContain("Clases");
     expect(detail.querySelector("script, [onerror], a[href]")).toBeNull();
   });
+
+  it("closes on a swipe down from the banner, not on one lower down or a short one", () => {
+    let closed = 0;
+    render(<InformativePlaceData place={place({})} onClose={() => (closed += 1)} />, {
+      wrapper: AppLocalizationsProvider,
+    });
+    const sheet = screen.getByTestId("informative-place-data");
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(sheet, { clientY: from });
+      fireEvent.pointerUp(sheet, { clientY: to });
+    };
+    swipe(300, 500);
+    swipe(20, 60);
+    expect(closed).toBe(0);
+    swipe(20, 200);
+    expect(closed).toBe(1);
+  });
 });

@@ -12,7 +12,7 @@ import {
   logoX,
   mailOutline,
 } from "ionicons/icons";
-import { type CSSProperties, useMemo, useState } from "react";
+import { type CSSProperties, type PointerEvent, useMemo, useRef, useState } from "react";
 import type { InformativePlacesResponse } from "../../core/models/response/informative_places_response";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
@@ -20,6 +20,9 @@ import { useTr } from "../../l10n";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { callPublisher, openPublisherLink, openPublisherMail } from "./place_contact";
+
+const BANNER_HEIGHT = 170;
+const SWIPE_CLOSE_PX = 60;
 
 const text = (value: string | null | undefined): string => value ?? "";
 
@@ -115,9 +118,22 @@ export function InformativePlaceData({
     </button>
   );
   const shownSocials = socials.filter((social) => text(place[social.key]) !== "");
+  // A swipe down from the banner closes the sheet.
+  const swipeStart = useRef<number | null>(null);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.getBoundingClientRect().top;
+    swipeStart.current = event.clientY - top < BANNER_HEIGHT ? event.clientY : null;
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (start !== null && event.clientY - start > SWIPE_CLOSE_PX) onClose();
+  };
   return (
     <div
       data-testid="informative-place-data"
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
       style={{
         position: "relative",
         height: "75vh",
