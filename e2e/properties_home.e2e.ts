@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { hub, signIn } from "./support/hub";
+import { hub, recordOpenedWindows, signIn } from "./support/hub";
 
 // No banner seen yet on this phone.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -11,14 +11,7 @@ test.afterEach(async ({ page }) => {
 test("the banner shows once per URL, its megaphone shows it again and its link opens with https", async ({
   page,
 }, testInfo) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const windows = await recordOpenedWindows(page);
   await signIn(page);
   const banner = page.getByTestId("banner-dialog");
   await expect(banner.getByTestId("banner-picture")).toBeVisible();
@@ -27,9 +20,7 @@ test("the banner shows once per URL, its megaphone shows it again and its link o
   await expect(banner.getByTestId("banner-tooltip")).toHaveText("Bienvenido a tu comunidad");
   await page.screenshot({ path: testInfo.outputPath("banner.png") });
   await banner.getByRole("button", { name: "Abrir enlace" }).click();
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-    "https://www.example.test/novedades?origen=www.app",
-  ]);
+  expect(await windows.opened()).toEqual(["https://www.example.test/novedades?origen=www.app"]);
   await banner.getByTestId("banner-close").click();
   await expect(banner).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath("properties-home.png") });

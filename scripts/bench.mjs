@@ -1,19 +1,7 @@
-// Builds the app and prints its figures: the JavaScript the first screen loads (gzipped), the
-// time from navigation to the first screen being interactive under 4x CPU throttling (median of 5),
-// the main-thread time of one rebuild of the Home tab's QR code under 4x CPU throttling (median of
-// 50), the heap of the Home tab after 10 minutes against after the first minute, the time from a
-// control-API write of a live document to the listener of a page (median of 20), and the heap of the
-// voice socket after 30 simulated minutes with 20 dropped transports against after the first minute,
-// the main-thread time of one like's redraw in a 30-card parking feed under 4x CPU throttling (median of 20), the main-thread time of one cart toggle's redraw on the Pagos page with 200 debts in 40 groups
-// under 4x CPU throttling (median of 20), and the time from the stand-in's socket invite to the app's
-// ringing overlay on screen under 4x CPU throttling (median of 20), and the main-thread time from
-// the answer of 1,000 sent invitations to their cards laid out under 4x CPU throttling (slowest of 10),
-// and the heap after 50 ring–accept–hang-up cycles of the app's coordinator on the stand-in's room
-// against after the first, and the main-thread time of a group list search keystroke over 300
-// groups under 4x CPU throttling, and the time from an administration chat message to its bubble with 300
-// messages loaded under 4x CPU throttling (median of 20), and the QR reader's main-thread time per
-// 640 × 480 frame handed to its decoder under 4x CPU throttling (median of 100), and the heap after
-// 20 shares of the tall web receipt against after the first.
+// Builds the app and prints its figures: the JavaScript the first screen loads (gzipped), the time
+// to the first screen being interactive, and the time, heap or redraw cost of each measured path
+// (live documents, the voice socket and calls, the Home QR code, lists, feeds, the QR reader, receipt
+// shares, reels); each figure's line names what it measured and its target.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -1213,6 +1201,99 @@ async function measureChatAnswers(browser, url, script) {
   }
 }
 
+const REEL_VIDEOS = 30;
+
+/** The app with a harness that opens the reels viewer on a publisher of 30 video reels, counting live players. */
+function reelsHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { InformativePlacesResponse } from "./src/core/models/response/informative_places_response";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { UserData } from "./src/core/utils/user_data";
+    import { setVideoPlayers, videoPlayers } from "./src/platform/video_player";
+    import { InformativeReelsPage } from "./src/screens/informative-social-media/routes";
+
+    const web = videoPlayers();
+    let live = 0;
+    let most = 0;
+    setVideoPlayers({
+      open(url, options) {
+        const player = web.open(url, options);
+        if (!options?.controls) return player;
+        live += 1;
+        most = Math.max(most, live);
+        const release = player.release.bind(player);
+        let released = false;
+        player.release = () => {
+          if (!released) live -= 1;
+          released = true;
+          release();
+        };
+        return player;
+      },
+    });
+    const reel = (id) => ({
+      id_informativo_anuncio: 9000 + id,
+      id_informativo: 41,
+      nombre_informativo: "Café del Parque",
+      tipo: "PV",
+      estado: "A",
+      descripcion: "Video " + id,
+      imagenes_completo: ["/media/informativos/41/desayunos.webm"],
+      cantidad_like: 0,
+    });
+    window.benchReels = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        const place = new InformativePlacesResponse({
+          id_informativo: 41,
+          nombre: "Café del Parque",
+          anuncios: Array.from({ length: ${REEL_VIDEOS} }, (_, i) => reel(i)),
+        });
+        void navigator.push(InformativeReelsPage, {
+          items: [{ name: "Café del Parque", image: "", selected: true }],
+          places: [place],
+          index: 0,
+        });
+      },
+      players: () => ({ live, most }),
+    };
+  `);
+}
+
+/** The most players held while scrolling 30 video reels, and the heap back at the top against the start. */
+async function measureReels(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-reels", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-reels", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchReels" in window);
+    await page.evaluate(() => window.benchReels.open());
+    await page.waitForSelector('[data-testid="reel-card"] video', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    const cards = page.locator('[data-testid="reel-card"]');
+    const scrollTo = async (index) => {
+      await cards.nth(index).evaluate((card) => card.scrollIntoView({ block: "start" }));
+      await page.waitForTimeout(250);
+    };
+    await page.waitForTimeout(1000);
+    const start = await usedHeap(cdp);
+    for (let index = 0; index < REEL_VIDEOS; index++) await scrollTo(index);
+    for (let index = REEL_VIDEOS - 1; index >= 0; index--) await scrollTo(index);
+    await page.waitForTimeout(1000);
+    const end = await usedHeap(cdp);
+    return { start, end, ...(await page.evaluate(() => window.benchReels.players())) };
+  } finally {
+    await context.close();
+  }
+}
+
 const port = await freePort();
 // In a process group of its own, so that stopping it also stops the server npx started.
 const server = spawn("npx", ["tsx", "standin/main.ts"], {
@@ -1238,6 +1319,7 @@ let groupKeystrokes;
 let readerFrames;
 let receiptHeap;
 let feedLikes;
+let reels;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -1281,6 +1363,7 @@ try {
   readerFrames = await measureReaderFrame(browser, url, await readerHarness());
   receiptHeap = await measureReceiptShares(browser, url, await receiptHarness());
   feedLikes = await measureFeedLike(browser, url, await feedHarness());
+  reels = await measureReels(browser, url, await reelsHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -1359,4 +1442,7 @@ console.log(
 feedLikes.sort((a, b) => a - b);
 console.log(
   `parking feed like: ${feedLikes[Math.floor(feedLikes.length / 2)].toFixed(2)} ms main thread, median of ${FEED_LIKES} likes in a ${FEED_CARDS}-card feed at 4x CPU throttling (render, commit and layout of the card's row; slowest ${feedLikes.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
+);
+console.log(
+  `reels feed: at most ${reels.most} video players held while scrolling ${REEL_VIDEOS} video reels and back (${reels.live} at the top; target ≤ 7); heap back at the top ${((reels.end - reels.start) / 1048576).toFixed(2)} MB from the start (${(reels.start / 1048576).toFixed(2)} MB → ${(reels.end / 1048576).toFixed(2)} MB; target within 5 MB)`,
 );

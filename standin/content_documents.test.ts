@@ -30,8 +30,13 @@ describe("live counters of the seeded posts", () => {
       anuncios: { id_informativo_anuncio: number }[];
     }[];
     const reels = publishers.flatMap((p) => p.anuncios.map((r) => r.id_informativo_anuncio));
-    expect(reels).toEqual([4101, 4102, 4201]);
-    for (const id of reels) expect(documents.get(`informativoAnuncioStats/${id}`).doc).not.toBeNull();
+    expect(reels).toEqual([4101, 4102, 4103, 4104, 4201]);
+    for (const id of reels) {
+      const stats = documents.get(`informativoAnuncioStats/${id}`).doc;
+      // One reel's counters are created later, by a test.
+      if (id === 4104) expect(stats).toBeNull();
+      else expect(stats).not.toBeNull();
+    }
     expect(documents.get("informativoAnuncioStats/4101/likesUsers/1001").doc?.data).toEqual({ liked: true });
   });
 });

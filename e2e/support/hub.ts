@@ -5,6 +5,19 @@ const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");
 
 export const hub = (page: Page) => page.getByTestId("properties-invitations-page");
 
+/** From the next load on, `window.open` records its addresses instead of opening them; `opened` reads them. */
+export async function recordOpenedWindows(page: Page): Promise<{ opened: () => Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return { opened: () => page.evaluate(() => (window as unknown as { opened: string[] }).opened) };
+}
+
 export interface SignInTexts {
   login: RegExp;
   country: RegExp;

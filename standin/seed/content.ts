@@ -103,26 +103,49 @@ const cafe = publisher({
 const gym = publisher({
   id_informativo: 42,
   nombre: "Gimnasio Los Ceibos",
-  descripcion: "<p>Horarios y clases de la comunidad.</p>",
+  descripcion:
+    '<p>Horarios y clases de la comunidad.</p><img src="x" onerror="window.__hostile = true">' +
+    '<script>window.__hostile = true</script><a href="javascript:window.__hostile = true">Ver más</a>',
+  correo: "gimnasio@example.test",
+  facebook: "javascript:window.__hostile = true",
+  instagram: "data:text/html,<script>window.__hostile = true</script>",
+  whatsapp: "593991234567",
   logo: "https://media.example.test/informativos/42/logo.png",
   orden: "2",
 });
+
+/** The reel without a counter document until a test writes one. */
+export const REEL_WITHOUT_COUNTERS = 4104;
 
 cafe.anuncios = [
   reel(4101, cafe, {
     descripcion: "Nuevo menú de desayunos",
     tipo: "PV",
-    imagenes_completo: ["https://media.example.test/informativos/41/desayunos.mp4"],
+    imagenes_completo: ["/media/informativos/41/desayunos.webm"],
     cantidad_like: 8,
     cantidad_visualizaciones: 40,
   }),
   reel(4102, cafe, {
     descripcion: "Promoción de fin de semana",
     imagenes_completo: [
-      "https://media.example.test/informativos/41/promo1.jpg",
-      "https://media.example.test/informativos/41/promo2.jpg",
+      "/media/informativos/41/promo1.png",
+      "/media/informativos/41/promo2.png",
+      "/media/informativos/41/promo3.png",
     ],
-    cantidad_like: 3,
+    cantidad_like: 4,
+    cantidad_visualizaciones: 12,
+  }),
+  reel(4103, cafe, {
+    descripcion: "Noche de catación",
+    tipo: "PD",
+    imagen_descripcion: "Catación de café de altura, viernes 19:00",
+    url: "cafe.example.test/catacion",
+    cantidad_like: 2,
+  }),
+  reel(REEL_WITHOUT_COUNTERS, cafe, {
+    descripcion: "Horario de feriado",
+    descripcion_html: "<p><strong>Horario de feriado:</strong> 08:00 a 14:00</p>",
+    cantidad_like: 1,
   }),
 ];
 gym.anuncios = [

@@ -1,7 +1,10 @@
 import type { DocumentData } from "../../src/platform/document_store/port";
-import { seedContent } from "./content";
+import { REEL_WITHOUT_COUNTERS, seedContent } from "./content";
 
-/** The live counters of the seeded ads and reels; the demo resident likes the first reel. */
+/**
+ * The live counters of the seeded ads and reels (but one reel, whose document a test writes);
+ * the demo resident likes the first reel.
+ */
 export function contentStatsDocuments(): Record<string, DocumentData> {
   const documents: Record<string, DocumentData> = {};
   for (const ad of Object.values(seedContent.news).flat()) {
@@ -12,6 +15,7 @@ export function contentStatsDocuments(): Record<string, DocumentData> {
     (publisher) => publisher.anuncios as Record<string, unknown>[],
   );
   for (const reel of reels) {
+    if (reel.id_informativo_anuncio === REEL_WITHOUT_COUNTERS) continue;
     documents[`informativoAnuncioStats/${reel.id_informativo_anuncio}`] = {
       likes: Number(reel.cantidad_like ?? 0),
       views: Number(reel.cantidad_visualizaciones ?? 0),

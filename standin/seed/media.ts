@@ -2,6 +2,7 @@ import { deflateSync } from "node:zlib";
 import { ROUTE_PICTURE } from "./employees";
 import { STORED_FILE, STORED_SIGNATURE } from "./form_engine";
 import { PARKING_VIDEO_WEBM_BASE64 } from "./parking_video";
+import { REEL_CLIP_WEBM } from "./reel_clip";
 
 /** A stored file of the media storage. */
 export interface SeedStoredFile {
@@ -99,7 +100,20 @@ export const PARKING_NEWS_IMAGE = "Anuncios/218/parqueo_entrada.png";
 export const PARKING_NEWS_VIDEO = "Anuncios/218/parqueo_promo.webm";
 
 /** The media storage, by path below its root. */
+/** A gallery picture of `width` × `height`: stripes, `phase` telling one from another. */
+const galleryPng = (width: number, height: number, phase: number): SeedStoredFile => ({
+  contentType: "image/png",
+  base64: png(width, height, (x, y) => Math.floor((x * phase + y) / 16) % 2 === 0).toString("base64"),
+});
+
 export const seedMedia: Record<string, SeedStoredFile> = {
+  "informativos/41/desayunos.webm": {
+    contentType: "video/webm",
+    base64: REEL_CLIP_WEBM,
+  },
+  "informativos/41/promo1.png": galleryPng(320, 200, 1),
+  "informativos/41/promo2.png": galleryPng(200, 320, 2),
+  "informativos/41/promo3.png": galleryPng(300, 300, 3),
   [STORED_FILE]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
   [STORED_SIGNATURE]: { contentType: "image/png", base64: signaturePng.toString("base64") },
   [VISITOR_REQUEST_PHOTOS[0]]: {

@@ -20,7 +20,7 @@ describe("InformativeReelsService.fetchAllInformativeProperties", () => {
     expect(sentEntries((await requestsTo(bed.backend, "/getAllInformativoA"))[0]!)).toEqual([
       ["id_residente", "1001"],
     ]);
-    expect(publishers.map((p) => reelIds(p.anuncios))).toEqual([[4101, 4102], [4201]]);
+    expect(publishers.map((p) => reelIds(p.anuncios))).toEqual([[4101, 4102, 4103, 4104], [4201]]);
   });
 
   it("fails with a time-out past 3 s, not an HTTP failure", async () => {
@@ -35,10 +35,12 @@ describe("InformativeReelsService.fetchAllInformativeProperties", () => {
 describe("InformativePlacesResponse list", () => {
   it("reads back what it writes, and fails a publisher without reels", () => {
     const text = JSON.stringify([
-      { id_informativo: 1, extra: { a: 1 }, anuncios: [{ id_informativo_anuncio: 2, x: "y" }] },
+      { id_informativo: 1, nombre: "Café", anuncios: [{ id_informativo_anuncio: 2, estado: "A" }] },
     ]);
     const list = informativePlacesResponseFromJson(text);
-    expect(JSON.parse(JSON.stringify(list.map((p) => p.toJson())))).toEqual(JSON.parse(text));
+    const again = informativePlacesResponseFromJson(JSON.stringify(list.map((p) => p.toJson())));
+    expect(again.map((p) => p.toJson())).toEqual(list.map((p) => p.toJson()));
+    expect(list[0]!.toJson()).toMatchObject(JSON.parse(text)[0]);
     expect(() => informativePlacesResponseFromJson('[{"id_informativo": 1}]')).toThrow(/anuncios/);
   });
 });

@@ -6,6 +6,8 @@ export interface DecodedImage {
 
 /** Decoding, mirroring and JPEG encoding of pictures. */
 export interface ImageCodecPort {
+  /** The size of the picture at an address, once loaded; rejects when it cannot be loaded. */
+  sizeOf(url: string): Promise<{ width: number; height: number }>;
   /** The picture in the bytes; null when they hold none the platform can read. */
   decode(bytes: Uint8Array): Promise<DecodedImage | null>;
   /** The picture with left and right swapped. */

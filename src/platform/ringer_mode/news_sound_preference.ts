@@ -16,6 +16,20 @@ export interface FeedSoundAtLoad extends FeedSound {
 
 const key = "news_sound_on";
 
+/** The phone's ringer mode; null when it could not be read. */
+export async function ringerModeOrNone(ringer: RingerModePort = ringerMode()): Promise<RingerMode | null> {
+  try {
+    return await ringer.ringerMode();
+  } catch {
+    return null;
+  }
+}
+
+/** A stored (or chosen) sound decides; without one only a silent ringer mutes. */
+export function feedMuted(soundChoiceLoaded: boolean, soundOn: boolean, mode: RingerMode | null): boolean {
+  return soundChoiceLoaded ? !soundOn : mode === "silent";
+}
+
 /** The resident's sound choice for feed videos, one for every feed. */
 export const NewsSoundPreference = Object.freeze({
   key,
@@ -53,13 +67,8 @@ export const NewsSoundPreference = Object.freeze({
       soundOn = stored;
       soundChoiceLoaded = true;
     }
-    let mode: RingerMode | null = null;
-    try {
-      mode = await ringer.ringerMode();
-    } catch {
-      mode = null;
-    }
-    const muteNewPlayers = soundChoiceLoaded ? !soundOn : mode === "silent";
+    const mode = await ringerModeOrNone(ringer);
+    const muteNewPlayers = feedMuted(soundChoiceLoaded, soundOn, mode);
     if (!soundChoiceLoaded && mode !== null) soundOn = mode !== "silent";
     return { soundOn, soundChoiceLoaded, muteNewPlayers };
   },

@@ -18,12 +18,13 @@ export function shareFileExtension(url: string, fallback: string): string {
 let shares = 0;
 
 /**
- * A path of its own for one share's file, `<temporary folder>/share-<n>/<name>.<extension>`:
- * every share gets a new folder, so two shares never write or send each other's file.
+ * A path of its own for one share's file, `<temporary folder>/share-<n>/<name>.<extension>`
+ * (`<name>` alone for an empty extension): every share gets a new folder, so two shares never
+ * write or send each other's file.
  */
 export async function shareFilePath(files: FileSystemPort, name: string, extension: string): Promise<string> {
   const folder = await files.temporaryDirectory();
   shares += 1;
   const unique = `${Date.now().toString(36)}-${shares}`;
-  return `${folder}/share-${unique}/${name}.${extension}`;
+  return `${folder}/share-${unique}/${extension === "" ? name : `${name}.${extension}`}`;
 }

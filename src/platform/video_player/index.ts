@@ -1,7 +1,7 @@
 import type { VideoPlayerPort } from "./port";
 import { WebVideoPlayers } from "./web/web_video_player";
 
-export type { VideoPlayer, VideoPlayerPort } from "./port";
+export type { VideoPlayer, VideoPlayerOptions, VideoPlayerPort } from "./port";
 
 let bound: VideoPlayerPort | null = null;
 

@@ -13,11 +13,22 @@ export interface VideoPlayer {
   setLooping(looping: boolean): void;
   /** Shows the picture inside `container` (replacing an earlier one); null takes it out. */
   attach(container: HTMLElement | null): void;
+  /** Moves the position by `seconds` (back when negative), within the video. */
+  seekBy(seconds: number): void;
+  /** The picture's size once known; null before. */
+  readonly videoSize: { width: number; height: number } | null;
   /** Stops and lets go of the video; the player does nothing afterwards. */
   release(): void;
 }
 
+export interface VideoPlayerOptions {
+  /** The platform's own controls, without full screen or an options menu (none when absent). */
+  controls?: boolean;
+  /** "cover" fills the box, "contain" shows the whole picture ("cover" when absent). */
+  fit?: "cover" | "contain";
+}
+
 /** Makes video players. */
 export interface VideoPlayerPort {
-  open(url: string): VideoPlayer;
+  open(url: string, options?: VideoPlayerOptions): VideoPlayer;
 }

@@ -1,32 +1,121 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
 import { navigator, useRouteArgs } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
-import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { HistoryInformativesList } from "../../shared_widgets/history_informatives_list";
-import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { PageFrame } from "../../shared_widgets/page_frame";
+import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
+import { showTitledSnack } from "../../shared_widgets/titled_snack";
+import { showInformativePlaceData } from "./informative_place_data";
+import { InformativeReelsController } from "./informative_reels_controller";
+import { ReelCard } from "./reel_card";
 import type { InformativeReelsArgs } from "./routes";
 
-/** The reels viewer, until it is built: the row of places and the chosen place's name and reel count. */
-export function InformativeReelsPageContent() {
+function showRefreshFailed(): void {
+  showTitledSnack({
+    title: "Error",
+    message: "No se pudieron recargar los reels. Por favor, intenta de nuevo.",
+    duration: 3000,
+    tone: "error",
+  });
+}
+
+/** The card's width and the screen's height, followed as the window changes. */
+const readFeedSize = () => ({ width: Math.max(0, window.innerWidth - 32), height: window.innerHeight });
+
+function useFeedSize(): { width: number; height: number } {
+  const read = readFeedSize;
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return size;
+}
+
+const Feed = observer(function Feed({
+  c,
+  feed,
+}: {
+  c: InformativeReelsController;
+  feed: (element: Element | null) => void;
+}) {
+  const size = useFeedSize();
+  if (c.isLoading) {
+    return (
+      <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+        <LoadingInvitationsPage />
+      </div>
+    );
+  }
+  return (
+    <PullToRefreshList
+      testId="reels-feed"
+      scrollRef={feed}
+      onRefresh={async () => {
+        // The gesture is let go at once; the skeleton shows while the feed is configured.
+        void c.refreshReels();
+      }}
+    >
+      {c.reels.map((reel, index) => (
+        <ReelCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: a feed may repeat a post, and cards follow their index
+          key={`${c.selectedPlaceIndex}:${reel.id_informativo_anuncio ?? index}:${index}`}
+          c={c}
+          reel={reel}
+          index={index}
+          width={size.width}
+          screenHeight={size.height}
+        />
+      ))}
+    </PullToRefreshList>
+  );
+});
+
+/** The informative reels viewer: the publishers' row and the selected publisher's reels. */
+export const InformativeReelsPageContent = observer(function InformativeReelsPageContent() {
   const tr = useTr();
   const { items, places, index } = useRouteArgs<InformativeReelsArgs>();
-  const place = places[index];
-  return (
-    <div data-testid="informative-reels-page" style={{ height: "100%" }}>
-      <HeaderNavigatedPage
-        title={place?.nombre ?? ""}
-        onBack={() => navigator.pop()}
-        body={
-          <>
-            <HistoryInformativesList loading={false} items={items} onTap={() => {}} />
-            <div style={{ padding: "16px 24px" }}>
-              <TextFormat
-                text={`${tr("Publicaciones", "Posts")}: ${place?.anuncios.length ?? 0}`}
-                size={15}
-              />
-            </div>
-          </>
-        }
-      />
-    </div>
+  const feed = useRef<Element | null>(null);
+  const c = usePageController(
+    () =>
+      new InformativeReelsController([...items], places, index, {
+        onRefreshFailed: showRefreshFailed,
+        showPlaceSheet: showInformativePlaceData,
+        scrollFeedToTop: () => {
+          const content = feed.current?.closest("ion-content") as
+            | (Element & { scrollToTop?: (ms: number) => Promise<void> })
+            | null
+            | undefined;
+          void content?.scrollToTop?.(10);
+        },
+      }),
   );
-}
+  return (
+    <PageFrame
+      testId="informative-reels-page"
+      title={tr("Informativos", "Informatives")}
+      onBack={() => navigator.pop()}
+      body={
+        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+          <div style={{ marginTop: 16 }}>
+            <HistoryInformativesList
+              loading={false}
+              items={c.historyItems}
+              onTap={(at) => void c.handlerSelectedInformativeAt(at)}
+            />
+          </div>
+          <Feed
+            c={c}
+            feed={(element) => {
+              feed.current = element;
+            }}
+          />
+        </div>
+      }
+    />
+  );
+});

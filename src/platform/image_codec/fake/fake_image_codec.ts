@@ -13,6 +13,14 @@ export interface FakeImage extends DecodedImage {
 export class FakeImageCodec implements ImageCodecPort {
   readonly encoded: { quality: number; mirrored: boolean }[] = [];
   encodeFailure: Error | null = null;
+  /** Sizes by address; any other address fails to load. */
+  readonly sizes = new Map<string, { width: number; height: number }>();
+
+  async sizeOf(url: string): Promise<{ width: number; height: number }> {
+    const size = this.sizes.get(url);
+    if (!size) throw new Error(`no picture at ${url}`);
+    return size;
+  }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
     if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;

@@ -28,6 +28,21 @@ function canvasImage(image: DecodedImage): CanvasImage {
 
 /** Pictures through the browser's image decoder and a canvas. */
 export class WebImageCodec implements ImageCodecPort {
+  sizeOf(url: string): Promise<{ width: number; height: number }> {
+    return new Promise((resolve, reject) => {
+      const image = new Image();
+      const settle = (error: boolean) => {
+        image.onload = null;
+        image.onerror = null;
+        if (error || image.naturalWidth === 0) reject(new Error(`The picture could not be loaded: ${url}`));
+        else resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      };
+      image.onload = () => settle(false);
+      image.onerror = () => settle(true);
+      image.src = url;
+    });
+  }
+
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
     let bitmap: ImageBitmap;
     try {

@@ -1,4 +1,4 @@
-import type { VideoPlayer, VideoPlayerPort } from "../port";
+import type { VideoPlayer, VideoPlayerOptions, VideoPlayerPort } from "../port";
 
 /** A player the test drives: `becomeReady` and `fail` raise its events; calls are recorded. */
 export class FakeVideoPlayer implements VideoPlayer {
@@ -12,7 +12,13 @@ export class FakeVideoPlayer implements VideoPlayer {
   private readonly ready = new Set<() => void>();
   private readonly errors = new Set<(message: string) => void>();
 
-  constructor(readonly url: string) {}
+  /** Set by the test; `becomeReady` keeps it. */
+  videoSize: { width: number; height: number } | null = null;
+
+  constructor(
+    readonly url: string,
+    readonly options: VideoPlayerOptions = {},
+  ) {}
 
   onReady(listener: () => void): () => void {
     if (this.isReady) listener();
@@ -49,6 +55,10 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.container = container;
   }
 
+  seekBy(seconds: number): void {
+    this.calls.push(`seek ${seconds}`);
+  }
+
   release(): void {
     this.calls.push("release");
     this.released = true;
@@ -72,8 +82,8 @@ export class FakeVideoPlayer implements VideoPlayer {
 export class FakeVideoPlayers implements VideoPlayerPort {
   readonly opened: FakeVideoPlayer[] = [];
 
-  open(url: string): FakeVideoPlayer {
-    const player = new FakeVideoPlayer(url);
+  open(url: string, options?: VideoPlayerOptions): FakeVideoPlayer {
+    const player = new FakeVideoPlayer(url, options);
     this.opened.push(player);
     return player;
   }

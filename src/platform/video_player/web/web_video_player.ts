@@ -1,4 +1,4 @@
-import type { VideoPlayer, VideoPlayerPort } from "../port";
+import type { VideoPlayer, VideoPlayerOptions, VideoPlayerPort } from "../port";
 
 /** A `<video>` element, inline and without controls, that the page mounts where it shows it. */
 export class WebVideoPlayer implements VideoPlayer {
@@ -8,14 +8,18 @@ export class WebVideoPlayer implements VideoPlayer {
   private readonly readyListeners = new Set<() => void>();
   private readonly errorListeners = new Set<(message: string) => void>();
 
-  constructor(url: string, doc: Document = document) {
+  constructor(url: string, doc: Document = document, options: VideoPlayerOptions = {}) {
     const video = doc.createElement("video");
     video.playsInline = true;
     video.preload = "auto";
-    video.controls = false;
+    video.controls = options.controls ?? false;
+    if (options.controls) {
+      video.setAttribute("controlslist", "nofullscreen nodownload noplaybackrate noremoteplayback");
+      video.disablePictureInPicture = true;
+    }
     video.style.width = "100%";
     video.style.height = "100%";
-    video.style.objectFit = "cover";
+    video.style.objectFit = options.fit ?? "cover";
     video.addEventListener("canplay", this.onCanPlay);
     video.addEventListener("error", this.onMediaError);
     video.src = url;
@@ -65,6 +69,18 @@ export class WebVideoPlayer implements VideoPlayer {
     else this.element.remove();
   }
 
+  seekBy(seconds: number): void {
+    if (this.released) return;
+    const video = this.element;
+    const end = Number.isFinite(video.duration) ? video.duration : Number.POSITIVE_INFINITY;
+    video.currentTime = Math.min(end, Math.max(0, video.currentTime + seconds));
+  }
+
+  get videoSize(): { width: number; height: number } | null {
+    const { videoWidth: width, videoHeight: height } = this.element;
+    return width > 0 && height > 0 ? { width, height } : null;
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
@@ -93,7 +109,7 @@ export class WebVideoPlayer implements VideoPlayer {
 }
 
 export class WebVideoPlayers implements VideoPlayerPort {
-  open(url: string): VideoPlayer {
-    return new WebVideoPlayer(url);
+  open(url: string, options?: VideoPlayerOptions): VideoPlayer {
+    return new WebVideoPlayer(url, document, options);
   }
 }
