@@ -19,7 +19,7 @@ import { ringerMode } from "../../platform/ringer_mode";
 import { feedMuted, ringerModeOrNone } from "../../platform/ringer_mode/news_sound_preference";
 import type { RingerModePort } from "../../platform/ringer_mode/port";
 import { type SharePort, share } from "../../platform/share";
-import { plainDownload } from "../../platform/share/plain_download";
+import { plainDownload } from "../../core/api/plain_download";
 import { shareFileExtension, shareFilePath } from "../../platform/share/share_file_path";
 import { type VideoPlayer, type VideoPlayerPort, videoPlayers } from "../../platform/video_player";
 import type { HistoryInformativesItem } from "../../shared_widgets/history_informatives_list";

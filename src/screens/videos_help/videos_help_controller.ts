@@ -8,7 +8,6 @@ import { LatestLoad } from "../../core/utils/latest_load";
 import { UserData } from "../../core/utils/user_data";
 import { type FileSystemPort, fileSystem } from "../../platform/file_system";
 import { type SharePort, share } from "../../platform/share";
-import { plainDownload } from "../../platform/share/plain_download";
 import { type VideoPlayer, type VideoPlayerPort, videoPlayers } from "../../platform/video_player";
 import { mediaBaseUrl } from "../../utils/media_url";
 

@@ -2,6 +2,7 @@ import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { Place } from "../../../core/models/response/place";
 import { definePage, NavigatorHost, navigator } from "../../../core/navigation";
 import { OverlayHost } from "../../../core/overlays/overlay_host";
 import { overlays } from "../../../core/overlays/overlays";
@@ -11,7 +12,7 @@ import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provid
 import { bindPlatform } from "../../../platform";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
-import { FakeImagePicker } from "../../../platform/image_picker/fake/fake_image_picker";
+import { FakeFilePicker } from "../../../platform/file_picker/fake/fake_file_picker";
 import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../../platform/key_value_store/key_value_store";
 import { FakeSecureStore } from "../../../platform/secure_store/fake/fake_secure_store";
@@ -24,7 +25,7 @@ const Profile = definePage("PaymentProfileHost", PaymentProfilePage);
 
 let upload: { resolve: () => void } | null;
 let takes: number;
-let picks: FakeImagePicker;
+let picks: FakeFilePicker;
 
 beforeEach(async () => {
   const store = new KeyValueStore(new MemoryBackend());
@@ -32,7 +33,7 @@ beforeEach(async () => {
   bindPlatform({ keyValueStore: store, secureStore: new FakeSecureStore() });
   upload = null;
   takes = 0;
-  picks = new FakeImagePicker();
+  picks = new FakeFilePicker();
 });
 
 afterEach(() => {
@@ -45,6 +46,7 @@ async function open(language: string, foto: string | null) {
   setDeviceLocale(new FakeDeviceLocale([language]));
   const userData = new UserData();
   await userData.saveUserData(resident({ nombres: "Ana María", foto }));
+  userData.placeSelected = new Place(218, 504, null, "Parqueo Central", {});
   const activityService = {
     uploadProfilePhoto: () =>
       new Promise<string>((resolve) => (upload = { resolve: () => resolve("n.jpg") })),
@@ -53,10 +55,10 @@ async function open(language: string, foto: string | null) {
     new ProfileController({
       userData,
       activityService,
-      images: picks,
-      takePicture: async () => {
+      filePicker: picks,
+      openCamera: async () => {
         takes += 1;
-        return null;
+        return undefined;
       },
     }),
   );
@@ -88,7 +90,7 @@ describe("PaymentProfilePage", () => {
       /Residentes\/ana\.jpg\?v=\d+$/,
     );
     vi.spyOn(controller, "takePhoto");
-    picks.results.push({ name: "g.jpg", path: "/g.jpg" });
+    picks.results.push([{ name: "g.jpg", path: "/g.jpg", size: 1 }]);
     const { fileSystem } = await import("../../../platform/file_system");
     await fileSystem().writeFile("/g.jpg", new Uint8Array([1]));
     await act(async () => void controller.uploadImage());
@@ -108,6 +110,6 @@ describe("PaymentProfilePage", () => {
     await act(async () => fireEvent.click(sheet.getByText("Take photo.")));
     expect([takes, overlays.entries.length]).toEqual([1, 1]);
     await act(async () => fireEvent.click(sheet.getByText("Choose from gallery")));
-    expect([picks.calls, overlays.entries.length]).toEqual([["pickImage"], 0]);
+    expect([picks.calls.length, overlays.entries.length]).toEqual([1, 0]);
   });
 });

@@ -3,7 +3,7 @@ import { carOutline, chevronForward, pencil, person, personCircleOutline } from 
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { navigator } from "../../../core/navigation";
-import { usePageController } from "../../../core/registry";
+import { registry, usePageController } from "../../../core/registry";
 import { useTr } from "../../../l10n";
 import { BottomSheetConfirmation } from "../../../shared_widgets/bottom_sheet_confirmation";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
@@ -30,8 +30,6 @@ const plainButton: CSSProperties = {
 /** The photo's address, with "?v=" and the time so that a replaced photo is fetched anew. */
 export const residentPhotoUrl = (foto: string, now: number = Date.now()): string =>
   `${mediaBaseUrl()}Residentes/${foto}?v=${now}`;
-
-const firstWord = (text: string | null | undefined): string => text?.trim().split(/\s+/)[0] ?? "";
 
 function ProfilePhotoPlaceholder() {
   const theme = useTheme();
@@ -205,7 +203,7 @@ const ProfileBody = observer(function ProfileBody({
             WebkitBoxOrient: "vertical",
           }}
         >
-          {`¡Hola,\n${firstWord(controller.user?.nombres)}!`}
+          {`¡Hola,\n${controller.firstName}!`}
         </p>
       </div>
       {children}
@@ -215,7 +213,10 @@ const ProfileBody = observer(function ProfileBody({
 
 /** Perfil: the greeting, the photo, and the ways to the billing data and the vehicles. */
 export const PaymentProfilePage = observer(function PaymentProfilePage() {
-  const controller = usePageController(() => new ProfileController());
+  // The tab's controller when it lives; a new one otherwise.
+  const controller = usePageController(() =>
+    registry.isRegistered(ProfileController) ? registry.find(ProfileController) : new ProfileController(),
+  );
   return (
     <PageFrame
       testId="payment-profile-page"
