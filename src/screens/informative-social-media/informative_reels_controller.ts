@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { DioClient } from "../../core/api/dio_client";
 import { InformativeReelsService } from "../../core/api/informative_reels_service";
+import { plainDownload } from "../../core/api/plain_download";
 import type { InformativePlacesResponse } from "../../core/models/response/informative_places_response";
 import { LikeUserAnnounce } from "../../core/models/response/like_user_announce";
 import type { Reel } from "../../core/models/response/reel";
@@ -19,7 +20,6 @@ import { ringerMode } from "../../platform/ringer_mode";
 import { feedMuted, ringerModeOrNone } from "../../platform/ringer_mode/news_sound_preference";
 import type { RingerModePort } from "../../platform/ringer_mode/port";
 import { type SharePort, share } from "../../platform/share";
-import { plainDownload } from "../../core/api/plain_download";
 import { shareFileExtension, shareFilePath } from "../../platform/share/share_file_path";
 import { type VideoPlayer, type VideoPlayerPort, videoPlayers } from "../../platform/video_player";
 import type { HistoryInformativesItem } from "../../shared_widgets/history_informatives_list";
