@@ -32,5 +32,4 @@ export function englishName(country: Countrie): string {
   }
 }
 
-/** The dial code without its "+" ("593"). */
-export const dialDigits = (country: Countrie): string => country.mobileCode.replace(/^\+/, "");
+export { dialDigits } from "../../core/models/response/countrie";

@@ -7,6 +7,9 @@ export interface CountrieInit {
   flagEmoji: string;
 }
 
+/** The dial code without its "+" ("593"). */
+export const dialDigits = (country: Countrie): string => country.mobileCode.replace(/^\+/, "");
+
 /** One country of the phone-number fields. */
 export class Countrie {
   readonly name: string;

@@ -2,11 +2,11 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { HttpFailure } from "../../../core/api/http_failure";
-import { deliveryStateCollection } from "../../../core/api/invitation_delivery";
+import { followDeliveryState } from "../../../core/api/invitation_delivery";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { addMonths } from "../../../core/extensions/datetime_extension";
-import { cleanPhoneUsing, isFullNanme, validName } from "../../../core/extensions/string_extensions";
+import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
@@ -17,22 +17,29 @@ import type { GroupInvitationCreatedResponse } from "../../../core/models/respon
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { Permisos } from "../../../core/models/response/permisos";
-import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import { otherScheduleValue, type Schedule, validityOptions } from "../../../core/models/schedule";
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { matchesEmailPattern } from "../../../core/utils/email_address";
+import {
+  guestsByName,
+  guestsByPhone,
+  keepRecentGuest,
+  localGuestsToAdd,
+  recentGuestFor,
+  type SentGuest,
+  splitPhone,
+} from "../../../core/utils/guest_sources";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { savedServerTime } from "../../../core/utils/server_clock";
+import { savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n";
 import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { deviceLocale } from "../../../platform/device_locale";
-import { documentIdField, documentStore, type Unsubscribe } from "../../../platform/document_store";
-import { query, where } from "../../../platform/document_store/values";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import { type SharePort, share } from "../../../platform/share";
 import { dialDigits } from "../../../shared_widgets/intl_phone_field/phone_countries";
@@ -375,19 +382,15 @@ export class AddInvitatioController implements Controller {
   /** The start from the saved server offset when it holds for the place's zone. */
   async setTodayNetwork(): Promise<void> {
     const zone = this.userData.placeSelected?.timeZome ?? "";
-    let offsetSaved = false;
+    let serverTime: Date | null;
     try {
-      offsetSaved =
-        (await this.userData.getServerDateTime()) !== null &&
-        (await this.userData.getDateTimeDiference()) !== null &&
-        (await this.userData.getCurrentUtc()) === zone;
+      serverTime = await savedServerTimeFor(zone, this.userData);
     } catch (error) {
       consoleLog(`Error leyendo la hora del servidor: ${error}`);
       return;
     }
     if (this.closed) return;
-    if (offsetSaved) this.today = await savedServerTime(zone, this.userData);
-    if (this.closed) return;
+    if (serverTime !== null) this.today = serverTime;
     runInAction(() => (this.startDateTime = this.today));
     this.setMaxDay();
     this.startDateController.text = this.startDate;
@@ -670,15 +673,7 @@ export class AddInvitatioController implements Controller {
       consoleLog(`Error leyendo invitados locales: ${error}`);
       return;
     }
-    const names = new Set<string>();
-    const firstByName = rows.filter((row) => {
-      const name = row.nombre ?? "";
-      if (names.has(name)) return false;
-      names.add(name);
-      return true;
-    });
-    const phones = new Set(this.recentContacts.map((c) => c.celular));
-    const added = firstByName.filter((row) => !phones.has(row.celular));
+    const added = localGuestsToAdd(this.recentContacts, rows);
     runInAction(() => (this.recentContacts = [...this.recentContacts, ...added]));
     consoleLog(`Invitados recientes: ${this.recentContacts.length}`);
     this.update();
@@ -693,16 +688,12 @@ export class AddInvitatioController implements Controller {
 
   /** Phone suggestions: the text within `celular`, case ignored; none while empty. */
   phoneSuggestions(text: string): RecentContactResponse[] {
-    if (text === "") return [];
-    const typed = text.toLowerCase();
-    return this.recentContacts.filter((c) => (c.celular ?? "").toLowerCase().includes(typed));
+    return guestsByPhone(this.recentContacts, text);
   }
 
   /** Name suggestions: the text within `nombre`, case ignored; none while empty. */
   nameSuggestions(text: string): RecentContactResponse[] {
-    const typed = text.trim().toLowerCase();
-    if (typed === "") return [];
-    return this.recentContacts.filter((c) => (c.nombre ?? "").toLowerCase().includes(typed));
+    return guestsByName(this.recentContacts, text);
   }
 
   setPersistantInvitationSelected(contact: RecentContactResponse): void {
@@ -742,12 +733,7 @@ export class AddInvitatioController implements Controller {
     void this.getDialCode(contact, cellphone ?? "");
     const number = this.cellphone;
     const fullName = contact.fullName ?? "";
-    const match =
-      this.recentContacts.find(
-        (c) =>
-          (number !== "" && (c.celular ?? "").includes(number)) ||
-          (fullName !== "" && (c.nombre ?? "").includes(fullName)),
-      ) ?? null;
+    const match = recentGuestFor(this.recentContacts, number, fullName);
     if (match === null) consoleLog(`No se encontró el contacto: ${fullName}`);
     this.nameController.text = name;
     this.emailController.text = match?.correo ?? "";
@@ -772,19 +758,9 @@ export class AddInvitatioController implements Controller {
    * code is the longest that leads the digits, and exactly that code is removed.
    */
   async getDialCode(contact: { readonly fullName: string | null }, number: string): Promise<void> {
-    if (!number.includes("+")) {
-      this.cellphone = cleanPhoneUsing(number, this.dialCode);
-      return;
-    }
-    const digits = number.replace(/\D/g, "");
-    let country: Countrie | null = null;
-    for (const candidate of this.countries) {
-      const code = dialDigits(candidate);
-      if (code !== "" && digits.startsWith(code) && code.length > (country ? dialDigits(country).length : 0))
-        country = candidate;
-    }
-    const national = cleanPhoneUsing(number, country !== null ? dialDigits(country) : number.slice(0, 4));
+    const { country, national } = splitPhone(number, this.countries, this.dialCode);
     this.cellphone = national;
+    if (!number.includes("+")) return;
     if (country !== null) {
       await this.setDefaultCountry(country.isoCode);
       runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
@@ -1267,51 +1243,14 @@ export class AddInvitatioController implements Controller {
   /** Follows one invitation's delivery state until it leaves "P"; a newer one replaces it. */
   checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
     this.stopSentStateFollowUp();
-    const id = invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente;
-    let known = invitation.estadoEnviado;
-    runInAction(() => (this.sentMessageState = known ?? "N"));
-    if (id === null || this.closed) return;
-    let stop: Unsubscribe | null = null;
-    let stopped = false;
-    const cancel = () => {
-      stopped = true;
-      stop?.();
+    runInAction(() => (this.sentMessageState = invitation.estadoEnviado ?? "N"));
+    if (this.closed) return;
+    const cancel = followDeliveryState(invitation, (state) => {
       if (this.sentStateSubscription === cancel) this.sentStateSubscription = null;
-    };
+      runInAction(() => (this.sentMessageState = state ?? "N"));
+      this.update();
+    });
     this.sentStateSubscription = cancel;
-    try {
-      const store = documentStore();
-      stop = store.onSnapshot(
-        query(store.collection(deliveryStateCollection), where(documentIdField, "==", String(id))),
-        (snapshot) => {
-          if (stopped) return;
-          try {
-            const document = snapshot.docs[0];
-            if (document === undefined) return;
-            const raw = document.data().stateSentMessage;
-            const state = raw === undefined || raw === null ? null : String(raw);
-            if (state !== known) {
-              known = state;
-              runInAction(() => (this.sentMessageState = state ?? "N"));
-              cancel();
-              this.update();
-            }
-            if (state !== "P") cancel();
-          } catch (error) {
-            cancel();
-            consoleLog(`Error procesando datos: ${error}`);
-          }
-        },
-        (error) => {
-          cancel();
-          consoleLog(`Error procesando datos: ${error}`);
-        },
-      );
-      if (stopped) stop();
-    } catch (error) {
-      cancel();
-      consoleLog(`Error procesando datos: ${error}`);
-    }
   }
 
   private stopSentStateFollowUp(): void {
@@ -1319,47 +1258,12 @@ export class AddInvitatioController implements Controller {
     this.sentStateSubscription = null;
   }
 
-  private saveRecentGuest(sent: {
-    cellphone: string;
-    name: string;
-    cardId: string;
-    carId: string;
-    description: string;
-    email: string;
-    dialCode: string;
-    isPedestrian: boolean;
-    recentId: number | null;
-  }): void {
-    const quiet = (work: Promise<unknown>) =>
-      void work.catch((error: unknown) => consoleLog(`No se guardó el invitado reciente: ${error}`));
-    if (sent.cellphone !== "") {
-      quiet(
-        this.activityService.addRecenteContact(
-          sent.cellphone,
-          sent.description,
-          sent.dialCode,
-          sent.cardId,
-          sent.carId,
-          sent.name,
-          String(this.userData.userLogin?.idResidente ?? ""),
-          { email: sent.email },
-        ),
-      );
-      return;
-    }
-    const db = this._sqliteService;
-    if (db === null) return;
-    quiet(
-      db.insertInvitation(
-        new RecentContactResponse({
-          idVisitante: sent.recentId ?? null,
-          nombre: sent.name,
-          celular: sent.cellphone,
-          correo: sent.email,
-          cedula: sent.cardId,
-          placa: sent.isPedestrian ? "" : sent.carId,
-        }),
-      ),
+  private saveRecentGuest(sent: SentGuest): void {
+    keepRecentGuest(
+      this.activityService,
+      this._sqliteService,
+      String(this.userData.userLogin?.idResidente ?? ""),
+      sent,
     );
   }
 }
