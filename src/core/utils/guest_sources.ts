@@ -76,6 +76,17 @@ export function splitPhone(
   return { country, national };
 }
 
+/** The listed country of a guest's dial code ("57" or "+57"); none for an empty, unlisted or current code. */
+export function countryOfDialCode(
+  countries: readonly Countrie[],
+  codigoCelular: string | null | undefined,
+  dialCode: string,
+): Countrie | null {
+  const code = (codigoCelular ?? "").replace("+", "").trim();
+  if (code === "" || code === dialCode) return null;
+  return countries.find((c) => dialDigits(c) === code) ?? null;
+}
+
 /** A guest as it was sent, to keep among the recent guests. */
 export interface SentGuest {
   cellphone: string;

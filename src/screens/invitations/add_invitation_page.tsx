@@ -24,13 +24,13 @@ import { showSheet } from "../../core/overlays";
 import { useTabController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
-import { contactPicker } from "../../platform/contact_picker";
 import { CustomButton } from "../../shared_widgets/button";
-import { Options, showCustomSelectDialog } from "../../shared_widgets/dialogs/custom_select_dialog";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormComponentFactory } from "../../shared_widgets/employee_form_components/form_component_factory";
 import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { pickContactNumber } from "../../shared_widgets/pick_contact_number";
+import { SuggestionField } from "../../shared_widgets/suggestion_field";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
@@ -136,68 +136,6 @@ function screenView(controller: AddInvitatioController): AddInvitationView {
   };
 }
 
-/** A text field with the recent guests that match what is typed under it. */
-const SuggestionField = observer(function SuggestionField({
-  field,
-  suggestions,
-  shownAs,
-  onChoose,
-  testId,
-  fieldRef,
-}: {
-  fieldRef?: (element: Element | null) => void;
-  field: (onChanged: (text: string) => void) => ReactNode;
-  suggestions: (text: string) => RecentContactResponse[];
-  shownAs: (contact: RecentContactResponse) => string;
-  onChoose: (contact: RecentContactResponse) => void;
-  testId: string;
-}) {
-  const [typed, setTyped] = useState<string | null>(null);
-  const options = typed === null ? [] : suggestions(typed).slice(0, 20);
-  return (
-    <div style={{ position: "relative" }} ref={fieldRef}>
-      {field((text) => setTyped(text))}
-      {options.length > 0 && (
-        <div
-          data-testid={testId}
-          role="listbox"
-          style={{
-            maxHeight: 150,
-            overflowY: "auto",
-            background: "#ffffff",
-            boxShadow: "0 2px 8px rgba(0,0,0,0.2)",
-            borderRadius: 8,
-          }}
-        >
-          {options.map((contact, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: suggestions may repeat a text
-              key={i}
-              type="button"
-              role="option"
-              aria-selected={false}
-              onClick={() => {
-                setTyped(null);
-                onChoose(contact);
-              }}
-              style={{
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                padding: 10,
-                border: "none",
-                background: "none",
-              }}
-            >
-              {shownAs(contact)}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-});
-
 function field(
   controller: TextEditingController,
   label: string,
@@ -265,25 +203,11 @@ function focusNextRequiredField(controller: AddInvitatioController): void {
 
 /** A phone contact's name and number, the number chosen when it has several. */
 async function selectContact(controller: AddInvitatioController, english: boolean): Promise<boolean> {
-  const contact = await contactPicker().pickContact();
-  if (contact === null) return false;
-  const take = (number: string | null) =>
-    controller.setPersistantContactSelected(contact, contact.fullName ?? "", "", number, "", "");
-  if (contact.phones.length < 2) {
-    take(contact.phones[0] ?? null);
-    return true;
-  }
-  let chosen = false;
-  const dialog = showCustomSelectDialog<string>({
-    title: english ? "Select a Number" : "Seleccione un número",
-    options: [...new Set(contact.phones)].map((phone) => new Options({ label: phone, value: phone })),
-    onSelect: (phone) => {
-      chosen = true;
-      take(phone);
-    },
-  });
-  await dialog.result;
-  return chosen;
+  const picked = await pickContactNumber(english);
+  if (picked === null) return false;
+  const { contact, number } = picked;
+  controller.setPersistantContactSelected(contact, contact.fullName ?? "", "", number, "", "");
+  return true;
 }
 
 /** A recent guest from the sheet of recent guests. */

@@ -25,6 +25,7 @@ import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { matchesEmailPattern } from "../../../core/utils/email_address";
 import {
+  countryOfDialCode,
   guestsByName,
   guestsByPhone,
   keepRecentGuest,
@@ -42,7 +43,6 @@ import { type AppLifecycleState, appLifecycle } from "../../../platform/app_life
 import { deviceLocale } from "../../../platform/device_locale";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import { type SharePort, share } from "../../../platform/share";
-import { dialDigits } from "../../../shared_widgets/intl_phone_field/phone_countries";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
@@ -710,10 +710,8 @@ export class AddInvitatioController implements Controller {
 
   /** A listed dial code ("57" or "+57") becomes the phone field's country; any other changes nothing. */
   private takeCountryOf(codigoCelular: string | null | undefined): void {
-    const code = (codigoCelular ?? "").replace("+", "").trim();
-    if (code === "" || code === this.dialCode) return;
-    const country = this.countries.find((c) => dialDigits(c) === code);
-    if (country !== undefined) void this.setDefaultCountry(country.isoCode);
+    const country = countryOfDialCode(this.countries, codigoCelular, this.dialCode);
+    if (country !== null) void this.setDefaultCountry(country.isoCode);
   }
 
   /**
