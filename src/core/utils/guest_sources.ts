@@ -21,6 +21,17 @@ export function localGuestsToAdd(
   return firstByName.filter((row) => !phones.has(row.celular));
 }
 
+/** The recent guests of the phone's store; none when there is no store or it cannot be read. */
+export async function readLocalGuests(db: DBService | null): Promise<RecentContactResponse[]> {
+  if (db === null) return [];
+  try {
+    return await db.getItems();
+  } catch (error) {
+    consoleLog(`Error leyendo invitados locales: ${error}`);
+    return [];
+  }
+}
+
 /** Name suggestions: the text within `nombre`, case ignored; none while empty. */
 export function guestsByName(list: readonly RecentContactResponse[], text: string): RecentContactResponse[] {
   const typed = text.trim().toLowerCase();

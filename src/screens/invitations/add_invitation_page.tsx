@@ -8,15 +8,13 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import { InvitationType } from "../../core/enums/invitation_type";
 import { isFullNanme, validName } from "../../core/extensions/string_extensions";
 import type { FocusNode } from "../../core/forms/focus_node";
 import { Form } from "../../core/forms/form";
-import type { TextEditingController } from "../../core/forms/text_editing_controller";
 import type { Invitation } from "../../core/models/response/invitation_response";
-import type { MemberGroupResponse } from "../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../core/models/response/recent_contact_response";
 import { otherScheduleValue } from "../../core/models/schedule";
 import { navigator } from "../../core/navigation";
@@ -30,9 +28,10 @@ import { FormComponentFactory } from "../../shared_widgets/employee_form_compone
 import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { pickContactNumber } from "../../shared_widgets/pick_contact_number";
+import { fillFromRecentGuestSheet } from "../../shared_widgets/recent_guest_sheet";
 import { SuggestionField } from "../../shared_widgets/suggestion_field";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { field } from "../../shared_widgets/texto_form_field";
 import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { QrGenerator } from "../../utils/qr_generator";
 import { NotificacionsPage } from "../notifications/routes";
@@ -136,23 +135,6 @@ function screenView(controller: AddInvitatioController): AddInvitationView {
   };
 }
 
-function field(
-  controller: TextEditingController,
-  label: string,
-  options: Partial<Parameters<typeof CustomTextFormField>[0]> = {},
-): ReactNode {
-  return (
-    <CustomTextFormField
-      controller={controller}
-      label={label}
-      onTap={() => {}}
-      onChanged={() => {}}
-      maxLines={1}
-      {...options}
-    />
-  );
-}
-
 const NoPermission = () => {
   const tr = useTr();
   return (
@@ -211,39 +193,13 @@ async function selectContact(controller: AddInvitatioController, english: boolea
 }
 
 /** A recent guest from the sheet of recent guests. */
-async function selectRecentContact(controller: AddInvitatioController): Promise<boolean> {
-  const Recent = RecentContactView.component;
-  let picked: MemberGroupResponse | null = null;
-  const sheet = showSheet(
-    (handle) => (
-      <div
-        data-testid="recent-contact-sheet"
-        style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-      >
-        <Recent
-          contacts={controller.recentContacts}
-          onChoose={(guest) => {
-            picked = guest;
-            handle.close();
-          }}
-        />
-      </div>
-    ),
-    { barrierDismissible: true },
+function selectRecentContact(controller: AddInvitatioController): Promise<boolean> {
+  return fillFromRecentGuestSheet(
+    RecentContactView.component,
+    controller.recentContacts,
+    controller,
+    "recent-contact-sheet",
   );
-  await sheet.result;
-  const guest = picked as MemberGroupResponse | null;
-  if (guest === null) return false;
-  controller.setPersistantContactSelected(
-    { fullName: guest.nombre },
-    guest.nombre ?? "",
-    guest.cedula ?? "",
-    guest.celular,
-    guest.placa ?? "",
-    guest.descripcion ?? "",
-    guest.codigoCelular,
-  );
-  return true;
 }
 
 const InvitationForm = observer(function InvitationForm({

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
-import { HttpFailure } from "../../../core/api/http_failure";
 import { followDeliveryState } from "../../../core/api/invitation_delivery";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
@@ -11,7 +10,7 @@ import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
-import { isJsonObject, parseLenientDateTime } from "../../../core/models/generics/json_reader";
+import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
 import type { Countrie } from "../../../core/models/response/countrie";
 import type { GroupInvitationCreatedResponse } from "../../../core/models/response/group_invitation_created_response";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
@@ -22,7 +21,6 @@ import { otherScheduleValue, type Schedule, validityOptions } from "../../../cor
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { matchesEmailPattern } from "../../../core/utils/email_address";
 import {
   countryOfDialCode,
@@ -30,10 +28,12 @@ import {
   guestsByPhone,
   keepRecentGuest,
   localGuestsToAdd,
+  readLocalGuests,
   recentGuestFor,
   type SentGuest,
   splitPhone,
 } from "../../../core/utils/guest_sources";
+import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
@@ -65,8 +65,6 @@ const MINIMUM_WINDOW_MS = 5 * 60_000;
 /** The cellphone of an announcement, which is never typed. */
 export const announcementCellphone = "0999999999";
 const ANNOUNCEMENTS = ["A", "AS"];
-/** The backend's code for a guest who does not have the app yet. */
-const guestWithoutAppCode = "212";
 
 /** "yyyy-MM-dd HH:mm" in local time. */
 export const minuteText = (date: Date): string => backendDateTimeText(date).slice(0, 16);
@@ -664,15 +662,7 @@ export class AddInvitatioController implements Controller {
   }
 
   async getFrequentInvitationsNames(): Promise<void> {
-    const db = this._sqliteService;
-    if (db === null) return;
-    let rows: RecentContactResponse[];
-    try {
-      rows = await db.getItems();
-    } catch (error) {
-      consoleLog(`Error leyendo invitados locales: ${error}`);
-      return;
-    }
+    const rows = await readLocalGuests(this._sqliteService);
     const added = localGuestsToAdd(this.recentContacts, rows);
     runInAction(() => (this.recentContacts = [...this.recentContacts, ...added]));
     consoleLog(`Invitados recientes: ${this.recentContacts.length}`);
@@ -1198,27 +1188,14 @@ export class AddInvitatioController implements Controller {
 
   /** The insert's failure: no connection, a guest without the app ("212"), or what the request layer showed. */
   private reportFailure(error: unknown): void {
-    if (DioErrorUtils.isNetworkError(error)) {
-      this.view?.showMessage(
-        this.tr("Lo sentimos", ""),
-        this.tr(
-          "No tiene conexión a internet, revise su internet y vuelva a intentar",
-          "No internet connection, please check your internet and try again",
-        ),
-        "alert",
-      );
-      return;
-    }
-    if (error instanceof HttpFailure && error.response !== null && isJsonObject(error.response.data)) {
-      const model = DioErrorUtils.toErrorModel(error, this.english);
-      if (model.codigoError !== guestWithoutAppCode) return;
-      this.view?.showMessage(model.causa, model.mensaje, "alert", {
+    const failure = invitationFailure(error, this.english);
+    if (failure.kind === "network") this.view?.showMessage(failure.title, failure.text, "alert");
+    else if (failure.kind === "guestWithoutApp")
+      this.view?.showMessage(failure.title, failure.text, "alert", {
         label: this.tr("Invitar", "Invite"),
         run: () => void this.shareAppInvitation(),
       });
-      return;
-    }
-    showUnshownFailure(error);
+    else if (failure.kind === "unshown") showUnshownFailure(error);
   }
 
   /** The text that invites a person to install the app. */

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
-import { HttpFailure } from "../../../core/api/http_failure";
 import { followDeliveryState } from "../../../core/api/invitation_delivery";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
@@ -11,7 +10,7 @@ import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
-import { isJsonObject, parseLenientDateTime } from "../../../core/models/generics/json_reader";
+import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
 import type { Countrie } from "../../../core/models/response/countrie";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
@@ -20,16 +19,17 @@ import { otherScheduleValue, type Schedule, validityOptions } from "../../../cor
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import {
   countryOfDialCode,
   guestsByName,
   guestsByPhone,
   keepRecentGuest,
   localGuestsToAdd,
+  readLocalGuests,
   recentGuestFor,
   splitPhone,
 } from "../../../core/utils/guest_sources";
+import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { PageTimers } from "../../../core/utils/page_timers";
 import { savedServerTimeFor } from "../../../core/utils/server_clock";
@@ -47,8 +47,6 @@ const ACTIVITY_TIMEOUT_SECONDS = 20;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 const PEDESTRIAN = "Peatonal";
-/** The backend's code for a guest who does not have the app yet. */
-const guestWithoutAppCode = "212";
 export const SERVICE_INVITATION_TOUR_FLAG = "serviceInvitationTourPresented";
 
 type ServiceInvitationFacade = Pick<
@@ -535,15 +533,7 @@ export class ServiceInvitationController implements Controller {
   }
 
   async getFrequentInvitationsNames(): Promise<void> {
-    const db = this._sqliteService;
-    if (db === null) return;
-    let rows: RecentContactResponse[];
-    try {
-      rows = await db.getItems();
-    } catch (error) {
-      consoleLog(`Error leyendo invitados locales: ${error}`);
-      return;
-    }
+    const rows = await readLocalGuests(this._sqliteService);
     if (this.isClosed) return;
     runInAction(
       () => (this.recentContacts = [...this.recentContacts, ...localGuestsToAdd(this.recentContacts, rows)]),
@@ -760,24 +750,10 @@ export class ServiceInvitationController implements Controller {
 
   /** No connection, a guest without the app ("212"), or what the request layer has not shown. */
   private reportFailure(error: unknown): void {
-    if (DioErrorUtils.isNetworkError(error)) {
-      void this.view?.showMessage(
-        this.tr("Lo sentimos", ""),
-        this.tr(
-          "No tiene conexión a internet, revise su internet y vuelva a intentar",
-          "No internet connection, please check your internet and try again",
-        ),
-        "alert",
-      );
-      return;
-    }
-    if (error instanceof HttpFailure && error.response !== null && isJsonObject(error.response.data)) {
-      const model = DioErrorUtils.toErrorModel(error, this.english);
-      if (model.codigoError === guestWithoutAppCode)
-        void this.view?.showMessage(model.causa, model.mensaje, "alert");
-      return;
-    }
-    showUnshownFailure(error);
+    const failure = invitationFailure(error, this.english);
+    if (failure.kind === "network" || failure.kind === "guestWithoutApp")
+      void this.view?.showMessage(failure.title, failure.text, "alert");
+    else if (failure.kind === "unshown") showUnshownFailure(error);
   }
 
   /** The invitation's code in its sheet; completes once the sheet is closed. */

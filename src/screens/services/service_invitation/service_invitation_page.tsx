@@ -1,14 +1,11 @@
 import { IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { Form } from "../../../core/forms/form";
-import type { TextEditingController } from "../../../core/forms/text_editing_controller";
-import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { navigator, useRouteArgs } from "../../../core/navigation";
-import { showSheet } from "../../../core/overlays";
 import { usePageController } from "../../../core/registry";
 import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
@@ -17,8 +14,9 @@ import { EdgeInsets } from "../../../shared_widgets/edge_insets";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { IntlPhoneField } from "../../../shared_widgets/intl_phone_field/intl_phone_field";
 import { pickContactNumber } from "../../../shared_widgets/pick_contact_number";
+import { fillFromRecentGuestSheet } from "../../../shared_widgets/recent_guest_sheet";
 import { SuggestionField } from "../../../shared_widgets/suggestion_field";
-import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { field } from "../../../shared_widgets/texto_form_field";
 import { showScheduleTimePicker } from "../../../shared_widgets/time_picker";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
@@ -66,64 +64,12 @@ function pageView(controller: ServiceInvitationController): ServiceInvitationVie
   };
 }
 
-/** The recent-guest page in a sheet; the guest chosen fills the form. */
-async function pickRecentGuest(controller: ServiceInvitationController): Promise<void> {
-  const Recent = RecentContactView.component;
-  let picked: MemberGroupResponse | null = null;
-  const sheet = showSheet(
-    (handle) => (
-      <div
-        data-testid="service-recent-contact-sheet"
-        style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-      >
-        <Recent
-          contacts={controller.recentContacts}
-          onChoose={(guest) => {
-            picked = guest;
-            handle.close();
-          }}
-        />
-      </div>
-    ),
-    { barrierDismissible: true },
-  );
-  await sheet.result;
-  const guest = picked as MemberGroupResponse | null;
-  if (guest === null || controller.isClosed) return;
-  controller.setPersistantContactSelected(
-    { fullName: guest.nombre },
-    guest.nombre ?? "",
-    guest.cedula ?? "",
-    guest.celular,
-    guest.placa ?? "",
-    guest.descripcion ?? "",
-    guest.codigoCelular,
-  );
-}
-
 /** A phone contact with one number fills the name and the cellphone; one without numbers nothing. */
 async function pickPhoneContact(controller: ServiceInvitationController, english: boolean): Promise<void> {
   const picked = await pickContactNumber(english);
   if (picked === null || picked.number === null || controller.isClosed) return;
   const { contact, number } = picked;
   controller.setPersistantContactSelected(contact, contact.fullName ?? "", "", number, "", "");
-}
-
-function field(
-  controller: TextEditingController,
-  label: string,
-  options: Partial<Parameters<typeof CustomTextFormField>[0]> = {},
-): ReactNode {
-  return (
-    <CustomTextFormField
-      controller={controller}
-      label={label}
-      onTap={() => {}}
-      onChanged={() => {}}
-      maxLines={1}
-      {...options}
-    />
-  );
 }
 
 function Choice({
@@ -177,7 +123,18 @@ const InvitationForm = observer(function InvitationForm({
             {tr("Contactos", "Contacts")}
           </button>
           <span aria-hidden="true" style={{ width: 1, height: 24, background: "#CCCCCC" }} />
-          <button type="button" style={plainButton} onClick={() => void pickRecentGuest(controller)}>
+          <button
+            type="button"
+            style={plainButton}
+            onClick={() =>
+              void fillFromRecentGuestSheet(
+                RecentContactView.component,
+                controller.recentContacts,
+                controller,
+                "service-recent-contact-sheet",
+              )
+            }
+          >
             <img src={asset("assets/customs_icons/clock_icon.svg")} alt="" width={24} height={24} />
             {tr("Recientes", "Recents")}
           </button>
