@@ -381,3 +381,21 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     </div>
   );
 });
+
+/** A one-line field of a form bound to `controller`, with no tap or change action unless `options` give one. */
+export function field(
+  controller: TextEditingController,
+  label: string,
+  options: Partial<CustomTextFormFieldProps> = {},
+): ReactNode {
+  return (
+    <CustomTextFormField
+      controller={controller}
+      label={label}
+      onTap={() => {}}
+      onChanged={() => {}}
+      maxLines={1}
+      {...options}
+    />
+  );
+}

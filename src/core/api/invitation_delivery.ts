@@ -1,5 +1,7 @@
-import { documentStore } from "../../platform/document_store";
-import { developerLog } from "../utils/diagnostic_log";
+import { documentIdField, documentStore, type Unsubscribe } from "../../platform/document_store";
+import { query, where } from "../../platform/document_store/values";
+import type { Invitation } from "../models/response/invitation_response";
+import { consoleLog, developerLog } from "../utils/diagnostic_log";
 
 /** The collection of the invitations' delivery-state documents, one per invitation id. */
 export const deliveryStateCollection = "groupInvitations";
@@ -27,4 +29,57 @@ export function startDeliveryStateWrite(id: number | null, estadoEnviado: string
   } catch (error) {
     lost(error);
   }
+}
+
+/**
+ * Follows an invitation's delivery document (its id: `id_invitacion_normal`, else
+ * `id_invitacion_recurrente`): `onChange` gets the first state that differs from the invitation's
+ * own, and the following ends then, as soon as the state is not "P", or when a read fails. No
+ * document yet (a manual delivery) is waited through. Returns the function that stops it.
+ */
+export function followDeliveryState(
+  invitation: Invitation,
+  onChange: (state: string | null) => void,
+): () => void {
+  const id = invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente;
+  if (id === null) return () => {};
+  let known = invitation.estadoEnviado;
+  let stop: Unsubscribe | null = null;
+  let stopped = false;
+  const cancel = () => {
+    stopped = true;
+    stop?.();
+  };
+  const failed = (error: unknown) => {
+    cancel();
+    consoleLog(`Error procesando datos: ${error}`);
+  };
+  try {
+    const store = documentStore();
+    stop = store.onSnapshot(
+      query(store.collection(deliveryStateCollection), where(documentIdField, "==", String(id))),
+      (snapshot) => {
+        if (stopped) return;
+        try {
+          const document = snapshot.docs[0];
+          if (document === undefined) return;
+          const raw = document.data().stateSentMessage;
+          const state = raw === undefined || raw === null ? null : String(raw);
+          if (state !== known) {
+            known = state;
+            cancel();
+            onChange(state);
+          }
+          if (state !== "P") cancel();
+        } catch (error) {
+          failed(error);
+        }
+      },
+      failed,
+    );
+    if (stopped) stop();
+  } catch (error) {
+    failed(error);
+  }
+  return cancel;
 }

@@ -72,6 +72,11 @@ export function formatHms(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
+/** "dd/MM HH:mm" in local time. */
+export function formatDayMonthTime(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** "dd/MM/yy HH:mm" in local time. */
 export function formatDdMMyyHHmm(date: Date): string {
   const year = pad2(date.getFullYear() % 100);

@@ -74,6 +74,20 @@ export async function readServerTime(
 }
 
 /**
+ * The time on the saved server clock when a server time and an offset are saved for
+ * `zonaHoraria`; null otherwise. Fails when the saved clock cannot be read.
+ */
+export async function savedServerTimeFor(
+  zonaHoraria: string,
+  userData: UserData = UserData.instance,
+): Promise<Date | null> {
+  const serverTime = await userData.getServerDateTime();
+  const offset = await userData.getDateTimeDiference();
+  if (serverTime === null || offset === null) return null;
+  return (await userData.getCurrentUtc()) === zonaHoraria ? timeWithOffset(offset) : null;
+}
+
+/**
  * The start time of the invitation screens, which never ask: the saved offset when a server
  * time and an offset are saved for `zonaHoraria`, else the phone's time.
  */
@@ -82,10 +96,7 @@ export async function savedServerTime(
   userData: UserData = UserData.instance,
 ): Promise<Date> {
   try {
-    const serverTime = await userData.getServerDateTime();
-    const offset = await userData.getDateTimeDiference();
-    const zone = await userData.getCurrentUtc();
-    if (serverTime !== null && offset !== null && zone === zonaHoraria) return timeWithOffset(offset);
+    return (await savedServerTimeFor(zonaHoraria, userData)) ?? new Date();
   } catch (error) {
     consoleLog(`[ServerClock] the saved clock could not be read: ${error}`);
   }

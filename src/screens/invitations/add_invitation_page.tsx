@@ -8,15 +8,13 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useState } from "react";
+import { type CSSProperties, type Ref, useEffect, useState } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import { InvitationType } from "../../core/enums/invitation_type";
 import { isFullNanme, validName } from "../../core/extensions/string_extensions";
 import type { FocusNode } from "../../core/forms/focus_node";
 import { Form, useFormField } from "../../core/forms/form";
-import type { TextEditingController } from "../../core/forms/text_editing_controller";
 import type { Invitation } from "../../core/models/response/invitation_response";
-import type { MemberGroupResponse } from "../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../core/models/response/recent_contact_response";
 import { otherScheduleValue } from "../../core/models/schedule";
 import { navigator } from "../../core/navigation";
@@ -24,15 +22,16 @@ import { showSheet } from "../../core/overlays";
 import { useTabController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
-import { contactPicker } from "../../platform/contact_picker";
 import { CustomButton } from "../../shared_widgets/button";
-import { Options, showCustomSelectDialog } from "../../shared_widgets/dialogs/custom_select_dialog";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormComponentFactory } from "../../shared_widgets/employee_form_components/form_component_factory";
 import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { pickContactNumber } from "../../shared_widgets/pick_contact_number";
+import { fillFromRecentGuestSheet } from "../../shared_widgets/recent_guest_sheet";
+import { SuggestionField } from "../../shared_widgets/suggestion_field";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import { field } from "../../shared_widgets/texto_form_field";
 import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { QrGenerator } from "../../utils/qr_generator";
 import { NotificacionsPage } from "../notifications/routes";
@@ -136,68 +135,6 @@ function screenView(controller: AddInvitatioController): AddInvitationView {
   };
 }
 
-/** A text field with the recent guests that match what is typed under it. */
-const SuggestionField = observer(function SuggestionField({
-  field,
-  suggestions,
-  shownAs,
-  onChoose,
-  testId,
-  fieldRef,
-}: {
-  fieldRef?: (element: Element | null) => void;
-  field: (onChanged: (text: string) => void) => ReactNode;
-  suggestions: (text: string) => RecentContactResponse[];
-  shownAs: (contact: RecentContactResponse) => string;
-  onChoose: (contact: RecentContactResponse) => void;
-  testId: string;
-}) {
-  const [typed, setTyped] = useState<string | null>(null);
-  const options = typed === null ? [] : suggestions(typed).slice(0, 20);
-  return (
-    <div style={{ position: "relative" }} ref={fieldRef}>
-      {field((text) => setTyped(text))}
-      {options.length > 0 && (
-        <div
-          data-testid={testId}
-          role="listbox"
-          style={{
-            maxHeight: 150,
-            overflowY: "auto",
-            background: "#ffffff",
-            boxShadow: "0 2px 8px rgba(0,0,0,0.2)",
-            borderRadius: 8,
-          }}
-        >
-          {options.map((contact, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: suggestions may repeat a text
-              key={i}
-              type="button"
-              role="option"
-              aria-selected={false}
-              onClick={() => {
-                setTyped(null);
-                onChoose(contact);
-              }}
-              style={{
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                padding: 10,
-                border: "none",
-                background: "none",
-              }}
-            >
-              {shownAs(contact)}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-});
-
 /** The guest types offered; with none shown it holds no value and fails the form's check. */
 const GuestTypeSelect = observer(function GuestTypeSelect({
   controller,
@@ -247,23 +184,6 @@ const GuestTypeSelect = observer(function GuestTypeSelect({
     </label>
   );
 });
-
-function field(
-  controller: TextEditingController,
-  label: string,
-  options: Partial<Parameters<typeof CustomTextFormField>[0]> = {},
-): ReactNode {
-  return (
-    <CustomTextFormField
-      controller={controller}
-      label={label}
-      onTap={() => {}}
-      onChanged={() => {}}
-      maxLines={1}
-      {...options}
-    />
-  );
-}
 
 const NoPermission = () => {
   const tr = useTr();
@@ -315,62 +235,21 @@ function focusNextRequiredField(controller: AddInvitatioController): void {
 
 /** A phone contact's name and number, the number chosen when it has several. */
 async function selectContact(controller: AddInvitatioController, english: boolean): Promise<boolean> {
-  const contact = await contactPicker().pickContact();
-  if (contact === null) return false;
-  const take = (number: string | null) =>
-    controller.setPersistantContactSelected(contact, contact.fullName ?? "", "", number, "", "");
-  if (contact.phones.length < 2) {
-    take(contact.phones[0] ?? null);
-    return true;
-  }
-  let chosen = false;
-  const dialog = showCustomSelectDialog<string>({
-    title: english ? "Select a Number" : "Seleccione un número",
-    options: [...new Set(contact.phones)].map((phone) => new Options({ label: phone, value: phone })),
-    onSelect: (phone) => {
-      chosen = true;
-      take(phone);
-    },
-  });
-  await dialog.result;
-  return chosen;
+  const picked = await pickContactNumber(english);
+  if (picked === null) return false;
+  const { contact, number } = picked;
+  controller.setPersistantContactSelected(contact, contact.fullName ?? "", "", number, "", "");
+  return true;
 }
 
 /** A recent guest from the sheet of recent guests. */
-async function selectRecentContact(controller: AddInvitatioController): Promise<boolean> {
-  const Recent = RecentContactView.component;
-  let picked: MemberGroupResponse | null = null;
-  const sheet = showSheet(
-    (handle) => (
-      <div
-        data-testid="recent-contact-sheet"
-        style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-      >
-        <Recent
-          contacts={controller.recentContacts}
-          onChoose={(guest) => {
-            picked = guest;
-            handle.close();
-          }}
-          onClose={() => handle.close()}
-        />
-      </div>
-    ),
-    { barrierDismissible: true },
+function selectRecentContact(controller: AddInvitatioController): Promise<boolean> {
+  return fillFromRecentGuestSheet(
+    RecentContactView.component,
+    controller.recentContacts,
+    controller,
+    "recent-contact-sheet",
   );
-  await sheet.result;
-  const guest = picked as MemberGroupResponse | null;
-  if (guest === null) return false;
-  controller.setPersistantContactSelected(
-    { fullName: guest.nombre },
-    guest.nombre ?? "",
-    guest.cedula ?? "",
-    guest.celular,
-    guest.placa ?? "",
-    guest.descripcion ?? "",
-    guest.codigoCelular,
-  );
-  return true;
 }
 
 const InvitationForm = observer(function InvitationForm({

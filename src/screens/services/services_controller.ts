@@ -6,11 +6,16 @@ import type { ServicePlace } from "../../core/models/response/service_place";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
+import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
+import { deviceLocale } from "../../platform/device_locale";
+import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
+import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 import { showUnreadableAnswer } from "./load_failure";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
+export const SERVICES_TOUR_FLAG = "servicesTourPresented";
 
 type ServicesFacade = Pick<ActivityService, "fetchReservesResident" | "updateEstadoServicioResidente">;
 type CatalogueFacade = Pick<ActivityService, "fetchAllServicesByPlace">;
@@ -40,6 +45,15 @@ export class ServicesController {
   readonly addReserveKey = new ElementKey("addReserveKey");
   readonly activityService: ServicesFacade;
   private readonly loads = new LatestLoad();
+  private readonly timers = new PageTimers();
+  /** The tab's guided tour, started only from its help icon. */
+  readonly tour = new GuidedTour({
+    steps: () => this.servicesTourSteps,
+    flag: SERVICES_TOUR_FLAG,
+    scrollMs: 250,
+  });
+  /** A step completion is pending. */
+  isCompletingTourStep = false;
 
   /** What the catalogue sheets opened from this tab load with; by default their own. */
   private readonly catalogueService: CatalogueFacade | undefined;
@@ -70,6 +84,8 @@ export class ServicesController {
 
   onClose(): void {
     this.loads.close();
+    this.timers.close();
+    this.tour.dispose();
   }
 
   async getReservesResident(): Promise<void> {
@@ -89,6 +105,119 @@ export class ServicesController {
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }
+  }
+
+  // Guided tour
+
+  get isServicesTourActive(): boolean {
+    return this.tour.visible;
+  }
+
+  get servicesTourStepIndex(): number {
+    return this.tour.stepIndex;
+  }
+
+  /** Two steps without reservations, three with; texts in the phone's language. */
+  get servicesTourSteps(): AppTourStep[] {
+    const english = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
+    const tr = (es: string, en: string) => (english ? en : es);
+    const empty = this.reserves.length === 0;
+    const steps = [
+      new AppTourStep({
+        title: tr("Servicios", "Services"),
+        description: tr(
+          "Aquí puedes revisar los espacios y amenidades disponibles para la propiedad seleccionada.",
+          "Here you can review the spaces and amenities available for the selected property.",
+        ),
+        targetKey: this.servicesHeaderKey,
+        bubbleHeight: 220,
+      }),
+    ];
+    if (!empty)
+      steps.push(
+        new AppTourStep({
+          title: tr("Tus reservas", "Your reservations"),
+          description: tr(
+            "En esta zona aparecen tus reservas de servicios. Desliza hacia abajo para actualizar y toca una reserva para ver sus detalles.",
+            "This area shows your service reservations. Pull down to refresh and tap a reservation to view its details.",
+          ),
+          targetKey: this.reservesAreaKey,
+          bubbleHeight: 220,
+        }),
+      );
+    steps.push(
+      new AppTourStep({
+        title: tr("Reservar un servicio", "Reserve a service"),
+        description: empty
+          ? tr(
+              "Aún no tienes reservas. Toca este botón para escoger un servicio disponible y crear tu primera reserva.",
+              "You do not have reservations yet. Tap this button to choose an available service and create your first reservation.",
+            )
+          : tr(
+              "Usa este botón para escoger un servicio disponible e iniciar una nueva reserva.",
+              "Use this button to choose an available service and start a new reservation.",
+            ),
+        targetKey: this.addReserveKey,
+        showHint: true,
+        bubbleHeight: 300,
+      }),
+    );
+    return steps;
+  }
+
+  get currentServicesTourStep(): AppTourStep {
+    return this.tour.currentStep!;
+  }
+
+  /** Starts the tour once the reservations have loaded (tried again every 350 ms meanwhile). */
+  startServicesTour(): void {
+    if (this.isLoading) {
+      this.timers.after(350, () => this.startServicesTour());
+      return;
+    }
+    this.isCompletingTourStep = false;
+    this.tour.start({ focus: false });
+    this._focusCurrentServicesTourStep();
+  }
+
+  nextServicesTourStep(): void {
+    if (this.tour.stepIndex < this.servicesTourSteps.length - 1) {
+      void this.tour.next();
+      this._focusCurrentServicesTourStep();
+    } else {
+      void this.closeServicesTour();
+    }
+  }
+
+  previousServicesTourStep(): void {
+    if (this.tour.stepIndex === 0) return;
+    this.tour.previous();
+    this._focusCurrentServicesTourStep();
+  }
+
+  async closeServicesTour(): Promise<void> {
+    try {
+      await this.tour.close();
+    } catch (error) {
+      consoleLog(`No se guardó el recorrido: ${error}`);
+    }
+  }
+
+  /** The highlighted element was used: the tour moves on 250 ms later if it still shows that step. */
+  completeServicesTourStepFor(key: ElementKey): void {
+    if (!this.tour.visible || this.isCompletingTourStep) return;
+    if (this.currentServicesTourStep.targetKey !== key) return;
+    this.isCompletingTourStep = true;
+    void this.timers.wait(250).then((ran) => {
+      this.isCompletingTourStep = false;
+      if (ran && this.tour.visible && this.currentServicesTourStep.targetKey === key)
+        this.nextServicesTourStep();
+    });
+  }
+
+  _focusCurrentServicesTourStep(): void {
+    this.timers.afterNextFrame(() => this.tour.ensureTargetVisible());
+    this.timers.after(320, () => this.tour.ensureTargetVisible());
   }
 
   /** Cancels a reservation; true when the backend took it. */

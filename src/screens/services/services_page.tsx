@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { arrowBackOutline, ellipsisVertical, personOutline } from "ionicons/icons";
+import { arrowBackOutline, ellipsisVertical, helpCircleOutline, personOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { EntryPointNotifications } from "../../core/enums";
 import { formtaStringDate } from "../../core/extensions/datetime_extension";
@@ -15,6 +15,7 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { ConfigurationPage } from "../configuration/routes";
+import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { NotificacionsPage } from "../notifications/routes";
 import { ServiceDetailPage } from "./routes";
 import { ServicesController } from "./services_controller";
@@ -48,13 +49,26 @@ export const ServicesPageContent = observer(function ServicesPage() {
         onTap={() => navigator.pop()}
         isScrolleable={false}
         action={
-          <HeaderIconButton
-            label="notifications"
-            testId="services-notifications"
-            onTap={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
-          >
-            <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
-          </HeaderIconButton>
+          <>
+            <HeaderIconButton
+              label="help"
+              testId="services-help"
+              onTap={() => controller.startServicesTour()}
+            >
+              <IonIcon
+                icon={helpCircleOutline}
+                aria-hidden="true"
+                style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }}
+              />
+            </HeaderIconButton>
+            <HeaderIconButton
+              label="notifications"
+              testId="services-notifications"
+              onTap={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
+            >
+              <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
+            </HeaderIconButton>
+          </>
         }
         secondAction={
           <HeaderIconButton
@@ -111,7 +125,26 @@ export const ServicesPageContent = observer(function ServicesPage() {
       >
         +
       </button>
+      <ServicesTourLayer controller={controller} />
     </div>
+  );
+});
+
+const ServicesTourLayer = observer(function ServicesTourLayer({
+  controller,
+}: {
+  controller: ServicesController;
+}) {
+  if (!controller.isServicesTourActive) return null;
+  return (
+    <InvitationTourOverlay
+      step={controller.currentServicesTourStep}
+      stepNumber={controller.servicesTourStepIndex + 1}
+      totalSteps={controller.servicesTourSteps.length}
+      onNext={() => controller.nextServicesTourStep()}
+      onBack={() => controller.previousServicesTourStep()}
+      onSkip={() => void controller.closeServicesTour()}
+    />
   );
 });
 

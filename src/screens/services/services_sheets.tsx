@@ -137,6 +137,7 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
  * sheet is closed and the rules page, if any, is open.
  */
 export function _openServiceReservationFlow(controller: ServicesController): Promise<void> {
+  controller.completeServicesTourStepFor(controller.addReserveKey);
   const catalogue = registry.put(controller.newCatalogue());
   let chosen: ServicePlace | null = null;
   const sheet = showSheet<void>(

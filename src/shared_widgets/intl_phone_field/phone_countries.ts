@@ -32,20 +32,4 @@ export function englishName(country: Countrie): string {
   }
 }
 
-/** The dial code without its "+" ("593"). */
-export const dialDigits = (country: Countrie): string => country.mobileCode.replace(/^\+/, "");
-
-/**
- * The listed country whose dial code is the longest that leads the number's digits ("+1 555…"
- * is the US, "+593 99…" Ecuador); null when none leads.
- */
-export function countryLeading(number: string, countries: readonly Countrie[]): Countrie | null {
-  const digits = number.replace(/\D/g, "");
-  let found: Countrie | null = null;
-  for (const candidate of countries) {
-    const code = dialDigits(candidate);
-    if (code !== "" && digits.startsWith(code) && code.length > (found ? dialDigits(found).length : 0))
-      found = candidate;
-  }
-  return found;
-}
+export { countryLeading, dialDigits } from "../../core/models/response/countrie";

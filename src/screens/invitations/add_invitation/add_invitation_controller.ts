@@ -1,41 +1,48 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
-import { HttpFailure } from "../../../core/api/http_failure";
-import { deliveryStateCollection } from "../../../core/api/invitation_delivery";
+import { followDeliveryState } from "../../../core/api/invitation_delivery";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { addMonths } from "../../../core/extensions/datetime_extension";
-import { cleanPhoneUsing, isFullNanme, validName } from "../../../core/extensions/string_extensions";
+import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
-import { isJsonObject, parseLenientDateTime } from "../../../core/models/generics/json_reader";
+import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
 import type { Countrie } from "../../../core/models/response/countrie";
 import type { GroupInvitationCreatedResponse } from "../../../core/models/response/group_invitation_created_response";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { Permisos } from "../../../core/models/response/permisos";
-import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import { otherScheduleValue, type Schedule, validityOptions } from "../../../core/models/schedule";
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { matchesEmailPattern } from "../../../core/utils/email_address";
+import {
+  countryOfDialCode,
+  guestsByName,
+  guestsByPhone,
+  keepRecentGuest,
+  localGuestsToAdd,
+  readLocalGuests,
+  recentGuestFor,
+  type SentGuest,
+  splitPhone,
+} from "../../../core/utils/guest_sources";
+import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { savedServerTime } from "../../../core/utils/server_clock";
+import { savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n";
 import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { deviceLocale } from "../../../platform/device_locale";
-import { documentIdField, documentStore, type Unsubscribe } from "../../../platform/document_store";
-import { query, where } from "../../../platform/document_store/values";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import { type SharePort, share } from "../../../platform/share";
-import { countryLeading, dialDigits } from "../../../shared_widgets/intl_phone_field/phone_countries";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
@@ -58,8 +65,6 @@ const MINIMUM_WINDOW_MS = 5 * 60_000;
 /** The cellphone of an announcement, which is never typed. */
 export const announcementCellphone = "0999999999";
 const ANNOUNCEMENTS = ["A", "AS"];
-/** The backend's code for a guest who does not have the app yet. */
-const guestWithoutAppCode = "212";
 
 /** "yyyy-MM-dd HH:mm" in local time. */
 export const minuteText = (date: Date): string => backendDateTimeText(date).slice(0, 16);
@@ -375,19 +380,15 @@ export class AddInvitatioController implements Controller {
   /** The start from the saved server offset when it holds for the place's zone. */
   async setTodayNetwork(): Promise<void> {
     const zone = this.userData.placeSelected?.timeZome ?? "";
-    let offsetSaved = false;
+    let serverTime: Date | null;
     try {
-      offsetSaved =
-        (await this.userData.getServerDateTime()) !== null &&
-        (await this.userData.getDateTimeDiference()) !== null &&
-        (await this.userData.getCurrentUtc()) === zone;
+      serverTime = await savedServerTimeFor(zone, this.userData);
     } catch (error) {
       consoleLog(`Error leyendo la hora del servidor: ${error}`);
       return;
     }
     if (this.closed) return;
-    if (offsetSaved) this.today = await savedServerTime(zone, this.userData);
-    if (this.closed) return;
+    if (serverTime !== null) this.today = serverTime;
     runInAction(() => (this.startDateTime = this.today));
     this.setMaxDay();
     this.startDateController.text = this.startDate;
@@ -667,24 +668,8 @@ export class AddInvitatioController implements Controller {
   }
 
   async getFrequentInvitationsNames(): Promise<void> {
-    const db = this._sqliteService;
-    if (db === null) return;
-    let rows: RecentContactResponse[];
-    try {
-      rows = await db.getItems();
-    } catch (error) {
-      consoleLog(`Error leyendo invitados locales: ${error}`);
-      return;
-    }
-    const names = new Set<string>();
-    const firstByName = rows.filter((row) => {
-      const name = row.nombre ?? "";
-      if (names.has(name)) return false;
-      names.add(name);
-      return true;
-    });
-    const phones = new Set(this.recentContacts.map((c) => c.celular));
-    const added = firstByName.filter((row) => !phones.has(row.celular));
+    const rows = await readLocalGuests(this._sqliteService);
+    const added = localGuestsToAdd(this.recentContacts, rows);
     runInAction(() => (this.recentContacts = [...this.recentContacts, ...added]));
     consoleLog(`Invitados recientes: ${this.recentContacts.length}`);
     this.update();
@@ -699,16 +684,12 @@ export class AddInvitatioController implements Controller {
 
   /** Phone suggestions: the text within `celular`, case ignored; none while empty. */
   phoneSuggestions(text: string): RecentContactResponse[] {
-    if (text === "") return [];
-    const typed = text.toLowerCase();
-    return this.recentContacts.filter((c) => (c.celular ?? "").toLowerCase().includes(typed));
+    return guestsByPhone(this.recentContacts, text);
   }
 
   /** Name suggestions: the text within `nombre`, case ignored; none while empty. */
   nameSuggestions(text: string): RecentContactResponse[] {
-    const typed = text.trim().toLowerCase();
-    if (typed === "") return [];
-    return this.recentContacts.filter((c) => (c.nombre ?? "").toLowerCase().includes(typed));
+    return guestsByName(this.recentContacts, text);
   }
 
   setPersistantInvitationSelected(contact: RecentContactResponse): void {
@@ -725,10 +706,8 @@ export class AddInvitatioController implements Controller {
 
   /** A listed dial code ("57" or "+57") becomes the phone field's country; any other changes nothing. */
   private takeCountryOf(codigoCelular: string | null | undefined): void {
-    const code = (codigoCelular ?? "").replace("+", "").trim();
-    if (code === "" || code === this.dialCode) return;
-    const country = this.countries.find((c) => dialDigits(c) === code);
-    if (country !== undefined) void this.setDefaultCountry(country.isoCode);
+    const country = countryOfDialCode(this.countries, codigoCelular, this.dialCode);
+    if (country !== null) void this.setDefaultCountry(country.isoCode);
   }
 
   /**
@@ -748,12 +727,7 @@ export class AddInvitatioController implements Controller {
     void this.getDialCode(contact, cellphone ?? "");
     const number = this.cellphone;
     const fullName = contact.fullName ?? "";
-    const match =
-      this.recentContacts.find(
-        (c) =>
-          (number !== "" && (c.celular ?? "").includes(number)) ||
-          (fullName !== "" && (c.nombre ?? "").includes(fullName)),
-      ) ?? null;
+    const match = recentGuestFor(this.recentContacts, number, fullName);
     if (match === null) consoleLog(`No se encontró el contacto: ${fullName}`);
     this.nameController.text = name;
     this.emailController.text = match?.correo ?? "";
@@ -778,13 +752,9 @@ export class AddInvitatioController implements Controller {
    * code is the longest that leads the digits, and exactly that code is removed.
    */
   async getDialCode(contact: { readonly fullName: string | null }, number: string): Promise<void> {
-    if (!number.includes("+")) {
-      this.cellphone = cleanPhoneUsing(number, this.dialCode);
-      return;
-    }
-    const country = countryLeading(number, this.countries);
-    const national = cleanPhoneUsing(number, country !== null ? dialDigits(country) : number.slice(0, 4));
+    const { country, national } = splitPhone(number, this.countries, this.dialCode);
     this.cellphone = national;
+    if (!number.includes("+")) return;
     if (country !== null) {
       await this.setDefaultCountry(country.isoCode);
       runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
@@ -1224,27 +1194,14 @@ export class AddInvitatioController implements Controller {
 
   /** The insert's failure: no connection, a guest without the app ("212"), or what the request layer showed. */
   private reportFailure(error: unknown): void {
-    if (DioErrorUtils.isNetworkError(error)) {
-      this.view?.showMessage(
-        this.tr("Lo sentimos", ""),
-        this.tr(
-          "No tiene conexión a internet, revise su internet y vuelva a intentar",
-          "No internet connection, please check your internet and try again",
-        ),
-        "alert",
-      );
-      return;
-    }
-    if (error instanceof HttpFailure && error.response !== null && isJsonObject(error.response.data)) {
-      const model = DioErrorUtils.toErrorModel(error, this.english);
-      if (model.codigoError !== guestWithoutAppCode) return;
-      this.view?.showMessage(model.causa, model.mensaje, "alert", {
+    const failure = invitationFailure(error, this.english);
+    if (failure.kind === "network") this.view?.showMessage(failure.title, failure.text, "alert");
+    else if (failure.kind === "guestWithoutApp")
+      this.view?.showMessage(failure.title, failure.text, "alert", {
         label: this.tr("Invitar", "Invite"),
         run: () => void this.shareAppInvitation(),
       });
-      return;
-    }
-    showUnshownFailure(error);
+    else if (failure.kind === "unshown") showUnshownFailure(error);
   }
 
   /** The text that invites a person to install the app. */
@@ -1267,51 +1224,14 @@ export class AddInvitatioController implements Controller {
   /** Follows one invitation's delivery state until it leaves "P"; a newer one replaces it. */
   checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
     this.stopSentStateFollowUp();
-    const id = invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente;
-    let known = invitation.estadoEnviado;
-    runInAction(() => (this.sentMessageState = known ?? "N"));
-    if (id === null || this.closed) return;
-    let stop: Unsubscribe | null = null;
-    let stopped = false;
-    const cancel = () => {
-      stopped = true;
-      stop?.();
+    runInAction(() => (this.sentMessageState = invitation.estadoEnviado ?? "N"));
+    if (this.closed) return;
+    const cancel = followDeliveryState(invitation, (state) => {
       if (this.sentStateSubscription === cancel) this.sentStateSubscription = null;
-    };
+      runInAction(() => (this.sentMessageState = state ?? "N"));
+      this.update();
+    });
     this.sentStateSubscription = cancel;
-    try {
-      const store = documentStore();
-      stop = store.onSnapshot(
-        query(store.collection(deliveryStateCollection), where(documentIdField, "==", String(id))),
-        (snapshot) => {
-          if (stopped) return;
-          try {
-            const document = snapshot.docs[0];
-            if (document === undefined) return;
-            const raw = document.data().stateSentMessage;
-            const state = raw === undefined || raw === null ? null : String(raw);
-            if (state !== known) {
-              known = state;
-              runInAction(() => (this.sentMessageState = state ?? "N"));
-              cancel();
-              this.update();
-            }
-            if (state !== "P") cancel();
-          } catch (error) {
-            cancel();
-            consoleLog(`Error procesando datos: ${error}`);
-          }
-        },
-        (error) => {
-          cancel();
-          consoleLog(`Error procesando datos: ${error}`);
-        },
-      );
-      if (stopped) stop();
-    } catch (error) {
-      cancel();
-      consoleLog(`Error procesando datos: ${error}`);
-    }
   }
 
   private stopSentStateFollowUp(): void {
@@ -1319,47 +1239,12 @@ export class AddInvitatioController implements Controller {
     this.sentStateSubscription = null;
   }
 
-  private saveRecentGuest(sent: {
-    cellphone: string;
-    name: string;
-    cardId: string;
-    carId: string;
-    description: string;
-    email: string;
-    dialCode: string;
-    isPedestrian: boolean;
-    recentId: number | null;
-  }): void {
-    const quiet = (work: Promise<unknown>) =>
-      void work.catch((error: unknown) => consoleLog(`No se guardó el invitado reciente: ${error}`));
-    if (sent.cellphone !== "") {
-      quiet(
-        this.activityService.addRecenteContact(
-          sent.cellphone,
-          sent.description,
-          sent.dialCode,
-          sent.cardId,
-          sent.carId,
-          sent.name,
-          String(this.userData.userLogin?.idResidente ?? ""),
-          { email: sent.email },
-        ),
-      );
-      return;
-    }
-    const db = this._sqliteService;
-    if (db === null) return;
-    quiet(
-      db.insertInvitation(
-        new RecentContactResponse({
-          idVisitante: sent.recentId ?? null,
-          nombre: sent.name,
-          celular: sent.cellphone,
-          correo: sent.email,
-          cedula: sent.cardId,
-          placa: sent.isPedestrian ? "" : sent.carId,
-        }),
-      ),
+  private saveRecentGuest(sent: SentGuest): void {
+    keepRecentGuest(
+      this.activityService,
+      this._sqliteService,
+      String(this.userData.userLogin?.idResidente ?? ""),
+      sent,
     );
   }
 }

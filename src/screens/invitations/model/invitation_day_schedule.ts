@@ -1,17 +1,14 @@
 import { defineEnum, type EnumMember } from "../../../core/enums/define_enum";
 import { weekDays } from "../../../core/models/response/invitation_response";
 import { StateError } from "../../../core/utils/state_error";
+import type { TimeOfDay } from "../../../shared_widgets/time_picker";
 
 export type DayKey = (typeof weekDays)[number];
 
 export const InvitationDayMode = defineEnum("InvitationDayMode", ["notAllowed", "allDay", "custom"]);
 export type InvitationDayMode = EnumMember<typeof InvitationDayMode>;
 
-/** A time of day: hour 0 to 23, minute 0 to 59. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type { TimeOfDay };
 
 export const minutesOf = (time: TimeOfDay): number => time.hour * 60 + time.minute;
 

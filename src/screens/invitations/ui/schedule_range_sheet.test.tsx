@@ -2,10 +2,10 @@ import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { OverlayHost } from "../../../core/overlays";
+import { timeOfValue } from "../../../shared_widgets/time_picker";
 import type { TimeOfDay } from "../model/invitation_day_schedule";
 import { type ScheduleRangeSelection, showScheduleRangeSheet } from "./schedule_range_sheet";
 import { ScheduleRangeSheetState } from "./schedule_range_sheet_state";
-import { timeOfValue } from "./schedule_time_picker";
 
 const t = (hour: number, minute = 0): TimeOfDay => ({ hour, minute });
 

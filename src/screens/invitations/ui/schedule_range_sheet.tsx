@@ -3,6 +3,7 @@ import { useState } from "react";
 import { showSheet } from "../../../core/overlays/overlays";
 import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { showScheduleTimePicker } from "../../../shared_widgets/time_picker";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { SpecialInvitationSchedule, type TimeOfDay } from "../model/invitation_day_schedule";
@@ -11,7 +12,6 @@ import {
   type ScheduleRangeSelection,
   ScheduleRangeSheetState,
 } from "./schedule_range_sheet_state";
-import { showScheduleTimePicker } from "./schedule_time_picker";
 
 export type { ScheduleRangeSelection } from "./schedule_range_sheet_state";
 

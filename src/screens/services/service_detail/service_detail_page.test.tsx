@@ -12,7 +12,7 @@ import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provid
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
 import { ServiceDetailPage } from "../routes";
-import { ServiceInvitationPage } from "./routes";
+import { ServiceInvitationPage } from "../service_invitation/routes";
 import { ServiceDetailController } from "./service_detail_controller";
 
 const Root = definePage("DetailTestRoot", () => <p>root</p>);

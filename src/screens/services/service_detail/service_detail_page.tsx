@@ -5,9 +5,8 @@ import { formatDdMMyyHHmm, formtaStringDate } from "../../../core/extensions/dat
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { navigator, useRouteArgs } from "../../../core/navigation";
-import { type OverlayHandle, showSheet } from "../../../core/overlays";
+import type { OverlayHandle } from "../../../core/overlays";
 import { usePageController } from "../../../core/registry";
-import { UserData } from "../../../core/utils/user_data";
 import { tr, useAppLocalizations, useTr } from "../../../l10n";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
@@ -15,12 +14,11 @@ import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { QrGenerator } from "../../../utils/qr_generator";
-import { QrInvitationView } from "../../invitations/routes";
+import { ServiceInvitationPage } from "../service_invitation/routes";
+import { showInvitationQrSheet } from "../widgets/invitation_qr_sheet";
 import { showServiceAlert } from "../widgets/service_alert";
 import { StateBadge, stateLabel } from "../widgets/state_badge";
 import { showTwoButtonSheet } from "../widgets/two_button_sheet";
-import { ServiceInvitationPage } from "./routes";
 import { ServiceDetailController } from "./service_detail_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -267,47 +265,5 @@ function showDeleteSheet(controller: ServiceDetailController, invitation: Invita
 /** Shows an active guest's entry code again, to share it; nothing goes to the backend. */
 export function reshareInvitation(invitation: Invitation, sheet: OverlayHandle<boolean>): void {
   sheet.close();
-  const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
-  const now = new Date();
-  const start = invitation.fechaInicio ?? now;
-  const code = QrGenerator.generateQrCOde(
-    start,
-    invitation.tipo ?? "",
-    id,
-    invitation.celularResidente ?? "",
-    invitation.idLugar ?? "",
-    UserData.instance.userLogin,
-  );
-  const QrInvitation = QrInvitationView.component;
-  const kind = invitation.tipo ?? "";
-  showSheet(
-    () => (
-      <div
-        data-testid="guest-qr-sheet"
-        style={{ width: "100vw", height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-      >
-        <QrInvitation
-          qrCode={() => code}
-          loadingServerTime={() => false}
-          firstName={invitation.nombreInvitado ?? ""}
-          email=""
-          placeName={invitation.nombreLugar ?? ""}
-          placeId={invitation.idLugar}
-          colorQr={invitation.colorQr}
-          start={start}
-          end={invitation.fechaTermino ?? start}
-          showShare
-          placeImage={UserData.instance.placeSelected?.imagen ?? ""}
-          kind={kind}
-          placa={invitation.placa ?? ""}
-          showRecurrentNotice={kind === "R" || kind === "r"}
-          invitedBy={invitation.nombreResidente ?? ""}
-          timeZone={invitation.zonaHoraria}
-          horario={invitation.horario}
-          qrClock={() => null}
-        />
-      </div>
-    ),
-    { barrierDismissible: true },
-  );
+  showInvitationQrSheet(invitation, { testId: "guest-qr-sheet", plate: invitation.placa ?? "" });
 }

@@ -1,10 +1,15 @@
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { createElement, useRef } from "react";
-import { showDialog } from "../../../core/overlays/overlays";
-import { CustomButton } from "../../../shared_widgets/button";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
-import type { TimeOfDay } from "../model/invitation_day_schedule";
+import { showDialog } from "../core/overlays/overlays";
+import { Color } from "../theme/color";
+import { useTheme } from "../theme/theme_provider";
+import { CustomButton } from "./button";
+
+/** A time of day: hour 0 to 23, minute 0 to 59. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
 
 defineCustomElement();
 

@@ -1,0 +1,849 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ActivityService } from "../../../core/api/activity_service";
+import { DioClient } from "../../../core/api/dio_client";
+import { followDeliveryState } from "../../../core/api/invitation_delivery";
+import { DBService } from "../../../core/db/db_service";
+import { InvitationType } from "../../../core/enums/invitation_type";
+import { formatDayMonthTime } from "../../../core/extensions/datetime_extension";
+import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
+import { FocusNode } from "../../../core/forms/focus_node";
+import { FormKey } from "../../../core/forms/form";
+import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
+import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
+import type { Countrie } from "../../../core/models/response/countrie";
+import type { Invitation } from "../../../core/models/response/invitation_response";
+import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
+import { otherScheduleValue, type Schedule, validityOptions } from "../../../core/models/schedule";
+import type { Controller } from "../../../core/registry";
+import { backendDateTimeText } from "../../../core/utils/backend_dates";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
+import {
+  countryOfDialCode,
+  guestsByName,
+  guestsByPhone,
+  keepRecentGuest,
+  localGuestsToAdd,
+  readLocalGuests,
+  recentGuestFor,
+  splitPhone,
+} from "../../../core/utils/guest_sources";
+import { invitationFailure } from "../../../core/utils/invitation_failure";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
+import { PageTimers } from "../../../core/utils/page_timers";
+import { savedServerTimeFor } from "../../../core/utils/server_clock";
+import { UserData } from "../../../core/utils/user_data";
+import { platform } from "../../../platform";
+import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
+import { deviceLocale } from "../../../platform/device_locale";
+import type { TimeOfDay } from "../../../shared_widgets/time_picker";
+import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
+import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
+import { Constants } from "../../../utils/constants";
+import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service_invitation_tour_steps";
+
+const ACTIVITY_TIMEOUT_SECONDS = 20;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+const PEDESTRIAN = "Peatonal";
+export const SERVICE_INVITATION_TOUR_FLAG = "serviceInvitationTourPresented";
+
+type ServiceInvitationFacade = Pick<
+  ActivityService,
+  | "fetchCountries"
+  | "fetchRecentsContacs"
+  | "fetchInvitationsByService"
+  | "addInivitation"
+  | "addRecenteContact"
+  | "insertInvitationsToFirestore"
+>;
+
+/** What the page shows for the controller: its dialogs, the code sheet and the time picker. */
+export interface ServiceInvitationView {
+  /** A dialog with the alert or success icon (none without); resolves once it is closed. */
+  showMessage(title: string, text: string, icon?: "alert" | "success"): Promise<void>;
+  /** The new invitation's code in a sheet, with the plate as sent; resolves once it is closed. */
+  showQrSheet(invitation: Invitation, automatic: boolean, plate: string): Promise<void>;
+  /** A 24-hour time picker; null when dismissed. */
+  pickTime(initial: TimeOfDay, english: boolean): Promise<TimeOfDay | null>;
+}
+
+export interface ServiceInvitationControllerDeps {
+  activityService?: ServiceInvitationFacade;
+  userData?: UserData;
+  dbService?: DBService;
+  now?: () => Date;
+  view?: ServiceInvitationView;
+}
+
+/** A contact as the guest sources give it: a name that may be absent. */
+interface ContactName {
+  readonly fullName: string | null;
+}
+
+/** The form inviting one guest to one reservation, or adding one to its guest list. */
+export class ServiceInvitationController implements Controller {
+  readonly idServicioResidente: string;
+  readonly reserveStartDate: Date | null;
+  readonly reserveEndDate: Date | null;
+  readonly guestLimit: number | null;
+  readonly title: string | null;
+
+  readonly nameController = new TextEditingController();
+  readonly cellphoneController = new TextEditingController();
+  readonly cardIdController = new TextEditingController();
+  readonly carIdController = new TextEditingController();
+  readonly reasonController = new TextEditingController();
+  readonly startDateController = new TextEditingController();
+  readonly endDateController = new TextEditingController();
+  readonly nameFocus = new FocusNode();
+  readonly cellphoneFocus = new FocusNode();
+  readonly cardIdFocus = new FocusNode();
+  readonly carIdFocus = new FocusNode();
+  readonly reasonFocus = new FocusNode();
+  readonly startDateFocus = new FocusNode();
+  readonly endDateFocus = new FocusNode();
+
+  currentDateTime: Date;
+  startDateTime: Date;
+  endDateTime: Date;
+  maxEndDateTime: Date;
+  private _scheduleSelected = otherScheduleValue;
+  schedules: Schedule[] = [];
+  invitationMode = "N";
+  deliveryMode = "N";
+  isPedestrian = false;
+  isRebuildingPhoneField = false;
+  isLoading = false;
+  readonly formKey = new FormKey();
+
+  countries: Countrie[] = [];
+  countryCode = "EC";
+  dialCode = "593";
+  phoneNumber = "";
+  recentContacts: RecentContactResponse[] = [];
+  selectedRecentContact: RecentContactResponse | null = null;
+
+  deliveryState = "";
+  deliveryStateSubscription: (() => void) | null = null;
+
+  readonly tourKeys = new ServiceInvitationTourKeys();
+  readonly tour: GuidedTour;
+
+  /** English labels, checks and alerts when the phone's language is. */
+  readonly english: boolean;
+  /** One submission at a time, whichever control asks. */
+  readonly submission = new OneAtATime();
+  /** Bumped for each rebuild of the views that read plain fields. */
+  revision = 0;
+  view: ServiceInvitationView | null;
+
+  readonly activityService: ServiceInvitationFacade;
+  private readonly userData: UserData;
+  private readonly now: () => Date;
+  private readonly injectedDb: DBService | null;
+  _sqliteService: DBService | null = null;
+  private readonly timers = new PageTimers();
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(reserve: ReservesResident, deps: ServiceInvitationControllerDeps = {}) {
+    this.idServicioResidente =
+      reserve.id_servicio_residente === null ? "" : String(reserve.id_servicio_residente);
+    this.reserveStartDate = reserve.fecha_inicio;
+    this.reserveEndDate = reserve.fecha_termino;
+    this.guestLimit = reserve.cantidad_personas;
+    this.title = reserve.nombre;
+    this.userData = deps.userData ?? UserData.instance;
+    this.now = deps.now ?? (() => new Date());
+    this.view = deps.view ?? null;
+    this.injectedDb = deps.dbService ?? null;
+    this.activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.english = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
+    const now = this.now();
+    this.currentDateTime = now;
+    this.startDateTime = now;
+    this.endDateTime = now;
+    this.maxEndDateTime = now;
+    this.tour = new GuidedTour({
+      steps: () => this.serviceInvitationTourSteps,
+      flag: SERVICE_INVITATION_TOUR_FLAG,
+      scrollMs: 250,
+    });
+    makeObservable<this, "_scheduleSelected">(this, {
+      startDateTime: observable,
+      endDateTime: observable,
+      maxEndDateTime: observable,
+      _scheduleSelected: observable,
+      schedules: observableRef,
+      invitationMode: observable,
+      deliveryMode: observable,
+      isPedestrian: observable,
+      isRebuildingPhoneField: observable,
+      isLoading: observable,
+      countryCode: observable,
+      recentContacts: observableRef,
+      deliveryState: observable,
+      revision: observable,
+    });
+  }
+
+  private tr(es: string, en: string): string {
+    return this.english ? en : es;
+  }
+
+  /** Redraws the views that read plain fields. */
+  update(): void {
+    runInAction(() => this.revision++);
+  }
+
+  attachView(view: ServiceInvitationView | null): void {
+    this.view = view;
+  }
+
+  get isClosed(): boolean {
+    return this.timers.isClosed;
+  }
+
+  // Life cycle
+
+  onInit(): void {
+    this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
+    void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
+    this.stopLifecycle = appLifecycle().listen((state) => this.didChangeAppLifecycleState(state));
+    void this.fetchCountries();
+    void this.fetchRecentContacts();
+    if (this.reserveStartDate !== null) {
+      this.setReserveWindow(this.reserveStartDate);
+      this.update();
+    } else {
+      void this.setTodayNetwork();
+    }
+  }
+
+  onReady(): void {
+    void this._showServiceInvitationTourIfNeeded();
+  }
+
+  onClose(): void {
+    this.closeKeyboard();
+    this.timers.close();
+    this.tour.dispose();
+    this.deliveryStateSubscription?.();
+    this.deliveryStateSubscription = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.view = null;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== "resumed" || this.isClosed) return;
+    this.closeKeyboard();
+    if (this.reserveStartDate !== null) return;
+    this.currentDateTime = this.now();
+    void this.setTodayNetwork();
+  }
+
+  // Window of validity
+
+  get startDate(): string {
+    return backendDateTimeText(this.startDateTime);
+  }
+
+  get endDate(): string {
+    return backendDateTimeText(this.endDateTime);
+  }
+
+  set endDate(text: string) {
+    const parsed = parseLenientDateTime(text);
+    runInAction(() => (this.endDateTime = parsed ?? this.currentDateTime));
+  }
+
+  /** L: the hours an occasional invitation may last. */
+  private get limitHours(): number {
+    return this.userData.lastTiempo(2);
+  }
+
+  /** The reservation's window: its start, and its end or the start plus L hours. */
+  private setReserveWindow(start: Date): void {
+    const end = this.reserveEndDate ?? new Date(start.getTime() + this.limitHours * HOUR_MS);
+    runInAction(() => {
+      this.startDateTime = start;
+      this.endDateTime = end;
+      this.maxEndDateTime = end;
+    });
+    this.startDateController.text = formatDayMonthTime(start);
+    this.endDateController.text = formatDayMonthTime(end);
+  }
+
+  /** Without a reservation start: the start on the saved server clock when it holds for the place's zone. */
+  async setTodayNetwork(): Promise<void> {
+    const zone = this.userData.placeSelected?.timeZome ?? "";
+    let serverTime: Date | null = null;
+    try {
+      serverTime = await savedServerTimeFor(zone, this.userData);
+    } catch (error) {
+      consoleLog(`Error leyendo la hora del servidor: ${error}`);
+    }
+    if (this.isClosed) return;
+    if (serverTime !== null) this.currentDateTime = serverTime;
+    runInAction(() => (this.startDateTime = this.currentDateTime));
+    this.setMaxDay();
+    this.startDateController.text = this.startDate;
+    this.endDateController.text = this.endDate;
+    this.update();
+  }
+
+  setMaxDay(): void {
+    runInAction(() => {
+      this.maxEndDateTime = new Date(this.startDateTime.getTime() + this.limitHours * HOUR_MS);
+    });
+    this.scheduleSelected = otherScheduleValue;
+    this.getSchedurel();
+  }
+
+  getSchedurel(): void {
+    const { schedules, scheduleSelected } = validityOptions({
+      options: Constants.schedulesInvitationsList,
+      start: this.startDateTime,
+      maxDate: this.maxEndDateTime,
+      recurrent: false,
+      scheduleSelected: this._scheduleSelected,
+    });
+    runInAction(() => (this.schedules = schedules));
+    if (scheduleSelected !== this._scheduleSelected) this.scheduleSelected = scheduleSelected;
+  }
+
+  get scheduleSelected(): number {
+    return this._scheduleSelected;
+  }
+
+  set scheduleSelected(hours: number) {
+    runInAction(() => {
+      this._scheduleSelected = hours;
+      this.endDateTime =
+        hours === otherScheduleValue
+          ? this.maxEndDateTime
+          : new Date(Math.trunc((this.startDateTime.getTime() + hours * HOUR_MS) / 1000) * 1000);
+    });
+    this.update();
+  }
+
+  /** The start's time of day on the reservation's day, within the reservation's bounds. */
+  async pickStartTime(): Promise<void> {
+    const reserveStart = this.reserveStartDate;
+    if (reserveStart === null || this.view === null) return;
+    const picked = await this.view.pickTime(
+      { hour: reserveStart.getHours(), minute: reserveStart.getMinutes() },
+      this.english,
+    );
+    if (picked === null || this.isClosed) return;
+    const candidate = new Date(
+      reserveStart.getFullYear(),
+      reserveStart.getMonth(),
+      reserveStart.getDate(),
+      picked.hour,
+      picked.minute,
+    );
+    const end = this.reserveEndDate;
+    if (end !== null && candidate.getTime() > end.getTime()) {
+      void this.alert(
+        this.tr(
+          "La hora de inicio no puede ser mayor a la hora de fin de la reserva",
+          "The start time cannot be later than the reservation end time",
+        ),
+      );
+      return;
+    }
+    const bound = end !== null ? end.getTime() - DAY_MS : this.maxEndDateTime.getTime();
+    if (candidate.getTime() < bound) {
+      void this.alert(
+        this.tr(
+          "La hora de inicio de la invitación debe ser mínimo 24 horas antes de que finalice la reserva",
+          "The invitation start time must be at least 24 hours before the reservation ends",
+        ),
+      );
+      return;
+    }
+    runInAction(() => (this.startDateTime = candidate));
+    this.startDateController.text = formatDayMonthTime(candidate);
+    this.update();
+  }
+
+  private alert(text: string): Promise<void> {
+    return this.view?.showMessage(this.tr("Alerta", "Alert"), text, "alert") ?? Promise.resolve();
+  }
+
+  // Modes
+
+  setInvitationMode(mode: "N" | "L"): void {
+    runInAction(() => (this.invitationMode = mode));
+    this.update();
+  }
+
+  setDeliveryMode(mode: "N" | "P"): void {
+    runInAction(() => (this.deliveryMode = mode));
+    this.update();
+  }
+
+  /** The delivery sent: a guest of the list is never delivered automatically. */
+  get sentDeliveryMode(): string {
+    return this.invitationMode === "L" ? "N" : this.deliveryMode;
+  }
+
+  setPedestrian(on: boolean): void {
+    runInAction(() => (this.isPedestrian = on));
+    this.carIdController.text = on ? PEDESTRIAN : "";
+    this.update();
+  }
+
+  // Labels and checks
+
+  get labelTextCellphone(): string {
+    const optional = !this.userData.isRequiredCellphoneOcasional() && this.sentDeliveryMode === "N";
+    return optional
+      ? this.tr("Celular (Opcional)", "Cell phone (Optional)")
+      : this.tr("Celular", "Cell phone");
+  }
+
+  get labelTextCardIdOcasional(): string {
+    return this.userData.isRequiredCardIdDependencieOcasional()
+      ? this.tr("Cédula", "Id")
+      : this.tr("Cédula/Pasaporte (Opcional)", "Id/Passport (Optional)");
+  }
+
+  get labelTextCarIdOcasional(): string {
+    return this.userData.isRequiredCarIdDependencieOcasional()
+      ? this.tr("Placa", "License plate")
+      : this.tr("Placa (Opcional)", "License plate (Optional)");
+  }
+
+  get validartorCardId(): ((text: string) => string | null) | null {
+    if (!this.userData.isRequiredCardIdDependencieOcasional()) return null;
+    return (text) => (text === "" ? this.tr("Ingrese el cédula", "Enter Id") : null);
+  }
+
+  get validartorCarId(): ((text: string) => string | null) | null {
+    if (!this.userData.isRequiredCarIdDependencieOcasional()) return null;
+    return (text) => (text === "" ? this.tr("Ingrese la placa", "Enter license plate") : null);
+  }
+
+  /** The guest name's message, or null when it passes. */
+  nameError(text: string): string | null {
+    if (text.trim() === "") return this.tr("Ingrese el nombre", "Enter the Name");
+    if (isFullNanme(text))
+      return validName(text) ? null : this.tr("Verifique sus nombres", "Verify the Name");
+    return this.tr("Ingrese sus nombres completos", "Enter Full Name");
+  }
+
+  closeKeyboard(): void {
+    for (const node of [
+      this.nameFocus,
+      this.cellphoneFocus,
+      this.cardIdFocus,
+      this.carIdFocus,
+      this.reasonFocus,
+      this.startDateFocus,
+      this.endDateFocus,
+    ]) {
+      node.unfocus();
+    }
+    const active = typeof document === "undefined" ? null : document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  }
+
+  resertForm(): void {
+    runInAction(() => {
+      this.selectedRecentContact = null;
+      this.isPedestrian = false;
+    });
+    if (this.reserveStartDate !== null) {
+      this.setReserveWindow(this.reserveStartDate);
+    } else {
+      runInAction(() => (this.startDateTime = this.currentDateTime));
+      this.setMaxDay();
+      this.startDateController.text = formatDayMonthTime(this.startDateTime);
+      this.endDateController.text = formatDayMonthTime(this.endDateTime);
+    }
+    for (const field of [
+      this.nameController,
+      this.cellphoneController,
+      this.cardIdController,
+      this.carIdController,
+      this.reasonController,
+    ]) {
+      field.text = "";
+    }
+    runInAction(() => (this.recentContacts = []));
+    void this.fetchRecentContacts();
+    this.rebuildPhoneField(80);
+  }
+
+  /** Shows an empty box in place of the phone field, which `ms` later is made anew. */
+  private rebuildPhoneField(ms: number): Promise<boolean> {
+    runInAction(() => (this.isRebuildingPhoneField = true));
+    this.update();
+    return this.timers.wait(ms).then((ran) => {
+      if (ran) runInAction(() => (this.isRebuildingPhoneField = false));
+      this.update();
+      return ran;
+    });
+  }
+
+  // Countries and guest sources
+
+  async fetchCountries(): Promise<void> {
+    try {
+      const list = await this.activityService.fetchCountries();
+      runInAction(() => (this.countries = list));
+    } catch (error) {
+      consoleLog(`Error cargando países: ${error}`);
+    }
+  }
+
+  /** The phone field's country, as picked there. */
+  setCountry(country: Countrie): void {
+    runInAction(() => {
+      this.countryCode = country.isoCode.toUpperCase();
+      this.dialCode = country.mobileCode.replace("+", "");
+    });
+  }
+
+  /** Takes the country of the code; the phone field is made anew 100 ms later to show it. */
+  async setDefaultCountry(isoCode: string): Promise<void> {
+    const found = this.countries.find((c) => c.isoCode.toLowerCase() === isoCode.toLowerCase());
+    if (found === undefined) return;
+    this.setCountry(found);
+    await this.rebuildPhoneField(100);
+  }
+
+  async fetchRecentContacts(): Promise<void> {
+    try {
+      const list = await this.activityService.fetchRecentsContacs(
+        String(this.userData.userLogin?.idResidente ?? ""),
+      );
+      if (this.isClosed) return;
+      runInAction(() => (this.recentContacts = [...this.recentContacts, ...list]));
+      await this.getFrequentInvitationsNames();
+    } catch (error) {
+      consoleLog(`Error cargando invitados recientes: ${error}`);
+    }
+    this.update();
+  }
+
+  async getFrequentInvitationsNames(): Promise<void> {
+    const rows = await readLocalGuests(this._sqliteService);
+    if (this.isClosed) return;
+    runInAction(
+      () => (this.recentContacts = [...this.recentContacts, ...localGuestsToAdd(this.recentContacts, rows)]),
+    );
+    this.update();
+  }
+
+  nameSuggestions(text: string): RecentContactResponse[] {
+    return guestsByName(this.recentContacts, text);
+  }
+
+  phoneSuggestions(text: string): RecentContactResponse[] {
+    return guestsByPhone(this.recentContacts, text);
+  }
+
+  /** A suggested recent guest fills the form. */
+  setPersistantInvitationSelected(guest: RecentContactResponse): void {
+    this.selectedRecentContact = guest;
+    this.takeCountryOf(guest.codigoCelular);
+    this.nameController.text = guest.nombre ?? "";
+    if (guest.celular !== null) this.cellphoneController.text = guest.celular;
+    this.cardIdController.text = guest.cedula ?? "";
+    if (!this.isPedestrian) this.carIdController.text = guest.placa ?? "";
+    this.update();
+  }
+
+  private takeCountryOf(codigoCelular: string | null | undefined): void {
+    const country = countryOfDialCode(this.countries, codigoCelular, this.dialCode);
+    if (country !== null) void this.setDefaultCountry(country.isoCode);
+  }
+
+  /**
+   * Fills the form from a phone contact or a guest of the recent-guest page; `codigoCelular` is
+   * the page guest's dial code, when it has one.
+   */
+  setPersistantContactSelected(
+    contact: ContactName,
+    name: string,
+    cardId: string,
+    phone: string | null,
+    plate: string,
+    reason: string,
+    codigoCelular: string | null = null,
+  ): void {
+    this.takeCountryOf(codigoCelular);
+    void this.getDialCode(contact, phone ?? "");
+    const number = this.phoneNumber;
+    const match = recentGuestFor(this.recentContacts, number, contact.fullName ?? "");
+    this.nameController.text = name;
+    // A plate given with the guest is its own; a found guest's only fills a missing one.
+    if (!this.isPedestrian) this.carIdController.text = plate !== "" ? plate : (match?.placa ?? "");
+    if (plate === PEDESTRIAN) {
+      this.carIdController.text = PEDESTRIAN;
+      runInAction(() => (this.isPedestrian = true));
+    }
+    this.cardIdController.text = cardId;
+    this.reasonController.text = reason;
+    if (phone === null) return;
+    this.update();
+    this.timers.after(200, () => {
+      this.cellphoneController.text = number;
+      this.update();
+    });
+  }
+
+  /** The country and the national number of a phone text; a number with "+" may change the country. */
+  async getDialCode(contact: ContactName, phone: string): Promise<void> {
+    const { country, national } = splitPhone(phone, this.countries, this.dialCode);
+    this.phoneNumber = national;
+    if (country === null) return;
+    await this.setDefaultCountry(country.isoCode);
+    if (this.isClosed) return;
+    runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
+    this.nameController.text = contact.fullName ?? "";
+    this.timers.after(100, () => {
+      this.cellphoneController.text = national;
+      this.update();
+    });
+    this.update();
+  }
+
+  // Submitting
+
+  /** The Invite button: the checks, then the submission without waiting. */
+  invite(): void {
+    if (this.formKey.currentState?.validate() === false) {
+      void this.alert(
+        this.tr(
+          "Verifique que todos los campos solicitados por la administración estén completos",
+          "Ensure All Fields Requested by Administration are Complete",
+        ),
+      );
+      return;
+    }
+    void this.addInvitation();
+    this.closeKeyboard();
+  }
+
+  /** Creates the invitation; a call while one runs returns at once (false). */
+  addInvitation(): Promise<boolean> {
+    return this.submission.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const place = this.userData.placeSelected;
+    const sent = {
+      name: this.nameController.text,
+      cellphone: this.cellphoneController.text,
+      cardId: this.cardIdController.text,
+      carId: this.carIdController.text,
+      description: this.reasonController.text,
+      email: "",
+      dialCode: this.dialCode,
+      isPedestrian: this.isPedestrian,
+      recentId: this.selectedRecentContact?.idVisitante ?? null,
+      listGuest: this.invitationMode === "L",
+      delivery: this.sentDeliveryMode,
+    };
+    let invitation: Invitation;
+    try {
+      if (this.guestLimit !== null) {
+        const invitations = await this.activityService.fetchInvitationsByService(this.idServicioResidente);
+        if (invitations.filter((i) => i.estado !== "E").length >= this.guestLimit) {
+          void this.alert(
+            this.tr(
+              `No puede agregar más de ${this.guestLimit} invitados a esta reserva`,
+              `You cannot add more than ${this.guestLimit} guests to this reservation`,
+            ),
+          );
+          return;
+        }
+      }
+      if (sent.cellphone !== "" && sent.cellphone === this.userData.userLogin?.celular) {
+        void this.view?.showMessage(
+          "Error",
+          this.tr(
+            "No puede generar una invitación a su mismo número",
+            "You cannot generate an invitation to the same number",
+          ),
+        );
+        return;
+      }
+      if (sent.cellphone === "" && sent.delivery === "P") {
+        void this.view
+          ?.showMessage(
+            "Error",
+            this.tr(
+              "Debe ingresar un número de teléfono para continuar",
+              "You cannot add cellphone number to be continue",
+            ),
+            "alert",
+          )
+          .then(() => {
+            this.cellphoneFocus.requestFocus();
+            this.update();
+          });
+        return;
+      }
+      const created = await this.activityService.addInivitation(
+        sent.cardId,
+        sent.cellphone,
+        sent.description,
+        sent.dialCode,
+        this.startDate,
+        this.endDate,
+        "1",
+        String(place?.idLugar ?? ""),
+        String(place?.idResidenteLugar ?? ""),
+        sent.listGuest ? "A" : "I",
+        sent.name,
+        sent.carId,
+        sent.delivery,
+        InvitationType.occasioanl,
+        { correo: "", idServiceRegister: this.idServicioResidente },
+      );
+      const answer = "normalInvitation" in created ? created.normalInvitation : null;
+      if (answer === null || (answer.idInvitacionNormal ?? answer.idInvitacionRecurrente) === null)
+        throw new Error("The answer is not an invitation");
+      invitation = answer;
+    } catch (error) {
+      consoleLog(`Error creando la invitación del servicio: ${error}`);
+      if (!this.isClosed) this.reportFailure(error);
+      return;
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.recentContacts = []));
+    keepRecentGuest(
+      this.activityService,
+      this._sqliteService,
+      String(this.userData.userLogin?.idResidente ?? ""),
+      sent,
+    );
+    if (sent.listGuest) {
+      void this.view?.showMessage(
+        this.tr("Felicidades", "Congratulations"),
+        this.tr("Invitación enviada con éxito.", "Invitation sent successfully."),
+        "success",
+      );
+      this.resertForm();
+      this.update();
+      return;
+    }
+    const automatic = sent.delivery === "P";
+    if (automatic) this.activityService.insertInvitationsToFirestore(invitation);
+    this.checkStateInvitationsStatusSentMessgae(invitation);
+    await this.showInvitationButtonSheet(invitation, automatic, sent.carId);
+    if (this.isClosed) return;
+    this.resertForm();
+    this.update();
+  }
+
+  /** No connection, a guest without the app ("212"), or what the request layer has not shown. */
+  private reportFailure(error: unknown): void {
+    const failure = invitationFailure(error, this.english);
+    if (failure.kind === "network" || failure.kind === "guestWithoutApp")
+      void this.view?.showMessage(failure.title, failure.text, "alert");
+    else if (failure.kind === "unshown") showUnshownFailure(error);
+  }
+
+  /** The invitation's code in its sheet; completes once the sheet is closed. */
+  async showInvitationButtonSheet(invitation: Invitation, automatic: boolean, plate: string): Promise<void> {
+    this.closeKeyboard();
+    await this.view?.showQrSheet(invitation, automatic, plate);
+    this.closeKeyboard();
+  }
+
+  /** Follows the invitation's delivery state from its own; a newer invitation's replaces it. */
+  checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
+    this.deliveryStateSubscription?.();
+    runInAction(() => (this.deliveryState = invitation.estadoEnviado ?? "N"));
+    if (this.isClosed) return;
+    const cancel = followDeliveryState(invitation, (state) => {
+      if (this.deliveryStateSubscription === cancel) this.deliveryStateSubscription = null;
+      if (this.isClosed) return;
+      runInAction(() => (this.deliveryState = state ?? "N"));
+      this.update();
+    });
+    this.deliveryStateSubscription = cancel;
+  }
+
+  // Guided tour
+
+  get serviceInvitationTourSteps(): AppTourStep[] {
+    return serviceInvitationTourSteps(this.tourKeys, this.english);
+  }
+
+  get isServiceInvitationTourActive(): boolean {
+    return this.tour.visible;
+  }
+
+  get serviceInvitationTourStepIndex(): number {
+    return this.tour.stepIndex;
+  }
+
+  get currentServiceInvitationTourStep(): AppTourStep {
+    return this.tour.currentStep!;
+  }
+
+  get currentServiceInvitationTourStepNumber(): number {
+    return this.tour.stepIndex + 1;
+  }
+
+  async _showServiceInvitationTourIfNeeded(): Promise<void> {
+    let presented = false;
+    try {
+      presented = await this.tour.isPresented();
+    } catch (error) {
+      consoleLog(`No se leyó el recorrido: ${error}`);
+    }
+    if (presented || this.tour.visible) return;
+    if (!(await this.timers.nextFrame())) return;
+    if (!(await this.timers.wait(450)) || this.tour.visible) return;
+    this.startServiceInvitationTour();
+  }
+
+  startServiceInvitationTour(): void {
+    this.closeKeyboard();
+    this.tour.start({ focus: false });
+    this._focusCurrentServiceInvitationTourStep();
+  }
+
+  nextServiceInvitationTourStep(): void {
+    if (this.tour.stepIndex < this.tour.steps.length - 1) {
+      void this.tour.next();
+      this._focusCurrentServiceInvitationTourStep();
+    } else {
+      void this.closeServiceInvitationTour();
+    }
+  }
+
+  previousServiceInvitationTourStep(): void {
+    if (this.tour.stepIndex === 0) return;
+    this.tour.previous();
+    this._focusCurrentServiceInvitationTourStep();
+  }
+
+  async closeServiceInvitationTour(): Promise<void> {
+    try {
+      await this.tour.close();
+    } catch (error) {
+      consoleLog(`No se guardó el recorrido: ${error}`);
+    }
+    this.closeKeyboard();
+  }
+
+  _focusCurrentServiceInvitationTourStep(): void {
+    this.timers.afterNextFrame(() => this.tour.ensureTargetVisible());
+    this.timers.after(320, () => this.tour.ensureTargetVisible());
+  }
+}

@@ -1,0 +1,322 @@
+import { IonIcon } from "@ionic/react";
+import { helpCircleOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect } from "react";
+import { Form } from "../../../core/forms/form";
+import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
+import { navigator, useRouteArgs } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
+import { useTr } from "../../../l10n";
+import { CustomButton } from "../../../shared_widgets/button";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { EdgeInsets } from "../../../shared_widgets/edge_insets";
+import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
+import { IntlPhoneField } from "../../../shared_widgets/intl_phone_field/intl_phone_field";
+import { pickContactNumber } from "../../../shared_widgets/pick_contact_number";
+import { fillFromRecentGuestSheet } from "../../../shared_widgets/recent_guest_sheet";
+import { SuggestionField } from "../../../shared_widgets/suggestion_field";
+import { field } from "../../../shared_widgets/texto_form_field";
+import { showScheduleTimePicker } from "../../../shared_widgets/time_picker";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import { RecentContactView } from "../../invitations/routes";
+import { InvitationTourOverlay } from "../../invitations/ui/widgets/invitation_tour_overlay";
+import { showInvitationQrSheet } from "../widgets/invitation_qr_sheet";
+import { ServiceInvitationController, type ServiceInvitationView } from "./service_invitation_controller";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+const icons = { alert: "assets/icons_svg/alert_icon.svg", success: "assets/customs_icons/success.svg" };
+
+const plainButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+  gap: 6,
+  font: "inherit",
+};
+
+/** The page's dialogs, code sheet and time picker, for the controller. */
+function pageView(controller: ServiceInvitationController): ServiceInvitationView {
+  return {
+    async showMessage(title, text, icon) {
+      const dialog = showSuccessDialog((handle) => ({
+        title,
+        message: text,
+        iconSvg: icon === undefined ? undefined : icons[icon],
+        onPressed: () => handle.close(),
+      }));
+      await dialog.result;
+    },
+    async showQrSheet(invitation, automatic, plate) {
+      await showInvitationQrSheet(invitation, {
+        testId: "service-invitation-qr-sheet",
+        plate,
+        automaticDelivery: automatic,
+        deliveryState: () => controller.deliveryState,
+      }).result;
+    },
+    pickTime: showScheduleTimePicker,
+  };
+}
+
+/** A phone contact with one number fills the name and the cellphone; one without numbers nothing. */
+async function pickPhoneContact(controller: ServiceInvitationController, english: boolean): Promise<void> {
+  const picked = await pickContactNumber(english);
+  if (picked === null || picked.number === null || controller.isClosed) return;
+  const { contact, number } = picked;
+  controller.setPersistantContactSelected(contact, contact.fullName ?? "", "", number, "", "");
+}
+
+function Choice({
+  type,
+  label,
+  checked,
+  onChange,
+}: {
+  type: "checkbox" | "radio";
+  label: string;
+  checked: boolean;
+  onChange: () => void;
+}) {
+  return (
+    <label style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 15 }}>
+      <input
+        type={type}
+        name={type === "radio" ? "delivery-mode" : undefined}
+        checked={checked}
+        onChange={onChange}
+      />
+      {label}
+    </label>
+  );
+}
+
+const InvitationForm = observer(function InvitationForm({
+  controller,
+}: {
+  controller: ServiceInvitationController;
+}) {
+  const tr = useTr();
+  void controller.revision;
+  const keys = controller.tourKeys;
+  const english = tr("es", "en") === "en";
+  const choose = (guest: RecentContactResponse) => controller.setPersistantInvitationSelected(guest);
+  const row: CSSProperties = { display: "flex", alignItems: "center", gap: 20 };
+  return (
+    <Form formKey={controller.formKey}>
+      <div
+        data-testid="service-invitation-form"
+        style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)", padding: "8px 0 32px" }}
+      >
+        <div ref={keys.contactsRowKey.ref} style={{ ...row, justifyContent: "center" }}>
+          <button
+            type="button"
+            style={plainButton}
+            onClick={() => void pickPhoneContact(controller, english)}
+          >
+            <img src={asset("assets/icons_svg/contact-icon.svg")} alt="" width={24} height={24} />
+            {tr("Contactos", "Contacts")}
+          </button>
+          <span aria-hidden="true" style={{ width: 1, height: 24, background: "#CCCCCC" }} />
+          <button
+            type="button"
+            style={plainButton}
+            onClick={() =>
+              void fillFromRecentGuestSheet(
+                RecentContactView.component,
+                controller.recentContacts,
+                controller,
+                "service-recent-contact-sheet",
+              )
+            }
+          >
+            <img src={asset("assets/customs_icons/clock_icon.svg")} alt="" width={24} height={24} />
+            {tr("Recientes", "Recents")}
+          </button>
+        </div>
+        <div ref={keys.invitationModeKey.ref} data-testid="invitation-mode" style={row}>
+          <Choice
+            type="checkbox"
+            label={tr("Ocasional", "Occasional")}
+            checked={controller.invitationMode === "N"}
+            onChange={() => controller.setInvitationMode("N")}
+          />
+          <Choice
+            type="checkbox"
+            label={tr("Lista", "List")}
+            checked={controller.invitationMode === "L"}
+            onChange={() => controller.setInvitationMode("L")}
+          />
+        </div>
+        {controller.invitationMode !== "L" && (
+          <div ref={keys.deliveryModeKey.ref} data-testid="delivery-mode" style={row}>
+            <Choice
+              type="radio"
+              label="Manual"
+              checked={controller.deliveryMode === "N"}
+              onChange={() => controller.setDeliveryMode("N")}
+            />
+            <Choice
+              type="radio"
+              label={tr("Automático", "Automatic")}
+              checked={controller.deliveryMode === "P"}
+              onChange={() => controller.setDeliveryMode("P")}
+            />
+          </div>
+        )}
+        <SuggestionField
+          testId="service-name-suggestions"
+          fieldRef={keys.guestDataKey.ref}
+          suggestions={(text) => controller.nameSuggestions(text)}
+          shownAs={(guest) => guest.nombre ?? ""}
+          onChoose={choose}
+          field={(onChanged) =>
+            field(controller.nameController, tr("Nombres del invitado", "Guest Names"), {
+              focusNode: controller.nameFocus,
+              onChanged,
+              validator: (text) => controller.nameError(text),
+            })
+          }
+        />
+        {controller.isRebuildingPhoneField ? (
+          <div style={{ height: 56 }} />
+        ) : (
+          <SuggestionField
+            testId="service-phone-suggestions"
+            suggestions={(text) => controller.phoneSuggestions(text)}
+            shownAs={(guest) => guest.celular ?? ""}
+            onChoose={choose}
+            field={(onChanged) => (
+              <IntlPhoneField
+                label={controller.labelTextCellphone}
+                initialCountryCode={controller.countryCode}
+                controller={controller.cellphoneController}
+                focusNode={controller.cellphoneFocus}
+                picker={{
+                  searchLabel: tr("Selecciona el país", "Select country"),
+                  searchHint: "Search country",
+                }}
+                invalidMessage="Invalid Mobile Number"
+                onCountryChanged={(country) => controller.setCountry(country)}
+                onChanged={(number) => {
+                  controller.phoneNumber = number;
+                  onChanged(number);
+                }}
+              />
+            )}
+          />
+        )}
+        {field(controller.cardIdController, controller.labelTextCardIdOcasional, {
+          focusNode: controller.cardIdFocus,
+          validator: controller.validartorCardId ?? undefined,
+        })}
+        <label style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 6 }}>
+          Peatonal
+          <input
+            type="checkbox"
+            checked={controller.isPedestrian}
+            onChange={(event) => controller.setPedestrian(event.target.checked)}
+          />
+        </label>
+        {field(controller.carIdController, controller.labelTextCarIdOcasional, {
+          focusNode: controller.carIdFocus,
+          readOnly: controller.isPedestrian,
+          validator: controller.validartorCarId ?? undefined,
+        })}
+        {field(
+          controller.reasonController,
+          tr("Motivo de invitación (Opcional)", "Reason for Invitation (Optional)"),
+          { focusNode: controller.reasonFocus },
+        )}
+        <div
+          ref={keys.scheduleKey.ref}
+          data-testid="service-invitation-window"
+          style={{ display: "flex", gap: 12 }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {field(controller.startDateController, tr("Fecha desde", "Date From"), {
+              focusNode: controller.startDateFocus,
+              readOnly: true,
+              onTap: () => void controller.pickStartTime(),
+            })}
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {field(controller.endDateController, tr("Fecha hasta", "Date Until"), {
+              focusNode: controller.endDateFocus,
+              readOnly: true,
+            })}
+          </div>
+        </div>
+        <CustomButton
+          ref={keys.inviteButtonKey.ref}
+          text={tr("Invitar", "Invite")}
+          isLoading={{ get: () => controller.isLoading }}
+          onTap={() => controller.invite()}
+        />
+      </div>
+    </Form>
+  );
+});
+
+const TourLayer = observer(function TourLayer({ controller }: { controller: ServiceInvitationController }) {
+  if (!controller.isServiceInvitationTourActive) return null;
+  return (
+    <InvitationTourOverlay
+      step={controller.currentServiceInvitationTourStep}
+      stepNumber={controller.currentServiceInvitationTourStepNumber}
+      totalSteps={controller.serviceInvitationTourSteps.length}
+      onNext={() => controller.nextServiceInvitationTourStep()}
+      onBack={() => controller.previousServiceInvitationTourStep()}
+      onSkip={() => void controller.closeServiceInvitationTour()}
+    />
+  );
+});
+
+/** Invites one guest after another to a reservation, or adds them to its guest list. */
+export function ServiceInvitationPageContent() {
+  const tr = useTr();
+  const theme = useTheme();
+  const reserve = useRouteArgs<ReservesResident>();
+  const controller = usePageController(() => new ServiceInvitationController(reserve));
+  useEffect(() => {
+    controller.attachView(pageView(controller));
+  }, [controller]);
+  return (
+    <div data-testid="service-invitation-page" style={{ position: "relative", height: "100%" }}>
+      <HeaderNavigatedPage
+        title={controller.title ?? tr("Crear invitación", "Create Invitation")}
+        onBack={() => {
+          controller.closeKeyboard();
+          navigator.pop();
+        }}
+        backMargin={EdgeInsets.only({ left: 24 })}
+        action={
+          <button
+            type="button"
+            aria-label="help"
+            data-testid="service-invitation-help"
+            onClick={() => controller.startServiceInvitationTour()}
+            style={{ ...plainButton, marginRight: 24 }}
+          >
+            <IonIcon
+              icon={helpCircleOutline}
+              aria-hidden="true"
+              style={{ fontSize: 29, color: Color.toCss(theme.primaryColor) }}
+            />
+          </button>
+        }
+        body={
+          <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 24px" }}>
+            <InvitationForm controller={controller} />
+          </div>
+        }
+      />
+      <TourLayer controller={controller} />
+    </div>
+  );
+}
