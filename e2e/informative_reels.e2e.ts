@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { lastStandinRequest } from "./support/app_harness";
 import { recordOpenedWindows, type SignInTexts, signIn } from "./support/hub";
 
@@ -15,6 +15,16 @@ async function openReels(page: Page, texts?: SignInTexts) {
   const viewer = page.getByTestId("informative-reels-page");
   await expect(viewer).toBeVisible();
   return { viewer, windows };
+}
+
+/** The next reload fails, and the feed is pulled to refresh. */
+async function failRefresh(page: Page, viewer: Locator) {
+  await page.request.post("/__standin/script", { data: { path: `${REST}/getInformativoA`, status: 500 } });
+  await viewer
+    .locator("ion-refresher")
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } })),
+    );
 }
 
 const card = (page: Page, id: number) => page.locator(`[data-reel="reel_${id}"]`);
@@ -65,12 +75,7 @@ test("the first video plays, a like reaches the backend, and live counts follow 
 test("a failed refresh keeps the feed and shows the snack bar", async ({ page }) => {
   const { viewer } = await openReels(page);
   await expect(card(page, 4101)).toBeVisible();
-  await page.request.post("/__standin/script", { data: { path: `${REST}/getInformativoA`, status: 500 } });
-  await viewer
-    .locator("ion-refresher")
-    .evaluate((refresher) =>
-      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } })),
-    );
+  await failRefresh(page, viewer);
   await expect(
     page.getByText("No se pudieron recargar los reels. Por favor, intenta de nuevo."),
   ).toBeVisible();
@@ -123,12 +128,7 @@ test.describe("in English", () => {
     await design.getByRole("button", { name: "Open link" }).click();
     await expect.poll(() => windows.opened()).toEqual(["https://cafe.example.test/catacion"]);
 
-    await page.request.post("/__standin/script", { data: { path: `${REST}/getInformativoA`, status: 500 } });
-    await viewer
-      .locator("ion-refresher")
-      .evaluate((refresher) =>
-        refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } })),
-      );
+    await failRefresh(page, viewer);
     await expect(
       page.getByText("No se pudieron recargar los reels. Por favor, intenta de nuevo."),
     ).toBeVisible();
