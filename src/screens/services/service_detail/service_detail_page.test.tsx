@@ -9,8 +9,10 @@ import { OverlayHost } from "../../../core/overlays/overlay_host";
 import { overlays } from "../../../core/overlays/overlays";
 import { registry } from "../../../core/registry";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provider";
+import { bindPlatform } from "../../../platform";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
+import { memorySqlDatabase } from "../../../platform/sql_database/fake/memory_sql_database";
 import { ServiceDetailPage } from "../routes";
 import { ServiceInvitationPage } from "../service_invitation/routes";
 import { ServiceDetailController } from "./service_detail_controller";
@@ -36,6 +38,7 @@ const answerGuests = (rows: unknown[]) =>
 
 beforeAll(() => Promise.all([ServiceDetailPage.preload(), ServiceInvitationPage.preload()]));
 beforeEach(() => {
+  bindPlatform({ sqlDatabase: memorySqlDatabase() });
   vi.spyOn(console, "log").mockImplementation(() => {});
   setDeviceLocale(new FakeDeviceLocale(["es"]));
   calls = [];
