@@ -58,7 +58,9 @@ test("the history filters, a rejected entry's receipt, and its web receipt share
 }, testInfo) => {
   test.setTimeout(60_000);
   await call(page, "openPagos");
-  const pagos = shown(page, "PaymentsHomePage");
+  await page.getByTestId("payments-tab-Pagos").click();
+  // The module keeps its other pages in the document.
+  const pagos = shown(page, "PaymentsHomePage").getByTestId("pendings-page");
   await pagos.getByRole("tab", { name: "Historial" }).click();
   const count = pagos.getByTestId("history-count");
   await expect(count).toHaveText(/^3 pagos · [A-Z][a-z]+ \d{4}$/);
