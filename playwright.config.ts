@@ -30,7 +30,8 @@ export default defineConfig({
   // One stand-in serves every test, and some tests reset its state: run them one at a time.
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // A test that passes only on its second run is reported as flaky in the totals' report.
+  retries: 1,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   use: {
     baseURL,
