@@ -361,27 +361,27 @@ export class ProfileController {
 
   /** The entry rows shown, in their order. */
   get rows(): ProfileRow[] {
-    return this.shownRows().map((spec) => ({
-      id: spec.id,
-      label: tr(...spec.label),
-      icon: spec.icon,
-      iconWidth: spec.iconWidth ?? 20,
-      key: spec.key(this),
-      hasBadge: spec.id === "chat",
+    return this.shownRows().map((entry) => ({
+      id: entry.id,
+      label: tr(...entry.label),
+      icon: entry.icon,
+      iconWidth: entry.iconWidth ?? 20,
+      key: entry.key(this),
+      hasBadge: entry.id === "chat",
     }));
   }
 
   private shownRows(): readonly RowSpec[] {
-    return ROWS.filter((spec) => spec.shown(this.userData));
+    return ROWS.filter((entry) => entry.shown(this.userData));
   }
 
   // Navigation
 
   /** Opens the page of a row on top of the tab. */
   openRow(id: string): Promise<boolean> {
-    const spec = ROWS.find((row) => row.id === id);
-    if (!spec) return Promise.resolve(false);
-    const [page, args] = spec.page(this);
+    const entry = ROWS.find((row) => row.id === id);
+    if (!entry) return Promise.resolve(false);
+    const [page, args] = entry.page(this);
     return this.open(page, args);
   }
 
@@ -483,14 +483,14 @@ export class ProfileController {
 
   get visitsIncomeTourSteps(): AppTourStep[] {
     return this.shownRows().map(
-      (spec) =>
+      (entry) =>
         new AppTourStep({
-          title: tr(...spec.step.title),
-          description: tr(...spec.step.description),
-          targetKey: spec.key(this),
+          title: tr(...entry.step.title),
+          description: tr(...entry.step.description),
+          targetKey: entry.key(this),
           tabIndex: 0,
           showHint: true,
-          bubbleHeight: spec.step.bubbleHeight,
+          bubbleHeight: entry.step.bubbleHeight,
         }),
     );
   }
