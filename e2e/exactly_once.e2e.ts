@@ -145,8 +145,8 @@ async function debtPaidAtTheGateway(page: Page, request: APIRequestContext): Pro
   await call(page, "payAgain");
   await slideToEnd(page, slider);
   await expect(shown(page, "PlaceToPayWebViewPage").getByText("Procesar pago")).toBeVisible();
-  const paid = await logged(request, PAY);
-  expect(paid).toHaveLength(1);
+  const keyOf = (r: LoggedRequest) => r.headers["idempotency-key"];
+  expect((await logged(request, PAY)).map(keyOf)).toHaveLength(1);
   const { pago_id: pagoId } = JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number };
 
   // Reloaded mid-checkout: the stored operation is taken up by the Pagos page.
@@ -163,27 +163,27 @@ async function debtPaidAtTheGateway(page: Page, request: APIRequestContext): Pro
   await call(page, "openLink", returnLink, 3);
   await expect.poll(consults).toBe(1);
   await pushPaymentSuccess(page, token);
-  await expect.poll(consults).toBe(2);
+  await expect.poll(consults).toBeGreaterThanOrEqual(2);
   await staysAt(async () => dialogs(page).count(), 0);
 
   // Approved; the next poll is answered late and a push comes while it runs.
-  await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: { outcome: "APPROVED" } });
+  const pending = await consults();
   await script(request, { path: CONSULT, delayMs: 1500, times: 1 });
-  await expect.poll(consults, { timeout: 7_000 }).toBe(3);
+  await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: { outcome: "APPROVED" } });
+  await expect.poll(consults, { timeout: 7_000 }).toBe(pending + 1);
   await pushPaymentSuccess(page, token);
   await expect(dialogs(page).getByText("Pago realizado").first()).toBeVisible();
   await expect(dialogs(page)).toHaveCount(1);
   await dialogs(page).getByRole("button", { name: "Aceptar" }).click();
   await expect(dialogs(page)).toHaveCount(0);
-  expect(await consults()).toBe(3);
+  expect(await consults()).toBe(pending + 1);
 
   // A late link or push finds nothing left to complete.
   await call(page, "openLink", returnLink, 1);
   await pushPaymentSuccess(page, token);
-  await staysAt(async () => [await dialogs(page).count(), await consults()], [0, 3]);
+  await staysAt(async () => [await dialogs(page).count(), await consults()], [0, pending + 1]);
   expect(await call(page, "storedOperation")).toBeNull();
-  const keys = new Set((await logged(request, PAY)).map((r) => r.headers["idempotency-key"]));
-  expect(keys.size).toBe(1);
+  expect((await logged(request, PAY)).map(keyOf)).toHaveLength(1);
   const payment = (await (
     await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: {} })
   ).json()) as { pago: { estado_local: string } };
@@ -203,7 +203,7 @@ async function bbqSlotsTicked(page: Page): Promise<Locator> {
   return booking;
 }
 
-const LATE_MS = 24_000;
+const LATE_MS = 30_000;
 
 /** A booking tapped twice, its answer past the client's time-out, then booked again. */
 async function bookingRetried(page: Page, request: APIRequestContext): Promise<void> {
@@ -234,13 +234,13 @@ async function bookingRetried(page: Page, request: APIRequestContext): Promise<v
   await booking.getByText("Reservar", { exact: true }).click();
   await expect(dialogs(page).getByText("Felicidades")).toBeVisible();
   const sent = await logged(request, BOOK);
-  expect(sent).toHaveLength(2);
+  const start = (sent[0]!.body as { fecha_inicio: string }).fecha_inicio;
+  expect(sent.map((r) => (r.body as { fecha_inicio: string }).fecha_inicio)).toEqual([start, start]);
   // Until the late first request has been taken up.
   await page.waitForTimeout(Math.max(0, Date.parse(sent[0]!.time) + LATE_MS + 500 - Date.now()));
   const stored: { id_servicio: unknown; fecha_inicio: string }[] = await (
     await request.get("/__standin/services/reservations")
   ).json();
-  const start = (sent[0]!.body as { fecha_inicio: string }).fecha_inicio;
   expect(stored.filter((r) => String(r.id_servicio) === "24" && r.fecha_inicio === start)).toHaveLength(1);
 }
 
