@@ -304,9 +304,10 @@ async function stampsSyncedTwice(page: Page, request: APIRequestContext): Promis
   const stored: { descripcion: string }[] = await (
     await request.get("/__standin/employees/time-stamps")
   ).json();
-  const ours = stored.map((s) => s.descripcion).filter((d) => d.startsWith("Once "));
-  expect(ours).toHaveLength(STAMPS);
-  expect(new Set(ours).size).toBe(STAMPS);
+  // Each once, oldest first.
+  expect(stored.map((s) => s.descripcion).filter((d) => d.startsWith("Once "))).toEqual(
+    Array.from({ length: STAMPS }, (_, i) => `Once ${i}`),
+  );
 }
 
 const cases: {
