@@ -16,6 +16,8 @@ interface Harness {
   openServices(): void;
   openInvite(): void;
   storedOperation(): string | null;
+  /** Whether the start-up has restored the saved session. */
+  sessionRestored(): boolean;
   pushToken(): Promise<string | null>;
   /** Hands the link to the app `times` times in one go, as the deep-link channel does. */
   openLink(link: string, times: number): void;
@@ -66,6 +68,7 @@ const harnessScript = appWithHarness(`
     openServices: () => void navigator.push(ServicesPage),
     openInvite: () => void navigator.push(AddInvitationPage, InvitationType.occasioanl),
     storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
+    sessionRestored: () => UserData.instance.userLogin !== null,
     pushToken: () => pushMessages().getToken(),
     openLink(link, times) {
       for (let i = 0; i < times; i++)
@@ -111,6 +114,16 @@ async function slideToEnd(page: Page, slider: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The checkout of debt 2103 without the favourite card, so that the gateway's checkout is asked for. */
+async function checkoutWithoutCard(page: Page): Promise<Locator> {
+  await call(page, "openCheckout", [2103]);
+  const checkout = shown(page, "DebtPaymentPage");
+  await checkout.getByTestId("method-card").getByRole("button", { name: "Quitar", exact: true }).click();
+  await page.getByRole("button", { name: "Quitar de este pago" }).click();
+  await expect(checkout.getByTestId("method-card")).toContainText("Seleccionar tarjeta o pagar sin tarjeta");
+  return checkout.getByTestId("slide-to-pay");
+}
+
 async function pushPaymentSuccess(page: Page, token: string): Promise<void> {
   const sent = await page.request.post("/__standin/push", {
     data: { token, delivery: "foreground", message: { data: { key: "NOTIF_KEY_PAYMENT_SUCCESS" } } },
@@ -128,30 +141,37 @@ async function staysAt(read: () => Promise<unknown>, value: unknown, ms = 1200):
 }
 
 /**
- * The hosted-checkout payment of debt 2103: paid twice at once, the page reloaded mid-checkout,
- * its return link opened three times and payment pushes racing the status polling.
+ * The hosted-checkout payment of debt 2103: paid twice at once, the page reloaded mid-checkout
+ * and paid again, its return link opened three times and payment pushes racing the status polling.
  */
 async function debtPaidAtTheGateway(page: Page, request: APIRequestContext): Promise<void> {
   await signedIn(page);
   // Answered late, so that the second start comes while the first runs.
   await script(request, { path: PAY, delayMs: 800, times: 1 });
-  await call(page, "openCheckout", [2103]);
-  const checkout = shown(page, "DebtPaymentPage");
-  await checkout.getByTestId("method-card").getByRole("button", { name: "Quitar", exact: true }).click();
-  await page.getByRole("button", { name: "Quitar de este pago" }).click();
-  await expect(checkout.getByTestId("method-card")).toContainText("Seleccionar tarjeta o pagar sin tarjeta");
-  const slider = checkout.getByTestId("slide-to-pay");
+  const slider = await checkoutWithoutCard(page);
   await slideToEnd(page, slider);
   await call(page, "payAgain");
   await slideToEnd(page, slider);
-  await expect(shown(page, "PlaceToPayWebViewPage").getByText("Procesar pago")).toBeVisible();
-  const keyOf = (r: LoggedRequest) => r.headers["idempotency-key"];
-  expect((await logged(request, PAY)).map(keyOf)).toHaveLength(1);
-  const { pago_id: pagoId } = JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number };
+  const gateway = shown(page, "PlaceToPayWebViewPage");
+  await expect(gateway.getByText("Procesar pago")).toBeVisible();
+  const keys = async () => (await logged(request, PAY)).map((r) => r.headers["idempotency-key"]);
+  expect(await keys()).toHaveLength(1);
+  const storedPagoId = async () =>
+    (JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number }).pago_id;
+  const pagoId = await storedPagoId();
 
-  // Reloaded mid-checkout: the stored operation is taken up by the Pagos page.
+  // Reloaded mid-checkout, then paid again: the same key, so the same payment at the backend.
   await page.reload();
   await openApp(page);
+  await expect.poll(() => call(page, "sessionRestored")).toBe(true);
+  await slideToEnd(page, await checkoutWithoutCard(page));
+  await expect(gateway.getByText("Procesar pago")).toBeVisible();
+  await gateway.getByTestId("header-back").click();
+  const [key, ...again] = await keys();
+  expect(again).toEqual([key]);
+  expect(await storedPagoId()).toBe(pagoId);
+
+  // The stored operation is taken up by the Pagos page.
   await call(page, "openPagos");
   await page.getByTestId("payments-tab-Pagos").click();
   await expect.poll(() => call(page, "pushToken")).toBeTruthy();
@@ -183,7 +203,7 @@ async function debtPaidAtTheGateway(page: Page, request: APIRequestContext): Pro
   await pushPaymentSuccess(page, token);
   await staysAt(async () => [await dialogs(page).count(), await consults()], [0, pending + 1]);
   expect(await call(page, "storedOperation")).toBeNull();
-  expect((await logged(request, PAY)).map(keyOf)).toHaveLength(1);
+  expect(await keys()).toEqual([key, key]);
   const payment = (await (
     await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: {} })
   ).json()) as { pago: { estado_local: string } };
@@ -319,7 +339,7 @@ const cases: {
 }[] = [
   {
     path: "/pagarTransaccion, /pagos/placetopay/consultar",
-    kind: "paid twice at once, reloaded mid-checkout, return link ×3, pushes racing the polling",
+    kind: "paid twice at once, reloaded mid-checkout and paid again, return link ×3, pushes racing the polling",
     held: "one charge under one key, paid shown once and only after the approval",
     run: debtPaidAtTheGateway,
     timeout: 60_000,
