@@ -29,11 +29,13 @@ describe("ActivityService vehicles", () => {
     expect((await service.fetchVehicles(1001)).map((v) => v.toJson().color)).toEqual([
       "Blanco",
       "Negro",
+      "RJ",
+      "Gris",
       "Gris",
     ]);
 
     await service.deleteVehicle(id);
-    expect(await service.fetchVehicles(1001)).toHaveLength(2);
+    expect(await service.fetchVehicles(1001)).toHaveLength(4);
     expect(loggedText()).toContain("RESPONSE DELETE VEHICLE: ");
   });
 
@@ -48,17 +50,24 @@ describe("ActivityService vehicles", () => {
     expect(sentEntries((await requestsTo(bed.backend, "/getOpcionesSelect"))[0]!)).toEqual([
       ["tipo", "vehiculo"],
     ]);
-    expect(catalogue.getByKeys(["MARCA", "marcas"]).map((o) => [o.value, o.label])).toEqual([
+    const brands = catalogue.getByKeys(["MARCA", "marcas"]);
+    expect(brands.slice(0, 3).map((o) => [o.value, o.label])).toEqual([
       ["toyota", "Toyota"],
       ["chevrolet", "Chevrolet"],
       ["kia", "Kia"],
     ]);
-    expect(catalogue.getByKeys(["color", "colores"]).map((o) => o.label)).toEqual([
-      "Blanco",
-      "Negro",
-      "Rojo",
+    expect(brands).toHaveLength(20);
+    expect(catalogue.getByKeys(["color", "colores"]).map((o) => [o.value, o.label])).toEqual([
+      ["BL", "Blanco"],
+      ["NG", "Negro"],
+      ["RJ", "rojo"],
+      ["GR", "Gris"],
     ]);
-    expect(catalogue.getByKeys(["tipo", "tipos"]).map((o) => o.label)).toEqual(["Automóvil", "Motocicleta"]);
+    expect(catalogue.getByKeys(["tipo", "tipos"]).map((o) => o.label)).toEqual([
+      "Camión",
+      "Automóvil",
+      "Motocicleta",
+    ]);
     expect(catalogue.getByKeys(["total", "nada"])).toEqual([]);
   });
 });

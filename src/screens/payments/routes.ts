@@ -132,3 +132,8 @@ export const _PaymentQrScannerPage = definePage<undefined, void>("_PaymentQrScan
 export const MyVehiclesPage = definePage<undefined, void>("MyVehiclesPage", {
   load: () => import("./vehicles/my_vehicles_page").then((module) => module.default),
 });
+
+/** The form of a new or edited vehicle; closes with true once saved. */
+export const NewVehiclePage = definePage<undefined, boolean>("NewVehiclePage", {
+  load: () => import("./vehicles/new_vehicle_page").then((module) => module.default),
+});
