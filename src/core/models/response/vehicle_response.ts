@@ -1,9 +1,9 @@
 import { parseLenientDateTime } from "../generics/json_reader";
 import { KeptRecord } from "../generics/kept_record";
-import { decimalInt, optionalText, textForm } from "../generics/loose_values";
+import { optionalText, textForm, toInt } from "../generics/loose_values";
 
 /** An integer unchanged; any other value's text read as a decimal integer; 0 when that fails. */
-export const _toInt = (value: unknown): number => decimalInt(value) ?? 0;
+export const _toInt = toInt;
 
 /** Absent stays absent; any other value's text read as an ISO-8601 date-time; absent when unreadable. */
 export function _toDateTime(value: unknown): Date | null {

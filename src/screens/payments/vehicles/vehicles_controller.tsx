@@ -16,9 +16,11 @@ import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
-import { ALERT_ICON, SUCCESS_ICON } from "../cards/cards_controller";
 import { NewVehiclePage } from "../routes";
 import { _filterOptions, _findOption } from "./vehicle_options";
+
+const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
+const SUCCESS_ICON = "assets/customs_icons/success.svg";
 
 export const VEHICLES_TIMEOUT_SECONDS = 20;
 const RED = 0xffd32f2f;
