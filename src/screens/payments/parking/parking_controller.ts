@@ -71,7 +71,8 @@ export function parkingDateText(date: Date): string {
   return `${pad2(date.getDate())} ${month} ${date.getFullYear()} ${pad2(hour)}:${pad2(date.getMinutes())} ${period}`;
 }
 
-const present = (text: string | null): text is string => text !== null && text !== "";
+// Blanks count as no value, as in the money text.
+const present = (text: string | null): text is string => text !== null && text.trim() !== "";
 
 /** The line of the entry's rate, time and total; "Sin valores registrados" without any of them. */
 export function fractionLine(entry: ParkingResponse["ingreso"]): string {
