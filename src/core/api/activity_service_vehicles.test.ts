@@ -18,14 +18,15 @@ describe("ActivityService vehicles", () => {
       ["tipo", "Auto"],
       ["usuario_creacion", "app"],
     ]);
-    expect(inserted.status).toBe("200");
-    const id = Number((inserted.toJson().data as Record<string, unknown>).id_vehiculo);
+    expect(inserted.status).toBe("");
+    const id = Number(inserted.toJson().id);
 
-    await service.updateVehicle("Gris", "Rio", "GCD-4455", 1001, "Auto", id);
+    const updated = await service.updateVehicle("Gris", "Rio", "GCD-4455", 1001, "Auto", id);
     expect(sentEntries((await requestsTo(bed.backend, "/updateVehiculo"))[0]!)[0]).toEqual([
       "id_vehiculo",
       String(id),
     ]);
+    expect(updated.status).toBe("Vehículo actualizado correctamente.");
     expect((await service.fetchVehicles(1001)).map((v) => v.toJson().color)).toEqual([
       "Blanco",
       "Negro",

@@ -221,6 +221,7 @@ export class ParkingController {
             title: "Pago no disponible",
             message:
               "El cobro del parqueo aún no está disponible en la aplicación. No se realizó ningún cobro.",
+            buttonText: "Aceptar",
             onPressed: () => dialog.close(),
           })).result;
           return;

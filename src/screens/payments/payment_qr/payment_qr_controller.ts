@@ -286,6 +286,7 @@ export class PaymentQrController implements Controller {
       iconSvg: ALERT_ICON,
       title: "No se pudo leer el QR",
       message,
+      buttonText: "Aceptar",
       onPressed: () => dialog.close(),
     })).result;
   }
