@@ -1,28 +1,13 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { hub, signIn } from "./support/hub";
-import { writeQrVideo } from "./support/qr_video";
+import { fakeQrCamera } from "./support/qr_video";
 
 const REST = "/apiRest6/corp/v1";
-// The fake camera plays this file; each time a camera opens it reads the file anew.
-const videoDir = resolve("test-results/e2e-videos");
-mkdirSync(videoDir, { recursive: true });
-const video = resolve(videoDir, "parking_ticket.y4m");
-writeQrVideo(video, "  T-1001 ");
+const camera = fakeQrCamera("parking_ticket.y4m", "  T-1001 ");
 
 test.use({
   timezoneId: "America/Guayaquil",
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_ARGS,
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: camera.launchOptions,
 });
 
 const shown = (page: Page, route: string) =>

@@ -1,3 +1,5 @@
+import type { ReactNode } from "react";
+
 const CORNER = 30;
 
 /** A QR reader's overlay: everything dimmed but a square of `size` with rounded corner marks of `color`. */
@@ -30,6 +32,34 @@ export function QrCutOut({ size, color }: { size: number; color: string }) {
       <div style={corner(true, false)} />
       <div style={corner(false, true)} />
       <div style={corner(false, false)} />
+    </div>
+  );
+}
+
+/** A QR reader's live view on black: the camera's video under the cut-out, and `children` above. */
+export function QrCameraView({
+  attach,
+  cutOut,
+  color,
+  children,
+}: {
+  attach: (video: HTMLVideoElement | null) => void;
+  cutOut: number;
+  color: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div style={{ position: "relative", height: "100%", overflow: "hidden", background: "black" }}>
+      <video
+        key="QR"
+        ref={attach}
+        muted
+        playsInline
+        autoPlay
+        style={{ width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      <QrCutOut size={cutOut} color={color} />
+      {children}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { navigator } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { PageFrame } from "../../../shared_widgets/page_frame";
-import { QrCutOut } from "../../../shared_widgets/qr/qr_cut_out";
+import { QrCameraView } from "../../../shared_widgets/qr/qr_cut_out";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { ScanCameraController } from "./scan_camera_controller";
@@ -21,19 +21,7 @@ export function ScanCameraContent() {
     <PageFrame
       testId="scan-camera-page"
       title="Scan Kestry"
-      body={
-        <div style={{ position: "relative", height: "100%", overflow: "hidden", background: "black" }}>
-          <video
-            key="QR"
-            ref={attach}
-            muted
-            playsInline
-            autoPlay
-            style={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
-          <QrCutOut size={300} color={Color.toCss(theme.primaryColor)} />
-        </div>
-      }
+      body={<QrCameraView attach={attach} cutOut={300} color={Color.toCss(theme.primaryColor)} />}
     />
   );
 }

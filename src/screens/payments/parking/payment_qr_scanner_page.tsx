@@ -4,7 +4,7 @@ import { useCallback } from "react";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { PageFrame } from "../../../shared_widgets/page_frame";
-import { QrCutOut } from "../../../shared_widgets/qr/qr_cut_out";
+import { QrCameraView } from "../../../shared_widgets/qr/qr_cut_out";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import type { PaymentQrScannerArgs } from "../routes";
@@ -65,18 +65,11 @@ export default function PaymentQrScannerPage() {
       testId="payment-qr-scanner-page"
       title="Escanear QR"
       body={
-        <div style={{ position: "relative", height: "100%", overflow: "hidden", background: "black" }}>
-          <video
-            ref={attach}
-            muted
-            playsInline
-            autoPlay
-            style={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
-          <QrCutOut
-            size={cutOutSize(window.innerWidth, window.innerHeight)}
-            color={Color.toCss(theme.primaryColor)}
-          />
+        <QrCameraView
+          attach={attach}
+          cutOut={cutOutSize(window.innerWidth, window.innerHeight)}
+          color={Color.toCss(theme.primaryColor)}
+        >
           <div
             style={{
               position: "absolute",
@@ -94,7 +87,7 @@ export default function PaymentQrScannerPage() {
             Ubica el QR de parqueo dentro del recuadro.
           </div>
           <ProcessingOverlay state={state} />
-        </div>
+        </QrCameraView>
       }
     />
   );
