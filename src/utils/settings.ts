@@ -71,8 +71,6 @@ export const settings = {
   policiesUrl: String(env.VITE_POLICIES_URL || "https://example.test/politicas"),
   /** The app's download page, quoted when a resident invites someone to install the app. */
   downloadPageUrl: String(env.VITE_DOWNLOAD_PAGE_URL || "https://example.test/descargar"),
-  /** The parking checkout's simulated payment, for demonstrations only: no charge is sent. */
-  parkingDemoPayment: env.VITE_PARKING_DEMO_PAYMENT === "true",
   /** Diagnostic console lines: on in development and tests, off in production unless turned on. */
   diagnosticLog: env.VITE_DIAGNOSTIC_LOG
     ? env.VITE_DIAGNOSTIC_LOG === "true"

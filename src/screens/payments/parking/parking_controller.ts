@@ -7,11 +7,12 @@ import { navigator } from "../../../core/navigation";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import type { Color } from "../../../theme/color";
-import { settings } from "../../../utils/settings";
 import { PaymentReceiptData } from "../receipt/payment_receipt_data";
 import { CardsPage, InvoiceDataListPage, PaymentReceiptPage } from "../routes";
 
 const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
+/** The build setting of the simulated payment (demonstrations only), read here to keep it off the first screen. */
+const PARKING_DEMO_PAYMENT = import.meta.env.VITE_PARKING_DEMO_PAYMENT === "true";
 
 /** One amount line: a label and a formatted amount. */
 export interface ParkingAmountMock {
@@ -119,7 +120,7 @@ export class ParkingController {
   private readonly opening = new OneAtATime();
   private readonly demoPayment: boolean;
 
-  constructor({ demoPayment = settings.parkingDemoPayment }: { demoPayment?: boolean } = {}) {
+  constructor({ demoPayment = PARKING_DEMO_PAYMENT }: { demoPayment?: boolean } = {}) {
     this.demoPayment = demoPayment;
     makeObservable(this, {
       summary: observableRef,

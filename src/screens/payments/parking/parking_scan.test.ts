@@ -17,6 +17,7 @@ import { withNavigator } from "../pendings/pendings_test_kit";
 import { _PaymentQrScannerPage } from "../routes";
 import { ParkingController } from "./parking_controller";
 import { PaymentQrScannerController } from "./payment_qr_scanner_controller";
+import { cutOutSize } from "./payment_qr_scanner_page";
 
 withNavigator();
 let port: FakeQrReaderPort;
@@ -186,5 +187,16 @@ describe("PaymentQrScannerController", () => {
     scanner.attach({} as HTMLVideoElement);
     await scanner.onCode("  ");
     expect([port.readers[0]!.paused, scanner.showOverlay, backend.calls]).toEqual([false, false, []]);
+  });
+});
+
+describe("the scanner's cut-out", () => {
+  it.each([
+    [390, 844, 300],
+    [379, 844, 250],
+    [390, 699, 250],
+    [380, 700, 300],
+  ])("on a %i × %i screen is %i", (width, height, size) => {
+    expect(cutOutSize(width, height)).toBe(size);
   });
 });
