@@ -1,27 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { openEmployeeControl } from "./support/employee_harness";
 import { expect, type Page, test } from "./support/fixtures";
-import { writeQrVideo } from "./support/qr_video";
+import { fakeQrCamera } from "./support/qr_video";
 
-// The fake camera plays this file; each time a camera opens it reads the file anew.
-const videoDir = resolve("test-results/e2e-videos");
-mkdirSync(videoDir, { recursive: true });
-const video = resolve(videoDir, "area_code.y4m");
-writeQrVideo(video, "AREA-404");
+const camera = fakeQrCamera("area_code.y4m", "AREA-404");
 
 test.use({
   locale: "en-US",
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_ARGS,
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: camera.launchOptions,
 });
 
 async function scan(page: Page) {
@@ -45,7 +30,7 @@ test("English area mode: the camera reads a code; an unknown one says so, an are
   await expect(scanner).toHaveCount(0);
   await dialog.getByRole("button").first().click();
 
-  writeQrVideo(video, "AREA-1");
+  camera.show("AREA-1");
   await scan(page);
   const capture = page.getByTestId("employee-register-information-page");
   await expect(capture.getByRole("button", { name: "Scan Kestry" })).toBeVisible();

@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_MEDIA_BASE_URL?: string;
   readonly VITE_VOICE_BASE_URL?: string;
   readonly VITE_LIVEKIT_URL?: string;
+  /** "true": the parking checkout simulates its payment (demonstrations). */
+  readonly VITE_PARKING_DEMO_PAYMENT?: string;
   /** JSON text of the Firebase web options. */
   readonly VITE_FIREBASE_OPTIONS?: string;
 }

@@ -1,9 +1,18 @@
 import { isPaidState } from "../../src/core/models/response/payment_transaction_response";
 import { centsFromDecimal } from "../../src/core/utils/cents";
+import type { BackendError } from "../rest";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
-import { backendDateTime, listIn, mountTable, refuse, requestOrigin, type TableRoute } from "./table";
+import {
+  backendDateTime,
+  listIn,
+  mountTable,
+  Refusal,
+  refuse,
+  requestOrigin,
+  type TableRoute,
+} from "./table";
 
 /** The hosted checkout page the stand-in serves for a gateway session. */
 export const CHECKOUT_PATH = "/placetopay/checkout";
@@ -186,9 +195,17 @@ const routes: TableRoute[] = [
       tipo_ingreso: "string",
       id_usuario_admin: "string",
     },
-    answer: ({ body, data }) =>
-      data.payments.parkingTickets[text(body.codigo)] ??
-      refuse(404, "404", "El código de parqueo no existe.", "Ticket no encontrado"),
+    answer: async ({ body, data }) => {
+      const code = text(body.codigo);
+      const delay = data.payments.parkingDelaysMs[code];
+      if (delay !== undefined) await new Promise((done) => setTimeout(done, delay));
+      const refusal = data.payments.parkingRefusals[code];
+      if (refusal) throw new Refusal(refusal.status, refusal.body as unknown as BackendError);
+      return (
+        data.payments.parkingTickets[code] ??
+        refuse(404, "404", "El código de parqueo no existe.", "Ticket no encontrado")
+      );
+    },
   },
 ];
 

@@ -20,10 +20,10 @@ function vehicleById(data: Seed, id: unknown): { list: JsonRecord[]; vehicle: Js
   return refuse(404, "404", "El vehículo no existe.", "Vehículo no encontrado");
 }
 
-const done = (mensaje: string, vehicle: JsonRecord | null): JsonRecord => ({
-  status: 200,
-  mensaje,
-  data: vehicle,
+/** The backend's reply to a write: its "status" text (absent after an insert) and the vehicle's id as text. */
+const done = (status: string | null, vehicle: JsonRecord | null): JsonRecord => ({
+  ...(status === null ? {} : { status }),
+  ...(vehicle === null ? {} : { id: text(vehicle.id_vehiculo) }),
 });
 
 const routes: TableRoute[] = [
@@ -46,7 +46,7 @@ const routes: TableRoute[] = [
         estado: "A",
       };
       list.push(vehicle);
-      return done("Vehículo registrado.", vehicle);
+      return done(null, vehicle);
     },
   },
   {
@@ -55,7 +55,7 @@ const routes: TableRoute[] = [
     answer: ({ body, data }) => {
       const { vehicle } = vehicleById(data, body.id_vehiculo);
       Object.assign(vehicle, vehicleOf(body));
-      return done("Vehículo actualizado.", vehicle);
+      return done("Vehículo actualizado correctamente.", vehicle);
     },
   },
   {
@@ -64,7 +64,7 @@ const routes: TableRoute[] = [
     answer: ({ body, data }) => {
       const { list, vehicle } = vehicleById(data, body.id_vehiculo);
       list.splice(list.indexOf(vehicle), 1);
-      return done("Vehículo eliminado.", null);
+      return done("", null);
     },
   },
   {

@@ -13,7 +13,30 @@ export interface SeedPayments {
   idempotent: Record<string, { request: string; answer: JsonRecord }>;
   /** Parking tickets by the code their QR holds. */
   parkingTickets: Record<string, JsonRecord>;
+  /** Codes the parking reader refuses, with the status and body of the refusal. */
+  parkingRefusals: Record<string, { status: number; body: JsonRecord }>;
+  /** Codes whose answer comes late, in milliseconds. */
+  parkingDelaysMs: Record<string, number>;
 }
+
+const parkingEntry: JsonRecord = {
+  id_ingreso: 88,
+  id_residente_lugar: 501,
+  id_puerta_ingreso: 1,
+  nombre_puerta_ingreso: "Garita 1",
+  id_lugar: 218,
+  placa: "PBX-1234",
+  img_ingreso: "ingreso_88.jpg",
+  img_validacion: "validacion_88.jpg",
+  img_salida: "salida_88.jpg",
+  tipo_ingreso: "V",
+  estado: "A",
+  fecha_ingreso: dayAt(0, 8, 5),
+  tiempo_total: "4 h",
+  valor_total: "4.00",
+  tiempo_horas_pago: "$1",
+  nombre_lugar: "Parqueo Central",
+};
 
 const debt = (id: number, fields: JsonRecord): JsonRecord => ({
   id,
@@ -273,5 +296,27 @@ export const seedPayments: SeedPayments = {
       estado: "A",
       mensaje: "Ticket válido",
     },
+    "T-1001": {
+      id_ingreso: 88,
+      id_puerta: 1,
+      id_lugar: 218,
+      nombre_lugar: "Parqueo Central",
+      nombre_puerta: "Garita 1",
+      placa: "PBX-1234",
+      estado: "A",
+      ingreso: parkingEntry,
+      codigo: "T-1001",
+      fecha_ingreso: dayAt(0, 8, 5).replace(" ", "T"),
+    },
+    // No entry: the checkout shows its fallbacks.
+    "T-1002": { id_lugar: 218, nombre_puerta: "Garita 2", codigo: "T-1002", estado: "A" },
+    // A place id written as text: not a ticket the app can read.
+    "T-1003": { id_lugar: "218", placa: "GHI-3030", codigo: "T-1003" },
+    "T-LENTO": { id_lugar: 218, placa: "LEN-7070", nombre_puerta: "Garita 1", ingreso: parkingEntry },
   },
+  parkingRefusals: {
+    "T-VENCIDO": { status: 400, body: { mensaje: "Ticket vencido" } },
+    "T-404": { status: 404, body: { codigo: "404" } },
+  },
+  parkingDelaysMs: { "T-LENTO": 2500 },
 };

@@ -8,6 +8,29 @@ export interface SeedVehicles {
   selectOptions: Record<string, JsonRecord>;
 }
 
+const BRANDS = [
+  "Toyota",
+  "Chevrolet",
+  "Kia",
+  "Hyundai",
+  "Nissan",
+  "Mazda",
+  "Ford",
+  "Suzuki",
+  "Renault",
+  "Volkswagen",
+  "Honda",
+  "Mitsubishi",
+  "Peugeot",
+  "Chery",
+  "Great Wall",
+  "JAC",
+  "BYD",
+  "Fiat",
+  "Jeep",
+  "Subaru",
+];
+
 export const seedVehicles: SeedVehicles = {
   vehicles: {
     "1001": [
@@ -17,34 +40,36 @@ export const seedVehicles: SeedVehicles = {
         placa: "GBA-1234",
         modelo: "Corolla",
         color: "Blanco",
-        tipo: "Auto",
+        tipo: "V",
         estado: "A",
+        fecha_creacion: "2025-03-01 08:30:00",
       },
-      {
-        id_vehiculo: 402,
-        id_residente: 1001,
-        placa: "GSX-0987",
-        modelo: "CB190",
-        color: "Negro",
-        tipo: "Moto",
-        estado: "A",
-      },
+      { id_vehiculo: 402, id_residente: 1001, placa: "gsx-0987", modelo: "CB190", color: "Negro", tipo: "m" },
+      // An id written as text, and a vehicle without a type code.
+      { id_vehiculo: "12", id_residente: 1001, placa: "PBX-1234", modelo: "Rio", color: "RJ", tipo: "V" },
+      { id_vehiculo: 403, id_residente: 1001, placa: "GTT-5521", modelo: "Sail", color: "Gris" },
     ],
   },
   selectOptions: {
     vehiculo: {
       Marca: [{ value: "toyota", input: "Toyota" }],
       marca: [
-        { value: "toyota", input: "Toyota" },
-        { value: "chevrolet", name: "Chevrolet" },
-        { value: "kia", label: "Kia" },
+        ...BRANDS.map((name, i) =>
+          i % 3 === 1 ? { value: name.toLowerCase(), name } : { value: name.toLowerCase(), input: name },
+        ),
         { value: "blank", input: "  " },
       ],
       modelo: [{ value: "Corolla" }, { value: "Sail" }, { value: "Rio" }],
-      COLORES: [{ value: "Blanco" }, { value: "Negro" }, { value: "Rojo" }],
+      COLORES: [
+        { value: "BL", input: "Blanco" },
+        { value: "NG", input: "Negro" },
+        { value: "RJ", input: "rojo" },
+        { value: "GR", label: "Gris" },
+      ],
       tipos: [
-        { value: "Auto", name: "Automóvil" },
-        { value: "Moto", name: "Motocicleta" },
+        { value: "C", name: "Camión" },
+        { value: "V", name: "Automóvil" },
+        { value: "M", name: "Motocicleta" },
       ],
       total: 4,
     },

@@ -18,22 +18,25 @@ describe("ActivityService vehicles", () => {
       ["tipo", "Auto"],
       ["usuario_creacion", "app"],
     ]);
-    expect(inserted.status).toBe("200");
-    const id = Number((inserted.toJson().data as Record<string, unknown>).id_vehiculo);
+    expect(inserted.status).toBe("");
+    const id = Number(inserted.toJson().id);
 
-    await service.updateVehicle("Gris", "Rio", "GCD-4455", 1001, "Auto", id);
+    const updated = await service.updateVehicle("Gris", "Rio", "GCD-4455", 1001, "Auto", id);
     expect(sentEntries((await requestsTo(bed.backend, "/updateVehiculo"))[0]!)[0]).toEqual([
       "id_vehiculo",
       String(id),
     ]);
+    expect(updated.status).toBe("Vehículo actualizado correctamente.");
     expect((await service.fetchVehicles(1001)).map((v) => v.toJson().color)).toEqual([
       "Blanco",
       "Negro",
+      "RJ",
+      "Gris",
       "Gris",
     ]);
 
     await service.deleteVehicle(id);
-    expect(await service.fetchVehicles(1001)).toHaveLength(2);
+    expect(await service.fetchVehicles(1001)).toHaveLength(4);
     expect(loggedText()).toContain("RESPONSE DELETE VEHICLE: ");
   });
 
@@ -48,17 +51,24 @@ describe("ActivityService vehicles", () => {
     expect(sentEntries((await requestsTo(bed.backend, "/getOpcionesSelect"))[0]!)).toEqual([
       ["tipo", "vehiculo"],
     ]);
-    expect(catalogue.getByKeys(["MARCA", "marcas"]).map((o) => [o.value, o.label])).toEqual([
+    const brands = catalogue.getByKeys(["MARCA", "marcas"]);
+    expect(brands.slice(0, 3).map((o) => [o.value, o.label])).toEqual([
       ["toyota", "Toyota"],
       ["chevrolet", "Chevrolet"],
       ["kia", "Kia"],
     ]);
-    expect(catalogue.getByKeys(["color", "colores"]).map((o) => o.label)).toEqual([
-      "Blanco",
-      "Negro",
-      "Rojo",
+    expect(brands).toHaveLength(20);
+    expect(catalogue.getByKeys(["color", "colores"]).map((o) => [o.value, o.label])).toEqual([
+      ["BL", "Blanco"],
+      ["NG", "Negro"],
+      ["RJ", "rojo"],
+      ["GR", "Gris"],
     ]);
-    expect(catalogue.getByKeys(["tipo", "tipos"]).map((o) => o.label)).toEqual(["Automóvil", "Motocicleta"]);
+    expect(catalogue.getByKeys(["tipo", "tipos"]).map((o) => o.label)).toEqual([
+      "Camión",
+      "Automóvil",
+      "Motocicleta",
+    ]);
     expect(catalogue.getByKeys(["total", "nada"])).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ describe("ParkingService.lectorParqueo", () => {
       ["tipo_ingreso", "V"],
       ["id_usuario_admin", "1001"],
     ]);
-    expect(ticket.toJson()).toMatchObject({ placa: "GBA-1234", valor: 1.5 });
+    expect(ticket.toJson()).toMatchObject({ placa: "GBA-1234", id_lugar: 12, estado: "A" });
   });
 
   it("fails an unknown code with the status, message and cause of the answer", async () => {

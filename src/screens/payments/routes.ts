@@ -3,6 +3,7 @@ import type { PayTransactionsResponse } from "../../core/models/response/pay_tra
 import type { PaymentTransactionResponse } from "../../core/models/response/payment_transaction_response";
 import type { ResidentPaymentCard } from "../../core/models/response/resident_payment_card";
 import { definePage } from "../../core/navigation";
+import type { PaymentQrController } from "./payment_qr/payment_qr_controller";
 import type { PendingDebtGroup } from "./pendings/pending_debt_group";
 import type { PendingsController } from "./pendings/pendings_controller";
 import type { PaymentReceiptData } from "./receipt/payment_receipt_data";
@@ -123,12 +124,27 @@ export const PlaceToPayWebViewPage = definePage<PlaceToPayWebViewPageArgs, boole
   load: () => import("./shared-widgets/placetopay_webview_page").then((module) => module.default),
 });
 
+export interface PaymentQrScannerArgs {
+  /** Reads the tickets and opens their checkout. */
+  controller: PaymentQrController;
+}
+
 /** The camera scanner of parking tickets. */
-export const _PaymentQrScannerPage = definePage<undefined, void>("_PaymentQrScannerPage", {
+export const _PaymentQrScannerPage = definePage<PaymentQrScannerArgs, void>("_PaymentQrScannerPage", {
   load: () => import("./parking/payment_qr_scanner_page").then((module) => module.default),
 });
 
 /** The resident's vehicles. */
 export const MyVehiclesPage = definePage<undefined, void>("MyVehiclesPage", {
   load: () => import("./vehicles/my_vehicles_page").then((module) => module.default),
+});
+
+/** The form of a new or edited vehicle; closes with true once saved. */
+export const NewVehiclePage = definePage<undefined, boolean>("NewVehiclePage", {
+  load: () => import("./vehicles/new_vehicle_page").then((module) => module.default),
+});
+
+/** The checkout of the scanned parking ticket, on the registered parking controller. */
+export const ParkingPage = definePage<undefined, void>("ParkingPage", {
+  load: () => import("./parking/parking_page").then((module) => module.default),
 });

@@ -18,6 +18,11 @@ export function decimalInt(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
+/** An integer as is; any other value's text as a decimal integer; 0 when it is none. */
+export function toInt(value: unknown): number {
+  return decimalInt(value) ?? 0;
+}
+
 /** The text of a value that is present and not null; null otherwise. */
 export function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : textForm(value);

@@ -1,12 +1,7 @@
 import { isJsonObject, type JsonObject } from "../generics/json_reader";
-import { decimalInt, firstPresent, textForm } from "../generics/loose_values";
+import { firstPresent, textForm, toInt } from "../generics/loose_values";
 
 const envelopeKeys = ["data", "datos", "resultado", "result"] as const;
-
-/** An integer as is; any other value's text as a decimal integer; 0 when it is none. */
-export function toInt(value: unknown): number {
-  return decimalInt(value) ?? 0;
-}
 
 /** A boolean as is; otherwise true only for the texts "true", "1" and "s" in any case. */
 export function toBool(value: unknown): boolean {

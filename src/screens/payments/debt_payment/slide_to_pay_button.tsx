@@ -13,13 +13,16 @@ export interface SlideToPayButtonProps {
   onSlide: () => Promise<void> | void;
 }
 
-const HEIGHT = 54;
-const THUMB = 48;
-const INSET = 3;
+export const SLIDE_HEIGHT = 54;
+const HEIGHT = SLIDE_HEIGHT;
+export const SLIDE_THUMB = 48;
+const THUMB = SLIDE_THUMB;
+export const SLIDE_INSET = 3;
+const INSET = SLIDE_INSET;
 /** The share of the travel a release must reach to pay. */
 export const SLIDE_THRESHOLD = 0.86;
 export const PAY_DELAY_MS = 220;
-const GLIDE_MS = 180;
+export const GLIDE_MS = 180;
 
 interface SlideState {
   position: number;
@@ -50,6 +53,51 @@ const sameState = (a: SlideState, b: SlideState): boolean =>
   a.animating === b.animating &&
   a.wasProcessing === b.wasProcessing;
 
+export interface SlideDrag {
+  /** Drags are taken only while enabled. */
+  enabled: boolean;
+  /** The knob's progress (0 to 1) when a drag starts. */
+  position: number;
+  onMove: (position: number) => void;
+  /** Released at the threshold or beyond. */
+  onComplete: () => void;
+  /** Released short of it. */
+  onGlideBack: () => void;
+}
+
+/**
+ * The drag of a slide control's knob along its track: progress follows the horizontal movement
+ * over the track's width less its height, within 0 and 1; a release decides by `SLIDE_THRESHOLD`.
+ */
+export function useSlideDrag({ enabled, position, onMove, onComplete, onGlideBack }: SlideDrag) {
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; position: number } | null>(null);
+  const travel = () => Math.max((box.current?.getBoundingClientRect().width ?? 0) - HEIGHT, 0);
+  const end = () => {
+    if (drag.current === null) return;
+    drag.current = null;
+    if (!enabled) return;
+    if (position >= SLIDE_THRESHOLD) onComplete();
+    else onGlideBack();
+  };
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      if (!enabled) return;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      drag.current = { x: event.clientX, position };
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      const width = travel();
+      if (!enabled || drag.current === null || width <= 0) return;
+      const moved = drag.current.position + (event.clientX - drag.current.x) / width;
+      onMove(Math.min(Math.max(moved, 0), 1));
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+  return { box, handlers };
+}
+
 /** A thumb dragged along a pill to its far end pays; a shorter slide glides back. */
 export function SlideToPayButton({ label, disabled, processing, onSlide }: SlideToPayButtonProps) {
   const theme = useTheme();
@@ -57,8 +105,6 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
   const state = following(stored, disabled, processing);
   if (!sameState(state, stored)) setStored(state);
 
-  const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; position: number } | null>(null);
   const timers = useRef<PageTimers | null>(null);
   const latest = useRef({ processing, onSlide });
   latest.current = { processing, onSlide };
@@ -70,32 +116,19 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
 
   const busy = processing || state.completed;
   const interactive = !disabled && !busy;
-  const travel = () => Math.max((box.current?.getBoundingClientRect().width ?? 0) - HEIGHT, 0);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!interactive) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { x: event.clientX, position: state.position };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const width = travel();
-    if (!interactive || drag.current === null || width <= 0) return;
-    const moved = drag.current.position + (event.clientX - drag.current.x) / width;
-    const position = Math.min(Math.max(moved, 0), 1);
-    setStored((s) => ({ ...s, position, animating: false }));
-  };
-  const onPointerEnd = () => {
-    if (drag.current === null) return;
-    drag.current = null;
-    if (!interactive) return;
-    if (state.position >= SLIDE_THRESHOLD) {
+  const { box, handlers } = useSlideDrag({
+    enabled: interactive,
+    position: state.position,
+    onMove: (position) => setStored((s) => ({ ...s, position, animating: false })),
+    onComplete: () => {
       setStored((s) => ({ ...s, position: 1, completed: true, animating: true }));
       timers.current?.after(PAY_DELAY_MS, () => void pay());
-    } else {
+    },
+    onGlideBack: () => {
       setStored((s) => ({ ...s, position: 0, animating: true }));
       timers.current?.after(GLIDE_MS, () => setStored((s) => ({ ...s, animating: false })));
-    }
-  };
+    },
+  });
   const pay = async () => {
     try {
       await latest.current.onSlide();
@@ -125,10 +158,7 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
       aria-valuemax={100}
       aria-valuenow={Math.round(state.position * 100)}
       aria-disabled={!interactive}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...handlers}
       style={{
         position: "relative",
         height: HEIGHT,

@@ -1,6 +1,94 @@
+import { IonSpinner } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
+import { useRouteArgs } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
 import { PageFrame } from "../../../shared_widgets/page_frame";
+import { QrCameraView } from "../../../shared_widgets/qr/qr_cut_out";
+import { Color } from "../../../theme/color";
+import { useTheme } from "../../../theme/theme_provider";
+import type { PaymentQrScannerArgs } from "../routes";
+import { PaymentQrScannerController } from "./payment_qr_scanner_controller";
 
-/** The parking ticket scanner, until it reads tickets: its header alone. */
+/** 250 on a screen under 380 wide or under 700 high, else 300. */
+export const cutOutSize = (width: number, height: number): number =>
+  width < 380 || height < 700 ? 250 : 300;
+
+const ProcessingOverlay = observer(function ProcessingOverlay({
+  state,
+}: {
+  state: PaymentQrScannerController;
+}) {
+  if (!state.showOverlay) return null;
+  return (
+    <div
+      data-testid="parking-processing"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.55)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          background: "#ffffff",
+          borderRadius: 12,
+          padding: "20px 26px",
+          display: "flex",
+          alignItems: "center",
+          gap: 14,
+        }}
+      >
+        <IonSpinner name="circular" />
+        <span>Procesando QR...</span>
+      </div>
+    </div>
+  );
+});
+
+/** The parking ticket scanner: the back camera, its cut-out, and the reading of each ticket. */
 export default function PaymentQrScannerPage() {
-  return <PageFrame testId="payment-qr-scanner-page" title="Escanear ticket" body={null} />;
+  const theme = useTheme();
+  const { controller } = useRouteArgs<PaymentQrScannerArgs>();
+  const state = usePageController(() => new PaymentQrScannerController(controller));
+  const attach = useCallback(
+    (video: HTMLVideoElement | null) => {
+      if (video) state.attach(video);
+    },
+    [state],
+  );
+  return (
+    <PageFrame
+      testId="payment-qr-scanner-page"
+      title="Escanear QR"
+      body={
+        <QrCameraView
+          attach={attach}
+          cutOut={cutOutSize(window.innerWidth, window.innerHeight)}
+          color={Color.toCss(theme.primaryColor)}
+        >
+          <div
+            style={{
+              position: "absolute",
+              top: 16,
+              left: 16,
+              right: 16,
+              padding: "10px 14px",
+              borderRadius: 10,
+              background: "rgba(0,0,0,0.7)",
+              color: "#ffffff",
+              textAlign: "center",
+              fontSize: 14,
+            }}
+          >
+            Ubica el QR de parqueo dentro del recuadro.
+          </div>
+          <ProcessingOverlay state={state} />
+        </QrCameraView>
+      }
+    />
+  );
 }

@@ -1,15 +1,26 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ParkingService } from "../../../core/api/parking_service";
 import { backendClock } from "../../../core/api/server_clock_service";
+import { ErrorModel } from "../../../core/models/error_model";
+import { isJsonObject } from "../../../core/models/generics/json_reader";
+import { textForm } from "../../../core/models/generics/loose_values";
+import type { ParkingResponse } from "../../../core/models/response/parking_response";
 import type { Place } from "../../../core/models/response/place";
 import type { User } from "../../../core/models/response/user";
-import type { Controller } from "../../../core/registry";
+import { navigator } from "../../../core/navigation";
+import { type Controller, registry } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
+import { OneAtATime } from "../../../core/utils/one_at_a_time";
+import { PageTimers } from "../../../core/utils/page_timers";
 import { type CurrentTimeSource, readServerTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { type AppLifecyclePort, appLifecycle } from "../../../platform/app_lifecycle";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import type { Color } from "../../../theme/color";
 import { QrGenerator } from "../../../utils/qr_generator";
+import { PaymentsHomePage } from "../payments_home/routes";
+import { _PaymentQrScannerPage, ParkingPage } from "../routes";
 
 export const PAYMENT_QR_TICK_MS = 5_000;
 export const PAYMENT_CLOCK_TICK_MS = 1_000;
@@ -20,7 +31,22 @@ export interface PaymentQrControllerDeps {
   userData?: UserData;
   clock?: CurrentTimeSource;
   lifecycle?: AppLifecyclePort;
+  parkingService?: ParkingService;
 }
+
+/** The wait between closing the scanner and opening the checkout. */
+export const PARKING_OPEN_DELAY_MS = 120;
+const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
+
+/** The text of the current route's argument `key` when its arguments are a map holding a value there. */
+function currentRouteArg(key: string): string | null {
+  const args = navigator.entries.at(-1)?.args;
+  if (!isJsonObject(args)) return null;
+  const value = args[key];
+  return value === undefined || value === null ? null : textForm(value);
+}
+
+const idText = (id: number | null | undefined): string => (id === null || id === undefined ? "" : String(id));
 
 const firstWord = (text: string | null | undefined): string => text?.trim().split(/\s+/)[0] ?? "";
 
@@ -55,6 +81,11 @@ export class PaymentQrController implements Controller {
   clockDateTime: Date | null = null;
   timeZone = "";
   isLoading = false;
+  /** A parking ticket is being read. */
+  isProcessingParkingQr = false;
+  private readonly parkingService: ParkingService;
+  private readonly timers = new PageTimers();
+  private readonly scannerOpening = new OneAtATime();
   private configuring = false;
   private qrTimer: ReturnType<typeof setInterval> | null = null;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
@@ -69,7 +100,9 @@ export class PaymentQrController implements Controller {
     this.userData = deps.userData ?? UserData.instance;
     this.clock = deps.clock ?? backendClock(CLOCK_CLIENT_TIMEOUT_SECONDS);
     this.lifecycle = deps.lifecycle ?? appLifecycle();
+    this.parkingService = deps.parkingService ?? new ParkingService();
     makeObservable(this, {
+      isProcessingParkingQr: observable,
       paymentQrCode: observable,
       clockDateTime: observableRef,
       isLoading: observable,
@@ -86,6 +119,7 @@ export class PaymentQrController implements Controller {
 
   onClose(): void {
     this.closed = true;
+    this.timers.close();
     this.settings.close();
     this.stopListening?.();
     this.stopListening = null;
@@ -165,6 +199,101 @@ export class PaymentQrController implements Controller {
     );
     runInAction(() => {
       this.paymentQrCode = code;
+    });
+  }
+
+  // Parking tickets
+
+  get _idLugar(): string {
+    return currentRouteArg("idLugar") ?? idText(this.userData.placeSelected?.idLugar);
+  }
+
+  get _idPuerta(): string {
+    return currentRouteArg("idPuerta") ?? "1";
+  }
+
+  get _tipoIngreso(): string {
+    return currentRouteArg("tipoIngreso") ?? "V";
+  }
+
+  get _idUsuarioAdmin(): string {
+    return currentRouteArg("idUsuarioAdmin") ?? idText(this.userData.userLogin?.idResidente);
+  }
+
+  /** The ticket scanner, one at a time. */
+  openParkingScanner(): Promise<boolean> {
+    return this.scannerOpening.run(() => navigator.push(_PaymentQrScannerPage, { controller: this }));
+  }
+
+  /** Reads a scanned ticket and opens its checkout; false when nothing was read or opened. One read at a time. */
+  async scanParkingQr(scanned: string | null | undefined): Promise<boolean> {
+    const code = (scanned ?? "").trim();
+    if (this.isProcessingParkingQr || code === "") return false;
+    const idLugar = this._idLugar;
+    if (idLugar === "") {
+      await this._showParkingError("Selecciona una propiedad antes de escanear un QR de parqueo.");
+      return false;
+    }
+    this.setProcessing(true);
+    let ticket: ParkingResponse;
+    try {
+      ticket = await this.parkingService.lectorParqueo(
+        code,
+        idLugar,
+        this._idPuerta,
+        this._idUsuarioAdmin,
+        this._tipoIngreso,
+      );
+    } catch (error) {
+      this.setProcessing(false);
+      await this._showParkingError(error);
+      return false;
+    }
+    this.setProcessing(false);
+    return this._navigateToParking(ticket);
+  }
+
+  /**
+   * Hands the ticket to the checkout's controller, closes the scanner and opens the checkout.
+   * Nothing happens once the scanner is no longer on top; the wait ends with the module.
+   */
+  async _navigateToParking(ticket: ParkingResponse): Promise<boolean> {
+    const { ParkingController } = await import("../parking/parking_controller");
+    if (this.closed || navigator.currentRouteName !== _PaymentQrScannerPage.routeName) return false;
+    const module = navigator.entries.find((entry) => entry.name === PaymentsHomePage.routeName);
+    const parking = registry.isRegistered(ParkingController)
+      ? registry.find(ParkingController)
+      : module === undefined
+        ? registry.put(new ParkingController())
+        : registry.withOwner(module, () => registry.put(new ParkingController()));
+    parking.applyParkingResponse(ticket);
+    navigator.pop();
+    if (!(await this.timers.wait(PARKING_OPEN_DELAY_MS))) return false;
+    void navigator.push(ParkingPage);
+    return true;
+  }
+
+  /** The failure dialog of a scan; completes when it is closed. */
+  async _showParkingError(failure: unknown): Promise<void> {
+    if (this.closed) return;
+    const message =
+      failure instanceof ErrorModel
+        ? failure.mensaje
+        : typeof failure === "string"
+          ? failure
+          : "No se pudo procesar el QR de parqueo.";
+    await showSuccessDialog<void>((dialog) => ({
+      iconSvg: ALERT_ICON,
+      title: "No se pudo leer el QR",
+      message,
+      buttonText: "Aceptar",
+      onPressed: () => dialog.close(),
+    })).result;
+  }
+
+  private setProcessing(value: boolean): void {
+    runInAction(() => {
+      this.isProcessingParkingQr = value;
     });
   }
 

@@ -3,7 +3,6 @@ import { qrCodeOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
 import { formatHms } from "../../../core/extensions/datetime_extension";
-import { navigator } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { CircleNetworkImage } from "../../../shared_widgets/cicle_place_image";
 import { PageFrame } from "../../../shared_widgets/page_frame";
@@ -13,7 +12,6 @@ import { useElementWidth } from "../../../shared_widgets/use_element_width";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { placeImageUrl } from "../../../utils/media_url";
-import { _PaymentQrScannerPage } from "../routes";
 import { PaymentQrController, paymentQrColor } from "./payment_qr_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -198,14 +196,14 @@ const PaymentCard = observer(function PaymentCard({ controller }: { controller: 
 });
 
 /** The floating button that opens the parking ticket scanner. */
-function ScanQrFloatingActionButton() {
+function ScanQrFloatingActionButton({ controller }: { controller: PaymentQrController }) {
   const theme = useTheme();
   return (
     <button
       type="button"
       data-testid="payment-qr-scan"
       aria-label="Escanear"
-      onClick={() => void navigator.push(_PaymentQrScannerPage)}
+      onClick={() => void controller.openParkingScanner()}
       style={{
         ...plainButton,
         position: "absolute",
@@ -246,7 +244,7 @@ export const PaymentQrPage = observer(function PaymentQrPage() {
       }
       body={<PaymentCard controller={controller} />}
     >
-      <ScanQrFloatingActionButton />
+      <ScanQrFloatingActionButton controller={controller} />
     </PageFrame>
   );
 });

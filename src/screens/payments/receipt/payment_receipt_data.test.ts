@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
-import { ParkingController } from "../parking/parking_values";
+import { ParkingController } from "../parking/parking_controller";
 import { receiptAddress } from "./payment_receipt_controller";
 import { _formatDate, PaymentReceiptData } from "./payment_receipt_data";
 

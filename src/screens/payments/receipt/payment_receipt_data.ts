@@ -2,7 +2,7 @@
 import { isJsonObject } from "../../../core/models/generics/json_reader";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import { moneyText } from "../../../core/utils/cents";
-import type { ParkingController } from "../parking/parking_values";
+import type { ParkingController } from "../parking/parking_controller";
 import { LONG_MONTHS } from "../success/success_texts";
 
 export interface PaymentReceiptRow {

@@ -15,7 +15,7 @@ import { setShare } from "../../../platform/share";
 import { FakeShare } from "../../../platform/share/fake/fake_share";
 import { setWebViews } from "../../../platform/web_view";
 import { FakeWebViews } from "../../../platform/web_view/fake/fake_web_view";
-import { ParkingController } from "../parking/parking_values";
+import { ParkingController } from "../parking/parking_controller";
 import { PaymentReceiptPage } from "../routes";
 import { PaymentReceiptData } from "./payment_receipt_data";
 
