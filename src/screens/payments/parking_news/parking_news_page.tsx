@@ -1,20 +1,24 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
 import { usePageController } from "../../../core/registry";
-import { safeLinkUrl } from "../../../core/utils/safe_html";
-import { AppLocalizationsGenerator, useTr } from "../../../l10n";
+import { useTr } from "../../../l10n";
 import { urlLauncher } from "../../../platform/url_launcher";
 import { visibility } from "../../../platform/visibility";
+import {
+  announcementLink,
+  LikeHeart,
+  longAnnouncementDate,
+  plainButton,
+  useTapOrDoubleTap,
+} from "../../../shared_widgets/announcement_feed/announcement_card_parts";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { ExpandableDescription } from "../../../shared_widgets/expandable_description";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
-import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
-import { usePackagedLottie } from "../../../shared_widgets/use_packaged_lottie";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { placePictureUrl } from "../../../utils/media_url";
@@ -29,46 +33,13 @@ import {
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
 
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
-/** The card's link with "https://" put in front when it has no scheme; null when blank or not an address. */
-export function parkingNewsLink(url: string | null | undefined): string | null {
-  const trimmed = url?.trim() ?? "";
-  if (trimmed === "") return null;
-  const address =
-    trimmed.startsWith("http://") || trimmed.startsWith("https://") ? trimmed : `https://${trimmed}`;
-  return safeLinkUrl(address);
-}
+/** The card's link; kept under the feed's own name. */
+export const parkingNewsLink = announcementLink;
 
 /** The selected place's name, or "Parqueos" when it has none. */
 export function parkingPlaceName(nombre: string | null | undefined): string {
   const trimmed = nombre?.trim() ?? "";
   return trimmed === "" ? "Parqueos" : trimmed;
-}
-
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-/** Day, full month name and year in the device's language. */
-function longDate(date: Date): string {
-  const language = AppLocalizationsGenerator.languageCode();
-  let format = dateFormats.get(language);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat(language, { year: "numeric", month: "long", day: "numeric" });
-    } catch {
-      format = new Intl.DateTimeFormat(undefined, { year: "numeric", month: "long", day: "numeric" });
-    }
-    dateFormats.set(language, format);
-  }
-  return format.format(date);
 }
 
 function ParkingMediaPlaceholder() {
@@ -104,7 +75,7 @@ function ParkingExternalLinkButton({ url, inline = false }: { url: string; inlin
       data-testid="parking-link"
       onClick={(event) => {
         event.stopPropagation();
-        const link = parkingNewsLink(url);
+        const link = announcementLink(url);
         if (link !== null) void urlLauncher().launchUrl(link);
       }}
       style={{
@@ -214,33 +185,6 @@ function ImageMedia({ url, link, onFailed }: { url: string; link: string; onFail
   );
 }
 
-const DOUBLE_TAP_MS = 280;
-
-/** One click handler telling a tap from a double tap: a tap waits briefly for a second one. */
-function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const actions = useRef({ onTap, onDoubleTap });
-  actions.current = { onTap, onDoubleTap };
-  useEffect(
-    () => () => {
-      if (pending.current !== null) clearTimeout(pending.current);
-    },
-    [],
-  );
-  return useCallback(() => {
-    if (pending.current !== null) {
-      clearTimeout(pending.current);
-      pending.current = null;
-      actions.current.onDoubleTap();
-      return;
-    }
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      actions.current.onTap();
-    }, DOUBLE_TAP_MS);
-  }, []);
-}
-
 function ParkingNewsMedia({
   controller,
   news,
@@ -316,62 +260,6 @@ function ParkingNewsMedia({
   );
 }
 
-const LIKE_ANIMATION = asset("assets/lottie/like_animation.json");
-const FAVORITE = asset("assets/customs_icons/favorite.svg");
-const FAVORITE_FILL = asset("assets/customs_icons/favorite_fill.svg");
-const heartStyle: CSSProperties = { position: "absolute", inset: 0 };
-
-/** The like animation, played once from the start each time it is shown. */
-function LikeAnimation() {
-  const composition = usePackagedLottie(LIKE_ANIMATION);
-  return composition && <LottieAnimationView composition={composition} loop={false} width={85} height={85} />;
-}
-
-const ParkingLikeIcon = observer(function ParkingLikeIcon({
-  controller,
-  news,
-  position,
-}: {
-  controller: ParkingNewsController;
-  news: News;
-  position: number;
-}) {
-  const liked = news.estado === "A";
-  const animating = controller.likeAnimationFlags[position]?.get() === true;
-  return (
-    <span style={{ position: "relative", width: 20, height: 20, display: "inline-block" }}>
-      {/* Both hearts stay loaded: a like only shows the other one. */}
-      <img
-        data-testid="parking-like-icon"
-        src={FAVORITE_FILL}
-        alt={liked ? "Me gusta" : ""}
-        width={20}
-        height={20}
-        style={{ ...heartStyle, display: liked ? "block" : "none", opacity: animating ? 0 : 1 }}
-      />
-      <img
-        src={FAVORITE}
-        alt={liked ? "" : "No me gusta"}
-        width={20}
-        height={20}
-        style={{
-          ...heartStyle,
-          display: liked ? "none" : "block",
-          opacity: animating ? 0 : 1,
-        }}
-      />
-      {animating && (
-        <span
-          data-testid="parking-like-animation"
-          style={{ position: "absolute", left: -32, top: -30, width: 85, pointerEvents: "none" }}
-        >
-          <LikeAnimation />
-        </span>
-      )}
-    </span>
-  );
-});
-
 const ParkingLikeButton = observer(function ParkingLikeButton({
   controller,
   news,
@@ -391,7 +279,11 @@ const ParkingLikeButton = observer(function ParkingLikeButton({
       }}
       style={{ ...plainButton, display: "flex", alignItems: "center", gap: 6 }}
     >
-      <ParkingLikeIcon controller={controller} news={news} position={position} />
+      <LikeHeart
+        news={news}
+        bursting={controller.likeAnimationFlags[position]?.get() === true}
+        testIdPrefix="parking"
+      />
       <span data-testid="parking-like-count">{news.cantidadLike ?? 0}</span>
     </button>
   );
@@ -531,7 +423,7 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
         />
       </div>
       <p style={{ margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" }}>
-        {longDate(news.fechaCreacion ?? new Date())}
+        {longAnnouncementDate(news.fechaCreacion ?? new Date())}
       </p>
     </article>
   );
