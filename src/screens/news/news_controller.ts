@@ -1,11 +1,16 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { EntryPointNotifications } from "../../core/enums";
 import type { News } from "../../core/models/response/news";
+import { type AnyPage, navigator } from "../../core/navigation";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { OneAtATime } from "../../core/utils/one_at_a_time";
 import {
   AnnouncementFeedController,
   type AnnouncementFeedDeps,
   isVideoNews,
 } from "../../shared_widgets/announcement_feed/announcement_feed_controller";
+import { ConfigurationPage } from "../configuration/routes";
+import { NotificacionsPage } from "../notifications/routes";
 
 export type NewsControllerDeps = AnnouncementFeedDeps;
 
@@ -16,6 +21,7 @@ export type NewsControllerDeps = AnnouncementFeedDeps;
 export class NewsController extends AnnouncementFeedController {
   /** The feed is scrolled to its top: the title block shows. */
   isTop = true;
+  private readonly opening = new OneAtATime();
 
   constructor(deps: NewsControllerDeps = {}) {
     super(
@@ -63,6 +69,26 @@ export class NewsController extends AnnouncementFeedController {
   /** Announcements whose view this controller has counted, by id. */
   get viewedNews(): ReadonlyMap<string, string> {
     return this.countedViews;
+  }
+
+  /** The bell: the notification history, opened from the home tabs. */
+  openNotifications(): Promise<boolean> {
+    return this.open(NotificacionsPage, { entry: EntryPointNotifications.home });
+  }
+
+  /** The gear: the settings page, not opened for the widget's place picker. */
+  openSettings(): Promise<boolean> {
+    return this.open(ConfigurationPage, false);
+  }
+
+  /** Back to the page that opened the navigation bar. */
+  goBack(): void {
+    if (!this.closed) navigator.pop();
+  }
+
+  private open(page: AnyPage, args: unknown): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    return this.opening.run(() => navigator.push(page as never, args as never));
   }
 
   /** The scroll rule: the title block shows only at the top; past the end nothing changes. */

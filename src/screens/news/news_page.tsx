@@ -1,8 +1,477 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import {
+  arrowBackOutline,
+  eyeOutline,
+  globeOutline,
+  sendOutline,
+  volumeHigh,
+  volumeOff,
+} from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { memo, type ReactNode, useEffect, useRef } from "react";
+import type { News } from "../../core/models/response/news";
+import { useTabController } from "../../core/registry/use_tab_controller";
 import { useTr } from "../../l10n";
-import { SimpleTabPage } from "../../shared_widgets/simple_page";
+import { urlLauncher } from "../../platform/url_launcher";
+import { visibility } from "../../platform/visibility";
+import {
+  announcementLink,
+  LikeHeart,
+  longAnnouncementDate,
+  plainButton,
+  useTapOrDoubleTap,
+} from "../../shared_widgets/announcement_feed/announcement_card_parts";
+import {
+  isTextCardNews,
+  isVideoNews,
+  PLAY_FRACTION,
+  VIEW_FRACTION,
+} from "../../shared_widgets/announcement_feed/announcement_feed_controller";
+import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
+import { ExpandableDescription } from "../../shared_widgets/expandable_description";
+import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_header";
+import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
+import { Color } from "../../theme/color";
+import { textStyleCss } from "../../theme/text_style";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+import { placePictureUrl } from "../../utils/media_url";
+import { NewsController } from "./news_controller";
 
-/** Tab 0 of the navigation bar, until the news are built: the place's name and the tab's. */
-export function NewsPageContent() {
-  const tr = useTr();
-  return <SimpleTabPage tabName={tr("Anuncios", "Ads")} testId="news-page" />;
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
+
+/** The title block's sizes: larger on screens wider than 330 px. */
+export function newsTitleSizes(screenWidth: number): { title: number; subtitle: number } {
+  return screenWidth > 330 ? { title: 28, subtitle: 15 } : { title: 22, subtitle: 12.5 };
 }
+
+/** The avatar's letter: the place name's first non-blank character upper-cased; "P" without a name. */
+export function placeInitial(nombre: string | null | undefined): string {
+  if (nombre === null || nombre === undefined) return "P";
+  return nombre.trim().charAt(0).toUpperCase();
+}
+
+/** The card's title: its own, else the place's name. */
+export function newsTitle(news: News, placeName: string | null | undefined): string {
+  return news.titulo !== null && news.titulo !== "" ? news.titulo : (placeName ?? "");
+}
+
+type CardProps = { controller: NewsController; news: News; position: number };
+
+/** Across the bottom of the media: opens the card's link, made an http or https address. */
+function ExternalLinkButton({ url }: { url: string }) {
+  const theme = useTheme();
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      data-testid="news-link"
+      onClick={(event) => {
+        event.stopPropagation();
+        const link = announcementLink(url);
+        if (link !== null) void urlLauncher().launchUrl(link);
+      }}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 38,
+        padding: "0 14px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        background: Color.toCss(own(theme).sheetColor),
+        color: "#000000",
+        fontWeight: 600,
+        fontSize: 14,
+      }}
+    >
+      <span>{tr("Abrir enlace", "Open link")}</span>
+      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+    </button>
+  );
+}
+
+const SoundButton = observer(function SoundButton({ controller }: { controller: NewsController }) {
+  return (
+    <button
+      type="button"
+      data-testid="news-volume"
+      aria-label={controller.soundOn ? "Silenciar" : "Activar sonido"}
+      onClick={(event) => {
+        event.stopPropagation();
+        void controller.toggleSound();
+      }}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        right: 15,
+        bottom: 15,
+        width: 31,
+        height: 31,
+        borderRadius: "50%",
+        background: "#000000",
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <IonIcon
+        icon={controller.soundOn ? volumeHigh : volumeOff}
+        aria-hidden="true"
+        style={{ fontSize: 17 }}
+      />
+    </button>
+  );
+});
+
+const VideoMedia = observer(function VideoMedia({ controller, position }: Omit<CardProps, "news">) {
+  void controller.videoVersion;
+  const player = controller.videoControllers[position] ?? null;
+  const ready = player?.isReady === true;
+  const size = ready ? player.videoSize : null;
+  const box = useRef<HTMLDivElement>(null);
+  // Drawing the card prepares its player.
+  useEffect(() => controller.initializeVideo(position));
+  useEffect(() => {
+    if (!ready || !player || !box.current) return;
+    player.attach(box.current);
+    return () => player.attach(null);
+  }, [ready, player]);
+  return (
+    <div style={{ position: "relative" }}>
+      <div
+        ref={box}
+        data-testid="news-video"
+        data-playing={player?.isPlaying === true ? "true" : "false"}
+        style={{
+          width: "100%",
+          aspectRatio: size && size.height > 0 ? `${size.width} / ${size.height}` : "1",
+          lineHeight: 0,
+          background: "#000000",
+        }}
+      />
+      <SoundButton controller={controller} />
+    </div>
+  );
+});
+
+/** A design card: its text over the background, the area a share captures. */
+function DesignMedia({ controller, news, position }: CardProps) {
+  const theme = useTheme();
+  return (
+    <div
+      ref={controller.captureKeys[position]?.ref}
+      data-testid="news-design"
+      style={{
+        height: 260,
+        backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        display: "flex",
+        alignItems: "center",
+        padding: "0 16px",
+      }}
+    >
+      <p
+        style={{
+          margin: 0,
+          width: "100%",
+          textAlign: "justify",
+          color: Color.toCss(theme.colorScheme.background),
+          fontSize: theme.textTheme.bodyMedium.fontSize,
+        }}
+      >
+        {news.imagenDescripcionText}
+      </p>
+    </div>
+  );
+}
+
+function NewsMedia({ controller, news, position }: CardProps) {
+  const url = controller.newsMediaUrl(news);
+  const onTaps = useTapOrDoubleTap(
+    () => {
+      if (isVideoNews(news)) void controller.toggleVideoPlayback(position);
+      else if (!isTextCardNews(news)) showPreviewImage(url);
+    },
+    () => {
+      if (!controller.isLikeInProgress)
+        void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+    },
+  );
+  let content: ReactNode;
+  if (isVideoNews(news)) content = <VideoMedia controller={controller} position={position} />;
+  else if (isTextCardNews(news))
+    content = <DesignMedia controller={controller} news={news} position={position} />;
+  else
+    content = (
+      <img
+        data-testid="news-image"
+        src={url}
+        alt=""
+        loading="lazy"
+        style={{ display: "block", width: "100%", objectFit: "contain" }}
+      />
+    );
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the media's taps; the like button is the accessible way
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div data-testid="news-media" style={{ position: "relative", overflow: "hidden" }} onClick={onTaps}>
+      {content}
+      {(news.url ?? "") !== "" && <ExternalLinkButton url={news.url ?? ""} />}
+    </div>
+  );
+}
+
+const LikeButton = observer(function LikeButton({ controller, news, position }: CardProps) {
+  return (
+    <button
+      type="button"
+      data-testid="news-like"
+      onClick={() => {
+        if (!controller.isLikeInProgress)
+          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+      }}
+      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}
+    >
+      <LikeHeart
+        news={news}
+        bursting={controller.likeBurstVisible[position]?.get() === true}
+        testIdPrefix="news"
+      />
+      <span data-testid="news-like-count">{news.cantidadLike ?? 0}</span>
+    </button>
+  );
+});
+
+const ViewCount = observer(function ViewCount({ news }: { news: News }) {
+  return (
+    <span style={{ display: "flex", alignItems: "center", gap: 5, fontSize: 13 }}>
+      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid="news-view-count">{news.cantidadVisualizaciones ?? 0}</span>
+    </span>
+  );
+});
+
+const ShareButton = observer(function ShareButton({ controller, news, position }: CardProps) {
+  const theme = useTheme();
+  if (controller.isSharing[position]?.get() === true) {
+    return (
+      <IonSpinner
+        name="circular"
+        data-testid="news-sharing"
+        style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="news-share"
+      onClick={() => void controller.shareNew(news, position)}
+      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 5, fontSize: 13 }}
+    >
+      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid="news-share-count">{news.cantidadCompartir ?? 0}</span>
+    </button>
+  );
+});
+
+function PlaceAvatar({ nombre, imagen }: { nombre: string | null; imagen: string | null }) {
+  const theme = useTheme();
+  const picture = imagen ?? "";
+  return (
+    <span
+      data-testid="news-avatar"
+      style={{
+        flex: "none",
+        width: 42,
+        height: 42,
+        borderRadius: "50%",
+        overflow: "hidden",
+        background: Color.toCss(theme.primaryColor),
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontWeight: 700,
+      }}
+    >
+      {picture !== "" ? (
+        <img
+          src={placePictureUrl(picture)}
+          alt=""
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      ) : (
+        placeInitial(nombre)
+      )}
+    </span>
+  );
+}
+
+/** One announcement: header, media, counters, description and date; watched for how much of it shows. */
+const NewsContainer = memo(function NewsContainer({ controller, news, position }: CardProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  const card = useRef<HTMLElement>(null);
+  const key = `news_${news.idAnuncio ?? position}`;
+  useEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    return visibility().observe(key, element, THRESHOLDS, (fraction) =>
+      controller.handleVisibility(news, position, fraction),
+    );
+  }, [controller, news, position, key]);
+  const place = controller.userData.placeSelected;
+  return (
+    <article ref={card} data-testid={key} style={{ marginBottom: 24 }}>
+      <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "0 0 10px" }}>
+        <PlaceAvatar nombre={place?.nombre ?? null} imagen={place?.imagen ?? null} />
+        <strong data-testid="news-title" style={{ fontSize: 15, color: Color.toCss(own(theme).textColor) }}>
+          {newsTitle(news, place?.nombre)}
+        </strong>
+      </header>
+      <NewsMedia controller={controller} news={news} position={position} />
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "10px 0 0",
+        }}
+      >
+        <LikeButton controller={controller} news={news} position={position} />
+        <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          <ViewCount news={news} />
+          <ShareButton controller={controller} news={news} position={position} />
+        </span>
+      </div>
+      <div style={{ marginTop: 10 }}>
+        <ExpandableDescription
+          text={news.descripcion ?? ""}
+          html={news.descripcionHtml}
+          readMoreText={tr("Leer más", "Read more")}
+          readLessText={tr("Leer menos", "Read less")}
+          style={theme.textTheme.bodySmall}
+          collapsedLines={2}
+        />
+      </div>
+      <p
+        data-testid="news-date"
+        style={{ margin: "8px 0 0", fontSize: 12, color: Color.toCss(own(theme).labelColor) }}
+      >
+        {longAnnouncementDate(news.fechaCreacion ?? new Date())}
+      </p>
+    </article>
+  );
+});
+
+const TitleBlock = observer(function TitleBlock({ controller }: { controller: NewsController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  if (!controller.isTop) return null;
+  const sizes = newsTitleSizes(window.innerWidth);
+  return (
+    <div data-testid="news-title-block" style={{ paddingTop: 32 }}>
+      <h1 style={{ margin: 0, ...textStyleCss(theme.textTheme.titleLarge), fontSize: sizes.title }}>
+        {tr("Anuncios", "Ads")}
+      </h1>
+      <p style={{ margin: "8px 0 0", ...textStyleCss(theme.textTheme.bodyLarge), fontSize: sizes.subtitle }}>
+        {tr("Aquí verás los anuncios de tu ciudadela.", "Here you will see the ads of your property.")}
+      </p>
+    </div>
+  );
+});
+
+const Feed = observer(function Feed({ controller }: { controller: NewsController }) {
+  const theme = useTheme();
+  if (controller.isLoading) {
+    return (
+      <div
+        data-testid="news-loading"
+        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <LoadingInvitationsPage />
+      </div>
+    );
+  }
+  return (
+    <PullToRefreshList
+      testId="news-feed"
+      transparent
+      onRefresh={() => {
+        // The skeleton shows while the fetch runs; the indicator closes at once.
+        void controller.fetchNews();
+        return Promise.resolve();
+      }}
+      onScroll={(offset, maxExtent) => controller.onScroll(offset, maxExtent)}
+    >
+      <div style={{ ["--ion-color-primary" as string]: Color.toCss(theme.primaryColor) }}>
+        {controller.news.map((news, position) => (
+          <NewsContainer
+            key={`news_${news.idAnuncio ?? position}`}
+            controller={controller}
+            news={news}
+            position={position}
+          />
+        ))}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+/** Tab 0: the place's announcements. */
+export const NewsPageContent = observer(function NewsPage() {
+  const theme = useTheme();
+  const controller = useTabController(NewsController, () => new NewsController());
+  return (
+    <div
+      data-testid="news-page"
+      style={{ height: "100%", background: Color.toCss(theme.colorScheme.background) }}
+    >
+      <HeaderMainPage
+        title={controller.userData.placeSelected?.nombre ?? ""}
+        leading={
+          <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
+        }
+        onTap={() => controller.goBack()}
+        isScrolleable={false}
+        action={
+          <HeaderIconButton
+            label="notifications"
+            testId="news-notifications"
+            onTap={() => void controller.openNotifications()}
+          >
+            <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
+          </HeaderIconButton>
+        }
+        secondAction={
+          <>
+            <span style={{ width: 10 }} />
+            <HeaderIconButton
+              label="settings"
+              testId="news-settings"
+              onTap={() => void controller.openSettings()}
+            >
+              <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
+            </HeaderIconButton>
+          </>
+        }
+        body={
+          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: "0 8px" }}>
+            <TitleBlock controller={controller} />
+            <div style={{ height: 24, flex: "none" }} />
+            <Feed controller={controller} />
+          </div>
+        }
+      />
+    </div>
+  );
+});
