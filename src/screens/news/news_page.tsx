@@ -8,7 +8,7 @@ import {
   volumeOff,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../core/models/response/news";
 import { useTabController } from "../../core/registry/use_tab_controller";
 import { useTr } from "../../l10n";
@@ -41,6 +41,7 @@ import { NewsController } from "./news_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
+const LINK_BAR_HEIGHT = 38;
 
 /** The title block's sizes: larger on screens wider than 330 px. */
 export function newsTitleSizes(screenWidth: number): { title: number; subtitle: number } {
@@ -79,7 +80,7 @@ function ExternalLinkButton({ url }: { url: string }) {
         left: 0,
         right: 0,
         bottom: 0,
-        height: 38,
+        height: LINK_BAR_HEIGHT,
         padding: "0 14px",
         display: "flex",
         alignItems: "center",
@@ -96,7 +97,14 @@ function ExternalLinkButton({ url }: { url: string }) {
   );
 }
 
-const SoundButton = observer(function SoundButton({ controller }: { controller: NewsController }) {
+const SoundButton = observer(function SoundButton({
+  controller,
+  aboveLink,
+}: {
+  controller: NewsController;
+  /** The link bar lies across the media's bottom edge: the button sits above it. */
+  aboveLink: boolean;
+}) {
   return (
     <button
       type="button"
@@ -110,7 +118,7 @@ const SoundButton = observer(function SoundButton({ controller }: { controller: 
         ...plainButton,
         position: "absolute",
         right: 15,
-        bottom: 15,
+        bottom: aboveLink ? 15 + LINK_BAR_HEIGHT : 15,
         width: 31,
         height: 31,
         borderRadius: "50%",
@@ -130,7 +138,11 @@ const SoundButton = observer(function SoundButton({ controller }: { controller: 
   );
 });
 
-const VideoMedia = observer(function VideoMedia({ controller, position }: Omit<CardProps, "news">) {
+const VideoMedia = observer(function VideoMedia({
+  controller,
+  position,
+  aboveLink,
+}: Omit<CardProps, "news"> & { aboveLink: boolean }) {
   void controller.videoVersion;
   const player = controller.videoControllers[position] ?? null;
   const ready = player?.isReady === true;
@@ -156,7 +168,7 @@ const VideoMedia = observer(function VideoMedia({ controller, position }: Omit<C
           background: "#000000",
         }}
       />
-      <SoundButton controller={controller} />
+      <SoundButton controller={controller} aboveLink={aboveLink} />
     </div>
   );
 });
@@ -205,8 +217,10 @@ function NewsMedia({ controller, news, position }: CardProps) {
         void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
     },
   );
+  const hasLink = (news.url ?? "") !== "";
   let content: ReactNode;
-  if (isVideoNews(news)) content = <VideoMedia controller={controller} position={position} />;
+  if (isVideoNews(news))
+    content = <VideoMedia controller={controller} position={position} aboveLink={hasLink} />;
   else if (isTextCardNews(news))
     content = <DesignMedia controller={controller} news={news} position={position} />;
   else
@@ -224,7 +238,7 @@ function NewsMedia({ controller, news, position }: CardProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div data-testid="news-media" style={{ position: "relative", overflow: "hidden" }} onClick={onTaps}>
       {content}
-      {(news.url ?? "") !== "" && <ExternalLinkButton url={news.url ?? ""} />}
+      {hasLink && <ExternalLinkButton url={news.url ?? ""} />}
     </div>
   );
 }
@@ -286,6 +300,7 @@ const ShareButton = observer(function ShareButton({ controller, news, position }
 function PlaceAvatar({ nombre, imagen }: { nombre: string | null; imagen: string | null }) {
   const theme = useTheme();
   const picture = imagen ?? "";
+  const [failed, setFailed] = useState(false);
   return (
     <span
       data-testid="news-avatar"
@@ -303,10 +318,11 @@ function PlaceAvatar({ nombre, imagen }: { nombre: string | null; imagen: string
         fontWeight: 700,
       }}
     >
-      {picture !== "" ? (
+      {picture !== "" && !failed ? (
         <img
           src={placePictureUrl(picture)}
           alt=""
+          onError={() => setFailed(true)}
           style={{ width: "100%", height: "100%", objectFit: "cover" }}
         />
       ) : (
