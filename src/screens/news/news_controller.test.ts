@@ -1,74 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActivityService } from "../../core/api/activity_service";
 import { News } from "../../core/models/response/news";
-import { UserData } from "../../core/utils/user_data";
-import { FakeDocumentStore } from "../../platform/document_store/fake/fake_document_store";
-import { FakeDomCapture } from "../../platform/dom_capture/fake/fake_dom_capture";
-import { FakeFileSystem } from "../../platform/file_system/fake/fake_file_system";
-import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
-import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { FakeRingerMode } from "../../platform/ringer_mode/fake/fake_ringer_mode";
 import type { RingerMode } from "../../platform/ringer_mode/port";
-import { FakeShare } from "../../platform/share/fake/fake_share";
-import { FakeVideoPlayers } from "../../platform/video_player/fake/fake_video_player";
 import {
   deferred,
-  FakeFeedBackend,
+  FeedFixture,
   image,
+  settle,
   video,
 } from "../../shared_widgets/announcement_feed/announcement_feed_test_support";
 import { place, resident } from "../home/home_test_support";
 import { NewsController } from "./news_controller";
 
-let backend: FakeFeedBackend;
-let store: FakeDocumentStore;
-let players: FakeVideoPlayers;
-let ringer: FakeRingerMode;
-let keyValues: KeyValueStore;
-let sharePort: FakeShare;
-let files: FakeFileSystem;
-let capture: FakeDomCapture;
-let userData: UserData;
+let f: FeedFixture;
 let logged: string[];
 
-async function setup({ stored = {}, mode = "normal" as RingerMode } = {}) {
-  backend = new FakeFeedBackend();
-  store = new FakeDocumentStore();
-  players = new FakeVideoPlayers();
-  ringer = new FakeRingerMode();
-  ringer.mode = mode;
-  keyValues = new KeyValueStore(new MemoryBackend(stored));
-  await keyValues.load();
-  sharePort = new FakeShare();
-  files = new FakeFileSystem("/tmp");
-  capture = new FakeDomCapture();
-  userData = new UserData();
-  userData.userLogin = resident();
-  userData.placeSelected = place({ idLugar: 12, idResidenteLugar: 501 });
+async function setup(options: { stored?: Record<string, string>; mode?: RingerMode } = {}) {
+  f = await FeedFixture.create(resident(), place({ idLugar: 12, idResidenteLugar: 501 }), options);
 }
 
 function controller(): NewsController {
-  return new NewsController({
-    activityService: backend as unknown as ActivityService,
-    userData,
-    store,
-    players,
-    ringer,
-    keyValueStore: keyValues,
-    sharePort,
-    files,
-    capture,
-    download: async () => new Uint8Array([1, 2, 3]),
-  });
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  return new NewsController(f.deps);
 }
 
 /** Loads the feed and lets its first frame pass. */
 async function loaded(feed: Record<string, unknown>[]): Promise<NewsController> {
-  backend.feed = feed;
+  f.backend.feed = feed;
   const c = controller();
   c.onInit();
   await settle();
@@ -78,13 +34,13 @@ async function loaded(feed: Record<string, unknown>[]): Promise<NewsController> 
 
 /** A pull-to-refresh with `feed`, its first frame passed. */
 async function pulled(c: NewsController, feed: Record<string, unknown>[]): Promise<void> {
-  backend.feed = feed;
+  f.backend.feed = feed;
   await c.fetchNews();
   await vi.advanceTimersByTimeAsync(32);
 }
 
-const viewWrites = (id: number) => store.writes.filter((write) => write.path === `anuncioStats/${id}`).length;
-const playingNow = () => players.opened.map((player) => player.isPlaying);
+const viewWrites = (id: number) => f.viewWrites(id);
+const playingNow = () => f.players.opened.map((player) => player.isPlaying);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -100,16 +56,16 @@ afterEach(() => {
 
 describe("NewsController sound", () => {
   it.each<[string, Record<string, string>, RingerMode | "fails", number]>([
-    // case, stored, ringer, volume of the new players
+    // case, stored, f.ringer, volume of the new f.players
     ["silent and no preference: muted", {}, "silent", 0],
     ["vibrate: sound", {}, "vibrate", 1],
     ["stored false: muted even when ringing", { news_sound_on: "false" }, "normal", 0],
-    ["ringer unreadable: sound", {}, "fails", 1],
+    ["f.ringer unreadable: sound", {}, "fails", 1],
   ])("%s", async (_case, stored, mode, volume) => {
     await setup({ stored, mode: mode === "fails" ? "normal" : mode });
-    if (mode === "fails") ringer.failure = new Error("no ringer");
+    if (mode === "fails") f.ringer.failure = new Error("no f.ringer");
     await loaded([video(1), image(2), video(3)]);
-    expect(players.opened.map((player) => player.volume)).toEqual([volume, volume]);
+    expect(f.players.opened.map((player) => player.volume)).toEqual([volume, volume]);
   });
 
   it("silent without a preference, the button turns every video up and stores true for the next load", async () => {
@@ -117,9 +73,12 @@ describe("NewsController sound", () => {
     const c = await loaded([video(1), video(2)]);
     expect([c.soundOn, c.hasSoundPreference]).toEqual([false, false]);
     await c.toggleSound();
-    expect([players.opened.map((p) => p.volume), keyValues.getBool("news_sound_on")]).toEqual([[1, 1], true]);
+    expect([f.players.opened.map((p) => p.volume), f.keyValues.getBool("news_sound_on")]).toEqual([
+      [1, 1],
+      true,
+    ]);
     await pulled(c, [video(1)]);
-    expect([players.opened[2]?.volume, c.soundOn]).toEqual([1, true]);
+    expect([f.players.opened[2]?.volume, c.soundOn]).toEqual([1, true]);
     expect(logged).toContain("News sound preference loaded: true");
   });
 });
@@ -127,11 +86,11 @@ describe("NewsController sound", () => {
 describe("NewsController visibility and views", () => {
   it("counts at 50 % without playing, switches videos at 85 %, and never restarts the first card", async () => {
     await setup();
-    store.put("anuncioStats/2", { views: 5 });
+    f.store.put("anuncioStats/2", { views: 5 });
     const c = await loaded([video(1), video(2), image(3)]);
     expect([viewWrites(1), viewWrites(2)]).toEqual([1, 0]);
     for (const position of [0, 1]) c.initializeVideo(position);
-    for (const player of players.opened) player.becomeReady();
+    for (const player of f.players.opened) player.becomeReady();
     await settle();
     expect(playingNow()).toEqual([true, false]);
     expect(logged).toContain("✅ News video auto-playing at index 0");
@@ -158,7 +117,7 @@ describe("NewsController visibility and views", () => {
     const c = await loaded([image(1), video(2)]);
     c.initializeVideo(1);
     c.handleVisibility(c.news[1]!, 1, 0.95);
-    players.opened[0]?.becomeReady();
+    f.players.opened[0]?.becomeReady();
     await settle();
     expect([playingNow(), c.indexPlaying]).toEqual([[true], 1]);
   });
@@ -172,16 +131,16 @@ describe("NewsController visibility and views", () => {
     for (const fraction of [0.6, 0.9]) c.handleVisibility(c.news[1]!, 1, fraction);
     await settle();
     expect([viewWrites(1), viewWrites(2), c.viewedNews.size]).toEqual([1, 1, 2]);
-    store.put("anuncioStats/1", { views: 70 });
+    f.store.put("anuncioStats/1", { views: 70 });
     await settle();
     expect(c.news[1]?.cantidadVisualizaciones).toBe(70);
   });
 
-  it("shows the backend's count while no document exists, then the count of the document the view creates", async () => {
+  it("shows the f.backend's count while no document exists, then the count of the document the view creates", async () => {
     await setup();
-    const write = store.setDoc.bind(store);
+    const write = f.store.setDoc.bind(f.store);
     const held = deferred<void>();
-    vi.spyOn(store, "setDoc").mockImplementation(async (ref, data, options) => {
+    vi.spyOn(f.store, "setDoc").mockImplementation(async (ref, data, options) => {
       await held.promise;
       await write(ref, data, options);
     });
@@ -189,19 +148,19 @@ describe("NewsController visibility and views", () => {
     expect(c.news[0]?.cantidadVisualizaciones).toBe(10);
     held.resolve();
     await settle();
-    expect([c.news[0]?.cantidadVisualizaciones, store.data("anuncioStats/1")]).toEqual([1, { views: 1 }]);
+    expect([c.news[0]?.cantidadVisualizaciones, f.store.data("anuncioStats/1")]).toEqual([1, { views: 1 }]);
   });
 
-  it("gives a new list its own players and releases the old ones", async () => {
+  it("gives a new list its own f.players and releases the old ones", async () => {
     await setup();
     const c = await loaded([video(1), image(2)]);
-    const old = players.opened[0];
+    const old = f.players.opened[0];
     await pulled(c, [image(3), video(4), video(5)]);
     expect(old?.released).toBe(true);
     expect(
-      c.videoControllers.map((player) => (player ? players.opened.indexOf(player as never) : -1)),
+      c.videoControllers.map((player) => (player ? f.players.opened.indexOf(player as never) : -1)),
     ).toEqual([-1, 1, 2]);
-    expect(players.opened.slice(1).map((player) => player.url)).toEqual([
+    expect(f.players.opened.slice(1).map((player) => player.url)).toEqual([
       expect.stringMatching(/Anuncios\/218\/video_4\.webm$/),
       expect.stringMatching(/Anuncios\/218\/video_5\.webm$/),
     ]);
@@ -210,38 +169,38 @@ describe("NewsController visibility and views", () => {
 
   it("drops the reply of a fetch that a later pull overtook", async () => {
     await setup();
-    backend.holdLoads = true;
+    f.backend.holdLoads = true;
     const c = controller();
     const first = c.fetchNews();
     await settle();
     const second = c.fetchNews();
     await settle();
-    backend.held[1]?.resolve([News.fromJson(image(2))]);
-    backend.held[0]?.resolve([News.fromJson(image(1))]);
+    f.backend.held[1]?.resolve([News.fromJson(image(2))]);
+    f.backend.held[0]?.resolve([News.fromJson(image(1))]);
     await Promise.all([first, second]);
     expect([c.news.map((news) => news.idAnuncio), c.isLoading]).toEqual([[2], false]);
   });
 
   it("ends with an empty feed and no message when the list fails to decode", async () => {
     await setup();
-    vi.spyOn(backend, "fetchNews").mockRejectedValue(new Error('News: "id_anuncio" is not an integer'));
+    vi.spyOn(f.backend, "fetchNews").mockRejectedValue(new Error('News: "id_anuncio" is not an integer'));
     const c = await loaded([]);
-    expect([c.news, c.isLoading, store.writes]).toEqual([[], false, []]);
+    expect([c.news, c.isLoading, f.store.writes]).toEqual([[], false, []]);
   });
 
   it("starts nothing after closing: no first-card view, no late player start", async () => {
     await setup();
-    backend.feed = [video(1)];
+    f.backend.feed = [video(1)];
     const c = controller();
     c.onInit();
     await settle();
     c.initializeVideo(0);
     c.onClose();
     await vi.advanceTimersByTimeAsync(32);
-    players.opened[0]?.becomeReady();
+    f.players.opened[0]?.becomeReady();
     c.handleVisibility(c.news[0]!, 0, 1);
     await settle();
-    expect([store.writes.length, playingNow(), players.opened[0]?.released]).toEqual([0, [false], true]);
+    expect([f.store.writes.length, playingNow(), f.players.opened[0]?.released]).toEqual([0, [false], true]);
   });
 });
 
@@ -249,11 +208,11 @@ describe("NewsController likes and shares", () => {
   it("applies a like that ends after a pull to its own announcement only", async () => {
     await setup();
     const c = await loaded([image(1, { estado: "I" }), image(2, { estado: "I" })]);
-    backend.heldLike = deferred<void>();
+    f.backend.heldLike = deferred<void>();
     const like = c.updateLike(c.news[0]!, "A", 0);
     await settle();
     await pulled(c, [image(2, { estado: "I" }), image(1, { estado: "I", cantidad_like: 7 })]);
-    backend.heldLike.resolve();
+    f.backend.heldLike.resolve();
     await vi.advanceTimersByTimeAsync(1000);
     await like;
     expect(c.news.map((news) => [news.idAnuncio, news.estado, news.cantidadLike])).toEqual([
@@ -269,7 +228,7 @@ describe("NewsController likes and shares", () => {
   it("keeps the heart and count when the like fails", async () => {
     await setup();
     const c = await loaded([image(1, { estado: "I", cantidad_like: 7 })]);
-    vi.spyOn(backend, "updateLikeAdd").mockRejectedValue(new Error("500"));
+    vi.spyOn(f.backend, "updateLikeAdd").mockRejectedValue(new Error("500"));
     await c.updateLike(c.news[0]!, "A", 0);
     expect([c.news[0]?.estado, c.news[0]?.cantidadLike, c.isLikeInProgress]).toEqual(["I", 7, false]);
   });
@@ -282,12 +241,12 @@ describe("NewsController likes and shares", () => {
     ["a dismissed sheet counts nothing", image(4), "dismissed", /\/image\.jpg$/, 0],
   ])("shares %s", async (_case, announcement, outcome, file, counted) => {
     await setup();
-    sharePort.outcome = outcome;
+    f.sharePort.outcome = outcome;
     const c = await loaded([announcement]);
     c.captureKeys[0]?.ref(document.createElement("div"));
     await c.shareNew(c.news[0]!, 0);
-    const call = sharePort.calls[0];
+    const call = f.sharePort.calls[0];
     expect(call?.method === "shareFiles" ? call.files[0]?.path : "").toMatch(file);
-    expect([backend.shares.length, c.isSharing[0]?.get()]).toEqual([counted, false]);
+    expect([f.backend.shares.length, c.isSharing[0]?.get()]).toEqual([counted, false]);
   });
 });

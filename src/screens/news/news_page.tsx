@@ -1,12 +1,5 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
-import {
-  arrowBackOutline,
-  eyeOutline,
-  globeOutline,
-  sendOutline,
-  volumeHigh,
-  volumeOff,
-} from "ionicons/icons";
+import { IonIcon } from "@ionic/react";
+import { arrowBackOutline, globeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../core/models/response/news";
@@ -16,7 +9,10 @@ import { urlLauncher } from "../../platform/url_launcher";
 import { visibility } from "../../platform/visibility";
 import {
   announcementLink,
-  LikeHeart,
+  FeedLikeButton,
+  FeedShareButton,
+  FeedSoundButton,
+  FeedViewCount,
   longAnnouncementDate,
   plainButton,
   useTapOrDoubleTap,
@@ -97,47 +93,6 @@ function ExternalLinkButton({ url }: { url: string }) {
   );
 }
 
-const SoundButton = observer(function SoundButton({
-  controller,
-  aboveLink,
-}: {
-  controller: NewsController;
-  /** The link bar lies across the media's bottom edge: the button sits above it. */
-  aboveLink: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid="news-volume"
-      aria-label={controller.soundOn ? "Silenciar" : "Activar sonido"}
-      onClick={(event) => {
-        event.stopPropagation();
-        void controller.toggleSound();
-      }}
-      style={{
-        ...plainButton,
-        position: "absolute",
-        right: 15,
-        bottom: aboveLink ? 15 + LINK_BAR_HEIGHT : 15,
-        width: 31,
-        height: 31,
-        borderRadius: "50%",
-        background: "#000000",
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <IonIcon
-        icon={controller.soundOn ? volumeHigh : volumeOff}
-        aria-hidden="true"
-        style={{ fontSize: 17 }}
-      />
-    </button>
-  );
-});
-
 const VideoMedia = observer(function VideoMedia({
   controller,
   position,
@@ -168,7 +123,11 @@ const VideoMedia = observer(function VideoMedia({
           background: "#000000",
         }}
       />
-      <SoundButton controller={controller} aboveLink={aboveLink} />
+      <FeedSoundButton
+        controller={controller}
+        testIdPrefix="news"
+        bottom={aboveLink ? 15 + LINK_BAR_HEIGHT : 15}
+      />
     </div>
   );
 });
@@ -243,60 +202,6 @@ function NewsMedia({ controller, news, position }: CardProps) {
   );
 }
 
-const LikeButton = observer(function LikeButton({ controller, news, position }: CardProps) {
-  return (
-    <button
-      type="button"
-      data-testid="news-like"
-      onClick={() => {
-        if (!controller.isLikeInProgress)
-          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
-      }}
-      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}
-    >
-      <LikeHeart
-        news={news}
-        bursting={controller.likeBurstVisible[position]?.get() === true}
-        testIdPrefix="news"
-      />
-      <span data-testid="news-like-count">{news.cantidadLike ?? 0}</span>
-    </button>
-  );
-});
-
-const ViewCount = observer(function ViewCount({ news }: { news: News }) {
-  return (
-    <span style={{ display: "flex", alignItems: "center", gap: 5, fontSize: 13 }}>
-      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-      <span data-testid="news-view-count">{news.cantidadVisualizaciones ?? 0}</span>
-    </span>
-  );
-});
-
-const ShareButton = observer(function ShareButton({ controller, news, position }: CardProps) {
-  const theme = useTheme();
-  if (controller.isSharing[position]?.get() === true) {
-    return (
-      <IonSpinner
-        name="circular"
-        data-testid="news-sharing"
-        style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
-      />
-    );
-  }
-  return (
-    <button
-      type="button"
-      data-testid="news-share"
-      onClick={() => void controller.shareNew(news, position)}
-      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 5, fontSize: 13 }}
-    >
-      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-      <span data-testid="news-share-count">{news.cantidadCompartir ?? 0}</span>
-    </button>
-  );
-});
-
 function PlaceAvatar({ nombre, imagen }: { nombre: string | null; imagen: string | null }) {
   const theme = useTheme();
   const picture = imagen ?? "";
@@ -363,10 +268,10 @@ const NewsContainer = memo(function NewsContainer({ controller, news, position }
           padding: "10px 0 0",
         }}
       >
-        <LikeButton controller={controller} news={news} position={position} />
+        <FeedLikeButton controller={controller} news={news} position={position} testIdPrefix="news" />
         <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <ViewCount news={news} />
-          <ShareButton controller={controller} news={news} position={position} />
+          <FeedViewCount news={news} testIdPrefix="news" />
+          <FeedShareButton controller={controller} news={news} position={position} testIdPrefix="news" />
         </span>
       </div>
       <div style={{ marginTop: 10 }}>

@@ -1,10 +1,16 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { eyeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
 import { safeLinkUrl } from "../../core/utils/safe_html";
 import { AppLocalizationsGenerator } from "../../l10n";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { longDateText } from "../employee_form_components/form_dates";
 import { LottieAnimationView } from "../lottie_animation_view";
 import { usePackagedLottie } from "../use_packaged_lottie";
+import type { AnnouncementFeedController } from "./announcement_feed_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -28,20 +34,9 @@ export function announcementLink(url: string | null | undefined): string | null 
   return safeLinkUrl(address);
 }
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-/** Day, full month name and year in the device's language. */
+/** Day, full month name and year: English for the device language "en", else Spanish. */
 export function longAnnouncementDate(date: Date): string {
-  const language = AppLocalizationsGenerator.languageCode();
-  let format = dateFormats.get(language);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat(language, { year: "numeric", month: "long", day: "numeric" });
-    } catch {
-      format = new Intl.DateTimeFormat(undefined, { year: "numeric", month: "long", day: "numeric" });
-    }
-    dateFormats.set(language, format);
-  }
-  return format.format(date);
+  return longDateText(date, AppLocalizationsGenerator.languageCode() === "en");
 }
 
 const DOUBLE_TAP_MS = 280;
@@ -120,5 +115,123 @@ export const LikeHeart = observer(function LikeHeart({
         </span>
       )}
     </span>
+  );
+});
+
+/** The card's controls: `testIdPrefix` starts their test ids. */
+export interface FeedControlProps {
+  controller: AnnouncementFeedController;
+  news: News;
+  position: number;
+  testIdPrefix: string;
+}
+
+const countStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 5, fontSize: 13 };
+
+/** The heart and the like count; a tap likes or unlikes unless a like is under way. */
+export const FeedLikeButton = observer(function FeedLikeButton({
+  controller,
+  news,
+  position,
+  testIdPrefix,
+}: FeedControlProps) {
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-like`}
+      onClick={() => {
+        if (!controller.isLikeUpdating)
+          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+      }}
+      style={{ ...plainButton, ...countStyle, gap: 6 }}
+    >
+      <LikeHeart
+        news={news}
+        bursting={controller.likeAnimationFlags[position]?.get() === true}
+        testIdPrefix={testIdPrefix}
+      />
+      <span data-testid={`${testIdPrefix}-like-count`}>{news.cantidadLike ?? 0}</span>
+    </button>
+  );
+});
+
+export const FeedViewCount = observer(function FeedViewCount({
+  news,
+  testIdPrefix,
+}: Pick<FeedControlProps, "news" | "testIdPrefix">) {
+  return (
+    <span style={countStyle}>
+      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid={`${testIdPrefix}-view-count`}>{news.cantidadVisualizaciones ?? 0}</span>
+    </span>
+  );
+});
+
+/** The share count, or a spinner while the card's share is prepared. */
+export const FeedShareButton = observer(function FeedShareButton({
+  controller,
+  news,
+  position,
+  testIdPrefix,
+}: FeedControlProps) {
+  const theme = useTheme();
+  if (controller.sharingFlags[position]?.get() === true) {
+    return (
+      <IonSpinner
+        name="circular"
+        data-testid={`${testIdPrefix}-sharing`}
+        style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-share`}
+      onClick={() => void controller.shareNew(news, position)}
+      style={{ ...plainButton, ...countStyle }}
+    >
+      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid={`${testIdPrefix}-share-count`}>{news.cantidadCompartir ?? 0}</span>
+    </button>
+  );
+});
+
+/** The black round sound button over a video, `bottom` px above the video's lower edge. */
+export const FeedSoundButton = observer(function FeedSoundButton({
+  controller,
+  testIdPrefix,
+  bottom = 15,
+}: Pick<FeedControlProps, "controller" | "testIdPrefix"> & { bottom?: number }) {
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-volume`}
+      aria-label={controller.soundOn ? "Silenciar" : "Activar sonido"}
+      onClick={(event) => {
+        event.stopPropagation();
+        void controller.toggleSound();
+      }}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        right: 15,
+        bottom,
+        width: 31,
+        height: 31,
+        borderRadius: "50%",
+        background: "#000000",
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <IonIcon
+        icon={controller.soundOn ? volumeHigh : volumeOff}
+        aria-hidden="true"
+        style={{ fontSize: 17 }}
+      />
+    </button>
   );
 });

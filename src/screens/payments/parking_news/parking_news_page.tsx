@@ -1,5 +1,5 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
-import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
+import { IonIcon } from "@ionic/react";
+import { globeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
@@ -9,7 +9,10 @@ import { urlLauncher } from "../../../platform/url_launcher";
 import { visibility } from "../../../platform/visibility";
 import {
   announcementLink,
-  LikeHeart,
+  FeedLikeButton,
+  FeedShareButton,
+  FeedSoundButton,
+  FeedViewCount,
   longAnnouncementDate,
   plainButton,
   useTapOrDoubleTap,
@@ -98,40 +101,6 @@ function ParkingExternalLinkButton({ url, inline = false }: { url: string; inlin
   );
 }
 
-const VolumeButton = observer(function VolumeButton({ controller }: { controller: ParkingNewsController }) {
-  return (
-    <button
-      type="button"
-      data-testid="parking-volume"
-      aria-label={controller.soundOn ? "Silenciar" : "Activar sonido"}
-      onClick={(event) => {
-        event.stopPropagation();
-        void controller.toggleSound();
-      }}
-      style={{
-        ...plainButton,
-        position: "absolute",
-        right: 15,
-        bottom: 15,
-        width: 32,
-        height: 32,
-        borderRadius: "50%",
-        background: "#000000",
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <IonIcon
-        icon={controller.soundOn ? volumeHigh : volumeOff}
-        aria-hidden="true"
-        style={{ fontSize: 18 }}
-      />
-    </button>
-  );
-});
-
 const VideoMedia = observer(function VideoMedia({
   controller,
   news,
@@ -162,7 +131,7 @@ const VideoMedia = observer(function VideoMedia({
     <>
       <div style={{ position: "relative" }}>
         <div ref={box} data-testid="parking-video" style={{ width: "100%", lineHeight: 0 }} />
-        <VolumeButton controller={controller} />
+        <FeedSoundButton controller={controller} testIdPrefix="parking" />
       </div>
       {(news.url ?? "") !== "" && <ParkingExternalLinkButton url={news.url ?? ""} inline />}
     </>
@@ -260,69 +229,6 @@ function ParkingNewsMedia({
   );
 }
 
-const ParkingLikeButton = observer(function ParkingLikeButton({
-  controller,
-  news,
-  position,
-}: {
-  controller: ParkingNewsController;
-  news: News;
-  position: number;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid="parking-like"
-      onClick={() => {
-        if (!controller.isLikeUpdating)
-          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
-      }}
-      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 6 }}
-    >
-      <LikeHeart
-        news={news}
-        bursting={controller.likeAnimationFlags[position]?.get() === true}
-        testIdPrefix="parking"
-      />
-      <span data-testid="parking-like-count">{news.cantidadLike ?? 0}</span>
-    </button>
-  );
-});
-
-const ViewCount = observer(function ViewCount({ news }: { news: News }) {
-  return (
-    <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-      <span data-testid="parking-view-count">{news.cantidadVisualizaciones ?? 0}</span>
-    </span>
-  );
-});
-
-const ParkingShareButton = observer(function ParkingShareButton({
-  controller,
-  news,
-  position,
-}: {
-  controller: ParkingNewsController;
-  news: News;
-  position: number;
-}) {
-  if (controller.sharingFlags[position]?.get() === true) {
-    return <IonSpinner name="circular" data-testid="parking-sharing" style={{ width: 20, height: 20 }} />;
-  }
-  return (
-    <button
-      type="button"
-      data-testid="parking-share"
-      onClick={() => void controller.shareNew(news, position)}
-      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 4 }}
-    >
-      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-      <span data-testid="parking-share-count">{news.cantidadCompartir ?? 0}</span>
-    </button>
-  );
-});
-
 function PlaceAvatar({ name, imagen }: { name: string; imagen: string | null }) {
   const theme = useTheme();
   const picture = (imagen ?? "").trim();
@@ -407,10 +313,10 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
           padding: "10px 12px",
         }}
       >
-        <ParkingLikeButton controller={controller} news={news} position={position} />
+        <FeedLikeButton controller={controller} news={news} position={position} testIdPrefix="parking" />
         <span style={{ display: "flex", alignItems: "center", gap: 14 }}>
-          <ViewCount news={news} />
-          <ParkingShareButton controller={controller} news={news} position={position} />
+          <FeedViewCount news={news} testIdPrefix="parking" />
+          <FeedShareButton controller={controller} news={news} position={position} testIdPrefix="parking" />
         </span>
       </div>
       <div style={{ padding: "0 12px" }}>
