@@ -2,6 +2,7 @@ import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../core/api/activity_service";
+import { EntryPointNotifications } from "../../core/enums";
 import { News } from "../../core/models/response/news";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
@@ -89,8 +90,8 @@ describe("NewsPage", () => {
 
   it("keys each card by id or position; the place's letter and name stand in; absent counts show 0", async () => {
     const { page } = await open([
-      { id_anuncio: 11, titulo: "Uno", imagen: "a.png", cantidad_like: 4 },
-      { id_anuncio: null, titulo: "", imagen: "b.png" },
+      { id_anuncio: 11, titulo: "Uno", tipo: "AD", cantidad_like: 4 },
+      { id_anuncio: null, titulo: "", tipo: "AD" },
     ]);
     await vi.waitFor(() => expect([...seen.watches.keys()]).toEqual(["news_11", "news_1"]));
     expect(seen.watches.get("news_11")?.thresholds).toEqual([0.3, 0.8]);
@@ -122,20 +123,19 @@ describe("NewsPage", () => {
   });
 
   it("turns the heart red only with the reply's count, and ignores a second like while it runs", async () => {
+    // The heart animation's file is not served here.
+    vi.spyOn(globalThis, "fetch").mockRejectedValue(new Error("offline"));
     const reply = deferred<void>();
     const likes: string[] = [];
-    const { page, controller } = await open(
-      [{ id_anuncio: 5, estado: "I", cantidad_like: 2, imagen: "x.png" }],
-      {
-        backend: {
-          updateLikeAdd: async (_resident: string, id: string, estado: string) => {
-            likes.push(estado);
-            await reply.promise;
-            return News.fromJson({ id_anuncio: Number(id), cantidad_like: 3, estado });
-          },
+    const { page, controller } = await open([{ id_anuncio: 5, estado: "I", cantidad_like: 2, tipo: "AD" }], {
+      backend: {
+        updateLikeAdd: async (_resident: string, id: string, estado: string) => {
+          likes.push(estado);
+          await reply.promise;
+          return News.fromJson({ id_anuncio: Number(id), cantidad_like: 3, estado });
         },
       },
-    );
+    });
     const liked = card(page, "news_5");
     const filled = () => (liked.getByTestId("news-like-icon") as HTMLElement).style.display;
     fireEvent.click(liked.getByTestId("news-like"));
@@ -147,11 +147,27 @@ describe("NewsPage", () => {
     expect(controller.isLikeInProgress).toBe(true);
   });
 
+  it("opens the notification history from the bell and the settings from the gear, one page at a time", async () => {
+    const { page } = await open([]);
+    const opened = deferred<unknown>();
+    const push = vi.spyOn(navigator, "push").mockReturnValueOnce(opened.promise as never);
+    fireEvent.click(page.getByTestId("news-notifications"));
+    fireEvent.click(page.getByTestId("news-settings"));
+    await act(async () => opened.resolve(undefined));
+    push.mockResolvedValue(undefined as never);
+    fireEvent.click(page.getByTestId("news-settings"));
+    await act(async () => {});
+    expect(push.mock.calls.map(([shown, args]) => [shown.name, args])).toEqual([
+      ["NotificacionsPage", { entry: EntryPointNotifications.home }],
+      ["ConfigurationPage", false],
+    ]);
+  });
+
   it("draws the backend's HTML description without its scripts", async () => {
     const { page } = await open([
       {
         id_anuncio: 7,
-        imagen: "x.png",
+        tipo: "AD",
         descripcion: "Texto",
         descripcion_html: '<p>Hola</p><img src=x onerror="window.__hostile = true">',
       },
