@@ -4,11 +4,10 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../core/models/response/news";
 import { useTabController } from "../../core/registry/use_tab_controller";
+import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
 import { useTr } from "../../l10n";
-import { urlLauncher } from "../../platform/url_launcher";
 import { visibility } from "../../platform/visibility";
 import {
-  announcementLink,
   FeedLikeButton,
   FeedShareButton,
   FeedSoundButton,
@@ -67,8 +66,8 @@ function ExternalLinkButton({ url }: { url: string }) {
       data-testid="news-link"
       onClick={(event) => {
         event.stopPropagation();
-        const link = announcementLink(url);
-        if (link !== null) void urlLauncher().launchUrl(link);
+        const link = webLinkUrl(url);
+        if (link !== null) launchSafeLink(link, "news link");
       }}
       style={{
         ...plainButton,

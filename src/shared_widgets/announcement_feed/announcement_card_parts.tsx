@@ -3,7 +3,6 @@ import { eyeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
-import { safeLinkUrl } from "../../core/utils/safe_html";
 import { AppLocalizationsGenerator } from "../../l10n";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
@@ -24,15 +23,6 @@ export const plainButton: CSSProperties = {
   cursor: "pointer",
   WebkitTapHighlightColor: "transparent",
 };
-
-/** The card's link with "https://" put in front when it has no scheme; null when blank or not an address. */
-export function announcementLink(url: string | null | undefined): string | null {
-  const trimmed = url?.trim() ?? "";
-  if (trimmed === "") return null;
-  const address =
-    trimmed.startsWith("http://") || trimmed.startsWith("https://") ? trimmed : `https://${trimmed}`;
-  return safeLinkUrl(address);
-}
 
 /** Day, full month name and year: English for the device language "en", else Spanish. */
 export function longAnnouncementDate(date: Date): string {

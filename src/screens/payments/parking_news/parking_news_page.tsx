@@ -4,11 +4,10 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
 import { usePageController } from "../../../core/registry";
+import { launchSafeLink, webLinkUrl } from "../../../core/utils/launch_safe_link";
 import { useTr } from "../../../l10n";
-import { urlLauncher } from "../../../platform/url_launcher";
 import { visibility } from "../../../platform/visibility";
 import {
-  announcementLink,
   FeedLikeButton,
   FeedShareButton,
   FeedSoundButton,
@@ -37,7 +36,7 @@ const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
 
 /** The card's link; kept under the feed's own name. */
-export const parkingNewsLink = announcementLink;
+export const parkingNewsLink = webLinkUrl;
 
 /** The selected place's name, or "Parqueos" when it has none. */
 export function parkingPlaceName(nombre: string | null | undefined): string {
@@ -78,8 +77,8 @@ function ParkingExternalLinkButton({ url, inline = false }: { url: string; inlin
       data-testid="parking-link"
       onClick={(event) => {
         event.stopPropagation();
-        const link = announcementLink(url);
-        if (link !== null) void urlLauncher().launchUrl(link);
+        const link = webLinkUrl(url);
+        if (link !== null) launchSafeLink(link, "parking link");
       }}
       style={{
         ...plainButton,
