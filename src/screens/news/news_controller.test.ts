@@ -83,6 +83,27 @@ describe("NewsController sound", () => {
   });
 });
 
+describe("NewsController scroll rule", () => {
+  it("shows the title block only at the top, and ignores an offset past the end", async () => {
+    await setup();
+    const c = controller();
+    const seen = (
+      [
+        [50, 100],
+        [0, 100],
+        [100, 100],
+        [140, 100],
+        [-8, 100],
+        [140, 100],
+      ] as const
+    ).map(([offset, max]) => {
+      c.onScroll(offset, max);
+      return c.isTop;
+    });
+    expect(seen).toEqual([false, true, false, false, true, true]);
+  });
+});
+
 describe("NewsController visibility and views", () => {
   it("counts at 50 % without playing, switches videos at 85 %, and never restarts the first card", async () => {
     await setup();
