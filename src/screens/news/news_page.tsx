@@ -1,19 +1,20 @@
 import { IonIcon } from "@ionic/react";
-import { arrowBackOutline, globeOutline } from "ionicons/icons";
+import { arrowBackOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
 import { useTabController } from "../../core/registry/use_tab_controller";
-import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
 import { useTr } from "../../l10n";
 import { visibility } from "../../platform/visibility";
 import {
   FeedLikeButton,
+  FeedLinkBar,
+  FeedPlaceAvatar,
   FeedShareButton,
   FeedSoundButton,
   FeedViewCount,
+  LINK_BAR_HEIGHT,
   longAnnouncementDate,
-  plainButton,
   useTapOrDoubleTap,
 } from "../../shared_widgets/announcement_feed/announcement_card_parts";
 import {
@@ -31,12 +32,10 @@ import { Color } from "../../theme/color";
 import { textStyleCss } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { placePictureUrl } from "../../utils/media_url";
 import { NewsController } from "./news_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
-const LINK_BAR_HEIGHT = 38;
 
 /** The title block's sizes: larger on screens wider than 330 px. */
 export function newsTitleSizes(screenWidth: number): { title: number; subtitle: number } {
@@ -56,39 +55,15 @@ export function newsTitle(news: News, placeName: string | null | undefined): str
 
 type CardProps = { controller: NewsController; news: News; position: number };
 
-/** Across the bottom of the media: opens the card's link, made an http or https address. */
-function ExternalLinkButton({ url }: { url: string }) {
+function NewsLinkBar({ url }: { url: string }) {
   const theme = useTheme();
-  const tr = useTr();
   return (
-    <button
-      type="button"
-      data-testid="news-link"
-      onClick={(event) => {
-        event.stopPropagation();
-        const link = webLinkUrl(url);
-        if (link !== null) launchSafeLink(link, "news link");
-      }}
-      style={{
-        ...plainButton,
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: LINK_BAR_HEIGHT,
-        padding: "0 14px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        background: Color.toCss(own(theme).sheetColor),
-        color: "#000000",
-        fontWeight: 600,
-        fontSize: 14,
-      }}
-    >
-      <span>{tr("Abrir enlace", "Open link")}</span>
-      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-    </button>
+    <FeedLinkBar
+      url={url}
+      testIdPrefix="news"
+      background={Color.toCss(own(theme).sheetColor)}
+      color="#000000"
+    />
   );
 }
 
@@ -196,43 +171,8 @@ function NewsMedia({ controller, news, position }: CardProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div data-testid="news-media" style={{ position: "relative", overflow: "hidden" }} onClick={onTaps}>
       {content}
-      {hasLink && <ExternalLinkButton url={news.url ?? ""} />}
+      {hasLink && <NewsLinkBar url={news.url ?? ""} />}
     </div>
-  );
-}
-
-function PlaceAvatar({ nombre, imagen }: { nombre: string | null; imagen: string | null }) {
-  const theme = useTheme();
-  const picture = imagen ?? "";
-  const [failed, setFailed] = useState(false);
-  return (
-    <span
-      data-testid="news-avatar"
-      style={{
-        flex: "none",
-        width: 42,
-        height: 42,
-        borderRadius: "50%",
-        overflow: "hidden",
-        background: Color.toCss(theme.primaryColor),
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 700,
-      }}
-    >
-      {picture !== "" && !failed ? (
-        <img
-          src={placePictureUrl(picture)}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      ) : (
-        placeInitial(nombre)
-      )}
-    </span>
   );
 }
 
@@ -253,7 +193,11 @@ const NewsContainer = memo(function NewsContainer({ controller, news, position }
   return (
     <article ref={card} data-testid={key} style={{ marginBottom: 24 }}>
       <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "0 0 10px" }}>
-        <PlaceAvatar nombre={place?.nombre ?? null} imagen={place?.imagen ?? null} />
+        <FeedPlaceAvatar
+          letter={placeInitial(place?.nombre)}
+          imagen={place?.imagen ?? null}
+          testIdPrefix="news"
+        />
         <strong data-testid="news-title" style={{ fontSize: 15, color: Color.toCss(own(theme).textColor) }}>
           {newsTitle(news, place?.nombre)}
         </strong>

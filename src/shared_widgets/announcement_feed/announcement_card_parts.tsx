@@ -1,11 +1,13 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { eyeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
+import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import type { News } from "../../core/models/response/news";
-import { AppLocalizationsGenerator } from "../../l10n";
+import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
+import { AppLocalizationsGenerator, useTr } from "../../l10n";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
+import { placePictureUrl } from "../../utils/media_url";
 import { longDateText } from "../employee_form_components/form_dates";
 import { LottieAnimationView } from "../lottie_animation_view";
 import { usePackagedLottie } from "../use_packaged_lottie";
@@ -225,3 +227,96 @@ export const FeedSoundButton = observer(function FeedSoundButton({
     </button>
   );
 });
+
+/** The place's round logo, 42 px, or `letter` when it has none or the picture fails. */
+export function FeedPlaceAvatar({
+  letter,
+  imagen,
+  testIdPrefix,
+}: {
+  letter: string;
+  imagen: string | null;
+  testIdPrefix: string;
+}) {
+  const theme = useTheme();
+  const picture = (imagen ?? "").trim();
+  const [failed, setFailed] = useState(false);
+  return (
+    <span
+      data-testid={`${testIdPrefix}-avatar`}
+      style={{
+        flex: "none",
+        width: 42,
+        height: 42,
+        borderRadius: "50%",
+        overflow: "hidden",
+        background: Color.toCss(theme.primaryColor),
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontWeight: 700,
+      }}
+    >
+      {picture !== "" && !failed ? (
+        <img
+          src={placePictureUrl(picture)}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      ) : (
+        letter
+      )}
+    </span>
+  );
+}
+
+export const LINK_BAR_HEIGHT = 38;
+
+/**
+ * "Abrir enlace" / "Open link" with a globe, opening the card's web link: across the media's
+ * lower edge, or below it when `inline`.
+ */
+export function FeedLinkBar({
+  url,
+  testIdPrefix,
+  background,
+  color,
+  inline = false,
+}: {
+  url: string;
+  testIdPrefix: string;
+  background: string;
+  color: string;
+  inline?: boolean;
+}) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-link`}
+      onClick={(event) => {
+        event.stopPropagation();
+        const link = webLinkUrl(url);
+        if (link !== null) launchSafeLink(link, `${testIdPrefix} link`);
+      }}
+      style={{
+        ...plainButton,
+        ...(inline ? { width: "100%" } : { position: "absolute", left: 0, right: 0, bottom: 0 }),
+        height: LINK_BAR_HEIGHT,
+        padding: "0 14px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        background,
+        color,
+        fontWeight: 600,
+        fontSize: 14,
+      }}
+    >
+      <span>{tr("Abrir enlace", "Open link")}</span>
+      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+    </button>
+  );
+}

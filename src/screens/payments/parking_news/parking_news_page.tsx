@@ -1,19 +1,18 @@
-import { IonIcon } from "@ionic/react";
-import { globeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
 import { usePageController } from "../../../core/registry";
-import { launchSafeLink, webLinkUrl } from "../../../core/utils/launch_safe_link";
+import { webLinkUrl } from "../../../core/utils/launch_safe_link";
 import { useTr } from "../../../l10n";
 import { visibility } from "../../../platform/visibility";
 import {
   FeedLikeButton,
+  FeedLinkBar,
+  FeedPlaceAvatar,
   FeedShareButton,
   FeedSoundButton,
   FeedViewCount,
   longAnnouncementDate,
-  plainButton,
   useTapOrDoubleTap,
 } from "../../../shared_widgets/announcement_feed/announcement_card_parts";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
@@ -23,7 +22,6 @@ import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { placePictureUrl } from "../../../utils/media_url";
 import {
   isTextCardNews,
   isVideoNews,
@@ -68,35 +66,16 @@ function ParkingMediaPlaceholder() {
 }
 
 /** Over the bottom of the media, or below it (`inline`) where a control sits at the media's corner. */
-function ParkingExternalLinkButton({ url, inline = false }: { url: string; inline?: boolean }) {
+function ParkingLinkBar({ url, inline = false }: { url: string; inline?: boolean }) {
   const theme = useTheme();
-  const tr = useTr();
   return (
-    <button
-      type="button"
-      data-testid="parking-link"
-      onClick={(event) => {
-        event.stopPropagation();
-        const link = webLinkUrl(url);
-        if (link !== null) launchSafeLink(link, "parking link");
-      }}
-      style={{
-        ...plainButton,
-        ...(inline ? { width: "100%" } : { position: "absolute", left: 0, right: 0, bottom: 0 }),
-        height: 38,
-        padding: "0 14px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        background: Color.toCss(theme.primaryColor),
-        color: "#ffffff",
-        fontWeight: 600,
-        fontSize: 14,
-      }}
-    >
-      <span>{tr("Abrir enlace", "Open link")}</span>
-      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-    </button>
+    <FeedLinkBar
+      url={url}
+      testIdPrefix="parking"
+      background={Color.toCss(theme.primaryColor)}
+      color="#ffffff"
+      inline={inline}
+    />
   );
 }
 
@@ -132,7 +111,7 @@ const VideoMedia = observer(function VideoMedia({
         <div ref={box} data-testid="parking-video" style={{ width: "100%", lineHeight: 0 }} />
         <FeedSoundButton controller={controller} testIdPrefix="parking" />
       </div>
-      {(news.url ?? "") !== "" && <ParkingExternalLinkButton url={news.url ?? ""} inline />}
+      {(news.url ?? "") !== "" && <ParkingLinkBar url={news.url ?? ""} inline />}
     </>
   );
 });
@@ -148,7 +127,7 @@ function ImageMedia({ url, link, onFailed }: { url: string; link: string; onFail
         onError={onFailed}
         style={{ display: "block", width: "100%", objectFit: "contain" }}
       />
-      {link !== "" && <ParkingExternalLinkButton url={link} />}
+      {link !== "" && <ParkingLinkBar url={link} />}
     </div>
   );
 }
@@ -209,7 +188,7 @@ function ParkingNewsMedia({
             {news.imagenDescripcionText}
           </p>
         </div>
-        {link !== "" && <ParkingExternalLinkButton url={link} />}
+        {link !== "" && <ParkingLinkBar url={link} />}
       </div>
     );
   } else if (!image || imageFailed) {
@@ -225,39 +204,6 @@ function ParkingNewsMedia({
     <div data-testid="parking-media" style={{ overflow: "hidden" }} onClick={onTaps}>
       {content}
     </div>
-  );
-}
-
-function PlaceAvatar({ name, imagen }: { name: string; imagen: string | null }) {
-  const theme = useTheme();
-  const picture = (imagen ?? "").trim();
-  const [failed, setFailed] = useState(false);
-  const style: CSSProperties = {
-    flex: "none",
-    width: 42,
-    height: 42,
-    borderRadius: "50%",
-    overflow: "hidden",
-    background: Color.toCss(theme.primaryColor),
-    color: "#ffffff",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    fontWeight: 700,
-  };
-  return (
-    <span data-testid="parking-avatar" style={style}>
-      {picture !== "" && !failed ? (
-        <img
-          src={placePictureUrl(picture)}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      ) : (
-        name.charAt(0).toUpperCase()
-      )}
-    </span>
   );
 }
 
@@ -298,7 +244,11 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
       }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 12px" }}>
-        <PlaceAvatar name={placeName} imagen={place?.imagen ?? null} />
+        <FeedPlaceAvatar
+          letter={placeName.charAt(0).toUpperCase()}
+          imagen={place?.imagen ?? null}
+          testIdPrefix="parking"
+        />
         <strong data-testid="parking-title" style={{ fontSize: 15 }}>
           {title}
         </strong>
