@@ -7,6 +7,7 @@ import { useTabController } from "../../core/registry/use_tab_controller";
 import { useTr } from "../../l10n";
 import { visibility } from "../../platform/visibility";
 import {
+  FeedDesignArea,
   FeedLikeButton,
   FeedLinkBar,
   FeedPlaceAvatar,
@@ -110,31 +111,16 @@ const VideoMedia = observer(function VideoMedia({
 function DesignMedia({ controller, news, position }: CardProps) {
   const theme = useTheme();
   return (
-    <div
-      ref={controller.captureKeys[position]?.ref}
-      data-testid="news-design"
-      style={{
-        height: 260,
-        backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 16px",
+    <FeedDesignArea
+      controller={controller}
+      news={news}
+      position={position}
+      testId="news-design"
+      textStyle={{
+        color: Color.toCss(theme.colorScheme.background),
+        fontSize: theme.textTheme.bodyMedium.fontSize,
       }}
-    >
-      <p
-        style={{
-          margin: 0,
-          width: "100%",
-          textAlign: "justify",
-          color: Color.toCss(theme.colorScheme.background),
-          fontSize: theme.textTheme.bodyMedium.fontSize,
-        }}
-      >
-        {news.imagenDescripcionText}
-      </p>
-    </div>
+    />
   );
 }
 

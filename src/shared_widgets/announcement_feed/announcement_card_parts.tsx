@@ -320,3 +320,38 @@ export function FeedLinkBar({
     </button>
   );
 }
+
+/** A design card's capture area: its text over the background picture, 260 px high. */
+export function FeedDesignArea({
+  controller,
+  news,
+  position,
+  testId,
+  textStyle,
+}: {
+  controller: AnnouncementFeedController;
+  news: News;
+  position: number;
+  testId: string;
+  textStyle: CSSProperties;
+}) {
+  return (
+    <div
+      ref={controller.captureKeys[position]?.ref}
+      data-testid={testId}
+      style={{
+        height: 260,
+        backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        display: "flex",
+        alignItems: "center",
+        padding: "0 16px",
+      }}
+    >
+      <p style={{ margin: 0, width: "100%", textAlign: "justify", ...textStyle }}>
+        {news.imagenDescripcionText}
+      </p>
+    </div>
+  );
+}

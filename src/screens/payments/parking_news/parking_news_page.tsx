@@ -6,6 +6,7 @@ import { webLinkUrl } from "../../../core/utils/launch_safe_link";
 import { useTr } from "../../../l10n";
 import { visibility } from "../../../platform/visibility";
 import {
+  FeedDesignArea,
   FeedLikeButton,
   FeedLinkBar,
   FeedPlaceAvatar,
@@ -161,33 +162,18 @@ function ParkingNewsMedia({
   } else if (isTextCardNews(news)) {
     content = (
       <div style={{ position: "relative" }}>
-        <div
-          ref={controller.captureKeys[position]?.ref}
-          data-testid="parking-text-card"
-          style={{
-            height: 260,
-            backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
-            backgroundSize: "cover",
-            backgroundPosition: "center",
-            display: "flex",
-            alignItems: "center",
-            padding: "0 16px",
+        <FeedDesignArea
+          controller={controller}
+          news={news}
+          position={position}
+          testId="parking-text-card"
+          textStyle={{
+            textAlignLast: "center",
+            color: Color.toCss(theme.colorScheme.surface),
+            fontSize: 18,
+            fontWeight: 600,
           }}
-        >
-          <p
-            style={{
-              margin: 0,
-              width: "100%",
-              textAlign: "justify",
-              textAlignLast: "center",
-              color: Color.toCss(theme.colorScheme.surface),
-              fontSize: 18,
-              fontWeight: 600,
-            }}
-          >
-            {news.imagenDescripcionText}
-          </p>
-        </div>
+        />
         {link !== "" && <ParkingLinkBar url={link} />}
       </div>
     );
