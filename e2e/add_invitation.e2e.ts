@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 interface Harness {
   signIn(user: object, place: object, permissions: object[]): Promise<void>;

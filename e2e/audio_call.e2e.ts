@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
+import { expect, type Page, test } from "./support/fixtures";
 import { ring, signedInAtVistaAlRio } from "./support/resident_harness";
 
 const ends = async (page: Page, callId: string): Promise<LoggedRequest[]> =>

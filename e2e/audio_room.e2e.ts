@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 interface RoomHarness {
   signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, test } from "./support/fixtures";
 
 interface CallScreenHarness {
   show(id: string, caller: string, duration: number): Promise<void>;

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
 const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 interface Harness {
   signIn(user: object, place: object): Promise<void>;

@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { openEmployeeControl } from "./support/employee_harness";
+import { expect, type Page, test } from "./support/fixtures";
 import { writeQrVideo } from "./support/qr_video";
 
 // The fake camera plays this file; each time a camera opens it reads the file anew.

@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
 import { openEmployeeControl } from "./support/employee_harness";
+import { expect, type Locator, type Page, test } from "./support/fixtures";
 
 const INSERT = "/apiRest6/corp/v1/insertMarcacion";
 // The schedule's point, and one 120 m north of it (its radius is 100 m).

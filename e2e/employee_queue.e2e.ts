@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 interface Harness {
   ready(): Promise<void>;

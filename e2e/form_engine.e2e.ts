@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { bundleScreen } from "./support/bundle";
+import { expect, type Page, test } from "./support/fixtures";
 
 let bundle: Awaited<ReturnType<typeof bundleScreen>> | null = null;
 

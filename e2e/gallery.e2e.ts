@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { bundleScreen } from "./support/bundle";
+import { expect, test } from "./support/fixtures";
 
 test("the page kit at the phone viewport", async ({ page }, testInfo) => {
   const gallery = await bundleScreen("./e2e/gallery/gallery.tsx");

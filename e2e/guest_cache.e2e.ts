@@ -1,6 +1,6 @@
 import { readdirSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
 import { bundleForPage } from "./support/bundle";
+import { expect, type Page, test } from "./support/fixtures";
 
 type Guest = [id: number | null, name: string | null, cardID: string | null, carID: string | null];
 type CacheWindow = Window & {

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
 import { demoSessionToken, seedAuth } from "../standin/seed/auth";
 import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 interface Harness {
   signIn(tokenG: string, celular: string): Promise<void>;

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
+import { expect, type Page, test } from "./support/fixtures";
 import { residentHarness, ring, signedInAtVistaAlRio } from "./support/resident_harness";
 
 const rejects = async (page: Page, callId: string): Promise<LoggedRequest[]> =>

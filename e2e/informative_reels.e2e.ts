@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
 import { lastStandinRequest } from "./support/app_harness";
+import { expect, type Locator, type Page, test } from "./support/fixtures";
 import { recordOpenedWindows, type SignInTexts, signIn } from "./support/hub";
 
 const REST = "/apiRest6/corp/v1";

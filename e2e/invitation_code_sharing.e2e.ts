@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 import { readQrPng } from "./support/hub";
 
 interface Harness {

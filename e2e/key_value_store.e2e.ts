@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { KeyValueStore } from "../src/platform/key_value_store/key_value_store";
 import { bundleForPage } from "./support/bundle";
+import { expect, type Page, test } from "./support/fixtures";
 
 type StoreWindow = Window & { store: KeyValueStore; openStore(): Promise<void> };
 

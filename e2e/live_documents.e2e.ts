@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
 import { bundleScreen } from "./support/bundle";
+import { expect, type Page, test } from "./support/fixtures";
 
 type LiveWindow = Window & { livePage: { connected(): boolean; token(): Promise<string> } };
 

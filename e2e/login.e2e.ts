@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./support/fixtures";
 
 const visible = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./support/fixtures";
 import { hub, placeDay, readQr, signIn } from "./support/hub";
 
 const BAR_CHUNK = /\/assets\/custom_navigation_bar_page-[\w-]+\.js$/;

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: -2.17, longitude: -79.92 } });

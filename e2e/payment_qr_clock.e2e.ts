@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
 import { hub, placeDay, readQr, signIn } from "./support/hub";
 
 const REST = "/apiRest6/corp/v1";

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
+import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
 const REST = "/apiRest6/corp/v1";

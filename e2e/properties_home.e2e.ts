@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
 import { hub, recordOpenedWindows, signIn } from "./support/hub";
 
 // No banner seen yet on this phone.

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./support/fixtures";
 import { hub, placeDay, readQr, signIn as signInWith } from "./support/hub";
 
 /** Signs the demo resident in from a cold start, onboarding already presented. */

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
 test("the properties list filters by name or kind and a tapped place opens its registration", async ({

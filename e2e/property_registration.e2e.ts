@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
 /** The request bodies sent to a path ending in `suffix`, as they are sent. */

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
 import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 // The sign-in flows' routes are bound here until the start-up binds them; the pages are the app's own.
 const harnessScript = appWithHarness(`

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { bundleForPage } from "./support/bundle";
+import { expect, type Page, test } from "./support/fixtures";
 
 type HtmlWindow = Window & {
   safeHtml: typeof import("../src/core/utils/safe_html");

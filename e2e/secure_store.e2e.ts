@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { UserData } from "../src/core/utils/user_data";
 import type { IndexedDbSecureStore } from "../src/platform/secure_store/web/indexed_db_secure_store";
 import { bundleForPage } from "./support/bundle";
+import { expect, type Page, test } from "./support/fixtures";
 
 type Harness = {
   secure: IndexedDbSecureStore;

@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
 import { serviceScripts } from "../standin/routes/service_scripts";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, type Locator, type Page, test } from "./support/fixtures";
 
 interface Harness {
   signIn(user: object, place: object): Promise<void>;

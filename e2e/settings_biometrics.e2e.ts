@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { addAuthenticator, localhostBaseUrl } from "./support/authenticator";
+import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
 const settings = (page: Page) =>

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import { demoSessionToken } from "../standin/seed/auth";
 import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 // The installed version is claimed by the test; the rest is the app's own code.
 const harnessScript = appWithHarness(`

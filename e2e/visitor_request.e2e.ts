@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
+import { expect, type Page, test } from "./support/fixtures";
 import { residentHarness, signedInAtVistaAlRio } from "./support/resident_harness";
 
 const DECISION_PATH = "/apiRest6/corp/v1/updateEstadoGarita_ingreso";

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/control";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { expect, type Page, test } from "./support/fixtures";
 
 interface SeenEvent {
   type: string;

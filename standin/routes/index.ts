@@ -13,7 +13,7 @@ import { checkoutPageRoutes, paymentControl, paymentRoutes, receiptPageRoutes } 
 import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
-import { serviceRoutes } from "./services";
+import { serviceControl, serviceRoutes } from "./services";
 import { vehicleRoutes } from "./vehicles";
 import { visitRoutes } from "./visits";
 
@@ -65,4 +65,5 @@ export const controlRouteModules: RouteModule[] = [
   activityControl,
   contentControl,
   paymentControl,
+  serviceControl,
 ];

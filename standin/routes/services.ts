@@ -160,3 +160,8 @@ const routes: TableRoute[] = [
 
 /** The routes of the bookable services, their rules, the day's slots and the bookings. */
 export const serviceRoutes: RouteModule = (app, ctx) => mountTable(app, ctx, routes);
+
+/** Test control: "GET /services/reservations" lists every stored booking, oldest first. */
+export const serviceControl: RouteModule = (app, { state }) => {
+  app.get("/services/reservations", async () => state.data.services.reservations);
+};

@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { ApiBaseUrl } from "../../../core/api/api_base_url";
 import { CardsService } from "../../../core/api/cards_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { HttpFailure } from "../../../core/api/http_failure";
@@ -23,6 +22,7 @@ import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { PlaceToPayWebViewPage } from "../routes";
+import { _hasValidProcessUrl } from "../shared-widgets/placetopay_webview";
 import { PaymentCard } from "./payment_card";
 
 const CARDS_TIMEOUT_SECONDS = 20;
@@ -44,24 +44,6 @@ export function _errorMessage(failure: unknown): string {
   if (!isJsonObject(body)) return GENERIC_ERROR;
   const text = errorBodyText(body, "mensaje") ?? errorBodyText(body, "message");
   return text === null || text.trim() === "" ? GENERIC_ERROR : text.trim();
-}
-
-/** An http or https URL with a host; plain http only on the backend's own origin, where no card data travels elsewhere. */
-export function _hasValidProcessUrl(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.host === "") return false;
-  if (url.protocol === "https:") return true;
-  if (url.protocol !== "http:") return false;
-  try {
-    return url.origin === new URL(ApiBaseUrl.origin).origin;
-  } catch {
-    return false;
-  }
 }
 
 const _isPending = (result: CardTokenizationResult): boolean =>

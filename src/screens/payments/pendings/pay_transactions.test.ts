@@ -134,6 +134,13 @@ describe("paying the cart", () => {
       },
       keyKept: true,
     },
+    {
+      answer: "a redirection to a javascript: address",
+      status: 200,
+      body: pago({ requiere_redireccion: true, pago_id: 77, processUrl: "javascript:alert(1)" }),
+      shown: { title: "Pago en proceso", message: "El pago está pendiente de confirmación." },
+      keyKept: true,
+    },
   ])(
     "answered with $answer shows its message and keeps the selection",
     async ({ status, body, shown, keyKept }) => {

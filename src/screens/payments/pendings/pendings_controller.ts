@@ -36,6 +36,7 @@ import {
   PaymentSuccessPage,
   PlaceToPayWebViewPage,
 } from "../routes";
+import { _hasValidProcessUrl } from "../shared-widgets/placetopay_webview";
 import { PaymentSuccessPageState } from "../success/payment_success_open";
 import { _historyStatusFilterValue, APPROVED_FILTER } from "./history_filters";
 import {
@@ -743,7 +744,8 @@ export class PendingsController implements Controller {
       );
       return;
     }
-    if (response.requiereRedireccion && (response.processUrl ?? "") !== "") {
+    // A checkout address that is not http(s) with a host (plain http only on the backend) counts as none.
+    if (response.requiereRedireccion && _hasValidProcessUrl(response.processUrl ?? "")) {
       if (response.pagoId === null) {
         this._stopPaymentProcessing();
         await this._showPaymentMessage(

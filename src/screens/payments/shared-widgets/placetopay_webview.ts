@@ -1,8 +1,27 @@
 // The hosted checkout's return-path test, its log lines and the event bridge run in its pages.
+import { ApiBaseUrl } from "../../../core/api/api_base_url";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 
 export function _recordWebViewEvent(text: string): void {
   consoleLog(`[PlaceToPayWebView] ${text}`);
+}
+
+/** An http or https URL with a host; plain http only on the backend's own origin, where no payment data travels elsewhere. */
+export function _hasValidProcessUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.host === "") return false;
+  if (url.protocol === "https:") return true;
+  if (url.protocol !== "http:") return false;
+  try {
+    return url.origin === new URL(ApiBaseUrl.origin).origin;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether the URL's path (one run of trailing "/" aside) is one of the return paths. */

@@ -1,0 +1,382 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { LoggedRequest, Script } from "../standin/control";
+import { REST_PREFIX } from "../standin/rest";
+import { demoSessionToken } from "../standin/seed/auth";
+import { demoResident } from "../standin/seed/resident";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { expect, test } from "./support/fixtures";
+
+interface Harness {
+  signIn(user: object, place: object, permissions: object[]): Promise<void>;
+  /** Loads the debts and opens the checkout with the given debt ids selected. */
+  openCheckout(ids: number[]): Promise<void>;
+  /** The checkout's pay action once more, as a second trigger would start it; not awaited. */
+  payAgain(): void;
+  openPagos(): void;
+  openServices(): void;
+  openInvite(): void;
+  storedOperation(): string | null;
+  /** Whether the start-up has restored the saved session. */
+  sessionRestored(): boolean;
+  pushToken(): Promise<string | null>;
+  /** Hands the link to the app `times` times in one go, as the deep-link channel does. */
+  openLink(link: string, times: number): void;
+}
+
+interface QueueHarness {
+  ready(): Promise<void>;
+  signIn(tokenG: string): Promise<void>;
+  signOut(): Promise<void>;
+  writePhoto(name: string): Promise<string>;
+  capture(descripcion: string, minute: number, photoPath: string): Promise<string>;
+  open(): Promise<void>;
+  documentFiles(): Promise<string[]>;
+}
+
+const harnessScript = appWithHarness(`
+  import "./e2e/employee_queue/queue_page.tsx";
+  import { InvitationType } from "./src/core/enums/invitation_type";
+  import { Permisos } from "./src/core/models/response/permisos";
+  import { Place } from "./src/core/models/response/place";
+  import { User } from "./src/core/models/response/user";
+  import { navigator } from "./src/core/navigation";
+  import { registry } from "./src/core/registry";
+  import { UserData } from "./src/core/utils/user_data";
+  import { platform } from "./src/platform";
+  import { CHANNEL_NAMES } from "./src/platform/channel_names";
+  import { pushMessages } from "./src/platform/push_messages";
+  import { DebtPaymentController } from "./src/screens/payments/debt_payment/debt_payment_controller";
+  import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
+  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
+  import { AddInvitationPage } from "./src/screens/invitations/routes";
+  import { ServicesPage } from "./src/screens/services/routes";
+
+  window.onceHarness = {
+    async signIn(user, place, permissions) {
+      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
+      UserData.instance.placeSelected = Place.fromJson(place);
+      await UserData.instance.savePermissons(permissions.map((p) => Permisos.fromJson(p)), String(place.id_lugar));
+    },
+    async openCheckout(ids) {
+      const controller = new PendingsController();
+      await controller.fetchPendings();
+      for (const t of controller.unpaidTransactions) if (ids.includes(t.idDeuda)) controller.togglePendingDebt(t);
+      controller.openSelectedPaymentDetail();
+    },
+    payAgain: () => void registry.find(DebtPaymentController).handlePayment(),
+    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
+    openServices: () => void navigator.push(ServicesPage),
+    openInvite: () => void navigator.push(AddInvitationPage, InvitationType.occasioanl),
+    storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
+    sessionRestored: () => UserData.instance.userLogin !== null,
+    pushToken: () => pushMessages().getToken(),
+    openLink(link, times) {
+      for (let i = 0; i < times; i++)
+        window.postMessage({ channel: CHANNEL_NAMES.deepLinks, method: "onLink", arguments: link }, location.origin);
+    },
+  };
+`);
+
+const call = harnessCaller<Harness>("onceHarness");
+const queue = harnessCaller<QueueHarness>("queueHarness");
+
+const PAY = `${REST_PREFIX}/pagarTransaccion`;
+const CONSULT = `${REST_PREFIX}/pagos/placetopay/consultar`;
+const BOOK = `${REST_PREFIX}/insertServicioResidente`;
+const INVITE = `${REST_PREFIX}/insertInvitacionNormal`;
+const STAMP = `${REST_PREFIX}/insertMarcacion`;
+const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
+
+const logged = async (request: APIRequestContext, path: string): Promise<LoggedRequest[]> =>
+  (await request.get(`/__standin/requests?path=${path}`)).json();
+const script = (request: APIRequestContext, data: Script) => request.post("/__standin/script", { data });
+const shown = (page: Page, route: string) =>
+  page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
+const dialogs = (page: Page) => page.getByTestId("success-dialog");
+
+async function openApp(page: Page): Promise<void> {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "onceHarness" in window && "queueHarness" in window);
+}
+
+async function signedIn(page: Page, place: object = demoResident.places[0]!): Promise<void> {
+  await openApp(page);
+  await call(page, "signIn", demoResident.user, place, demoResident.permissions["501"]!);
+}
+
+/** Drags the slider's thumb to its far end with the mouse. */
+async function slideToEnd(page: Page, slider: Locator): Promise<void> {
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 27, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 10, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The checkout of debt 2103 without the favourite card, so that the gateway's checkout is asked for. */
+async function checkoutWithoutCard(page: Page): Promise<Locator> {
+  await call(page, "openCheckout", [2103]);
+  const checkout = shown(page, "DebtPaymentPage");
+  await checkout.getByTestId("method-card").getByRole("button", { name: "Quitar", exact: true }).click();
+  await page.getByRole("button", { name: "Quitar de este pago" }).click();
+  await expect(checkout.getByTestId("method-card")).toContainText("Seleccionar tarjeta o pagar sin tarjeta");
+  return checkout.getByTestId("slide-to-pay");
+}
+
+async function pushPaymentSuccess(page: Page, token: string): Promise<void> {
+  const sent = await page.request.post("/__standin/push", {
+    data: { token, delivery: "foreground", message: { data: { key: "NOTIF_KEY_PAYMENT_SUCCESS" } } },
+  });
+  expect((await sent.json()).delivered).toBeGreaterThan(0);
+}
+
+/** Stays the same for a while: nothing late changes it. */
+async function staysAt(read: () => Promise<unknown>, value: unknown, ms = 1200): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    expect(await read()).toEqual(value);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * The hosted-checkout payment of debt 2103: paid twice at once, the page reloaded mid-checkout
+ * and paid again, its return link opened three times and payment pushes racing the status polling.
+ */
+async function debtPaidAtTheGateway(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page);
+  // Answered late, so that the second start comes while the first runs.
+  await script(request, { path: PAY, delayMs: 800, times: 1 });
+  const slider = await checkoutWithoutCard(page);
+  await slideToEnd(page, slider);
+  await call(page, "payAgain");
+  await slideToEnd(page, slider);
+  const gateway = shown(page, "PlaceToPayWebViewPage");
+  await expect(gateway.getByText("Procesar pago")).toBeVisible();
+  const keys = async () => (await logged(request, PAY)).map((r) => r.headers["idempotency-key"]);
+  expect(await keys()).toHaveLength(1);
+  const storedPagoId = async () =>
+    (JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number }).pago_id;
+  const pagoId = await storedPagoId();
+
+  // Reloaded mid-checkout, then paid again: the same key, so the same payment at the backend.
+  await page.reload();
+  await openApp(page);
+  await expect.poll(() => call(page, "sessionRestored")).toBe(true);
+  await slideToEnd(page, await checkoutWithoutCard(page));
+  await expect(gateway.getByText("Procesar pago")).toBeVisible();
+  await gateway.getByTestId("header-back").click();
+  const [key, ...again] = await keys();
+  expect(again).toEqual([key]);
+  expect(await storedPagoId()).toBe(pagoId);
+
+  // The stored operation is taken up by the Pagos page.
+  await call(page, "openPagos");
+  await page.getByTestId("payments-tab-Pagos").click();
+  await expect.poll(() => call(page, "pushToken")).toBeTruthy();
+  const token = (await call(page, "pushToken"))!;
+  const consults = async () => (await logged(request, CONSULT)).length;
+  const returnLink = `https://${new URL(page.url()).host}${REST_PREFIX}/pagos/placetopay/retorno?requestId=req-${pagoId}`;
+
+  // Still pending at the backend: neither the three links nor a push show it paid.
+  await call(page, "openLink", returnLink, 3);
+  await expect.poll(consults).toBe(1);
+  await pushPaymentSuccess(page, token);
+  await expect.poll(consults).toBeGreaterThanOrEqual(2);
+  await staysAt(async () => dialogs(page).count(), 0);
+
+  // Approved; the next poll is answered late and a push comes while it runs.
+  const pending = await consults();
+  await script(request, { path: CONSULT, delayMs: 1500, times: 1 });
+  await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: { outcome: "APPROVED" } });
+  await expect.poll(consults, { timeout: 7_000 }).toBe(pending + 1);
+  await pushPaymentSuccess(page, token);
+  await expect(dialogs(page).getByText("Pago realizado").first()).toBeVisible();
+  await expect(dialogs(page)).toHaveCount(1);
+  await dialogs(page).getByRole("button", { name: "Aceptar" }).click();
+  await expect(dialogs(page)).toHaveCount(0);
+  expect(await consults()).toBe(pending + 1);
+
+  // A late link or push finds nothing left to complete.
+  await call(page, "openLink", returnLink, 1);
+  await pushPaymentSuccess(page, token);
+  await staysAt(async () => [await dialogs(page).count(), await consults()], [0, pending + 1]);
+  expect(await call(page, "storedOperation")).toBeNull();
+  expect(await keys()).toEqual([key, key]);
+  const payment = (await (
+    await request.post(`/__standin/placetopay/payments/${pagoId}`, { data: {} })
+  ).json()) as { pago: { estado_local: string } };
+  expect(payment.pago.estado_local).toBe("APPROVED");
+}
+
+/** The BBQ's booking page on tomorrow, its 08:00 and 08:30 slots ticked. */
+async function bbqSlotsTicked(page: Page): Promise<Locator> {
+  const booking = shown(page, "ServiceSelectDatePage");
+  await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+  await booking.getByTestId("booking-hours").click();
+  const slots = page.getByTestId("slot-sheet");
+  for (const text of ["08:00 - 08:30", "08:30 - 09:00"]) await slots.getByText(text).click();
+  await slots.getByText("Listo", { exact: true }).click();
+  await expect(slots).toHaveCount(0);
+  await expect(booking.getByTestId("booking-hours-text")).toHaveText("horario 08:00 - 09:00");
+  return booking;
+}
+
+const LATE_MS = 30_000;
+
+/** A booking tapped twice, its answer past the client's time-out, then booked again. */
+async function bookingRetried(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, place12);
+  await call(page, "openServices");
+  const tab = shown(page, "ServicesPage");
+  await tab.getByTestId("services-add").click();
+  await page.getByTestId("services-catalogue").getByText("BBQ", { exact: true }).click();
+  await shown(page, "RulesServicePage").getByText("Continuar", { exact: true }).click();
+  const booking = shown(page, "ServiceSelectDatePage");
+  await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+  await booking.getByTestId("booking-date").click();
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const calendar = page.getByTestId("booking-calendar");
+  if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
+  await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
+  await expect(calendar).toHaveCount(0);
+  await bbqSlotsTicked(page);
+
+  // Taken up by the backend only after the client gave up on it (20 s).
+  await script(request, { path: BOOK, delayMs: LATE_MS, times: 1 });
+  await booking.getByText("Reservar", { exact: true }).dblclick();
+  await expect(dialogs(page)).toBeVisible({ timeout: LATE_MS });
+  await expect(page.getByText("Felicidades")).toHaveCount(0);
+  await dialogs(page).getByText("Aceptar", { exact: true }).click();
+  await bbqSlotsTicked(page);
+  await booking.getByText("Reservar", { exact: true }).click();
+  await expect(dialogs(page).getByText("Felicidades")).toBeVisible();
+  const sent = await logged(request, BOOK);
+  const start = (sent[0]!.body as { fecha_inicio: string }).fecha_inicio;
+  expect(sent.map((r) => (r.body as { fecha_inicio: string }).fecha_inicio)).toEqual([start, start]);
+  // Until the late first request has been taken up.
+  await page.waitForTimeout(Math.max(0, Date.parse(sent[0]!.time) + LATE_MS + 500 - Date.now()));
+  const stored: { id_servicio: unknown; fecha_inicio: string }[] = await (
+    await request.get("/__standin/services/reservations")
+  ).json();
+  expect(stored.filter((r) => String(r.id_servicio) === "24" && r.fecha_inicio === start)).toHaveLength(1);
+}
+
+/** The occasional invitation's Invite, tapped and activated by the keyboard's action key together. */
+async function invitationTappedAndKeyed(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page);
+  await call(page, "openInvite");
+  const form = page.getByTestId("add-invitation-page").getByTestId("occasional-form");
+  await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).fill("Lucía Ortiz");
+  await form.getByRole("textbox", { name: "Celular", exact: true }).fill("991231231");
+  await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+  await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+  await script(request, { path: INVITE, delayMs: 600, times: 1 });
+  const invite = form.getByRole("button", { name: "Invitar", exact: true });
+  await invite.focus();
+  await Promise.all([invite.press("Enter"), invite.tap()]);
+  await expect(page.getByTestId("created-invitation-qr-sheet").locator("canvas")).toBeVisible();
+  await staysAt(async () => (await logged(request, INVITE)).length, 1);
+}
+
+const STAMPS = 50;
+
+/** Fifty stamps queued offline, the app reloaded, signed out and in, then "sync all" started twice at once. */
+async function stampsSyncedTwice(page: Page, request: APIRequestContext): Promise<void> {
+  await openApp(page);
+  await queue(page, "ready");
+  await queue(page, "signIn", demoSessionToken);
+  await page.route(`**${STAMP}`, (route) => route.abort("connectionrefused"));
+  for (let i = 0; i < STAMPS; i++) {
+    const photo = await queue(page, "writePhoto", `ONCE_${i}.png`);
+    expect(await queue(page, "capture", `Once ${i}`, i, photo)).toBe("queued");
+  }
+  const files = await queue(page, "documentFiles");
+  expect(files).toHaveLength(STAMPS);
+
+  await page.reload();
+  await openApp(page);
+  await queue(page, "ready");
+  await queue(page, "signOut");
+  await queue(page, "signIn", demoSessionToken);
+  await page.unroute(`**${STAMP}`);
+  await queue(page, "open");
+  const rows = page.getByTestId("queued-row");
+  await expect(rows).toHaveCount(STAMPS);
+  await page.evaluate(() => {
+    const sync = [...document.querySelectorAll("[data-testid=queue-page] button")].find(
+      (button) => button.textContent === "Sync",
+    ) as HTMLButtonElement;
+    sync.click();
+    sync.click();
+  });
+  await expect(rows).toHaveCount(0, { timeout: 30_000 });
+
+  const sent = await logged(request, STAMP);
+  const photos = sent.flatMap((r) =>
+    (r.parts ?? [])
+      .filter(([name]) => name === "imagenes[]")
+      .map(([, part]) => (part as { filename: string }).filename),
+  );
+  expect(photos.sort()).toEqual([...files].sort());
+  const stored: { descripcion: string }[] = await (
+    await request.get("/__standin/employees/time-stamps")
+  ).json();
+  // Each once, oldest first.
+  expect(stored.map((s) => s.descripcion).filter((d) => d.startsWith("Once "))).toEqual(
+    Array.from({ length: STAMPS }, (_, i) => `Once ${i}`),
+  );
+}
+
+const cases: {
+  path: string;
+  kind: string;
+  held: string;
+  run: (page: Page, request: APIRequestContext) => Promise<void>;
+  timeout?: number;
+}[] = [
+  {
+    path: "/pagarTransaccion, /pagos/placetopay/consultar",
+    kind: "paid twice at once, reloaded mid-checkout and paid again, return link ×3, pushes racing the polling",
+    held: "one charge under one key, paid shown once and only after the approval",
+    run: debtPaidAtTheGateway,
+    timeout: 60_000,
+  },
+  {
+    path: "/insertServicioResidente",
+    kind: "tapped twice, then retried after a receive time-out",
+    held: "one reservation stored",
+    run: bookingRetried,
+    timeout: 60_000,
+  },
+  {
+    path: "/insertInvitacionNormal",
+    kind: "button and keyboard action key together",
+    held: "one creation",
+    run: invitationTappedAndKeyed,
+  },
+  {
+    path: "/insertMarcacion",
+    kind: `${STAMPS} queued offline, reloaded, signed out and in, sync all started twice at once`,
+    held: `exactly ${STAMPS} stored, every photo uploaded once`,
+    run: stampsSyncedTwice,
+    timeout: 90_000,
+  },
+];
+
+test.use({ permissions: ["local-network-access"], timezoneId: "America/Guayaquil" });
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+for (const c of cases) {
+  test(`${c.path}: ${c.kind}: ${c.held}`, async ({ page, request }) => {
+    if (c.timeout) test.setTimeout(c.timeout);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await c.run(page, request);
+    expect(errors).toEqual([]);
+  });
+}
