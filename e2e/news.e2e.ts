@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./support/fixtures";
 import { hub, recordOpenedWindows, type SignInTexts, signIn } from "./support/hub";
 
 const REST = "/apiRest6/corp/v1";
