@@ -1203,6 +1203,92 @@ async function measureChatAnswers(browser, url, script) {
 
 const REEL_VIDEOS = 30;
 
+const NEWS_CARDS = 20;
+const NEWS_VIDEOS = 5;
+
+/** The app with a harness that opens the news tab over 20 announcements, 5 of them videos, timing each visibility report. */
+function newsHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { News } from "./src/core/models/response/news";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { NewsController } from "./src/screens/news/news_controller";
+    import { NewsPage } from "./src/screens/news/routes";
+
+    const every = ${NEWS_CARDS} / ${NEWS_VIDEOS};
+    const feed = Array.from({ length: ${NEWS_CARDS} }, (_, i) => ({
+      id_anuncio: 8000 + i, id_lugar: 12, titulo: "Anuncio " + i, descripcion: "Descripción " + i,
+      tipo: i % every === 0 ? "PV" : "AD", imagen: i % every === 0 ? "recorrido.webm" : "fondo.png",
+      imagen_descripcion: "Texto " + i, cantidad_like: i, cantidad_visualizaciones: 0, estado: "I",
+    }));
+    const activityService = { fetchNews: async () => feed.map((json) => News.fromJson(json)) };
+    const spent = [];
+    let mostPlaying = 0;
+    window.benchNews = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places.find((p) => p.id_lugar === 12));
+        const controller = registry.put(new NewsController({ activityService }));
+        const handle = controller.handleVisibility.bind(controller);
+        controller.handleVisibility = (news, position, fraction) => {
+          const start = performance.now();
+          handle(news, position, fraction);
+          spent.push(performance.now() - start);
+        };
+        const sample = () => {
+          const playing = [...document.querySelectorAll("video")].filter((video) => !video.paused).length;
+          mostPlaying = Math.max(mostPlaying, playing);
+          requestAnimationFrame(sample);
+        };
+        sample();
+        void navigator.push(NewsPage);
+      },
+      figures: () => ({ spent, mostPlaying }),
+    };
+  `);
+}
+
+/** Scrolls the news tab card by card to the end and back at 4x CPU throttling; long tasks are counted too. */
+async function measureNews(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-news", (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(new URL("bench-news", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchNews" in window);
+    await page.evaluate(() => window.benchNews.open());
+    await page.waitForSelector('[data-testid="news_8000"] video', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => {
+      window.benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.benchLongTasks.push(entry.duration);
+      }).observe({ type: "longtask" });
+    });
+    const scrollTo = async (index) => {
+      await page
+        .locator(`[data-testid="news_${8000 + index}"]`)
+        .evaluate((card) => card.scrollIntoView({ block: "center", behavior: "smooth" }));
+      await page.waitForTimeout(300);
+    };
+    for (let index = 0; index < NEWS_CARDS; index++) await scrollTo(index);
+    for (let index = NEWS_CARDS - 1; index >= 0; index--) await scrollTo(index);
+    const figures = await page.evaluate(() => window.benchNews.figures());
+    return { ...figures, longTasks: await page.evaluate(() => window.benchLongTasks) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The app with a harness that opens the reels viewer on a publisher of 30 video reels, counting live players. */
 function reelsHarness() {
   return harnessBundle(`
@@ -1320,6 +1406,7 @@ let readerFrames;
 let receiptHeap;
 let feedLikes;
 let reels;
+let news;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -1364,6 +1451,7 @@ try {
   receiptHeap = await measureReceiptShares(browser, url, await receiptHarness());
   feedLikes = await measureFeedLike(browser, url, await feedHarness());
   reels = await measureReels(browser, url, await reelsHarness());
+  news = await measureNews(browser, url, await newsHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
@@ -1445,4 +1533,8 @@ console.log(
 );
 console.log(
   `reels feed: at most ${reels.most} video players held while scrolling ${REEL_VIDEOS} video reels and back (${reels.live} at the top; target ≤ 7); heap back at the top ${((reels.end - reels.start) / 1048576).toFixed(2)} MB from the start (${(reels.start / 1048576).toFixed(2)} MB → ${(reels.end / 1048576).toFixed(2)} MB; target within 5 MB)`,
+);
+news.spent.sort((a, b) => a - b);
+console.log(
+  `news tab scroll: slowest visibility report ${news.spent.at(-1).toFixed(2)} ms of ${news.spent.length} while scrolling ${NEWS_CARDS} cards with ${NEWS_VIDEOS} videos and back at 4x CPU throttling (target ≤ 50 ms); ${news.longTasks.filter((ms) => ms > 50).length} long tasks over 50 ms, the longest ${Math.max(0, ...news.longTasks).toFixed(0)} ms; at most ${news.mostPlaying} video playing at once (target 1)`,
 );

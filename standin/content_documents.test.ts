@@ -23,7 +23,12 @@ describe("live counters of the seeded posts", () => {
   it("has a counter document for every ad and reel the stand-in serves", async () => {
     const documents = standin.state.realtime.documents;
     const ads = (await post("/getAnuncios_lugar", { id_residente_lugar: "501" })) as { id_anuncio: number }[];
-    for (const ad of ads) expect(documents.get(`anuncioStats/${ad.id_anuncio}`).doc).not.toBeNull();
+    for (const ad of ads) {
+      const stats = documents.get(`anuncioStats/${ad.id_anuncio}`).doc;
+      // One ad's counter is created by its first view.
+      if (ad.id_anuncio === 3107) expect(stats).toBeNull();
+      else expect(stats).not.toBeNull();
+    }
     expect(documents.get("anuncioStats/3101").doc?.data).toEqual({ views: 120 });
 
     const publishers = (await post("/getAllInformativoA", { id_residente: "1001" })) as {

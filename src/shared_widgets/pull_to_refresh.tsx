@@ -54,6 +54,7 @@ export function PullToRefreshList({
   scrollRef,
   padding,
   transparent = false,
+  onScroll,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
@@ -61,10 +62,24 @@ export function PullToRefreshList({
   scrollRef?: (element: Element | null) => void;
   padding?: string;
   transparent?: boolean;
+  /** Each scroll: the offset and the furthest offset the list can reach. */
+  onScroll?: (offset: number, maxExtent: number) => void;
 }) {
   const style = transparent ? ({ flex: 1, "--background": "transparent" } as CSSProperties) : { flex: 1 };
   return (
-    <IonContent data-testid={testId} style={style}>
+    <IonContent
+      data-testid={testId}
+      style={style}
+      scrollEvents={onScroll !== undefined}
+      onIonScroll={
+        onScroll &&
+        ((event) => {
+          void (event.target as HTMLIonContentElement).getScrollElement().then((element) => {
+            onScroll(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
+          });
+        })
+      }
+    >
       <PullToRefresh onRefresh={onRefresh} />
       {scrollRef || padding !== undefined ? (
         <div ref={scrollRef} style={{ padding }}>

@@ -29,6 +29,9 @@ export interface SeedContent {
 
 const ID_RESIDENTE = 1001;
 
+/** The ad of place 12 without a live counter document until a view creates it. */
+export const NEWS_WITHOUT_COUNTERS = 3107;
+
 const ad = (id: number, fields: JsonRecord): JsonRecord => ({
   id_anuncio: id,
   id_lugar: 12,
@@ -362,26 +365,37 @@ export const seedContent: SeedContent = {
       }),
     ],
     "501": [
+      ad(3104, {
+        titulo: "Bienvenidos a Los Ceibos",
+        descripcion: "Un recorrido por las áreas comunales.",
+        tipo: "PV",
+        imagen: "recorrido.webm",
+        cantidad_like: 9,
+        cantidad_compartir: 3,
+        cantidad_visualizaciones: 30,
+        url: "www.example.org",
+        fecha_creacion: dayAt(-1, 10),
+      }),
       ad(3101, {
         titulo: "Mantenimiento de la piscina",
         descripcion: "La piscina estará cerrada el sábado por mantenimiento.",
-        imagen: "piscina.jpg",
+        imagen: "piscina.png",
         cantidad_like: 14,
         cantidad_compartir: 2,
         cantidad_visualizaciones: 120,
         estado: "A",
         fecha_creacion: dayAt(-1, 8),
       }),
-      ad(3102, {
-        titulo: "Asamblea de copropietarios",
-        descripcion: "Convocatoria a la asamblea anual.",
-        descripcion_html: "<p>Convocatoria a la <b>asamblea anual</b>.</p>",
-        tipo: "PV",
-        imagen: "asamblea.mp4",
-        cantidad_like: 6,
-        cantidad_visualizaciones: 48,
-        fecha_creacion: dayAt(-3, 18),
-        url: "https://ceibos.example.test/asamblea",
+      ad(3105, {
+        titulo: "Corte de agua",
+        descripcion: "El martes no habrá agua de 09:00 a 12:00.",
+        descripcion_html:
+          '<p>El martes <b>no habrá agua</b> de 09:00 a 12:00.</p><img src=x onerror="window.__newsOnerror = true">',
+        imagen: "corte_agua.png",
+        cantidad_like: 2,
+        estado: "I",
+        url: "http://example.net/corte",
+        fecha_creacion: dayAt(-2, 9),
       }),
       ad(3103, {
         titulo: "Horario de recolección",
@@ -389,6 +403,33 @@ export const seedContent: SeedContent = {
         imagen: "fondo_diseno.png",
         imagen_descripcion: "Recolección: lunes, miércoles y viernes",
         fecha_creacion: dayAt(-5, 7),
+      }),
+      ad(3106, {
+        titulo: "Nuevas áreas verdes",
+        descripcion: "Sembramos 40 árboles en el parque central.",
+        imagen: "areas_verdes.png",
+        url: "   ",
+        fecha_creacion: dayAt(-6, 11),
+      }),
+      ad(3102, {
+        titulo: "Asamblea de copropietarios",
+        descripcion: "Convocatoria a la asamblea anual.",
+        descripcion_html: "<p>Convocatoria a la <b>asamblea anual</b>.</p>",
+        tipo: "PV",
+        imagen: "asamblea.webm",
+        cantidad_like: 6,
+        cantidad_visualizaciones: 48,
+        fecha_creacion: dayAt(-3, 18),
+        url: "https://ceibos.example.test/asamblea",
+      }),
+      ad(NEWS_WITHOUT_COUNTERS, {
+        titulo: null,
+        descripcion: "Recuerde registrar a sus visitas.",
+        imagen: "visitas.png",
+        cantidad_like: null,
+        cantidad_compartir: null,
+        cantidad_visualizaciones: null,
+        fecha_creacion: dayAt(-7, 9),
       }),
     ],
   },

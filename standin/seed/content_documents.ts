@@ -1,14 +1,15 @@
 import type { DocumentData } from "../../src/platform/document_store/port";
-import { REEL_WITHOUT_COUNTERS, seedContent } from "./content";
+import { NEWS_WITHOUT_COUNTERS, REEL_WITHOUT_COUNTERS, seedContent } from "./content";
 
 /**
- * The live counters of the seeded ads and reels (but one reel, whose document a test writes);
+ * The live counters of the seeded ads and reels (but one ad and one reel, whose documents come later);
  * the demo resident likes the first reel.
  */
 export function contentStatsDocuments(): Record<string, DocumentData> {
   const documents: Record<string, DocumentData> = {};
   for (const ad of Object.values(seedContent.news).flat()) {
-    if (ad.id_anuncio === null || ad.id_anuncio === undefined) continue;
+    if (ad.id_anuncio === null || ad.id_anuncio === undefined || ad.id_anuncio === NEWS_WITHOUT_COUNTERS)
+      continue;
     documents[`anuncioStats/${ad.id_anuncio}`] = { views: Number(ad.cantidad_visualizaciones ?? 0) };
   }
   const reels = seedContent.publishers.flatMap(

@@ -136,4 +136,12 @@ export const seedMedia: Record<string, SeedStoredFile> = {
   [CHAT_PDF]: { contentType: "application/pdf", base64: Buffer.from(pdf).toString("base64") },
   [PARKING_NEWS_IMAGE]: { contentType: "image/png", base64: bannerPng.toString("base64") },
   [PARKING_NEWS_VIDEO]: { contentType: "video/webm", base64: PARKING_VIDEO_WEBM_BASE64 },
+  "Anuncios/12/recorrido.webm": { contentType: "video/webm", base64: PARKING_VIDEO_WEBM_BASE64 },
+  "Anuncios/12/asamblea.webm": { contentType: "video/webm", base64: REEL_CLIP_WEBM },
+  ...Object.fromEntries(
+    ["piscina.png", "corte_agua.png", "areas_verdes.png", "visitas.png"].map((name) => [
+      `Anuncios/12/${name}`,
+      { contentType: "image/png", base64: bannerPng.toString("base64") },
+    ]),
+  ),
 };

@@ -13,7 +13,7 @@ describe("ActivityService news", () => {
   it("lists the place's ads and gives back every key of a liked ad", async () => {
     await signIn(demoResident(demoSessionToken));
     const news = await service().fetchNews("501");
-    expect(news.map((ad) => ad.toJson().id_anuncio)).toEqual([3101, 3102, 3103]);
+    expect(news.map((ad) => ad.toJson().id_anuncio)).toEqual([3104, 3101, 3105, 3103, 3106, 3102, 3107]);
 
     const liked = await service().updateLikeAdd("1001", "3102", "A");
     const [request] = await requestsTo(bed.backend, "/updateLikeAnuncio");
@@ -24,7 +24,7 @@ describe("ActivityService news", () => {
       ["usuario_modificacion", "app"],
     ]);
     expect(liked).toBeInstanceOf(News);
-    expect(liked.toJson()).toEqual({ ...news[1]!.toJson(), estado: "A", cantidad_like: 7 });
+    expect(liked.toJson()).toEqual({ ...news[5]!.toJson(), estado: "A", cantidad_like: 7 });
   });
 
   it("sends the share count as given", async () => {

@@ -13,3 +13,13 @@ export function launchSafeLink(address: string, what: string): void {
     .launchUrl(url)
     .catch((error: unknown) => developerLog(`[Links] ${what} could not be opened: ${error}`));
 }
+
+/**
+ * A feed's web link: trimmed, with "https://" put in front when it names neither "http://" nor
+ * "https://"; null when blank or not an address.
+ */
+export function webLinkUrl(url: string | null | undefined): string | null {
+  const trimmed = url?.trim() ?? "";
+  if (trimmed === "") return null;
+  return safeLinkUrl(/^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`);
+}

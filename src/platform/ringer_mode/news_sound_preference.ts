@@ -34,11 +34,14 @@ export function feedMuted(soundChoiceLoaded: boolean, soundOn: boolean, mode: Ri
 export const NewsSoundPreference = Object.freeze({
   key,
 
-  /** The stored choice; null when none is stored or it cannot be read. */
-  read(store: KeyValueStore = platform().keyValueStore): boolean | null {
+  /** The stored choice; null when none is stored or it cannot be read (then `log` gets the error). */
+  read(store: KeyValueStore = platform().keyValueStore, log?: (line: string) => void): boolean | null {
     try {
-      return store.getBool(key);
-    } catch {
+      const stored = store.getBool(key);
+      if (stored !== null) log?.(`News sound preference loaded: ${stored}`);
+      return stored;
+    } catch (error) {
+      log?.(`Error loading news sound preference: ${error}`);
       return null;
     }
   },
@@ -54,15 +57,16 @@ export const NewsSoundPreference = Object.freeze({
 
   /**
    * The stored choice decides; without one the ringer does, where only silent mutes (vibrate and
-   * an unknown mode do not); when neither answers, `current` stays.
+   * an unknown mode do not); when neither answers, `current` stays. `log` gets the read's lines.
    */
   async atLoad(
     current: FeedSound,
     store: KeyValueStore = platform().keyValueStore,
     ringer: RingerModePort = ringerMode(),
+    log?: (line: string) => void,
   ): Promise<FeedSoundAtLoad> {
     let { soundOn, soundChoiceLoaded } = current;
-    const stored = NewsSoundPreference.read(store);
+    const stored = NewsSoundPreference.read(store, log);
     if (stored !== null) {
       soundOn = stored;
       soundChoiceLoaded = true;

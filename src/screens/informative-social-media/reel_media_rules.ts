@@ -1,4 +1,5 @@
 import type { Reel } from "../../core/models/response/reel";
+import { webLinkUrl } from "../../core/utils/launch_safe_link";
 
 /** The ratio (width over height) every reel starts with. */
 export const NEUTRAL_ASPECT_RATIO = 9 / 11;
@@ -31,16 +32,7 @@ export function reelVisibilityKey(reel: Pick<Reel, "id_informativo_anuncio">, in
 }
 
 /** The address the link button opens: trimmed, "https://" put in front of a bare one; null for none. */
-export function reelLinkUrl(url: string | null): string | null {
-  const trimmed = (url ?? "").trim();
-  if (trimmed === "") return null;
-  const full = /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
-  try {
-    return new URL(full).href;
-  } catch {
-    return null;
-  }
-}
+export const reelLinkUrl = webLinkUrl;
 
 /**
  * The query text of a link: each key and value percent-encoded as a URI component, joined by

@@ -1,8 +1,327 @@
+import { IonIcon } from "@ionic/react";
+import { arrowBackOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { memo, type ReactNode, useEffect, useRef } from "react";
+import type { News } from "../../core/models/response/news";
+import { useTabController } from "../../core/registry/use_tab_controller";
 import { useTr } from "../../l10n";
-import { SimpleTabPage } from "../../shared_widgets/simple_page";
+import { visibility } from "../../platform/visibility";
+import {
+  FeedDesignArea,
+  FeedLikeButton,
+  FeedLinkBar,
+  FeedPlaceAvatar,
+  FeedShareButton,
+  FeedSoundButton,
+  FeedViewCount,
+  LINK_BAR_HEIGHT,
+  longAnnouncementDate,
+  useTapOrDoubleTap,
+} from "../../shared_widgets/announcement_feed/announcement_card_parts";
+import {
+  isTextCardNews,
+  isVideoNews,
+  PLAY_FRACTION,
+  VIEW_FRACTION,
+} from "../../shared_widgets/announcement_feed/announcement_feed_controller";
+import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
+import { ExpandableDescription } from "../../shared_widgets/expandable_description";
+import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_header";
+import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
+import { Color } from "../../theme/color";
+import { textStyleCss } from "../../theme/text_style";
+import { own } from "../../theme/theme_data_extensions";
+import { useTheme } from "../../theme/theme_provider";
+import { NewsController } from "./news_controller";
 
-/** Tab 0 of the navigation bar, until the news are built: the place's name and the tab's. */
-export function NewsPageContent() {
-  const tr = useTr();
-  return <SimpleTabPage tabName={tr("Anuncios", "Ads")} testId="news-page" />;
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
+
+/** The title block's sizes: larger on screens wider than 330 px. */
+export function newsTitleSizes(screenWidth: number): { title: number; subtitle: number } {
+  return screenWidth > 330 ? { title: 28, subtitle: 15 } : { title: 22, subtitle: 12.5 };
 }
+
+/** The avatar's letter: the place name's first non-blank character upper-cased; "P" without a name. */
+export function placeInitial(nombre: string | null | undefined): string {
+  if (nombre === null || nombre === undefined) return "P";
+  return nombre.trim().charAt(0).toUpperCase();
+}
+
+/** The card's title: its own, else the place's name. */
+export function newsTitle(news: News, placeName: string | null | undefined): string {
+  return news.titulo !== null && news.titulo !== "" ? news.titulo : (placeName ?? "");
+}
+
+type CardProps = { controller: NewsController; news: News; position: number };
+
+function NewsLinkBar({ url }: { url: string }) {
+  const theme = useTheme();
+  return (
+    <FeedLinkBar
+      url={url}
+      testIdPrefix="news"
+      background={Color.toCss(own(theme).sheetColor)}
+      color="#000000"
+    />
+  );
+}
+
+const VideoMedia = observer(function VideoMedia({
+  controller,
+  position,
+  aboveLink,
+}: Omit<CardProps, "news"> & { aboveLink: boolean }) {
+  void controller.videoVersion;
+  const player = controller.videoControllers[position] ?? null;
+  const ready = player?.isReady === true;
+  const size = ready ? player.videoSize : null;
+  const box = useRef<HTMLDivElement>(null);
+  // Drawing the card prepares its player.
+  useEffect(() => controller.initializeVideo(position));
+  useEffect(() => {
+    if (!ready || !player || !box.current) return;
+    player.attach(box.current);
+    return () => player.attach(null);
+  }, [ready, player]);
+  return (
+    <div style={{ position: "relative" }}>
+      <div
+        ref={box}
+        data-testid="news-video"
+        data-playing={player?.isPlaying === true ? "true" : "false"}
+        style={{
+          width: "100%",
+          aspectRatio: size && size.height > 0 ? `${size.width} / ${size.height}` : "1",
+          lineHeight: 0,
+          background: "#000000",
+        }}
+      />
+      <FeedSoundButton
+        controller={controller}
+        testIdPrefix="news"
+        bottom={aboveLink ? 15 + LINK_BAR_HEIGHT : 15}
+      />
+    </div>
+  );
+});
+
+/** A design card: its text over the background, the area a share captures. */
+function DesignMedia({ controller, news, position }: CardProps) {
+  const theme = useTheme();
+  return (
+    <FeedDesignArea
+      controller={controller}
+      news={news}
+      position={position}
+      testId="news-design"
+      textStyle={{
+        color: Color.toCss(theme.colorScheme.background),
+        fontSize: theme.textTheme.bodyMedium.fontSize,
+      }}
+    />
+  );
+}
+
+function NewsMedia({ controller, news, position }: CardProps) {
+  const url = controller.newsMediaUrl(news);
+  const onTaps = useTapOrDoubleTap(
+    () => {
+      if (isVideoNews(news)) void controller.toggleVideoPlayback(position);
+      else if (!isTextCardNews(news)) showPreviewImage(url);
+    },
+    () => {
+      if (!controller.isLikeInProgress)
+        void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+    },
+  );
+  const hasLink = (news.url ?? "") !== "";
+  let content: ReactNode;
+  if (isVideoNews(news))
+    content = <VideoMedia controller={controller} position={position} aboveLink={hasLink} />;
+  else if (isTextCardNews(news))
+    content = <DesignMedia controller={controller} news={news} position={position} />;
+  else
+    content = (
+      <img
+        data-testid="news-image"
+        src={url}
+        alt=""
+        loading="lazy"
+        style={{ display: "block", width: "100%", objectFit: "contain" }}
+      />
+    );
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the media's taps; the like button is the accessible way
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div data-testid="news-media" style={{ position: "relative", overflow: "hidden" }} onClick={onTaps}>
+      {content}
+      {hasLink && <NewsLinkBar url={news.url ?? ""} />}
+    </div>
+  );
+}
+
+/** One announcement: header, media, counters, description and date; watched for how much of it shows. */
+const NewsContainer = memo(function NewsContainer({ controller, news, position }: CardProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  const card = useRef<HTMLElement>(null);
+  const key = `news_${news.idAnuncio ?? position}`;
+  useEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    return visibility().observe(key, element, THRESHOLDS, (fraction) =>
+      controller.handleVisibility(news, position, fraction),
+    );
+  }, [controller, news, position, key]);
+  const place = controller.userData.placeSelected;
+  return (
+    <article ref={card} data-testid={key} style={{ marginBottom: 24 }}>
+      <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "0 0 10px" }}>
+        <FeedPlaceAvatar
+          letter={placeInitial(place?.nombre)}
+          imagen={place?.imagen ?? null}
+          testIdPrefix="news"
+        />
+        <strong data-testid="news-title" style={{ fontSize: 15, color: Color.toCss(own(theme).textColor) }}>
+          {newsTitle(news, place?.nombre)}
+        </strong>
+      </header>
+      <NewsMedia controller={controller} news={news} position={position} />
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "10px 0 0",
+        }}
+      >
+        <FeedLikeButton controller={controller} news={news} position={position} testIdPrefix="news" />
+        <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          <FeedViewCount news={news} testIdPrefix="news" />
+          <FeedShareButton controller={controller} news={news} position={position} testIdPrefix="news" />
+        </span>
+      </div>
+      <div style={{ marginTop: 10 }}>
+        <ExpandableDescription
+          text={news.descripcion ?? ""}
+          html={news.descripcionHtml}
+          readMoreText={tr("Leer más", "Read more")}
+          readLessText={tr("Leer menos", "Read less")}
+          style={theme.textTheme.bodySmall}
+          collapsedLines={2}
+        />
+      </div>
+      <p
+        data-testid="news-date"
+        style={{ margin: "8px 0 0", fontSize: 12, color: Color.toCss(own(theme).labelColor) }}
+      >
+        {longAnnouncementDate(news.fechaCreacion ?? new Date())}
+      </p>
+    </article>
+  );
+});
+
+const TitleBlock = observer(function TitleBlock({ controller }: { controller: NewsController }) {
+  const tr = useTr();
+  const theme = useTheme();
+  if (!controller.isTop) return null;
+  const sizes = newsTitleSizes(window.innerWidth);
+  return (
+    <div data-testid="news-title-block" style={{ paddingTop: 32 }}>
+      <h1 style={{ margin: 0, ...textStyleCss(theme.textTheme.titleLarge), fontSize: sizes.title }}>
+        {tr("Anuncios", "Ads")}
+      </h1>
+      <p style={{ margin: "8px 0 0", ...textStyleCss(theme.textTheme.bodyLarge), fontSize: sizes.subtitle }}>
+        {tr("Aquí verás los anuncios de tu ciudadela.", "Here you will see the ads of your property.")}
+      </p>
+    </div>
+  );
+});
+
+const Feed = observer(function Feed({ controller }: { controller: NewsController }) {
+  const theme = useTheme();
+  if (controller.isLoading) {
+    return (
+      <div
+        data-testid="news-loading"
+        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <LoadingInvitationsPage />
+      </div>
+    );
+  }
+  return (
+    <PullToRefreshList
+      testId="news-feed"
+      transparent
+      onRefresh={() => {
+        // The skeleton shows while the fetch runs; the indicator closes at once.
+        void controller.fetchNews();
+        return Promise.resolve();
+      }}
+      onScroll={(offset, maxExtent) => controller.onScroll(offset, maxExtent)}
+    >
+      <div style={{ ["--ion-color-primary" as string]: Color.toCss(theme.primaryColor) }}>
+        {controller.news.map((news, position) => (
+          <NewsContainer
+            key={`news_${news.idAnuncio ?? position}`}
+            controller={controller}
+            news={news}
+            position={position}
+          />
+        ))}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+/** Tab 0: the place's announcements. */
+export const NewsPageContent = observer(function NewsPage() {
+  const theme = useTheme();
+  const controller = useTabController(NewsController, () => new NewsController());
+  return (
+    <div
+      data-testid="news-page"
+      style={{ height: "100%", background: Color.toCss(theme.colorScheme.background) }}
+    >
+      <HeaderMainPage
+        title={controller.userData.placeSelected?.nombre ?? ""}
+        leading={
+          <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
+        }
+        onTap={() => controller.goBack()}
+        isScrolleable={false}
+        action={
+          <HeaderIconButton
+            label="notifications"
+            testId="news-notifications"
+            onTap={() => void controller.openNotifications()}
+          >
+            <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
+          </HeaderIconButton>
+        }
+        secondAction={
+          <>
+            <span style={{ width: 10 }} />
+            <HeaderIconButton
+              label="settings"
+              testId="news-settings"
+              onTap={() => void controller.openSettings()}
+            >
+              <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
+            </HeaderIconButton>
+          </>
+        }
+        body={
+          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: "0 8px" }}>
+            <TitleBlock controller={controller} />
+            <div style={{ height: 24, flex: "none" }} />
+            <Feed controller={controller} />
+          </div>
+        }
+      />
+    </div>
+  );
+});

@@ -1,14 +1,14 @@
 import { makeObservable, observable } from "mobx";
 import type { JsonObject } from "../generics/json_reader";
 import { JsonReader, listFromJsonText } from "../generics/json_reader";
-import { KeptRecord } from "../generics/kept_record";
+import { type ReadDateTime, readDateTime, readDateTimeToJson } from "../generics/read_date_time";
 
 /**
- * One community ad (news item) of a place, with its likes and shares. Its keys are carried
- * unchanged; the resident's like and the three counts change as the feed learns them and are
- * observable, so that a card redraws only what changed.
+ * One community ad (news item) of a place, with its likes and shares. The resident's like and
+ * the three counts change as the feed learns them and are observable, so that a card redraws
+ * only what changed.
  */
-export class News extends KeptRecord {
+export class News {
   readonly idAnuncio: number | null;
   readonly idLugar: number | null;
   readonly titulo: string | null;
@@ -21,7 +21,7 @@ export class News extends KeptRecord {
   /** The text of a text card; any JSON value as the backend sends it. */
   readonly imagenDescripcion: unknown;
   readonly url: string | null;
-  readonly fechaCreacion: Date | null;
+  private readonly fecha: ReadDateTime | null;
   /** "A" while the resident likes it. */
   estado: string | null;
   cantidadLike: number | null;
@@ -29,8 +29,7 @@ export class News extends KeptRecord {
   cantidadVisualizaciones: number | null;
 
   constructor(fields: unknown = {}) {
-    super(fields, "News");
-    const json = JsonReader.of(this.fields, "News");
+    const json = JsonReader.of(fields, "News");
     this.idAnuncio = json.int("id_anuncio");
     this.idLugar = json.int("id_lugar");
     this.titulo = json.str("titulo");
@@ -38,9 +37,9 @@ export class News extends KeptRecord {
     this.descripcionHtml = json.str("descripcion_html");
     this.tipo = json.str("tipo");
     this.imagen = json.str("imagen");
-    this.imagenDescripcion = json.raw("imagen_descripcion") ?? null;
+    this.imagenDescripcion = structuredClone(json.raw("imagen_descripcion") ?? null);
     this.url = json.str("url");
-    this.fechaCreacion = json.dateTime("fecha_creacion");
+    this.fecha = readDateTime(json, "fecha_creacion");
     this.estado = json.str("estado");
     this.cantidadLike = json.int("cantidad_like");
     this.cantidadCompartir = json.int("cantidad_compartir");
@@ -64,17 +63,28 @@ export class News extends KeptRecord {
     return typeof value === "string" ? value : JSON.stringify(value);
   }
 
-  /** The keys as read, with the like and counts as they are now (an absent one stays absent while unset). */
-  override toJson(): JsonObject {
-    const json = super.toJson();
-    const current: [string, string | number | null][] = [
-      ["estado", this.estado],
-      ["cantidad_like", this.cantidadLike],
-      ["cantidad_compartir", this.cantidadCompartir],
-      ["cantidad_visualizaciones", this.cantidadVisualizaciones],
-    ];
-    for (const [key, value] of current) if (key in json || value !== null) json[key] = value;
-    return json;
+  get fechaCreacion(): Date | null {
+    return this.fecha?.date ?? null;
+  }
+
+  /** The fourteen keys in their order; absent values as null. */
+  toJson(): JsonObject {
+    return {
+      id_anuncio: this.idAnuncio,
+      id_lugar: this.idLugar,
+      titulo: this.titulo,
+      descripcion: this.descripcion,
+      tipo: this.tipo,
+      imagen: this.imagen,
+      imagen_descripcion: structuredClone(this.imagenDescripcion),
+      cantidad_like: this.cantidadLike,
+      cantidad_compartir: this.cantidadCompartir,
+      cantidad_visualizaciones: this.cantidadVisualizaciones,
+      estado: this.estado,
+      fecha_creacion: readDateTimeToJson(this.fecha),
+      descripcion_html: this.descripcionHtml,
+      url: this.url,
+    };
   }
 }
 

@@ -1,120 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActivityService } from "../../../core/api/activity_service";
 import { News } from "../../../core/models/response/news";
-import { UserData } from "../../../core/utils/user_data";
-import { FakeDocumentStore } from "../../../platform/document_store/fake/fake_document_store";
-import { FakeDomCapture } from "../../../platform/dom_capture/fake/fake_dom_capture";
-import { FakeFileSystem } from "../../../platform/file_system/fake/fake_file_system";
-import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
-import { KeyValueStore } from "../../../platform/key_value_store/key_value_store";
-import { FakeRingerMode } from "../../../platform/ringer_mode/fake/fake_ringer_mode";
 import type { RingerMode } from "../../../platform/ringer_mode/port";
-import { FakeShare } from "../../../platform/share/fake/fake_share";
-import { FakeVideoPlayers } from "../../../platform/video_player/fake/fake_video_player";
+import {
+  deferred,
+  FeedFixture,
+  image,
+  settle,
+  video,
+} from "../../../shared_widgets/announcement_feed/announcement_feed_test_support";
 import { place, resident } from "../../home/home_test_support";
 import { LIKE_ANIMATION_MS, ParkingNewsController } from "./parking_news_controller";
 
-/** A held answer: the test settles it. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+let f: FeedFixture;
 
-/** The feed's backend: answers `feed` at once unless a load is held; likes and shares echo counts. */
-class FakeFeedBackend {
-  feed: Record<string, unknown>[] = [];
-  held: ReturnType<typeof deferred<News[]>>[] = [];
-  holdLoads = false;
-  likes: { idAnuncio: string; estado: string }[] = [];
-  heldLike: ReturnType<typeof deferred<void>> | null = null;
-  shares: string[] = [];
-
-  async fetchNews(): Promise<News[]> {
-    if (this.holdLoads) {
-      const load = deferred<News[]>();
-      this.held.push(load);
-      return load.promise;
-    }
-    return this.feed.map(News.fromJson);
-  }
-
-  async updateLikeAdd(_idResidente: string, idAnuncio: string, estado: string): Promise<News> {
-    this.likes.push({ idAnuncio, estado });
-    await this.heldLike?.promise;
-    return News.fromJson({ id_anuncio: Number(idAnuncio), cantidad_like: estado === "A" ? 8 : 6 });
-  }
-
-  async updateShareCount(_idResidente: string, idAnuncio: string): Promise<News> {
-    this.shares.push(idAnuncio);
-    return News.fromJson({ id_anuncio: Number(idAnuncio), cantidad_compartir: 4 });
-  }
-}
-
-const image = (id: number | null, fields: Record<string, unknown> = {}) => ({
-  id_anuncio: id,
-  id_lugar: 218,
-  tipo: "I",
-  imagen: `foto_${id}.jpg`,
-  descripcion: `Anuncio ${id}`,
-  cantidad_like: 7,
-  cantidad_visualizaciones: 10,
-  ...fields,
-});
-const video = (id: number) => image(id, { tipo: "PV", imagen: `video_${id}.webm` });
-
-let backend: FakeFeedBackend;
-let store: FakeDocumentStore;
-let players: FakeVideoPlayers;
-let ringer: FakeRingerMode;
-let keyValues: KeyValueStore;
-let sharePort: FakeShare;
-let files: FakeFileSystem;
-let capture: FakeDomCapture;
-let userData: UserData;
-
-async function setup({ stored = {}, mode = "normal" as RingerMode } = {}) {
-  backend = new FakeFeedBackend();
-  store = new FakeDocumentStore();
-  players = new FakeVideoPlayers();
-  ringer = new FakeRingerMode();
-  ringer.mode = mode;
-  keyValues = new KeyValueStore(new MemoryBackend(stored));
-  await keyValues.load();
-  sharePort = new FakeShare();
-  files = new FakeFileSystem("/tmp");
-  capture = new FakeDomCapture();
-  userData = new UserData();
-  userData.userLogin = resident();
-  userData.placeSelected = place({ idLugar: 218, idResidenteLugar: 504 });
+async function setup(options: { stored?: Record<string, string>; mode?: RingerMode } = {}) {
+  f = await FeedFixture.create(resident(), place({ idLugar: 218, idResidenteLugar: 504 }), options);
 }
 
 function controller(): ParkingNewsController {
-  return new ParkingNewsController({
-    activityService: backend as unknown as ActivityService,
-    userData,
-    store,
-    players,
-    ringer,
-    keyValueStore: keyValues,
-    sharePort,
-    files,
-    capture,
-    download: async () => new Uint8Array([1, 2, 3]),
-  });
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  return new ParkingNewsController(f.deps);
 }
 
 /** Loads the feed and lets its first frame pass. */
 async function loaded(feed: Record<string, unknown>[]): Promise<ParkingNewsController> {
-  backend.feed = feed;
+  f.backend.feed = feed;
   const c = controller();
   c.onInit();
   await settle();
@@ -122,7 +31,7 @@ async function loaded(feed: Record<string, unknown>[]): Promise<ParkingNewsContr
   return c;
 }
 
-const viewWrites = (id: number) => store.writes.filter((write) => write.path === `anuncioStats/${id}`).length;
+const viewWrites = (id: number) => f.viewWrites(id);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -140,7 +49,7 @@ describe("ParkingNewsController views", () => {
     await setup();
     const c = await loaded([image(1), image(2)]);
     expect([viewWrites(1), viewWrites(2)]).toEqual([1, 0]);
-    expect(store.data("anuncioStats/1")).toEqual({ views: 1 });
+    expect(f.store.data("anuncioStats/1")).toEqual({ views: 1 });
 
     const [, second] = c.news;
     for (const fraction of [0.2, 0.3]) c.handleVisibility(second!, 1, fraction);
@@ -159,16 +68,16 @@ describe("ParkingNewsController views", () => {
 
   it("shows the live count, and a local +1 only until the document's own count arrives", async () => {
     await setup();
-    store.put("anuncioStats/1", { views: 40 });
+    f.store.put("anuncioStats/1", { views: 40 });
     // Another resident's view lands while this one is written.
-    const write = store.setDoc.bind(store);
-    vi.spyOn(store, "setDoc").mockImplementation(async (ref, data, options) => {
-      store.put("anuncioStats/1", { views: 50 });
+    const write = f.store.setDoc.bind(f.store);
+    vi.spyOn(f.store, "setDoc").mockImplementation(async (ref, data, options) => {
+      f.store.put("anuncioStats/1", { views: 50 });
       await write(ref, data, options);
     });
     const c = await loaded([image(1)]);
     expect(c.news[0]?.cantidadVisualizaciones).toBe(51);
-    store.put("anuncioStats/1", { views: 55 });
+    f.store.put("anuncioStats/1", { views: 55 });
     await settle();
     expect(c.news[0]?.cantidadVisualizaciones).toBe(55);
   });
@@ -181,32 +90,32 @@ describe("ParkingNewsController views", () => {
     await c.updateLike(news!, "A", 0);
     await c.shareNew(news!, 0);
     await settle();
-    expect([store.writes.length, backend.likes.length, sharePort.calls.length]).toEqual([0, 0, 0]);
+    expect([f.store.writes.length, f.backend.likes.length, f.sharePort.calls.length]).toEqual([0, 0, 0]);
   });
 });
 
-describe("ParkingNewsController sound and players", () => {
+describe("ParkingNewsController sound and f.players", () => {
   it.each<[string, Record<string, string>, RingerMode | "fails", number, boolean]>([
-    // case, stored, ringer, new players' volume, sound on
+    // case, stored, f.ringer, new f.players' volume, sound on
     ["no choice, a silent phone mutes", {}, "silent", 0, false],
     ["no choice, vibrate does not", {}, "vibrate", 1, true],
-    ["no choice, the ringer cannot be asked", {}, "fails", 1, true],
+    ["no choice, the f.ringer cannot be asked", {}, "fails", 1, true],
     ["a stored off beats a ringing phone", { news_sound_on: "false" }, "normal", 0, false],
     ["a stored on beats a silent phone", { news_sound_on: "true" }, "silent", 1, true],
   ])("%s", async (_case, stored, mode, volume, soundOn) => {
     await setup({ stored, mode: mode === "fails" ? "normal" : mode });
-    if (mode === "fails") ringer.failure = new Error("no ringer");
+    if (mode === "fails") f.ringer.failure = new Error("no f.ringer");
     const c = await loaded([video(1)]);
-    expect([players.opened[0]?.volume, c.soundOn]).toEqual([volume, soundOn]);
+    expect([f.players.opened[0]?.volume, c.soundOn]).toEqual([volume, soundOn]);
   });
 
   it("keeps a toggle as the stored choice, which decides the next load", async () => {
     await setup();
     const c = await loaded([video(1)]);
     await c.toggleSound();
-    expect([keyValues.getBool("news_sound_on"), players.opened[0]?.volume]).toEqual([false, 0]);
+    expect([f.keyValues.getBool("news_sound_on"), f.players.opened[0]?.volume]).toEqual([false, 0]);
     const next = await loaded([video(1)]);
-    expect([next.soundOn, players.opened[1]?.volume]).toEqual([false, 0]);
+    expect([next.soundOn, f.players.opened[1]?.volume]).toEqual([false, 0]);
   });
 
   it("plays the first video once ready, and switches to a video that comes past 80 %", async () => {
@@ -214,41 +123,41 @@ describe("ParkingNewsController sound and players", () => {
     const c = await loaded([video(1), image(2), video(3)]);
     c.initializeVideo(0);
     c.initializeVideo(2);
-    players.opened[0]?.becomeReady();
-    players.opened[1]?.becomeReady();
+    f.players.opened[0]?.becomeReady();
+    f.players.opened[1]?.becomeReady();
     await settle();
-    expect([players.opened[0]?.isPlaying, players.opened[1]?.isPlaying]).toEqual([true, false]);
+    expect([f.players.opened[0]?.isPlaying, f.players.opened[1]?.isPlaying]).toEqual([true, false]);
     c.handleVisibility(c.news[2]!, 2, 0.9);
     await settle();
-    expect([players.opened[0]?.isPlaying, players.opened[1]?.isPlaying, c.playingPosition]).toEqual([
+    expect([f.players.opened[0]?.isPlaying, f.players.opened[1]?.isPlaying, c.playingPosition]).toEqual([
       false,
       true,
       2,
     ]);
-    expect(players.opened[1]?.looping).toBe(true);
+    expect(f.players.opened[1]?.looping).toBe(true);
   });
 
-  it("builds players only for the newest of two overlapping loads, and none after closing", async () => {
+  it("builds f.players only for the newest of two overlapping loads, and none after closing", async () => {
     await setup();
-    backend.holdLoads = true;
-    backend.feed = [video(1)];
+    f.backend.holdLoads = true;
+    f.backend.feed = [video(1)];
     const c = controller();
     const first = c.fetchNews();
     await settle();
     const second = c.fetchNews();
     await settle();
-    backend.held[1]?.resolve([News.fromJson(video(1))]);
-    backend.held[0]?.resolve([News.fromJson(video(1))]);
+    f.backend.held[1]?.resolve([News.fromJson(video(1))]);
+    f.backend.held[0]?.resolve([News.fromJson(video(1))]);
     await Promise.all([first, second]);
-    expect(players.opened.filter((p) => !p.released)).toHaveLength(1);
+    expect(f.players.opened.filter((p) => !p.released)).toHaveLength(1);
     expect(c.isLoading).toBe(false);
 
     const third = c.fetchNews();
     await settle();
     c.onClose();
-    backend.held[2]?.resolve([News.fromJson(video(1))]);
+    f.backend.held[2]?.resolve([News.fromJson(video(1))]);
     await third;
-    expect(players.opened.filter((p) => !p.released)).toHaveLength(0);
+    expect(f.players.opened.filter((p) => !p.released)).toHaveLength(0);
   });
 });
 
@@ -257,18 +166,18 @@ describe("ParkingNewsController likes and shares", () => {
     await setup();
     const c = await loaded([image(1, { estado: "I" }), image(2)]);
     const [first, second] = c.news;
-    backend.heldLike = deferred<void>();
+    f.backend.heldLike = deferred<void>();
     const like = c.updateLike(first!, "A", 0);
     await c.updateLike(second!, "A", 1);
-    expect(backend.likes).toEqual([{ idAnuncio: "1", estado: "A" }]);
-    backend.heldLike.resolve();
+    expect(f.backend.likes).toEqual([{ idAnuncio: "1", estado: "A" }]);
+    f.backend.heldLike.resolve();
     await settle();
     expect([first?.estado, first?.cantidadLike, c.likeAnimationFlags[0]?.get()]).toEqual(["A", 8, true]);
     await vi.advanceTimersByTimeAsync(LIKE_ANIMATION_MS);
     await like;
     expect([c.likeAnimationFlags[0]?.get(), c.isLikeUpdating]).toEqual([false, false]);
 
-    backend.heldLike = null;
+    f.backend.heldLike = null;
     const unlike = c.updateLike(first!, "I", 0);
     await settle();
     expect(c.likeAnimationFlags[0]?.get()).toBe(false);
@@ -283,10 +192,10 @@ describe("ParkingNewsController likes and shares", () => {
     ["a blank picture opens no sheet", image(1, { imagen: "  " }), "shared", 0, 0],
   ])("%s", async (_case, announcement, outcome, sent, sheets) => {
     await setup();
-    sharePort.outcome = outcome;
+    f.sharePort.outcome = outcome;
     const c = await loaded([announcement]);
     await c.shareNew(c.news[0]!, 0);
-    expect([backend.shares.length, sharePort.calls.length, c.sharingFlags[0]?.get()]).toEqual([
+    expect([f.backend.shares.length, f.sharePort.calls.length, c.sharingFlags[0]?.get()]).toEqual([
       sent,
       sheets,
       false,
@@ -304,10 +213,10 @@ describe("ParkingNewsController likes and shares", () => {
     c.captureKeys[0]?.ref(card);
     await c.shareNew(c.news[0]!, 0);
     await c.shareNew(c.news[1]!, 1);
-    expect(capture.calls.map((call) => [call.element, call.options.pixelRatio])).toEqual([[card, 3]]);
-    const paths = sharePort.calls.map((call) => (call.method === "shareFiles" ? call.files[0]?.path : ""));
+    expect(f.capture.calls.map((call) => [call.element, call.options.pixelRatio])).toEqual([[card, 3]]);
+    const paths = f.sharePort.calls.map((call) => (call.method === "shareFiles" ? call.files[0]?.path : ""));
     expect(paths[0]).toMatch(/^\/tmp\/share-[^/]+\/parking_news\.png$/);
     expect(paths[1]).toMatch(/^\/tmp\/share-[^/]+\/parking_news\.PNG$/);
-    expect(sharePort.calls[0]).toMatchObject({ options: { text: "Anuncio 1", subject: "Anuncio 1" } });
+    expect(f.sharePort.calls[0]).toMatchObject({ options: { text: "Anuncio 1", subject: "Anuncio 1" } });
   });
 });

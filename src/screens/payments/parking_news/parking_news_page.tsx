@@ -1,23 +1,28 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
-import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
 import { usePageController } from "../../../core/registry";
-import { safeLinkUrl } from "../../../core/utils/safe_html";
-import { AppLocalizationsGenerator, useTr } from "../../../l10n";
-import { urlLauncher } from "../../../platform/url_launcher";
+import { webLinkUrl } from "../../../core/utils/launch_safe_link";
+import { useTr } from "../../../l10n";
 import { visibility } from "../../../platform/visibility";
+import {
+  FeedDesignArea,
+  FeedLikeButton,
+  FeedLinkBar,
+  FeedPlaceAvatar,
+  FeedShareButton,
+  FeedSoundButton,
+  FeedViewCount,
+  longAnnouncementDate,
+  useTapOrDoubleTap,
+} from "../../../shared_widgets/announcement_feed/announcement_card_parts";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { ExpandableDescription } from "../../../shared_widgets/expandable_description";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
-import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
-import { usePackagedLottie } from "../../../shared_widgets/use_packaged_lottie";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { placePictureUrl } from "../../../utils/media_url";
 import {
   isTextCardNews,
   isVideoNews,
@@ -29,46 +34,13 @@ import {
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
 
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
-/** The card's link with "https://" put in front when it has no scheme; null when blank or not an address. */
-export function parkingNewsLink(url: string | null | undefined): string | null {
-  const trimmed = url?.trim() ?? "";
-  if (trimmed === "") return null;
-  const address =
-    trimmed.startsWith("http://") || trimmed.startsWith("https://") ? trimmed : `https://${trimmed}`;
-  return safeLinkUrl(address);
-}
+/** The card's link; kept under the feed's own name. */
+export const parkingNewsLink = webLinkUrl;
 
 /** The selected place's name, or "Parqueos" when it has none. */
 export function parkingPlaceName(nombre: string | null | undefined): string {
   const trimmed = nombre?.trim() ?? "";
   return trimmed === "" ? "Parqueos" : trimmed;
-}
-
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-/** Day, full month name and year in the device's language. */
-function longDate(date: Date): string {
-  const language = AppLocalizationsGenerator.languageCode();
-  let format = dateFormats.get(language);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat(language, { year: "numeric", month: "long", day: "numeric" });
-    } catch {
-      format = new Intl.DateTimeFormat(undefined, { year: "numeric", month: "long", day: "numeric" });
-    }
-    dateFormats.set(language, format);
-  }
-  return format.format(date);
 }
 
 function ParkingMediaPlaceholder() {
@@ -95,71 +67,18 @@ function ParkingMediaPlaceholder() {
 }
 
 /** Over the bottom of the media, or below it (`inline`) where a control sits at the media's corner. */
-function ParkingExternalLinkButton({ url, inline = false }: { url: string; inline?: boolean }) {
+function ParkingLinkBar({ url, inline = false }: { url: string; inline?: boolean }) {
   const theme = useTheme();
-  const tr = useTr();
   return (
-    <button
-      type="button"
-      data-testid="parking-link"
-      onClick={(event) => {
-        event.stopPropagation();
-        const link = parkingNewsLink(url);
-        if (link !== null) void urlLauncher().launchUrl(link);
-      }}
-      style={{
-        ...plainButton,
-        ...(inline ? { width: "100%" } : { position: "absolute", left: 0, right: 0, bottom: 0 }),
-        height: 38,
-        padding: "0 14px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        background: Color.toCss(theme.primaryColor),
-        color: "#ffffff",
-        fontWeight: 600,
-        fontSize: 14,
-      }}
-    >
-      <span>{tr("Abrir enlace", "Open link")}</span>
-      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-    </button>
+    <FeedLinkBar
+      url={url}
+      testIdPrefix="parking"
+      background={Color.toCss(theme.primaryColor)}
+      color="#ffffff"
+      inline={inline}
+    />
   );
 }
-
-const VolumeButton = observer(function VolumeButton({ controller }: { controller: ParkingNewsController }) {
-  return (
-    <button
-      type="button"
-      data-testid="parking-volume"
-      aria-label={controller.soundOn ? "Silenciar" : "Activar sonido"}
-      onClick={(event) => {
-        event.stopPropagation();
-        void controller.toggleSound();
-      }}
-      style={{
-        ...plainButton,
-        position: "absolute",
-        right: 15,
-        bottom: 15,
-        width: 32,
-        height: 32,
-        borderRadius: "50%",
-        background: "#000000",
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <IonIcon
-        icon={controller.soundOn ? volumeHigh : volumeOff}
-        aria-hidden="true"
-        style={{ fontSize: 18 }}
-      />
-    </button>
-  );
-});
 
 const VideoMedia = observer(function VideoMedia({
   controller,
@@ -191,9 +110,9 @@ const VideoMedia = observer(function VideoMedia({
     <>
       <div style={{ position: "relative" }}>
         <div ref={box} data-testid="parking-video" style={{ width: "100%", lineHeight: 0 }} />
-        <VolumeButton controller={controller} />
+        <FeedSoundButton controller={controller} testIdPrefix="parking" />
       </div>
-      {(news.url ?? "") !== "" && <ParkingExternalLinkButton url={news.url ?? ""} inline />}
+      {(news.url ?? "") !== "" && <ParkingLinkBar url={news.url ?? ""} inline />}
     </>
   );
 });
@@ -209,36 +128,9 @@ function ImageMedia({ url, link, onFailed }: { url: string; link: string; onFail
         onError={onFailed}
         style={{ display: "block", width: "100%", objectFit: "contain" }}
       />
-      {link !== "" && <ParkingExternalLinkButton url={link} />}
+      {link !== "" && <ParkingLinkBar url={link} />}
     </div>
   );
-}
-
-const DOUBLE_TAP_MS = 280;
-
-/** One click handler telling a tap from a double tap: a tap waits briefly for a second one. */
-function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const actions = useRef({ onTap, onDoubleTap });
-  actions.current = { onTap, onDoubleTap };
-  useEffect(
-    () => () => {
-      if (pending.current !== null) clearTimeout(pending.current);
-    },
-    [],
-  );
-  return useCallback(() => {
-    if (pending.current !== null) {
-      clearTimeout(pending.current);
-      pending.current = null;
-      actions.current.onDoubleTap();
-      return;
-    }
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      actions.current.onTap();
-    }, DOUBLE_TAP_MS);
-  }, []);
 }
 
 function ParkingNewsMedia({
@@ -270,34 +162,19 @@ function ParkingNewsMedia({
   } else if (isTextCardNews(news)) {
     content = (
       <div style={{ position: "relative" }}>
-        <div
-          ref={controller.captureKeys[position]?.ref}
-          data-testid="parking-text-card"
-          style={{
-            height: 260,
-            backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
-            backgroundSize: "cover",
-            backgroundPosition: "center",
-            display: "flex",
-            alignItems: "center",
-            padding: "0 16px",
+        <FeedDesignArea
+          controller={controller}
+          news={news}
+          position={position}
+          testId="parking-text-card"
+          textStyle={{
+            textAlignLast: "center",
+            color: Color.toCss(theme.colorScheme.surface),
+            fontSize: 18,
+            fontWeight: 600,
           }}
-        >
-          <p
-            style={{
-              margin: 0,
-              width: "100%",
-              textAlign: "justify",
-              textAlignLast: "center",
-              color: Color.toCss(theme.colorScheme.surface),
-              fontSize: 18,
-              fontWeight: 600,
-            }}
-          >
-            {news.imagenDescripcionText}
-          </p>
-        </div>
-        {link !== "" && <ParkingExternalLinkButton url={link} />}
+        />
+        {link !== "" && <ParkingLinkBar url={link} />}
       </div>
     );
   } else if (!image || imageFailed) {
@@ -313,154 +190,6 @@ function ParkingNewsMedia({
     <div data-testid="parking-media" style={{ overflow: "hidden" }} onClick={onTaps}>
       {content}
     </div>
-  );
-}
-
-const LIKE_ANIMATION = asset("assets/lottie/like_animation.json");
-const FAVORITE = asset("assets/customs_icons/favorite.svg");
-const FAVORITE_FILL = asset("assets/customs_icons/favorite_fill.svg");
-const heartStyle: CSSProperties = { position: "absolute", inset: 0 };
-
-/** The like animation, played once from the start each time it is shown. */
-function LikeAnimation() {
-  const composition = usePackagedLottie(LIKE_ANIMATION);
-  return composition && <LottieAnimationView composition={composition} loop={false} width={85} height={85} />;
-}
-
-const ParkingLikeIcon = observer(function ParkingLikeIcon({
-  controller,
-  news,
-  position,
-}: {
-  controller: ParkingNewsController;
-  news: News;
-  position: number;
-}) {
-  const liked = news.estado === "A";
-  const animating = controller.likeAnimationFlags[position]?.get() === true;
-  return (
-    <span style={{ position: "relative", width: 20, height: 20, display: "inline-block" }}>
-      {/* Both hearts stay loaded: a like only shows the other one. */}
-      <img
-        data-testid="parking-like-icon"
-        src={FAVORITE_FILL}
-        alt={liked ? "Me gusta" : ""}
-        width={20}
-        height={20}
-        style={{ ...heartStyle, display: liked ? "block" : "none", opacity: animating ? 0 : 1 }}
-      />
-      <img
-        src={FAVORITE}
-        alt={liked ? "" : "No me gusta"}
-        width={20}
-        height={20}
-        style={{
-          ...heartStyle,
-          display: liked ? "none" : "block",
-          opacity: animating ? 0 : 1,
-        }}
-      />
-      {animating && (
-        <span
-          data-testid="parking-like-animation"
-          style={{ position: "absolute", left: -32, top: -30, width: 85, pointerEvents: "none" }}
-        >
-          <LikeAnimation />
-        </span>
-      )}
-    </span>
-  );
-});
-
-const ParkingLikeButton = observer(function ParkingLikeButton({
-  controller,
-  news,
-  position,
-}: {
-  controller: ParkingNewsController;
-  news: News;
-  position: number;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid="parking-like"
-      onClick={() => {
-        if (!controller.isLikeUpdating)
-          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
-      }}
-      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 6 }}
-    >
-      <ParkingLikeIcon controller={controller} news={news} position={position} />
-      <span data-testid="parking-like-count">{news.cantidadLike ?? 0}</span>
-    </button>
-  );
-});
-
-const ViewCount = observer(function ViewCount({ news }: { news: News }) {
-  return (
-    <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-      <span data-testid="parking-view-count">{news.cantidadVisualizaciones ?? 0}</span>
-    </span>
-  );
-});
-
-const ParkingShareButton = observer(function ParkingShareButton({
-  controller,
-  news,
-  position,
-}: {
-  controller: ParkingNewsController;
-  news: News;
-  position: number;
-}) {
-  if (controller.sharingFlags[position]?.get() === true) {
-    return <IonSpinner name="circular" data-testid="parking-sharing" style={{ width: 20, height: 20 }} />;
-  }
-  return (
-    <button
-      type="button"
-      data-testid="parking-share"
-      onClick={() => void controller.shareNew(news, position)}
-      style={{ ...plainButton, display: "flex", alignItems: "center", gap: 4 }}
-    >
-      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-      <span data-testid="parking-share-count">{news.cantidadCompartir ?? 0}</span>
-    </button>
-  );
-});
-
-function PlaceAvatar({ name, imagen }: { name: string; imagen: string | null }) {
-  const theme = useTheme();
-  const picture = (imagen ?? "").trim();
-  const [failed, setFailed] = useState(false);
-  const style: CSSProperties = {
-    flex: "none",
-    width: 42,
-    height: 42,
-    borderRadius: "50%",
-    overflow: "hidden",
-    background: Color.toCss(theme.primaryColor),
-    color: "#ffffff",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    fontWeight: 700,
-  };
-  return (
-    <span data-testid="parking-avatar" style={style}>
-      {picture !== "" && !failed ? (
-        <img
-          src={placePictureUrl(picture)}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      ) : (
-        name.charAt(0).toUpperCase()
-      )}
-    </span>
   );
 }
 
@@ -501,7 +230,11 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
       }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 12px" }}>
-        <PlaceAvatar name={placeName} imagen={place?.imagen ?? null} />
+        <FeedPlaceAvatar
+          letter={placeName.charAt(0).toUpperCase()}
+          imagen={place?.imagen ?? null}
+          testIdPrefix="parking"
+        />
         <strong data-testid="parking-title" style={{ fontSize: 15 }}>
           {title}
         </strong>
@@ -515,10 +248,10 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
           padding: "10px 12px",
         }}
       >
-        <ParkingLikeButton controller={controller} news={news} position={position} />
+        <FeedLikeButton controller={controller} news={news} position={position} testIdPrefix="parking" />
         <span style={{ display: "flex", alignItems: "center", gap: 14 }}>
-          <ViewCount news={news} />
-          <ParkingShareButton controller={controller} news={news} position={position} />
+          <FeedViewCount news={news} testIdPrefix="parking" />
+          <FeedShareButton controller={controller} news={news} position={position} testIdPrefix="parking" />
         </span>
       </div>
       <div style={{ padding: "0 12px" }}>
@@ -531,7 +264,7 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
         />
       </div>
       <p style={{ margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" }}>
-        {longDate(news.fechaCreacion ?? new Date())}
+        {longAnnouncementDate(news.fechaCreacion ?? new Date())}
       </p>
     </article>
   );

@@ -1,0 +1,357 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import type { News } from "../../core/models/response/news";
+import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
+import { AppLocalizationsGenerator, useTr } from "../../l10n";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import { placePictureUrl } from "../../utils/media_url";
+import { longDateText } from "../employee_form_components/form_dates";
+import { LottieAnimationView } from "../lottie_animation_view";
+import { usePackagedLottie } from "../use_packaged_lottie";
+import type { AnnouncementFeedController } from "./announcement_feed_controller";
+
+const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+export const plainButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  font: "inherit",
+  color: "inherit",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
+
+/** Day, full month name and year: English for the device language "en", else Spanish. */
+export function longAnnouncementDate(date: Date): string {
+  return longDateText(date, AppLocalizationsGenerator.languageCode() === "en");
+}
+
+const DOUBLE_TAP_MS = 280;
+
+/** One click handler telling a tap from a double tap: a tap waits briefly for a second one. */
+export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const actions = useRef({ onTap, onDoubleTap });
+  actions.current = { onTap, onDoubleTap };
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (pending.current !== null) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      actions.current.onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      actions.current.onTap();
+    }, DOUBLE_TAP_MS);
+  }, []);
+}
+
+const LIKE_ANIMATION = asset("assets/lottie/like_animation.json");
+const FAVORITE = asset("assets/customs_icons/favorite.svg");
+const FAVORITE_FILL = asset("assets/customs_icons/favorite_fill.svg");
+const heartStyle: CSSProperties = { position: "absolute", inset: 0 };
+
+/** The like animation, played once from the start each time it is shown. */
+function LikeAnimation() {
+  const composition = usePackagedLottie(LIKE_ANIMATION);
+  return composition && <LottieAnimationView composition={composition} loop={false} width={85} height={85} />;
+}
+
+/** The 20 px heart, filled while liked; hidden under the animation while `bursting`. */
+export const LikeHeart = observer(function LikeHeart({
+  news,
+  bursting,
+  testIdPrefix,
+}: {
+  news: News;
+  bursting: boolean;
+  testIdPrefix: string;
+}) {
+  const liked = news.estado === "A";
+  return (
+    <span style={{ position: "relative", width: 20, height: 20, display: "inline-block" }}>
+      {/* Both hearts stay loaded: a like only shows the other one. */}
+      <img
+        data-testid={`${testIdPrefix}-like-icon`}
+        src={FAVORITE_FILL}
+        alt={liked ? "Me gusta" : ""}
+        width={20}
+        height={20}
+        style={{ ...heartStyle, display: liked ? "block" : "none", opacity: bursting ? 0 : 1 }}
+      />
+      <img
+        src={FAVORITE}
+        alt={liked ? "" : "No me gusta"}
+        width={20}
+        height={20}
+        style={{ ...heartStyle, display: liked ? "none" : "block", opacity: bursting ? 0 : 1 }}
+      />
+      {bursting && (
+        <span
+          data-testid={`${testIdPrefix}-like-animation`}
+          style={{ position: "absolute", left: -32, top: -30, width: 85, pointerEvents: "none" }}
+        >
+          <LikeAnimation />
+        </span>
+      )}
+    </span>
+  );
+});
+
+/** The card's controls: `testIdPrefix` starts their test ids. */
+export interface FeedControlProps {
+  controller: AnnouncementFeedController;
+  news: News;
+  position: number;
+  testIdPrefix: string;
+}
+
+const countStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 5, fontSize: 13 };
+
+/** The heart and the like count; a tap likes or unlikes unless a like is under way. */
+export const FeedLikeButton = observer(function FeedLikeButton({
+  controller,
+  news,
+  position,
+  testIdPrefix,
+}: FeedControlProps) {
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-like`}
+      onClick={() => {
+        if (!controller.isLikeUpdating)
+          void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
+      }}
+      style={{ ...plainButton, ...countStyle, gap: 6 }}
+    >
+      <LikeHeart
+        news={news}
+        bursting={controller.likeAnimationFlags[position]?.get() === true}
+        testIdPrefix={testIdPrefix}
+      />
+      <span data-testid={`${testIdPrefix}-like-count`}>{news.cantidadLike ?? 0}</span>
+    </button>
+  );
+});
+
+export const FeedViewCount = observer(function FeedViewCount({
+  news,
+  testIdPrefix,
+}: Pick<FeedControlProps, "news" | "testIdPrefix">) {
+  return (
+    <span style={countStyle}>
+      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid={`${testIdPrefix}-view-count`}>{news.cantidadVisualizaciones ?? 0}</span>
+    </span>
+  );
+});
+
+/** The share count, or a spinner while the card's share is prepared. */
+export const FeedShareButton = observer(function FeedShareButton({
+  controller,
+  news,
+  position,
+  testIdPrefix,
+}: FeedControlProps) {
+  const theme = useTheme();
+  if (controller.sharingFlags[position]?.get() === true) {
+    return (
+      <IonSpinner
+        name="circular"
+        data-testid={`${testIdPrefix}-sharing`}
+        style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-share`}
+      onClick={() => void controller.shareNew(news, position)}
+      style={{ ...plainButton, ...countStyle }}
+    >
+      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <span data-testid={`${testIdPrefix}-share-count`}>{news.cantidadCompartir ?? 0}</span>
+    </button>
+  );
+});
+
+/** The black round sound button over a video, `bottom` px above the video's lower edge. */
+export const FeedSoundButton = observer(function FeedSoundButton({
+  controller,
+  testIdPrefix,
+  bottom = 15,
+}: Pick<FeedControlProps, "controller" | "testIdPrefix"> & { bottom?: number }) {
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-volume`}
+      aria-label={controller.soundOn ? "Silenciar" : "Activar sonido"}
+      onClick={(event) => {
+        event.stopPropagation();
+        void controller.toggleSound();
+      }}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        right: 15,
+        bottom,
+        width: 31,
+        height: 31,
+        borderRadius: "50%",
+        background: "#000000",
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <IonIcon
+        icon={controller.soundOn ? volumeHigh : volumeOff}
+        aria-hidden="true"
+        style={{ fontSize: 17 }}
+      />
+    </button>
+  );
+});
+
+/** The place's round logo, 42 px, or `letter` when it has none or the picture fails. */
+export function FeedPlaceAvatar({
+  letter,
+  imagen,
+  testIdPrefix,
+}: {
+  letter: string;
+  imagen: string | null;
+  testIdPrefix: string;
+}) {
+  const theme = useTheme();
+  const picture = (imagen ?? "").trim();
+  const [failed, setFailed] = useState(false);
+  return (
+    <span
+      data-testid={`${testIdPrefix}-avatar`}
+      style={{
+        flex: "none",
+        width: 42,
+        height: 42,
+        borderRadius: "50%",
+        overflow: "hidden",
+        background: Color.toCss(theme.primaryColor),
+        color: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontWeight: 700,
+      }}
+    >
+      {picture !== "" && !failed ? (
+        <img
+          src={placePictureUrl(picture)}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      ) : (
+        letter
+      )}
+    </span>
+  );
+}
+
+export const LINK_BAR_HEIGHT = 38;
+
+/**
+ * "Abrir enlace" / "Open link" with a globe, opening the card's web link: across the media's
+ * lower edge, or below it when `inline`.
+ */
+export function FeedLinkBar({
+  url,
+  testIdPrefix,
+  background,
+  color,
+  inline = false,
+}: {
+  url: string;
+  testIdPrefix: string;
+  background: string;
+  color: string;
+  inline?: boolean;
+}) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      data-testid={`${testIdPrefix}-link`}
+      onClick={(event) => {
+        event.stopPropagation();
+        const link = webLinkUrl(url);
+        if (link !== null) launchSafeLink(link, `${testIdPrefix} link`);
+      }}
+      style={{
+        ...plainButton,
+        ...(inline ? { width: "100%" } : { position: "absolute", left: 0, right: 0, bottom: 0 }),
+        height: LINK_BAR_HEIGHT,
+        padding: "0 14px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        background,
+        color,
+        fontWeight: 600,
+        fontSize: 14,
+      }}
+    >
+      <span>{tr("Abrir enlace", "Open link")}</span>
+      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+    </button>
+  );
+}
+
+/** A design card's capture area: its text over the background picture, 260 px high. */
+export function FeedDesignArea({
+  controller,
+  news,
+  position,
+  testId,
+  textStyle,
+}: {
+  controller: AnnouncementFeedController;
+  news: News;
+  position: number;
+  testId: string;
+  textStyle: CSSProperties;
+}) {
+  return (
+    <div
+      ref={controller.captureKeys[position]?.ref}
+      data-testid={testId}
+      style={{
+        height: 260,
+        backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        display: "flex",
+        alignItems: "center",
+        padding: "0 16px",
+      }}
+    >
+      <p style={{ margin: 0, width: "100%", textAlign: "justify", ...textStyle }}>
+        {news.imagenDescripcionText}
+      </p>
+    </div>
+  );
+}
