@@ -3,8 +3,10 @@
 import type { AxiosInstance } from "axios";
 import axios from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Script } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
 import { seedInvitations } from "../../../standin/seed/invitations";
+import { VOICE_REST_PREFIX } from "../../../standin/voice/voice_service";
 import type { FakeFileSystem } from "../../platform/file_system/fake/fake_file_system";
 import { InvitationType } from "../enums/invitation_type";
 import { TypeEmployeeInformation } from "../enums/type_employee_information";
@@ -17,15 +19,18 @@ import { PaymentBillingData } from "../models/request/payment_billing_data";
 import { RegisterRequest } from "../models/request/register_request";
 import { Place } from "../models/response/place";
 import { User } from "../models/response/user";
+import { StateError } from "../utils/state_error";
 import { UserData } from "../utils/user_data";
+import { CallInviteModel } from "../voice/call_invite_model";
+import { VoiceApi } from "../voice/voice_api";
 import { ActivityService } from "./activity_service";
-import { ApiBaseUrl } from "./api_base_url";
+import { ApiBaseUrl, restPath } from "./api_base_url";
 import { getAppResources } from "./app_resources_service";
 import { AuthService } from "./auth_service";
 import { CardsService } from "./cards_service";
 import { getContent } from "./content_service";
 import { DioClient } from "./dio_client";
-import { facadeTestBed, requestsTo } from "./facade_test_kit";
+import { facadeTestBed } from "./facade_test_kit";
 import {
   describeExpectation,
   type Expectation,
@@ -52,6 +57,7 @@ const bed = facadeTestBed();
 const clientTimeoutSeconds = 2;
 
 interface Facades {
+  voice: VoiceApi;
   activity: ActivityService;
   auth: AuthService;
   cards: CardsService;
@@ -63,8 +69,10 @@ interface Facades {
 }
 
 interface Row {
-  /** "POST /getGrupo": the request the call sends first. */
+  /** "POST /getGrupo": the request the call sends first, relative to its service's base. */
   route: string;
+  /** The voice service's REST interface, in place of the backend's. */
+  voiceService?: boolean;
   call: (f: Facades) => Promise<unknown>;
   /** The longest the call may wait for an answer, when not the client's time-out. */
   timeoutMs?: number;
@@ -894,6 +902,60 @@ const rows: Row[] = [
   },
 ];
 
+/** The voice service's calls, on a client of their own. */
+const voiceRows: Row[] = [
+  {
+    route: "GET /calls/pending",
+    voiceService: true,
+    call: async (f) => {
+      await ringing("c1");
+      return f.voice.loadPendingCalls("501");
+    },
+    timeoutMs: 15_000,
+    // Entries that are no objects are left out.
+    expect: { "200 a list": { resolves: [] }, ...wellFormed("200 a key missing", "200 a number for a text") },
+  },
+  {
+    route: "POST /calls/c1/accept",
+    voiceService: true,
+    call: async (f) => f.voice.acceptCall(await ringing("c1")),
+    timeoutMs: 15_000,
+    // An answer without the LiveKit token cannot join the call.
+    expect: {
+      ...Object.fromEntries(
+        (["200 not JSON", "200 a list", "200 null"] as const).map((kind) => [
+          kind,
+          {
+            rejects: StateError,
+            message: "La respuesta de aceptación no contiene el token LiveKit del residente.",
+          },
+        ]),
+      ),
+      ...wellFormed("200 a key missing", "200 a number for a text"),
+    },
+  },
+  {
+    route: "POST /calls/c1/reject",
+    voiceService: true,
+    call: async (f) => {
+      await ringing("c1");
+      return (await f.voice.rejectCall("c1", "501")).status;
+    },
+    timeoutMs: 15_000,
+    ignoresBody: { resolves: 200 },
+  },
+  {
+    route: "POST /calls/c1/end",
+    voiceService: true,
+    call: async (f) => {
+      await ringing("c1");
+      return (await f.voice.endCall("c1")).status;
+    },
+    timeoutMs: 15_000,
+    ignoresBody: { resolves: 200 },
+  },
+];
+
 /** The guardhouse answer from a notification's action, on a client of its own; it reports only whether it was taken. */
 const visitorDecision: Row = {
   route: "POST /updateEstadoGarita_ingreso",
@@ -906,7 +968,7 @@ const visitorDecision: Row = {
     "connection refused": { resolves: false },
   },
 };
-const allRows = [...rows, visitorDecision];
+const allRows = [...rows, visitorDecision, ...voiceRows];
 
 /** Routes of the stand-in that no call of the app sends. */
 const neverCalled: string[] = [];
@@ -929,7 +991,31 @@ function expectationOf(row: Row, kind: FaultKind): Expectation {
 }
 
 const nameOf = (row: Row) => (row === visitorDecision ? `${row.route} (visitor decision)` : row.route);
-const pathOf = (row: Row) => row.route.split(" ")[1]!;
+/** The full path of the row's request at the stand-in. */
+const pathOf = (row: Row) => (row.voiceService ? VOICE_REST_PREFIX : restPath) + row.route.split(" ")[1]!;
+
+async function script(row: Row, answer: Omit<Script, "path" | "times">): Promise<void> {
+  const res = await fetch(`${bed.backend.url}/__standin/script`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...answer, path: pathOf(row) }),
+  });
+  if (res.status !== 204) throw new Error(`script refused: ${await res.text()}`);
+}
+
+const requested = async (row: Row): Promise<boolean> =>
+  (await bed.backend.requests()).some((request) => request.path === pathOf(row));
+
+/** A call ringing at the selected resident place, as the voice service holds it. */
+async function ringing(id: string): Promise<CallInviteModel> {
+  const res = await fetch(`${bed.backend.url}/__standin/voice/calls`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ id, residentPlaceId: 501 }),
+  });
+  if (res.status !== 201) throw new Error(`no call: ${await res.text()}`);
+  return CallInviteModel.fromJson({ callId: id, receiverResidentPlaceId: 501 });
+}
 
 /** Signs the demo resident in, points the clients at `origin`, and gives fresh facades. */
 async function facadesAt(origin: string, row: Row, kind?: FaultKind): Promise<Facades> {
@@ -946,6 +1032,7 @@ async function facadesAt(origin: string, row: Row, kind?: FaultKind): Promise<Fa
     invoices: new InvoiceDataService(client),
     reels: new InformativeReelsService(client),
     parking: new ParkingService(client.dio),
+    voice: new VoiceApi({ baseUrl: origin }),
     http: client.dio,
     files: bed.files,
   };
@@ -959,9 +1046,9 @@ async function normalOutcome(row: Row): Promise<Outcome & { requested: boolean }
     async () => row.call(await facadesAt(bed.backend.url, row)),
     limitOf(row),
   );
-  const requested = (await requestsTo(bed.backend, pathOf(row))).length > 0;
+  const sent = await requested(row);
   await bed.backend.reset();
-  return { ...outcome, requested };
+  return { ...outcome, requested: sent };
 }
 
 const limitOf = (row: Row) => (row.timeoutMs ?? clientTimeoutSeconds * 1000) + 1000;
@@ -983,13 +1070,13 @@ describe.each(allRows.map((row) => [nameOf(row), row] as const))("%s", (_name, r
       const normal = (normalOutcomes.get(row) ?? (await normalOutcome(row))).value;
       const refused = kind === "connection refused";
       const origin = refused ? `http://127.0.0.1:${await closedPort()}` : bed.backend.url;
-      const script = scriptOf(kind, row.key);
-      if (script) await bed.backend.script(pathOf(row), script);
+      const answer = scriptOf(kind, row.key);
+      if (answer) await script(row, answer);
       const facades = await facadesAt(origin, row, kind);
       const outcome = await outcomeOfCall(() => row.call(facades), limitOf(row));
 
       expect(unmet(expected, outcome, normal)).toBe("");
-      if (!refused) expect((await requestsTo(bed.backend, pathOf(row))).length).toBeGreaterThan(0);
+      if (!refused) expect(await requested(row)).toBe(true);
     },
   );
 });
@@ -1002,7 +1089,7 @@ function startHangs(): Map<Row, Promise<Outcome>> {
   for (const row of allRows) {
     // Wrapped, so that the next launch waits for this request to start, not to end.
     const launched = previous.then(async () => {
-      await bed.backend.script(pathOf(row), { hang: true });
+      await script(row, { hang: true });
       const facades = await facadesAt(bed.backend.url, row);
       return { outcome: outcomeOfCall(() => row.call(facades), limitOf(row)) };
     });
@@ -1036,7 +1123,7 @@ describe("hang past the time-out", () => {
 describe("the table", () => {
   it("has a row for every route of the stand-in that the app calls, and names the rest", async () => {
     const routes = new Set(await standinRoutes());
-    const covered = new Set(allRows.map((row) => row.route));
+    const covered = new Set(allRows.filter((row) => !row.voiceService).map((row) => row.route));
     expect([...routes].filter((route) => !covered.has(route) && !neverCalled.includes(route))).toEqual([]);
     expect([...covered, ...neverCalled].filter((route) => !routes.has(route))).toEqual([]);
   });

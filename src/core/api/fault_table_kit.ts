@@ -9,6 +9,7 @@ import { isJsonObject, JsonDecodeError } from "../models/generics/json_reader";
 import { KeptRecord } from "../models/generics/kept_record";
 import { NotificationsResponse } from "../models/response/notifications_response";
 import { FormatException } from "../utils/format_exception";
+import { CallInviteModel } from "../voice/call_invite_model";
 import { HttpFailure, type HttpFailureKind } from "./http_failure";
 
 export const faultKinds = [
@@ -139,7 +140,8 @@ function shapeFaults(value: unknown, at: string): string {
 /** The answer's keys that a record carries unchanged beside what it read. */
 const isCarriedJson = (record: object, key: string): boolean =>
   (record instanceof KeptRecord && key === "fields") ||
-  (record instanceof NotificationsResponse && key === "rawJson");
+  (record instanceof NotificationsResponse && key === "rawJson") ||
+  (record instanceof CallInviteModel && key === "rawPayload");
 
 function kindName(value: unknown): string {
   if (Array.isArray(value)) return "a list";
