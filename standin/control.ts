@@ -84,6 +84,8 @@ const scriptSchema = {
   properties: scriptProperties,
   // Rejects misspelt keys instead of silently ignoring them.
   propertyNames: { enum: Object.keys(scriptProperties) },
+  // A reshape changes the real route's answer, so it needs `apply`.
+  dependencies: { reshape: ["apply"], key: ["reshape"] },
 };
 
 /** The number that stands in for a text in a reshaped answer. */

@@ -307,6 +307,8 @@ describe("scripted answers", () => {
     ["times 0", { path: `${REST}/sinRuta`, status: 500, times: 0 }],
     ["a misspelt key", { path: `${REST}/sinRuta`, stauts: 500 }],
     ["an unknown reshape", { path: `${REST}/sinRuta`, apply: true, reshape: "shuffle" }],
+    ["a reshape without apply", { path: `${REST}/sinRuta`, reshape: "dropKey", status: 500 }],
+    ["a key without a reshape", { path: `${REST}/sinRuta`, apply: true, key: "nombre", status: 500 }],
   ])("rejects a script with %s and scripts nothing", async (_name, body) => {
     const s = await start();
     expect((await script(s, body)).status).toBe(400);
