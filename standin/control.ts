@@ -7,8 +7,8 @@ export const CONTROL_PREFIX = "/__standin";
 /**
  * The next answer(s) of a path. With `status` or `body` the stand-in answers for the route;
  * with only `delayMs` the real route (or its 404) answers late; `hang` never answers. With
- * `apply` the real route runs first: its answer is replaced by `status` / `body`, or with `drop`
- * the connection ends without one.
+ * `apply` the real route runs first: its answer is replaced by `status` / `body`, reshaped by
+ * `reshape`, or with `drop` the connection ends without one.
  */
 export interface Script {
   method?: string;
@@ -20,6 +20,12 @@ export interface Script {
   hang?: boolean;
   apply?: boolean;
   drop?: boolean;
+  /** The content type of a text `body` (e.g. "text/html"), sent as it is. */
+  contentType?: string;
+  /** With `apply`: the real answer with `key` left out, or with a number in place of its text. */
+  reshape?: "dropKey" | "numberForText";
+  /** The member `reshape` changes, in every object that has it; the answer's first text member by default. */
+  key?: string;
   times: number;
 }
 
@@ -66,6 +72,9 @@ const scriptProperties = {
   hang: { type: "boolean" },
   apply: { type: "boolean" },
   drop: { type: "boolean" },
+  contentType: { type: "string", minLength: 1 },
+  reshape: { enum: ["dropKey", "numberForText"] },
+  key: { type: "string", minLength: 1 },
   times: { type: "integer", minimum: 1, default: 1 },
 };
 
@@ -75,7 +84,53 @@ const scriptSchema = {
   properties: scriptProperties,
   // Rejects misspelt keys instead of silently ignoring them.
   propertyNames: { enum: Object.keys(scriptProperties) },
+  // A reshape changes the real route's answer, so it needs `apply`.
+  dependencies: { reshape: ["apply"], key: ["reshape"] },
 };
+
+/** The number that stands in for a text in a reshaped answer. */
+export const NUMBER_FOR_TEXT = 4242;
+
+/** The name of the first text member of a JSON value, depth first, or undefined. */
+function firstTextKey(value: unknown): string | undefined {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const key = firstTextKey(item);
+      if (key !== undefined) return key;
+    }
+  } else if (typeof value === "object" && value !== null) {
+    for (const [name, member] of Object.entries(value)) {
+      if (typeof member === "string") return name;
+      const key = firstTextKey(member);
+      if (key !== undefined) return key;
+    }
+  }
+  return undefined;
+}
+
+function reshaped(value: unknown, how: NonNullable<Script["reshape"]>, key: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => reshaped(item, how, key));
+  if (typeof value !== "object" || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    if (name !== key) out[name] = reshaped(member, how, key);
+    else if (how === "numberForText") out[name] = typeof member === "string" ? NUMBER_FOR_TEXT : member;
+  }
+  return out;
+}
+
+/** A JSON answer changed as `script` says; any other answer is given back as it is. */
+export function reshapeAnswer(payload: string, script: Script): string {
+  if (!script.reshape) return payload;
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  const key = script.key ?? firstTextKey(value);
+  return key === undefined ? payload : JSON.stringify(reshaped(value, script.reshape, key));
+}
 
 export function controlPlugin(state: StandinState, recorder: Recorder): FastifyPluginAsync {
   return async (app) => {

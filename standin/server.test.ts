@@ -224,12 +224,91 @@ describe("scripted answers", () => {
   });
 
   it.each([
+    [
+      "HTML with its content type",
+      { status: 500, body: "<h1>Error</h1>", contentType: "text/html" },
+      500,
+      "text/html",
+      "<h1>Error</h1>",
+    ],
+    ["JSON null", { status: 200, body: null }, 200, "application/json", "null"],
+    ["a text as plain text", { status: 200, body: "ok" }, 200, "text/plain", "ok"],
+  ])("sends %s", async (_name, answer, status, type, text) => {
+    const s = await start();
+    await script(s, { path: `${REST}/sinRuta`, ...answer });
+    const res = await call(s, "POST", `${REST}/sinRuta`, {});
+    expect([res.status, res.headers.get("content-type")?.split(";")[0], await res.text()]).toEqual([
+      status,
+      type,
+      text,
+    ]);
+  });
+
+  const listRoutes: RouteModule = (app) => {
+    app.get("/lista", async () => ({
+      codigo: 0,
+      data: [
+        { id: 1, nombre: "Ana", lugar: { nombre: "Casa" } },
+        { id: 2, nombre: "Luis", nota: "x" },
+      ],
+    }));
+  };
+  it.each([
+    [
+      "leaves out the first text member everywhere",
+      { reshape: "dropKey" },
+      {
+        codigo: 0,
+        data: [
+          { id: 1, lugar: {} },
+          { id: 2, nota: "x" },
+        ],
+      },
+    ],
+    [
+      "puts a number for the named text",
+      { reshape: "numberForText", key: "nota" },
+      {
+        codigo: 0,
+        data: [
+          { id: 1, nombre: "Ana", lugar: { nombre: "Casa" } },
+          { id: 2, nombre: "Luis", nota: 4242 },
+        ],
+      },
+    ],
+    [
+      "leaves a member that is no text as it is",
+      { reshape: "numberForText", key: "id" },
+      {
+        codigo: 0,
+        data: [
+          { id: 1, nombre: "Ana", lugar: { nombre: "Casa" } },
+          { id: 2, nombre: "Luis", nota: "x" },
+        ],
+      },
+    ],
+  ])("with apply, a reshape %s of the real answer, once", async (_name, answer, body) => {
+    const s = await start({ routes: [listRoutes] });
+    await script(s, { path: `${REST}/lista`, apply: true, ...answer });
+    const first = await call(s, "GET", `${REST}/lista`);
+    expect([first.status, await first.json()]).toEqual([200, body]);
+    expect(((await (await call(s, "GET", `${REST}/lista`)).json()) as { data: unknown[] }).data[0]).toEqual({
+      id: 1,
+      nombre: "Ana",
+      lugar: { nombre: "Casa" },
+    });
+  });
+
+  it.each([
     ["no path", { status: 500 }],
     ["a relative path", { path: "login", status: 500 }],
     ["a status that is no HTTP status", { path: `${REST}/sinRuta`, status: 42 }],
     ["a status that is text", { path: `${REST}/sinRuta`, status: "error" }],
     ["times 0", { path: `${REST}/sinRuta`, status: 500, times: 0 }],
     ["a misspelt key", { path: `${REST}/sinRuta`, stauts: 500 }],
+    ["an unknown reshape", { path: `${REST}/sinRuta`, apply: true, reshape: "shuffle" }],
+    ["a reshape without apply", { path: `${REST}/sinRuta`, reshape: "dropKey", status: 500 }],
+    ["a key without a reshape", { path: `${REST}/sinRuta`, apply: true, key: "nombre", status: 500 }],
   ])("rejects a script with %s and scripts nothing", async (_name, body) => {
     const s = await start();
     expect((await script(s, body)).status).toBe(400);

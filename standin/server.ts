@@ -3,7 +3,14 @@ import { resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from "fastify";
 import { refuseUnauthorized } from "./auth";
-import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder, type Script } from "./control";
+import {
+  CONTROL_PREFIX,
+  controlPlugin,
+  type LoggedRequest,
+  Recorder,
+  reshapeAnswer,
+  type Script,
+} from "./control";
 import { formParts } from "./multipart";
 import { pathOf, REST_PREFIX, restPlugin } from "./rest";
 import {
@@ -93,7 +100,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     if (script?.delayMs) await pause(script.delayMs, timers);
     if (script?.apply) applied.set(req, script);
     else if (script && (script.status !== undefined || script.body !== undefined)) {
-      return reply.code(script.status ?? 200).send(script.body);
+      return sendScripted(reply, script);
     }
     // Scripted answers stand for the route, token check included; real routes check the token.
     if (path.startsWith(REST_PREFIX)) return refuseUnauthorized(req, reply, state);
@@ -109,7 +116,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       reply.raw.write("[", () => reply.raw.socket?.destroy());
       return new Promise<never>(() => {});
     }
-    if (script.status === undefined && script.body === undefined) return payload;
+    if (script.status === undefined && script.body === undefined) {
+      return typeof payload === "string" ? reshapeAnswer(payload, script) : payload;
+    }
     reply.code(script.status ?? 200).type("application/json");
     return JSON.stringify(script.body ?? null);
   });
@@ -163,6 +172,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       return closing;
     },
   };
+}
+
+/** A scripted answer; a text body with a content type of its own is sent as it is. */
+function sendScripted(reply: FastifyReply, script: Script): FastifyReply {
+  reply.code(script.status ?? 200);
+  if (script.contentType !== undefined && typeof script.body === "string") {
+    return reply.type(script.contentType).send(script.body);
+  }
+  return reply.send(script.body);
 }
 
 /** Route modules as one plugin, for `app.register` with or without a prefix. */
