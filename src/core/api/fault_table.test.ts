@@ -870,9 +870,11 @@ const rows: Row[] = [
   {
     route: "POST /lectorParqueo",
     call: (f) => f.parking.lectorParqueo("PARQ-12-0001", "12", "1", "1001", "V"),
+    // "codigo" may hold any value; the plate is a text.
+    key: "placa",
     // A failure comes back as an error record; an error answer that is no object does not decode.
     expect: {
-      ...wellFormed("200 a key missing", "200 a number for a text"),
+      ...wellFormed("200 a key missing"),
       "HTML 500": "decoding",
       "hang past the time-out": { rejects: ErrorModel },
       "connection refused": { rejects: ErrorModel },
