@@ -3,7 +3,14 @@ import { resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from "fastify";
 import { refuseUnauthorized } from "./auth";
-import { CONTROL_PREFIX, controlPlugin, type LoggedRequest, Recorder, type Script } from "./control";
+import {
+  CONTROL_PREFIX,
+  controlPlugin,
+  type LoggedRequest,
+  Recorder,
+  type Script,
+  STANDIN_HEADER,
+} from "./control";
 import { formParts } from "./multipart";
 import { pathOf, REST_PREFIX, restPlugin } from "./rest";
 import {
@@ -63,6 +70,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const app = Fastify({ forceCloseConnections: true });
 
   app.addHook("onRequest", async (req, reply) => allowLocalOrigins(req, reply));
+  if (CONTROL_MODES.includes(opts.mode)) {
+    app.addHook("onRequest", async (_req, reply) => {
+      reply.header(STANDIN_HEADER, "1");
+    });
+  }
 
   app.addHook("onRequest", async (req) => {
     const path = pathOf(req);
