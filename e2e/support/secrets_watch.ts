@@ -21,7 +21,7 @@ const MIN_TOKEN_LENGTH = 16;
 /** A page that does not answer in time (a dialog open, a crash) is left unread rather than waited for. */
 const READ_TIME_LIMIT_MS = 2_000;
 
-export const STANDIN_ORIGINS = new Set([`http://127.0.0.1:${E2E_PORT}`, `http://localhost:${E2E_PORT}`]);
+const STANDIN_ORIGINS = new Set([`http://127.0.0.1:${E2E_PORT}`, `http://localhost:${E2E_PORT}`]);
 
 const originOf = (url: string): string => {
   try {
@@ -30,6 +30,15 @@ const originOf = (url: string): string => {
     return "";
   }
 };
+
+/** `promise`, or `fallback` once the time limit has passed. */
+function withinLimit<T>(promise: Promise<T>, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), READ_TIME_LIMIT_MS);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
 
 const shortened = (token: string) => `${token.slice(0, 6)}…${token.slice(-4)}`;
 
@@ -147,13 +156,13 @@ export class SecretsWatch {
 
   /** The tokens learnt so far, the anonymous one left out (it is a public setting of the build). */
   async learntTokens(): Promise<Set<string>> {
-    await Promise.all(this.pending);
+    await withinLimit(Promise.all(this.pending), []);
     this.tokens.delete(seedAuth.anonymousToken);
     return this.tokens;
   }
 
   async sinks(): Promise<Sink[]> {
-    await Promise.all(this.pending);
+    await withinLimit(Promise.all(this.pending), []);
     // An origin's localStorage and databases are read once per context, sessionStorage once per page.
     const stored = await Promise.all(
       this.contexts.flatMap((context) => {
@@ -245,14 +254,10 @@ export class SecretsWatch {
 
   private async storageOf(page: Page, wholeOrigin: boolean): Promise<Sink[]> {
     if (page.isClosed() || !/^https?:/.test(page.url())) return [];
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<Sink[]>((resolve) => {
-      timer = setTimeout(() => resolve([]), READ_TIME_LIMIT_MS);
-    });
     const read = page.evaluate(storageOfPage, wholeOrigin).then(
       (found) => found.map((sink) => ({ where: `${sink.where} of ${page.url()}`, text: sink.text })),
       () => [],
     );
-    return Promise.race([read, limit]).finally(() => clearTimeout(timer));
+    return withinLimit(read, []);
   }
 }
