@@ -4,6 +4,9 @@ import type { StandinState } from "./state";
 
 export const CONTROL_PREFIX = "/__standin";
 
+/** A header on every answer in test and demo modes: a test that routes another origin here can tell it is the stand-in. */
+export const STANDIN_HEADER = "x-standin";
+
 /**
  * The next answer(s) of a path. With `status` or `body` the stand-in answers for the route;
  * with only `delayMs` the real route (or its 404) answers late; `hang` never answers. With

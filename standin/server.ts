@@ -10,6 +10,7 @@ import {
   Recorder,
   reshapeAnswer,
   type Script,
+  STANDIN_HEADER,
 } from "./control";
 import { formParts } from "./multipart";
 import { pathOf, REST_PREFIX, restPlugin } from "./rest";
@@ -70,6 +71,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const app = Fastify({ forceCloseConnections: true });
 
   app.addHook("onRequest", async (req, reply) => allowLocalOrigins(req, reply));
+  if (CONTROL_MODES.includes(opts.mode)) {
+    app.addHook("onRequest", async (_req, reply) => {
+      reply.header(STANDIN_HEADER, "1");
+    });
+  }
 
   app.addHook("onRequest", async (req) => {
     const path = pathOf(req);
