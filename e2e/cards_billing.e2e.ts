@@ -1,6 +1,7 @@
 import { demoSessionToken } from "../standin/seed/auth";
 import { appWithHarness, harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
+import { settledFrame } from "./support/gateway_frame";
 
 interface Harness {
   signIn(tokenG: string): Promise<void>;
@@ -86,7 +87,7 @@ for (const { language, locale, done } of [
       expect(JSON.parse((await call(page, "storedRegistration"))!).resident_id).toBe(1001);
       // The checkout is used once the web view has seen its page finish.
       await expect.poll(() => finished.length).toBeGreaterThan(0);
-      const frame = gateway.frameLocator("iframe");
+      const frame = await settledFrame(gateway);
       await frame.locator("#card-number").fill("4111111111111111");
       await frame.getByRole("button", { name: "Aprobar" }).click();
       await expect(dialog(page)).toContainText("Tarjeta agregada");

@@ -1,6 +1,7 @@
 import { demoSessionToken } from "../standin/seed/auth";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
+import { settledFrame } from "./support/gateway_frame";
 
 interface Harness {
   signIn(tokenG: string): Promise<void>;
@@ -175,7 +176,7 @@ async function payAtTheGateway(page: Page) {
   await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
   const gateway = shown(page, "PlaceToPayWebViewPage");
   await expect(gateway.getByText("Procesar pago")).toBeVisible();
-  return { checkout, gateway, frame: gateway.frameLocator("iframe") };
+  return { checkout, gateway, frame: await settledFrame(gateway) };
 }
 
 const consults = async (request: import("@playwright/test").APIRequestContext) =>
