@@ -1,0 +1,354 @@
+import { hostileAddresses, hostileHtml, openedAddresses } from "../standin/seed/hostile_payloads";
+import { expect, type Locator, type Page, test } from "./support/fixtures";
+import { hub, recordOpenedWindows, signIn } from "./support/hub";
+
+/** A field the app renders as HTML: `open` reaches it from a fresh start and gives the element it fills. */
+interface HtmlRow {
+  kind: "html";
+  /** The field and the request that serves it. */
+  name: string;
+  field: string;
+  open(page: Page): Promise<Locator>;
+  /** Tags the field may keep (a credential card keeps its style sheets). */
+  keeps?: string[];
+  /** Its links are followed by the app (false where the field takes no taps). */
+  taps: boolean;
+}
+
+/** Fields the app opens as links: `open` reaches them from a fresh start, each slot's `tap` opens its link. */
+interface LinkRow {
+  kind: "link";
+  name: string;
+  open(page: Page): Promise<void>;
+  slots: { field: string; tap(page: Page): Promise<void> }[];
+}
+
+type Row = HtmlRow | LinkRow;
+
+/** Starts with every piece of planted markup, so that a test knows the field was rendered. */
+const MARKER = "contenido plantado";
+
+const shown = (page: Page, route: string) =>
+  page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
+
+/** A cold start of the signed-in app, the seeded banner closed when it opens by itself. */
+async function restart(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+}
+
+async function openBanner(page: Page): Promise<Locator> {
+  await restart(page);
+  await page.getByTestId("properties-home-banner").click();
+  const banner = page.getByTestId("banner-dialog");
+  await expect(banner).toBeVisible();
+  return banner;
+}
+
+async function openReel(page: Page, id: number): Promise<Locator> {
+  await restart(page);
+  await page.getByTestId("informative-item").first().click();
+  const card = page.locator(`[data-reel="reel_${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+async function openPublisher(page: Page): Promise<Locator> {
+  await restart(page);
+  await page.getByTestId("informative-item").nth(1).click();
+  await page.locator('[data-reel="reel_4201"]').getByTestId("reel-publisher").click();
+  const sheet = page.getByTestId("informative-place-data");
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await restart(page);
+  await hub(page).getByTestId("hub-settings").click();
+  const settings = shown(page, "ConfigurationPage");
+  await expect(settings.getByTestId("app-version")).toBeVisible();
+  return settings;
+}
+
+async function openContact(page: Page): Promise<Locator> {
+  await (await openSettings(page)).getByTestId("row-contact").click();
+  const card = shown(page, "ContactInfoPage").getByTestId("contact-card");
+  await expect(card).toBeVisible();
+  return card;
+}
+
+const publisherSlot = (key: string, testId: string) => ({
+  field: `publisher.${key}`,
+  tap: (page: Page) => page.getByTestId("informative-place-data").getByTestId(testId).click(),
+});
+
+const contactSocial = (key: string, label: string) => ({
+  field: `contact.${key}`,
+  tap: (page: Page) =>
+    shown(page, "ContactInfoPage").getByRole("button", { name: label, exact: true }).click(),
+});
+
+// The News tab's and the parking news' fields join this table as rows of the same shapes.
+const rows: Row[] = [
+  {
+    kind: "html",
+    name: "banner tooltip (/getContent banner.descripcion)",
+    field: "banner.descripcion",
+    taps: true,
+    open: async (page) => {
+      const banner = await openBanner(page);
+      await banner.getByTestId("banner-info").click();
+      return banner.getByTestId("banner-tooltip");
+    },
+  },
+  {
+    kind: "html",
+    name: "reel description (/getInformativoA descripcion_html)",
+    field: "reel.descripcion_html",
+    taps: true,
+    open: async (page) => (await openReel(page, 4104)).getByTestId("expandable-description-html"),
+  },
+  {
+    kind: "html",
+    name: "publisher description (/getInformativoA descripcion)",
+    field: "publisher.descripcion",
+    taps: true,
+    open: async (page) => (await openPublisher(page)).getByTestId("place-description"),
+  },
+  {
+    kind: "html",
+    name: "credential card (/getLugares credencial.html)",
+    field: "credential.html",
+    keeps: ["style"],
+    // The card's frame takes no touches.
+    taps: false,
+    open: async (page) => {
+      await restart(page);
+      await hub(page).getByTestId("place-card-15").getByTestId("place-credential").click();
+      await expect(page.getByTestId("credentials-dialog")).toBeVisible();
+      return page.frameLocator('[data-testid="credential-frame"]').first().locator("body");
+    },
+  },
+  {
+    kind: "link",
+    name: "banner link (/getContent banner.link)",
+    open: async (page) => void (await openBanner(page)),
+    slots: [{ field: "banner.link", tap: (page) => page.getByTestId("banner-open-link").click() }],
+  },
+  {
+    kind: "link",
+    name: "reel link (/getInformativoA url)",
+    open: async (page) => void (await openReel(page, 4103)),
+    slots: [
+      {
+        field: "reel.url",
+        tap: (page) => page.locator('[data-reel="reel_4103"]').getByTestId("reel-link").click(),
+      },
+    ],
+  },
+  {
+    kind: "link",
+    name: "publisher contact links (/getInformativoA)",
+    open: async (page) => {
+      await (await openPublisher(page)).getByTestId("place-tab-contact").click();
+    },
+    slots: [
+      publisherSlot("pagina_web", "place-web"),
+      publisherSlot("terminos_condiciones", "place-terms"),
+      publisherSlot("facebook", "place-social-facebook"),
+      publisherSlot("instagram", "place-social-instagram"),
+      publisherSlot("whatsapp", "place-social-whatsapp"),
+      publisherSlot("tiktok", "place-social-tiktok"),
+      publisherSlot("twitter", "place-social-twitter"),
+    ],
+  },
+  {
+    kind: "link",
+    name: "policies and manual (/getContent opciones)",
+    open: async (page) => void (await openSettings(page)),
+    slots: [
+      {
+        field: "content.politicas",
+        tap: (page) => shown(page, "ConfigurationPage").getByTestId("row-terms").click(),
+      },
+      {
+        field: "content.manual",
+        tap: (page) => shown(page, "ConfigurationPage").getByTestId("row-manual").click(),
+      },
+    ],
+  },
+  {
+    kind: "link",
+    name: "contact links (/getContacto)",
+    open: async (page) => void (await openContact(page)),
+    slots: [
+      {
+        field: "contact.pagina_web",
+        // Telephone, e-mail, then the web page.
+        tap: (page) =>
+          shown(page, "ContactInfoPage").getByTestId("contact-card").getByRole("button").nth(2).click(),
+      },
+      contactSocial("facebook", "Facebook"),
+      contactSocial("instagram", "Instagram"),
+      contactSocial("whatsapp", "WhatsApp"),
+    ],
+  },
+];
+
+/** What the page saw that hostile content may cause: dialogs, popups, top-level navigations, requests to its host. */
+async function watch(page: Page) {
+  const windows = await recordOpenedWindows(page);
+  const seen = { dialogs: [] as string[], popups: [] as string[], hostileRequests: [] as string[] };
+  page.on("dialog", (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on("popup", (popup) => seen.popups.push(popup.url()));
+  page.on("request", (request) => {
+    if (new URL(request.url()).hostname === "hostile.test") seen.hostileRequests.push(request.url());
+  });
+  return { windows, seen };
+}
+
+type Watch = Awaited<ReturnType<typeof watch>>;
+
+/** Nothing ran: no flag, no dialog, no popup, no request to the hostile host, the app still on its own page. */
+async function expectNothingRan(page: Page, { seen }: Watch, appUrl: string) {
+  // Error, load, toggle and focus handlers get their chance to fire.
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(seen).toEqual({ dialogs: [], popups: [], hostileRequests: [] });
+  expect(page.url()).toBe(appUrl);
+}
+
+/** Every element the markup left in `scope`, with what could run or navigate. */
+function renderedDom(scope: Locator) {
+  return scope.evaluate((root) => {
+    const elements = [...root.querySelectorAll("*")];
+    return {
+      tags: [...new Set(elements.map((element) => element.localName))],
+      handlers: elements.flatMap((element) =>
+        element.getAttributeNames().filter((name) => name.toLowerCase().startsWith("on")),
+      ),
+      addresses: elements.flatMap((element) =>
+        ["href", "xlink:href", "action", "formaction", "src", "data", "srcdoc"]
+          .map((name) => element.getAttribute(name))
+          .filter((value): value is string => value !== null),
+      ),
+      pageRefresh: document.querySelectorAll('meta[http-equiv], base, link[href*="hostile"]').length,
+    };
+  });
+}
+
+/** Taps and hovers every link and marked element, as a resident might. */
+const tapEverything = (scope: Locator) =>
+  scope.evaluate((root) => {
+    for (const element of root.querySelectorAll("a, area, [data-hostile]")) {
+      element.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+      element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    }
+  });
+
+const NEVER_RENDERED = [
+  "script",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "form",
+  "input",
+  "button",
+  "meta",
+  "base",
+  "link",
+  "style",
+  "svg",
+  "math",
+  "noscript",
+  "template",
+];
+
+/** Addresses that may stay in rendered markup: web, mail and telephone links, and pictures. */
+const SAFE_ADDRESS = /^(https?:|mailto:|tel:|x$|1$|$)/i;
+
+const asOpened = (address: string) => new URL(address).href;
+
+const plant = (page: Page, field: string, value: string) =>
+  page.request.post("/__standin/hostile", { data: { field, value } }).then((answer) => {
+    expect(answer.status(), `planting ${field}`).toBe(204);
+  });
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+test.afterEach(async ({ request }) => {
+  await request.post("/__standin/reset");
+});
+
+for (const row of rows) {
+  if (row.kind === "html") {
+    const families = hostileHtml.map((family) => family.family).join(", ");
+    test(`${row.name}: ${families}: none runs, no frame, form or meta survives, only http and https links open`, async ({
+      page,
+    }) => {
+      test.setTimeout(20_000 + hostileHtml.length * 8_000);
+      const watched = await watch(page);
+      await signIn(page);
+      const appUrl = page.url();
+      for (const { family, payloads } of hostileHtml) {
+        await test.step(family, async () => {
+          await plant(page, row.field, `<p>${MARKER}</p>${payloads.join("")}`);
+          const scope = await row.open(page);
+          await expect(scope).toContainText(MARKER);
+          if (row.taps) await tapEverything(scope);
+          await expectNothingRan(page, watched, appUrl);
+          const dom = await renderedDom(scope);
+          const kept = row.keeps ?? [];
+          expect(dom.tags.filter((tag) => NEVER_RENDERED.includes(tag) && !kept.includes(tag))).toEqual([]);
+          expect(dom.handlers).toEqual([]);
+          expect(dom.addresses.filter((address) => !SAFE_ADDRESS.test(address.trim()))).toEqual([]);
+          expect(dom.pageRefresh).toBe(0);
+          const opened = await watched.windows.opened();
+          const expected = row.taps && family === "links of every scheme" ? openedAddresses.map(asOpened) : [];
+          expect(opened).toEqual(expected);
+          await page.evaluate(() => (window as unknown as { opened: string[] }).opened.splice(0));
+        });
+      }
+    });
+  } else {
+    test(`${row.name}: javascript, data and vbscript addresses never open, http and https ones do`, async ({
+      page,
+    }) => {
+      const rounds = Math.ceil(hostileAddresses.length / row.slots.length);
+      test.setTimeout(20_000 + (rounds + 1) * 8_000);
+      const watched = await watch(page);
+      await signIn(page);
+      const appUrl = page.url();
+      for (let round = 0; round < rounds; round++) {
+        const planted = row.slots.map(
+          (_, slot) => hostileAddresses[(round * row.slots.length + slot) % hostileAddresses.length] as string,
+        );
+        await test.step(planted.map((address) => JSON.stringify(address.slice(0, 16))).join(", "), async () => {
+          for (const [slot, { field }] of row.slots.entries()) await plant(page, field, planted[slot] as string);
+          await row.open(page);
+          for (const { tap } of row.slots) await tap(page);
+          await expectNothingRan(page, watched, appUrl);
+          // A field may fall back to an address of its own, or read a bare value as a web address.
+          for (const opened of await watched.windows.opened()) expect(opened).toMatch(/^https?:\/\//);
+          await page.evaluate(() => (window as unknown as { opened: string[] }).opened.splice(0));
+        });
+      }
+      await test.step("http and https addresses", async () => {
+        const planted = row.slots.map((_, slot) => openedAddresses[slot % openedAddresses.length] as string);
+        for (const [slot, { field }] of row.slots.entries()) await plant(page, field, planted[slot] as string);
+        await row.open(page);
+        for (const { tap } of row.slots) await tap(page);
+        await expectNothingRan(page, watched, appUrl);
+        expect(await watched.windows.opened()).toEqual(planted.map(asOpened));
+      });
+    });
+  }
+}
