@@ -20,7 +20,14 @@ interface LinkRow {
   kind: "link";
   name: string;
   open(page: Page): Promise<void>;
-  slots: { field: string; tap(page: Page): Promise<void> }[];
+  slots: LinkSlot[];
+}
+
+interface LinkSlot {
+  field: string;
+  tap(page: Page): Promise<void>;
+  /** Puts `value` in the field; by default through the stand-in's planting route. */
+  plant?(page: Page, value: string): Promise<void>;
 }
 
 type Row = HtmlRow | LinkRow;
@@ -88,6 +95,23 @@ const contactSocial = (key: string, label: string) => ({
   tap: (page: Page) =>
     shown(page, "ContactInfoPage").getByRole("button", { name: label, exact: true }).click(),
 });
+
+const CHAT_ATTACHMENT = "messages/place-12/chats/residentPlace-501/messages/seed-0b";
+const chatPage = (page: Page) => page.getByTestId("admin-chat-page");
+
+/** The administration chat, opened from the Home bell's history; it then follows its documents live. */
+async function openChat(page: Page): Promise<void> {
+  if (await chatPage(page).isVisible()) return;
+  await restart(page);
+  await hub(page).getByTestId("place-card-12").click();
+  await page.getByTestId("home-notifications").click({ timeout: 15_000 });
+  await page
+    .getByTestId("notifications-page")
+    .getByTestId("notification-row")
+    .filter({ hasText: "Nuevo mensaje" })
+    .click();
+  await expect(chatPage(page).getByTestId("chat-list")).toBeVisible({ timeout: 10_000 });
+}
 
 // The News tab's and the parking news' fields join this table as rows of the same shapes.
 const rows: Row[] = [
@@ -194,6 +218,30 @@ const rows: Row[] = [
       contactSocial("whatsapp", "WhatsApp"),
     ],
   },
+  {
+    kind: "link",
+    name: "chat attachment (live chat document attachmentUrl)",
+    open: openChat,
+    slots: [
+      {
+        field: "attachmentUrl",
+        plant: async (page, value) => {
+          const answer = await page.request.put(`/__standin/documents/${CHAT_ATTACHMENT}`, {
+            data: { data: { attachmentUrl: value }, merge: true },
+          });
+          expect(answer.status()).toBe(204);
+        },
+        tap: async (page) => {
+          const tile = chatPage(page)
+            .getByTestId("chat-attachment-tile")
+            .filter({ hasText: "reglamento.pdf" });
+          // The tile follows the document's new address before it is tapped.
+          await page.waitForTimeout(200);
+          await tile.click();
+        },
+      },
+    ],
+  },
 ];
 
 /** What the page saw that hostile content may cause: dialogs, popups, top-level navigations, requests to its host. */
@@ -275,10 +323,13 @@ const SAFE_ADDRESS = /^(https?:|mailto:|tel:|x$|1$|$)/i;
 
 const asOpened = (address: string) => new URL(address).href;
 
-const plant = (page: Page, field: string, value: string) =>
+const plantThere = (page: Page, field: string, value: string) =>
   page.request.post("/__standin/hostile", { data: { field, value } }).then((answer) => {
     expect(answer.status(), `planting ${field}`).toBe(204);
   });
+
+const plantIn = (page: Page, slot: LinkSlot, value: string) =>
+  slot.plant ? slot.plant(page, value) : plantThere(page, slot.field, value);
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__standin/reset");
@@ -300,7 +351,7 @@ for (const row of rows) {
       const appUrl = page.url();
       for (const { family, payloads } of hostileHtml) {
         await test.step(family, async () => {
-          await plant(page, row.field, `<p>${MARKER}</p>${payloads.join("")}`);
+          await plantThere(page, row.field, `<p>${MARKER}</p>${payloads.join("")}`);
           const scope = await row.open(page);
           await expect(scope).toContainText(MARKER);
           if (row.taps) await tapEverything(scope);
@@ -312,7 +363,8 @@ for (const row of rows) {
           expect(dom.addresses.filter((address) => !SAFE_ADDRESS.test(address.trim()))).toEqual([]);
           expect(dom.pageRefresh).toBe(0);
           const opened = await watched.windows.opened();
-          const expected = row.taps && family === "links of every scheme" ? openedAddresses.map(asOpened) : [];
+          const expected =
+            row.taps && family === "links of every scheme" ? openedAddresses.map(asOpened) : [];
           expect(opened).toEqual(expected);
           await page.evaluate(() => (window as unknown as { opened: string[] }).opened.splice(0));
         });
@@ -329,10 +381,10 @@ for (const row of rows) {
       const appUrl = page.url();
       for (let round = 0; round < rounds; round++) {
         const planted = row.slots.map(
-          (_, slot) => hostileAddresses[(round * row.slots.length + slot) % hostileAddresses.length] as string,
+          (_, slot) => hostileAddresses[(round * row.slots.length + slot) % hostileAddresses.length]!,
         );
-        await test.step(planted.map((address) => JSON.stringify(address.slice(0, 16))).join(", "), async () => {
-          for (const [slot, { field }] of row.slots.entries()) await plant(page, field, planted[slot] as string);
+        await test.step(planted.map(({ form }) => form).join(", "), async () => {
+          for (const [i, slot] of row.slots.entries()) await plantIn(page, slot, planted[i]!.address);
           await row.open(page);
           for (const { tap } of row.slots) await tap(page);
           await expectNothingRan(page, watched, appUrl);
@@ -343,7 +395,7 @@ for (const row of rows) {
       }
       await test.step("http and https addresses", async () => {
         const planted = row.slots.map((_, slot) => openedAddresses[slot % openedAddresses.length] as string);
-        for (const [slot, { field }] of row.slots.entries()) await plant(page, field, planted[slot] as string);
+        for (const [i, slot] of row.slots.entries()) await plantIn(page, slot, planted[i]!);
         await row.open(page);
         for (const { tap } of row.slots) await tap(page);
         await expectNothingRan(page, watched, appUrl);

@@ -90,15 +90,15 @@ export const hostileHtmlFamilies: PayloadFamily[] = [
 ];
 
 /** Addresses of schemes the app never opens: mixed case, leading spaces, split and entity-encoded. */
-export const hostileAddresses: string[] = [
-  `javascript:${RUN}`,
-  `  JaVaScRiPt:${RUN}`,
-  `java\tscript:${RUN}`,
-  `&#106;avascript:${RUN}`,
-  `data:text/html,${runDocument}`,
-  ` DATA:text/html;base64,${runDocumentBase64}`,
-  "vbscript:msgbox(1)",
-  "VBScript:msgbox(1)",
+export const hostileAddresses: { form: string; address: string }[] = [
+  { form: "javascript:", address: `javascript:${RUN}` },
+  { form: "javascript: in mixed case after spaces", address: `  JaVaScRiPt:${RUN}` },
+  { form: "javascript: split by a tab", address: `java\tscript:${RUN}` },
+  { form: "javascript: entity-encoded", address: `&#106;avascript:${RUN}` },
+  { form: "data: document", address: `data:text/html,${runDocument}` },
+  { form: "data: in base64 after a space", address: ` DATA:text/html;base64,${runDocumentBase64}` },
+  { form: "vbscript:", address: "vbscript:msgbox(1)" },
+  { form: "vbscript: in mixed case", address: "VBScript:msgbox(1)" },
 ];
 
 /** Addresses the app opens. */
@@ -106,7 +106,7 @@ export const openedAddresses: string[] = ["https://example.test/seguro", "http:/
 
 /** The hostile addresses as links in markup, where the entity-encoded forms decode; then the openable ones. */
 export const hostileLinksHtml: string = [
-  ...hostileAddresses.map((address) => `<a href="${address}">enlace</a>`),
+  ...hostileAddresses.map(({ address }) => `<a href="${address}">enlace</a>`),
   `<a href="&#x6A;&#x61;&#x76;&#x61;&#x73;&#x63;&#x72;&#x69;&#x70;&#x74;&#x3A;${RUN}">enlace</a>`,
   `<a href="&#14;javascript:${RUN}">enlace</a>`,
   `<a href="java&#x09;script:${RUN}">enlace</a>`,
