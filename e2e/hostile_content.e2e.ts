@@ -113,6 +113,40 @@ async function openChat(page: Page): Promise<void> {
   await expect(chatPage(page).getByTestId("chat-list")).toBeVisible({ timeout: 10_000 });
 }
 
+const receiptPage = (page: Page) => shown(page, "PaymentReceiptPage");
+
+/** The rejected payment's receipt, from the payments module's history with its filters cleared. */
+async function openReceipt(page: Page): Promise<void> {
+  await restart(page);
+  await hub(page).getByTestId("place-card-218").click();
+  const module = shown(page, "PaymentsHomePage");
+  await module.getByTestId("payments-tab-Pagos").click();
+  const pagos = module.getByTestId("pendings-page");
+  await pagos.getByRole("tab", { name: "Historial" }).click();
+  await expect(pagos.getByTestId("history-count")).toBeVisible();
+  await pagos.getByText("Filtros", { exact: true }).first().click();
+  await page.getByTestId("pending-filters-sheet").getByText("Limpiar").click();
+  await pagos.getByTestId("paid-row").filter({ hasText: "Rechazado" }).click();
+  await expect(receiptPage(page).getByTestId("receipt-actions")).toBeVisible();
+}
+
+/** A receipt's web page opens in the app's own web view: its address joins the opened ones, then the page goes back. */
+const receiptSlot = (field: string, button: string) => ({
+  field,
+  tap: async (page: Page) => {
+    await receiptPage(page).getByRole("button", { name: button, exact: true }).click();
+    await page.waitForTimeout(300);
+    const web = shown(page, "_ReceiptWebViewPage");
+    if (!(await web.isVisible())) return;
+    await page.evaluate(
+      (src) => (window as unknown as { opened: string[] }).opened.push(src),
+      (await web.locator("iframe").getAttribute("src")) ?? "",
+    );
+    await web.getByRole("button", { name: "back" }).click();
+    await expect(receiptPage(page)).toBeVisible();
+  },
+});
+
 // The News tab's and the parking news' fields join this table as rows of the same shapes.
 const rows: Row[] = [
   {
@@ -217,6 +251,12 @@ const rows: Row[] = [
       contactSocial("instagram", "Instagram"),
       contactSocial("whatsapp", "WhatsApp"),
     ],
+  },
+  {
+    kind: "link",
+    name: "receipt's web pages (/transacciones/historial urlQR, urlPago)",
+    open: openReceipt,
+    slots: [receiptSlot("receipt.urlQR", "Ver QR"), receiptSlot("receipt.urlPago", "Comprobante")],
   },
   {
     kind: "link",

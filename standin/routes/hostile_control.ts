@@ -21,6 +21,8 @@ const contentOption = (data: Seed, nombre: string) =>
 const vistaAlRioCard = (data: Seed) =>
   (byId(data.resident.places, "id_lugar", 15).credencial as JsonRecord[])[0] as JsonRecord;
 
+const rejectedPayment = (data: Seed) => byId(data.payments.history["1001"] ?? [], "id", 2002);
+
 /** Where each field lives in the seed: the record that holds it, and its key there. */
 const fields: Record<string, (data: Seed) => [JsonRecord, string]> = {
   "banner.descripcion": (data) => [data.community.content.banner as JsonRecord, "descripcion"],
@@ -42,6 +44,8 @@ const fields: Record<string, (data: Seed) => [JsonRecord, string]> = {
       (data: Seed) => [data.community.contact, key],
     ]),
   ),
+  "receipt.urlQR": (data) => [rejectedPayment(data), "urlQR"],
+  "receipt.urlPago": (data) => [rejectedPayment(data), "urlPago"],
 };
 
 export const HOSTILE_FIELDS = Object.keys(fields);
