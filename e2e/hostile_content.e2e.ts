@@ -147,7 +147,18 @@ const receiptSlot = (field: string, button: string) => ({
   },
 });
 
-// The News tab's and the parking news' fields join this table as rows of the same shapes.
+/** The payments place's parking feed, its first card in view. */
+async function openParkingNews(page: Page): Promise<Locator> {
+  await restart(page);
+  await hub(page).getByTestId("place-card-218").click();
+  const module = shown(page, "PaymentsHomePage");
+  await module.getByTestId("payments-tab-Parqueo").click();
+  const card = module.getByTestId("parking-news-page").getByTestId("parking_news_3201");
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  return card;
+}
+
+// A screen that shows the same ads (the News tab) joins with rows of these shapes on "news.*".
 const rows: Row[] = [
   {
     kind: "html",
@@ -159,6 +170,13 @@ const rows: Row[] = [
       await banner.getByTestId("banner-info").click();
       return banner.getByTestId("banner-tooltip");
     },
+  },
+  {
+    kind: "html",
+    name: "parking news description (/getAnuncios_lugar descripcion_html)",
+    field: "news.descripcion_html",
+    taps: true,
+    open: async (page) => (await openParkingNews(page)).getByTestId("expandable-description-html"),
   },
   {
     kind: "html",
@@ -193,6 +211,21 @@ const rows: Row[] = [
     name: "banner link (/getContent banner.link)",
     open: async (page) => void (await openBanner(page)),
     slots: [{ field: "banner.link", tap: (page) => page.getByTestId("banner-open-link").click() }],
+  },
+  {
+    kind: "link",
+    name: "parking news link (/getAnuncios_lugar url)",
+    open: async (page) => void (await openParkingNews(page)),
+    slots: [
+      {
+        field: "news.url",
+        tap: (page) =>
+          shown(page, "PaymentsHomePage")
+            .getByTestId("parking_news_3201")
+            .getByTestId("parking-link")
+            .click(),
+      },
+    ],
   },
   {
     kind: "link",

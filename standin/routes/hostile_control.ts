@@ -21,12 +21,15 @@ const contentOption = (data: Seed, nombre: string) =>
 const vistaAlRioCard = (data: Seed) =>
   (byId(data.resident.places, "id_lugar", 15).credencial as JsonRecord[])[0] as JsonRecord;
 
+const ad = (data: Seed, id: number) => byId(Object.values(data.content.news).flat(), "id_anuncio", id);
 const rejectedPayment = (data: Seed) => byId(data.payments.history["1001"] ?? [], "id", 2002);
 
 /** Where each field lives in the seed: the record that holds it, and its key there. */
 const fields: Record<string, (data: Seed) => [JsonRecord, string]> = {
   "banner.descripcion": (data) => [data.community.content.banner as JsonRecord, "descripcion"],
   "banner.link": (data) => [data.community.content.banner as JsonRecord, "link"],
+  "news.descripcion_html": (data) => [ad(data, 3201), "descripcion_html"],
+  "news.url": (data) => [ad(data, 3201), "url"],
   "reel.descripcion_html": (data) => [reel(data, 4104), "descripcion_html"],
   "reel.url": (data) => [reel(data, 4103), "url"],
   "publisher.descripcion": (data) => [publisher(data, 42), "descripcion"],
