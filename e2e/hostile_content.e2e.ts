@@ -1,4 +1,5 @@
 import { hostileAddresses, hostileHtml, openedAddresses } from "../standin/seed/hostile_payloads";
+import { openEmployeeControl } from "./support/employee_harness";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
 import { hub, recordOpenedWindows, signIn } from "./support/hub";
 
@@ -147,6 +148,18 @@ const receiptSlot = (field: string, button: string) => ({
   },
 });
 
+const pastStamp = (page: Page) => page.getByTestId("employee-register-information-page");
+
+/** A past area time stamp of the employee page, with its report. */
+async function openPastStamp(page: Page): Promise<void> {
+  await openEmployeeControl(page, "TypeEmployeeInformation.area");
+  const control = page.getByTestId("employee-control-page");
+  await control.getByTestId("range-chip").click();
+  await page.getByRole("button", { name: "Últimos 3 días" }).click();
+  await control.getByTestId("time-stamp-card").filter({ hasText: "10:00" }).click();
+  await expect(pastStamp(page)).toBeVisible();
+}
+
 /** The payments place's parking feed, its first card in view. */
 async function openParkingNews(page: Page): Promise<Locator> {
   await restart(page);
@@ -293,6 +306,21 @@ const rows: Row[] = [
   },
   {
     kind: "link",
+    name: "past time stamp's report (/getAllMarcaciones_residenteLugar reporte)",
+    open: openPastStamp,
+    slots: [
+      {
+        field: "timeStamp.reporte",
+        // The page offers no button for an address it would not open.
+        tap: async (page) => {
+          const report = pastStamp(page).getByRole("button", { name: "Ver reporte completo" });
+          if ((await report.count()) > 0) await report.click();
+        },
+      },
+    ],
+  },
+  {
+    kind: "link",
     name: "chat attachment (live chat document attachmentUrl)",
     open: openChat,
     slots: [
@@ -334,7 +362,7 @@ async function watch(page: Page) {
 
 type Watch = Awaited<ReturnType<typeof watch>>;
 
-/** Nothing ran: no flag, no dialog, no popup, no request to the hostile host, the app still on its own page. */
+/** Nothing ran: no flag, no dialog, no popup, no request to the hostile host, the app still on the page it opened. */
 async function expectNothingRan(page: Page, { seen }: Watch, appUrl: string) {
   // Error, load, toggle and focus handlers get their chance to fire.
   await page.waitForTimeout(300);
@@ -421,11 +449,11 @@ for (const row of rows) {
       test.setTimeout(20_000 + hostileHtml.length * 8_000);
       const watched = await watch(page);
       await signIn(page);
-      const appUrl = page.url();
       for (const { family, payloads } of hostileHtml) {
         await test.step(family, async () => {
           await plantThere(page, row.field, `<p>${MARKER}</p>${payloads.join("")}`);
           const scope = await row.open(page);
+          const appUrl = page.url();
           await expect(scope).toContainText(MARKER);
           if (row.taps) await tapEverything(scope);
           await expectNothingRan(page, watched, appUrl);
@@ -451,7 +479,6 @@ for (const row of rows) {
       test.setTimeout(20_000 + (rounds + 1) * 8_000);
       const watched = await watch(page);
       await signIn(page);
-      const appUrl = page.url();
       for (let round = 0; round < rounds; round++) {
         const planted = row.slots.map(
           (_, slot) => hostileAddresses[(round * row.slots.length + slot) % hostileAddresses.length]!,
@@ -459,6 +486,7 @@ for (const row of rows) {
         await test.step(planted.map(({ form }) => form).join(", "), async () => {
           for (const [i, slot] of row.slots.entries()) await plantIn(page, slot, planted[i]!.address);
           await row.open(page);
+          const appUrl = page.url();
           for (const { tap } of row.slots) await tap(page);
           await expectNothingRan(page, watched, appUrl);
           // A field may fall back to an address of its own, or read a bare value as a web address.
@@ -470,6 +498,7 @@ for (const row of rows) {
         const planted = row.slots.map((_, slot) => openedAddresses[slot % openedAddresses.length] as string);
         for (const [i, slot] of row.slots.entries()) await plantIn(page, slot, planted[i]!);
         await row.open(page);
+        const appUrl = page.url();
         for (const { tap } of row.slots) await tap(page);
         await expectNothingRan(page, watched, appUrl);
         expect(await watched.windows.opened()).toEqual(planted.map(asOpened));

@@ -20,8 +20,8 @@ const contentOption = (data: Seed, nombre: string) =>
   (data.community.content.opciones as JsonRecord[]).find((option) => option.nombre === nombre) as JsonRecord;
 const vistaAlRioCard = (data: Seed) =>
   (byId(data.resident.places, "id_lugar", 15).credencial as JsonRecord[])[0] as JsonRecord;
-
 const ad = (data: Seed, id: number) => byId(Object.values(data.content.news).flat(), "id_anuncio", id);
+const pastTimeStamp = (data: Seed) => byId(data.employees.timeStamps, "id_marcacion_residente", 9504);
 const rejectedPayment = (data: Seed) => byId(data.payments.history["1001"] ?? [], "id", 2002);
 
 /** Where each field lives in the seed: the record that holds it, and its key there. */
@@ -47,6 +47,7 @@ const fields: Record<string, (data: Seed) => [JsonRecord, string]> = {
       (data: Seed) => [data.community.contact, key],
     ]),
   ),
+  "timeStamp.reporte": (data) => [pastTimeStamp(data), "reporte"],
   "receipt.urlQR": (data) => [rejectedPayment(data), "urlQR"],
   "receipt.urlPago": (data) => [rejectedPayment(data), "urlPago"],
 };
@@ -68,7 +69,7 @@ export const hostileControl: RouteModule = (app, { state }) => {
       },
     },
     async (req, reply) => {
-      const [record, key] = fields[req.body.field](state.data);
+      const [record, key] = fields[req.body.field]!(state.data);
       record[key] = req.body.value;
       return reply.code(204).send();
     },
