@@ -97,3 +97,46 @@ test("links open through the launcher only with http, https, mailto and tel", as
   expect(result.pwned).toBeUndefined();
   expect(result.location).toBe("/");
 });
+
+const webViewScript = bundleForPage(
+  `export { FrameWebViews } from "./src/platform/web_view/web/frame_web_view";`,
+  "webViewPort",
+);
+
+test("the web view loads only web pages: javascript, data and vbscript addresses load nothing and fail", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.addScriptTag({ content: await webViewScript });
+  const result = await page.evaluate(
+    async (addresses) => {
+      const port = (
+        window as unknown as { webViewPort: typeof import("../src/platform/web_view/web/frame_web_view") }
+      ).webViewPort;
+      const outcomes: { url: string; started: boolean; failed: boolean; src: string }[] = [];
+      for (const url of addresses) {
+        const container = document.createElement("div");
+        document.body.append(container);
+        const seen = { started: false, failed: false };
+        const view = new port.FrameWebViews().create(container, {
+          onNavigationRequest: () => true,
+          onUrlChange: () => {},
+          onPageStarted: () => (seen.started = true),
+          onPageFinished: () => {},
+          onLoadError: () => (seen.failed = true),
+        });
+        view.loadUrl(url);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        outcomes.push({ url, ...seen, src: container.querySelector("iframe")?.getAttribute("src") ?? "" });
+        view.dispose();
+      }
+      return { outcomes, pwned: (window as unknown as { __pwned?: unknown }).__pwned };
+    },
+    [...hostileAddresses.map(({ address }) => address), ...openedAddresses],
+  );
+  expect(result.pwned).toBeUndefined();
+  expect(result.outcomes).toEqual([
+    ...hostileAddresses.map(({ address }) => ({ url: address, started: false, failed: true, src: "" })),
+    ...openedAddresses.map((url) => ({ url, started: true, failed: false, src: url })),
+  ]);
+});
