@@ -345,7 +345,7 @@ const rows: Row[] = [
   },
 ];
 
-/** What the page saw that hostile content may cause: dialogs, popups, top-level navigations, requests to its host. */
+/** What hostile content may cause beyond the page's flag: dialogs, popups, requests to its host, opened windows. */
 async function watch(page: Page) {
   const windows = await recordOpenedWindows(page);
   const seen = { dialogs: [] as string[], popups: [] as string[], hostileRequests: [] as string[] };
@@ -419,7 +419,7 @@ const NEVER_RENDERED = [
   "template",
 ];
 
-/** Addresses that may stay in rendered markup: web, mail and telephone links, and pictures. */
+/** Addresses that may stay in rendered markup: web, mail and telephone links, and the corpus's picture names. */
 const SAFE_ADDRESS = /^(https?:|mailto:|tel:|x$|1$|$)/i;
 
 const asOpened = (address: string) => new URL(address).href;
