@@ -131,22 +131,48 @@ async function openReceipt(page: Page): Promise<void> {
   await expect(receiptPage(page).getByTestId("receipt-actions")).toBeVisible();
 }
 
-/** A receipt's web page opens in the app's own web view: its address joins the opened ones, then the page goes back. */
+/**
+ * Runs `action`; a web page the app then shows in its own web view joins the opened addresses,
+ * and the page goes back.
+ */
+async function tapToWebView(page: Page, action: () => Promise<void>, route: string): Promise<void> {
+  await action();
+  await page.waitForTimeout(300);
+  const web = shown(page, route);
+  if (!(await web.isVisible())) return;
+  const src = (await web.locator("iframe").getAttribute("src")) ?? "";
+  if (src !== "")
+    await page.evaluate((url) => (window as unknown as { opened: string[] }).opened.push(url), src);
+  await web
+    .getByTestId("header-back")
+    .or(web.getByRole("button", { name: "back" }))
+    .first()
+    .click();
+  await expect(web).toBeHidden();
+}
+
 const receiptSlot = (field: string, button: string) => ({
   field,
-  tap: async (page: Page) => {
-    await receiptPage(page).getByRole("button", { name: button, exact: true }).click();
-    await page.waitForTimeout(300);
-    const web = shown(page, "_ReceiptWebViewPage");
-    if (!(await web.isVisible())) return;
-    await page.evaluate(
-      (src) => (window as unknown as { opened: string[] }).opened.push(src),
-      (await web.locator("iframe").getAttribute("src")) ?? "",
-    );
-    await web.getByRole("button", { name: "back" }).click();
-    await expect(receiptPage(page)).toBeVisible();
-  },
+  tap: (page: Page) =>
+    tapToWebView(
+      page,
+      () => receiptPage(page).getByRole("button", { name: button, exact: true }).click(),
+      "_ReceiptWebViewPage",
+    ),
 });
+
+/** The answer of `path` with its checkout address replaced by `value`. */
+const checkoutAddressIn = (path: string) => async (page: Page, value: string) => {
+  await page.unroute(`**${path}`);
+  await page.route(`**${path}`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(
+      /"processUrl":"[^"]*"/,
+      `"processUrl":${JSON.stringify(value)}`,
+    );
+    await route.fulfill({ response: answer, body });
+  });
+};
 
 const pastStamp = (page: Page) => page.getByTestId("employee-register-information-page");
 
@@ -316,6 +342,63 @@ const rows: Row[] = [
           const report = pastStamp(page).getByRole("button", { name: "Ver reporte completo" });
           if ((await report.count()) > 0) await report.click();
         },
+      },
+    ],
+  },
+  {
+    kind: "link",
+    name: "payment checkout (/pagarTransaccion processUrl)",
+    open: async (page) => {
+      await restart(page);
+      await hub(page).getByTestId("place-card-218").click();
+      const module = shown(page, "PaymentsHomePage");
+      await module.getByTestId("payments-tab-Pagos").click();
+      await module.getByTestId("debt-card-UNICO:2103").getByRole("checkbox").check();
+      await module.getByRole("button", { name: /^Ver carrito/ }).click();
+      const checkout = shown(page, "DebtPaymentPage");
+      await checkout.getByTestId("method-card").getByRole("button", { name: "Quitar", exact: true }).click();
+      await page.getByRole("button", { name: "Quitar de este pago" }).click();
+      await expect(checkout.getByTestId("method-card")).toContainText(
+        "Seleccionar tarjeta o pagar sin tarjeta",
+      );
+    },
+    slots: [
+      {
+        field: "processUrl",
+        plant: checkoutAddressIn("/pagarTransaccion"),
+        tap: async (page) => {
+          const slider = shown(page, "DebtPaymentPage").getByTestId("slide-to-pay");
+          const box = (await slider.boundingBox())!;
+          const middle = box.height / 2;
+          const slide = () =>
+            slider.dragTo(slider, {
+              sourcePosition: { x: 27, y: middle },
+              targetPosition: { x: box.width - 2, y: middle },
+            });
+          await tapToWebView(page, slide, "PlaceToPayWebViewPage");
+        },
+      },
+    ],
+  },
+  {
+    kind: "link",
+    name: "card checkout (/insertTarjetaTokenizada processUrl)",
+    open: async (page) => {
+      await restart(page);
+      await hub(page).getByTestId("place-card-218").click();
+      await shown(page, "PaymentsHomePage").getByTestId("payments-tab-Tarjetas").click();
+      await expect(page.getByTestId("add-card-button").filter({ visible: true })).toBeVisible();
+    },
+    slots: [
+      {
+        field: "processUrl",
+        plant: checkoutAddressIn("/insertTarjetaTokenizada"),
+        tap: (page) =>
+          tapToWebView(
+            page,
+            () => page.getByTestId("add-card-button").filter({ visible: true }).click(),
+            "PlaceToPayWebViewPage",
+          ),
       },
     ],
   },
