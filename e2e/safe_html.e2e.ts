@@ -1,9 +1,10 @@
+import { hostileAddresses, hostileHtmlFamilies, openedAddresses } from "../standin/seed/hostile_payloads";
 import { bundleForPage } from "./support/bundle";
 import { expect, type Page, test } from "./support/fixtures";
 
 type HtmlWindow = Window & {
   safeHtml: typeof import("../src/core/utils/safe_html");
-  hits: string[];
+  __pwned?: unknown;
   opened: unknown[][];
 };
 
@@ -12,21 +13,14 @@ const safeHtmlScript = bundleForPage(
   "safeHtml",
 );
 
-/** Payloads that run script when rendered unsanitised; each records its name in `window.hits`. */
-const payloads = {
-  img: `<img src=x onerror="hits.push('img')">`,
-  svg: `<svg onload="hits.push('svg')"><circle r=5></circle></svg>`,
-  script: `<script>hits.push('script')</script>`,
-  iframe: `<iframe srcdoc="<script>parent.hits.push('iframe')</script>"></iframe>`,
-  details: `<details open ontoggle="hits.push('details')"><summary>x</summary></details>`,
-  input: `<input autofocus onfocus="hits.push('input')">`,
-  body: `<body onload="hits.push('body')"><p>x</p></body>`,
-  mathStyle: `<math><mtext><table><mglyph><style><img src=x onerror="hits.push('mathStyle')">`,
-  formMath: `<form><math><mtext></form><form><mglyph><style></math><img src onerror="hits.push('formMath')">`,
-  noscript: `<noscript><p title="</noscript><img src=x onerror=hits.push('noscript')>"></noscript>`,
-  videoSource: `<video><source onerror="hits.push('videoSource')"></video>`,
+/** Every payload of the hostile corpus on its own, and a style sheet that would repaint the page. */
+const payloads: Record<string, string> = {
+  ...Object.fromEntries(
+    hostileHtmlFamilies.flatMap(({ family, payloads }) =>
+      payloads.map((html, i) => [`${family} ${i + 1}`, html] as const),
+    ),
+  ),
   styleImport: `<style>@import "https://evil.test/x.css"; body { background: red }</style><p>x</p>`,
-  objectData: `<object data="javascript:hits.push('object')"></object>`,
 };
 
 async function inject(page: Page) {
@@ -34,7 +28,6 @@ async function inject(page: Page) {
   await page.addScriptTag({ content: await safeHtmlScript });
   await page.evaluate(() => {
     const win = window as unknown as HtmlWindow;
-    win.hits = [];
     win.opened = [];
     window.open = (...args: unknown[]) => {
       win.opened.push(args);
@@ -59,7 +52,7 @@ test("sanitised backend HTML runs none of its scripts and keeps only safe links"
     // Give error, load, toggle and focus events their chance to fire.
     await new Promise((resolve) => setTimeout(resolve, 500));
     return {
-      hits: win.hits,
+      pwned: win.__pwned,
       out,
       attributes: [...box.querySelectorAll("*")].flatMap((el) => el.getAttributeNames()),
       tags: [...new Set([...box.querySelectorAll("*")].map((el) => el.localName))],
@@ -67,40 +60,83 @@ test("sanitised backend HTML runs none of its scripts and keeps only safe links"
     };
   }, payloads);
 
-  expect(rendered.hits).toEqual([]);
+  expect(rendered.pwned).toBeUndefined();
   expect(rendered.attributes.filter((name) => name.startsWith("on") || name === "srcdoc")).toEqual([]);
   for (const tag of ["script", "style", "iframe", "svg", "math", "object", "input", "form"]) {
     expect(rendered.tags).not.toContain(tag);
   }
   expect(rendered.background).not.toBe("rgb(255, 0, 0)");
-  expect(rendered.out.img).toBe('<img src="x">');
+  expect(rendered.out["event attributes 1"]).toBe('<img src="x">');
 });
 
 test("links open through the launcher only with http, https, mailto and tel", async ({ page }) => {
   await inject(page);
-  const result = await page.evaluate(() => {
-    const win = window as unknown as HtmlWindow;
-    const links = [
-      "https://kestry.example/news/4",
-      "tel:+593991234567",
-      "javascript:hits.push('link')",
-      "data:text/html,<script>alert(1)</script>",
-      "/settings",
-    ];
-    const box = document.createElement("div");
-    box.innerHTML = win.safeHtml.sanitizeHtml(links.map((href) => `<a href="${href}">ver</a>`).join(" "));
-    box.addEventListener("click", win.safeHtml.openHtmlLink);
-    document.body.append(box);
-    const hrefs = [...box.querySelectorAll("a")].map((a) => a.getAttribute("href"));
-    for (const a of box.querySelectorAll("a")) a.click();
-    return { hrefs, opened: win.opened, hits: win.hits, location: location.pathname };
-  });
+  const result = await page.evaluate(
+    (links) => {
+      const win = window as unknown as HtmlWindow;
+      const box = document.createElement("div");
+      box.innerHTML = win.safeHtml.sanitizeHtml(links.map((href) => `<a href="${href}">ver</a>`).join(" "));
+      box.addEventListener("click", win.safeHtml.openHtmlLink);
+      document.body.append(box);
+      const hrefs = [...box.querySelectorAll("a")].map((a) => a.getAttribute("href"));
+      for (const a of box.querySelectorAll("a")) a.click();
+      return { hrefs, opened: win.opened, pwned: win.__pwned, location: location.pathname };
+    },
+    [...openedAddresses, "tel:+593991234567", ...hostileAddresses.map(({ address }) => address), "/settings"],
+  );
 
-  expect(result.hrefs).toEqual(["https://kestry.example/news/4", "tel:+593991234567", null, null, null]);
-  expect(result.opened).toEqual([
-    ["https://kestry.example/news/4", "_blank", "noopener"],
-    ["tel:+593991234567", "_blank", "noopener"],
+  expect(result.hrefs).toEqual([
+    ...openedAddresses,
+    "tel:+593991234567",
+    ...hostileAddresses.map(() => null),
+    null,
   ]);
-  expect(result.hits).toEqual([]);
+  expect(result.opened).toEqual(
+    [...openedAddresses, "tel:+593991234567"].map((address) => [address, "_blank", "noopener"]),
+  );
+  expect(result.pwned).toBeUndefined();
   expect(result.location).toBe("/");
+});
+
+const webViewScript = bundleForPage(
+  `export { FrameWebViews } from "./src/platform/web_view/web/frame_web_view";`,
+  "webViewPort",
+);
+
+test("the web view loads only web pages: javascript, data and vbscript addresses load nothing and fail", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.addScriptTag({ content: await webViewScript });
+  const result = await page.evaluate(
+    async (addresses) => {
+      const port = (
+        window as unknown as { webViewPort: typeof import("../src/platform/web_view/web/frame_web_view") }
+      ).webViewPort;
+      const outcomes: { url: string; started: boolean; failed: boolean; src: string }[] = [];
+      for (const url of addresses) {
+        const container = document.createElement("div");
+        document.body.append(container);
+        const seen = { started: false, failed: false };
+        const view = new port.FrameWebViews().create(container, {
+          onNavigationRequest: () => true,
+          onUrlChange: () => {},
+          onPageStarted: () => (seen.started = true),
+          onPageFinished: () => {},
+          onLoadError: () => (seen.failed = true),
+        });
+        view.loadUrl(url);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        outcomes.push({ url, ...seen, src: container.querySelector("iframe")?.getAttribute("src") ?? "" });
+        view.dispose();
+      }
+      return { outcomes, pwned: (window as unknown as { __pwned?: unknown }).__pwned };
+    },
+    [...hostileAddresses.map(({ address }) => address), ...openedAddresses],
+  );
+  expect(result.pwned).toBeUndefined();
+  expect(result.outcomes).toEqual([
+    ...hostileAddresses.map(({ address }) => ({ url: address, started: false, failed: true, src: "" })),
+    ...openedAddresses.map((url) => ({ url, started: true, failed: false, src: url })),
+  ]);
 });

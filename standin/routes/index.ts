@@ -7,6 +7,7 @@ import { authRoutes } from "./auth";
 import { cardRoutes } from "./cards";
 import { contentControl, contentRoutes, uploadMediaRoutes } from "./content";
 import { employeeControl, employeeRoutes } from "./employees";
+import { hostileControl } from "./hostile_control";
 import { invitationRoutes } from "./invitations";
 import { mediaRoutes } from "./media";
 import { checkoutPageRoutes, paymentControl, paymentRoutes, receiptPageRoutes } from "./payments";
@@ -66,4 +67,5 @@ export const controlRouteModules: RouteModule[] = [
   contentControl,
   paymentControl,
   serviceControl,
+  hostileControl,
 ];

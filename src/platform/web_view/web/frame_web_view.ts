@@ -6,6 +6,16 @@ type EvalWindow = Window & { eval(script: string): unknown };
 
 type ChannelWindow = Window & Record<string, unknown>;
 
+/** An http or https address: a "javascript:" one would run in the app's own origin. */
+function isWebPage(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A frame as the web view. Its address and document can be read only while its page is of the
  * app's own origin: then every load reports its URL, and channels and scripts reach the page.
@@ -69,6 +79,10 @@ class FrameWebView implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    if (!isWebPage(url)) {
+      this.callbacks.onLoadError({ code: -1, description: "not a web page address", url });
+      return;
+    }
     if (!this.callbacks.onNavigationRequest(url)) return;
     this.lastUrl = url;
     this.callbacks.onPageStarted(url);
