@@ -197,7 +197,18 @@ async function openParkingNews(page: Page): Promise<Locator> {
   return card;
 }
 
-// A screen that shows the same ads (the News tab) joins with rows of these shapes on "news.*".
+/** The News tab of Los Ceibos, its first card in view. */
+async function openNewsTab(page: Page): Promise<Locator> {
+  await restart(page);
+  await hub(page).getByTestId("place-card-12").click();
+  await newsBar(page).getByRole("tab", { name: "Anuncios" }).click();
+  const card = newsBar(page).getByTestId("news-page").getByTestId("news_3104");
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  return card;
+}
+
+const newsBar = (page: Page) => shown(page, "CustomNavigationBarPage");
+
 const rows: Row[] = [
   {
     kind: "html",
@@ -216,6 +227,13 @@ const rows: Row[] = [
     field: "news.descripcion_html",
     taps: true,
     open: async (page) => (await openParkingNews(page)).getByTestId("expandable-description-html"),
+  },
+  {
+    kind: "html",
+    name: "News tab description (/getAnuncios_lugar descripcion_html)",
+    field: "newsTab.descripcion_html",
+    taps: true,
+    open: async (page) => (await openNewsTab(page)).getByTestId("expandable-description-html"),
   },
   {
     kind: "html",
@@ -263,6 +281,17 @@ const rows: Row[] = [
             .getByTestId("parking_news_3201")
             .getByTestId("parking-link")
             .click(),
+      },
+    ],
+  },
+  {
+    kind: "link",
+    name: "News tab link (/getAnuncios_lugar url)",
+    open: async (page) => void (await openNewsTab(page)),
+    slots: [
+      {
+        field: "newsTab.url",
+        tap: (page) => newsBar(page).getByTestId("news_3104").getByTestId("news-link").click(),
       },
     ],
   },

@@ -30,6 +30,8 @@ const fields: Record<string, (data: Seed) => [JsonRecord, string]> = {
   "banner.link": (data) => [data.community.content.banner as JsonRecord, "link"],
   "news.descripcion_html": (data) => [ad(data, 3201), "descripcion_html"],
   "news.url": (data) => [ad(data, 3201), "url"],
+  "newsTab.descripcion_html": (data) => [ad(data, 3104), "descripcion_html"],
+  "newsTab.url": (data) => [ad(data, 3104), "url"],
   "reel.descripcion_html": (data) => [reel(data, 4104), "descripcion_html"],
   "reel.url": (data) => [reel(data, 4103), "url"],
   "publisher.descripcion": (data) => [publisher(data, 42), "descripcion"],
