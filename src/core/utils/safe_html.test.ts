@@ -2,7 +2,7 @@ import "./safe_html_test_dom";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setUrlLauncher } from "../../platform/url_launcher";
 import { FakeUrlLauncher } from "../../platform/url_launcher/fake/fake_url_launcher";
-import { openHtmlLink, safeLinkUrl, sanitizeHtml } from "./safe_html";
+import { openHtmlLink, safeLinkUrl, sanitizeHtml, webUrl } from "./safe_html";
 
 /** The sanitised HTML parsed again, for questions about what survived. */
 function sanitized(html: string): HTMLElement {
@@ -69,6 +69,18 @@ describe("safeLinkUrl", () => {
     [null, null],
   ])("%j gives %j", (href, expected) => {
     expect(safeLinkUrl(href)).toBe(expected);
+  });
+});
+
+describe("webUrl", () => {
+  it.each([
+    [" HTTP://a.example/x ", "http://a.example/x"],
+    ["mailto:ana@a.example", null],
+    ["tel:+593987654321", null],
+    ["  JavaScript:alert(1)", null],
+    ["www.a.example", null],
+  ])("%j gives %j", (href, expected) => {
+    expect(webUrl(href)).toBe(expected);
   });
 });
 

@@ -45,6 +45,12 @@ export function safeLinkUrl(href: string | null | undefined): string | null {
   return SAFE_LINK_SCHEMES.includes(url.protocol) ? url.href : null;
 }
 
+/** The absolute address `href` names when it is an http or https one, else null. */
+export function webUrl(href: string | null | undefined): string | null {
+  const url = safeLinkUrl(href);
+  return url !== null && /^https?:/.test(url) ? url : null;
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {

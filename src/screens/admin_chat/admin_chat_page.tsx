@@ -19,7 +19,7 @@ import { navigator } from "../../core/navigation";
 import { BACK_PRIORITY, listenBackButton } from "../../core/navigation/back_button";
 import { showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
-import { safeLinkUrl } from "../../core/utils/safe_html";
+import { webUrl } from "../../core/utils/safe_html";
 import { tr } from "../../l10n";
 import { urlLauncher } from "../../platform/url_launcher";
 import { BottomSheetLine } from "../../shared_widgets/bottom_sheet_line";
@@ -97,8 +97,8 @@ function _openAttachment(message: MessageChat): void {
     void navigator.push(ImageAttachmentPreviewPage, { url, name: message.attachmentName });
     return;
   }
-  const safe = safeLinkUrl(url);
-  if (safe !== null && /^https?:/i.test(safe)) void urlLauncher().launchUrl(safe);
+  const safe = webUrl(url);
+  if (safe !== null) void urlLauncher().launchUrl(safe);
 }
 
 function ChatDateIndicator({ date }: { date: Date }) {

@@ -11,6 +11,7 @@ import type { User } from "../../core/models/response/user";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
+import { webUrl } from "../../core/utils/safe_html";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
 import { type VideoPlayer, videoPlayers } from "../../platform/video_player";
@@ -21,13 +22,7 @@ import type { HistoryInformativesItem } from "../../shared_widgets/history_infor
  * only http and https addresses open, anything else gives null.
  */
 export function bannerLinkUrl(link: string): string | null {
-  const address = link.includes("www") && !link.includes("http") ? `https://${link}` : link;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webUrl(link.includes("www") && !link.includes("http") ? `https://${link}` : link);
 }
 
 /** What the home opens and shows; tests replace them. */

@@ -7,7 +7,7 @@ import { RegisterType } from "../../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
 import { BACK_PRIORITY, listenBackButton, navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { safeLinkUrl } from "../../../core/utils/safe_html";
+import { webUrl } from "../../../core/utils/safe_html";
 import { tr as deviceTr } from "../../../l10n/app_localizations_generator";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { share } from "../../../platform/share";
@@ -32,12 +32,6 @@ const noop = () => {};
 const dateText = (date: Date) =>
   `${new Intl.DateTimeFormat(undefined, { year: "numeric", month: "numeric", day: "numeric" }).format(date)} ${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
 
-/** Opens a report address only over http or https. */
-function webAddress(address: string): string | null {
-  const url = safeLinkUrl(address);
-  return url !== null && /^https?:/i.test(url) ? url : null;
-}
-
 function ReadOnly({ label, value }: { label: string; value: string }) {
   return <CustomTextFormField label={label} initialValue={value} readOnly onTap={noop} onChanged={noop} />;
 }
@@ -49,7 +43,7 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
   const user = c.user;
   const past = c.registerSelected;
   const area = c.areaSelected;
-  const report = past?.reporte ? webAddress(past.reporte) : null;
+  const report = past?.reporte ? webUrl(past.reporte) : null;
   const buttonText =
     c.registerType === RegisterType.exist
       ? tr("Enviar salida", "check-out")

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { navigator } from "../../../core/navigation";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
+import { webUrl } from "../../../core/utils/safe_html";
 import { _ReceiptWebViewPage } from "../routes";
 import {
   _captureBoundaryBytes,
@@ -15,12 +16,8 @@ export const RECEIPT_IMAGE_BASE_NAME = "kestry_comprobante";
 
 /** An address the receipt opens: http or https only; anything else (or nothing readable) is none. */
 export function receiptAddress(address: string): URL | null {
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === "http:" || url.protocol === "https:" ? url : null;
-  } catch {
-    return null;
-  }
+  const href = webUrl(address);
+  return href === null ? null : new URL(href);
 }
 
 /** The receipt page's actions: one share of its off-screen copy at a time, and its web pages. */
