@@ -1,0 +1,224 @@
+import { expect, type Page } from "@playwright/test";
+import { demoResident } from "../../standin/seed/resident";
+import { hub } from "./hub";
+import {
+  CONNECTION_ERROR,
+  type FaultKind,
+  isNoAnswer,
+  openSignedIn,
+  REQUEST_ERROR,
+  type Road,
+  resultDialog,
+  roadsHarness,
+  SORRY_NO_CONNECTION,
+  shown,
+  slideBy,
+  wrongShapes,
+} from "./roads";
+
+// The clients' time-outs.
+const CLIENT_TIMEOUT_MS = 6_000;
+const OWN_CLIENT_TIMEOUT_MS = 10_000;
+const PAGE_CLIENT_TIMEOUT_MS = 20_000;
+
+/** The HTTP layer's own notice: the connection one when nothing answered, else the request error. */
+const layerMessage = (kind: FaultKind) => (isNoAnswer(kind) ? CONNECTION_ERROR : REQUEST_ERROR);
+
+/** The road's failure shows `message(kind)` somewhere on screen. */
+async function showsMessage(this: Road, page: Page, kind: FaultKind, timeout: number): Promise<void> {
+  await expect(page.getByText(this.message(kind)).first()).toBeVisible({ timeout });
+}
+
+/** A road's own notice when nothing answered, else the request error. */
+const ownNoConnection = (kind: FaultKind) => (isNoAnswer(kind) ? SORRY_NO_CONNECTION : REQUEST_ERROR);
+
+const signInButton = (page: Page) => page.getByRole("button", { name: "Iniciar sesión" });
+
+const signIn: Road = {
+  name: "sign-in",
+  path: "/login",
+  method: "POST",
+  timeoutMs: CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.keyMissing("id_residente"),
+  async open(page) {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+  },
+  async reach(page) {
+    if (await signInButton(page).isVisible()) return;
+    // Signed in: a fresh start without the session.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key !== "kestry:onboardingPresented" && key !== "kestry:urlBanner") localStorage.removeItem(key);
+    });
+    await page.goto("/");
+    await expect(signInButton(page)).toBeVisible({ timeout: 15_000 });
+  },
+  async trigger(page) {
+    await page.getByLabel("País").fill(demoResident.mobile);
+    await page.getByLabel("Contraseña", { exact: true }).fill(demoResident.password);
+    await signInButton(page).click();
+  },
+  async succeeded(page) {
+    await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+  },
+  failed: showsMessage,
+  message: layerMessage,
+};
+
+const invitePage = (page: Page) => page.getByTestId("add-invitation-page");
+
+const occasionalInvitation: Road = {
+  name: "occasional invitation",
+  path: "/insertInvitacionNormal",
+  method: "POST",
+  timeoutMs: OWN_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.list,
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    await expect(invitePage(page).getByTestId("occasional-form")).toBeVisible();
+  },
+  async trigger(page) {
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).fill("Lucía Ortiz");
+    await form.getByRole("textbox", { name: "Celular", exact: true }).fill("991231231");
+    await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(page.getByTestId("created-invitation-qr-sheet").locator("canvas")).toBeVisible();
+  },
+  failed: showsMessage,
+  message: ownNoConnection,
+};
+
+const groupInvitation: Road = {
+  name: "group invitation",
+  path: "/insertInvitacionGrupal",
+  method: "POST",
+  timeoutMs: OWN_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+    const form = invitePage(page).getByTestId("group-form");
+    await form.getByTestId("group-selector").click();
+    await page.locator('[data-testid="group-list-item"][data-group-name="Familia"]').click();
+    await page.getByTestId("members-on-group-page").getByTestId("members-next").click();
+    await expect(form.getByTestId("group-member-count")).toHaveText("ⓘ 3 invitados");
+  },
+  async trigger(page) {
+    await invitePage(page)
+      .getByTestId("group-form")
+      .getByRole("button", { name: "Invitar", exact: true })
+      .click();
+  },
+  async succeeded(page) {
+    await expect(page.getByTestId("invitations-page").getByTestId("sent-invitation")).toHaveCount(3);
+  },
+  failed: showsMessage,
+  message: ownNoConnection,
+};
+
+const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
+
+const gateCommand: Road = {
+  name: "gate command",
+  path: "/enviarComandoBoton",
+  method: "POST",
+  timeoutMs: OWN_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  open: (page) => openSignedIn(page, place12),
+  async reach(page) {
+    if (await shown(page, "DeviceControlPage").isVisible()) return;
+    await roadsHarness(page, "open", "DeviceControlPage");
+    await expect(shown(page, "DeviceControlPage").getByTestId("device-row")).toHaveCount(5);
+  },
+  async trigger(page) {
+    await shown(page, "DeviceControlPage").getByText("Portón Principal").click();
+  },
+  async succeeded(page) {
+    await expect(resultDialog(page)).toContainText("Comando exitoso");
+    await resultDialog(page).getByRole("button", { name: "Aceptar" }).click();
+  },
+  failed: showsMessage,
+  message: layerMessage,
+};
+
+const panicPage = (page: Page) => page.getByTestId("alert-panic-page");
+
+const panicAlert: Road = {
+  name: "panic alert",
+  path: "/insertBotonEmergencia",
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  open: (page) => openSignedIn(page),
+  answerUnread: true,
+  async reach(page) {
+    await roadsHarness(page, "open", "AlertPanicPage", "selectedPlace");
+    await expect(panicPage(page).getByText("Alerta comunitaria")).toBeVisible();
+  },
+  async trigger(page) {
+    await panicPage(page)
+      .getByRole("button", { name: /Emergencia Médica/ })
+      .click();
+    await page.getByTestId("alert-confirmation").getByRole("button", { name: "Confirmar" }).click();
+  },
+  async succeeded(page) {
+    await expect(page.getByText("Tu alerta de emergencia ha sido enviada exitosamente")).toBeVisible();
+  },
+  failed: showsMessage,
+  message: (kind) =>
+    isNoAnswer(kind) ? SORRY_NO_CONNECTION : "No se pudo enviar la alerta. Intenta nuevamente.",
+};
+
+const checkoutPage = (page: Page) => shown(page, "DebtPaymentPage");
+
+const hostedCheckout: Road = {
+  name: "debt paid through the hosted checkout",
+  path: "/pagarTransaccion",
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.keyMissing("processUrl"),
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    // Without the favourite card, so that the gateway's checkout is asked for.
+    if (!(await checkoutPage(page).isVisible())) {
+      await roadsHarness(page, "openCheckout", [2103]);
+      const checkout = checkoutPage(page);
+      await checkout.getByTestId("method-card").getByRole("button", { name: "Quitar", exact: true }).click();
+      await page.getByRole("button", { name: "Quitar de este pago" }).click();
+    }
+    await expect(checkoutPage(page).getByTestId("method-card")).toContainText(
+      "Seleccionar tarjeta o pagar sin tarjeta",
+    );
+  },
+  async trigger(page) {
+    await slideBy(page, checkoutPage(page).getByTestId("slide-to-pay"), 1);
+  },
+  async succeeded(page) {
+    const gateway = shown(page, "PlaceToPayWebViewPage");
+    await expect(gateway.getByText("Procesar pago")).toBeVisible();
+    // Left by back: the checkout again.
+    await gateway.getByTestId("header-back").click();
+    await expect(checkoutPage(page).getByTestId("payment-processing")).toHaveCount(0);
+  },
+  failed: showsMessage,
+  message: (kind) =>
+    kind === "200 of the wrong shape"
+      ? "El pago está pendiente de confirmación."
+      : "No se pudo procesar el pago.",
+};
+
+/** The main road of each subsystem. */
+export const mainRoads: readonly Road[] = [
+  signIn,
+  occasionalInvitation,
+  groupInvitation,
+  gateCommand,
+  panicAlert,
+  hostedCheckout,
+];
