@@ -48,8 +48,9 @@ for (const road of mainRoads) {
     for (const kind of FAULT_KINDS) {
       await test.step(`${road.name} ${road.path} ${kindTitle(road, kind)}: no page error, ${outcome(road, kind)}`, async () => {
         await road.reach(page);
-        await applyFault(page, road, kind);
+        const faulted = await applyFault(page, road, kind);
         await road.trigger(page);
+        await expect.poll(faulted, { message: `the fault reached ${road.path}` }).toBe(true);
         if (accepted(road, kind)) {
           await road.succeeded(page);
           expect(await pageFaults()).toEqual([]);

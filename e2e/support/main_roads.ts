@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
-import { hub } from "./hub";
+import { hub, readQr, signIn as signInFromColdStart } from "./hub";
 import {
   CONNECTION_ERROR,
   type FaultKind,
@@ -213,9 +213,94 @@ const hostedCheckout: Road = {
       : "No se pudo procesar el pago.",
 };
 
+const navigationBar = (page: Page) => shown(page, "CustomNavigationBarPage");
+
+const choosingAPlace: Road = {
+  name: "choosing a place",
+  path: "/getPermisos_residente",
+  method: "POST",
+  timeoutMs: 1_500,
+  wrongShape: wrongShapes.numberForText("estado"),
+  open: (page) => signInFromColdStart(page),
+  async reach(page) {
+    if (!(await navigationBar(page).isVisible()) && (await hub(page).isVisible())) return;
+    // A fresh start of the signed-in app opens on the hub.
+    await page.goto("/");
+    await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+  },
+  async trigger(page) {
+    await hub(page).getByTestId("place-card-12").click();
+  },
+  async succeeded(page) {
+    await expect(navigationBar(page)).toBeVisible();
+  },
+  async failed(page, kind, timeout) {
+    // Without an answer the place opens on its cached permissions.
+    if (isNoAnswer(kind)) await expect(navigationBar(page)).toBeVisible({ timeout });
+    else await showsMessage.call(this, page, kind, timeout);
+  },
+  message: (kind) => (isNoAnswer(kind) ? "the place opens offline" : REQUEST_ERROR),
+};
+
+const homePage = (page: Page) => shown(page, "HomePage");
+const vistaAlRio = demoResident.places[1]!;
+
+const homeQr: Road = {
+  name: "the Home QR",
+  path: "/getDate_location",
+  method: "POST",
+  timeoutMs: 2_000,
+  wrongShape: wrongShapes.numberForText("fecha"),
+  open: (page) => openSignedIn(page, vistaAlRio),
+  async reach(page) {
+    await roadsHarness(page, "forgetServerClock");
+  },
+  async trigger(page) {
+    await roadsHarness(page, "open", "HomePage");
+  },
+  async succeeded(page) {
+    await expect
+      .poll(() => readQr(page, '.ion-page[data-route="/HomePage"]:not(.ion-page-hidden)'))
+      .toMatch(/^[A-Za-z0-9+/=]+$/);
+  },
+  async failed(page, _kind, timeout) {
+    // The code is drawn from the phone's clock.
+    await expect(homePage(page).getByTestId("home-qr")).toBeVisible({ timeout });
+    await this.succeeded(page);
+  },
+  message: () => "the code drawn from the phone's clock",
+};
+
+const approvalPage = (page: Page) => page.getByTestId("visitor-approval-page");
+
+const visitorApproval: Road = {
+  name: "approving a visitor",
+  path: "/updateEstadoGarita_ingreso",
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  answerUnread: true,
+  open: (page) => openSignedIn(page, vistaAlRio),
+  async reach(page) {
+    await roadsHarness(page, "open", "VisitorApprovalPage", "visitorRequest");
+    await expect(approvalPage(page).getByRole("button", { name: "Aprobar ingreso" })).toBeEnabled();
+  },
+  async trigger(page) {
+    await approvalPage(page).getByRole("button", { name: "Aprobar ingreso" }).click();
+  },
+  async succeeded(page) {
+    await expect(approvalPage(page).getByTestId("visitor-status-banner")).toHaveText("Acceso aprobado");
+  },
+  failed: showsMessage,
+  message: () => "Error al procesar. Intenta de nuevo.",
+};
+
 /** The main road of each subsystem. */
 export const mainRoads: readonly Road[] = [
   signIn,
+  choosingAPlace,
+  homeQr,
+  visitorApproval,
   occasionalInvitation,
   groupInvitation,
   gateCommand,

@@ -85,14 +85,21 @@ export const isBodyFault = (kind: FaultKind) => kind === "200 not JSON" || kind 
 export const isNoAnswer = (kind: FaultKind) =>
   kind === "hang past the client's time-out" || kind === "connection refused";
 
-/** Makes the next request of the road's key path fail with `kind`; once. */
-export async function applyFault(page: Page, road: Road, kind: FaultKind): Promise<void> {
+const loggedAt = async (page: Page, path: string): Promise<number> =>
+  ((await (await page.request.get(`/__standin/requests?path=${path}`)).json()) as unknown[]).length;
+
+/**
+ * Makes the next request of the road's key path fail with `kind`, once; the answer tells
+ * whether that request was made.
+ */
+export async function applyFault(page: Page, road: Road, kind: FaultKind): Promise<() => Promise<boolean>> {
   const url = `**${REST}${road.path}`;
   if (kind === "hang past the client's time-out") {
+    const before = await loggedAt(page, REST + road.path);
     await page.request.post("/__standin/script", {
       data: { path: REST + road.path, method: road.method, hang: true, times: 1 },
     });
-    return;
+    return async () => (await loggedAt(page, REST + road.path)) > before;
   }
   let used = false;
   const handler = async (route: Route) => {
@@ -124,6 +131,7 @@ export async function applyFault(page: Page, road: Road, kind: FaultKind): Promi
     }
   };
   await page.route(url, handler);
+  return async () => used;
 }
 
 /** From the next load on, unhandled rejections are kept on `window`; `pageFaults` reads them with uncaught errors. */
@@ -167,6 +175,7 @@ interface RoadsHarness {
   /** Closes every overlay and opens the page `name` alone. */
   open(name: string, arg?: unknown): void;
   openCheckout(ids: number[]): Promise<void>;
+  forgetServerClock(): Promise<void>;
 }
 
 // The app itself runs; the harness signs the demo resident in with its token and opens pages.
@@ -178,15 +187,26 @@ const harnessScript = appWithHarness(`
   import { navigator } from "./src/core/navigation";
   import { overlays } from "./src/core/overlays";
   import { UserData } from "./src/core/utils/user_data";
+  import { NotificacionModel } from "./src/core/models/response/notificacion_model";
   import { AlertPanicPage } from "./src/screens/alert_panic/routes";
   import { DeviceControlPage } from "./src/screens/device_control/routes";
+  import { HomePage } from "./src/screens/home/routes";
   import { AddInvitationPage } from "./src/screens/invitations/routes";
   import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
+  import { VisitorApprovalPage } from "./src/screens/visitor_approval/routes";
 
-  const pages = { AddInvitationPage, AlertPanicPage, DeviceControlPage };
+  const pages = { AddInvitationPage, AlertPanicPage, DeviceControlPage, HomePage, VisitorApprovalPage };
   const args = {
     occasional: () => InvitationType.occasioanl,
     selectedPlace: () => ({ place: UserData.instance.placeSelected }),
+    visitorRequest: () =>
+      NotificacionModel.fromJson({
+        key: "NOTIF_KEY_VISITOR_REQUEST",
+        title: "Solicitud de ingreso",
+        requestId: "6010",
+        receiverResidentPlaceId: "502",
+        placeName: "Vista al Río",
+      }),
   };
 
   window.roadsHarness = {
@@ -199,6 +219,8 @@ const harnessScript = appWithHarness(`
       for (const entry of [...overlays.entries]) entry.handle.close();
       void navigator.offAll(pages[name], args[arg]?.());
     },
+    // The zone of the saved clock offset no longer matches: the next reading asks the backend.
+    forgetServerClock: () => UserData.instance.saveCurrentUtc(""),
     async openCheckout(ids) {
       const controller = new PendingsController();
       await controller.fetchPendings();
