@@ -295,6 +295,53 @@ const visitorApproval: Road = {
   message: () => "Error al procesar. Intenta de nuevo.",
 };
 
+const bookingPage = (page: Page) => shown(page, "ServiceSelectDatePage");
+
+const booking: Road = {
+  name: "a booking",
+  path: "/insertServicioResidente",
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.list,
+  // Any accepted answer makes the reservation; its id only opens the detail.
+  answerUnread: true,
+  open: (page) => openSignedIn(page, place12),
+  async reach(page) {
+    // The same two slots each time: a reservation made before is forgotten.
+    await page.request.post("/__standin/reset");
+    await roadsHarness(page, "open", "ServicesPage");
+    const tab = shown(page, "ServicesPage");
+    await expect(tab.getByTestId("service-card").first()).toBeVisible();
+    await tab.getByTestId("services-add").click();
+    await page.getByTestId("services-catalogue").getByText("Piscina").click();
+    await shown(page, "RulesServicePage").getByText("Continuar", { exact: true }).click();
+    const booking = bookingPage(page);
+    await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+    await booking.getByTestId("booking-date").click();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const calendar = page.getByTestId("booking-calendar");
+    if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
+    await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
+    await expect(calendar).toHaveCount(0);
+    await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+    await booking.getByTestId("booking-hours").click();
+    const slots = page.getByTestId("slot-sheet");
+    await slots.getByText("08:00 - 10:00").click();
+    await slots.getByText("10:00 - 12:00").click();
+    await slots.getByText("Listo", { exact: true }).click();
+    await expect(booking.getByTestId("booking-hours-text")).toHaveText("horario 08:00 - 12:00");
+  },
+  async trigger(page) {
+    await bookingPage(page).getByText("Reservar", { exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(resultDialog(page).getByText("Felicidades")).toBeVisible();
+  },
+  failed: showsMessage,
+  message: layerMessage,
+};
+
 /** The main road of each subsystem. */
 export const mainRoads: readonly Road[] = [
   signIn,
@@ -306,4 +353,5 @@ export const mainRoads: readonly Road[] = [
   gateCommand,
   panicAlert,
   hostedCheckout,
+  booking,
 ];

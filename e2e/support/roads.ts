@@ -193,9 +193,17 @@ const harnessScript = appWithHarness(`
   import { HomePage } from "./src/screens/home/routes";
   import { AddInvitationPage } from "./src/screens/invitations/routes";
   import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
+  import { ServicesPage } from "./src/screens/services/routes";
   import { VisitorApprovalPage } from "./src/screens/visitor_approval/routes";
 
-  const pages = { AddInvitationPage, AlertPanicPage, DeviceControlPage, HomePage, VisitorApprovalPage };
+  const pages = {
+    AddInvitationPage,
+    AlertPanicPage,
+    DeviceControlPage,
+    HomePage,
+    ServicesPage,
+    VisitorApprovalPage,
+  };
   const args = {
     occasional: () => InvitationType.occasioanl,
     selectedPlace: () => ({ place: UserData.instance.placeSelected }),
