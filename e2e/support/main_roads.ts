@@ -342,6 +342,74 @@ const booking: Road = {
   message: layerMessage,
 };
 
+const chatPage = (page: Page) => page.getByTestId("admin-chat-page");
+let attachments = 0;
+const attachmentName = () => `plan-${attachments}.pdf`;
+
+const chatMessage: Road = {
+  name: "a chat message with a file",
+  path: "/uploadImagen",
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.list,
+  open: (page) => openSignedIn(page, place12),
+  async reach(page) {
+    if (await chatPage(page).getByTestId("chat-input").isVisible()) return;
+    await roadsHarness(page, "open", "AdminChatPage");
+    await expect(chatPage(page).getByTestId("chat-list")).toBeVisible({ timeout: 10_000 });
+  },
+  async trigger(page) {
+    attachments += 1;
+    await chatPage(page).getByTestId("chat-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Archivo" }).click();
+    await (await chooser).setFiles({
+      name: attachmentName(),
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4 plan"),
+    });
+  },
+  async succeeded(page) {
+    await expect(
+      chatPage(page).getByTestId("chat-attachment-tile").filter({ hasText: attachmentName() }),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+  },
+  failed: showsMessage,
+  message: () => "No se pudo adjuntar",
+};
+
+const capturePage = (page: Page) => shown(page, "LivenessPage");
+
+const faceUpload: Road = {
+  name: "a face upload",
+  path: "/insertFacial",
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  answerUnread: true,
+  open: (page) => openSignedIn(page, place12),
+  async reach(page) {
+    const capture = capturePage(page);
+    // After a failure the photo stays for another try.
+    if (await capture.getByTestId("liveness-review").isVisible()) return;
+    await roadsHarness(page, "open", "BiometrySettingsPage");
+    await expect(shown(page, "BiometrySettingsPage").getByText("Rostros registrados")).toBeVisible();
+    await roadsHarness(page, "push", "LivenessPage");
+    await expect(capture.getByTestId("liveness-review")).toBeVisible({ timeout: 30_000 });
+  },
+  async trigger(page) {
+    await capturePage(page).getByRole("button", { name: "Aceptar" }).click();
+  },
+  async succeeded(page) {
+    await expect(page.locator('.ion-page[data-route="/LivenessPage"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(shown(page, "BiometrySettingsPage")).toBeVisible();
+  },
+  failed: showsMessage,
+  message: () => "No se pudo registrar la foto",
+};
+
 /** The main road of each subsystem. */
 export const mainRoads: readonly Road[] = [
   signIn,
@@ -354,4 +422,6 @@ export const mainRoads: readonly Road[] = [
   panicAlert,
   hostedCheckout,
   booking,
+  chatMessage,
+  faceUpload,
 ];

@@ -174,6 +174,8 @@ interface RoadsHarness {
   signIn(user: object, place: object, permissions: object[]): Promise<void>;
   /** Closes every overlay and opens the page `name` alone. */
   open(name: string, arg?: unknown): void;
+  /** Opens the page `name` on top. */
+  push(name: string): void;
   openCheckout(ids: number[]): Promise<void>;
   forgetServerClock(): Promise<void>;
 }
@@ -188,6 +190,11 @@ const harnessScript = appWithHarness(`
   import { overlays } from "./src/core/overlays";
   import { UserData } from "./src/core/utils/user_data";
   import { NotificacionModel } from "./src/core/models/response/notificacion_model";
+  import { setCamera } from "./src/platform/camera";
+  import { WebCamera } from "./src/platform/camera/web/web_camera";
+  import { setFaceDetectors } from "./src/platform/face_detector";
+  import { AdminChatPage } from "./src/screens/admin_chat/routes";
+  import { BiometrySettingsPage, LivenessPage } from "./src/screens/biometry/routes";
   import { AlertPanicPage } from "./src/screens/alert_panic/routes";
   import { DeviceControlPage } from "./src/screens/device_control/routes";
   import { HomePage } from "./src/screens/home/routes";
@@ -196,8 +203,32 @@ const harnessScript = appWithHarness(`
   import { ServicesPage } from "./src/screens/services/routes";
   import { VisitorApprovalPage } from "./src/screens/visitor_approval/routes";
 
+  // Chromium's fake camera, presented as the front one; its picture holds no face, so the
+  // detector answers one near the middle that moves a little from frame to frame.
+  const web = new WebCamera();
+  setCamera({
+    availableCameras: async () => (await web.availableCameras()).map((c) => ({ ...c, lensDirection: "front" })),
+    createController: (c, settings) => web.createController(c, settings),
+  });
+  let frame = 0;
+  setFaceDetectors({
+    create: () => ({
+      prepare: async () => {},
+      close: async () => {},
+      processImage: async (_bytes, { width, height }) => {
+        frame += 1;
+        const x = width / 2 + (frame % 2) * width * 0.004;
+        const size = width * 0.3;
+        return [{ left: x - size / 2, top: height / 2 - size / 2, right: x + size / 2, bottom: height / 2 + size / 2 }];
+      },
+    }),
+  });
+
   const pages = {
     AddInvitationPage,
+    AdminChatPage,
+    BiometrySettingsPage,
+    LivenessPage,
     AlertPanicPage,
     DeviceControlPage,
     HomePage,
@@ -227,6 +258,7 @@ const harnessScript = appWithHarness(`
       for (const entry of [...overlays.entries]) entry.handle.close();
       void navigator.offAll(pages[name], args[arg]?.());
     },
+    push: (name) => void navigator.push(pages[name]),
     // The zone of the saved clock offset no longer matches: the next reading asks the backend.
     forgetServerClock: () => UserData.instance.saveCurrentUtc(""),
     async openCheckout(ids) {
