@@ -3,6 +3,7 @@ import { demoResident } from "../../standin/seed/resident";
 import { hub, readQr, signIn as signInFromColdStart } from "./hub";
 import {
   CONNECTION_ERROR,
+  dismissAll,
   type FaultKind,
   isNoAnswer,
   openSignedIn,
@@ -410,6 +411,63 @@ const faceUpload: Road = {
   message: () => "No se pudo registrar la foto",
 };
 
+const controlPage = (page: Page) => page.getByTestId("employee-control-page");
+const stampPage = (page: Page) => page.getByTestId("employee-register-information-page");
+// The schedule's point (its radius is 100 m).
+const schedulePoint = { latitude: -2.170998, longitude: -79.922359 };
+
+const timeStamp: Road = {
+  name: "a time stamp",
+  path: "/insertMarcacion",
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  answerUnread: true,
+  async open(page) {
+    // A Thursday, a minute after the schedule's entry at 08:00.
+    await page.clock.install({ time: new Date(2026, 11, 24, 8, 1, 10) });
+    await page.context().setGeolocation(schedulePoint);
+    await openSignedIn(page);
+  },
+  async reach(page) {
+    // After a failure the photo stays for another try.
+    if (await stampPage(page).getByTestId("photo-card").isVisible()) return;
+    // The entry each time: the stamps made before are forgotten.
+    await page.request.post("/__standin/reset");
+    await roadsHarness(page, "open", "EmployeeControlPage", "schedule");
+    await controlPage(page).getByRole("button", { name: "Ingreso" }).click();
+    await stampPage(page).getByTestId("add-photo-card").click();
+    await page.getByTestId("camera-screen").getByTestId("camera-shutter").click();
+    // Encoding the picture can take seconds on a busy machine.
+    await expect(stampPage(page).getByTestId("photo-card")).toHaveCount(1, { timeout: 20_000 });
+  },
+  async trigger(page) {
+    await stampPage(page).getByRole("button", { name: "Enviar Ingreso" }).click();
+  },
+  async succeeded(page) {
+    await expect(resultDialog(page)).toContainText("Felicidades");
+    // The page closes from the success button.
+    await resultDialog(page).getByRole("button", { name: "Aceptar" }).click();
+    await expect(stampPage(page)).toHaveCount(0);
+  },
+  async failed(page, kind, timeout) {
+    // Without an answer the stamp is queued: the page closes on its "Offline" row.
+    if (isNoAnswer(kind))
+      await expect(controlPage(page).getByTestId("offline-badge")).toHaveCount(1, { timeout });
+    else await showsMessage.call(this, page, kind, timeout);
+  },
+  async dismiss(page) {
+    await dismissAll(page);
+    // A queued stamp is synced once the backend answers.
+    const sync = controlPage(page).getByTestId("sync-all");
+    if (await sync.isVisible()) {
+      await sync.click();
+      await expect(controlPage(page).getByTestId("offline-badge")).toHaveCount(0);
+    }
+  },
+  message: (kind) => (isNoAnswer(kind) ? "the stamp queued offline, then synced" : REQUEST_ERROR),
+};
+
 /** The main road of each subsystem. */
 export const mainRoads: readonly Road[] = [
   signIn,
@@ -422,6 +480,7 @@ export const mainRoads: readonly Road[] = [
   panicAlert,
   hostedCheckout,
   booking,
+  timeStamp,
   chatMessage,
   faceUpload,
 ];

@@ -197,6 +197,7 @@ const harnessScript = appWithHarness(`
   import { BiometrySettingsPage, LivenessPage } from "./src/screens/biometry/routes";
   import { AlertPanicPage } from "./src/screens/alert_panic/routes";
   import { DeviceControlPage } from "./src/screens/device_control/routes";
+  import { EmployeeControlPage } from "./src/screens/employee_control/routes";
   import { HomePage } from "./src/screens/home/routes";
   import { AddInvitationPage } from "./src/screens/invitations/routes";
   import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
@@ -231,6 +232,7 @@ const harnessScript = appWithHarness(`
     LivenessPage,
     AlertPanicPage,
     DeviceControlPage,
+    EmployeeControlPage,
     HomePage,
     ServicesPage,
     VisitorApprovalPage,
@@ -238,6 +240,7 @@ const harnessScript = appWithHarness(`
   const args = {
     occasional: () => InvitationType.occasioanl,
     selectedPlace: () => ({ place: UserData.instance.placeSelected }),
+    schedule: () => ({ typeEmployeeInformation: "TypeEmployeeInformation.shcedule" }),
     visitorRequest: () =>
       NotificacionModel.fromJson({
         key: "NOTIF_KEY_VISITOR_REQUEST",
