@@ -13,9 +13,9 @@ import {
   roadsHarness,
   SORRY_NO_CONNECTION,
   shown,
-  slideBy,
   wrongShapes,
 } from "./roads";
+import { slideBy } from "./slide";
 
 // The clients' time-outs.
 const CLIENT_TIMEOUT_MS = 6_000;

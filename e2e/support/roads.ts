@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { demoSessionToken } from "../../standin/seed/auth";
 import { demoResident } from "../../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./app_harness";
+import { frontCameraImports, frontCameraWithFace } from "./front_camera";
 
 export const REST = "/apiRest6/corp/v1";
 
@@ -190,9 +191,7 @@ const harnessScript = appWithHarness(`
   import { overlays } from "./src/core/overlays";
   import { UserData } from "./src/core/utils/user_data";
   import { NotificacionModel } from "./src/core/models/response/notificacion_model";
-  import { setCamera } from "./src/platform/camera";
-  import { WebCamera } from "./src/platform/camera/web/web_camera";
-  import { setFaceDetectors } from "./src/platform/face_detector";
+  ${frontCameraImports}
   import { AdminChatPage } from "./src/screens/admin_chat/routes";
   import { BiometrySettingsPage, LivenessPage } from "./src/screens/biometry/routes";
   import { AlertPanicPage } from "./src/screens/alert_panic/routes";
@@ -204,26 +203,7 @@ const harnessScript = appWithHarness(`
   import { ServicesPage } from "./src/screens/services/routes";
   import { VisitorApprovalPage } from "./src/screens/visitor_approval/routes";
 
-  // Chromium's fake camera, presented as the front one; its picture holds no face, so the
-  // detector answers one near the middle that moves a little from frame to frame.
-  const web = new WebCamera();
-  setCamera({
-    availableCameras: async () => (await web.availableCameras()).map((c) => ({ ...c, lensDirection: "front" })),
-    createController: (c, settings) => web.createController(c, settings),
-  });
-  let frame = 0;
-  setFaceDetectors({
-    create: () => ({
-      prepare: async () => {},
-      close: async () => {},
-      processImage: async (_bytes, { width, height }) => {
-        frame += 1;
-        const x = width / 2 + (frame % 2) * width * 0.004;
-        const size = width * 0.3;
-        return [{ left: x - size / 2, top: height / 2 - size / 2, right: x + size / 2, bottom: height / 2 + size / 2 }];
-      },
-    }),
-  });
+  ${frontCameraWithFace}
 
   const pages = {
     AddInvitationPage,
@@ -286,14 +266,4 @@ export async function openSignedIn(page: Page, place = demoResident.places[0]!):
     place,
     demoResident.permissions[String(place.id_residente_lugar)] ?? [],
   );
-}
-
-/** Drags the slide control `share` of its way. */
-export async function slideBy(page: Page, slider: Locator, share: number): Promise<void> {
-  const box = (await slider.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 27, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 27 + (box.width - 54) * share, y, { steps: 8 });
-  await page.mouse.up();
 }
