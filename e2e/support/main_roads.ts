@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
+import { pickTomorrow } from "./booking_calendar";
 import { hub, readQr, signIn as signInFromColdStart } from "./hub";
 import {
   CONNECTION_ERROR,
@@ -318,13 +319,7 @@ const booking: Road = {
     await shown(page, "RulesServicePage").getByText("Continuar", { exact: true }).click();
     const booking = bookingPage(page);
     await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
-    await booking.getByTestId("booking-date").click();
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const calendar = page.getByTestId("booking-calendar");
-    if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
-    await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
-    await expect(calendar).toHaveCount(0);
+    await pickTomorrow(page, booking);
     await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
     await booking.getByTestId("booking-hours").click();
     const slots = page.getByTestId("slot-sheet");
