@@ -39,7 +39,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const road of mainRoads) {
-  test(`${road.name} ${road.path}: under every fault kind, no page error, no spinner left, a message, and the action works again`, async ({
+  test(`${road.name} ${road.path} under ${FAULT_KINDS.join(", ")}: no page error, nothing left busy, the road's notice or fallback, and the action works again`, async ({
     page,
   }) => {
     test.setTimeout(FAULT_KINDS.length * (road.timeoutMs + 25_000) + 30_000);
