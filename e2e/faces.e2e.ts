@@ -4,44 +4,22 @@ import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
 import { addAuthenticator, localhostBaseUrl } from "./support/authenticator";
 import { expect, type Page, test } from "./support/fixtures";
+import { frontCameraImports, frontCameraWithFace } from "./support/front_camera";
 
 interface Harness {
   signIn(user: object, place: object): Promise<void>;
   openFaces(): void;
 }
 
-// Chromium's fake camera says nothing of its facing, so the harness presents it as the front
-// one; its test picture holds no face, so the detector answers a face near the middle that moves
-// a little from frame to frame.
 const harnessScript = appWithHarness(`
   import { Place } from "./src/core/models/response/place";
   import { User } from "./src/core/models/response/user";
   import { navigator } from "./src/core/navigation";
   import { UserData } from "./src/core/utils/user_data";
-  import { setCamera } from "./src/platform/camera";
-  import { WebCamera } from "./src/platform/camera/web/web_camera";
-  import { setFaceDetectors } from "./src/platform/face_detector";
+  ${frontCameraImports}
   import { BiometrySettingsPage } from "./src/screens/biometry/routes";
 
-  const web = new WebCamera();
-  setCamera({
-    availableCameras: async () => (await web.availableCameras()).map((c) => ({ ...c, lensDirection: "front" })),
-    createController: (c, settings) => web.createController(c, settings),
-  });
-  let frame = 0;
-  setFaceDetectors({
-    create: () => ({
-      prepare: async () => {},
-      close: async () => {},
-      processImage: async (_bytes, { width, height }) => {
-        frame += 1;
-        const x = width / 2 + (frame % 2) * width * 0.004;
-        const size = width * 0.3;
-        return [{ left: x - size / 2, top: height / 2 - size / 2, right: x + size / 2, bottom: height / 2 + size / 2 }];
-      },
-    }),
-  });
-
+  ${frontCameraWithFace}
   window.facesHarness = {
     async signIn(user, place) {
       await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));

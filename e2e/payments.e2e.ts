@@ -1,7 +1,8 @@
 import { demoSessionToken } from "../standin/seed/auth";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
-import { expect, type Locator, type Page, test } from "./support/fixtures";
+import { expect, type Page, test } from "./support/fixtures";
 import { settledFrame } from "./support/gateway_frame";
+import { slideBy } from "./support/slide";
 
 interface Harness {
   signIn(tokenG: string): Promise<void>;
@@ -49,14 +50,6 @@ const harnessScript = appWithHarness(`
 
 const call = harnessCaller<Harness>("paymentsHarness");
 
-async function slideBy(page: Page, slider: Locator, share: number) {
-  const box = (await slider.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 27, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 27 + (box.width - 54) * share, y, { steps: 8 });
-  await page.mouse.up();
-}
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 

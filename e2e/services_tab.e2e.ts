@@ -3,6 +3,7 @@ import { serviceScripts } from "../standin/routes/service_scripts";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { pickTomorrow } from "./support/booking_calendar";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
 
 interface Harness {
@@ -172,13 +173,7 @@ for (const c of [
       await rules.getByText(c.next, { exact: true }).click();
       const booking = page.locator('.ion-page[data-route="/ServiceSelectDatePage"]:not(.ion-page-hidden)');
       await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
-      await booking.getByTestId("booking-date").click();
-      const tomorrow = new Date();
-      tomorrow.setDate(tomorrow.getDate() + 1);
-      const calendar = page.getByTestId("booking-calendar");
-      if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
-      await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
-      await expect(calendar).toHaveCount(0);
+      await pickTomorrow(page, booking);
       await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(2);
       await booking.getByTestId("booking-hours").click();
       const slots = page.getByTestId("slot-sheet");
@@ -219,13 +214,7 @@ async function openBbqTomorrow(page: Page, next: string) {
   await rules.getByText(next, { exact: true }).click();
   const booking = page.locator('.ion-page[data-route="/ServiceSelectDatePage"]:not(.ion-page-hidden)');
   await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
-  await booking.getByTestId("booking-date").click();
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const calendar = page.getByTestId("booking-calendar");
-  if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
-  await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
-  await expect(calendar).toHaveCount(0);
+  await pickTomorrow(page, booking);
   await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(2);
   await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
   return { tab, booking };

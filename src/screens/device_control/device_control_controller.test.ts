@@ -48,6 +48,15 @@ const device = (fields: Record<string, unknown> = {}): AccessControlResponse =>
     ...fields,
   });
 
+/** A failed command whose answer's body is `data`, with status 500. */
+const backendFailure = (data: unknown) =>
+  new HttpFailure("badResponse", "500", { path: "/enviarComandoBoton" } as never, {
+    status: 500,
+    statusText: "",
+    data,
+    headers: {},
+  });
+
 const keyDoor = device({ id_boton_inteligente: 1102, tipo: "CH", tipo_apertura: "CL", tipo_chapa: "CL" });
 const at = (latitude: number, longitude: number): GeoPosition => ({
   latitude,
@@ -335,8 +344,9 @@ describe("DeviceControlController results", () => {
 
     other.close();
     overlays.entries[0]!.handle.close();
+    // The backend's own error, which the interceptor shows.
     reply = () =>
-      Promise.reject(new HttpFailure("badResponse", "400", { path: "/enviarComandoBoton" } as never));
+      Promise.reject(backendFailure({ codigo: "400", mensaje: "Clave incorrecta", causa: "Error" }));
     controller.handlerAccessControlActionWith(keyDoor, 1);
     controller.accessKey.text = "9999";
     controller.observation.text = "nota";
@@ -345,6 +355,30 @@ describe("DeviceControlController results", () => {
     expect(overlays.entries).toHaveLength(1);
     expect([controller.accessKey.text, controller.observation.text]).toEqual(["9999", "nota"]);
     expect([controller.isSending, controller.rowSending[1]]).toEqual([false, false]);
+  });
+
+  it.each<[string, () => unknown, string[][]]>([
+    ["the backend's own error adds nothing", () => backendFailure({ mensaje: "Fuera de servicio" }), []],
+    [
+      "an HTML error page gets the request error",
+      () => backendFailure("<html>Internal Server Error</html>"),
+      [["Error en la solicitud", "La solicitud no pudo completarse."]],
+    ],
+    [
+      "no answer gets the connection error",
+      () => new HttpFailure("connectionError", "down", { path: "/enviarComandoBoton" } as never),
+      [["Error de conexión", "No hay conexión a internet. Verifique su conexión e intente nuevamente."]],
+    ],
+    [
+      "a reply that is not an object gets the request error",
+      () => new TypeError("not an object"),
+      [["Error en la solicitud", "La solicitud no pudo completarse."]],
+    ],
+  ])("a failed command: %s", async (_name, failure, shown) => {
+    reply = () => Promise.reject(failure());
+    await controller.sendCommandAccessDevice(device(), 0);
+    expect(texts()).toEqual(shown);
+    expect([controller.isSending, controller.rowSending[0]]).toEqual([false, false]);
   });
 
   it("a form that does not pass sends nothing", async () => {

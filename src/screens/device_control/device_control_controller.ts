@@ -8,7 +8,7 @@ import {
   AccessControlType,
 } from "../../core/enums/access_control_type";
 import { FormKey, TextEditingController } from "../../core/forms";
-import { alertIconSvg } from "../../core/interceptor/app_interceptors";
+import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { JsonObject } from "../../core/models/generics/json_reader";
 import { parseLenientDateTime } from "../../core/models/generics/json_reader";
 import type { AccessControlResponse } from "../../core/models/response/access_control_response";
@@ -614,6 +614,8 @@ export class DeviceControlController {
       this.showResult(device, reply);
     } catch (error) {
       consoleLog(`[DeviceControl] command not sent: ${error}`);
+      // The interceptor shows the backend's own error; any other failure gets the generic notice.
+      if (this.alive) showUnshownFailure(error);
     } finally {
       this.inFlight -= 1;
       runInAction(() => {

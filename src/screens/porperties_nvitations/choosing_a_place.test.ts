@@ -126,6 +126,31 @@ describe("opening a place", () => {
     expect([opened(), hub.permissionLoading[0]]).toEqual([0, false]);
   });
 
+  it.each([
+    [
+      "the backend's own error",
+      { status: 400, body: { codigo: "300", mensaje: "No", causa: "Rechazado" } },
+      "Rechazado",
+    ],
+    [
+      "an HTML error page",
+      { status: 500, body: "<html>Internal Server Error</html>" },
+      "Error en la solicitud",
+    ],
+    [
+      "a list that is not one of permissions",
+      { status: 200, body: [{ id_permiso: "uno" }] },
+      "Error en la solicitud",
+    ],
+  ])("%s keeps the resident on the hub with one notice that says so", async (_, answer, title) => {
+    await bed.backend.script("/getPermisos_residente", answer);
+    const [place] = showing(hubPlace(12, 501, { estado: "A", celular: MOBILE }));
+    await hub.onTapPropertie(0, place!);
+    expect([opened(), hub.permissionLoading[0]]).toEqual([0, false]);
+    expect(overlays.entries).toHaveLength(1);
+    expect(topDialog()?.title).toBe(title);
+  });
+
   it("asks for biometrics when the gate is on, and a refusal ends the tap", async () => {
     fakes.biometrics.enabled = true;
     fakes.biometrics.answer = false;

@@ -7,7 +7,7 @@ import { getCurrentTime } from "../../core/api/server_clock_service";
 import { TimeoutException } from "../../core/api/time_bound";
 import { EstadoCredencial } from "../../core/enums";
 import { FocusNode } from "../../core/forms";
-import { alertIconSvg } from "../../core/interceptor/app_interceptors";
+import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { Permisos } from "../../core/models/response/permisos";
@@ -848,6 +848,8 @@ export class PropertiesInvitationsController implements Controller {
       this._setPermissionLoading(index, false);
       if (!(isRequestFailure(error) && isLackOfNetwork(error))) {
         consoleLog(`[Hub] permissions not loaded: ${errorText(error)}`);
+        // The interceptor shows the backend's own error; any other failure gets the generic notice.
+        if (!this.closed) showUnshownFailure(error);
         return;
       }
       let cached: Permisos[] = [];

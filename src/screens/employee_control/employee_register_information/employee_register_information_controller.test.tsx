@@ -292,6 +292,14 @@ describe("sending a time stamp", () => {
     expect([closes.length, again.isRegistering, again.photos.length]).toEqual([1, false, 1]);
   });
 
+  it("an error page for an answer shows the request-error texts and keeps the photo for another try", async () => {
+    await bed.backend.script("/insertMarcacion", { status: 500, body: "<html>Internal Server Error</html>" });
+    const c = await withPhoto(capture());
+    await c.registerInformationEmployee();
+    expect(topDialog()).toContain("La solicitud no pudo completarse.");
+    expect([closes.length, c.isRegistering, c.photos.length]).toEqual([0, false, 1]);
+  });
+
   it("shows the request-error texts and stays usable when the area's coordinates cannot be read without a fix", async () => {
     location.nextFix = new Error("no fix");
     const c = await withPhoto(capture({ areaSelected: areaOf({ latitud: "x" }) }));

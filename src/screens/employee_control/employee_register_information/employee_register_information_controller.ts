@@ -4,15 +4,15 @@ import { DioClient } from "../../../core/api/dio_client";
 import { GeneralState } from "../../../core/enums/general_state";
 import { RegisterType } from "../../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
-import { alertIconSvg } from "../../../core/interceptor/app_interceptors";
+import { alertIconSvg, showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { AreaResponse } from "../../../core/models/response/area_response";
 import type { Parametro } from "../../../core/models/response/parametro";
 import type { ResidentTimeStamp } from "../../../core/models/response/resident_time_stamp_responde";
 import { decimalText, parseDecimal } from "../../../core/utils/decimal_text";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { DioErrorUtils, requestErrorModel } from "../../../core/utils/dio_error_utils";
+import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { UserData } from "../../../core/utils/user_data";
-import { AppLocalizationsGenerator, tr } from "../../../l10n/app_localizations_generator";
+import { tr } from "../../../l10n/app_localizations_generator";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import type { AppFile } from "../../../platform/file_system/port";
 import { type GeoPosition, type LocationPort, location } from "../../../platform/location";
@@ -302,14 +302,9 @@ export class EmployeeRegisterInformationController {
       consoleLog(`The time stamp was not registered: ${error}`);
       if (DioErrorUtils.isNetworkError(error)) {
         handedOff = await this.queue(key, fechaCreacion);
-      } else if (!(error instanceof Error && error.name === "HttpFailure")) {
-        const model = requestErrorModel(AppLocalizationsGenerator.isEngligh());
-        showSuccessDialog((dialog) => ({
-          title: model.causa,
-          message: model.mensaje,
-          iconSvg: alertIconSvg,
-          onPressed: () => dialog.close(),
-        }));
+      } else {
+        // The interceptor shows the backend's own error; any other failure gets the generic notice.
+        showUnshownFailure(error);
       }
     } finally {
       if (!handedOff) this.setRegistering(false);

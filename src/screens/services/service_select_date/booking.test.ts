@@ -182,6 +182,19 @@ describe("ServiceSelectDateController", () => {
       "Error de conexión",
       ["day"],
     ],
+    [
+      "an HTML error page: the request error, the day kept",
+      () =>
+        new HttpFailure(
+          "badResponse",
+          "500",
+          { method: "POST", baseUrl: "", path: "/x", extra: {} },
+          { status: 500, statusText: "", data: "<html>Internal Server Error</html>", headers: {} },
+        ),
+      "failed",
+      "La solicitud no pudo completarse.",
+      [],
+    ],
     ["an id that is not a text: made, without a detail", () => new TypeError("id"), "booked", null, []],
     ["no id: made, without a detail", () => null, "booked", null, []],
     [

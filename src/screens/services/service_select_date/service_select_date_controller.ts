@@ -263,11 +263,10 @@ export class ServiceSelectDateController {
       consoleLog(`insertServiceResident failed: ${error}`);
       // An accepted answer without a usable id: the reservation is made, its detail unknown.
       if (!(error instanceof HttpFailure)) return { kind: "booked", reserve: null };
+      // The error hook shows the backend's own error; any other failure gets the generic notice.
+      showUnshownFailure(error);
       // Without an answer the reservation may exist: the day is read again.
-      if (error.response === null) {
-        showUnshownFailure(error);
-        readDayAgain = true;
-      }
+      if (error.response === null) readDayAgain = true;
       return { kind: "failed" };
     } finally {
       runInAction(() => (this.isLoading = false));

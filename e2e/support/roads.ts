@@ -1,0 +1,269 @@
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
+import { demoSessionToken } from "../../standin/seed/auth";
+import { demoResident } from "../../standin/seed/resident";
+import { appWithHarness, harnessCaller, openAppWithHarness } from "./app_harness";
+import { frontCameraImports, frontCameraWithFace } from "./front_camera";
+
+export const REST = "/apiRest6/corp/v1";
+
+/** The ways a request of the app can go wrong. */
+export const FAULT_KINDS = [
+  "HTML 500",
+  "200 not JSON",
+  "200 of the wrong shape",
+  "hang past the client's time-out",
+  "connection refused",
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** A wrong shape for a key request's answer: its name, and the answer made from the real one. */
+export interface WrongShape {
+  name: string;
+  alter: (real: unknown) => unknown;
+}
+
+export const wrongShapes = {
+  list: { name: "a list", alter: () => [] },
+  nothing: { name: "null", alter: () => null },
+  keyMissing: (key: string): WrongShape => ({
+    name: `"${key}" missing`,
+    alter: (real) => withKey(real, key, undefined),
+  }),
+  numberForText: (key: string): WrongShape => ({
+    name: `a number for "${key}"`,
+    alter: (real) => withKey(real, key, 12345),
+  }),
+} satisfies Record<string, WrongShape | ((key: string) => WrongShape)>;
+
+/** `real` with `key` set to `value` (left out when undefined), wherever it is in the answer's objects. */
+function withKey(real: unknown, key: string, value: unknown): unknown {
+  if (Array.isArray(real)) return real.map((item) => withKey(item, key, value));
+  if (real === null || typeof real !== "object") return real;
+  const copy: Record<string, unknown> = {};
+  for (const [name, inner] of Object.entries(real)) {
+    if (name === key) {
+      if (value !== undefined) copy[name] = value;
+    } else copy[name] = withKey(inner, key, value);
+  }
+  return copy;
+}
+
+/**
+ * The main road of a subsystem: how its action is reached and triggered, its key request, what
+ * success looks like and what a failure shows.
+ */
+export interface Road {
+  name: string;
+  /** The key request, relative to the REST base. */
+  path: string;
+  method: "GET" | "POST";
+  /** The time-out of the key request's client. */
+  timeoutMs: number;
+  wrongShape: WrongShape;
+  /** The key request's answer is not read: any 200 is a success. */
+  answerUnread?: true;
+  /** Opens the app for the road; runs once. */
+  open(page: Page): Promise<void>;
+  /** Brings the action on screen; runs before every trigger. */
+  reach(page: Page): Promise<void>;
+  trigger(page: Page): Promise<void>;
+  succeeded(page: Page): Promise<void>;
+  /** What the road shows once its key request failed with `kind`, within `timeout` ms. */
+  failed(page: Page, kind: FaultKind, timeout: number): Promise<void>;
+  /** The texts the road's failure shows, for the case's title. */
+  message(kind: FaultKind): string;
+  /** Closes what the failure showed; by default every result dialog and notice. */
+  dismiss?(page: Page): Promise<void>;
+}
+
+// Generic notices of the HTTP layer.
+export const CONNECTION_ERROR = "No hay conexión a internet. Verifique su conexión e intente nuevamente.";
+export const REQUEST_ERROR = "La solicitud no pudo completarse.";
+/** The notice of a road that says itself that nothing answered. */
+export const SORRY_NO_CONNECTION = "No tiene conexión a internet, revise su internet y vuelva a intentar";
+/** A fault in the answer's body, which only a road that reads it notices. */
+export const isBodyFault = (kind: FaultKind) => kind === "200 not JSON" || kind === "200 of the wrong shape";
+export const isNoAnswer = (kind: FaultKind) =>
+  kind === "hang past the client's time-out" || kind === "connection refused";
+
+const loggedAt = async (page: Page, path: string): Promise<number> =>
+  ((await (await page.request.get(`/__standin/requests?path=${path}`)).json()) as unknown[]).length;
+
+/**
+ * Makes the next request of the road's key path fail with `kind`, once; the answer tells
+ * whether that request was made.
+ */
+export async function applyFault(page: Page, road: Road, kind: FaultKind): Promise<() => Promise<boolean>> {
+  const url = `**${REST}${road.path}`;
+  if (kind === "hang past the client's time-out") {
+    const before = await loggedAt(page, REST + road.path);
+    await page.request.post("/__standin/script", {
+      data: { path: REST + road.path, method: road.method, hang: true, times: 1 },
+    });
+    return async () => (await loggedAt(page, REST + road.path)) > before;
+  }
+  let used = false;
+  const handler = async (route: Route) => {
+    if (used || route.request().method() !== road.method) return route.fallback();
+    used = true;
+    await answer(route);
+    await page.unroute(url, handler);
+  };
+  const answer = async (route: Route) => {
+    switch (kind) {
+      case "HTML 500":
+        return route.fulfill({
+          status: 500,
+          contentType: "text/html",
+          body: "<html><body><h1>Internal Server Error</h1></body></html>",
+        });
+      case "200 not JSON":
+        return route.fulfill({ status: 200, contentType: "text/plain", body: "OK <not json>" });
+      case "200 of the wrong shape": {
+        const response = await route.fetch();
+        let real: unknown = null;
+        try {
+          real = await response.json();
+        } catch {}
+        return route.fulfill({ response, json: road.wrongShape.alter(real) });
+      }
+      case "connection refused":
+        return route.abort("connectionrefused");
+    }
+  };
+  await page.route(url, handler);
+  return async () => used;
+}
+
+/** From the next load on, unhandled rejections are kept on `window`; `pageFaults` reads them with uncaught errors. */
+export async function watchPageFaults(page: Page): Promise<() => Promise<string[]>> {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+  await page.addInitScript(() => {
+    const kept: string[] = [];
+    (window as unknown as { unhandledRejections: string[] }).unhandledRejections = kept;
+    window.addEventListener("unhandledrejection", (event) => kept.push(String(event.reason)));
+  });
+  return async () => {
+    const rejections = await page
+      .evaluate(() => (window as unknown as { unhandledRejections?: string[] }).unhandledRejections ?? [])
+      .catch(() => [] as string[]);
+    return [...errors, ...rejections.map((reason) => `unhandled rejection: ${reason}`)];
+  };
+}
+
+/** What shows the app busy: a spinner, a loading overlay, a busy control. */
+export const busy = (page: Page): Locator =>
+  page.locator("ion-spinner:visible, ion-loading:visible, [aria-busy='true']:visible");
+
+export const resultDialog = (page: Page) => page.getByTestId("success-dialog");
+
+/** Closes every result dialog and waits for notices to go. */
+export async function dismissAll(page: Page): Promise<void> {
+  const dialogs = resultDialog(page);
+  while ((await dialogs.count()) > 0) {
+    await dialogs.last().getByRole("button").first().click();
+  }
+  await expect(page.getByTestId("titled-snack")).toHaveCount(0, { timeout: 8_000 });
+}
+
+/** A locator of the page on top of the stack at `route` ("DeviceControlPage"). */
+export const shown = (page: Page, route: string) =>
+  page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
+
+interface RoadsHarness {
+  signIn(user: object, place: object, permissions: object[]): Promise<void>;
+  /** Closes every overlay and opens the page `name` alone. */
+  open(name: string, arg?: unknown): void;
+  /** Opens the page `name` on top. */
+  push(name: string): void;
+  openCheckout(ids: number[]): Promise<void>;
+  forgetServerClock(): Promise<void>;
+}
+
+// The app itself runs; the harness signs the demo resident in with its token and opens pages.
+const harnessScript = appWithHarness(`
+  import { InvitationType } from "./src/core/enums/invitation_type";
+  import { Permisos } from "./src/core/models/response/permisos";
+  import { Place } from "./src/core/models/response/place";
+  import { User } from "./src/core/models/response/user";
+  import { navigator } from "./src/core/navigation";
+  import { overlays } from "./src/core/overlays";
+  import { UserData } from "./src/core/utils/user_data";
+  import { NotificacionModel } from "./src/core/models/response/notificacion_model";
+  ${frontCameraImports}
+  import { AdminChatPage } from "./src/screens/admin_chat/routes";
+  import { BiometrySettingsPage, LivenessPage } from "./src/screens/biometry/routes";
+  import { AlertPanicPage } from "./src/screens/alert_panic/routes";
+  import { DeviceControlPage } from "./src/screens/device_control/routes";
+  import { EmployeeControlPage } from "./src/screens/employee_control/routes";
+  import { HomePage } from "./src/screens/home/routes";
+  import { AddInvitationPage } from "./src/screens/invitations/routes";
+  import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
+  import { ServicesPage } from "./src/screens/services/routes";
+  import { VisitorApprovalPage } from "./src/screens/visitor_approval/routes";
+
+  ${frontCameraWithFace}
+
+  const pages = {
+    AddInvitationPage,
+    AdminChatPage,
+    BiometrySettingsPage,
+    LivenessPage,
+    AlertPanicPage,
+    DeviceControlPage,
+    EmployeeControlPage,
+    HomePage,
+    ServicesPage,
+    VisitorApprovalPage,
+  };
+  const args = {
+    occasional: () => InvitationType.occasioanl,
+    selectedPlace: () => ({ place: UserData.instance.placeSelected }),
+    schedule: () => ({ typeEmployeeInformation: "TypeEmployeeInformation.shcedule" }),
+    visitorRequest: () =>
+      NotificacionModel.fromJson({
+        key: "NOTIF_KEY_VISITOR_REQUEST",
+        title: "Solicitud de ingreso",
+        requestId: "6010",
+        receiverResidentPlaceId: "502",
+        placeName: "Vista al Río",
+      }),
+  };
+
+  window.roadsHarness = {
+    async signIn(user, place, permissions) {
+      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
+      UserData.instance.placeSelected = Place.fromJson(place);
+      await UserData.instance.savePermissons(permissions.map((p) => Permisos.fromJson(p)), String(place.id_lugar));
+    },
+    open(name, arg) {
+      for (const entry of [...overlays.entries]) entry.handle.close();
+      void navigator.offAll(pages[name], args[arg]?.());
+    },
+    push: (name) => void navigator.push(pages[name]),
+    // The zone of the saved clock offset no longer matches: the next reading asks the backend.
+    forgetServerClock: () => UserData.instance.saveCurrentUtc(""),
+    async openCheckout(ids) {
+      const controller = new PendingsController();
+      await controller.fetchPendings();
+      for (const t of controller.unpaidTransactions) if (ids.includes(t.idDeuda)) controller.togglePendingDebt(t);
+      controller.openSelectedPaymentDetail();
+    },
+  };
+`);
+
+export const roadsHarness = harnessCaller<RoadsHarness>("roadsHarness");
+
+/** The app with the roads' harness, the demo resident signed in at `place` with its permissions. */
+export async function openSignedIn(page: Page, place = demoResident.places[0]!): Promise<void> {
+  await openAppWithHarness(page, await harnessScript);
+  await page.waitForFunction(() => "roadsHarness" in window);
+  await roadsHarness(
+    page,
+    "signIn",
+    demoResident.user,
+    place,
+    demoResident.permissions[String(place.id_residente_lugar)] ?? [],
+  );
+}
