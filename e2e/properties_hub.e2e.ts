@@ -55,7 +55,7 @@ test("the demo resident's places, live unread badge, received invitation's code 
   await page.getByRole("button", { name: "Validar" }).click();
   await expect(page.getByTestId("invitation-qr-sheet")).toBeVisible();
   const day = placeDay();
-  await expect.poll(() => readSheetQr(page)).toBe(btoa(`9911122331${day}080000IO33RL9001FF`));
+  await expect.poll(() => readSheetQr(page)).toBe(btoa(`9911122331${day}000000IO33RL9001FF`));
   await page.screenshot({ path: testInfo.outputPath("hub-invitation-qr.png") });
 
   // Without the backend the hub starts from what it kept.

@@ -299,9 +299,10 @@ export const demoResident: SeedResident = {
       placa: null,
       celular_residente: "991112233",
       tipo_invitado: "V",
-      fecha_inicio: dayAt(0, 8),
+      // Started at midnight, so that its code opens at any hour of the day.
+      fecha_inicio: dayAt(0, 0),
       fecha_termino: dayAt(1, 8),
-      fecha_creacion: dayAt(0, 7, 30),
+      fecha_creacion: dayAt(-1, 23, 30),
       zona_horaria: "America/Guayaquil",
       estado_celular: "S",
       estado_enviado: "E",
