@@ -1,18 +1,19 @@
 import { RealtimeHub } from "./realtime";
-import { type Seed, seed } from "./seed/index";
+import { buildSeed, type Seed } from "./seed/index";
 
 /**
- * The stand-in's in-memory data. `reset()` replaces `data` with a fresh copy of the seed,
- * so route modules read `state.data` on each request rather than keeping a reference.
+ * The stand-in's in-memory data. `reset()` replaces `data` with a fresh copy of the seed, built
+ * then, so its dates count from the day of the reset; route modules read `state.data` on each
+ * request rather than keeping a reference.
  */
 export class StandinState {
-  data: Seed = structuredClone(seed);
+  data: Seed = structuredClone(buildSeed());
   /** Live documents and push messages. */
   readonly realtime = new RealtimeHub();
   private readonly resetListeners: (() => void)[] = [];
 
   reset(): void {
-    this.data = structuredClone(seed);
+    this.data = structuredClone(buildSeed());
     this.realtime.reset();
     for (const listener of this.resetListeners) listener();
   }

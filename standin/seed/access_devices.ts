@@ -128,32 +128,36 @@ const neighbour: JsonRecord = {
   correo_residente: "carlos.abad@example.test",
 };
 
-export const seedAccessDevices: SeedAccessDevices = {
-  devices: [mainGate, pedestrianGate, gardenLights, guardhouseLight, storeRoom],
-  history: [
-    entry(9006, mainGate, { ...neighbour, mensaje: "Puerta abierta", fecha_creacion: dayAt(0, 9, 5) }),
-    entry(9005, pedestrianGate, {
-      mensaje: "Código de acceso generado",
-      codigo: "XAB1",
-      fecha_creacion: dayAt(0, 8, 30),
-    }),
-    entry(9004, mainGate, {
-      ...neighbour,
-      nombres_residente: null,
-      nombre: "Portón Abajo",
-      tipo: "ZZ",
-      mensaje: "Puerta abierta",
-      fecha_creacion: null,
-    }),
-    entry(9003, storeRoom, {
-      mensaje: "Código temporal generado",
-      codigo: "583920",
-      fecha_inicio: dayAt(0, 8),
-      fecha_termino: dayAt(0, 18),
-      fecha_creacion: dayAt(0, 7, 50),
-    }),
-    entry(9002, gardenLights, { mensaje: "Encendido", fecha_creacion: dayAt(-1, 19) }),
-    entry(9001, mainGate, { mensaje: "Puerta abierta", descripcion: "Llegada a casa" }),
-  ],
-  panicAlerts: [],
-};
+export function buildSeedAccessDevices(): SeedAccessDevices {
+  return {
+    devices: [mainGate, pedestrianGate, gardenLights, guardhouseLight, storeRoom],
+    history: [
+      entry(9006, mainGate, { ...neighbour, mensaje: "Puerta abierta", fecha_creacion: dayAt(0, 9, 5) }),
+      entry(9005, pedestrianGate, {
+        mensaje: "Código de acceso generado",
+        codigo: "XAB1",
+        fecha_creacion: dayAt(0, 8, 30),
+      }),
+      entry(9004, mainGate, {
+        ...neighbour,
+        nombres_residente: null,
+        nombre: "Portón Abajo",
+        tipo: "ZZ",
+        mensaje: "Puerta abierta",
+        fecha_creacion: null,
+      }),
+      entry(9003, storeRoom, {
+        mensaje: "Código temporal generado",
+        codigo: "583920",
+        fecha_inicio: dayAt(0, 8),
+        fecha_termino: dayAt(0, 18),
+        fecha_creacion: dayAt(0, 7, 50),
+      }),
+      entry(9002, gardenLights, { mensaje: "Encendido", fecha_creacion: dayAt(-1, 19) }),
+      entry(9001, mainGate, { mensaje: "Puerta abierta", descripcion: "Llegada a casa" }),
+    ],
+    panicAlerts: [],
+  };
+}
+
+export const seedAccessDevices: SeedAccessDevices = buildSeedAccessDevices();

@@ -94,71 +94,75 @@ const publisher = (fields: JsonRecord): JsonRecord => ({
   ...fields,
 });
 
-const cafe = publisher({
-  id_informativo: 41,
-  nombre: "Café del Parque",
-  descripcion: "<p>Café de especialidad junto a la garita.</p>",
-  telefono: "042345678",
-  pagina_web: "https://cafe.example.test",
-  logo: "https://media.example.test/informativos/41/logo.png",
-  banner: "https://media.example.test/informativos/41/banner.jpg",
-});
-const gym = publisher({
-  id_informativo: 42,
-  nombre: "Gimnasio Los Ceibos",
-  descripcion:
-    '<p>Horarios y clases de la comunidad.</p><img src="x" onerror="window.__hostile = true">' +
-    '<script>window.__hostile = true</script><a href="javascript:window.__hostile = true">Ver más</a>',
-  correo: "gimnasio@example.test",
-  facebook: "javascript:window.__hostile = true",
-  instagram: "data:text/html,<script>window.__hostile = true</script>",
-  whatsapp: "593991234567",
-  logo: "https://media.example.test/informativos/42/logo.png",
-  orden: "2",
-});
-
 /** The reel without a counter document until a test writes one. */
 export const REEL_WITHOUT_COUNTERS = 4104;
 
-cafe.anuncios = [
-  reel(4101, cafe, {
-    descripcion: "Nuevo menú de desayunos",
-    tipo: "PV",
-    imagenes_completo: ["/media/informativos/41/desayunos.webm"],
-    cantidad_like: 8,
-    cantidad_visualizaciones: 40,
-  }),
-  reel(4102, cafe, {
-    descripcion: "Promoción de fin de semana",
-    imagenes_completo: [
-      "/media/informativos/41/promo1.png",
-      "/media/informativos/41/promo2.png",
-      "/media/informativos/41/promo3.png",
-    ],
-    cantidad_like: 4,
-    cantidad_visualizaciones: 12,
-  }),
-  reel(4103, cafe, {
-    descripcion: "Noche de catación",
-    tipo: "PD",
-    imagen_descripcion: "Catación de café de altura, viernes 19:00",
-    url: "cafe.example.test/catacion",
-    cantidad_like: 2,
-  }),
-  reel(REEL_WITHOUT_COUNTERS, cafe, {
-    descripcion: "Horario de feriado",
-    descripcion_html: "<p><strong>Horario de feriado:</strong> 08:00 a 14:00</p>",
-    cantidad_like: 1,
-  }),
-];
-gym.anuncios = [
-  reel(4201, gym, {
-    descripcion: "Clases de spinning los martes",
-    tipo: "AD",
-    imagen_descripcion: "Spinning 19:00",
-    cantidad_like: 5,
-  }),
-];
+/** The publishers of reels, each with its reels. */
+function publishers(): JsonRecord[] {
+  const cafe = publisher({
+    id_informativo: 41,
+    nombre: "Café del Parque",
+    descripcion: "<p>Café de especialidad junto a la garita.</p>",
+    telefono: "042345678",
+    pagina_web: "https://cafe.example.test",
+    logo: "https://media.example.test/informativos/41/logo.png",
+    banner: "https://media.example.test/informativos/41/banner.jpg",
+  });
+  const gym = publisher({
+    id_informativo: 42,
+    nombre: "Gimnasio Los Ceibos",
+    descripcion:
+      '<p>Horarios y clases de la comunidad.</p><img src="x" onerror="window.__hostile = true">' +
+      '<script>window.__hostile = true</script><a href="javascript:window.__hostile = true">Ver más</a>',
+    correo: "gimnasio@example.test",
+    facebook: "javascript:window.__hostile = true",
+    instagram: "data:text/html,<script>window.__hostile = true</script>",
+    whatsapp: "593991234567",
+    logo: "https://media.example.test/informativos/42/logo.png",
+    orden: "2",
+  });
+
+  cafe.anuncios = [
+    reel(4101, cafe, {
+      descripcion: "Nuevo menú de desayunos",
+      tipo: "PV",
+      imagenes_completo: ["/media/informativos/41/desayunos.webm"],
+      cantidad_like: 8,
+      cantidad_visualizaciones: 40,
+    }),
+    reel(4102, cafe, {
+      descripcion: "Promoción de fin de semana",
+      imagenes_completo: [
+        "/media/informativos/41/promo1.png",
+        "/media/informativos/41/promo2.png",
+        "/media/informativos/41/promo3.png",
+      ],
+      cantidad_like: 4,
+      cantidad_visualizaciones: 12,
+    }),
+    reel(4103, cafe, {
+      descripcion: "Noche de catación",
+      tipo: "PD",
+      imagen_descripcion: "Catación de café de altura, viernes 19:00",
+      url: "cafe.example.test/catacion",
+      cantidad_like: 2,
+    }),
+    reel(REEL_WITHOUT_COUNTERS, cafe, {
+      descripcion: "Horario de feriado",
+      descripcion_html: "<p><strong>Horario de feriado:</strong> 08:00 a 14:00</p>",
+      cantidad_like: 1,
+    }),
+  ];
+  gym.anuncios = [
+    reel(4201, gym, {
+      descripcion: "Clases de spinning los martes",
+      tipo: "AD",
+      imagen_descripcion: "Spinning 19:00",
+      cantidad_like: 5,
+    }),
+  ];
+  return [cafe, gym];
+}
 
 /** The keys of a dependent that both of its lists carry. */
 const child = (id: number, nombre: string | null, curso: string | null, estado: string): JsonRecord => ({
@@ -318,148 +322,152 @@ const notification = (
   fecha_creacion: dayAt(days, 10),
 });
 
-export const seedContent: SeedContent = {
-  news: {
-    // The payments place's parking feed.
-    "504": [
-      ad(3201, {
-        id_lugar: 218,
-        titulo: "Nuevo acceso al parqueadero",
-        descripcion: "El ingreso norte del parqueadero abre desde el lunes.",
-        descripcion_html:
-          '<p>El ingreso <b>norte</b> abre desde el lunes.</p><img src=x onerror="window.__parkingOnerror = true">',
-        imagen: "parqueo_entrada.png",
-        cantidad_like: 3,
-        cantidad_compartir: 1,
-        cantidad_visualizaciones: 0,
-        url: "www.x.org",
-        fecha_creacion: dayAt(-1, 8),
-      }),
-      ad(3202, {
-        id_lugar: 218,
-        titulo: "Tarifas de fin de semana",
-        descripcion: "Conozca las tarifas de sábado y domingo.",
-        tipo: "PV",
-        imagen: "parqueo_promo.webm",
-        cantidad_like: 5,
-        cantidad_visualizaciones: 12,
-        url: "   ",
-        fecha_creacion: dayAt(-2, 18),
-      }),
-      ad(3203, {
-        id_lugar: 218,
-        titulo: null,
-        descripcion: "Horario del parqueadero.",
-        tipo: "AD",
-        imagen: "fondo.png",
-        imagen_descripcion: "Abierto de 06:00 a 22:00 todos los días",
-        fecha_creacion: dayAt(-4, 7),
-      }),
-      ad(0, {
-        id_anuncio: null,
-        id_lugar: 218,
-        titulo: "Aviso general",
-        descripcion: "Mantenga su ticket a mano.",
-        imagen: "",
-        fecha_creacion: dayAt(-6, 9),
-      }),
-    ],
-    "501": [
-      ad(3104, {
-        titulo: "Bienvenidos a Los Ceibos",
-        descripcion: "Un recorrido por las áreas comunales.",
-        tipo: "PV",
-        imagen: "recorrido.webm",
-        cantidad_like: 9,
-        cantidad_compartir: 3,
-        cantidad_visualizaciones: 30,
-        url: "www.example.org",
-        fecha_creacion: dayAt(-1, 10),
-      }),
-      ad(3101, {
-        titulo: "Mantenimiento de la piscina",
-        descripcion: "La piscina estará cerrada el sábado por mantenimiento.",
-        imagen: "piscina.png",
-        cantidad_like: 14,
-        cantidad_compartir: 2,
-        cantidad_visualizaciones: 120,
-        estado: "A",
-        fecha_creacion: dayAt(-1, 8),
-      }),
-      ad(3105, {
-        titulo: "Corte de agua",
-        descripcion: "El martes no habrá agua de 09:00 a 12:00.",
-        descripcion_html:
-          '<p>El martes <b>no habrá agua</b> de 09:00 a 12:00.</p><img src=x onerror="window.__newsOnerror = true">',
-        imagen: "corte_agua.png",
-        cantidad_like: 2,
-        estado: "I",
-        url: "http://example.net/corte",
-        fecha_creacion: dayAt(-2, 9),
-      }),
-      ad(3103, {
-        titulo: "Horario de recolección",
-        tipo: "AD",
-        imagen: "fondo_diseno.png",
-        imagen_descripcion: "Recolección: lunes, miércoles y viernes",
-        fecha_creacion: dayAt(-5, 7),
-      }),
-      ad(3106, {
-        titulo: "Nuevas áreas verdes",
-        descripcion: "Sembramos 40 árboles en el parque central.",
-        imagen: "areas_verdes.png",
-        url: "   ",
-        fecha_creacion: dayAt(-6, 11),
-      }),
-      ad(3102, {
-        titulo: "Asamblea de copropietarios",
-        descripcion: "Convocatoria a la asamblea anual.",
-        descripcion_html: "<p>Convocatoria a la <b>asamblea anual</b>.</p>",
-        tipo: "PV",
-        imagen: "asamblea.webm",
-        cantidad_like: 6,
-        cantidad_visualizaciones: 48,
-        fecha_creacion: dayAt(-3, 18),
-        url: "https://ceibos.example.test/asamblea",
-      }),
-      ad(NEWS_WITHOUT_COUNTERS, {
-        titulo: null,
-        descripcion: "Recuerde registrar a sus visitas.",
-        imagen: "visitas.png",
-        cantidad_like: null,
-        cantidad_compartir: null,
-        cantidad_visualizaciones: null,
-        fecha_creacion: dayAt(-7, 9),
-      }),
-    ],
-  },
-  notifications: {
-    [String(ID_RESIDENTE)]: [
-      notification(6001, 12, "Visita registrada", "Carlos Pérez ingresó a las 10:05.", 0),
-      notification(6002, 12, "Pago recibido", "Se registró su pago de alícuota.", -2),
-      notification(6003, 218, "Nueva reserva", "Su reserva del salón fue aprobada.", -4),
-    ],
-  },
-  publishers: [cafe, gym],
-  reelInteractions: {},
-  placeDependents: {
-    "12": [
-      atPlace(luis, twoDoors),
-      atPlace(eva),
-      atPlace(ana, ["Puerta norte"]),
-      atPlace(tomas),
-      atPlace(mateo),
-      atPlace(unnamed),
-    ],
-  },
-  residentDependents: {
-    "501": [
-      linkedTo501(luis, 851, "Alérgico al maní", twoDoors),
-      linkedTo501(eva, 852, null, null),
-      linkedTo501(mateo, 853, "Retirado del transporte", []),
-      linkedTo501(unnamed, 854, null, ["Puerta principal"]),
-    ],
-  },
-  schoolRegister: { "501": schoolRegister() },
-  uploads: {},
-};
+export function buildSeedContent(): SeedContent {
+  return {
+    news: {
+      // The payments place's parking feed.
+      "504": [
+        ad(3201, {
+          id_lugar: 218,
+          titulo: "Nuevo acceso al parqueadero",
+          descripcion: "El ingreso norte del parqueadero abre desde el lunes.",
+          descripcion_html:
+            '<p>El ingreso <b>norte</b> abre desde el lunes.</p><img src=x onerror="window.__parkingOnerror = true">',
+          imagen: "parqueo_entrada.png",
+          cantidad_like: 3,
+          cantidad_compartir: 1,
+          cantidad_visualizaciones: 0,
+          url: "www.x.org",
+          fecha_creacion: dayAt(-1, 8),
+        }),
+        ad(3202, {
+          id_lugar: 218,
+          titulo: "Tarifas de fin de semana",
+          descripcion: "Conozca las tarifas de sábado y domingo.",
+          tipo: "PV",
+          imagen: "parqueo_promo.webm",
+          cantidad_like: 5,
+          cantidad_visualizaciones: 12,
+          url: "   ",
+          fecha_creacion: dayAt(-2, 18),
+        }),
+        ad(3203, {
+          id_lugar: 218,
+          titulo: null,
+          descripcion: "Horario del parqueadero.",
+          tipo: "AD",
+          imagen: "fondo.png",
+          imagen_descripcion: "Abierto de 06:00 a 22:00 todos los días",
+          fecha_creacion: dayAt(-4, 7),
+        }),
+        ad(0, {
+          id_anuncio: null,
+          id_lugar: 218,
+          titulo: "Aviso general",
+          descripcion: "Mantenga su ticket a mano.",
+          imagen: "",
+          fecha_creacion: dayAt(-6, 9),
+        }),
+      ],
+      "501": [
+        ad(3104, {
+          titulo: "Bienvenidos a Los Ceibos",
+          descripcion: "Un recorrido por las áreas comunales.",
+          tipo: "PV",
+          imagen: "recorrido.webm",
+          cantidad_like: 9,
+          cantidad_compartir: 3,
+          cantidad_visualizaciones: 30,
+          url: "www.example.org",
+          fecha_creacion: dayAt(-1, 10),
+        }),
+        ad(3101, {
+          titulo: "Mantenimiento de la piscina",
+          descripcion: "La piscina estará cerrada el sábado por mantenimiento.",
+          imagen: "piscina.png",
+          cantidad_like: 14,
+          cantidad_compartir: 2,
+          cantidad_visualizaciones: 120,
+          estado: "A",
+          fecha_creacion: dayAt(-1, 8),
+        }),
+        ad(3105, {
+          titulo: "Corte de agua",
+          descripcion: "El martes no habrá agua de 09:00 a 12:00.",
+          descripcion_html:
+            '<p>El martes <b>no habrá agua</b> de 09:00 a 12:00.</p><img src=x onerror="window.__newsOnerror = true">',
+          imagen: "corte_agua.png",
+          cantidad_like: 2,
+          estado: "I",
+          url: "http://example.net/corte",
+          fecha_creacion: dayAt(-2, 9),
+        }),
+        ad(3103, {
+          titulo: "Horario de recolección",
+          tipo: "AD",
+          imagen: "fondo_diseno.png",
+          imagen_descripcion: "Recolección: lunes, miércoles y viernes",
+          fecha_creacion: dayAt(-5, 7),
+        }),
+        ad(3106, {
+          titulo: "Nuevas áreas verdes",
+          descripcion: "Sembramos 40 árboles en el parque central.",
+          imagen: "areas_verdes.png",
+          url: "   ",
+          fecha_creacion: dayAt(-6, 11),
+        }),
+        ad(3102, {
+          titulo: "Asamblea de copropietarios",
+          descripcion: "Convocatoria a la asamblea anual.",
+          descripcion_html: "<p>Convocatoria a la <b>asamblea anual</b>.</p>",
+          tipo: "PV",
+          imagen: "asamblea.webm",
+          cantidad_like: 6,
+          cantidad_visualizaciones: 48,
+          fecha_creacion: dayAt(-3, 18),
+          url: "https://ceibos.example.test/asamblea",
+        }),
+        ad(NEWS_WITHOUT_COUNTERS, {
+          titulo: null,
+          descripcion: "Recuerde registrar a sus visitas.",
+          imagen: "visitas.png",
+          cantidad_like: null,
+          cantidad_compartir: null,
+          cantidad_visualizaciones: null,
+          fecha_creacion: dayAt(-7, 9),
+        }),
+      ],
+    },
+    notifications: {
+      [String(ID_RESIDENTE)]: [
+        notification(6001, 12, "Visita registrada", "Carlos Pérez ingresó a las 10:05.", 0),
+        notification(6002, 12, "Pago recibido", "Se registró su pago de alícuota.", -2),
+        notification(6003, 218, "Nueva reserva", "Su reserva del salón fue aprobada.", -4),
+      ],
+    },
+    publishers: publishers(),
+    reelInteractions: {},
+    placeDependents: {
+      "12": [
+        atPlace(luis, twoDoors),
+        atPlace(eva),
+        atPlace(ana, ["Puerta norte"]),
+        atPlace(tomas),
+        atPlace(mateo),
+        atPlace(unnamed),
+      ],
+    },
+    residentDependents: {
+      "501": [
+        linkedTo501(luis, 851, "Alérgico al maní", twoDoors),
+        linkedTo501(eva, 852, null, null),
+        linkedTo501(mateo, 853, "Retirado del transporte", []),
+        linkedTo501(unnamed, 854, null, ["Puerta principal"]),
+      ],
+    },
+    schoolRegister: { "501": schoolRegister() },
+    uploads: {},
+  };
+}
+
+export const seedContent: SeedContent = buildSeedContent();

@@ -141,75 +141,79 @@ function withoutScheduleId({ id_horario: _, ...rest }: JsonRecord): JsonRecord {
   return rest;
 }
 
-export const seedEmployees: SeedEmployees = {
-  areas: {
-    "501": [
-      area(71, "G", "Jardín", {
-        codigo: "AREA-1",
+export function buildSeedEmployees(): SeedEmployees {
+  return {
+    areas: {
+      "501": [
+        area(71, "G", "Jardín", {
+          codigo: "AREA-1",
+          estado_foto: "S",
+          estado_calificacion: "S",
+          distancia: 100,
+        }),
+        // No position: a stamp here is sent without a distance.
+        area(72, "G", "Bodega", { codigo: "AREA-3", latitud: "none", longitud: "none" }),
+        area(74, "G", "Piscina", { codigo: "AREA-2" }),
+        area(75, "G", "Piscina infantil", { codigo: "AREA-2" }),
+        area(73, "R", "Ronda perimetral", { imagen: `/media/${ROUTE_PICTURE}` }),
+        area(76, "R", "Ronda nocturna", {}),
+      ],
+    },
+    schedules: {
+      "501": area(61, "H", "Horario de limpieza", {
+        id_horario: 61,
+        codigo: null,
         estado_foto: "S",
-        estado_calificacion: "S",
+        estado_especial: "S",
         distancia: 100,
+        parametros: scheduleForm,
       }),
-      // No position: a stamp here is sent without a distance.
-      area(72, "G", "Bodega", { codigo: "AREA-3", latitud: "none", longitud: "none" }),
-      area(74, "G", "Piscina", { codigo: "AREA-2" }),
-      area(75, "G", "Piscina infantil", { codigo: "AREA-2" }),
-      area(73, "R", "Ronda perimetral", { imagen: `/media/${ROUTE_PICTURE}` }),
-      area(76, "R", "Ronda nocturna", {}),
+      // A schedule the backend answers without its id: the page says there is none.
+      "502": withoutScheduleId(area(0, "H", "Sin horario", { codigo: null, parametros: "[]" })),
+    },
+    timeStamps: [
+      stamp({ id: 9501, days: -2, hour: 8, estado: "I", tipo: "H", idArea: 0 }),
+      stamp({ id: 9502, days: -2, hour: 17, estado: "S", tipo: "H", idArea: 0 }),
+      stamp({ id: 9503, days: -1, hour: 8, estado: "I", tipo: "H", idArea: 0, fraction: ".120456" }),
+      stamp({ id: 9504, days: -1, hour: 10, estado: "N", tipo: "A", idArea: 71 }),
+      stamp({
+        id: 9505,
+        days: -1,
+        hour: 17,
+        estado: "S",
+        tipo: "H",
+        idArea: 0,
+        parametros: JSON.stringify(pastAnswers),
+        reporte: REPORT_URL,
+      }),
+      stamp({
+        id: 9506,
+        days: -1,
+        hour: 11,
+        estado: "I",
+        tipo: "A",
+        idArea: 74,
+        idHorario: null,
+        nombre: "Piscina",
+      }),
+      stamp({ id: 9507, days: -1, hour: 9, estado: "I", tipo: "R", idArea: 73 }),
+      stamp({ id: 9508, days: -1, hour: 9, estado: "N", tipo: "R", idArea: 73, idHorario: null }),
+      stamp({ id: 9509, days: -1, hour: 12, estado: "I", tipo: "H", idArea: 0, other: true }),
+      stamp({ id: 9510, days: -1, hour: 14, estado: "I", tipo: "A", idArea: 71, other: true }),
+      stamp({
+        id: 9511,
+        days: -1,
+        hour: 15,
+        estado: "I",
+        tipo: "R",
+        idArea: 76,
+        other: true,
+        nombre: "Ronda nocturna",
+      }),
     ],
-  },
-  schedules: {
-    "501": area(61, "H", "Horario de limpieza", {
-      id_horario: 61,
-      codigo: null,
-      estado_foto: "S",
-      estado_especial: "S",
-      distancia: 100,
-      parametros: scheduleForm,
-    }),
-    // A schedule the backend answers without its id: the page says there is none.
-    "502": withoutScheduleId(area(0, "H", "Sin horario", { codigo: null, parametros: "[]" })),
-  },
-  timeStamps: [
-    stamp({ id: 9501, days: -2, hour: 8, estado: "I", tipo: "H", idArea: 0 }),
-    stamp({ id: 9502, days: -2, hour: 17, estado: "S", tipo: "H", idArea: 0 }),
-    stamp({ id: 9503, days: -1, hour: 8, estado: "I", tipo: "H", idArea: 0, fraction: ".120456" }),
-    stamp({ id: 9504, days: -1, hour: 10, estado: "N", tipo: "A", idArea: 71 }),
-    stamp({
-      id: 9505,
-      days: -1,
-      hour: 17,
-      estado: "S",
-      tipo: "H",
-      idArea: 0,
-      parametros: JSON.stringify(pastAnswers),
-      reporte: REPORT_URL,
-    }),
-    stamp({
-      id: 9506,
-      days: -1,
-      hour: 11,
-      estado: "I",
-      tipo: "A",
-      idArea: 74,
-      idHorario: null,
-      nombre: "Piscina",
-    }),
-    stamp({ id: 9507, days: -1, hour: 9, estado: "I", tipo: "R", idArea: 73 }),
-    stamp({ id: 9508, days: -1, hour: 9, estado: "N", tipo: "R", idArea: 73, idHorario: null }),
-    stamp({ id: 9509, days: -1, hour: 12, estado: "I", tipo: "H", idArea: 0, other: true }),
-    stamp({ id: 9510, days: -1, hour: 14, estado: "I", tipo: "A", idArea: 71, other: true }),
-    stamp({
-      id: 9511,
-      days: -1,
-      hour: 15,
-      estado: "I",
-      tipo: "R",
-      idArea: 76,
-      other: true,
-      nombre: "Ronda nocturna",
-    }),
-  ],
-  idempotencyKeys: {},
-  unanswered: 0,
-};
+    idempotencyKeys: {},
+    unanswered: 0,
+  };
+}
+
+export const seedEmployees: SeedEmployees = buildSeedEmployees();

@@ -1,24 +1,24 @@
-import { type SeedAccessDevices, seedAccessDevices } from "./access_devices";
+import { buildSeedAccessDevices, type SeedAccessDevices } from "./access_devices";
 import { appResourceSeed, type SeedAppResources } from "./app_resources";
 import { type SeedAuth, seedAuth } from "./auth";
 import { type SeedCommunity, seedCommunity } from "./community";
-import { type SeedContent, seedContent } from "./content";
-import { type SeedEmployees, seedEmployees } from "./employees";
+import { buildSeedContent, type SeedContent } from "./content";
+import { buildSeedEmployees, type SeedEmployees } from "./employees";
 import { formEngineSeed, type SeedFormEngine } from "./form_engine";
-import { paymentsOnlyResident } from "./hub_accounts";
+import { buildPaymentsOnlyResident } from "./hub_accounts";
 import { hubDemoResident, withNotifiedReservation } from "./hub_demo";
-import { type SeedInvitations, seedInvitations } from "./invitations";
+import { buildSeedInvitations, type SeedInvitations } from "./invitations";
 import { type SeedStoredFile, seedMedia } from "./media";
-import { type SeedPayments, seedPayments } from "./payments";
+import { buildSeedPayments, type SeedPayments } from "./payments";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
-import { demoResident, type SeedResident } from "./resident";
+import { buildDemoResident, type SeedResident } from "./resident";
 import { type SeedServerClock, serverClockSeed } from "./server_clock";
-import { type SeedServices, seedServices } from "./services";
-import { shownInvitationMedia, shownSentInvitations } from "./shown_invitations";
+import { buildSeedServices, type SeedServices } from "./services";
+import { buildShownSentInvitations, shownInvitationMedia } from "./shown_invitations";
 import { pendingResident, temporaryPasswordResident } from "./sign_in_accounts";
 import { type SeedVehicles, seedVehicles } from "./vehicles";
-import { type SeedGate, seedGate } from "./visits";
+import { buildSeedGate, type SeedGate } from "./visits";
 import { type SeedVoice, seedVoice } from "./voice";
 import { type SeedWallet, seedWallet } from "./wallet";
 
@@ -68,25 +68,41 @@ export interface Seed {
   voice: SeedVoice;
 }
 
-export const seed: Seed = {
-  resident: demoResident,
-  accounts: [pendingResident, temporaryPasswordResident, paymentsOnlyResident, hubDemoResident(demoResident)],
-  community: seedCommunity,
-  registry: seedRegistry,
-  remoteConfig: remoteConfigParameters,
-  auth: seedAuth,
-  appResources: appResourceSeed,
-  serverClock: serverClockSeed,
-  formEngine: formEngineSeed,
-  media: { ...seedMedia, ...shownInvitationMedia },
-  invitations: { ...seedInvitations, sent: [...seedInvitations.sent, ...shownSentInvitations] },
-  services: withNotifiedReservation(seedServices),
-  gate: seedGate,
-  accessDevices: seedAccessDevices,
-  content: seedContent,
-  employees: seedEmployees,
-  payments: seedPayments,
-  wallet: seedWallet,
-  vehicles: seedVehicles,
-  voice: seedVoice,
-};
+/**
+ * The seed built now: its dates are counted from today. The records that do not depend on the
+ * date are the modules' own, so the result is for copying, not for changing.
+ */
+export function buildSeed(): Seed {
+  const resident = buildDemoResident();
+  const invitations = buildSeedInvitations();
+  return {
+    resident,
+    accounts: [
+      pendingResident,
+      temporaryPasswordResident,
+      buildPaymentsOnlyResident(),
+      hubDemoResident(resident),
+    ],
+    community: seedCommunity,
+    registry: seedRegistry,
+    remoteConfig: remoteConfigParameters,
+    auth: seedAuth,
+    appResources: appResourceSeed,
+    serverClock: serverClockSeed,
+    formEngine: formEngineSeed,
+    media: { ...seedMedia, ...shownInvitationMedia },
+    invitations: { ...invitations, sent: [...invitations.sent, ...buildShownSentInvitations()] },
+    services: withNotifiedReservation(buildSeedServices()),
+    gate: buildSeedGate(),
+    accessDevices: buildSeedAccessDevices(),
+    content: buildSeedContent(),
+    employees: buildSeedEmployees(),
+    payments: buildSeedPayments(),
+    wallet: seedWallet,
+    vehicles: seedVehicles,
+    voice: seedVoice,
+  };
+}
+
+/** The seed as built at import. */
+export const seed: Seed = buildSeed();

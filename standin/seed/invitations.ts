@@ -114,43 +114,6 @@ const group = (
   __isset_bitfield: 0,
 });
 
-/** The family group's sending of this morning: one invitation per active member. */
-const familySent = dayAt(0, 6, 30);
-const familyItems = family
-  .filter((m) => m.estado === "A")
-  .map((m, i) => ({
-    id_invitacion_normal: 7010 + i,
-    id_residente_lugar: ID_RESIDENTE_LUGAR,
-    id_grupo: 301,
-    id_residente: ID_RESIDENTE,
-    id_lugar: 12,
-    nombre_invitado: m.nombre,
-    nombre_residente: fromPlace.nombre_residente,
-    celular: m.celular,
-    celular_residente: fromPlace.celular_residente,
-    cedula: m.cedula,
-    placa: m.placa,
-    descripcion: "Almuerzo familiar",
-    tipo: "N",
-    tipo_invitado: "I",
-    estado: "A",
-    estado_ingreso: null,
-    nombre_lugar: fromPlace.nombre_lugar,
-    imagen_lugar: fromPlace.imagen_lugar,
-    fecha_inicio: dayAt(0, 11),
-    fecha_termino: dayAt(0, 18),
-    fecha_creacion: familySent,
-    usuario_creacion: "app",
-    fecha_modificacion: null,
-    usuario_modificacion: null,
-    codigo_celular: m.codigo_celular,
-    zona_horaria: fromPlace.zona_horaria,
-    estado_celular: "S",
-    estado_enviado: ["S", "S", "N"][i],
-    adicionales: null,
-    __isset_bitfield: 0,
-  }));
-
 /** A wedding's guest list: 35 active members, more than one live membership filter holds. */
 const WEDDING_GROUP = 290;
 const firstNames = ["Alba", "Bruno", "Camila", "Darío", "Emilia", "Fabián", "Gabriela"];
@@ -162,24 +125,6 @@ const wedding = Array.from({ length: 35 }, (_, i) =>
     cedula: `09${String(40000000 + i * 101).padStart(8, "0")}`,
   }),
 );
-
-/** The wedding's sending of last night, delivered to all but two members. */
-const weddingSent = dayAt(-1, 19, 15);
-const weddingItems = wedding.map((m, i) => ({
-  ...familyItems[0]!,
-  id_invitacion_normal: 6001 + i,
-  id_grupo: WEDDING_GROUP,
-  nombre_invitado: m.nombre,
-  celular: m.celular,
-  cedula: m.cedula,
-  placa: null,
-  descripcion: "Boda de Sofía y Martín",
-  fecha_inicio: dayAt(1, 17),
-  fecha_termino: dayAt(2, 2),
-  fecha_creacion: weddingSent,
-  codigo_celular: m.codigo_celular,
-  estado_enviado: i === 4 || i === 20 ? "N" : "S",
-}));
 
 /** A sending's items as "/getInvitaciones_residente" lists them, with the group's name. */
 const sentOfSending = (items: JsonRecord[], nombre_grupo: string): JsonRecord[] =>
@@ -196,97 +141,162 @@ const sentOfSending = (items: JsonRecord[], nombre_grupo: string): JsonRecord[] 
     }),
   );
 
-export const seedInvitations: SeedInvitations = {
-  sent: [
-    // Automatic delivery still pending.
-    occasional(7001, {
-      nombre_invitado: "Carla Jiménez",
-      celular: "998877665",
-      estado_enviado: "P",
-      fecha_inicio: dayAt(0, 14),
-      fecha_termino: dayAt(0, 22),
-    }),
-    occasional(7002, {
-      nombre_invitado: "Mario Paz",
-      celular: "997766554",
-      placa: "GSC-4521",
-      tipo_invitado: "A",
-      estado_enviado: "S",
-    }),
-    occasional(7003, { nombre_invitado: "Elena Ruiz", celular: "996655443", estado: "I" }),
-    occasional(7004, { nombre_invitado: "Tomás Vera", celular: "995544332", estado: "E" }),
-    // The guests of a booking of the social hall.
-    occasional(7005, {
-      nombre_invitado: "Paula Ríos",
-      celular: "994433221",
-      id_servicio_residente: 8101,
-      fecha_inicio: dayAt(1, 18),
-      fecha_termino: dayAt(1, 20),
-    }),
-    occasional(7006, {
-      nombre_invitado: "Diego León",
-      celular: "993322110",
-      id_servicio_residente: 8101,
-      fecha_inicio: dayAt(1, 18),
-      fecha_termino: dayAt(1, 20),
-    }),
-    ...sentOfSending(familyItems, "Familia"),
-    recurrent(7101, {
-      nombre_invitado: "Marta Quishpe",
-      celular: "992211009",
-      horario: {
-        lunes: "08:00-17:00",
-        martes: "NO",
-        miercoles: "08:00-17:00",
-        jueves: "NO",
-        viernes: "08:00-12:00",
-        sabado: "NO",
-        domingo: "NO",
-      },
-    }),
-    recurrent(7102, { nombre_invitado: "Julio Andrade", celular: "991100998", estado_enviado: "S" }),
-    recurrent(7103, { nombre_invitado: "Inés Cabrera", celular: "990099887", estado: "I" }),
-    ...sentOfSending(weddingItems, "Boda"),
-  ],
-  groupSendings: [
-    {
-      ...group(301, "Familia", "Familia de Ana", []),
-      visitantes: family.map(({ correo: _correo, ...rest }) => rest),
-      invitaciones: familyItems,
-      fecha_creacion: familySent,
+/** Sent invitations, guest groups and recent guests, their dates counted from today. */
+export function buildSeedInvitations(): SeedInvitations {
+  // The family group's sending of this morning: one invitation per active member.
+  const familySent = dayAt(0, 6, 30);
+  const familyItems = family
+    .filter((m) => m.estado === "A")
+    .map((m, i) => ({
+      id_invitacion_normal: 7010 + i,
+      id_residente_lugar: ID_RESIDENTE_LUGAR,
+      id_grupo: 301,
+      id_residente: ID_RESIDENTE,
+      id_lugar: 12,
+      nombre_invitado: m.nombre,
+      nombre_residente: fromPlace.nombre_residente,
+      celular: m.celular,
+      celular_residente: fromPlace.celular_residente,
+      cedula: m.cedula,
+      placa: m.placa,
+      descripcion: "Almuerzo familiar",
+      tipo: "N",
+      tipo_invitado: "I",
+      estado: "A",
+      estado_ingreso: null,
+      nombre_lugar: fromPlace.nombre_lugar,
+      imagen_lugar: fromPlace.imagen_lugar,
       fecha_inicio: dayAt(0, 11),
       fecha_termino: dayAt(0, 18),
-    },
-    {
-      ...group(WEDDING_GROUP, "Boda", "Invitados de la boda", []),
-      visitantes: wedding.map(({ correo: _correo, ...rest }) => rest),
-      invitaciones: weddingItems,
-      fecha_creacion: weddingSent,
-      fecha_inicio: dayAt(1, 17),
-      fecha_termino: dayAt(2, 2),
-    },
-  ],
-  groups: [
-    group(301, "Familia", "Familia de Ana", family),
-    group(302, "Fútbol de los jueves", "Compañeros del equipo", football),
-    group(WEDDING_GROUP, "Boda", "Invitados de la boda", wedding),
-    // Every member inactive: the group tab counts 0 guests.
-    group(291, "Vecinos de antes", "Ya no vienen", [
-      member(336, 291, { nombre: "Hugo Ramos", celular: "990011223", cedula: "0961234567", estado: "I" }),
-      member(337, 291, { nombre: "Nora Ruiz", celular: "990011224", cedula: "0961234568", estado: "I" }),
-    ]),
-    // No members yet: the members page shows its empty state.
-    group(292, "Compañeros de oficina", "", []),
-  ],
-  recentGuests: [
-    member(451, 0, { nombre: "Carla Jiménez", celular: "998877665", cedula: "0967890123" }),
-    member(452, 0, { nombre: "Mario Paz", celular: "997766554", cedula: null, placa: "GSC-4521" }),
-    member(453, 0, { nombre: "Andrés Mejía", celular: "3001234567", codigo_celular: "57", placa: "ABC-123" }),
-    member(454, 0, { nombre: "Rosa Peña", celular: "991122334", placa: "Peatonal" }),
-    // Stored without a dial code: the forms open it on Ecuador.
-    member(455, 0, { nombre: "Jorge Salas", celular: "0995678901", codigo_celular: null }),
-  ].map((guest) => ({ ...guest, id_grupo: null })),
-};
+      fecha_creacion: familySent,
+      usuario_creacion: "app",
+      fecha_modificacion: null,
+      usuario_modificacion: null,
+      codigo_celular: m.codigo_celular,
+      zona_horaria: fromPlace.zona_horaria,
+      estado_celular: "S",
+      estado_enviado: ["S", "S", "N"][i],
+      adicionales: null,
+      __isset_bitfield: 0,
+    }));
+
+  // The wedding's sending of last night, delivered to all but two members.
+  const weddingSent = dayAt(-1, 19, 15);
+  const weddingItems = wedding.map((m, i) => ({
+    ...familyItems[0]!,
+    id_invitacion_normal: 6001 + i,
+    id_grupo: WEDDING_GROUP,
+    nombre_invitado: m.nombre,
+    celular: m.celular,
+    cedula: m.cedula,
+    placa: null,
+    descripcion: "Boda de Sofía y Martín",
+    fecha_inicio: dayAt(1, 17),
+    fecha_termino: dayAt(2, 2),
+    fecha_creacion: weddingSent,
+    codigo_celular: m.codigo_celular,
+    estado_enviado: i === 4 || i === 20 ? "N" : "S",
+  }));
+
+  return {
+    sent: [
+      // Automatic delivery still pending.
+      occasional(7001, {
+        nombre_invitado: "Carla Jiménez",
+        celular: "998877665",
+        estado_enviado: "P",
+        fecha_inicio: dayAt(0, 14),
+        fecha_termino: dayAt(0, 22),
+      }),
+      occasional(7002, {
+        nombre_invitado: "Mario Paz",
+        celular: "997766554",
+        placa: "GSC-4521",
+        tipo_invitado: "A",
+        estado_enviado: "S",
+      }),
+      occasional(7003, { nombre_invitado: "Elena Ruiz", celular: "996655443", estado: "I" }),
+      occasional(7004, { nombre_invitado: "Tomás Vera", celular: "995544332", estado: "E" }),
+      // The guests of a booking of the social hall.
+      occasional(7005, {
+        nombre_invitado: "Paula Ríos",
+        celular: "994433221",
+        id_servicio_residente: 8101,
+        fecha_inicio: dayAt(1, 18),
+        fecha_termino: dayAt(1, 20),
+      }),
+      occasional(7006, {
+        nombre_invitado: "Diego León",
+        celular: "993322110",
+        id_servicio_residente: 8101,
+        fecha_inicio: dayAt(1, 18),
+        fecha_termino: dayAt(1, 20),
+      }),
+      ...sentOfSending(familyItems, "Familia"),
+      recurrent(7101, {
+        nombre_invitado: "Marta Quishpe",
+        celular: "992211009",
+        horario: {
+          lunes: "08:00-17:00",
+          martes: "NO",
+          miercoles: "08:00-17:00",
+          jueves: "NO",
+          viernes: "08:00-12:00",
+          sabado: "NO",
+          domingo: "NO",
+        },
+      }),
+      recurrent(7102, { nombre_invitado: "Julio Andrade", celular: "991100998", estado_enviado: "S" }),
+      recurrent(7103, { nombre_invitado: "Inés Cabrera", celular: "990099887", estado: "I" }),
+      ...sentOfSending(weddingItems, "Boda"),
+    ],
+    groupSendings: [
+      {
+        ...group(301, "Familia", "Familia de Ana", []),
+        visitantes: family.map(({ correo: _correo, ...rest }) => rest),
+        invitaciones: familyItems,
+        fecha_creacion: familySent,
+        fecha_inicio: dayAt(0, 11),
+        fecha_termino: dayAt(0, 18),
+      },
+      {
+        ...group(WEDDING_GROUP, "Boda", "Invitados de la boda", []),
+        visitantes: wedding.map(({ correo: _correo, ...rest }) => rest),
+        invitaciones: weddingItems,
+        fecha_creacion: weddingSent,
+        fecha_inicio: dayAt(1, 17),
+        fecha_termino: dayAt(2, 2),
+      },
+    ],
+    groups: [
+      group(301, "Familia", "Familia de Ana", family),
+      group(302, "Fútbol de los jueves", "Compañeros del equipo", football),
+      group(WEDDING_GROUP, "Boda", "Invitados de la boda", wedding),
+      // Every member inactive: the group tab counts 0 guests.
+      group(291, "Vecinos de antes", "Ya no vienen", [
+        member(336, 291, { nombre: "Hugo Ramos", celular: "990011223", cedula: "0961234567", estado: "I" }),
+        member(337, 291, { nombre: "Nora Ruiz", celular: "990011224", cedula: "0961234568", estado: "I" }),
+      ]),
+      // No members yet: the members page shows its empty state.
+      group(292, "Compañeros de oficina", "", []),
+    ],
+    recentGuests: [
+      member(451, 0, { nombre: "Carla Jiménez", celular: "998877665", cedula: "0967890123" }),
+      member(452, 0, { nombre: "Mario Paz", celular: "997766554", cedula: null, placa: "GSC-4521" }),
+      member(453, 0, {
+        nombre: "Andrés Mejía",
+        celular: "3001234567",
+        codigo_celular: "57",
+        placa: "ABC-123",
+      }),
+      member(454, 0, { nombre: "Rosa Peña", celular: "991122334", placa: "Peatonal" }),
+      // Stored without a dial code: the forms open it on Ecuador.
+      member(455, 0, { nombre: "Jorge Salas", celular: "0995678901", codigo_celular: null }),
+    ].map((guest) => ({ ...guest, id_grupo: null })),
+  };
+}
+
+export const seedInvitations: SeedInvitations = buildSeedInvitations();
 
 /** The live delivery-state documents of the sent invitations, by document path. */
 export function seedDeliveryStates(): Record<string, JsonRecord> {
