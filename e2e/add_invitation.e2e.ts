@@ -1,38 +1,15 @@
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { AddInvitationHarness } from "./support/entries/add_invitation.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object, permissions: object[]): Promise<void>;
-  openInvite(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { InvitationType } from "./src/core/enums/invitation_type";
-  import { Permisos } from "./src/core/models/response/permisos";
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { AddInvitationPage } from "./src/screens/invitations/routes";
-
-  window.inviteHarness = {
-    async signIn(user, place, permissions) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-      await UserData.instance.savePermissons(permissions.map((p) => Permisos.fromJson(p)), String(place.id_lugar));
-    },
-    openInvite: () => void navigator.push(AddInvitationPage, InvitationType.occasioanl),
-  };
-`);
-const call = harnessCaller<Harness>("inviteHarness");
+const call = harnessCaller<AddInvitationHarness>("inviteHarness");
 const REST = "/apiRest6/corp/v1";
 
 const invitePage = (page: Page) => page.getByTestId("add-invitation-page");
 
 async function openInvite(page: Page, permissions = demoResident.permissions["501"]!) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "add_invitation");
   await page.waitForFunction(() => "inviteHarness" in window);
   await call(page, "signIn", demoResident.user, demoResident.places[0]!, permissions);
   await call(page, "openInvite");

@@ -1,50 +1,13 @@
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { RoomHarness } from "./support/entries/audio_room.entry";
 import { expect, type Page, test } from "./support/fixtures";
-
-interface RoomHarness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  accept(callId: string): Promise<{ url: string; roomName: string }>;
-  connect(): Promise<string>;
-  connectWithToken(token: string): Promise<string>;
-  statuses(): string[];
-}
-
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { UserData } from "./src/core/utils/user_data";
-  import { CallInviteModel } from "./src/core/voice/call_invite_model";
-  import { LiveKitAudioCallService } from "./src/core/voice/livekit_audio_call_service";
-  import { VoiceApi } from "./src/core/voice/voice_api";
-
-  const audio = new LiveKitAudioCallService();
-  const seen = [];
-  audio.statusStream.listen((status) => seen.push(status));
-  let accepted = null;
-  const outcome = (promise) => promise.then(() => "ok", (error) => String(error.message));
-  window.roomHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    async accept(callId) {
-      accepted = await new VoiceApi().acceptCall(CallInviteModel.fromJson({ callId, receiverResidentPlaceId: "502" }));
-      return { url: accepted.livekitUrl, roomName: accepted.roomName };
-    },
-    connect: () => outcome(audio.connect(accepted)),
-    connectWithToken: (token) =>
-      outcome(audio.connect(CallInviteModel.fromJson({ callId: "x", livekitUrl: accepted.livekitUrl, livekitToken: token }))),
-    statuses: () => [...seen],
-  };
-`);
 
 const call = harnessCaller<RoomHarness>("roomHarness");
 const vistaAlRio = demoResident.places[1]!;
 
 async function acceptedCall(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "audio_room");
   await page.waitForFunction(() => "roomHarness" in window);
   await call(page, "signIn", demoResident.mobile, demoResident.password, demoResident.dialCode, vistaAlRio);
   await page.request.post("/__standin/voice/calls", { data: { id: "c-room", residentPlaceId: 502 } });

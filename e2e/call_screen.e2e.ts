@@ -1,50 +1,13 @@
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { CallScreenHarness } from "./support/entries/call_screen.entry";
 import { expect, test } from "./support/fixtures";
-
-interface CallScreenHarness {
-  show(id: string, caller: string, duration: number): Promise<void>;
-  connect(id: string): Promise<void>;
-  events(): string[];
-  active(): Promise<string[]>;
-}
-
-const harnessScript = appWithHarness(`
-  import { registry } from "./src/core/registry";
-  import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
-  import { callScreen } from "./src/platform/call_screen";
-
-  const screen = callScreen();
-  const seen = [];
-  screen.onEvent((event) => seen.push(event.event + ":" + (event.id ?? "")));
-  const params = (id, nameCaller, duration) => ({
-    id, nameCaller, appName: "Kestry", avatar: null, handle: "garita-1", type: "audio", duration,
-    textAccept: "Aceptar", textDecline: "Rechazar", extra: { callId: "c-" + id },
-    missedCallNotification: { showNotification: true, subtitle: "Llamada perdida", isShowCallback: false },
-    callingNotification: { showNotification: true, subtitle: "Llamada en curso", callbackText: "Colgar", isShowCallback: false },
-    android: { backgroundColor: "#000000", actionColor: "#EB472A", textColor: "#FFFFFF" }, ios: {},
-  });
-  const harness = {
-    show: (id, caller, duration) => screen.showCallkitIncoming(params(id, caller, duration)),
-    connect: (id) => screen.setCallConnected(id),
-    events: () => [...seen],
-    active: async () => (await screen.activeCalls()).map((call) => call.id + (call.accepted ? "+" : "")),
-  };
-  // The port alone: once the app has registered its coordinator, it is taken out, since it would
-  // answer the accepted call (and, signed out, end it).
-  const takeOutCoordinator = () => {
-    if (!registry.isRegistered(IncomingCallCoordinator)) return void setTimeout(takeOutCoordinator, 10);
-    registry.delete(IncomingCallCoordinator, undefined, { force: true });
-    window.callScreenHarness = harness;
-  };
-  takeOutCoordinator();
-`);
 
 const call = harnessCaller<CallScreenHarness>("callScreenHarness");
 
 test("the browser's call screen rings over the page, and a connected call keeps a bar with its hang-up", async ({
   page,
 }, testInfo) => {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "call_screen");
   await page.waitForFunction(() => "callScreenHarness" in window);
 
   await call(page, "show", "k1", "Los Ceibos · Garita principal", 60_000);
@@ -62,7 +25,7 @@ test("the browser's call screen rings over the page, and a connected call keeps 
   await page.screenshot({ path: testInfo.outputPath("call-screen-ongoing.png") });
 
   // The calls outlive a reload of the page.
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "call_screen");
   await page.waitForFunction(() => "callScreenHarness" in window);
   expect(await call(page, "active")).toEqual(["k1+"]);
   await page.getByRole("button", { name: "Colgar" }).click();
@@ -71,7 +34,7 @@ test("the browser's call screen rings over the page, and a connected call keeps 
 });
 
 test("an unanswered ring times out with its id only, and a decline is reported", async ({ page }) => {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "call_screen");
   await page.waitForFunction(() => "callScreenHarness" in window);
   await call(page, "show", "k2", "Garita", 800);
   await expect(page.getByTestId("call-screen-incoming")).toBeVisible();

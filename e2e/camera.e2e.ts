@@ -1,22 +1,12 @@
-import { bundleForPage } from "./support/bundle";
+import { addEntry } from "./support/app_harness";
+import type { CameraHarness } from "./support/entries/camera.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-type CameraWindow = Window & {
-  cameraHarness: {
-    WebCamera: typeof import("../src/platform/camera/web/web_camera").WebCamera;
-    WebFileSystem: typeof import("../src/platform/file_system/web/web_file_system").WebFileSystem;
-  };
-};
-
-const cameraScript = bundleForPage(
-  `export { WebCamera } from "./src/platform/camera/web/web_camera";
-   export { WebFileSystem } from "./src/platform/file_system/web/web_file_system";`,
-  "cameraHarness",
-);
+type CameraWindow = Window & { cameraHarness: CameraHarness };
 
 async function inject(page: Page) {
   await page.goto("/");
-  await page.addScriptTag({ content: await cameraScript });
+  await addEntry(page, "camera");
 }
 
 for (const { imageFormat, magic, extension } of [

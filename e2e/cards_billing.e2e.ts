@@ -1,39 +1,17 @@
 import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
+import type { CardsHarness } from "./support/entries/cards_billing.entry";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
 import { settledFrame } from "./support/gateway_frame";
+import { steadyBox } from "./support/slide";
 
-interface Harness {
-  signIn(tokenG: string): Promise<void>;
-  openCards(): void;
-  openBilling(): void;
-  storedRegistration(): string | null;
-}
-
-const harnessScript = appWithHarness(`
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { CardsPage, InvoiceDataListPage } from "./src/screens/payments/routes";
-  import { platform } from "./src/platform";
-  window.cardsHarness = {
-    signIn: (tokenG) =>
-      UserData.instance.saveUserData(
-        new User({ idResidente: 1001, nombres: "Ana", apellidos: "Torres", celular: "987654321", tokenG }),
-      ),
-    openCards: () => void navigator.push(CardsPage),
-    openBilling: () => void navigator.push(InvoiceDataListPage, { selectionMode: false, finalConsumerSelected: false }),
-    storedRegistration: () => platform().keyValueStore.getString("kestry.pending_card_tokenization"),
-  };
-`);
-
-const call = harnessCaller<Harness>("cardsHarness");
+const call = harnessCaller<CardsHarness>("cardsHarness");
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 const dialog = (page: Page) => page.getByTestId("success-dialog");
 
 async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
+  const box = await steadyBox(row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
@@ -50,7 +28,7 @@ for (const { language, locale, done } of [
 
     test.beforeEach(async ({ page, request }) => {
       await request.post("/__standin/reset");
-      await openAppWithHarness(page, await harnessScript);
+      await openAppWithHarness(page, "cards_billing");
       await page.waitForFunction(() => "cardsHarness" in window);
       await call(page, "signIn", demoSessionToken);
     });

@@ -1,43 +1,17 @@
 import type { LoggedRequest } from "../standin/control";
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { DependentsHarness } from "./support/entries/dependents.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  skipTour(): Promise<void>;
-  openDependents(): void;
-  route(): string;
-}
-
-const harnessScript = appWithHarness(`
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { DependentPage } from "./src/screens/dependent/routes";
-  import { TourPreferences } from "./src/utils/tour_preferences";
-
-  window.dependentsHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    skipTour: () => TourPreferences.markPresented("dependentsTourPresented"),
-    openDependents: () => void navigator.push(DependentPage, { idResidenteLugar: "501" }),
-    route: () => navigator.currentRouteName,
-  };
-`);
-
-const call = harnessCaller<Harness>("dependentsHarness");
+const call = harnessCaller<DependentsHarness>("dependentsHarness");
 const REST = "/apiRest6/corp/v1";
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 
 async function open(page: Page, { withTour = false } = {}) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "dependents");
   await page.waitForFunction(() => "dependentsHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   if (!withTour) await call(page, "skipTour");
@@ -79,7 +53,7 @@ test("the list shows each state, and its tour starts by itself once, not after a
 
   await page.reload();
   await page.waitForLoadState();
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "dependents");
   await page.waitForFunction(() => "dependentsHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openDependents");

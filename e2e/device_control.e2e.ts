@@ -1,38 +1,18 @@
 import type { LoggedRequest } from "../standin/control";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { DevicesHarness } from "./support/entries/device_control.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  openDevices(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { DeviceControlPage } from "./src/screens/device_control/routes";
-
-  window.devicesHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    openDevices: () => void navigator.push(DeviceControlPage, undefined),
-  };
-`);
-
-const call = harnessCaller<Harness>("devicesHarness");
+const call = harnessCaller<DevicesHarness>("devicesHarness");
 const REST = "/apiRest6/corp/v1";
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 
 async function open(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "device_control");
   await page.waitForFunction(() => "devicesHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openDevices");

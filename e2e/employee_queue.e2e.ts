@@ -1,24 +1,13 @@
 import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { QueueHarness } from "./support/entries/employee_queue.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  ready(): Promise<void>;
-  signIn(tokenG: string): Promise<void>;
-  signOut(): Promise<void>;
-  writePhoto(name: string): Promise<string>;
-  capture(descripcion: string, minute: number, photoPath: string): Promise<string>;
-  open(): Promise<void>;
-  kept(paths: string[]): Promise<{ keys: number; queued: number; files: boolean[] }>;
-  documentFiles(): Promise<string[]>;
-}
-
-const harnessScript = appWithHarness(`import "./e2e/employee_queue/queue_page.tsx";`);
-const call = harnessCaller<Harness>("queueHarness");
+const call = harnessCaller<QueueHarness>("queueHarness");
 const INSERT = "/apiRest6/corp/v1/insertMarcacion";
 
 async function openHarness(page: Page): Promise<void> {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "employee_queue");
   await page.waitForFunction(() => "queueHarness" in window);
   await call(page, "ready");
 }

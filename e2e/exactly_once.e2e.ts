@@ -2,82 +2,13 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import type { LoggedRequest, Script } from "../standin/control";
 import { REST_PREFIX } from "../standin/rest";
 import { demoSessionToken } from "../standin/seed/auth";
-import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { demoResident, type JsonRecord } from "../standin/seed/resident";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { QueueHarness } from "./support/entries/employee_queue.entry";
+import type { OnceHarness } from "./support/entries/exactly_once.entry";
 import { expect, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object, permissions: object[]): Promise<void>;
-  /** Loads the debts and opens the checkout with the given debt ids selected. */
-  openCheckout(ids: number[]): Promise<void>;
-  /** The checkout's pay action once more, as a second trigger would start it; not awaited. */
-  payAgain(): void;
-  openPagos(): void;
-  openServices(): void;
-  openInvite(): void;
-  storedOperation(): string | null;
-  /** Whether the start-up has restored the saved session. */
-  sessionRestored(): boolean;
-  pushToken(): Promise<string | null>;
-  /** Hands the link to the app `times` times in one go, as the deep-link channel does. */
-  openLink(link: string, times: number): void;
-}
-
-interface QueueHarness {
-  ready(): Promise<void>;
-  signIn(tokenG: string): Promise<void>;
-  signOut(): Promise<void>;
-  writePhoto(name: string): Promise<string>;
-  capture(descripcion: string, minute: number, photoPath: string): Promise<string>;
-  open(): Promise<void>;
-  documentFiles(): Promise<string[]>;
-}
-
-const harnessScript = appWithHarness(`
-  import "./e2e/employee_queue/queue_page.tsx";
-  import { InvitationType } from "./src/core/enums/invitation_type";
-  import { Permisos } from "./src/core/models/response/permisos";
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { registry } from "./src/core/registry";
-  import { UserData } from "./src/core/utils/user_data";
-  import { platform } from "./src/platform";
-  import { CHANNEL_NAMES } from "./src/platform/channel_names";
-  import { pushMessages } from "./src/platform/push_messages";
-  import { DebtPaymentController } from "./src/screens/payments/debt_payment/debt_payment_controller";
-  import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
-  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
-  import { AddInvitationPage } from "./src/screens/invitations/routes";
-  import { ServicesPage } from "./src/screens/services/routes";
-
-  window.onceHarness = {
-    async signIn(user, place, permissions) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-      await UserData.instance.savePermissons(permissions.map((p) => Permisos.fromJson(p)), String(place.id_lugar));
-    },
-    async openCheckout(ids) {
-      const controller = new PendingsController();
-      await controller.fetchPendings();
-      for (const t of controller.unpaidTransactions) if (ids.includes(t.idDeuda)) controller.togglePendingDebt(t);
-      controller.openSelectedPaymentDetail();
-    },
-    payAgain: () => void registry.find(DebtPaymentController).handlePayment(),
-    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
-    openServices: () => void navigator.push(ServicesPage),
-    openInvite: () => void navigator.push(AddInvitationPage, InvitationType.occasioanl),
-    storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
-    sessionRestored: () => UserData.instance.userLogin !== null,
-    pushToken: () => pushMessages().getToken(),
-    openLink(link, times) {
-      for (let i = 0; i < times; i++)
-        window.postMessage({ channel: CHANNEL_NAMES.deepLinks, method: "onLink", arguments: link }, location.origin);
-    },
-  };
-`);
-
-const call = harnessCaller<Harness>("onceHarness");
+const call = harnessCaller<OnceHarness>("onceHarness");
 const queue = harnessCaller<QueueHarness>("queueHarness");
 
 const PAY = `${REST_PREFIX}/pagarTransaccion`;
@@ -95,11 +26,11 @@ const shown = (page: Page, route: string) =>
 const dialogs = (page: Page) => page.getByTestId("success-dialog");
 
 async function openApp(page: Page): Promise<void> {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "exactly_once");
   await page.waitForFunction(() => "onceHarness" in window && "queueHarness" in window);
 }
 
-async function signedIn(page: Page, place: object = demoResident.places[0]!): Promise<void> {
+async function signedIn(page: Page, place: JsonRecord = demoResident.places[0]!): Promise<void> {
   await openApp(page);
   await call(page, "signIn", demoResident.user, place, demoResident.permissions["501"]!);
 }

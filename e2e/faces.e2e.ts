@@ -1,35 +1,11 @@
 import type { LoggedRequest } from "../standin/control";
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
-import { addAuthenticator, localhostBaseUrl } from "./support/authenticator";
-import { expect, type Page, test } from "./support/fixtures";
-import { frontCameraImports, frontCameraWithFace } from "./support/front_camera";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { addAuthenticator } from "./support/authenticator";
+import type { FacesHarness } from "./support/entries/faces.entry";
+import { expect, onLocalhost, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  openFaces(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  ${frontCameraImports}
-  import { BiometrySettingsPage } from "./src/screens/biometry/routes";
-
-  ${frontCameraWithFace}
-  window.facesHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    openFaces: () => void navigator.push(BiometrySettingsPage),
-  };
-`);
-
-const call = harnessCaller<Harness>("facesHarness");
+const call = harnessCaller<FacesHarness>("facesHarness");
 const REST = "/apiRest6/corp/v1";
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 const shown = (page: Page, route: string) =>
@@ -38,13 +14,13 @@ const requests = async (page: Page, path: string): Promise<LoggedRequest[]> =>
   (await page.request.get(`/__standin/requests?path=${REST}${path}`)).json();
 
 async function open(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "faces");
   await page.waitForFunction(() => "facesHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openFaces");
 }
 
-test.use({ baseURL: localhostBaseUrl });
+test.use({ baseURL: async ({ standin }, use) => use(onLocalhost(standin.url)) });
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__standin/reset");

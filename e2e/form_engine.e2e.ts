@@ -1,15 +1,11 @@
-import { bundleScreen } from "./support/bundle";
+import { addEntry } from "./support/app_harness";
 import { expect, type Page, test } from "./support/fixtures";
 
-let bundle: Awaited<ReturnType<typeof bundleScreen>> | null = null;
-
 async function openFormPage(page: Page): Promise<string[]> {
-  bundle ??= await bundleScreen("./e2e/form_engine/form_page.tsx");
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
-  await page.addStyleTag({ content: bundle.css });
-  await page.addScriptTag({ content: bundle.script });
+  await addEntry(page, "form_engine");
   await expect(page.getByTestId("new-form")).toBeVisible();
   return errors;
 }

@@ -1,14 +1,12 @@
-import { bundleScreen } from "./support/bundle";
+import { addEntry } from "./support/app_harness";
 import { expect, test } from "./support/fixtures";
 
 test("the page kit at the phone viewport", async ({ page }, testInfo) => {
-  const gallery = await bundleScreen("./e2e/gallery/gallery.tsx");
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
 
   await page.goto("/");
-  await page.addStyleTag({ content: gallery.css });
-  await page.addScriptTag({ content: gallery.script });
+  await addEntry(page, "gallery");
 
   for (const title of [
     "HeaderNavigatedPage",

@@ -1,58 +1,16 @@
 import { readdirSync } from "node:fs";
-import { bundleForPage } from "./support/bundle";
+import { addEntry } from "./support/app_harness";
+import type { GuestCacheHarness } from "./support/entries/guest_cache.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-type Guest = [id: number | null, name: string | null, cardID: string | null, carID: string | null];
-type CacheWindow = Window & {
-  guestCache: {
-    open(wasmUrl: string): void;
-    insert(name: string, cardID: string, carID: string): Promise<void>;
-    guests(): Promise<Guest[]>;
-    storedHeader(): Promise<string | null>;
-  };
-};
+type CacheWindow = Window & { guestCache: GuestCacheHarness };
 
 // The engine's wasm as the built app serves it.
 const wasmFile = readdirSync("dist/assets").find((file) => /^sql-wasm.*\.wasm$/.test(file));
 const wasmUrl = `/assets/${wasmFile}`;
 
-const cacheScript = bundleForPage(
-  `import { DBService } from "./src/core/db/db_service";
-   import { RecentContactResponse } from "./src/core/models/response/recent_contact_response";
-   import { SqlJsDatabase } from "./src/platform/sql_database/web/sql_js_database";
-   let service;
-   window.guestCache = {
-     open(wasmUrl) {
-       service = new DBService(new SqlJsDatabase({ wasmUrl }));
-     },
-     insert(name, cardID, carID) {
-       return service.insertInvitation(new RecentContactResponse({ nombre: name, celular: "", cedula: cardID, placa: carID }));
-     },
-     async guests() {
-       return (await service.getItems()).map((g) => [g.idVisitante, g.nombre, g.cedula, g.placa]);
-     },
-     storedHeader() {
-       return new Promise((resolve, reject) => {
-         const request = indexedDB.open("kestry_databases");
-         request.onerror = () => reject(request.error);
-         request.onsuccess = () => {
-           const db = request.result;
-           const get = db.transaction("files").objectStore("files").get("DBkestry.db");
-           get.onerror = () => reject(get.error);
-           get.onsuccess = () => {
-             db.close();
-             const bytes = get.result;
-             resolve(bytes instanceof Uint8Array ? new TextDecoder().decode(bytes.subarray(0, 15)) : null);
-           };
-         };
-       });
-     },
-   };`,
-  "guestCacheHarness",
-);
-
 async function openCache(page: Page) {
-  await page.addScriptTag({ content: await cacheScript });
+  await addEntry(page, "guest_cache");
   await page.evaluate((url) => (window as unknown as CacheWindow).guestCache.open(url), wasmUrl);
 }
 

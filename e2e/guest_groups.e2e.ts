@@ -1,27 +1,9 @@
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { GuestGroupsHarness } from "./support/entries/guest_groups.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object): Promise<void>;
-  openGroups(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { GroupListPage } from "./src/screens/invitations/routes";
-
-  window.groupsHarness = {
-    async signIn(user) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-    },
-    openGroups: () => void navigator.push(GroupListPage, false),
-  };
-`);
-const call = harnessCaller<Harness>("groupsHarness");
+const call = harnessCaller<GuestGroupsHarness>("groupsHarness");
 const REST = "/apiRest6/corp/v1";
 
 const groupList = (page: Page) => page.getByTestId("group-list-page");
@@ -36,7 +18,7 @@ async function posted(page: Page, path: string): Promise<Record<string, unknown>
 }
 
 async function openGroups(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "guest_groups");
   await page.waitForFunction(() => "groupsHarness" in window);
   await call(page, "signIn", demoResident.user);
   await call(page, "openGroups");
@@ -96,7 +78,7 @@ test("the group list searches, creates a group once after a failed read-back, re
 });
 
 test("a resident without groups is told so and offered to create one", async ({ page }) => {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "guest_groups");
   await page.waitForFunction(() => "groupsHarness" in window);
   await call(page, "signIn", { ...demoResident.user, id_residente: 1999 });
   await call(page, "openGroups");

@@ -1,97 +1,12 @@
 import type { LoggedRequest } from "../standin/control";
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { HomeHarness } from "./support/entries/home.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  selectPlace(place: object): void;
-  openHome(): void;
-  leaveHome(): void;
-  /** What the page's QR canvas reads as, on the white of the card; null when it does not read. */
-  readQr(): string | null;
-  /** The colour at the left of the middle of the QR canvas, inside the logo. */
-  logoColour(): number[];
-  state(): { qrCode: string; qrText: string; qrTime: number | null; now: number };
-}
-type HarnessWindow = Window & { homeHarness: Harness };
-
-const harnessScript = appWithHarness(`
-  import jsQR from "jsqr";
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { registry } from "./src/core/registry";
-  import { UserData } from "./src/core/utils/user_data";
-  import { HomeController } from "./src/screens/home/home_controller";
-  import { HomePage } from "./src/screens/home/routes";
-
-  const onWhite = () => {
-    const canvas = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="home-qr"]');
-    if (!canvas) return null;
-    const copy = document.createElement("canvas");
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const context = copy.getContext("2d");
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, copy.width, copy.height);
-    context.drawImage(canvas, 0, 0);
-    return context.getImageData(0, 0, copy.width, copy.height);
-  };
-
-  window.homeHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    selectPlace(place) {
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    openHome: () => void navigator.push(HomePage),
-    leaveHome: () => navigator.pop(),
-    readQr() {
-      const image = onWhite();
-      return image && (jsQR(image.data, image.width, image.height)?.data ?? null);
-    },
-    logoColour() {
-      const image = onWhite();
-      // 43 CSS pixels of logo: 15 from its left edge is the logo's background, beside its house.
-      const x = Math.floor(image.width / 2 - (43 / 2 - 6) * devicePixelRatio);
-      const i = (Math.floor(image.height / 2) * image.width + x) * 4;
-      return [...image.data.slice(i, i + 3)];
-    },
-    state() {
-      const controller = registry.find(HomeController);
-      return {
-        qrCode: controller.qrCode,
-        qrText: controller.qrText,
-        qrTime: controller.qrDateTime?.getTime() ?? null,
-        now: Date.now(),
-      };
-    },
-  };
-`);
-
+const call = harnessCaller<HomeHarness>("homeHarness");
 const REST = "/apiRest6/corp/v1";
 const [, vistaAlRio, lasPalmas] = demoResident.places;
-
-function call<K extends keyof Harness>(
-  page: Page,
-  method: K,
-  ...args: Parameters<Harness[K]>
-): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([name, values]) => {
-      const harness = (window as unknown as HarnessWindow).homeHarness as unknown as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      return harness[name]!(...values);
-    },
-    [method, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
-}
 
 async function clockRequests(page: Page): Promise<LoggedRequest[]> {
   return (await page.request.get(`/__standin/requests?path=${REST}/getDate_location`)).json();
@@ -101,7 +16,7 @@ const home = (page: Page) => page.locator('.ion-page[data-route="/HomePage"]:not
 
 /** The app with the demo resident signed in at "Conjunto Vista al Río", on the Home page. */
 async function openHome(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "home");
   await page.waitForFunction(() => "homeHarness" in window);
   await call(page, "signIn", demoResident.user, vistaAlRio!);
   await call(page, "openHome");

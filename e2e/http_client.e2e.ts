@@ -1,62 +1,17 @@
 import type { LoggedRequest } from "../standin/control";
 import { demoSessionToken, seedAuth } from "../standin/seed/auth";
-import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { HttpClientHarness } from "./support/entries/http_client.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(tokenG: string, celular: string): Promise<void>;
-  request(path: string): Promise<string>;
-  routes(): string[];
-  session(): { signedIn: boolean; stored: string | null };
-}
-type HarnessWindow = Window & { harness: Harness };
-
-const harnessScript = appWithHarness(`
-  import { DioClient } from "./src/core/api/dio_client";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { platform } from "./src/platform";
-  window.harness = {
-    signIn: (tokenG, celular) => UserData.instance.saveUserData(new User({ idResidente: 1001, celular, tokenG })),
-    request: (path) =>
-      new DioClient().dio.post(path, { clave: "s3creta" }).then(
-        () => "ok",
-        (failure) => failure.kind + " " + (failure.response ? failure.response.status : ""),
-      ),
-    routes: () => navigator.entries.map((entry) => entry.name),
-    session: () => ({
-      signedIn: UserData.instance.userLogin !== null,
-      stored: platform().keyValueStore.getString("userLogin"),
-    }),
-  };
-`);
-
+const call = harnessCaller<HttpClientHarness>("harness");
 const REST = "/apiRest6/corp/v1";
 /** The app with its harness, once the splash has chosen the first page (a fresh start: onboarding). */
 async function open(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "http_client");
   await expect.poll(() => call(page, "routes")).toEqual(["/"]);
   // The splash's own start-up requests are over by then, so none carries a token signed in here.
   await expect(page.getByTestId("onboarding-page")).toBeVisible();
-}
-
-/** Calls a method of the page's harness. */
-function call<K extends keyof Harness>(
-  page: Page,
-  method: K,
-  ...args: Parameters<Harness[K]>
-): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([name, values]) => {
-      const harness = (window as unknown as HarnessWindow).harness as unknown as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      return harness[name]!(...values);
-    },
-    [method, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
 }
 
 async function lastRequest(page: Page, path: string): Promise<LoggedRequest> {

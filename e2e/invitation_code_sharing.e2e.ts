@@ -1,48 +1,16 @@
 import { readFileSync } from "node:fs";
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { InvitationCodeSharingHarness } from "./support/entries/invitation_code_sharing.entry";
 import { expect, type Page, test } from "./support/fixtures";
 import { readQrPng } from "./support/hub";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  openSentInvitations(): void;
-  showToolTip(html: string): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { createElement } from "react";
-  import { createRoot } from "react-dom/client";
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { InvitationsPage } from "./src/screens/invitations/routes";
-  import { ToolTipInfo } from "./src/shared_widgets/tool_tip_info";
-  import { TooltipController } from "./src/shared_widgets/tooltip_bubble";
-
-  window.sentHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    openSentInvitations: () => void navigator.push(InvitationsPage, null),
-    showToolTip(html) {
-      const box = document.createElement("div");
-      box.style.cssText = "position:fixed;top:120px;left:40px;z-index:99999";
-      document.body.append(box);
-      createRoot(box).render(createElement(ToolTipInfo, { controller: new TooltipController(), text: html }));
-    },
-  };
-`);
-
-const call = harnessCaller<Harness>("sentHarness");
+const call = harnessCaller<InvitationCodeSharingHarness>("sentHarness");
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 const list = (page: Page) => page.locator('.ion-page[data-route="/InvitationsPage"]:not(.ion-page-hidden)');
 
 async function open(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "invitation_code_sharing");
   await page.waitForFunction(() => "sentHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openSentInvitations");

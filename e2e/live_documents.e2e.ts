@@ -1,14 +1,9 @@
 import { readFileSync } from "node:fs";
-import { bundleScreen } from "./support/bundle";
-import { expect, type Page, test } from "./support/fixtures";
+import { addEntry, harnessCaller } from "./support/app_harness";
+import type { LivePageHarness } from "./support/entries/live_documents.entry";
+import { expect, test } from "./support/fixtures";
 
-type LiveWindow = Window & { livePage: { connected(): boolean; token(): Promise<string> } };
-
-const live = bundleScreen("./e2e/live_documents/live_page.tsx");
-
-async function inject(page: Page) {
-  await page.addScriptTag({ content: (await live).script });
-}
+const call = harnessCaller<LivePageHarness>("livePage");
 
 const unread = (n: number) => ({
   data: { residentUnreadCountsByResidentPlace: { "residentPlace-501": n } },
@@ -32,7 +27,7 @@ test("the page follows a live document across a dropped connection, and push mes
   const built = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
   await page.route("**/live-documents", (route) => route.fulfill({ contentType: "text/html", body: built }));
   await page.goto("/live-documents");
-  await inject(page);
+  await addEntry(page, "live_documents");
   const count = page.getByTestId("count");
   await expect(count).toHaveText("3");
 
@@ -41,9 +36,7 @@ test("the page follows a live document across a dropped connection, and push mes
 
   // Down for a while: the page keeps its last state and queues its own write.
   await request.post("/__standin/realtime/drop", { data: { refuseMs: 2_000 } });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as LiveWindow).livePage.connected()))
-    .toBe(false);
+  await expect.poll(() => call(page, "connected")).toBe(false);
   await request.put("/__standin/documents/messages/place-12", { data: unread(9) });
   await page.getByTestId("write").click();
   await page.waitForTimeout(300);
@@ -56,7 +49,7 @@ test("the page follows a live document across a dropped connection, and push mes
   expect(stored.data.openedByPage).toBe(1);
   expect(stored.data.residentUnreadCountsByResidentPlace).toEqual({ "residentPlace-501": 9 });
 
-  const token = await page.evaluate(() => (window as unknown as LiveWindow).livePage.token());
+  const token = await call(page, "token");
   const push = (body: object) => request.post("/__standin/push", { data: body });
   await expect
     .poll(
@@ -73,7 +66,7 @@ test("the page follows a live document across a dropped connection, and push mes
 
   await push({ token, delivery: "launch", message: message("L") });
   await page.reload();
-  await inject(page);
+  await addEntry(page, "live_documents");
   await expect(page.getByTestId("launch")).toHaveText("L");
   await expect(count).toHaveText("9");
 });

@@ -1,34 +1,9 @@
 import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { PagosHarness } from "./support/entries/pagos.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(tokenG: string): Promise<void>;
-  route(): string;
-  /** Pushes the payments module over the first route. */
-  openPagos(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
-  window.pagosHarness = {
-    async signIn(tokenG) {
-      await UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG }));
-      await UserData.instance.saveProperties([
-        new Place(12, 501, "lugares/los_ceibos.png", "Urbanización Los Ceibos", { primario: "Etapa 2", secundario: "Villa 14" }),
-        new Place(15, 502, "lugares/vista_al_rio.png", "Conjunto Vista al Río", { primario: "Torre B", secundario: "Departamento 3C" }),
-      ]);
-    },
-    route: () => navigator.currentRouteName,
-    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "218", tipoIngreso: "V", idUsuarioAdmin: "" }),
-  };
-`);
-
-const call = harnessCaller<Harness>("pagosHarness");
+const call = harnessCaller<PagosHarness>("pagosHarness");
 /** The Pagos page of the shown payments module (its other pages stay in the document). */
 const pagos = (page: Page) =>
   page.locator(
@@ -111,7 +86,7 @@ test.describe("from the hub", () => {
 test.describe("opened by the harness", () => {
   test.beforeEach(async ({ page, request }) => {
     await request.post("/__standin/reset");
-    await openAppWithHarness(page, await harnessScript);
+    await openAppWithHarness(page, "pagos");
     await page.waitForFunction(() => "pagosHarness" in window);
     await call(page, "signIn", demoSessionToken);
     await call(page, "openPagos");

@@ -1,32 +1,9 @@
 import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { ReceiptsHarness } from "./support/entries/payment_receipts.entry";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(tokenG: string): Promise<void>;
-  openPagos(): void;
-  /** Loads the history and opens the first entry with the given state. */
-  openHistoryEntry(estado: string): Promise<void>;
-}
-
-const harnessScript = appWithHarness(`
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
-  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
-  window.receiptsHarness = {
-    signIn: (tokenG) => UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG })),
-    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
-    async openHistoryEntry(estado) {
-      const controller = new PendingsController();
-      await controller.fetchTransactions();
-      controller.openPaidSingleTransactionDetails(controller.paidTransactions.find((t) => t.estado === estado));
-    },
-  };
-`);
-
-const call = harnessCaller<Harness>("receiptsHarness");
+const call = harnessCaller<ReceiptsHarness>("receiptsHarness");
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 
@@ -48,7 +25,7 @@ test.use({ locale: "en-US", timezoneId: "America/Guayaquil" });
 
 test.beforeEach(async ({ page, request }) => {
   await request.post("/__standin/reset");
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "payment_receipts");
   await page.waitForFunction(() => "receiptsHarness" in window);
   await call(page, "signIn", demoSessionToken);
 });

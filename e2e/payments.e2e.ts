@@ -1,61 +1,18 @@
 import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { PaymentsHarness } from "./support/entries/payments.entry";
 import { expect, type Page, test } from "./support/fixtures";
 import { settledFrame } from "./support/gateway_frame";
 import { slideBy } from "./support/slide";
 
-interface Harness {
-  signIn(tokenG: string): Promise<void>;
-  route(): string;
-  /** Loads the debts and opens the checkout with the given debt ids selected. */
-  openCheckout(ids: number[]): Promise<number>;
-  /** Loads the history and opens the entry with the given state. */
-  openHistoryEntry(estado: string): Promise<void>;
-  openPagos(): void;
-  /** Hands a link to the app as the deep-link channel does. */
-  returnLink(link: string): Promise<void>;
-  storedOperation(): string | null;
-}
-
-const harnessScript = appWithHarness(`
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
-  import { PaymentsHomePage } from "./src/screens/payments/payments_home/routes";
-  import { registry } from "./src/core/registry";
-  import { platform } from "./src/platform";
-  import { PlaceToPayReturnService } from "./src/core/services/placetopay_return_service";
-  let controller = null;
-  window.paymentsHarness = {
-    signIn: (tokenG) => UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG })),
-    route: () => navigator.currentRouteName,
-    async openCheckout(ids) {
-      controller = new PendingsController();
-      await controller.fetchPendings();
-      for (const t of controller.unpaidTransactions) if (ids.includes(t.idDeuda)) controller.togglePendingDebt(t);
-      controller.openSelectedPaymentDetail();
-      return controller.selectedPendingTotal;
-    },
-    openPagos: () => void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
-    returnLink: (link) => registry.find(PlaceToPayReturnService).handleReturnLink(link),
-    storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
-    async openHistoryEntry(estado) {
-      controller = new PendingsController();
-      await controller.fetchTransactions();
-      controller.openPaidSingleTransactionDetails(controller.paidTransactions.find((t) => t.estado === estado));
-    },
-  };
-`);
-
-const call = harnessCaller<Harness>("paymentsHarness");
+const call = harnessCaller<PaymentsHarness>("paymentsHarness");
 
 const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 
 test.beforeEach(async ({ page, request }) => {
   await request.post("/__standin/reset");
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "payments");
   await page.waitForFunction(() => "paymentsHarness" in window);
   await call(page, "signIn", demoSessionToken);
 });
@@ -132,7 +89,7 @@ test("billing data chosen from the checkout: the final consumer above the limit 
   await request.put("/__standin/remote-config", {
     data: { parameters: { valorLimiteConsumidorFinal: "40" } },
   });
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "payments");
   await page.waitForFunction(() => "paymentsHarness" in window);
   await call(page, "signIn", demoSessionToken);
   await call(page, "openCheckout", [2103]);
@@ -230,7 +187,7 @@ test("a checkout left by back keeps its operation; after a restart its return li
   const stored = JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number };
   await request.post(`/__standin/placetopay/payments/${stored.pago_id}`, { data: { outcome: "APPROVED" } });
 
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "payments");
   await page.waitForFunction(() => "paymentsHarness" in window);
   const origin = new URL(page.url());
   await call(

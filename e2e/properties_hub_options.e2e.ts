@@ -1,10 +1,11 @@
 import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
+import { steadyBox } from "./support/slide";
 
 async function swipe(page: Page, testId: string) {
   const card = hub(page).getByTestId(testId);
   await card.scrollIntoViewIfNeeded();
-  const box = (await card.boundingBox())!;
+  const box = await steadyBox(card);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 40, y);
   await page.mouse.down();

@@ -1,45 +1,9 @@
 import type { LoggedRequest } from "../standin/control";
-import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { RegisterHarness } from "./support/entries/register.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-// The sign-in flows' routes are bound here until the start-up binds them; the pages are the app's own.
-const harnessScript = appWithHarness(`
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { platform } from "./src/platform";
-  import { loginFlowRoutes, setLoginFlowRoutes } from "./src/screens/login/login_flow_routes";
-  import { LoginPage } from "./src/screens/login/routes";
-  import { PropertiesAndInvitationsHomePage } from "./src/screens/porperties_nvitations/routes";
-  import { registrationRoutes } from "./src/screens/register/registration_routes";
-  try {
-    loginFlowRoutes();
-  } catch {
-    setLoginFlowRoutes({
-      openPropertiesHome: () => void navigator.offAll(PropertiesAndInvitationsHomePage, false),
-      ...registrationRoutes,
-    });
-  }
-  window.harness = {
-    routes: () => navigator.entries.map((entry) => entry.name),
-    openLogin: () => void navigator.offAll(LoginPage),
-    session: () => ({
-      cedula: UserData.instance.userLogin?.cedula ?? null,
-      estado: UserData.instance.userLogin?.estado ?? null,
-      stored: platform().keyValueStore.getString("userLogin") !== null,
-    }),
-  };
-`);
-
-interface Harness {
-  routes(): string[];
-  openLogin(): void;
-  session(): { cedula: string | null; estado: string | null; stored: boolean };
-}
-const call = <K extends keyof Harness>(page: Page, method: K) =>
-  page.evaluate((name) => (window as unknown as { harness: Harness }).harness[name](), method) as Promise<
-    ReturnType<Harness[K]>
-  >;
-
+const call = harnessCaller<RegisterHarness>("harness");
 const REST = "/apiRest6/corp/v1";
 async function sent(page: Page, path: string): Promise<LoggedRequest[]> {
   return (await page.request.get(`/__standin/requests?path=${REST}${path}`)).json();
@@ -54,7 +18,7 @@ async function registerUpToPasswords(
   { cedula, passport, celular }: { cedula: string; passport: boolean; celular: string },
   shot: (name: string) => Promise<unknown>,
 ) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "register");
   // Once the start-up has shown its first page (onboarding on a first run), the login page.
   await expect(
     shown(page)

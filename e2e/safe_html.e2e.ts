@@ -1,17 +1,14 @@
 import { hostileAddresses, hostileHtmlFamilies, openedAddresses } from "../standin/seed/hostile_payloads";
-import { bundleForPage } from "./support/bundle";
+import { addEntry } from "./support/app_harness";
+import type { SafeHtmlHarness, WebViewHarness } from "./support/entries/safe_html.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
 type HtmlWindow = Window & {
-  safeHtml: typeof import("../src/core/utils/safe_html");
+  safeHtml: SafeHtmlHarness;
+  webViewPort: WebViewHarness;
   __pwned?: unknown;
   opened: unknown[][];
 };
-
-const safeHtmlScript = bundleForPage(
-  `export { sanitizeHtml, openHtmlLink, safeLinkUrl } from "./src/core/utils/safe_html";`,
-  "safeHtml",
-);
 
 /** Every payload of the hostile corpus on its own, and a style sheet that would repaint the page. */
 const payloads: Record<string, string> = {
@@ -25,7 +22,7 @@ const payloads: Record<string, string> = {
 
 async function inject(page: Page) {
   await page.goto("/");
-  await page.addScriptTag({ content: await safeHtmlScript });
+  await addEntry(page, "safe_html");
   await page.evaluate(() => {
     const win = window as unknown as HtmlWindow;
     win.opened = [];
@@ -98,21 +95,14 @@ test("links open through the launcher only with http, https, mailto and tel", as
   expect(result.location).toBe("/");
 });
 
-const webViewScript = bundleForPage(
-  `export { FrameWebViews } from "./src/platform/web_view/web/frame_web_view";`,
-  "webViewPort",
-);
-
 test("the web view loads only web pages: javascript, data and vbscript addresses load nothing and fail", async ({
   page,
 }) => {
   await page.goto("/");
-  await page.addScriptTag({ content: await webViewScript });
+  await addEntry(page, "safe_html");
   const result = await page.evaluate(
     async (addresses) => {
-      const port = (
-        window as unknown as { webViewPort: typeof import("../src/platform/web_view/web/frame_web_view") }
-      ).webViewPort;
+      const port = (window as unknown as HtmlWindow).webViewPort;
       const outcomes: { url: string; started: boolean; failed: boolean; src: string }[] = [];
       for (const url of addresses) {
         const container = document.createElement("div");
@@ -130,7 +120,7 @@ test("the web view loads only web pages: javascript, data and vbscript addresses
         outcomes.push({ url, ...seen, src: container.querySelector("iframe")?.getAttribute("src") ?? "" });
         view.dispose();
       }
-      return { outcomes, pwned: (window as unknown as { __pwned?: unknown }).__pwned };
+      return { outcomes, pwned: (window as unknown as HtmlWindow).__pwned };
     },
     [...hostileAddresses.map(({ address }) => address), ...openedAddresses],
   );

@@ -57,12 +57,13 @@ test("the secrets check names each place a learnt session token reached, and not
   playwright,
   launchOptions,
   baseURL,
+  standin,
 }) => {
   // A browser of its own, so that the test's planted leaks stay out of its own secrets check.
   const browser = await playwright.chromium.launch(launchOptions);
   try {
     const context = await browser.newContext({ baseURL });
-    const watch = new SecretsWatch();
+    const watch = new SecretsWatch(standin.port);
     watch.watch(context);
     await context.route("**/e2e-secrets", (route) =>
       route.fulfill({ contentType: "text/html", body: "<p>x</p>" }),

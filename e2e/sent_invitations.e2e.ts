@@ -1,54 +1,16 @@
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
+import type { SentInvitationsHarness } from "./support/entries/sent_invitations.entry";
 import { expect, type Page, test } from "./support/fixtures";
 import { readQr } from "./support/hub";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  /** Invites the wedding group (35 members) as the form does, then shows its sending; gives the ids. */
-  inviteWedding(start: string, end: string): Promise<number[]>;
-  openSentList(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { ActivityService } from "./src/core/api/activity_service";
-  import { DioClient } from "./src/core/api/dio_client";
-  import { InvitationType } from "./src/core/enums/invitation_type";
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { InvitationsPage } from "./src/screens/invitations/routes";
-
-  window.sentHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    async inviteWedding(start, end) {
-      const place = UserData.instance.placeSelected;
-      const service = new ActivityService(new DioClient({ timeout: 20 }));
-      const created = await service.addInivitation(
-        "", "", "Boda", "593", start, end, "290",
-        String(place.idLugar), String(place.idResidenteLugar), "I", "Boda", "", "P",
-        InvitationType.group,
-      );
-      const sending = created.groupInvitations;
-      service.insertGroupInvitationsToFirestore(sending.invitaciones);
-      void navigator.push(InvitationsPage, { createdGroup: sending });
-      return sending.invitaciones.map((item) => item.idInvitacionNormal);
-    },
-    openSentList: () => void navigator.push(InvitationsPage),
-  };
-`);
-const call = harnessCaller<Harness>("sentHarness");
+const call = harnessCaller<SentInvitationsHarness>("sentHarness");
 
 const sentPage = (page: Page) => page.getByTestId("invitations-page");
 const groupPage = (page: Page) => page.getByTestId("group-invitations-page");
 
 async function signedIn(page: Page) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "sent_invitations");
   await page.waitForFunction(() => "sentHarness" in window);
   await call(page, "signIn", demoResident.user, demoResident.places[0]!);
 }

@@ -1,31 +1,9 @@
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { ServiceInvitationHarness } from "./support/entries/service_invitation.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object, permissions: object[]): Promise<void>;
-  openServices(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { Permisos } from "./src/core/models/response/permisos";
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { ServicesPage } from "./src/screens/services/routes";
-
-  window.serviceInvitationHarness = {
-    async signIn(user, place, permissions) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-      await UserData.instance.savePermissons(permissions.map((p) => Permisos.fromJson(p)), String(place.id_lugar));
-    },
-    openServices: () => void navigator.push(ServicesPage),
-  };
-`);
-const call = harnessCaller<Harness>("serviceInvitationHarness");
+const call = harnessCaller<ServiceInvitationHarness>("serviceInvitationHarness");
 const REST = "/apiRest6/corp/v1";
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 
@@ -41,7 +19,7 @@ async function posted(page: Page, path: string): Promise<Record<string, unknown>
 
 /** The Services tab, the social hall's reservation, its add-guest button: the guest form. */
 async function openForm(page: Page, { skipTour = true } = {}) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "service_invitation");
   await page.waitForFunction(() => "serviceInvitationHarness" in window);
   await call(page, "signIn", demoResident.user, place12, demoResident.permissions["501"]!);
   await call(page, "openServices");

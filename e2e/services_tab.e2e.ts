@@ -1,33 +1,12 @@
 import type { LoggedRequest } from "../standin/control";
 import { serviceScripts } from "../standin/routes/service_scripts";
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import { pickTomorrow } from "./support/booking_calendar";
+import type { ServicesHarness } from "./support/entries/services_tab.entry";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  openServices(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { ServicesPage } from "./src/screens/services/routes";
-
-  window.servicesHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    openServices: () => void navigator.push(ServicesPage),
-  };
-`);
-
-const call = harnessCaller<Harness>("servicesHarness");
+const call = harnessCaller<ServicesHarness>("servicesHarness");
 const REST = "/apiRest6/corp/v1";
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 const requests = async (page: Page, path: string): Promise<LoggedRequest[]> =>
@@ -57,7 +36,7 @@ for (const c of [
     test("the tab lists the reservations in every state and opens the catalogue", async ({
       page,
     }, testInfo) => {
-      await openAppWithHarness(page, await harnessScript);
+      await openAppWithHarness(page, "services_tab");
       await page.waitForFunction(() => "servicesHarness" in window);
       await call(page, "signIn", demoResident.user, place12);
       await call(page, "openServices");
@@ -85,7 +64,7 @@ for (const c of [
 }
 
 test("a swipe cancels a reservation once after the confirmation, and the tab reloads", async ({ page }) => {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "services_tab");
   await page.waitForFunction(() => "servicesHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openServices");
@@ -116,7 +95,7 @@ test("a swipe cancels a reservation once after the confirmation, and the tab rel
 test("a reservation's detail lists its guests; a swipe deletes one and the list reloads without it", async ({
   page,
 }, testInfo) => {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "services_tab");
   await page.waitForFunction(() => "servicesHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openServices");
@@ -161,7 +140,7 @@ for (const c of [
     test("a service booked for two slots tomorrow opens its detail, and the tab lists it", async ({
       page,
     }, testInfo) => {
-      await openAppWithHarness(page, await harnessScript);
+      await openAppWithHarness(page, "services_tab");
       await page.waitForFunction(() => "servicesHarness" in window);
       await call(page, "signIn", demoResident.user, place12);
       await call(page, "openServices");
@@ -198,7 +177,7 @@ for (const c of [
 
 /** The tab, then the BBQ's booking through "+", its rules and "Continuar", on tomorrow's slots. */
 async function openBbqTomorrow(page: Page, next: string) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "services_tab");
   await page.waitForFunction(() => "servicesHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await call(page, "openServices");

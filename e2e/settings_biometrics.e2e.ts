@@ -1,11 +1,11 @@
-import { addAuthenticator, localhostBaseUrl } from "./support/authenticator";
-import { expect, type Page, test } from "./support/fixtures";
+import { addAuthenticator } from "./support/authenticator";
+import { expect, onLocalhost, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
 const settings = (page: Page) =>
   page.locator('.ion-page[data-route="/ConfigurationPage"]:not(.ion-page-hidden)');
 
-test.use({ baseURL: localhostBaseUrl });
+test.use({ baseURL: async ({ standin }, use) => use(onLocalhost(standin.url)) });
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__standin/reset");

@@ -1,36 +1,8 @@
-import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { SplashHarness } from "./support/entries/splash.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-// The installed version is claimed by the test; the rest is the app's own code.
-const harnessScript = appWithHarness(`
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { bindPlatform, platform } from "./src/platform";
-  const version = localStorage.getItem("e2e.installedVersion");
-  if (version) {
-    bindPlatform({
-      packageInfo: { getInfo: async () => ({ appName: "Kestry", packageName: "e2e", version, buildNumber: "1" }) },
-    });
-  }
-  window.harness = {
-    routes: () => navigator.entries.map((entry) => entry.name),
-    saveSession: async () => {
-      await new UserData().saveUserData(
-        new User({ idResidente: 1001, nombres: "Ana", apellidos: "Mora", celular: "987654321", terminosPoliticas: "S", tokenG: "${demoSessionToken}" }),
-      );
-      await platform().keyValueStore.setBool("onboardingPresented", true);
-    },
-  };
-`);
-
-type Harness = { routes(): string[]; saveSession(): Promise<void> };
-const harness = <K extends keyof Harness>(page: Page, method: K) =>
-  page.evaluate(
-    (name: string) => (window as unknown as { harness: Record<string, () => unknown> }).harness[name]!(),
-    method,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+const harness = harnessCaller<SplashHarness>("harness");
 
 /**
  * Remote Config as this page fetches it. The values are served to this page alone: the stand-in's
@@ -56,7 +28,7 @@ async function start(page: Page, installedVersion?: string) {
       installedVersion,
     );
   }
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "splash");
 }
 
 const updatePage = (page: Page) => page.getByText("Hay una nueva versión disponible.");

@@ -1,40 +1,13 @@
 import { demoSessionToken } from "../standin/seed/auth";
-import { appWithHarness, harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, lastStandinRequest, openAppWithHarness } from "./support/app_harness";
+import type { UploadsHarness } from "./support/entries/uploads.entry";
 import { expect, test } from "./support/fixtures";
-
-interface Harness {
-  signIn(tokenG: string): Promise<void>;
-  write(path: string, bytes: number[]): Promise<void>;
-  timeStamp(photo: string, file: string, signature: string): Promise<void>;
-  chatAttachment(name: string, path: string): Promise<string>;
-}
-
-const harnessScript = appWithHarness(`
-  import { ActivityService } from "./src/core/api/activity_service";
-  import { DioClient } from "./src/core/api/dio_client";
-  import { User } from "./src/core/models/response/user";
-  import { UserData } from "./src/core/utils/user_data";
-  import { fileSystem } from "./src/platform/file_system";
-  const service = () => new ActivityService(new DioClient({ timeout: 20 }));
-  window.uploadsHarness = {
-    signIn: (tokenG) => UserData.instance.saveUserData(new User({ idResidente: 1001, celular: "987654321", tokenG })),
-    write: async (path, bytes) => { await fileSystem().writeFile(path, new Uint8Array(bytes)); },
-    timeStamp: (photo, file, signature) =>
-      service().registerEmployeeInformation(
-        "71", 5, "Riego del jardín", "Villa 14", "8", 0, -79.92, null, "null", new Date(2026, 11, 24, 7, 30, 0),
-        [photo], [{ file: { path: file }, parametro: { idParametro: 6, nombre: "comprobante.pdf" } }],
-        "Sin novedad", "[]", "12", "501", "0",
-        [{ signatureFile: { path: signature }, parametro: { idParametro: 7, nombre: "firma.png" } }], "I", "A",
-      ),
-    chatAttachment: (name, path) => service().uploadChatAttachment(name, path, "12"),
-  };
-`);
 
 const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const jpeg = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const pdf = [...Buffer.from("%PDF-1.4\n%demo\n")];
 
-const call = harnessCaller<Harness>("uploadsHarness");
+const call = harnessCaller<UploadsHarness>("uploadsHarness");
 const lastRequest = lastStandinRequest;
 
 const named = (parts: [string, unknown][] | undefined) =>
@@ -45,7 +18,7 @@ const named = (parts: [string, unknown][] | undefined) =>
 
 test.beforeEach(async ({ page, request }) => {
   await request.post("/__standin/reset");
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "uploads");
   await page.waitForFunction(() => "uploadsHarness" in window);
   await call(page, "signIn", demoSessionToken);
 });

@@ -1,34 +1,10 @@
 import type { LoggedRequest } from "../standin/control";
-import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { VisitsHarness } from "./support/entries/visit_history.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface Harness {
-  signIn(user: object, place: object): Promise<void>;
-  openVisits(tab: number): void;
-  openEntries(): void;
-}
-
-const harnessScript = appWithHarness(`
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { UserData } from "./src/core/utils/user_data";
-  import { MyVisitsPage } from "./src/screens/my_visits/routes";
-  import { MyEntracesPage } from "./src/screens/my_entraces/routes";
-
-  window.visitsHarness = {
-    async signIn(user, place) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-    },
-    openVisits: (tab) => void navigator.push(MyVisitsPage, tab),
-    openEntries: () => void navigator.push(MyEntracesPage),
-  };
-`);
-
-const call = harnessCaller<Harness>("visitsHarness");
+const call = harnessCaller<VisitsHarness>("visitsHarness");
 const REST = "/apiRest6/corp/v1";
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 const shown = (page: Page, route: string) =>
@@ -37,7 +13,7 @@ const requests = async (page: Page, path: string): Promise<LoggedRequest[]> =>
   (await page.request.get(`/__standin/requests?path=${REST}${path}`)).json();
 
 async function open(page: Page, then: (page: Page) => Promise<void>) {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "visit_history");
   await page.waitForFunction(() => "visitsHarness" in window);
   await call(page, "signIn", demoResident.user, place12);
   await then(page);

@@ -1,51 +1,16 @@
 import type { LoggedRequest } from "../standin/control";
 import { demoResident } from "../standin/seed/resident";
-import { appWithHarness, openAppWithHarness } from "./support/app_harness";
+import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import type { VoiceHarness } from "./support/entries/voice.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
-interface SeenEvent {
-  type: string;
-  callId: string | null;
-  callerName: string | null;
-}
-interface VoiceHarness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<string>;
-  connect(): Promise<boolean>;
-  reject(callId: string): Promise<number>;
-  events: SeenEvent[];
-  connections: number;
-}
+const call = harnessCaller<VoiceHarness>("voiceHarness");
 type HarnessWindow = Window & { voiceHarness: VoiceHarness };
-
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { UserData } from "./src/core/utils/user_data";
-  import { VoiceRealtimeService } from "./src/core/voice/voice_realtime_service";
-
-  const voice = new VoiceRealtimeService();
-  const harness = {
-    events: [],
-    connections: 0,
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-      return user.tokenG;
-    },
-    connect: () => voice.ensureConnected(() => null),
-    async reject(callId) {
-      return (await voice.api.rejectCall(callId)).status;
-    },
-  };
-  voice.events.listen((event) =>
-    harness.events.push({ type: event.type, callId: event.callId, callerName: event.invite?.callerName ?? null }),
-  );
-  voice.connections.listen(() => {
-    harness.connections += 1;
-  });
-  window.voiceHarness = harness;
-`);
+// What the entry has heard from the socket so far.
+const seenEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).voiceHarness.events);
+const connections = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).voiceHarness.connections);
 
 interface SocketRecord {
   connected: boolean;
@@ -73,14 +38,17 @@ test.beforeEach(async ({ request }) => {
 test("after sign-in the app's voice socket connects from the browser and hears a call", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "voice");
   await page.waitForFunction(() => "voiceHarness" in window);
-  const token = await page.evaluate(
-    ([mobile, password, dialCode, place]) =>
-      (window as unknown as HarnessWindow).voiceHarness.signIn(mobile, password, dialCode, place),
-    [demoResident.mobile, demoResident.password, demoResident.dialCode, vistaAlRio] as const,
+  const token = await call(
+    page,
+    "signIn",
+    demoResident.mobile,
+    demoResident.password,
+    demoResident.dialCode,
+    vistaAlRio,
   );
-  expect(await page.evaluate(() => (window as unknown as HarnessWindow).voiceHarness.connect())).toBe(true);
+  expect(await call(page, "connect")).toBe(true);
 
   await expect.poll(async () => (await liveSockets(page))[0]?.presence).toEqual(["available"]);
   const [socket] = await liveSockets(page);
@@ -101,26 +69,20 @@ test("after sign-in the app's voice socket connects from the browser and hears a
   });
   expect(await emitted.json()).toEqual({ reached: 1 });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).voiceHarness.events))
+    .poll(() => seenEvents(page))
     .toEqual([{ type: "incoming", callId: "c-e2e", callerName: "Garita norte" }]);
 
   await page.request.post("/__standin/voice/drop", { data: {} });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).voiceHarness.connections))
-    .toBe(2);
+  await expect.poll(() => connections(page)).toBe(2);
   expect(errors).toEqual([]);
 });
 
 test("the browser's POSTs to the voice service carry a JSON content type and no body", async ({ page }) => {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "voice");
   await page.waitForFunction(() => "voiceHarness" in window);
-  await page.evaluate(
-    ([mobile, password, dialCode, place]) =>
-      (window as unknown as HarnessWindow).voiceHarness.signIn(mobile, password, dialCode, place),
-    [demoResident.mobile, demoResident.password, demoResident.dialCode, vistaAlRio] as const,
-  );
+  await call(page, "signIn", demoResident.mobile, demoResident.password, demoResident.dialCode, vistaAlRio);
   await page.request.post("/__standin/voice/calls", { data: { id: "c1", residentPlaceId: 502 } });
-  expect(await page.evaluate(() => (window as unknown as HarnessWindow).voiceHarness.reject("c1"))).toBe(200);
+  expect(await call(page, "reject", "c1")).toBe(200);
   const [reject]: LoggedRequest[] = await (
     await page.request.get("/__standin/requests?path=/api/v1/calls/c1/reject")
   ).json();

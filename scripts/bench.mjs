@@ -214,7 +214,7 @@ const LAZY_LIBRARIES = { "socket.io client": "io client disconnect", "Firebase S
 /** Milliseconds from each control-API write of "messages/place-12" to the live page's listener. */
 async function measureLiveWrite(browser, url) {
   const result = await bundle({
-    entryPoints: ["e2e/live_documents/live_page.tsx"],
+    entryPoints: ["e2e/support/entries/live_documents.entry.tsx"],
     bundle: true,
     write: false,
     format: "iife",

@@ -5,7 +5,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { ensureChromium } from "./chromium.mjs";
 
 mkdirSync("test-results", { recursive: true });
-const totals = { passed: 0, failed: 0 };
+/** Flaky: passed only on a retry (counted among the passed too). */
+const totals = { passed: 0, failed: 0, flaky: 0 };
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(" ")}`);
@@ -22,6 +23,19 @@ function readJson(path) {
   } catch {
     return null;
   }
+}
+
+/** "file › title" of each test that passed only on a retry, from Playwright's JSON report. */
+function flakyTitles(report) {
+  const titles = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((test) => test.status === "flaky")) titles.push(`${spec.file} › ${spec.title}`);
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of report.suites ?? []) walk(suite);
+  return titles;
 }
 
 /** A stage without a test count of its own counts as one check. */
@@ -64,13 +78,16 @@ if (built) {
     const e2e = readJson("test-results/e2e.json");
     if (e2e?.stats) {
       totals.passed += e2e.stats.expected + e2e.stats.flaky;
+      totals.flaky += e2e.stats.flaky;
+      for (const title of flakyTitles(e2e)) console.log(`flaky (passed on its retry): ${title}`);
       totals.failed += e2e.stats.unexpected;
       if (!e2eOk && e2e.stats.unexpected === 0) totals.failed++;
     } else check(false);
   } else check(false);
 }
 
-const line = `${totals.passed} passed, ${totals.failed} failed`;
+// CI reads "N passed, N failed" at the start of the last line.
+const line = `${totals.passed} passed, ${totals.failed} failed, ${totals.flaky} flaky`;
 writeFileSync("test-results/totals.txt", `${line}\n`);
 console.log(`\n${line}`);
 process.exit(totals.failed === 0 ? 0 : 1);

@@ -18,7 +18,7 @@ import {
   REALTIME_PATH,
   type WireAnswer,
 } from "../src/platform/realtime_channel/protocol";
-import { seedDocuments } from "./seed/documents";
+import { defaultMediaOrigin, seedDocuments } from "./seed/documents";
 
 export type PushTarget = { token: string } | { topic: string };
 /** How a pushed message reaches the app; "launch" waits for the app's next launch-message request. */
@@ -64,15 +64,24 @@ export class RealtimeHub {
   private refuseUntil = 0;
   private readonly timers = new Set<NodeJS.Timeout>();
 
+  /** The media folder's address that seeded attachments point at. */
+  private mediaOrigin = defaultMediaOrigin();
+
   constructor() {
-    this.documents.reset(seedDocuments());
+    this.documents.reset(seedDocuments(Date.now(), this.mediaOrigin));
+  }
+
+  /** Seeds the documents again with attachments at `origin`, once the server knows its own address. */
+  serveMediaFrom(origin: string): void {
+    this.mediaOrigin = origin;
+    this.documents.reset(seedDocuments(Date.now(), origin));
   }
 
   reset(): void {
     this.deliveryDelayMs = 0;
     this.refuseUntil = 0;
     this.launchMessages.clear();
-    this.documents.reset(seedDocuments());
+    this.documents.reset(seedDocuments(Date.now(), this.mediaOrigin));
   }
 
   attach(server: HttpServer): void {

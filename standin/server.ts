@@ -163,6 +163,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (opts.port ?? 0);
   const urlHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  state.realtime.serveMediaFrom(`http://${urlHost}:${port}/media/`);
 
   let closing: Promise<void> | undefined;
   return {

@@ -1,37 +1,16 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { basename } from "node:path";
 import type { Page } from "@playwright/test";
-import { build } from "esbuild";
 import type { LoggedRequest } from "../../standin/control";
-import { builtAssetUrls } from "./bundle";
+import { bundledFile, ENTRIES_PATH, entryUrls } from "./entry_bundles";
 
 /**
- * The whole app (its `main`) bundled with `entry`, which may import app modules and expose them
- * on `window`: the test then drives the app's own module instances (session, navigator, HTTP
- * client). Styles come from the built app's style sheets, so CSS imports are left out here.
+ * Opens the built app's page without its own script, then runs entry `name` in it
+ * (`e2e/support/entries/<name>.entry.ts`, which starts the app with its `main` and exposes a harness):
+ * the test then drives the app's own module instances (session, navigator, HTTP client).
  */
-export async function appWithHarness(entry: string): Promise<string> {
-  const result = await build({
-    stdin: { contents: `import "./src/main.tsx";\n${entry}`, resolveDir: process.cwd(), loader: "tsx" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    jsx: "automatic",
-    loader: { ".css": "empty" },
-    plugins: [builtAssetUrls],
-    define: {
-      "import.meta.env": JSON.stringify({ MODE: "test", DEV: false, PROD: false, BASE_URL: "/" }),
-      // A worker's `new URL("./x.worker.ts", import.meta.url)` asks the page, which serves the build's.
-      "import.meta.url": "document.baseURI",
-    },
-  });
-  return result.outputFiles[0]!.text;
-}
-
-/** Opens the built app's page without its own script, then runs `script` (from `appWithHarness`) in it. */
-export async function openAppWithHarness(page: Page, script: string): Promise<void> {
+export async function openAppWithHarness(page: Page, name: string): Promise<void> {
+  const { script } = entryUrls(name);
   // The bundle holds the pages that the build loads on demand, so it gets their style sheets too,
   // after the app's own, as the build would add them.
   const built = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
@@ -43,27 +22,45 @@ export async function openAppWithHarness(page: Page, script: string): Promise<vo
   await page.route("**/e2e-harness", (route) => route.fulfill({ contentType: "text/html", body: html }));
   await page.route("**/*.worker.ts", (route) => {
     const stem = basename(new URL(route.request().url()).pathname, ".ts");
-    const built = readdirSync("dist/assets").find(
+    const worker = readdirSync("dist/assets").find(
       (file) => file.startsWith(`${stem}-`) && file.endsWith(".js"),
     );
-    return built
-      ? route.fulfill({ contentType: "text/javascript", body: readFileSync(`dist/assets/${built}`, "utf8") })
+    return worker
+      ? route.fulfill({ contentType: "text/javascript", body: readFileSync(`dist/assets/${worker}`, "utf8") })
       : route.fulfill({ status: 404 });
   });
+  await serveEntries(page);
   await page.goto("/e2e-harness");
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ url: script, type: "module" });
+}
+
+/** Serves the entries' bundles to `page` at their own path. */
+async function serveEntries(page: Page): Promise<void> {
+  await page.route(`**${ENTRIES_PATH}**`, (route) => {
+    const file = bundledFile(new URL(route.request().url()).pathname);
+    return file ? route.fulfill(file) : route.fulfill({ status: 404 });
+  });
+}
+
+/** Adds entry `name` (its style sheet, then its script) to the page as it stands. */
+export async function addEntry(page: Page, name: string): Promise<void> {
+  const { script, css } = entryUrls(name);
+  await serveEntries(page);
+  if (css) await page.addStyleTag({ url: css });
+  await page.addScriptTag({ url: script, type: "module" });
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: any function of the harness
 type HarnessMethod = (...args: any[]) => unknown;
+type MethodOf<H> = { [K in keyof H]: H[K] extends HarnessMethod ? K : never }[keyof H];
 
-/** A caller of the methods of the harness that the page's script put on `window[key]`. */
-export function harnessCaller<H extends Record<keyof H, HarnessMethod>>(key: string) {
-  return <K extends keyof H>(
+/** A caller of the methods of harness `H` that the page's entry put on `window[key]`. */
+export function harnessCaller<H extends object>(key: string) {
+  return <K extends MethodOf<H>>(
     page: Page,
     method: K,
-    ...args: Parameters<H[K]>
-  ): Promise<Awaited<ReturnType<H[K]>>> =>
+    ...args: H[K] extends HarnessMethod ? Parameters<H[K]> : never
+  ): Promise<H[K] extends HarnessMethod ? Awaited<ReturnType<H[K]>> : never> =>
     page.evaluate(
       ([windowKey, name, values]) => {
         const harness = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[
@@ -72,7 +69,7 @@ export function harnessCaller<H extends Record<keyof H, HarnessMethod>>(key: str
         return harness[name]!(...values);
       },
       [key, method as string, args] as [string, string, unknown[]],
-    ) as Promise<Awaited<ReturnType<H[K]>>>;
+    ) as never;
 }
 
 /** The last request the stand-in logged at `path` (relative to the REST base). */

@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { E2E_PORT } from "./port";
 
 /** A platform authenticator that verifies the person, as a phone's fingerprint would. */
 export async function addAuthenticator(page: Page): Promise<void> {
@@ -16,6 +15,3 @@ export async function addAuthenticator(page: Page): Promise<void> {
     },
   });
 }
-
-/** Web Authentication takes no IP address as the relying party: such pages run on "localhost". */
-export const localhostBaseUrl = `http://localhost:${E2E_PORT}`;

@@ -1,39 +1,13 @@
 import { expect, type Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./app_harness";
-
-interface ResidentHarness {
-  signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void>;
-  storedInvites(): string[];
-  pushToken(): Promise<string | null>;
-}
-
-// The app itself runs; the harness signs the resident in and reads what the app keeps.
-const harnessScript = appWithHarness(`
-  import { AuthService } from "./src/core/api/auth_service";
-  import { Place } from "./src/core/models/response/place";
-  import { UserData } from "./src/core/utils/user_data";
-  import { incomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator_loader";
-  import { platform } from "./src/platform";
-  import { pushMessages } from "./src/platform/push_messages";
-
-  window.residentHarness = {
-    async signIn(mobile, password, dialCode, place) {
-      const user = await new AuthService().auth(mobile, password, dialCode);
-      await UserData.instance.saveUserData(user);
-      UserData.instance.placeSelected = Place.fromJson(place);
-      (await incomingCallCoordinator()).didChangeAppLifecycleState("resumed");
-    },
-    storedInvites: () => platform().keyValueStore.getKeys().filter((key) => key.startsWith("incomingAudioCall:")),
-    pushToken: () => pushMessages().getToken(),
-  };
-`);
+import { harnessCaller, openAppWithHarness } from "./app_harness";
+import type { ResidentHarness } from "./entries/resident_harness.entry";
 
 export const residentHarness = harnessCaller<ResidentHarness>("residentHarness");
 
 /** The demo resident signed in at Vista al Río (resident place 502), its voice socket available. */
 export async function signedInAtVistaAlRio(page: Page): Promise<void> {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "resident_harness");
   await page.waitForFunction(() => "residentHarness" in window);
   await residentHarness(
     page,

@@ -1,8 +1,7 @@
 import { expect, type Locator, type Page, type Route } from "@playwright/test";
-import { demoSessionToken } from "../../standin/seed/auth";
 import { demoResident } from "../../standin/seed/resident";
-import { appWithHarness, harnessCaller, openAppWithHarness } from "./app_harness";
-import { frontCameraImports, frontCameraWithFace } from "./front_camera";
+import { harnessCaller, openAppWithHarness } from "./app_harness";
+import type { RoadsHarness } from "./entries/roads.entry";
 
 export const REST = "/apiRest6/corp/v1";
 
@@ -171,93 +170,11 @@ export async function dismissAll(page: Page): Promise<void> {
 export const shown = (page: Page, route: string) =>
   page.locator(`.ion-page[data-route="/${route}"]:not(.ion-page-hidden)`);
 
-interface RoadsHarness {
-  signIn(user: object, place: object, permissions: object[]): Promise<void>;
-  /** Closes every overlay and opens the page `name` alone. */
-  open(name: string, arg?: unknown): void;
-  /** Opens the page `name` on top. */
-  push(name: string): void;
-  openCheckout(ids: number[]): Promise<void>;
-  forgetServerClock(): Promise<void>;
-}
-
-// The app itself runs; the harness signs the demo resident in with its token and opens pages.
-const harnessScript = appWithHarness(`
-  import { InvitationType } from "./src/core/enums/invitation_type";
-  import { Permisos } from "./src/core/models/response/permisos";
-  import { Place } from "./src/core/models/response/place";
-  import { User } from "./src/core/models/response/user";
-  import { navigator } from "./src/core/navigation";
-  import { overlays } from "./src/core/overlays";
-  import { UserData } from "./src/core/utils/user_data";
-  import { NotificacionModel } from "./src/core/models/response/notificacion_model";
-  ${frontCameraImports}
-  import { AdminChatPage } from "./src/screens/admin_chat/routes";
-  import { BiometrySettingsPage, LivenessPage } from "./src/screens/biometry/routes";
-  import { AlertPanicPage } from "./src/screens/alert_panic/routes";
-  import { DeviceControlPage } from "./src/screens/device_control/routes";
-  import { EmployeeControlPage } from "./src/screens/employee_control/routes";
-  import { HomePage } from "./src/screens/home/routes";
-  import { AddInvitationPage } from "./src/screens/invitations/routes";
-  import { PendingsController } from "./src/screens/payments/pendings/pendings_controller";
-  import { ServicesPage } from "./src/screens/services/routes";
-  import { VisitorApprovalPage } from "./src/screens/visitor_approval/routes";
-
-  ${frontCameraWithFace}
-
-  const pages = {
-    AddInvitationPage,
-    AdminChatPage,
-    BiometrySettingsPage,
-    LivenessPage,
-    AlertPanicPage,
-    DeviceControlPage,
-    EmployeeControlPage,
-    HomePage,
-    ServicesPage,
-    VisitorApprovalPage,
-  };
-  const args = {
-    occasional: () => InvitationType.occasioanl,
-    selectedPlace: () => ({ place: UserData.instance.placeSelected }),
-    schedule: () => ({ typeEmployeeInformation: "TypeEmployeeInformation.shcedule" }),
-    visitorRequest: () =>
-      NotificacionModel.fromJson({
-        key: "NOTIF_KEY_VISITOR_REQUEST",
-        title: "Solicitud de ingreso",
-        requestId: "6010",
-        receiverResidentPlaceId: "502",
-        placeName: "Vista al Río",
-      }),
-  };
-
-  window.roadsHarness = {
-    async signIn(user, place, permissions) {
-      await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: ${JSON.stringify(demoSessionToken)} }));
-      UserData.instance.placeSelected = Place.fromJson(place);
-      await UserData.instance.savePermissons(permissions.map((p) => Permisos.fromJson(p)), String(place.id_lugar));
-    },
-    open(name, arg) {
-      for (const entry of [...overlays.entries]) entry.handle.close();
-      void navigator.offAll(pages[name], args[arg]?.());
-    },
-    push: (name) => void navigator.push(pages[name]),
-    // The zone of the saved clock offset no longer matches: the next reading asks the backend.
-    forgetServerClock: () => UserData.instance.saveCurrentUtc(""),
-    async openCheckout(ids) {
-      const controller = new PendingsController();
-      await controller.fetchPendings();
-      for (const t of controller.unpaidTransactions) if (ids.includes(t.idDeuda)) controller.togglePendingDebt(t);
-      controller.openSelectedPaymentDetail();
-    },
-  };
-`);
-
 export const roadsHarness = harnessCaller<RoadsHarness>("roadsHarness");
 
 /** The app with the roads' harness, the demo resident signed in at `place` with its permissions. */
 export async function openSignedIn(page: Page, place = demoResident.places[0]!): Promise<void> {
-  await openAppWithHarness(page, await harnessScript);
+  await openAppWithHarness(page, "roads");
   await page.waitForFunction(() => "roadsHarness" in window);
   await roadsHarness(
     page,

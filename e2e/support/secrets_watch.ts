@@ -2,7 +2,6 @@ import type { BrowserContext, ConsoleMessage, Page, Request, Response } from "@p
 import { STANDIN_HEADER } from "../../standin/control";
 import { REST_PREFIX } from "../../standin/rest";
 import { seedAuth } from "../../standin/seed/auth";
-import { E2E_PORT } from "./port";
 
 /** A place a secret must never reach, and the text found there. */
 export interface Sink {
@@ -20,8 +19,6 @@ export interface Leak {
 const MIN_TOKEN_LENGTH = 16;
 /** A page that does not answer in time (a dialog open, a crash) is left unread rather than waited for. */
 const READ_TIME_LIMIT_MS = 2_000;
-
-const STANDIN_ORIGINS = new Set([`http://127.0.0.1:${E2E_PORT}`, `http://localhost:${E2E_PORT}`]);
 
 const originOf = (url: string): string => {
   try {
@@ -144,6 +141,12 @@ export class SecretsWatch {
   /** What each request to another origin carried. */
   private readonly foreign = new Map<Request, Sink[]>();
   private readonly contexts: BrowserContext[] = [];
+  /** The stand-in under both of its names: what goes there stays with the backend. */
+  private readonly standinOrigins: Set<string>;
+
+  constructor(standinPort: number) {
+    this.standinOrigins = new Set([`http://127.0.0.1:${standinPort}`, `http://localhost:${standinPort}`]);
+  }
 
   watch(context: BrowserContext): void {
     this.contexts.push(context);
@@ -209,7 +212,7 @@ export class SecretsWatch {
   private onRequest(request: Request): void {
     const url = request.url();
     const headers = request.headers();
-    if (STANDIN_ORIGINS.has(originOf(url))) {
+    if (this.standinOrigins.has(originOf(url))) {
       const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? "")?.[1];
       if (bearer) this.tokens.add(bearer);
       return;
@@ -231,7 +234,7 @@ export class SecretsWatch {
     // Another origin that the test routes to the stand-in is the stand-in under another name.
     if (response.headers()[STANDIN_HEADER]) this.foreign.delete(response.request());
     const { origin, pathname } = new URL(response.url());
-    if (!STANDIN_ORIGINS.has(origin) || pathname !== `${REST_PREFIX}/login` || !response.ok()) return;
+    if (!this.standinOrigins.has(origin) || pathname !== `${REST_PREFIX}/login` || !response.ok()) return;
     this.pending.push(
       response.json().then(
         (body: { tokenG?: unknown }) => {
@@ -244,7 +247,7 @@ export class SecretsWatch {
 
   private watchSockets(page: Page): void {
     page.on("websocket", (socket) => {
-      if (STANDIN_ORIGINS.has(originOf(socket.url().replace(/^ws/, "http")))) return;
+      if (this.standinOrigins.has(originOf(socket.url().replace(/^ws/, "http")))) return;
       this.kept.push({ where: `socket ${socket.url()} (URL)`, text: socket.url() });
       socket.on("framesent", ({ payload }) =>
         this.kept.push({ where: `socket ${socket.url()} (frame)`, text: payload.toString() }),

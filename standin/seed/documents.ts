@@ -4,14 +4,17 @@ import { contentStatsDocuments } from "./content_documents";
 import { seedDeliveryStates } from "./invitations";
 import { CHAT_IMAGE, CHAT_PDF } from "./media";
 
-/** Where the stand-in serves its media when run on its own or for the tests (its port from STANDIN_PORT). */
-const mediaOrigin = () => `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}/media/`;
+/** Where the stand-in serves its media when run on its own (its port from STANDIN_PORT), until it knows its address. */
+export const defaultMediaOrigin = () => `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}/media/`;
 
 const PLACE = "messages/place-12";
 const CHAT = `${PLACE}/chats/residentPlace-501`;
 
 /** The live documents the stand-in starts with: the demo resident's chat at place 12, the counters of ads and reels. */
-export function seedDocuments(now = Date.now()): Record<string, DocumentData> {
+export function seedDocuments(
+  now = Date.now(),
+  mediaOrigin = defaultMediaOrigin(),
+): Record<string, DocumentData> {
   const at = (minutesAgo: number) => Timestamp.fromMillis(now - minutesAgo * 60_000);
   const message = (
     text: string,
@@ -32,7 +35,7 @@ export function seedDocuments(now = Date.now()): Record<string, DocumentData> {
   });
   const attachment = (path: string, type: string, mime: string, extension: string) => ({
     type,
-    attachmentUrl: mediaOrigin() + path,
+    attachmentUrl: mediaOrigin + path,
     attachmentName: path.split("/").pop(),
     attachmentMime: mime,
     attachmentExtension: extension,

@@ -2,13 +2,14 @@
 // and the bench. Only they load it (injected into the built app's page); the app never imports it.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { preparePlatform } from "../../src/platform";
-import { documentStore } from "../../src/platform/document_store";
-import { increment } from "../../src/platform/document_store/values";
-import { bindLiveServices } from "../../src/platform/live_services";
-import { pushMessages } from "../../src/platform/push_messages";
-import { pushToken } from "../../src/platform/push_token";
-import { realtimeChannel } from "../../src/platform/realtime_channel";
+import { preparePlatform } from "../../../src/platform";
+import { documentStore } from "../../../src/platform/document_store";
+import { increment } from "../../../src/platform/document_store/values";
+import { bindLiveServices } from "../../../src/platform/live_services";
+import { pushMessages } from "../../../src/platform/push_messages";
+import { pushToken } from "../../../src/platform/push_token";
+import { realtimeChannel } from "../../../src/platform/realtime_channel";
+import { expose } from "./expose";
 
 const PLACE = "messages/place-12";
 const KEY = "residentPlace-501";
@@ -88,7 +89,7 @@ function LivePage() {
   );
 }
 
-(window as unknown as { livePage: unknown }).livePage = {
+const harness = expose("livePage", {
   connected: () => realtimeChannel().connected,
   token: () => pushToken().getToken(),
   /** Milliseconds from a control-API write of `n` until the page's listener delivers it. */
@@ -104,10 +105,14 @@ function LivePage() {
     waiting.delete(n);
     return performance.now() - start;
   },
-};
+});
+export type LivePageHarness = typeof harness;
 
 bindLiveServices();
 void preparePlatform().then(() => {
-  document.body.innerHTML = '<div id="live" style="height:100%"></div>';
-  createRoot(document.getElementById("live")!).render(<LivePage />);
+  const host = document.createElement("div");
+  host.id = "live";
+  host.style.height = "100%";
+  document.body.replaceChildren(host);
+  createRoot(host).render(<LivePage />);
 });

@@ -1,22 +1,23 @@
 // The offline queue of the employee control on a bare screen: a capture that queues when the
 // backend cannot be reached, the queued rows with their sync actions and the sync of all.
-// Only the end-to-end tests load it (bundled with the whole app); the app never imports it.
+import "../../../src/main";
 import { observer } from "mobx-react-lite";
 import { createRoot } from "react-dom/client";
-import { ActivityService } from "../../src/core/api/activity_service";
-import { DioClient } from "../../src/core/api/dio_client";
-import { HttpFailure } from "../../src/core/api/http_failure";
-import { RegisterType } from "../../src/core/enums/register_type";
-import { TypeEmployeeInformation } from "../../src/core/enums/type_employee_information";
-import { AreaResponse } from "../../src/core/models/response/area_response";
-import { Place } from "../../src/core/models/response/place";
-import { User } from "../../src/core/models/response/user";
-import { UserData } from "../../src/core/utils/user_data";
-import { fileSystem } from "../../src/platform/file_system";
-import { preparePlatform } from "../../src/platform/index";
-import { EmployeeControlController } from "../../src/screens/employee_control/employee_control_controller";
-import { queueOfflineCheckIn } from "../../src/screens/employee_control/employee_register_information/offline_check_in";
-import { formOf } from "../../src/shared_widgets/employee_form_components/form_fixtures";
+import { ActivityService } from "../../../src/core/api/activity_service";
+import { DioClient } from "../../../src/core/api/dio_client";
+import { HttpFailure } from "../../../src/core/api/http_failure";
+import { RegisterType } from "../../../src/core/enums/register_type";
+import { TypeEmployeeInformation } from "../../../src/core/enums/type_employee_information";
+import { AreaResponse } from "../../../src/core/models/response/area_response";
+import { Place } from "../../../src/core/models/response/place";
+import { UserData } from "../../../src/core/utils/user_data";
+import { fileSystem } from "../../../src/platform/file_system";
+import { preparePlatform } from "../../../src/platform/index";
+import { EmployeeControlController } from "../../../src/screens/employee_control/employee_control_controller";
+import { queueOfflineCheckIn } from "../../../src/screens/employee_control/employee_register_information/offline_check_in";
+import { formOf } from "../../../src/shared_widgets/employee_form_components/form_fixtures";
+import { expose } from "./expose";
+import { signInWithToken } from "./session";
 
 const area = new AreaResponse({ id_area: 71, nombre: "Jardín", id_horario: null });
 const session = () => UserData.instance;
@@ -70,12 +71,19 @@ const Rows = observer(function Rows({ c }: { c: EmployeeControlController }) {
   );
 });
 
-const harness = {
+/** The JSON that localStorage keeps under `key`. */
+const storedJson = (key: string): unknown => {
+  const text = localStorage.getItem(key);
+  if (text === null) throw new Error(`nothing is stored under ${key}`);
+  return JSON.parse(text);
+};
+
+const harness = expose("queueHarness", {
   async ready() {
     await preparePlatform();
   },
   async signIn(tokenG: string) {
-    await session().saveUserData(new User({ idResidente: 1001, nombres: "Rosa", apellidos: "Mora", tokenG }));
+    await signInWithToken(tokenG, { nombres: "Rosa", apellidos: "Mora" });
     session().placeSelected = new Place(12, 501, null, "Los Ceibos", {});
   },
   signOut: () => session().removeSession(),
@@ -152,7 +160,7 @@ const harness = {
   async kept(paths: string[]) {
     const keys = Object.keys(localStorage).filter((key) => /-offline(Images|ParametersFiles)Names/.test(key));
     const queue = Object.keys(localStorage).find((key) => key.includes("marcationOffLine-"));
-    const queued = queue ? (JSON.parse(localStorage.getItem(queue)!) as unknown[]).length : 0;
+    const queued = queue ? (storedJson(queue) as unknown[]).length : 0;
     const files: boolean[] = [];
     for (const path of paths)
       files.push(
@@ -170,10 +178,7 @@ const harness = {
     const folder = await fileSystem().documentsDirectory();
     return Object.keys(localStorage)
       .filter((key) => key.includes("-offlineImagesNames"))
-      .flatMap((key) =>
-        (JSON.parse(localStorage.getItem(key)!) as string[]).map((name) => `${folder}/${name}`),
-      );
+      .flatMap((key) => (storedJson(key) as string[]).map((name) => `${folder}/${name}`));
   },
-};
-
-(window as unknown as { queueHarness: typeof harness }).queueHarness = harness;
+});
+export type QueueHarness = typeof harness;

@@ -5,23 +5,23 @@ import { setupIonicReact } from "@ionic/react";
 import { observable } from "mobx";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { FocusNode } from "../../src/core/forms/focus_node";
-import { TextEditingController } from "../../src/core/forms/text_editing_controller";
-import { AppLocalizationsProvider } from "../../src/l10n";
-import { BottomSheetLine } from "../../src/shared_widgets/bottom_sheet_line";
-import { CustomButton } from "../../src/shared_widgets/button";
-import { CircleNetworkImage } from "../../src/shared_widgets/cicle_place_image";
-import { CustomSelectDialog, Options } from "../../src/shared_widgets/dialogs/custom_select_dialog";
-import { SuccessDialog } from "../../src/shared_widgets/dialogs/success_dialog";
-import { ExpandableDescription } from "../../src/shared_widgets/expandable_description";
-import { HeaderNavigatedPage } from "../../src/shared_widgets/header_navigation_page";
-import { ItemContact } from "../../src/shared_widgets/item_contact";
-import { LoadingShimmerHorizontalCircle } from "../../src/shared_widgets/loading_shimmer_horizontal_circle";
-import { HeaderMainPage } from "../../src/shared_widgets/main_header";
-import { MoreBottomSheetOptions } from "../../src/shared_widgets/more_bottom_sheet_options";
-import { TextFormat } from "../../src/shared_widgets/text_widgets/text_format";
-import { CustomTextFormField } from "../../src/shared_widgets/texto_form_field";
-import { appTheme, ThemeProvider } from "../../src/theme";
+import { FocusNode } from "../../../src/core/forms/focus_node";
+import { TextEditingController } from "../../../src/core/forms/text_editing_controller";
+import { AppLocalizationsProvider } from "../../../src/l10n";
+import { BottomSheetLine } from "../../../src/shared_widgets/bottom_sheet_line";
+import { CustomButton } from "../../../src/shared_widgets/button";
+import { CircleNetworkImage } from "../../../src/shared_widgets/cicle_place_image";
+import { CustomSelectDialog, Options } from "../../../src/shared_widgets/dialogs/custom_select_dialog";
+import { SuccessDialog } from "../../../src/shared_widgets/dialogs/success_dialog";
+import { ExpandableDescription } from "../../../src/shared_widgets/expandable_description";
+import { HeaderNavigatedPage } from "../../../src/shared_widgets/header_navigation_page";
+import { ItemContact } from "../../../src/shared_widgets/item_contact";
+import { LoadingShimmerHorizontalCircle } from "../../../src/shared_widgets/loading_shimmer_horizontal_circle";
+import { HeaderMainPage } from "../../../src/shared_widgets/main_header";
+import { MoreBottomSheetOptions } from "../../../src/shared_widgets/more_bottom_sheet_options";
+import { TextFormat } from "../../../src/shared_widgets/text_widgets/text_format";
+import { CustomTextFormField } from "../../../src/shared_widgets/texto_form_field";
+import { appTheme, ThemeProvider } from "../../../src/theme";
 
 const idle = observable.box(false);
 const busy = observable.box(true);
@@ -167,8 +167,11 @@ function Gallery() {
 }
 
 setupIonicReact({ mode: "md" });
-document.body.innerHTML = '<div id="gallery" style="height:100%;overflow:auto"></div>';
-createRoot(document.getElementById("gallery")!).render(
+const host = document.createElement("div");
+host.id = "gallery";
+host.style.cssText = "height:100%;overflow:auto";
+document.body.replaceChildren(host);
+createRoot(host).render(
   <ThemeProvider>
     <AppLocalizationsProvider>
       <Gallery />

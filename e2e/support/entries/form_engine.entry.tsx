@@ -4,18 +4,18 @@ import "@ionic/react/css/core.css";
 import { setupIonicReact } from "@ionic/react";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { RegisterType } from "../../src/core/enums/register_type";
-import { Form, FormKey } from "../../src/core/forms/form";
-import { AreaResponse } from "../../src/core/models/response/area_response";
-import { ResidentTimeStamp } from "../../src/core/models/response/resident_time_stamp_responde";
-import { OverlayHost } from "../../src/core/overlays/overlay_host";
-import { AppLocalizationsProvider } from "../../src/l10n";
-import { CustomButton } from "../../src/shared_widgets/button";
-import { FormComponentFactory } from "../../src/shared_widgets/employee_form_components/form_component_factory";
-import { FormComponentFactoryController } from "../../src/shared_widgets/employee_form_components/form_component_factory_controller";
-import { TextFormat } from "../../src/shared_widgets/text_widgets/text_format";
-import { ThemeProvider } from "../../src/theme";
-import { formEngineSeed } from "../../standin/seed/form_engine";
+import { RegisterType } from "../../../src/core/enums/register_type";
+import { Form, FormKey } from "../../../src/core/forms/form";
+import { AreaResponse } from "../../../src/core/models/response/area_response";
+import { ResidentTimeStamp } from "../../../src/core/models/response/resident_time_stamp_responde";
+import { OverlayHost } from "../../../src/core/overlays/overlay_host";
+import { AppLocalizationsProvider } from "../../../src/l10n";
+import { CustomButton } from "../../../src/shared_widgets/button";
+import { FormComponentFactory } from "../../../src/shared_widgets/employee_form_components/form_component_factory";
+import { FormComponentFactoryController } from "../../../src/shared_widgets/employee_form_components/form_component_factory_controller";
+import { TextFormat } from "../../../src/shared_widgets/text_widgets/text_format";
+import { ThemeProvider } from "../../../src/theme";
+import { formEngineSeed } from "../../../standin/seed/form_engine";
 
 const area = AreaResponse.fromJson(formEngineSeed.area);
 const fresh = new FormComponentFactoryController(RegisterType.entry, area);
@@ -79,8 +79,11 @@ function Page() {
 }
 
 setupIonicReact({ mode: "md" });
-document.body.innerHTML = '<div id="form-page" style="height:100%;overflow:auto"></div>';
-createRoot(document.getElementById("form-page")!).render(
+const host = document.createElement("div");
+host.id = "form-page";
+host.style.cssText = "height:100%;overflow:auto";
+document.body.replaceChildren(host);
+createRoot(host).render(
   <ThemeProvider>
     <AppLocalizationsProvider>
       <Page />

@@ -1,0 +1,37 @@
+import "../../../src/main";
+import { navigator } from "../../../src/core/navigation";
+import { registry } from "../../../src/core/registry";
+import { PlaceToPayReturnService } from "../../../src/core/services/placetopay_return_service";
+import { platform } from "../../../src/platform";
+import { PaymentsHomePage } from "../../../src/screens/payments/payments_home/routes";
+import { PendingsController } from "../../../src/screens/payments/pendings/pendings_controller";
+import { expose } from "./expose";
+import { signInWithToken } from "./session";
+
+const harness = expose("paymentsHarness", {
+  signIn: (tokenG: string) => signInWithToken(tokenG),
+  route: () => navigator.currentRouteName,
+  /** Loads the debts and opens the checkout with the given debt ids selected; the cart's total. */
+  async openCheckout(ids: number[]): Promise<number> {
+    const controller = new PendingsController();
+    await controller.fetchPendings();
+    for (const t of controller.unpaidTransactions)
+      if (ids.includes(t.idDeuda)) controller.togglePendingDebt(t);
+    controller.openSelectedPaymentDetail();
+    return controller.selectedPendingTotal;
+  },
+  openPagos: () =>
+    void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
+  /** Hands a link to the app as the deep-link channel does. */
+  returnLink: (link: string) => registry.find(PlaceToPayReturnService).handleReturnLink(link),
+  storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
+  /** Loads the history and opens the entry with the given state. */
+  async openHistoryEntry(estado: string): Promise<void> {
+    const controller = new PendingsController();
+    await controller.fetchTransactions();
+    const entry = controller.paidTransactions.find((t) => t.estado === estado);
+    if (!entry) throw new Error(`no history entry is ${estado}`);
+    controller.openPaidSingleTransactionDetails(entry);
+  },
+});
+export type PaymentsHarness = typeof harness;

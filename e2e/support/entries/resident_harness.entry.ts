@@ -1,0 +1,20 @@
+// The app itself runs; the harness signs the resident in and reads what the app keeps.
+import "../../../src/main";
+import { incomingCallCoordinator } from "../../../src/core/voice/incoming_call_coordinator_loader";
+import { platform } from "../../../src/platform";
+import { pushMessages } from "../../../src/platform/push_messages";
+import { expose } from "./expose";
+import { signInWithPassword } from "./session";
+
+const harness = expose("residentHarness", {
+  async signIn(mobile: string, password: string, dialCode: string, place: object): Promise<void> {
+    await signInWithPassword(mobile, password, dialCode, place);
+    (await incomingCallCoordinator()).didChangeAppLifecycleState("resumed");
+  },
+  storedInvites: (): string[] =>
+    platform()
+      .keyValueStore.getKeys()
+      .filter((key) => key.startsWith("incomingAudioCall:")),
+  pushToken: (): Promise<string | null> => pushMessages().getToken(),
+});
+export type ResidentHarness = typeof harness;
