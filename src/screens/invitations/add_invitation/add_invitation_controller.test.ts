@@ -43,6 +43,7 @@ let view: AddInvitationView;
 let sent: unknown[][];
 let answer: () => Promise<unknown>;
 let countryList: Countrie[] = [];
+let localSaves: RecentContactResponse[];
 
 async function userWith(permissions: Permisos[], english = false) {
   const device = new FakeDeviceLocale();
@@ -81,7 +82,7 @@ function make(): AddInvitatioController {
   const dbService = {
     initializeDB: async () => ({}),
     getItems: async () => localRows,
-    insertInvitation: async () => {},
+    insertInvitation: async (row: RecentContactResponse) => void localSaves.push(row),
   } as unknown as DBService;
   const controller = new AddInvitatioController({
     activityService,
@@ -98,6 +99,7 @@ function make(): AddInvitatioController {
 beforeEach(() => {
   review = new FakeInAppReview();
   countryList = [];
+  localSaves = [];
   vi.spyOn(console, "log").mockImplementation(() => {});
   setAppLifecycle(new FakeAppLifecycle());
   messages = [];
@@ -546,6 +548,23 @@ describe("AddInvitatioController after the reply", () => {
     await controller.addInvitation();
     expect(sheets).toHaveLength(1);
     expect(review.requests).toBe(0);
+  });
+
+  it.each([
+    { type: "A", phone: "", saved: { server: 0, local: 0 } },
+    { type: "AS", phone: "", saved: { server: 0, local: 0 } },
+    { type: "I", phone: "991231231", saved: { server: 1, local: 0 } },
+    { type: "I", phone: "", saved: { server: 0, local: 1 } },
+  ])("guest type $type, phone $phone: recent guests kept $saved", async ({ type, phone, saved }) => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(19), permiso(24)]);
+    const controller = make();
+    const serverSaves = vi.spyOn(controller.activityService, "addRecenteContact");
+    controller.invitatedType = type;
+    controller.nameController.text = "Lucía Ortiz";
+    if (phone !== "") controller.cellphoneController.text = phone;
+    await controller.addInvitation();
+    expect(sent).toHaveLength(1);
+    expect({ server: serverSaves.mock.calls.length, local: localSaves.length }).toEqual(saved);
   });
 
   it("returns the group tab through the first tab once the group's sent list closes", async () => {
