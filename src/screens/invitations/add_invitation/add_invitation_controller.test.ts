@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { invitationExtraFields } from "../../../../standin/seed/resident";
-import type { ActivityService } from "../../../core/api/activity_service";
+import { ActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
@@ -68,6 +68,8 @@ const localRows = [
 ];
 
 function make(): AddInvitatioController {
+  // The delivery documents go to whichever document store the test set.
+  const delivery = new ActivityService();
   const activityService = {
     fetchCountries: async () => countryList,
     fetchRecentsContacs: async () => recents,
@@ -76,8 +78,8 @@ function make(): AddInvitatioController {
       return answer();
     },
     addRecenteContact: async () => {},
-    insertInvitationsToFirestore: () => {},
-    insertGroupInvitationsToFirestore: () => {},
+    insertInvitationsToFirestore: delivery.insertInvitationsToFirestore.bind(delivery),
+    insertGroupInvitationsToFirestore: delivery.insertGroupInvitationsToFirestore.bind(delivery),
   } as unknown as ActivityService;
   const dbService = {
     initializeDB: async () => ({}),
@@ -459,6 +461,69 @@ describe("AddInvitatioController after the reply", () => {
     expect(controller.sentMessageState).toBe("P");
     store.put("groupInvitations/9", { stateSentMessage: "S" });
     await vi.waitFor(() => expect(controller.sentMessageState).toBe("S"));
+  });
+
+  const settleWrites = () => new Promise((done) => setTimeout(done, 10));
+  const deliveryDocuments = () =>
+    store.writes.map((w) => [w.path, "data" in w ? w.data.stateSentMessage : null]);
+
+  it.each([
+    {
+      name: "an automatic occasional invitation",
+      automatic: true,
+      group: false,
+      documents: [["groupInvitations/7", "P"]],
+    },
+    { name: "a manual occasional invitation", automatic: false, group: false, documents: [] },
+    {
+      name: "a group invitation",
+      automatic: false,
+      group: true,
+      documents: [
+        ["groupInvitations/41", "P"],
+        ["groupInvitations/42", "P"],
+        ["groupInvitations/43", null],
+      ],
+    },
+  ])("$name writes its delivery documents", async ({ automatic, group, documents }) => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+    const controller = make();
+    if (group) {
+      answer = async () => ({
+        groupInvitations: {
+          nombre: "Familia",
+          invitaciones: [
+            { idInvitacionNormal: 41, estadoEnviado: "P" },
+            { idInvitacionNormal: 42, estadoEnviado: "P" },
+            { idInvitacionNormal: 43, estadoEnviado: null },
+          ],
+        },
+      });
+      controller.changeRadiuValue(InvitationType.group);
+      await controller.inviteGroup({ idGrupo: 301, nombre: "Familia", visitantes: [] } as never, 3 * HOUR);
+    } else {
+      fill(controller);
+      controller.setSendState(automatic);
+      answer = created(7);
+      await controller.addInvitation();
+    }
+    await settleWrites();
+    expect(deliveryDocuments()).toEqual(documents);
+  });
+
+  it("stops following a delivery whose first state read is not P, though it is the invitation's own", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.setSendState(true);
+    answer = created(7, "S");
+    await controller.addInvitation();
+    await settleWrites();
+    expect(deliveryDocuments()).toEqual([["groupInvitations/7", "S"]]);
+    expect(store.openListeners).toBe(0);
+    store.put("groupInvitations/7", { stateSentMessage: "E" });
+    await settleWrites();
+    expect(controller.sentMessageState).toBe("S");
   });
 
   it("acts on the reply with what was sent, though the tab changed meanwhile", async () => {
