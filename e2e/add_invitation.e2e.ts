@@ -2,6 +2,7 @@ import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { AddInvitationHarness } from "./support/entries/add_invitation.entry";
 import { expect, type Page, test } from "./support/fixtures";
+import { dismissAll } from "./support/roads";
 
 const call = harnessCaller<AddInvitationHarness>("inviteHarness");
 const REST = "/apiRest6/corp/v1";
@@ -122,12 +123,44 @@ for (const c of cases) {
       await page.screenshot({ path: testInfo.outputPath(`group-${c.locale}.png`) });
       await form.getByRole("button", { name: c.invite, exact: true }).click();
 
-      await expect(page.getByTestId("invitations-page").getByTestId("sent-invitation")).toHaveCount(3);
+      const sentList = page.getByTestId("invitations-page");
+      await expect(sentList.getByTestId("sent-invitation")).toHaveCount(3);
+      // The request names no group; the list is titled with the reply's group name.
+      await expect(sentList.getByTestId("header-title")).toHaveText("Familia");
       const [sent] = await posted(page, "/insertInvitacionGrupal");
       expect(sent).toMatchObject({ id_grupo: "301", fecha_inicio: shownStart });
     });
   });
 }
+
+test.describe("the sent list right after a group invitation", () => {
+  test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });
+
+  test("says that its list failed to load, not that nothing was sent, and loads again", async ({ page }) => {
+    await openInvite(page);
+    await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+    const form = invitePage(page).getByTestId("group-form");
+    await form.getByTestId("group-selector").click();
+    await page.locator('[data-testid="group-list-item"][data-group-name="Familia"]').click();
+    await page.getByTestId("members-on-group-page").getByTestId("members-next").click();
+    await expect(form.getByTestId("group-member-count")).toHaveText("ⓘ 3 invitados");
+    const list = `**${REST}/getInvitaciones_residente`;
+    await page.route(list, (route) =>
+      route.fulfill({ status: 500, contentType: "text/html", body: "<html><body>Error</body></html>" }),
+    );
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+
+    const sentList = page.getByTestId("invitations-page");
+    await expect(sentList.getByTestId("invitations-load-failed")).toContainText(
+      "No se pudieron cargar las invitaciones",
+    );
+    await expect(sentList.getByText("Aún no has enviado una invitación,")).toHaveCount(0);
+    await page.unroute(list);
+    await dismissAll(page);
+    await sentList.getByTestId("invitations-load-failed").getByText("Actualizar").click();
+    await expect(sentList.getByTestId("sent-invitation")).toHaveCount(3);
+  });
+});
 
 test.describe("a new group from the group tab", () => {
   test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });

@@ -150,3 +150,26 @@ test.describe("in English", () => {
     await page.screenshot({ path: testInfo.outputPath("images.png") });
   });
 });
+
+test("the logbook offers a decision only on a pending guardhouse entry, not on a pending normal entry", async ({
+  page,
+}) => {
+  await page.request.post("/__standin/script", {
+    data: {
+      path: `${REST}/getIngresoResidenteLugar`,
+      status: 200,
+      body: [
+        { id_ingreso_garita: 15, estado: "P", nombre: "PEREZ LOPEZ JUAN CARLOS", imagenes: [] },
+        { id_ingreso_normal: 6101, estado: "P", nombre: "VERA MORA LUISA", imagenes: [] },
+      ],
+    },
+  });
+  await open(page, (p) => call(p, "openVisits", 0));
+  const visits = shown(page, "MyVisitsPage");
+  const guardhouse = visits.getByTestId("logbook-row").filter({ hasText: "Perez Juan" });
+  const normal = visits.getByTestId("logbook-row").filter({ hasText: "Vera Luisa" });
+  await expect(guardhouse.getByTestId("pending-approval")).toBeVisible();
+  await expect(normal).toBeVisible();
+  await expect(normal.getByTestId("pending-approval")).toHaveCount(0);
+  await expect(normal.getByText("Aprobar")).toHaveCount(0);
+});

@@ -98,6 +98,22 @@ describe("documents over the realtime channel", () => {
     expect((await store.getDoc(store.doc("counters/total"))).data()).toEqual({ n: 5 });
   });
 
+  it("a transaction started while the opened channel is still connecting waits for it", async () => {
+    const { connect, control } = await setUp();
+    const channel = connect();
+    const store = new ChannelDocumentStore(channel);
+    await channel.open();
+    expect(channel.connected).toBe(false);
+    const ref = store.doc("groupInvitations/9001");
+    await store.runTransaction(async (transaction) => {
+      if (!(await transaction.get(ref)).exists()) transaction.set(ref, { stateSentMessage: "P" });
+    });
+    expect(await control("GET", "/documents/groupInvitations/9001")).toMatchObject({
+      exists: true,
+      data: { stateSentMessage: "P" },
+    });
+  });
+
   it("delays deliveries when told to, and reset restores the seed", async () => {
     const { connect, control } = await setUp();
     const store = new ChannelDocumentStore(connect());

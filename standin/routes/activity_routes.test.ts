@@ -82,6 +82,14 @@ describe("invitation, service, gate and device routes", () => {
     ]);
   });
 
+  it("answers a group invitation with its group's name, whatever name the request carried", async () => {
+    const group = { ...recurrent, codigo_celular: "593", id_grupo: "301", tipo: "I" };
+    for (const nombre of ["", "Otro nombre"]) {
+      const created = await post("/insertInvitacionGrupal", { ...group, nombre });
+      expect([created.status, created.body.nombre]).toEqual([200, "Familia"]);
+    }
+  });
+
   it("starts with the delivery states of the sent invitations among the live documents", async () => {
     const res = await fetch(`${standin.url}/__standin/documents/groupInvitations`);
     const docs: { id: string; data: { stateSentMessage: string } }[] = await res.json();

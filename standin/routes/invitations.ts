@@ -163,7 +163,8 @@ function groupInvitation(data: Seed, body: Body): JsonRecord {
     ...group,
     visitantes: active.map(({ correo: _correo, ...rest }) => rest),
     invitaciones: items,
-    nombre: body.nombre,
+    // The backend names the sending after its group, whatever "nombre" the request carried.
+    nombre: group.nombre,
     descripcion: body.descripcion,
     fecha_creacion: common.fecha_creacion,
     fecha_inicio: body.fecha_inicio,

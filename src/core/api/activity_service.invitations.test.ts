@@ -262,19 +262,26 @@ describe("delivery-state documents", () => {
           path,
           data: { stateSentMessage: "P", errorInsertMessage: null },
           merge: false,
-          via: "write",
+          via: "transaction",
         },
       ]);
     }
   });
 
-  it("replaces what the document held, so the second of two writes stays", async () => {
+  it("only creates the document: a state the backend wrote first stays, and of two writes the first", async () => {
     store.put("groupInvitations/7001", { stateSentMessage: "S", errorInsertMessage: "viejo", extra: 1 });
     const service = new ActivityService();
-    service.insertInvitationsToFirestore(new Invitation({ idInvitacionNormal: 7001, estadoEnviado: "N" }));
     service.insertInvitationsToFirestore(new Invitation({ idInvitacionNormal: 7001, estadoEnviado: "P" }));
+    service.insertGroupInvitationsToFirestore([new GroupInvitationItem({ idInvitacionNormal: 7001 })]);
+    service.insertInvitationsToFirestore(new Invitation({ idInvitacionNormal: 7002, estadoEnviado: "N" }));
+    service.insertInvitationsToFirestore(new Invitation({ idInvitacionNormal: 7002, estadoEnviado: "P" }));
     await settle();
-    expect(store.data("groupInvitations/7001")).toEqual({ stateSentMessage: "P", errorInsertMessage: null });
+    expect(store.data("groupInvitations/7001")).toEqual({
+      stateSentMessage: "S",
+      errorInsertMessage: "viejo",
+      extra: 1,
+    });
+    expect(store.data("groupInvitations/7002")).toEqual({ stateSentMessage: "N", errorInsertMessage: null });
   });
 
   it("writes a group's items one by one in order, skipping an item without id", async () => {
@@ -287,8 +294,8 @@ describe("delivery-state documents", () => {
     expect(
       store.writes.map((w) => [w.op, w.path, w.via, "data" in w ? w.data.stateSentMessage : null]),
     ).toEqual([
-      ["set", "groupInvitations/7011", "write", "P"],
-      ["set", "groupInvitations/7010", "write", null],
+      ["set", "groupInvitations/7011", "transaction", "P"],
+      ["set", "groupInvitations/7010", "transaction", null],
     ]);
     expect(loggedText()).toContain("[groupInvitations] invitación de grupo sin id");
   });
@@ -299,11 +306,12 @@ describe("delivery-state documents", () => {
     service.insertInvitationsToFirestore(new Invitation({ idInvitacionNormal: 7001, estadoEnviado: "P" }));
     service.insertGroupInvitationsToFirestore([new GroupInvitationItem({ idInvitacionNormal: 7010 })]);
     await settle();
-    expect(store.writes.map((w) => w.error)).toEqual(["permission-denied", "permission-denied"]);
+    expect(store.writes).toEqual([]);
     expect(loggedText()).toContain("no se escribió el estado de envío de 7001");
+    expect(loggedText()).toContain("no se escribió el estado de envío de 7010");
 
     const hanging = new FakeDocumentStore();
-    hanging.setDoc = () => new Promise(() => {});
+    hanging.runTransaction = () => new Promise(() => {});
     setDocumentStore(hanging);
     expect(
       service.insertInvitationsToFirestore(new Invitation({ idInvitacionNormal: 7002 })),

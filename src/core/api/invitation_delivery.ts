@@ -8,8 +8,9 @@ export const deliveryStateCollection = "groupInvitations";
 
 /**
  * Starts the write of an invitation's initial delivery state under its id and returns at once.
- * Without an id nothing is written (a document named by nothing would mix invitations); a write
- * the store refuses, or a store that is not there, is logged and lost.
+ * The document is only created: where it exists already (the backend wrote a state first) it is
+ * left as it is. Without an id nothing is written (a document named by nothing would mix
+ * invitations); a write the store refuses, or a store that is not there, is logged and lost.
  */
 export function startDeliveryStateWrite(id: number | null, estadoEnviado: string | null, what: string): void {
   if (id === null) {
@@ -20,10 +21,11 @@ export function startDeliveryStateWrite(id: number | null, estadoEnviado: string
     developerLog(`[groupInvitations] no se escribió el estado de envío de ${id}: ${error}`);
   try {
     const store = documentStore();
+    const ref = store.doc(deliveryStateCollection, String(id));
     store
-      .setDoc(store.doc(deliveryStateCollection, String(id)), {
-        stateSentMessage: estadoEnviado,
-        errorInsertMessage: null,
+      .runTransaction(async (transaction) => {
+        if ((await transaction.get(ref)).exists()) return;
+        transaction.set(ref, { stateSentMessage: estadoEnviado, errorInsertMessage: null });
       })
       .catch(lost);
   } catch (error) {

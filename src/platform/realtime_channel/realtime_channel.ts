@@ -40,6 +40,8 @@ type Handler = (payload: unknown) => void;
 export class RealtimeChannel {
   private socket: Socket | null = null;
   private opening: Promise<Socket> | null = null;
+  /** Set at the first connection: until then a request waits for it, though the socket is open. */
+  private everConnected = false;
   private readonly connectHandlers = new Set<() => void>();
   private readonly handlers = new Map<string, Set<Handler>>();
   private readonly requestTimeoutMs: number;
@@ -108,9 +110,8 @@ export class RealtimeChannel {
 
   /** Waits for the first connection when the channel has never been up; fails when it is down. */
   async connectedSocket(): Promise<Socket> {
-    const first = this.socket === null;
     const socket = await this.open();
-    if (!socket.connected && first) {
+    if (!socket.connected && !this.everConnected) {
       await new Promise<void>((done) => {
         const timer = setTimeout(done, this.requestTimeoutMs);
         socket.once("connect", () => {
@@ -155,6 +156,7 @@ export class RealtimeChannel {
       }, delay);
     };
     socket.on("connect", () => {
+      this.everConnected = true;
       attempt = 0;
       for (const handler of [...this.connectHandlers]) handler();
     });

@@ -65,13 +65,14 @@ describe("InvitationsController loading", () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it("leaves an empty list and no loading flag when the load fails", async () => {
+  it("leaves an empty list, no loading flag and the failure flagged when the load fails", async () => {
     const { controller } = open(null, async () => {
       throw new Error("offline");
     });
     await settle();
     expect(controller.invitations).toEqual([]);
     expect(controller.isLoading).toBe(false);
+    expect(controller.loadFailed).toBe(true);
   });
 });
 
@@ -115,6 +116,7 @@ describe("InvitationsController delivery state", () => {
       return filter?.type === "where" ? (filter.value as string[]).length : 0;
     });
     expect(sizes).toEqual([30, 5]);
+    expect(store.openListeners).toBe(2);
     store.put("groupInvitations/201", { stateSentMessage: "S" });
     store.put("groupInvitations/235", { stateSentMessage: "N" });
     await settle();
@@ -122,6 +124,7 @@ describe("InvitationsController delivery state", () => {
     expect(states(controller)?.[34]).toBe("N");
 
     controller.onClose();
+    expect(store.openListeners).toBe(0);
     store.put("groupInvitations/202", { stateSentMessage: "S" });
     await settle();
     expect(states(controller)?.[1]).toBe("P");

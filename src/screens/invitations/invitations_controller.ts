@@ -52,6 +52,8 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
 export class InvitationsController implements Controller {
   readonly createdGroupInvitations: GroupInvitationCreatedResponse | null;
   isLoading = false;
+  /** The last fetch of the sent list failed: the page says so instead of showing an empty list. */
+  loadFailed = false;
   invitations: Invitation[] = [];
   /** The filtered list; null while no filter applies. */
   invitationsFiltered: Invitation[] | null = null;
@@ -79,6 +81,7 @@ export class InvitationsController implements Controller {
     this.now = deps.now ?? (() => new Date());
     makeObservable<this, "applyDeliveryState">(this, {
       isLoading: observable,
+      loadFailed: observable,
       invitations: observableRef,
       invitationsFiltered: observableRef,
       deliveryRevision: observable,
@@ -183,13 +186,14 @@ export class InvitationsController implements Controller {
     this.subscriptions = [];
   }
 
-  /** Reloads the sent invitations; a failure leaves the list empty (the request layer reports it). */
+  /** Reloads the sent invitations; a failure leaves the list empty and sets `loadFailed`. */
   async fetchAllInvitations(): Promise<void> {
     const ticket = this.loads.begin();
     runInAction(() => {
       this.invitations = [];
       this.invitationsFiltered = null;
       this.isLoading = true;
+      this.loadFailed = false;
     });
     try {
       const list = await this.activityService.fetchAllSentInvitations(
@@ -198,6 +202,7 @@ export class InvitationsController implements Controller {
       if (ticket.isCurrent) runInAction(() => (this.invitations = list));
     } catch (error) {
       consoleLog(`Error cargando invitaciones: ${error}`);
+      if (ticket.isCurrent) runInAction(() => (this.loadFailed = true));
     } finally {
       if (ticket.isCurrent) runInAction(() => (this.isLoading = false));
     }

@@ -137,6 +137,39 @@ const EmptyState = observer(function EmptyState({ controller }: { controller: In
   );
 });
 
+/** A failed fetch of the sent list, in either mode, with the way to try again. */
+const LoadFailedState = observer(function LoadFailedState({
+  controller,
+}: {
+  controller: InvitationsController;
+}) {
+  const tr = useTr();
+  const theme = useTheme();
+  const link = { ...plainButton, color: Color.toCss(theme.primaryColor) };
+  return (
+    <div
+      data-testid="invitations-load-failed"
+      style={{
+        display: "grid",
+        justifyItems: "center",
+        alignContent: "center",
+        gap: 8,
+        padding: 24,
+        flex: 1,
+      }}
+    >
+      <TextFormat
+        text={tr("No se pudieron cargar las invitaciones", "Could not load invitations")}
+        size={15}
+        textAlign="center"
+      />
+      <button type="button" style={link} onClick={() => void controller.fetchAllInvitations()}>
+        {tr("Actualizar", "Update")}
+      </button>
+    </div>
+  );
+});
+
 const InvitationsList = observer(function InvitationsList({
   controller,
 }: {
@@ -149,6 +182,7 @@ const InvitationsList = observer(function InvitationsList({
   // Stands in for a missing date.
   const [now] = useState(() => new Date());
   if (controller.isLoading) return <LoadingInvitationsPage />;
+  if (controller.loadFailed) return <LoadFailedState controller={controller} />;
   if (controller.invitations.length === 0) return <EmptyState controller={controller} />;
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>

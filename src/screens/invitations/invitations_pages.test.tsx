@@ -130,6 +130,40 @@ describe("sent invitations page", () => {
   });
 });
 
+describe("sent invitations page, a failed fetch", () => {
+  const created = GroupInvitationCreatedResponse.fromJson({
+    id_grupo: 9,
+    invitaciones: [
+      { id_invitacion_normal: 101, id_grupo: 9, tipo: "N", nombre_invitado: "eva", estado: "A" },
+    ],
+  });
+  it.each([
+    { mode: "right after a group invitation", group: created },
+    { mode: "from the form", group: null },
+  ])("$mode says so, not the empty state, and Actualizar loads again", async ({ group }) => {
+    let fetches = 0;
+    const backend = {
+      fetchAllSentInvitations: async () => {
+        fetches++;
+        if (fetches === 1) throw new Error("HttpFailure [bad response]");
+        return [new Invitation({ idInvitacionNormal: 101, idGrupo: 9, tipo: "N", nombreInvitado: "eva" })];
+      },
+    } as unknown as ActivityService;
+    registry.put(new InvitationsController(group, { activityService: backend }));
+    await openOnTop(
+      () => void navigator.push(InvitationsPage, group === null ? null : { createdGroup: group }),
+    );
+    const failed = await shown().findByTestId("invitations-load-failed");
+    expect(within(failed).getByText("No se pudieron cargar las invitaciones")).toBeTruthy();
+    expect(shown().queryByTestId("invitations-empty")).toBeNull();
+    expect(shown().queryByText("Aún no has enviado una invitación,")).toBeNull();
+    await act(async () => fireEvent.click(within(failed).getByText("Actualizar")));
+    expect(await shown().findAllByTestId("sent-invitation")).toHaveLength(1);
+    expect(shown().queryByTestId("invitations-load-failed")).toBeNull();
+    expect(fetches).toBe(2);
+  });
+});
+
 describe("a group sending's invitations page", () => {
   it("inactivates a member's invitation from its options, shows it inactive and pops with true", async () => {
     const device = new FakeDeviceLocale();

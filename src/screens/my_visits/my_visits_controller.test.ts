@@ -186,15 +186,19 @@ describe("MyVisitsController approvals", () => {
     expect(backend.sent).toEqual([["decision", "R", "15"]]);
   });
 
-  it("answers a row by its normal id without a guardhouse id, and not at all without either", async () => {
+  it("answers only a guardhouse entry: a row with only a normal id, or none, sends nothing", async () => {
     const controller = await withLogbook([
       { id_ingreso_normal: 31, estado: "P" },
       { estado: "P", nombre: "ANA" },
+      { id_ingreso_garita: 15, id_ingreso_normal: 31, estado: "P" },
     ]);
-    void controller.approveVisit(controller.visits[1]!);
+    for (const row of controller.visits.slice(0, 2)) {
+      void controller.approveVisit(row);
+      void controller.rejectVisit(row);
+    }
     expect(backend.calls).toHaveLength(0);
-    void controller.approveVisit(controller.visits[0]!);
-    expect(backend.sent).toEqual([["decision", "A", "31"]]);
+    void controller.approveVisit(controller.visits[2]!);
+    expect(backend.sent).toEqual([["decision", "A", "15"]]);
   });
 
   it("releases the re-enable timer when the page closes", async () => {

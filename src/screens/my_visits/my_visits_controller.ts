@@ -62,6 +62,14 @@ export function visitIdOf(visit: Visit): string | null {
 }
 
 /**
+ * The id that a decision answers: only a guardhouse entry is approved or refused, since the backend
+ * reads the id as a guardhouse id; null for any other row.
+ */
+export function decisionIdOf(visit: Visit): string | null {
+  return visit.id_ingreso_garita === null ? null : String(visit.id_ingreso_garita);
+}
+
+/**
  * The visit history of the selected place: the logbook and the entered invitations by tab, the
  * visits of one invitation, and the answers to pending guardhouse entries. The newest load wins:
  * a tab change, a refresh or another invitation makes a running load's reply change nothing.
@@ -246,9 +254,9 @@ export class MyVisitsController {
     return this.decide(visit, false);
   }
 
-  /** Runs only from "idle": a second tap, the other button or a tap within 2 s of a failure does nothing. */
+  /** Runs only from "idle" and only for a guardhouse entry: a second tap, the other button or a tap within 2 s of a failure does nothing. */
   private async decide(visit: Visit, approve: boolean): Promise<void> {
-    const id = visitIdOf(visit);
+    const id = decisionIdOf(visit);
     if (id === null || this.approvalStateFor(id) !== "idle") return;
     this.setApproval(id, approve ? "approving" : "rejecting");
     let ok = false;

@@ -78,13 +78,15 @@ describe("MyVisitsPage logbook", () => {
       backend.answer([
         { ...pending15, placa: "GBC-1" },
         { estado: "P", nombre: "ANA" },
+        { id_ingreso_normal: 31, estado: "P", nombre: "LUIS" },
       ]),
     );
     const rows = await shown().findAllByTestId("logbook-row");
     expect(within(rows[0]!).getByText("Perez Juan")).toBeTruthy();
     expect(within(rows[0]!).getByText("LOGBOOK")).toBeTruthy();
-    // A pending row without ids can be neither approved nor rejected.
+    // A pending row that is not a guardhouse entry can be neither approved nor rejected.
     expect(within(rows[1]!).queryByTestId("pending-approval")).toBeNull();
+    expect(within(rows[2]!).queryByTestId("pending-approval")).toBeNull();
     await act(async () => fireEvent.click(within(rows[0]!).getByText("Aprobar")));
     expect(within(rows[0]!).getByText("Aprobando...")).toBeTruthy();
     await act(async () => fireEvent.click(within(rows[0]!).getByText("Rechazar")));

@@ -141,6 +141,38 @@ describe("loading the places and the received invitations", () => {
     expect(fakes.openVerifyData.mock.calls[0]).toEqual([UserData.instance.userLogin]);
   });
 
+  it("a places load lost for want of network, with no places shown, falls back on the cache", async () => {
+    await bed.backend.script("/getLugares", { hang: true });
+    const hub = openHub(fakes);
+    await vi.waitFor(() => expect(hub.fetchingPlaces).toBe(true));
+    expect(hub.places).toEqual([]);
+    // Saved after the start-up's own restore, which found nothing.
+    await UserData.instance.saveProperties([cachedPlace]);
+    await vi.waitFor(() => expect(fakes.network.online).toBe(false), { timeout: 4_000 });
+    await settled(hub);
+    expect(names(hub).places).toEqual(["Casa guardada"]);
+  }, 10_000);
+
+  it.each([
+    { name: "a cellphone to confirm", asks: { estado_celular: "S", estado_editar: "A" }, opens: true },
+    { name: "data to edit", asks: { estado_celular: "N", estado_editar: "P" }, opens: true },
+    { name: "nothing", asks: { estado_celular: "N", estado_editar: "A" }, opens: false },
+  ])("a place asking for $name opens the personal-data check: $opens", async ({ asks, opens }) => {
+    const place = {
+      id_lugar: 12,
+      id_residente_lugar: 501,
+      nombre: "Urbanización Los Ceibos",
+      estado: "A",
+      color_qr: "1E6BD6",
+      credencial: [],
+      ...asks,
+    };
+    await bed.backend.script("/getLugares", { body: [place] });
+    const hub = openHub(fakes);
+    await settled(hub);
+    expect(fakes.openVerifyData).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   it("one request at a time per list", async () => {
     const hub = openHub(fakes);
     await settled(hub);

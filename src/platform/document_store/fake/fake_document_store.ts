@@ -36,6 +36,8 @@ const queryResult = (docs: readonly EngineDocument[]) =>
  */
 export class FakeDocumentStore implements DocumentStorePort {
   readonly writes: LoggedWrite[] = [];
+  /** The listeners the app opened and has not stopped yet. */
+  openListeners = 0;
   /** Transactions run one at a time, as they would on one device. */
   private transactions: Promise<unknown> = Promise.resolve();
 
@@ -100,11 +102,21 @@ export class FakeDocumentStore implements DocumentStorePort {
     onError: (error: DocumentStoreError) => void = (error) =>
       console.warn("Document listener refused:", error),
   ): Unsubscribe {
-    if (target.type === "document") {
-      return this.engine.listenDocument(target.path, (doc) => onNext(snapshotOf(doc, target)), onError);
-    }
-    const query = target.type === "query" ? target : target.path;
-    return this.engine.listenQuery(query, (docs) => onNext(queryResult(docs)), onError);
+    const stop =
+      target.type === "document"
+        ? this.engine.listenDocument(target.path, (doc) => onNext(snapshotOf(doc, target)), onError)
+        : this.engine.listenQuery(
+            target.type === "query" ? target : target.path,
+            (docs) => onNext(queryResult(docs)),
+            onError,
+          );
+    this.openListeners++;
+    let stopped = false;
+    return () => {
+      if (!stopped) this.openListeners--;
+      stopped = true;
+      stop();
+    };
   }
 
   writeBatch(): WriteBatch {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { invitationExtraFields } from "../../../../standin/seed/resident";
-import type { ActivityService } from "../../../core/api/activity_service";
+import { ActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
@@ -43,6 +43,7 @@ let view: AddInvitationView;
 let sent: unknown[][];
 let answer: () => Promise<unknown>;
 let countryList: Countrie[] = [];
+let localSaves: RecentContactResponse[];
 
 async function userWith(permissions: Permisos[], english = false) {
   const device = new FakeDeviceLocale();
@@ -67,6 +68,8 @@ const localRows = [
 ];
 
 function make(): AddInvitatioController {
+  // The delivery documents go to whichever document store the test set.
+  const delivery = new ActivityService();
   const activityService = {
     fetchCountries: async () => countryList,
     fetchRecentsContacs: async () => recents,
@@ -75,13 +78,13 @@ function make(): AddInvitatioController {
       return answer();
     },
     addRecenteContact: async () => {},
-    insertInvitationsToFirestore: () => {},
-    insertGroupInvitationsToFirestore: () => {},
+    insertInvitationsToFirestore: delivery.insertInvitationsToFirestore.bind(delivery),
+    insertGroupInvitationsToFirestore: delivery.insertGroupInvitationsToFirestore.bind(delivery),
   } as unknown as ActivityService;
   const dbService = {
     initializeDB: async () => ({}),
     getItems: async () => localRows,
-    insertInvitation: async () => {},
+    insertInvitation: async (row: RecentContactResponse) => void localSaves.push(row),
   } as unknown as DBService;
   const controller = new AddInvitatioController({
     activityService,
@@ -98,6 +101,7 @@ function make(): AddInvitatioController {
 beforeEach(() => {
   review = new FakeInAppReview();
   countryList = [];
+  localSaves = [];
   vi.spyOn(console, "log").mockImplementation(() => {});
   setAppLifecycle(new FakeAppLifecycle());
   messages = [];
@@ -459,6 +463,69 @@ describe("AddInvitatioController after the reply", () => {
     await vi.waitFor(() => expect(controller.sentMessageState).toBe("S"));
   });
 
+  const settleWrites = () => new Promise((done) => setTimeout(done, 10));
+  const deliveryDocuments = () =>
+    store.writes.map((w) => [w.path, "data" in w ? w.data.stateSentMessage : null]);
+
+  it.each([
+    {
+      name: "an automatic occasional invitation",
+      automatic: true,
+      group: false,
+      documents: [["groupInvitations/7", "P"]],
+    },
+    { name: "a manual occasional invitation", automatic: false, group: false, documents: [] },
+    {
+      name: "a group invitation",
+      automatic: false,
+      group: true,
+      documents: [
+        ["groupInvitations/41", "P"],
+        ["groupInvitations/42", "P"],
+        ["groupInvitations/43", null],
+      ],
+    },
+  ])("$name writes its delivery documents", async ({ automatic, group, documents }) => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+    const controller = make();
+    if (group) {
+      answer = async () => ({
+        groupInvitations: {
+          nombre: "Familia",
+          invitaciones: [
+            { idInvitacionNormal: 41, estadoEnviado: "P" },
+            { idInvitacionNormal: 42, estadoEnviado: "P" },
+            { idInvitacionNormal: 43, estadoEnviado: null },
+          ],
+        },
+      });
+      controller.changeRadiuValue(InvitationType.group);
+      await controller.inviteGroup({ idGrupo: 301, nombre: "Familia", visitantes: [] } as never, 3 * HOUR);
+    } else {
+      fill(controller);
+      controller.setSendState(automatic);
+      answer = created(7);
+      await controller.addInvitation();
+    }
+    await settleWrites();
+    expect(deliveryDocuments()).toEqual(documents);
+  });
+
+  it("stops following a delivery whose first state read is not P, though it is the invitation's own", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.setSendState(true);
+    answer = created(7, "S");
+    await controller.addInvitation();
+    await settleWrites();
+    expect(deliveryDocuments()).toEqual([["groupInvitations/7", "S"]]);
+    expect(store.openListeners).toBe(0);
+    store.put("groupInvitations/7", { stateSentMessage: "E" });
+    await settleWrites();
+    expect(controller.sentMessageState).toBe("S");
+  });
+
   it("acts on the reply with what was sent, though the tab changed meanwhile", async () => {
     await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })]);
     const controller = make();
@@ -546,6 +613,23 @@ describe("AddInvitatioController after the reply", () => {
     await controller.addInvitation();
     expect(sheets).toHaveLength(1);
     expect(review.requests).toBe(0);
+  });
+
+  it.each([
+    { type: "A", phone: "", saved: { server: 0, local: 0 } },
+    { type: "AS", phone: "", saved: { server: 0, local: 0 } },
+    { type: "I", phone: "991231231", saved: { server: 1, local: 0 } },
+    { type: "I", phone: "", saved: { server: 0, local: 1 } },
+  ])("guest type $type, phone $phone: recent guests kept $saved", async ({ type, phone, saved }) => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(19), permiso(24)]);
+    const controller = make();
+    const serverSaves = vi.spyOn(controller.activityService, "addRecenteContact");
+    controller.invitatedType = type;
+    controller.nameController.text = "Lucía Ortiz";
+    if (phone !== "") controller.cellphoneController.text = phone;
+    await controller.addInvitation();
+    expect(sent).toHaveLength(1);
+    expect({ server: serverSaves.mock.calls.length, local: localSaves.length }).toEqual(saved);
   });
 
   it("returns the group tab through the first tab once the group's sent list closes", async () => {

@@ -1154,7 +1154,8 @@ export class AddInvitatioController implements Controller {
       this.controller.jumpTo(2);
       return;
     }
-    this.saveRecentGuest(sent);
+    // An announcement's phone is the placeholder: it is no guest to offer again.
+    if (!ANNOUNCEMENTS.includes(sent.guestType)) this.saveRecentGuest(sent);
     void this.fetchRecentContacts();
     if (ANNOUNCEMENTS.includes(sent.guestType)) {
       this.view?.showMessage(

@@ -10,7 +10,7 @@ import { NetworkPhoto } from "../../../shared_widgets/network_photo";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { type MyVisitsController, visitIdOf } from "../my_visits_controller";
+import { decisionIdOf, type MyVisitsController } from "../my_visits_controller";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const GREEN = "#2E7D32";
@@ -118,7 +118,7 @@ const decisionButton: CSSProperties = {
   cursor: "pointer",
 };
 
-/** Approve and reject for a pending logbook row; the chip once it is answered; nothing without an id. */
+/** Approve and reject for a pending logbook row; the chip once it is answered; nothing for a row that is not a guardhouse entry. */
 export const PendingApprovalButtons = observer(function PendingApprovalButtons({
   controller,
   visit,
@@ -127,7 +127,7 @@ export const PendingApprovalButtons = observer(function PendingApprovalButtons({
   visit: Visit;
 }) {
   const theme = useTheme();
-  const id = visitIdOf(visit);
+  const id = decisionIdOf(visit);
   if (id === null) return null;
   const state = controller.approvalStateFor(id);
   if (state === "approved" || state === "rejected") return <StatusChip approved={state === "approved"} />;

@@ -145,7 +145,7 @@ describe("CredentialDialogController", () => {
     expect(decoded(pushedQr[0]!)).toContain("05070910RE");
   });
 
-  it("gives a page without a code the placeholder, no clock and no brightness; an N card blocks capture", async () => {
+  it("gives a page without a code the placeholder, no clock and no brightness; an N card blocks capture until the viewer closes", async () => {
     await setup({});
     const { load } = open([plain({ estadoCapture: EstadoCredencial.N })]);
     await settle();
@@ -153,6 +153,10 @@ describe("CredentialDialogController", () => {
     expect(page.getElementById("noqr")?.getAttribute("src")).toBe("data:image/png;base64,NOQR");
     expect([clock.zones, pushedQr, fakes.brightness.override]).toEqual([[], [], null]);
     expect(fakes.secureScreen.calls.at(-1)).toBe("enableSecureScreen");
+    expect(fakes.secureScreen.secure).toBe(true);
+    registry.delete(CredentialDialogController);
+    await settle();
+    expect(fakes.secureScreen.secure).toBe(false);
   });
 
   it("lets a late clock answer after closing start nothing", async () => {
