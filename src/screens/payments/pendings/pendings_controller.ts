@@ -801,7 +801,7 @@ export class PendingsController implements Controller {
 
   /** After the checkout's return: one consult, then the outcome, or polling while it stays open. */
   async _handlePlaceToPayReturn(operation: PendingPlaceToPayOperation): Promise<void> {
-    if (this.isShowingSuccess || this.isCompletingPayment) return;
+    if (this.isShowingSuccess || this.isCompletingPayment || !this.isSignedInResidents(operation)) return;
     runInAction(() => (this.pendingOperation = operation));
     let response: PayTransactionsResponse;
     try {
@@ -885,10 +885,20 @@ export class PendingsController implements Controller {
     void this._pollPaymentStatus(operation);
   }
 
-  /** The controller's operation, else the payment one the service still holds (after a restart). */
+  /**
+   * The controller's operation, else the payment one the service still holds (after a restart);
+   * only one of the signed-in resident.
+   */
   private get paymentOperation(): PendingPlaceToPayOperation | null {
     const stored = this.returnService.pendingOperation;
-    return this.pendingOperation ?? (stored?.type === "payment" ? stored : null);
+    const operation = this.pendingOperation ?? (stored?.type === "payment" ? stored : null);
+    return operation !== null && this.isSignedInResidents(operation) ? operation : null;
+  }
+
+  /** Another resident's operation (or none signed in) is never consulted. */
+  private isSignedInResidents(operation: PendingPlaceToPayOperation): boolean {
+    const user = this.userData.userLogin;
+    return user !== null && operation.residentId === user.idResidente;
   }
 
   /** Ends an approved hosted-checkout payment: the success page with its context, else a message. */
