@@ -149,6 +149,11 @@ const isCancel = (failure: unknown): boolean =>
   (failure instanceof HttpFailure && failure.kind === "cancel") ||
   (failure instanceof Error && failure.name === "AbortError");
 
+/** Only an unpaid debt with a positive id and a readable amount can join the cart. */
+function isPayable(t: PaymentTransactionResponse): boolean {
+  return !t.isPaid && t.idDeuda > 0 && t.totalIsReadable;
+}
+
 function logFailure(line: string, error: unknown): void {
   consoleLog(line, error, error instanceof Error ? (error.stack ?? "") : "");
 }
@@ -344,6 +349,9 @@ export class PendingsController implements Controller {
   }
 
   private applyDebts(transactions: readonly PaymentTransactionResponse[]): void {
+    for (const t of transactions) {
+      if (!t.totalIsReadable) consoleLog(`Debt ${t.idDeuda} has an unreadable total; it cannot be paid.`);
+    }
     this.unpaidTransactions = transactions.filter((t) => !t.isPaid);
     this.allTransactions = [...transactions];
     this.hasLoadedDebts = true;
@@ -559,11 +567,11 @@ export class PendingsController implements Controller {
     return this.selectedIds;
   }
 
-  /** Unpaid loaded debts with a positive id, one per id (the last record, at the first one's place). */
+  /** Unpaid loaded debts that can be paid, one per id (the last record, at the first one's place). */
   private get selectableTransactions(): PaymentTransactionResponse[] {
     const byId = new Map<number, PaymentTransactionResponse>();
     for (const t of [...this.unpaidTransactions, ...this.allTransactions]) {
-      if (!t.isPaid && t.idDeuda > 0) byId.set(t.idDeuda, t);
+      if (isPayable(t)) byId.set(t.idDeuda, t);
     }
     return [...byId.values()];
   }
@@ -584,7 +592,7 @@ export class PendingsController implements Controller {
 
   togglePendingDebt(transaction: PaymentTransactionResponse): void {
     const id = transaction.idDeuda;
-    if (id <= 0) return;
+    if (!isPayable(transaction)) return;
     if (this.selectedIds.has(id)) this.selectedIds.delete(id);
     else this.selectedIds.add(id);
   }
@@ -600,7 +608,7 @@ export class PendingsController implements Controller {
   /** Whether the installment may join the cart now: every earlier unpaid one is in it. */
   canSelectRecurrentDebt(group: PendingDebtGroup, transaction: PaymentTransactionResponse): boolean {
     const position = positionIn(group, transaction);
-    if (position < 0 || transaction.isPaid) return false;
+    if (position < 0 || !isPayable(transaction)) return false;
     if (this.selectedIds.has(transaction.idDeuda)) return true;
     return group.transactions
       .slice(0, position)
