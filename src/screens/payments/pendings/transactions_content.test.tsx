@@ -83,6 +83,24 @@ describe("payment history", () => {
     expect(section().getByText("Filtros")).toBeTruthy();
   });
 
+  it("counts and totals only the approved payments of a group shown with every state", async () => {
+    const once = (id: number, estado: string, total: number) =>
+      tx(id, { estado, total, periodicidad: "UNICO", id_asignacion: 0, titulo: `Pago ${id}`, id_lugar: 12 });
+    const { section } = await openHistory(
+      once(1, "APROBADO", 120),
+      once(2, "RECHAZADO", 25),
+      once(3, "PENDIENTE", 12.5),
+      once(4, "", 10),
+      once(5, "PAGADO", 75),
+    );
+    const summary = () => within(section().getByTestId("paid-group-GRUPO:0")).getByTestId("paid-summary");
+    expect(summary().textContent).toBe("2 pagos realizadosTotal $195.00");
+    await click(section().getByText("Filtros"));
+    await click(dialogSheet().getByText("Limpiar"));
+    await waitFor(() => expect(section().getByTestId("history-count").textContent).toBe("5 pagos"));
+    expect(summary().textContent).toBe("2 pagos realizadosTotal $195.00");
+  });
+
   it("searches the first entry of each group and its place, whatever the case", async () => {
     const { section } = await openHistory(
       tx(1, { estado: "PAGADO", id_asignacion: 1, titulo: "Multa", id_lugar: 12 }),
