@@ -90,6 +90,8 @@ export class PaymentTransactionResponse {
   readonly urlQR: string;
   readonly residentName: string;
   readonly metodoPago: string | null;
+  /** The payment that paid it, where a history record names it ("pago_id"); else none. */
+  readonly pagoId: number | null;
   readonly fechaCreacion: Date | null;
   /** The due date. */
   readonly fechaVencimiento: Date | null;
@@ -121,6 +123,7 @@ export class PaymentTransactionResponse {
     this.urlQR = textForm(first("urlQR", "url_qr"));
     this.residentName = residentName(json);
     this.metodoPago = isAbsent(json.metodoPago) ? null : textForm(json.metodoPago);
+    this.pagoId = isAbsent(json.pago_id) ? null : intValue(json.pago_id) || null;
     this.fechaCreacion = dateValue(first("fechaCreacion", "fecha_creacion"));
     this.fechaVencimiento = dateValue(json.fecha_vencimiento);
     this.fechaActualizacion = dateValue(first("fechaActualizacion", "fecha_modificacion"));

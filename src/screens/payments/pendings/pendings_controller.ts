@@ -1034,9 +1034,20 @@ export class PendingsController implements Controller {
     void navigator.push(DebtPaymentPage, { transactions: cart, controller: this });
   }
 
-  /** An approved group (by its representative, or the given transaction) opens its success page, else the receipt. */
+  /**
+   * An approved group (by its representative, or the given transaction) opens its success page,
+   * else the receipt. A one-off payment's page lists only what was paid with it: the group's
+   * transactions of the same payment, else that transaction alone.
+   */
   openPaidTransactionDetails(group: PendingDebtGroup, transaction?: PaymentTransactionResponse): void {
-    this.openPaidDetails(transaction ?? group.representative, group.transactions);
+    const looked = transaction ?? group.representative;
+    if (looked.idAsignacion > 0) {
+      this.openPaidDetails(looked, group.transactions);
+      return;
+    }
+    const paidTogether =
+      looked.pagoId === null ? [looked] : group.transactions.filter((t) => t.pagoId === looked.pagoId);
+    this.openPaidDetails(looked, paidTogether);
   }
 
   openPaidSingleTransactionDetails(transaction: PaymentTransactionResponse): void {

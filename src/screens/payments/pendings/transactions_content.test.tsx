@@ -101,6 +101,21 @@ describe("payment history", () => {
     expect(summary().textContent).toBe("2 pagos realizadosTotal $195.00");
   });
 
+  it.each([
+    ["a payment of two debts opens both", 1, [1, 3]],
+    ["the other payment opens it alone", 2, [2]],
+    ["a record that names no payment opens itself alone", 4, [4]],
+  ])("from a one-off row, %s", async (_case, tapped, shown) => {
+    const once = (id: number, pagoId: number | null) =>
+      tx(id, { estado: "APROBADO", total: 15 * id, id_asignacion: 0, titulo: `Pago ${id}`, pago_id: pagoId });
+    const { section } = await openHistory(once(1, 801), once(2, 802), once(3, 801), once(4, null));
+    const rows = within(section().getByTestId("paid-group-GRUPO:0")).getAllByTestId("paid-row");
+    await click(rows.find((row) => row.textContent!.endsWith(`$${15 * tapped}.00`))!);
+    expect(navigator.currentRouteName).toBe("/PaymentSuccessPage");
+    const args = navigator.entries.at(-1)!.args as { transactions: PaymentTransactionResponse[] };
+    expect(args.transactions.map((t) => t.id)).toEqual(shown);
+  });
+
   it("searches the first entry of each group and its place, whatever the case", async () => {
     const { section } = await openHistory(
       tx(1, { estado: "PAGADO", id_asignacion: 1, titulo: "Multa", id_lugar: 12 }),
