@@ -1,4 +1,5 @@
 import { demoSessionToken } from "../standin/seed/auth";
+import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { PaymentsHarness } from "./support/entries/payments.entry";
 import { expect, type Page, test } from "./support/fixtures";
@@ -202,5 +203,31 @@ test("a checkout left by back keeps its operation; after a restart its return li
   await page.getByRole("button", { name: "Aceptar" }).click();
   expect(await consults(request)).toHaveLength(1);
   expect(await call(page, "route")).toBe("/PaymentsHomePage");
+  expect(await call(page, "storedOperation")).toBeNull();
+});
+
+test("a checkout left by one resident is never consulted for the next one signed in without a restart", async ({
+  page,
+  request,
+}) => {
+  const { checkout, gateway } = await payAtTheGateway(page);
+  await gateway.getByTestId("header-back").click();
+  await expect(checkout.getByTestId("payment-processing")).toHaveCount(0);
+  const stored = JSON.parse((await call(page, "storedOperation"))!) as { pago_id: number };
+  await request.post(`/__standin/placetopay/payments/${stored.pago_id}`, { data: { outcome: "APPROVED" } });
+
+  await call(page, "signOut");
+  expect(await call(page, "signInWithPassword", "991112233", "Pendiente1", demoResident.places[0]!)).toBe(
+    1002,
+  );
+  await call(page, "openPagos");
+  await page.getByTestId("payments-tab-Pagos").click();
+  await expect(page.getByTestId("payments-tab-Pagos")).toBeVisible();
+  expect(await call(page, "paymentPush")).toBe(true);
+  const origin = new URL(page.url());
+  await call(page, "returnLink", `https://${origin.host}/apiRest6/corp/v1/pagos/placetopay/retorno`);
+  await page.waitForTimeout(1500);
+  expect(await consults(request)).toHaveLength(0);
+  await expect(page.getByText("Pago realizado")).toHaveCount(0);
   expect(await call(page, "storedOperation")).toBeNull();
 });

@@ -74,12 +74,12 @@ function pay(body: Record<string, unknown>, data: Seed, origin: string): JsonRec
     mensaje: approved ? "Pago realizado" : "Complete el pago en la pasarela.",
   };
   data.payments.payments[String(pagoId)] = { ...payment, id_residente: body.id_residente };
-  if (approved) markPaid(data, resident, ids);
+  if (approved) markPaid(data, resident, ids, pagoId);
   return paymentAnswer(payment);
 }
 
-/** The debts of a payment paid, in every row the backend lists them, and in the history. */
-function markPaid(data: Seed, resident: string, ids: readonly unknown[]): void {
+/** The debts of a payment paid, in every row the backend lists them, and in the history with the payment's id. */
+function markPaid(data: Seed, resident: string, ids: readonly unknown[], pagoId: unknown): void {
   const debts = data.payments.debts[resident] ?? [];
   for (const id of ids) {
     const rows = debts.filter((debt) => debt.id_deuda === id);
@@ -87,7 +87,8 @@ function markPaid(data: Seed, resident: string, ids: readonly unknown[]): void {
       row.estado = "PAGADO";
       row.fechaActualizacion = backendDateTime(new Date());
     }
-    if (rows[0]) listIn(data.payments.history, resident).push({ ...rows[0], metodoPago: "Tarjeta" });
+    if (rows[0])
+      listIn(data.payments.history, resident).push({ ...rows[0], metodoPago: "Tarjeta", pago_id: pagoId });
   }
 }
 
@@ -106,7 +107,7 @@ function consulted(data: Seed, payment: JsonRecord): JsonRecord {
   payment.consults = seen + 1;
   if (seen < Number(payment.pending_consults ?? 0)) return payment;
   if (outcome === "APPROVED" && payment.estado_local !== "APPROVED")
-    markPaid(data, text(payment.id_residente), payment.id_deudas as unknown[]);
+    markPaid(data, text(payment.id_residente), payment.id_deudas as unknown[], payment.pago_id);
   Object.assign(payment, {
     estado_local: outcome,
     estado_proveedor: outcome,

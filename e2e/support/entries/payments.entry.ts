@@ -1,15 +1,24 @@
 import "../../../src/main";
+import { _emitPaymentSuccessNotification } from "../../../src/core/api/push_messaging";
 import { navigator } from "../../../src/core/navigation";
 import { registry } from "../../../src/core/registry";
 import { PlaceToPayReturnService } from "../../../src/core/services/placetopay_return_service";
+import { UserData } from "../../../src/core/utils/user_data";
 import { platform } from "../../../src/platform";
 import { PaymentsHomePage } from "../../../src/screens/payments/payments_home/routes";
 import { PendingsController } from "../../../src/screens/payments/pendings/pendings_controller";
 import { expose } from "./expose";
-import { signInWithToken } from "./session";
+import { signInWithPassword, signInWithToken } from "./session";
 
 const harness = expose("paymentsHarness", {
   signIn: (tokenG: string) => signInWithToken(tokenG),
+  /** Ends the session as sign-out, "101" and account deletion do, leaving the login page. */
+  signOut: () => UserData.instance.removeSession(),
+  /** Signs another resident in at the backend, without a restart; their id. */
+  signInWithPassword: async (mobile: string, password: string, place: object) =>
+    (await signInWithPassword(mobile, password, "593", place)).idResidente,
+  /** A payment-success push, as the push layer hands it on. */
+  paymentPush: () => _emitPaymentSuccessNotification({ key: "NOTIF_KEY_PAYMENT_SUCCESS" }),
   route: () => navigator.currentRouteName,
   /** Loads the debts and opens the checkout with the given debt ids selected; the cart's total. */
   async openCheckout(ids: number[]): Promise<number> {

@@ -1365,6 +1365,8 @@ export class ActivityService {
         PayTransactionsResponse.fromJson(objectOr(answer, "La respuesta de consulta de pago no es válida.")),
       logResponse: false,
       printFailure: "nothing",
+      // The payments page tells of a failed consult itself; while polling it is only logged.
+      skipErrorDialog: true,
     });
   }
 

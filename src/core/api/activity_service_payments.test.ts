@@ -151,6 +151,17 @@ describe("ActivityService.consultPlaceToPayPayment", () => {
     expect([state.status, state.pagoId, state.estadoLocal]).toEqual(["OK", pagoId, "PENDING"]);
   });
 
+  it.each([
+    [500, { codigo: "500", mensaje: "Error interno", causa: "consulta" }],
+    [400, { codigo: "400", mensaje: "Pago inexistente", causa: "pago_id" }],
+  ])("fails a %i answer without the error dialog", async (status, body) => {
+    await signIn(demoResident(demoSessionToken));
+    await bed.backend.script("/pagos/placetopay/consultar", { status, body });
+    const failure = await outcomeOf(new ActivityService().consultPlaceToPayPayment(null, 1, 1001));
+    expect((failure as HttpFailure).response?.status).toBe(status);
+    expect(overlays.entries).toEqual([]);
+  });
+
   it("fails a text answer with its format failure, and a cancelled request as an HTTP failure", async () => {
     await bed.backend.script("/pagos/placetopay/consultar", { status: 200, body: "ok" });
     const failure = await outcomeOf(new ActivityService().consultPlaceToPayPayment(null, 1, 1001));

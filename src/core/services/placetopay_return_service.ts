@@ -68,6 +68,16 @@ export class PlaceToPayReturnService {
     await this.keyValueStore.remove(PENDING_PLACETOPAY_OPERATION);
   }
 
+  /**
+   * The session ended: the operations held in memory go with it (the store was cleared with the
+   * rest of the session), so a later resident's return or push finds none.
+   */
+  forgetSession(): void {
+    this.pendingOperation = null;
+    this.deferredOperation = null;
+    this.initializing ??= Promise.resolve();
+  }
+
   /** The checkout's return: https, the production backend's host, the return path (trailing "/" aside). */
   _isPlaceToPayReturn(uri: URL): boolean {
     let host: string;

@@ -14,6 +14,9 @@ import { Dependiente, Permisos } from "../models/response/permisos";
 import { Place } from "../models/response/place";
 import { ResidentTimeStamp } from "../models/response/resident_time_stamp_responde";
 import { User } from "../models/response/user";
+import { registry } from "../registry/registry";
+import { PendingPlaceToPayOperation } from "../services/pending_placetopay_operation";
+import { PlaceToPayReturnService } from "../services/placetopay_return_service";
 import { SESSION_TOKEN_SECRET, type SessionEndServices, UserData } from "./user_data";
 
 const TOKEN = "tok-8f2c41d9-secret";
@@ -312,6 +315,31 @@ describe("removeSession", () => {
     expect(store.getBool("invitationTourPresented")).toBe(true);
     for (const [key, value] of Object.entries(queueKeys)) expect(backend.data.get(key)).toBe(value);
     expect(secure.values.has(SESSION_TOKEN_SECRET)).toBe(false);
+  });
+
+  it("forgets the hosted checkouts the return service holds, so a later return link runs nothing", async () => {
+    const { store, data } = await signedInSession();
+    const returns = registry.put(new PlaceToPayReturnService(store, "https://api.kestry.test"), {
+      permanent: true,
+    });
+    try {
+      await returns.init();
+      returns.deferredOperation = new PendingPlaceToPayOperation("card", 1001, 5, null);
+      await returns.registerOperation(new PendingPlaceToPayOperation("payment", 1001, 77, "req-77"));
+      const handler = vi.fn();
+      await data.removeSession();
+      returns.registerHandler("payment", handler);
+      returns.registerHandler("card", handler);
+      await returns.handleReturnLink("https://api.kestry.test/apiRest6/corp/v1/pagos/placetopay/retorno");
+
+      expect([returns.pendingOperation, returns.deferredOperation, handler.mock.calls]).toEqual([
+        null,
+        null,
+        [],
+      ]);
+    } finally {
+      registry.delete(PlaceToPayReturnService, undefined, { force: true });
+    }
   });
 
   it("leaves an absent onboarding flag absent", async () => {

@@ -28,6 +28,8 @@ import {
   residentTimeStampFromJson,
 } from "../models/response/resident_time_stamp_responde";
 import { User } from "../models/response/user";
+import { registry } from "../registry/registry";
+import { PlaceToPayReturnService } from "../services/placetopay_return_service";
 import { FormatException } from "./format_exception";
 
 const USER_LOGIN = "userLogin";
@@ -280,6 +282,8 @@ export class UserData {
     this.routes = null;
     this.scheduleArea = null;
     this.pendingNotification = null;
+    if (registry.isRegistered(PlaceToPayReturnService))
+      registry.find(PlaceToPayReturnService).forgetSession();
     this.isOffline = false;
     this.groupMembersChanged = false;
     this.serverDateTime = null;

@@ -243,6 +243,18 @@ describe("DeviceControlController location before a command", () => {
     expect(texts()).toHaveLength(1);
   });
 
+  it("holds the first fix: a later lookup asks for no other and commands send the held one", async () => {
+    location.nextFix = at(-2.17, -79.92);
+    controller.onInit();
+    await settle();
+    location.nextFix = at(-0.18, -78.47);
+    expect(await controller.determinePosition()).toMatchObject({ latitude: -2.17, longitude: -79.92 });
+    expect(await controller.configureLocations()).toBe(true);
+    await controller.sendCommandAccessDevice(device(), 0);
+    expect(location.fixesAsked()).toBe(1);
+    expect(body(sent[0]!)).toMatchObject({ latitud: "-2.17", longitud: "-79.92" });
+  });
+
   it("follows the device language for its own texts", async () => {
     setDeviceLocale(new FakeDeviceLocale(["en-US"]));
     location.permission = "deniedForever";

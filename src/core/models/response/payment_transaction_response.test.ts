@@ -65,14 +65,16 @@ describe("PaymentTransactionResponse readers", () => {
     expect(read({ id_deuda: value }).idDeuda).toBe(id);
   });
 
-  it.each<[unknown, number]>([
-    ["12.50", 1250],
-    [12.5, 1250],
-    ["12,50", 0],
-    [undefined, 0],
-    [null, 0],
-  ])("total %j gives %i cents", (value, cents) => {
-    expect(read({ total: value }).total).toBe(cents);
+  it.each<[unknown, number, boolean]>([
+    ["12.50", 1250, true],
+    [12.5, 1250, true],
+    ["0", 0, true],
+    ["12,50", 0, false],
+    [undefined, 0, false],
+    [null, 0, false],
+  ])("total %j gives %i cents, readable: %s", (value, cents, readable) => {
+    const t = read({ total: value });
+    expect([t.total, t.totalIsReadable]).toEqual([cents, readable]);
   });
 
   it.each<[unknown, Date | null]>([

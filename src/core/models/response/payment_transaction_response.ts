@@ -1,4 +1,4 @@
-import { centsFromDecimal } from "../../utils/cents";
+import { centsFromDecimal, parseCents } from "../../utils/cents";
 import { isJsonObject, type JsonObject, parseLenientDateTime } from "../generics/json_reader";
 import { decimalInt, firstPresent, textForm } from "../generics/loose_values";
 
@@ -77,6 +77,8 @@ export class PaymentTransactionResponse {
   readonly iva: number;
   /** Cents: the amount to pay, and of every sum, filter and total. */
   readonly total: number;
+  /** The backend's total was a decimal number; otherwise `total` is 0 and the debt cannot be paid. */
+  readonly totalIsReadable: boolean;
   readonly totalDetalle: string;
   readonly estado: string;
   readonly codigo: string;
@@ -88,6 +90,8 @@ export class PaymentTransactionResponse {
   readonly urlQR: string;
   readonly residentName: string;
   readonly metodoPago: string | null;
+  /** The payment that paid it, where a history record names it ("pago_id"); else none. */
+  readonly pagoId: number | null;
   readonly fechaCreacion: Date | null;
   /** The due date. */
   readonly fechaVencimiento: Date | null;
@@ -105,7 +109,9 @@ export class PaymentTransactionResponse {
     this.subtotal = centsFromDecimal(first("subtotal", "sub_total"));
     this.descuento = centsFromDecimal(json.descuento);
     this.iva = centsFromDecimal(json.iva);
-    this.total = centsFromDecimal(json.total);
+    const total = parseCents(json.total);
+    this.total = total ?? 0;
+    this.totalIsReadable = total !== null;
     this.totalDetalle = textForm(json.total_detalle);
     this.estado = textForm(json.estado);
     this.codigo = textForm(json.codigo);
@@ -117,6 +123,7 @@ export class PaymentTransactionResponse {
     this.urlQR = textForm(first("urlQR", "url_qr"));
     this.residentName = residentName(json);
     this.metodoPago = isAbsent(json.metodoPago) ? null : textForm(json.metodoPago);
+    this.pagoId = isAbsent(json.pago_id) ? null : intValue(json.pago_id) || null;
     this.fechaCreacion = dateValue(first("fechaCreacion", "fecha_creacion"));
     this.fechaVencimiento = dateValue(json.fecha_vencimiento);
     this.fechaActualizacion = dateValue(first("fechaActualizacion", "fecha_modificacion"));

@@ -8,6 +8,7 @@ import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialo
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
+import { debtAmountText } from "../shared-widgets/debt_amount_text";
 import {
   _debtStatus,
   _detailDateLabel,
@@ -279,12 +280,7 @@ export function DebtDetailsBottomSheet({
         <DebtDetailsCard>
           {smallLabel("Saldo pendiente")}
           <div data-testid="debt-details-balance" style={{ margin: "4px 0" }}>
-            <TextFormat
-              text={moneyText(transactions.reduce((sum, t) => sum + t.total, 0))}
-              size={30}
-              fontWeight={700}
-              color={NEAR_BLACK}
-            />
+            <TextFormat text={debtAmountText(transactions)} size={30} fontWeight={700} color={NEAR_BLACK} />
           </div>
           <TextFormat
             text={isRecurring ? `${transactions.length} cuotas en esta obligación` : "Sin pagos registrados"}
@@ -418,7 +414,7 @@ export function DebtInstallmentRow({
           color={GREY}
         />
       </div>
-      <TextFormat text={moneyText(transaction.total)} size={14} fontWeight={700} color={NEAR_BLACK} />
+      <TextFormat text={debtAmountText([transaction])} size={14} fontWeight={700} color={NEAR_BLACK} />
     </div>
   );
 }

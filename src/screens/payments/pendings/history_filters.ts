@@ -48,6 +48,15 @@ function historyState(estado: string): HistoryState {
 export const _historyStatusFilterValue = (estado: string): string => historyState(estado).filter;
 export const _historyStatusLabel = (estado: string): string => historyState(estado).label;
 
+/** The approved payments among `transactions`: how many, and their cents. */
+export function approvedPayments(transactions: readonly PaymentTransactionResponse[]): {
+  count: number;
+  total: number;
+} {
+  const approved = transactions.filter((t) => _historyStatusFilterValue(t.estado) === APPROVED_FILTER);
+  return { count: approved.length, total: approved.reduce((sum, t) => sum + t.total, 0) };
+}
+
 /** The pill's colour of a state label: the four known labels take theirs, any other slate. */
 export const paidStatusColor = (label: string): string =>
   HISTORY_STATES.find(([, state]) => state.label === label)?.[1].color ?? SLATE;

@@ -269,6 +269,48 @@ describe("paying the cart", () => {
     expect([...controller.selectedDebtIds]).toEqual([2109, 2110]);
   });
 
+  it("consults after the checkout's own return before clearing anything: a failed consult keeps the operation", async () => {
+    const { controller, cart } = await withCart();
+    await bed.backend.script("/pagarTransaccion", {
+      status: 200,
+      body: pago({
+        requiere_redireccion: true,
+        process_url: "https://pasarela.example.test/s/1",
+        pago_id: 77,
+      }),
+    });
+    await bed.backend.script("/pagos/placetopay/consultar", {
+      status: 500,
+      body: { codigo: "500", mensaje: "Servicio no disponible", causa: "x" },
+    });
+    const paying = controller.payTransactionsFor(cart, null, true, false);
+    await vi.waitFor(() => expect(pushedPages()).toHaveLength(1));
+    navigator.pop(true);
+    expect(await answerDialog()).toEqual({
+      title: "No se pudo consultar el pago",
+      message: "Servicio no disponible",
+    });
+    await paying;
+    expect(overlays.entries).toHaveLength(0);
+    expect(platform().keyValueStore.getString("kestry.pending_placetopay_operation")).toContain(
+      '"pago_id":77',
+    );
+    expect(storedKey()).not.toBeNull();
+  });
+
+  it("sends no billing record id with the final-consumer flag, even when a record is chosen", async () => {
+    const { controller, cart } = await withCart();
+    await bed.backend.script("/pagarTransaccion", { status: 200, body: { estado_local: "PENDING" } });
+    const paying = controller.payTransactionsFor(cart, billingRecord("04"), true, false);
+    await answerDialog();
+    await paying;
+    const [request] = await payments();
+    expect(request!.body).toMatchObject({
+      id_facturacion: null,
+      facturacion: { tipo_identificacion: "07", nombre: "CONSUMIDOR FINAL" },
+    });
+  });
+
   it("sends one request for two calls in one tick", async () => {
     const { controller, cart } = await withCart();
     await bed.backend.script("/pagarTransaccion", {

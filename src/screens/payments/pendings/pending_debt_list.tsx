@@ -9,6 +9,7 @@ import { moneyText } from "../../../core/utils/cents";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
+import { debtAmountText } from "../shared-widgets/debt_amount_text";
 import {
   _periodicityLabel,
   _placeFor,
@@ -332,7 +333,7 @@ const CardTitle = memo(function CardTitle({ group }: { group: PendingDebtGroup }
       </div>
       <span data-testid="debt-card-amount">
         <TextFormat
-          text={moneyText(group.total)}
+          text={debtAmountText(group.transactions)}
           size={20}
           fontWeight={700}
           color={group.isUnique ? DEBT_AMOUNT_RED : NEAR_BLACK}

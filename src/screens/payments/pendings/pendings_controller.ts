@@ -149,6 +149,11 @@ const isCancel = (failure: unknown): boolean =>
   (failure instanceof HttpFailure && failure.kind === "cancel") ||
   (failure instanceof Error && failure.name === "AbortError");
 
+/** Only an unpaid debt with a positive id and a readable amount can join the cart. */
+function isPayable(t: PaymentTransactionResponse): boolean {
+  return !t.isPaid && t.idDeuda > 0 && t.totalIsReadable;
+}
+
 function logFailure(line: string, error: unknown): void {
   consoleLog(line, error, error instanceof Error ? (error.stack ?? "") : "");
 }
@@ -344,6 +349,9 @@ export class PendingsController implements Controller {
   }
 
   private applyDebts(transactions: readonly PaymentTransactionResponse[]): void {
+    for (const t of transactions) {
+      if (!t.totalIsReadable) consoleLog(`Debt ${t.idDeuda} has an unreadable total; it cannot be paid.`);
+    }
     this.unpaidTransactions = transactions.filter((t) => !t.isPaid);
     this.allTransactions = [...transactions];
     this.hasLoadedDebts = true;
@@ -559,11 +567,11 @@ export class PendingsController implements Controller {
     return this.selectedIds;
   }
 
-  /** Unpaid loaded debts with a positive id, one per id (the last record, at the first one's place). */
+  /** Unpaid loaded debts that can be paid, one per id (the last record, at the first one's place). */
   private get selectableTransactions(): PaymentTransactionResponse[] {
     const byId = new Map<number, PaymentTransactionResponse>();
     for (const t of [...this.unpaidTransactions, ...this.allTransactions]) {
-      if (!t.isPaid && t.idDeuda > 0) byId.set(t.idDeuda, t);
+      if (isPayable(t)) byId.set(t.idDeuda, t);
     }
     return [...byId.values()];
   }
@@ -584,7 +592,7 @@ export class PendingsController implements Controller {
 
   togglePendingDebt(transaction: PaymentTransactionResponse): void {
     const id = transaction.idDeuda;
-    if (id <= 0) return;
+    if (!isPayable(transaction)) return;
     if (this.selectedIds.has(id)) this.selectedIds.delete(id);
     else this.selectedIds.add(id);
   }
@@ -600,7 +608,7 @@ export class PendingsController implements Controller {
   /** Whether the installment may join the cart now: every earlier unpaid one is in it. */
   canSelectRecurrentDebt(group: PendingDebtGroup, transaction: PaymentTransactionResponse): boolean {
     const position = positionIn(group, transaction);
-    if (position < 0 || transaction.isPaid) return false;
+    if (position < 0 || !isPayable(transaction)) return false;
     if (this.selectedIds.has(transaction.idDeuda)) return true;
     return group.transactions
       .slice(0, position)
@@ -801,7 +809,7 @@ export class PendingsController implements Controller {
 
   /** After the checkout's return: one consult, then the outcome, or polling while it stays open. */
   async _handlePlaceToPayReturn(operation: PendingPlaceToPayOperation): Promise<void> {
-    if (this.isShowingSuccess || this.isCompletingPayment) return;
+    if (this.isShowingSuccess || this.isCompletingPayment || !this.isSignedInResidents(operation)) return;
     runInAction(() => (this.pendingOperation = operation));
     let response: PayTransactionsResponse;
     try {
@@ -885,10 +893,20 @@ export class PendingsController implements Controller {
     void this._pollPaymentStatus(operation);
   }
 
-  /** The controller's operation, else the payment one the service still holds (after a restart). */
+  /**
+   * The controller's operation, else the payment one the service still holds (after a restart);
+   * only one of the signed-in resident.
+   */
   private get paymentOperation(): PendingPlaceToPayOperation | null {
     const stored = this.returnService.pendingOperation;
-    return this.pendingOperation ?? (stored?.type === "payment" ? stored : null);
+    const operation = this.pendingOperation ?? (stored?.type === "payment" ? stored : null);
+    return operation !== null && this.isSignedInResidents(operation) ? operation : null;
+  }
+
+  /** Another resident's operation (or none signed in) is never consulted. */
+  private isSignedInResidents(operation: PendingPlaceToPayOperation): boolean {
+    const user = this.userData.userLogin;
+    return user !== null && operation.residentId === user.idResidente;
   }
 
   /** Ends an approved hosted-checkout payment: the success page with its context, else a message. */
@@ -1016,9 +1034,20 @@ export class PendingsController implements Controller {
     void navigator.push(DebtPaymentPage, { transactions: cart, controller: this });
   }
 
-  /** An approved group (by its representative, or the given transaction) opens its success page, else the receipt. */
+  /**
+   * An approved group (by its representative, or the given transaction) opens its success page,
+   * else the receipt. A one-off payment's page lists only what was paid with it: the group's
+   * transactions of the same payment, else that transaction alone.
+   */
   openPaidTransactionDetails(group: PendingDebtGroup, transaction?: PaymentTransactionResponse): void {
-    this.openPaidDetails(transaction ?? group.representative, group.transactions);
+    const looked = transaction ?? group.representative;
+    if (looked.idAsignacion > 0) {
+      this.openPaidDetails(looked, group.transactions);
+      return;
+    }
+    const paidTogether =
+      looked.pagoId === null ? [looked] : group.transactions.filter((t) => t.pagoId === looked.pagoId);
+    this.openPaidDetails(looked, paidTogether);
   }
 
   openPaidSingleTransactionDetails(transaction: PaymentTransactionResponse): void {

@@ -3,6 +3,8 @@ import { ActivityService } from "../../../core/api/activity_service";
 import { facadeTestBed, requestsTo } from "../../../core/api/facade_test_kit";
 import { demoResident, demoSessionToken, signIn } from "../../../core/api/http_test_support";
 import { PaymentBillingData } from "../../../core/models/request/payment_billing_data";
+import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
+import { navigator } from "../../../core/navigation";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
 import { PENDINGS_ERROR, PendingsController, TRANSACTIONS_ERROR } from "./pendings_controller";
@@ -113,6 +115,25 @@ describe("PendingsController against the stand-in", () => {
     await controller.fetchTransactions();
     expect([controller.isLoadingTransactions, controller.paidTransactions.length]).toEqual([false, 6]);
     controller.onClose();
+  });
+
+  it("opens a one-off payment from the history with only the debts paid with it", async () => {
+    const controller = await signedInController();
+    const billing = new PaymentBillingData("07", "9999999999999", "CONSUMIDOR FINAL", "", "", "");
+    const service = new ActivityService();
+    await service.payTransactions(billing, 901, [2101, 2102], crypto.randomUUID(), null, 3550, 1001);
+    await controller.fetchTransactions();
+    const group = controller.paidTransactionGroups.find((g) =>
+      g.transactions.some((t) => t.idDeuda === 2101),
+    )!;
+    expect(group.transactions.length).toBeGreaterThan(2);
+    const push = vi.spyOn(navigator, "push").mockResolvedValue(undefined);
+    controller.openPaidTransactionDetails(
+      group,
+      group.transactions.find((t) => t.idDeuda === 2102),
+    );
+    const args = push.mock.calls[0]![1] as { transactions: PaymentTransactionResponse[] };
+    expect(args.transactions.map((t) => t.idDeuda).sort()).toEqual([2101, 2102]);
   });
 
   it("adds nothing for a selected debt paid meanwhile, once reloaded", async () => {

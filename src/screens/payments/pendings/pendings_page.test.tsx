@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { navigator, pressBack } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays/overlays";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
@@ -112,6 +112,35 @@ describe("Pendientes", () => {
     await click(shownPage().getByTestId("header-back"));
     expect(overlays.entries).toHaveLength(0);
     expect(navigator.currentRouteName).toBe("/");
+  });
+
+  it("shows an unreadable amount as such, keeps it out of the cart and logs it", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const controller = await openPendings(
+      backendWith(
+        oneOff(2103, 45, 1),
+        tx(2104, { titulo: "Multa", total: "12,50", id_lugar: 12 }),
+        monthly(2201, -30, { total: "abc" }),
+        monthly(2202, 0),
+      ),
+    );
+    expect(card("UNICO:2104").getByTestId("debt-card-amount").textContent).toBe("—");
+    expect(card("GRUPO:9").getByTestId("debt-card-amount").textContent).toBe("—");
+    await click(shownPage().getByTestId("debt-card-UNICO:2104"));
+    await click(card("UNICO:2104").getByRole("checkbox"));
+    await click(shownPage().getByTestId("debt-card-UNICO:2103"));
+    expect(cartSummary()).toBe("1 seleccionado · $45.00");
+    const [plan] = controller.pendingDebtGroups.filter((g) => !g.isUnique);
+    expect(plan!.transactions.map((t) => controller.canSelectRecurrentDebt(plan!, t))).toEqual([
+      false,
+      false,
+    ]);
+    expect([...controller.selectedDebtIds]).toEqual([2103]);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.includes("unreadable total"))).toEqual([
+      expect.stringContaining("2104"),
+      expect.stringContaining("2201"),
+    ]);
   });
 
   it("keeps the filters button and the cart bar when the filters leave no group", async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
 import { _emitPaymentSuccessNotification } from "../../../core/api/push_messaging";
 import { PayTransactionsResponse } from "../../../core/models/response/pay_transactions_response";
+import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
 import { PendingPlaceToPayOperation } from "../../../core/services/pending_placetopay_operation";
@@ -46,6 +47,7 @@ afterEach(() => {
 /** A controller whose consults answer from `answers` in turn (the last one repeating). */
 function controllerWith(
   answers: (PayTransactionsResponse | Error | (() => Promise<PayTransactionsResponse>))[],
+  user: User | null = signedIn,
 ) {
   const consults: AbortSignal[] = [];
   const consult = vi.fn(async (signal: AbortSignal) => {
@@ -62,7 +64,7 @@ function controllerWith(
   const returnService = new PlaceToPayReturnService(store, "https://api.kestry.test");
   const controller = new PendingsController({
     activityService: service,
-    userData: { userLogin: signedIn, properties: [] } as unknown as UserData,
+    userData: { userLogin: user, properties: [] } as unknown as UserData,
     idempotencyStore: new PaymentIdempotencyStore(() => store),
     returnService,
   });
@@ -220,6 +222,20 @@ describe("a payment push", () => {
     push();
     await flush();
     expect(consults).toHaveLength(0);
+    controller.onClose();
+  });
+
+  it.each([
+    ["another resident signed in", new User({ idResidente: 2002, nombres: "Beto" })],
+    ["nobody signed in", null],
+  ])("consults no stored operation with %s, by push or by return", async (_case, user) => {
+    const { controller, consults, returnService } = controllerWith([APPROVED], user);
+    await returnService.registerOperation(OPERATION);
+    controller.onInit();
+    push();
+    await controller._handlePlaceToPayReturn(OPERATION);
+    await flush();
+    expect([consults.length, overlays.entries.length, pushedPages()]).toEqual([0, 0, []]);
     controller.onClose();
   });
 

@@ -4,12 +4,12 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
-import { moneyText } from "../../../core/utils/cents";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import type { RecurrentDebtSelectionPageArgs } from "../routes";
+import { debtAmountText } from "../shared-widgets/debt_amount_text";
 import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { _showDebtDetailsBottomSheet } from "./debt_details_sheet";
 import {
@@ -139,7 +139,7 @@ function RecurrentDebtRow({ isLast, transaction, isSelected, isEnabled, onTap, o
         </span>
       </button>
       <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", marginRight: 4 }}>
-        <TextFormat text={moneyText(transaction.total)} size={14} fontWeight={700} textAlign="right" />
+        <TextFormat text={debtAmountText([transaction])} size={14} fontWeight={700} textAlign="right" />
         <button
           type="button"
           onClick={onDetails}
@@ -246,7 +246,7 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
             <div style={{ marginTop: 20 }}>
               <TextFormat text={group.title} size={16} fontWeight={700} textAlign="left" />
               <TextFormat
-                text={`${_periodicityLabel(group.periodicidad)} · ${moneyText(first.total)}`}
+                text={`${_periodicityLabel(group.periodicidad)} · ${debtAmountText([first])}`}
                 size={13}
                 color={GREY}
                 textAlign="left"

@@ -83,6 +83,39 @@ describe("payment history", () => {
     expect(section().getByText("Filtros")).toBeTruthy();
   });
 
+  it("counts and totals only the approved payments of a group shown with every state", async () => {
+    const once = (id: number, estado: string, total: number) =>
+      tx(id, { estado, total, periodicidad: "UNICO", id_asignacion: 0, titulo: `Pago ${id}`, id_lugar: 12 });
+    const { section } = await openHistory(
+      once(1, "APROBADO", 120),
+      once(2, "RECHAZADO", 25),
+      once(3, "PENDIENTE", 12.5),
+      once(4, "", 10),
+      once(5, "PAGADO", 75),
+    );
+    const summary = () => within(section().getByTestId("paid-group-GRUPO:0")).getByTestId("paid-summary");
+    expect(summary().textContent).toBe("2 pagos realizadosTotal $195.00");
+    await click(section().getByText("Filtros"));
+    await click(dialogSheet().getByText("Limpiar"));
+    await waitFor(() => expect(section().getByTestId("history-count").textContent).toBe("5 pagos"));
+    expect(summary().textContent).toBe("2 pagos realizadosTotal $195.00");
+  });
+
+  it.each([
+    ["a payment of two debts opens both", 1, [1, 3]],
+    ["the other payment opens it alone", 2, [2]],
+    ["a record that names no payment opens itself alone", 4, [4]],
+  ])("from a one-off row, %s", async (_case, tapped, shown) => {
+    const once = (id: number, pagoId: number | null) =>
+      tx(id, { estado: "APROBADO", total: 15 * id, id_asignacion: 0, titulo: `Pago ${id}`, pago_id: pagoId });
+    const { section } = await openHistory(once(1, 801), once(2, 802), once(3, 801), once(4, null));
+    const rows = within(section().getByTestId("paid-group-GRUPO:0")).getAllByTestId("paid-row");
+    await click(rows.find((row) => row.textContent!.endsWith(`$${15 * tapped}.00`))!);
+    expect(navigator.currentRouteName).toBe("/PaymentSuccessPage");
+    const args = navigator.entries.at(-1)!.args as { transactions: PaymentTransactionResponse[] };
+    expect(args.transactions.map((t) => t.id)).toEqual(shown);
+  });
+
   it("searches the first entry of each group and its place, whatever the case", async () => {
     const { section } = await openHistory(
       tx(1, { estado: "PAGADO", id_asignacion: 1, titulo: "Multa", id_lugar: 12 }),

@@ -13,6 +13,7 @@ import {
   _paidMonthLabel,
   _paidShortDate,
   _TransactionsContentState,
+  approvedPayments,
   historyCountLine,
   paidStatusColor,
 } from "./history_filters";
@@ -297,14 +298,16 @@ function _PaidUniqueRows({
   group: PendingDebtGroup;
   onTap: (t: PaymentTransactionResponse) => void;
 }) {
-  const count = group.transactions.length;
+  const paid = approvedPayments(group.transactions);
   return (
     <>
       {group.transactions.map((t, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state
         <_PaidUniqueRow key={index} transaction={t} onTap={() => onTap(t)} />
       ))}
-      {count > 1 && <SummaryRow text={`${count} pagos realizados`} total={group.total} />}
+      {group.transactions.length > 1 && (
+        <SummaryRow text={`${paid.count} pagos realizados`} total={paid.total} />
+      )}
     </>
   );
 }
@@ -362,7 +365,7 @@ function _PaidRecurringRows({
 }) {
   const unique = group.transactions.filter((t) => !_isPaidRecurrent(t));
   const recurring = group.transactions.filter(_isPaidRecurrent);
-  const count = group.transactions.length;
+  const { count, total } = approvedPayments(group.transactions);
   const summary = group.hasUniqueTransactions
     ? `${count} pagos realizados`
     : `${count} ${count === 1 ? "cuota pagada" : "cuotas pagadas"}`;
@@ -382,7 +385,7 @@ function _PaidRecurringRows({
           onTap={() => onTap(t)}
         />
       ))}
-      <SummaryRow text={summary} total={group.total} />
+      <SummaryRow text={summary} total={total} />
     </>
   );
 }

@@ -263,6 +263,14 @@ describe("the window of validity", () => {
     expect(controller.startDate).toBe("2030-05-01 10:00:00");
   });
 
+  it("a start exactly 24 hours before the reservation's end is taken", async () => {
+    const controller = make(reserve({ fecha_termino: "2030-05-02 11:00:00" }));
+    picks = [{ hour: 11, minute: 0 }];
+    await controller.pickStartTime();
+    expect(messages).toEqual([]);
+    expect(controller.startDate).toBe("2030-05-01 11:00:00");
+  });
+
   it("a dismissed picker changes nothing; without a reservation start none opens", async () => {
     const controller = make();
     await controller.pickStartTime();
@@ -438,6 +446,17 @@ describe("submitting", () => {
     expect(store.data("groupInvitations/7020")).toBeUndefined();
     expect(savedLocal.map((row) => [row.nombre, row.placa])).toEqual([["Luis Rivera", "GBA-1234"]]);
     expect(controller.nameController.text).toBe("");
+  });
+
+  it("deleted guests leave room under the reservation's limit", async () => {
+    serviceInvitations = ["A", "E", "A"].map((estado, i) =>
+      Invitation.fromJson({ id_invitacion_normal: 7100 + i, estado }),
+    );
+    const controller = make(reserve({ cantidad_personas: 3 }));
+    fill(controller);
+    await controller.addInvitation();
+    expect(bodies).toHaveLength(1);
+    expect(messages).toEqual([]);
   });
 
   it("a list guest is posted as A without delivery, confirmed, and the form resets", async () => {

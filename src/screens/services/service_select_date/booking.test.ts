@@ -166,11 +166,15 @@ describe("ServiceSelectDateController", () => {
   it.each([
     ["0", "1", "El número de invitados no puede ser menor a 1"],
     ["9", "4", "Puede invitar máximo a 4 personas"],
-  ])("a typed %s becomes %s with its alert", async (typed, kept, message) => {
+    ["4", "4", null],
+    ["1", "1", null],
+  ])("a typed %s becomes %s with its alert, if any", async (typed, kept, message) => {
     const controller = await openOn(new Date(2026, 2, 16), day({ max_personas: 4 }));
+    vi.mocked(showServiceAlert).mockClear();
     controller.onGuestsChanged(typed);
     expect([controller.guestsText, controller.numberGuests]).toEqual([kept, Number(kept)]);
-    expect(vi.mocked(showServiceAlert)).toHaveBeenLastCalledWith("Alerta", message);
+    if (message === null) expect(vi.mocked(showServiceAlert)).not.toHaveBeenCalled();
+    else expect(vi.mocked(showServiceAlert)).toHaveBeenLastCalledWith("Alerta", message);
   });
 
   it.each<[string, () => Error | string | null, string, string | null, string[]]>([
