@@ -149,12 +149,20 @@ describe("picking a recent guest", () => {
   );
 
   it.each([
-    ["without connection", failure(null)],
-    ["refused by the backend", failure({ status: 500, data: { causa: "x" } })],
-  ])("a failed addition %s leaves the list open and usable", async (_case, error) => {
+    ["without connection", failure(null), "Error de conexión"],
+    // The HTTP layer showed the backend's own error.
+    ["refused by the backend", failure({ status: 500, data: { causa: "x" } }), null],
+    [
+      "with an HTML 500",
+      failure({ status: 500, data: "<html><body>Server Error</body></html>" }),
+      "Error en la solicitud",
+    ],
+  ])("a failed addition %s says so and leaves the list open and usable", async (_case, error, title) => {
     const list = await openList(E.addToExistGroup, { insert: error });
     await list.controller.insertNewMember(recentGuestAsMember(guests[0]!));
     expect([list.closed, list.beneath(), list.controller.loading]).toEqual([[], 0, false]);
+    expect(overlays.entries.length).toBe(title === null ? 0 : 1);
+    if (title !== null) expect(screen.getByText(title)).toBeTruthy();
   });
 });
 
@@ -166,6 +174,20 @@ describe("deleting a recent guest", () => {
     const failed = await openList(E.addOcassionalOrRecurrentInvitation, { delete: failure(null) });
     expect(await failed.controller.deleteContact("451")).toBe(false);
     expect(failed.controller.deleting).toBe(false);
+  });
+
+  it.each([
+    ["without connection", failure(null), "Error de conexión"],
+    [
+      "with an HTML 500",
+      failure({ status: 500, data: "<html><body>Server Error</body></html>" }),
+      "Error en la solicitud",
+    ],
+  ])("a deletion failing %s says so and keeps the guest", async (_case, error, title) => {
+    const list = await openList(E.addOcassionalOrRecurrentInvitation, { delete: error });
+    expect(await list.controller.deleteContact("451")).toBe(false);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(list.calls.filter(([name]) => name === "fetchRecentsContacs")).toHaveLength(1);
   });
 });
 
