@@ -594,6 +594,59 @@ const recentGuest = htmlRoad({
   },
 });
 
+const recentList = (page: Page) => page.getByTestId("recent-contact-page");
+
+const recentGuestDeleted = htmlRoad({
+  name: "a recent guest deleted",
+  path: "/deleteInvitadoRecurrente",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    await expect(recentList(page).getByTestId("recent-contact").first()).toBeVisible();
+  },
+  async trigger(page) {
+    await recentList(page)
+      .getByTestId("recent-contact")
+      .filter({ hasText: "Mario Paz" })
+      .getByTestId("item-contact-options")
+      .click();
+    await page.getByText("Eliminar", { exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(recentList(page).getByTestId("recent-contact").filter({ hasText: "Mario Paz" })).toHaveCount(
+      0,
+    );
+  },
+});
+
+const groupList = (page: Page) => page.getByTestId("group-list-page");
+
+const groupDeleted = htmlRoad({
+  name: "a group deleted",
+  path: "/deleteGrupo",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+    await invitePage(page).getByTestId("group-form").getByTestId("group-selector").click();
+    await expect(groupList(page).getByTestId("group-list-item").first()).toBeVisible();
+  },
+  async trigger(page) {
+    await groupList(page)
+      .locator('[data-testid="group-list-item"][data-group-name="Familia"]')
+      .getByTestId("item-contact-options")
+      .click();
+    await page.getByText("Eliminar", { exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(
+      groupList(page).locator('[data-testid="group-list-item"][data-group-name="Familia"]'),
+    ).toHaveCount(0);
+  },
+});
+
 /** Requests that a resident's tap sends beside the main roads. */
 export const actionRoads: readonly Road[] = [
   communityAlert,
@@ -601,4 +654,6 @@ export const actionRoads: readonly Road[] = [
   newGroupRoad("/getGrupo"),
   groupMember,
   recentGuest,
+  recentGuestDeleted,
+  groupDeleted,
 ];
