@@ -1,5 +1,5 @@
 import { expect, test } from "./support/fixtures";
-import { mainRoads } from "./support/main_roads";
+import { actionRoads, mainRoads } from "./support/main_roads";
 import {
   applyFault,
   busy,
@@ -38,14 +38,15 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__standin/reset");
 });
 
-for (const road of mainRoads) {
-  test(`${road.name} ${road.path} under ${FAULT_KINDS.join(", ")}: no page error, nothing left busy, the road's notice or fallback, and the action works again`, async ({
+for (const road of [...mainRoads, ...actionRoads]) {
+  const kinds = road.kinds ?? FAULT_KINDS;
+  test(`${road.name} ${road.path} under ${kinds.join(", ")}: no page error, nothing left busy, the road's notice or fallback, and the action works again`, async ({
     page,
   }) => {
-    test.setTimeout(FAULT_KINDS.length * (road.timeoutMs + 25_000) + 30_000);
+    test.setTimeout(kinds.length * (road.timeoutMs + 25_000) + 30_000);
     const pageFaults = await watchPageFaults(page);
     await road.open(page);
-    for (const kind of FAULT_KINDS) {
+    for (const kind of kinds) {
       await test.step(`${road.name} ${road.path} ${kindTitle(road, kind)}: no page error, ${outcome(road, kind)}`, async () => {
         await road.reach(page);
         const faulted = await applyFault(page, road, kind);

@@ -52,7 +52,12 @@ test("the group list searches, creates a group once after a failed read-back, re
   await namePage.getByTestId("new-group-next").click();
   await expect.poll(async () => (await posted(page, "/getGrupo")).length).toBe(1);
   await expect(namePage.getByTestId("new-group-saving")).toHaveCount(0);
+  // The failure says so; closed, the page is there for another Next.
+  const failure = page.getByTestId("success-dialog");
+  await expect(failure).toContainText("Request error");
   await page.screenshot({ path: testInfo.outputPath("new-group.png") });
+  await failure.getByRole("button").first().click();
+  await expect(failure).toHaveCount(0);
   await namePage.getByTestId("new-group-next").click();
   // The new group's members come next; leaving them returns to the list reloaded.
   const memberForm = page.getByTestId("member-form");

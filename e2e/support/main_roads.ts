@@ -479,3 +479,181 @@ export const mainRoads: readonly Road[] = [
   chatMessage,
   faceUpload,
 ];
+
+/** A road that a resident's tap sends, run under an HTML 500: the page says so and stays usable. */
+const htmlRoad = (
+  road: Omit<Road, "method" | "timeoutMs" | "wrongShape" | "kinds" | "failed" | "message">,
+): Road => ({
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  kinds: ["HTML 500"],
+  failed: showsMessage,
+  message: () => REQUEST_ERROR,
+  ...road,
+});
+
+const alertDialog = (page: Page) => page.getByTestId("alert-panic-dialog");
+
+const communityAlert = htmlRoad({
+  name: "the hub's community alert",
+  path: "/insertBotonEmergencia",
+  open: (page) => signInFromColdStart(page, { mobile: "995556677", password: "Lugares2024" }),
+  async reach(page) {
+    if (await alertDialog(page).isVisible()) return;
+    await hub(page).getByTestId("place-alert").first().click();
+    await page.getByRole("button", { name: "Alerta comunitaria" }).click();
+    await expect(alertDialog(page)).toContainText("Alerta para la comunidad");
+  },
+  async trigger(page) {
+    await alertDialog(page).getByLabel("Descripción").fill("Humo en la torre");
+    await alertDialog(page).getByRole("button", { name: "Enviar alerta" }).click();
+    await page.getByRole("button", { name: "Aceptar" }).click();
+  },
+  async succeeded(page) {
+    await expect(page.getByTestId("titled-snack")).toContainText("Felicidades", { timeout: 10_000 });
+  },
+});
+
+const namePage = (page: Page) => page.getByTestId("add-new-group-name-page");
+const memberForm = (page: Page) => page.getByTestId("member-form");
+
+/** The new-group page from the group tab of the invitation form. */
+async function openNewGroup(page: Page): Promise<void> {
+  if (await namePage(page).isVisible()) return;
+  await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+  await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+  await invitePage(page).getByTestId("group-form").getByTestId("group-selector").click();
+  await page.getByTestId("group-list-add").click();
+  await expect(namePage(page).getByTestId("new-group-next")).toBeVisible();
+}
+
+const newGroupRoad = (path: string) =>
+  htmlRoad({
+    name: "a new group",
+    path,
+    open: (page) => openSignedIn(page),
+    reach: openNewGroup,
+    async trigger(page) {
+      await namePage(page).getByRole("textbox").first().fill("Amigos");
+      await namePage(page).getByTestId("new-group-next").click();
+    },
+    async succeeded(page) {
+      await expect(memberForm(page).getByTestId("header-title")).toHaveText("Amigos");
+    },
+  });
+
+const groupMember = htmlRoad({
+  name: "a member of a new group",
+  path: "/insertInvitados",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    if (await memberForm(page).isVisible()) return;
+    await openNewGroup(page);
+    await namePage(page).getByRole("textbox").first().fill("Vecinos");
+    await namePage(page).getByTestId("new-group-next").click();
+    await expect(memberForm(page).getByTestId("header-title")).toHaveText("Vecinos");
+  },
+  async trigger(page) {
+    await memberForm(page)
+      .getByRole("textbox", { name: "Nombre del invitado", exact: true })
+      .fill("Luis Gómez");
+    await memberForm(page).getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0991234567");
+    await memberForm(page).getByRole("button", { name: "Insertar contacto", exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(
+      page.getByRole("dialog").getByText("Se agregó el miembro al grupo con éxito."),
+    ).toBeVisible();
+  },
+});
+
+const guestForm = (page: Page) => page.getByTestId("add-recent-contact-page");
+
+const recentGuest = htmlRoad({
+  name: "a recent guest",
+  path: "/insertInvitadoRecurrente",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    if (await guestForm(page).isVisible()) return;
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    await page.getByTestId("recent-contact-page").getByTestId("recent-contact-add").click();
+    await expect(guestForm(page)).toBeVisible();
+  },
+  async trigger(page) {
+    await guestForm(page)
+      .getByRole("textbox", { name: "Nombre del invitado", exact: true })
+      .fill("Elena Andrade");
+    await guestForm(page).getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0987001122");
+    await guestForm(page).getByRole("button", { name: "Agregar reciente", exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(page.getByRole("dialog").getByText("Se agregó el contacto con éxito")).toBeVisible();
+  },
+});
+
+const recentList = (page: Page) => page.getByTestId("recent-contact-page");
+
+const recentGuestDeleted = htmlRoad({
+  name: "a recent guest deleted",
+  path: "/deleteInvitadoRecurrente",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    await expect(recentList(page).getByTestId("recent-contact").first()).toBeVisible();
+  },
+  async trigger(page) {
+    await recentList(page)
+      .getByTestId("recent-contact")
+      .filter({ hasText: "Mario Paz" })
+      .getByTestId("item-contact-options")
+      .click();
+    await page.getByText("Eliminar", { exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(recentList(page).getByTestId("recent-contact").filter({ hasText: "Mario Paz" })).toHaveCount(
+      0,
+    );
+  },
+});
+
+const groupList = (page: Page) => page.getByTestId("group-list-page");
+
+const groupDeleted = htmlRoad({
+  name: "a group deleted",
+  path: "/deleteGrupo",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+    await invitePage(page).getByTestId("group-form").getByTestId("group-selector").click();
+    await expect(groupList(page).getByTestId("group-list-item").first()).toBeVisible();
+  },
+  async trigger(page) {
+    await groupList(page)
+      .locator('[data-testid="group-list-item"][data-group-name="Familia"]')
+      .getByTestId("item-contact-options")
+      .click();
+    await page.getByText("Eliminar", { exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(
+      groupList(page).locator('[data-testid="group-list-item"][data-group-name="Familia"]'),
+    ).toHaveCount(0);
+  },
+});
+
+/** Requests that a resident's tap sends beside the main roads. */
+export const actionRoads: readonly Road[] = [
+  communityAlert,
+  newGroupRoad("/insertGrupo"),
+  newGroupRoad("/getGrupo"),
+  groupMember,
+  recentGuest,
+  recentGuestDeleted,
+  groupDeleted,
+];

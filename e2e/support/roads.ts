@@ -59,6 +59,8 @@ export interface Road {
   /** The time-out of the key request's client. */
   timeoutMs: number;
   wrongShape: WrongShape;
+  /** The fault kinds the road runs; every kind by default. */
+  kinds?: readonly FaultKind[];
   /** The key request's answer is not read: any 200 is a success. */
   answerUnread?: true;
   /** Opens the app for the road; runs once. */

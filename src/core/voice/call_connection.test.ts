@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindPlatform } from "../../platform";
 import { setAppLifecycle } from "../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../platform/app_lifecycle/fake/fake_app_lifecycle";
-import { FakeAudioRoomClient } from "../../platform/audio_room/fake/fake_audio_room";
+import { type FakeAudioRoom, FakeAudioRoomClient } from "../../platform/audio_room/fake/fake_audio_room";
 import { setCallAudio } from "../../platform/call_audio";
 import { FakeCallAudio } from "../../platform/call_audio/fake/fake_call_audio";
 import { setCallScreen } from "../../platform/call_screen";
@@ -413,6 +413,26 @@ describe("accepting a call", () => {
     expect(callAudio.methods).toContain("stopVisitorRingtone");
   });
 
+  it.each<[string, boolean, string]>([
+    ["keeps", true, "/VisitorApprovalCallPage"],
+    ["closes", false, "/"],
+  ])(
+    "a visitor call declined on its page %s the page as asked (keepVisitorRequestPage %s)",
+    async (_what, keepVisitorRequestPage, route) => {
+      const { c, voice } = start();
+      await settle();
+      await c.acceptCall(invite({ callId: "v1", key: VISITOR_REQUEST_KEY, requestId: "r9" }));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(navigator.currentRouteName).toBe("/VisitorApprovalCallPage");
+      await c.rejectIncomingCall(c.activeInvite!, { keepVisitorRequestPage });
+      expect([
+        voice.api.rejectCall.mock.calls.map(([id]) => id),
+        c.activeInvite,
+        navigator.currentRouteName,
+      ]).toEqual([["v1"], null, route]);
+    },
+  );
+
   it.each<[string, JsonMap]>([
     ["already over", {}],
     ["expired", { expiresAt: new Date(Date.now() - 60_000).toISOString() }],
@@ -530,6 +550,38 @@ describe("network loss", () => {
     expect(kv.getStringList("pendingNetworkCallEnds")).toEqual([]);
     expect(callsOf(channel, "clearActiveCallEndRequest")).toHaveLength(1);
   });
+
+  it("offline: an end that the voice service answers with a 503 is queued all the same", async () => {
+    const { c, voice } = start();
+    await settle();
+    await accepted(c);
+    net.emit(["none"]);
+    voice.api.endCall.mockRejectedValueOnce(httpFailure(503));
+    await vi.advanceTimersByTimeAsync(8_000);
+    await settle();
+    expect([c.activeInvite, kv.getStringList("pendingNetworkCallEnds")]).toEqual([null, ["c1"]]);
+  });
+
+  const poor = (room: FakeAudioRoom) =>
+    room.emit({ type: "connectionQualityChanged", participantIdentity: "resident-1", quality: "poor" });
+  it.each<[string, number, (room: FakeAudioRoom) => void]>([
+    ["offline", 8_000, () => net.emit(["none"])],
+    ["reconnecting", 20_000, (room) => room.emit({ type: "reconnecting" })],
+  ])(
+    "%s: a poor connection reported halfway keeps the loss timer, so the call ends %d ms after the loss began",
+    async (_case, delay, lose) => {
+      const { c } = start();
+      await settle();
+      await accepted(c);
+      lose(rooms.last!);
+      await vi.advanceTimersByTimeAsync(delay / 2);
+      poor(rooms.last!);
+      await vi.advanceTimersByTimeAsync(delay / 2 - 1);
+      expect(c.activeInvite).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.activeInvite).toBeNull();
+    },
+  );
 
   it("sends queued hang-ups 2 s after queueing when online, keeps the ones that fail, drops 404 and 410", async () => {
     const { c, voice } = start();

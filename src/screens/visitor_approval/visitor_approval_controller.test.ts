@@ -177,6 +177,21 @@ describe("the call page", () => {
     expect(controller.actionState).toBe(ApprovalActionState.error);
   });
 
+  it.each([
+    [
+      "Rechazar llamada",
+      "rejectIncomingCall",
+      (c: VisitorApprovalController, invite: CallInviteModel) => c.rejectCall(invite),
+    ],
+    ["the hang-up", "endCurrentCall", (c: VisitorApprovalController) => c.hangUp()],
+  ] as const)("%s ends the call keeping the visitor page for the decision", async (_c, method, tap) => {
+    const invite = visitorCall({ requestId: "6010" });
+    const coordinator = fakeCoordinator(invite);
+    const controller = voice(invite, coordinator);
+    await tap(controller, invite);
+    expect(coordinator[method].mock.lastCall?.at(-1)).toEqual({ keepVisitorRequestPage: true });
+  });
+
   it("approving ends the call only after the approval went through", async () => {
     const invite = visitorCall({ requestId: "6010" });
     const coordinator = fakeCoordinator(invite);

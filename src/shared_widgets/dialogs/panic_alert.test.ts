@@ -32,6 +32,15 @@ function make(): PanicAlert {
   });
 }
 
+/** A failed post whose answer's body is `data`. */
+const answered = (status: number, data: unknown) =>
+  new HttpFailure("badResponse", String(status), { path: "/insertBotonEmergencia" } as never, {
+    status,
+    statusText: "",
+    data,
+    headers: {},
+  });
+
 const dialogs = (): SuccessDialogProps[] =>
   overlays.entries
     .filter((e) => e.kind === "dialog")
@@ -174,7 +183,15 @@ describe("PanicAlert", () => {
       new HttpFailure("connectionError", "offline", { path: "/x" } as never),
       ["Lo sentimos"],
     ],
-    ["a 500", new HttpFailure("badResponse", "500", { path: "/x" } as never), []],
+    [
+      "an HTML 500",
+      answered(500, "<html><body>Internal Server Error</body></html>"),
+      ["Error en la solicitud"],
+    ],
+    ["an HTML 502", answered(502, "<html><body>Bad Gateway</body></html>"), ["Error en la solicitud"]],
+    // The HTTP layer showed the backend's own error.
+    ["a backend error", answered(500, { codigo: "500", mensaje: "Falló", causa: "Error" }), []],
+    ["an unreadable answer", new TypeError("no JSON"), ["Error en la solicitud"]],
   ])("after %s no lock starts and the dialog keeps the text", async (_c, error, titles) => {
     failure = error;
     alert.alertTextController.text = "Robo";

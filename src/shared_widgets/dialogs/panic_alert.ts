@@ -3,7 +3,7 @@ import type { ActivityService } from "../../core/api/activity_service";
 import { TimeoutException } from "../../core/api/time_bound";
 import { type EmergecnyType, EmergecnyTypeExtension } from "../../core/enums/emergecny_type";
 import { FormKey, TextEditingController } from "../../core/forms";
-import { alertIconSvg } from "../../core/interceptor/app_interceptors";
+import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import type { OverlayHandle } from "../../core/overlays";
 import { decimalText } from "../../core/utils/decimal_text";
@@ -128,6 +128,7 @@ export class PanicAlert {
           }));
         } else {
           consoleLog(`[Alert] not sent: ${error}`);
+          showUnshownFailure(error);
         }
         return;
       }

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
@@ -7,6 +8,9 @@ import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays/overlays";
 import { UserData } from "../../../core/utils/user_data";
+import { setDeviceLocale } from "../../../platform/device_locale";
+import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
+import type { SuccessDialogProps } from "../../../shared_widgets/dialogs/success_dialog";
 import { AddNewGroupNameController } from "./add_new_group_name_controller";
 import { chipInitials } from "./add_new_group_selected_item";
 
@@ -17,11 +21,26 @@ const offline = new HttpFailure(
   null,
 );
 
-function backendWith(readBack: (() => Promise<GroupInvitationResponse>)[]) {
+/** A failed request whose answer is the server's HTML page. */
+const htmlPage = (status: number, path: string) =>
+  new HttpFailure(
+    "badResponse",
+    String(status),
+    { method: "POST", baseUrl: "", path, extra: {} },
+    {
+      status,
+      statusText: "",
+      data: "<html><body>Server Error</body></html>",
+      headers: {},
+    },
+  );
+
+function backendWith(readBack: (() => Promise<GroupInvitationResponse>)[], insertFailure?: HttpFailure) {
   const calls: string[][] = [];
   const service = {
     insertGroup: async (...args: string[]) => {
       calls.push(["insertGroup", ...args]);
+      if (insertFailure) throw insertFailure;
       return "305";
     },
     updateGroupName: async (...args: string[]) => {
@@ -38,6 +57,7 @@ function backendWith(readBack: (() => Promise<GroupInvitationResponse>)[]) {
 const created = new GroupInvitationResponse({ idGrupo: 305, nombre: "Familia" });
 
 beforeEach(() => {
+  setDeviceLocale(new FakeDeviceLocale(["es-EC"]));
   vi.spyOn(console, "log").mockImplementation(() => {});
   UserData.instance.userLogin = new User({ idResidente: 1001, tokenG: "t", nombres: "Ana" });
 });
@@ -89,6 +109,30 @@ describe("AddNewGroupNameController.insertGroup", () => {
       ["fetchGroupBy", "305"],
     ]);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["/insertGrupo", 500],
+    ["/getGrupo", 500],
+    ["/getGrupo", 502],
+  ])("an HTML %s %d says so and stays on the page with Next free", async (path, status) => {
+    const pop = vi.spyOn(navigator, "pop").mockImplementation(() => {});
+    const failure = htmlPage(status, path);
+    const { service } = backendWith(
+      [path === "/getGrupo" ? () => Promise.reject(failure) : async () => created],
+      path === "/insertGrupo" ? failure : undefined,
+    );
+    const controller = new AddNewGroupNameController({ activityService: service });
+    controller.setName("Familia");
+    expect(await controller.insertGroup()).toBe(true);
+    const shown = overlays.entries.map(
+      (e) => (e.render(e.handle) as ReactElement<SuccessDialogProps>).props.title,
+    );
+    expect([shown, pop.mock.calls.length, controller.saving.running]).toEqual([
+      ["Error en la solicitud"],
+      0,
+      false,
+    ]);
   });
 });
 

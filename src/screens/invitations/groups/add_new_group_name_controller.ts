@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { navigator } from "../../../core/navigation";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
@@ -63,7 +64,10 @@ export class AddNewGroupNameController {
       group = await this.activityService.fetchGroupBy(this.created.id);
     } catch (error) {
       if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
-      else consoleLog(`Error creando el grupo: ${error}`);
+      else {
+        consoleLog(`Error creando el grupo: ${error}`);
+        showUnshownFailure(error);
+      }
       return;
     }
     navigator.pop(group);

@@ -31,26 +31,40 @@ const offline = new HttpFailure(
   null,
 );
 
-function backend({ failInsert = false } = {}) {
+/** A failed request whose answer is the server's HTML page. */
+const htmlPage = new HttpFailure(
+  "badResponse",
+  "500",
+  { method: "POST", baseUrl: "https://h.example", path: "/insertInvitados", extra: {} },
+  { status: 500, statusText: "", data: "<html><body>Server Error</body></html>", headers: {} },
+);
+
+interface Failures {
+  failInsert?: HttpFailure;
+  failReadBack?: HttpFailure;
+}
+
+function backend({ failInsert, failReadBack }: Failures = {}) {
   const calls: string[][] = [];
   const service = {
     fetchCountries: async () => countries,
     insertMemberGroup: async (...args: string[]) => {
       calls.push(["insertMemberGroup", ...args]);
-      if (failInsert) throw offline;
+      if (failInsert) throw failInsert;
     },
     editMemberGroup: async (...args: string[]) => {
       calls.push(["editMemberGroup", ...args]);
     },
     fetchGroupBy: async (id: string) => {
       calls.push(["fetchGroupBy", id]);
+      if (failReadBack) throw failReadBack;
       return reread([new MemberGroupResponse({ nombre: "Luis Gómez", celular: "0991234567" })]);
     },
   } as unknown as ActivityService;
   return { calls, service };
 }
 
-async function open(args: Partial<MemberFormArgs> = {}, options: { failInsert?: boolean } = {}) {
+async function open(args: Partial<MemberFormArgs> = {}, options: Failures = {}) {
   const { calls, service } = backend(options);
   const closed: (MemberFormResult | null)[] = [];
   const beneath: (MemberFormResult | null)[] = [];
@@ -200,17 +214,32 @@ describe("member form saving", () => {
     expect(overlays.entries).toHaveLength(0);
   });
 
-  it("a failed save keeps the form filled and the button usable", async () => {
-    const { controller, closed } = await open({}, { failInsert: true });
+  it.each([
+    ["without connection", offline, "Error de conexión"],
+    ["with an HTML 500", htmlPage, "Error en la solicitud"],
+  ])("a save failing %s says so, keeps the form filled and the button usable", async (_c, failure, title) => {
+    const { controller, closed } = await open({}, { failInsert: failure });
     controller.name.text = "Luis Gómez";
     controller.cell.text = "0991234567";
     await act(() => controller.save());
+    expect(screen.getByText(title)).toBeTruthy();
     expect([controller.isSaving, controller.name.text, closed.length, overlays.entries.length]).toEqual([
       false,
       "Luis Gómez",
       0,
-      0,
+      1,
     ]);
+  });
+
+  it("a failed read-back after Aceptar says so and keeps the success dialog for another try", async () => {
+    const { controller, closed } = await open({}, { failReadBack: htmlPage });
+    controller.name.text = "Luis Gómez";
+    controller.cell.text = "0991234567";
+    void controller.save();
+    await screen.findByText("Felicidades");
+    fireEvent.click(dialogButton("Aceptar"));
+    await screen.findByText("Error en la solicitud");
+    expect([closed.length, controller.isLoadingGroup, overlays.entries.length]).toEqual([0, false, 2]);
   });
 
   it("edits the given member by its id and closes with true after Aceptar", async () => {

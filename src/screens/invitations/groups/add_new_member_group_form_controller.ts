@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
@@ -188,7 +189,10 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
   }
 
   private request(run: () => Promise<void>): Promise<boolean> {
-    return this.runSave(run, (error) => consoleLog(`Error guardando el miembro: ${error}`));
+    return this.runSave(run, (error) => {
+      consoleLog(`Error guardando el miembro: ${error}`);
+      showUnshownFailure(error);
+    });
   }
 
   private send(record: MemberGroupResponse, update: boolean): Promise<void> {
@@ -302,6 +306,7 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
       group = await this.activityService.fetchGroupBy(String(this.groupSelected?.idGrupo ?? ""));
     } catch (error) {
       consoleLog(`Error cargando el grupo: ${error}`);
+      if (!this.isClosed) showUnshownFailure(error);
       return;
     } finally {
       runInAction(() => {

@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { HttpFailure } from "../../../core/api/http_failure";
-import { alertIconSvg } from "../../../core/interceptor/app_interceptors";
+import { alertIconSvg, showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { errorBodyText } from "../../../core/models/error_model";
 import { isJsonObject } from "../../../core/models/generics/json_reader";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
@@ -127,7 +127,10 @@ export class AddRecentContactController extends GuestFormFields {
         ),
       (error) => {
         if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
-        else consoleLog(`Error guardando el invitado reciente: ${error}`);
+        else {
+          consoleLog(`Error guardando el invitado reciente: ${error}`);
+          showUnshownFailure(error);
+        }
       },
     );
     if (!saved) return;
@@ -171,6 +174,7 @@ export class AddRecentContactController extends GuestFormFields {
     const body = error instanceof HttpFailure ? error.response?.data : undefined;
     if (!isJsonObject(body)) {
       consoleLog(`Error editando el invitado reciente: ${error}`);
+      showUnshownFailure(error);
       return;
     }
     showSuccessDialog((dialog) => ({

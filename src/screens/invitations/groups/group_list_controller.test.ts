@@ -15,7 +15,13 @@ import { AddNewGroupNamePage } from "../routes";
 import { GROUP_LIST_TOUR_FLAG, GroupListController } from "./group_list_controller";
 
 const request = { method: "POST", baseUrl: "https://h.example", path: "/x", extra: {} };
-const failure = (kind: HttpFailureKind) => new HttpFailure(kind, "failed", request, null);
+const failure = (kind: HttpFailureKind, data?: unknown) =>
+  new HttpFailure(
+    kind,
+    "failed",
+    request,
+    data === undefined ? null : { status: 500, statusText: "", data, headers: {} },
+  );
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -145,17 +151,19 @@ describe("GroupListController rename", () => {
     ]);
   });
 
-  it.each<[string, HttpFailureKind, boolean]>([
-    ["a connection error", "connectionError", true],
-    ["a receive time-out", "receiveTimeout", true],
-    ["a backend error", "badResponse", false],
-  ])("after %s stays in editing with its text; dialog shown: %s", async (_name, kind, dialog) => {
+  it.each<[string, HttpFailureKind, unknown, boolean]>([
+    ["a connection error", "connectionError", undefined, true],
+    ["a receive time-out", "receiveTimeout", undefined, true],
+    // The HTTP layer showed the backend's own error.
+    ["a backend error", "badResponse", { codigo: "500", mensaje: "Falló", causa: "Error" }, false],
+    ["an HTML 500", "badResponse", "<html><body>Server Error</body></html>", true],
+  ])("after %s stays in editing with its text; dialog shown: %s", async (_name, kind, data, dialog) => {
     const controller = await openWith([familia]);
     const row = controller.rowAt(0)!;
     controller.startEditing(row);
     row.name.text = "Familia Pérez";
     const save = controller.changeGroupName("", row.nameFocus, row.name.text, row.saving, familia);
-    backend.fail(failure(kind));
+    backend.fail(failure(kind, data));
     await save;
     expect([controller.editing, row.saving.get(), row.name.text]).toEqual([true, false, "Familia Pérez"]);
     expect(controller.groups[0]!.nombre).toBe("Familia");

@@ -3,6 +3,7 @@ import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { navigator } from "../../../core/navigation";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
@@ -233,7 +234,10 @@ export class GroupListController {
       this.rebuild();
     } catch (error) {
       if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
-      else consoleLog(`Error renombrando el grupo: ${error}`);
+      else {
+        consoleLog(`Error renombrando el grupo: ${error}`);
+        showUnshownFailure(error);
+      }
     } finally {
       runInAction(() => saving.set(false));
     }
@@ -249,6 +253,7 @@ export class GroupListController {
       await this.activityService.deleteGroup(idGrupo);
     } catch (error) {
       consoleLog(`Error eliminando el grupo: ${error}`);
+      showUnshownFailure(error);
       return false;
     } finally {
       runInAction(() => {

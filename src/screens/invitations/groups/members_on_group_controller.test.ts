@@ -1,9 +1,13 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { HttpFailure } from "../../../core/api/http_failure";
 import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator } from "../../../core/navigation";
+import { overlays } from "../../../core/overlays";
 import { UserData } from "../../../core/utils/user_data";
+import type { SuccessDialogProps } from "../../../shared_widgets/dialogs/success_dialog";
 import { AddMemberGroupFormEntryPoint as E } from "./add_member_group_form_entry_point";
 import type { MemberFormArgs, MemberFormResult } from "./add_new_member_group_form_controller";
 import { MembersOnGroupController } from "./members_on_group_controller";
@@ -18,6 +22,14 @@ let hugo: MemberGroupResponse;
 const groupOf = (visitantes: MemberGroupResponse[]) =>
   new GroupInvitationResponse({ idGrupo: 301, nombre: "Familia", visitantes });
 
+/** A failed request whose answer is the server's HTML page. */
+const htmlPage = new HttpFailure(
+  "badResponse",
+  "500",
+  { method: "POST", baseUrl: "", path: "/updateEstadoInvitados", extra: {} },
+  { status: 500, statusText: "", data: "<html><body>Server Error</body></html>", headers: {} },
+);
+
 function backendWith(groups: GroupInvitationResponse[], failState = false) {
   const calls: string[][] = [];
   const service = {
@@ -27,7 +39,11 @@ function backendWith(groups: GroupInvitationResponse[], failState = false) {
     },
     updateMemberState: async (...args: string[]) => {
       calls.push(["updateMemberState", ...args]);
-      if (failState) throw new Error("HttpFailure [bad response]");
+      if (failState) throw htmlPage;
+    },
+    deleteMemberGroup: async (id: string) => {
+      calls.push(["deleteMemberGroup", id]);
+      if (failState) throw htmlPage;
     },
   } as unknown as ActivityService;
   return { calls, service };
@@ -48,6 +64,9 @@ async function openWith(
   return { controller, calls: backend.calls };
 }
 
+const shownTitles = () =>
+  overlays.entries.map((e) => (e.render(e.handle) as ReactElement<SuccessDialogProps>).props.title);
+
 let required = { id: true, plate: true };
 
 beforeEach(() => {
@@ -62,6 +81,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const entry of [...overlays.entries]) entry.handle.close();
   vi.restoreAllMocks();
 });
 
@@ -113,6 +133,18 @@ describe("MembersOnGroupController switches", () => {
     expect([failing.controller.shownMembers[0]!.estado, failing.controller.updating[0]!.get()]).toEqual([
       "A",
       false,
+    ]);
+    expect(shownTitles()).toEqual(["Request error"]);
+  });
+
+  it("a deletion refused with an HTML page says so and keeps the member", async () => {
+    const { controller, calls } = await openWith([groupOf([luis])], true);
+    expect(await controller.deleteMember(luis)).toBe(false);
+    expect(calls.at(-1)).toEqual(["deleteMemberGroup", "1"]);
+    expect([shownTitles(), controller.deleting, controller.shownMembers.length]).toEqual([
+      ["Request error"],
+      false,
+      1,
     ]);
   });
 });

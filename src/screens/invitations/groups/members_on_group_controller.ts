@@ -3,6 +3,7 @@ import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator } from "../../../core/navigation";
@@ -164,6 +165,7 @@ export class MembersOnGroupController {
       });
     } catch (error) {
       consoleLog(`Error cambiando el estado del miembro: ${error}`);
+      showUnshownFailure(error);
     } finally {
       runInAction(() => flag.set(false));
     }
@@ -179,6 +181,7 @@ export class MembersOnGroupController {
       await this.activityService.deleteMemberGroup(String(member.idVisitante ?? ""));
     } catch (error) {
       consoleLog(`Error eliminando el miembro: ${error}`);
+      showUnshownFailure(error);
       return false;
     } finally {
       runInAction(() => {

@@ -42,7 +42,7 @@ const failure = (response: { status: number; data: unknown } | null) =>
     response === null ? null : { ...response, statusText: "", headers: {} },
   );
 
-function backend(fail: { insert?: unknown; delete?: unknown; edit?: unknown } = {}) {
+function backend(fail: { insert?: unknown; delete?: unknown; edit?: unknown; add?: unknown } = {}) {
   const calls: string[][] = [];
   const service = {
     fetchCountries: async () => countries,
@@ -60,6 +60,7 @@ function backend(fail: { insert?: unknown; delete?: unknown; edit?: unknown } = 
     },
     insertContactRecent: async (...args: string[]) => {
       calls.push(["insertContactRecent", ...args]);
+      if (fail.add) throw fail.add;
     },
     editContactRecent: async (...args: unknown[]) => {
       calls.push(["editContactRecent", ...args.map((a) => (typeof a === "string" ? a : JSON.stringify(a)))]);
@@ -148,12 +149,20 @@ describe("picking a recent guest", () => {
   );
 
   it.each([
-    ["without connection", failure(null)],
-    ["refused by the backend", failure({ status: 500, data: { causa: "x" } })],
-  ])("a failed addition %s leaves the list open and usable", async (_case, error) => {
+    ["without connection", failure(null), "Error de conexión"],
+    // The HTTP layer showed the backend's own error.
+    ["refused by the backend", failure({ status: 500, data: { causa: "x" } }), null],
+    [
+      "with an HTML 500",
+      failure({ status: 500, data: "<html><body>Server Error</body></html>" }),
+      "Error en la solicitud",
+    ],
+  ])("a failed addition %s says so and leaves the list open and usable", async (_case, error, title) => {
     const list = await openList(E.addToExistGroup, { insert: error });
     await list.controller.insertNewMember(recentGuestAsMember(guests[0]!));
     expect([list.closed, list.beneath(), list.controller.loading]).toEqual([[], 0, false]);
+    expect(overlays.entries.length).toBe(title === null ? 0 : 1);
+    if (title !== null) expect(screen.getByText(title)).toBeTruthy();
   });
 });
 
@@ -165,6 +174,20 @@ describe("deleting a recent guest", () => {
     const failed = await openList(E.addOcassionalOrRecurrentInvitation, { delete: failure(null) });
     expect(await failed.controller.deleteContact("451")).toBe(false);
     expect(failed.controller.deleting).toBe(false);
+  });
+
+  it.each([
+    ["without connection", failure(null), "Error de conexión"],
+    [
+      "with an HTML 500",
+      failure({ status: 500, data: "<html><body>Server Error</body></html>" }),
+      "Error en la solicitud",
+    ],
+  ])("a deletion failing %s says so and keeps the guest", async (_case, error, title) => {
+    const list = await openList(E.addOcassionalOrRecurrentInvitation, { delete: error });
+    expect(await list.controller.deleteContact("451")).toBe(false);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(list.calls.filter(([name]) => name === "fetchRecentsContacs")).toHaveLength(1);
   });
 });
 
@@ -235,6 +258,27 @@ describe("recent guest form", () => {
   });
 
   it.each([
+    ["without connection", failure(null), "Error de conexión"],
+    [
+      "with an HTML 500",
+      failure({ status: 500, data: "<html><body>Server Error</body></html>" }),
+      "Error en la solicitud",
+    ],
+  ])("adding a guest failing %s says so once and keeps the form", async (_case, error, title) => {
+    const { controller, closed } = await openForm(null, E.addToExistGroup, { add: error });
+    controller.name.text = "Ana Ruiz";
+    controller.cell.text = "0991112233";
+    await act(() => controller.save());
+    expect(screen.getByText(title)).toBeTruthy();
+    expect([overlays.entries.length, closed, controller.isSaving, controller.name.text]).toEqual([
+      1,
+      [],
+      false,
+      "Ana Ruiz",
+    ]);
+  });
+
+  it.each([
     ["without connection", failure(null), ["Error de conexión", "No tiene conexión a internet"]],
     [
       "with the backend's cause",
@@ -244,6 +288,11 @@ describe("recent guest form", () => {
     [
       "with an empty error body",
       failure({ status: 400, data: {} }),
+      ["Error en la solicitud", "La solicitud no pudo completarse."],
+    ],
+    [
+      "with an HTML 500",
+      failure({ status: 500, data: "<html><body>Server Error</body></html>" }),
       ["Error en la solicitud", "La solicitud no pudo completarse."],
     ],
   ])("an edit failing %s says so once and keeps the form", async (_case, error, texts) => {

@@ -3,11 +3,11 @@ import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
@@ -134,6 +134,7 @@ export class RecentContactsController {
       await this.activityService.deleteRecenteContact(idVisitante);
     } catch (error) {
       consoleLog(`Error eliminando el invitado reciente: ${error}`);
+      showUnshownFailure(error);
       return false;
     } finally {
       runInAction(() => {
@@ -172,8 +173,8 @@ export class RecentContactsController {
           v(guest.nombre),
         );
       } catch (error) {
-        if (!DioErrorUtils.isNetworkError(error))
-          consoleLog(`Error agregando el invitado al grupo: ${error}`);
+        consoleLog(`Error agregando el invitado al grupo: ${error}`);
+        showUnshownFailure(error);
         return;
       } finally {
         runInAction(() => {
