@@ -221,24 +221,31 @@ describe("sending a time stamp", () => {
   });
 
   it.each([
-    ["an area without usable coordinates", { latitud: "none" }, ["0.0", "0.0", "null", ""]],
-    [
-      "an area with coordinates",
-      {},
-      [
-        String(origin.latitude),
-        String(origin.longitude),
-        "0.0",
-        "Este registro no se envió con el GPS del dispositivo sino con las coordenadas del área.",
-      ],
-    ],
-  ])("without any fix sends %s", async (_, extra, [latitud, longitud, distancia, nota]) => {
+    ["an area without usable coordinates", { latitud: "none" }],
+    ["an area with coordinates", {}],
+    ["an area whose coordinates cannot be read", { latitud: "x" }],
+  ])("without any fix, every attempt at %s says why and sends nothing", async (_, extra) => {
     location.nextFix = new Error("no fix");
     const c = await withPhoto(capture({ areaSelected: areaOf(extra) }));
+    for (const attempt of [1, 2]) {
+      await c.registerInformationEmployee();
+      expect(topDialog(), `attempt ${attempt}`).toContain(
+        "No se pudo obtener la ubicación de su dispositivo",
+      );
+      overlays.entries.at(-1)!.handle.close(undefined);
+      expect([c.latitude, c.longitude, c.isRegistering]).toEqual([0, 0, false]);
+    }
+    expect(await sent()).toEqual([]);
+    // A fix at last: the stamp goes out with it, and no note.
+    location.nextFix = fixAt(0);
+    clock += 121_000;
     await c.registerInformationEmployee();
     const [request] = await sent();
-    expect([request!.latitud, request!.longitud, request!.nota]).toEqual([latitud, longitud, nota]);
-    expect(request!.distancia).toBe(distancia === "0.0" ? "null" : distancia);
+    expect([request!.latitud, request!.longitud, request!.nota]).toEqual([
+      String(origin.latitude),
+      String(origin.longitude),
+      "",
+    ]);
   });
 
   it('sends "null" as the distance to an area whose latitude is "none", and never finds it outside', async () => {
@@ -298,14 +305,5 @@ describe("sending a time stamp", () => {
     await c.registerInformationEmployee();
     expect(topDialog()).toContain("La solicitud no pudo completarse.");
     expect([closes.length, c.isRegistering, c.photos.length]).toEqual([0, false, 1]);
-  });
-
-  it("shows the request-error texts and stays usable when the area's coordinates cannot be read without a fix", async () => {
-    location.nextFix = new Error("no fix");
-    const c = await withPhoto(capture({ areaSelected: areaOf({ latitud: "x" }) }));
-    await c.registerInformationEmployee();
-    expect(await sent()).toEqual([]);
-    expect(topDialog()).toContain("La solicitud no pudo completarse.");
-    expect(c.isRegistering).toBe(false);
   });
 });
