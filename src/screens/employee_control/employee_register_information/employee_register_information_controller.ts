@@ -4,6 +4,7 @@ import { DioClient } from "../../../core/api/dio_client";
 import { GeneralState } from "../../../core/enums/general_state";
 import { RegisterType } from "../../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
+import { FormKey } from "../../../core/forms";
 import { alertIconSvg, showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { AreaResponse } from "../../../core/models/response/area_response";
 import type { Parametro } from "../../../core/models/response/parametro";
@@ -115,6 +116,8 @@ export class EmployeeRegisterInformationController {
   /** Metres to the area; null until computed. */
   distance: number | null = null;
   settingsOpened = false;
+  /** The page's form: the backend-defined fields' validators. */
+  readonly formKey = new FormKey();
 
   private cachedFix: GeoPosition | null = null;
   private lastPositionRequest: number;
@@ -228,13 +231,14 @@ export class EmployeeRegisterInformationController {
   }
 
   /**
-   * The register button: an incomplete form shows the "Lo sentimos" dialog in the page's
-   * language (`pick`); otherwise the send runs.
+   * The register button: a field whose validator fails shows its message and the "Lo sentimos"
+   * dialog in the page's language (`pick`), whose button hands the focus to the first incomplete
+   * field; otherwise the send runs.
    */
   async register(pick: <T>(es: T, en: T) => T): Promise<void> {
     if (this.isRegistering) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (this.formComponentFactoryController.firstInvalidFieldFocusNode() !== null) {
+    if (!(this.formKey.currentState?.validate() ?? true)) {
       showSuccessDialog((dialog) => ({
         title: pick("Lo sentimos", "We're sorry"),
         message: pick(
@@ -242,7 +246,10 @@ export class EmployeeRegisterInformationController {
           "Verify that all fields are entered correctly.",
         ),
         iconSvg: alertIconSvg,
-        onPressed: () => dialog.close(),
+        onPressed: () => {
+          dialog.close();
+          this.formComponentFactoryController.firstInvalidFieldFocusNode()?.requestFocus();
+        },
       }));
       return;
     }
