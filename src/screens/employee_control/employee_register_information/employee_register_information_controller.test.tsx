@@ -12,6 +12,7 @@ import { Place } from "../../../core/models/response/place";
 import { overlays } from "../../../core/overlays";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provider";
+import { distanceBetween } from "../../../platform/location/distance";
 import { FakeLocation } from "../../../platform/location/fake/fake_location";
 import { FakeNetworkTime } from "../../../platform/network_time/fake/fake_network_time";
 import type { CaptureResult } from "../employee_control_controller";
@@ -30,6 +31,9 @@ const fixAt = (metres: number) => ({
   accuracy: 5,
   timestamp: 0,
 });
+
+/** The distance of the fix 100 m north, as the geofence computes it: a radius it lies exactly on. */
+const onTheRadius = distanceBetween(origin.latitude, origin.longitude, fixAt(100).latitude, origin.longitude);
 
 const areaOf = (extra: ConstructorParameters<typeof AreaResponse>[0] = {}) =>
   new AreaResponse({
@@ -141,6 +145,7 @@ describe("sending a time stamp", () => {
 
   it.each([
     ["99.9 m inside a radius of 100", {}, {}, 99.9],
+    ["a fix exactly on the radius", { areaSelected: areaOf({ distancia: onTheRadius }) }, {}, 100],
     ["a novelty 120 m away", { regsiterType: RegisterType.novelty }, {}, 120],
     [
       "a schedule without its radius, 120 m away",
@@ -175,6 +180,18 @@ describe("sending a time stamp", () => {
     expect(Number(request!.distancia)).toBeCloseTo(metres, 3);
     expect(topDialog()).toContain("Felicidades");
   });
+
+  it.each([
+    [59_999, "0"],
+    [90_000, "1"],
+  ])(
+    'sends %i ms off the schedule as "tiempo" %s: whole minutes, truncated',
+    async (differenceDuration, tiempo) => {
+      const c = await withPhoto(capture({ differenceDuration, entryHourScredule: "08:00" }));
+      await c.registerInformationEmployee();
+      expect((await sent())[0]!.tiempo).toBe(tiempo);
+    },
+  );
 
   it("sends every value of an entry against the schedule, and closes only from the success button", async () => {
     location.placemarks = [
