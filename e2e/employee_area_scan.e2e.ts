@@ -37,4 +37,14 @@ test("English area mode: the camera reads a code; an unknown one says so, an are
   // AREA-1's own form.
   await expect(capture).toContainText("Observación del área");
   await page.screenshot({ path: testInfo.outputPath("capture.png") });
+
+  // The empty required note: its message at the field, the dialog, then the focus on it.
+  const note = capture.getByRole("textbox", { name: /Observación del área/ });
+  await capture.getByRole("button", { name: "Scan Kestry" }).click();
+  await expect(capture).toContainText("You must complete the input.");
+  await expect(dialog).toContainText("Verify that all fields are entered correctly.");
+  await dialog.getByRole("button").first().click();
+  await expect(note).toBeFocused();
+  const sent = await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/insertMarcacion");
+  expect(await sent.json()).toEqual([]);
 });

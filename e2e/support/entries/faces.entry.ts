@@ -2,10 +2,10 @@ import "../../../src/main";
 import { navigator } from "../../../src/core/navigation";
 import { BiometrySettingsPage } from "../../../src/screens/biometry/routes";
 import { expose } from "./expose";
-import { frontCameraWithFace } from "./front_camera";
+import { cameraWithFace } from "./front_camera";
 import { signInAs } from "./session";
 
-frontCameraWithFace();
+cameraWithFace();
 
 const harness = expose("facesHarness", {
   signIn: (user: object, place: object) => signInAs(user, place),

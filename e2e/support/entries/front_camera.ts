@@ -3,16 +3,12 @@ import { WebCamera } from "../../../src/platform/camera/web/web_camera";
 import { setFaceDetectors } from "../../../src/platform/face_detector";
 
 /**
- * Presents Chromium's fake camera as the front one; its test picture holds no face, so the face
- * detector answers one near the middle that moves a little from frame to frame.
+ * Chromium's fake camera, as the browser lists it (it does not say which way it faces); its test
+ * picture holds no face, so the face detector answers one near the middle that moves a little
+ * from frame to frame.
  */
-export function frontCameraWithFace(): void {
-  const web = new WebCamera();
-  setCamera({
-    availableCameras: async () =>
-      (await web.availableCameras()).map((c) => ({ ...c, lensDirection: "front" as const })),
-    createController: (c, settings) => web.createController(c, settings),
-  });
+export function cameraWithFace(): void {
+  setCamera(new WebCamera());
   let frame = 0;
   setFaceDetectors({
     create: () => ({

@@ -17,10 +17,10 @@ import { ServicesPage } from "../../../src/screens/services/routes";
 import { VisitorApprovalPage } from "../../../src/screens/visitor_approval/routes";
 import type { JsonRecord } from "../../../standin/seed/resident";
 import { expose } from "./expose";
-import { frontCameraWithFace } from "./front_camera";
+import { cameraWithFace } from "./front_camera";
 import { signInWithPermissions } from "./session";
 
-frontCameraWithFace();
+cameraWithFace();
 
 const pages = {
   AddInvitationPage,

@@ -18,7 +18,8 @@ const RECEIVED_KEYS = new Set([
 const HAND_OFF_DELAY_MS = 800;
 const RECEIVED_TAB = 1;
 
-const isHubRoute = (): boolean => HUB_ROUTES.has(navigator.currentRouteName);
+/** Whether the properties hub is the page on top: under the splash ("/") or its own route. */
+export const isHubRoute = (): boolean => HUB_ROUTES.has(navigator.currentRouteName);
 
 /**
  * Brings an opened push message to where it belongs, once the interface can take it: it waits

@@ -74,6 +74,26 @@ describe("sign-out", () => {
     expect(UserData.instance.userLogin).toBeNull();
   });
 
+  it("opens the login page only once the local session is cleared", async () => {
+    const { offAll, controller } = await setUp();
+    let clear!: () => void;
+    const removing = new Promise<void>((resolve) => (clear = resolve));
+    const removeSession = UserData.instance.removeSession.bind(UserData.instance);
+    vi.spyOn(UserData.instance, "removeSession").mockImplementation(async () => {
+      await removing;
+      await removeSession();
+    });
+    const leaving = controller.closeSession();
+    await vi.waitFor(() => expect(UserData.instance.removeSession).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(offAll).not.toHaveBeenCalled();
+    expect(controller.leaving.running).toBe(true);
+    clear();
+    await leaving;
+    expect(offAll).toHaveBeenCalledExactlyOnceWith(LoginPage);
+    expect(UserData.instance.userLogin).toBeNull();
+  });
+
   it.each([
     ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }],
     ["the backend's refusal", { status: 400, body: { codigo: "300", mensaje: "No", causa: "Error" } }],

@@ -171,6 +171,7 @@ export class EmployeeControlController {
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     this.loadHistory = deps.fetchEntries ?? fetchFromBackend;
     makeObservable<this, "flagCount" | "selectedDays">(this, {
+      typeEmployeeInformation: observable,
       marcations: observableRef,
       offlineMarcations: observableRef,
       isSyncingAll: observable,
@@ -202,9 +203,11 @@ export class EmployeeControlController {
     areaSelected?: AreaResponse | null;
     typeEmployeeInformation?: TypeEmployeeInformation;
   }) {
-    if (args.areaSelected) this.areaSelected = args.areaSelected;
-    if (args.typeEmployeeInformation !== undefined)
-      this.typeEmployeeInformation = args.typeEmployeeInformation;
+    runInAction(() => {
+      if (args.areaSelected) this.areaSelected = args.areaSelected;
+      if (args.typeEmployeeInformation !== undefined)
+        this.typeEmployeeInformation = args.typeEmployeeInformation;
+    });
     if (this.typeEmployeeInformation === TypeEmployeeInformation.shcedule) await this.fetchScheduleEnployee();
     else if (this.typeEmployeeInformation === TypeEmployeeInformation.area) await this.fetchAreas();
     if (this.closed) return;

@@ -167,6 +167,9 @@ describe("areas and the schedule", () => {
   it("an empty area list is cached and its alert closes the page; a code picks the first matching area", async () => {
     let closed = 0;
     const c = new EmployeeControlController({ now: () => new Date(now), close: () => closed++ });
+    // An earlier list in the cache: the empty one replaces it.
+    await UserData.instance.saveAreasBy([new AreaResponse({ id_area: 9, codigo: "AREA-9" })], "501");
+    expect(await UserData.instance.getSavedAreasBy("501")).toHaveLength(1);
     await bed.backend.script("/getAllAreas_residenteLugar", { body: [] });
     await c.fetchAreas();
     expect(await UserData.instance.getSavedAreasBy("501")).toEqual([]);

@@ -13,10 +13,10 @@ import type { NotificacionModel } from "../../core/models/response/notificacion_
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
-import { navigator, ROOT_ROUTE } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
+import { isHubRoute } from "../../core/services/notification_dispatch";
 import { registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
@@ -401,7 +401,7 @@ export class PropertiesInvitationsController implements Controller {
     this.afterNextFrame(() => {
       if (this.qrInvitation !== null) void this.generateQrCOdeTimmer(this.qrInvitation, true);
       const pending = this.userData.pendingNotification;
-      if (navigator.currentRouteName === ROOT_ROUTE && pending !== null) this.accionNotificacion(pending);
+      if (isHubRoute() && pending !== null) this.accionNotificacion(pending);
     });
   }
 

@@ -4,6 +4,7 @@ import { EstadoCredencial } from "../../core/enums";
 import { Credencial } from "../../core/models/response/credencial";
 import type { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
+import { navigator } from "../../core/navigation";
 import { UserData } from "../../core/utils/user_data";
 import { bindPlatform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -237,6 +238,20 @@ describe("notification routing", () => {
     await vi.advanceTimersByTimeAsync(800);
     expect(hub.currentTab).toBe(1);
     expect(hub.tabPager.page).toBe(1);
+  });
+
+  it.each([
+    ["/", true],
+    ["/PropertiesAndInvitationsHomePage", true],
+    ["/CustomNavigationBarPage", false],
+  ])("back in the foreground on %s, a pending notification is routed: %s", async (route, routed) => {
+    vi.spyOn(navigator, "currentRouteName", "get").mockReturnValue(route);
+    const routing = vi.spyOn(hub, "accionNotificacion").mockImplementation(() => {});
+    const opened = notification("NOTIF_KEY_RECIBIDO");
+    userData.pendingNotification = opened;
+    hub.didChangeAppLifecycleState("resumed");
+    await vi.advanceTimersByTimeAsync(50);
+    expect(routing.mock.calls).toEqual(routed ? [[opened]] : []);
   });
 
   it("an approved place reloads the places once and clears the notification", async () => {

@@ -111,6 +111,16 @@ describe("PanicAlert", () => {
     expect(alert.sendButtonLabel).toBe("Send");
   });
 
+  it.each([
+    ["the last known position", fix(-2.2, -79.8), ["-2.2", "-79.8"]],
+    ["0.0 and 0.0 without a last known position", null, ["0.0", "0.0"]],
+  ])("without a fix, sends %s", async (_case, lastKnown, position) => {
+    location.nextFix = new Error("timeout");
+    location.lastKnown = lastKnown;
+    await alert.sendAlertPanic("", EmergecnyType.comunitary, place);
+    expect(sent.map((s) => s.slice(1, 3))).toEqual([position]);
+  });
+
   it("asks for a fresh position for every alert: a resident who moved is found where they are", async () => {
     await alert.sendAlertPanic("", EmergecnyType.comunitary, place);
     await vi.advanceTimersByTimeAsync(10_000);

@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthService } from "../../../core/api/auth_service";
 import type { Place } from "../../../core/models/response/place";
 import type { UserData } from "../../../core/utils/user_data";
-import { CameraError, type CameraImage } from "../../../platform/camera";
-import { FakeCamera, type FakeCameraController } from "../../../platform/camera/fake/fake_camera";
+import { type CameraDescription, CameraError, type CameraImage } from "../../../platform/camera";
+import {
+  FakeCamera,
+  type FakeCameraController,
+  fakeBackCamera,
+  fakeFrontCamera,
+} from "../../../platform/camera/fake/fake_camera";
 import type { FaceBox } from "../../../platform/face_detector";
 import { FakeFaceDetectors } from "../../../platform/face_detector/fake/fake_face_detector";
 import { FakeFileSystem } from "../../../platform/file_system/fake/fake_file_system";
@@ -28,6 +33,8 @@ const faceAt = (x: number, y: number): FaceBox => {
   const cy = y * H;
   return { left: cx - 15, top: cy - 15, right: cx + 15, bottom: cy + 15 };
 };
+
+const ext = (name: string): CameraDescription => ({ name, lensDirection: "external" });
 
 let clock: number;
 let camera: FakeCamera;
@@ -102,7 +109,17 @@ describe("LivenessController: the camera", () => {
   });
 
   it.each([
-    ["no front camera", () => (camera.cameras = [{ name: "back-0", lensDirection: "back" }])],
+    ["the front one among others", [fakeBackCamera, ext("usb-2"), fakeFrontCamera], "front-1"],
+    ["the only camera, which does not say where it faces", [ext("webcam-0")], "webcam-0"],
+    ["the first, when none faces the user", [fakeBackCamera, ext("usb-2")], "back-0"],
+  ])("opens %s", async (_case, cameras: CameraDescription[], opened) => {
+    camera.cameras = cameras;
+    await started();
+    expect(camera.opened).toEqual([opened]);
+  });
+
+  it.each([
+    ["no camera", () => (camera.cameras = [])],
     [
       "a refused camera",
       () => camera.initFailures.set("front-1", new CameraError("permissionDenied", "denied")),

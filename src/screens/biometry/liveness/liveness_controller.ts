@@ -181,8 +181,10 @@ export class LivenessController {
     let controller: CameraController | null = null;
     try {
       const cameras = await this.cameras.availableCameras();
-      const front: CameraDescription | undefined = cameras.find((c) => c.lensDirection === "front");
-      if (!front) throw new Error("No se encontró una cámara frontal");
+      // Most webcams do not say which way they face: then the only camera, or the first.
+      const front: CameraDescription | undefined =
+        cameras.find((c) => c.lensDirection === "front") ?? cameras[0];
+      if (!front) throw new Error("No se encontró una cámara");
       controller = this.cameras.createController(front, {
         resolutionPreset: "medium",
         enableAudio: false,

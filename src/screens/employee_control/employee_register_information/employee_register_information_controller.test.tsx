@@ -12,6 +12,7 @@ import { Place } from "../../../core/models/response/place";
 import { overlays } from "../../../core/overlays";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provider";
+import { distanceBetween } from "../../../platform/location/distance";
 import { FakeLocation } from "../../../platform/location/fake/fake_location";
 import { FakeNetworkTime } from "../../../platform/network_time/fake/fake_network_time";
 import type { CaptureResult } from "../employee_control_controller";
@@ -30,6 +31,9 @@ const fixAt = (metres: number) => ({
   accuracy: 5,
   timestamp: 0,
 });
+
+/** The distance of the fix 100 m north, as the geofence computes it: a radius it lies exactly on. */
+const onTheRadius = distanceBetween(origin.latitude, origin.longitude, fixAt(100).latitude, origin.longitude);
 
 const areaOf = (extra: ConstructorParameters<typeof AreaResponse>[0] = {}) =>
   new AreaResponse({
@@ -141,6 +145,7 @@ describe("sending a time stamp", () => {
 
   it.each([
     ["99.9 m inside a radius of 100", {}, {}, 99.9],
+    ["a fix exactly on the radius", { areaSelected: areaOf({ distancia: onTheRadius }) }, {}, 100],
     ["a novelty 120 m away", { regsiterType: RegisterType.novelty }, {}, 120],
     [
       "a schedule without its radius, 120 m away",
@@ -175,6 +180,18 @@ describe("sending a time stamp", () => {
     expect(Number(request!.distancia)).toBeCloseTo(metres, 3);
     expect(topDialog()).toContain("Felicidades");
   });
+
+  it.each([
+    [59_999, "0"],
+    [90_000, "1"],
+  ])(
+    'sends %i ms off the schedule as "tiempo" %s: whole minutes, truncated',
+    async (differenceDuration, tiempo) => {
+      const c = await withPhoto(capture({ differenceDuration, entryHourScredule: "08:00" }));
+      await c.registerInformationEmployee();
+      expect((await sent())[0]!.tiempo).toBe(tiempo);
+    },
+  );
 
   it("sends every value of an entry against the schedule, and closes only from the success button", async () => {
     location.placemarks = [
@@ -221,24 +238,31 @@ describe("sending a time stamp", () => {
   });
 
   it.each([
-    ["an area without usable coordinates", { latitud: "none" }, ["0.0", "0.0", "null", ""]],
-    [
-      "an area with coordinates",
-      {},
-      [
-        String(origin.latitude),
-        String(origin.longitude),
-        "0.0",
-        "Este registro no se envió con el GPS del dispositivo sino con las coordenadas del área.",
-      ],
-    ],
-  ])("without any fix sends %s", async (_, extra, [latitud, longitud, distancia, nota]) => {
+    ["an area without usable coordinates", { latitud: "none" }],
+    ["an area with coordinates", {}],
+    ["an area whose coordinates cannot be read", { latitud: "x" }],
+  ])("without any fix, every attempt at %s says why and sends nothing", async (_, extra) => {
     location.nextFix = new Error("no fix");
     const c = await withPhoto(capture({ areaSelected: areaOf(extra) }));
+    for (const attempt of [1, 2]) {
+      await c.registerInformationEmployee();
+      expect(topDialog(), `attempt ${attempt}`).toContain(
+        "No se pudo obtener la ubicación de su dispositivo",
+      );
+      overlays.entries.at(-1)!.handle.close(undefined);
+      expect([c.latitude, c.longitude, c.isRegistering]).toEqual([0, 0, false]);
+    }
+    expect(await sent()).toEqual([]);
+    // A fix at last: the stamp goes out with it, and no note.
+    location.nextFix = fixAt(0);
+    clock += 121_000;
     await c.registerInformationEmployee();
     const [request] = await sent();
-    expect([request!.latitud, request!.longitud, request!.nota]).toEqual([latitud, longitud, nota]);
-    expect(request!.distancia).toBe(distancia === "0.0" ? "null" : distancia);
+    expect([request!.latitud, request!.longitud, request!.nota]).toEqual([
+      String(origin.latitude),
+      String(origin.longitude),
+      "",
+    ]);
   });
 
   it('sends "null" as the distance to an area whose latitude is "none", and never finds it outside', async () => {
@@ -298,14 +322,5 @@ describe("sending a time stamp", () => {
     await c.registerInformationEmployee();
     expect(topDialog()).toContain("La solicitud no pudo completarse.");
     expect([closes.length, c.isRegistering, c.photos.length]).toEqual([0, false, 1]);
-  });
-
-  it("shows the request-error texts and stays usable when the area's coordinates cannot be read without a fix", async () => {
-    location.nextFix = new Error("no fix");
-    const c = await withPhoto(capture({ areaSelected: areaOf({ latitud: "x" }) }));
-    await c.registerInformationEmployee();
-    expect(await sent()).toEqual([]);
-    expect(topDialog()).toContain("La solicitud no pudo completarse.");
-    expect(c.isRegistering).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { DioClient } from "../../../core/api/dio_client";
 import { GeneralState } from "../../../core/enums/general_state";
 import { RegisterType } from "../../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
+import { FormKey } from "../../../core/forms";
 import { alertIconSvg, showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { AreaResponse } from "../../../core/models/response/area_response";
 import type { Parametro } from "../../../core/models/response/parametro";
@@ -115,7 +116,8 @@ export class EmployeeRegisterInformationController {
   /** Metres to the area; null until computed. */
   distance: number | null = null;
   settingsOpened = false;
-  areaCoordinatesUsed = false;
+  /** The page's form: the backend-defined fields' validators. */
+  readonly formKey = new FormKey();
 
   private cachedFix: GeoPosition | null = null;
   private lastPositionRequest: number;
@@ -229,13 +231,14 @@ export class EmployeeRegisterInformationController {
   }
 
   /**
-   * The register button: an incomplete form shows the "Lo sentimos" dialog in the page's
-   * language (`pick`); otherwise the send runs.
+   * The register button: a field whose validator fails shows its message and the "Lo sentimos"
+   * dialog in the page's language (`pick`), whose button hands the focus to the first incomplete
+   * field; otherwise the send runs.
    */
   async register(pick: <T>(es: T, en: T) => T): Promise<void> {
     if (this.isRegistering) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (this.formComponentFactoryController.firstInvalidFieldFocusNode() !== null) {
+    if (!(this.formKey.currentState?.validate() ?? true)) {
       showSuccessDialog((dialog) => ({
         title: pick("Lo sentimos", "We're sorry"),
         message: pick(
@@ -243,7 +246,10 @@ export class EmployeeRegisterInformationController {
           "Verify that all fields are entered correctly.",
         ),
         iconSvg: alertIconSvg,
-        onPressed: () => dialog.close(),
+        onPressed: () => {
+          dialog.close();
+          this.formComponentFactoryController.firstInvalidFieldFocusNode()?.requestFocus();
+        },
       }));
       return;
     }
@@ -293,10 +299,9 @@ export class EmployeeRegisterInformationController {
         this.showDialogPermissonLocations();
         return;
       }
-      if (!(await this.configureLocations())) {
-        if (this.latitude !== 0 && this.longitude !== 0) return; // outside: its dialog is shown
-        this.applyAreaCoordinates();
-      }
+      const located = await this.locate();
+      if (located === "noFix") this.showDialogNoPosition();
+      if (located !== "located") return;
       handedOff = await this.send(key, fechaCreacion);
     } catch (error) {
       consoleLog(`The time stamp was not registered: ${error}`);
@@ -309,22 +314,6 @@ export class EmployeeRegisterInformationController {
     } finally {
       if (!handedOff) this.setRegistering(false);
     }
-  }
-
-  /** No fix: the area's coordinates stand in, marked by a note; unusable ones send 0 and 0. */
-  private applyAreaCoordinates(): void {
-    const { latitud, longitud } = this.areaSelected;
-    if (latitud === null || longitud === null || latitud === "none" || longitud === "none") {
-      this.latitude = 0;
-      this.longitude = 0;
-      return;
-    }
-    const lat = parseDecimal(latitud);
-    const lon = parseDecimal(longitud);
-    if (lat === null || lon === null) throw new Error("the area's coordinates cannot be read");
-    this.latitude = lat;
-    this.longitude = lon;
-    this.areaCoordinatesUsed = true;
   }
 
   private async networkTimeAllows(): Promise<boolean> {
@@ -351,15 +340,6 @@ export class EmployeeRegisterInformationController {
     return { horaError: hour ?? "", tiempo: Math.trunc(this.differenceDuration / 60_000) };
   }
 
-  private get nota(): string | null {
-    return this.areaCoordinatesUsed
-      ? tr(
-          "Este registro no se envió con el GPS del dispositivo sino con las coordenadas del área.",
-          "This record was not sent with the device GPS but with the area coordinates.",
-        )
-      : null;
-  }
-
   /** Sends the stamp; true once the page is handed to the success dialog. */
   private async send(key: string, fechaCreacion: Date): Promise<boolean> {
     const area = this.areaSelected;
@@ -379,7 +359,7 @@ export class EmployeeRegisterInformationController {
       fechaCreacion,
       this.photos.map((photo) => photo.path),
       form.fileControllers.map((holder) => ({ file: holder.file, parametro: fieldOf(holder.parametro) })),
-      this.nota,
+      null,
       buildAlignedParametersPayload(form),
       String(place?.idLugar ?? ""),
       String(place?.idResidenteLugar ?? ""),
@@ -428,7 +408,7 @@ export class EmployeeRegisterInformationController {
         descripcion: this.observation,
         tipo: modeCodes[this.typeEmployeeInformation],
         horaError,
-        nota: this.nota,
+        nota: null,
         parametros: buildAlignedParametersPayload(form),
         calificacion: this.rating,
         tiempo,
@@ -451,6 +431,12 @@ export class EmployeeRegisterInformationController {
 
   /** The cached fix within 120 s of the last request; else a fresh one, or the last known. */
   async determinePosition(): Promise<GeoPosition | null> {
+    const fix = await this.positionOrRefusal();
+    return fix === "refused" ? null : fix;
+  }
+
+  /** The position, none without a fix, or "refused" once the location dialog is shown. */
+  private async positionOrRefusal(): Promise<GeoPosition | "refused" | null> {
     const nowMs = this.now().getTime();
     if (this.cachedFix && Math.trunc((nowMs - this.lastPositionRequest) / 1000) <= FIX_REUSE_MS / 1000) {
       return this.cachedFix;
@@ -458,11 +444,11 @@ export class EmployeeRegisterInformationController {
     this.lastPositionRequest = nowMs;
     if (!(await this.location.isLocationServiceEnabled())) {
       this.showDialogActivateLocation();
-      return null;
+      return "refused";
     }
     if (!(await verifyPermissonLocation(this.location, await this.location.checkPermission()))) {
       this.showDialogPermissonLocations();
-      return null;
+      return "refused";
     }
     try {
       this.cachedFix = await this.location.getCurrentPosition({
@@ -478,9 +464,15 @@ export class EmployeeRegisterInformationController {
 
   /** Takes the fix, applies the geofence and looks up the address; false without a fix or outside. */
   async configureLocations(): Promise<boolean> {
+    return (await this.locate()) === "located";
+  }
+
+  /** Why a position could not be used: no fix, outside the area, or refused (its dialog is shown). */
+  private async locate(): Promise<"located" | "noFix" | "outside" | "refused"> {
     try {
-      const fix = await this.determinePosition();
-      if (!fix) return false;
+      const fix = await this.positionOrRefusal();
+      if (fix === null) return "noFix";
+      if (fix === "refused") return "refused";
       this.latitude = fix.latitude;
       this.longitude = fix.longitude;
       const inside = this.getValidlocationRangeVerify(
@@ -501,12 +493,12 @@ export class EmployeeRegisterInformationController {
             onPressed: () => dialog.close(),
           }));
         }
-        return false;
+        return "outside";
       }
     } catch (error) {
       consoleLog(`The position could not be checked: ${error}`);
       this.address = "";
-      return true;
+      return "located";
     }
     try {
       const last = (await this.location.placemarkFromCoordinates(this.latitude, this.longitude)).at(-1);
@@ -514,7 +506,7 @@ export class EmployeeRegisterInformationController {
     } catch (error) {
       consoleLog(`No address for the position: ${error}`);
     }
-    return true;
+    return "located";
   }
 
   /** Inside or outside the area's radius; sets the distance to the area. Unreadable coordinates throw. */
@@ -536,6 +528,20 @@ export class EmployeeRegisterInformationController {
     if (!radiusApplies) return true;
     const radius = this.areaSelected.distancia;
     return radius === null || radius === undefined || this.distance <= radius;
+  }
+
+  /** No fix, neither current nor last known: nothing is sent. */
+  private showDialogNoPosition(): void {
+    if (this.closed) return;
+    showSuccessDialog((dialog) => ({
+      title: tr("Alerta", "Alert"),
+      message: tr(
+        "No se pudo obtener la ubicación de su dispositivo, vuelva a intentarlo",
+        "Your device's location could not be obtained. Please try again.",
+      ),
+      iconSvg: alertIconSvg,
+      onPressed: () => dialog.close(),
+    }));
   }
 
   showDialogActivateLocation(): void {

@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { GeneralState, GeneralStateExtension } from "../../../core/enums/general_state";
 import { RegisterType } from "../../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
+import { Form } from "../../../core/forms";
 import { BACK_PRIORITY, listenBackButton, navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { webUrl } from "../../../core/utils/safe_html";
@@ -147,12 +148,14 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
           />
         )}
         {(!past || (past.parametros ?? "") !== "") && (
-          <FormComponentFactory
-            controller={c.formComponentFactoryController}
-            showTitle
-            fieldSpacing={20}
-            isCompact={false}
-          />
+          <Form formKey={c.formKey}>
+            <FormComponentFactory
+              controller={c.formComponentFactoryController}
+              showTitle
+              fieldSpacing={20}
+              isCompact={false}
+            />
+          </Form>
         )}
         <CustomTextFormField
           label={past ? tr("Novedad", "Novelty") : `${tr("Observación", "Observation")} (opcional)`}

@@ -73,6 +73,17 @@ describe("ParkingController.applyParkingResponse", () => {
   });
 
   it.each([
+    [
+      "the entry gate before the exit gate",
+      { nombre_puerta_ingreso: "Norte", nombre_puerta_salida: "Sur" },
+      "Norte",
+    ],
+    ["the exit gate without an entry gate", { nombre_puerta_salida: "Sur" }, "Sur"],
+  ])("without a gate in the answer, names %s", (_case, ingreso, gateName) => {
+    expect(applied({ ingreso }).summary.gateName).toBe(gateName);
+  });
+
+  it.each([
     ["only the photo at validation", { img_validacion: "v.jpg" }, ["Validación"]],
     [
       "all three photos",
