@@ -621,6 +621,36 @@ const recentGuestDeleted = htmlRoad({
   },
 });
 
+const recentGuestEdited = htmlRoad({
+  name: "a recent guest edited",
+  path: "/updateInvitadoRecurrente",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    // After a failure the form stays with its text.
+    if (await guestForm(page).isVisible()) return;
+    await page.request.post("/__standin/reset");
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    await recentList(page)
+      .getByTestId("recent-contact")
+      .filter({ hasText: "Mario Paz" })
+      .getByTestId("item-contact-options")
+      .click();
+    await page.getByText("Editar", { exact: true }).click();
+    await expect(guestForm(page)).toBeVisible();
+  },
+  async trigger(page) {
+    await guestForm(page)
+      .getByRole("textbox", { name: "Nombre del invitado", exact: true })
+      .fill("Mario Paz Vera");
+    await guestForm(page).getByRole("button", { name: "Editar reciente", exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(page.getByRole("dialog").getByText("Se editó el contacto con éxito")).toBeVisible();
+  },
+});
+
 const groupList = (page: Page) => page.getByTestId("group-list-page");
 
 const groupDeleted = htmlRoad({
@@ -745,4 +775,5 @@ export const actionRoads: readonly Road[] = [
   groupRenamed,
   memberActivated,
   memberDeleted,
+  recentGuestEdited,
 ];
