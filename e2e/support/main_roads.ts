@@ -621,6 +621,36 @@ const recentGuestDeleted = htmlRoad({
   },
 });
 
+const recentGuestEdited = htmlRoad({
+  name: "a recent guest edited",
+  path: "/updateInvitadoRecurrente",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    // After a failure the form stays with its text.
+    if (await guestForm(page).isVisible()) return;
+    await page.request.post("/__standin/reset");
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form.getByRole("button", { name: "Recientes", exact: true }).click();
+    await recentList(page)
+      .getByTestId("recent-contact")
+      .filter({ hasText: "Mario Paz" })
+      .getByTestId("item-contact-options")
+      .click();
+    await page.getByText("Editar", { exact: true }).click();
+    await expect(guestForm(page)).toBeVisible();
+  },
+  async trigger(page) {
+    await guestForm(page)
+      .getByRole("textbox", { name: "Nombre del invitado", exact: true })
+      .fill("Mario Paz Vera");
+    await guestForm(page).getByRole("button", { name: "Editar reciente", exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(page.getByRole("dialog").getByText("Se editó el contacto con éxito")).toBeVisible();
+  },
+});
+
 const groupList = (page: Page) => page.getByTestId("group-list-page");
 
 const groupDeleted = htmlRoad({
@@ -647,6 +677,92 @@ const groupDeleted = htmlRoad({
   },
 });
 
+/** The group list from the group tab of the invitation form, with the stand-in's seed. */
+async function openGroupList(page: Page): Promise<void> {
+  await page.request.post("/__standin/reset");
+  await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+  await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+  await invitePage(page).getByTestId("group-form").getByTestId("group-selector").click();
+  await expect(groupList(page).getByTestId("group-list-item").first()).toBeVisible();
+}
+
+const groupRow = (page: Page, name: string) =>
+  groupList(page).locator(`[data-testid="group-list-item"][data-group-name="${name}"]`);
+
+const groupRenamed = htmlRoad({
+  name: "a group renamed",
+  path: "/updateGrupo",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    // After a failure the row stays in editing with its text.
+    if (await groupList(page).getByRole("button", { name: "Guardar" }).isVisible()) return;
+    await openGroupList(page);
+    await groupRow(page, "Familia").getByTestId("item-contact-options").click();
+    await page.getByText("Editar grupo", { exact: true }).click();
+    await expect(groupList(page).getByRole("button", { name: "Guardar" })).toBeVisible();
+  },
+  async trigger(page) {
+    await groupRow(page, "Familia").getByTestId("item-contact-name").locator("input").fill("Familia Paz");
+    await groupList(page).getByRole("button", { name: "Guardar" }).click();
+  },
+  async succeeded(page) {
+    await expect(groupList(page).getByRole("button", { name: "Guardar" })).toHaveCount(0);
+    await expect(groupRow(page, "Familia Paz")).toHaveCount(1);
+  },
+});
+
+const membersPage = (page: Page) => page.getByTestId("members-on-group-page");
+const memberRow = (page: Page, name: string) =>
+  membersPage(page).locator(`[data-testid="group-member"][data-member-name="${name}"]`);
+
+/** The members of the seed's group whose members are all inactive. */
+async function openFormerNeighbours(page: Page): Promise<void> {
+  await openGroupList(page);
+  await groupRow(page, "Vecinos de antes").getByTestId("item-contact-name").click();
+  await expect(memberRow(page, "Hugo Ramos")).toBeVisible();
+}
+
+const memberSwitch = (page: Page) => memberRow(page, "Hugo Ramos").getByTestId("item-contact-switch");
+
+const memberActivated = htmlRoad({
+  name: "a group member activated",
+  path: "/updateEstadoInvitados",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await openFormerNeighbours(page);
+    await expect(memberSwitch(page)).toHaveJSProperty("checked", false);
+  },
+  async trigger(page) {
+    await memberSwitch(page).click();
+  },
+  async succeeded(page) {
+    await expect(memberRow(page, "Hugo Ramos").getByTestId("item-contact-loading")).toHaveCount(0);
+    await expect(page.getByTestId("titled-snack")).toHaveCount(0);
+    // Opened again, the member is active: the backend took the change.
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+    await invitePage(page).getByTestId("group-form").getByTestId("group-selector").click();
+    await groupRow(page, "Vecinos de antes").getByTestId("item-contact-name").click();
+    await expect(memberSwitch(page)).toHaveJSProperty("checked", true);
+  },
+});
+
+const memberDeleted = htmlRoad({
+  name: "a group member deleted",
+  path: "/deleteInvitados",
+  open: (page) => openSignedIn(page),
+  // Opened afresh: after a failure the options sheet stays for another try.
+  reach: openFormerNeighbours,
+  async trigger(page) {
+    await memberRow(page, "Hugo Ramos").getByTestId("item-contact-options").click();
+    await page.getByText("Eliminar", { exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(memberRow(page, "Hugo Ramos")).toHaveCount(0);
+    await expect(memberRow(page, "Nora Ruiz")).toBeVisible();
+  },
+});
+
 /** Requests that a resident's tap sends beside the main roads. */
 export const actionRoads: readonly Road[] = [
   communityAlert,
@@ -656,4 +772,8 @@ export const actionRoads: readonly Road[] = [
   recentGuest,
   recentGuestDeleted,
   groupDeleted,
+  groupRenamed,
+  memberActivated,
+  memberDeleted,
+  recentGuestEdited,
 ];
