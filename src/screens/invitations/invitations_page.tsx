@@ -101,22 +101,22 @@ const SentInvitationCard = memo(function SentInvitationCard({
   return <SwipeToOptions onSwipe={() => void openOptions(controller, invitation)}>{card}</SwipeToOptions>;
 });
 
+/** The empty and the failed list: centred in the page. */
+const stateBox = {
+  display: "grid",
+  justifyItems: "center",
+  alignContent: "center",
+  gap: 8,
+  padding: 24,
+  flex: 1,
+} as const;
+
 const EmptyState = observer(function EmptyState({ controller }: { controller: InvitationsController }) {
   const tr = useTr();
   const theme = useTheme();
   const link = { ...plainButton, color: Color.toCss(theme.primaryColor) };
   return (
-    <div
-      data-testid="invitations-empty"
-      style={{
-        display: "grid",
-        justifyItems: "center",
-        alignContent: "center",
-        gap: 8,
-        padding: 24,
-        flex: 1,
-      }}
-    >
+    <div data-testid="invitations-empty" style={stateBox}>
       <img
         src={`${import.meta.env.BASE_URL}assets/ilustations_svg/no_invitations_sents.svg`}
         alt=""
@@ -147,17 +147,7 @@ const LoadFailedState = observer(function LoadFailedState({
   const theme = useTheme();
   const link = { ...plainButton, color: Color.toCss(theme.primaryColor) };
   return (
-    <div
-      data-testid="invitations-load-failed"
-      style={{
-        display: "grid",
-        justifyItems: "center",
-        alignContent: "center",
-        gap: 8,
-        padding: 24,
-        flex: 1,
-      }}
-    >
+    <div data-testid="invitations-load-failed" style={stateBox}>
       <TextFormat
         text={tr("No se pudieron cargar las invitaciones", "Could not load invitations")}
         size={15}
