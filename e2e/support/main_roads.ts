@@ -6,14 +6,17 @@ import {
   CONNECTION_ERROR,
   dismissAll,
   type FaultKind,
+  htmlRoad,
   isNoAnswer,
   openSignedIn,
+  PAGE_CLIENT_TIMEOUT_MS,
   REQUEST_ERROR,
   type Road,
   resultDialog,
   roadsHarness,
   SORRY_NO_CONNECTION,
   shown,
+  showsMessage,
   wrongShapes,
 } from "./roads";
 import { slideBy } from "./slide";
@@ -21,15 +24,9 @@ import { slideBy } from "./slide";
 // The clients' time-outs.
 const CLIENT_TIMEOUT_MS = 6_000;
 const OWN_CLIENT_TIMEOUT_MS = 10_000;
-const PAGE_CLIENT_TIMEOUT_MS = 20_000;
 
 /** The HTTP layer's own notice: the connection one when nothing answered, else the request error. */
 const layerMessage = (kind: FaultKind) => (isNoAnswer(kind) ? CONNECTION_ERROR : REQUEST_ERROR);
-
-/** The road's failure shows `message(kind)` somewhere on screen. */
-async function showsMessage(this: Road, page: Page, kind: FaultKind, timeout: number): Promise<void> {
-  await expect(page.getByText(this.message(kind)).first()).toBeVisible({ timeout });
-}
 
 /** A road's own notice when nothing answered, else the request error. */
 const ownNoConnection = (kind: FaultKind) => (isNoAnswer(kind) ? SORRY_NO_CONNECTION : REQUEST_ERROR);
@@ -481,18 +478,6 @@ export const mainRoads: readonly Road[] = [
 ];
 
 /** A road that a resident's tap sends, run under an HTML 500: the page says so and stays usable. */
-const htmlRoad = (
-  road: Omit<Road, "method" | "timeoutMs" | "wrongShape" | "kinds" | "failed" | "message">,
-): Road => ({
-  method: "POST",
-  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
-  wrongShape: wrongShapes.nothing,
-  kinds: ["HTML 500"],
-  failed: showsMessage,
-  message: () => REQUEST_ERROR,
-  ...road,
-});
-
 const alertDialog = (page: Page) => page.getByTestId("alert-panic-dialog");
 
 const communityAlert = htmlRoad({

@@ -77,6 +77,9 @@ export interface Road {
   dismiss?(page: Page): Promise<void>;
 }
 
+/** The time-out of the page-level HTTP client. */
+export const PAGE_CLIENT_TIMEOUT_MS = 20_000;
+
 // Generic notices of the HTTP layer.
 export const CONNECTION_ERROR = "No hay conexión a internet. Verifique su conexión e intente nuevamente.";
 export const REQUEST_ERROR = "La solicitud no pudo completarse.";
@@ -186,3 +189,21 @@ export async function openSignedIn(page: Page, place = demoResident.places[0]!):
     demoResident.permissions[String(place.id_residente_lugar)] ?? [],
   );
 }
+
+/** The road's failure shows `message(kind)` somewhere on screen. */
+export async function showsMessage(this: Road, page: Page, kind: FaultKind, timeout: number): Promise<void> {
+  await expect(page.getByText(this.message(kind)).first()).toBeVisible({ timeout });
+}
+
+/** A road run under an HTML 500 alone, whose failure is the HTTP layer's request error. */
+export const htmlRoad = (
+  road: Omit<Road, "method" | "timeoutMs" | "wrongShape" | "kinds" | "failed" | "message">,
+): Road => ({
+  method: "POST",
+  timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  wrongShape: wrongShapes.nothing,
+  kinds: ["HTML 500"],
+  failed: showsMessage,
+  message: () => REQUEST_ERROR,
+  ...road,
+});
