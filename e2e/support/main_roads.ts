@@ -720,6 +720,11 @@ const memberActivated = htmlRoad({
   async trigger(page) {
     await memberSwitch(page).click();
   },
+  async failed(page, _kind, timeout) {
+    await expect(page.getByText(REQUEST_ERROR).first()).toBeVisible({ timeout });
+    // The switch shows the stored state again.
+    await expect(memberSwitch(page)).toHaveJSProperty("checked", false);
+  },
   async succeeded(page) {
     await expect(memberRow(page, "Hugo Ramos").getByTestId("item-contact-loading")).toHaveCount(0);
     await expect(page.getByTestId("titled-snack")).toHaveCount(0);

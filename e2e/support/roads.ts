@@ -197,7 +197,8 @@ export async function showsMessage(this: Road, page: Page, kind: FaultKind, time
 
 /** A road run under an HTML 500 alone, whose failure is the HTTP layer's request error. */
 export const htmlRoad = (
-  road: Omit<Road, "method" | "timeoutMs" | "wrongShape" | "kinds" | "failed" | "message">,
+  road: Omit<Road, "method" | "timeoutMs" | "wrongShape" | "kinds" | "failed" | "message"> &
+    Partial<Pick<Road, "failed">>,
 ): Road => ({
   method: "POST",
   timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
