@@ -1,3 +1,4 @@
+import { seedAuth } from "../standin/seed/auth";
 import { expect, type Page, test } from "./support/fixtures";
 
 const visible = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
@@ -117,4 +118,49 @@ test("asking for a reset code that hangs or gets an HTML error page ends with a 
   // The page still works: the real answer now opens the code page.
   await forgot.getByRole("button", { name: "Continue" }).click();
   await expect(shown(page).getByText("Ingresa el código OTP")).toBeVisible();
+});
+
+/** Signs in from the login page and waits for the hub; answers the session token issued. */
+async function signInFromLogin(page: Page, mobile: string, password: string): Promise<string> {
+  await page.getByLabel("País").fill(mobile);
+  await page.getByLabel("Contraseña", { exact: true }).fill(password);
+  const answer = page.waitForResponse((response) => response.url().endsWith(`${REST}/login`));
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expect(page.getByTestId("properties-invitations-page")).toBeVisible({ timeout: 15_000 });
+  return ((await (await answer).json()) as { tokenG: string }).tokenG;
+}
+
+test("the push token goes out with the session's token, and after a sign-out the next resident gets the pushes and the first one does not", async ({
+  page,
+}) => {
+  await page.request.post("/__standin/reset");
+  await reachLogin(page);
+  const session = await signInFromLogin(page, "987654321", "Demo1234");
+  type Logged = { headers: Record<string, string>; body: { id_residente: string; tokenFCM: string } };
+  const registrations = async () =>
+    (await (
+      await page.request.get(`/__standin/requests?path=${REST}/updateTokenFCMResidente`)
+    ).json()) as Logged[];
+  await expect.poll(async () => (await registrations()).length).toBe(1);
+  const [first] = await registrations();
+  expect(session).not.toBe(seedAuth.anonymousToken);
+  expect(first!.headers.authorization).toBe(`Bearer ${session}`);
+
+  await page.getByTestId("hub-settings").click();
+  await shown(page).getByTestId("row-sign-out").click();
+  await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeVisible();
+  const next = await signInFromLogin(page, "995556677", "Lugares2024");
+  await expect.poll(async () => (await registrations()).length).toBe(2);
+  const second = (await registrations())[1]!;
+  expect(second.body.id_residente).toBe("1005");
+  expect(second.headers.authorization).toBe(`Bearer ${next}`);
+
+  const push = async (residentId: number) =>
+    (await (
+      await page.request.post("/__standin/push", {
+        data: { residentId, delivery: "foreground", message: { data: { key: "NOTIF_KEY_NEWS" } } },
+      })
+    ).json()) as { delivered: number };
+  await expect.poll(() => push(1005)).toEqual({ delivered: 1 });
+  expect(await push(1001)).toEqual({ delivered: 0 });
 });

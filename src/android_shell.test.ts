@@ -5,11 +5,14 @@ import {
   ANDROID_PERMISSIONS,
   API_HOST_PLACEHOLDER,
   acceptedLinks,
+  applicationAttributes,
+  excludedDomains,
   gradlePlugins,
   gradleValue,
   javaConstants,
   manifestLinkFilters,
   manifestPermissions,
+  sharedPaths,
 } from "./android_shell_test_support";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
@@ -26,6 +29,8 @@ const files = {
   settingsGradle: read("android/capacitor.settings.gradle"),
   manifest: read("android/app/src/main/AndroidManifest.xml"),
   constants: read("android/app/src/main/java/com/marlowtech/kestryapp/ChannelNames.java"),
+  extractionRules: read("android/app/src/main/res/xml/data_extraction_rules.xml"),
+  filePaths: read("android/app/src/main/res/xml/file_paths.xml"),
 };
 type Files = typeof files;
 
@@ -78,6 +83,19 @@ async function problems(given: Files): Promise<string[]> {
 
   const names = Object.values(CHANNEL_NAMES).sort();
   if (JSON.stringify(javaConstants(given.constants).sort()) !== JSON.stringify(names)) found.push("channels");
+
+  // The WebView's storage holds the session: no backup or transfer takes it.
+  const application = applicationAttributes(given.manifest);
+  if (application["android:allowBackup"] !== "false") found.push("backup allowed");
+  if (application["android:fullBackupContent"] !== "false") found.push("backup allowed without rules");
+  if (application["android:dataExtractionRules"] !== "@xml/data_extraction_rules") found.push("backup rules");
+  for (const section of ["cloud-backup", "device-transfer"]) {
+    const left = excludedDomains(given.extractionRules, section);
+    if (!["root", "file", "database", "sharedpref", "external"].every((domain) => left.includes(domain)))
+      found.push(`backup rules: ${section} keeps data`);
+  }
+  if (JSON.stringify(sharedPaths(given.filePaths)) !== JSON.stringify(["cache-path shared/"]))
+    found.push(`shared files: ${sharedPaths(given.filePaths).join(", ")}`);
   return found;
 }
 
@@ -149,6 +167,26 @@ describe("the Android project", () => {
       "a forgotten plugin",
       { settingsGradle: files.settingsGradle.replace("include ':capacitor-device'", "") },
       "plugins",
+    ],
+    [
+      "backups turned on",
+      { manifest: files.manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"') },
+      "backup allowed",
+    ],
+    [
+      "a device transfer that keeps the WebView's storage",
+      {
+        extractionRules: files.extractionRules.replace(
+          /(<device-transfer>[\s\S]*?)<exclude domain="root" path="." \/>/,
+          "$1",
+        ),
+      },
+      "backup rules: device-transfer",
+    ],
+    [
+      "the whole external storage shared",
+      { filePaths: files.filePaths.replace("</paths>", '<external-path name="all" path="." /></paths>') },
+      "shared files",
     ],
     [
       "a renamed channel",

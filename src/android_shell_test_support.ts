@@ -10,7 +10,6 @@ export const ANDROID_PERMISSIONS = [
   "android.permission.ACCESS_FINE_LOCATION",
   "android.permission.ACCESS_COARSE_LOCATION",
   "android.permission.POST_NOTIFICATIONS",
-  "android.permission.USE_FULL_SCREEN_INTENT",
   "android.permission.ACCESS_NOTIFICATION_POLICY",
   "android.permission.VIBRATE",
   "android.permission.USE_BIOMETRIC",
@@ -80,4 +79,27 @@ export function gradlePlugins(settingsGradle: string): string[] {
 /** The Java constants class's `NAME = "value"` pairs, values only. */
 export function javaConstants(java: string): string[] {
   return [...java.matchAll(/static final String \w+ = "([^"]*)";/g)].map((match) => match[1]);
+}
+
+/** The application element's attributes. */
+export function applicationAttributes(manifest: string): Record<string, string> {
+  const tag = withoutComments(manifest).match(/<application\b[^>]*>/);
+  return tag ? attributes(tag[0]) : {};
+}
+
+/** Each domain that a data-extraction section (`cloud-backup`, `device-transfer`) leaves out whole. */
+export function excludedDomains(rules: string, section: string): string[] {
+  const body = withoutComments(rules).match(new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`));
+  if (!body) return [];
+  return [...body[1]!.matchAll(/<exclude\b[^>]*>/g)]
+    .map((match) => attributes(match[0]))
+    .filter((exclude) => exclude.path === "." || exclude.path === "")
+    .map((exclude) => exclude.domain ?? "");
+}
+
+/** The file provider's shared paths as "element path". */
+export function sharedPaths(paths: string): string[] {
+  return [...withoutComments(paths).matchAll(/<([\w-]+-path)\b[^>]*>/g)].map(
+    (match) => `${match[1]} ${attributes(match[0]).path ?? ""}`,
+  );
 }

@@ -195,4 +195,32 @@ describe("push messages over the realtime channel", () => {
     expect(await push.getInitialMessage()).toEqual(message("L"));
     expect(await push.getInitialMessage()).toBeNull();
   });
+
+  it("follows a token that changed with the session, and a dropped registration gets nothing, also after a reconnect", async () => {
+    const { connect, control } = await setUp();
+    let current = "web-old";
+    const channel = connect();
+    const push = new ChannelPushMessages(channel, { getToken: async () => current });
+    const got: string[] = [];
+    push.onMessage((m) => got.push(m.data.key!));
+    await push.subscribeToTopic("producction");
+    const deliver = (target: object) =>
+      control("POST", "/push", { ...target, delivery: "foreground", message: message("M") });
+    await vi.waitFor(async () => expect(await deliver({ token: "web-old" })).toEqual({ delivered: 1 }));
+
+    current = "web-new";
+    await push.refreshRegistration();
+    await vi.waitFor(async () => expect(await deliver({ token: "web-new" })).toEqual({ delivered: 1 }));
+    expect(await deliver({ token: "web-old" })).toEqual({ delivered: 0 });
+
+    await push.dropRegistration();
+    await vi.waitFor(async () => expect(await deliver({ token: "web-new" })).toEqual({ delivered: 0 }));
+    expect(await deliver({ topic: "producction" })).toEqual({ delivered: 0 });
+    const socket = await channel.open();
+    socket.disconnect().connect();
+    await vi.waitFor(() => expect(channel.connected).toBe(true));
+    await new Promise((done) => setTimeout(done, 200));
+    expect(await deliver({ token: "web-new" })).toEqual({ delivered: 0 });
+    expect(got).toEqual(["M", "M"]);
+  });
 });

@@ -213,8 +213,10 @@ export class RealtimeHub {
     });
     socket.on(channelEvents.pushRegister, (payload: { token?: unknown; topics?: unknown } | null) => {
       const { token, topics } = payload ?? {};
-      if (typeof token !== "string" || !Array.isArray(topics)) return;
+      if ((typeof token !== "string" && token !== null) || !Array.isArray(topics)) return;
       for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
+      // A null token only leaves: the installation gets no deliveries until it registers again.
+      if (token === null) return;
       void socket.join([`token:${token}`, ...topics.map((topic) => `topic:${String(topic)}`)]);
     });
     socket.on("disconnect", () => {

@@ -29,3 +29,15 @@ export async function registerPushToken(
   if (userData.userLogin !== user) return;
   await userData.saveUserData(new User({ ...user, tokenFCM: token }));
 }
+
+const pushService = async () => (await import("../../platform/push_messages")).pushMessages();
+
+/** Deliveries follow the installation's current token, which may have changed with the session. */
+export async function refreshPushRegistration(): Promise<void> {
+  await (await pushService()).refreshRegistration();
+}
+
+/** No delivery reaches this installation until the next session registers it. */
+export async function dropPushRegistration(): Promise<void> {
+  await (await pushService()).dropRegistration();
+}

@@ -49,6 +49,9 @@ async function setup(initial: Record<string, string> = {}, secure = new FakeSecu
     clearWidget: async () => {
       sessionEndCalls.push({ service: "widget", keysLeft: store.getKeys().length });
     },
+    dropPushRegistration: async () => {
+      sessionEndCalls.push({ service: "push", keysLeft: store.getKeys().length });
+    },
   };
   const data = new UserData({ keyValueStore: store, secureStore: secure, sessionEnd });
   /** Another execution context on the same stores (a restart, a background entry point). */
@@ -396,13 +399,14 @@ describe("removeSession", () => {
     expect(data.hasPermissonChat()).toBe(false);
   });
 
-  it("asks the biometric and widget services first, while the store is still whole", async () => {
+  it("asks the biometric, widget and push services first, while the store is still whole", async () => {
     const { store, data, sessionEndCalls } = await signedInSession();
     const keys = store.getKeys().length;
     await data.removeSession();
     expect(sessionEndCalls).toEqual([
       { service: "biometric", keysLeft: keys },
       { service: "widget", keysLeft: keys },
+      { service: "push", keysLeft: keys },
     ]);
   });
 
@@ -416,6 +420,7 @@ describe("removeSession", () => {
       sessionEnd: {
         clearBiometricPreferences: () => Promise.reject(new Error("no biometrics")),
         clearWidget: async () => {},
+        dropPushRegistration: async () => {},
       },
     });
     await data.saveUserData(user());

@@ -91,6 +91,8 @@ function localDateTimeText(date: Date): string {
 export interface SessionEndServices {
   clearBiometricPreferences(): Promise<void>;
   clearWidget(): Promise<void>;
+  /** Stops push deliveries to this installation. */
+  dropPushRegistration(): Promise<void>;
 }
 
 /** What a `UserData` works on; each missing part is the platform's own, looked up at use. */
@@ -176,6 +178,8 @@ export class UserData {
           ),
         clearWidget: async () =>
           (await import("../../utils/android_widget_service")).AndroidWidgetService.clearWidget(),
+        dropPushRegistration: async () =>
+          (await import("../services/push_token_registration")).dropPushRegistration(),
       }
     );
   }
@@ -258,6 +262,7 @@ export class UserData {
     const services = this.sessionEnd;
     await this.quietly("clearing the biometric preferences", () => services.clearBiometricPreferences());
     await this.quietly("clearing the widget", () => services.clearWidget());
+    await this.quietly("dropping the push registration", () => services.dropPushRegistration());
     const tourFlags = TourPreferences.preservedTourFlags.filter((key) => store.getBool(key) === true);
     const onboarding = store.getBool(ONBOARDING_PRESENTED);
     const offlineQueue = store

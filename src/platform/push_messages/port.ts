@@ -30,4 +30,8 @@ export interface PushMessagesPort extends PushTokenPort {
   getInitialMessage(): Promise<PushMessage | null>;
   /** The handler of messages that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Registers this installation's current token for deliveries again: the token may change with the session. */
+  refreshRegistration(): Promise<void>;
+  /** Stops deliveries to this installation and forgets its topics, until the next registration. */
+  dropRegistration(): Promise<void>;
 }

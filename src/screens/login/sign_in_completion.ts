@@ -1,6 +1,7 @@
 import type { AuthService } from "../../core/api/auth_service";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { User } from "../../core/models/response/user";
+import { refreshPushRegistration } from "../../core/services/push_token_registration";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { FormatException } from "../../core/utils/format_exception";
 import { UserData } from "../../core/utils/user_data";
@@ -62,16 +63,20 @@ async function registerToken(
 }
 
 /**
- * Ends every successful sign-in of a user who is not pending: registers the device's push
- * token when it is not the user's, makes the user the session's user and stores it, and
- * replaces the page stack with the properties home. The user carries the new token only once
- * the backend took it. Never fails for the token; the store is not waited for.
+ * Ends every successful sign-in of a user who is not pending: makes the user the session's user
+ * and stores it, so that every later request carries its token; then registers the device's push
+ * token when it is not the user's, has deliveries follow the token, and replaces the page stack
+ * with the properties home. The user carries the new token only once the backend took it. Never
+ * fails for the token; the store is not waited for.
  */
 export async function completeSignIn(
   user: User,
   authService: AuthService,
   { waitForTokenRegistration }: SignInCompletionOptions,
 ): Promise<void> {
+  const session = UserData.instance;
+  // The session goes first: the registration needs its token, not the anonymous one.
+  void session.saveUserData(user);
   let registration: Promise<User | null> = Promise.resolve(null);
   try {
     const token = await pushToken().getToken();
@@ -81,15 +86,13 @@ export async function completeSignIn(
   } catch (error) {
     consoleLog(`The push token could not be read: ${error instanceof Error ? error.message : String(error)}`);
   }
+  void refreshPushRegistration().catch((error: unknown) =>
+    consoleLog(`The push registration failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
 
-  const session = UserData.instance;
-  if (waitForTokenRegistration) {
-    void session.saveUserData((await registration) ?? user);
-  } else {
-    void session.saveUserData(user);
-    void registration.then((registered) => {
-      if (registered && session.userLogin === user) void session.saveUserData(registered);
-    });
-  }
+  const stored = registration.then((registered) => {
+    if (registered && session.userLogin === user) void session.saveUserData(registered);
+  });
+  if (waitForTokenRegistration) await stored;
   loginFlowRoutes().openPropertiesHome();
 }

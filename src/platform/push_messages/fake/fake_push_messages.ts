@@ -25,6 +25,15 @@ export class FakePushMessages implements PushMessagesPort {
     return this.token;
   }
 
+  async refreshRegistration(): Promise<void> {
+    this.calls.push("refreshRegistration");
+  }
+
+  async dropRegistration(): Promise<void> {
+    this.calls.push("dropRegistration");
+    this.topics.length = 0;
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     this.calls.push(`subscribeToTopic ${topic}`);
     this.topics.push(topic);

@@ -49,6 +49,12 @@ export class FirebasePushMessages implements PushMessagesPort {
     return (await sdk.getToken(messaging)) || null;
   }
 
+  /** The device's token does not change with the session: the backend maps it to the resident. */
+  async refreshRegistration(): Promise<void> {}
+
+  /** The backend forgets the token with the session's end. */
+  async dropRegistration(): Promise<void> {}
+
   async subscribeToTopic(topic: string): Promise<void> {
     throw new Error(`A browser cannot subscribe to the topic "${topic}"; the backend subscribes its token`);
   }

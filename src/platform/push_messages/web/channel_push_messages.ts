@@ -23,6 +23,8 @@ export class ChannelPushMessages implements PushMessagesPort {
   private readonly opened = new Set<PushListener>();
   private background: ((message: PushMessage) => Promise<void>) | null = null;
   private started = false;
+  /** False from a dropped registration until the next one. */
+  private registering = true;
 
   constructor(
     private readonly channel: RealtimeChannel,
@@ -44,8 +46,22 @@ export class ChannelPushMessages implements PushMessagesPort {
 
   async subscribeToTopic(topic: string): Promise<void> {
     this.topics.add(topic);
+    this.registering = true;
     this.start();
     await this.register();
+  }
+
+  async refreshRegistration(): Promise<void> {
+    this.registering = true;
+    this.start();
+    await this.register();
+  }
+
+  async dropRegistration(): Promise<void> {
+    this.registering = false;
+    this.topics.clear();
+    // Without a token the channel leaves every delivery room.
+    this.channel.emit(channelEvents.pushRegister, { token: null, topics: [] });
   }
 
   onMessage(listener: PushListener): () => void {
@@ -92,11 +108,14 @@ export class ChannelPushMessages implements PushMessagesPort {
           listener(message);
       },
     );
-    this.channel.onConnect(() => void this.register());
+    this.channel.onConnect(() => {
+      if (this.registering) void this.register();
+    });
   }
 
   private async register(): Promise<void> {
     const token = await this.token.getToken().catch(() => null);
-    if (token) this.channel.emit(channelEvents.pushRegister, { token, topics: [...this.topics] });
+    if (token && this.registering)
+      this.channel.emit(channelEvents.pushRegister, { token, topics: [...this.topics] });
   }
 }
