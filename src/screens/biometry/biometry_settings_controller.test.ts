@@ -1,7 +1,10 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthService } from "../../core/api/auth_service";
+import { HttpFailure } from "../../core/api/http_failure";
 import { BiometryResponse } from "../../core/models/response/biometry_response";
 import type { Place } from "../../core/models/response/place";
+import { overlays } from "../../core/overlays";
 import type { UserData } from "../../core/utils/user_data";
 import { FakeBiometricPrompt } from "../../platform/biometric_prompt/fake/fake_biometric_prompt";
 import {
@@ -50,7 +53,10 @@ beforeEach(() => {
   snacks = [];
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  for (const entry of [...overlays.entries]) entry.handle.close();
+  vi.restoreAllMocks();
+});
 
 describe("BiometrySettingsController", () => {
   it("loads the selected place's faces with both ids as text", async () => {
@@ -129,5 +135,31 @@ describe("BiometrySettingsController", () => {
     auth.deleteFacial.mockRejectedValueOnce(new Error("HTTP 400"));
     await controller.deleteFacialFor(controller.faces[0]!);
     expect(auth.getAllFacialResidente).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string[], unknown]>([
+    // The HTTP layer showed the backend's own error.
+    ["a backend error", [], { codigo: "400", mensaje: "No se pudo eliminar", causa: "Error" }],
+    ["an HTML page", ["Request error"], "<html><body>Internal Server Error</body></html>"],
+  ])("a deletion answered with %s keeps the face; notices of its own: %j", async (_name, titles, data) => {
+    const controller = await loaded(controllerWith());
+    auth.deleteFacial.mockRejectedValueOnce(
+      new HttpFailure(
+        "badResponse",
+        "500",
+        { method: "POST", baseUrl: "", path: "/deleteFacial", extra: {} },
+        {
+          status: 500,
+          statusText: "",
+          data,
+          headers: {},
+        },
+      ),
+    );
+    await controller.deleteFacialFor(controller.faces[0]!);
+    expect(
+      overlays.entries.map((e) => (e.render(e.handle) as ReactElement<{ title: string }>).props.title),
+    ).toEqual(titles);
+    expect([controller.faces.length, auth.getAllFacialResidente.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { BiometryResponse } from "../../core/models/response/biometry_response";
 import { navigator } from "../../core/navigation";
 import { LatestLoad } from "../../core/utils/latest_load";
@@ -178,8 +179,9 @@ export class BiometrySettingsController {
     try {
       const resident = String(face.idResidenteLugar);
       await this.authService.deleteFacial(String(face.idFacial), resident, resident);
-    } catch {
-      // The request's own error handling has shown the failure; the list stays.
+    } catch (error) {
+      // The list stays; the notice is the HTTP layer's, or the generic one where it showed none.
+      showUnshownFailure(error);
       return;
     }
     await this.refreshList();

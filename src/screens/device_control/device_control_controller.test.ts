@@ -92,9 +92,12 @@ let otpSent: string[][];
 let nextPick: Date | null;
 let pickerCalls: DateTimePickerOptions[];
 let otpFailure: Error | null;
+let codeFailure: Error | null;
+let keyFailure: Error | null;
 const passwordCalls = {
   generateCodeSmartButton: async (...args: string[]) => {
     otpSent.push(["generate", ...args]);
+    if (codeFailure) throw codeFailure;
     return { celular: "0991234567" };
   },
   validateOtpPasswordAccessControl: async (...args: string[]) => {
@@ -103,6 +106,7 @@ const passwordCalls = {
   },
   changePasswordAccessControl: async (...args: string[]) => {
     otpSent.push(["change", ...args]);
+    if (keyFailure) throw keyFailure;
   },
 };
 
@@ -153,6 +157,8 @@ beforeEach(() => {
   sent = [];
   otpSent = [];
   otpFailure = null;
+  codeFailure = null;
+  keyFailure = null;
   nextPick = null;
   pickerCalls = [];
   reply = async () => ({ status: "Puerta abierta" });
@@ -542,7 +548,8 @@ describe("DeviceControlController password change", () => {
   });
 
   it("a refused code keeps its dialog and text; a form that does not pass sends nothing", async () => {
-    otpFailure = new HttpFailure("badResponse", "400", { path: "/validarClaveBotonInteligente" } as never);
+    // The HTTP layer showed the backend's own refusal.
+    otpFailure = backendFailure({ codigo: "400", mensaje: "Código incorrecto", causa: "Error" });
     await controller.generateCodeSmartButton(
       keyDoor,
       overlays.showDialog(() => null),
@@ -556,5 +563,48 @@ describe("DeviceControlController password change", () => {
     formThat(false, controller.passwordFormKey);
     await controller.changePassword(keyDoor, lastHandle());
     expect(otpSent.map((call) => call[0])).toEqual(["generate", "validate"]);
+  });
+
+  const htmlPage = () => backendFailure("<html><body>Internal Server Error</body></html>");
+  it.each<[string, () => void, () => Promise<void>, () => boolean]>([
+    [
+      "the code request",
+      () => {
+        codeFailure = htmlPage();
+      },
+      () => controller.generateCodeSmartButton(keyDoor, lastHandle()),
+      () => controller.isRequestingCode,
+    ],
+    [
+      "the code's check",
+      () => {
+        otpFailure = htmlPage();
+      },
+      () => controller.validateotp(keyDoor, lastHandle()),
+      () => controller.isCheckingCode,
+    ],
+    [
+      "the new key",
+      () => {
+        keyFailure = htmlPage();
+      },
+      () => controller.changePassword(keyDoor, lastHandle()),
+      () => controller.isSavingPassword,
+    ],
+  ])("%s answered with an HTML page says so over its dialog, which stays", async (_step, fail, run, flag) => {
+    fail();
+    formThat(true, controller.otpFormKey);
+    formThat(true, controller.passwordFormKey);
+    const own = overlays.showDialog(() => null);
+    await run();
+    const [first, ...over] = overlays.entries;
+    expect(first?.handle).toBe(own);
+    expect(
+      over.map((e) => {
+        const { title, message } = (e.render(e.handle) as ReactElement<Record<string, unknown>>).props;
+        return [title, message];
+      }),
+    ).toEqual([["Error en la solicitud", "La solicitud no pudo completarse."]]);
+    expect(flag()).toBe(false);
   });
 });

@@ -500,6 +500,7 @@ export class DeviceControlController {
       });
     } catch (error) {
       consoleLog(`[DeviceControl] no one-time code: ${error}`);
+      if (this.alive) showUnshownFailure(error);
     } finally {
       runInAction(() => {
         this.isRequestingCode = false;
@@ -529,6 +530,7 @@ export class DeviceControlController {
       });
     } catch (error) {
       consoleLog(`[DeviceControl] one-time code refused: ${error}`);
+      if (this.alive) showUnshownFailure(error);
     } finally {
       runInAction(() => {
         this.isCheckingCode = false;
@@ -563,6 +565,7 @@ export class DeviceControlController {
       }));
     } catch (error) {
       consoleLog(`[DeviceControl] password not changed: ${error}`);
+      if (this.alive) showUnshownFailure(error);
     } finally {
       runInAction(() => {
         this.isSavingPassword = false;

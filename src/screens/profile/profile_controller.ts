@@ -4,6 +4,7 @@ import { DioClient } from "../../core/api/dio_client";
 import { EntryPointNotifications, TypeEmployeeInformation } from "../../core/enums";
 import { EmergecnyType } from "../../core/enums/emergecny_type";
 import type { FormKey, TextEditingController } from "../../core/forms";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { type AnyPage, navigator } from "../../core/navigation";
@@ -586,6 +587,7 @@ export class ProfileController {
         await this.userData.saveUserData(updated);
       } catch (error) {
         consoleLog(`[Profile] photo not uploaded: ${error}`);
+        showUnshownFailure(error);
         this.pickedPhoto = null;
       } finally {
         this.setUploading(false);

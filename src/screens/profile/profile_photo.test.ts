@@ -1,6 +1,8 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "../../core/api/http_failure";
 import { userFromJson } from "../../core/models/response/user";
+import { overlays } from "../../core/overlays";
 import { FakeFilePicker } from "../../platform/file_picker/fake/fake_file_picker";
 import type { AppFile } from "../../platform/file_system";
 import { FakeFileSystem } from "../../platform/file_system/fake/fake_file_system";
@@ -59,8 +61,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  for (const entry of [...overlays.entries]) entry.handle.close();
   vi.restoreAllMocks();
 });
+
+const shownTitles = () =>
+  overlays.entries.map((e) => (e.render(e.handle) as ReactElement<{ title: string }>).props.title);
 
 describe.each(Object.keys(sources) as (keyof typeof sources)[])("a photo from the %s", (source) => {
   const change = (c: ProfileController, path: string | undefined) => sources[source](c, path);
@@ -98,11 +104,33 @@ describe.each(Object.keys(sources) as (keyof typeof sources)[])("a photo from th
     expect(session.userData.userLogin?.foto).toBe("ana.jpg");
   });
 
-  it("uploads nothing when the picture cannot be copied", async () => {
+  it.each<[string, string[], unknown]>([
+    // The HTTP layer showed the backend's own error.
+    ["a backend error", [], { codigo: "500", mensaje: "No se guardó la foto", causa: "Error" }],
+    ["an HTML page", ["Request error"], "<html><body>Internal Server Error</body></html>"],
+  ])(
+    "an upload answered with %s keeps the former photo; notices of its own: %j",
+    async (_name, titles, data) => {
+      uploadAnswer = async () => {
+        throw new HttpFailure(
+          "badResponse",
+          "500",
+          { method: "POST", baseUrl: "", path: "/updateFotoResidente", extra: {} },
+          { status: 500, statusText: "", data, headers: {} },
+        );
+      };
+      const controller = make();
+      await change(controller, "/tmp/shot.jpg");
+      expect(shownTitles()).toEqual(titles);
+      expect([controller.user.foto, controller.isPhotoLoading]).toEqual(["ana.jpg", false]);
+    },
+  );
+
+  it("uploads nothing and says nothing when the picture cannot be copied", async () => {
     files.writeFailure = new Error("disk full");
     const controller = make();
     await change(controller, "/tmp/shot.jpg");
-    expect([uploads, controller.isPhotoLoading]).toEqual([[], false]);
+    expect([uploads, controller.isPhotoLoading, shownTitles()]).toEqual([[], false, []]);
   });
 });
 
