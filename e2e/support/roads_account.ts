@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
 import { hub, signIn } from "./hub";
 import { htmlRoad, REQUEST_ERROR, type Road, resultDialog, shown } from "./roads";
+import { steadyBox } from "./slide";
 
 type AccountRoadParts = Parameters<typeof htmlRoad>[0] & {
   /** What a failure leaves as it was, checked once its notice shows. */
@@ -143,6 +144,25 @@ const resetCodeChecked = accountRoad({
   },
 });
 
+const resendArea = (page: Page) => otpPage(page).getByTestId("otp-resend");
+
+const resetCodeResent = accountRoad({
+  name: "a reset code sent again",
+  path: "/reseteo_usuario",
+  open: openLogin,
+  reach: resetCodeChecked.reach,
+  async trigger(page) {
+    await resendArea(page).getByRole("button", { name: "Reenviar código" }).click();
+  },
+  async succeeded(page) {
+    await expect(resendArea(page)).toContainText("Reenviar código en");
+  },
+  async keeps(page) {
+    // No countdown: the link stays offered.
+    await expect(resendArea(page).getByRole("button", { name: "Reenviar código" })).toBeVisible();
+  },
+});
+
 const newPassword = accountRoad({
   name: "a new password after a reset",
   path: "/updateContrasena_reseteo",
@@ -194,6 +214,46 @@ const placeInactivated = accountRoad({
     // The sheet is closed and the place keeps its state.
     await expect(menuSheet(page)).toHaveCount(0);
     await expect(placeCard(page, 12)).not.toContainText("INACTIVO");
+  },
+});
+
+/** A swipe to the right across a place's card, as a finger does it. */
+async function swipeCard(page: Page, id: number): Promise<void> {
+  const card = placeCard(page, id);
+  await card.scrollIntoViewIfNeeded();
+  const box = await steadyBox(card);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (const dx of [20, 50, 90, 130]) await page.mouse.move(box.x + 40 + dx, y);
+  await page.mouse.up();
+}
+
+const swipeSheet = (page: Page) => page.getByTestId("place-swipe-sheet");
+
+const refusedPlaceDeleted = accountRoad({
+  name: "a refused place deleted from its swipe sheet",
+  path: "/updateEstadoResidenteLugar",
+  open: (page) => signIn(page, { mobile: "995556677", password: "Lugares2024" }),
+  async reach(page) {
+    await expect(placeCard(page, 31)).toContainText("RECHAZADO");
+    await swipeCard(page, 31);
+    await expect(swipeSheet(page)).toBeVisible();
+  },
+  async trigger(page) {
+    await swipeSheet(page).getByRole("button", { name: "Eliminar" }).click();
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "Se eliminará la propiedad" })
+      .getByRole("button", { name: "Confirmar" })
+      .click();
+  },
+  async succeeded(page) {
+    await expect(placeCard(page, 31)).toContainText("ELIMINADO");
+  },
+  async keeps(page) {
+    await expect(swipeSheet(page)).toHaveCount(0);
+    await expect(placeCard(page, 31)).toContainText("RECHAZADO");
   },
 });
 
@@ -349,8 +409,10 @@ export const accountRoads: readonly Road[] = [
   registration,
   resetCodeAsked,
   resetCodeChecked,
+  resetCodeResent,
   newPassword,
   placeInactivated,
+  refusedPlaceDeleted,
   placeAdded,
   placeEdited,
   termsAccepted,
