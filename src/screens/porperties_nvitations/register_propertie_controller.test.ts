@@ -1,7 +1,10 @@
 import { runInAction } from "mobx";
-import { describe, expect, it } from "vitest";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { facadeTestBed, loggedText, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
 import { demoResident, demoSessionToken, signIn } from "../../core/api/http_test_support";
+import { overlays } from "../../core/overlays";
+import type { SuccessDialogProps } from "../../shared_widgets/dialogs/success_dialog";
 import { TourPreferences } from "../../utils/tour_preferences";
 import {
   emailFieldError,
@@ -12,6 +15,15 @@ import {
 import type { RegisterPropertieArgs } from "./register_propertie_page";
 
 const bed = facadeTestBed();
+
+const shownDialogs = (): SuccessDialogProps[] =>
+  overlays.entries
+    .filter((e) => e.kind === "dialog")
+    .map((e) => (e.render(e.handle) as ReactElement<SuccessDialogProps>).props);
+
+afterEach(() => {
+  for (const entry of [...overlays.entries]) entry.handle.close();
+});
 
 const field = (id: number) => ({
   id_parametro: id,
@@ -175,6 +187,23 @@ describe("saving", () => {
     c.comment.text = "Llego el lunes";
     expect(await c.registerPropertie()).toBe(false);
     expect([...chosen(c), c.comment.text]).toEqual([721, "Bloque B", 7203, "Casa 9", "Llego el lunes"]);
+  });
+
+  it.each([
+    [
+      "an HTML 500",
+      { status: 500, body: "<html><body>Internal Server Error</body></html>" },
+      ["Error en la solicitud"],
+    ],
+    // The HTTP layer showed the backend's own error.
+    ["a backend error", { status: 400, body: { codigo: "300", mensaje: "No", causa: "Lugar" } }, ["Lugar"]],
+  ])("a save that fails with %s says so once and keeps the entries", async (_name, answer, titles) => {
+    const c = await loaded({ placeId: 15 });
+    c.comment.text = "Llego el lunes";
+    await bed.backend.script("/add_lugar", answer);
+    expect(await c.registerPropertie()).toBe(false);
+    expect(shownDialogs().map((d) => d.title)).toEqual(titles);
+    expect(c.comment.text).toBe("Llego el lunes");
   });
 
   it("sends nothing without a signed-in resident", async () => {

@@ -4,6 +4,7 @@ import { DioClient } from "../../core/api/dio_client";
 import { RegisterType } from "../../core/enums/register_type";
 import { FormKey } from "../../core/forms/form";
 import { TextEditingController } from "../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { isJsonObject } from "../../core/models/generics/json_reader";
 import { AreaResponse } from "../../core/models/response/area_response";
 import { Parametro } from "../../core/models/response/parametro";
@@ -304,6 +305,7 @@ export class RegisterPropertieController {
       return true;
     } catch (error) {
       consoleLog(`[RegisterPropertie] not saved: ${error}`);
+      showUnshownFailure(error);
       return false;
     }
   }
