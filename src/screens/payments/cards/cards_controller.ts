@@ -213,16 +213,21 @@ export class CardsController implements Controller {
       return false;
     }
     runInAction(() => this.isDeleting.set(true));
+    let failure: { error: unknown } | null = null;
     try {
       await this.service.deleteTokenizedCard(card.id, residentId);
-      await this._showMessage("La tarjeta fue eliminada correctamente.", "Tarjeta eliminada", SUCCESS_ICON);
-      return true;
-    } catch (failure) {
-      await this._showError(_errorMessage(failure));
-      return false;
+    } catch (error) {
+      failure = { error };
     } finally {
+      // The request is over: its result dialog shows over a sheet that no longer spins.
       runInAction(() => this.isDeleting.set(false));
     }
+    if (failure !== null) {
+      await this._showError(_errorMessage(failure.error));
+      return false;
+    }
+    await this._showMessage("La tarjeta fue eliminada correctamente.", "Tarjeta eliminada", SUCCESS_ICON);
+    return true;
   }
 
   private async _savePendingTokenization(residentId: number, result: CardTokenizationResult): Promise<void> {
