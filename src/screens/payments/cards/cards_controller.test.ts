@@ -159,6 +159,7 @@ describe("CardsController favourite and delete", () => {
     const changing = state.updateSelectedCard(0);
     const shown = await dialog();
     expect([shown.title, shown.message]).toEqual(["No se pudo completar la operación", "No disponible"]);
+    expect(state.isUpdatingFavorite).toBe(false);
     shown.onPressed();
     expect([await changing, state.favoriteCardId, state.isUpdatingFavorite]).toEqual([false, 901, false]);
   });
