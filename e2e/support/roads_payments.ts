@@ -1,15 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { hub, signIn } from "./hub";
-import {
-  dismissAll,
-  htmlRoad,
-  openSignedIn,
-  type Road,
-  resultDialog,
-  roadsHarness,
-  shown,
-  showsMessage,
-} from "./roads";
+import { dismissAll, htmlRoad, type Road, resultDialog, shown, showsMessage } from "./roads";
 import { steadyBox } from "./slide";
 
 const moduleHome = (page: Page) => shown(page, "PaymentsHomePage");
@@ -25,11 +16,9 @@ async function openModule(page: Page): Promise<void> {
   await expect(moduleHome(page).getByTestId("payment-qr-page")).toBeVisible({ timeout: 10_000 });
 }
 
-const openFromHub = (page: Page) => signIn(page);
-
 /** A road of the payments module: the demo resident signed in from a cold start. */
 const moduleRoad = (road: Omit<Parameters<typeof htmlRoad>[0], "open">): Road =>
-  htmlRoad({ open: openFromHub, ...road });
+  htmlRoad({ open: (page) => signIn(page), ...road });
 
 /** A road whose failure shows its page's own text, not the HTTP layer's. */
 const ownMessage = (text: string) => ({ failed: showsMessage, message: () => text });
@@ -241,14 +230,18 @@ const billingDeleted: Road = {
 const checkoutPage = (page: Page) => shown(page, "DebtPaymentPage");
 
 const billingChosen: Road = {
-  ...htmlRoad({
+  ...moduleRoad({
     name: "billing data chosen for a payment",
     path: "/selectResidenteFacturacionFavorita",
-    open: (page) => openSignedIn(page),
     async reach(page) {
       // After a failure the list stays open for another choice.
       if (await billingList(page).isVisible()) return;
-      await roadsHarness(page, "openCheckout", [2103]);
+      // Pagos: the 45.00 debt in the cart, then its checkout.
+      await openModule(page);
+      await tab(page, "Pagos").click();
+      const pendings = moduleHome(page).getByTestId("pendings-page");
+      await pendings.getByTestId("debt-card-UNICO:2103").click();
+      await pendings.getByTestId("payment-cart-button").click();
       const billing = checkoutPage(page).getByTestId("billing-card");
       await expect(billing).toContainText("Torres Vega Consultores S.A.");
       await billing.click();
