@@ -159,6 +159,7 @@ describe("CardsController favourite and delete", () => {
     const changing = state.updateSelectedCard(0);
     const shown = await dialog();
     expect([shown.title, shown.message]).toEqual(["No se pudo completar la operación", "No disponible"]);
+    expect(state.isUpdatingFavorite).toBe(false);
     shown.onPressed();
     expect([await changing, state.favoriteCardId, state.isUpdatingFavorite]).toEqual([false, 901, false]);
   });
@@ -171,7 +172,7 @@ describe("CardsController favourite and delete", () => {
       message: "La tarjeta fue eliminada correctamente.",
     },
     { case: "refused", status: 409, title: "No se pudo completar la operación", message: "Tarjeta en uso" },
-  ])("a card $case says so and clears the flag", async ({ status, title, message }) => {
+  ])("a card $case says so once the flag is clear", async ({ status, title, message }) => {
     const state = controller();
     await state.loadCards();
     if (status !== 200)
@@ -180,6 +181,8 @@ describe("CardsController favourite and delete", () => {
     expect(await state.deleteCard(state.cards[3]!)).toBe(false);
     const shown = await dialog();
     expect([shown.title, shown.message]).toEqual([title, message]);
+    // The sheet's progress is bound to the flag: it no longer spins under the dialog.
+    expect(state.isDeleting.get()).toBe(false);
     shown.onPressed();
     expect([await deleting, state.isDeleting.get()]).toEqual([status === 200, false]);
     expect(await requestsTo(bed.backend, "/deleteTarjetaTokenizada")).toHaveLength(1);

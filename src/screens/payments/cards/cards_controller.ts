@@ -191,17 +191,22 @@ export class CardsController implements Controller {
       return false;
     }
     runInAction(() => (this.isUpdatingFavorite = true));
+    let failure: { error: unknown } | null = null;
     try {
       await this.service.selectFavoriteCard(card.id, residentId);
       runInAction(() => (this.favoriteCardId = card.id));
-      await this._showMessage("La tarjeta fue actualizada.", "Tarjeta favorita", SUCCESS_ICON);
-      return true;
-    } catch (failure) {
-      await this._showError(_errorMessage(failure));
-      return false;
+    } catch (error) {
+      failure = { error };
     } finally {
+      // The request is over: its result dialog shows over a picker that no longer spins.
       runInAction(() => (this.isUpdatingFavorite = false));
     }
+    if (failure !== null) {
+      await this._showError(_errorMessage(failure.error));
+      return false;
+    }
+    await this._showMessage("La tarjeta fue actualizada.", "Tarjeta favorita", SUCCESS_ICON);
+    return true;
   }
 
   /** Deletes the card at the backend; the page reloads once its row is gone. */
@@ -213,16 +218,21 @@ export class CardsController implements Controller {
       return false;
     }
     runInAction(() => this.isDeleting.set(true));
+    let failure: { error: unknown } | null = null;
     try {
       await this.service.deleteTokenizedCard(card.id, residentId);
-      await this._showMessage("La tarjeta fue eliminada correctamente.", "Tarjeta eliminada", SUCCESS_ICON);
-      return true;
-    } catch (failure) {
-      await this._showError(_errorMessage(failure));
-      return false;
+    } catch (error) {
+      failure = { error };
     } finally {
+      // The request is over: its result dialog shows over a sheet that no longer spins.
       runInAction(() => this.isDeleting.set(false));
     }
+    if (failure !== null) {
+      await this._showError(_errorMessage(failure.error));
+      return false;
+    }
+    await this._showMessage("La tarjeta fue eliminada correctamente.", "Tarjeta eliminada", SUCCESS_ICON);
+    return true;
   }
 
   private async _savePendingTokenization(residentId: number, result: CardTokenizationResult): Promise<void> {

@@ -117,4 +117,23 @@ describe("CardsPage", () => {
     expect(page().getByTestId("main-payment-card").textContent).toContain("xxxx xxxx xxxx 902");
     expect(await requestsTo(bed.backend, "/selectTarjetaFavorita")).toHaveLength(1);
   });
+
+  it("a failed confirmation shows its error over a picker that no longer spins, and the picker stays", async () => {
+    await openCards([card(901, "visa"), card(902, "diners")]);
+    await act(
+      async () => void fireEvent.click(within(page().getByTestId("saved-card-902")).getByRole("button")),
+    );
+    await bed.backend.script("/selectTarjetaFavorita", { status: 500, body: { message: "No disponible" } });
+    const picker = within(overlay().getByTestId("favorite-card-picker"));
+    const confirm = picker.getByRole("button", { name: "Confirmar tarjeta favorita" });
+    await act(async () => void fireEvent.click(confirm));
+    await waitFor(() => expect(overlay().getByText("No disponible")).toBeTruthy());
+    expect(confirm.getAttribute("aria-busy")).toBeNull();
+    // The controller's dialog, and the HTTP layer's own beneath it.
+    for (const button of overlay().getAllByRole("button", { name: "Aceptar" }).reverse())
+      await act(async () => void fireEvent.click(button));
+    await waitFor(() => expect(overlay().queryByText("No disponible")).toBeNull());
+    expect(overlay().getByTestId("favorite-card-picker")).toBeTruthy();
+    expect(page().getByTestId("no-favorite-card")).toBeTruthy();
+  });
 });

@@ -292,7 +292,7 @@ const _FavoriteCardPicker = observer(function _FavoriteCardPicker({
         <CustomButton
           text="Confirmar tarjeta favorita"
           onTap={() => void confirm()}
-          isLoading={{ get: () => saving }}
+          isLoading={{ get: () => saving && state.isUpdatingFavorite }}
         />
       </div>
     </div>

@@ -169,7 +169,8 @@ describe("PaymentQrScannerController", () => {
     void scanner.onCode("T-9");
     fail(new ErrorModel("400", "Ticket vencido", ""));
     await vi.waitFor(() => expect(lastDialog()?.message).toBe("Ticket vencido"));
-    expect(reader.paused).toBe(true);
+    // The failure shows alone, the camera still paused under it.
+    expect([scanner.showOverlay, reader.paused]).toEqual([false, true]);
     lastDialog()?.onPressed();
     await vi.waitFor(() => expect(reader.paused).toBe(false));
     expect(scanner.showOverlay).toBe(false);

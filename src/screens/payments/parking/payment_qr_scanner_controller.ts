@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { computed, makeObservable, observable, runInAction } from "mobx";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { type QrReader, qrReader } from "../../../platform/qr_reader";
 import type { PaymentQrController } from "../payment_qr/payment_qr_controller";
@@ -8,14 +8,23 @@ import type { PaymentQrController } from "../payment_qr/payment_qr_controller";
  * camera paused meanwhile and resumed after; later codes are dropped. The reader goes with the page.
  */
 export class PaymentQrScannerController {
-  /** The processing overlay is shown. */
-  showOverlay = false;
   private handling = false;
   private closed = false;
   private reader: QrReader | null = null;
 
   constructor(private readonly payments: PaymentQrController) {
-    makeObservable(this, { showOverlay: observable });
+    makeObservable<PaymentQrScannerController, "handling">(this, {
+      handling: observable,
+      showOverlay: computed,
+    });
+  }
+
+  /**
+   * The processing overlay is shown: while a code's request runs. The failure dialog that may
+   * follow shows alone; the camera stays paused until it is closed.
+   */
+  get showOverlay(): boolean {
+    return this.handling && this.payments.isProcessingParkingQr;
   }
 
   /** The camera view exists: start reading into it. */
@@ -30,15 +39,13 @@ export class PaymentQrScannerController {
 
   async onCode(text: string): Promise<void> {
     if (this.handling || this.closed) return;
-    this.handling = true;
-    this.setOverlay(true);
+    this.setHandling(true);
     this.reader?.pause();
     try {
       await this.payments.scanParkingQr(text);
     } finally {
       if (!this.closed) {
-        this.setOverlay(false);
-        this.handling = false;
+        this.setHandling(false);
         this.reader?.resume();
       }
     }
@@ -49,9 +56,9 @@ export class PaymentQrScannerController {
     void this.reader?.release();
   }
 
-  private setOverlay(value: boolean): void {
+  private setHandling(value: boolean): void {
     runInAction(() => {
-      this.showOverlay = value;
+      this.handling = value;
     });
   }
 }
