@@ -121,7 +121,6 @@ function screenView(controller: AddInvitatioController): AddInvitationView {
               invitedBy={invitation.nombreResidente ?? ""}
               timeZone={invitation.zonaHoraria ?? null}
               horario={invitation.horario}
-              qrClock={() => null}
             />
           </div>
         ),
@@ -315,7 +314,8 @@ const InvitationForm = observer(function InvitationForm({
     controller.closeKeyboard();
   };
   const openRange = async () => {
-    const now = dateTimeToMinute(new Date());
+    const now = dateTimeToMinute(await controller.currentTime());
+    if (controller.isClosed) return;
     const start = await pickDateTimeStep({
       title: "Fecha y hora de inicio",
       subtitle: "Selecciona cuándo comenzará la invitación.",
