@@ -88,6 +88,17 @@ test("Home's clock, the custom range, the sent invitation and its sheet are on t
     .locator("ion-datetime")
     .evaluate((el) => String((el as HTMLInputElement).value));
   expect(opened).toContain(`${offeredDay.slice(0, 10)} ${offered}`);
+  // The chosen day is the place's today; the phone's today carries no mark.
+  const bordered = await step.locator("ion-datetime").evaluate((el) =>
+    [...(el.shadowRoot?.querySelectorAll<HTMLElement>("button.calendar-day:not(.calendar-day-active)") ?? [])]
+      .filter((day) => {
+        const style = getComputedStyle(day);
+        return style.borderTopStyle !== "none" && style.borderTopColor !== "rgba(0, 0, 0, 0)";
+      })
+      .map((day) => `${day.dataset.year}-${day.dataset.month}-${day.dataset.day}`),
+  );
+  const dayId = (zone: string) => wallClock(zone).day.split("-").map(Number).join("-");
+  expect(bordered).not.toContain(dayId(PHONE_ZONE));
   await page.screenshot({ path: testInfo.outputPath("range-start.png") });
   await step.getByRole("button", { name: "Continuar" }).click();
   await expect(step.getByText("Fecha y hora de finalización")).toBeVisible();

@@ -317,6 +317,7 @@ const InvitationForm = observer(function InvitationForm({
     const now = dateTimeToMinute(await controller.currentTime());
     if (controller.isClosed) return;
     const start = await pickDateTimeStep({
+      today: now,
       title: "Fecha y hora de inicio",
       subtitle: "Selecciona cuándo comenzará la invitación.",
       initial: now,
@@ -327,6 +328,7 @@ const InvitationForm = observer(function InvitationForm({
     if (start === null || controller.isClosed) return;
     const max = controller.maxInvitationDate(start);
     const end = await pickDateTimeStep({
+      today: now,
       title: "Fecha y hora de finalización",
       subtitle: "Selecciona cuándo terminará la invitación.",
       initial: initialEnd(start, max),
