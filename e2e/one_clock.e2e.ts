@@ -177,3 +177,46 @@ test("booking opens on the place's today, and the calendar starts there", async 
 
 const dayButton = (calendar: Locator, day: number) =>
   calendar.locator(`[data-testid="calendar-day"][data-day="${day}"]`);
+
+test("a reservation's guest is invited for the reservation's hours, and its sheet shows no phone clock", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await hub(page).getByTestId("place-card-12").click();
+  await expect(bar(page).getByTestId("home-clock-time")).toBeVisible({ timeout: 15_000 });
+  await bar(page).getByRole("tab", { name: "Servicio" }).click();
+  const card = bar(page).getByTestId("service-card").filter({ hasText: "Salón social" }).first();
+  const cardText = await card.innerText();
+  await card.click();
+  await visible(page, "/ServiceDetailPage").getByTestId("service-detail-add-guest").click();
+  const form = visible(page, "/ServiceInvitationPage");
+  await page.getByTestId("tour-close").click();
+  await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).fill("Luis Rivera");
+  await form.getByRole("button", { name: "Invitar", exact: true }).click();
+  const sheet = page.getByTestId("service-invitation-qr-sheet");
+  await expect(sheet.locator("canvas")).toBeVisible();
+  const [sent] = (await requests(page, "/insertInvitacionNormal")).map(
+    (r) => r.body as Record<string, string>,
+  );
+  const startMinute = sent!.fecha_inicio!.slice(11, 16);
+  expect(cardText).toMatch(spanishTwelveHour(startMinute));
+  await expect(sheet).toContainText(spanishTwelveHour(startMinute));
+  await expect(sheet.getByTestId("invitation-qr-clock")).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath("reservation-guest-sheet.png") });
+});
+
+test("the group tab's start picker opens on now at the place", async ({ page }) => {
+  await signIn(page);
+  await hub(page).getByTestId("place-card-12").click();
+  await expect(bar(page).getByTestId("home-clock-time")).toBeVisible({ timeout: 15_000 });
+  await bar(page).getByRole("tab", { name: "Invitar" }).click();
+  await page.getByRole("tab", { name: "Grupal" }).click();
+  const picker = page.getByTestId("date-time-picker");
+  const opened = await placeMinutesAround(async () => {
+    await page.getByRole("textbox", { name: "Fecha desde", exact: true }).click();
+    await expect(picker).toBeVisible();
+  });
+  const value = await picker.getByLabel("Fecha desde").inputValue();
+  expect(opened).toContain(value.replace("T", " "));
+  expect(await picker.getByLabel("Fecha desde").getAttribute("min")).toBe(value);
+});
