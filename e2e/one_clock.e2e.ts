@@ -25,11 +25,12 @@ function wallClock(zone: string, at = new Date()) {
   };
 }
 
-/** The place's minutes while `act` runs: a time read in it is one of them. */
+/** The place's minutes while `act` runs, "yyyy-MM-dd HH:mm": a time read in it is one of them. */
 async function placeMinutesAround(act: () => Promise<void>): Promise<string[]> {
   const before = wallClock(PLACE_ZONE);
   await act();
-  const after = wallClock(PLACE_ZONE);
+  // The backend's clock is read 1.7 s ahead.
+  const after = wallClock(PLACE_ZONE, new Date(Date.now() + 2_000));
   return [`${before.day} ${before.minute}`, `${after.day} ${after.minute}`];
 }
 
@@ -162,10 +163,9 @@ test("booking opens on the place's today, and the calendar starts there", async 
   const booking = visible(page, "/ServiceSelectDatePage");
   await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
   const today = wallClock(PLACE_ZONE);
-  const [asked] = (await requests(page, "/getServicio_residente")).map(
-    (r) => r.body as Record<string, string>,
-  );
-  expect(asked!.fecha).toBe(today.day);
+  const asked = async () =>
+    (await requests(page, "/getServicio_residente")).map((r) => r.body as Record<string, string>);
+  await expect.poll(asked).toEqual([expect.objectContaining({ fecha: today.day })]);
   await expect(booking.getByTestId("booking-date")).toContainText(String(today.dayOfMonth));
 
   await booking.getByTestId("booking-date").click();

@@ -82,6 +82,7 @@ export class ServiceSelectDateController {
 
   /** Today at the place by the saved server clock, then its slots. */
   private async startOnPlaceDay(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
     if (!this.todayGiven) {
       const today = await savedPlaceTime();
       runInAction(() => {
