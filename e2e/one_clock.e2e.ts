@@ -1,6 +1,7 @@
 // The phone in Tokyo, the places in Guayaquil (14 hours behind): every date and time of the
 // invitation and booking flows is the place's, as the backend's clock gives it.
 import type { LoggedRequest } from "../standin/control";
+import { openEmployeeControl } from "./support/employee_harness";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
@@ -219,4 +220,31 @@ test("the group tab's start picker opens on now at the place", async ({ page }) 
   const value = await picker.getByLabel("Fecha desde").inputValue();
   expect(opened).toContain(value.replace("T", " "));
   expect(await picker.getByLabel("Fecha desde").getAttribute("min")).toBe(value);
+});
+
+test.describe("the employee flow keeps the phone's clock", () => {
+  // The schedule's point: the geofence lets the stamp through.
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: -2.170998, longitude: -79.922359 } });
+
+  test("the late message, the capture's date and the sent moment all read the phone's wall clock", async ({
+    page,
+  }) => {
+    // Thursday 08:01:10 in Tokyo, 18:01:10 of the day before at the place.
+    await page.clock.install({ time: Date.UTC(2026, 11, 23, 23, 1, 10) });
+    await openEmployeeControl(page, "TypeEmployeeInformation.shcedule");
+    const control = page.getByTestId("employee-control-page");
+    await expect(control.getByTestId("schedule-block")).toContainText("08:00");
+    await control.getByRole("button", { name: "Ingreso" }).click();
+    const capture = page.getByTestId("employee-register-information-page");
+    await expect(capture.getByTestId("schedule-message")).toHaveText("Estás ingresando  1 minuto tarde");
+    await expect(capture.getByRole("textbox", { name: "Fecha y hora" })).toHaveValue("24/12/2026 08:01");
+    await capture.getByTestId("add-photo-card").click();
+    await page.getByTestId("camera-screen").getByTestId("camera-shutter").click();
+    await expect(capture.getByTestId("photo-card")).toHaveCount(1, { timeout: 20_000 });
+    await capture.getByRole("button", { name: "Enviar Ingreso" }).click();
+    await expect(page.getByTestId("success-dialog")).toContainText("Felicidades");
+    const [sent] = await requests(page, "/insertMarcacion");
+    const parts = Object.fromEntries(sent!.parts!.filter(([, v]) => typeof v === "string"));
+    expect(parts.fecha_creacion).toMatch(/^2026-12-24 08:0[1-2]:\d\d$/);
+  });
 });
