@@ -225,10 +225,10 @@ describe("readServerTime against the stand-in", () => {
       process.env.TZ = phoneZone;
     });
 
-    /** "yyyy-MM-dd HH:mm:ss" of the present on the wall clock of `zone`. */
-    const wallClock = (zone: string) =>
+    /** "yyyy-MM-dd HH:mm:ss" of the present, moved by `aheadMs`, on the wall clock of `zone`. */
+    const wallClock = (zone: string, aheadMs = 0) =>
       new Intl.DateTimeFormat("sv-SE", { timeZone: zone, dateStyle: "short", timeStyle: "medium" }).format(
-        new Date(),
+        new Date(Date.now() + aheadMs),
       );
 
     it("the measured time, and the saved one after it, read as the place's wall clock", async () => {
@@ -243,13 +243,14 @@ describe("readServerTime against the stand-in", () => {
         await readServerTime(source, "America/Guayaquil", { save: true, userData: data }),
       );
       const saved = backendDateTimeText(await savedPlaceTime(data));
-      const after = wallClock("America/Guayaquil");
+      // The backend's answer is read 1.7 s ahead.
+      const after = wallClock("America/Guayaquil", 2_000);
 
-      // Tokyo is 14 hours ahead of Guayaquil; the backend's answer is a second or so ahead.
+      // Tokyo is 14 hours ahead of Guayaquil, less the second or so of the advance.
       expect(store.data.get("dateTimeDiference")).toMatch(/^-13:-59:-5[89]$/);
       expect(wallClock("Asia/Tokyo")).not.toBe(after);
       for (const text of [measured, saved]) {
-        expect(text >= before && text <= after.replace(/\d\d$/, "59")).toBe(true);
+        expect(text >= before && text <= after).toBe(true);
       }
     });
   });
