@@ -102,3 +102,8 @@ export async function savedServerTime(
   }
   return new Date();
 }
+
+/** `savedServerTime` at the selected place: its zone, the empty text when it has none. */
+export function savedPlaceTime(userData: UserData = UserData.instance): Promise<Date> {
+  return savedServerTime(userData.placeSelected?.timeZome ?? "", userData);
+}

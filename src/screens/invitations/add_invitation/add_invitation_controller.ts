@@ -35,7 +35,7 @@ import {
 } from "../../../core/utils/guest_sources";
 import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { savedServerTimeFor } from "../../../core/utils/server_clock";
+import { savedPlaceTime, savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n";
 import { platform } from "../../../platform";
@@ -394,6 +394,11 @@ export class AddInvitatioController implements Controller {
     this.startDateController.text = this.startDate;
     this.endDateController.text = this.endDate;
     this.update();
+  }
+
+  /** The present time of the pickers: the form's clock, read anew. */
+  currentTime(): Promise<Date> {
+    return savedPlaceTime(this.userData);
   }
 
   /** The limit of the kind (hours of permission 2, days of permission 3) from the start. */

@@ -9,6 +9,7 @@ import {
   type DisponibleHours,
   disponibleHoursFromJson,
 } from "../../../core/models/response/disponible_hours_response";
+import { Place } from "../../../core/models/response/place";
 import { User } from "../../../core/models/response/user";
 import { overlays } from "../../../core/overlays/overlays";
 import { registry } from "../../../core/registry";
@@ -282,5 +283,31 @@ describe("ServiceSelectDateController", () => {
     latest.itinerario[1]!.setSelected(false);
     controller.applySlotSheetOutcome(false);
     expect([controller.selectedHours, ticked(latest)]).toEqual(["", []]);
+  });
+
+  it("opens on the place's today by the saved server clock while the phone is already on the next day", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    // The phone in Tokyo at 01:00 on the 17th; the place in Guayaquil, 14 hours behind.
+    vi.setSystemTime(new Date(2026, 2, 17, 1, 0));
+    const data = UserData.instance;
+    data.placeSelected = new Place(12, 501, null, "Urbanización Los Ceibos", {
+      timeZome: "America/Guayaquil",
+    });
+    await data.saveServerDateTime(new Date(2026, 2, 16, 11, 0));
+    await data.saveDateTimeDiference(-14 * 3_600_000);
+    await data.saveCurrentUtc("America/Guayaquil");
+    try {
+      const controller = registry.put(new ServiceSelectDateController("21", { activityService: service }));
+      expect(controller.isLoading).toBe(true);
+      await settle();
+      expect(calls.map((c) => c.args[2])).toEqual([new Date(2026, 2, 16, 11, 0)]);
+      expect([controller.today, controller.selectedDate]).toEqual([
+        new Date(2026, 2, 16, 11, 0),
+        new Date(2026, 2, 16, 11, 0),
+      ]);
+    } finally {
+      data.placeSelected = null;
+      vi.useRealTimers();
+    }
   });
 });
