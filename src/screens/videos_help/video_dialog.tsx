@@ -9,8 +9,15 @@ import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import type { VideosHelpController } from "./videos_help_controller";
 
-/** The box of a help video: 1 wide to 2 high. */
-const frame: CSSProperties = { position: "relative", width: "min(92vw, 42vh)", aspectRatio: "0.5" };
+/** The dialog's side insets (24 px each side). */
+const INSIDE_WIDTH = "calc(100vw - 48px)";
+
+/** The box of a help video: 1 wide to 2 high, within the dialog's insets. */
+const frame: CSSProperties = {
+  position: "relative",
+  width: `min(${INSIDE_WIDTH}, 42vh)`,
+  aspectRatio: "0.5",
+};
 
 /** The white cross on a black circle at the top right, shown in every state of the dialog. */
 function CloseCross({ onClose }: { onClose: () => void }) {
@@ -100,7 +107,7 @@ const VideoDialog = observer(function VideoDialog({
         <div
           data-testid="video-placeholder"
           className="own-shimmer"
-          style={{ width: "100vw", height: "70vh", borderRadius: 12 }}
+          style={{ width: INSIDE_WIDTH, height: "70vh", borderRadius: 12 }}
         />
         <CloseCross onClose={onClose} />
       </div>
