@@ -162,7 +162,7 @@ test("publishers' logos that fail give way to the app's logo, and a failed banne
 }, testInfo) => {
   await failMedia(page, "**/media/informativos/*/{logo,banner}.png");
   const { viewer } = await openReels(page);
-  const row = page.getByTestId("informative-item");
+  const row = viewer.getByTestId("informative-item");
   await expect(row.getByTestId("publisher-logo-fallback")).toHaveCount(2);
   const publisher = card(page, 4101).getByTestId("reel-publisher");
   await expect(publisher.getByTestId("publisher-logo-fallback")).toBeVisible();
