@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "./support/fixtures";
-import { hub, placeDay, readQr, signIn as signInWith } from "./support/hub";
+import { hub, placeDay, readQr, signIn as signInWith, spanishSignIn } from "./support/hub";
+import { brokenImages, failMedia, showsPicture } from "./support/pictures";
 
 /** Signs the demo resident in from a cold start, onboarding already presented. */
 const signIn = (page: Page, texts: { login: RegExp; country: RegExp; password: RegExp }) =>
@@ -80,4 +81,28 @@ test.describe("in English", () => {
     await expect(hub(page).getByTestId("received-invitation").first()).toContainText("OCCASIONAL INVITATION");
     await page.screenshot({ path: testInfo.outputPath("hub-english.png") });
   });
+});
+
+test("the places' pictures come from the storage's path, as its download addresses write it", async ({
+  page,
+}) => {
+  await signIn(page, spanishSignIn);
+  const ceibos = hub(page).getByTestId("place-card-12").getByTestId("place-picture");
+  await expect(ceibos).toHaveAttribute("src", /\/media\/Lugar\/lugares\/los_ceibos\.png$/);
+  await expect.poll(() => showsPicture(ceibos)).toBe(true);
+  await expect.poll(() => brokenImages(hub(page))).toBe(0);
+});
+
+test("a place picture that fails is asked for again, then gives way to the app's logo", async ({
+  page,
+}, testInfo) => {
+  const asked = await failMedia(page, "**/media/Lugar/**");
+  await signIn(page, spanishSignIn);
+  await expect(hub(page).locator('[data-testid^="place-card-"]')).toHaveCount(4);
+  await expect(hub(page).getByTestId("place-logo-fallback")).toHaveCount(4);
+  await expect.poll(() => brokenImages(hub(page))).toBe(0);
+  // The first load and the second, with the default fit, before the logo.
+  const ceibos = asked.filter((url) => url.endsWith("/media/Lugar/lugares/los_ceibos.png"));
+  expect(ceibos.length).toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: testInfo.outputPath("hub-place-fallbacks.png") });
 });

@@ -144,23 +144,63 @@ test("the widget's link opens the picker once; choosing the active entry keeps n
   await expect(picker).toHaveCount(0);
 });
 
-test("the help page lists only the active videos; a tap outside the dialog does nothing, the back action closes it", async ({
-  page,
-}) => {
+const openHelp = async (page: Page) => {
   await signIn(page);
   await openSettings(page);
   await settings(page).getByTestId("row-help").click();
-  const help = visible(page, "VideosHelpPage");
+  return visible(page, "VideosHelpPage");
+};
+
+test("the help page lists only the active videos; the video plays, a tap outside does nothing, the back action closes it", async ({
+  page,
+}, testInfo) => {
+  const help = await openHelp(page);
   await expect(help.getByTestId("help-video-card")).toHaveText([
     "Cómo invitar a una visita",
     "Cómo pagar tus alícuotas",
   ]);
   await help.getByTestId("help-video-card").first().click();
+  const dialog = page.getByTestId("video-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator("video")).toHaveAttribute("src", /\/media\/Ayudas\/ayuda_invitar\.webm$/);
+  await expect
+    .poll(() => dialog.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime > 0))
+    .toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("help-video.png") });
+  await page.mouse.click(195, 830);
+  await expect(dialog).toBeVisible();
+  await pressBack(page);
+  await expect(dialog).toBeHidden();
+  await expect(help).toBeVisible();
+});
+
+test("a help video that cannot be loaded says so, and its cross or the back action closes the dialog", async ({
+  page,
+}, testInfo) => {
+  await page.route("**/media/Ayudas/**", (route) => route.fulfill({ status: 404, body: "Not found" }));
+  const help = await openHelp(page);
+  const failed = page.getByTestId("video-failed");
+  for (const close of [() => failed.getByTestId("video-close").click(), () => pressBack(page)]) {
+    await help.getByTestId("help-video-card").first().click();
+    await expect(failed).toHaveText(/No se pudo cargar el video\./);
+    await page.screenshot({ path: testInfo.outputPath("help-video-failed.png") });
+    await page.mouse.click(195, 830);
+    await expect(failed).toBeVisible();
+    await close();
+    await expect(failed).toBeHidden();
+    await expect(page.getByTestId("video-placeholder")).toBeHidden();
+    await expect(help).toBeVisible();
+  }
+});
+
+test("a help video still loading can be closed by its cross", async ({ page }) => {
+  // The video's bytes never come: the placeholder stays, with the cross over it.
+  await page.route("**/media/Ayudas/**", () => {});
+  const help = await openHelp(page);
+  await help.getByTestId("help-video-card").first().click();
   const placeholder = page.getByTestId("video-placeholder");
   await expect(placeholder).toBeVisible();
-  await page.mouse.click(195, 820);
-  await expect(placeholder).toBeVisible();
-  await pressBack(page);
+  await page.getByTestId("video-close").click();
   await expect(placeholder).toBeHidden();
   await expect(help).toBeVisible();
 });

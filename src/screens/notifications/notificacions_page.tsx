@@ -7,7 +7,7 @@ import { usePageController } from "../../core/registry";
 import { tr, useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
-import { placePictureUrl } from "../../utils/media_url";
+import { placeImageUrl } from "../../utils/media_url";
 import { NotificacionsController } from "./notificacions_controller";
 import type { NotificacionsArgs } from "./routes";
 
@@ -112,7 +112,7 @@ function NotificationRow({
         cursor: "pointer",
       }}
     >
-      <CircleNetworkImage url={placePictureUrl(notification.imagenLugar)} />
+      <CircleNetworkImage url={placeImageUrl(notification.imagenLugar)} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <div style={{ fontWeight: 600 }}>{notification.nombre ?? ""}</div>
         <DescriptionBlock notification={notification} controller={controller} />
