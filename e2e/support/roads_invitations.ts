@@ -59,6 +59,32 @@ const sentStateRoad = (path: string, guest: string, option: "Eliminar" | "Inacti
     },
   });
 
+const sendingPage = (page: Page) => shown(page, "GroupInvitationsListPage");
+const sendingMember = (page: Page) =>
+  sendingPage(page).getByTestId("group-invitation").filter({ hasText: "Rosa Vega" });
+
+const sendingMemberInactivated = htmlRoad({
+  name: "a group sending's invitation inactivated",
+  path: "/updateEstadoInvitacionNormal",
+  open: (page) => openSignedIn(page),
+  async reach(page) {
+    await page.request.post("/__standin/reset");
+    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
+    await invitePage(page).getByTestId("open-sent-invitations").click();
+    await sentCard(page, "Familia").first().click();
+    await expect(sendingMember(page).getByTestId("group-invitation-more")).toBeVisible();
+  },
+  async trigger(page) {
+    await sendingMember(page).getByTestId("group-invitation-more").click();
+    await page.getByTestId("group-invitation-options").getByText("Inactivar", { exact: true }).click();
+  },
+  async succeeded(page) {
+    await expect(page.getByTestId("group-invitation-options")).toHaveCount(0);
+    await expect(sendingMember(page)).toBeVisible();
+    await expect(sendingMember(page).getByTestId("group-invitation-more")).toHaveCount(0);
+  },
+});
+
 const membersPage = (page: Page) => page.getByTestId("members-on-group-page");
 const memberRow = (page: Page, name: string) =>
   membersPage(page).locator(`[data-testid="group-member"][data-member-name="${name}"]`);
@@ -306,38 +332,37 @@ const galleryReports = async (page: Page) =>
   (await loggedRequests(page, REEL_REPORTS)).filter((r) => r.body.id_informativo_anuncio === "4102");
 let reportsBefore = 0;
 
+/** The gallery reel opened afresh from the hub, as the backend has it, once its view was reported. */
+async function openGallery(page: Page): Promise<void> {
+  const opened = (await galleryReports(page)).length;
+  await page.goto("/");
+  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId("informative-item").first().click();
+  await expect(reelsViewer(page)).toBeVisible();
+  await gallery(page).scrollIntoViewIfNeeded();
+  await expect(reelLikes(page)).toHaveText("4");
+  // The view report goes first: the fault is for the action.
+  const viewed = async () =>
+    (await galleryReports(page)).slice(opened).some((r) => r.body.estadoView === "true");
+  await expect.poll(viewed, { timeout: 10_000 }).toBe(true);
+  reportsBefore = (await galleryReports(page)).length;
+}
+
+/** The reports of the gallery reel since it was opened, as their like and share flags. */
+const reportsSinceOpened = async (page: Page) =>
+  (await galleryReports(page)).slice(reportsBefore).map((r) => [r.body.estadoLike, r.body.estadoShare]);
+
 const reelLike = silentRoad({
   name: "a like of an informative reel",
   path: REEL_REPORTS,
   open: (page) => signInFromColdStart(page),
-  async reach(page) {
-    // Opened afresh from the hub: the reel as the backend has it.
-    const opened = (await galleryReports(page)).length;
-    await page.goto("/");
-    await expect(hub(page)).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId("informative-item").first().click();
-    await expect(reelsViewer(page)).toBeVisible();
-    await gallery(page).scrollIntoViewIfNeeded();
-    await expect(reelLikes(page)).toHaveText("4");
-    // The view report of the reel goes first: the fault is for the like.
-    await expect
-      .poll(
-        async () => (await galleryReports(page)).slice(opened).some((r) => r.body.estadoView === "true"),
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBe(true);
-    reportsBefore = (await galleryReports(page)).length;
-  },
+  reach: openGallery,
   async trigger(page) {
     await gallery(page).getByTestId("reel-like").click();
   },
   async succeeded(page) {
     await expect(reelLikes(page)).toHaveText("5");
-    await expect
-      .poll(async () => (await galleryReports(page)).slice(reportsBefore).map((r) => r.body.estadoLike))
-      .toEqual(["true"]);
+    await expect.poll(() => reportsSinceOpened(page)).toEqual([["true", "false"]]);
   },
   async failed(page) {
     // A like the backend did not take is rolled back; the burst ends.
@@ -347,11 +372,37 @@ const reelLike = silentRoad({
   left: "the like rolled back, the burst ended",
 });
 
+const reelShares = (page: Page) => gallery(page).getByTestId("reel-share-count");
+let sharesBefore = 0;
+
+const reelShare = silentRoad({
+  name: "a share of an informative reel",
+  path: REEL_REPORTS,
+  open: (page) => signInFromColdStart(page),
+  async reach(page) {
+    await openGallery(page);
+    sharesBefore = await countOf(reelShares(page));
+  },
+  async trigger(page) {
+    await gallery(page).getByTestId("reel-share").click();
+  },
+  async succeeded(page) {
+    await expect(reelShares(page)).toHaveText(String(sharesBefore + 1));
+    await expect.poll(() => reportsSinceOpened(page)).toEqual([["false", "true"]]);
+  },
+  async failed(page) {
+    await expect(gallery(page).getByTestId("reel-sharing")).toHaveCount(0);
+    await expect(reelShares(page)).toHaveText(String(sharesBefore));
+  },
+  left: "the share count unchanged",
+});
+
 /** Requests of invitations, bookings, dependents and the feeds that a resident's tap sends. */
 export const invitationsRoads: readonly Road[] = [
   recurrentInvitation,
   sentStateRoad("/updateEstadoInvitacionNormal", "Carla Jiménez", "Eliminar"),
   sentStateRoad("/updateEstadoInvitacionRecurrente", "Marta Quishpe", "Inactivar"),
+  sendingMemberInactivated,
   memberEdited,
   bookingCancelled,
   bookingGuestDeleted,
@@ -361,4 +412,5 @@ export const invitationsRoads: readonly Road[] = [
   feedShare(newsFeed),
   feedShare(parkingFeed),
   reelLike,
+  reelShare,
 ];
