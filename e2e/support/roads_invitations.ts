@@ -121,16 +121,21 @@ const pendingReservation = (page: Page) =>
   servicesTab(page).getByTestId("service-card").filter({ hasText: "PENDIENTE" });
 const reserveOptions = (page: Page) => page.getByTestId("reserve-options-sheet");
 
-/** A finger's swipe to the left over `card`, as its pointer events see it. */
-async function swipeLeft(card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await card.dispatchEvent("pointerdown", {
-    clientX: box.x + box.width - 30,
-    clientY: y,
-    pointerType: "touch",
-  });
-  await card.dispatchEvent("pointerup", { clientX: box.x + 40, clientY: y + 4, pointerType: "touch" });
+/** A finger's swipe to the left over `card`, as its pointer events see it, until `opens` shows. */
+async function swipeOpen(card: Locator, opens: Locator): Promise<void> {
+  // The list may draw its cards again as it settles: the swipe is made again.
+  await expect(async () => {
+    const box = await card.boundingBox();
+    if (box === null) throw new Error("the card is not on screen");
+    const y = box.y + box.height / 2;
+    await card.dispatchEvent("pointerdown", {
+      clientX: box.x + box.width - 30,
+      clientY: y,
+      pointerType: "touch",
+    });
+    await card.dispatchEvent("pointerup", { clientX: box.x + 40, clientY: y + 4, pointerType: "touch" });
+    await expect(opens).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 }
 
 const bookingCancelled = htmlRoad({
@@ -141,8 +146,7 @@ const bookingCancelled = htmlRoad({
     await page.request.post("/__standin/reset");
     await roadsHarness(page, "open", "ServicesPage");
     await expect(pendingReservation(page)).toBeVisible();
-    await swipeLeft(pendingReservation(page));
-    await expect(reserveOptions(page)).toBeVisible();
+    await swipeOpen(pendingReservation(page), reserveOptions(page));
   },
   async trigger(page) {
     await reserveOptions(page).getByText("Eliminar", { exact: true }).click();
@@ -168,8 +172,7 @@ const bookingGuestDeleted = htmlRoad({
     await roadsHarness(page, "open", "ServicesPage");
     await servicesTab(page).getByTestId("service-card").filter({ hasText: "Salón social" }).first().click();
     await expect(bookingDetail(page).getByTestId("guest-card")).toHaveCount(2);
-    await swipeLeft(bookingGuest(page));
-    await expect(guestDeletion(page)).toBeVisible();
+    await swipeOpen(bookingGuest(page), guestDeletion(page));
   },
   async trigger(page) {
     await guestDeletion(page).getByText("Eliminar", { exact: true }).click();
