@@ -281,10 +281,12 @@ function feedLike(feed: Feed): Road {
       await feed.card(page).getByTestId(`${feed.prefix}-like`).click();
     },
     async succeeded(page) {
-      await expect(count(page)).not.toHaveText(String(before));
+      await expect(count(page)).toHaveText(String(before + 1));
+      await expect(feed.card(page).getByTestId(`${feed.prefix}-like-icon`)).toBeVisible();
     },
     async failed(page) {
       await expect(count(page)).toHaveText(String(before));
+      await expect(feed.card(page).getByTestId(`${feed.prefix}-like-icon`)).toBeHidden();
       await expect(feed.card(page).getByTestId(`${feed.prefix}-like-animation`)).toHaveCount(0);
     },
     left: "the heart and the count unchanged",
@@ -316,6 +318,7 @@ function feedShare(feed: Feed): Road {
     },
     async succeeded(page) {
       await expect(count(page)).toHaveText(String(before + 1));
+      await expect(feed.card(page).getByTestId(`${feed.prefix}-like-icon`)).toBeVisible();
     },
     async failed(page) {
       await expect(feed.card(page).getByTestId(`${feed.prefix}-sharing`)).toHaveCount(0);
