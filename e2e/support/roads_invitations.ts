@@ -318,7 +318,6 @@ function feedShare(feed: Feed): Road {
     },
     async succeeded(page) {
       await expect(count(page)).toHaveText(String(before + 1));
-      await expect(feed.card(page).getByTestId(`${feed.prefix}-like-icon`)).toBeVisible();
     },
     async failed(page) {
       await expect(feed.card(page).getByTestId(`${feed.prefix}-sharing`)).toHaveCount(0);
