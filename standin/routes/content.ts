@@ -73,7 +73,8 @@ const routes: TableRoute[] = [
       if (!/^\d+$/.test(text(body.cantidad_compartir))) {
         refuse(400, "400", "Solicitud no válida", 'El campo "cantidad_compartir" debe ser un número');
       }
-      ad.cantidad_compartir = Number(body.cantidad_compartir);
+      // The count sent is added to the ad's.
+      ad.cantidad_compartir = Number(ad.cantidad_compartir ?? 0) + Number(body.cantidad_compartir);
       return ad;
     },
   },

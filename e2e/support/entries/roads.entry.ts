@@ -8,6 +8,7 @@ import { UserData } from "../../../src/core/utils/user_data";
 import { AdminChatPage } from "../../../src/screens/admin_chat/routes";
 import { AlertPanicPage } from "../../../src/screens/alert_panic/routes";
 import { BiometrySettingsPage, LivenessPage } from "../../../src/screens/biometry/routes";
+import { DependentPage } from "../../../src/screens/dependent/routes";
 import { DeviceControlPage } from "../../../src/screens/device_control/routes";
 import { EmployeeControlPage } from "../../../src/screens/employee_control/routes";
 import { HomePage } from "../../../src/screens/home/routes";
@@ -28,6 +29,7 @@ const pages = {
   BiometrySettingsPage,
   LivenessPage,
   AlertPanicPage,
+  DependentPage,
   DeviceControlPage,
   EmployeeControlPage,
   HomePage,
@@ -43,6 +45,9 @@ const args = {
     if (!place) throw new Error("no place is selected: sign in first");
     return { place };
   },
+  selectedPlaceDependents: () => ({
+    idResidenteLugar: String(UserData.instance.placeSelected?.idResidenteLugar ?? ""),
+  }),
   schedule: () => ({ typeEmployeeInformation: TypeEmployeeInformation.shcedule }),
   visitorRequest: () =>
     NotificacionModel.fromJson({

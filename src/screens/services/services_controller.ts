@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import type { ServicePlace } from "../../core/models/response/service_place";
 import { consoleLog } from "../../core/utils/diagnostic_log";
@@ -229,6 +230,7 @@ export class ServicesController {
         done = true;
       } catch (error) {
         consoleLog(`updateReserved failed: ${error}`);
+        showUnshownFailure(error);
       }
     });
     return done;
