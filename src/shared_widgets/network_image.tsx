@@ -31,6 +31,8 @@ export function NetworkImage({ src, style, retries = [], fallback, testId }: Net
       data-testid={testId}
       src={address}
       alt=""
+      // A drag that starts on the picture belongs to the card's gestures.
+      draggable={false}
       style={failures === 0 ? style : retries[failures - 1]}
       onError={() => setFailed({ address, count: failures + 1 })}
     />
