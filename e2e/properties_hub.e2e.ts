@@ -81,3 +81,39 @@ test.describe("in English", () => {
     await page.screenshot({ path: testInfo.outputPath("hub-english.png") });
   });
 });
+
+test("the personal-data check comes once: after Validar neither the place nor the invitations ask again", async ({
+  page,
+}, testInfo) => {
+  await signInWith(page, { mobile: "995556677", password: "Lugares2024" });
+  const verify = page.getByRole("heading", { name: "Valida tus datos" });
+  const tabs = page.locator('.ion-page[data-route="/CustomNavigationBarPage"]');
+  // Registered with another mobile number: the place asks first.
+  await hub(page).getByTestId("place-card-45").click();
+  await expect(verify).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("verify-data.png") });
+  await page.getByRole("button", { name: "Validar" }).click();
+  await expect(tabs).toBeVisible({ timeout: 10_000 });
+  // A restart opens the hub again: the place opens at once.
+  await page.reload();
+  await hub(page).getByTestId("place-card-45").click();
+  await expect(tabs).toBeVisible({ timeout: 10_000 });
+  await expect(verify).toHaveCount(0);
+  await page.reload();
+
+  // Both received invitations asked for the check too; the one check answered them.
+  const sheet = page.getByTestId("invitation-qr-sheet");
+  await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+  for (const place of ["Urbanización Puerto Azul", "Edificio Mirador del Salado"]) {
+    await hub(page).getByTestId("received-invitation").filter({ hasText: place }).click();
+    await expect(sheet).toBeVisible();
+    await expect(verify).toHaveCount(0);
+    await page.mouse.click(195, 30);
+    await expect(sheet).toHaveCount(0);
+  }
+  const saves = await (
+    await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/updateUsuarioG")
+  ).json();
+  // One check, the number sent in its ten-digit form.
+  expect(saves.map((save: { body: { celular: string } }) => save.body.celular)).toEqual(["0995556677"]);
+});
