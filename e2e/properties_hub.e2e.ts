@@ -82,38 +82,56 @@ test.describe("in English", () => {
   });
 });
 
-test("the personal-data check comes once: after Validar neither the place nor the invitations ask again", async ({
-  page,
-}, testInfo) => {
-  await signInWith(page, { mobile: "995556677", password: "Lugares2024" });
-  const verify = page.getByRole("heading", { name: "Valida tus datos" });
+/**
+ * The hub account's taps that asked for the personal-data check: place 45 and two received
+ * invitations. Each reaches its page or sheet, through "Validar" only when `validate`: a check that
+ * opened unasked would stand in the way.
+ */
+function personalDataTaps(page: Page) {
   const tabs = page.locator('.ion-page[data-route="/CustomNavigationBarPage"]');
-  // Registered with another mobile number: the place asks first.
-  await hub(page).getByTestId("place-card-45").click();
-  await expect(verify).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath("verify-data.png") });
-  await page.getByRole("button", { name: "Validar" }).click();
-  await expect(tabs).toBeVisible({ timeout: 10_000 });
-  // A restart opens the hub again: the place opens at once.
-  await page.reload();
-  await hub(page).getByTestId("place-card-45").click();
-  await expect(tabs).toBeVisible({ timeout: 10_000 });
-  await expect(verify).toHaveCount(0);
-  await page.reload();
-
-  // Both received invitations asked for the check too; the one check answered them.
   const sheet = page.getByTestId("invitation-qr-sheet");
-  await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
-  for (const place of ["Urbanización Puerto Azul", "Edificio Mirador del Salado"]) {
-    await hub(page).getByTestId("received-invitation").filter({ hasText: place }).click();
-    await expect(sheet).toBeVisible();
-    await expect(verify).toHaveCount(0);
-    await page.mouse.click(195, 30);
-    await expect(sheet).toHaveCount(0);
-  }
-  const saves = await (
-    await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/updateUsuarioG")
-  ).json();
-  // One check, the number sent in its ten-digit form.
-  expect(saves.map((save: { body: { celular: string } }) => save.body.celular)).toEqual(["0995556677"]);
-});
+  const validar = () => page.getByRole("button", { name: "Validar" }).click();
+  return {
+    /** Opens place 45, then restarts the app on the hub. */
+    async place(validate: boolean) {
+      await hub(page).getByRole("tab", { name: "Lugares registrados" }).click();
+      await hub(page).getByTestId("place-card-45").click();
+      if (validate) await validar();
+      await expect(tabs).toBeVisible({ timeout: 10_000 });
+      await page.reload();
+      await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+    },
+    /** Opens the code of the invitation of `place`, then closes its sheet. */
+    async invitation(place: string, validate: boolean) {
+      await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+      await hub(page).getByTestId("received-invitation").filter({ hasText: place }).click();
+      if (validate) await validar();
+      await expect(sheet).toBeVisible();
+      // After a check the places load again, with the number it confirmed.
+      const reloaded = validate ? page.waitForResponse((r) => r.url().endsWith("/getLugares")) : null;
+      await page.mouse.click(195, 30);
+      await expect(sheet).toHaveCount(0);
+      await reloaded;
+    },
+  };
+}
+
+for (const placeFirst of [true, false]) {
+  test(`the personal-data check comes once, first from the ${placeFirst ? "place" : "invitation"}: nothing asks again after Validar`, async ({
+    page,
+  }, testInfo) => {
+    await signInWith(page, { mobile: "995556677", password: "Lugares2024" });
+    const taps = personalDataTaps(page);
+    if (placeFirst) await taps.place(true);
+    await taps.invitation("Urbanización Puerto Azul", !placeFirst);
+    await taps.invitation("Edificio Mirador del Salado", false);
+    await taps.invitation("Urbanización Puerto Azul", false);
+    await taps.place(false);
+    await page.screenshot({ path: testInfo.outputPath("hub-after-check.png") });
+    // One check, the number sent in its ten-digit form.
+    const saves = await (
+      await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/updateUsuarioG")
+    ).json();
+    expect(saves.map((save: { body: { celular: string } }) => save.body.celular)).toEqual(["0995556677"]);
+  });
+}
