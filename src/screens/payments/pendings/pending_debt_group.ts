@@ -110,8 +110,8 @@ function groupKeyOf(t: PaymentTransactionResponse, history: boolean): string {
  * Groups transactions into cards: one-off debts by debt id ("UNICO:"), the rest by assignment
  * ("GRUPO:"); a positive debt id seen before is skipped. With `groupByAssignmentOnly` (the
  * history) none is skipped, and an entry without an assignment goes by its payment ("PAGO:"),
- * else by its debt id. Rows are ordered by due date, else
- * creation date, undated last; groups one-off first, then by periodicity key, then first due date.
+ * else by its debt id. Rows are ordered by due date, else creation date, undated last; groups
+ * one-off first, then by periodicity key, then first due date.
  */
 export function groupDebtTransactions(
   transactions: Iterable<PaymentTransactionResponse>,
