@@ -2,6 +2,7 @@ import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { AddInvitationHarness } from "./support/entries/add_invitation.entry";
 import { expect, type Page, test } from "./support/fixtures";
+import { hub, signIn } from "./support/hub";
 import { dismissAll } from "./support/roads";
 
 const call = harnessCaller<AddInvitationHarness>("inviteHarness");
@@ -370,4 +371,37 @@ test.describe("in English", () => {
     );
     expect(await posted(page, "/insertInvitacionNormal")).toHaveLength(0);
   });
+});
+
+test("where the phone has no contact picker, Contactos says so on the form and in the new member's form", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await hub(page).getByTestId("place-card-12").click();
+  const tabs = page.locator('.ion-page[data-route="/CustomNavigationBarPage"]:not(.ion-page-hidden)');
+  await tabs.getByRole("tab", { name: "Invitar" }).click();
+  const form = invitePage(page).getByTestId("occasional-form");
+  await form.getByRole("button", { name: "Contactos" }).click();
+  const notice = page
+    .getByRole("dialog")
+    .filter({ hasText: "Esta función no está disponible en este dispositivo." });
+  await expect(notice).toContainText("Informativo");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath("contacts-unavailable.png") });
+  await notice.getByRole("button", { name: "Aceptar" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue("");
+
+  await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+  await invitePage(page).getByTestId("group-form").getByTestId("group-selector").click();
+  await page.getByTestId("group-list-add").click();
+  const naming = page.getByTestId("add-new-group-name-page");
+  await naming.getByRole("textbox").first().fill("Amigos");
+  await naming.getByTestId("new-group-next").click();
+  const members = page.getByTestId("member-form");
+  await members.getByText("Contactos", { exact: true }).click();
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "Aceptar" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(members.getByTestId("header-title")).toHaveText("Amigos");
 });

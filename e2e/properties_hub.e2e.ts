@@ -106,3 +106,57 @@ test("a place picture that fails is asked for again, then gives way to the app's
   expect(ceibos.length).toBeGreaterThanOrEqual(2);
   await page.screenshot({ path: testInfo.outputPath("hub-place-fallbacks.png") });
 });
+
+/**
+ * The hub account's taps that asked for the personal-data check: place 45 and two received
+ * invitations. Each reaches its page or sheet, through "Validar" only when `validate`: a check that
+ * opened unasked would stand in the way.
+ */
+function personalDataTaps(page: Page) {
+  const tabs = page.locator('.ion-page[data-route="/CustomNavigationBarPage"]');
+  const sheet = page.getByTestId("invitation-qr-sheet");
+  const validar = () => page.getByRole("button", { name: "Validar" }).click();
+  return {
+    /** Opens place 45, then restarts the app on the hub. */
+    async place(validate: boolean) {
+      await hub(page).getByRole("tab", { name: "Lugares registrados" }).click();
+      await hub(page).getByTestId("place-card-45").click();
+      if (validate) await validar();
+      await expect(tabs).toBeVisible({ timeout: 10_000 });
+      await page.reload();
+      await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+    },
+    /** Opens the code of the invitation of `place`, then closes its sheet. */
+    async invitation(place: string, validate: boolean) {
+      await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+      await hub(page).getByTestId("received-invitation").filter({ hasText: place }).click();
+      if (validate) await validar();
+      await expect(sheet).toBeVisible();
+      // After a check the places load again, with the number it confirmed.
+      const reloaded = validate ? page.waitForResponse((r) => r.url().endsWith("/getLugares")) : null;
+      await page.mouse.click(195, 30);
+      await expect(sheet).toHaveCount(0);
+      await reloaded;
+    },
+  };
+}
+
+for (const placeFirst of [true, false]) {
+  test(`the personal-data check comes once, first from the ${placeFirst ? "place" : "invitation"}: nothing asks again after Validar`, async ({
+    page,
+  }, testInfo) => {
+    await signInWith(page, { mobile: "995556677", password: "Lugares2024" });
+    const taps = personalDataTaps(page);
+    if (placeFirst) await taps.place(true);
+    await taps.invitation("Urbanización Puerto Azul", !placeFirst);
+    await taps.invitation("Edificio Mirador del Salado", false);
+    await taps.invitation("Urbanización Puerto Azul", false);
+    await taps.place(false);
+    await page.screenshot({ path: testInfo.outputPath("hub-after-check.png") });
+    // One check, the number sent in its ten-digit form.
+    const saves = await (
+      await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/updateUsuarioG")
+    ).json();
+    expect(saves.map((save: { body: { celular: string } }) => save.body.celular)).toEqual(["0995556677"]);
+  });
+}

@@ -2,6 +2,7 @@ import type { LoggedRequest } from "../standin/control";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { RegisterHarness } from "./support/entries/register.entry";
 import { expect, type Page, test } from "./support/fixtures";
+import { recordOpenedWindows } from "./support/hub";
 
 const call = harnessCaller<RegisterHarness>("harness");
 const REST = "/apiRest6/corp/v1";
@@ -12,8 +13,8 @@ async function sent(page: Page, path: string): Promise<LoggedRequest[]> {
 /** The page on top: Ionic keeps the pages below it in the document. */
 const shown = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 
-/** From the login page's link to the third registration page, filled in. */
-async function registerUpToPasswords(
+/** From the login page's link to the third registration page. */
+async function reachPasswords(
   page: Page,
   { cedula, passport, celular }: { cedula: string; passport: boolean; celular: string },
   shot: (name: string) => Promise<unknown>,
@@ -59,12 +60,40 @@ async function registerUpToPasswords(
 
   const three = shown(page);
   await expect(three.getByText("3 de 3")).toBeVisible();
+  return three;
+}
+
+/** From the login page's link to the third registration page, filled in, then "Registrarse". */
+async function registerUpToPasswords(
+  page: Page,
+  account: { cedula: string; passport: boolean; celular: string },
+  shot: (name: string) => Promise<unknown>,
+) {
+  const three = await reachPasswords(page, account, shot);
   await three.getByLabel("Contraseña", { exact: true }).fill("Clave1");
   await three.getByLabel("Repetir contraseña").fill("Clave1");
   await three.getByRole("checkbox").check();
   await shot("3-password");
   await three.getByText("Registrarse").click();
 }
+
+test("the policies link of the third page opens the policies, and the page keeps what was typed", async ({
+  page,
+}, testInfo) => {
+  const windows = await recordOpenedWindows(page);
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`policies-${name}.png`) });
+  const three = await reachPasswords(
+    page,
+    { cedula: "0102030405", passport: false, celular: "0981110002" },
+    shot,
+  );
+  await three.getByLabel("Contraseña", { exact: true }).fill("Clave1");
+  await three.getByText("Políticas de privacidad y términos y condiciones").click();
+  await expect.poll(() => windows.opened()).toEqual(["https://example.test/politicas"]);
+  await expect(three.getByText("3 de 3")).toBeVisible();
+  await expect(three.getByLabel("Contraseña", { exact: true })).toHaveValue("Clave1");
+  await shot("3-password");
+});
 
 test("a new resident registers in three pages and is signed in", async ({ page }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`register-${name}.png`) });

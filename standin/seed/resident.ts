@@ -206,7 +206,7 @@ export function buildDemoResident(): SeedResident {
         primario: "Etapa 2",
         secundario: "Villa 14",
         descripcion: "Casa familiar",
-        dominio: "losceibos",
+        dominio: "losceibos.com",
         imagen: "lugares/los_ceibos.png",
         estado: "A",
         estado_credencial: "S",

@@ -846,7 +846,11 @@ async function openInvitation(
     barrierDismissible: true,
   });
   await sheet.result;
-  if (verified) void controller.fetchAllInvitations();
+  if (verified) {
+    void controller.fetchAllInvitations();
+    // The check may have changed the resident's number, which each place's card is compared with.
+    void controller.getPlaces();
+  }
   controller.cancelQrTimer();
 }
 
