@@ -2,6 +2,7 @@ import type { LoggedRequest } from "../standin/control";
 import { serviceScripts } from "../standin/routes/service_scripts";
 import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { pressBack } from "./support/back_button";
 import { pickTomorrow } from "./support/booking_calendar";
 import type { ServicesHarness } from "./support/entries/services_tab.entry";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
@@ -245,12 +246,7 @@ for (const c of [
       await page.screenshot({ path: testInfo.outputPath(`bbq-booked-${c.locale}.png`) });
       // Neither a tap outside nor the back button closes it.
       await page.mouse.click(20, 20);
-      await page.evaluate(() => {
-        const handlers: [number, () => void][] = [];
-        const detail = { register: (priority: number, run: () => void) => handlers.push([priority, run]) };
-        document.dispatchEvent(new CustomEvent("ionBackButton", { detail }));
-        handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-      });
+      await pressBack(page);
       await expect(dialog.getByText(c.booked)).toBeVisible();
       await expect(booking).toBeVisible();
       await dialog.getByText(c.next, { exact: true }).click();

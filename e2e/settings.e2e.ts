@@ -1,3 +1,4 @@
+import { pressBack } from "./support/back_button";
 import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
@@ -11,17 +12,6 @@ async function openSettings(page: Page) {
   await hub(page).getByTestId("hub-settings").click();
   await expect(settings(page).getByTestId("app-version")).toHaveText("v0.1.0");
 }
-
-/** The Android back button, as Ionic dispatches it. */
-const pressBack = (page: Page) =>
-  page.evaluate(() => {
-    const handlers: [number, (next: () => void) => void][] = [];
-    const register = (priority: number, handler: (next: () => void) => void) =>
-      handlers.push([priority, handler]);
-    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
-    handlers.sort((a, b) => b[0] - a[0]);
-    handlers[0]?.[1](() => {});
-  });
 
 const requestsTo = async (page: Page, path: string) =>
   (await (
