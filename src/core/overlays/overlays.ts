@@ -84,6 +84,11 @@ export class OverlayStack {
     return at !== -1 && at < stack.length - 1;
   }
 
+  /** Whether a dialog or sheet is open and not covered by a page (observable). */
+  get hasOpenModal(): boolean {
+    return this.entries.some((entry) => entry.kind !== "snack" && !this.isCovered(entry));
+  }
+
   /** The Android back action: goes to the top dialog or sheet not covered by a page, if any; returns whether it took it. */
   handleBack(): boolean {
     const top = this.entries.findLast((entry) => entry.kind !== "snack" && !this.isCovered(entry));

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
@@ -13,7 +13,7 @@ import type { NotificacionModel } from "../../core/models/response/notificacion_
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
-import type { OverlayHandle } from "../../core/overlays";
+import { type OverlayHandle, overlays } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
@@ -270,6 +270,7 @@ export class PropertiesInvitationsController implements Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frames = new Set<number>();
   private stopTourScroll: (() => void) | null = null;
+  private readonly modalWaits = new Set<{ cancel(): void }>();
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
   /** A code build overtaken by a later one, or by the close, sets nothing. */
   private readonly qrBuilds = new LatestLoad();
@@ -387,6 +388,7 @@ export class PropertiesInvitationsController implements Controller {
     this.frames.clear();
     this.stopTourScroll?.();
     this.stopTourScroll = null;
+    for (const wait of [...this.modalWaits]) wait.cancel();
     watchChannel().setMethodCallHandler(null);
     for (const dialog of [...this.dialogs]) dialog.close();
     this.dialogs.clear();
@@ -1054,6 +1056,8 @@ export class PropertiesInvitationsController implements Controller {
     this.afterNextFrame(() =>
       this.after(TOUR_START_DELAY_MS, async () => {
         await this._scrollTourTargetIntoView(steps[0]!.targetKey);
+        // A dialog shown meanwhile (the community banner after sign-up) goes first.
+        if (!(await this.noModalOpen())) return;
         if (this.closed || this.propertyTourVisible || this.propertyTourSteps.length === 0) return;
         this.set(() => {
           this.propertyTourVisible = true;
@@ -1258,6 +1262,18 @@ export class PropertiesInvitationsController implements Controller {
       if (!this.closed) void run();
     }, ms);
     this.timers.add(timer);
+  }
+
+  /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
+  private noModalOpen(): Promise<boolean> {
+    const closedOrFree = when(() => !overlays.hasOpenModal);
+    this.modalWaits.add(closedOrFree);
+    return closedOrFree
+      .then(
+        () => !this.closed,
+        () => false,
+      )
+      .finally(() => this.modalWaits.delete(closedOrFree));
   }
 
   /** Resolves after `ms`; never when the hub closes first. */
