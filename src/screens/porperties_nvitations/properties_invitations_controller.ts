@@ -226,6 +226,8 @@ export class PropertiesInvitationsController implements Controller {
   permissionLoading: boolean[] = [];
   invitations: Invitation[] = [];
   filteredInvitations: Invitation[] | null = null;
+  /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
+  invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
   qrTimer: ReturnType<typeof setInterval> | null = null;
   qrCode = "";
   permissions: Permisos[] = [];
@@ -313,6 +315,7 @@ export class PropertiesInvitationsController implements Controller {
       permissionLoading: observable,
       invitations: observableRef,
       filteredInvitations: observableRef,
+      invitationZoneOffsets: observableRef,
       qrCode: observable,
       qrClock: observableRef,
       propertyTourVisible: observable,
@@ -498,6 +501,7 @@ export class PropertiesInvitationsController implements Controller {
         this.invitations = list;
       });
       this.userData.saveInvitations(list).catch(() => {});
+      void this.measureInvitationZones(list);
     } catch (error) {
       if (this.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
@@ -974,6 +978,31 @@ export class PropertiesInvitationsController implements Controller {
       },
     };
     return readServerTime(source, invitation.zonaHoraria ?? "", { save: false, userData: this.userData });
+  }
+
+  /** Measures the clock of each zone of `list` not measured yet, so that the cards can tell an expired invitation. */
+  private async measureInvitationZones(list: readonly Invitation[]): Promise<void> {
+    const zones = new Set(list.map((invitation) => invitation.zonaHoraria ?? ""));
+    for (const zone of zones) {
+      if (this.closed) return;
+      if (this.invitationZoneOffsets.has(zone)) continue;
+      const placeTime = await readServerTime(this.clock, zone, { save: false, userData: this.userData });
+      const offset = placeTime.getTime() - Date.now();
+      this.set(() => {
+        this.invitationZoneOffsets = new Map([...this.invitationZoneOffsets, [zone, offset]]);
+      });
+    }
+  }
+
+  /**
+   * Whether a received invitation, neither deleted nor inactive, ended before the present time of
+   * its place; false while that place's clock is not measured.
+   */
+  isInvitationExpired(invitation: Invitation, now: number = Date.now()): boolean {
+    const { estado, fechaTermino } = invitation;
+    if (estado === "E" || estado === "I" || fechaTermino === null) return false;
+    const offset = this.invitationZoneOffsets.get(invitation.zonaHoraria ?? "");
+    return offset !== undefined && fechaTermino.getTime() < now + offset;
   }
 
   /** Stops the recurrent code's timer (the sheet closed). */
