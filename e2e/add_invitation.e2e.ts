@@ -331,6 +331,37 @@ test.describe("the Invite button's replies", () => {
     await expect(form.getByRole("switch")).toBeChecked();
   });
 
+  test("the suggestion lists go with the emptied form after the code is shared", async ({
+    page,
+  }, testInfo) => {
+    await openInvite(page);
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form
+      .getByRole("textbox", { name: "Nombres del invitado", exact: true })
+      .pressSequentially("Carla Ji");
+    await expect(form.getByTestId("name-suggestions")).toContainText("Carla Jiménez");
+    await form.getByRole("textbox", { name: "Celular", exact: true }).pressSequentially("998877665");
+    await expect(form.getByTestId("phone-suggestions")).toContainText("998877665");
+    await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+    await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+
+    const sheet = page.getByTestId("created-invitation-qr-sheet");
+    await expect(sheet.locator("canvas")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await sheet.getByText("Compartir", { exact: true }).click();
+    await download;
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue("");
+    await expect(form.getByTestId("name-suggestions")).toHaveCount(0);
+    await expect(form.getByTestId("phone-suggestions")).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath("form-after-share.png") });
+
+    // Typing again brings them back.
+    await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).pressSequentially("Mar");
+    await expect(form.getByTestId("name-suggestions")).toContainText("Mario Paz");
+  });
+
   test("a guest without the app gets the invitation to install it; a lost connection says so", async ({
     page,
   }) => {
