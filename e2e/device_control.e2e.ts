@@ -2,6 +2,7 @@ import type { LoggedRequest } from "../standin/control";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { clippedTexts } from "./support/clipped_text";
 import type { DevicesHarness } from "./support/entries/device_control.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
@@ -41,6 +42,8 @@ test.describe("Spanish, location granted", () => {
     await expect(list.getByTestId("device-row")).toHaveCount(5);
     await page.waitForTimeout(700);
     await page.screenshot({ path: testInfo.outputPath("devices.png") });
+    // "Portón Principal", "Luces del jardín", "Luz de la garita": the names keep their descenders.
+    expect(await clippedTexts(list.getByTestId("device-row"))).toEqual([]);
 
     await list.getByText("Portón Principal").click();
     const result = page.getByTestId("success-dialog");

@@ -18,6 +18,7 @@ import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
 import { useTr } from "../../l10n";
 import { Color } from "../../theme/color";
+import { lineClamp } from "../../theme/line_clamp";
 import { useTheme } from "../../theme/theme_provider";
 import { callPublisher, openPublisherLink, openPublisherMail } from "./place_contact";
 
@@ -54,9 +55,7 @@ function ContactRow({
   onTap?: () => void;
   lines?: number;
 }) {
-  const clamp: CSSProperties = lines
-    ? { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: lines, overflow: "hidden" }
-    : {};
+  const clamp: CSSProperties = lines ? lineClamp(lines) : {};
   const content = (
     <>
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 25, flex: "none" }} />
