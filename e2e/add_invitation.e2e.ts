@@ -3,6 +3,7 @@ import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { AddInvitationHarness } from "./support/entries/add_invitation.entry";
 import { expect, type Page, test } from "./support/fixtures";
 import { dismissAll } from "./support/roads";
+import { expectSideMargins } from "./support/side_margins";
 
 const call = harnessCaller<AddInvitationHarness>("inviteHarness");
 const REST = "/apiRest6/corp/v1";
@@ -79,7 +80,7 @@ for (const c of cases) {
       expect(end.getTime() - start.getTime()).toBe(3 * 3_600_000);
     });
 
-    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }) => {
+    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }, testInfo) => {
       await openInvite(page);
       await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
       const form = invitePage(page).getByTestId("recurrent-form");
@@ -90,6 +91,8 @@ for (const c of cases) {
       await section.getByRole("button").click();
       const wizard = page.getByTestId("special-schedule-wizard");
       await wizard.getByTestId("special_schedule_day_miercoles").getByRole("switch").click();
+      await page.screenshot({ path: testInfo.outputPath(`special-schedule-${c.locale}.png`) });
+      await expectSideMargins(wizard.getByTestId("special_schedule_continue"));
       await wizard.getByTestId("special_schedule_continue").getByRole("button").click();
       // The hours, then the summary.
       for (let step = 0; step < 2; step++)
@@ -117,6 +120,7 @@ for (const c of cases) {
       await members.getByRole("button", { name: "back", exact: true }).click();
       await page.locator('[data-testid="group-list-item"][data-group-name="Familia"]').click();
       await expect(members.getByTestId("group-member")).toHaveCount(4);
+      await page.screenshot({ path: testInfo.outputPath(`members-${c.locale}.png`) });
       await members.getByTestId("members-next").click();
       await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 3 ${c.guests}`);
       const shownStart = await form.getByRole("textbox").nth(1).inputValue();
@@ -125,6 +129,7 @@ for (const c of cases) {
 
       const sentList = page.getByTestId("invitations-page");
       await expect(sentList.getByTestId("sent-invitation")).toHaveCount(3);
+      await page.screenshot({ path: testInfo.outputPath(`group-sent-${c.locale}.png`) });
       // The request names no group; the list is titled with the reply's group name.
       await expect(sentList.getByTestId("header-title")).toHaveText("Familia");
       const [sent] = await posted(page, "/insertInvitacionGrupal");
@@ -236,6 +241,8 @@ test.describe("recent guests from the occasional form", () => {
     await guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }).fill("Elena Andrade");
     await guestForm.getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0987001122");
     await page.screenshot({ path: testInfo.outputPath("recent-guest-form.png") });
+    await expectSideMargins(guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }));
+    await expectSideMargins(guestForm.getByRole("button", { name: "Agregar reciente", exact: true }));
     await guestForm.getByRole("button", { name: "Agregar reciente", exact: true }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Aceptar", exact: true }).click();
     await expect(guestForm).toHaveCount(0);

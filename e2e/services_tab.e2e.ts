@@ -6,6 +6,7 @@ import { pressBack } from "./support/back_button";
 import { pickTomorrow } from "./support/booking_calendar";
 import type { ServicesHarness } from "./support/entries/services_tab.entry";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
+import { expectSideMargins } from "./support/side_margins";
 
 const call = harnessCaller<ServicesHarness>("servicesHarness");
 const REST = "/apiRest6/corp/v1";
@@ -155,6 +156,9 @@ for (const c of [
       await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
       await pickTomorrow(page, booking);
       await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(2);
+      await page.screenshot({ path: testInfo.outputPath(`booking-${c.locale}.png`) });
+      await expectSideMargins(booking.getByTestId("booking-date"));
+      await expectSideMargins(booking.getByTestId("booking-observation"));
       await booking.getByTestId("booking-hours").click();
       const slots = page.getByTestId("slot-sheet");
       await slots.getByText("08:00 - 10:00").click();

@@ -154,3 +154,24 @@ test("the help page lists only the active videos; a tap outside the dialog does 
   await expect(placeholder).toBeHidden();
   await expect(help).toBeVisible();
 });
+
+test('on "Mis datos" the country and cell phone row stays within the screen, aligned with the fields above', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await openSettings(page);
+  await settings(page).getByTestId("row-my-data").click();
+  const data = page.getByTestId("personal-information-page");
+  const phone = data.getByRole("textbox", { name: "Celular", exact: true });
+  await expect(phone).toHaveValue(/\d+/, { timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath("my-data.png") });
+  const width = page.viewportSize()!.width;
+  const right = async (name: string) => {
+    const box = (await data.getByRole("textbox", { name, exact: true }).boundingBox())!;
+    return box.x + box.width;
+  };
+  const [cell, email] = [await right("Celular"), await right("Correo electrónico")];
+  expect(Math.abs(cell - email)).toBeLessThanOrEqual(1);
+  expect(cell).toBeLessThanOrEqual(width - 24);
+});
