@@ -4,6 +4,7 @@ import type { AddInvitationHarness } from "./support/entries/add_invitation.entr
 import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 import { dismissAll } from "./support/roads";
+import { expectSideMargins } from "./support/side_margins";
 
 const call = harnessCaller<AddInvitationHarness>("inviteHarness");
 const REST = "/apiRest6/corp/v1";
@@ -80,7 +81,7 @@ for (const c of cases) {
       expect(end.getTime() - start.getTime()).toBe(3 * 3_600_000);
     });
 
-    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }) => {
+    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }, testInfo) => {
       await openInvite(page);
       await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
       const form = invitePage(page).getByTestId("recurrent-form");
@@ -91,6 +92,8 @@ for (const c of cases) {
       await section.getByRole("button").click();
       const wizard = page.getByTestId("special-schedule-wizard");
       await wizard.getByTestId("special_schedule_day_miercoles").getByRole("switch").click();
+      await page.screenshot({ path: testInfo.outputPath(`special-schedule-${c.locale}.png`) });
+      await expectSideMargins(wizard.getByTestId("special_schedule_continue"));
       await wizard.getByTestId("special_schedule_continue").getByRole("button").click();
       // The hours, then the summary.
       for (let step = 0; step < 2; step++)
@@ -118,6 +121,7 @@ for (const c of cases) {
       await members.getByRole("button", { name: "back", exact: true }).click();
       await page.locator('[data-testid="group-list-item"][data-group-name="Familia"]').click();
       await expect(members.getByTestId("group-member")).toHaveCount(4);
+      await page.screenshot({ path: testInfo.outputPath(`members-${c.locale}.png`) });
       await members.getByTestId("members-next").click();
       await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 3 ${c.guests}`);
       const shownStart = await form.getByRole("textbox").nth(1).inputValue();
@@ -126,6 +130,7 @@ for (const c of cases) {
 
       const sentList = page.getByTestId("invitations-page");
       await expect(sentList.getByTestId("sent-invitation")).toHaveCount(3);
+      await page.screenshot({ path: testInfo.outputPath(`group-sent-${c.locale}.png`) });
       // The request names no group; the list is titled with the reply's group name.
       await expect(sentList.getByTestId("header-title")).toHaveText("Familia");
       const [sent] = await posted(page, "/insertInvitacionGrupal");
@@ -237,6 +242,8 @@ test.describe("recent guests from the occasional form", () => {
     await guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }).fill("Elena Andrade");
     await guestForm.getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0987001122");
     await page.screenshot({ path: testInfo.outputPath("recent-guest-form.png") });
+    await expectSideMargins(guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }));
+    await expectSideMargins(guestForm.getByRole("button", { name: "Agregar reciente", exact: true }));
     await guestForm.getByRole("button", { name: "Agregar reciente", exact: true }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Aceptar", exact: true }).click();
     await expect(guestForm).toHaveCount(0);
@@ -330,6 +337,37 @@ test.describe("the Invite button's replies", () => {
     await expect(sheet).toHaveCount(0);
     await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue("");
     await expect(form.getByRole("switch")).toBeChecked();
+  });
+
+  test("the suggestion lists go with the emptied form after the code is shared", async ({
+    page,
+  }, testInfo) => {
+    await openInvite(page);
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form
+      .getByRole("textbox", { name: "Nombres del invitado", exact: true })
+      .pressSequentially("Carla Ji");
+    await expect(form.getByTestId("name-suggestions")).toContainText("Carla Jiménez");
+    await form.getByRole("textbox", { name: "Celular", exact: true }).pressSequentially("998877665");
+    await expect(form.getByTestId("phone-suggestions")).toContainText("998877665");
+    await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+    await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+
+    const sheet = page.getByTestId("created-invitation-qr-sheet");
+    await expect(sheet.locator("canvas")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await sheet.getByText("Compartir", { exact: true }).click();
+    await download;
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue("");
+    await expect(form.getByTestId("name-suggestions")).toHaveCount(0);
+    await expect(form.getByTestId("phone-suggestions")).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath("form-after-share.png") });
+
+    // Typing again brings them back.
+    await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).pressSequentially("Mar");
+    await expect(form.getByTestId("name-suggestions")).toContainText("Mario Paz");
   });
 
   test("a guest without the app gets the invitation to install it; a lost connection says so", async ({

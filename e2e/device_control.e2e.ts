@@ -2,6 +2,7 @@ import type { LoggedRequest } from "../standin/control";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { clippedTexts } from "./support/clipped_text";
 import type { DevicesHarness } from "./support/entries/device_control.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
@@ -41,6 +42,8 @@ test.describe("Spanish, location granted", () => {
     await expect(list.getByTestId("device-row")).toHaveCount(5);
     await page.waitForTimeout(700);
     await page.screenshot({ path: testInfo.outputPath("devices.png") });
+    // "Portón Principal", "Luces del jardín", "Luz de la garita": the names keep their descenders.
+    expect(await clippedTexts(list.getByTestId("device-row"))).toEqual([]);
 
     await list.getByText("Portón Principal").click();
     const result = page.getByTestId("success-dialog");
@@ -192,7 +195,7 @@ test.describe("English, location granted", () => {
     await codeDialog.getByRole("button", { name: "Send" }).click();
     const code = page.getByTestId("code-access-dialog");
     await expect(code.getByRole("textbox")).toHaveValue(/^\d{6}$/);
-    await expect(code).toContainText("For your security, this code is only valid for 5 minutes.");
+    await expect(code).toContainText("For your security, this code is only valid for 3 hours.");
     await expect(codeDialog).toHaveCount(0);
     await code.getByRole("button", { name: "Done" }).click();
     const [sent] = await commands(page);
@@ -202,6 +205,20 @@ test.describe("English, location granted", () => {
         Date.parse(sent!.fecha_inicio!.replace(" ", "T"))) /
       3_600_000;
     expect(hours).toBe(3);
+
+    // An end picked by hand is the validity the notice names.
+    await door.getByTestId("device-options").click();
+    await sheet.getByText("Generate Temporary Code").click();
+    await codeDialog.getByLabel("Access Key").fill("1234");
+    await codeDialog.getByRole("button", { name: "Other date" }).click();
+    await picker.getByRole("button", { name: "OK" }).click();
+    const until = await codeDialog.getByLabel("Date Until").inputValue();
+    await codeDialog.getByRole("button", { name: "Send" }).click();
+    await expect(code).toContainText(
+      `For your security, this code is only valid until ${until.slice(0, 16)}.`,
+    );
+    await code.getByRole("button", { name: "Done" }).click();
+    expect((await commands(page)).at(-1)).toMatchObject({ tipo: "IR", fecha_termino: until });
 
     await door.getByTestId("device-options").click();
     await sheet.getByText("Change password").click();

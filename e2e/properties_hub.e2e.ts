@@ -160,3 +160,33 @@ for (const placeFirst of [true, false]) {
     expect(saves.map((save: { body: { celular: string } }) => save.body.celular)).toEqual(["0995556677"]);
   });
 }
+
+test("a received invitation whose end has passed at its place is labelled expired, and says so when tapped", async ({
+  page,
+}, testInfo) => {
+  await signInWith(page, { mobile: "995556677", password: "Lugares2024" });
+  await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+  const badgeOf = (place: string) =>
+    hub(page).getByTestId("received-invitation").filter({ hasText: place }).getByTestId("invitation-badge");
+  await expect(badgeOf("Urbanización La Joya")).toHaveText("Caducada");
+  await expect(badgeOf("Condominio Río Grande")).toHaveText("Activa");
+  await expect(badgeOf("Edificio Sky")).toHaveText("Activa");
+  await page.screenshot({ path: testInfo.outputPath("hub-received.png") });
+  // Each badge is drawn whole, left of the code icon, not cut by the sideways-scrolling header.
+  for (const card of await hub(page).getByTestId("received-invitation").all()) {
+    const badge = (await card.getByTestId("invitation-badge").first().boundingBox())!;
+    const icon = (await card.getByTestId("invitation-trailing-icon").boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(icon.x);
+    const scrolls = await card
+      .getByTestId("invitation-badge")
+      .first()
+      .evaluate((element) => {
+        const row = element.closest("[data-testid=invitation-card] > div > div") as HTMLElement;
+        return row.scrollWidth > row.clientWidth;
+      });
+    expect(scrolls).toBe(false);
+  }
+
+  await hub(page).getByTestId("received-invitation").filter({ hasText: "Urbanización La Joya" }).click();
+  await expect(page.getByText("La invitación ya caducó, revisar la fecha de fin")).toBeVisible();
+});

@@ -97,10 +97,20 @@ test("the policies link of the third page opens the policies, and the page keeps
 
 test("a new resident registers in three pages and is signed in", async ({ page }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`register-${name}.png`) });
+  // The banner is new to this resident.
+  await page.addInitScript(() => localStorage.removeItem("kestry:urlBanner"));
   await registerUpToPasswords(page, { cedula: "0102030405", passport: false, celular: "0981110001" }, shot);
 
   await expect(shown(page).getByText("Mis propiedades")).toBeVisible();
+  // The seeded banner opens first; the guided tour waits until it is closed.
+  const banner = page.getByTestId("banner-dialog");
+  await expect(banner).toBeVisible();
   await shot("4-signed-in");
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText("1 de 2")).toHaveCount(0);
+  await banner.getByTestId("banner-close").click();
+  await expect(page.getByText("1 de 2")).toBeVisible();
+  await expect(page.getByText("Agrega tu propiedad", { exact: true })).toBeVisible();
   expect(await call(page, "routes")).toEqual(["/PropertiesAndInvitationsHomePage"]);
   expect(await call(page, "session")).toEqual({ cedula: "0102030405", estado: "A", stored: true });
 

@@ -1,3 +1,4 @@
+import { pressBack } from "./support/back_button";
 import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
@@ -11,17 +12,6 @@ async function openSettings(page: Page) {
   await hub(page).getByTestId("hub-settings").click();
   await expect(settings(page).getByTestId("app-version")).toHaveText("v0.1.0");
 }
-
-/** The Android back button, as Ionic dispatches it. */
-const pressBack = (page: Page) =>
-  page.evaluate(() => {
-    const handlers: [number, (next: () => void) => void][] = [];
-    const register = (priority: number, handler: (next: () => void) => void) =>
-      handlers.push([priority, handler]);
-    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
-    handlers.sort((a, b) => b[0] - a[0]);
-    handlers[0]?.[1](() => {});
-  });
 
 const requestsTo = async (page: Page, path: string) =>
   (await (
@@ -203,4 +193,25 @@ test("a help video still loading can be closed by its cross", async ({ page }) =
   await page.getByTestId("video-close").click();
   await expect(placeholder).toBeHidden();
   await expect(help).toBeVisible();
+});
+
+test('on "Mis datos" the country and cell phone row stays within the screen, aligned with the fields above', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await openSettings(page);
+  await settings(page).getByTestId("row-my-data").click();
+  const data = page.getByTestId("personal-information-page");
+  const phone = data.getByRole("textbox", { name: "Celular", exact: true });
+  await expect(phone).toHaveValue(/\d+/, { timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath("my-data.png") });
+  const width = page.viewportSize()!.width;
+  const right = async (name: string) => {
+    const box = (await data.getByRole("textbox", { name, exact: true }).boundingBox())!;
+    return box.x + box.width;
+  };
+  const [cell, email] = [await right("Celular"), await right("Correo electrónico")];
+  expect(Math.abs(cell - email)).toBeLessThanOrEqual(1);
+  expect(cell).toBeLessThanOrEqual(width - 24);
 });

@@ -40,6 +40,8 @@ export interface InvitationCardProps {
   invitationStartDate?: Date;
   /** "E" deleted, "I" inactive, anything else active. */
   invitationState?: string;
+  /** An active invitation whose end has passed at its place: labelled expired. */
+  invitationExpired?: boolean;
   invitedBy?: string;
   isReservationInvitation?: boolean;
   moreOptionsAction?: ReactNode;
@@ -176,6 +178,7 @@ export function InvitationCard({
   invitationEndDate,
   invitationStartDate,
   invitationState,
+  invitationExpired = false,
   invitedBy,
   isReservationInvitation = false,
   moreOptionsAction,
@@ -200,6 +203,8 @@ export function InvitationCard({
       <Badge text={tr("Eliminada", "Deleted")} colour="red" />
     ) : invitationState === "I" ? (
       <Badge text={tr("Inactiva", "Inactive")} colour="yellow" />
+    ) : invitationExpired ? (
+      <Badge text={tr("Caducada", "Expired")} colour="yellow" />
     ) : (
       <Badge text={tr("Activa", "Active")} colour="green" />
     );
@@ -353,9 +358,12 @@ export function InvitationCard({
           {showState && <span style={{ marginRight: 8, display: "flex" }}>{stateBadge}</span>}
           {delivery}
         </div>
-        <span style={{ width: 45, height: 35, flex: "none", display: "flex", alignItems: "center" }}>
-          {moreOptionsAction}
-        </span>
+        {/* Without options the box would only push the chips out of sight. */}
+        {moreOptionsAction !== undefined && (
+          <span style={{ width: 45, height: 35, flex: "none", display: "flex", alignItems: "center" }}>
+            {moreOptionsAction}
+          </span>
+        )}
         {trailingIconName !== undefined && (
           <button
             type="button"

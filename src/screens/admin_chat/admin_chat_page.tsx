@@ -332,13 +332,17 @@ function SheetRow({
   );
 }
 
+/** A sheet of rows; a tap outside or the back action closes it without an answer. */
 function sheet(rows: (close: (answer: boolean) => void) => ReactNode) {
-  return showSheet<boolean>((handle) => (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "10px 0 16px" }}>
-      <BottomSheetLine />
-      <div style={{ width: "100%", marginTop: 8 }}>{rows((answer) => handle.close(answer))}</div>
-    </div>
-  ));
+  return showSheet<boolean>(
+    (handle) => (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "10px 0 16px" }}>
+        <BottomSheetLine />
+        <div style={{ width: "100%", marginTop: 8 }}>{rows((answer) => handle.close(answer))}</div>
+      </div>
+    ),
+    { barrierDismissible: true },
+  );
 }
 
 function _showAttachmentOptions(controller: AdminChatController, nextFrame: (run: () => void) => void): void {

@@ -10,6 +10,7 @@ import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { PageFrame } from "../../shared_widgets/page_frame";
 import { PullToRefresh } from "../../shared_widgets/pull_to_refresh";
 import { Color } from "../../theme/color";
+import { lineClamp } from "../../theme/line_clamp";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { BiometrySettingsController } from "./biometry_settings_controller";
@@ -138,10 +139,7 @@ function SingleBiometryView({
               margin: 0,
               fontWeight: 700,
               textAlign: "center",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(2),
             }}
           >
             {face.nombresResidente}
@@ -201,16 +199,7 @@ function BiometryTile({ face }: { face: BiometryResponse }) {
         <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontWeight: 600 }}>
           {given(face.nombresResidente) ? face.nombresResidente : tr("Sin nombre", "No name")}
         </div>
-        <div
-          style={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          Face 1
-        </div>
+        <div style={lineClamp(2)}>Face 1</div>
       </div>
       <RedButton
         label={tr("Eliminar", "Delete")}

@@ -29,7 +29,7 @@ import { showLocationDialog, verifyPermissonLocation } from "../../shared_widget
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showAccessKeyDialog } from "./dialogs/access_key_dialog";
 import { showChangePasswordDialog } from "./dialogs/change_password_device_control_dialog";
-import { showCodeAccessDialog } from "./dialogs/code_access_dialog";
+import { type CodeValidity, showCodeAccessDialog } from "./dialogs/code_access_dialog";
 import { showTemporaryCodeDialog } from "./dialogs/generate_temporary_code_device_control";
 import { showOptAccessKeyDialog } from "./dialogs/opt_access_key_dialog";
 import { InterruptorStatePage } from "./routes";
@@ -586,6 +586,7 @@ export class DeviceControlController {
     { dialog = null, isTemporalRecurrentCode = false, openningState = "" }: CommandOptions = {},
   ): Promise<void> {
     const place = UserData.instance.placeSelected;
+    const validity = isTemporalRecurrentCode ? this.temporaryCodeValidity() : ({ kind: "oneTime" } as const);
     this.inFlight += 1;
     runInAction(() => {
       this.isSending = true;
@@ -614,7 +615,7 @@ export class DeviceControlController {
       this.accessKey.clear();
       this.observation.clear();
       if (openningState === "") dialog?.close();
-      this.showResult(device, reply);
+      this.showResult(device, reply, validity);
     } catch (error) {
       consoleLog(`[DeviceControl] command not sent: ${error}`);
       // The interceptor shows the backend's own error; any other failure gets the generic notice.
@@ -632,11 +633,18 @@ export class DeviceControlController {
     }
   }
 
-  private showResult(device: AccessControlResponse, reply: JsonObject): void {
+  /** What the temporary-code form chose: its hours, or the end picked by hand. */
+  private temporaryCodeValidity(): CodeValidity {
+    return this.selectedSchedule.value === otherScheduleValue
+      ? { kind: "until", end: this.end }
+      : { kind: "hours", hours: this.selectedSchedule.value };
+  }
+
+  private showResult(device: AccessControlResponse, reply: JsonObject, validity: CodeValidity): void {
     const code = reply.codigo;
     const codeText = typeof code === "string" ? code : typeof code === "number" ? String(code) : null;
     if (device.tipoChapa === AccessControlLockType.withPassword && codeText !== null) {
-      showCodeAccessDialog(codeText);
+      showCodeAccessDialog(codeText, validity);
       return;
     }
     const status = reply.status;

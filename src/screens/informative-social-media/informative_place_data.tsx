@@ -20,6 +20,7 @@ import { useTr } from "../../l10n";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { PublisherLogo } from "../../shared_widgets/publisher_logo";
 import { Color } from "../../theme/color";
+import { lineClamp } from "../../theme/line_clamp";
 import { useTheme } from "../../theme/theme_provider";
 import { callPublisher, openPublisherLink, openPublisherMail } from "./place_contact";
 
@@ -56,9 +57,7 @@ function ContactRow({
   onTap?: () => void;
   lines?: number;
 }) {
-  const clamp: CSSProperties = lines
-    ? { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: lines, overflow: "hidden" }
-    : {};
+  const clamp: CSSProperties = lines ? lineClamp(lines) : {};
   const content = (
     <>
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 25, flex: "none" }} />

@@ -385,6 +385,7 @@ const InvitationForm = observer(function InvitationForm({
           <div ref={keys.contacts.ref}>
             <SuggestionField
               testId="name-suggestions"
+              textController={controller.nameController}
               fieldRef={keys.guestName.ref}
               suggestions={(text) => controller.nameSuggestions(text)}
               shownAs={(contact) => contact.nombre ?? ""}
@@ -433,6 +434,7 @@ const InvitationForm = observer(function InvitationForm({
           {!controller.hideCellphone && (
             <SuggestionField
               testId="phone-suggestions"
+              textController={controller.cellphoneController}
               suggestions={(text) => controller.phoneSuggestions(text)}
               shownAs={(contact) => contact.celular ?? ""}
               onChoose={chooseContact}
@@ -460,6 +462,7 @@ const InvitationForm = observer(function InvitationForm({
           )}
           <SuggestionField
             testId="id-suggestions"
+            textController={controller.cardIdController}
             suggestions={(text) => controller.idSuggestions(text)}
             shownAs={(contact) => contact.cedula ?? ""}
             onChoose={chooseContact}

@@ -7,6 +7,7 @@ import { usePageController } from "../../core/registry";
 import { tr, useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { lineClamp } from "../../theme/line_clamp";
 import { placeImageUrl } from "../../utils/media_url";
 import { NotificacionsController } from "./notificacions_controller";
 import type { NotificacionsArgs } from "./routes";
@@ -50,14 +51,7 @@ const DescriptionBlock = observer(function DescriptionBlock({
           color: "#424242",
           whiteSpace: "pre-wrap",
           overflowWrap: "anywhere",
-          ...(expanded
-            ? {}
-            : {
-                display: "-webkit-box",
-                WebkitLineClamp: COLLAPSED_LINES,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }),
+          ...(expanded ? {} : lineClamp(COLLAPSED_LINES)),
         }}
       >
         {text}

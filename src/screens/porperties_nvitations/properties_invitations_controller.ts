@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
@@ -13,7 +13,7 @@ import type { NotificacionModel } from "../../core/models/response/notificacion_
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
-import type { OverlayHandle } from "../../core/overlays";
+import { type OverlayHandle, overlays } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
@@ -226,6 +226,8 @@ export class PropertiesInvitationsController implements Controller {
   permissionLoading: boolean[] = [];
   invitations: Invitation[] = [];
   filteredInvitations: Invitation[] | null = null;
+  /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
+  invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
   qrTimer: ReturnType<typeof setInterval> | null = null;
   qrCode = "";
   permissions: Permisos[] = [];
@@ -270,6 +272,7 @@ export class PropertiesInvitationsController implements Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frames = new Set<number>();
   private stopTourScroll: (() => void) | null = null;
+  private readonly modalWaits = new Set<{ cancel(): void }>();
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
   /** A code build overtaken by a later one, or by the close, sets nothing. */
   private readonly qrBuilds = new LatestLoad();
@@ -312,6 +315,7 @@ export class PropertiesInvitationsController implements Controller {
       permissionLoading: observable,
       invitations: observableRef,
       filteredInvitations: observableRef,
+      invitationZoneOffsets: observableRef,
       qrCode: observable,
       qrClock: observableRef,
       propertyTourVisible: observable,
@@ -387,6 +391,7 @@ export class PropertiesInvitationsController implements Controller {
     this.frames.clear();
     this.stopTourScroll?.();
     this.stopTourScroll = null;
+    for (const wait of [...this.modalWaits]) wait.cancel();
     watchChannel().setMethodCallHandler(null);
     for (const dialog of [...this.dialogs]) dialog.close();
     this.dialogs.clear();
@@ -496,6 +501,7 @@ export class PropertiesInvitationsController implements Controller {
         this.invitations = list;
       });
       this.userData.saveInvitations(list).catch(() => {});
+      void this.measureInvitationZones(list);
     } catch (error) {
       if (this.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
@@ -974,6 +980,31 @@ export class PropertiesInvitationsController implements Controller {
     return readServerTime(source, invitation.zonaHoraria ?? "", { save: false, userData: this.userData });
   }
 
+  /** Measures the clock of each zone of `list` not measured yet, so that the cards can tell an expired invitation. */
+  private async measureInvitationZones(list: readonly Invitation[]): Promise<void> {
+    const zones = new Set(list.map((invitation) => invitation.zonaHoraria ?? ""));
+    for (const zone of zones) {
+      if (this.closed) return;
+      if (this.invitationZoneOffsets.has(zone)) continue;
+      const placeTime = await readServerTime(this.clock, zone, { save: false, userData: this.userData });
+      const offset = placeTime.getTime() - Date.now();
+      this.set(() => {
+        this.invitationZoneOffsets = new Map([...this.invitationZoneOffsets, [zone, offset]]);
+      });
+    }
+  }
+
+  /**
+   * Whether a received invitation, neither deleted nor inactive, ended before the present time of
+   * its place; false while that place's clock is not measured.
+   */
+  isInvitationExpired(invitation: Invitation, now: number = Date.now()): boolean {
+    const { estado, fechaTermino } = invitation;
+    if (estado === "E" || estado === "I" || fechaTermino === null) return false;
+    const offset = this.invitationZoneOffsets.get(invitation.zonaHoraria ?? "");
+    return offset !== undefined && fechaTermino.getTime() < now + offset;
+  }
+
   /** Stops the recurrent code's timer (the sheet closed). */
   cancelQrTimer(): void {
     if (this.qrTimer !== null) clearInterval(this.qrTimer);
@@ -1054,6 +1085,8 @@ export class PropertiesInvitationsController implements Controller {
     this.afterNextFrame(() =>
       this.after(TOUR_START_DELAY_MS, async () => {
         await this._scrollTourTargetIntoView(steps[0]!.targetKey);
+        // A dialog shown meanwhile (the community banner after sign-up) goes first.
+        if (!(await this.noModalOpen())) return;
         if (this.closed || this.propertyTourVisible || this.propertyTourSteps.length === 0) return;
         this.set(() => {
           this.propertyTourVisible = true;
@@ -1258,6 +1291,18 @@ export class PropertiesInvitationsController implements Controller {
       if (!this.closed) void run();
     }, ms);
     this.timers.add(timer);
+  }
+
+  /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
+  private noModalOpen(): Promise<boolean> {
+    const closedOrFree = when(() => !overlays.hasOpenModal);
+    this.modalWaits.add(closedOrFree);
+    return closedOrFree
+      .then(
+        () => !this.closed,
+        () => false,
+      )
+      .finally(() => this.modalWaits.delete(closedOrFree));
   }
 
   /** Resolves after `ms`; never when the hub closes first. */

@@ -925,6 +925,7 @@ const InvitationsTab = observer(function InvitationsTab({
               onTap={() => void openInvitation(controller, invitation)}
               title={invitation.nombreLugar ?? ""}
               invitationState={invitation.estado ?? ""}
+              invitationExpired={controller.isInvitationExpired(invitation)}
               invitationStartDate={invitation.fechaInicio ?? undefined}
               invitationEndDate={invitation.fechaTermino ?? undefined}
               trailingIconName="assets/icons_svg/qr_icon.svg"

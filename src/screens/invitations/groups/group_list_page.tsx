@@ -173,7 +173,7 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
     return (
       <div
         data-testid="group-list-empty"
-        style={{ display: "grid", justifyItems: "center", gap: 12, paddingTop: 40 }}
+        style={{ display: "grid", justifyItems: "center", gap: 12, padding: "40px 20px 0" }}
       >
         <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
         <p style={{ margin: 0 }}>{tr("No tiene grupos activos", "You have no active groups")}</p>
@@ -195,7 +195,7 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
     );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", padding: "0 20px" }}>
       <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
         <CustomTextFormField
           label=""

@@ -162,7 +162,7 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
   const group = controller.group;
   const count = group?.visitantes.length ?? 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", padding: "0 20px" }}>
       <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
         <CustomTextFormField
           label=""
