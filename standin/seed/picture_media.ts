@@ -1,3 +1,4 @@
+import { HELP_VIDEOS } from "./help_videos";
 import { pngOf, type SeedStoredFile } from "./media";
 import { PARKING_VIDEO_WEBM_BASE64 } from "./parking_video";
 import { REEL_CLIP_WEBM } from "./reel_clip";
@@ -57,9 +58,6 @@ export const PUBLISHER_PICTURES = {
   cafeBanner: "informativos/41/banner.png",
   gymLogo: "informativos/42/logo.png",
 } as const;
-
-/** The help videos, below the folder "Ayudas/": short WebM clips of our own. */
-export const HELP_VIDEOS = { invite: "ayuda_invitar.webm", pay: "ayuda_pagos.webm" } as const;
 
 /** Place pictures, publishers' pictures and help videos of the media storage, made at start-up. */
 export const pictureMedia: Record<string, SeedStoredFile> = {

@@ -1,6 +1,6 @@
 import { dayAt } from "./days";
 import { formField } from "./form_engine";
-import { HELP_VIDEOS } from "./picture_media";
+import { HELP_VIDEOS } from "./help_videos";
 
 /** A backend record as it travels: JSON keys in Spanish snake case. */
 export type JsonRecord = Record<string, unknown>;

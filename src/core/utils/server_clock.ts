@@ -4,7 +4,8 @@ import { UserData } from "./user_data";
 
 /** What reads the backend's clock: `ActivityService.getCurrentTime`. */
 export interface CurrentTimeSource {
-  getCurrentTime(zonaHoraria: string): Promise<Date>;
+  /** With `quiet`, a failure shows no dialog: the read runs behind the screen. */
+  getCurrentTime(zonaHoraria: string, options?: { quiet?: boolean }): Promise<Date>;
 }
 
 export interface ServerClockOptions {

@@ -986,7 +986,9 @@ export class PropertiesInvitationsController implements Controller {
     for (const zone of zones) {
       if (this.closed) return;
       if (this.invitationZoneOffsets.has(zone)) continue;
-      const placeTime = await readServerTime(this.clock, zone, { save: false, userData: this.userData });
+      // Behind the list: a clock that fails says nothing here.
+      const quiet: CurrentTimeSource = { getCurrentTime: (of) => this.clock.getCurrentTime(of, { quiet: true }) };
+      const placeTime = await readServerTime(quiet, zone, { save: false, userData: this.userData });
       const offset = placeTime.getTime() - Date.now();
       this.set(() => {
         this.invitationZoneOffsets = new Map([...this.invitationZoneOffsets, [zone, offset]]);
@@ -1322,5 +1324,5 @@ export class PropertiesInvitationsController implements Controller {
 
 function backendClock(): CurrentTimeSource {
   const client = new DioClient();
-  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
+  return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
 }
