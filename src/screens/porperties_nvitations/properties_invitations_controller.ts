@@ -987,7 +987,9 @@ export class PropertiesInvitationsController implements Controller {
       if (this.closed) return;
       if (this.invitationZoneOffsets.has(zone)) continue;
       // Behind the list: a clock that fails says nothing here.
-      const quiet: CurrentTimeSource = { getCurrentTime: (of) => this.clock.getCurrentTime(of, { quiet: true }) };
+      const quiet: CurrentTimeSource = {
+        getCurrentTime: (of) => this.clock.getCurrentTime(of, { quiet: true }),
+      };
       const placeTime = await readServerTime(quiet, zone, { save: false, userData: this.userData });
       const offset = placeTime.getTime() - Date.now();
       this.set(() => {
