@@ -225,6 +225,8 @@ export class PropertiesInvitationsController implements Controller {
   changingPlaceState = false;
   permissionLoading: boolean[] = [];
   invitations: Invitation[] = [];
+  /** The failure of the latest load of the received invitations; null once one succeeds. */
+  invitationsLoadFailure: unknown = null;
   filteredInvitations: Invitation[] | null = null;
   qrTimer: ReturnType<typeof setInterval> | null = null;
   qrCode = "";
@@ -311,6 +313,7 @@ export class PropertiesInvitationsController implements Controller {
       changingPlaceState: observable,
       permissionLoading: observable,
       invitations: observableRef,
+      invitationsLoadFailure: observableRef,
       filteredInvitations: observableRef,
       qrCode: observable,
       qrClock: observableRef,
@@ -494,11 +497,13 @@ export class PropertiesInvitationsController implements Controller {
       this.set(() => {
         this.loadingInvitations = false;
         this.invitations = list;
+        this.invitationsLoadFailure = null;
       });
       this.userData.saveInvitations(list).catch(() => {});
     } catch (error) {
       if (this.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
+      this.set(() => (this.invitationsLoadFailure = error));
       if (isRequestFailure(error)) {
         this.set(() => {
           this.loadingInvitations = false;
