@@ -55,7 +55,7 @@ export function LoadFailedView({
           cursor: "pointer",
         }}
       >
-        {tr("Reintentar", "Try again")}
+        {tr("Reintentar", "Retry")}
       </button>
     </div>
   );
