@@ -24,7 +24,7 @@ async function storedWithText(page: Page): Promise<number> {
 }
 
 const messageCount = async (page: Page): Promise<unknown> =>
-  ((await (await page.request.get(`/__standin/documents/${CHAT}`)).json()).data ?? {}).residentMessageCount;
+  (await (await page.request.get(`/__standin/documents/${CHAT}`)).json()).data?.residentMessageCount;
 
 test.use({ locale: "es-EC", timezoneId: "America/Guayaquil" });
 test.beforeEach(async ({ request }) => {
