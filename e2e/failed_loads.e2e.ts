@@ -178,3 +178,21 @@ for (const load of loads) {
     expect(await pageFaults()).toEqual([]);
   });
 }
+
+test("the registered faces under a hang past the client's time-out: the server did not answer, and Reintentar shows them", async ({
+  page,
+}) => {
+  await signIn(page);
+  const faulted = await applyFault(
+    page,
+    { path: "/getAllFacial_residente", method: "POST", wrongShape: wrongShapes.nothing },
+    "hang past the client's time-out",
+  );
+  await profileRow(page, "biometry");
+  await expect.poll(faulted).toBe(true);
+  const failure = page.getByTestId("faces-error").filter({ visible: true });
+  await expect(failure).toContainText("Sin respuesta del servidor", { timeout: 15_000 });
+  await expect(failure).not.toContainText("internet");
+  await failure.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByTestId("face-name").first()).toBeVisible({ timeout: 10_000 });
+});

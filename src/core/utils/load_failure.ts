@@ -14,8 +14,16 @@ export function loadFailureModel(error: unknown, english: boolean): ErrorModel {
   if (error instanceof HttpFailure) {
     if (error.response === null && timeoutKinds.has(error.kind)) {
       return english
-        ? new ErrorModel("TIMEOUT", "Please try again.", "The server did not answer")
-        : new ErrorModel("TIMEOUT", "Intente nuevamente.", "El servidor no respondió");
+        ? new ErrorModel(
+            "TIMEOUT",
+            "The server did not answer in time. Please try again.",
+            "No answer from the server",
+          )
+        : new ErrorModel(
+            "TIMEOUT",
+            "El servidor no respondió a tiempo. Intente nuevamente.",
+            "Sin respuesta del servidor",
+          );
     }
     if (error.response === null || isJsonObject(error.response.data)) {
       return DioErrorUtils.toErrorModel(error, english);
