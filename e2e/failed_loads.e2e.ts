@@ -170,6 +170,8 @@ for (const load of loads) {
     await expect(failure).toContainText("No se pudo cargar la información", { timeout: 10_000 });
     await expect(failure).toContainText("La solicitud no pudo completarse.");
     await expect(load.empty(page)).toHaveCount(0);
+    // The page's entering animation ends first.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath("failed.png") });
 
     await failure.getByRole("button", { name: "Reintentar" }).click();

@@ -280,6 +280,8 @@ export class RegisterPropertieController {
   async save(): Promise<void> {
     let saved = false;
     await this.saving.run(async () => {
+      // Without the place's units there is no unit to register: the page shows the failed load.
+      if (this.placeDetail === null) return;
       if (!(this.formKey.currentState?.validate() ?? false)) {
         runInAction(() => (this.validateAsType = true));
         return;
