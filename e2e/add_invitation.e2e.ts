@@ -158,12 +158,12 @@ test.describe("the sent list right after a group invitation", () => {
 
     const sentList = page.getByTestId("invitations-page");
     await expect(sentList.getByTestId("invitations-load-failed")).toContainText(
-      "No se pudieron cargar las invitaciones",
+      "No se pudo cargar la información",
     );
     await expect(sentList.getByText("Aún no has enviado una invitación,")).toHaveCount(0);
     await page.unroute(list);
     await dismissAll(page);
-    await sentList.getByTestId("invitations-load-failed").getByText("Actualizar").click();
+    await sentList.getByTestId("invitations-load-failed").getByText("Reintentar").click();
     await expect(sentList.getByTestId("sent-invitation")).toHaveCount(3);
   });
 });

@@ -131,9 +131,9 @@ test.describe("Spanish, location granted", () => {
     });
     await page.getByTestId("header-back").first().click();
     await call(page, "openDevices");
-    await expect(shown(page, "DeviceControlPage").getByTestId("device-list-error")).toHaveText(
-      "No se pudieron cargar los dispositivos.",
-    );
+    const failure = shown(page, "DeviceControlPage").getByTestId("device-list-error");
+    await expect(failure).toContainText("No se pudo cargar la información");
+    await expect(failure.getByRole("button", { name: "Reintentar" })).toBeVisible();
   });
 });
 

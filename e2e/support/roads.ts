@@ -97,7 +97,11 @@ const loggedAt = async (page: Page, path: string): Promise<number> =>
  * Makes the next request of the road's key path fail with `kind`, once; the answer tells
  * whether that request was made.
  */
-export async function applyFault(page: Page, road: Road, kind: FaultKind): Promise<() => Promise<boolean>> {
+export async function applyFault(
+  page: Page,
+  road: Pick<Road, "path" | "method" | "wrongShape">,
+  kind: FaultKind,
+): Promise<() => Promise<boolean>> {
   const url = `**${REST}${road.path}`;
   if (kind === "hang past the client's time-out") {
     const before = await loggedAt(page, REST + road.path);

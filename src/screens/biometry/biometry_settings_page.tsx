@@ -7,6 +7,7 @@ import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { PageFrame } from "../../shared_widgets/page_frame";
 import { PullToRefresh } from "../../shared_widgets/pull_to_refresh";
 import { Color } from "../../theme/color";
@@ -236,6 +237,15 @@ const BiometryBody = observer(function BiometryBody({
           style={{ color: Color.toCss(theme.primaryColor) }}
         />
       </div>
+    );
+  }
+  if (controller.loadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.refreshList()}
+        testId="faces-error"
+      />
     );
   }
   if (controller.errorMessage !== null) {

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
-import { HttpFailure } from "../../core/api/http_failure";
 import {
   AccessControlLockType,
   AccessControlOpenningType,
@@ -75,8 +74,8 @@ export class DeviceControlController {
   readonly activityService: Pick<ActivityService, DeviceCalls>;
   accessControls: AccessControlResponse[] = [];
   isLoadingList = false;
-  /** Shown instead of the list when it could not be read. */
-  listError = "";
+  /** The failure of the latest load, shown instead of the list; null once a load succeeds. */
+  loadFailure: unknown = null;
   /** One flag per device, in list order: a command to it is in flight. */
   rowSending: boolean[] = [];
   isSending = false;
@@ -132,7 +131,7 @@ export class DeviceControlController {
     makeObservable<DeviceControlController, "start" | "end">(this, {
       accessControls: observableRef,
       isLoadingList: observable,
-      listError: observable,
+      loadFailure: observableRef,
       rowSending: observable,
       isSending: observable,
       isOnLoading: observable,
@@ -226,7 +225,6 @@ export class DeviceControlController {
     const place = UserData.instance.placeSelected;
     runInAction(() => {
       this.isLoadingList = true;
-      this.listError = "";
     });
     try {
       if (!place) throw new Error("no place selected");
@@ -235,13 +233,12 @@ export class DeviceControlController {
       runInAction(() => {
         this.accessControls = list;
         this.rowSending = list.map(() => false);
+        this.loadFailure = null;
       });
     } catch (error) {
       consoleLog(`[DeviceControl] devices not loaded: ${error}`);
-      if (!(error instanceof HttpFailure) && this.alive) {
-        runInAction(() => {
-          this.listError = tr("No se pudieron cargar los dispositivos.", "The devices could not be loaded.");
-        });
+      if (this.alive) {
+        runInAction(() => (this.loadFailure = error));
       }
     } finally {
       runInAction(() => {

@@ -69,14 +69,15 @@ describe("InvitationsController loading", () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it("leaves an empty list, no loading flag and the failure flagged when the load fails", async () => {
+  it("leaves an empty list, no loading flag and the failure kept when the load fails", async () => {
+    const failure = new Error("offline");
     const { controller } = open(null, async () => {
-      throw new Error("offline");
+      throw failure;
     });
     await settle();
     expect(controller.invitations).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(controller.loadFailed).toBe(true);
+    expect(controller.loadFailure).toBe(failure);
   });
 });
 

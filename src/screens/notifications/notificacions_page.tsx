@@ -7,6 +7,7 @@ import { usePageController } from "../../core/registry";
 import { tr, useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { lineClamp } from "../../theme/line_clamp";
 import { placeImageUrl } from "../../utils/media_url";
 import { NotificacionsController } from "./notificacions_controller";
@@ -128,6 +129,15 @@ const NotificationsBody = observer(function NotificationsBody({
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <IonSpinner name="crescent" />
       </div>
+    );
+  }
+  if (controller.notificationsPerDay.length === 0 && controller.loadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.fetchNotifications()}
+        testId="notifications-load-failed"
+      />
     );
   }
   return (

@@ -225,6 +225,8 @@ export class PropertiesInvitationsController implements Controller {
   changingPlaceState = false;
   permissionLoading: boolean[] = [];
   invitations: Invitation[] = [];
+  /** The failure of the latest load of the received invitations; null once one succeeds. */
+  invitationsLoadFailure: unknown = null;
   filteredInvitations: Invitation[] | null = null;
   /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
   invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
@@ -314,6 +316,7 @@ export class PropertiesInvitationsController implements Controller {
       changingPlaceState: observable,
       permissionLoading: observable,
       invitations: observableRef,
+      invitationsLoadFailure: observableRef,
       filteredInvitations: observableRef,
       invitationZoneOffsets: observableRef,
       qrCode: observable,
@@ -499,12 +502,14 @@ export class PropertiesInvitationsController implements Controller {
       this.set(() => {
         this.loadingInvitations = false;
         this.invitations = list;
+        this.invitationsLoadFailure = null;
       });
       this.userData.saveInvitations(list).catch(() => {});
       void this.measureInvitationZones(list);
     } catch (error) {
       if (this.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
+      this.set(() => (this.invitationsLoadFailure = error));
       if (isRequestFailure(error)) {
         this.set(() => {
           this.loadingInvitations = false;

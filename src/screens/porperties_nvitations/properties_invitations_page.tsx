@@ -18,6 +18,7 @@ import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
@@ -862,6 +863,15 @@ const InvitationsTab = observer(function InvitationsTab({
   const tr = useTr();
   const theme = useTheme();
   if (controller.loadingInvitations) return <LoadingPropiertiesPage topSpace={37} />;
+  if (controller.invitations.length === 0 && controller.invitationsLoadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.invitationsLoadFailure}
+        onRetry={() => void controller.fetchAllInvitations()}
+        testId="received-invitations-load-failed"
+      />
+    );
+  }
   if (controller.invitations.length === 0) {
     return (
       <div
