@@ -71,6 +71,21 @@ describe("CapacitorPushMessages", () => {
       { data: { idLugar: "12", propertie: '{"id":3}' } },
     ],
     ["no data at all", { body: "Hola" }, { data: {}, notification: { title: undefined, body: "Hola" } }],
+    [
+      "a tapped message's extras, without the push service's own keys",
+      {
+        id: "0:17",
+        data: {
+          key: "NOTIF_KEY_NEWS",
+          from: "1234",
+          collapse_key: "com.marlowtech.kestryapp",
+          "google.sent_time": 1766800000000,
+          "google.delivered_priority": "high",
+          "gcm.n.analytics_data": "{}",
+        },
+      },
+      { data: { key: "NOTIF_KEY_NEWS" } },
+    ],
   ])("reads %s", (_case, notification, message) => {
     expect(messageOf(notification as Notification)).toEqual(message);
   });

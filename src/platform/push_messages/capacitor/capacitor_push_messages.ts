@@ -27,13 +27,20 @@ const STATUS: Record<PermissionState, PushAuthorizationStatus> = {
   "prompt-with-rationale": "notDetermined",
 };
 
-/** The plugin's notification as a push message: data values as text, the notification block when it has text. */
+/** Keys that the push service adds to a tapped message's extras: its own, not the payload's. */
+const isTransportKey = (key: string): boolean =>
+  key.startsWith("google.") || key.startsWith("gcm.") || key === "from" || key === "collapse_key";
+
+/**
+ * The plugin's notification as a push message: the payload's values as text, the notification
+ * block when it has text.
+ */
 export function messageOf(notification: Notification): PushMessage {
   const data: Record<string, string> = {};
   const given = notification.data;
   if (given !== null && typeof given === "object") {
     for (const [key, value] of Object.entries(given)) {
-      if (value === undefined || value === null) continue;
+      if (value === undefined || value === null || isTransportKey(key)) continue;
       data[key] = typeof value === "string" ? value : JSON.stringify(value);
     }
   }
