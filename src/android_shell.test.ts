@@ -239,7 +239,8 @@ describe("the Android project", () => {
       {
         adapters: {
           ...files.adapters,
-          "src/platform/share/capacitor/capacitor_share.ts": 'import { Share } from "@capacitor/share";\n',
+          "src/platform/share/capacitor/capacitor_share.ts":
+            'const share = async () => (await import("@capacitor/share")).Share;\n',
         },
       },
       "adapter plugin @capacitor/share of src/platform/share/capacitor/capacitor_share.ts",

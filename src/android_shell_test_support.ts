@@ -108,11 +108,25 @@ export function listedPlugins(pluginsJson: string): string[] {
     .sort();
 }
 
-/** The packages that a capacitor/ implementation imports, but Capacitor's core. */
+/** The packages that a capacitor/ implementation imports, statically or on demand, but Capacitor's core. */
 export function importedPlugins(source: string): string[] {
-  return [...source.matchAll(/^import\b[^;]*?from "((?:@[\w-]+\/)?[\w-]+)[^"]*";/gm)]
-    .map((match) => match[1]!)
-    .filter((name) => name !== "@capacitor/core" && !name.startsWith("."));
+  const imports = [
+    ...source.matchAll(/^import\b[^;]*?from "([^"]+)";/gm),
+    ...source.matchAll(/\bimport\("([^"]+)"\)/g),
+  ];
+  return [
+    ...new Set(
+      imports
+        .map((match) => match[1]!)
+        .filter((name) => !name.startsWith("."))
+        .map((name) =>
+          name
+            .split("/")
+            .slice(0, name.startsWith("@") ? 2 : 1)
+            .join("/"),
+        ),
+    ),
+  ].filter((name) => name !== "@capacitor/core");
 }
 
 /**
