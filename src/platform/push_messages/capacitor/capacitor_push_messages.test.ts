@@ -1,47 +1,8 @@
-import type { PermissionState } from "@capacitor/core";
 import type { Notification } from "@capacitor-firebase/messaging";
 import { describe, expect, it, vi } from "vitest";
+import { fakeMessagingPlugin as fakePlugin } from "../fake/fake_messaging_plugin";
 import type { PushMessage } from "../port";
-import { CapacitorPushMessages, type MessagingPlugin, messageOf } from "./capacitor_push_messages";
-
-type Listener = (event: { actionId?: string; notification: Notification }) => void;
-
-/** The plugin as the shell's bridge has it: permissions, token, topics and its two events. */
-function fakePlugin(permission: PermissionState = "granted") {
-  const listeners: Record<string, Listener[]> = { notificationReceived: [], notificationActionPerformed: [] };
-  const topics = new Set<string>();
-  const failures: { getToken?: Error; subscribeToTopic?: Error } = {};
-  const plugin = {
-    checkPermissions: vi.fn(async () => ({ receive: permission })),
-    requestPermissions: vi.fn(async () => ({ receive: permission })),
-    getToken: vi.fn(async () => {
-      if (failures.getToken) throw failures.getToken;
-      return { token: "fcm-token-1" };
-    }),
-    subscribeToTopic: vi.fn(async ({ topic }: { topic: string }) => {
-      if (failures.subscribeToTopic) throw failures.subscribeToTopic;
-      topics.add(topic);
-    }),
-    unsubscribeFromTopic: vi.fn(async ({ topic }: { topic: string }) => void topics.delete(topic)),
-    addListener: vi.fn(async (event: string, listener: Listener) => {
-      listeners[event]?.push(listener);
-      return { remove: async () => {} };
-    }),
-  };
-  return {
-    plugin: plugin as unknown as MessagingPlugin,
-    calls: plugin,
-    topics,
-    failures,
-    receive: (notification: Notification) => {
-      for (const listener of listeners.notificationReceived ?? []) listener({ notification });
-    },
-    tap: (notification: Notification) => {
-      for (const listener of listeners.notificationActionPerformed ?? [])
-        listener({ actionId: "tap", notification });
-    },
-  };
-}
+import { CapacitorPushMessages, messageOf } from "./capacitor_push_messages";
 
 const visitor: Notification = { data: { key: "NOTIF_KEY_VISITOR_REQUEST", callId: "c-1" } };
 const news: Notification = { title: "Aviso", body: "Corte de agua", data: { key: "NOTIF_KEY_NEWS" } };
