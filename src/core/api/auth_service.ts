@@ -36,6 +36,8 @@ interface PhotoUpload {
   headers?: Readonly<Record<string, string>>;
   /** Prints the file, the form, the answer and its status. */
   verbose: boolean;
+  /** The upload creates a record, which its answer must name. */
+  creates?: true;
 }
 
 /**
@@ -162,6 +164,7 @@ export class AuthService {
       ],
       photo,
       verbose: true,
+      creates: true,
     });
   }
 
@@ -247,6 +250,7 @@ export class AuthService {
       path: upload.path,
       body: form,
       headers: upload.headers,
+      ...(upload.creates ? { created: true as const } : {}),
       decode: (_text, body) => body,
     });
     if (upload.verbose) {

@@ -1,8 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AuthService } from "../../../core/api/auth_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
 import { DioClient } from "../../../core/api/dio_client";
 import { navigator } from "../../../core/navigation";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { requestErrorModel } from "../../../core/utils/dio_error_utils";
 import { UserData } from "../../../core/utils/user_data";
 import {
   type CameraController,
@@ -475,5 +477,6 @@ export class LivenessController {
 }
 
 function errorText(error: unknown): string {
+  if (error instanceof NotCreatedError) return requestErrorModel(false).mensaje;
   return error instanceof Error ? error.message : String(error);
 }
