@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
+import { HttpFailure } from "../../../core/api/http_failure";
 import { HijoLugarResponse } from "../../../core/models/response/hijo_lugar_response";
 import { Place } from "../../../core/models/response/place";
 import { navigator } from "../../../core/navigation";
@@ -53,6 +55,21 @@ const PLACE_DEPENDENTS = [
   hijo(806, "Rita", null),
 ];
 
+function refused(): Error {
+  const failure = new HttpFailure(
+    "badResponse",
+    "400",
+    { method: "POST", baseUrl: "", path: "/insertResidenteHijo", extra: {} },
+    {
+      status: 400,
+      statusText: "",
+      data: { codigo: "400", mensaje: "Ya vinculado", causa: "Duplicado" },
+      headers: {},
+    },
+  );
+  return new Error(failure.toString(), { cause: failure });
+}
+
 /** The place's dependents and the link calls; `link` controls each link's outcome. */
 function fakeService(list: HijoLugarResponse[] | Error = PLACE_DEPENDENTS) {
   const links: string[][] = [];
@@ -73,7 +90,8 @@ function fakeService(list: HijoLugarResponse[] | Error = PLACE_DEPENDENTS) {
     service: service as unknown as ActivityService,
     links,
     succeed: () => finish!.resolve(),
-    fail: () => finish!.reject(new Error("HttpFailure [bad response]")),
+    /** By default the backend's refusal, wrapped as the facade wraps it (its error hook showed it). */
+    fail: (error: Error = refused()) => finish!.reject(error),
   };
 }
 
@@ -257,4 +275,34 @@ describe("AddDependentController linking", () => {
     expect(links.at(-1)).toEqual(["Hermano de Rita", "804", "12", "501"]);
     expect(links).toHaveLength(2);
   });
+
+  it.each<[string, () => Error, string[]]>([
+    ["a 200 that names no link", () => new NotCreatedError("/insertResidenteHijo"), ["Request failed."]],
+    [
+      "an HTML error page",
+      () => {
+        const failure = new HttpFailure(
+          "badResponse",
+          "500",
+          { method: "POST", baseUrl: "", path: "/insertResidenteHijo", extra: {} },
+          { status: 500, statusText: "", data: "<html>500</html>", headers: {} },
+        );
+        return new Error(failure.toString(), { cause: failure });
+      },
+      ["Request failed."],
+    ],
+    ["the backend's refusal, shown by the error hook", refused, []],
+  ])(
+    "after %s: the form kept, and the request error unless the hook showed one",
+    async (_what, error, shown) => {
+      const { controller, fail } = await open();
+      controller.onNombreTap();
+      lastPicker().choose("Tomás");
+      const attempt = controller.onAgregar();
+      fail(error());
+      await attempt;
+      expect(dialogs.success.map((d) => d.props.message)).toEqual(shown);
+      expect(controller.nombreController.text).toBe("Tomás");
+    },
+  );
 });

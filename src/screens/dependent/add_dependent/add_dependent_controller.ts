@@ -1,7 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
+import { HttpFailure } from "../../../core/api/http_failure";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { HijoLugarResponse } from "../../../core/models/response/hijo_lugar_response";
 import { navigator } from "../../../core/navigation";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
@@ -175,6 +177,10 @@ export class AddDependentController {
         );
       } catch (error) {
         consoleLog(`Error adding dependent: ${error}`);
+        // The facade wraps the client's failure; the error hook has shown the backend's own error.
+        showUnshownFailure(
+          error instanceof Error && error.cause instanceof HttpFailure ? error.cause : error,
+        );
         return;
       } finally {
         this.setLoading(false);
