@@ -86,6 +86,7 @@ import {
   type NewInvitationExtras,
   newInvitationBody,
 } from "./invitation_requests";
+import { rememberCreated } from "./stored_invitation";
 import { withTimeBound } from "./time_bound";
 
 /** The country list of every phone-number field. */
@@ -261,7 +262,7 @@ export class ActivityService {
       placa,
       estadoEnviado,
     };
-    return facadeRequest<AddInvitationResult>(ownClient(), {
+    const created = await facadeRequest<AddInvitationResult>(ownClient(), {
       path: invitationPaths[kind],
       body: newInvitationBody(kind, invitation, extras),
       idempotent: true,
@@ -276,6 +277,8 @@ export class ActivityService {
           : { normalInvitation: created };
       },
     });
+    rememberCreated(created);
+    return created;
   }
 
   /** Starts the write of a new invitation's delivery state; returns at once and never fails. */

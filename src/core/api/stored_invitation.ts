@@ -18,20 +18,42 @@ export interface SentInvitation {
   fechaTermino: string;
 }
 
+/**
+ * The invitations this app has already shown as created: the same form sent again within the
+ * same minute must not be taken for the one a time-out left unknown.
+ */
+const known = new Set<number>();
+
+const idsOf = (created: AddInvitationResult): (number | null)[] =>
+  "groupInvitations" in created
+    ? created.groupInvitations.invitaciones.map((item) => item.idInvitacionNormal)
+    : "normalInvitation" in created
+      ? [created.normalInvitation.idInvitacionNormal]
+      : [created.recurrentInvitation.idInvitacionRecurrente];
+
+/** Notes the invitations a create answered, or a re-read found. */
+export function rememberCreated(created: AddInvitationResult): void {
+  for (const id of idsOf(created)) if (id !== null) known.add(id);
+}
+
 const sameTime = (date: Date | null, text: string) => date !== null && backendDateTimeText(date) === text;
 
 const idOf = (invitation: Invitation, kind: InvitationType) =>
   kind === InvitationType.recurrent ? invitation.idInvitacionRecurrente : invitation.idInvitacionNormal;
 
 function isSent(invitation: Invitation, sent: SentInvitation): boolean {
-  if (invitation.estado !== "A" || idOf(invitation, sent.kind) === null) return false;
+  const id = idOf(invitation, sent.kind);
+  if (invitation.estado !== "A" || id === null || known.has(id)) return false;
   if (!sameTime(invitation.fechaInicio, sent.fechaInicio)) return false;
   if (!sameTime(invitation.fechaTermino, sent.fechaTermino)) return false;
   if (sent.kind === InvitationType.group) return String(invitation.idGrupo) === sent.idGrupo;
   return invitation.nombreInvitado === sent.nombre && invitation.celular === sent.celular;
 }
 
-/** The newest invitation of `list` that is the one sent (a matching one sent before has a lower id). */
+/**
+ * The newest invitation of `list` that is the one sent and not one shown before (a matching one
+ * sent earlier has a lower id).
+ */
 export function findSent(list: readonly Invitation[], sent: SentInvitation): Invitation | null {
   return (
     list
@@ -39,6 +61,22 @@ export function findSent(list: readonly Invitation[], sent: SentInvitation): Inv
       .sort((a, b) => (idOf(a, sent.kind) ?? 0) - (idOf(b, sent.kind) ?? 0))
       .at(-1) ?? null
   );
+}
+
+async function storedAs(
+  service: Pick<ActivityService, "fetchAllInvitationsBy">,
+  found: Invitation,
+  sent: SentInvitation,
+): Promise<AddInvitationResult | null> {
+  if (sent.kind === InvitationType.recurrent) return { recurrentInvitation: found };
+  if (sent.kind !== InvitationType.group) return { normalInvitation: found };
+  if (found.fechaCreacion === null) return null;
+  const sending = await service.fetchAllInvitationsBy(
+    found.fechaCreacion,
+    sent.idGrupo,
+    sent.idResidenteLugar,
+  );
+  return sending.invitaciones.length > 0 ? { groupInvitations: sending } : null;
 }
 
 /**
@@ -53,15 +91,9 @@ export async function storedInvitation(
   try {
     const found = findSent(await service.fetchAllSentInvitations(sent.idResidenteLugar), sent);
     if (found === null) return null;
-    if (sent.kind === InvitationType.recurrent) return { recurrentInvitation: found };
-    if (sent.kind !== InvitationType.group) return { normalInvitation: found };
-    if (found.fechaCreacion === null) return null;
-    const sending = await service.fetchAllInvitationsBy(
-      found.fechaCreacion,
-      sent.idGrupo,
-      sent.idResidenteLugar,
-    );
-    return sending.invitaciones.length > 0 ? { groupInvitations: sending } : null;
+    const stored = await storedAs(service, found, sent);
+    if (stored !== null) rememberCreated(stored);
+    return stored;
   } catch (error) {
     consoleLog(`The sent invitations could not be read again: ${error}`);
     return null;
