@@ -154,9 +154,18 @@ export class AuthService {
     });
   }
 
-  /** Registers a face from the photo file, which is removed once it was sent. */
-  async insertFacial(idLugar: string, idResidenteLugar: string, photo: AppFile): Promise<void> {
+  /**
+   * Registers a face from the photo file, which is removed once it was sent; the photo's key goes
+   * out as "Idempotency-Key", so that a retry of one photo is stored once.
+   */
+  async insertFacial(
+    idLugar: string,
+    idResidenteLugar: string,
+    photo: AppFile,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<void> {
     await this.sendPhoto({
+      ...(idempotencyKey === undefined ? {} : { headers: { "Idempotency-Key": idempotencyKey } }),
       path: "/insertFacial",
       fields: [
         ["id_residente_lugar", idResidenteLugar],
