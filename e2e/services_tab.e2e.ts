@@ -292,19 +292,17 @@ test("a booking stored but never answered shows the connection notice, and its s
   expect(await requests(page, "/insertServicioResidente")).toHaveLength(1);
 });
 
-test("a booking answered without a usable id closes the booking without a detail, and the tab lists it", async ({
+test("a booking answered without its id is a failed request: the request error, no success, the choice kept", async ({
   page,
 }) => {
   await page.request.post("/__standin/script", { data: serviceScripts.noId });
-  const { tab, booking } = await openBbqTomorrow(page, "Continuar");
+  const { booking } = await openBbqTomorrow(page, "Continuar");
   await tickTwoSlots(page, booking, "Listo");
   await booking.getByText("Reservar", { exact: true }).click();
   const dialog = page.getByTestId("success-dialog");
-  await expect(dialog.getByText("Felicidades")).toBeVisible();
-  await dialog.getByText("Continuar", { exact: true }).click();
-  await expect(tab).toBeVisible();
+  await expect(dialog.getByText("La solicitud no pudo completarse.")).toBeVisible();
+  await expect(page.getByText("Felicidades")).toHaveCount(0);
+  await dialog.getByText("Aceptar", { exact: true }).click();
+  await expect(booking.getByTestId("booking-hours-text")).toHaveText("horario 08:00 - 09:00");
   await expect(page.locator('.ion-page[data-route="/ServiceDetailPage"]')).toHaveCount(0);
-  await expect(
-    tab.getByTestId("service-card").filter({ hasText: "BBQ" }).filter({ hasText: "PENDIENTE" }),
-  ).toHaveCount(1);
 });

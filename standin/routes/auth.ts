@@ -369,6 +369,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertFacial",
+    idempotent: true,
     keys: { id_residente_lugar: "string", id_lugar: "string", imagen: "file" },
     answer: insertFace,
   },

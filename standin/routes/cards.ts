@@ -117,6 +117,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertTarjetaTokenizada",
+    idempotent: true,
     keys: byResident,
     answer: ({ body, data, req }) => {
       const id = nextId(Object.values(data.wallet.tokenizations), "tokenizacion_id", 7701);
@@ -176,6 +177,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertResidenteFacturacion",
+    idempotent: true,
     keys: { ...byResident, ...personTypes, favorita: "boolean" },
     answer: ({ body, data }) => {
       const entries = billingOf(data, body.id_residente);

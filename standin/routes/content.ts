@@ -176,6 +176,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertResidenteHijo",
+    idempotent: true,
     keys: { id_hijo: "string", id_residente_lugar: "string", id_lugar: "string", descripcion: "string" },
     answer: ({ body, data }) => {
       const child = (data.content.placeDependents[text(body.id_lugar)] ?? []).find(

@@ -270,16 +270,19 @@ const guestInvitationKeys = {
 const routes: TableRoute[] = [
   {
     path: "/insertInvitacionNormal",
+    idempotent: true,
     keys: { ...guestInvitationKeys, codigo_celular: "string" },
     answer: ({ body, data }) => guestInvitation(data, body, "N"),
   },
   {
     path: "/insertInvitacionRecurrente",
+    idempotent: true,
     keys: { ...guestInvitationKeys, horario: "object?" },
     answer: ({ body, data }) => guestInvitation(data, body, "R"),
   },
   {
     path: "/insertInvitacionGrupal",
+    idempotent: true,
     keys: newInvitationKeys,
     answer: ({ body, data }) => groupInvitation(data, body),
   },
@@ -331,6 +334,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertGrupo",
+    idempotent: true,
     keys: { id_residente: "string", nombre: "string", descripcion: "string" },
     answer: ({ body, data }) => {
       const account = accountById(data, body.id_residente) ?? unknownResident();
@@ -375,6 +379,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertInvitados",
+    idempotent: true,
     keys: { id_grupo: "string", ...guestKeys },
     answer: ({ body, data }) => {
       const group = groupOf(data, body.id_grupo);
@@ -417,6 +422,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertInvitadoRecurrente",
+    idempotent: true,
     keys: { id_residente: "string", ...guestKeys },
     answer: ({ body, data }: RouteInput) => {
       const account = accountById(data, body.id_residente) ?? unknownResident();

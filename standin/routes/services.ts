@@ -104,6 +104,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertServicioResidente",
+    idempotent: true,
     keys: {
       id_residente: "string",
       id_servicio: "string",

@@ -34,6 +34,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertVehiculo",
+    idempotent: true,
     keys: { id_residente: "string", ...vehicleKeys, usuario_creacion: "string" },
     answer: ({ body, data }) => {
       const list = listIn(data.vehicles.vehicles, text(body.id_residente));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { HijoLugarResponse } from "../../../core/models/response/hijo_lugar_response";
 import { Place } from "../../../core/models/response/place";
@@ -283,4 +284,15 @@ describe("AddDependentController linking", () => {
       expect(links).toHaveLength(2);
     },
   );
+
+  it("after a 200 that names no link: the form kept, and the request error", async () => {
+    const { controller, fail } = await open();
+    controller.onNombreTap();
+    lastPicker().choose("Tomás");
+    const attempt = controller.onAgregar();
+    fail(new NotCreatedError("/insertResidenteHijo"));
+    await attempt;
+    expect(dialogs.success.map((d) => d.props.message)).toEqual(["Request failed."]);
+    expect(controller.nombreController.text).toBe("Tomás");
+  });
 });

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { followDeliveryState } from "../../../core/api/invitation_delivery";
+import { storedInvitation } from "../../../core/api/stored_invitation";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { addMonths } from "../../../core/extensions/datetime_extension";
@@ -21,6 +22,7 @@ import { otherScheduleValue, type Schedule, validityOptions } from "../../../cor
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { matchesEmailPattern } from "../../../core/utils/email_address";
 import {
   countryOfDialCode,
@@ -1112,6 +1114,8 @@ export class AddInvitatioController implements Controller {
       sendState: this.sendState,
       isPedestrian: this.isPedestrian,
       recentId: this.selectedContact?.idVisitante ?? null,
+      start: this.startDate,
+      end: this.endDate,
     };
     const place = this.userData.placeSelected;
     let created: Awaited<ReturnType<ActivityService["addInivitation"]>>;
@@ -1126,8 +1130,8 @@ export class AddInvitatioController implements Controller {
         cellphone,
         sent.description,
         sent.dialCode,
-        this.startDate,
-        this.endDate,
+        sent.start,
+        sent.end,
         String(kind === InvitationType.group ? (this.selectedGroup?.idGrupo ?? 1) : 1),
         String(place?.idLugar ?? ""),
         String(place?.idResidenteLugar ?? ""),
@@ -1140,8 +1144,23 @@ export class AddInvitatioController implements Controller {
       );
     } catch (error) {
       consoleLog(`Error creando la invitación: ${error}`);
-      this.reportFailure(error);
-      return;
+      // Unanswered, it may be stored all the same: the sent list is read before another try.
+      const stored = DioErrorUtils.isTimeout(error)
+        ? await storedInvitation(this.activityService, {
+            kind,
+            idResidenteLugar: String(place?.idResidenteLugar ?? ""),
+            nombre: sent.name,
+            celular: cellphone,
+            idGrupo: String(this.selectedGroup?.idGrupo ?? ""),
+            fechaInicio: sent.start,
+            fechaTermino: sent.end,
+          })
+        : null;
+      if (stored === null) {
+        this.reportFailure(error);
+        return;
+      }
+      created = stored;
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -238,7 +238,7 @@ export class GroupListController {
       });
       this.rebuild();
     } catch (error) {
-      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
+      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog(error);
       else {
         consoleLog(`Error renombrando el grupo: ${error}`);
         showUnshownFailure(error);

@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoResident } from "../../../../standin/seed/resident";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { JsonDecodeError } from "../../../core/models/generics/json_reader";
 import {
@@ -200,7 +201,27 @@ describe("ServiceSelectDateController", () => {
       "La solicitud no pudo completarse.",
       [],
     ],
-    ["an id that is not a text: made, without a detail", () => new TypeError("id"), "booked", null, []],
+    [
+      "a time-out: the server did not answer, and the day read again",
+      () => new HttpFailure("receiveTimeout", "late", { method: "POST", baseUrl: "", path: "/x", extra: {} }),
+      "failed",
+      "El servidor no respondió a tiempo.",
+      ["day"],
+    ],
+    [
+      "a 200 that names no booking: the request error, the choice kept",
+      () => new NotCreatedError("/insertServicioResidente"),
+      "failed",
+      "La solicitud no pudo completarse.",
+      [],
+    ],
+    [
+      "an id that is not a text: the request error, the choice kept",
+      () => new TypeError("id"),
+      "failed",
+      "La solicitud no pudo completarse.",
+      [],
+    ],
     ["no id: made, without a detail", () => null, "booked", null, []],
     [
       "a refusal: nothing more than the error hook's notice",
@@ -242,6 +263,8 @@ describe("ServiceSelectDateController", () => {
     expect(texts).toEqual(notice === null ? [] : [expect.stringContaining(notice)]);
     expect(calls.map((c) => c.name)).toEqual(after);
     expect(controller.isLoading).toBe(after.length > 0);
+    // Only a reload of the day drops the ticked slots.
+    expect(controller.selectedItineraries).toHaveLength(after.length > 0 ? 0 : 2);
   });
 
   it("a tap opens one sheet: none before the day is loaded or while it reloads, one at a time", async () => {

@@ -281,12 +281,11 @@ export class ServiceSelectDateController {
       return { kind: "booked", reserve };
     } catch (error) {
       consoleLog(`insertServiceResident failed: ${error}`);
-      // An accepted answer without a usable id: the reservation is made, its detail unknown.
-      if (!(error instanceof HttpFailure)) return { kind: "booked", reserve: null };
-      // The error hook shows the backend's own error; any other failure gets the generic notice.
+      // The error hook shows the backend's own error; any other failure (an answer that names no
+      // reservation) gets the generic notice, and the choice stays.
       showUnshownFailure(error);
-      // Without an answer the reservation may exist: the day is read again.
-      if (error.response === null) readDayAgain = true;
+      // Without an answer the reservation may exist: the day is read again before another try.
+      if (error instanceof HttpFailure && error.response === null) readDayAgain = true;
       return { kind: "failed" };
     } finally {
       runInAction(() => (this.isLoading = false));
