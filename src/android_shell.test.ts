@@ -256,6 +256,16 @@ describe("the Android project", () => {
       "adapter plugin @capacitor-firebase/messaging without android.permission.POST_NOTIFICATIONS",
     ],
     [
+      "the network-state permission gone that the connectivity plugin needs",
+      {
+        manifest: files.manifest.replace(
+          /<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" \/>/,
+          "",
+        ),
+      },
+      "adapter plugin @capacitor/network without android.permission.ACCESS_NETWORK_STATE",
+    ],
+    [
       "system-shown pushes on another channel",
       { manifest: files.manifest.replace('android:value="kestryChanel"', 'android:value="fcm_fallback"') },
       "push channel fcm_fallback",
