@@ -239,11 +239,11 @@ describe("the Android project", () => {
       {
         adapters: {
           ...files.adapters,
-          "src/platform/share/capacitor/capacitor_share.ts":
-            'const share = async () => (await import("@capacitor/share")).Share;\n',
+          "src/platform/motion/capacitor/capacitor_motion.ts":
+            'const motion = async () => (await import("@capacitor/motion")).Motion;\n',
         },
       },
-      "adapter plugin @capacitor/share of src/platform/share/capacitor/capacitor_share.ts",
+      "adapter plugin @capacitor/motion of src/platform/motion/capacitor/capacitor_motion.ts",
     ],
     [
       "the notification permission gone that the push plugin needs",
@@ -254,6 +254,16 @@ describe("the Android project", () => {
         ),
       },
       "adapter plugin @capacitor-firebase/messaging without android.permission.POST_NOTIFICATIONS",
+    ],
+    [
+      "the network-state permission gone that the connectivity plugin needs",
+      {
+        manifest: files.manifest.replace(
+          /<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" \/>/,
+          "",
+        ),
+      },
+      "adapter plugin @capacitor/network without android.permission.ACCESS_NETWORK_STATE",
     ],
     [
       "system-shown pushes on another channel",

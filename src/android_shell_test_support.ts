@@ -140,6 +140,13 @@ export const PLUGIN_PERMISSIONS: Record<string, readonly string[]> = {
   "@capacitor-firebase/messaging": ["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"],
   "@capacitor/local-notifications": ["android.permission.POST_NOTIFICATIONS"],
   "@capacitor/privacy-screen": [],
+  "@capacitor-community/screen-brightness": [],
+  "@capacitor/share": [],
+  "@capacitor/filesystem": [],
+  "@capacitor/haptics": ["android.permission.VIBRATE"],
+  "@capacitor/network": ["android.permission.ACCESS_NETWORK_STATE"],
+  "@capacitor/app-launcher": [],
+  "@capawesome/capacitor-app-review": [],
 };
 
 /** The application's `<meta-data>` values by name. */

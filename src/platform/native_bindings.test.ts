@@ -38,6 +38,15 @@ async function preparedPorts(native: boolean) {
       import("./local_notifications/index"),
       import("./secure_screen/index"),
     ]);
+  const others = await Promise.all([
+    import("./screen_brightness/index").then((port) => port.screenBrightness()),
+    import("./file_system/index").then((port) => port.fileSystem()),
+    import("./share/index").then((port) => port.share()),
+    import("./haptics/index").then((port) => port.haptics()),
+    import("./connectivity/index").then((port) => port.connectivity()),
+    import("./url_launcher/index").then((port) => port.urlLauncher()),
+    import("./in_app_review/index").then((port) => port.inAppReview()),
+  ]);
   return {
     store: platform().keyValueStore,
     device: await platform().deviceInfo.getInfo(),
@@ -46,6 +55,7 @@ async function preparedPorts(native: boolean) {
     token: pushToken() === pushMessages(),
     notifications: localNotifications().constructor.name,
     secure: secureScreen().constructor.name,
+    others: others.map((port) => port.constructor.name),
   };
 }
 
@@ -60,6 +70,15 @@ describe("the start-up binding of native implementations", () => {
       token: true,
       notifications: "CapacitorLocalNotifications",
       secure: "CapacitorSecureScreen",
+      others: [
+        "CapacitorScreenBrightness",
+        "CapacitorFileSystem",
+        "CapacitorShare",
+        "CapacitorHaptics",
+        "CapacitorConnectivity",
+        "CapacitorUrlLauncher",
+        "CapacitorInAppReview",
+      ],
     });
   });
 
@@ -71,6 +90,7 @@ describe("the start-up binding of native implementations", () => {
     expect(ports.push).not.toBe("CapacitorPushMessages");
     expect(ports.notifications).not.toBe("CapacitorLocalNotifications");
     expect(ports.secure).toBe("WebSecureScreen");
+    expect(ports.others.filter((name) => name.startsWith("Capacitor"))).toEqual([]);
     const { Preferences } = await import("@capacitor/preferences");
     expect(Preferences.keys).not.toHaveBeenCalled();
   });

@@ -1,7 +1,15 @@
 // Loaded only inside the Android shell, so that the browser build carries none of the plugins.
+import { CapacitorConnectivity } from "./connectivity/capacitor/capacitor_connectivity";
+import { setConnectivity } from "./connectivity/index";
 import { CapacitorDeepLinks } from "./deep_links/capacitor/capacitor_deep_links";
 import { setDeepLinksChannel } from "./deep_links/index";
 import { CapacitorDeviceInfo } from "./device_info/capacitor/capacitor_device_info";
+import { CapacitorFileSystem } from "./file_system/capacitor/capacitor_file_system";
+import { setFileSystem } from "./file_system/index";
+import { CapacitorHaptics } from "./haptics/capacitor/capacitor_haptics";
+import { setHaptics } from "./haptics/index";
+import { CapacitorInAppReview } from "./in_app_review/capacitor/capacitor_in_app_review";
+import { setInAppReview } from "./in_app_review/index";
 import { bindPlatform } from "./index";
 import { PreferencesBackend } from "./key_value_store/capacitor/preferences_backend";
 import { KeyValueStore } from "./key_value_store/key_value_store";
@@ -10,8 +18,14 @@ import { setLocalNotifications } from "./local_notifications/index";
 import { CapacitorPushMessages } from "./push_messages/capacitor/capacitor_push_messages";
 import { setPushMessages } from "./push_messages/index";
 import { setPushToken } from "./push_token/index";
+import { CapacitorScreenBrightness } from "./screen_brightness/capacitor/capacitor_screen_brightness";
+import { setScreenBrightness } from "./screen_brightness/index";
 import { CapacitorSecureScreen } from "./secure_screen/capacitor/capacitor_secure_screen";
 import { setSecureScreen } from "./secure_screen/index";
+import { CapacitorShare } from "./share/capacitor/capacitor_share";
+import { setShare } from "./share/index";
+import { CapacitorUrlLauncher } from "./url_launcher/capacitor/capacitor_url_launcher";
+import { setUrlLauncher } from "./url_launcher/index";
 
 /** Binds each platform interface that a plugin serves inside the shell to its capacitor/ implementation. */
 export function bindNativePorts(): void {
@@ -26,4 +40,13 @@ export function bindNativePorts(): void {
   setPushToken(push);
   setLocalNotifications(new CapacitorLocalNotifications());
   setSecureScreen(new CapacitorSecureScreen());
+  setScreenBrightness(new CapacitorScreenBrightness());
+  // Files to share are written to the temporary folder, the one the shell hands to other apps.
+  const files = new CapacitorFileSystem();
+  setFileSystem(files);
+  setShare(new CapacitorShare(undefined, files));
+  setHaptics(new CapacitorHaptics());
+  setConnectivity(new CapacitorConnectivity());
+  setUrlLauncher(new CapacitorUrlLauncher());
+  setInAppReview(new CapacitorInAppReview());
 }
