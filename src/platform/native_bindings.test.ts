@@ -38,6 +38,11 @@ async function preparedPorts(native: boolean) {
       import("./local_notifications/index"),
       import("./secure_screen/index"),
     ]);
+  const [{ imagePicker }, { location }, { contactPicker }] = await Promise.all([
+    import("./image_picker/index"),
+    import("./location/index"),
+    import("./contact_picker/index"),
+  ]);
   return {
     store: platform().keyValueStore,
     device: await platform().deviceInfo.getInfo(),
@@ -46,6 +51,10 @@ async function preparedPorts(native: boolean) {
     token: pushToken() === pushMessages(),
     notifications: localNotifications().constructor.name,
     secure: secureScreen().constructor.name,
+    images: imagePicker().constructor.name,
+    location: location().constructor.name,
+    contacts: contactPicker().constructor.name,
+    secrets: platform().secureStore.constructor.name,
   };
 }
 
@@ -60,6 +69,10 @@ describe("the start-up binding of native implementations", () => {
       token: true,
       notifications: "CapacitorLocalNotifications",
       secure: "CapacitorSecureScreen",
+      images: "CapacitorImagePicker",
+      location: "CapacitorLocation",
+      contacts: "CapacitorContactPicker",
+      secrets: "KeystoreSecureStore",
     });
   });
 
@@ -71,6 +84,12 @@ describe("the start-up binding of native implementations", () => {
     expect(ports.push).not.toBe("CapacitorPushMessages");
     expect(ports.notifications).not.toBe("CapacitorLocalNotifications");
     expect(ports.secure).toBe("WebSecureScreen");
+    expect(ports).toMatchObject({
+      images: "WebImagePicker",
+      location: "WebLocation",
+      contacts: "WebContactPicker",
+    });
+    expect(ports.secrets).not.toBe("KeystoreSecureStore");
     const { Preferences } = await import("@capacitor/preferences");
     expect(Preferences.keys).not.toHaveBeenCalled();
   });
