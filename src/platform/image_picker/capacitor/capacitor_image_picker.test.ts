@@ -11,8 +11,16 @@ import {
 } from "./capacitor_image_picker";
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);
-const picked = (uri: string): MediaResults => ({
-  results: [{ type: 0, uri, webPath: `https://localhost/_capacitor_content_/${uri}`, saved: false }],
+const picked = (uri: string, format = "jpeg"): MediaResults => ({
+  results: [
+    {
+      type: 0,
+      uri,
+      webPath: `https://localhost/_capacitor_content_/${uri}`,
+      saved: false,
+      metadata: { format },
+    },
+  ],
 });
 
 /** The app plugin's restored-result event, fired once a listener is attached when `event` is given. */
@@ -55,6 +63,19 @@ describe("CapacitorImagePicker", () => {
       "https://localhost/_capacitor_content_/content://media/picker/0/foto%20perfil.jpg",
     );
     expect(files.files.get("/cache/foto perfil.jpg")).toEqual(JPEG);
+  });
+
+  it.each([
+    [
+      "content://media/picker/0/com.android.providers.media.photopicker/media/1000000034",
+      "png",
+      "1000000034.png",
+    ],
+    ["content://media/picker/0/media/1000000035", "", "1000000035.jpg"],
+    ["file:///data/user/0/com.marlowtech.kestryapp/cache/IMG_1.JPG", "jpeg", "IMG_1.JPG"],
+  ])("names the pick of %s after its format when the address has no extension", async (uri, format, name) => {
+    const { picker: images } = picker({ chooseFromGallery: async () => picked(uri, format) });
+    expect(await images.pickImage()).toEqual({ name, path: `/cache/${name}` });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { App, type RestoredListenerEvent } from "@capacitor/app";
 import {
   Camera,
   type ChooseFromGalleryOptions,
+  type MediaResult,
   type MediaResults,
   MediaTypeSelection,
 } from "@capacitor/camera";
@@ -34,10 +35,12 @@ const readByFetch: ReadPicked = async (webPath) => {
   return new Uint8Array(await response.arrayBuffer());
 };
 
-const lastSegment = (address: string): string => {
-  const name = decodeURIComponent(address.split(/[?#]/)[0]!.split("/").pop() ?? "");
-  return name || "image.jpg";
-};
+/** The picked file's own name; with the format's extension when the address has none (the photo picker's ids). */
+function nameOf(picked: MediaResult): string {
+  const address = picked.uri ?? picked.webPath ?? "";
+  const name = decodeURIComponent(address.split(/[?#]/)[0]!.split("/").pop() ?? "") || "image";
+  return /\.\w+$/.test(name) ? name : `${name}.${picked.metadata?.format?.toLowerCase() || "jpg"}`;
+}
 
 /**
  * Inside the Android shell: the system's photo picker through the camera plugin. A picked image is
@@ -73,6 +76,7 @@ export class CapacitorImagePicker implements ImagePickerPort {
         allowMultipleSelection: false,
         quality: 100,
         correctOrientation: false,
+        includeMetadata: true,
       });
     } catch (error) {
       if ((error as { code?: unknown }).code === CANCELLED) return null;
@@ -90,7 +94,7 @@ export class CapacitorImagePicker implements ImagePickerPort {
   private async copied(results: MediaResults): Promise<PickedImage | null> {
     const picked = results.results[0];
     if (!picked?.webPath) return null;
-    const name = lastSegment(picked.uri ?? picked.webPath);
+    const name = nameOf(picked);
     const files = fileSystem();
     const file = await files.writeFile(
       `${await files.temporaryDirectory()}/${name}`,

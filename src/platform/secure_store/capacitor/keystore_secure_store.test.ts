@@ -78,9 +78,29 @@ describe("KeystoreSecureStore", () => {
     expect(previous.values.get("sessionToken")).toBe("old");
   });
 
-  it("removes a secret from the store used before too, so that signing out leaves none to move back", async () => {
+  it("removes a secret from both stores, so that signing out leaves none to move back", async () => {
+    const plugin = keystore({ sessionToken: "new" });
     const previous = new FakeSecureStore({ sessionToken: "old" });
-    await new KeystoreSecureStore(keystore(), previous).remove("sessionToken");
+    const store = new KeystoreSecureStore(plugin, previous);
+    await store.remove("sessionToken");
+    expect(plugin.values.size).toBe(0);
     expect(previous.values.size).toBe(0);
+    expect(await store.get("sessionToken")).toBeNull();
+  });
+
+  it("rejects a removal the store used before fails, after the keystore's", async () => {
+    const plugin = keystore({ sessionToken: "new" });
+    const previous = new FakeSecureStore({ sessionToken: "old" });
+    previous.failure = new Error("IndexedDB closed");
+    await expect(new KeystoreSecureStore(plugin, previous).remove("sessionToken")).rejects.toThrow(
+      "IndexedDB closed",
+    );
+    expect(plugin.values.size).toBe(0);
+  });
+
+  it("takes a secret the store used before cannot read as none", async () => {
+    const previous = new FakeSecureStore({ sessionToken: "old" });
+    previous.failure = new Error("the value cannot be decrypted");
+    expect(await new KeystoreSecureStore(keystore(), previous).get("sessionToken")).toBeNull();
   });
 });

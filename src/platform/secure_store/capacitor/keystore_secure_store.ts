@@ -1,4 +1,5 @@
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
+import { consoleLog } from "../../../core/utils/diagnostic_log";
 import type { SecureStorePort } from "../port";
 
 /** What the adapter uses of the secure-storage plugin. */
@@ -23,7 +24,7 @@ export class KeystoreSecureStore implements SecureStorePort {
 
   async get(key: string): Promise<string | null> {
     if (await this.has(key)) return (await this.plugin.get({ key })).value;
-    const moved = this.previous ? await this.previous.get(key) : null;
+    const moved = await this.previousValue(key);
     if (moved === null) return null;
     await this.set(key, moved);
     await this.previous?.remove(key);
@@ -34,10 +35,21 @@ export class KeystoreSecureStore implements SecureStorePort {
     if (!(await this.plugin.set({ key, value })).value) throw new Error("the secret was not stored");
   }
 
+  /** Removes the secret from both stores, so that none is left to move back. */
   async remove(key: string): Promise<void> {
+    if ((await this.has(key)) && !(await this.plugin.remove({ key })).value)
+      throw new Error("the secret was not removed");
     await this.previous?.remove(key);
-    if (!(await this.has(key))) return;
-    if (!(await this.plugin.remove({ key })).value) throw new Error("the secret was not removed");
+  }
+
+  /** The previous store's secret; one that cannot be read there is none to move. */
+  private async previousValue(key: string): Promise<string | null> {
+    try {
+      return (await this.previous?.get(key)) ?? null;
+    } catch (error) {
+      consoleLog(`[SecureStore] the previous store's secret could not be read: ${error}`);
+      return null;
+    }
   }
 
   private async has(key: string): Promise<boolean> {
