@@ -1,9 +1,7 @@
 import { HttpFailure } from "../api/http_failure";
 import { ErrorModel } from "../models/error_model";
 import { isJsonObject } from "../models/generics/json_reader";
-import { DioErrorUtils } from "./dio_error_utils";
-
-const timeoutKinds = new Set(["connectionTimeout", "receiveTimeout", "sendTimeout"]);
+import { DioErrorUtils, timeoutErrorModel } from "./dio_error_utils";
 
 /**
  * What a failed load says, as a cause (the title) and a message: a time-out says the server did
@@ -12,18 +10,8 @@ const timeoutKinds = new Set(["connectionTimeout", "receiveTimeout", "sendTimeou
  */
 export function loadFailureModel(error: unknown, english: boolean): ErrorModel {
   if (error instanceof HttpFailure) {
-    if (error.response === null && timeoutKinds.has(error.kind)) {
-      return english
-        ? new ErrorModel(
-            "TIMEOUT",
-            "The server did not answer in time. Please try again.",
-            "No answer from the server",
-          )
-        : new ErrorModel(
-            "TIMEOUT",
-            "El servidor no respondió a tiempo. Intente nuevamente.",
-            "Sin respuesta del servidor",
-          );
+    if (DioErrorUtils.isTimeout(error)) {
+      return timeoutErrorModel(english);
     }
     if (error.response === null || isJsonObject(error.response.data)) {
       return DioErrorUtils.toErrorModel(error, english);
