@@ -134,7 +134,7 @@ describe("token check", () => {
     const read = () => call(s, "POST", `${REST}/clave`, { clave: "nueva" }, issued);
 
     expect((await read()).status).toBe(401);
-    s.state.data.auth.sessionTokens.push("recien-emitido");
+    s.state.data.auth.sessions["recien-emitido"] = 1001;
     expect((await read()).status).toBe(200);
     await call(s, "POST", "/__standin/reset");
     expect((await read()).status).toBe(401);

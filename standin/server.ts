@@ -22,6 +22,7 @@ import {
   routeModules,
   type StandinMode,
 } from "./routes/index";
+import type { TableRoute } from "./routes/table";
 import { StandinState } from "./state";
 import { attachVoiceService, VOICE_REST_PREFIX } from "./voice/voice_service";
 
@@ -46,6 +47,8 @@ export interface Standin {
   url: string;
   port: number;
   state: StandinState;
+  /** The table routes it serves (REST_PREFIX + path), with who may call each. */
+  tableRoutes: readonly TableRoute[];
   /** Stops listening and ends every open request, hung ones included. */
   close(): Promise<void>;
 }
@@ -129,7 +132,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     return JSON.stringify(script.body ?? null);
   });
 
-  const ctx: RouteContext = { state, mode: opts.mode };
+  const ctx: RouteContext = { state, mode: opts.mode, tables: [] };
   await app.register(fastifyStatic, { serve: false });
   await app.register(restPlugin(opts.routes ?? routeModules, ctx), {
     prefix: REST_PREFIX,
@@ -170,6 +173,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     url: `http://${urlHost}:${port}`,
     port,
     state,
+    tableRoutes: ctx.tables,
     close() {
       closing ??= (async () => {
         for (const t of timers) clearTimeout(t);

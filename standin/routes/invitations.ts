@@ -1,3 +1,4 @@
+import type { IdKind } from "../auth";
 import { backendDateTime } from "../seed/days";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
@@ -256,6 +257,14 @@ const newInvitationKeys = {
   id_servicio_residente: "string?",
 } as const satisfies Record<string, KeyType>;
 
+/** The records a new invitation names: the sending resident place, its place, group and booking. */
+const newInvitationIds = {
+  id_residente_lugar: "residentPlace",
+  id_lugar: "place",
+  id_grupo: "group",
+  id_servicio_residente: "reservation",
+} as const satisfies Record<string, IdKind>;
+
 const guestInvitationKeys = {
   ...newInvitationKeys,
   celular: "string",
@@ -270,27 +279,32 @@ const guestInvitationKeys = {
 const routes: TableRoute[] = [
   {
     path: "/insertInvitacionNormal",
+    ids: newInvitationIds,
     keys: { ...guestInvitationKeys, codigo_celular: "string" },
     answer: ({ body, data }) => guestInvitation(data, body, "N"),
   },
   {
     path: "/insertInvitacionRecurrente",
+    ids: newInvitationIds,
     keys: { ...guestInvitationKeys, horario: "object?" },
     answer: ({ body, data }) => guestInvitation(data, body, "R"),
   },
   {
     path: "/insertInvitacionGrupal",
+    ids: newInvitationIds,
     keys: newInvitationKeys,
     answer: ({ body, data }) => groupInvitation(data, body),
   },
   {
     path: "/getInvitaciones_residente",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string" },
     answer: ({ body, data }) =>
       data.invitations.sent.filter((i) => sameId(i.id_residente_lugar, body.id_residente_lugar)),
   },
   {
     path: "/getInvitacionGrupal",
+    ids: { id_grupo: "group", id_residente_lugar: "residentPlace" },
     keys: { id_grupo: "string", fecha_creacion: "string", id_residente_lugar: "string" },
     answer: ({ body, data }) =>
       data.invitations.groupSendings.find(
@@ -302,16 +316,19 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoInvitacionNormal",
+    ids: { id_invitacion_normal: "invitation" },
     keys: { id_invitacion_normal: "string", ...stateKeys },
     answer: ({ body, data }) => changeState(data, "id_invitacion_normal", body),
   },
   {
     path: "/updateEstadoInvitacionRecurrente",
+    ids: { id_invitacion_recurrente: "invitation" },
     keys: { id_invitacion_recurrente: "string", ...stateKeys },
     answer: ({ body, data }) => changeState(data, "id_invitacion_recurrente", body),
   },
   {
     path: "/getAllInvitacionNormal_servicio",
+    ids: { id_servicio_residente: "reservation" },
     keys: { id_servicio_residente: "string" },
     answer: ({ body, data }) =>
       data.invitations.sent.filter(
@@ -320,17 +337,20 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllGrupo",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ body, data }) =>
       data.invitations.groups.filter((g) => sameId(g.id_residente, body.id_residente)),
   },
   {
     path: "/getGrupo",
+    ids: { id_grupo: "group" },
     keys: { id_grupo: "string" },
     answer: ({ body, data }) => groupOf(data, body.id_grupo),
   },
   {
     path: "/insertGrupo",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", nombre: "string", descripcion: "string" },
     answer: ({ body, data }) => {
       const account = accountById(data, body.id_residente) ?? unknownResident();
@@ -356,6 +376,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateGrupo",
+    ids: { id_grupo: "group", id_residente: "resident" },
     keys: { id_grupo: "string", id_residente: "string", nombre: "string", descripcion: "string" },
     answer: ({ body, data }) => {
       const group = groupOf(data, body.id_grupo);
@@ -366,6 +387,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteGrupo",
+    ids: { id_grupo: "group" },
     keys: { id_grupo: "string" },
     answer: ({ body, data }) => {
       const group = groupOf(data, body.id_grupo);
@@ -375,6 +397,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertInvitados",
+    ids: { id_grupo: "group" },
     keys: { id_grupo: "string", ...guestKeys },
     answer: ({ body, data }) => {
       const group = groupOf(data, body.id_grupo);
@@ -385,6 +408,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateInvitados",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string", ...guestKeys },
     answer: ({ body, data }) => {
       touched(memberById(data, body.id_visitante), guestFields(body));
@@ -393,6 +417,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoInvitados",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string", estado: "string" },
     answer: ({ body, data }) => {
       touched(memberById(data, body.id_visitante), { estado: body.estado });
@@ -401,6 +426,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteInvitados",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string" },
     answer: ({ body, data }) => {
       const found = memberById(data, body.id_visitante);
@@ -411,12 +437,14 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllInvitadoRecurrente",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ body, data }) =>
       data.invitations.recentGuests.filter((g) => sameId(g.id_residente, body.id_residente)),
   },
   {
     path: "/insertInvitadoRecurrente",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", ...guestKeys },
     answer: ({ body, data }: RouteInput) => {
       const account = accountById(data, body.id_residente) ?? unknownResident();
@@ -427,6 +455,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateInvitadoRecurrente",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string", ...guestKeys },
     answer: ({ body, data }) => {
       touched(recentById(data, body.id_visitante), guestFields(body));
@@ -435,6 +464,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteInvitadoRecurrente",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string" },
     answer: ({ body, data }) => {
       const guest = recentById(data, body.id_visitante);

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { type Namespace, Server, type Socket } from "socket.io";
+import { isOwn, sessionResident } from "../auth";
 import type { VoiceCall } from "../seed/voice";
 import type { StandinState } from "../state";
 import { attachSignallingRooms } from "./signalling_room";
@@ -15,6 +16,7 @@ export const VOICE_CONTROL_PATH = "/voice";
 /** Who a request or a socket acts for: its bearer token and its parsed "dispositivo". */
 interface VoiceCaller {
   token: string;
+  resident: number;
   device: Record<string, unknown>;
   residentPlaceId: string | null;
 }
@@ -38,14 +40,18 @@ interface SocketRecord {
 const headerText = (value: string | string[] | undefined): string | null =>
   typeof value === "string" ? value : null;
 
-/** The caller of a bearer header and a "dispositivo" text; an error text when either is refused. */
+/**
+ * The caller of a bearer header and a "dispositivo" text; an error text when either is refused,
+ * or when the resident place it speaks for is not the session resident's.
+ */
 function callerOf(
   state: StandinState,
   authorization: string | null,
   dispositivo: string | null,
-): VoiceCaller | { refused: 401 | 400; message: string } {
+): VoiceCaller | { refused: 401 | 400 | 403; message: string } {
   const token = authorization?.startsWith("Bearer ") ? authorization.slice("Bearer ".length) : null;
-  if (!token || !state.data.auth.sessionTokens.includes(token)) {
+  const resident = sessionResident(state.data, token);
+  if (token === null || resident === undefined) {
     return { refused: 401, message: "Token de sesión no válido" };
   }
   let device: unknown;
@@ -58,11 +64,11 @@ function callerOf(
     return { refused: 400, message: 'Falta el encabezado "dispositivo" en JSON' };
   }
   const placeId = (device as Record<string, unknown>).residentPlaceId;
-  return {
-    token,
-    device: device as Record<string, unknown>,
-    residentPlaceId: placeId === undefined || placeId === null ? null : String(placeId),
-  };
+  const residentPlaceId = placeId === undefined || placeId === null ? null : String(placeId);
+  if (residentPlaceId !== null && !isOwn(state.data, resident, "residentPlace", residentPlaceId)) {
+    return { refused: 403, message: "El lugar no pertenece al residente" };
+  }
+  return { token, resident, device: device as Record<string, unknown>, residentPlaceId };
 }
 
 /** A call as the pending list and the accept reply carry it. */
@@ -410,10 +416,13 @@ function voiceRest(
       async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
         const who = caller(req, reply);
         if (!who) return reply;
+        // Without a resident place, any call to one of the resident's own.
         const call = state.data.voice.calls.find(
           (c) =>
             c.id === req.params.id &&
-            (who.residentPlaceId === null || c.residentPlaceId === who.residentPlaceId),
+            (who.residentPlaceId === null
+              ? isOwn(state.data, who.resident, "residentPlace", c.residentPlaceId)
+              : c.residentPlaceId === who.residentPlaceId),
         );
         if (!call) return reply.code(404).send({ message: "Llamada no encontrada" });
         call.status = status;

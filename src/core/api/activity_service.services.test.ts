@@ -18,7 +18,7 @@ import {
 import { HttpFailure } from "./http_failure";
 import { closedPort } from "./http_test_support";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 const pending = Symbol("pending");

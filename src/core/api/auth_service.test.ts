@@ -24,7 +24,7 @@ import {
 import { HttpFailure } from "./http_failure";
 import { closedPort, demoResident, demoSessionToken, signIn } from "./http_test_support";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 const demo = seed.resident;
 
 describe("AuthService.auth", () => {
@@ -368,6 +368,7 @@ describe("face uploads", () => {
   });
 
   it.each(uploads)("$name fails before any request without a signed-in resident", async ({ path, send }) => {
+    await signIn(null);
     const failure = await outcomeOf(send(new AuthService(), await photo()));
 
     expect(failure).toBeInstanceOf(Error);

@@ -30,6 +30,8 @@ export interface FacadeRequest<T> {
   printFailure?: "response" | "failure" | "nothing";
   /** Lets the caller's token abort the request. */
   signal?: AbortSignal;
+  /** The token of a session not stored yet, in place of the stored session's. */
+  sessionToken?: string;
 }
 
 /**
@@ -58,6 +60,7 @@ export async function facadeRequest<T>(
       timeout: request.timeoutMs,
       extra: request.skipErrorDialog ? { skipErrorDialog: true } : undefined,
       signal: request.signal,
+      sessionToken: request.sessionToken,
     });
     data = response.data;
   } catch (error) {

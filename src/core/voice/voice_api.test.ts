@@ -15,7 +15,7 @@ import { CallInviteModel } from "./call_invite_model";
 import { VoiceApi } from "./voice_api";
 import { VoiceConfig } from "./voice_config";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 const VOICE = "/api/v1";
 const vistaAlRio = seed.resident.places[1];
 
@@ -56,9 +56,9 @@ describe("VoiceApi requests", () => {
   it('sends the session\'s "Authorization" and "dispositivo", a content type on POSTs only', async () => {
     await signedIn();
     await addCall({ id: "c1", residentPlaceId: 502 });
-    await addCall({ id: "c2", residentPlaceId: 611 });
+    await addCall({ id: "c2", residentPlaceId: 501 });
     await api().loadPendingCalls();
-    await api().rejectCall("c2", "611");
+    await api().rejectCall("c2", "501");
     await api().endCall("c1");
 
     const [pending, reject, end] = await voiceRequests();
@@ -80,7 +80,7 @@ describe("VoiceApi requests", () => {
       ["userName", "Ana Torres"],
     ]);
     // Another place's id for a rejection; the selected place's for the end.
-    expect([device(reject!).residentPlaceId, device(end!).residentPlaceId]).toEqual(["611", "502"]);
+    expect([device(reject!).residentPlaceId, device(end!).residentPlaceId]).toEqual(["501", "502"]);
     expect([reject!.body, end!.body]).toEqual([null, null]);
   });
 
