@@ -7,6 +7,9 @@ import {
   CONTROL_PREFIX,
   controlPlugin,
   type LoggedRequest,
+  maskedBody,
+  maskedHeaders,
+  maskedParts,
   Recorder,
   reshapeAnswer,
   type Script,
@@ -87,7 +90,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       method: req.method,
       path,
       query: { ...(req.query as Record<string, unknown>) },
-      headers: { ...req.headers },
+      headers: maskedHeaders(req.headers),
       body: null,
       time: new Date().toISOString(),
     };
@@ -98,9 +101,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   app.addHook("preHandler", async (req, reply) => {
     const entry = logged.get(req);
     if (entry) {
-      entry.body = req.body ?? null;
+      entry.body = maskedBody(entry.path, req.body ?? null);
       const parts = formParts(req.body);
-      if (parts) entry.parts = parts;
+      if (parts) entry.parts = maskedParts(entry.path, parts);
     }
     const path = pathOf(req);
     if (path.startsWith(CONTROL_PREFIX)) return;

@@ -1,5 +1,6 @@
 import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
+import { maskedSecret } from "../../../standin/control";
 import { REST_PREFIX } from "../../../standin/rest";
 import { serviceScripts } from "../../../standin/routes/service_scripts";
 import { JsonDecodeError } from "../models/generics/json_reader";
@@ -161,7 +162,7 @@ const rows: Row[] = [
     sent: [
       ["id_residente_lugar", "501"],
       ["id_boton_inteligente", "1104"],
-      ["codigo", "123456"],
+      ["codigo", maskedSecret("123456")],
       ["id_lugar", "12"],
     ],
     result: (nothing) => expect(nothing).toBeUndefined(),
@@ -173,7 +174,7 @@ const rows: Row[] = [
     sent: [
       ["id_residente_lugar", "501"],
       ["id_boton_inteligente", "1104"],
-      ["clave", "9999"],
+      ["clave", maskedSecret("9999")],
       ["id_lugar", "12"],
     ],
     result: (nothing) => expect(nothing).toBeUndefined(),
@@ -472,7 +473,7 @@ describe("ActivityService access devices and the panic alert", () => {
       ["longitud", ""],
       ["direccion", "Vía a la Costa km 5"],
       ["distancia", "null"],
-      ["clave", ""],
+      ["clave", maskedSecret("")],
       ["descripcion", "Luces"],
       ["tipo", "IO"],
       ["estado_apertura", "N"],

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LoggedRequest, Script } from "../../../standin/control";
+import { maskedSecret } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
 import { platform } from "../../platform";
 import { facadeTestBed, loggedText, outcomeOf } from "../api/facade_test_kit";
@@ -68,7 +69,7 @@ describe("VoiceApi requests", () => {
       "/api/v1/calls/c2/reject",
       "/api/v1/calls/c1/end",
     ]);
-    expect(pending!.headers.authorization).toBe(`Bearer ${demoSessionToken}`);
+    expect(pending!.headers.authorization).toBe(`Bearer ${maskedSecret(demoSessionToken)}`);
     expect(pending!.headers).not.toHaveProperty("content-type");
     expect([reject!.headers["content-type"], end!.headers["content-type"]]).toEqual([
       "application/json",
@@ -105,7 +106,9 @@ describe("VoiceApi requests", () => {
     const calls = await api(background).loadPendingCalls("501");
     expect(calls.map((call) => call.callId)).toEqual(["c1"]);
     expect(background.userLogin?.tokenG).toBe(demoSessionToken);
-    expect((await voiceRequests())[0]!.headers.authorization).toBe(`Bearer ${demoSessionToken}`);
+    expect((await voiceRequests())[0]!.headers.authorization).toBe(
+      `Bearer ${maskedSecret(demoSessionToken)}`,
+    );
   });
 
   it.each([
