@@ -206,3 +206,29 @@ export function refusalOf(
   }
   return null;
 }
+
+/**
+ * Whether a resident's session may read and write the live document at `path`: a place's chat
+ * documents ("messages/place-<id_lugar>", its "chats/residentPlace-<id_residente_lugar>") only
+ * at the resident's own places, the delivery state of an invitation ("groupInvitations/<id>")
+ * only of the resident's, a reel's like ("…/likesUsers/<id_residente>") only the resident's own;
+ * other documents (the posts' counters) are every resident's.
+ */
+export function mayUseDocument(data: Seed, resident: number, path: string): boolean {
+  const segments = path.split("/");
+  for (let i = 0; i + 1 < segments.length; i += 2) {
+    const [collection, id] = [segments[i]!, segments[i + 1]!];
+    if (i === 0 && collection === "messages" && !isOwn(data, resident, "place", id.replace(/^place-/, "")))
+      return false;
+    if (collection === "chats" && !isOwn(data, resident, "residentPlace", id.replace(/^residentPlace-/, "")))
+      return false;
+    if (
+      collection === "groupInvitations" &&
+      !isOwn(data, resident, "invitation", id, "id_invitacion_normal") &&
+      !isOwn(data, resident, "invitation", id, "id_invitacion_recurrente")
+    )
+      return false;
+    if (collection === "likesUsers" && id !== String(resident)) return false;
+  }
+  return true;
+}
