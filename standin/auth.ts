@@ -49,7 +49,7 @@ export interface RouteAccess {
 }
 
 /** The token of a "Bearer …" header, or null. */
-function bearer(header: string | string[] | undefined): string | null {
+export function bearer(header: string | string[] | undefined): string | null {
   return typeof header === "string" && header.startsWith("Bearer ") ? header.slice("Bearer ".length) : null;
 }
 

@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
 import type { FastifyPluginAsync } from "fastify";
+import { bearer } from "./auth";
 import { isFormFile } from "./multipart";
 import type { StandinState } from "./state";
 
@@ -90,10 +91,10 @@ export const maskedParts = (path: string, parts: [string, unknown][]): [string, 
 export function maskedHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
   const { authorization } = headers;
   if (typeof authorization !== "string") return { ...headers };
-  const bearer = /^Bearer (.+)$/.exec(authorization);
+  const token = bearer(authorization);
   return {
     ...headers,
-    authorization: bearer ? `Bearer ${maskedSecret(bearer[1]!)}` : maskedSecret(authorization),
+    authorization: token !== null ? `Bearer ${maskedSecret(token)}` : maskedSecret(authorization),
   };
 }
 

@@ -18,6 +18,7 @@ import {
   REALTIME_PATH,
   type WireAnswer,
 } from "../src/platform/realtime_channel/protocol";
+import { bearer } from "./auth";
 import { defaultMediaOrigin, seedDocuments } from "./seed/documents";
 
 export type PushTarget = { token: string } | { topic: string };
@@ -154,8 +155,7 @@ export class RealtimeHub {
   private serve(socket: Socket): void {
     // Documents only for a session, and only the resident's own; push messages for anyone.
     const auth = socket.handshake.auth as { token?: unknown } | undefined;
-    const bearer = typeof auth?.token === "string" ? (/^Bearer (.+)$/.exec(auth.token)?.[1] ?? null) : null;
-    const resident = this.access.residentOf(bearer);
+    const resident = this.access.residentOf(typeof auth?.token === "string" ? bearer(auth.token) : null);
     const checked = (path: string): void => {
       if (resident === undefined)
         throw new DocumentStoreError("permission-denied", "The live documents need a session");

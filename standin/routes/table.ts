@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { type RouteAccess, refusalOf, sameNumber } from "../auth";
+import { bearer, type RouteAccess, refusalOf, sameNumber } from "../auth";
 import { acceptMultipart, isFormFile } from "../multipart";
 import { type BackendError, backendError } from "../rest";
 import type { Seed } from "../seed/index";
@@ -177,10 +177,7 @@ export function nextId(records: readonly JsonRecord[], key: string, start: numbe
 }
 
 /** The token of the request's "Authorization" header, if it is a bearer token. */
-export function bearerToken(req: FastifyRequest): string | null {
-  const header = req.headers.authorization;
-  return typeof header === "string" && header.startsWith("Bearer ") ? header.slice("Bearer ".length) : null;
-}
+export const bearerToken = (req: FastifyRequest): string | null => bearer(req.headers.authorization);
 
 export { backendDateTime } from "../seed/days";
 

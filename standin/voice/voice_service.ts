@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { type Namespace, Server, type Socket } from "socket.io";
-import { isOwn, sessionResident } from "../auth";
+import { bearer, isOwn, sessionResident } from "../auth";
 import type { VoiceCall } from "../seed/voice";
 import type { StandinState } from "../state";
 import { attachSignallingRooms } from "./signalling_room";
@@ -49,7 +49,7 @@ function callerOf(
   authorization: string | null,
   dispositivo: string | null,
 ): VoiceCaller | { refused: 401 | 400 | 403; message: string } {
-  const token = authorization?.startsWith("Bearer ") ? authorization.slice("Bearer ".length) : null;
+  const token = bearer(authorization ?? undefined);
   const resident = sessionResident(state.data, token);
   if (token === null || resident === undefined) {
     return { refused: 401, message: "Token de sesión no válido" };
