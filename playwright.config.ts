@@ -27,6 +27,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "es-EC",
+    // `E2E_BROWSER_TZ` runs the browser in another zone than the places' (a file's own `timezoneId` holds).
+    ...(process.env.E2E_BROWSER_TZ ? { timezoneId: process.env.E2E_BROWSER_TZ } : {}),
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {

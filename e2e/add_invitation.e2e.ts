@@ -2,7 +2,9 @@ import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { AddInvitationHarness } from "./support/entries/add_invitation.entry";
 import { expect, type Page, test } from "./support/fixtures";
+import { hub, signIn } from "./support/hub";
 import { dismissAll } from "./support/roads";
+import { expectSideMargins } from "./support/side_margins";
 
 const call = harnessCaller<AddInvitationHarness>("inviteHarness");
 const REST = "/apiRest6/corp/v1";
@@ -79,7 +81,7 @@ for (const c of cases) {
       expect(end.getTime() - start.getTime()).toBe(3 * 3_600_000);
     });
 
-    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }) => {
+    test("a recurrent invitation with Wednesday off sends its schedule", async ({ page }, testInfo) => {
       await openInvite(page);
       await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
       const form = invitePage(page).getByTestId("recurrent-form");
@@ -90,6 +92,8 @@ for (const c of cases) {
       await section.getByRole("button").click();
       const wizard = page.getByTestId("special-schedule-wizard");
       await wizard.getByTestId("special_schedule_day_miercoles").getByRole("switch").click();
+      await page.screenshot({ path: testInfo.outputPath(`special-schedule-${c.locale}.png`) });
+      await expectSideMargins(wizard.getByTestId("special_schedule_continue"));
       await wizard.getByTestId("special_schedule_continue").getByRole("button").click();
       // The hours, then the summary.
       for (let step = 0; step < 2; step++)
@@ -117,6 +121,7 @@ for (const c of cases) {
       await members.getByRole("button", { name: "back", exact: true }).click();
       await page.locator('[data-testid="group-list-item"][data-group-name="Familia"]').click();
       await expect(members.getByTestId("group-member")).toHaveCount(4);
+      await page.screenshot({ path: testInfo.outputPath(`members-${c.locale}.png`) });
       await members.getByTestId("members-next").click();
       await expect(form.getByTestId("group-member-count")).toHaveText(`ⓘ 3 ${c.guests}`);
       const shownStart = await form.getByRole("textbox").nth(1).inputValue();
@@ -125,6 +130,7 @@ for (const c of cases) {
 
       const sentList = page.getByTestId("invitations-page");
       await expect(sentList.getByTestId("sent-invitation")).toHaveCount(3);
+      await page.screenshot({ path: testInfo.outputPath(`group-sent-${c.locale}.png`) });
       // The request names no group; the list is titled with the reply's group name.
       await expect(sentList.getByTestId("header-title")).toHaveText("Familia");
       const [sent] = await posted(page, "/insertInvitacionGrupal");
@@ -152,12 +158,12 @@ test.describe("the sent list right after a group invitation", () => {
 
     const sentList = page.getByTestId("invitations-page");
     await expect(sentList.getByTestId("invitations-load-failed")).toContainText(
-      "No se pudieron cargar las invitaciones",
+      "No se pudo cargar la información",
     );
     await expect(sentList.getByText("Aún no has enviado una invitación,")).toHaveCount(0);
     await page.unroute(list);
     await dismissAll(page);
-    await sentList.getByTestId("invitations-load-failed").getByText("Actualizar").click();
+    await sentList.getByTestId("invitations-load-failed").getByText("Reintentar").click();
     await expect(sentList.getByTestId("sent-invitation")).toHaveCount(3);
   });
 });
@@ -236,6 +242,8 @@ test.describe("recent guests from the occasional form", () => {
     await guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }).fill("Elena Andrade");
     await guestForm.getByRole("textbox", { name: "Celular invitado", exact: true }).fill("0987001122");
     await page.screenshot({ path: testInfo.outputPath("recent-guest-form.png") });
+    await expectSideMargins(guestForm.getByRole("textbox", { name: "Nombre del invitado", exact: true }));
+    await expectSideMargins(guestForm.getByRole("button", { name: "Agregar reciente", exact: true }));
     await guestForm.getByRole("button", { name: "Agregar reciente", exact: true }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Aceptar", exact: true }).click();
     await expect(guestForm).toHaveCount(0);
@@ -331,6 +339,37 @@ test.describe("the Invite button's replies", () => {
     await expect(form.getByRole("switch")).toBeChecked();
   });
 
+  test("the suggestion lists go with the emptied form after the code is shared", async ({
+    page,
+  }, testInfo) => {
+    await openInvite(page);
+    const form = invitePage(page).getByTestId("occasional-form");
+    await form
+      .getByRole("textbox", { name: "Nombres del invitado", exact: true })
+      .pressSequentially("Carla Ji");
+    await expect(form.getByTestId("name-suggestions")).toContainText("Carla Jiménez");
+    await form.getByRole("textbox", { name: "Celular", exact: true }).pressSequentially("998877665");
+    await expect(form.getByTestId("phone-suggestions")).toContainText("998877665");
+    await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+    await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+    await form.getByRole("button", { name: "Invitar", exact: true }).click();
+
+    const sheet = page.getByTestId("created-invitation-qr-sheet");
+    await expect(sheet.locator("canvas")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await sheet.getByText("Compartir", { exact: true }).click();
+    await download;
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue("");
+    await expect(form.getByTestId("name-suggestions")).toHaveCount(0);
+    await expect(form.getByTestId("phone-suggestions")).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath("form-after-share.png") });
+
+    // Typing again brings them back.
+    await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).pressSequentially("Mar");
+    await expect(form.getByTestId("name-suggestions")).toContainText("Mario Paz");
+  });
+
   test("a guest without the app gets the invitation to install it; a lost connection says so", async ({
     page,
   }) => {
@@ -370,4 +409,37 @@ test.describe("in English", () => {
     );
     expect(await posted(page, "/insertInvitacionNormal")).toHaveLength(0);
   });
+});
+
+test("where the phone has no contact picker, Contactos says so on the form and in the new member's form", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await hub(page).getByTestId("place-card-12").click();
+  const tabs = page.locator('.ion-page[data-route="/CustomNavigationBarPage"]:not(.ion-page-hidden)');
+  await tabs.getByRole("tab", { name: "Invitar" }).click();
+  const form = invitePage(page).getByTestId("occasional-form");
+  await form.getByRole("button", { name: "Contactos" }).click();
+  const notice = page
+    .getByRole("dialog")
+    .filter({ hasText: "Esta función no está disponible en este dispositivo." });
+  await expect(notice).toContainText("Informativo");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath("contacts-unavailable.png") });
+  await notice.getByRole("button", { name: "Aceptar" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(form.getByRole("textbox", { name: "Nombres del invitado", exact: true })).toHaveValue("");
+
+  await invitePage(page).getByRole("tab", { name: "Grupal" }).click();
+  await invitePage(page).getByTestId("group-form").getByTestId("group-selector").click();
+  await page.getByTestId("group-list-add").click();
+  const naming = page.getByTestId("add-new-group-name-page");
+  await naming.getByRole("textbox").first().fill("Amigos");
+  await naming.getByTestId("new-group-next").click();
+  const members = page.getByTestId("member-form");
+  await members.getByText("Contactos", { exact: true }).click();
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "Aceptar" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(members.getByTestId("header-title")).toHaveText("Amigos");
 });

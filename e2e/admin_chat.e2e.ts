@@ -1,3 +1,4 @@
+import { pressBack } from "./support/back_button";
 import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
@@ -98,6 +99,69 @@ test("from the Home bell to the history, then the chat: a send, an answer, attac
   expect(stored).toEqual([null, null]);
   await page.screenshot({ path: testInfo.outputPath("chat-attachment.png") });
   expect(errors).toEqual([]);
+});
+
+async function openChat(page: Page) {
+  await signIn(page);
+  await hub(page).getByTestId("place-card-12").click();
+  await page.getByTestId("home-notifications").click({ timeout: 15_000 });
+  const history = page.getByTestId("notifications-page");
+  await history
+    .getByTestId("notification-row")
+    .filter({ hasText: "Nuevo mensaje" })
+    .click({ timeout: 10_000 });
+  await expect(chatPage(page).getByTestId("chat-list")).toBeVisible({ timeout: 10_000 });
+  return chatPage(page);
+}
+
+test("the attachment and delete sheets close on a tap outside and on the back action", async ({
+  page,
+}, testInfo) => {
+  const chat = await openChat(page);
+  const gallery = page.getByRole("button", { name: "Foto de galería" });
+  for (const close of ["tap outside", "back"] as const) {
+    await chat.getByTestId("chat-attach").click();
+    await expect(gallery).toBeVisible();
+    if (close === "back") await pressBack(page);
+    else await page.mouse.click(195, 120);
+    await expect(gallery).toHaveCount(0);
+    await expect(chat.getByTestId("chat-list")).toBeVisible();
+  }
+
+  await chat.getByTestId("chat-input").fill("Borrador");
+  await chat.getByTestId("chat-send").click();
+  const mine = chat.getByTestId("chat-message").filter({ hasText: "Borrador" }).first();
+  await expect(mine).toHaveAttribute("data-side", "right");
+  const deleteRow = page.getByRole("button", { name: "Eliminar para todos" });
+  for (const close of ["tap outside", "back"] as const) {
+    await mine.hover();
+    await page.mouse.down();
+    await expect(deleteRow).toBeVisible();
+    await page.mouse.up();
+    if (close === "tap outside") await page.screenshot({ path: testInfo.outputPath("delete-sheet.png") });
+    if (close === "back") await pressBack(page);
+    else await page.mouse.click(195, 120);
+    await expect(deleteRow).toHaveCount(0);
+  }
+  await expect(mine).toBeVisible();
+});
+
+test("a reload while an attachment is picked comes back to the chat, allowed", async ({ page }) => {
+  const chat = await openChat(page);
+  await chat.getByTestId("chat-attach").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Archivo" }).click();
+  await chooser;
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("kestry:pendingAdminChatAttachment")))
+    .toBe("true");
+
+  await page.reload();
+  await expect(chatPage(page).getByTestId("chat-list")).toBeVisible({ timeout: 15_000 });
+  await expect(chatPage(page)).not.toContainText("No tienes permiso para usar el chat.");
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("kestry:pendingAdminChatAttachment")))
+    .toBeNull();
 });
 
 test.describe("in English", () => {

@@ -3,6 +3,7 @@ import { maskedSecret } from "../standin/control";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { clippedTexts } from "./support/clipped_text";
 import type { DevicesHarness } from "./support/entries/device_control.entry";
 import { expect, type Page, test } from "./support/fixtures";
 
@@ -42,6 +43,8 @@ test.describe("Spanish, location granted", () => {
     await expect(list.getByTestId("device-row")).toHaveCount(5);
     await page.waitForTimeout(700);
     await page.screenshot({ path: testInfo.outputPath("devices.png") });
+    // "Portón Principal", "Luces del jardín", "Luz de la garita": the names keep their descenders.
+    expect(await clippedTexts(list.getByTestId("device-row"))).toEqual([]);
 
     await list.getByText("Portón Principal").click();
     const result = page.getByTestId("success-dialog");
@@ -133,9 +136,9 @@ test.describe("Spanish, location granted", () => {
     });
     await page.getByTestId("header-back").first().click();
     await call(page, "openDevices");
-    await expect(shown(page, "DeviceControlPage").getByTestId("device-list-error")).toHaveText(
-      "No se pudieron cargar los dispositivos.",
-    );
+    const failure = shown(page, "DeviceControlPage").getByTestId("device-list-error");
+    await expect(failure).toContainText("No se pudo cargar la información");
+    await expect(failure.getByRole("button", { name: "Reintentar" })).toBeVisible();
   });
 });
 
@@ -197,7 +200,7 @@ test.describe("English, location granted", () => {
     await codeDialog.getByRole("button", { name: "Send" }).click();
     const code = page.getByTestId("code-access-dialog");
     await expect(code.getByRole("textbox")).toHaveValue(/^\d{6}$/);
-    await expect(code).toContainText("For your security, this code is only valid for 5 minutes.");
+    await expect(code).toContainText("For your security, this code is only valid for 3 hours.");
     await expect(codeDialog).toHaveCount(0);
     await code.getByRole("button", { name: "Done" }).click();
     const [sent] = await commands(page);
@@ -207,6 +210,20 @@ test.describe("English, location granted", () => {
         Date.parse(sent!.fecha_inicio!.replace(" ", "T"))) /
       3_600_000;
     expect(hours).toBe(3);
+
+    // An end picked by hand is the validity the notice names.
+    await door.getByTestId("device-options").click();
+    await sheet.getByText("Generate Temporary Code").click();
+    await codeDialog.getByLabel("Access Key").fill("1234");
+    await codeDialog.getByRole("button", { name: "Other date" }).click();
+    await picker.getByRole("button", { name: "OK" }).click();
+    const until = await codeDialog.getByLabel("Date Until").inputValue();
+    await codeDialog.getByRole("button", { name: "Send" }).click();
+    await expect(code).toContainText(
+      `For your security, this code is only valid until ${until.slice(0, 16)}.`,
+    );
+    await code.getByRole("button", { name: "Done" }).click();
+    expect((await commands(page)).at(-1)).toMatchObject({ tipo: "IR", fecha_termino: until });
 
     await door.getByTestId("device-options").click();
     await sheet.getByText("Change password").click();

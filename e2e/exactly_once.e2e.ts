@@ -15,6 +15,8 @@ const PAY = `${REST_PREFIX}/pagarTransaccion`;
 const CONSULT = `${REST_PREFIX}/pagos/placetopay/consultar`;
 const BOOK = `${REST_PREFIX}/insertServicioResidente`;
 const INVITE = `${REST_PREFIX}/insertInvitacionNormal`;
+const SENT = `${REST_PREFIX}/getInvitaciones_residente`;
+const DAY = `${REST_PREFIX}/getServicio_residente`;
 const STAMP = `${REST_PREFIX}/insertMarcacion`;
 const place12 = demoResident.places.find((p) => p.id_lugar === 12)!;
 
@@ -156,8 +158,8 @@ async function bbqSlotsTicked(page: Page): Promise<Locator> {
 
 const LATE_MS = 30_000;
 
-/** A booking tapped twice, its answer past the client's time-out, then booked again. */
-async function bookingRetried(page: Page, request: APIRequestContext): Promise<void> {
+/** The BBQ's booking page on tomorrow, reached from the Services tab. */
+async function bbqTomorrow(page: Page): Promise<Locator> {
   await signedIn(page, place12);
   await call(page, "openServices");
   const tab = shown(page, "ServicesPage");
@@ -173,6 +175,12 @@ async function bookingRetried(page: Page, request: APIRequestContext): Promise<v
   if (tomorrow.getDate() === 1) await calendar.getByRole("button", { name: "next" }).click();
   await calendar.locator(`[data-testid="calendar-day"][data-day="${tomorrow.getDate()}"]`).click();
   await expect(calendar).toHaveCount(0);
+  return booking;
+}
+
+/** A booking tapped twice, its answer past the client's time-out, then booked again. */
+async function bookingRetried(page: Page, request: APIRequestContext): Promise<void> {
+  const booking = await bbqTomorrow(page);
   await bbqSlotsTicked(page);
 
   // Taken up by the backend only after the client gave up on it (20 s).
@@ -193,6 +201,79 @@ async function bookingRetried(page: Page, request: APIRequestContext): Promise<v
     await request.get("/__standin/services/reservations")
   ).json();
   expect(stored.filter((r) => String(r.id_servicio) === "24" && r.fecha_inicio === start)).toHaveLength(1);
+}
+
+/** The server's word when it did not answer in time. */
+const SERVER_SILENT = "El servidor no respondió a tiempo. Intente nuevamente.";
+// Past the 20 s of the booking's client and the 10 s of the invitation's own.
+const BOOKING_LATE_MS = 23_000;
+const INVITATION_LATE_MS = 12_500;
+
+/**
+ * A booking stored at once and answered after the client's time-out: the server's silence is
+ * said, the day is read again, and its slots are shown as the resident's own, stored once.
+ */
+async function bookingStoredLate(page: Page, request: APIRequestContext): Promise<void> {
+  const booking = await bbqTomorrow(page);
+  await bbqSlotsTicked(page);
+  await script(request, { path: BOOK, apply: true, delayMs: BOOKING_LATE_MS, times: 1 });
+  await booking.getByText("Reservar", { exact: true }).click();
+  await expect(dialogs(page).getByText(SERVER_SILENT)).toBeVisible({ timeout: BOOKING_LATE_MS });
+  await expect(page.getByText("Felicidades")).toHaveCount(0);
+  await dialogs(page).getByText("Aceptar", { exact: true }).click();
+  const [sent] = await logged(request, BOOK);
+  const reads = await logged(request, DAY);
+  expect(reads.filter((r) => r.time > sent!.time).length).toBeGreaterThan(0);
+  await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
+  await expect(booking.getByTestId("booking-hours-text")).toHaveText("");
+  await booking.getByTestId("booking-hours").click();
+  const slots = page.getByTestId("slot-sheet");
+  for (const text of ["08:00 - 08:30", "08:30 - 09:00"])
+    await expect(slots.getByTestId("slot").filter({ hasText: text })).toHaveAttribute(
+      "data-state",
+      "Estado.S",
+    );
+  const start = (sent!.body as { fecha_inicio: string }).fecha_inicio;
+  const stored: { id_servicio: unknown; fecha_inicio: string }[] = await (
+    await request.get("/__standin/services/reservations")
+  ).json();
+  expect(stored.filter((r) => String(r.id_servicio) === "24" && r.fecha_inicio === start)).toHaveLength(1);
+  expect(await logged(request, BOOK)).toHaveLength(1);
+}
+
+/**
+ * An occasional invitation stored at once and answered after its client's time-out: the sent
+ * list is read again and the stored invitation's code is shown; tapping Invite after it creates
+ * nothing more until the form is sent anew.
+ */
+async function invitationStoredLate(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page);
+  await call(page, "openInvite");
+  const form = page.getByTestId("add-invitation-page").getByTestId("occasional-form");
+  await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).fill("Lucía Ortiz");
+  await form.getByRole("textbox", { name: "Celular", exact: true }).fill("991231231");
+  await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
+  await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+  await script(request, { path: INVITE, apply: true, delayMs: INVITATION_LATE_MS, times: 1 });
+  await form.getByRole("button", { name: "Invitar", exact: true }).click();
+
+  const sheet = page.getByTestId("created-invitation-qr-sheet");
+  await expect(sheet.locator("canvas")).toBeVisible({ timeout: INVITATION_LATE_MS + 5_000 });
+  const [sent] = await logged(request, INVITE);
+  const reads = await logged(request, SENT);
+  expect(reads.filter((r) => r.time > sent!.time)).toHaveLength(1);
+  // The code shown is the stored invitation's.
+  const stored = (await (
+    await request.post(SENT, {
+      headers: { Authorization: `Bearer ${demoSessionToken}` },
+      data: { id_residente_lugar: String(demoResident.places[0]!.id_residente_lugar) },
+    })
+  ).json()) as { nombre_invitado: string }[];
+  const lucia = stored.filter((i) => i.nombre_invitado === "Lucía Ortiz");
+  expect(lucia).toHaveLength(1);
+  await expect(sheet).toContainText("Lucía Ortiz");
+  await page.waitForTimeout(Math.max(0, Date.parse(sent!.time) + INVITATION_LATE_MS + 500 - Date.now()));
+  expect(await logged(request, INVITE)).toHaveLength(1);
 }
 
 /** The occasional invitation's Invite, tapped and activated by the keyboard's action key together. */
@@ -280,6 +361,20 @@ const cases: {
     kind: "tapped twice, then retried after a receive time-out",
     held: "one reservation stored",
     run: bookingRetried,
+    timeout: 60_000,
+  },
+  {
+    path: "/insertServicioResidente, /getServicio_residente",
+    kind: "stored, answered after the client's time-out",
+    held: "the server's silence said, the day read again with the slots as the resident's, one reservation",
+    run: bookingStoredLate,
+    timeout: 60_000,
+  },
+  {
+    path: "/insertInvitacionNormal, /getInvitaciones_residente",
+    kind: "stored, answered after the client's time-out",
+    held: "the sent list read again and the stored invitation's code shown, one invitation",
+    run: invitationStoredLate,
     timeout: 60_000,
   },
   {

@@ -2,6 +2,7 @@ import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { GuestGroupsHarness } from "./support/entries/guest_groups.entry";
 import { expect, type Page, test } from "./support/fixtures";
+import { expectSideMargins } from "./support/side_margins";
 
 const call = harnessCaller<GuestGroupsHarness>("groupsHarness");
 const REST = "/apiRest6/corp/v1";
@@ -35,7 +36,9 @@ test("the group list searches, creates a group once after a failed read-back, re
 }, testInfo) => {
   await openGroups(page);
   await expect(row(page, "Familia")).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath("group-list.png") });
+  await expectSideMargins(groupList(page).getByTestId("group-list-item"));
   await groupList(page).getByPlaceholder("Search group").fill("boda");
   await expect(groupList(page).getByTestId("group-list-item")).toHaveCount(1);
   await groupList(page).getByPlaceholder("Search group").fill("nobody");
@@ -105,6 +108,10 @@ test("a group without members gets one through the add-member sheet, and a membe
   await members.getByTestId("members-add").click();
   const form = page.getByTestId("member-form-sheet").getByTestId("member-form");
   await expect(form.getByTestId("header-title")).toHaveText("Add member");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath("add-member.png") });
+  await expectSideMargins(form.getByRole("textbox", { name: "Guest name", exact: true }));
+  await expectSideMargins(form.getByRole("button", { name: "Insert contact", exact: true }));
   await form.getByRole("textbox", { name: "Guest name", exact: true }).fill("Eva Mora");
   await form.getByRole("textbox", { name: "Guest cellphone", exact: true }).fill("0991112233");
   await form.getByRole("button", { name: "Insert contact", exact: true }).click();
@@ -117,6 +124,8 @@ test("a group without members gets one through the add-member sheet, and a membe
   await page.getByRole("dialog").getByRole("button", { name: "Acept", exact: true }).click();
   await expect(members.getByTestId("group-member")).toHaveCount(1);
   await expect(members.getByTestId("members-count")).toHaveText("1 Member");
+  await page.screenshot({ path: testInfo.outputPath("members.png") });
+  await expectSideMargins(members.getByTestId("group-member"));
 
   await members.getByTestId("item-contact-options").click();
   await page.getByRole("button", { name: "Edit", exact: true }).click();

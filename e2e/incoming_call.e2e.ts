@@ -1,5 +1,6 @@
 import type { LoggedRequest } from "../standin/control";
 import { expect, type Page, test } from "./support/fixtures";
+import { failMedia, showsPicture } from "./support/pictures";
 import { residentHarness, ring, signedInAtVistaAlRio } from "./support/resident_harness";
 
 const rejects = async (page: Page, callId: string): Promise<LoggedRequest[]> =>
@@ -80,4 +81,26 @@ test('a visitor request rings on the visitor call page, and "Rechazar llamada" r
   await expect.poll(async () => (await rejects(page, "c-visit")).length).toBe(1);
   await expect(approval.getByTestId("visitor-incoming-call-card")).toHaveCount(0);
   await expect(approval.getByRole("button", { name: "Aprobar ingreso" })).toBeVisible();
+});
+
+test("the ringing call shows the app's icon when the place's picture fails, and the picture once it loads", async ({
+  page,
+}, testInfo) => {
+  await signedInAtVistaAlRio(page);
+  await failMedia(page, "**/media/Lugar/**");
+  await ring(page);
+  const avatar = page.getByTestId("call-screen-incoming").getByTestId("call-screen-avatar");
+  await expect(avatar).toHaveAttribute("data-fallback", "true");
+  await expect(avatar).toHaveAttribute("src", /\/assets\/images\/kestry-icon\.png$/);
+  await expect.poll(() => showsPicture(avatar)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("incoming-call-fallback.png") });
+  await page.request.post("/__standin/voice/calls/c-ring/cancel", { data: {} });
+  await expect(avatar).toBeHidden();
+
+  await page.unrouteAll();
+  await ring(page, { id: "c-ring-2" });
+  await expect(avatar).toHaveAttribute("src", /\/media\/Lugar\/lugares\/vista_al_rio\.png$/);
+  await expect.poll(() => showsPicture(avatar)).toBe(true);
+  await expect(avatar).not.toHaveAttribute("data-fallback", "true");
+  await page.screenshot({ path: testInfo.outputPath("incoming-call-picture.png") });
 });

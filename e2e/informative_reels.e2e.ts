@@ -1,6 +1,7 @@
 import { lastStandinRequest } from "./support/app_harness";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
 import { recordOpenedWindows, type SignInTexts, signIn } from "./support/hub";
+import { brokenImages, failMedia, showsPicture } from "./support/pictures";
 
 const REST = "/apiRest6/corp/v1";
 
@@ -139,4 +140,40 @@ test.describe("in English", () => {
     await sheet.getByTestId("place-tab-contact").click();
     await expect(sheet.getByTestId("place-web")).toHaveText("https://cafe.example.test");
   });
+});
+
+test("publishers' logos and banner show in the row, on the cards and in the sheet", async ({
+  page,
+}, testInfo) => {
+  const { viewer } = await openReels(page);
+  const publisher = card(page, 4101).getByTestId("reel-publisher");
+  await expect(publisher.locator("img")).toHaveAttribute("src", /\/media\/informativos\/41\/logo\.png$/);
+  await expect.poll(() => showsPicture(publisher.locator("img"))).toBe(true);
+  await publisher.click();
+  const sheet = page.getByTestId("informative-place-data");
+  await expect.poll(() => showsPicture(sheet.getByTestId("publisher-banner"))).toBe(true);
+  await expect.poll(() => showsPicture(sheet.getByTestId("publisher-logo").locator("img"))).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("publisher-sheet.png") });
+  expect(await brokenImages(viewer)).toBe(0);
+});
+
+test("publishers' logos that fail give way to the app's logo, and a failed banner leaves its veil alone", async ({
+  page,
+}, testInfo) => {
+  await failMedia(page, "**/media/informativos/*/{logo,banner}.png");
+  const { viewer } = await openReels(page);
+  const row = viewer.getByTestId("informative-item");
+  await expect(row.getByTestId("publisher-logo-fallback")).toHaveCount(2);
+  const publisher = card(page, 4101).getByTestId("reel-publisher");
+  await expect(publisher.getByTestId("publisher-logo-fallback")).toBeVisible();
+  await expect.poll(() => brokenImages(viewer)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath("reels-logo-fallbacks.png") });
+
+  await publisher.click();
+  const sheet = page.getByTestId("informative-place-data");
+  await expect(sheet.getByTestId("place-name")).toHaveText("Café del Parque");
+  await expect(sheet.getByTestId("publisher-logo-fallback")).toBeVisible();
+  await expect(sheet.getByTestId("publisher-banner")).toHaveCount(0);
+  await expect.poll(() => brokenImages(sheet)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath("publisher-sheet-fallbacks.png") });
 });

@@ -95,10 +95,9 @@ test("asking for a reset code that hangs or gets an HTML error page ends with a 
   await page.request.post("/__standin/script", { data: { path: `${REST}/reseteo_usuario`, hang: true } });
   await forgot.getByRole("button", { name: "Continue" }).click();
   const dialog = page.getByTestId("success-dialog");
-  await expect(dialog).toContainText("Error de conexión", { timeout: 15_000 });
-  await expect(dialog).toContainText(
-    "No hay conexión a internet. Verifique su conexión e intente nuevamente.",
-  );
+  // Unanswered in time: the server did not answer, which is not a lost connection.
+  await expect(dialog).toContainText("Sin respuesta del servidor", { timeout: 15_000 });
+  await expect(dialog).toContainText("El servidor no respondió a tiempo. Intente nuevamente.");
   await page.screenshot({ path: testInfo.outputPath("reset-code-no-answer.png") });
   await dialog.getByRole("button", { name: "Aceptar" }).click();
   await expect(dialog).toHaveCount(0);

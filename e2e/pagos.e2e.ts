@@ -2,6 +2,8 @@ import { demoSessionToken } from "../standin/seed/auth";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { PagosHarness } from "./support/entries/pagos.entry";
 import { expect, type Page, test } from "./support/fixtures";
+import { signIn } from "./support/hub";
+import { slideBy } from "./support/slide";
 
 const call = harnessCaller<PagosHarness>("pagosHarness");
 /** The Pagos page of the shown payments module (its other pages stay in the document). */
@@ -81,6 +83,46 @@ test.describe("from the hub", () => {
     await expect(shown.getByTestId("debt-card-UNICO:2103")).toBeVisible();
     await expect(shown.getByTestId("payment-cart-button")).toHaveText("Ver carrito");
   });
+});
+
+test("a one-off payment has a history card of its own, and its receipt shows only that payment", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await page.getByTestId("place-card-218").click();
+  await page.getByTestId("payments-tab-Pagos").click();
+  const shown = pagos(page);
+  await shown.getByTestId("debt-card-UNICO:2103").click();
+  await shown.getByTestId("payment-cart-button").click();
+  const checkout = page.locator('.ion-page[data-route="/DebtPaymentPage"]:not(.ion-page-hidden)');
+  await expect(checkout.getByTestId("method-card")).toContainText("4242");
+  await slideBy(page, checkout.getByTestId("slide-to-pay"), 1);
+  const success = () => page.locator('.ion-page[data-route="/PaymentSuccessPage"]:not(.ion-page-hidden)');
+  await expect(success().getByTestId("success-total-text")).toContainText("45,00");
+  await success().getByTestId("success-close").click();
+
+  await shown.getByRole("tab", { name: "Historial" }).click();
+  const paid = shown.locator('[data-testid^="paid-group-PAGO:"]');
+  await expect(paid).toHaveCount(1);
+  await expect(paid.getByTestId("paid-row")).toHaveCount(1);
+  await expect(paid).toContainText("Cuota extraordinaria");
+  await expect(paid).not.toContainText("Multa por estacionamiento");
+  // The seeded fine keeps its own card.
+  const fine = shown.locator('[data-testid^="paid-group-"]').filter({ hasText: "Multa por estacionamiento" });
+  await expect(fine).toHaveCount(1);
+  await expect(fine).not.toContainText("Cuota extraordinaria");
+  await page.screenshot({ path: testInfo.outputPath("historial-one-off.png") });
+
+  await paid.getByTestId("paid-row").click();
+  await expect(success().getByTestId("success-total-text")).toContainText("45,00");
+  const details = success().getByTestId("success-details");
+  await expect(details).toContainText("1 concepto");
+  await expect(details).toContainText("Cuota extraordinaria");
+  await expect(details).not.toContainText("Multa");
+  await expect(success()).toContainText("4242");
+  await expect(success()).not.toContainText("1005");
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath("historial-one-off-receipt.png") });
 });
 
 test.describe("opened by the harness", () => {

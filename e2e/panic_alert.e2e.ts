@@ -1,3 +1,4 @@
+import { clippedTexts } from "./support/clipped_text";
 import { expect, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
@@ -25,6 +26,8 @@ test("a medical alert from the place card: a failure first, then sent, and the p
   await expect(panic.getByText("Alerta comunitaria")).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath("panic.png") });
+  // The cards' labels keep their descenders.
+  expect(await clippedTexts(panic)).toEqual([]);
 
   const raise = async (text: string) => {
     await panic.getByRole("button", { name: /Emergencia Médica/ }).click();

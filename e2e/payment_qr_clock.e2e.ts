@@ -18,16 +18,28 @@ test.describe("the payment code when the server clock does not answer", () => {
   ] as const) {
     test(`${what}: the code on the phone's time, nothing kept`, async ({ page }) => {
       await signIn(page);
+      // The hub reads the clocks of its received invitations' zones first, keeping nothing.
+      const asked = async () =>
+        (
+          (await (
+            await page.request.get(`/__standin/requests?path=${REST}/getDate_location`)
+          ).json()) as unknown[]
+        ).length;
+      let hubReads = -1;
+      await expect
+        .poll(async () => {
+          const before = hubReads;
+          hubReads = await asked();
+          return hubReads > 0 && hubReads === before;
+        })
+        .toBe(true);
       // The first setting asks the backend (no offset kept for the place's zone yet).
       await page.request.post("/__standin/script", { data: { path: `${REST}/getDate_location`, ...script } });
       await hub(page).getByTestId("place-card-218").click();
       await expect.poll(() => readQr(page, INICIO), { timeout: 12_000 }).not.toBeNull();
       const code = Buffer.from((await readQr(page, INICIO))!, "base64").toString();
       expect(code).toMatch(new RegExp(`^09876543210${placeDay()}\\d{6}RE00RL504FF$`));
-      const asked: unknown[] = await (
-        await page.request.get(`/__standin/requests?path=${REST}/getDate_location`)
-      ).json();
-      expect(asked).toHaveLength(1);
+      expect((await asked()) - hubReads).toBe(1);
       expect(await page.evaluate(() => localStorage.getItem("kestry:dateTimeDiference"))).toBeNull();
     });
   }

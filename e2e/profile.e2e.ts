@@ -150,3 +150,30 @@ for (const locale of ["es-EC", "en-US"] as const) {
     });
   });
 }
+
+test("the camera opens over the photo options, which wait under it until the resident closes them", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await hub(page).getByTestId("place-card-12").click();
+  const bar = page.locator('.ion-page[data-route="/CustomNavigationBarPage"]:not(.ion-page-hidden)');
+  await bar.getByRole("tab", { name: "Perfil" }).click();
+  const tab = profile(page);
+  await tab.getByTestId("profile-photo-edit").click({ timeout: 10_000 });
+  const options = page.getByTestId("bottom-sheet-confirmation");
+  await options.getByRole("button", { name: "Tomar foto" }).click();
+
+  const shutter = page.getByTestId("camera-shutter");
+  await expect(shutter).toBeVisible({ timeout: 10_000 });
+  await expect(options).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath("camera-over-options.png") });
+  // A click lands only where nothing lies over the shutter.
+  await shutter.click();
+  await expect(page.getByTestId("camera-screen")).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(async () => (await requests(page, "/updateFotoResidente")).length).toBe(1);
+
+  await expect(options).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(options).toHaveCount(0);
+  await expect(tab.getByTestId("profile-photo-picture").locator("img")).toBeVisible({ timeout: 10_000 });
+});

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "./support/fixtures";
-import { hub, placeDay, readQr, signIn as signInWith } from "./support/hub";
+import { hub, placeDay, readQr, signIn as signInWith, spanishSignIn } from "./support/hub";
+import { brokenImages, failMedia, showsPicture } from "./support/pictures";
 
 /** Signs the demo resident in from a cold start, onboarding already presented. */
 const signIn = (page: Page, texts: { login: RegExp; country: RegExp; password: RegExp }) =>
@@ -80,4 +81,112 @@ test.describe("in English", () => {
     await expect(hub(page).getByTestId("received-invitation").first()).toContainText("OCCASIONAL INVITATION");
     await page.screenshot({ path: testInfo.outputPath("hub-english.png") });
   });
+});
+
+test("the places' pictures come from the storage's path, as its download addresses write it", async ({
+  page,
+}) => {
+  await signIn(page, spanishSignIn);
+  const ceibos = hub(page).getByTestId("place-card-12").getByTestId("place-picture");
+  await expect(ceibos).toHaveAttribute("src", /\/media\/Lugar\/lugares\/los_ceibos\.png$/);
+  await expect.poll(() => showsPicture(ceibos)).toBe(true);
+  await expect.poll(() => brokenImages(hub(page))).toBe(0);
+});
+
+test("a place picture that fails is asked for again, then gives way to the app's logo", async ({
+  page,
+}, testInfo) => {
+  const asked = await failMedia(page, "**/media/Lugar/**");
+  await signIn(page, spanishSignIn);
+  await expect(hub(page).locator('[data-testid^="place-card-"]')).toHaveCount(4);
+  await expect(hub(page).getByTestId("place-logo-fallback")).toHaveCount(4);
+  await expect.poll(() => brokenImages(hub(page))).toBe(0);
+  // The first load and the second, with the default fit, before the logo.
+  const ceibos = asked.filter((url) => url.endsWith("/media/Lugar/lugares/los_ceibos.png"));
+  expect(ceibos.length).toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: testInfo.outputPath("hub-place-fallbacks.png") });
+});
+
+/**
+ * The hub account's taps that asked for the personal-data check: place 45 and two received
+ * invitations. Each reaches its page or sheet, through "Validar" only when `validate`: a check that
+ * opened unasked would stand in the way.
+ */
+function personalDataTaps(page: Page) {
+  const tabs = page.locator('.ion-page[data-route="/CustomNavigationBarPage"]');
+  const sheet = page.getByTestId("invitation-qr-sheet");
+  const validar = () => page.getByRole("button", { name: "Validar" }).click();
+  return {
+    /** Opens place 45, then restarts the app on the hub. */
+    async place(validate: boolean) {
+      await hub(page).getByRole("tab", { name: "Lugares registrados" }).click();
+      await hub(page).getByTestId("place-card-45").click();
+      if (validate) await validar();
+      await expect(tabs).toBeVisible({ timeout: 10_000 });
+      await page.reload();
+      await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+    },
+    /** Opens the code of the invitation of `place`, then closes its sheet. */
+    async invitation(place: string, validate: boolean) {
+      await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+      await hub(page).getByTestId("received-invitation").filter({ hasText: place }).click();
+      if (validate) await validar();
+      await expect(sheet).toBeVisible();
+      // After a check the places load again, with the number it confirmed.
+      const reloaded = validate ? page.waitForResponse((r) => r.url().endsWith("/getLugares")) : null;
+      await page.mouse.click(195, 30);
+      await expect(sheet).toHaveCount(0);
+      await reloaded;
+    },
+  };
+}
+
+for (const placeFirst of [true, false]) {
+  test(`the personal-data check comes once, first from the ${placeFirst ? "place" : "invitation"}: nothing asks again after Validar`, async ({
+    page,
+  }, testInfo) => {
+    await signInWith(page, { mobile: "995556677", password: "Lugares2024" });
+    const taps = personalDataTaps(page);
+    if (placeFirst) await taps.place(true);
+    await taps.invitation("Urbanización Puerto Azul", !placeFirst);
+    await taps.invitation("Edificio Mirador del Salado", false);
+    await taps.invitation("Urbanización Puerto Azul", false);
+    await taps.place(false);
+    await page.screenshot({ path: testInfo.outputPath("hub-after-check.png") });
+    // One check, the number sent in its ten-digit form.
+    const saves = await (
+      await page.request.get("/__standin/requests?path=/apiRest6/corp/v1/updateUsuarioG")
+    ).json();
+    expect(saves.map((save: { body: { celular: string } }) => save.body.celular)).toEqual(["0995556677"]);
+  });
+}
+
+test("a received invitation whose end has passed at its place is labelled expired, and says so when tapped", async ({
+  page,
+}, testInfo) => {
+  await signInWith(page, { mobile: "995556677", password: "Lugares2024" });
+  await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+  const badgeOf = (place: string) =>
+    hub(page).getByTestId("received-invitation").filter({ hasText: place }).getByTestId("invitation-badge");
+  await expect(badgeOf("Urbanización La Joya")).toHaveText("Caducada");
+  await expect(badgeOf("Condominio Río Grande")).toHaveText("Activa");
+  await expect(badgeOf("Edificio Sky")).toHaveText("Activa");
+  await page.screenshot({ path: testInfo.outputPath("hub-received.png") });
+  // Each badge is drawn whole, left of the code icon, not cut by the sideways-scrolling header.
+  for (const card of await hub(page).getByTestId("received-invitation").all()) {
+    const badge = (await card.getByTestId("invitation-badge").first().boundingBox())!;
+    const icon = (await card.getByTestId("invitation-trailing-icon").boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(icon.x);
+    const scrolls = await card
+      .getByTestId("invitation-badge")
+      .first()
+      .evaluate((element) => {
+        const row = element.closest("[data-testid=invitation-card] > div > div") as HTMLElement;
+        return row.scrollWidth > row.clientWidth;
+      });
+    expect(scrolls).toBe(false);
+  }
+
+  await hub(page).getByTestId("received-invitation").filter({ hasText: "Urbanización La Joya" }).click();
+  await expect(page.getByText("La invitación ya caducó, revisar la fecha de fin")).toBeVisible();
 });

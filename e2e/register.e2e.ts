@@ -3,6 +3,7 @@ import { maskedSecret } from "../standin/control";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { RegisterHarness } from "./support/entries/register.entry";
 import { expect, type Page, test } from "./support/fixtures";
+import { recordOpenedWindows } from "./support/hub";
 
 const call = harnessCaller<RegisterHarness>("harness");
 const REST = "/apiRest6/corp/v1";
@@ -13,8 +14,8 @@ async function sent(page: Page, path: string): Promise<LoggedRequest[]> {
 /** The page on top: Ionic keeps the pages below it in the document. */
 const shown = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 
-/** From the login page's link to the third registration page, filled in. */
-async function registerUpToPasswords(
+/** From the login page's link to the third registration page. */
+async function reachPasswords(
   page: Page,
   { cedula, passport, celular }: { cedula: string; passport: boolean; celular: string },
   shot: (name: string) => Promise<unknown>,
@@ -60,6 +61,16 @@ async function registerUpToPasswords(
 
   const three = shown(page);
   await expect(three.getByText("3 de 3")).toBeVisible();
+  return three;
+}
+
+/** From the login page's link to the third registration page, filled in, then "Registrarse". */
+async function registerUpToPasswords(
+  page: Page,
+  account: { cedula: string; passport: boolean; celular: string },
+  shot: (name: string) => Promise<unknown>,
+) {
+  const three = await reachPasswords(page, account, shot);
   await three.getByLabel("Contraseña", { exact: true }).fill("Clave1");
   await three.getByLabel("Repetir contraseña").fill("Clave1");
   await three.getByRole("checkbox").check();
@@ -67,12 +78,40 @@ async function registerUpToPasswords(
   await three.getByText("Registrarse").click();
 }
 
+test("the policies link of the third page opens the policies, and the page keeps what was typed", async ({
+  page,
+}, testInfo) => {
+  const windows = await recordOpenedWindows(page);
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`policies-${name}.png`) });
+  const three = await reachPasswords(
+    page,
+    { cedula: "0102030405", passport: false, celular: "0981110002" },
+    shot,
+  );
+  await three.getByLabel("Contraseña", { exact: true }).fill("Clave1");
+  await three.getByText("Políticas de privacidad y términos y condiciones").click();
+  await expect.poll(() => windows.opened()).toEqual(["https://example.test/politicas"]);
+  await expect(three.getByText("3 de 3")).toBeVisible();
+  await expect(three.getByLabel("Contraseña", { exact: true })).toHaveValue("Clave1");
+  await shot("3-password");
+});
+
 test("a new resident registers in three pages and is signed in", async ({ page }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`register-${name}.png`) });
+  // The banner is new to this resident.
+  await page.addInitScript(() => localStorage.removeItem("kestry:urlBanner"));
   await registerUpToPasswords(page, { cedula: "0102030405", passport: false, celular: "0981110001" }, shot);
 
   await expect(shown(page).getByText("Mis propiedades")).toBeVisible();
+  // The seeded banner opens first; the guided tour waits until it is closed.
+  const banner = page.getByTestId("banner-dialog");
+  await expect(banner).toBeVisible();
   await shot("4-signed-in");
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText("1 de 2")).toHaveCount(0);
+  await banner.getByTestId("banner-close").click();
+  await expect(page.getByText("1 de 2")).toBeVisible();
+  await expect(page.getByText("Agrega tu propiedad", { exact: true })).toBeVisible();
   expect(await call(page, "routes")).toEqual(["/PropertiesAndInvitationsHomePage"]);
   expect(await call(page, "session")).toEqual({ cedula: "0102030405", estado: "A", stored: true });
 

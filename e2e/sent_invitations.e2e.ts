@@ -3,6 +3,7 @@ import { harnessCaller, lastStandinRequest, openAppWithHarness } from "./support
 import type { SentInvitationsHarness } from "./support/entries/sent_invitations.entry";
 import { expect, type Page, test } from "./support/fixtures";
 import { readQr } from "./support/hub";
+import { expectSideMargins } from "./support/side_margins";
 
 const call = harnessCaller<SentInvitationsHarness>("sentHarness");
 
@@ -116,6 +117,11 @@ for (const c of cases) {
       await expect(members).toHaveCount(35);
       await expect(members.nth(4).getByText(c.failed, { exact: true })).toBeVisible();
       await expect(members.nth(0).getByText("Cell: 981000000")).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`group-sent-${c.locale}.png`) });
+      await expectSideMargins(members.first());
+      const [first, second] = [(await members.nth(0).boundingBox())!, (await members.nth(1).boundingBox())!];
+      expect(second.y - (first.y + first.height)).toBeLessThanOrEqual(16);
 
       await members.nth(0).getByTestId("invitation-card").click();
       const sheet = page.getByTestId("sent-invitation-qr-sheet");

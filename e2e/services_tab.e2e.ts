@@ -2,9 +2,11 @@ import type { LoggedRequest } from "../standin/control";
 import { serviceScripts } from "../standin/routes/service_scripts";
 import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
+import { pressBack } from "./support/back_button";
 import { pickTomorrow } from "./support/booking_calendar";
 import type { ServicesHarness } from "./support/entries/services_tab.entry";
 import { expect, type Locator, type Page, test } from "./support/fixtures";
+import { expectSideMargins } from "./support/side_margins";
 
 const call = harnessCaller<ServicesHarness>("servicesHarness");
 const REST = "/apiRest6/corp/v1";
@@ -154,6 +156,9 @@ for (const c of [
       await expect(booking.getByTestId("booking-hours").locator("ion-spinner")).toHaveCount(0);
       await pickTomorrow(page, booking);
       await expect.poll(async () => (await requests(page, "/getServicio_residente")).length).toBe(2);
+      await page.screenshot({ path: testInfo.outputPath(`booking-${c.locale}.png`) });
+      await expectSideMargins(booking.getByTestId("booking-date"));
+      await expectSideMargins(booking.getByTestId("booking-observation"));
       await booking.getByTestId("booking-hours").click();
       const slots = page.getByTestId("slot-sheet");
       await slots.getByText("08:00 - 10:00").click();
@@ -245,12 +250,7 @@ for (const c of [
       await page.screenshot({ path: testInfo.outputPath(`bbq-booked-${c.locale}.png`) });
       // Neither a tap outside nor the back button closes it.
       await page.mouse.click(20, 20);
-      await page.evaluate(() => {
-        const handlers: [number, () => void][] = [];
-        const detail = { register: (priority: number, run: () => void) => handlers.push([priority, run]) };
-        document.dispatchEvent(new CustomEvent("ionBackButton", { detail }));
-        handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-      });
+      await pressBack(page);
       await expect(dialog.getByText(c.booked)).toBeVisible();
       await expect(booking).toBeVisible();
       await dialog.getByText(c.next, { exact: true }).click();
@@ -292,19 +292,17 @@ test("a booking stored but never answered shows the connection notice, and its s
   expect(await requests(page, "/insertServicioResidente")).toHaveLength(1);
 });
 
-test("a booking answered without a usable id closes the booking without a detail, and the tab lists it", async ({
+test("a booking answered without its id is a failed request: the request error, no success, the choice kept", async ({
   page,
 }) => {
   await page.request.post("/__standin/script", { data: serviceScripts.noId });
-  const { tab, booking } = await openBbqTomorrow(page, "Continuar");
+  const { booking } = await openBbqTomorrow(page, "Continuar");
   await tickTwoSlots(page, booking, "Listo");
   await booking.getByText("Reservar", { exact: true }).click();
   const dialog = page.getByTestId("success-dialog");
-  await expect(dialog.getByText("Felicidades")).toBeVisible();
-  await dialog.getByText("Continuar", { exact: true }).click();
-  await expect(tab).toBeVisible();
+  await expect(dialog.getByText("La solicitud no pudo completarse.")).toBeVisible();
+  await expect(page.getByText("Felicidades")).toHaveCount(0);
+  await dialog.getByText("Aceptar", { exact: true }).click();
+  await expect(booking.getByTestId("booking-hours-text")).toHaveText("horario 08:00 - 09:00");
   await expect(page.locator('.ion-page[data-route="/ServiceDetailPage"]')).toHaveCount(0);
-  await expect(
-    tab.getByTestId("service-card").filter({ hasText: "BBQ" }).filter({ hasText: "PENDIENTE" }),
-  ).toHaveCount(1);
 });

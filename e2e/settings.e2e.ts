@@ -1,4 +1,5 @@
 import { maskedSecret } from "../standin/control";
+import { pressBack } from "./support/back_button";
 import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
 
@@ -12,17 +13,6 @@ async function openSettings(page: Page) {
   await hub(page).getByTestId("hub-settings").click();
   await expect(settings(page).getByTestId("app-version")).toHaveText("v0.1.0");
 }
-
-/** The Android back button, as Ionic dispatches it. */
-const pressBack = (page: Page) =>
-  page.evaluate(() => {
-    const handlers: [number, (next: () => void) => void][] = [];
-    const register = (priority: number, handler: (next: () => void) => void) =>
-      handlers.push([priority, handler]);
-    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
-    handlers.sort((a, b) => b[0] - a[0]);
-    handlers[0]?.[1](() => {});
-  });
 
 const requestsTo = async (page: Page, path: string) =>
   (await (
@@ -145,23 +135,84 @@ test("the widget's link opens the picker once; choosing the active entry keeps n
   await expect(picker).toHaveCount(0);
 });
 
-test("the help page lists only the active videos; a tap outside the dialog does nothing, the back action closes it", async ({
-  page,
-}) => {
+const openHelp = async (page: Page) => {
   await signIn(page);
   await openSettings(page);
   await settings(page).getByTestId("row-help").click();
-  const help = visible(page, "VideosHelpPage");
+  return visible(page, "VideosHelpPage");
+};
+
+test("the help page lists only the active videos; the video plays, a tap outside does nothing, the back action closes it", async ({
+  page,
+}, testInfo) => {
+  const help = await openHelp(page);
   await expect(help.getByTestId("help-video-card")).toHaveText([
     "Cómo invitar a una visita",
     "Cómo pagar tus alícuotas",
   ]);
   await help.getByTestId("help-video-card").first().click();
+  const dialog = page.getByTestId("video-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator("video")).toHaveAttribute("src", /\/media\/Ayudas\/ayuda_invitar\.webm$/);
+  await expect
+    .poll(() => dialog.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime > 0))
+    .toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("help-video.png") });
+  await page.mouse.click(195, 830);
+  await expect(dialog).toBeVisible();
+  await pressBack(page);
+  await expect(dialog).toBeHidden();
+  await expect(help).toBeVisible();
+});
+
+test("a help video that cannot be loaded says so, and its cross or the back action closes the dialog", async ({
+  page,
+}, testInfo) => {
+  await page.route("**/media/Ayudas/**", (route) => route.fulfill({ status: 404, body: "Not found" }));
+  const help = await openHelp(page);
+  const failed = page.getByTestId("video-failed");
+  for (const close of [() => failed.getByTestId("video-close").click(), () => pressBack(page)]) {
+    await help.getByTestId("help-video-card").first().click();
+    await expect(failed).toHaveText(/No se pudo cargar el video\./);
+    await page.screenshot({ path: testInfo.outputPath("help-video-failed.png") });
+    await page.mouse.click(195, 830);
+    await expect(failed).toBeVisible();
+    await close();
+    await expect(failed).toBeHidden();
+    await expect(page.getByTestId("video-placeholder")).toBeHidden();
+    await expect(help).toBeVisible();
+  }
+});
+
+test("a help video still loading can be closed by its cross", async ({ page }) => {
+  // The video's bytes never come: the placeholder stays, with the cross over it.
+  await page.route("**/media/Ayudas/**", () => {});
+  const help = await openHelp(page);
+  await help.getByTestId("help-video-card").first().click();
   const placeholder = page.getByTestId("video-placeholder");
   await expect(placeholder).toBeVisible();
-  await page.mouse.click(195, 820);
-  await expect(placeholder).toBeVisible();
-  await pressBack(page);
+  await page.getByTestId("video-close").click();
   await expect(placeholder).toBeHidden();
   await expect(help).toBeVisible();
+});
+
+test('on "Mis datos" the country and cell phone row stays within the screen, aligned with the fields above', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await openSettings(page);
+  await settings(page).getByTestId("row-my-data").click();
+  const data = page.getByTestId("personal-information-page");
+  const phone = data.getByRole("textbox", { name: "Celular", exact: true });
+  await expect(phone).toHaveValue(/\d+/, { timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath("my-data.png") });
+  const width = page.viewportSize()!.width;
+  const right = async (name: string) => {
+    const box = (await data.getByRole("textbox", { name, exact: true }).boundingBox())!;
+    return box.x + box.width;
+  };
+  const [cell, email] = [await right("Celular"), await right("Correo electrónico")];
+  expect(Math.abs(cell - email)).toBeLessThanOrEqual(1);
+  expect(cell).toBeLessThanOrEqual(width - 24);
 });

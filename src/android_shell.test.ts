@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
@@ -6,14 +6,21 @@ import {
   API_HOST_PLACEHOLDER,
   acceptedLinks,
   applicationAttributes,
+  applicationMetaData,
   excludedDomains,
+  gradleDependencies,
   gradlePlugins,
+  gradleProjects,
   gradleValue,
+  importedPlugins,
   javaConstants,
+  listedPlugins,
   manifestLinkFilters,
   manifestPermissions,
+  PLUGIN_PERMISSIONS,
   sharedPaths,
 } from "./android_shell_test_support";
+import { GENERAL_CHANNEL } from "./core/api/push_messaging";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { CHANNEL_NAMES } from "./platform/channel_names";
@@ -22,11 +29,38 @@ import { BuildPackageInfo } from "./platform/package_info/web/build_package_info
 const root = join(__dirname, "..");
 const read = (path: string) => readFileSync(join(root, path), "utf8");
 
+/** Each native implementation's source, by path. */
+const adapterSources = (): Record<string, string> => {
+  const sources: Record<string, string> = {};
+  for (const port of readdirSync(join(root, "src/platform"), { withFileTypes: true })) {
+    if (!port.isDirectory()) continue;
+    const folder = `src/platform/${port.name}/capacitor`;
+    let names: string[];
+    try {
+      names = readdirSync(join(root, folder));
+    } catch {
+      continue;
+    }
+    for (const name of names.filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts")))
+      sources[`${folder}/${name}`] = read(`${folder}/${name}`);
+  }
+  return sources;
+};
+
+/** Whether the dependency is a Capacitor plugin with Android code. */
+const isAndroidPlugin = (name: string): boolean =>
+  name !== "@capacitor/android" &&
+  (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown } }).capacitor
+    ?.android !== undefined;
+
 const files = {
   config: read("capacitor.config.json"),
   packageJson: read("package.json"),
   appGradle: read("android/app/build.gradle"),
   settingsGradle: read("android/capacitor.settings.gradle"),
+  pluginBuild: read("android/app/capacitor.build.gradle"),
+  pluginList: read("android/app/src/main/assets/capacitor.plugins.json"),
+  adapters: adapterSources(),
   manifest: read("android/app/src/main/AndroidManifest.xml"),
   constants: read("android/app/src/main/java/com/marlowtech/kestryapp/ChannelNames.java"),
   extractionRules: read("android/app/src/main/res/xml/data_extraction_rules.xml"),
@@ -73,13 +107,30 @@ async function problems(given: Files): Promise<string[]> {
     }
   }
 
-  const installed = Object.keys(pkg.dependencies)
-    .filter(
-      (name) => name.startsWith("@capacitor/") && !["@capacitor/core", "@capacitor/android"].includes(name),
-    )
-    .sort();
+  const installed = Object.keys(pkg.dependencies).filter(isAndroidPlugin).sort();
   if (JSON.stringify(gradlePlugins(given.settingsGradle)) !== JSON.stringify(installed))
     found.push("plugins");
+  if (JSON.stringify(listedPlugins(given.pluginList)) !== JSON.stringify(installed))
+    found.push("plugin list");
+  if (
+    JSON.stringify(gradleDependencies(given.pluginBuild)) !==
+    JSON.stringify(gradleProjects(given.settingsGradle))
+  )
+    found.push("plugin builds");
+  // Every native implementation's plugin is synced, and the manifest has what it needs.
+  for (const [path, source] of Object.entries(given.adapters)) {
+    for (const plugin of importedPlugins(source)) {
+      if (!installed.includes(plugin)) found.push(`adapter plugin ${plugin} of ${path}`);
+      const needed = PLUGIN_PERMISSIONS[plugin];
+      if (needed === undefined) found.push(`adapter plugin ${plugin}: permissions unknown`);
+      for (const permission of needed ?? [])
+        if (!permissions.includes(permission)) found.push(`adapter plugin ${plugin} without ${permission}`);
+    }
+  }
+  const pushChannel = applicationMetaData(given.manifest)[
+    "com.google.firebase.messaging.default_notification_channel_id"
+  ];
+  if (pushChannel !== GENERAL_CHANNEL.id) found.push(`push channel ${pushChannel}`);
 
   const names = Object.values(CHANNEL_NAMES).sort();
   if (JSON.stringify(javaConstants(given.constants).sort()) !== JSON.stringify(names)) found.push("channels");
@@ -167,6 +218,47 @@ describe("the Android project", () => {
       "a forgotten plugin",
       { settingsGradle: files.settingsGradle.replace("include ':capacitor-device'", "") },
       "plugins",
+    ],
+    [
+      "a plugin left out of the list the shell loads",
+      { pluginList: files.pluginList.replace(/\{[^{}]*"@capacitor\/local-notifications"[^{}]*\},/, "") },
+      "plugin list",
+    ],
+    [
+      "a plugin included but not built",
+      {
+        pluginBuild: files.pluginBuild.replace(
+          "implementation project(':capacitor-local-notifications')",
+          "",
+        ),
+      },
+      "plugin builds",
+    ],
+    [
+      "an adapter on a plugin that was not synced",
+      {
+        adapters: {
+          ...files.adapters,
+          "src/platform/share/capacitor/capacitor_share.ts":
+            'const share = async () => (await import("@capacitor/share")).Share;\n',
+        },
+      },
+      "adapter plugin @capacitor/share of src/platform/share/capacitor/capacitor_share.ts",
+    ],
+    [
+      "the notification permission gone that the push plugin needs",
+      {
+        manifest: files.manifest.replace(
+          /<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>/,
+          "",
+        ),
+      },
+      "adapter plugin @capacitor-firebase/messaging without android.permission.POST_NOTIFICATIONS",
+    ],
+    [
+      "system-shown pushes on another channel",
+      { manifest: files.manifest.replace('android:value="kestryChanel"', 'android:value="fcm_fallback"') },
+      "push channel fcm_fallback",
     ],
     [
       "backups turned on",

@@ -68,12 +68,90 @@ export function gradleValue(gradle: string, key: string): string | null {
   return new RegExp(`^\\s*${key}\\s*=?\\s*"([^"]*)"`, "m").exec(gradle)?.[1] ?? null;
 }
 
-/** The plugin projects that the Capacitor settings file includes, as package names. */
+/**
+ * The plugin projects that the Capacitor settings file includes, as package names (from their
+ * folders); a project without a folder under node_modules keeps its project name.
+ */
 export function gradlePlugins(settingsGradle: string): string[] {
-  return [...settingsGradle.matchAll(/^include ':capacitor-([\w-]+)'/gm)]
-    .map((match) => `@capacitor/${match[1]}`)
-    .filter((name) => name !== "@capacitor/android")
+  const folders = new Map(
+    [
+      ...settingsGradle.matchAll(
+        /^project\('(:[\w-]+)'\)\.projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/gm,
+      ),
+    ].map((match) => [match[1]!, match[2]!]),
+  );
+  return gradleProjects(settingsGradle)
+    .map((project) => folders.get(project) ?? project)
     .sort();
+}
+
+/** The projects that the app's Capacitor build file depends on. */
+export function gradleDependencies(buildGradle: string): string[] {
+  return [...buildGradle.matchAll(/^\s*implementation project\('(:[\w-]+)'\)/gm)]
+    .map((match) => match[1]!)
+    .sort();
+}
+
+/** The settings file's projects, but Capacitor's own. */
+export function gradleProjects(settingsGradle: string): string[] {
+  return [...settingsGradle.matchAll(/^include '(:[\w-]+)'/gm)]
+    .map((match) => match[1]!)
+    .filter((name) => name !== ":capacitor-android")
+    .sort();
+}
+
+/** The packages of the plugin list that the Capacitor CLI writes for the shell to load. */
+export function listedPlugins(pluginsJson: string): string[] {
+  return (JSON.parse(pluginsJson) as { pkg: string; classpath: string }[])
+    .filter((entry) => entry.classpath !== "")
+    .map((entry) => entry.pkg)
+    .sort();
+}
+
+/** The packages that a capacitor/ implementation imports, statically or on demand, but Capacitor's core. */
+export function importedPlugins(source: string): string[] {
+  const imports = [
+    ...source.matchAll(/^import\b[^;]*?from "([^"]+)";/gm),
+    ...source.matchAll(/\bimport\("([^"]+)"\)/g),
+  ];
+  return [
+    ...new Set(
+      imports
+        .map((match) => match[1]!)
+        .filter((name) => !name.startsWith("."))
+        .map((name) =>
+          name
+            .split("/")
+            .slice(0, name.startsWith("@") ? 2 : 1)
+            .join("/"),
+        ),
+    ),
+  ].filter((name) => name !== "@capacitor/core");
+}
+
+/**
+ * The manifest permissions that each plugin needs for what the app does with it (the plugin's
+ * own manifest may add more, merged at build time).
+ */
+export const PLUGIN_PERMISSIONS: Record<string, readonly string[]> = {
+  "@capacitor/app": [],
+  "@capacitor/device": [],
+  "@capacitor/preferences": [],
+  "@capacitor-firebase/messaging": ["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"],
+  "@capacitor/local-notifications": ["android.permission.POST_NOTIFICATIONS"],
+  "@capacitor/privacy-screen": [],
+};
+
+/** The application's `<meta-data>` values by name. */
+export function applicationMetaData(manifest: string): Record<string, string> {
+  const application = withoutComments(manifest).match(/<application\b[\s\S]*?<\/application>/)?.[0] ?? "";
+  const outside = application.replace(/<(activity|service|receiver|provider)\b[\s\S]*?<\/\1>/g, "");
+  return Object.fromEntries(
+    [...outside.matchAll(/<meta-data\b[^>]*>/g)].map((match) => {
+      const given = attributes(match[0]);
+      return [given["android:name"] ?? "", given["android:value"] ?? ""];
+    }),
+  );
 }
 
 /** The Java constants class's `NAME = "value"` pairs, values only. */

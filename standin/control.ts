@@ -14,7 +14,8 @@ export const STANDIN_HEADER = "x-standin";
  * The next answer(s) of a path. With `status` or `body` the stand-in answers for the route;
  * with only `delayMs` the real route (or its 404) answers late; `hang` never answers. With
  * `apply` the real route runs first: its answer is replaced by `status` / `body`, reshaped by
- * `reshape`, or with `drop` the connection ends without one.
+ * `reshape`, or with `drop` the connection ends without one; `delayMs` then holds back the
+ * answer of a route that has already done its work.
  */
 export interface Script {
   method?: string;

@@ -1,5 +1,6 @@
 // Runs the stand-in on its own: `tsx standin/main.ts [--host H] [--port P] [--mode M] [--static DIR]`
 // (arguments override STANDIN_HOST, STANDIN_PORT, STANDIN_MODE, STANDIN_STATIC).
+import "./places_zone";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";

@@ -109,7 +109,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     if (path.startsWith(CONTROL_PREFIX)) return;
     const script = recorder.take(req.method, path);
     if (script?.hang) return new Promise<never>(() => {});
-    if (script?.delayMs) await pause(script.delayMs, timers);
+    if (script?.delayMs && !script.apply) await pause(script.delayMs, timers);
     if (script?.apply) applied.set(req, script);
     else if (script && (script.status !== undefined || script.body !== undefined)) {
       return sendScripted(reply, script);
@@ -121,6 +121,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   app.addHook("onSend", async (req, reply, payload) => {
     const script = applied.get(req);
     if (!script) return payload;
+    // The route has done its work: only its answer comes late.
+    if (script.delayMs) await pause(script.delayMs, timers);
     if (script.drop) {
       // Part of an answer, then the end: a browser retries a request whose connection closed
       // before any byte of the answer came.

@@ -67,6 +67,7 @@ export function faultTable(roads: readonly Road[]): void {
           const hang = kind === "hang past the client's time-out";
           await road.failed(page, kind, hang ? road.timeoutMs + AFTER_TIMEOUT_MS : ANSWERED_MS);
           await expect(busy(page)).toHaveCount(0, { timeout: SETTLE_MS });
+          await road.kept?.(page);
           expect(await pageFaults()).toEqual([]);
           await (road.dismiss ?? dismissAll)(page);
 

@@ -38,6 +38,14 @@ export async function signIn(
   await page.goto("/");
   await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
   await page.goto("/");
+  await signInOnLoginPage(page, { mobile, password, texts });
+}
+
+/** Signs an account in on the login page the app shows now (no reload), and waits for the hub. */
+export async function signInOnLoginPage(
+  page: Page,
+  { mobile = "987654321", password = "Demo1234", texts = spanishSignIn } = {},
+): Promise<void> {
   const login = page.getByRole("button", { name: texts.login });
   await expect(login).toBeVisible({ timeout: 15_000 });
   await page.getByLabel(texts.country).fill(mobile);

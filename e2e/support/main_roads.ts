@@ -14,6 +14,7 @@ import {
   type Road,
   resultDialog,
   roadsHarness,
+  SERVER_SILENT,
   SORRY_NO_CONNECTION,
   shown,
   showsMessage,
@@ -25,11 +26,18 @@ import { slideBy } from "./slide";
 const CLIENT_TIMEOUT_MS = 6_000;
 const OWN_CLIENT_TIMEOUT_MS = 10_000;
 
-/** The HTTP layer's own notice: the connection one when nothing answered, else the request error. */
-const layerMessage = (kind: FaultKind) => (isNoAnswer(kind) ? CONNECTION_ERROR : REQUEST_ERROR);
+const HANG = "hang past the client's time-out";
 
-/** A road's own notice when nothing answered, else the request error. */
-const ownNoConnection = (kind: FaultKind) => (isNoAnswer(kind) ? SORRY_NO_CONNECTION : REQUEST_ERROR);
+/**
+ * The HTTP layer's own notice: the server's silence after a time-out, the connection one when
+ * no connection was made, else the request error.
+ */
+const layerMessage = (kind: FaultKind) =>
+  kind === HANG ? SERVER_SILENT : isNoAnswer(kind) ? CONNECTION_ERROR : REQUEST_ERROR;
+
+/** A road's own notice when no connection was made, the server's silence after a time-out, else the request error. */
+const ownNoConnection = (kind: FaultKind) =>
+  kind === HANG ? SERVER_SILENT : isNoAnswer(kind) ? SORRY_NO_CONNECTION : REQUEST_ERROR;
 
 const signInButton = (page: Page) => page.getByRole("button", { name: "Iniciar sesión" });
 
@@ -301,9 +309,8 @@ const booking: Road = {
   path: "/insertServicioResidente",
   method: "POST",
   timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
+  // An answer without the reservation's id names no reservation.
   wrongShape: wrongShapes.list,
-  // Any accepted answer makes the reservation; its id only opens the detail.
-  answerUnread: true,
   open: (page) => openSignedIn(page, place12),
   async reach(page) {
     // The same two slots each time: a reservation made before is forgotten.
@@ -380,7 +387,7 @@ const faceUpload: Road = {
   path: "/insertFacial",
   method: "POST",
   timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
-  wrongShape: wrongShapes.nothing,
+  wrongShape: wrongShapes.message,
   answerUnread: true,
   open: (page) => openSignedIn(page, place12),
   async reach(page) {
@@ -413,7 +420,7 @@ const timeStamp: Road = {
   path: "/insertMarcacion",
   method: "POST",
   timeoutMs: PAGE_CLIENT_TIMEOUT_MS,
-  wrongShape: wrongShapes.nothing,
+  wrongShape: wrongShapes.message,
   answerUnread: true,
   async open(page) {
     // A Thursday, a minute after the schedule's entry at 08:00.

@@ -13,7 +13,12 @@ export const FAULT_KINDS = [
   "hang past the client's time-out",
   "connection refused",
 ] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+/** The 200 answers a create can get that name nothing created. */
+export const CREATE_FAULT_KINDS = ["200 empty object", "200 error body"] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number] | (typeof CREATE_FAULT_KINDS)[number];
+
+/** The backend's error body, as a create's 200 answer. */
+export const ERROR_BODY = { codigo: "500", mensaje: "No se pudo registrar.", causa: "Error interno" };
 
 /** A wrong shape for a key request's answer: its name, and the answer made from the real one. */
 export interface WrongShape {
@@ -24,6 +29,8 @@ export interface WrongShape {
 export const wrongShapes = {
   list: { name: "a list", alter: () => [] },
   nothing: { name: "null", alter: () => null },
+  /** A message in place of the record: the acceptance of a create that names no id. */
+  message: { name: "a message", alter: () => ({ mensaje: "Registrado." }) },
   keyMissing: (key: string): WrongShape => ({
     name: `"${key}" missing`,
     alter: (real) => withKey(real, key, undefined),
@@ -61,7 +68,10 @@ export interface Road {
   wrongShape: WrongShape;
   /** The fault kinds the road runs; every kind by default. */
   kinds?: readonly FaultKind[];
-  /** The key request's answer is not read: any 200 is a success. */
+  /**
+   * The key request's answer names no record: any 200 that is not empty nor the backend's error
+   * body is a success.
+   */
   answerUnread?: true;
   /** Opens the app for the road; runs once. */
   open(page: Page): Promise<void>;
@@ -73,6 +83,8 @@ export interface Road {
   failed(page: Page, kind: FaultKind, timeout: number): Promise<void>;
   /** The texts the road's failure shows, for the case's title. */
   message(kind: FaultKind): string;
+  /** What the resident typed or chose is still there after the failure. */
+  kept?(page: Page): Promise<void>;
   /** Closes what the failure showed; by default every result dialog and notice. */
   dismiss?(page: Page): Promise<void>;
 }
@@ -83,6 +95,8 @@ export const PAGE_CLIENT_TIMEOUT_MS = 20_000;
 // Generic notices of the HTTP layer.
 export const CONNECTION_ERROR = "No hay conexión a internet. Verifique su conexión e intente nuevamente.";
 export const REQUEST_ERROR = "La solicitud no pudo completarse.";
+/** The notice of a request that got no answer in time: the server did not answer. */
+export const SERVER_SILENT = "El servidor no respondió a tiempo. Intente nuevamente.";
 /** The notice of a road that says itself that nothing answered. */
 export const SORRY_NO_CONNECTION = "No tiene conexión a internet, revise su internet y vuelva a intentar";
 /** A fault in the answer's body, which only a road that reads it notices. */
@@ -97,7 +111,11 @@ const loggedAt = async (page: Page, path: string): Promise<number> =>
  * Makes the next request of the road's key path fail with `kind`, once; the answer tells
  * whether that request was made.
  */
-export async function applyFault(page: Page, road: Road, kind: FaultKind): Promise<() => Promise<boolean>> {
+export async function applyFault(
+  page: Page,
+  road: Pick<Road, "path" | "method" | "wrongShape">,
+  kind: FaultKind,
+): Promise<() => Promise<boolean>> {
   const url = `**${REST}${road.path}`;
   if (kind === "hang past the client's time-out") {
     const before = await loggedAt(page, REST + road.path);
@@ -133,6 +151,10 @@ export async function applyFault(page: Page, road: Road, kind: FaultKind): Promi
       }
       case "connection refused":
         return route.abort("connectionrefused");
+      case "200 empty object":
+        return route.fulfill({ status: 200, json: {} });
+      case "200 error body":
+        return route.fulfill({ status: 200, json: ERROR_BODY });
     }
   };
   await page.route(url, handler);

@@ -1,9 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { settings } from "../utils/settings";
-import { CapacitorDeviceInfo } from "./device_info/capacitor/capacitor_device_info";
 import type { DeviceInfoPort } from "./device_info/port";
 import { WebDeviceInfo } from "./device_info/web/web_device_info";
-import { PreferencesBackend } from "./key_value_store/capacitor/preferences_backend";
 import { MemoryBackend } from "./key_value_store/fake/memory_backend";
 import { KeyValueStore } from "./key_value_store/key_value_store";
 import { LocalStorageBackend } from "./key_value_store/web/local_storage_backend";
@@ -33,14 +31,11 @@ export interface Platform {
 }
 
 function defaults(): Platform {
-  const native = Capacitor.isNativePlatform();
   const hasLocalStorage = typeof window !== "undefined" && "localStorage" in window;
   const hasEncryptedStorage = typeof indexedDB !== "undefined" && globalThis.crypto?.subtle !== undefined;
   return {
-    keyValueStore: new KeyValueStore(
-      native ? new PreferencesBackend() : hasLocalStorage ? new LocalStorageBackend() : new MemoryBackend(),
-    ),
-    deviceInfo: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(),
+    keyValueStore: new KeyValueStore(hasLocalStorage ? new LocalStorageBackend() : new MemoryBackend()),
+    deviceInfo: new WebDeviceInfo(),
     packageInfo: new BuildPackageInfo(),
     sqlDatabase: new SqlJsDatabase({ wasmUrl: sqlWasmUrl }),
     secureStore: hasEncryptedStorage ? new IndexedDbSecureStore() : new FakeSecureStore(),
@@ -65,9 +60,10 @@ export function bindPlatform(overrides: Partial<Platform>): Platform {
 }
 
 /**
- * Loads what must be ready before the first screen (the key-value mirror) and binds the live
- * document store: the backend's, over the realtime channel, opened on first use.
+ * Inside the Android shell, binds the native implementations (their code is loaded only there);
+ * then loads what must be ready before the first screen (the key-value mirror).
  */
 export async function preparePlatform(): Promise<void> {
+  if (Capacitor.isNativePlatform()) (await import("./native_bindings")).bindNativePorts();
   await platform().keyValueStore.load();
 }

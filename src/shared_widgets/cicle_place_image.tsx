@@ -3,8 +3,8 @@ import { Color } from "../theme/color";
 import { useTheme } from "../theme/theme_provider";
 
 export interface CircleNetworkImageProps {
-  /** The address of the picture. */
-  url: string;
+  /** The address of the picture; none shows the house at once. */
+  url: string | null;
 }
 
 const HOUSE_PICTURE = `${import.meta.env.BASE_URL}assets/images/casa.png`;
@@ -17,7 +17,8 @@ export function CircleNetworkImage({ url }: CircleNetworkImageProps) {
   const theme = useTheme();
   // Keyed by address, so that a new address starts loading afresh.
   const [settled, setSettled] = useState<{ url: string; ok: boolean } | null>(null);
-  const state = settled?.url === url ? (settled.ok ? "loaded" : "failed") : "loading";
+  const state =
+    url === null ? "failed" : settled?.url === url ? (settled.ok ? "loaded" : "failed") : "loading";
   return (
     <div
       data-testid="circle-network-image"
@@ -62,11 +63,11 @@ export function CircleNetworkImage({ url }: CircleNetworkImageProps) {
           </div>
         ) : (
           <img
-            src={url}
+            src={url ?? undefined}
             alt=""
             decoding="async"
-            onLoad={() => setSettled({ url, ok: true })}
-            onError={() => setSettled({ url, ok: false })}
+            onLoad={() => setSettled({ url: url ?? "", ok: true })}
+            onError={() => setSettled({ url: url ?? "", ok: false })}
             style={{
               display: "block",
               width: "100%",

@@ -13,6 +13,7 @@ import { type TextStyle, textStyleCss } from "../theme/text_style";
 import { useTheme } from "../theme/theme_provider";
 import "./expandable_description.css";
 import "./shimmer.css";
+import { lineClamp } from "../theme/line_clamp";
 
 export interface ExpandableDescriptionProps {
   /** The plain description, shown when `html` is blank. */
@@ -55,17 +56,6 @@ export function ExpandableDescription({
       {...shared}
     />
   );
-}
-
-function lineClamp(lines: number): CSSProperties {
-  return {
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    lineClamp: lines,
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-  };
 }
 
 const textCss: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "break-word", textAlign: "left" };

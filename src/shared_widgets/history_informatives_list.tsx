@@ -1,9 +1,9 @@
-import { useState } from "react";
 import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import { AppResourceDecoration } from "./app_resource_image";
 import { LoadingShimmerHorizontalCircle } from "./loading_shimmer_horizontal_circle";
+import { PublisherLogo } from "./publisher_logo";
 
 /** One place of the row of informative places. */
 export interface HistoryInformativesItem {
@@ -12,8 +12,6 @@ export interface HistoryInformativesItem {
   readonly image: string;
   readonly selected: boolean;
 }
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** The decoration over an informative place's logo: the resource "noticias" of section "lugares". */
 const _InformativeResourceImage = () => (
@@ -26,9 +24,6 @@ const _InformativeResourceImage = () => (
 );
 
 function InformativeLogo({ url }: { url: string }) {
-  const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  const fallback = failed || url === "";
   return (
     <span
       style={{
@@ -38,23 +33,9 @@ function InformativeLogo({ url }: { url: string }) {
         height: 45,
         borderRadius: "50%",
         boxShadow: "0 1.4px 5px rgba(158, 158, 158, 0.5)",
-        background: fallback ? Color.toCss(theme.colorScheme.background) : undefined,
       }}
     >
-      {fallback ? (
-        <img
-          alt=""
-          src={asset("assets/ilustations_svg/main-logo.svg")}
-          style={{ position: "absolute", inset: 0, margin: "auto", width: 20, height: 20, padding: 2 }}
-        />
-      ) : (
-        <img
-          alt=""
-          src={url}
-          onError={() => setFailed(true)}
-          style={{ width: 45, height: 45, borderRadius: "50%", objectFit: "cover", display: "block" }}
-        />
-      )}
+      <PublisherLogo url={url} size={45} radius="50%" logoSize={20} />
       <_InformativeResourceImage />
     </span>
   );

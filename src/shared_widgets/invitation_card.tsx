@@ -1,15 +1,15 @@
 import { IonIcon } from "@ionic/react";
 import { giftOutline, idCardOutline, person } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
-import { useState } from "react";
 import { formtaStringDate } from "../core/extensions/datetime_extension";
 import { useTr } from "../l10n";
 import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
-import { placePictureUrl } from "../utils/media_url";
+import { placeImageUrl } from "../utils/media_url";
 import { DeliveryAnimation } from "./delivery_animation";
 import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
+import { NetworkImage } from "./network_image";
 import { TextFormat } from "./text_widgets/text_format";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -40,6 +40,8 @@ export interface InvitationCardProps {
   invitationStartDate?: Date;
   /** "E" deleted, "I" inactive, anything else active. */
   invitationState?: string;
+  /** An active invitation whose end has passed at its place: labelled expired. */
+  invitationExpired?: boolean;
   invitedBy?: string;
   isReservationInvitation?: boolean;
   moreOptionsAction?: ReactNode;
@@ -78,19 +80,21 @@ function Badge({ text, colour, ink }: { text: string; colour: BadgeColour; ink?:
 
 function PlaceImage({ name }: { name: string }) {
   const theme = useTheme();
-  const [failed, setFailed] = useState(false);
   const box: CSSProperties = { flex: "none", width: 34, height: 34, borderRadius: 10, objectFit: "cover" };
-  if (failed) {
-    return (
-      <img
-        data-testid="invitation-place-fallback"
-        src={asset("assets/images/casa.png")}
-        alt=""
-        style={{ ...box, background: Color.toCss(theme.highlightColor) }}
-      />
-    );
-  }
-  return <img src={placePictureUrl(name)} alt="" style={box} onError={() => setFailed(true)} />;
+  return (
+    <NetworkImage
+      src={placeImageUrl(name)}
+      style={box}
+      fallback={
+        <img
+          data-testid="invitation-place-fallback"
+          src={asset("assets/images/casa.png")}
+          alt=""
+          style={{ ...box, background: Color.toCss(theme.highlightColor) }}
+        />
+      }
+    />
+  );
 }
 
 function DateChip({
@@ -174,6 +178,7 @@ export function InvitationCard({
   invitationEndDate,
   invitationStartDate,
   invitationState,
+  invitationExpired = false,
   invitedBy,
   isReservationInvitation = false,
   moreOptionsAction,
@@ -198,6 +203,8 @@ export function InvitationCard({
       <Badge text={tr("Eliminada", "Deleted")} colour="red" />
     ) : invitationState === "I" ? (
       <Badge text={tr("Inactiva", "Inactive")} colour="yellow" />
+    ) : invitationExpired ? (
+      <Badge text={tr("Caducada", "Expired")} colour="yellow" />
     ) : (
       <Badge text={tr("Activa", "Active")} colour="green" />
     );
@@ -351,9 +358,12 @@ export function InvitationCard({
           {showState && <span style={{ marginRight: 8, display: "flex" }}>{stateBadge}</span>}
           {delivery}
         </div>
-        <span style={{ width: 45, height: 35, flex: "none", display: "flex", alignItems: "center" }}>
-          {moreOptionsAction}
-        </span>
+        {/* Without options the box would only push the chips out of sight. */}
+        {moreOptionsAction !== undefined && (
+          <span style={{ width: 45, height: 35, flex: "none", display: "flex", alignItems: "center" }}>
+            {moreOptionsAction}
+          </span>
+        )}
         {trailingIconName !== undefined && (
           <button
             type="button"

@@ -1,9 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import type { TextEditingController } from "../core/forms";
 import type { RecentContactResponse } from "../core/models/response/recent_contact_response";
 
-/** A text field with the recent guests that match what is typed under it. */
+/**
+ * A text field with the recent guests that match what is typed under it. The list goes when the
+ * field is emptied, by the resident or by the form (a reset after sending).
+ */
 export const SuggestionField = observer(function SuggestionField({
+  textController,
   field,
   suggestions,
   shownAs,
@@ -12,6 +17,8 @@ export const SuggestionField = observer(function SuggestionField({
   fieldRef,
 }: {
   fieldRef?: (element: Element | null) => void;
+  /** The field's text. */
+  textController: TextEditingController;
   field: (onChanged: (text: string) => void) => ReactNode;
   suggestions: (text: string) => RecentContactResponse[];
   shownAs: (contact: RecentContactResponse) => string;
@@ -19,7 +26,11 @@ export const SuggestionField = observer(function SuggestionField({
   testId: string;
 }) {
   const [typed, setTyped] = useState<string | null>(null);
-  const options = typed === null ? [] : suggestions(typed).slice(0, 20);
+  const emptied = textController.text === "";
+  useEffect(() => {
+    if (emptied) setTyped(null);
+  }, [emptied]);
+  const options = typed === null || emptied ? [] : suggestions(typed).slice(0, 20);
   return (
     <div style={{ position: "relative" }} ref={fieldRef}>
       {field((text) => setTyped(text))}

@@ -2,7 +2,7 @@ import { UserData } from "../core/utils/user_data";
 import { type HomeWidgetChannel, type HomeWidgetData, homeWidgetChannel } from "../platform/home_widget";
 import { MissingPluginException, PlatformException } from "../platform/native_channel_errors";
 import { BiometricAuthService } from "./biometric_auth_service";
-import { placeImageBaseUrl } from "./media_url";
+import { placeImageUrl } from "./media_url";
 import { settings } from "./settings";
 
 const log = (line: string, ...details: unknown[]): void => {
@@ -49,7 +49,7 @@ export const AndroidWidgetService = Object.freeze({
         isEcuadorian: user.codigoCelular === "593",
         biometricEnabled: await BiometricAuthService.isBiometricEnabled(),
         biometricPropertiesEnabled: await BiometricAuthService.isBiometricPropertiesEnabled(),
-        placeImageUrl: image ? encodeURI(`${placeImageBaseUrl()}${image}`) : "",
+        placeImageUrl: placeImageUrl(image) ?? "",
         authToken: user.tokenG ?? "",
       };
       await channel.updateWidget(data);

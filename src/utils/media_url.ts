@@ -9,17 +9,21 @@ export function mediaBaseUrl(): string {
 /** The folder of the places' pictures, below the media base (ending with "/"). */
 export const placeImageBaseUrl = (base: string = mediaBaseUrl()): string => `${base}Lugar/`;
 
-/** A place picture's address: a name beginning with "http" as it is, any other below the place-image folder, encoded as a URL component; null without a name. */
+/**
+ * A stored file's path as the storage's download addresses write it: each segment encoded as a
+ * URL component, the "/" between folders kept.
+ */
+export const storagePath = (name: string): string => name.split("/").map(encodeURIComponent).join("/");
+
+/**
+ * A place picture's address: a trimmed name beginning with "http" as it is, any other below the
+ * place-image folder as a storage path; null without a name.
+ */
 export function placeImageUrl(
   imagen: string | null | undefined,
   base: string = placeImageBaseUrl(),
 ): string | null {
   const name = imagen?.trim() ?? "";
   if (name === "") return null;
-  return name.startsWith("http") ? name : base + encodeURIComponent(name);
-}
-
-/** Where a place's picture is stored: the media base, the folder "Lugar/" and the picture's name. */
-export function placePictureUrl(imagen: string | null, base: string = mediaBaseUrl()): string {
-  return `${placeImageBaseUrl(base)}${imagen ?? ""}`;
+  return name.startsWith("http") ? name : base + storagePath(name);
 }

@@ -128,3 +128,43 @@ describe("unit registration", () => {
     expect(standin.state.data.resident.places).toHaveLength(4);
   });
 });
+
+describe("the personal-data check", () => {
+  const hubLogin = () =>
+    post("/login", { usuario: "995556677", contrasena: "Lugares2024", codigo_celular: "593" });
+  const asked = async (bearer: string) => {
+    const places = (await post("/getLugares", { id_residente: 1005 }, bearer)).body as Record<
+      string,
+      unknown
+    >[];
+    const invitations = (await post("/getInvitaciones", { celular: "995556677" }, bearer)).body as Record<
+      string,
+      unknown
+    >[];
+    return {
+      otherNumber: places.filter((p) => p.celular !== "995556677").map((p) => p.id_lugar),
+      places: places.filter((p) => p.estado_celular === "S" || p.estado_editar === "P").length,
+      invitations: invitations.filter((i) => i.estado_celular === "S").length,
+    };
+  };
+
+  it.each([
+    [
+      "from the properties clears what asks for it",
+      "/updateUsuarioG",
+      { otherNumber: [], places: 0, invitations: 0 },
+    ],
+    [
+      "from the sign-in leaves the places as they are",
+      "/updateUsuario",
+      { otherNumber: [45], places: 0, invitations: 2 },
+    ],
+  ])("a save %s", async (_case, path, after) => {
+    const { body: user } = await hubLogin();
+    const bearer = `Bearer ${user.tokenG}`;
+    expect(await asked(bearer)).toEqual({ otherNumber: [45], places: 0, invitations: 2 });
+    const { tokenG: _token, ...record } = user;
+    expect((await post(path, { ...record, usuario_modificacion: "APP" }, bearer)).status).toBe(200);
+    expect(await asked(bearer)).toEqual(after);
+  });
+});

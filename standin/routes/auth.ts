@@ -181,6 +181,23 @@ function updateUser({ body, data }: { body: Record<string, unknown>; data: Seed 
   return { ...resident.user };
 }
 
+/**
+ * The check opened from the properties: the data confirmed, the places and received invitations no
+ * longer ask for it, and every place takes the number the resident confirmed.
+ */
+function updateUserFromProperties(request: { body: Record<string, unknown>; data: Seed }): JsonRecord {
+  const user = updateUser(request);
+  const resident = accountById(request.data, request.body.id_residente) ?? unknownResident();
+  for (const place of resident.places) {
+    place.estado_celular = "N";
+    if (place.estado_editar === "P") place.estado_editar = "N";
+    place.celular = resident.user.celular;
+  }
+  for (const invitation of resident.receivedInvitations) invitation.estado_celular = "N";
+  if (resident.user.estado_editar === "P") resident.user.estado_editar = "N";
+  return user;
+}
+
 function peopleData({ body, data }: { body: Record<string, unknown>; data: Seed }): JsonRecord {
   return data.registry[text(body.cedula)] ?? unknownIdentity();
 }
@@ -340,7 +357,7 @@ const routes: TableRoute[] = [
     path: "/updateUsuarioG",
     ids: { id_residente: "resident" },
     keys: { id_residente: "number" },
-    answer: updateUser,
+    answer: updateUserFromProperties,
   },
   {
     path: "/updateTokenFCMResidente",
@@ -371,6 +388,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertFacial",
     ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
+    idempotent: true,
     keys: { id_residente_lugar: "string", id_lugar: "string", imagen: "file" },
     answer: insertFace,
   },

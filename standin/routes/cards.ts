@@ -128,6 +128,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertTarjetaTokenizada",
     ids: residentIds,
+    idempotent: true,
     keys: byResident,
     answer: ({ body, data, req }) => {
       const id = nextId(Object.values(data.wallet.tokenizations), "tokenizacion_id", 7701);
@@ -193,6 +194,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertResidenteFacturacion",
     ids: residentIds,
+    idempotent: true,
     keys: { ...byResident, ...personTypes, favorita: "boolean" },
     answer: ({ body, data }) => {
       const entries = billingOf(data, body.id_residente);

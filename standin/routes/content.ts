@@ -76,7 +76,8 @@ const routes: TableRoute[] = [
       if (!/^\d+$/.test(text(body.cantidad_compartir))) {
         refuse(400, "400", "Solicitud no válida", 'El campo "cantidad_compartir" debe ser un número');
       }
-      ad.cantidad_compartir = Number(body.cantidad_compartir);
+      // The count sent is added to the ad's.
+      ad.cantidad_compartir = Number(ad.cantidad_compartir ?? 0) + Number(body.cantidad_compartir);
       return ad;
     },
   },
@@ -187,6 +188,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertResidenteHijo",
     ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
+    idempotent: true,
     keys: { id_hijo: "string", id_residente_lugar: "string", id_lugar: "string", descripcion: "string" },
     answer: ({ body, data }) => {
       const child = (data.content.placeDependents[text(body.id_lugar)] ?? []).find(

@@ -280,18 +280,21 @@ const routes: TableRoute[] = [
   {
     path: "/insertInvitacionNormal",
     ids: newInvitationIds,
+    idempotent: true,
     keys: { ...guestInvitationKeys, codigo_celular: "string" },
     answer: ({ body, data }) => guestInvitation(data, body, "N"),
   },
   {
     path: "/insertInvitacionRecurrente",
     ids: newInvitationIds,
+    idempotent: true,
     keys: { ...guestInvitationKeys, horario: "object?" },
     answer: ({ body, data }) => guestInvitation(data, body, "R"),
   },
   {
     path: "/insertInvitacionGrupal",
     ids: newInvitationIds,
+    idempotent: true,
     keys: newInvitationKeys,
     answer: ({ body, data }) => groupInvitation(data, body),
   },
@@ -351,6 +354,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertGrupo",
     ids: { id_residente: "resident" },
+    idempotent: true,
     keys: { id_residente: "string", nombre: "string", descripcion: "string" },
     answer: ({ body, data }) => {
       const account = accountById(data, body.id_residente) ?? unknownResident();
@@ -398,6 +402,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertInvitados",
     ids: { id_grupo: "group" },
+    idempotent: true,
     keys: { id_grupo: "string", ...guestKeys },
     answer: ({ body, data }) => {
       const group = groupOf(data, body.id_grupo);
@@ -445,6 +450,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertInvitadoRecurrente",
     ids: { id_residente: "resident" },
+    idempotent: true,
     keys: { id_residente: "string", ...guestKeys },
     answer: ({ body, data }: RouteInput) => {
       const account = accountById(data, body.id_residente) ?? unknownResident();

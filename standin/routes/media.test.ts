@@ -15,6 +15,9 @@ describe("media storage", () => {
   it.each([
     ["Residencias/12/doc.pdf", "application/pdf", "%PDF"],
     ["Residencias/12/firma_14.png", "image/png", "\u0089PNG"],
+    ["Lugar/lugares/los_ceibos.png", "image/png", "\u0089PNG"],
+    ["informativos/42/logo.png", "image/png", "\u0089PNG"],
+    ["Ayudas/ayuda_invitar.webm", "video/webm", "\u001aE\u00df\u00a3"],
   ])("serves %s without a token", async (path, type, magic) => {
     const s = await start();
     const res = await fetch(`${s.url}/media/${path}`);
@@ -23,13 +26,16 @@ describe("media storage", () => {
     expect(String.fromCharCode(...bytes.slice(0, 4))).toBe(magic);
   });
 
-  it.each(["Residencias/12/otro.pdf", "Residencias/12", "app_resources/none.json"])(
-    "answers 404 for %s",
-    async (path) => {
-      const s = await start();
-      expect((await fetch(`${s.url}/media/${path}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    "Residencias/12/otro.pdf",
+    "Residencias/12",
+    "app_resources/none.json",
+    "Lugar/lugares%2Flos_ceibos.png",
+    "Lugar/lugares/sin_foto.png",
+  ])("answers 404 for %s", async (path) => {
+    const s = await start();
+    expect((await fetch(`${s.url}/media/${path}`)).status).toBe(404);
+  });
 
   it("still serves the app resources' files beside it", async () => {
     const s = await start();

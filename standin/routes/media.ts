@@ -8,7 +8,9 @@ export const mediaRoutes: RouteModule = (app, { state }) => {
   app.get<{ Params: { "*": string } }>(`${MEDIA_PATH}/*`, async (req, reply) => {
     const path = req.params["*"];
     const media = state.data.media;
-    const file = Object.hasOwn(media, path) ? media[path] : undefined;
+    // Folders are parted by a plain "/", as in the storage's download addresses: an encoded one names no file.
+    const plainPath = !/%2f/i.test(req.url);
+    const file = plainPath && Object.hasOwn(media, path) ? media[path] : undefined;
     if (!file) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     return reply
       .header("cache-control", "no-store")

@@ -74,21 +74,49 @@ function pay(body: Record<string, unknown>, data: Seed, origin: string): JsonRec
     mensaje: approved ? "Pago realizado" : "Complete el pago en la pasarela.",
   };
   data.payments.payments[String(pagoId)] = { ...payment, id_residente: body.id_residente };
-  if (approved) markPaid(data, resident, ids, pagoId);
+  if (approved) markPaid(data, resident, ids, pagoId, card);
   return paymentAnswer(payment);
 }
 
-/** The debts of a payment paid, in every row the backend lists them, and in the history with the payment's id. */
-function markPaid(data: Seed, resident: string, ids: readonly unknown[], pagoId: unknown): void {
+/** A debt's "detalle", which some rows carry as JSON text. */
+function detailOf(debt: JsonRecord): JsonRecord {
+  let detail = debt.detalle;
+  if (typeof detail === "string") {
+    try {
+      detail = JSON.parse(detail);
+    } catch {
+      return {};
+    }
+  }
+  return detail !== null && typeof detail === "object" && !Array.isArray(detail)
+    ? (detail as JsonRecord)
+    : {};
+}
+
+/**
+ * The debts of a payment paid, in every row the backend lists them, and in the history with the
+ * payment's id and, for a stored card, the card's brand and last digits.
+ */
+function markPaid(
+  data: Seed,
+  resident: string,
+  ids: readonly unknown[],
+  pagoId: unknown,
+  card?: JsonRecord,
+): void {
   const debts = data.payments.debts[resident] ?? [];
+  const now = backendDateTime(new Date());
+  const charged = card && { metodo_pago: card.franquicia, ultimos_digitos: card.ultimos_digitos };
   for (const id of ids) {
     const rows = debts.filter((debt) => debt.id_deuda === id);
     for (const row of rows) {
       row.estado = "PAGADO";
-      row.fechaActualizacion = backendDateTime(new Date());
+      row.fechaActualizacion = now;
     }
-    if (rows[0])
-      listIn(data.payments.history, resident).push({ ...rows[0], metodoPago: "Tarjeta", pago_id: pagoId });
+    const [row] = rows;
+    if (!row) continue;
+    const detalle = { ...detailOf(row), fecha_ultimo_cobro: now, ...charged };
+    listIn(data.payments.history, resident).push({ ...row, metodoPago: "Tarjeta", pago_id: pagoId, detalle });
   }
 }
 

@@ -108,6 +108,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertServicioResidente",
     ids: { id_residente: "resident" },
+    idempotent: true,
     keys: {
       id_residente: "string",
       id_servicio: "string",

@@ -34,6 +34,11 @@ export interface TableRoute extends RouteAccess {
   keys?: Readonly<Record<string, KeyType>>;
   /** The answer's body (a JSON value, or a text sent as plain text), or a promise of it; may `refuse`. */
   answer: (input: RouteInput) => unknown;
+  /**
+   * A request under an "Idempotency-Key" that was answered before gets that answer again and
+   * changes nothing; refusals are not remembered.
+   */
+  idempotent?: true;
 }
 
 export interface RouteInput {
@@ -124,7 +129,8 @@ export async function mountTable(
           try {
             const body = checkedBody(req.body, route.keys ?? {});
             const query = { ...(req.query as Record<string, string>) };
-            const answer = await route.answer({ body, query, data: state.data, req });
+            const input = { body, query, data: state.data, req };
+            const answer = route.idempotent ? await onceByKey(route, input) : await route.answer(input);
             return reply.send(answer);
           } catch (error) {
             if (error instanceof Refusal) return reply.code(error.status).send(error.body);
@@ -134,6 +140,25 @@ export async function mountTable(
       });
     }
   });
+}
+
+/** The answers of idempotent routes by path and key, for the state they were given in. */
+const keyedAnswers = new WeakMap<Seed, Map<string, Promise<unknown>>>();
+
+async function onceByKey(route: TableRoute, input: RouteInput): Promise<unknown> {
+  const header = input.req.headers["idempotency-key"];
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!key) return route.answer(input);
+  const answers = keyedAnswers.get(input.data) ?? new Map<string, Promise<unknown>>();
+  keyedAnswers.set(input.data, answers);
+  const entry = `${route.path} ${key}`;
+  const earlier = answers.get(entry);
+  if (earlier) return earlier;
+  // Kept while it runs, so that a repeat sent meanwhile waits for the same answer.
+  const answer = Promise.resolve().then(() => route.answer(input));
+  answers.set(entry, answer);
+  answer.catch(() => answers.delete(entry));
+  return answer;
 }
 
 // Lookups shared by the route tables.

@@ -36,6 +36,7 @@ const routes: TableRoute[] = [
   {
     path: "/insertVehiculo",
     ids: { id_residente: "resident" },
+    idempotent: true,
     keys: { id_residente: "string", ...vehicleKeys, usuario_creacion: "string" },
     answer: ({ body, data }) => {
       const list = listIn(data.vehicles.vehicles, text(body.id_residente));

@@ -129,7 +129,7 @@ export const seedCommunity: SeedCommunity = {
       place: catalogPlace({
         id_lugar: 12,
         nombre: "Urbanización Los Ceibos",
-        dominio: "losceibos",
+        dominio: "losceibos.com",
         imagen: "lugares/los_ceibos.png",
         descripcion: "Vía a la Costa km 5",
       }),
@@ -174,6 +174,24 @@ export const seedCommunity: SeedCommunity = {
           [3301, "Solar 1"],
           [3302, "Solar 2"],
         ]),
+      ],
+    },
+    {
+      // The hub account's place that asks for an update of the property.
+      place: catalogPlace({
+        id_lugar: 44,
+        nombre: "Villa del Sol",
+        primario: "Manzana",
+        secundario: "Solar",
+        dominio: "villadelsol.com",
+        descripcion: "Km 12 vía a Samborondón",
+      }),
+      clasificacion: [
+        unit(440, "Manzana 3", [
+          [4401, "Solar 8"],
+          [4402, "Solar 9"],
+        ]),
+        unit(441, "Manzana 4", [[4411, "Solar 1"]]),
       ],
     },
     {

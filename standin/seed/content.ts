@@ -1,4 +1,5 @@
 import { dayAt } from "./days";
+import { PUBLISHER_PICTURES } from "./picture_media";
 import type { JsonRecord } from "./resident";
 
 /** A file the stand-in received and serves back. */
@@ -105,8 +106,8 @@ function publishers(): JsonRecord[] {
     descripcion: "<p>Café de especialidad junto a la garita.</p>",
     telefono: "042345678",
     pagina_web: "https://cafe.example.test",
-    logo: "https://media.example.test/informativos/41/logo.png",
-    banner: "https://media.example.test/informativos/41/banner.jpg",
+    logo: `/media/${PUBLISHER_PICTURES.cafeLogo}`,
+    banner: `/media/${PUBLISHER_PICTURES.cafeBanner}`,
   });
   const gym = publisher({
     id_informativo: 42,
@@ -118,7 +119,7 @@ function publishers(): JsonRecord[] {
     facebook: "javascript:window.__hostile = true",
     instagram: "data:text/html,<script>window.__hostile = true</script>",
     whatsapp: "593991234567",
-    logo: "https://media.example.test/informativos/42/logo.png",
+    logo: `/media/${PUBLISHER_PICTURES.gymLogo}`,
     orden: "2",
   });
 

@@ -29,7 +29,7 @@ const places = (base: JsonRecord): JsonRecord[] =>
       nombre: "Villa del Sol",
       primario: "Manzana 3",
       secundario: "Solar 8",
-      dominio: "villadelsol",
+      dominio: "villadelsol.com",
       estado: "A",
       estado_actualizar: "S",
     },

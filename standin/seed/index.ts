@@ -10,6 +10,7 @@ import { hubDemoResident, withNotifiedReservation } from "./hub_demo";
 import { buildSeedInvitations, type SeedInvitations } from "./invitations";
 import { type SeedStoredFile, seedMedia } from "./media";
 import { buildSeedPayments, type SeedPayments } from "./payments";
+import { pictureMedia } from "./picture_media";
 import { type SeedRegistry, seedRegistry } from "./registry";
 import { remoteConfigParameters } from "./remote_config";
 import { buildDemoResident, type SeedResident } from "./resident";
@@ -90,7 +91,7 @@ export function buildSeed(): Seed {
     appResources: appResourceSeed,
     serverClock: serverClockSeed,
     formEngine: formEngineSeed,
-    media: { ...seedMedia, ...shownInvitationMedia },
+    media: { ...seedMedia, ...pictureMedia, ...shownInvitationMedia },
     invitations: { ...invitations, sent: [...invitations.sent, ...buildShownSentInvitations()] },
     services: withNotifiedReservation(buildSeedServices()),
     gate: buildSeedGate(),

@@ -13,6 +13,11 @@ export interface SeedStoredFile {
 
 /** A PNG of `width` × `height` RGBA pixels, `ink(x, y)` telling the black ones (the rest transparent). */
 export function png(width: number, height: number, ink: (x: number, y: number) => boolean): Buffer {
+  return pngOf(width, height, (x, y) => (ink(x, y) ? 0x000000ff : 0));
+}
+
+/** A PNG of `width` × `height` pixels, `pixel(x, y)` giving each as 0xRRGGBBAA. */
+export function pngOf(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -37,9 +42,7 @@ export function png(width: number, height: number, ink: (x: number, y: number) =
   header.set([8, 6, 0, 0, 0], 8);
   const rows = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (ink(x, y)) rows.writeUInt32BE(0x000000ff, y * (width * 4 + 1) + 1 + x * 4);
-    }
+    for (let x = 0; x < width; x++) rows.writeUInt32BE(pixel(x, y) >>> 0, y * (width * 4 + 1) + 1 + x * 4);
   }
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),

@@ -1,5 +1,6 @@
 import { dayAt } from "./days";
 import { formField } from "./form_engine";
+import { HELP_VIDEOS } from "./help_videos";
 
 /** A backend record as it travels: JSON keys in Spanish snake case. */
 export type JsonRecord = Record<string, unknown>;
@@ -205,7 +206,7 @@ export function buildDemoResident(): SeedResident {
         primario: "Etapa 2",
         secundario: "Villa 14",
         descripcion: "Casa familiar",
-        dominio: "losceibos",
+        dominio: "losceibos.com",
         imagen: "lugares/los_ceibos.png",
         estado: "A",
         estado_credencial: "S",
@@ -365,7 +366,7 @@ export function buildDemoResident(): SeedResident {
         titulo: "Cómo invitar a una visita",
         descripcion: "Crea una invitación y compártela con un código QR.",
         tipo: "V",
-        imagen: "ayuda_invitar.mp4",
+        imagen: HELP_VIDEOS.invite,
         cantidad_like: 12,
         cantidad_compartir: 3,
         cantidad_compartir_usuario: 0,
@@ -381,7 +382,7 @@ export function buildDemoResident(): SeedResident {
         titulo: "Cómo pagar tus alícuotas",
         descripcion: "Paga tus deudas pendientes desde la aplicación.",
         tipo: "V",
-        imagen: "ayuda_pagos.mp4",
+        imagen: HELP_VIDEOS.pay,
         cantidad_like: 5,
         cantidad_compartir: 1,
         cantidad_compartir_usuario: 1,

@@ -89,10 +89,7 @@ export function buildShownSentInvitations(): JsonRecord[] {
 
 export const shownSentInvitations: JsonRecord[] = buildShownSentInvitations();
 
-/**
- * The place picture of these invitations (a house); "lugares/sin_foto.png" stays missing, and so
- * do the pictures of the places themselves.
- */
+/** The place picture of these invitations (a house); "lugares/sin_foto.png" stays missing. */
 export const shownInvitationMedia: Record<string, SeedStoredFile> = {
   "Lugar/lugares/los_ceibos_garita.png": {
     contentType: "image/png",

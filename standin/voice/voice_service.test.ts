@@ -1,5 +1,5 @@
 import { io, type Socket } from "socket.io-client";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LoggedRequest } from "../control";
 import { demoSessionToken } from "../seed/auth";
 import { seed } from "../seed/index";
@@ -115,8 +115,8 @@ describe("voice REST calls", () => {
 
 describe("voice socket", () => {
   const open: Socket[] = [];
-  afterAll(() => {
-    for (const socket of open) socket.close();
+  afterEach(() => {
+    for (const socket of open.splice(0)) socket.close();
   });
 
   function connect(options: { auth?: object; extraHeaders?: Record<string, string> }): Socket {
@@ -139,6 +139,27 @@ describe("voice socket", () => {
       "502",
       "1001",
     ]);
+  });
+
+  it("gives a socket the calls of every place of the token's resident, and no one else's", async () => {
+    const socket = connect({ auth: { token: signedIn.authorization, dispositivo: device } });
+    await new Promise((done) => socket.once("connect", () => done(null)));
+    const heard: string[] = [];
+    socket.on("call:incoming", (data: { callData: { call: { id: string } } }) =>
+      heard.push(data.callData.call.id),
+    );
+    const reached: number[] = [];
+    // 502 is the handshake's place, 501 and 503 the resident's others; 611 is another resident's.
+    for (const [id, residentPlaceId] of [
+      ["c502", 502],
+      ["c501", 501],
+      ["c503", 503],
+      ["c611", 611],
+    ] as const) {
+      reached.push((await (await post("/__standin/voice/ring", { id, residentPlaceId })).json()).reached);
+    }
+    expect(reached).toEqual([1, 1, 1, 0]);
+    await expect.poll(() => heard).toEqual(["c502", "c501", "c503"]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { type Namespace, Server, type Socket } from "socket.io";
 import { bearer, isOwn, sessionResident } from "../auth";
+import { accountById } from "../routes/table";
 import type { VoiceCall } from "../seed/voice";
 import type { StandinState } from "../state";
 import { attachSignallingRooms } from "./signalling_room";
@@ -129,6 +130,12 @@ function encoded(data: unknown, times: number): unknown {
 
 const room = (residentPlaceId: string): string => `place:${residentPlaceId}`;
 
+/** The resident-place ids of a resident. */
+function residentPlaceIdsOf(state: StandinState, resident: number): string[] {
+  const places = accountById(state.data, resident)?.places ?? [];
+  return places.map((place) => String(place.id_residente_lugar));
+}
+
 /** How the accept answer carries the room: as usual, without a token, the token alone, or under "data". */
 const ACCEPT_REPLIES = ["livekit", "noToken", "tokenOnly", "underData"] as const;
 type AcceptReply = (typeof ACCEPT_REPLIES)[number];
@@ -236,7 +243,11 @@ export async function attachVoiceService(
       disconnectReason: null,
     };
     sockets.set(socket.id, { record, socket });
-    if (caller.residentPlaceId) void socket.join(room(caller.residentPlaceId));
+    // One socket serves the session: it hears the calls of every place of the resident, not
+    // only those of the place its handshake names.
+    const places = new Set(residentPlaceIdsOf(state, caller.resident));
+    if (caller.residentPlaceId) places.add(caller.residentPlaceId);
+    void socket.join([...places].map(room));
     // Read as packets arrive: socket.io drops the events of a batch that ends with a disconnect
     // before its listeners hear them, and a client's last "offline" travels in such a batch.
     socket.use(([event, data], next) => {

@@ -5,14 +5,17 @@ import { NotificacionModel } from "../../../src/core/models/response/notificacio
 import { type AnyPage, navigator } from "../../../src/core/navigation";
 import { overlays } from "../../../src/core/overlays";
 import { UserData } from "../../../src/core/utils/user_data";
+import { platform } from "../../../src/platform";
 import { AdminChatPage } from "../../../src/screens/admin_chat/routes";
 import { AlertPanicPage } from "../../../src/screens/alert_panic/routes";
 import { BiometrySettingsPage, LivenessPage } from "../../../src/screens/biometry/routes";
+import { DependentPage } from "../../../src/screens/dependent/routes";
 import { DeviceControlPage } from "../../../src/screens/device_control/routes";
 import { EmployeeControlPage } from "../../../src/screens/employee_control/routes";
 import { HomePage } from "../../../src/screens/home/routes";
 import { AddInvitationPage } from "../../../src/screens/invitations/routes";
 import { PendingsController } from "../../../src/screens/payments/pendings/pendings_controller";
+import { CardsPage, InvoiceDataListPage, MyVehiclesPage } from "../../../src/screens/payments/routes";
 import { ServicesPage } from "../../../src/screens/services/routes";
 import { VisitorApprovalPage } from "../../../src/screens/visitor_approval/routes";
 import type { JsonRecord } from "../../../standin/seed/resident";
@@ -26,7 +29,11 @@ const pages = {
   AddInvitationPage,
   AdminChatPage,
   BiometrySettingsPage,
+  CardsPage,
+  DependentPage,
+  InvoiceDataListPage,
   LivenessPage,
+  MyVehiclesPage,
   AlertPanicPage,
   DeviceControlPage,
   EmployeeControlPage,
@@ -43,7 +50,12 @@ const args = {
     if (!place) throw new Error("no place is selected: sign in first");
     return { place };
   },
+  selectedPlaceDependents: () => ({
+    idResidenteLugar: String(UserData.instance.placeSelected?.idResidenteLugar ?? ""),
+  }),
   schedule: () => ({ typeEmployeeInformation: TypeEmployeeInformation.shcedule }),
+  billing: () => ({ selectionMode: false, finalConsumerSelected: false }),
+  dependents: () => ({ idResidenteLugar: String(UserData.instance.placeSelected?.idResidenteLugar ?? "") }),
   visitorRequest: () =>
     NotificacionModel.fromJson({
       key: "NOTIF_KEY_VISITOR_REQUEST",
@@ -68,6 +80,8 @@ const harness = expose("roadsHarness", {
     const page: AnyPage = pages[name];
     void navigator.push(page);
   },
+  /** Drops a stored entry (a pending card registration). */
+  forget: (key: string) => platform().keyValueStore.remove(key),
   // The zone of the saved clock offset no longer matches: the next reading asks the backend.
   forgetServerClock: () => UserData.instance.saveCurrentUtc(""),
   async openCheckout(ids: readonly number[]): Promise<void> {

@@ -7,6 +7,7 @@ import { JsonDecodeError } from "../models/generics/json_reader";
 import { overlays } from "../overlays/overlays";
 import { ActivityService } from "./activity_service";
 import { ApiBaseUrl } from "./api_base_url";
+import { NotCreatedError } from "./created_answer";
 import { DioClient } from "./dio_client";
 import {
   facadeTestBed,
@@ -264,20 +265,24 @@ describe("ActivityService.insertService", () => {
   it.each<[string, unknown, unknown]>([
     ["a list whose first object has a text id", [{ id: "9" }, { id: "10" }], "9"],
     ["an object with a text id", { id: "9" }, "9"],
-    ["an empty list", [], null],
-    ["a text", "creado", null],
-    ["an object without id", { mensaje: "ok" }, null],
+    // A 200 that names no booking is not one.
+    ["an empty list", [], NotCreatedError],
+    ["an empty object", {}, NotCreatedError],
+    ["the backend's error body", { codigo: "500", mensaje: "Error", causa: "Fallo" }, NotCreatedError],
+    ["a text", "creado", NotCreatedError],
+    ["an object without id", { mensaje: "ok" }, NotCreatedError],
     ["a number as id", { id: 9 }, TypeError],
     ["a list with a number as id", [{ id: 9 }], TypeError],
   ])("answered with %s gives %s", async (_name, body, expected) => {
     await bed.backend.script("/insertServicioResidente", { status: 200, body });
     const result = await outcomeOf(book(new ActivityService(), "2030-01-01 10:00:00", "2030-01-01 11:00:00"));
-    if (expected === TypeError) expect(result).toBeInstanceOf(TypeError);
+    if (expected === TypeError || expected === NotCreatedError)
+      expect(result).toBeInstanceOf(expected as typeof TypeError);
     else expect(result).toBe(expected);
   });
 
   it.each<[keyof typeof serviceScripts, (outcome: unknown) => void]>([
-    ["noId", (outcome) => expect(outcome).toBeNull()],
+    ["noId", (outcome) => expect(outcome).toBeInstanceOf(NotCreatedError)],
     ["numericId", (outcome) => expect(outcome).toBeInstanceOf(TypeError)],
     ["applyThenDrop", (outcome) => expect(outcome).toMatchObject({ response: null })],
   ])("the %s script stores the booking and its slot shows as the resident's", async (name, check) => {

@@ -221,7 +221,7 @@ const rows: Row[] = [
     send: (s) => s.fetchAllProperties("1001"),
     sent: [["id_residente", "1001"]],
     result: (places) =>
-      expect((places as { idLugar: number }[]).map((p) => p.idLugar)).toEqual([12, 15, 33, 71, 72]),
+      expect((places as { idLugar: number }[]).map((p) => p.idLugar)).toEqual([12, 15, 33, 44, 71, 72]),
   },
   {
     name: "fetchPlaceDetail",

@@ -76,7 +76,7 @@ import { UserData } from "../utils/user_data";
 import { objectOr } from "./answer_shape";
 import { getContent, startupBoundMs, startupTimeoutSeconds } from "./content_service";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { type FacadeRequest, facadeRequest } from "./facade_request";
 import { formFile } from "./form_file";
 import { HttpFailure } from "./http_failure";
 import { startDeliveryStateWrite } from "./invitation_delivery";
@@ -86,6 +86,7 @@ import {
   type NewInvitationExtras,
   newInvitationBody,
 } from "./invitation_requests";
+import { rememberCreated } from "./stored_invitation";
 import { withTimeBound } from "./time_bound";
 
 /** The country list of every phone-number field. */
@@ -112,6 +113,14 @@ export interface ActivityServiceDeps {
 const jsonText = (body: unknown): string => JSON.stringify(body ?? null);
 
 const asIs = (_text: string, body: unknown): unknown => body;
+
+/** The id of the invitation a create made: the occasional or recurrent one, or a group's first. */
+const createdInvitationId = (created: AddInvitationResult): unknown =>
+  "groupInvitations" in created
+    ? created.groupInvitations.invitaciones[0]?.idInvitacionNormal
+    : "normalInvitation" in created
+      ? created.normalInvitation.idInvitacionNormal
+      : created.recurrentInvitation.idInvitacionRecurrente;
 
 /** A client of the call's own, with the 10 s time-out. */
 const ownClient = () => new DioClient({ timeout: ownClientTimeoutSeconds }).dio;
@@ -253,9 +262,11 @@ export class ActivityService {
       placa,
       estadoEnviado,
     };
-    return facadeRequest<AddInvitationResult>(ownClient(), {
+    const created = await facadeRequest<AddInvitationResult>(ownClient(), {
       path: invitationPaths[kind],
       body: newInvitationBody(kind, invitation, extras),
+      idempotent: true,
+      created: createdInvitationId,
       decode: (_text, body): AddInvitationResult => {
         if (kind === InvitationType.group) {
           return { groupInvitations: GroupInvitationCreatedResponse.fromJson(body) };
@@ -266,6 +277,8 @@ export class ActivityService {
           : { normalInvitation: created };
       },
     });
+    rememberCreated(created);
+    return created;
   }
 
   /** Starts the write of a new invitation's delivery state; returns at once and never fails. */
@@ -365,6 +378,8 @@ export class ActivityService {
     return facadeRequest<string>(this.http, {
       path: "/insertGrupo",
       body: { id_residente: idResidente, nombre, descripcion },
+      idempotent: true,
+      created: (id) => id,
       decode: (_text, body) => {
         const id = isJsonObject(body) ? body.id_grupo : undefined;
         if (typeof id === "number" && Number.isSafeInteger(id)) return String(id);
@@ -403,6 +418,8 @@ export class ActivityService {
   ): Promise<void> {
     await facadeRequest(this.http, {
       path: "/insertInvitados",
+      idempotent: true,
+      created: true,
       body: {
         id_grupo: idGrupo,
         ...guestFields(nombre, celular, correo, codigoCelular, cedula, placa, descripcion),
@@ -462,6 +479,8 @@ export class ActivityService {
   ): Promise<void> {
     await facadeRequest(this.http, {
       path: "/insertInvitadoRecurrente",
+      idempotent: true,
+      created: true,
       body: {
         id_residente: idResidente,
         ...guestFields(nombre, celular, correo, codigoCelular, cedula, placa, descripcion),
@@ -580,6 +599,8 @@ export class ActivityService {
         observacion,
         usuario_creacion: "app",
       },
+      idempotent: true,
+      created: (id) => id,
       decode: (_text, body) => {
         const holder = Array.isArray(body) ? body[0] : body;
         const id = isJsonObject(holder) ? holder.id : undefined;
@@ -1135,6 +1156,8 @@ export class ActivityService {
       facadeRequest(this.http, {
         path: "/insertResidenteHijo",
         body: { id_hijo: idHijo, id_residente_lugar: idResidenteLugar, id_lugar: idLugar, descripcion },
+        idempotent: true,
+        created: true,
         printFailure: "nothing",
       }),
     );
@@ -1224,6 +1247,7 @@ export class ActivityService {
         "Content-Type": "multipart/form-data",
         ...(idempotencyKey === undefined ? {} : { "Idempotency-Key": idempotencyKey }),
       },
+      created: true,
       decode: asIs,
       logResponse: false,
       printFailure: "nothing",
@@ -1397,6 +1421,7 @@ export class ActivityService {
       { id_residente: String(idResidente), placa, modelo, color, tipo, usuario_creacion: "app" },
       "RESPONSE INSERT VEHICLE: ",
       InsertVehicleResponse.fromJson,
+      { idempotent: true, created: (answer) => (isJsonObject(answer) ? answer.id : undefined) },
     );
   }
 
@@ -1448,8 +1473,10 @@ export class ActivityService {
     body: Record<string, string>,
     logLine: string,
     decode: (body: unknown) => T,
+    creating: Pick<FacadeRequest<unknown>, "created" | "idempotent"> = {},
   ): Promise<T> {
     const answer = await facadeRequest<unknown>(this.http, {
+      ...creating,
       path,
       body,
       decode: asIs,

@@ -27,14 +27,14 @@ describe("ActivityService news", () => {
     expect(liked.toJson()).toEqual({ ...news[5]!.toJson(), estado: "A", cantidad_like: 7 });
   });
 
-  it("sends the share count as given", async () => {
+  it("sends the share count as given, and reads the ad with it added", async () => {
     await signIn(demoResident(demoSessionToken));
     const ad = await service().updateShareCount("1001", "3101", "9");
     expect(sentEntries((await requestsTo(bed.backend, "/updateCompartirAnuncio"))[0]!)).toContainEqual([
       "cantidad_compartir",
       "9",
     ]);
-    expect(ad.toJson().cantidad_compartir).toBe(9);
+    expect(ad.toJson().cantidad_compartir).toBe(2 + 9);
   });
 });
 

@@ -36,6 +36,8 @@ interface PhotoUpload {
   headers?: Readonly<Record<string, string>>;
   /** Prints the file, the form, the answer and its status. */
   verbose: boolean;
+  /** The upload creates a record, which its answer must name. */
+  creates?: true;
 }
 
 /**
@@ -154,9 +156,18 @@ export class AuthService {
     });
   }
 
-  /** Registers a face from the photo file, which is removed once it was sent. */
-  async insertFacial(idLugar: string, idResidenteLugar: string, photo: AppFile): Promise<void> {
+  /**
+   * Registers a face from the photo file, which is removed once it was sent; the photo's key goes
+   * out as "Idempotency-Key", so that a retry of one photo is stored once.
+   */
+  async insertFacial(
+    idLugar: string,
+    idResidenteLugar: string,
+    photo: AppFile,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<void> {
     await this.sendPhoto({
+      ...(idempotencyKey === undefined ? {} : { headers: { "Idempotency-Key": idempotencyKey } }),
       path: "/insertFacial",
       fields: [
         ["id_residente_lugar", idResidenteLugar],
@@ -164,6 +175,7 @@ export class AuthService {
       ],
       photo,
       verbose: true,
+      creates: true,
     });
   }
 
@@ -249,6 +261,7 @@ export class AuthService {
       path: upload.path,
       body: form,
       headers: upload.headers,
+      ...(upload.creates ? { created: true as const } : {}),
       decode: (_text, body) => body,
     });
     if (upload.verbose) {

@@ -5,7 +5,7 @@ import { ResidentPaymentCard } from "../models/response/resident_payment_card";
 import { FormatException } from "../utils/format_exception";
 import { objectOr } from "./answer_shape";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { type FacadeRequest, facadeRequest } from "./facade_request";
 
 const cardsTimeoutSeconds = 20;
 
@@ -50,8 +50,11 @@ export class CardsService {
 
   /** Starts the registration of a new card; its `processUrl` is the gateway page for the card. */
   async insertTokenizedCard(idResidente: number): Promise<CardTokenizationResult> {
-    return this.send("/insertTarjetaTokenizada", { id_residente: idResidente }, (body) =>
-      CardTokenizationResult.fromJson(objectOr(body, "La respuesta de tokenización no es válida.")),
+    return this.send(
+      "/insertTarjetaTokenizada",
+      { id_residente: idResidente },
+      (body) => CardTokenizationResult.fromJson(objectOr(body, "La respuesta de tokenización no es válida.")),
+      { idempotent: true, created: (started) => started.tokenizacionId ?? started.processUrl },
     );
   }
 
@@ -101,7 +104,7 @@ export class CardsService {
     path: string,
     body: Record<string, number>,
     decode: (body: unknown) => T,
-    options: { headers?: Record<string, string>; skipErrorDialog?: boolean } = {},
+    options: Pick<FacadeRequest<T>, "headers" | "skipErrorDialog" | "created" | "idempotent"> = {},
   ): Promise<T> {
     return facadeRequest<T>(this.http, {
       path,

@@ -1,7 +1,9 @@
 import type { AxiosInstance, Method } from "axios";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
+import { type CreatedRule, checkAnswered, checkCreated } from "./created_answer";
 import { HttpFailure } from "./http_failure";
+import { createKeys, createOperationId } from "./idempotency_keys";
 
 /** One endpoint call of a backend facade. */
 export interface FacadeRequest<T> {
@@ -32,6 +34,16 @@ export interface FacadeRequest<T> {
   signal?: AbortSignal;
   /** The token of a session not stored yet, in place of the stored session's. */
   sessionToken?: string;
+  /**
+   * The call creates a record: a 200 that names nothing created (empty, the backend's error
+   * body, or without the id the rule reads) fails with `NotCreatedError`.
+   */
+  created?: CreatedRule<T>;
+  /**
+   * The JSON body goes out under the "Idempotency-Key" of its content, kept while no answer came
+   * (a time-out, a lost connection), so that the resident's retry is the same creation.
+   */
+  idempotent?: true;
 }
 
 /**
@@ -50,13 +62,20 @@ export async function facadeRequest<T>(
   request: FacadeRequest<T>,
 ): Promise<T | undefined> {
   let data: unknown;
+  const body = request.body;
+  const operation =
+    request.idempotent && body !== undefined && !(body instanceof FormData)
+      ? createOperationId(request.path, body)
+      : null;
+  const key = operation === null ? null : await createKeys.getOrCreate(operation);
+  const headers = { ...request.headers, ...(key === null ? {} : { "Idempotency-Key": key }) };
   try {
     const response = await http.request({
       url: request.path,
       method: request.method ?? "POST",
-      data: request.body,
+      data: body,
       params: request.query,
-      headers: request.headers ? { ...request.headers } : undefined,
+      headers: Object.keys(headers).length > 0 ? headers : undefined,
       timeout: request.timeoutMs,
       extra: request.skipErrorDialog ? { skipErrorDialog: true } : undefined,
       signal: request.signal,
@@ -65,9 +84,16 @@ export async function facadeRequest<T>(
     data = response.data;
   } catch (error) {
     if (error instanceof HttpFailure) printFailure(error, request.printFailure ?? "response");
+    // Without an answer the record may have been made: the retry keeps the key.
+    if (operation !== null && !(error instanceof HttpFailure && error.response === null)) {
+      await createKeys.clear(operation);
+    }
     throw error;
   }
+  if (operation !== null) await createKeys.clear(operation);
+  if (request.created !== undefined) checkAnswered(request.path, data);
   const result = request.decode ? request.decode(JSON.stringify(data ?? null), data) : undefined;
+  if (request.created !== undefined) checkCreated(request.path, result as T, data, request.created);
   if (request.logResponse ?? true) developerLog(maskedJsonText(data));
   return result;
 }

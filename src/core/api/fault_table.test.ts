@@ -90,6 +90,9 @@ interface Row {
 
 const wellFormed = (...kinds: FaultKind[]): Partial<Record<FaultKind, Expectation>> =>
   Object.fromEntries(kinds.map((kind) => [kind, "wellFormed"]));
+/** A create that reads no record still refuses a 200 that names nothing created. */
+const notCreated = (...kinds: FaultKind[]): Partial<Record<FaultKind, Expectation>> =>
+  Object.fromEntries(kinds.map((kind) => [kind, "decoding"]));
 
 const demo = seed.resident;
 const familySent = parseLenientDateTime(String(seedInvitations.groupSendings[0]!.fecha_creacion))!;
@@ -234,6 +237,7 @@ const rows: Row[] = [
     multipart: true,
     call: async (f) => f.auth.insertFacial("12", "501", await photo(f.files)),
     ignoresBody: { resolves: undefined },
+    expect: notCreated("200 null"),
   },
   {
     route: "POST /updateFotoCredencial",
@@ -489,6 +493,7 @@ const rows: Row[] = [
         "Lucía Ortiz",
       ),
     ignoresBody: { resolves: undefined },
+    expect: notCreated("200 null", "200 a key missing"),
   },
   {
     route: "POST /updateInvitados",
@@ -534,6 +539,7 @@ const rows: Row[] = [
         "1001",
       ),
     ignoresBody: { resolves: undefined },
+    expect: notCreated("200 null", "200 a key missing"),
   },
   {
     route: "POST /updateInvitadoRecurrente",
@@ -579,7 +585,6 @@ const rows: Row[] = [
   },
   {
     route: "POST /insertServicioResidente",
-    expect: wellFormed("200 not JSON", "200 a list", "200 null", "200 a key missing"),
     call: (f) =>
       f.activity.insertService("3", `${tomorrow} 15:00:00`, `${tomorrow} 14:00:00`, "22", "Partido", "1001"),
   },
@@ -680,6 +685,7 @@ const rows: Row[] = [
     wrapsHttpFailures: true,
     call: (f) => f.activity.insertResidenteHijo("Hija", "803", "12", "501"),
     ignoresBody: { resolves: undefined },
+    expect: notCreated("200 null", "200 a key missing"),
   },
 
   // Employee time stamps.
@@ -710,6 +716,7 @@ const rows: Row[] = [
         "H",
       ),
     ignoresBody: { resolves: undefined },
+    expect: notCreated("200 null"),
   },
   {
     route: "POST /getAllMarcaciones_residenteLugar",
@@ -849,7 +856,8 @@ const rows: Row[] = [
   },
   {
     route: "POST /insertVehiculo",
-    expect: wellFormed("200 a key missing", "200 a number for a text"),
+    // A number is an id as well.
+    expect: wellFormed("200 a number for a text"),
     call: (f) => f.activity.insertVehicle("Rojo", "Rio", "GCD-4455", 1001, "Auto"),
   },
   {

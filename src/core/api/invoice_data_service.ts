@@ -5,7 +5,7 @@ import type { InvoiceDataRequest } from "../models/request/invoice_data_request"
 import { InvoiceDataResponse } from "../models/response/invoice_data_response";
 import { FormatException } from "../utils/format_exception";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { type FacadeRequest, facadeRequest } from "./facade_request";
 
 const deletedMessage = "Dato de facturación eliminado";
 
@@ -73,6 +73,7 @@ export class InvoiceDataService {
       "/insertResidenteFacturacion",
       { id_residente: idResidente, ...request.toJson() },
       singleEntry,
+      { idempotent: true, created: (entry) => (entry.id > 0 ? entry.id : null) },
     );
   }
 
@@ -109,8 +110,14 @@ export class InvoiceDataService {
     );
   }
 
-  private send<T>(path: string, body: Record<string, unknown>, decode: (body: unknown) => T): Promise<T> {
+  private send<T>(
+    path: string,
+    body: Record<string, unknown>,
+    decode: (body: unknown) => T,
+    creating: Pick<FacadeRequest<T>, "created" | "idempotent"> = {},
+  ): Promise<T> {
     return facadeRequest<T>(this.http, {
+      ...creating,
       path,
       body,
       decode: (_text, answer) => decode(answer),

@@ -37,11 +37,16 @@ function parseServerDate(text: string): Date {
  * wall-clock time in that zone ("fecha"), as a local date-time, plus 1.7 s. An HTTP failure is
  * printed and let through; so is an answer without a readable "fecha".
  */
-export async function getCurrentTime(http: AxiosInstance, zonaHoraria: string): Promise<Date> {
+export async function getCurrentTime(
+  http: AxiosInstance,
+  zonaHoraria: string,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<Date> {
   try {
     return await facadeRequest<Date>(http, {
       path: "/getDate_location",
       body: { zona_horaria: zonaHoraria },
+      skipErrorDialog: quiet,
       timeoutMs: serverTimeTimeoutMs,
       logResponse: false,
       decode: (jsonText, body) => {
@@ -64,5 +69,5 @@ export async function getCurrentTime(http: AxiosInstance, zonaHoraria: string): 
 /** The backend's clock, asked on a client of its own with this time-out in seconds. */
 export function backendClock(timeoutSeconds: number): CurrentTimeSource {
   const client = new DioClient({ timeout: timeoutSeconds });
-  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
+  return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
 }

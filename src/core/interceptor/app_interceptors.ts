@@ -113,9 +113,11 @@ const nonEmpty = (text: string | null): string | null => (text === null || text.
  * The notice of a failed request that the error hook showed nothing for: the connection message
  * when nothing answered, the default request error for an answer that is not the backend's error
  * object (an HTML page) or for a failure that is not the HTTP client's (an unreadable answer).
- * Null when the hook showed the backend's error, or its rules keep that code quiet.
+ * Null when the hook showed the backend's error, or its rules keep that code quiet. A facade's
+ * failure that wraps the client's is read as the client's.
  */
 export function unshownFailureModel(error: unknown, english: boolean): ErrorModel | null {
+  if (error instanceof Error && error.cause instanceof HttpFailure) error = error.cause;
   if (error instanceof HttpFailure) {
     if (error.response !== null && isJsonObject(error.response.data)) return null;
     return DioErrorUtils.toErrorModel(error, english);

@@ -116,13 +116,18 @@ describe("error dialog", () => {
     ["a quiet code", { status: 409, body: { codigo: "230", mensaje: "M", causa: "C" } }, null],
     ["an HTML page", { status: 500, body: "<html>oops</html>" }, ["", "Request failed.", "Request error"]],
     ["a list", { status: 502, body: [1] }, ["", "Request failed.", "Request error"]],
-  ])("leaves to the page a failure with %s as unshown or not", async (_name, answer, expected) => {
-    await backend.script("/x", answer);
-    const failure = await failureOf(new DioClient().dio.post("/x", {}));
-    for (const entry of overlays.entries) entry.handle.close();
-    const model = unshownFailureModel(failure, true);
-    expect(model && [model.codigoError, model.mensaje, model.causa]).toEqual(expected);
-  });
+  ])(
+    "leaves to the page a failure with %s, bare or wrapped by its facade, as unshown or not",
+    async (_name, answer, expected) => {
+      await backend.script("/x", answer);
+      const failure = await failureOf(new DioClient().dio.post("/x", {}));
+      for (const entry of overlays.entries) entry.handle.close();
+      for (const error of [failure, new Error(failure.toString(), { cause: failure })]) {
+        const model = unshownFailureModel(error, true);
+        expect(model && [model.codigoError, model.mensaje, model.causa]).toEqual(expected);
+      }
+    },
+  );
 
   it("leaves to the page the connection message for a failure without an answer, and the request error for any other failure", async () => {
     const port = await closedPort();

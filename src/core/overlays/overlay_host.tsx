@@ -35,12 +35,14 @@ const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEnt
   const onScrimClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget && entry.barrierDismissible) entry.handle.close();
   };
+  const covered = overlays.isCovered(entry);
   return (
     // The scrim is only a pointer target; the dialog inside carries the semantics.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       className={`own-overlay own-overlay--${entry.kind}`}
+      hidden={covered}
       data-testid="overlay-scrim"
       onClick={onScrimClick}
     >

@@ -164,6 +164,24 @@ describe("the back action with overlays open", () => {
     expect(navigator.currentRouteName).toBe("/PageUnder");
   });
 
+  it("leaves a sheet under a page pushed after it, and gives it back when that page goes", async () => {
+    await renderApp();
+    const sheet = showPicker("sheet", "camera");
+    const PageOver = definePage("PageOver", () => <p>over</p>);
+    act(() => void navigator.push(PageOver));
+    await waitFor(() => expect(navigator.currentRouteName).toBe("/PageOver"));
+
+    expect(screen.getByTestId("overlay-scrim").hidden).toBe(true);
+    act(() => pressBack());
+    expect(navigator.currentRouteName).toBe("/PageUnder");
+    expect(overlays.entries.map((entry) => entry.handle)).toEqual([sheet]);
+
+    await waitFor(() => expect(screen.getByTestId("overlay-scrim").hidden).toBe(false));
+    act(() => pressBack());
+    expect(overlays.entries.map((entry) => entry.handle)).toEqual([sheet]);
+    expect(navigator.currentRouteName).toBe("/PageUnder");
+  });
+
   it("passes by a snack bar to the page", async () => {
     await renderApp();
     showSnack("saved");

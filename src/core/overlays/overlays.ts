@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
+import { navigator, type RouteEntry } from "../navigation/navigator";
 
 /** What `showDialog`, `showSheet` and `showSnack` return. */
 export interface OverlayHandle<R = unknown> {
@@ -38,12 +39,17 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly bare: boolean;
+  /** The top route when the overlay opened: a page pushed over that route covers the overlay. */
+  readonly route: RouteEntry | undefined;
 }
 
 /** The open overlays, oldest first; `OverlayHost` draws them in this order. */
 export class OverlayStack {
   private readonly open = observable.box<readonly OverlayEntry[]>([], { deep: false });
   private serial = 0;
+
+  /** `routes`: the page stack, bottom first (observable); the overlays opened over a route stay under pages pushed after it. */
+  constructor(private readonly routes: () => readonly RouteEntry[] = () => navigator.entries) {}
 
   /** The open overlays, oldest (lowest) first (observable). */
   get entries(): readonly OverlayEntry[] {
@@ -70,9 +76,22 @@ export class OverlayStack {
     return handle;
   }
 
-  /** The Android back action: goes to the top dialog or sheet, if any; returns whether it took it. */
+  /** Whether a page pushed after `entry` opened lies over it (observable); it shows again when that page goes. */
+  isCovered(entry: OverlayEntry): boolean {
+    if (entry.kind === "snack" || entry.route === undefined) return false;
+    const stack = this.routes();
+    const at = stack.indexOf(entry.route);
+    return at !== -1 && at < stack.length - 1;
+  }
+
+  /** Whether a dialog or sheet is open and not covered by a page (observable). */
+  get hasOpenModal(): boolean {
+    return this.entries.some((entry) => entry.kind !== "snack" && !this.isCovered(entry));
+  }
+
+  /** The Android back action: goes to the top dialog or sheet not covered by a page, if any; returns whether it took it. */
   handleBack(): boolean {
-    const top = this.entries.findLast((entry) => entry.kind !== "snack");
+    const top = this.entries.findLast((entry) => entry.kind !== "snack" && !this.isCovered(entry));
     if (!top) return false;
     if (top.backDismissible) top.handle.close();
     return true;
@@ -110,6 +129,7 @@ export class OverlayStack {
       barrierDismissible,
       backDismissible: options.backDismissible ?? barrierDismissible,
       bare: options.bare ?? false,
+      route: this.routes().at(-1),
     };
     runInAction(() => this.open.set([...this.entries, entry]));
     return handle;

@@ -27,10 +27,26 @@ describe("DioErrorUtils.toErrorModel", () => {
     ],
     [true, ["NETWORK", "No internet connection. Check your connection and try again.", "Connection error"]],
   ])("without a response (english %s) is the network error", (english, expected) => {
-    for (const kind of ["connectionError", "sendTimeout", "cancel", "unknown"] as const) {
+    for (const kind of ["connectionError", "cancel", "unknown"] as const) {
       expect(fields(DioErrorUtils.toErrorModel(failure(kind), english))).toEqual(expected);
     }
   });
+
+  it.each([
+    [
+      false,
+      ["TIMEOUT", "El servidor no respondió a tiempo. Intente nuevamente.", "Sin respuesta del servidor"],
+    ],
+    [true, ["TIMEOUT", "The server did not answer in time. Please try again.", "No answer from the server"]],
+  ])(
+    "a time-out (english %s) says the server did not answer, not that there is no internet",
+    (english, expected) => {
+      for (const kind of ["connectionTimeout", "sendTimeout", "receiveTimeout"] as const) {
+        expect(fields(DioErrorUtils.toErrorModel(failure(kind), english))).toEqual(expected);
+        expect(DioErrorUtils.isNetworkError(failure(kind))).toBe(true);
+      }
+    },
+  );
 
   it.each([
     ["a full body", { codigo: "300", mensaje: "M", causa: "C" }, false, ["300", "M", "C"]],

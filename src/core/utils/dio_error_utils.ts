@@ -25,6 +25,21 @@ export function connectionErrorModel(english: boolean): ErrorModel {
       );
 }
 
+/** A request that went out and got no answer in time: "TIMEOUT", the server did not answer. */
+export function timeoutErrorModel(english: boolean): ErrorModel {
+  return english
+    ? new ErrorModel(
+        "TIMEOUT",
+        "The server did not answer in time. Please try again.",
+        "No answer from the server",
+      )
+    : new ErrorModel(
+        "TIMEOUT",
+        "El servidor no respondió a tiempo. Intente nuevamente.",
+        "Sin respuesta del servidor",
+      );
+}
+
 export const DioErrorUtils = Object.freeze({
   /**
    * The backend's error of a failed request, with default texts where the body says nothing;
@@ -32,13 +47,26 @@ export const DioErrorUtils = Object.freeze({
    */
   toErrorModel(failure: HttpFailure, english: boolean): ErrorModel {
     const response = failure.response;
-    if (response === null) return connectionErrorModel(english);
+    if (response === null) {
+      return DioErrorUtils.isTimeout(failure) ? timeoutErrorModel(english) : connectionErrorModel(english);
+    }
     const body = isJsonObject(response.data) ? response.data : {};
     const defaults = requestErrorModel(english);
     return new ErrorModel(
       bodyText(body, "codigo") ?? "",
       bodyText(body, "mensaje") ?? defaults.mensaje,
       bodyText(body, "causa") ?? defaults.causa,
+    );
+  },
+
+  /** True for a request that got no answer within its time-out. */
+  isTimeout(failure: unknown): boolean {
+    return (
+      failure instanceof HttpFailure &&
+      failure.response === null &&
+      (failure.kind === "connectionTimeout" ||
+        failure.kind === "receiveTimeout" ||
+        failure.kind === "sendTimeout")
     );
   },
 

@@ -1,6 +1,6 @@
 import { HttpFailure } from "../api/http_failure";
 import { isJsonObject } from "../models/generics/json_reader";
-import { DioErrorUtils } from "./dio_error_utils";
+import { DioErrorUtils, timeoutErrorModel } from "./dio_error_utils";
 
 /** The backend's code for a guest who does not have the app yet. */
 const guestWithoutAppCode = "212";
@@ -16,6 +16,10 @@ export type InvitationFailure =
   | { kind: "unshown" };
 
 export function invitationFailure(error: unknown, english: boolean): InvitationFailure {
+  if (DioErrorUtils.isTimeout(error)) {
+    const model = timeoutErrorModel(english);
+    return { kind: "network", title: model.causa, text: model.mensaje };
+  }
   if (DioErrorUtils.isNetworkError(error))
     return english
       ? {

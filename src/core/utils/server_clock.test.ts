@@ -5,11 +5,14 @@ import { ApiBaseUrl } from "../api/api_base_url";
 import { DioClient } from "../api/dio_client";
 import { bindHttpFakes, signIn, TestBackend } from "../api/http_test_support";
 import { getCurrentTime } from "../api/server_clock_service";
+import { Place } from "../models/response/place";
 import { overlays } from "../overlays";
+import { backendDateTimeText } from "./backend_dates";
 import {
   type CurrentTimeSource,
   measureServerTime,
   readServerTime,
+  savedPlaceTime,
   savedServerTime,
   timeWithOffset,
 } from "./server_clock";
@@ -180,6 +183,16 @@ describe("server clock on the phone's clock", () => {
       const { data } = await session(stored);
       expect(ms(await savedServerTime(zone, data))).toBe(moved);
     });
+
+    it.each([
+      ["the selected place's zone", "UTC", 4_000],
+      ["a place of another zone", "America/Guayaquil", 0],
+      ["a place without a zone", null, 0],
+    ])("savedPlaceTime reads %s", async (_what, zone, moved) => {
+      const { data } = await session(saved);
+      data.placeSelected = new Place(12, 501, null, "Urbanización Los Ceibos", { timeZome: zone });
+      expect(ms(await savedPlaceTime(data))).toBe(moved);
+    });
   });
 });
 
@@ -201,6 +214,45 @@ describe("readServerTime against the stand-in", () => {
   afterEach(() => {
     for (const entry of overlays.entries) entry.handle.close();
     vi.restoreAllMocks();
+  });
+
+  describe("with the phone in a zone far from the place's", () => {
+    const phoneZone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = "Asia/Tokyo";
+    });
+    afterEach(() => {
+      process.env.TZ = phoneZone;
+    });
+
+    /** "yyyy-MM-dd HH:mm:ss" of the present, moved by `aheadMs`, on the wall clock of `zone`. */
+    const wallClock = (zone: string, aheadMs = 0) =>
+      new Intl.DateTimeFormat("sv-SE", { timeZone: zone, dateStyle: "short", timeStyle: "medium" }).format(
+        new Date(Date.now() + aheadMs),
+      );
+
+    it("the measured time, and the saved one after it, read as the place's wall clock", async () => {
+      const client = new DioClient({ timeout: 20 });
+      const source: CurrentTimeSource = { getCurrentTime: (zone) => getCurrentTime(client.dio, zone) };
+      const { backend: store, data } = await session();
+      data.placeSelected = new Place(12, 501, null, "Urbanización Los Ceibos", {
+        timeZome: "America/Guayaquil",
+      });
+      const before = wallClock("America/Guayaquil");
+      const measured = backendDateTimeText(
+        await readServerTime(source, "America/Guayaquil", { save: true, userData: data }),
+      );
+      const saved = backendDateTimeText(await savedPlaceTime(data));
+      // The backend's answer is read 1.7 s ahead.
+      const after = wallClock("America/Guayaquil", 2_000);
+
+      // Tokyo is 14 hours ahead of Guayaquil, less the second or so of the advance.
+      expect(store.data.get("dateTimeDiference")).toMatch(/^-13:-59:-5[89]$/);
+      expect(wallClock("Asia/Tokyo")).not.toBe(after);
+      for (const text of [measured, saved]) {
+        expect(text >= before && text <= after).toBe(true);
+      }
+    });
   });
 
   it('asks "/getDate_location" once per new zone', async () => {

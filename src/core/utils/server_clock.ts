@@ -4,7 +4,8 @@ import { UserData } from "./user_data";
 
 /** What reads the backend's clock: `ActivityService.getCurrentTime`. */
 export interface CurrentTimeSource {
-  getCurrentTime(zonaHoraria: string): Promise<Date>;
+  /** With `quiet`, a failure shows no dialog: the read runs behind the screen. */
+  getCurrentTime(zonaHoraria: string, options?: { quiet?: boolean }): Promise<Date>;
 }
 
 export interface ServerClockOptions {
@@ -101,4 +102,9 @@ export async function savedServerTime(
     consoleLog(`[ServerClock] the saved clock could not be read: ${error}`);
   }
   return new Date();
+}
+
+/** `savedServerTime` at the selected place: its zone, the empty text when it has none. */
+export function savedPlaceTime(userData: UserData = UserData.instance): Promise<Date> {
+  return savedServerTime(userData.placeSelected?.timeZome ?? "", userData);
 }

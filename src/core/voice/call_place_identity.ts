@@ -1,6 +1,6 @@
 import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
-import { placeImageBaseUrl } from "../../utils/media_url";
+import { placeImageBaseUrl, placeImageUrl } from "../../utils/media_url";
 import { isJsonObject } from "../models/generics/json_reader";
 import type { Place } from "../models/response/place";
 import { UserData } from "../utils/user_data";
@@ -97,12 +97,9 @@ export const CallPlaceName = {
   },
 };
 
-/** A full URL as it is; a storage path below the place-image folder, escaped. */
+/** A full URL as it is; a storage path below the place-image folder, without a leading "Lugar/". */
 function _imageUrl(image: string | null | undefined, base: string): string | null {
-  const trimmed = image?.trim();
-  if (!trimmed) return null;
-  if (trimmed.startsWith("https://") || trimmed.startsWith("http://")) return trimmed;
-  return base + encodeURI(trimmed.replace(/^\/?Lugar\//, ""));
+  return placeImageUrl(image?.trim().replace(/^\/?Lugar\//, ""), base);
 }
 
 /** The logo of the place that calls. */

@@ -1,5 +1,9 @@
+import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { seed } from "../../../standin/seed/index";
+import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
+import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
+import { FakeSecureStore } from "../../platform/secure_store/fake/fake_secure_store";
 import { facadeTestBed, loggedText } from "../api/facade_test_kit";
 import { closedPort, demoSessionToken, signIn } from "../api/http_test_support";
 import { Place } from "../models/response/place";
@@ -142,26 +146,25 @@ describe("VoiceRealtimeService connecting", () => {
     expect(await sockets()).toEqual([]);
   });
 
-  it("moves to another place without announcing offline on the old socket", async () => {
+  it("keeps its socket when the resident enters another place, and hears that place's calls", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     await signedIn();
     const voice = service();
+    const events = collect<VoiceSocketEvent>(voice.events);
     await voice.ensureConnected(() => null);
     await until(live, (list) => list[0]?.presence.length === 1);
 
     UserData.instance.placeSelected = Place.fromJson(lasPalmas!);
     expect(await voice.ensureConnected(() => null)).toBe(true);
-    const all = await until(
-      sockets,
-      (list) => list.length === 2 && list[1]!.presence.length === 1 && !list[0]!.connected,
-    );
-    expect(all.map((s) => [s.residentPlaceId, s.connected, s.presence])).toEqual([
-      ["502", false, ["available"]],
-      ["503", true, ["available"]],
+    expect((await sockets()).map((s) => [s.residentPlaceId, s.connected, s.presence])).toEqual([
+      ["502", true, ["available"]],
     ]);
-    expect(JSON.parse(all[1]!.auth.dispositivo!).residentPlaceId).toBe("503");
-    expect(JSON.parse(all[1]!.headers.dispositivo!).residentPlaceId).toBe("503");
-    // The old socket's end leaves the new one's heartbeat running.
+    await control("ring", { id: "c503", residentPlaceId: 503 });
+    await until(
+      () => events,
+      (list) => list.length === 1,
+    );
+    expect([events[0]!.type, events[0]!.callId]).toEqual(["incoming", "c503"]);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(30_000);
     await until(live, (list) => list[0]?.heartbeats === 1);
@@ -274,4 +277,136 @@ describe("VoiceRealtimeService events", () => {
     const [socket] = await until(sockets, (list) => list[0]?.connected === false);
     expect(socket!.presence).toEqual(["available", "offline"]);
   });
+});
+
+/** A socket.io client socket that connects when asked and records what it sends. */
+class FakeSocket {
+  connected = false;
+  closed = false;
+  readonly emitted: unknown[][] = [];
+  private readonly handlers = new Map<string, ((...args: unknown[]) => void)[]>();
+  readonly io = { on: () => this.io, removeAllListeners: () => this.io };
+
+  constructor(readonly options: Partial<ManagerOptions & SocketOptions>) {}
+
+  on(event: string, handler: (...args: unknown[]) => void): this {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+
+  connect(): this {
+    if (this.closed || this.connected) return this;
+    this.connected = true;
+    for (const handler of this.handlers.get("connect") ?? []) handler();
+    return this;
+  }
+
+  emit(...args: unknown[]): this {
+    this.emitted.push(args);
+    return this;
+  }
+
+  disconnect(): this {
+    this.connected = false;
+    this.closed = true;
+    return this;
+  }
+
+  removeAllListeners(): this {
+    this.handlers.clear();
+    return this;
+  }
+
+  get placeId(): string {
+    return JSON.parse(String((this.options.auth as { dispositivo: string }).dispositivo)).residentPlaceId;
+  }
+
+  get token(): string {
+    return String((this.options.auth as { token: string }).token);
+  }
+}
+
+describe("VoiceRealtimeService over one session", () => {
+  const sessionEnd = {
+    clearBiometricPreferences: async () => {},
+    clearWidget: async () => {},
+    dropPushRegistration: async () => {},
+  };
+
+  async function fixture() {
+    const store = new KeyValueStore(new MemoryBackend());
+    await store.load();
+    const userData = new UserData({ keyValueStore: store, secureStore: new FakeSecureStore(), sessionEnd });
+    const built: FakeSocket[] = [];
+    const voice = new VoiceRealtimeService({
+      userData,
+      baseUrl: "http://voice.test",
+      socketFactory: (_url, options) => {
+        const socket = new FakeSocket(options);
+        built.push(socket);
+        return socket as unknown as Socket;
+      },
+    });
+    services.push(voice);
+    const enter = async (place: Record<string, unknown> | undefined, named: string | null = null) => {
+      userData.placeSelected = Place.fromJson(place!);
+      return voice.ensureConnected(() => named);
+    };
+    const presence = (socket: FakeSocket) =>
+      socket.emitted.filter(([event]) => event === "presence:update").map(([, data]) => data);
+    await userData.saveUserData(resident());
+    return { userData, voice, built, enter, presence };
+  }
+
+  it("keeps one socket while the resident moves between places and back, and for a call at another", async () => {
+    const { built, enter, presence } = await fixture();
+    const [losCeibos] = seed.resident.places;
+    expect(await enter(losCeibos)).toBe(true);
+    for (const place of [vistaAlRio, lasPalmas, losCeibos, vistaAlRio, losCeibos]) {
+      expect(await enter(place)).toBe(true);
+    }
+    // A call rings for Las Palmas while the resident is at Los Ceibos.
+    expect(await enter(losCeibos, String(lasPalmas!.id_residente_lugar))).toBe(true);
+
+    expect(built.map((socket) => [socket.placeId, socket.connected])).toEqual([["501", true]]);
+    expect(presence(built[0]!)).toEqual([{ availability: "available" }]);
+  });
+
+  it.each<[string, (userData: UserData) => Promise<void>, boolean, string | null]>([
+    ["a sign-out", (userData) => userData.removeSession(), true, null],
+    [
+      "a new token",
+      (userData) => userData.saveUserData(new User({ idResidente: 1001, nombres: "Ana", tokenG: "token-2" })),
+      false,
+      "Bearer token-2",
+    ],
+    [
+      "another resident",
+      (userData) =>
+        userData.saveUserData(new User({ idResidente: 1002, nombres: "Luis", tokenG: "token-3" })),
+      false,
+      "Bearer token-3",
+    ],
+  ])(
+    "ends the socket at %s, at once; the next session opens its own",
+    async (_what, change, offline, next) => {
+      const { userData, voice, built, enter, presence } = await fixture();
+      await enter(vistaAlRio);
+      await change(userData);
+      // Nothing asked for a connection: the session's end alone closed the socket.
+      expect(built.map((socket) => socket.closed)).toEqual([true]);
+      expect(presence(built[0]!)).toEqual(
+        offline
+          ? [{ availability: "available" }, { availability: "offline" }]
+          : [{ availability: "available" }],
+      );
+
+      expect(await enter(lasPalmas)).toBe(next !== null);
+      expect(built.slice(1).map((socket) => [socket.token, socket.placeId, socket.connected])).toEqual(
+        next === null ? [] : [[next, "503", true]],
+      );
+      expect(await voice.ensureConnected(() => null)).toBe(next !== null);
+      expect(built).toHaveLength(next === null ? 1 : 2);
+    },
+  );
 });

@@ -1,8 +1,9 @@
+import { reaction } from "mobx";
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { isJsonObject } from "../models/generics/json_reader";
 import { BroadcastStream } from "../utils/broadcast_stream";
 import { consoleLog } from "../utils/diagnostic_log";
-import type { UserData } from "../utils/user_data";
+import { UserData } from "../utils/user_data";
 import { CallInviteModel, type JsonMap } from "./call_invite_model";
 import { VoiceApi } from "./voice_api";
 import { VoiceConfig } from "./voice_config";
@@ -58,6 +59,9 @@ const log = (line: string): void => consoleLog(`[VoiceSocket] ${line}`);
 
 const loadSocketFactory = async (): Promise<SocketFactory> => (await import("socket.io-client")).io;
 
+/** Who the socket is for: a change of user or token is another session. */
+const sessionKeyOf = (session: VoiceSession): string => `${session.userId}:${session.token}`;
+
 /** The call id of an event's data: "callId", else "id", else the "call" object's "id", else the invite's. */
 function callIdOf(data: JsonMap, invite: CallInviteModel | null): string | null {
   const direct = data.callId ?? data.id;
@@ -68,8 +72,10 @@ function callIdOf(data: JsonMap, invite: CallInviteModel | null): string | null 
 }
 
 /**
- * One socket to the voice service for the signed-in resident at one resident-place: presence
- * (with a heartbeat every 30 s) out, call events in, and every connection reported.
+ * One socket to the voice service for the signed-in resident's session: presence (with a
+ * heartbeat every 30 s) out, call events in, and every connection reported. The socket names the
+ * resident-place current when it was built and serves the resident's other places as well, so
+ * entering another place reuses it; it ends with the session (another user or token, or none).
  */
 export class VoiceRealtimeService {
   readonly api: VoiceApi;
@@ -81,18 +87,31 @@ export class VoiceRealtimeService {
 
   private socket: Socket | null = null;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
-  /** User id, token and resident-place id of the current socket; it holds the token, so it is never logged. */
+  /** User id and token of the current socket's session; it holds the token, so it is never logged. */
   private connectionKey: string | null = null;
   private residentPlaceId: string | null = null;
   private pendingEnsure: Promise<boolean> | null = null;
   private builtAt: number | null = null;
   private generation = 0;
+  private readonly stopFollowingSession: () => void;
 
   constructor(options: VoiceRealtimeOptions = {}) {
     this.userData = options.userData;
     this.socketFactory = options.socketFactory;
     this.api = new VoiceApi({ userData: options.userData, baseUrl: options.baseUrl });
     this.socketNamespaceUrl = VoiceConfig.socketNamespaceUrlOf(options.baseUrl ?? VoiceConfig.baseUrl);
+    this.stopFollowingSession = reaction(
+      () => (this.userData ?? UserData.instance).userChanges,
+      () => this.followSession(),
+    );
+  }
+
+  /** A sign-out (or "101", or a deleted account) ends the socket at once, announcing "offline". */
+  private followSession(): void {
+    if (!this.socket) return;
+    const session = VoiceSession.fromCurrentKestrySession(this.userData);
+    if (session && sessionKeyOf(session) === this.connectionKey) return;
+    void this.disconnect({ sendOffline: session === null });
   }
 
   get events(): BroadcastStream<VoiceSocketEvent> {
@@ -105,9 +124,9 @@ export class VoiceRealtimeService {
   }
 
   /**
-   * Makes sure a socket for the current resident at the resident-place that `currentResidentPlaceId`
-   * names (else the selected one) exists: true when it is connected or was just built; false
-   * otherwise. Calls run one after another.
+   * Makes sure a socket for the current session exists, built for the resident-place that
+   * `currentResidentPlaceId` names (else the selected one): true when it is connected or was just
+   * built; false otherwise. Calls run one after another.
    */
   ensureConnected(currentResidentPlaceId: () => string | null): Promise<boolean> {
     const previous = this.pendingEnsure;
@@ -133,14 +152,11 @@ export class VoiceRealtimeService {
     if (this.generation !== noted) return false;
     if (!session) {
       log("CONNECT_SKIPPED resident session unavailable");
+      if (this.socket) await this.disconnect({ sendOffline: true });
       return false;
     }
-    const residentPlaceId = currentResidentPlaceId() ?? session.residentPlaceId;
-    if (!residentPlaceId?.trim()) {
-      if (this.socket) await this.disconnect({ sendOffline: false });
-      return false;
-    }
-    const key = `${session.userId}:${session.token}:${residentPlaceId}`;
+    const key = sessionKeyOf(session);
+    // The session's socket stays whichever place is current now.
     if (this.socket && key === this.connectionKey) {
       if (this.socket.connected) return true;
       if (this.builtAt !== null && Date.now() - this.builtAt < REBUILD_AFTER_MS) {
@@ -148,6 +164,11 @@ export class VoiceRealtimeService {
         return false;
       }
       log("REBUILD disconnected transport");
+    }
+    const residentPlaceId = currentResidentPlaceId() ?? session.residentPlaceId;
+    if (!residentPlaceId?.trim()) {
+      if (this.socket) await this.disconnect({ sendOffline: false });
+      return false;
     }
     if (!this.socketFactory) {
       const factory = await loadSocketFactory();
@@ -264,6 +285,7 @@ export class VoiceRealtimeService {
   }
 
   async dispose(): Promise<void> {
+    this.stopFollowingSession();
     await this.disconnect({ sendOffline: true });
     this.eventsController.close();
     this.connectionsController.close();

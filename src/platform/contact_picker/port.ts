@@ -6,6 +6,9 @@ export interface PickedContact {
 
 /** The phone's contact picker. */
 export interface ContactPickerPort {
-  /** Opens the picker; null when nothing was chosen or the platform has no picker. Never fails. */
+  /**
+   * Opens the picker; null when nothing was chosen. Fails with `PlatformFeatureUnavailable` when
+   * the platform has no picker, and never otherwise.
+   */
   pickContact(): Promise<PickedContact | null>;
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { DeepLinksChannel } from "./port";
 
 export type { DeepLinkCall, DeepLinksChannel } from "./port";
@@ -6,17 +5,15 @@ export type { DeepLinkCall, DeepLinksChannel } from "./port";
 let bound: DeepLinksChannel | null = null;
 
 /**
- * The deep-link channel, loaded on first use unless another was bound: inside the Android shell
- * the activity's links, in a browser the page address and its messages.
+ * The deep-link channel: the page address and its messages (loaded on first use) unless another
+ * was bound; inside the Android shell the activity's links are bound at start-up.
  */
 export async function deepLinksChannel(): Promise<DeepLinksChannel> {
-  bound ??= Capacitor.isNativePlatform()
-    ? new (await import("./capacitor/capacitor_deep_links")).CapacitorDeepLinks()
-    : new (await import("./web/web_deep_links")).WebDeepLinks();
+  bound ??= new (await import("./web/web_deep_links")).WebDeepLinks();
   return bound;
 }
 
-/** Binds the channel (tests bind a fake). */
+/** Binds the channel (the shell binds its own; tests bind a fake). */
 export function setDeepLinksChannel(impl: DeepLinksChannel): void {
   bound = impl;
 }

@@ -11,11 +11,18 @@ import { platform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { FakeDocumentStore } from "../../platform/document_store/fake/fake_document_store";
+import { DocumentStoreError, type Transaction, type WriteBatch } from "../../platform/document_store/port";
 import { Timestamp } from "../../platform/document_store/values";
 import { FakeFilePicker } from "../../platform/file_picker/fake/fake_file_picker";
 import { FakeImagePicker } from "../../platform/image_picker/fake/fake_image_picker";
 import { AdminChatController } from "./admin_chat_controller";
 import { MessageChat } from "./message_chat";
+import {
+  keepPendingChatMessage,
+  PENDING_ADMIN_CHAT_MESSAGES,
+  type PendingChatMessage,
+  readPendingChatMessages,
+} from "./pending_chat_messages";
 
 const PLACE = "messages/place-12";
 const CHAT = `${PLACE}/chats/residentPlace-501`;
@@ -23,12 +30,38 @@ const MESSAGES = `${CHAT}/messages`;
 const NOW = new Date(2026, 11, 16, 10, 0, 0);
 
 let userData: UserData;
-let store: FakeDocumentStore;
+let store: OfflineStore;
 let images: FakeImagePicker;
 let files: FakeFilePicker;
 let snacks: string[];
 let upload: ReturnType<typeof vi.fn<(name: string, path: string, idLugar: string) => Promise<string>>>;
 let chat: AdminChatController;
+
+/** The fake store, out of reach while `offline`: batches wait for `reconnect`, transactions fail. */
+class OfflineStore extends FakeDocumentStore {
+  offline = false;
+  private readonly held: (() => void)[] = [];
+
+  override writeBatch(): WriteBatch {
+    const batch = super.writeBatch();
+    const commit = batch.commit.bind(batch);
+    batch.commit = () =>
+      this.offline
+        ? new Promise((done, fail) => this.held.push(() => void commit().then(done, fail)))
+        : commit();
+    return batch;
+  }
+
+  override runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    if (this.offline) return Promise.reject(new DocumentStoreError("unavailable", "offline"));
+    return super.runTransaction(update);
+  }
+
+  reconnect(): void {
+    this.offline = false;
+    for (const send of this.held.splice(0)) send();
+  }
+}
 
 const grantChat = (active = true) => {
   userData.permissons = [new Permisos({ idPermiso: 7, estado: active ? "A" : "I" })];
@@ -67,7 +100,7 @@ beforeEach(async () => {
   vi.setSystemTime(NOW);
   for (const method of ["log", "debug"] as const) vi.spyOn(console, method).mockImplementation(() => {});
   setDeviceLocale(new FakeDeviceLocale(["es-EC"]));
-  store = new FakeDocumentStore();
+  store = new OfflineStore();
   images = new FakeImagePicker();
   files = new FakeFilePicker();
   snacks = [];
@@ -404,5 +437,98 @@ describe("attachments", () => {
       expect(images.calls).toEqual([]);
       expect(lockState()).toEqual([true, "777", false]);
     });
+  });
+});
+
+describe("a text sent while the store is out of reach", () => {
+  const kept = () => readPendingChatMessages(platform().keyValueStore);
+  const earlier: PendingChatMessage = {
+    id: "pending-1",
+    text: "Sin conexión",
+    at: NOW.getTime() - 60_000,
+    placeId: "12",
+    residentPlaceId: "501",
+    residentId: "1001",
+  };
+  const stored = () =>
+    store.writes.filter((write) => write.path === `${MESSAGES}/${earlier.id}` && write.error === undefined);
+
+  it("is shown as pending and kept until its batch is stored, then forgotten", async () => {
+    store.offline = true;
+    open();
+    const sending = chat.sendMessage("Hola");
+    await settle();
+    expect(chat.pendingMessages.map((entry) => entry.text)).toEqual(["Hola"]);
+    expect(kept().map((entry) => [entry.text, entry.residentPlaceId])).toEqual([["Hola", "501"]]);
+    expect(chat.draftText).toBe("");
+    expect(store.data(CHAT)).toBeUndefined();
+    const id = chat.pendingMessages[0]!.id;
+
+    store.reconnect();
+    await sending;
+    expect(chat.pendingMessages).toEqual([]);
+    expect(platform().keyValueStore.getString(PENDING_ADMIN_CHAT_MESSAGES)).toBeNull();
+    // Stored under the id it was kept with, so that a later run can tell it was stored.
+    expect(store.data(`${MESSAGES}/${id}`)).toMatchObject({
+      message: "Hola",
+      createdAt: Timestamp.fromDate(NOW),
+    });
+    expect(store.data(CHAT)).toMatchObject({ lastMessage: "Hola", residentMessageCount: 1 });
+  });
+
+  it.each([
+    ["not stored before the restart is sent once, at its own time", false],
+    ["stored before the restart (its answer lost) is not sent again", true],
+  ])("kept from an earlier run and %s", async (_case, alreadyStored) => {
+    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    if (alreadyStored) {
+      store.put(`${MESSAGES}/${earlier.id}`, { message: earlier.text, channel: "app" });
+      store.put(CHAT, { residentMessageCount: 1 });
+    }
+    open().onInit();
+    await settle();
+    expect(stored()).toHaveLength(alreadyStored ? 0 : 1);
+    expect(store.data(CHAT)).toMatchObject({ residentMessageCount: 1 });
+    if (!alreadyStored)
+      expect(store.data(`${MESSAGES}/${earlier.id}`)).toMatchObject({
+        message: "Sin conexión",
+        createdAt: Timestamp.fromMillis(earlier.at),
+      });
+    expect([chat.pendingMessages, kept()]).toEqual([[], []]);
+  });
+
+  it("kept from an earlier run, waits while the store is out of reach and is sent when it is back", async () => {
+    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    store.offline = true;
+    open().onInit();
+    await settle();
+    expect(chat.pendingMessages.map((entry) => entry.text)).toEqual(["Sin conexión"]);
+    store.reconnect();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(stored()).toHaveLength(1);
+    expect([chat.pendingMessages, kept()]).toEqual([[], []]);
+  });
+
+  it("kept from an earlier run and refused goes back to the composer with the snack bar", async () => {
+    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    store.refuse(CHAT, ["write"]);
+    open().onInit();
+    await settle();
+    expect(chat.draftText).toBe("Sin conexión");
+    expect(snacks).toEqual(["No se pudo enviar el mensaje | Intenta nuevamente."]);
+    expect([chat.pendingMessages, kept()]).toEqual([[], []]);
+  });
+
+  it("of another resident place or resident on this device is neither shown nor sent", async () => {
+    const others = [
+      { ...earlier, id: "p-other-place", residentPlaceId: "777" },
+      { ...earlier, id: "p-other-resident", residentId: "2002" },
+    ];
+    for (const other of others) await keepPendingChatMessage(platform().keyValueStore, other);
+    open().onInit();
+    await settle();
+    expect(chat.pendingMessages).toEqual([]);
+    expect(store.writes.filter((write) => write.path.startsWith(`${MESSAGES}/p-`))).toEqual([]);
+    expect(kept().map((entry) => entry.id)).toEqual(["p-other-place", "p-other-resident"]);
   });
 });

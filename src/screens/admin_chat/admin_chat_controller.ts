@@ -14,11 +14,14 @@ import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 import { platform } from "../../platform";
 import {
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
+  DocumentStoreError,
   type DocumentStorePort,
   documentStore,
   type QueryDocumentSnapshot,
+  type SetOptions,
   type Unsubscribe,
 } from "../../platform/document_store";
 import {
@@ -44,6 +47,12 @@ import {
   CHAT_ATTACHMENT_TYPES,
 } from "./chat_attachment";
 import { _messageFromDocument, type MessageChat } from "./message_chat";
+import {
+  dropPendingChatMessage,
+  keepPendingChatMessage,
+  type PendingChatMessage,
+  readPendingChatMessages,
+} from "./pending_chat_messages";
 
 export const PAGE_SIZE = 30;
 /** How near the oldest end (px) the list may scroll before the next older page loads. */
@@ -51,6 +60,8 @@ export const LOAD_MORE_EDGE_PX = 80;
 export const SCROLL_TO_NEWEST_MS = 180;
 const UPLOAD_TIMEOUT_SECONDS = 20;
 const SNACK_MS = 3_000;
+/** How long a kept message waits before it is sent again after the store could not be reached. */
+export const PENDING_RETRY_MS = 5_000;
 
 const NO_PLACE = "No se encontró la propiedad seleccionada para abrir el chat.";
 const LOAD_FAILED = "No se pudieron cargar los mensajes. Intenta nuevamente.";
@@ -70,6 +81,18 @@ export interface AdminChatDeps {
   /** Runs after the next frame. */
   nextFrame?: (run: () => void) => void;
 }
+
+/** One write of a send: the document, its fields, and merge or not. */
+type ChatWrite = readonly [DocumentReference, DocumentData, SetOptions | undefined];
+
+/**
+ * Kept messages whose batch this run of the app sent, on any chat page: the store delivers those
+ * itself when it can, so they are never sent again while the app runs.
+ */
+const queuedThisRun = new Set<string>();
+
+/** The store's failures that a later try may get past; any other is a refusal. */
+const retryableCodes = new Set(["unavailable", "aborted"]);
 
 interface Attachment {
   readonly url: string;
@@ -99,6 +122,8 @@ export class AdminChatController implements Controller {
   errorMessage: string | null = null;
   /** What the composer holds. */
   draftText = "";
+  /** This chat's texts sent and not yet stored, oldest first; kept across a restart. */
+  pendingMessages: PendingChatMessage[] = [];
   hasMoreMessages = true;
   lastLoadedDocument: QueryDocumentSnapshot | null = null;
   /** The list's scrolling element, set by the page; offset 0 is the newest end. */
@@ -106,6 +131,8 @@ export class AdminChatController implements Controller {
 
   private messagesSubscription: Unsubscribe | null = null;
   private closed = false;
+  private delivering = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly store: DocumentStorePort;
   private readonly keyValueStore: KeyValueStore;
   private readonly upload: (fileName: string, path: string, idLugar: string) => Promise<string>;
@@ -142,6 +169,7 @@ export class AdminChatController implements Controller {
       isUploadingAttachment: observable,
       errorMessage: observable,
       draftText: observable,
+      pendingMessages: observableRef,
     });
   }
 
@@ -149,6 +177,7 @@ export class AdminChatController implements Controller {
     if (this.hasChatPermission) {
       void this.getMessages();
       void this._recoverLostImagePickerData();
+      this.restorePendingMessages();
     } else {
       runInAction(() => {
         this.errorMessage = NO_PERMISSION;
@@ -159,6 +188,8 @@ export class AdminChatController implements Controller {
 
   onClose(): void {
     this.closed = true;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.messagesSubscription?.();
     this.messagesSubscription = null;
     this.scrollElement = null;
@@ -338,27 +369,44 @@ export class AdminChatController implements Controller {
     runInAction(() => {
       this.draftText = "";
     });
-    const sent = await this._sendChatMessage(trimmed, trimmed, "text");
-    if (!sent && !this.closed) {
-      // Nothing is lost: the text goes back before whatever was typed since.
-      runInAction(() => {
-        this.draftText = this.draftText === "" ? trimmed : `${trimmed} ${this.draftText}`;
-      });
-      this.snack(
-        tr("No se pudo enviar el mensaje", "The message could not be sent"),
-        tr("Intenta nuevamente.", "Please try again."),
-      );
-    }
+    // Kept before it goes out: a send the store holds until it is back online survives a restart.
+    const pending: PendingChatMessage = {
+      id: this.store.doc(this.messagesCollectionRef).id,
+      text: trimmed,
+      at: this.now().getTime(),
+      placeId: this.placeId,
+      residentPlaceId: this.residentPlaceId,
+      residentId: this.residentId,
+    };
+    queuedThisRun.add(pending.id);
+    await this.keepPending(pending);
+    const sent = await this._sendChatMessage(trimmed, trimmed, "text", null, pending);
+    queuedThisRun.delete(pending.id);
+    await this.dropPending(pending.id);
+    if (!sent) this.giveBack(trimmed);
   }
 
-  /** One batch: the place's counters, the chat's summary, the message. Resolves whether it committed. */
-  async _sendChatMessage(
+  /** A refused text goes back before whatever was typed since, with a snack bar. */
+  private giveBack(text: string): void {
+    if (this.closed) return;
+    runInAction(() => {
+      this.draftText = this.draftText === "" ? text : `${text} ${this.draftText}`;
+    });
+    this.snack(
+      tr("No se pudo enviar el mensaje", "The message could not be sent"),
+      tr("Intenta nuevamente.", "Please try again."),
+    );
+  }
+
+  /** The place's counters, the chat's summary and the message, as one send writes them. */
+  private _chatWrites(
     preview: string,
     text: string,
     type: string,
-    attachment: Attachment | null = null,
-  ): Promise<boolean> {
-    const at = Timestamp.fromDate(this.now());
+    attachment: Attachment | null,
+    at: Timestamp,
+    messageRef: DocumentReference,
+  ): ChatWrite[] {
     const ids = { placeId: this.placeId, residentId: this.residentId, residentPlaceId: this.residentPlaceId };
     const key = this.residentPlaceKey;
     const message: Record<string, unknown> = { message: text, channel: "app", openMessage: false, type };
@@ -369,9 +417,8 @@ export class AdminChatController implements Controller {
       message.attachmentExtension = attachment.extension;
     }
     Object.assign(message, { createdAt: at, updatedAt: at, ...ids });
-    try {
-      const batch = this.store.writeBatch();
-      batch.set(
+    return [
+      [
         this.placeDocRef,
         {
           placeId: this.placeId,
@@ -383,8 +430,8 @@ export class AdminChatController implements Controller {
           updatedAt: at,
         },
         { merge: true },
-      );
-      batch.set(
+      ],
+      [
         this.chatDocRef,
         {
           ...ids,
@@ -399,8 +446,35 @@ export class AdminChatController implements Controller {
           updatedAt: at,
         },
         { merge: true },
-      );
-      batch.set(this.store.doc(this.messagesCollectionRef), message);
+      ],
+      [messageRef, message, undefined],
+    ];
+  }
+
+  private pendingRef(pending: PendingChatMessage): DocumentReference {
+    return this.store.doc(this.messagesCollectionRef.path, pending.id);
+  }
+
+  /**
+   * One batch: the place's counters, the chat's summary, the message (under the kept message's
+   * id and time when given). Resolves whether it committed.
+   */
+  async _sendChatMessage(
+    preview: string,
+    text: string,
+    type: string,
+    attachment: Attachment | null = null,
+    pending: PendingChatMessage | null = null,
+  ): Promise<boolean> {
+    const at = pending === null ? Timestamp.fromDate(this.now()) : Timestamp.fromMillis(pending.at);
+    const messageRef =
+      pending === null ? this.store.doc(this.messagesCollectionRef) : this.pendingRef(pending);
+    try {
+      const batch = this.store.writeBatch();
+      for (const [ref, data, options] of this._chatWrites(preview, text, type, attachment, at, messageRef)) {
+        if (options) batch.set(ref, data, options);
+        else batch.set(ref, data);
+      }
       await batch.commit();
     } catch (error) {
       consoleLog(`Failed to add admin chat message: ${error}`);
@@ -408,6 +482,100 @@ export class AdminChatController implements Controller {
     }
     this.nextFrame(() => this.scrollToNewest());
     return true;
+  }
+
+  // Kept messages
+
+  private async keepPending(pending: PendingChatMessage): Promise<void> {
+    runInAction(() => {
+      this.pendingMessages = [...this.pendingMessages, pending];
+    });
+    try {
+      await keepPendingChatMessage(this.keyValueStore, pending);
+    } catch (error) {
+      consoleLog(`Failed to keep a pending admin chat message: ${error}`);
+    }
+  }
+
+  private async dropPending(id: string): Promise<void> {
+    runInAction(() => {
+      this.pendingMessages = this.pendingMessages.filter((entry) => entry.id !== id);
+    });
+    try {
+      await dropPendingChatMessage(this.keyValueStore, id);
+    } catch (error) {
+      consoleLog(`Failed to drop a pending admin chat message: ${error}`);
+    }
+  }
+
+  /** The kept messages of this chat from an earlier run, shown as pending and sent again. */
+  private restorePendingMessages(): void {
+    if (!this._hasRequiredChatContext) return;
+    const mine = readPendingChatMessages(this.keyValueStore).filter(
+      (entry) =>
+        entry.placeId === this.placeId &&
+        entry.residentPlaceId === this.residentPlaceId &&
+        entry.residentId === this.residentId,
+    );
+    if (mine.length === 0) return;
+    runInAction(() => {
+      this.pendingMessages = [...mine].sort((a, b) => a.at - b.at);
+    });
+    void this.deliverPendingMessages();
+  }
+
+  /**
+   * Sends the kept messages of an earlier run, oldest first, each in a transaction that writes
+   * nothing when its message is already stored (its batch went through before the restart). A
+   * store out of reach tries again later; a refusal gives the text back.
+   */
+  async deliverPendingMessages(): Promise<void> {
+    if (this.delivering || this.closed) return;
+    this.delivering = true;
+    try {
+      for (const pending of [...this.pendingMessages]) {
+        if (this.closed) return;
+        if (queuedThisRun.has(pending.id)) continue;
+        const ref = this.pendingRef(pending);
+        const writes = this._chatWrites(
+          pending.text,
+          pending.text,
+          "text",
+          null,
+          Timestamp.fromMillis(pending.at),
+          ref,
+        );
+        try {
+          await this.store.runTransaction(async (transaction) => {
+            if ((await transaction.get(ref)).exists()) return;
+            for (const [target, data, options] of writes) {
+              if (options) transaction.set(target, data, options);
+              else transaction.set(target, data);
+            }
+          });
+        } catch (error) {
+          consoleLog(`Failed to send a pending admin chat message: ${error}`);
+          if (error instanceof DocumentStoreError && !retryableCodes.has(error.code)) {
+            await this.dropPending(pending.id);
+            this.giveBack(pending.text);
+            continue;
+          }
+          this.retryLater();
+          return;
+        }
+        await this.dropPending(pending.id);
+      }
+    } finally {
+      this.delivering = false;
+    }
+  }
+
+  private retryLater(): void {
+    if (this.closed || this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.deliverPendingMessages();
+    }, PENDING_RETRY_MS);
   }
 
   private scrollToNewest(): void {

@@ -11,6 +11,7 @@ import {
   newspaperOutline,
   playCircleOutline,
   send,
+  timeOutline,
   trashOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
@@ -26,6 +27,7 @@ import { BottomSheetLine } from "../../shared_widgets/bottom_sheet_line";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { AdminChatController } from "./admin_chat_controller";
 import type { MessageChat } from "./message_chat";
+import type { PendingChatMessage } from "./pending_chat_messages";
 import { ImageAttachmentPreviewPage } from "./routes";
 
 const COMPOSER_ROOM_PX = 92;
@@ -332,13 +334,17 @@ function SheetRow({
   );
 }
 
+/** A sheet of rows; a tap outside or the back action closes it without an answer. */
 function sheet(rows: (close: (answer: boolean) => void) => ReactNode) {
-  return showSheet<boolean>((handle) => (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "10px 0 16px" }}>
-      <BottomSheetLine />
-      <div style={{ width: "100%", marginTop: 8 }}>{rows((answer) => handle.close(answer))}</div>
-    </div>
-  ));
+  return showSheet<boolean>(
+    (handle) => (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "10px 0 16px" }}>
+        <BottomSheetLine />
+        <div style={{ width: "100%", marginTop: 8 }}>{rows((answer) => handle.close(answer))}</div>
+      </div>
+    ),
+    { barrierDismissible: true },
+  );
 }
 
 function _showAttachmentOptions(controller: AdminChatController, nextFrame: (run: () => void) => void): void {
@@ -372,6 +378,42 @@ async function _confirmDeleteMessage(controller: AdminChatController, message: M
     </>
   )).result;
   if (answer === true) await controller.deleteMessageForAll(message);
+}
+
+/** A text sent and not yet stored: the resident's bubble, faded, marked as waiting to be sent. */
+function PendingMessageItem({ pending }: { pending: PendingChatMessage }) {
+  return (
+    <div
+      data-testid="chat-pending-message"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        gap: 4,
+        alignSelf: "flex-end",
+        maxWidth: "calc(100vw - 80px)",
+        margin: "4px 0",
+        opacity: 0.7,
+      }}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 12, color: "#757575" }}>
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        {tr("Pendiente de envío", "Waiting to be sent")}
+      </span>
+      <div
+        style={{
+          padding: "8px 12px",
+          borderRadius: 12,
+          background: primary,
+          color: "#fff",
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {pending.text}
+      </div>
+    </div>
+  );
 }
 
 const LoadingMoreMessagesIndicator = () => (
@@ -434,6 +476,9 @@ const MessageArea = observer(function MessageArea({ controller }: { controller: 
     );
   }
   const shown = controller.messages.filter((message) => !message.isDeleted);
+  const stored = new Set(controller.messages.map((message) => message.id));
+  // The list runs from the newest end: the newest pending text first.
+  const pending = controller.pendingMessages.filter((entry) => !stored.has(entry.id)).reverse();
   const now = new Date();
   return (
     <div
@@ -454,6 +499,9 @@ const MessageArea = observer(function MessageArea({ controller }: { controller: 
         padding: `8px 12px ${COMPOSER_ROOM_PX}px`,
       }}
     >
+      {pending.map((entry) => (
+        <PendingMessageItem key={`pending-${entry.id}`} pending={entry} />
+      ))}
       {shown.map((message, index) => {
         const older = shown[index + 1];
         const day = dayOf(message) ?? now;

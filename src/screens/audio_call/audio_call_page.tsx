@@ -9,6 +9,7 @@ import { IncomingCallCoordinator } from "../../core/voice/incoming_call_coordina
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
 import { CallPlaceAvatar } from "../../shared_widgets/call_place_avatar";
 import { Color } from "../../theme/color";
+import { lineClamp } from "../../theme/line_clamp";
 import { useTheme } from "../../theme/theme_provider";
 
 const STATUS_LABELS: Readonly<Record<AudioCallStatus, string>> = {
@@ -221,14 +222,7 @@ const iconButtonStyle: CSSProperties = {
   cursor: "pointer",
 };
 
-const twoLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  wordBreak: "break-word",
-};
+const twoLines: CSSProperties = { ...lineClamp(2), wordBreak: "break-word" };
 
 interface FooterActionProps {
   tooltip: string;

@@ -7,11 +7,7 @@ import type { Place } from "../../core/models/response/place";
 import { overlays } from "../../core/overlays";
 import type { UserData } from "../../core/utils/user_data";
 import { FakeBiometricPrompt } from "../../platform/biometric_prompt/fake/fake_biometric_prompt";
-import {
-  BiometrySettingsController,
-  type BiometrySettingsDeps,
-  loadFailureMessage,
-} from "./biometry_settings_controller";
+import { BiometrySettingsController, type BiometrySettingsDeps } from "./biometry_settings_controller";
 
 const face = (values: Record<string, unknown>) =>
   BiometryResponse.fromJson({
@@ -71,17 +67,14 @@ describe("BiometrySettingsController", () => {
     expect(auth.getAllFacialResidente).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      "Connection TIMEOUT after 6000 ms",
-      false,
-      "📡 Sin conexión a internet.\nVerifica tu conexión e intenta nuevamente.",
-    ],
-    ["SocketException: refused", true, "📡 No internet connection.\nVerify your connection and try again."],
-    ["Format: bad list", false, "Error cargando datos: Format: bad list"],
-    ["Format: bad list", true, "Error loading data: Format: bad list"],
-  ])("tells a failed load %s (English %s) as %s", (text, english, message) => {
-    expect(loadFailureMessage(new Error(text), english)).toBe(message);
+  it("keeps a failed load to show it, empties the list, and clears it once a reload succeeds", async () => {
+    const failure = new Error("Request failed with status code 500");
+    auth.getAllFacialResidente.mockRejectedValueOnce(failure);
+    const controller = await loaded(controllerWith());
+    expect([controller.loadFailure, controller.faces, controller.errorMessage]).toEqual([failure, [], null]);
+    await controller.refreshList();
+    expect(controller.loadFailure).toBeNull();
+    expect(controller.faces).toHaveLength(1);
   });
 
   it("opens the capture only after the consent, and reloads whatever it returned", async () => {

@@ -16,28 +16,6 @@ import { LivenessPage } from "./routes";
 
 const FACES_TIMEOUT_SECONDS = 6;
 const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
-const NETWORK_WORDS = [
-  "failed host lookup",
-  "no address associated",
-  "socketexception",
-  "network",
-  "connection",
-  "timeout",
-];
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-/** The message of a failed load: the no-connection one for network-like errors. */
-export function loadFailureMessage(error: unknown, english: boolean): string {
-  const text = errorText(error);
-  const lower = text.toLowerCase();
-  if (NETWORK_WORDS.some((word) => lower.includes(word))) {
-    return english
-      ? "📡 No internet connection.\nVerify your connection and try again."
-      : "📡 Sin conexión a internet.\nVerifica tu conexión e intenta nuevamente.";
-  }
-  return `${english ? "Error loading data" : "Error cargando datos"}: ${text}`;
-}
 
 export interface BiometrySettingsDeps {
   authService?: AuthService;
@@ -58,6 +36,8 @@ export class BiometrySettingsController {
   isLoading = true;
   faces: BiometryResponse[] = [];
   errorMessage: string | null = null;
+  /** The failure of the latest load, shown with a way to try again; null once a load succeeds. */
+  loadFailure: unknown = null;
   /** One registration or deletion at a time, whichever path starts it. */
   readonly action = new OneAtATime();
 
@@ -74,7 +54,12 @@ export class BiometrySettingsController {
     this.userData = deps.userData ?? UserData.instance;
     this.prompt = () => deps.prompt ?? biometricPrompt();
     this.english = deps.english ?? (() => tr(false, true));
-    makeObservable<this>(this, { isLoading: observable, faces: observableRef, errorMessage: observable });
+    makeObservable<this>(this, {
+      isLoading: observable,
+      faces: observableRef,
+      errorMessage: observable,
+      loadFailure: observableRef,
+    });
   }
 
   onInit(): void {
@@ -94,6 +79,7 @@ export class BiometrySettingsController {
     runInAction(() => {
       this.isLoading = true;
       this.errorMessage = null;
+      this.loadFailure = null;
     });
     const place = this.userData.placeSelected;
     if (!place || place.idResidenteLugar === null || place.idLugar === null) {
@@ -116,7 +102,7 @@ export class BiometrySettingsController {
     } catch (error) {
       if (!load.isCurrent) return;
       runInAction(() => {
-        this.errorMessage = loadFailureMessage(error, this.english());
+        this.loadFailure = error;
         this.faces = [];
       });
     }

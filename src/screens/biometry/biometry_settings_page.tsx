@@ -7,9 +7,11 @@ import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { PageFrame } from "../../shared_widgets/page_frame";
 import { PullToRefresh } from "../../shared_widgets/pull_to_refresh";
 import { Color } from "../../theme/color";
+import { lineClamp } from "../../theme/line_clamp";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { BiometrySettingsController } from "./biometry_settings_controller";
@@ -138,10 +140,7 @@ function SingleBiometryView({
               margin: 0,
               fontWeight: 700,
               textAlign: "center",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(2),
             }}
           >
             {face.nombresResidente}
@@ -201,16 +200,7 @@ function BiometryTile({ face }: { face: BiometryResponse }) {
         <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontWeight: 600 }}>
           {given(face.nombresResidente) ? face.nombresResidente : tr("Sin nombre", "No name")}
         </div>
-        <div
-          style={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          Face 1
-        </div>
+        <div style={lineClamp(2)}>Face 1</div>
       </div>
       <RedButton
         label={tr("Eliminar", "Delete")}
@@ -247,6 +237,15 @@ const BiometryBody = observer(function BiometryBody({
           style={{ color: Color.toCss(theme.primaryColor) }}
         />
       </div>
+    );
+  }
+  if (controller.loadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.refreshList()}
+        testId="faces-error"
+      />
     );
   }
   if (controller.errorMessage !== null) {

@@ -10,6 +10,7 @@ import { UserData } from "../../core/utils/user_data";
 import { setShare } from "../../platform/share";
 import { setUrlLauncher } from "../../platform/url_launcher";
 import { FakeUrlLauncher } from "../../platform/url_launcher/fake/fake_url_launcher";
+import { FakeVideoPlayers } from "../../platform/video_player/fake/fake_video_player";
 import { VideosHelpController } from "../videos_help/videos_help_controller";
 import { ContactController, openContactLink } from "./contact/contact_controller";
 import { PersonalInformationController } from "./personal_information/personal_information_controller";
@@ -152,6 +153,20 @@ describe("help videos", () => {
     await c.fetchVideos();
     expect(c.videos.map((v) => v.idAyuda)).toEqual([1, 4]);
     expect(c.videoLoading).toEqual([true, true]);
+  });
+
+  it("marks the video failed when its player fails, forgets it with the next player, and ignores a replaced one", () => {
+    const players = new FakeVideoPlayers();
+    const c = new VideosHelpController({ players });
+    c.getVideoPlayerController("/media/Ayudas/a.webm");
+    const first = players.opened[0]!;
+    first.fail("404");
+    expect(c.videoFailed).toBe(true);
+
+    c.getVideoPlayerController("/media/Ayudas/b.webm");
+    expect([c.videoFailed, first.released]).toEqual([false, true]);
+    first.fail("late");
+    expect(c.videoFailed).toBe(false);
   });
 
   it("shares each download as «image.» and its extension, replacing the previous one", async () => {

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { Place } from "../../core/models/response/place";
 import { type OverlayHandle, showSheet } from "../../core/overlays/overlays";
 import { useTr } from "../../l10n";
+import { NetworkImage } from "../../shared_widgets/network_image";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
@@ -27,15 +28,11 @@ const entryButton: CSSProperties = {
 
 /** A place's picture in a circle; `fallback` when it has none or it cannot be loaded. */
 function PlaceCircle({ imagen, fallback }: { imagen: string | null; fallback: ReactNode }) {
-  const [broken, setBroken] = useState(false);
-  const url = placeImageUrl(imagen);
-  if (url === null || broken) return <>{fallback}</>;
   return (
-    <img
-      src={url}
-      alt=""
-      onError={() => setBroken(true)}
+    <NetworkImage
+      src={placeImageUrl(imagen)}
       style={{ width: 52, height: 52, borderRadius: 26, objectFit: "cover", flex: "none" }}
+      fallback={fallback}
     />
   );
 }

@@ -429,17 +429,11 @@ describe("DeviceControlController results", () => {
 });
 
 describe("DeviceControlController device list", () => {
-  it.each<[string, () => Promise<AccessControlResponse[]>, string]>([
-    [
-      "an HTTP failure leaves it empty",
-      () => Promise.reject(new HttpFailure("unknown", "down", { path: "/x" } as never)),
-      "",
-    ],
-    [
-      "an undecodable list says so",
-      () => Promise.reject(new JsonDecodeError("bad")),
-      "No se pudieron cargar los dispositivos.",
-    ],
+  const httpFailure = new HttpFailure("unknown", "down", { path: "/x" } as never);
+  const undecodable = new JsonDecodeError("bad");
+  it.each<[string, () => Promise<AccessControlResponse[]>, unknown]>([
+    ["an HTTP failure is kept to be shown", () => Promise.reject(httpFailure), httpFailure],
+    ["an undecodable list is kept to be shown", () => Promise.reject(undecodable), undecodable],
   ])("%s", async (_name, fetch, error) => {
     const c = new DeviceControlController({
       activityService: {
@@ -451,7 +445,8 @@ describe("DeviceControlController device list", () => {
       lifecycle,
     });
     await c.fetchAccessControls();
-    expect([c.isLoadingList, c.accessControls, c.listError]).toEqual([false, [], error]);
+    expect([c.isLoadingList, c.accessControls, c.loadFailure]).toEqual([false, [], error]);
+    expect(c.loadFailure).toBe(error);
   });
 });
 

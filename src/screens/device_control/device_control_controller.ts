@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
-import { HttpFailure } from "../../core/api/http_failure";
 import {
   AccessControlLockType,
   AccessControlOpenningType,
@@ -29,7 +28,7 @@ import { showLocationDialog, verifyPermissonLocation } from "../../shared_widget
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showAccessKeyDialog } from "./dialogs/access_key_dialog";
 import { showChangePasswordDialog } from "./dialogs/change_password_device_control_dialog";
-import { showCodeAccessDialog } from "./dialogs/code_access_dialog";
+import { type CodeValidity, showCodeAccessDialog } from "./dialogs/code_access_dialog";
 import { showTemporaryCodeDialog } from "./dialogs/generate_temporary_code_device_control";
 import { showOptAccessKeyDialog } from "./dialogs/opt_access_key_dialog";
 import { InterruptorStatePage } from "./routes";
@@ -75,8 +74,8 @@ export class DeviceControlController {
   readonly activityService: Pick<ActivityService, DeviceCalls>;
   accessControls: AccessControlResponse[] = [];
   isLoadingList = false;
-  /** Shown instead of the list when it could not be read. */
-  listError = "";
+  /** The failure of the latest load, shown instead of the list; null once a load succeeds. */
+  loadFailure: unknown = null;
   /** One flag per device, in list order: a command to it is in flight. */
   rowSending: boolean[] = [];
   isSending = false;
@@ -132,7 +131,7 @@ export class DeviceControlController {
     makeObservable<DeviceControlController, "start" | "end">(this, {
       accessControls: observableRef,
       isLoadingList: observable,
-      listError: observable,
+      loadFailure: observableRef,
       rowSending: observable,
       isSending: observable,
       isOnLoading: observable,
@@ -226,7 +225,6 @@ export class DeviceControlController {
     const place = UserData.instance.placeSelected;
     runInAction(() => {
       this.isLoadingList = true;
-      this.listError = "";
     });
     try {
       if (!place) throw new Error("no place selected");
@@ -235,13 +233,12 @@ export class DeviceControlController {
       runInAction(() => {
         this.accessControls = list;
         this.rowSending = list.map(() => false);
+        this.loadFailure = null;
       });
     } catch (error) {
       consoleLog(`[DeviceControl] devices not loaded: ${error}`);
-      if (!(error instanceof HttpFailure) && this.alive) {
-        runInAction(() => {
-          this.listError = tr("No se pudieron cargar los dispositivos.", "The devices could not be loaded.");
-        });
+      if (this.alive) {
+        runInAction(() => (this.loadFailure = error));
       }
     } finally {
       runInAction(() => {
@@ -586,6 +583,7 @@ export class DeviceControlController {
     { dialog = null, isTemporalRecurrentCode = false, openningState = "" }: CommandOptions = {},
   ): Promise<void> {
     const place = UserData.instance.placeSelected;
+    const validity = isTemporalRecurrentCode ? this.temporaryCodeValidity() : ({ kind: "oneTime" } as const);
     this.inFlight += 1;
     runInAction(() => {
       this.isSending = true;
@@ -614,7 +612,7 @@ export class DeviceControlController {
       this.accessKey.clear();
       this.observation.clear();
       if (openningState === "") dialog?.close();
-      this.showResult(device, reply);
+      this.showResult(device, reply, validity);
     } catch (error) {
       consoleLog(`[DeviceControl] command not sent: ${error}`);
       // The interceptor shows the backend's own error; any other failure gets the generic notice.
@@ -632,11 +630,18 @@ export class DeviceControlController {
     }
   }
 
-  private showResult(device: AccessControlResponse, reply: JsonObject): void {
+  /** What the temporary-code form chose: its hours, or the end picked by hand. */
+  private temporaryCodeValidity(): CodeValidity {
+    return this.selectedSchedule.value === otherScheduleValue
+      ? { kind: "until", end: this.end }
+      : { kind: "hours", hours: this.selectedSchedule.value };
+  }
+
+  private showResult(device: AccessControlResponse, reply: JsonObject, validity: CodeValidity): void {
     const code = reply.codigo;
     const codeText = typeof code === "string" ? code : typeof code === "number" ? String(code) : null;
     if (device.tipoChapa === AccessControlLockType.withPassword && codeText !== null) {
-      showCodeAccessDialog(codeText);
+      showCodeAccessDialog(codeText, validity);
       return;
     }
     const status = reply.status;

@@ -14,6 +14,7 @@ import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import {
   type MoreBottomSheetOptionsItem,
   showMoreBottomSheetOptions,
@@ -97,11 +98,13 @@ const DeviceList = observer(function DeviceList({ controller }: { controller: De
   const tr = useTr();
   const theme = useTheme();
   if (controller.isLoadingList) return <LoadingInvitationsPage />;
-  if (controller.listError !== "") {
+  if (controller.loadFailure !== null) {
     return (
-      <div data-testid="device-list-error" style={{ padding: "40px 20px" }}>
-        <TextFormat text={controller.listError} size={16} textAlign="center" />
-      </div>
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.fetchAccessControls()}
+        testId="device-list-error"
+      />
     );
   }
   return (

@@ -125,12 +125,20 @@ describe("HomePage card", () => {
   });
 
   it("shows the house when the place's picture cannot be loaded", async () => {
-    fakes.userData.placeSelected = place({ imagen: null });
+    fakes.userData.placeSelected = place({ imagen: "lugares/casa norte.png" });
     await openHome();
     const picture = shown().getByTestId("home-place-picture");
-    expect(picture.querySelector("img")!.getAttribute("src")).toMatch(/Lugar\/$/);
+    expect(picture.querySelector("img")!.getAttribute("src")).toMatch(/Lugar\/lugares\/casa%20norte\.png$/);
     fireEvent.error(picture.querySelector("img")!);
     expect(within(picture).getByTestId("home-place-picture-fallback")).toBeTruthy();
+  });
+
+  it("shows the house at once for a place without a picture", async () => {
+    fakes.userData.placeSelected = place({ imagen: null });
+    await openHome();
+    expect(
+      within(shown().getByTestId("home-place-picture")).getByTestId("home-place-picture-fallback"),
+    ).toBeTruthy();
   });
 });
 

@@ -9,6 +9,7 @@ import { useTabController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { NetworkImage } from "../../shared_widgets/network_image";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
 import { RoundedDiagonalPathClipper } from "../../shared_widgets/rounded_diagonal_path_clipper";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -16,7 +17,7 @@ import { useElementWidth } from "../../shared_widgets/use_element_width";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { placePictureUrl } from "../../utils/media_url";
+import { placeImageUrl } from "../../utils/media_url";
 import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { NotificacionsPage } from "../notifications/routes";
@@ -89,8 +90,6 @@ const clipper = new RoundedDiagonalPathClipper();
 /** The place's picture in a white circle; the house of the assets when it cannot be loaded. */
 function PlacePicture({ imagen, small }: { imagen: string | null; small: boolean }) {
   const theme = useTheme();
-  const url = placePictureUrl(imagen);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box = small ? 40 : 50;
   return (
     <div
@@ -116,29 +115,26 @@ function PlacePicture({ imagen, small }: { imagen: string | null; small: boolean
           justifyContent: "center",
         }}
       >
-        {failedUrl === url ? (
-          <div
-            data-testid="home-place-picture-fallback"
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 10,
-              background: Color.toCss(theme.highlightColor),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <img src={HOUSE_PICTURE} alt="" style={{ width: 32, height: 32, objectFit: "contain" }} />
-          </div>
-        ) : (
-          <img
-            src={url}
-            alt=""
-            onError={() => setFailedUrl(url)}
-            style={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
-        )}
+        <NetworkImage
+          src={placeImageUrl(imagen)}
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          fallback={
+            <div
+              data-testid="home-place-picture-fallback"
+              style={{
+                width: 44,
+                height: 44,
+                borderRadius: 10,
+                background: Color.toCss(theme.highlightColor),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <img src={HOUSE_PICTURE} alt="" style={{ width: 32, height: 32, objectFit: "contain" }} />
+            </div>
+          }
+        />
       </div>
     </div>
   );

@@ -17,7 +17,10 @@ import type { InformativePlacesResponse } from "../../core/models/response/infor
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
 import { useTr } from "../../l10n";
+import { NetworkImage } from "../../shared_widgets/network_image";
+import { PublisherLogo } from "../../shared_widgets/publisher_logo";
 import { Color } from "../../theme/color";
+import { lineClamp } from "../../theme/line_clamp";
 import { useTheme } from "../../theme/theme_provider";
 import { callPublisher, openPublisherLink, openPublisherMail } from "./place_contact";
 
@@ -54,9 +57,7 @@ function ContactRow({
   onTap?: () => void;
   lines?: number;
 }) {
-  const clamp: CSSProperties = lines
-    ? { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: lines, overflow: "hidden" }
-    : {};
+  const clamp: CSSProperties = lines ? lineClamp(lines) : {};
   const content = (
     <>
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 25, flex: "none" }} />
@@ -146,13 +147,12 @@ export function InformativePlaceData({
       }}
     >
       <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: 170 }}>
-        {text(place.banner) !== "" && (
-          <img
-            alt=""
-            src={text(place.banner)}
-            style={{ width: "100%", height: 170, objectFit: "cover", display: "block" }}
-          />
-        )}
+        <NetworkImage
+          testId="publisher-banner"
+          src={text(place.banner)}
+          style={{ width: "100%", height: 170, objectFit: "cover", display: "block" }}
+          fallback={null}
+        />
         <div style={{ position: "absolute", inset: 0, background: "rgba(158, 158, 158, 0.6)" }} />
       </div>
       <div
@@ -167,11 +167,7 @@ export function InformativePlaceData({
         }}
       >
         <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-          <img
-            alt=""
-            src={place.logo || undefined}
-            style={{ width: 100, height: 100, objectFit: "cover", borderRadius: 8, background: "#eee" }}
-          />
+          <PublisherLogo url={place.logo} size={100} radius={8} logoSize={48} />
           <span data-testid="place-name" style={{ marginTop: 60, fontSize: 20, fontWeight: 600 }}>
             {text(place.nombre)}
           </span>

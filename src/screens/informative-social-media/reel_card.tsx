@@ -9,6 +9,7 @@ import { useTr } from "../../l10n";
 import { visibility } from "../../platform/visibility";
 import { longDateText } from "../../shared_widgets/employee_form_components/form_dates";
 import { ExpandableDescription } from "../../shared_widgets/expandable_description";
+import { PublisherLogo } from "../../shared_widgets/publisher_logo";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
@@ -464,11 +465,7 @@ export const ReelCard = observer(function ReelCard(props: CardProps) {
         onClick={() => void c.handlerMoreInfoPlaceAction(place, reel)}
         style={{ ...countButton, gap: 10, padding: 12 }}
       >
-        <img
-          alt=""
-          src={reel.logo_informativo || undefined}
-          style={{ width: 42, height: 42, borderRadius: "50%", objectFit: "cover", background: "#eee" }}
-        />
+        <PublisherLogo url={reel.logo_informativo} size={42} radius="50%" logoSize={20} />
         <span style={{ fontWeight: 700 }}>{reel.nombre_informativo ?? ""}</span>
       </button>
       <ReelMedia {...props} />

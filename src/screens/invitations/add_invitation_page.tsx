@@ -121,7 +121,6 @@ function screenView(controller: AddInvitatioController): AddInvitationView {
               invitedBy={invitation.nombreResidente ?? ""}
               timeZone={invitation.zonaHoraria ?? null}
               horario={invitation.horario}
-              qrClock={() => null}
             />
           </div>
         ),
@@ -315,8 +314,10 @@ const InvitationForm = observer(function InvitationForm({
     controller.closeKeyboard();
   };
   const openRange = async () => {
-    const now = dateTimeToMinute(new Date());
+    const now = dateTimeToMinute(await controller.currentTime());
+    if (controller.isClosed) return;
     const start = await pickDateTimeStep({
+      today: now,
       title: "Fecha y hora de inicio",
       subtitle: "Selecciona cuándo comenzará la invitación.",
       initial: now,
@@ -327,6 +328,7 @@ const InvitationForm = observer(function InvitationForm({
     if (start === null || controller.isClosed) return;
     const max = controller.maxInvitationDate(start);
     const end = await pickDateTimeStep({
+      today: now,
       title: "Fecha y hora de finalización",
       subtitle: "Selecciona cuándo terminará la invitación.",
       initial: initialEnd(start, max),
@@ -383,6 +385,7 @@ const InvitationForm = observer(function InvitationForm({
           <div ref={keys.contacts.ref}>
             <SuggestionField
               testId="name-suggestions"
+              textController={controller.nameController}
               fieldRef={keys.guestName.ref}
               suggestions={(text) => controller.nameSuggestions(text)}
               shownAs={(contact) => contact.nombre ?? ""}
@@ -431,6 +434,7 @@ const InvitationForm = observer(function InvitationForm({
           {!controller.hideCellphone && (
             <SuggestionField
               testId="phone-suggestions"
+              textController={controller.cellphoneController}
               suggestions={(text) => controller.phoneSuggestions(text)}
               shownAs={(contact) => contact.celular ?? ""}
               onChoose={chooseContact}
@@ -458,6 +462,7 @@ const InvitationForm = observer(function InvitationForm({
           )}
           <SuggestionField
             testId="id-suggestions"
+            textController={controller.cardIdController}
             suggestions={(text) => controller.idSuggestions(text)}
             shownAs={(contact) => contact.cedula ?? ""}
             onChoose={chooseContact}

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ActivityService } from "../../core/api/activity_service";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -7,7 +8,8 @@ import { isOccasionalKind } from "../../utils/qr_generator";
 
 /**
  * Deleting ("E") or inactivating ("I") a sent invitation, one change at a time whichever control
- * asks: an occasional kind by its normal id, any other by its recurrent id.
+ * asks: an occasional kind by its normal id, any other by its recurrent id. A failure the HTTP
+ * layer did not show is shown here.
  */
 export class InvitationStateChange {
   readonly guard = new OneAtATime();
@@ -39,6 +41,7 @@ export class InvitationStateChange {
         );
       } catch (error) {
         consoleLog(`Error cambiando el estado de la invitación: ${error}`);
+        showUnshownFailure(error);
         return;
       } finally {
         runInAction(() => (this.changingTo = null));

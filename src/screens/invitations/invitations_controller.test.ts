@@ -1,14 +1,18 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../core/api/activity_service";
+import { HttpFailure } from "../../core/api/http_failure";
 import { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
 import { Invitation } from "../../core/models/response/invitation_response";
 import { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
+import { overlays } from "../../core/overlays";
 import { UserData } from "../../core/utils/user_data";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { setDocumentStore } from "../../platform/document_store";
 import { FakeDocumentStore } from "../../platform/document_store/fake/fake_document_store";
+import type { SuccessDialogProps } from "../../shared_widgets/dialogs/success_dialog";
 import { InvitationsController } from "./invitations_controller";
 
 let store: FakeDocumentStore;
@@ -65,14 +69,15 @@ describe("InvitationsController loading", () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it("leaves an empty list, no loading flag and the failure flagged when the load fails", async () => {
+  it("leaves an empty list, no loading flag and the failure kept when the load fails", async () => {
+    const failure = new Error("offline");
     const { controller } = open(null, async () => {
-      throw new Error("offline");
+      throw failure;
     });
     await settle();
     expect(controller.invitations).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(controller.loadFailed).toBe(true);
+    expect(controller.loadFailure).toBe(failure);
   });
 });
 
@@ -243,12 +248,17 @@ describe("InvitationsController list rules", () => {
 });
 
 describe("InvitationsController.updateState", () => {
-  function changing(fail = false) {
+  afterEach(() => {
+    for (const entry of [...overlays.entries]) entry.handle.close();
+  });
+
+  function changing(fail: false | true | Error = false) {
     const updates: unknown[][] = [];
     const service = {
       fetchAllSentInvitations: async () => [],
       updateState: async (...args: unknown[]) => {
         updates.push(args);
+        if (fail instanceof Error) throw fail;
         if (fail) throw new Error("refused");
       },
     } as unknown as ActivityService;
@@ -291,6 +301,28 @@ describe("InvitationsController.updateState", () => {
     await controller.updateState(new Invitation({ idInvitacionNormal: 1, tipo: "N" }), "E", sheet);
     expect(close).not.toHaveBeenCalled();
     expect([controller.isDeleting, controller.isInactivating]).toEqual([false, false]);
+  });
+
+  it.each([
+    [
+      "an HTML page, which the HTTP layer did not show",
+      "<html><body>Server Error</body></html>",
+      ["Request error"],
+    ],
+    ["the backend's error, which the HTTP layer showed", { codigo: "300", mensaje: "M", causa: "C" }, []],
+  ])("a change refused with %s says so once", async (_name, data, titles) => {
+    const refused = new HttpFailure(
+      "badResponse",
+      "500",
+      { method: "POST", baseUrl: "", path: "/updateEstadoInvitacionRecurrente", extra: {} },
+      { status: 500, statusText: "", data, headers: {} },
+    );
+    const { controller, close, sheet } = changing(refused);
+    await controller.updateState(new Invitation({ idInvitacionRecurrente: 77, tipo: "R" }), "I", sheet);
+    const shown = overlays.entries.map(
+      (e) => (e.render(e.handle) as ReactElement<SuccessDialogProps>).props.title,
+    );
+    expect([shown, close.mock.calls]).toEqual([titles, []]);
   });
 
   it("sends one change while one runs", async () => {

@@ -53,7 +53,8 @@ export class InvitationsController implements Controller {
   readonly createdGroupInvitations: GroupInvitationCreatedResponse | null;
   isLoading = false;
   /** The last fetch of the sent list failed: the page says so instead of showing an empty list. */
-  loadFailed = false;
+  /** The failure of the latest load, shown in place of the list; null while loading and after a success. */
+  loadFailure: unknown = null;
   invitations: Invitation[] = [];
   /** The filtered list; null while no filter applies. */
   invitationsFiltered: Invitation[] | null = null;
@@ -81,7 +82,7 @@ export class InvitationsController implements Controller {
     this.now = deps.now ?? (() => new Date());
     makeObservable<this, "applyDeliveryState">(this, {
       isLoading: observable,
-      loadFailed: observable,
+      loadFailure: observableRef,
       invitations: observableRef,
       invitationsFiltered: observableRef,
       deliveryRevision: observable,
@@ -186,14 +187,14 @@ export class InvitationsController implements Controller {
     this.subscriptions = [];
   }
 
-  /** Reloads the sent invitations; a failure leaves the list empty and sets `loadFailed`. */
+  /** Reloads the sent invitations; a failure leaves the list empty and is kept in `loadFailure`. */
   async fetchAllInvitations(): Promise<void> {
     const ticket = this.loads.begin();
     runInAction(() => {
       this.invitations = [];
       this.invitationsFiltered = null;
       this.isLoading = true;
-      this.loadFailed = false;
+      this.loadFailure = null;
     });
     try {
       const list = await this.activityService.fetchAllSentInvitations(
@@ -202,7 +203,7 @@ export class InvitationsController implements Controller {
       if (ticket.isCurrent) runInAction(() => (this.invitations = list));
     } catch (error) {
       consoleLog(`Error cargando invitaciones: ${error}`);
-      if (ticket.isCurrent) runInAction(() => (this.loadFailed = true));
+      if (ticket.isCurrent) runInAction(() => (this.loadFailure = error));
     } finally {
       if (ticket.isCurrent) runInAction(() => (this.isLoading = false));
     }

@@ -9,6 +9,7 @@ import { useTr } from "../../l10n";
 import { useGrowingCount } from "../../shared_widgets/growing_count";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard, LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -101,7 +102,7 @@ const SentInvitationCard = memo(function SentInvitationCard({
   return <SwipeToOptions onSwipe={() => void openOptions(controller, invitation)}>{card}</SwipeToOptions>;
 });
 
-/** The empty and the failed list: centred in the page. */
+/** The empty list: centred in the page. */
 const stateBox = {
   display: "grid",
   justifyItems: "center",
@@ -137,29 +138,6 @@ const EmptyState = observer(function EmptyState({ controller }: { controller: In
   );
 });
 
-/** A failed fetch of the sent list, in either mode, with the way to try again. */
-const LoadFailedState = observer(function LoadFailedState({
-  controller,
-}: {
-  controller: InvitationsController;
-}) {
-  const tr = useTr();
-  const theme = useTheme();
-  const link = { ...plainButton, color: Color.toCss(theme.primaryColor) };
-  return (
-    <div data-testid="invitations-load-failed" style={stateBox}>
-      <TextFormat
-        text={tr("No se pudieron cargar las invitaciones", "Could not load invitations")}
-        size={15}
-        textAlign="center"
-      />
-      <button type="button" style={link} onClick={() => void controller.fetchAllInvitations()}>
-        {tr("Actualizar", "Update")}
-      </button>
-    </div>
-  );
-});
-
 const InvitationsList = observer(function InvitationsList({
   controller,
 }: {
@@ -172,7 +150,14 @@ const InvitationsList = observer(function InvitationsList({
   // Stands in for a missing date.
   const [now] = useState(() => new Date());
   if (controller.isLoading) return <LoadingInvitationsPage />;
-  if (controller.loadFailed) return <LoadFailedState controller={controller} />;
+  if (controller.loadFailure !== null)
+    return (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.fetchAllInvitations()}
+        testId="invitations-load-failed"
+      />
+    );
   if (controller.invitations.length === 0) return <EmptyState controller={controller} />;
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>

@@ -154,10 +154,10 @@ describe("sent invitations page, a failed fetch", () => {
       () => void navigator.push(InvitationsPage, group === null ? null : { createdGroup: group }),
     );
     const failed = await shown().findByTestId("invitations-load-failed");
-    expect(within(failed).getByText("No se pudieron cargar las invitaciones")).toBeTruthy();
+    expect(within(failed).getByText("No se pudo cargar la información")).toBeTruthy();
     expect(shown().queryByTestId("invitations-empty")).toBeNull();
     expect(shown().queryByText("Aún no has enviado una invitación,")).toBeNull();
-    await act(async () => fireEvent.click(within(failed).getByText("Actualizar")));
+    await act(async () => fireEvent.click(within(failed).getByText("Reintentar")));
     expect(await shown().findAllByTestId("sent-invitation")).toHaveLength(1);
     expect(shown().queryByTestId("invitations-load-failed")).toBeNull();
     expect(fetches).toBe(2);

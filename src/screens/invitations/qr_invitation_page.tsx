@@ -19,7 +19,7 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { useElementWidth } from "../../shared_widgets/use_element_width";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { placePictureUrl } from "../../utils/media_url";
+import { placeImageUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
 import { decodeBase64Utf8 } from "../../utils/qr_generator";
 import { invitationEmailBody, invitationEmailSubject } from "./invitation_email_text";
@@ -372,7 +372,7 @@ export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvi
               color={white}
             />
           </div>
-          <CircleNetworkImage url={placePictureUrl(props.placeImage)} />
+          <CircleNetworkImage url={placeImageUrl(props.placeImage)} />
         </div>
         <CodePart controller={controller} props={props} logoSize={logoSize} />
         {props.qrClock && <div style={{ height: 8 }} />}

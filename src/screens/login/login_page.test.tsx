@@ -197,13 +197,10 @@ describe("LoginController.auth", () => {
   });
 
   it.each([
-    [
-      "es-EC",
-      "Error de conexiónNo hay conexión a internet. Verifique su conexión e intente nuevamente.Aceptar",
-    ],
-    ["en-US", "Connection errorNo internet connection. Check your connection and try again.Aceptar"],
+    ["es-EC", "Sin respuesta del servidorEl servidor no respondió a tiempo. Intente nuevamente.Aceptar"],
+    ["en-US", "No answer from the serverThe server did not answer in time. Please try again.Aceptar"],
   ])(
-    "shows the connection dialog in the device's language (%s) when no answer comes",
+    "says in the device's language (%s) that the server did not answer when no answer comes in time",
     async (locale, text) => {
       await bed.backend.script("/login", { hang: true });
       await showPage(LoginPage);

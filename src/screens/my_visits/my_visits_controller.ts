@@ -85,6 +85,8 @@ export class MyVisitsController {
   invitationsEntrance: InvitationEntrance[] = [];
   visits: Visit[] = [];
   selectInvitationEntrance: InvitationEntrance | null = null;
+  /** The failure of the latest load, shown in place of its list; null while loading and after a success. */
+  loadFailure: unknown = null;
   /** By visit id text; kept across reloads for the controller's lifetime. */
   readonly approvalStates = observable.map<string, ApprovalState>();
 
@@ -105,6 +107,7 @@ export class MyVisitsController {
       invitationsEntrance: observableRef,
       visits: observableRef,
       selectInvitationEntrance: observableRef,
+      loadFailure: observableRef,
     });
   }
 
@@ -152,16 +155,20 @@ export class MyVisitsController {
     runInAction(() => {
       this.invitationsEntrance = [];
       this.isLoadingInvitations = true;
+      this.loadFailure = null;
     });
     let list: InvitationEntrance[] = [];
+    let failure: unknown = null;
     try {
       list = await this.activityService.fetchInvitationsEntrace(tipo, this.placeId());
     } catch (error) {
       consoleLog(`fetchInvitationsEntrance ${tipo} failed: ${error}`);
+      failure = error;
     }
     if (!load.isCurrent) return;
     runInAction(() => {
       this.invitationsEntrance = list;
+      this.loadFailure = failure;
       this.isLoadingInvitations = false;
     });
   }
@@ -173,18 +180,22 @@ export class MyVisitsController {
     runInAction(() => {
       this.visits = [];
       this.setLoading(tipo, true);
+      this.loadFailure = null;
     });
     let list: Visit[] = [];
+    let failure: unknown = null;
     try {
       list = await this.activityService.fetchVisits(this.placeId(), tipo, {
         idInvitacionRecurrente: invitationIdFor(tipo, invitation),
       });
     } catch (error) {
       consoleLog(`getVisits ${tipo} failed: ${error}`);
+      failure = error;
     }
     if (!load.isCurrent) return;
     runInAction(() => {
       this.visits = list;
+      this.loadFailure = failure;
       this.setLoading(tipo, false);
     });
   }

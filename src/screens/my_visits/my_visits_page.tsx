@@ -5,6 +5,7 @@ import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SubtitledPage } from "../../shared_widgets/subtitled_page";
@@ -92,6 +93,17 @@ const listStyle = { listStyle: "none", margin: 0, padding: "15px 16px 24px" } as
 const LogbookTab = observer(function LogbookTab({ controller }: { controller: MyVisitsController }) {
   const refresh = async () => controller.changeSelectEntrance();
   if (controller.isLoadingLogbook) return <LoadingPropiertiesPage topSpace={0} />;
+  if (controller.loadFailure !== null) {
+    return (
+      <RefreshableScroll onRefresh={refresh} testId="visits-logbook">
+        <LoadFailedView
+          failure={controller.loadFailure}
+          onRetry={() => controller.changeSelectEntrance()}
+          testId="visits-load-failed"
+        />
+      </RefreshableScroll>
+    );
+  }
   if (controller.visits.length === 0) {
     return (
       <RefreshableScroll onRefresh={refresh} testId="visits-logbook">
@@ -133,6 +145,14 @@ const InvitationsTab = observer(function InvitationsTab({ controller }: { contro
   const refresh = async () => controller.changeSelectEntrance();
   let content: ReactNode;
   if (controller.isLoadingInvitations) content = <LoadingPropiertiesPage topSpace={0} />;
+  else if (controller.invitationsEntrance.length === 0 && controller.loadFailure !== null)
+    content = (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => controller.changeSelectEntrance()}
+        testId="visits-load-failed"
+      />
+    );
   else if (controller.invitationsEntrance.length === 0)
     content = <EmptyInvitations onRefresh={() => controller.changeSelectEntrance()} />;
   else

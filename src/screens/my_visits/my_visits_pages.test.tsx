@@ -103,12 +103,22 @@ describe("MyVisitsPage logbook", () => {
     expect(within(reloaded!).queryByText("Aprobar")).toBeNull();
   });
 
-  it("an empty or failed logbook shows the empty state, whose Actualizar reloads", async () => {
+  it.each([
+    ["an empty logbook shows the empty state", () => backend.answer([]), "visits-empty", "Actualizar"],
+    [
+      "a failed logbook shows its failure, not the empty state",
+      () => backend.fail(),
+      "visits-load-failed",
+      "Reintentar",
+    ],
+  ])("%s, whose button reloads", async (_case, settleLoad, testId, button) => {
     await openVisits(0);
-    await act(async () => backend.fail());
-    const empty = await shown().findByTestId("visits-empty");
-    expect(within(empty).getByText("No hay visitas para mostrar")).toBeTruthy();
-    await act(async () => fireEvent.click(within(empty).getByText("Actualizar")));
+    await act(async () => settleLoad());
+    const state = await shown().findByTestId(testId);
+    expect(
+      shown().queryByTestId(testId === "visits-empty" ? "visits-load-failed" : "visits-empty"),
+    ).toBeNull();
+    await act(async () => fireEvent.click(within(state).getByText(button)));
     expect(backend.sent).toEqual([["visits", "501", "GA", null]]);
   });
 

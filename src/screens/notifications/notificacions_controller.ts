@@ -80,6 +80,8 @@ export class NotificacionsController implements Controller {
   isLoading = false;
   notifications: NotificationsResponse[] = [];
   notificationsPerDay: NotificationsPerDay[] = [];
+  /** The failure of the latest load; null once a load succeeds. */
+  loadFailure: unknown = null;
   /** Grows by one whenever a record's `isExpanded` flips. */
   expansions = 0;
 
@@ -107,6 +109,7 @@ export class NotificacionsController implements Controller {
     makeObservable(this, {
       isLoading: observable,
       notificationsPerDay: observableRef,
+      loadFailure: observableRef,
       expansions: observable,
     });
   }
@@ -130,9 +133,13 @@ export class NotificacionsController implements Controller {
       const list = await this.fetch(place, idResidente);
       if (this.closed) return;
       this.notifications = list;
-      runInAction(() => this.getNotificatiosDates());
+      runInAction(() => {
+        this.loadFailure = null;
+        this.getNotificatiosDates();
+      });
     } catch (error) {
       consoleLog(`[Notifications] not loaded: ${error}`);
+      if (!this.closed) runInAction(() => (this.loadFailure = error));
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -7,7 +7,9 @@ import { usePageController } from "../../core/registry";
 import { tr, useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
-import { placePictureUrl } from "../../utils/media_url";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
+import { lineClamp } from "../../theme/line_clamp";
+import { placeImageUrl } from "../../utils/media_url";
 import { NotificacionsController } from "./notificacions_controller";
 import type { NotificacionsArgs } from "./routes";
 
@@ -50,14 +52,7 @@ const DescriptionBlock = observer(function DescriptionBlock({
           color: "#424242",
           whiteSpace: "pre-wrap",
           overflowWrap: "anywhere",
-          ...(expanded
-            ? {}
-            : {
-                display: "-webkit-box",
-                WebkitLineClamp: COLLAPSED_LINES,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }),
+          ...(expanded ? {} : lineClamp(COLLAPSED_LINES)),
         }}
       >
         {text}
@@ -112,7 +107,7 @@ function NotificationRow({
         cursor: "pointer",
       }}
     >
-      <CircleNetworkImage url={placePictureUrl(notification.imagenLugar)} />
+      <CircleNetworkImage url={placeImageUrl(notification.imagenLugar)} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <div style={{ fontWeight: 600 }}>{notification.nombre ?? ""}</div>
         <DescriptionBlock notification={notification} controller={controller} />
@@ -134,6 +129,15 @@ const NotificationsBody = observer(function NotificationsBody({
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <IonSpinner name="crescent" />
       </div>
+    );
+  }
+  if (controller.notificationsPerDay.length === 0 && controller.loadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.fetchNotifications()}
+        testId="notifications-load-failed"
+      />
     );
   }
   return (

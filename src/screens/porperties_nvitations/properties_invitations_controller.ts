@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
@@ -13,7 +13,7 @@ import type { NotificacionModel } from "../../core/models/response/notificacion_
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
-import type { OverlayHandle } from "../../core/overlays";
+import { type OverlayHandle, overlays } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
@@ -225,7 +225,11 @@ export class PropertiesInvitationsController implements Controller {
   changingPlaceState = false;
   permissionLoading: boolean[] = [];
   invitations: Invitation[] = [];
+  /** The failure of the latest load of the received invitations; null once one succeeds. */
+  invitationsLoadFailure: unknown = null;
   filteredInvitations: Invitation[] | null = null;
+  /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
+  invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
   qrTimer: ReturnType<typeof setInterval> | null = null;
   qrCode = "";
   permissions: Permisos[] = [];
@@ -270,6 +274,7 @@ export class PropertiesInvitationsController implements Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frames = new Set<number>();
   private stopTourScroll: (() => void) | null = null;
+  private readonly modalWaits = new Set<{ cancel(): void }>();
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
   /** A code build overtaken by a later one, or by the close, sets nothing. */
   private readonly qrBuilds = new LatestLoad();
@@ -311,7 +316,9 @@ export class PropertiesInvitationsController implements Controller {
       changingPlaceState: observable,
       permissionLoading: observable,
       invitations: observableRef,
+      invitationsLoadFailure: observableRef,
       filteredInvitations: observableRef,
+      invitationZoneOffsets: observableRef,
       qrCode: observable,
       qrClock: observableRef,
       propertyTourVisible: observable,
@@ -387,6 +394,7 @@ export class PropertiesInvitationsController implements Controller {
     this.frames.clear();
     this.stopTourScroll?.();
     this.stopTourScroll = null;
+    for (const wait of [...this.modalWaits]) wait.cancel();
     watchChannel().setMethodCallHandler(null);
     for (const dialog of [...this.dialogs]) dialog.close();
     this.dialogs.clear();
@@ -494,11 +502,14 @@ export class PropertiesInvitationsController implements Controller {
       this.set(() => {
         this.loadingInvitations = false;
         this.invitations = list;
+        this.invitationsLoadFailure = null;
       });
       this.userData.saveInvitations(list).catch(() => {});
+      void this.measureInvitationZones(list);
     } catch (error) {
       if (this.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
+      this.set(() => (this.invitationsLoadFailure = error));
       if (isRequestFailure(error)) {
         this.set(() => {
           this.loadingInvitations = false;
@@ -974,6 +985,35 @@ export class PropertiesInvitationsController implements Controller {
     return readServerTime(source, invitation.zonaHoraria ?? "", { save: false, userData: this.userData });
   }
 
+  /** Measures the clock of each zone of `list` not measured yet, so that the cards can tell an expired invitation. */
+  private async measureInvitationZones(list: readonly Invitation[]): Promise<void> {
+    const zones = new Set(list.map((invitation) => invitation.zonaHoraria ?? ""));
+    for (const zone of zones) {
+      if (this.closed) return;
+      if (this.invitationZoneOffsets.has(zone)) continue;
+      // Behind the list: a clock that fails says nothing here.
+      const quiet: CurrentTimeSource = {
+        getCurrentTime: (of) => this.clock.getCurrentTime(of, { quiet: true }),
+      };
+      const placeTime = await readServerTime(quiet, zone, { save: false, userData: this.userData });
+      const offset = placeTime.getTime() - Date.now();
+      this.set(() => {
+        this.invitationZoneOffsets = new Map([...this.invitationZoneOffsets, [zone, offset]]);
+      });
+    }
+  }
+
+  /**
+   * Whether a received invitation, neither deleted nor inactive, ended before the present time of
+   * its place; false while that place's clock is not measured.
+   */
+  isInvitationExpired(invitation: Invitation, now: number = Date.now()): boolean {
+    const { estado, fechaTermino } = invitation;
+    if (estado === "E" || estado === "I" || fechaTermino === null) return false;
+    const offset = this.invitationZoneOffsets.get(invitation.zonaHoraria ?? "");
+    return offset !== undefined && fechaTermino.getTime() < now + offset;
+  }
+
   /** Stops the recurrent code's timer (the sheet closed). */
   cancelQrTimer(): void {
     if (this.qrTimer !== null) clearInterval(this.qrTimer);
@@ -1054,6 +1094,8 @@ export class PropertiesInvitationsController implements Controller {
     this.afterNextFrame(() =>
       this.after(TOUR_START_DELAY_MS, async () => {
         await this._scrollTourTargetIntoView(steps[0]!.targetKey);
+        // A dialog shown meanwhile (the community banner after sign-up) goes first.
+        if (!(await this.noModalOpen())) return;
         if (this.closed || this.propertyTourVisible || this.propertyTourSteps.length === 0) return;
         this.set(() => {
           this.propertyTourVisible = true;
@@ -1260,6 +1302,18 @@ export class PropertiesInvitationsController implements Controller {
     this.timers.add(timer);
   }
 
+  /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
+  private noModalOpen(): Promise<boolean> {
+    const closedOrFree = when(() => !overlays.hasOpenModal);
+    this.modalWaits.add(closedOrFree);
+    return closedOrFree
+      .then(
+        () => !this.closed,
+        () => false,
+      )
+      .finally(() => this.modalWaits.delete(closedOrFree));
+  }
+
   /** Resolves after `ms`; never when the hub closes first. */
   private delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.after(ms, resolve));
@@ -1277,5 +1331,5 @@ export class PropertiesInvitationsController implements Controller {
 
 function backendClock(): CurrentTimeSource {
   const client = new DioClient();
-  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
+  return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
 }

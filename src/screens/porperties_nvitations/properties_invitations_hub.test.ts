@@ -5,6 +5,7 @@ import { Credencial } from "../../core/models/response/credencial";
 import type { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
+import { showDialog } from "../../core/overlays";
 import { UserData } from "../../core/utils/user_data";
 import { bindPlatform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -122,6 +123,30 @@ describe("hub tour", () => {
     await hub.closePropertySelectionTour();
     expect(store.getBool("mainPropertyNavigationTourPresented")).toBe(true);
     expect(store.getBool("propertyCredentialTourPresented")).toBe(true);
+  });
+
+  it("waits for a dialog open at its start (the banner after sign-up) to close", async () => {
+    showPlaces([]);
+    const banner = showDialog(() => "banner");
+    await hub._showPropertySelectionTourIfNeeded();
+    await tourShown();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(hub.propertyTourVisible).toBe(false);
+
+    banner.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.propertyTourVisible).toBe(true);
+  });
+
+  it("is left for good when the hub closes while a dialog is open", async () => {
+    showPlaces([]);
+    const banner = showDialog(() => "banner");
+    await hub._showPropertySelectionTourIfNeeded();
+    await tourShown();
+    hub.onClose();
+    banner.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.propertyTourVisible).toBe(false);
   });
 
   it("is not configured while the places load, and nothing shows once the hub closed", async () => {

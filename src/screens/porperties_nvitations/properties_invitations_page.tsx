@@ -18,7 +18,9 @@ import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { InvitationCard } from "../../shared_widgets/invitation_card";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
+import { NetworkImage } from "../../shared_widgets/network_image";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
@@ -26,7 +28,7 @@ import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
-import { placePictureUrl } from "../../utils/media_url";
+import { placeImageUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
 import { openStoreLink } from "../../utils/store_link";
 import { AlertPanicPage } from "../alert_panic/routes";
@@ -206,45 +208,38 @@ const _PlaceHatResource = () => (
   />
 );
 
-/** The place's picture, a second load with the default fit, then the app's logo. */
-function _placeImageFallback(url: string, onError: () => void) {
-  return <img src={url} alt="" style={{ width: "100%", height: "100%" }} onError={onError} />;
-}
+/** The second load of a place's picture when the first fails: the same address, the default fit. */
+const _placeImageFallback: CSSProperties = { width: "100%", height: "100%" };
 
 function PlaceAvatar({ place, loading }: { place: Place; loading: boolean }) {
   const theme = useTheme();
-  const url = placePictureUrl(place.imagen ?? "");
-  const [attempt, setAttempt] = useState(0);
-  let picture: ReactNode;
-  if (loading) picture = <IonSpinner name="circular" style={{ color: "#ffffff" }} />;
-  else if (attempt === 0)
-    picture = (
-      <img
-        src={url}
-        alt=""
-        style={{ width: "100%", height: "100%", objectFit: "contain" }}
-        onError={() => setAttempt(1)}
-      />
-    );
-  else if (attempt === 1) picture = _placeImageFallback(url, () => setAttempt(2));
-  else
-    picture = (
-      <span
-        data-testid="place-logo-fallback"
-        style={{
-          display: "block",
-          padding: "25px 0",
-          borderRadius: 10,
-          background: Color.toCss(theme.highlightColor),
-        }}
-      >
-        <img
-          src={asset("assets/images/kestry-icon.png")}
-          alt=""
-          style={{ width: "100%", display: "block" }}
-        />
-      </span>
-    );
+  const picture: ReactNode = loading ? (
+    <IonSpinner name="circular" style={{ color: "#ffffff" }} />
+  ) : (
+    <NetworkImage
+      testId="place-picture"
+      src={placeImageUrl(place.imagen)}
+      style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      retries={[_placeImageFallback]}
+      fallback={
+        <span
+          data-testid="place-logo-fallback"
+          style={{
+            display: "block",
+            padding: "25px 0",
+            borderRadius: 10,
+            background: Color.toCss(theme.highlightColor),
+          }}
+        >
+          <img
+            src={asset("assets/images/kestry-icon.png")}
+            alt=""
+            style={{ width: "100%", display: "block" }}
+          />
+        </span>
+      }
+    />
+  );
   return (
     <span style={{ position: "relative", flex: "none", width: 60, height: 60 }}>
       <span
@@ -852,7 +847,11 @@ async function openInvitation(
     barrierDismissible: true,
   });
   await sheet.result;
-  if (verified) void controller.fetchAllInvitations();
+  if (verified) {
+    void controller.fetchAllInvitations();
+    // The check may have changed the resident's number, which each place's card is compared with.
+    void controller.getPlaces();
+  }
   controller.cancelQrTimer();
 }
 
@@ -864,6 +863,15 @@ const InvitationsTab = observer(function InvitationsTab({
   const tr = useTr();
   const theme = useTheme();
   if (controller.loadingInvitations) return <LoadingPropiertiesPage topSpace={37} />;
+  if (controller.invitations.length === 0 && controller.invitationsLoadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.invitationsLoadFailure}
+        onRetry={() => void controller.fetchAllInvitations()}
+        testId="received-invitations-load-failed"
+      />
+    );
+  }
   if (controller.invitations.length === 0) {
     return (
       <div
@@ -927,6 +935,7 @@ const InvitationsTab = observer(function InvitationsTab({
               onTap={() => void openInvitation(controller, invitation)}
               title={invitation.nombreLugar ?? ""}
               invitationState={invitation.estado ?? ""}
+              invitationExpired={controller.isInvitationExpired(invitation)}
               invitationStartDate={invitation.fechaInicio ?? undefined}
               invitationEndDate={invitation.fechaTermino ?? undefined}
               trailingIconName="assets/icons_svg/qr_icon.svg"

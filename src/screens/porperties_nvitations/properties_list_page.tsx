@@ -10,7 +10,7 @@ import { IconButton } from "../../shared_widgets/icon_button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { placePictureUrl } from "../../utils/media_url";
+import { placeImageUrl } from "../../utils/media_url";
 import { GuidedTourLayer } from "./guided_tour_layer";
 import { PropertiesListController } from "./properties_list_controller";
 
@@ -43,7 +43,7 @@ const PlaceCard = ({
       textAlign: "left",
     }}
   >
-    <CircleNetworkImage url={placePictureUrl(place.imagen ?? null)} />
+    <CircleNetworkImage url={placeImageUrl(place.imagen)} />
     <span style={{ maxWidth: "43vw" }}>
       <TextFormat text={place.nombre ?? ""} size={15} fontWeight={600} maxLines={2} overflow="ellipsis" />
     </span>

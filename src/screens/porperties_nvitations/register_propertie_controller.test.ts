@@ -94,9 +94,18 @@ describe("the first choices of the units", () => {
     expect(chosen(c)).toEqual([151, "Torre B", null, ""]);
   });
 
-  it("a failed load only ends the loading", async () => {
+  it("a failed load ends the loading and is kept to be shown", async () => {
     const c = await loaded({ placeId: 404 });
     expect([c.loading, c.classification, chosen(c)]).toEqual([false, [], [null, "", null, ""]]);
+    expect(c.loadFailure).not.toBeNull();
+  });
+
+  it("a reload after a failed load clears the failure", async () => {
+    await bed.backend.script("/get_Lugar", { status: 500, body: "<html>500</html>" });
+    const c = await loaded({ placeId: 15 });
+    expect([c.loadFailure === null, c.placeDetail === null]).toEqual([false, true]);
+    await c.getPlace();
+    expect([c.loadFailure, c.placeDetail === null]).toEqual([null, false]);
   });
 });
 

@@ -87,6 +87,8 @@ export class RegisterPropertieController {
   selectedSecondaryId: number | null = null;
   secondaryOptions: Options<Secundario>[] = [];
   loading = false;
+  /** The failure of the latest load of the place; null once one succeeds. */
+  loadFailure: unknown = null;
   /** The save in flight; the Save button follows `saving.running`. */
   readonly saving = new OneAtATime();
   readonly formParameters: readonly Parametro[];
@@ -150,6 +152,7 @@ export class RegisterPropertieController {
       selectedSecondaryId: observable,
       secondaryOptions: observableRef,
       loading: observable,
+      loadFailure: observableRef,
       validateAsType: observable,
     });
   }
@@ -176,7 +179,7 @@ export class RegisterPropertieController {
     this.formController?.onClose();
   }
 
-  /** Loads the place's units and makes the first choices; a failure only ends the loading. */
+  /** Loads the place's units and makes the first choices; a failure is kept in `loadFailure`. */
   async getPlace(): Promise<void> {
     if (this.placeId === null) return;
     runInAction(() => {
@@ -187,12 +190,17 @@ export class RegisterPropertieController {
       detail = await this.activity.fetchPlaceDetail(String(this.placeId));
     } catch (error) {
       consoleLog(`[RegisterPropertie] place not loaded: ${error}`);
-      if (!this.closed) runInAction(() => (this.loading = false));
+      if (!this.closed)
+        runInAction(() => {
+          this.loading = false;
+          this.loadFailure = error;
+        });
       return;
     }
     if (this.closed) return;
     runInAction(() => {
       this.loading = false;
+      this.loadFailure = null;
       this.placeDetail = detail;
       this.classification = detail.clasificacion;
       if (this.isUpdate) this.preselectCurrentUnit();
@@ -272,6 +280,8 @@ export class RegisterPropertieController {
   async save(): Promise<void> {
     let saved = false;
     await this.saving.run(async () => {
+      // Without the place's units there is no unit to register: the page shows the failed load.
+      if (this.placeDetail === null) return;
       if (!(this.formKey.currentState?.validate() ?? false)) {
         runInAction(() => (this.validateAsType = true));
         return;

@@ -66,6 +66,25 @@ describe("RegisterPropertiePage", () => {
     expect(await requestsTo(bed.backend, "/add_lugar")).toEqual([]);
   });
 
+  it("a failed load of the units says so in place of the selects, sends nothing, and Reintentar loads them", async () => {
+    await bed.backend.script("/get_Lugar", { status: 500, body: "<html>500</html>" });
+    await act(async () => {
+      void navigator.push(RegisterPropertiePage, losCeibos);
+    });
+    await vi.waitFor(() =>
+      expect(top().querySelector('[data-testid="register-propertie-load-failed"]')).toBeTruthy(),
+    );
+    expect(top().textContent).toContain("No se pudo cargar la información");
+    expect(field("Etapa")).toBeNull();
+    fireEvent.click(screen.getByText("Guardar"));
+    await settle();
+    expect(await requestsTo(bed.backend, "/add_lugar")).toEqual([]);
+
+    fireEvent.click(screen.getByText("Reintentar"));
+    await vi.waitFor(() => expect(field("Etapa")).toBeTruthy());
+    expect(top().querySelector('[data-testid="register-propertie-load-failed"]')).toBeNull();
+  });
+
   it.each([
     ["an update returns its word", { ...losCeibos, idSecundario: 1203, idResidenteLugar: 501 }, "Actualizar"],
     ["a new registration returns nothing", losCeibos, undefined],

@@ -18,6 +18,7 @@ import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormComponentFactory } from "../../shared_widgets/employee_form_components/form_component_factory";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { IconButton } from "../../shared_widgets/icon_button";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizontal_circle";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -88,6 +89,15 @@ const UnitSelects = observer(function UnitSelects({
       },
     });
   };
+  if (!c.loading && c.placeDetail === null && c.loadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={c.loadFailure}
+        onRetry={() => void c.getPlace()}
+        testId="register-propertie-load-failed"
+      />
+    );
+  }
   return (
     <div style={{ display: "flex", gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0 }} ref={c.primarySelectKey.ref}>

@@ -1,7 +1,7 @@
 import { tr } from "../../l10n";
 import { BottomSheetConfirmation } from "../../shared_widgets/bottom_sheet_confirmation";
 import type { Color } from "../../theme/color";
-import { mediaBaseUrl } from "../../utils/media_url";
+import { mediaBaseUrl, storagePath } from "../../utils/media_url";
 import type { ProfileController } from "./profile_controller";
 
 const darkGrey: Color = 0xff424242;
@@ -12,8 +12,7 @@ const darkGrey: Color = 0xff424242;
  */
 export function profilePhotoUrl(foto: string | null, now = Date.now()): string | null {
   if (foto === null || foto === "") return null;
-  const name = foto.split("/").map(encodeURIComponent).join("/");
-  return `${mediaBaseUrl()}Residentes/${name}?v=${now}`;
+  return `${mediaBaseUrl()}Residentes/${storagePath(foto)}?v=${now}`;
 }
 
 /**

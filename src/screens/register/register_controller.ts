@@ -13,6 +13,7 @@ import type { Controller } from "../../core/registry";
 import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
+import { PoliticyDialogController } from "../../shared_widgets/dialogs/politicy_dialog_controller";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showPhoneMissingDialog } from "../login/login_dialogs";
 import { VerifyDataPage } from "../login/routes";
@@ -22,7 +23,7 @@ import { RegisterPageStepTree, RegisterPageStepTwo } from "./routes";
 
 export interface RegisterDeps {
   authService?: AuthService;
-  /** Opens the privacy policies and terms page. */
+  /** Opens the privacy policies and terms page (by default as the terms dialog does). */
   openPolicies?: () => void;
 }
 
@@ -104,7 +105,7 @@ export class RegisterController implements Controller {
 
   constructor(deps: RegisterDeps = {}) {
     this.authService = deps.authService ?? new AuthService(new DioClient());
-    this.openPoliciesPage = deps.openPolicies ?? (() => {});
+    this.openPoliciesPage = deps.openPolicies ?? (() => void PoliticyDialogController.showPolitycsAndTerms());
     makeObservable<this, "policyAccepted">(this, {
       typeDocument: observable,
       sex: observable,

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
+import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import type { ServicePlace } from "../../core/models/response/service_place";
 import { consoleLog } from "../../core/utils/diagnostic_log";
@@ -36,6 +37,8 @@ function selectedPlaceId(): string {
 export class ServicesController {
   isLoading = false;
   reserves: ReservesResident[] = [];
+  /** The failure of the latest load; null once a load succeeds. */
+  loadFailure: unknown = null;
   /** A cancellation runs; a second one meanwhile is refused. */
   readonly deleting = new OneAtATime();
   /** The catalogue opens once per tap: another tap while it is open is ignored. */
@@ -61,7 +64,11 @@ export class ServicesController {
   constructor(deps: { activityService?: ServicesFacade; catalogueService?: CatalogueFacade } = {}) {
     this.activityService = deps.activityService ?? newActivityService();
     this.catalogueService = deps.catalogueService;
-    makeObservable<this>(this, { isLoading: observable, reserves: observableRef });
+    makeObservable<this>(this, {
+      isLoading: observable,
+      reserves: observableRef,
+      loadFailure: observableRef,
+    });
   }
 
   /** The controller of a new catalogue sheet. */
@@ -98,10 +105,17 @@ export class ServicesController {
         String(idResidente),
         selectedPlaceId(),
       );
-      if (load.isCurrent) runInAction(() => (this.reserves = reserves));
+      if (load.isCurrent)
+        runInAction(() => {
+          this.reserves = reserves;
+          this.loadFailure = null;
+        });
     } catch (error) {
       consoleLog(`getReservesResident failed: ${error}`);
-      if (load.isCurrent) showUnreadableAnswer(error);
+      if (load.isCurrent) {
+        runInAction(() => (this.loadFailure = error));
+        showUnreadableAnswer(error);
+      }
     } finally {
       if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }
@@ -229,6 +243,7 @@ export class ServicesController {
         done = true;
       } catch (error) {
         consoleLog(`updateReserved failed: ${error}`);
+        showUnshownFailure(error);
       }
     });
     return done;
@@ -239,25 +254,35 @@ export class ServicesController {
 export class BottomSheetServicesController {
   isLoading = false;
   services: ServicePlace[] = [];
+  /** The failure of the latest load; null once a load succeeds. */
+  loadFailure: unknown = null;
   readonly activityService: CatalogueFacade;
 
   constructor(deps: { activityService?: CatalogueFacade } = {}) {
     this.activityService = deps.activityService ?? newActivityService();
-    makeObservable<this>(this, { isLoading: observable, services: observableRef });
+    makeObservable<this>(this, {
+      isLoading: observable,
+      services: observableRef,
+      loadFailure: observableRef,
+    });
   }
 
   onInit(): void {
     void this.getRules();
   }
 
-  /** Loads the catalogue; a failure leaves it empty. */
+  /** Loads the catalogue; a failure keeps what was shown and is kept in `loadFailure`. */
   async getRules(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
       const services = await this.activityService.fetchAllServicesByPlace(selectedPlaceId());
-      runInAction(() => (this.services = services));
+      runInAction(() => {
+        this.services = services;
+        this.loadFailure = null;
+      });
     } catch (error) {
       consoleLog(`getRules failed: ${error}`);
+      runInAction(() => (this.loadFailure = error));
       showUnreadableAnswer(error);
     } finally {
       runInAction(() => (this.isLoading = false));

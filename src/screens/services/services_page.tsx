@@ -8,6 +8,7 @@ import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry/use_tab_controller";
 import { UserData } from "../../core/utils/user_data";
 import { useAppLocalizations, useTr } from "../../l10n";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_header";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
@@ -164,6 +165,15 @@ const ReservationsContent = observer(function ReservationsContent({
       >
         <IonSpinner name="crescent" style={{ color: Color.toCss(theme.primaryColor) }} />
       </div>
+    );
+  }
+  if (controller.reserves.length === 0 && controller.loadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.getReservesResident()}
+        testId="services-load-failed"
+      />
     );
   }
   if (controller.reserves.length === 0) {

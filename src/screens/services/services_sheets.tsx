@@ -8,6 +8,7 @@ import { showSheet } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { tr, useTr } from "../../l10n";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { useTheme } from "../../theme/theme_provider";
 import { RulesServicePage } from "./rules_services/routes";
@@ -65,6 +66,14 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
   let content: React.ReactNode;
   if (controller.isLoading)
     content = <IonSpinner name="crescent" style={{ alignSelf: "center", marginTop: 24 }} />;
+  else if (controller.services.length === 0 && controller.loadFailure !== null)
+    content = (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.getRules()}
+        testId="catalogue-load-failed"
+      />
+    );
   else if (controller.services.length > 0)
     content = (
       <ul style={{ listStyle: "none", margin: 0, padding: 0, overflowY: "auto" }}>

@@ -228,6 +228,15 @@ export class SplashController implements Controller {
         candidate.idResidenteLugar !== null && String(candidate.idResidenteLugar) === residentPlaceId,
     );
     if (!place) return;
+    // The chat checks the place's permissions, which only the hub loads: read the saved ones first.
+    const held = await this.userData.getSavedPermissons(String(place.idLugar ?? "")).then(
+      () => this.userData.hasPermissonChat(),
+      () => false,
+    );
+    if (!held) {
+      this.userData.permissons = null;
+      return;
+    }
     this.userData.placeSelected = place;
     this.markChatToReopen();
   }

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { ContentResponse, Opcione } from "../../core/models/response/content_response";
+import { Permisos } from "../../core/models/response/permisos";
 import { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
@@ -322,9 +323,12 @@ describe("SplashController: app resources", () => {
 describe("SplashPage: an interrupted chat attachment", () => {
   const places = [new Place(7, 501, null, "Los Olivos"), new Place(8, 502, null, "Las Palmas")];
 
-  async function interruptedChat(residentPlaceId: string, { onboarded = true } = {}) {
+  /** The chat permission (7) of place 8 as the hub saved it, active unless `chat` is false. */
+  async function interruptedChat(residentPlaceId: string, { onboarded = true, chat = true } = {}) {
     await savedByEarlierRun({ user: resident, onboarded });
     await UserData.instance.saveProperties(places);
+    await UserData.instance.savePermissons([new Permisos({ idPermiso: 7, estado: chat ? "A" : "I" })], "8");
+    UserData.instance.permissons = null;
     await store.setBool(PENDING_ADMIN_CHAT_ATTACHMENT, true);
     await store.setString(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE, residentPlaceId);
   }
@@ -334,6 +338,7 @@ describe("SplashPage: an interrupted chat attachment", () => {
     const controller = await startSplash();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(["/", "/AdminChatPage"]);
     expect(UserData.instance.placeSelected?.nombre).toBe("Las Palmas");
+    expect(UserData.instance.hasPermissonChat()).toBe(true);
     expect(controller.reopenAdminChat).toBe(false);
     expect(controller.consumeAdminChatAttachmentRecovery()).toBe(false);
     // The keys are the chat's to clear.
@@ -343,8 +348,10 @@ describe("SplashPage: an interrupted chat attachment", () => {
   it.each([
     { name: "a place that is not saved", id: "999", onboarded: true, expected: "hub" },
     { name: "a first run", id: "502", onboarded: false, expected: "onboarding" },
-  ])("leaves the chat closed for $name", async ({ id, onboarded, expected }) => {
-    await interruptedChat(id, { onboarded });
+    { name: "a place whose saved permissions hold no chat", id: "502", chat: false, expected: "hub" },
+    { name: "a place with no saved permissions", id: "501", expected: "hub" },
+  ])("leaves the chat closed for $name", async ({ id, onboarded = true, chat = true, expected }) => {
+    await interruptedChat(id, { onboarded, chat });
     await startSplash();
     expect(firstPage()).toEqual([expected]);
     expect(navigator.entries.map((entry) => entry.name)).toEqual(["/"]);

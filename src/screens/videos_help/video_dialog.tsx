@@ -1,14 +1,52 @@
 import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import type { VideoResponse } from "../../core/models/response/video_response";
 import { showDialog } from "../../core/overlays/overlays";
+import { useTr } from "../../l10n";
 import type { VideoPlayer } from "../../platform/video_player";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import type { VideosHelpController } from "./videos_help_controller";
 
-/** One help video at a 1:2 ratio, its close cross and its share icon. */
+/** The dialog's side insets (24 px each side). */
+const INSIDE_WIDTH = "calc(100vw - 48px)";
+
+/** The box of a help video: 1 wide to 2 high, within the dialog's insets. */
+const frame: CSSProperties = {
+  position: "relative",
+  width: `min(${INSIDE_WIDTH}, 42vh)`,
+  aspectRatio: "0.5",
+};
+
+/** The white cross on a black circle at the top right, shown in every state of the dialog. */
+function CloseCross({ onClose }: { onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Cerrar"
+      data-testid="video-close"
+      onClick={onClose}
+      style={{
+        position: "absolute",
+        top: 8,
+        right: 8,
+        width: 30,
+        height: 30,
+        borderRadius: 15,
+        border: "none",
+        background: "#000000",
+        color: "#ffffff",
+        fontSize: 16,
+        cursor: "pointer",
+      }}
+    >
+      ✕
+    </button>
+  );
+}
+
+/** One help video at a 1:2 ratio, its close cross and its share icon; a video that fails says so. */
 const VideoDialog = observer(function VideoDialog({
   video,
   index,
@@ -23,6 +61,7 @@ const VideoDialog = observer(function VideoDialog({
   onClose: () => void;
 }) {
   const theme = useTheme();
+  const tr = useTr();
   const container = useRef<HTMLButtonElement>(null);
   const loading = controller.videoLoading[index] ?? false;
   useEffect(() => {
@@ -39,20 +78,43 @@ const VideoDialog = observer(function VideoDialog({
     if (player.isPlaying) player.pause();
     else void player.play().catch(() => {});
   };
-  if (loading) {
+  if (controller.videoFailed) {
     return (
       <div
-        data-testid="video-placeholder"
-        className="own-shimmer"
-        style={{ width: "100vw", height: "70vh", borderRadius: 12 }}
-      />
+        data-testid="video-failed"
+        role="alert"
+        style={{
+          ...frame,
+          background: "#000000",
+          borderRadius: 12,
+          color: "#ffffff",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: 24,
+          boxSizing: "border-box",
+          textAlign: "center",
+        }}
+      >
+        {tr("No se pudo cargar el video.", "The video could not be loaded.")}
+        <CloseCross onClose={onClose} />
+      </div>
+    );
+  }
+  if (loading) {
+    return (
+      <div style={{ position: "relative" }}>
+        <div
+          data-testid="video-placeholder"
+          className="own-shimmer"
+          style={{ width: INSIDE_WIDTH, height: "70vh", borderRadius: 12 }}
+        />
+        <CloseCross onClose={onClose} />
+      </div>
     );
   }
   return (
-    <div
-      data-testid="video-dialog"
-      style={{ position: "relative", width: "min(92vw, 42vh)", aspectRatio: "0.5" }}
-    >
+    <div data-testid="video-dialog" style={frame}>
       <button
         ref={container}
         type="button"
@@ -68,27 +130,7 @@ const VideoDialog = observer(function VideoDialog({
           overflow: "hidden",
         }}
       />
-      <button
-        type="button"
-        aria-label="Cerrar"
-        data-testid="video-close"
-        onClick={onClose}
-        style={{
-          position: "absolute",
-          top: 8,
-          right: 8,
-          width: 30,
-          height: 30,
-          borderRadius: 15,
-          border: "none",
-          background: "#000000",
-          color: "#ffffff",
-          fontSize: 16,
-          cursor: "pointer",
-        }}
-      >
-        ✕
-      </button>
+      <CloseCross onClose={onClose} />
       <div style={{ position: "absolute", right: 10, bottom: 10 }}>
         {controller.isSharing ? (
           <IonSpinner

@@ -36,6 +36,8 @@ export class VideosHelpController {
   isSharing = false;
   videoLoading: boolean[] = [];
   videoPlayerController: VideoPlayer | null = null;
+  /** The video of the current player could not be loaded or played. */
+  videoFailed = false;
   private readonly activityService: ActivityService;
   private readonly userData: UserData;
   private readonly deps: VideosHelpDeps;
@@ -51,6 +53,7 @@ export class VideosHelpController {
       isLoading: observable,
       isSharing: observable,
       videoLoading: observable,
+      videoFailed: observable,
     });
   }
 
@@ -93,6 +96,16 @@ export class VideosHelpController {
     this.videoPlayerController?.release();
     const player = (this.deps.players ?? videoPlayers()).open(url);
     this.videoPlayerController = player;
+    runInAction(() => {
+      this.videoFailed = false;
+    });
+    player.onError((message) => {
+      if (this.videoPlayerController !== player) return;
+      developerLog(`[VideosHelp] the video could not be played: ${message}`);
+      runInAction(() => {
+        this.videoFailed = true;
+      });
+    });
     return player;
   }
 

@@ -29,6 +29,7 @@ import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
 import { CallPlaceAvatar } from "../../shared_widgets/call_place_avatar";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { Color, useTheme } from "../../theme";
+import { lineClamp } from "../../theme/line_clamp";
 import { ApprovalActionState, type VisitorApprovalController } from "./visitor_approval_controller";
 
 export const GREEN = "#2e7d32";
@@ -107,10 +108,7 @@ export function VisitorDetailsCard({
               style={{
                 fontWeight: 700,
                 fontSize: 16,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...lineClamp(2),
               }}
             >
               {placeName}

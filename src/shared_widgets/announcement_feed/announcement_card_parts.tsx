@@ -1,15 +1,16 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
 import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
 import { AppLocalizationsGenerator, useTr } from "../../l10n";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { placePictureUrl } from "../../utils/media_url";
+import { placeImageUrl } from "../../utils/media_url";
 import { longDateText } from "../employee_form_components/form_dates";
 import { LottieAnimationView } from "../lottie_animation_view";
+import { NetworkImage } from "../network_image";
 import { usePackagedLottie } from "../use_packaged_lottie";
 import type { AnnouncementFeedController } from "./announcement_feed_controller";
 
@@ -239,8 +240,6 @@ export function FeedPlaceAvatar({
   testIdPrefix: string;
 }) {
   const theme = useTheme();
-  const picture = (imagen ?? "").trim();
-  const [failed, setFailed] = useState(false);
   return (
     <span
       data-testid={`${testIdPrefix}-avatar`}
@@ -258,16 +257,11 @@ export function FeedPlaceAvatar({
         fontWeight: 700,
       }}
     >
-      {picture !== "" && !failed ? (
-        <img
-          src={placePictureUrl(picture)}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      ) : (
-        letter
-      )}
+      <NetworkImage
+        src={placeImageUrl(imagen)}
+        style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        fallback={letter}
+      />
     </span>
   );
 }

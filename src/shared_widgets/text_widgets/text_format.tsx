@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { Color } from "../../theme/color";
+import { CLAMPED_LINE_HEIGHT, lineClamp } from "../../theme/line_clamp";
 import { type FontWeight, type TextStyle, textStyleCss } from "../../theme/text_style";
 import { useTheme } from "../../theme/theme_provider";
 
@@ -24,19 +25,21 @@ export interface TextFormatProps {
   overflow?: TextOverflow;
 }
 
-function lineLimitCss(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
+/** The cut at `maxLines`; `lineHeight` of the text's style when it sets one, else one that keeps the descenders. */
+function lineLimitCss(
+  maxLines: number | undefined,
+  overflow: TextOverflow | undefined,
+  lineHeight: CSSProperties["lineHeight"],
+): CSSProperties {
   if (maxLines === undefined) return {};
-  if (overflow === "ellipsis") {
-    return {
-      display: "-webkit-box",
-      WebkitBoxOrient: "vertical",
-      WebkitLineClamp: maxLines,
-      lineClamp: maxLines,
-      overflow: "hidden",
-    };
-  }
+  if (overflow === "ellipsis")
+    return { ...lineClamp(maxLines), lineHeight: lineHeight ?? CLAMPED_LINE_HEIGHT };
   // "visible" keeps the box at the limit but lets the rest of the text show beyond it.
-  return { maxHeight: `calc(${maxLines} * 1lh)`, overflow: overflow === "visible" ? "visible" : "hidden" };
+  return {
+    maxHeight: `calc(${maxLines} * 1lh)`,
+    overflow: overflow === "visible" ? "visible" : "hidden",
+    lineHeight: lineHeight ?? CLAMPED_LINE_HEIGHT,
+  };
 }
 
 /** A text in the app's style; it wraps at the available width unless `maxLines` stops it. */
@@ -56,14 +59,15 @@ export function TextFormat({
     fontSize: size,
     fontWeight,
   };
+  const css = textStyleCss(resolved);
   const style: CSSProperties = {
     display: "block",
     margin: 0,
     whiteSpace: "pre-wrap",
     overflowWrap: "break-word",
     textAlign,
-    ...textStyleCss(resolved),
-    ...lineLimitCss(maxLines, overflow),
+    ...css,
+    ...lineLimitCss(maxLines, overflow, css.lineHeight),
   };
   return <span style={style}>{text}</span>;
 }

@@ -2,6 +2,7 @@ import { LoopingRingtone } from "../../call_audio/web/looping_ringtone";
 import type { CallScreenActions, WebScreenCall } from "./web_call_screen";
 
 const ROOT_ID = "kestry-call-screen";
+const APP_ICON = `${import.meta.env.BASE_URL}assets/images/kestry-icon.png`;
 const ringtone = new LoopingRingtone();
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -70,6 +71,18 @@ function ringing(call: WebScreenCall, actions: CallScreenActions): HTMLElement {
       borderRadius: "48px",
       objectFit: "cover",
     });
+    avatar.dataset.testid = "call-screen-avatar";
+    // A picture that cannot be loaded gives way to the app's icon.
+    avatar.addEventListener(
+      "error",
+      () => {
+        avatar.dataset.fallback = "true";
+        avatar.style.objectFit = "contain";
+        avatar.style.background = "#FFFFFF";
+        avatar.src = APP_ICON;
+      },
+      { once: true },
+    );
     avatar.src = call.params.avatar;
     avatar.alt = "";
     caller.append(avatar);

@@ -1,4 +1,5 @@
 import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { PlatformFeatureUnavailable } from "../../platform_feature_unavailable";
 import type { ContactPickerPort, PickedContact } from "../port";
 
 interface ContactsManager {
@@ -8,13 +9,13 @@ interface ContactsManager {
   ): Promise<{ name?: string[]; tel?: string[] }[]>;
 }
 
-/** The browser's Contact Picker API where it exists; elsewhere nothing is picked. */
+/** The browser's Contact Picker API where it exists; elsewhere the pick fails as unavailable. */
 export class WebContactPicker implements ContactPickerPort {
   constructor(private readonly contacts: () => ContactsManager | undefined = browserContacts) {}
 
   async pickContact(): Promise<PickedContact | null> {
     const manager = this.contacts();
-    if (manager === undefined) return null;
+    if (manager === undefined) throw new PlatformFeatureUnavailable("this browser has no contact picker");
     try {
       const [chosen] = await manager.select(["name", "tel"], { multiple: false });
       if (chosen === undefined) return null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthService } from "../../../core/api/auth_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
 import type { Place } from "../../../core/models/response/place";
 import type { UserData } from "../../../core/utils/user_data";
 import { type CameraDescription, CameraError, type CameraImage } from "../../../platform/camera";
@@ -287,6 +288,18 @@ describe("LivenessController: the photo", () => {
     );
     expect(sent[1]).toEqual(sent[0]);
     expect(auth.insertFacial.mock.calls[0]!.slice(0, 2)).toEqual(["12", "501"]);
+    // Under the same key: a first upload the backend stored but did not answer is not doubled.
+    const keys = auth.insertFacial.mock.calls.map((call) => (call as unknown[])[3]);
+    expect(keys[0]).toEqual({ idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(keys[1]).toEqual(keys[0]);
+  });
+
+  it("a 200 that names no registered face says the request failed, and keeps the photo", async () => {
+    const { controller } = await captured();
+    auth.insertFacial.mockRejectedValueOnce(new NotCreatedError("/insertFacial"));
+    await controller.submitFacial();
+    expect(snacks).toEqual(["No se pudo registrar la foto: La solicitud no pudo completarse."]);
+    expect([controller.photoCaptured, closed]).toEqual([true, []]);
   });
 
   it("sends nothing without a usable place, and one upload for a double press", async () => {

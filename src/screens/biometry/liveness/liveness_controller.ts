@@ -1,8 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AuthService } from "../../../core/api/auth_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
 import { DioClient } from "../../../core/api/dio_client";
 import { navigator } from "../../../core/navigation";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { requestErrorModel } from "../../../core/utils/dio_error_utils";
 import { UserData } from "../../../core/utils/user_data";
 import {
   type CameraController,
@@ -109,6 +111,8 @@ export class LivenessController {
   private sensorOrientation: number | undefined;
   /** The captured photo's bytes, so that a failed upload can send the same photo again. */
   private photoBytes: Uint8Array | null = null;
+  /** The photo's "Idempotency-Key": every retry of its upload is the same registration. */
+  private uploadKey: string | null = null;
   private readonly cameras: CameraPort;
   private readonly detectors: FaceDetectorPort;
   private readonly codec: ImageCodecPort;
@@ -401,6 +405,7 @@ export class LivenessController {
     }
     if (this.closed) return;
     this.photoBytes = bytes;
+    this.uploadKey = crypto.randomUUID();
     this.set({ capturedPhoto: photo, photoCaptured: true, statusMessage: STATUS.captured } as Partial<this>);
     log("✅ Foto procesada y lista después de 2 segundos");
   }
@@ -455,7 +460,9 @@ export class LivenessController {
     try {
       // The upload moves the file it is given: a copy goes, so a retry sends the same photo.
       const sent = await this.files.writeFile(photo.path.replace(/(\.jpg)?$/, "_upload.jpg"), bytes);
-      await this.authService.insertFacial(String(place.idLugar), String(place.idResidenteLugar), sent);
+      await this.authService.insertFacial(String(place.idLugar), String(place.idResidenteLugar), sent, {
+        idempotencyKey: this.uploadKey ?? undefined,
+      });
       if (this.closed) return;
       this.set({ isSubmitting: false } as Partial<this>);
       await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_UPLOAD_MS));
@@ -475,5 +482,6 @@ export class LivenessController {
 }
 
 function errorText(error: unknown): string {
+  if (error instanceof NotCreatedError) return requestErrorModel(false).mensaje;
   return error instanceof Error ? error.message : String(error);
 }

@@ -76,7 +76,7 @@ const PersonalBody = observer(function PersonalBody({ c }: { c: PersonalInformat
             <div style={{ width: 110 }}>
               <ReadOnlyField label={tr("País", "Country")} controller={c.countryField} />
             </div>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               <ReadOnlyField label={tr("Celular", "Cell phone")} controller={c.phoneField} />
             </div>
           </div>

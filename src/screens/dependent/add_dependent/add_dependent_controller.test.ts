@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
+import { HttpFailure } from "../../../core/api/http_failure";
 import { HijoLugarResponse } from "../../../core/models/response/hijo_lugar_response";
 import { Place } from "../../../core/models/response/place";
 import { navigator } from "../../../core/navigation";
@@ -53,6 +55,17 @@ const PLACE_DEPENDENTS = [
   hijo(806, "Rita", null),
 ];
 
+/** A failed link as the facade gives it: the HTTP client's failure, wrapped. */
+const wrappedFailure = (data: unknown) => {
+  const failure = new HttpFailure(
+    "badResponse",
+    "500",
+    { method: "POST", baseUrl: "", path: "/insertResidenteHijo", extra: {} },
+    { status: 500, statusText: "", data, headers: {} },
+  );
+  return new Error(failure.toString(), { cause: failure });
+};
+
 /** The place's dependents and the link calls; `link` controls each link's outcome. */
 function fakeService(list: HijoLugarResponse[] | Error = PLACE_DEPENDENTS) {
   const links: string[][] = [];
@@ -73,7 +86,7 @@ function fakeService(list: HijoLugarResponse[] | Error = PLACE_DEPENDENTS) {
     service: service as unknown as ActivityService,
     links,
     succeed: () => finish!.resolve(),
-    fail: () => finish!.reject(new Error("HttpFailure [bad response]")),
+    fail: (error: Error = wrappedFailure("<html><body>Server Error</body></html>")) => finish!.reject(error),
   };
 }
 
@@ -242,19 +255,44 @@ describe("AddDependentController linking", () => {
     expect(links).toHaveLength(1);
   });
 
-  it("keeps the form as it was after a failed link, and lets the resident try again", async () => {
-    const pop = vi.spyOn(navigator, "pop").mockImplementation(() => {});
-    const { controller, links, fail } = await open();
+  it.each([
+    [
+      "an HTML page, which the HTTP layer did not show",
+      "<html><body>Server Error</body></html>",
+      ["Request error"],
+    ],
+    ["the backend's error, which the HTTP layer showed", { codigo: "300", mensaje: "M", causa: "C" }, []],
+  ])(
+    "keeps the form as it was after a link refused with %s, says so once, and lets the resident try again",
+    async (_name, answer, shown) => {
+      const pop = vi.spyOn(navigator, "pop").mockImplementation(() => {});
+      const { controller, links, fail } = await open();
+      controller.onNombreTap();
+      lastPicker().choose("Tomás");
+      controller.descripcionController.text = "Hermano de Rita";
+      const attempt = controller.onAgregar();
+      fail(wrappedFailure(answer));
+      await attempt;
+      expect([controller.isLoading, dialogs.success.map((d) => d.props.title), pop.mock.calls]).toEqual([
+        false,
+        shown,
+        [],
+      ]);
+      expect([controller.nombreController.text, controller.cursoController.text]).toEqual(["Tomás", ""]);
+      void controller.onAgregar();
+      expect(links.at(-1)).toEqual(["Hermano de Rita", "804", "12", "501"]);
+      expect(links).toHaveLength(2);
+    },
+  );
+
+  it("after a 200 that names no link: the form kept, and the request error", async () => {
+    const { controller, fail } = await open();
     controller.onNombreTap();
     lastPicker().choose("Tomás");
-    controller.descripcionController.text = "Hermano de Rita";
     const attempt = controller.onAgregar();
-    fail();
+    fail(new NotCreatedError("/insertResidenteHijo"));
     await attempt;
-    expect([controller.isLoading, dialogs.success, pop.mock.calls]).toEqual([false, [], []]);
-    expect([controller.nombreController.text, controller.cursoController.text]).toEqual(["Tomás", ""]);
-    void controller.onAgregar();
-    expect(links.at(-1)).toEqual(["Hermano de Rita", "804", "12", "501"]);
-    expect(links).toHaveLength(2);
+    expect(dialogs.success.map((d) => d.props.message)).toEqual(["Request failed."]);
+    expect(controller.nombreController.text).toBe("Tomás");
   });
 });

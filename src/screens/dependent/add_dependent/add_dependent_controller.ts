@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { HijoLugarResponse } from "../../../core/models/response/hijo_lugar_response";
 import { navigator } from "../../../core/navigation";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
@@ -175,6 +176,7 @@ export class AddDependentController {
         );
       } catch (error) {
         consoleLog(`Error adding dependent: ${error}`);
+        if (!this.closed) showUnshownFailure(error);
         return;
       } finally {
         this.setLoading(false);

@@ -1,12 +1,52 @@
 import { type OverlayHandle, showDialog } from "../../../core/overlays";
+import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { assetUrl, DialogFrame } from "./dialog_frame";
 
-/** The access code a lock gave back, with the five-minute notice. */
-export function CodeAccessDialog({ code, onDone }: { code: string; onDone: () => void }) {
+/** How long a code serves: a one-time code five minutes; a temporary one the hours or the end the resident chose. */
+export type CodeValidity =
+  { kind: "oneTime" } | { kind: "hours"; hours: number } | { kind: "until"; end: Date };
+
+type Tr = (spanish: string, english: string) => string;
+
+/** The security notice under a code, naming its validity. */
+export function codeValidityNotice(validity: CodeValidity, tr: Tr): string {
+  switch (validity.kind) {
+    case "oneTime":
+      return tr(
+        "Por su seguridad este código solo es válido por 5 min.",
+        "For your security, this code is only valid for 5 minutes.",
+      );
+    case "hours": {
+      const { hours } = validity;
+      return tr(
+        `Por su seguridad este código solo es válido por ${hours} ${hours === 1 ? "hora" : "horas"}.`,
+        `For your security, this code is only valid for ${hours} ${hours === 1 ? "hour" : "hours"}.`,
+      );
+    }
+    case "until": {
+      const end = backendDateTimeText(validity.end).slice(0, 16);
+      return tr(
+        `Por su seguridad este código solo es válido hasta ${end}.`,
+        `For your security, this code is only valid until ${end}.`,
+      );
+    }
+  }
+}
+
+/** The access code a lock gave back, with the notice of its validity. */
+export function CodeAccessDialog({
+  code,
+  validity,
+  onDone,
+}: {
+  code: string;
+  validity: CodeValidity;
+  onDone: () => void;
+}) {
   const tr = useTr();
   return (
     <DialogFrame testId="code-access-dialog">
@@ -26,14 +66,7 @@ export function CodeAccessDialog({ code, onDone }: { code: string; onDone: () =>
         onTap={() => {}}
         onChanged={() => {}}
       />
-      <TextFormat
-        text={tr(
-          "Por su seguridad este código solo es válido por 5 min.",
-          "For your security, this code is only valid for 5 minutes.",
-        )}
-        size={15}
-        textAlign="center"
-      />
+      <TextFormat text={codeValidityNotice(validity, tr)} size={15} textAlign="center" />
       <div style={{ height: 8 }} />
       <CustomButton height={40} text={tr("Aceptar", "Done")} onTap={onDone} />
       <div style={{ height: 8 }} />
@@ -42,8 +75,9 @@ export function CodeAccessDialog({ code, onDone }: { code: string; onDone: () =>
 }
 
 /** Shows the code; a tap outside closes it. */
-export function showCodeAccessDialog(code: string): OverlayHandle {
-  return showDialog((dialog) => <CodeAccessDialog code={code} onDone={() => dialog.close()} />, {
-    barrierDismissible: true,
-  });
+export function showCodeAccessDialog(code: string, validity: CodeValidity): OverlayHandle {
+  return showDialog(
+    (dialog) => <CodeAccessDialog code={code} validity={validity} onDone={() => dialog.close()} />,
+    { barrierDismissible: true },
+  );
 }

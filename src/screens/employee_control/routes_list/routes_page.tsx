@@ -6,13 +6,13 @@ import { UserData } from "../../../core/utils/user_data";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { placePictureUrl } from "../../../utils/media_url";
+import { placeImageUrl } from "../../../utils/media_url";
 import { EmployeeControlPage } from "../routes";
 import { RoutesController } from "./routes_controller";
 
 const List = observer(function List({ c }: { c: RoutesController }) {
   if (c.isLoading) return <LoadingInvitationsPage />;
-  const logo = placePictureUrl(UserData.instance.placeSelected?.imagen ?? null);
+  const logo = placeImageUrl(UserData.instance.placeSelected?.imagen);
   return (
     <div
       style={{ padding: "10px 20px", display: "flex", flexDirection: "column", gap: 12, overflowY: "auto" }}
@@ -42,7 +42,7 @@ const List = observer(function List({ c }: { c: RoutesController }) {
           }}
         >
           <img
-            src={route.imagen || logo}
+            src={route.imagen || logo || undefined}
             alt=""
             style={{ width: 40, height: 40, borderRadius: "50%", objectFit: "cover", background: "white" }}
           />

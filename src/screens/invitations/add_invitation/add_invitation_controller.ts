@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { followDeliveryState } from "../../../core/api/invitation_delivery";
+import { storedInvitation } from "../../../core/api/stored_invitation";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { addMonths } from "../../../core/extensions/datetime_extension";
@@ -21,6 +22,7 @@ import { otherScheduleValue, type Schedule, validityOptions } from "../../../cor
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { matchesEmailPattern } from "../../../core/utils/email_address";
 import {
   countryOfDialCode,
@@ -35,7 +37,7 @@ import {
 } from "../../../core/utils/guest_sources";
 import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { savedServerTimeFor } from "../../../core/utils/server_clock";
+import { savedPlaceTime, savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n";
 import { platform } from "../../../platform";
@@ -394,6 +396,11 @@ export class AddInvitatioController implements Controller {
     this.startDateController.text = this.startDate;
     this.endDateController.text = this.endDate;
     this.update();
+  }
+
+  /** The present time of the pickers: the form's clock, read anew. */
+  currentTime(): Promise<Date> {
+    return savedPlaceTime(this.userData);
   }
 
   /** The limit of the kind (hours of permission 2, days of permission 3) from the start. */
@@ -1107,6 +1114,8 @@ export class AddInvitatioController implements Controller {
       sendState: this.sendState,
       isPedestrian: this.isPedestrian,
       recentId: this.selectedContact?.idVisitante ?? null,
+      start: this.startDate,
+      end: this.endDate,
     };
     const place = this.userData.placeSelected;
     let created: Awaited<ReturnType<ActivityService["addInivitation"]>>;
@@ -1121,8 +1130,8 @@ export class AddInvitatioController implements Controller {
         cellphone,
         sent.description,
         sent.dialCode,
-        this.startDate,
-        this.endDate,
+        sent.start,
+        sent.end,
         String(kind === InvitationType.group ? (this.selectedGroup?.idGrupo ?? 1) : 1),
         String(place?.idLugar ?? ""),
         String(place?.idResidenteLugar ?? ""),
@@ -1135,8 +1144,23 @@ export class AddInvitatioController implements Controller {
       );
     } catch (error) {
       consoleLog(`Error creando la invitación: ${error}`);
-      this.reportFailure(error);
-      return;
+      // Unanswered, it may be stored all the same: the sent list is read before another try.
+      const stored = DioErrorUtils.isTimeout(error)
+        ? await storedInvitation(this.activityService, {
+            kind,
+            idResidenteLugar: String(place?.idResidenteLugar ?? ""),
+            nombre: sent.name,
+            celular: cellphone,
+            idGrupo: String(this.selectedGroup?.idGrupo ?? ""),
+            fechaInicio: sent.start,
+            fechaTermino: sent.end,
+          })
+        : null;
+      if (stored === null) {
+        this.reportFailure(error);
+        return;
+      }
+      created = stored;
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -39,6 +39,8 @@ function DateStepIndicator({ active, label, number }: { active: boolean; label: 
 }
 
 interface StepProps {
+  /** The present time at the place: its day is the calendar's today. */
+  today: Date;
   title: string;
   subtitle: string;
   initial: Date;
@@ -48,7 +50,19 @@ interface StepProps {
   onDone: (moment: Date | null) => void;
 }
 
-function DateTimeStep({ title, subtitle, initial, earliest, latest, step, onDone }: StepProps) {
+/** The place's today marked as the calendar marks a today; the phone's own mark dropped when it is another day. */
+const todayMark = (today: Date) => ({
+  className: dayValue(today) === dayValue(new Date()) ? undefined : "place-today",
+  highlightedDates: [
+    {
+      date: dayValue(today),
+      border: `1px solid var(--ion-color-primary)`,
+      textColor: "var(--ion-color-primary)",
+    },
+  ],
+});
+
+function DateTimeStep({ today, title, subtitle, initial, earliest, latest, step, onDone }: StepProps) {
   const [day, setDay] = useState(new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
   const [time, setTime] = useState({ hours: initial.getHours(), minutes: initial.getMinutes() });
   const [error, setError] = useState<string | null>(null);
@@ -88,6 +102,7 @@ function DateTimeStep({ title, subtitle, initial, earliest, latest, step, onDone
       {createElement("ion-datetime", {
         ref: calendar,
         presentation: "date",
+        ...todayMark(today),
         min: dayValue(earliest),
         max: dayValue(latest),
         value: dayValue(day),

@@ -49,7 +49,9 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
   };
   const pickStart = async () => {
     host.completeInvitationTourStepFor(keys.groupValidityKey);
-    const start = await pickDateTime(tr("Fecha desde", "Date From"), new Date(), null);
+    const now = await host.currentTime();
+    if (host.isClosed) return;
+    const start = await pickDateTime(tr("Fecha desde", "Date From"), now, null);
     if (start === null) return;
     host.startDate = backendDateTimeText(start);
     host.startDateController.text = host.startDate;

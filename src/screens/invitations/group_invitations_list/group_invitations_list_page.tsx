@@ -36,7 +36,17 @@ const MemberInvitations = observer(function MemberInvitations({
   if (controller.isLoadingInvitations) return <LoadingInvitationsPage />;
   const now = new Date();
   return (
-    <div data-testid="group-invitations-list" style={{ display: "grid", overflowY: "auto", flex: 1 }}>
+    <div
+      data-testid="group-invitations-list"
+      style={{
+        display: "grid",
+        alignContent: "start",
+        gap: 12,
+        overflowY: "auto",
+        flex: 1,
+        paddingBottom: 30,
+      }}
+    >
       {controller.invitations.map((invitation, position) => {
         const withOptions = invitation.estado === "A" || invitation.estado === "P";
         return (
@@ -100,7 +110,16 @@ export const GroupInvitationsListPageContent = observer(function GroupInvitation
         title={controller.groupName}
         onBack={() => navigator.pop(controller.changed)}
         body={
-          <div style={{ display: "flex", flexDirection: "column", gap: 12, flex: 1, minHeight: 0 }}>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              gap: 12,
+              flex: 1,
+              minHeight: 0,
+              padding: "0 20px",
+            }}
+          >
             <Subtitle controller={controller} />
             <MemberInvitations controller={controller} />
           </div>

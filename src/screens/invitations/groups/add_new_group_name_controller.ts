@@ -63,7 +63,7 @@ export class AddNewGroupNameController {
       }
       group = await this.activityService.fetchGroupBy(this.created.id);
     } catch (error) {
-      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
+      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog(error);
       else {
         consoleLog(`Error creando el grupo: ${error}`);
         showUnshownFailure(error);

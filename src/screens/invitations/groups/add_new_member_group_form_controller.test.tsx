@@ -10,6 +10,7 @@ import { OverlayHost, overlays } from "../../../core/overlays";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../../l10n";
 import { setContactPicker } from "../../../platform/contact_picker";
+import { FakeContactPicker } from "../../../platform/contact_picker/fake/fake_contact_picker";
 import type { PickedContact } from "../../../platform/contact_picker/port";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
@@ -306,6 +307,24 @@ describe("member form contact road", () => {
     await act(() => controller.pickContact());
     expect(nested[1]!.member).toMatchObject({ nombre: "Hugo Paz", celular: "" });
     expect(controller.addedMembers.map((m) => [m.nombre, m.celular])).toEqual([["Hugo Paz", "0987654321"]]);
+  });
+});
+
+describe("member form without a contact picker", () => {
+  it("says the feature is unavailable, and its button ends the road with nothing added", async () => {
+    const picker = new FakeContactPicker();
+    picker.missing = true;
+    setContactPicker(picker);
+    const { controller, nested } = await open();
+    let done = false;
+    const run = controller.pickContact().then(() => (done = true));
+    const dialog = await screen.findByText("Esta función no está disponible en este dispositivo.");
+    expect(dialog).toBeTruthy();
+    expect(done).toBe(false);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Aceptar" })));
+    await act(() => run);
+    expect([picker.picks, nested.length, controller.addedMembers.length]).toEqual([1, 0, 0]);
+    expect(screen.queryByText("Esta función no está disponible en este dispositivo.")).toBeNull();
   });
 });
 

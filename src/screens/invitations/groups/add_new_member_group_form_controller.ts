@@ -7,10 +7,10 @@ import { MemberGroupResponse } from "../../../core/models/response/member_group_
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
-import { contactPicker } from "../../../platform/contact_picker";
 import type { PickedContact } from "../../../platform/contact_picker/port";
 import { Options, showCustomSelectDialog } from "../../../shared_widgets/dialogs/custom_select_dialog";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { pickDeviceContact } from "../../../shared_widgets/pick_contact_number";
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
@@ -324,7 +324,7 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
 
   /** The Contacts link: a phone contact, completed in the nested form. */
   async pickContact(): Promise<void> {
-    const contact = await contactPicker().pickContact();
+    const contact = await pickDeviceContact();
     if (contact === null || this.isClosed) {
       this.refresh();
       return;

@@ -146,7 +146,7 @@ const MemberFields = observer(function MemberFields({
   const field = (text: string) => ({ onTap: () => {}, label: text, maxLines: 1 });
   return (
     <Form formKey={controller.formKey}>
-      <div style={{ display: "grid", gap: 20 }}>
+      <div style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 20 }}>
         <div ref={controller.nameKey.ref}>
           <CustomTextFormField
             {...field(tr("Nombre del invitado", "Guest name"))}
@@ -160,7 +160,10 @@ const MemberFields = observer(function MemberFields({
           <CellField controller={controller} />
         </div>
         <InvitationEmailField controller={controller.email} />
-        <div ref={controller.extraKey.ref} style={{ display: "grid", gap: 20 }}>
+        <div
+          ref={controller.extraKey.ref}
+          style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 20 }}
+        >
           <CustomTextFormField
             {...field(controller.cardIdLabel(idRequired))}
             controller={controller.cardId}
@@ -281,7 +284,14 @@ export const AddNewMemberGroupFormPage = observer(function AddNewMemberGroupForm
           action={<HeaderActions controller={controller} />}
           isScroll
           body={
-            <div style={{ display: "grid", gap: 12, padding: "12px 20px 40px" }}>
+            <div
+              style={{
+                display: "grid",
+                gridTemplateColumns: "minmax(0, 1fr)",
+                gap: 12,
+                padding: "12px 20px 40px",
+              }}
+            >
               <Chips controller={controller} />
               <SourceLinks controller={controller} />
               {noMember && <div style={{ height: 32 }} />}

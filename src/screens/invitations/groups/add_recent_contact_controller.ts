@@ -126,7 +126,7 @@ export class AddRecentContactController extends GuestFormFields {
           String(UserData.instance.userLogin?.idResidente ?? ""),
         ),
       (error) => {
-        if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
+        if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog(error);
         else {
           consoleLog(`Error guardando el invitado reciente: ${error}`);
           showUnshownFailure(error);
@@ -168,7 +168,7 @@ export class AddRecentContactController extends GuestFormFields {
   /** A connection failure as adding shows it; the backend's cause and message otherwise. */
   private showEditFailure(error: unknown): void {
     if (DioErrorUtils.isNetworkError(error)) {
-      showConnectionErrorDialog();
+      showConnectionErrorDialog(error);
       return;
     }
     const body = error instanceof HttpFailure ? error.response?.data : undefined;

@@ -30,7 +30,7 @@ const Fields = observer(function Fields({ controller }: { controller: AddRecentC
   const field = (label: string) => ({ label, onTap: () => {}, onChanged: () => {}, maxLines: 1 });
   return (
     <Form formKey={controller.formKey}>
-      <div style={{ display: "grid", gap: 28 }}>
+      <div style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 28 }}>
         <CustomTextFormField
           {...field(tr("Nombre del invitado", "Guest name"))}
           controller={controller.name}
@@ -78,7 +78,14 @@ export const AddRecentContactPage = observer(function AddRecentContactPage(props
         onBack={() => props.onClose(null)}
         isScroll
         body={
-          <div style={{ display: "grid", gap: 48, padding: "20px 20px 40px" }}>
+          <div
+            style={{
+              display: "grid",
+              gridTemplateColumns: "minmax(0, 1fr)",
+              gap: 48,
+              padding: "20px 20px 40px",
+            }}
+          >
             <Fields controller={controller} />
             <CustomButton
               text={label}

@@ -49,6 +49,8 @@ const freshRows = (groups: readonly GroupInvitationResponse[]): (GroupRowState |
 export class GroupListController {
   readonly activityService: ActivityService;
   groups: GroupInvitationResponse[] = [];
+  /** The failure of the latest load; null once a load succeeds. */
+  loadFailure: unknown = null;
   /** Null while the search text is empty. */
   filteredGroups: GroupInvitationResponse[] | null = null;
   loading = false;
@@ -81,6 +83,7 @@ export class GroupListController {
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     makeObservable<this>(this, {
       groups: observableRef,
+      loadFailure: observableRef,
       filteredGroups: observableRef,
       loading: observable,
       deleting: observable,
@@ -152,11 +155,13 @@ export class GroupListController {
       if (!ticket.isCurrent) return;
       runInAction(() => {
         this.groups = groups;
+        this.loadFailure = null;
         this.fullRows = freshRows(groups);
         this.filterRows = [];
       });
     } catch (error) {
       consoleLog(`Error cargando los grupos: ${error}`);
+      if (ticket.isCurrent) runInAction(() => (this.loadFailure = error));
     } finally {
       if (ticket.isCurrent) {
         runInAction(() => {
@@ -233,7 +238,7 @@ export class GroupListController {
       });
       this.rebuild();
     } catch (error) {
-      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog();
+      if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog(error);
       else {
         consoleLog(`Error renombrando el grupo: ${error}`);
         showUnshownFailure(error);

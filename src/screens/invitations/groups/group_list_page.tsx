@@ -15,6 +15,7 @@ import { tr, useTr } from "../../../l10n";
 import { useGrowingCount } from "../../../shared_widgets/growing_count";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { ItemContact } from "../../../shared_widgets/item_contact";
+import { LoadFailedView } from "../../../shared_widgets/load_failed_view";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
@@ -168,12 +169,21 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
   const tr = useTr();
   const theme = useTheme();
   if (controller.loading && controller.groups.length === 0) return <LoadingInvitationsPage />;
+  if (controller.groups.length === 0 && controller.loadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.loadFailure}
+        onRetry={() => void controller.fetchGroups()}
+        testId="group-list-load-failed"
+      />
+    );
+  }
   if (controller.groups.length === 0) {
     const primary = Color.toCss(theme.primaryColor);
     return (
       <div
         data-testid="group-list-empty"
-        style={{ display: "grid", justifyItems: "center", gap: 12, paddingTop: 40 }}
+        style={{ display: "grid", justifyItems: "center", gap: 12, padding: "40px 20px 0" }}
       >
         <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
         <p style={{ margin: 0 }}>{tr("No tiene grupos activos", "You have no active groups")}</p>
@@ -195,7 +205,7 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
     );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", padding: "0 20px" }}>
       <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
         <CustomTextFormField
           label=""

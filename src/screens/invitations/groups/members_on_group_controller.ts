@@ -29,6 +29,8 @@ const withState = (member: MemberGroupResponse, estado: string) =>
 export class MembersOnGroupController {
   readonly activityService: ActivityService;
   group: GroupInvitationResponse | null = null;
+  /** The failure of the latest load; null once a load succeeds. */
+  loadFailure: unknown = null;
   /** Null while the search text is empty. */
   filteredMembers: MemberGroupResponse[] | null = null;
   updating: IObservableValue<boolean>[] = [];
@@ -64,6 +66,7 @@ export class MembersOnGroupController {
     this.openMemberForm = deps.openMemberForm ?? showMemberFormSheet;
     makeObservable<this>(this, {
       group: observableRef,
+      loadFailure: observableRef,
       filteredMembers: observableRef,
       updating: observableRef,
       rowFocus: observableRef,
@@ -99,11 +102,13 @@ export class MembersOnGroupController {
       if (!ticket.isCurrent) return;
       runInAction(() => {
         this.group = group;
+        this.loadFailure = null;
         this.updating = group.visitantes.map(() => observable.box(false));
         this.rowFocus = group.visitantes.map(() => new FocusNode());
       });
     } catch (error) {
       consoleLog(`Error cargando el grupo: ${error}`);
+      if (ticket.isCurrent) runInAction(() => (this.loadFailure = error));
     } finally {
       if (ticket.isCurrent) {
         runInAction(() => {

@@ -14,6 +14,7 @@ import { tr, useTr } from "../../../l10n";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { ItemContact } from "../../../shared_widgets/item_contact";
+import { LoadFailedView } from "../../../shared_widgets/load_failed_view";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
@@ -162,7 +163,7 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
   const group = controller.group;
   const count = group?.visitantes.length ?? 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", padding: "0 20px" }}>
       <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
         <CustomTextFormField
           label=""
@@ -183,7 +184,13 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
           <AddMemberLink controller={controller} marksAdded />
         </div>
       )}
-      {group !== null && count === 0 && !controller.loading ? (
+      {!controller.loading && count === 0 && controller.loadFailure !== null ? (
+        <LoadFailedView
+          failure={controller.loadFailure}
+          onRetry={() => void controller.reload()}
+          testId="members-load-failed"
+        />
+      ) : group !== null && count === 0 && !controller.loading ? (
         <div style={{ display: "grid", justifyItems: "center", gap: 12, paddingTop: 30 }}>
           <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
           <p style={{ margin: 0, textAlign: "center" }}>

@@ -282,7 +282,13 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
   return (
     <div
       data-testid="special-schedule-wizard"
-      style={{ height: "100%", display: "flex", flexDirection: "column" }}
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        padding: "0 20px",
+      }}
     >
       <HeaderNavigatedPage
         title={text("Acceso permitido", "Allowed access")}

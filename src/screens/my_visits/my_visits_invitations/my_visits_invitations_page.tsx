@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRouteArgs } from "../../../core/navigation";
 import { useTr } from "../../../l10n";
 import { InvitationCard } from "../../../shared_widgets/invitation_card";
+import { LoadFailedView } from "../../../shared_widgets/load_failed_view";
 import { LoadingPropiertiesPage } from "../../../shared_widgets/loading_propierties_page";
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { SubtitledPage } from "../../../shared_widgets/subtitled_page";
@@ -14,6 +15,12 @@ export const MyVisitsInvitationsPageContent = observer(function MyVisitsInvitati
   const { controller, placeImage } = useRouteArgs<MyVisitsInvitationsPageArgs>();
   const list = controller.isLoadingInvitations ? (
     <LoadingPropiertiesPage topSpace={0} />
+  ) : controller.visits.length === 0 && controller.loadFailure !== null ? (
+    <LoadFailedView
+      failure={controller.loadFailure}
+      onRetry={() => void controller.refreshInvitationVisits()}
+      testId="invitation-visits-load-failed"
+    />
   ) : (
     <RefreshableScroll onRefresh={() => controller.refreshInvitationVisits()} testId="invitation-visits">
       <ul style={{ listStyle: "none", margin: 0, padding: "10px 16px 24px" }}>

@@ -9,6 +9,7 @@ import { BottomSheetConfirmation } from "../../../shared_widgets/bottom_sheet_co
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { Color } from "../../../theme/color";
+import { lineClamp } from "../../../theme/line_clamp";
 import { useTheme } from "../../../theme/theme_provider";
 import { mediaBaseUrl } from "../../../utils/media_url";
 import { ProfileController } from "../../profile/profile_controller";
@@ -197,10 +198,7 @@ const ProfileBody = observer(function ProfileBody({
             fontSize: 22,
             fontWeight: 700,
             whiteSpace: "pre-line",
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
+            ...lineClamp(2),
           }}
         >
           {`¡Hola,\n${controller.firstName}!`}

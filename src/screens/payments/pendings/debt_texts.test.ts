@@ -118,7 +118,7 @@ describe("place texts", () => {
 
   it.each([
     ["casa 1.png", "https://media.example/Lugar/casa%201.png"],
-    ["lugares/a&b.png", "https://media.example/Lugar/lugares%2Fa%26b.png"],
+    ["lugares/a&b.png", "https://media.example/Lugar/lugares/a%26b.png"],
     [" https://cdn.example/x y.png ", "https://cdn.example/x y.png"],
     ["  ", null],
     [null, null],

@@ -51,13 +51,24 @@ describe("groupDebtTransactions", () => {
     ]);
   });
 
-  it("groups by assignment only, one-off debts and repeated ids included", () => {
-    const groups = groupDebtTransactions([tx(5, { id_asignacion: 2 }), tx(5, { id_asignacion: 2 }), tx(6)], {
-      groupByAssignmentOnly: true,
-    });
+  it("groups the history by assignment, repeated ids included, and keeps each one-off payment apart", () => {
+    const groups = groupDebtTransactions(
+      [
+        tx(5, { id_asignacion: 2 }),
+        tx(5, { id_asignacion: 2 }),
+        tx(6),
+        tx(8, { pago_id: 90 }),
+        tx(9, { pago_id: 91 }),
+        tx(10, { pago_id: 90 }),
+        tx(6),
+      ],
+      { groupByAssignmentOnly: true },
+    );
     expect(shape(groups)).toEqual([
       ["GRUPO:2", [5, 5]],
-      ["GRUPO:0", [6]],
+      ["UNICO:6", [6, 6]],
+      ["PAGO:90", [8, 10]],
+      ["PAGO:91", [9]],
     ]);
   });
 });

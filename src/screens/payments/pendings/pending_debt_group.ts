@@ -94,10 +94,24 @@ export class PendingDebtGroup {
 }
 
 /**
+ * The card of a transaction. The lists put one-off debts by debt id, the rest by assignment. The
+ * history (`history`) goes by assignment; one-off debts all have assignment 0, so an entry without
+ * one goes by the payment that paid it, else by its debt id.
+ */
+function groupKeyOf(t: PaymentTransactionResponse, history: boolean): string {
+  if (history) {
+    if (t.idAsignacion > 0) return `GRUPO:${t.idAsignacion}`;
+    return t.pagoId !== null ? `PAGO:${t.pagoId}` : `UNICO:${t.idDeuda}`;
+  }
+  return t.periodicityKey === UNIQUE_PERIODICITY ? `UNICO:${t.idDeuda}` : `GRUPO:${t.idAsignacion}`;
+}
+
+/**
  * Groups transactions into cards: one-off debts by debt id ("UNICO:"), the rest by assignment
- * ("GRUPO:"); a positive debt id seen before is skipped. With `groupByAssignmentOnly` every
- * transaction goes under its assignment and none is skipped. Rows are ordered by due date, else
- * creation date, undated last; groups one-off first, then by periodicity key, then first due date.
+ * ("GRUPO:"); a positive debt id seen before is skipped. With `groupByAssignmentOnly` (the
+ * history) none is skipped, and an entry without an assignment goes by its payment ("PAGO:"),
+ * else by its debt id. Rows are ordered by due date, else creation date, undated last; groups
+ * one-off first, then by periodicity key, then first due date.
  */
 export function groupDebtTransactions(
   transactions: Iterable<PaymentTransactionResponse>,
@@ -111,10 +125,7 @@ export function groupDebtTransactions(
       if (seen.has(t.idDeuda)) continue;
       seen.add(t.idDeuda);
     }
-    const key =
-      !groupByAssignmentOnly && t.periodicityKey === UNIQUE_PERIODICITY
-        ? `UNICO:${t.idDeuda}`
-        : `GRUPO:${t.idAsignacion}`;
+    const key = groupKeyOf(t, groupByAssignmentOnly);
     const list = rows.get(key) ?? [];
     list.push(t);
     rows.set(key, list);

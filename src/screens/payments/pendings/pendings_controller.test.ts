@@ -227,7 +227,7 @@ describe("PendingsController periodic groups", () => {
     backend.history = [tx(7), tx(7), installment(21, 1, { estado: "PAGADO" })];
     await controller.fetchTransactions();
     expect(controller.paidTransactionGroups.map((g) => [g.groupKey, ids(g.transactions)])).toEqual([
-      ["GRUPO:0", [7, 7]],
+      ["UNICO:7", [7, 7]],
       ["GRUPO:9", [21]],
     ]);
   });

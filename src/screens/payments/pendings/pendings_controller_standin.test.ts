@@ -7,6 +7,7 @@ import type { PaymentTransactionResponse } from "../../../core/models/response/p
 import { navigator } from "../../../core/navigation";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
+import { _paymentMethod } from "../success/success_texts";
 import { PENDINGS_ERROR, PendingsController, TRANSACTIONS_ERROR } from "./pendings_controller";
 import { withNavigator } from "./pendings_test_kit";
 
@@ -117,23 +118,38 @@ describe("PendingsController against the stand-in", () => {
     controller.onClose();
   });
 
-  it("opens a one-off payment from the history with only the debts paid with it", async () => {
+  it("keeps a one-off payment apart in the history and opens only the debts paid with it", async () => {
     const controller = await signedInController();
     const billing = new PaymentBillingData("07", "9999999999999", "CONSUMIDOR FINAL", "", "", "");
     const service = new ActivityService();
     await service.payTransactions(billing, 901, [2101, 2102], crypto.randomUUID(), null, 3550, 1001);
+    await service.payTransactions(billing, 901, [2103], crypto.randomUUID(), null, 4500, 1001);
     await controller.fetchTransactions();
+    const debtsOf = (id: number) =>
+      controller.paidTransactionGroups
+        .find((g) => g.transactions.some((t) => t.idDeuda === id))!
+        .transactions.map((t) => t.idDeuda)
+        .sort();
+    // The seeded one-off entries (2001 and others) and each payment each have a card of their own.
+    expect([debtsOf(2101), debtsOf(2103), debtsOf(2001)]).toEqual([[2101, 2102], [2103], [2001]]);
     const group = controller.paidTransactionGroups.find((g) =>
       g.transactions.some((t) => t.idDeuda === 2101),
     )!;
-    expect(group.transactions.length).toBeGreaterThan(2);
+    // The history names the card that paid, as the seeded entries do.
+    expect(_paymentMethod(group.transactions, undefined)).toBe("Visa •••• 4242");
     const push = vi.spyOn(navigator, "push").mockResolvedValue(undefined);
     controller.openPaidTransactionDetails(
       group,
       group.transactions.find((t) => t.idDeuda === 2102),
     );
-    const args = push.mock.calls[0]![1] as { transactions: PaymentTransactionResponse[] };
-    expect(args.transactions.map((t) => t.idDeuda).sort()).toEqual([2101, 2102]);
+    controller.openPaidTransactionDetails(group);
+    const opened = push.mock.calls.map(([, args]) =>
+      (args as { transactions: PaymentTransactionResponse[] }).transactions.map((t) => t.idDeuda).sort(),
+    );
+    expect(opened).toEqual([
+      [2101, 2102],
+      [2101, 2102],
+    ]);
   });
 
   it("adds nothing for a selected debt paid meanwhile, once reloaded", async () => {

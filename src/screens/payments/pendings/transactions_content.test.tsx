@@ -85,7 +85,15 @@ describe("payment history", () => {
 
   it("counts and totals only the approved payments of a group shown with every state", async () => {
     const once = (id: number, estado: string, total: number) =>
-      tx(id, { estado, total, periodicidad: "UNICO", id_asignacion: 0, titulo: `Pago ${id}`, id_lugar: 12 });
+      tx(id, {
+        estado,
+        total,
+        periodicidad: "UNICO",
+        id_asignacion: 0,
+        pago_id: 900,
+        titulo: `Pago ${id}`,
+        id_lugar: 12,
+      });
     const { section } = await openHistory(
       once(1, "APROBADO", 120),
       once(2, "RECHAZADO", 25),
@@ -93,7 +101,7 @@ describe("payment history", () => {
       once(4, "", 10),
       once(5, "PAGADO", 75),
     );
-    const summary = () => within(section().getByTestId("paid-group-GRUPO:0")).getByTestId("paid-summary");
+    const summary = () => within(section().getByTestId("paid-group-PAGO:900")).getByTestId("paid-summary");
     expect(summary().textContent).toBe("2 pagos realizadosTotal $195.00");
     await click(section().getByText("Filtros"));
     await click(dialogSheet().getByText("Limpiar"));
@@ -109,7 +117,15 @@ describe("payment history", () => {
     const once = (id: number, pagoId: number | null) =>
       tx(id, { estado: "APROBADO", total: 15 * id, id_asignacion: 0, titulo: `Pago ${id}`, pago_id: pagoId });
     const { section } = await openHistory(once(1, 801), once(2, 802), once(3, 801), once(4, null));
-    const rows = within(section().getByTestId("paid-group-GRUPO:0")).getAllByTestId("paid-row");
+    const cards = section().getAllByTestId(/^paid-group-/);
+    expect(
+      cards.map((card) => [card.dataset.testid, within(card).getAllByTestId("paid-row").length]),
+    ).toEqual([
+      ["paid-group-PAGO:801", 2],
+      ["paid-group-PAGO:802", 1],
+      ["paid-group-UNICO:4", 1],
+    ]);
+    const rows = section().getAllByTestId("paid-row");
     await click(rows.find((row) => row.textContent!.endsWith(`$${15 * tapped}.00`))!);
     expect(navigator.currentRouteName).toBe("/PaymentSuccessPage");
     const args = navigator.entries.at(-1)!.args as { transactions: PaymentTransactionResponse[] };

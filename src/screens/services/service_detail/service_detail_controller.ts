@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
+import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
@@ -93,6 +94,7 @@ export class ServiceDetailController {
         done = true;
       } catch (error) {
         consoleLog(`updateInvitationState failed: ${error}`);
+        showUnshownFailure(error);
       }
     });
     if (done) void this.fetchInvitations();

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { followDeliveryState } from "../../../core/api/invitation_delivery";
+import { findSent } from "../../../core/api/stored_invitation";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { formatDayMonthTime } from "../../../core/extensions/datetime_extension";
@@ -19,6 +20,7 @@ import { otherScheduleValue, type Schedule, validityOptions } from "../../../cor
 import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import {
   countryOfDialCode,
   guestsByName,
@@ -652,6 +654,8 @@ export class ServiceInvitationController implements Controller {
       recentId: this.selectedRecentContact?.idVisitante ?? null,
       listGuest: this.invitationMode === "L",
       delivery: this.sentDeliveryMode,
+      start: this.startDate,
+      end: this.endDate,
     };
     let invitation: Invitation;
     try {
@@ -698,8 +702,8 @@ export class ServiceInvitationController implements Controller {
         sent.cellphone,
         sent.description,
         sent.dialCode,
-        this.startDate,
-        this.endDate,
+        sent.start,
+        sent.end,
         "1",
         String(place?.idLugar ?? ""),
         String(place?.idResidenteLugar ?? ""),
@@ -716,8 +720,13 @@ export class ServiceInvitationController implements Controller {
       invitation = answer;
     } catch (error) {
       consoleLog(`Error creando la invitación del servicio: ${error}`);
-      if (!this.isClosed) this.reportFailure(error);
-      return;
+      // Unanswered, it may be stored all the same: the booking's list is read before another try.
+      const stored = DioErrorUtils.isTimeout(error) ? await this.storedAfterTimeout(sent, place) : null;
+      if (stored === null) {
+        if (!this.isClosed) this.reportFailure(error);
+        return;
+      }
+      invitation = stored;
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -746,6 +755,28 @@ export class ServiceInvitationController implements Controller {
     if (this.isClosed) return;
     this.resertForm();
     this.update();
+  }
+
+  /** The invitation stored for `sent` among the booking's invitations; null when none or unreadable. */
+  private async storedAfterTimeout(
+    sent: { name: string; cellphone: string; start: string; end: string },
+    place: { idResidenteLugar: number | null } | null,
+  ): Promise<Invitation | null> {
+    try {
+      const list = await this.activityService.fetchInvitationsByService(this.idServicioResidente);
+      return findSent(list, {
+        kind: InvitationType.occasioanl,
+        idResidenteLugar: String(place?.idResidenteLugar ?? ""),
+        nombre: sent.name,
+        celular: sent.cellphone,
+        idGrupo: "1",
+        fechaInicio: sent.start,
+        fechaTermino: sent.end,
+      });
+    } catch (error) {
+      consoleLog(`The booking's invitations could not be read again: ${error}`);
+      return null;
+    }
   }
 
   /** No connection, a guest without the app ("212"), or what the request layer has not shown. */

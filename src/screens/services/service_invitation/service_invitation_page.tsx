@@ -171,6 +171,7 @@ const InvitationForm = observer(function InvitationForm({
         )}
         <SuggestionField
           testId="service-name-suggestions"
+          textController={controller.nameController}
           fieldRef={keys.guestDataKey.ref}
           suggestions={(text) => controller.nameSuggestions(text)}
           shownAs={(guest) => guest.nombre ?? ""}
@@ -188,6 +189,7 @@ const InvitationForm = observer(function InvitationForm({
         ) : (
           <SuggestionField
             testId="service-phone-suggestions"
+            textController={controller.cellphoneController}
             suggestions={(text) => controller.phoneSuggestions(text)}
             shownAs={(guest) => guest.celular ?? ""}
             onChoose={choose}

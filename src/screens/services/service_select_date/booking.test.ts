@@ -3,12 +3,14 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoResident } from "../../../../standin/seed/resident";
 import type { ActivityService } from "../../../core/api/activity_service";
+import { NotCreatedError } from "../../../core/api/created_answer";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { JsonDecodeError } from "../../../core/models/generics/json_reader";
 import {
   type DisponibleHours,
   disponibleHoursFromJson,
 } from "../../../core/models/response/disponible_hours_response";
+import { Place } from "../../../core/models/response/place";
 import { User } from "../../../core/models/response/user";
 import { overlays } from "../../../core/overlays/overlays";
 import { registry } from "../../../core/registry";
@@ -199,7 +201,27 @@ describe("ServiceSelectDateController", () => {
       "La solicitud no pudo completarse.",
       [],
     ],
-    ["an id that is not a text: made, without a detail", () => new TypeError("id"), "booked", null, []],
+    [
+      "a time-out: the server did not answer, and the day read again",
+      () => new HttpFailure("receiveTimeout", "late", { method: "POST", baseUrl: "", path: "/x", extra: {} }),
+      "failed",
+      "El servidor no respondió a tiempo.",
+      ["day"],
+    ],
+    [
+      "a 200 that names no booking: the request error, the choice kept",
+      () => new NotCreatedError("/insertServicioResidente"),
+      "failed",
+      "La solicitud no pudo completarse.",
+      [],
+    ],
+    [
+      "an id that is not a text: the request error, the choice kept",
+      () => new TypeError("id"),
+      "failed",
+      "La solicitud no pudo completarse.",
+      [],
+    ],
     ["no id: made, without a detail", () => null, "booked", null, []],
     [
       "a refusal: nothing more than the error hook's notice",
@@ -241,6 +263,8 @@ describe("ServiceSelectDateController", () => {
     expect(texts).toEqual(notice === null ? [] : [expect.stringContaining(notice)]);
     expect(calls.map((c) => c.name)).toEqual(after);
     expect(controller.isLoading).toBe(after.length > 0);
+    // Only a reload of the day drops the ticked slots.
+    expect(controller.selectedItineraries).toHaveLength(after.length > 0 ? 0 : 2);
   });
 
   it("a tap opens one sheet: none before the day is loaded or while it reloads, one at a time", async () => {
@@ -282,5 +306,31 @@ describe("ServiceSelectDateController", () => {
     latest.itinerario[1]!.setSelected(false);
     controller.applySlotSheetOutcome(false);
     expect([controller.selectedHours, ticked(latest)]).toEqual(["", []]);
+  });
+
+  it("opens on the place's today by the saved server clock while the phone is already on the next day", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    // The phone in Tokyo at 01:00 on the 17th; the place in Guayaquil, 14 hours behind.
+    vi.setSystemTime(new Date(2026, 2, 17, 1, 0));
+    const data = UserData.instance;
+    data.placeSelected = new Place(12, 501, null, "Urbanización Los Ceibos", {
+      timeZome: "America/Guayaquil",
+    });
+    await data.saveServerDateTime(new Date(2026, 2, 16, 11, 0));
+    await data.saveDateTimeDiference(-14 * 3_600_000);
+    await data.saveCurrentUtc("America/Guayaquil");
+    try {
+      const controller = registry.put(new ServiceSelectDateController("21", { activityService: service }));
+      expect(controller.isLoading).toBe(true);
+      await settle();
+      expect(calls.map((c) => c.args[2])).toEqual([new Date(2026, 2, 16, 11, 0)]);
+      expect([controller.today, controller.selectedDate]).toEqual([
+        new Date(2026, 2, 16, 11, 0),
+        new Date(2026, 2, 16, 11, 0),
+      ]);
+    } finally {
+      data.placeSelected = null;
+      vi.useRealTimers();
+    }
   });
 });

@@ -35,6 +35,7 @@ function CalendarSheet({
   selectedDay,
   onPick,
 }: {
+  /** Today at the place. */
   firstDay: Date;
   daysAhead: number | null;
   selectedDay: Date;
@@ -47,7 +48,7 @@ function CalendarSheet({
   const canForward = month < new Date(last.getFullYear(), last.getMonth(), 1);
   const offset = (month.getDay() + 6) % 7;
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  const today = midnight(new Date()).getTime();
+  const today = midnight(firstDay).getTime();
   const chosen = midnight(selectedDay).getTime();
   const primary = Color.toCss(theme.primaryColor);
   const shift = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
@@ -146,7 +147,7 @@ export function showBookingCalendar(controller: ServiceSelectDateController): Pr
   const sheet = showSheet<void>(
     () => (
       <CalendarSheet
-        firstDay={new Date()}
+        firstDay={controller.today}
         daysAhead={controller.disponibleHours?.horario ?? null}
         selectedDay={controller.selectedDate}
         onPick={(day) => {

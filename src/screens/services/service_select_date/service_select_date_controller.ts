@@ -10,6 +10,7 @@ import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
+import { savedPlaceTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
 import { showUnreadableAnswer } from "../load_failure";
@@ -35,6 +36,8 @@ const alert = (message: string) => void showServiceAlert(tr("Alerta", "Alert"), 
  */
 export class ServiceSelectDateController {
   readonly idService: string;
+  /** The present time at the place: the calendar's today and the first day shown. */
+  today: Date;
   selectedDate: Date;
   isLoading = false;
   disponibleHours: DisponibleHours | null = null;
@@ -51,13 +54,17 @@ export class ServiceSelectDateController {
   private readonly sheets = new OneAtATime();
   readonly activityService: BookingFacade;
   private readonly loads = new LatestLoad();
+  private readonly todayGiven: boolean;
 
   constructor(idService: string | undefined, deps: { activityService?: BookingFacade; today?: Date } = {}) {
     this.idService = idService ?? "";
-    this.selectedDate = deps.today ?? new Date();
+    this.todayGiven = deps.today !== undefined;
+    this.today = deps.today ?? new Date();
+    this.selectedDate = this.today;
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     makeObservable<this>(this, {
+      today: observableRef,
       selectedDate: observableRef,
       isLoading: observable,
       disponibleHours: observableRef,
@@ -70,7 +77,20 @@ export class ServiceSelectDateController {
   }
 
   onInit(): void {
-    void this.getDisponibleHouers();
+    void this.startOnPlaceDay();
+  }
+
+  /** Today at the place by the saved server clock, then its slots. */
+  private async startOnPlaceDay(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    if (!this.todayGiven) {
+      const today = await savedPlaceTime();
+      runInAction(() => {
+        this.today = today;
+        this.selectedDate = today;
+      });
+    }
+    await this.getDisponibleHouers();
   }
 
   onClose(): void {
@@ -261,12 +281,11 @@ export class ServiceSelectDateController {
       return { kind: "booked", reserve };
     } catch (error) {
       consoleLog(`insertServiceResident failed: ${error}`);
-      // An accepted answer without a usable id: the reservation is made, its detail unknown.
-      if (!(error instanceof HttpFailure)) return { kind: "booked", reserve: null };
-      // The error hook shows the backend's own error; any other failure gets the generic notice.
+      // The error hook shows the backend's own error; any other failure (an answer that names no
+      // reservation) gets the generic notice, and the choice stays.
       showUnshownFailure(error);
-      // Without an answer the reservation may exist: the day is read again.
-      if (error.response === null) readDayAgain = true;
+      // Without an answer the reservation may exist: the day is read again before another try.
+      if (error instanceof HttpFailure && error.response === null) readDayAgain = true;
       return { kind: "failed" };
     } finally {
       runInAction(() => (this.isLoading = false));

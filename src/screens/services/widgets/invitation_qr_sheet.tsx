@@ -54,7 +54,6 @@ export function showInvitationQrSheet(
           invitedBy={invitation.nombreResidente ?? ""}
           timeZone={invitation.zonaHoraria}
           horario={invitation.horario}
-          qrClock={() => null}
           {...(automaticDelivery ? { automaticDelivery: true, deliveryState } : {})}
         />
       </div>

@@ -1,0 +1,77 @@
+import { Capacitor } from "@capacitor/core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+// The plugins' bridge proxies, replaced: each answers as the shell's native side would.
+const stored = new Map<string, string>([["onboardingPresented", "true"]]);
+vi.mock("@capacitor/preferences", () => ({
+  Preferences: {
+    configure: vi.fn(async () => {}),
+    keys: vi.fn(async () => ({ keys: [...stored.keys()] })),
+    get: vi.fn(async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null })),
+  },
+}));
+vi.mock("@capacitor/device", () => ({
+  Device: {
+    getInfo: vi.fn(async () => ({ manufacturer: "Acme", model: "A1", osVersion: "15", platform: "android" })),
+  },
+}));
+vi.mock("@capacitor-firebase/messaging", () => ({
+  FirebaseMessaging: { addListener: vi.fn(async () => ({ remove: async () => {} })) },
+}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+  vi.resetModules();
+});
+
+/** The ports as the app finds them after start-up's platform preparation. */
+async function preparedPorts(native: boolean) {
+  vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+  const { platform, preparePlatform } = await import("./index");
+  await preparePlatform();
+  const [{ deepLinksChannel }, { pushMessages }, { pushToken }, { localNotifications }, { secureScreen }] =
+    await Promise.all([
+      import("./deep_links/index"),
+      import("./push_messages/index"),
+      import("./push_token/index"),
+      import("./local_notifications/index"),
+      import("./secure_screen/index"),
+    ]);
+  return {
+    store: platform().keyValueStore,
+    device: await platform().deviceInfo.getInfo(),
+    deepLinks: (await deepLinksChannel()).constructor.name,
+    push: pushMessages().constructor.name,
+    token: pushToken() === pushMessages(),
+    notifications: localNotifications().constructor.name,
+    secure: secureScreen().constructor.name,
+  };
+}
+
+describe("the start-up binding of native implementations", () => {
+  it("binds each plugin's implementation inside the shell, before the key-value mirror loads", async () => {
+    const ports = await preparedPorts(true);
+    expect(ports.store.getBool("onboardingPresented")).toBe(true);
+    expect(ports.device.brand).toBe("Acme");
+    expect(ports).toMatchObject({
+      deepLinks: "CapacitorDeepLinks",
+      push: "CapacitorPushMessages",
+      token: true,
+      notifications: "CapacitorLocalNotifications",
+      secure: "CapacitorSecureScreen",
+    });
+  });
+
+  it("keeps the browser's implementations, and loads no plugin, in a browser", async () => {
+    const ports = await preparedPorts(false);
+    expect(ports.store.getBool("onboardingPresented")).toBeNull();
+    expect(ports.device.brand).not.toBe("Acme");
+    expect(ports.deepLinks).toBe("WebDeepLinks");
+    expect(ports.push).not.toBe("CapacitorPushMessages");
+    expect(ports.notifications).not.toBe("CapacitorLocalNotifications");
+    expect(ports.secure).toBe("WebSecureScreen");
+    const { Preferences } = await import("@capacitor/preferences");
+    expect(Preferences.keys).not.toHaveBeenCalled();
+  });
+});
