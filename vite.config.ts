@@ -38,6 +38,12 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    modulePreload: {
+      // The native bindings load only inside the Android shell, from local files: the browser's
+      // first script carries no list of their chunks to preload.
+      resolveDependencies: (filename, deps) =>
+        /(^|\/)native_bindings-[\w-]+\.js$/.test(filename) ? [] : deps,
+    },
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define elements when their React wrapper is used; without

@@ -7,6 +7,7 @@ import {
   acceptedLinks,
   applicationAttributes,
   applicationMetaData,
+  captureRequestPermissions,
   excludedDomains,
   gradleDependencies,
   gradlePlugins,
@@ -65,6 +66,10 @@ const files = {
   constants: read("android/app/src/main/java/com/marlowtech/kestryapp/ChannelNames.java"),
   extractionRules: read("android/app/src/main/res/xml/data_extraction_rules.xml"),
   filePaths: read("android/app/src/main/res/xml/file_paths.xml"),
+  activity: read("android/app/src/main/java/com/marlowtech/kestryapp/MainActivity.java"),
+  chromeClient: read(
+    "node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java",
+  ),
 };
 type Files = typeof files;
 
@@ -147,6 +152,17 @@ async function problems(given: Files): Promise<string[]> {
   }
   if (JSON.stringify(sharedPaths(given.filePaths)) !== JSON.stringify(["cache-path shared/"]))
     found.push(`shared files: ${sharedPaths(given.filePaths).join(", ")}`);
+
+  // The QR reader, the liveness capture and the in-app camera use the WebView's getUserMedia: the
+  // shell's own WebView client grants it once the runtime permission it asks for is given, which
+  // needs the permission in the manifest and a secure origin for the page.
+  const capture = captureRequestPermissions(given.chromeClient);
+  if (!capture.video.includes("android.permission.CAMERA")) found.push("camera capture not asked for");
+  for (const permission of [...capture.video, ...capture.audio])
+    if (!permissions.includes(permission)) found.push(`capture without ${permission}`);
+  if (/setWebChromeClient\(/.test(given.activity)) found.push("capture: the WebView client replaced");
+  if ((config.server as { androidScheme?: string } | undefined)?.androidScheme !== "https")
+    found.push("capture: the page's origin is not secure");
   return found;
 }
 
@@ -179,7 +195,7 @@ describe("the Android project", () => {
       {
         manifest: files.manifest.replace(
           "</manifest>",
-          '<uses-permission android:name="android.permission.READ_CONTACTS" />\n</manifest>',
+          '<uses-permission android:name="android.permission.READ_SMS" />\n</manifest>',
         ),
       },
       "permissions",
@@ -239,11 +255,11 @@ describe("the Android project", () => {
       {
         adapters: {
           ...files.adapters,
-          "src/platform/share/capacitor/capacitor_share.ts":
-            'const share = async () => (await import("@capacitor/share")).Share;\n',
+          "src/platform/motion/capacitor/capacitor_motion.ts":
+            'const motion = async () => (await import("@capacitor/motion")).Motion;\n',
         },
       },
-      "adapter plugin @capacitor/share of src/platform/share/capacitor/capacitor_share.ts",
+      "adapter plugin @capacitor/motion of src/platform/motion/capacitor/capacitor_motion.ts",
     ],
     [
       "the notification permission gone that the push plugin needs",
@@ -254,6 +270,16 @@ describe("the Android project", () => {
         ),
       },
       "adapter plugin @capacitor-firebase/messaging without android.permission.POST_NOTIFICATIONS",
+    ],
+    [
+      "the network-state permission gone that the connectivity plugin needs",
+      {
+        manifest: files.manifest.replace(
+          /<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" \/>/,
+          "",
+        ),
+      },
+      "adapter plugin @capacitor/network without android.permission.ACCESS_NETWORK_STATE",
     ],
     [
       "system-shown pushes on another channel",
@@ -279,6 +305,38 @@ describe("the Android project", () => {
       "the whole external storage shared",
       { filePaths: files.filePaths.replace("</paths>", '<external-path name="all" path="." /></paths>') },
       "shared files",
+    ],
+    [
+      "the microphone permission gone that the WebView's capture asks for",
+      {
+        manifest: files.manifest.replace(
+          /<uses-permission android:name="android.permission.RECORD_AUDIO" \/>/,
+          "",
+        ),
+      },
+      "capture without android.permission.RECORD_AUDIO",
+    ],
+    [
+      "a shell whose WebView client no longer asks for the camera",
+      {
+        chromeClient: files.chromeClient.replace("permissionList.add(Manifest.permission.CAMERA);", ""),
+      },
+      "camera capture not asked for",
+    ],
+    [
+      "an activity that replaces the WebView client",
+      {
+        activity: files.activity.replace(
+          "EdgeToEdge.enable(this);",
+          "EdgeToEdge.enable(this);\n        getBridge().getWebView().setWebChromeClient(new android.webkit.WebChromeClient());",
+        ),
+      },
+      "capture: the WebView client replaced",
+    ],
+    [
+      "the page served over plain http",
+      { config: files.config.replace('"androidScheme": "https"', '"androidScheme": "http"') },
+      "capture: the page's origin is not secure",
     ],
     [
       "a renamed channel",

@@ -13,6 +13,8 @@ export const ANDROID_PERMISSIONS = [
   "android.permission.ACCESS_NOTIFICATION_POLICY",
   "android.permission.VIBRATE",
   "android.permission.USE_BIOMETRIC",
+  "android.permission.READ_CONTACTS",
+  "android.permission.WRITE_CONTACTS",
 ] as const;
 
 const attributes = (tag: string): Record<string, string> =>
@@ -140,6 +142,22 @@ export const PLUGIN_PERMISSIONS: Record<string, readonly string[]> = {
   "@capacitor-firebase/messaging": ["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"],
   "@capacitor/local-notifications": ["android.permission.POST_NOTIFICATIONS"],
   "@capacitor/privacy-screen": [],
+  "@capacitor-community/screen-brightness": [],
+  "@capacitor/share": [],
+  "@capacitor/filesystem": [],
+  "@capacitor/haptics": ["android.permission.VIBRATE"],
+  "@capacitor/network": ["android.permission.ACCESS_NETWORK_STATE"],
+  "@capacitor/app-launcher": [],
+  "@capawesome/capacitor-app-review": [],
+  // The photo picker needs no permission; the camera itself is not opened through the plugin.
+  "@capacitor/camera": [],
+  "@capacitor/geolocation": [
+    "android.permission.ACCESS_FINE_LOCATION",
+    "android.permission.ACCESS_COARSE_LOCATION",
+  ],
+  // The plugin's one "contacts" permission holds both; it refuses a pick when either is undeclared.
+  "@capacitor-community/contacts": ["android.permission.READ_CONTACTS", "android.permission.WRITE_CONTACTS"],
+  "capacitor-secure-storage-plugin": [],
 };
 
 /** The application's `<meta-data>` values by name. */
@@ -180,4 +198,21 @@ export function sharedPaths(paths: string): string[] {
   return [...withoutComments(paths).matchAll(/<([\w-]+-path)\b[^>]*>/g)].map(
     (match) => `${match[1]} ${attributes(match[0]).path ?? ""}`,
   );
+}
+
+/**
+ * The runtime permissions that the shell's WebView client asks for before it grants a page's
+ * camera (`video`) or microphone (`audio`) capture, read from its permission-request handler.
+ */
+export function captureRequestPermissions(chromeClient: string): { video: string[]; audio: string[] } {
+  const handler = chromeClient.match(/void onPermissionRequest\([\s\S]*?\n {4}\}/)?.[0] ?? "";
+  const asked = (resource: string): string[] => {
+    const block = handler.match(
+      new RegExp(`contains\\("android\\.webkit\\.resource\\.${resource}"\\)\\) \\{([^}]*)\\}`),
+    );
+    return [...(block?.[1] ?? "").matchAll(/Manifest\.permission\.(\w+)/g)].map(
+      (match) => `android.permission.${match[1]}`,
+    );
+  };
+  return { video: asked("VIDEO_CAPTURE"), audio: asked("AUDIO_CAPTURE") };
 }

@@ -38,6 +38,20 @@ async function preparedPorts(native: boolean) {
       import("./local_notifications/index"),
       import("./secure_screen/index"),
     ]);
+  const others = await Promise.all([
+    import("./screen_brightness/index").then((port) => port.screenBrightness()),
+    import("./file_system/index").then((port) => port.fileSystem()),
+    import("./share/index").then((port) => port.share()),
+    import("./haptics/index").then((port) => port.haptics()),
+    import("./connectivity/index").then((port) => port.connectivity()),
+    import("./url_launcher/index").then((port) => port.urlLauncher()),
+    import("./in_app_review/index").then((port) => port.inAppReview()),
+  ]);
+  const [{ imagePicker }, { location }, { contactPicker }] = await Promise.all([
+    import("./image_picker/index"),
+    import("./location/index"),
+    import("./contact_picker/index"),
+  ]);
   return {
     store: platform().keyValueStore,
     device: await platform().deviceInfo.getInfo(),
@@ -46,10 +60,16 @@ async function preparedPorts(native: boolean) {
     token: pushToken() === pushMessages(),
     notifications: localNotifications().constructor.name,
     secure: secureScreen().constructor.name,
+    others: others.map((port) => port.constructor.name),
+    images: imagePicker().constructor.name,
+    location: location().constructor.name,
+    contacts: contactPicker().constructor.name,
+    secrets: platform().secureStore.constructor.name,
   };
 }
 
-describe("the start-up binding of native implementations", () => {
+// Every port's module is loaded afresh for each case, which takes a while on a loaded machine.
+describe("the start-up binding of native implementations", { timeout: 20_000 }, () => {
   it("binds each plugin's implementation inside the shell, before the key-value mirror loads", async () => {
     const ports = await preparedPorts(true);
     expect(ports.store.getBool("onboardingPresented")).toBe(true);
@@ -60,6 +80,19 @@ describe("the start-up binding of native implementations", () => {
       token: true,
       notifications: "CapacitorLocalNotifications",
       secure: "CapacitorSecureScreen",
+      others: [
+        "CapacitorScreenBrightness",
+        "CapacitorFileSystem",
+        "CapacitorShare",
+        "CapacitorHaptics",
+        "CapacitorConnectivity",
+        "CapacitorUrlLauncher",
+        "CapacitorInAppReview",
+      ],
+      images: "CapacitorImagePicker",
+      location: "CapacitorLocation",
+      contacts: "CapacitorContactPicker",
+      secrets: "KeystoreSecureStore",
     });
   });
 
@@ -71,6 +104,13 @@ describe("the start-up binding of native implementations", () => {
     expect(ports.push).not.toBe("CapacitorPushMessages");
     expect(ports.notifications).not.toBe("CapacitorLocalNotifications");
     expect(ports.secure).toBe("WebSecureScreen");
+    expect(ports.others.filter((name) => name.startsWith("Capacitor"))).toEqual([]);
+    expect(ports).toMatchObject({
+      images: "WebImagePicker",
+      location: "WebLocation",
+      contacts: "WebContactPicker",
+    });
+    expect(ports.secrets).not.toBe("KeystoreSecureStore");
     const { Preferences } = await import("@capacitor/preferences");
     expect(Preferences.keys).not.toHaveBeenCalled();
   });
