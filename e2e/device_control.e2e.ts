@@ -1,4 +1,5 @@
 import type { LoggedRequest } from "../standin/control";
+import { maskedSecret } from "../standin/control";
 import { demoSessionToken } from "../standin/seed/auth";
 import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
@@ -74,11 +75,15 @@ test.describe("Spanish, location granted", () => {
       id_boton_inteligente: "1101",
       latitud: "-2.17",
       longitud: "-79.92",
-      clave: "",
+      clave: maskedSecret(""),
       tipo: "IO",
     });
     expect(Number(sent[0]!.distancia)).toBeCloseTo(111.32, 1);
-    expect(sent[1]).toMatchObject({ id_boton_inteligente: "1102", clave: "1234", descripcion: "Paquete" });
+    expect(sent[1]).toMatchObject({
+      id_boton_inteligente: "1102",
+      clave: maskedSecret("1234"),
+      descripcion: "Paquete",
+    });
 
     await list.getByTestId("device-history").click();
     const history = shown(page, "HistoryDeviceControlPage");
@@ -199,7 +204,7 @@ test.describe("English, location granted", () => {
     await expect(codeDialog).toHaveCount(0);
     await code.getByRole("button", { name: "Done" }).click();
     const [sent] = await commands(page);
-    expect(sent).toMatchObject({ tipo: "IR", clave: "1234" });
+    expect(sent).toMatchObject({ tipo: "IR", clave: maskedSecret("1234") });
     const hours =
       (Date.parse(sent!.fecha_termino!.replace(" ", "T")) -
         Date.parse(sent!.fecha_inicio!.replace(" ", "T"))) /

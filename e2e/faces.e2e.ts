@@ -1,4 +1,5 @@
 import type { LoggedRequest } from "../standin/control";
+import { maskedSecret } from "../standin/control";
 import { demoResident } from "../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import { addAuthenticator } from "./support/authenticator";
@@ -43,7 +44,7 @@ test("deleting the registered face, then registering a new one through the liven
   expect(deletion!.body).toMatchObject({
     id_facial: "301",
     id_residente_lugar: "501",
-    otp: "501",
+    otp: maskedSecret("501"),
     id_lugar: "12",
   });
 

@@ -1,4 +1,5 @@
 import type { LoggedRequest } from "../standin/control";
+import { maskedSecret } from "../standin/control";
 import { demoSessionToken, seedAuth } from "../standin/seed/auth";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { HttpClientHarness } from "./support/entries/http_client.entry";
@@ -31,7 +32,7 @@ test("an anonymous request carries the anonymous token and the phone's descripti
   expect(await call(page, "request", "/e2eAnonimo")).toBe("badResponse 404");
 
   const { headers } = await lastRequest(page, "/e2eAnonimo");
-  expect(headers.authorization).toBe(`Bearer ${seedAuth.anonymousToken}`);
+  expect(headers.authorization).toBe(`Bearer ${maskedSecret(seedAuth.anonymousToken)}`);
   expect([headers.canal, headers.languagecode, headers.version]).toEqual(["App", "es", expect.any(String)]);
   const device = JSON.parse(Buffer.from(String(headers.dispositivo), "base64").toString("utf8"));
   expect(Object.keys(device)).toEqual([

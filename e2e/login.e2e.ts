@@ -1,3 +1,4 @@
+import { maskedSecret } from "../standin/control";
 import { seedAuth } from "../standin/seed/auth";
 import { expect, type Page, test } from "./support/fixtures";
 
@@ -41,7 +42,7 @@ test("signs in with the demo account and stays signed in after a reload", async 
   const sent = await (await request.get("/__standin/requests?path=/apiRest6/corp/v1/login")).json();
   expect(sent.map((r: { body: unknown }) => r.body)).toContainEqual({
     usuario: "987654321",
-    contrasena: "Demo1234",
+    contrasena: maskedSecret("Demo1234"),
     codigo_celular: "593",
   });
   const token = await page.evaluate(() => localStorage.getItem("kestry:webPushToken"));
@@ -143,7 +144,7 @@ test("the push token goes out with the session's token, and after a sign-out the
   await expect.poll(async () => (await registrations()).length).toBe(1);
   const [first] = await registrations();
   expect(session).not.toBe(seedAuth.anonymousToken);
-  expect(first!.headers.authorization).toBe(`Bearer ${session}`);
+  expect(first!.headers.authorization).toBe(`Bearer ${maskedSecret(session)}`);
 
   await page.getByTestId("hub-settings").click();
   await shown(page).getByTestId("row-sign-out").click();
@@ -152,7 +153,7 @@ test("the push token goes out with the session's token, and after a sign-out the
   await expect.poll(async () => (await registrations()).length).toBe(2);
   const second = (await registrations())[1]!;
   expect(second.body.id_residente).toBe("1005");
-  expect(second.headers.authorization).toBe(`Bearer ${next}`);
+  expect(second.headers.authorization).toBe(`Bearer ${maskedSecret(next)}`);
 
   const push = async (residentId: number) =>
     (await (

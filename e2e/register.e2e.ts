@@ -1,4 +1,5 @@
 import type { LoggedRequest } from "../standin/control";
+import { maskedSecret } from "../standin/control";
 import { harnessCaller, openAppWithHarness } from "./support/app_harness";
 import type { RegisterHarness } from "./support/entries/register.entry";
 import { expect, type Page, test } from "./support/fixtures";
@@ -123,7 +124,7 @@ test("a new resident registers in three pages and is signed in", async ({ page }
     ["cedula", "0102030405"],
     ["correo", "nuevo.residente@example.test"],
     ["celular", "0981110001"],
-    ["contrasena", "Clave1"],
+    ["contrasena", maskedSecret("Clave1")],
     ["usuario_creacion", "app"],
     ["sexo", "HOMBRE"],
     ["fecha_nacimiento", "1995-08-15"],

@@ -1,3 +1,4 @@
+import { maskedSecret } from "../standin/control";
 import { pressBack } from "./support/back_button";
 import { expect, type Page, test } from "./support/fixtures";
 import { hub, signIn } from "./support/hub";
@@ -77,8 +78,8 @@ test("the password change reaches «Éxito» and returns to the settings page", 
   expect(sent?.body).toEqual({
     celular: "987654321",
     usuario_modificacion: "APP",
-    old_contrasena: "Demo1234",
-    new_contrasena: "Nueva1",
+    old_contrasena: maskedSecret("Demo1234"),
+    new_contrasena: maskedSecret("Nueva1"),
   });
   await page.getByRole("button", { name: "Aceptar" }).click();
   await expect(settings(page)).toBeVisible();

@@ -7,6 +7,7 @@ import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { firebaseBackgroundHandler } from "./core/services/firebase_background_handler";
+import { followSessionOnRealtimeChannel } from "./core/services/realtime_session";
 import { MyApp } from "./my_app";
 import { preparePlatform } from "./platform";
 import { bindLiveServices } from "./platform/live_services";
@@ -16,6 +17,7 @@ import { platformServices } from "./platform/platform_services";
 export async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   bindLiveServices();
+  followSessionOnRealtimeChannel();
   await preparePlatform();
   platformServices().onBackgroundMessage(firebaseBackgroundHandler);
   createRoot(document.getElementById("root")!).render(

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoSessionToken } from "./seed/auth";
 import { type Standin, startStandin } from "./server";
 
 let standin: Standin;
@@ -13,7 +14,7 @@ const post = async (path: string, body: unknown) =>
       method: "POST",
       headers: {
         "content-type": "application/json",
-        authorization: `Bearer ${standin.state.data.auth.anonymousToken}`,
+        authorization: `Bearer ${demoSessionToken}`,
       },
       body: JSON.stringify(body),
     })

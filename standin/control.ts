@@ -1,5 +1,8 @@
+import { createHash, randomUUID } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
 import type { FastifyPluginAsync } from "fastify";
+import { bearer } from "./auth";
+import { isFormFile } from "./multipart";
 import type { StandinState } from "./state";
 
 export const CONTROL_PREFIX = "/__standin";
@@ -33,6 +36,7 @@ export interface Script {
   times: number;
 }
 
+/** A request as the log keeps it: passwords, tokens and one-time codes masked (`maskedSecret`). */
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -43,6 +47,56 @@ export interface LoggedRequest {
   /** A multipart body's parts in the order sent (the body keeps the last part of each name). */
   parts?: [string, unknown][];
   time: string;
+}
+
+/** Body keys that carry passwords and tokens, on every path. */
+const SECRET_KEYS = new Set(["contrasena", "old_contrasena", "new_contrasena", "clave", "otp", "tokenFCM"]);
+/** Paths whose "codigo" is a one-time code (elsewhere it is a ticket's or an error's). */
+const ONE_TIME_CODE_PATHS = new Set(
+  ["/validar_reseteo", "/updateContrasena_reseteo", "/validarClaveBotonInteligente"].map(
+    (path) => `/apiRest6/corp/v1${path}`,
+  ),
+);
+
+/**
+ * What the request log shows in place of a secret: a fingerprint that tells equal secrets
+ * apart from different ones, from which the secret cannot be read back.
+ */
+export function maskedSecret(secret: string): string {
+  return `***${createHash("sha256").update(`standin-log:${secret}`).digest("hex").slice(0, 12)}`;
+}
+
+const isSecret = (path: string, key: string): boolean =>
+  SECRET_KEYS.has(key) || (key === "codigo" && ONE_TIME_CODE_PATHS.has(path));
+
+const maskedValue = (value: unknown): unknown =>
+  typeof value === "string" || typeof value === "number" ? maskedSecret(String(value)) : value;
+
+/** A request body with its secrets masked, at any depth. */
+export function maskedBody(path: string, body: unknown): unknown {
+  if (Array.isArray(body)) return body.map((item) => maskedBody(path, item));
+  if (typeof body !== "object" || body === null || ArrayBuffer.isView(body) || isFormFile(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      isSecret(path, key) ? maskedValue(value) : maskedBody(path, value),
+    ]),
+  );
+}
+
+/** Multipart parts with their secrets masked. */
+export const maskedParts = (path: string, parts: [string, unknown][]): [string, unknown][] =>
+  parts.map(([name, value]) => [name, isSecret(path, name) ? maskedValue(value) : value]);
+
+/** Headers with the bearer token masked ("Bearer " is kept). */
+export function maskedHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const { authorization } = headers;
+  if (typeof authorization !== "string") return { ...headers };
+  const token = bearer(authorization);
+  return {
+    ...headers,
+    authorization: token !== null ? `Bearer ${maskedSecret(token)}` : maskedSecret(authorization),
+  };
 }
 
 export class Recorder {
@@ -147,6 +201,25 @@ export function controlPlugin(state: StandinState, recorder: Recorder): FastifyP
       recorder.scripts.push(req.body);
       return reply.code(204).send();
     });
+    // A session of any resident, as a sign-in would give it.
+    app.post<{ Body: { idResidente: number } }>(
+      "/sessions",
+      {
+        schema: {
+          body: {
+            type: "object",
+            required: ["idResidente"],
+            properties: { idResidente: { type: "integer" } },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (req) => {
+        const token = `session-${req.body.idResidente}-${randomUUID()}`;
+        state.data.auth.sessions[token] = req.body.idResidente;
+        return { token };
+      },
+    );
     app.get<{ Querystring: { path?: string } }>("/requests", async (req) => {
       const { path } = req.query;
       return path === undefined ? recorder.requests : recorder.requests.filter((r) => r.path === path);

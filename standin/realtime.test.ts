@@ -5,6 +5,7 @@ import { ChannelDocumentStore } from "../src/platform/document_store/web/channel
 import type { PushMessage } from "../src/platform/push_messages/port";
 import { ChannelPushMessages } from "../src/platform/push_messages/web/channel_push_messages";
 import { RealtimeChannel } from "../src/platform/realtime_channel/realtime_channel";
+import { demoSessionToken } from "./seed/auth";
 import { type Standin, startStandin } from "./server";
 
 const running: { standin: Standin; channels: RealtimeChannel[] }[] = [];
@@ -19,12 +20,14 @@ async function setUp() {
   const standin = await startStandin({ mode: "test", port: 0 });
   const channels: RealtimeChannel[] = [];
   running.push({ standin, channels });
-  const connect = () => {
+  /** A channel of the demo resident's session (or `session`'s; null: none). */
+  const connect = (session: string | null = demoSessionToken) => {
     const channel = new RealtimeChannel({
       origin: standin.url,
       reconnectDelayMs: 100,
       reconnectDelayMaxMs: 200,
     });
+    channel.setSessionToken(session);
     channels.push(channel);
     return channel;
   };
@@ -84,7 +87,7 @@ describe("documents over the realtime channel", () => {
     const page = await store.getDocs(chat);
     expect(page.size).toBe(9);
     expect((page.docs[0]!.get("createdAt") as { toMillis(): number }).toMillis()).toBeLessThan(Date.now());
-    expect((await store.getDoc(store.doc("messages/place-99"))).exists()).toBe(false);
+    expect((await store.getDoc(store.doc("messages/place-15"))).exists()).toBe(false);
 
     await Promise.all(
       Array.from({ length: 5 }, () =>
@@ -150,6 +153,77 @@ describe("documents over the realtime channel", () => {
     await control("PUT", "/documents/messages/place-12", { data: { a: 2 } });
     await new Promise((done) => setTimeout(done, 100));
     expect([errors, snapshots]).toEqual([["permission-denied"], 0]);
+  });
+});
+
+describe("who may use the live documents", () => {
+  it("serves documents only to a session, and pushes to anyone", async () => {
+    const { connect, control } = await setUp();
+    const channel = connect(null);
+    const store = new ChannelDocumentStore(channel);
+    await expect(store.getDoc(store.doc("messages/place-12"))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(store.setDoc(store.doc("anuncioStats/1"), { views: 1 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const errors: string[] = [];
+    store.onSnapshot(
+      store.doc("anuncioStats/1"),
+      () => errors.push("snapshot"),
+      (error: DocumentStoreError) => errors.push(error.code),
+    );
+    await vi.waitFor(() => expect(errors).toEqual(["permission-denied"]));
+
+    const push = new ChannelPushMessages(channel, { getToken: async () => "web-anonimo" });
+    await push.subscribeToTopic("producction");
+    await vi.waitFor(async () =>
+      expect(
+        await control("POST", "/push", {
+          token: "web-anonimo",
+          delivery: "foreground",
+          message: { data: { key: "K" } },
+        }),
+      ).toEqual({ delivered: 1 }),
+    );
+  });
+
+  it.each([
+    ["a chat of another resident place", "messages/place-12/chats/residentPlace-710"],
+    ["a place the resident has none at", "messages/place-90"],
+    ["the delivery state of another resident's invitation", "groupInvitations/9201"],
+    ["another resident's like", "informativoAnuncioStats/1/likesUsers/1004"],
+  ])("refuses %s to read or write, and leaves it out of queries", async (_what, path) => {
+    const { connect, control } = await setUp();
+    await control("PUT", `/documents/${path}`, { data: { n: 1 } });
+    const store = new ChannelDocumentStore(connect());
+    await expect(store.getDoc(store.doc(path))).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(store.setDoc(store.doc(path), { n: 2 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const parent = path.slice(0, path.lastIndexOf("/"));
+    const listed = await store.getDocs(store.collection(parent));
+    expect(listed.docs.map((doc) => doc.ref.path)).not.toContain(path);
+    expect(await control("GET", `/documents/${path}`)).toMatchObject({ data: { n: 1 } });
+  });
+
+  it("follows a new session: the listener is sent again and answered for the new resident", async () => {
+    const { standin, connect } = await setUp();
+    const hub = "session-hub";
+    standin.state.data.auth.sessions[hub] = 1005;
+    const channel = connect();
+    const store = new ChannelDocumentStore(channel);
+    const chats = () => store.getDocs(store.collection("messages/place-12/chats"));
+    expect((await chats()).docs.map((doc) => doc.ref.path)).toEqual([
+      "messages/place-12/chats/residentPlace-501",
+    ]);
+
+    channel.setSessionToken(hub);
+    // The place's own document is the hub resident's too; the demo resident's chat is not.
+    expect((await store.getDoc(store.doc("messages/place-12"))).exists()).toBe(true);
+    expect((await chats()).docs).toEqual([]);
+    channel.setSessionToken(null);
+    await expect(chats()).rejects.toMatchObject({ code: "permission-denied" });
   });
 });
 

@@ -18,9 +18,16 @@ import {
   REALTIME_PATH,
   type WireAnswer,
 } from "../src/platform/realtime_channel/protocol";
+import { bearer } from "./auth";
 import { defaultMediaOrigin, seedDocuments } from "./seed/documents";
 
 export type PushTarget = { token: string } | { topic: string };
+
+/** Who may use which live documents: the resident of a session token, and their documents. */
+export interface DocumentAccess {
+  residentOf(token: string | null): number | undefined;
+  allows(resident: number, path: string): boolean;
+}
 /** How a pushed message reaches the app; "launch" waits for the app's next launch-message request. */
 export type PushKind = PushDelivery | "launch";
 
@@ -67,7 +74,7 @@ export class RealtimeHub {
   /** The media folder's address that seeded attachments point at. */
   private mediaOrigin = defaultMediaOrigin();
 
-  constructor() {
+  constructor(private readonly access: DocumentAccess) {
     this.documents.reset(seedDocuments(Date.now(), this.mediaOrigin));
   }
 
@@ -146,6 +153,19 @@ export class RealtimeHub {
   }
 
   private serve(socket: Socket): void {
+    // Documents only for a session, and only the resident's own; push messages for anyone.
+    const auth = socket.handshake.auth as { token?: unknown } | undefined;
+    const resident = this.access.residentOf(typeof auth?.token === "string" ? bearer(auth.token) : null);
+    const checked = (path: string): void => {
+      if (resident === undefined)
+        throw new DocumentStoreError("permission-denied", "The live documents need a session");
+      if (!this.access.allows(resident, path))
+        throw new DocumentStoreError("permission-denied", `No access to ${path}`);
+    };
+    const own = <T extends { path: string }>(docs: T[]): T[] => {
+      checked("");
+      return docs.filter((doc) => this.access.allows(resident!, doc.path));
+    };
     const listening = new Map<string, () => void>();
     const stop = (id: string) => {
       listening.get(id)?.();
@@ -166,6 +186,8 @@ export class RealtimeHub {
       stop(id);
       try {
         const document = payload!.document;
+        if (document !== undefined) checked(document);
+        else checked("");
         listening.set(
           id,
           document !== undefined
@@ -179,7 +201,7 @@ export class RealtimeHub {
                 (docs) =>
                   snapshot(
                     id,
-                    docs.map((doc) => wire(doc.path, doc)),
+                    own(docs).map((doc) => wire(doc.path, doc)),
                   ),
                 failListener(id),
               ),
@@ -198,12 +220,18 @@ export class RealtimeHub {
       socket.on(event, (payload: P | null, ack: unknown) => {
         if (typeof ack === "function") ack(answer(() => work(payload ?? ({} as P))));
       });
-    onRequest(channelEvents.get, ({ path }: { path: string }) => wire(path, this.documents.get(path).doc));
+    onRequest(channelEvents.get, ({ path }: { path: string }) => {
+      checked(path);
+      return wire(path, this.documents.get(path).doc);
+    });
     onRequest(channelEvents.query, ({ query }: { query: Query }) =>
-      this.documents.query(decodeQuery(query)).map((doc) => wire(doc.path, doc)),
+      own(this.documents.query(decodeQuery(query))).map((doc) => wire(doc.path, doc)),
     );
     onRequest(channelEvents.commit, (payload: { id?: string; writes: Write[]; reads?: ReadVersion[] }) => {
-      this.documents.commit(decodeWrites(payload.writes), { id: payload.id, reads: payload.reads });
+      const writes = decodeWrites(payload.writes);
+      for (const write of writes) checked(write.path);
+      for (const read of payload.reads ?? []) checked(read.path);
+      this.documents.commit(writes, { id: payload.id, reads: payload.reads });
       return null;
     });
     onRequest(channelEvents.pushInitial, ({ token }: { token: string }) => {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { LoggedRequest } from "./control";
+import { type LoggedRequest, maskedSecret } from "./control";
 import type { RouteModule } from "./routes/index";
 import { demoSessionToken } from "./seed/auth";
 import { seed } from "./seed/index";
@@ -134,15 +134,15 @@ describe("token check", () => {
     const read = () => call(s, "POST", `${REST}/clave`, { clave: "nueva" }, issued);
 
     expect((await read()).status).toBe(401);
-    s.state.data.auth.sessionTokens.push("recien-emitido");
+    s.state.data.auth.sessions["recien-emitido"] = 1001;
     expect((await read()).status).toBe(200);
     await call(s, "POST", "/__standin/reset");
     expect((await read()).status).toBe(401);
 
     const [refused] = await log(s);
     expect(refused).toMatchObject({
-      body: { clave: "nueva" },
-      headers: { authorization: "Bearer recien-emitido" },
+      body: { clave: maskedSecret("nueva") },
+      headers: { authorization: `Bearer ${maskedSecret("recien-emitido")}` },
     });
   });
 
@@ -340,12 +340,45 @@ describe("request log", () => {
     const [entry] = entries;
     expect(entry).toMatchObject({ method: "POST", path: `${REST}/login`, query: { origen: "app" }, body });
     expect(entry.headers).toMatchObject({
-      authorization: "Bearer t0k",
+      authorization: `Bearer ${maskedSecret("t0k")}`,
       canal: "APP",
       "content-type": "application/json",
     });
     expect(entry.headers.host).toBe(`127.0.0.1:${s.port}`);
     expect(Math.abs(Date.parse(entry.time) - Date.now())).toBeLessThan(5_000);
+  });
+
+  it.each([
+    ["/login", { usuario: "987654321", contrasena: "Demo1234" }, ["contrasena"]],
+    [
+      "/updateContrasena",
+      { old_contrasena: "Demo1234", new_contrasena: "Nueva1" },
+      ["old_contrasena", "new_contrasena"],
+    ],
+    ["/validar_reseteo", { celular: "987654321", codigo: "12345" }, ["codigo"]],
+    ["/validarClaveBotonInteligente", { codigo: "123456", clave: "1234" }, ["codigo", "clave"]],
+    ["/deleteFacial", { id_facial: "301", otp: "501" }, ["otp"]],
+    ["/updateTokenFCMResidente", { id_residente: "1001", tokenFCM: "fcm-1" }, ["tokenFCM"]],
+  ])("masks the secrets %s carries, and its token, leaving the other keys", async (path, body, secrets) => {
+    const s = await start();
+    await call(s, "POST", `${REST}${path}`, body, { Authorization: `Bearer ${demoSessionToken}` });
+    const [entry] = await log(s);
+    const masked = Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [key, secrets.includes(key) ? maskedSecret(value) : value]),
+    );
+    expect(entry!.body).toEqual(masked);
+    expect(entry!.headers.authorization).toBe(`Bearer ${maskedSecret(demoSessionToken)}`);
+    const text = JSON.stringify(entry);
+    for (const key of secrets) expect(text).not.toContain((body as Record<string, string>)[key]);
+    expect(text).not.toContain(demoSessionToken);
+  });
+
+  it("keeps the code of a parking ticket, which is no secret, and tells different secrets apart", async () => {
+    const s = await start();
+    await call(s, "POST", `${REST}/lectorParqueo`, { codigo: "T-1001" });
+    expect((await log(s))[0]!.body).toEqual({ codigo: "T-1001" });
+    expect(maskedSecret("1234")).not.toBe(maskedSecret("1235"));
+    expect(maskedSecret("1234")).toBe(maskedSecret("1234"));
   });
 
   it("filters by path; DELETE clears the log but keeps scripts", async () => {

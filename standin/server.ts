@@ -7,6 +7,9 @@ import {
   CONTROL_PREFIX,
   controlPlugin,
   type LoggedRequest,
+  maskedBody,
+  maskedHeaders,
+  maskedParts,
   Recorder,
   reshapeAnswer,
   type Script,
@@ -22,6 +25,7 @@ import {
   routeModules,
   type StandinMode,
 } from "./routes/index";
+import type { TableRoute } from "./routes/table";
 import { StandinState } from "./state";
 import { attachVoiceService, VOICE_REST_PREFIX } from "./voice/voice_service";
 
@@ -46,6 +50,8 @@ export interface Standin {
   url: string;
   port: number;
   state: StandinState;
+  /** The table routes it serves (REST_PREFIX + path), with who may call each. */
+  tableRoutes: readonly TableRoute[];
   /** Stops listening and ends every open request, hung ones included. */
   close(): Promise<void>;
 }
@@ -84,7 +90,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       method: req.method,
       path,
       query: { ...(req.query as Record<string, unknown>) },
-      headers: { ...req.headers },
+      headers: maskedHeaders(req.headers),
       body: null,
       time: new Date().toISOString(),
     };
@@ -95,9 +101,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   app.addHook("preHandler", async (req, reply) => {
     const entry = logged.get(req);
     if (entry) {
-      entry.body = req.body ?? null;
+      entry.body = maskedBody(entry.path, req.body ?? null);
       const parts = formParts(req.body);
-      if (parts) entry.parts = parts;
+      if (parts) entry.parts = maskedParts(entry.path, parts);
     }
     const path = pathOf(req);
     if (path.startsWith(CONTROL_PREFIX)) return;
@@ -131,7 +137,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     return JSON.stringify(script.body ?? null);
   });
 
-  const ctx: RouteContext = { state, mode: opts.mode };
+  const ctx: RouteContext = { state, mode: opts.mode, tables: [] };
   await app.register(fastifyStatic, { serve: false });
   await app.register(restPlugin(opts.routes ?? routeModules, ctx), {
     prefix: REST_PREFIX,
@@ -172,6 +178,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     url: `http://${urlHost}:${port}`,
     port,
     state,
+    tableRoutes: ctx.tables,
     close() {
       closing ??= (async () => {
         for (const t of timers) clearTimeout(t);

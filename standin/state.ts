@@ -1,3 +1,4 @@
+import { mayUseDocument, sessionResident } from "./auth";
 import { RealtimeHub } from "./realtime";
 import { buildSeed, type Seed } from "./seed/index";
 
@@ -9,7 +10,10 @@ import { buildSeed, type Seed } from "./seed/index";
 export class StandinState {
   data: Seed = structuredClone(buildSeed());
   /** Live documents and push messages. */
-  readonly realtime = new RealtimeHub();
+  readonly realtime = new RealtimeHub({
+    residentOf: (token) => sessionResident(this.data, token),
+    allows: (resident, path) => mayUseDocument(this.data, resident, path),
+  });
   private readonly resetListeners: (() => void)[] = [];
 
   reset(): void {

@@ -1,3 +1,4 @@
+import type { IdKind } from "../auth";
 import { backendDateTime } from "../seed/days";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
@@ -51,6 +52,13 @@ function commandOutcome(device: JsonRecord, body: Body): { reply: JsonRecord; me
   return { reply: { status: "Puerta abierta" }, mensaje: "Puerta abierta" };
 }
 
+/** A device of one of the resident's places. */
+const deviceIds = {
+  id_residente_lugar: "residentPlace",
+  id_lugar: "place",
+  id_boton_inteligente: "device",
+} as const satisfies Record<string, IdKind>;
+
 const text13 = {
   id_residente_lugar: "string",
   id_lugar: "string",
@@ -70,11 +78,13 @@ const text13 = {
 const routes: TableRoute[] = [
   {
     path: "/getAllBotonInteligente_residente",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string" },
     answer: ({ body, data }) => devicesOf(data, body.id_residente_lugar),
   },
   {
     path: "/getAllBotonInteligenteHistorialA",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string" },
     answer: ({ body, data }) => {
       const { place } = residentPlace(data, String(body.id_residente_lugar)) ?? unknownResidentPlace();
@@ -83,6 +93,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/enviarComandoBoton",
+    ids: deviceIds,
     keys: text13,
     answer: ({ body, data }) => {
       const device = deviceOf(data, body);
@@ -127,6 +138,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/generarClaveBotonInteligente",
+    ids: deviceIds,
     keys: { id_residente_lugar: "string", id_boton_inteligente: "string", id_lugar: "string" },
     answer: ({ body, data }) => {
       deviceOf(data, body);
@@ -135,6 +147,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/validarClaveBotonInteligente",
+    ids: deviceIds,
     keys: {
       id_residente_lugar: "string",
       id_boton_inteligente: "string",
@@ -150,6 +163,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateClaveBotonInteligente",
+    ids: deviceIds,
     keys: {
       id_residente_lugar: "string",
       id_boton_inteligente: "string",
@@ -167,6 +181,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertBotonEmergencia",
+    ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
     keys: {
       id_residente_lugar: "string",
       id_lugar: "string",

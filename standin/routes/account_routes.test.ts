@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoSessionToken } from "../seed/auth";
 import { seed } from "../seed/index";
 import { type Standin, startStandin } from "../server";
 
 const REST = "/apiRest6/corp/v1";
+const session = `Bearer ${demoSessionToken}`;
 const anonymous = `Bearer ${seed.auth.anonymousToken}`;
 const demo = seed.resident;
 
@@ -13,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => standin.state.reset());
 
-async function post(path: string, body: unknown, authorization = anonymous) {
+async function post(path: string, body: unknown, authorization = session) {
   const res = await fetch(`${standin.url}${REST}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization },
@@ -23,7 +25,7 @@ async function post(path: string, body: unknown, authorization = anonymous) {
 }
 
 const login = (password = demo.password) =>
-  post("/login", { usuario: demo.mobile, contrasena: password, codigo_celular: demo.dialCode });
+  post("/login", { usuario: demo.mobile, contrasena: password, codigo_celular: demo.dialCode }, anonymous);
 
 describe("body keys", () => {
   it.each([

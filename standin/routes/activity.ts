@@ -146,11 +146,13 @@ const storedName = (file: FormFile): string => file.filename.replace(/[^\w.-]/g,
 const routes: TableRoute[] = [
   {
     path: "/getLugares",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "number" },
     answer: ({ body, data }) => accountById(data, body.id_residente)?.places ?? [],
   },
   {
     path: "/getPermisos_residente",
+    ids: { id_lugar: "place", id_residente_lugar: "residentPlace" },
     keys: { id_lugar: "string", id_residente_lugar: "string" },
     answer: ({ body, data }) => {
       const found = residentPlace(data, text(body.id_residente_lugar));
@@ -160,11 +162,13 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getInvitaciones",
+    ids: { celular: "mobile" },
     keys: { celular: "string" },
     answer: ({ body, data }) => accountByMobile(data, text(body.celular))?.receivedInvitations ?? [],
   },
   {
     path: "/getAllLugares",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ data }) => data.community.catalog.map((entry) => entry.place),
   },
@@ -175,6 +179,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/add_lugar",
+    ids: { id_residente: "resident" },
     keys: {
       id_residente: "string",
       id_lugar: "string",
@@ -188,6 +193,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/update_lugar",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: {
       id_residente_lugar: "string",
       id_secundario: "string",
@@ -200,6 +206,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoResidenteLugar",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string", estado: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => {
       const { place } = residentPlace(data, text(body.id_residente_lugar)) ?? unknownResidentPlace();
@@ -207,10 +214,11 @@ const routes: TableRoute[] = [
       return accepted("Estado actualizado.");
     },
   },
-  { method: "GET", path: "/getContent", answer: ({ data }) => data.community.content },
-  { method: "GET", path: "/getContacto", answer: ({ data }) => data.community.contact },
+  { method: "GET", path: "/getContent", public: true, answer: ({ data }) => data.community.content },
+  { method: "GET", path: "/getContacto", public: true, answer: ({ data }) => data.community.contact },
   {
     path: "/Contactanos",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", asunto: "string", mensaje: "string", usuario_creacion: "string" },
     answer: ({ body, data }) => {
       const resident = accountById(data, body.id_residente) ?? unknownResident();
@@ -224,6 +232,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateTerminosResidente",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", estado: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => {
       const resident = accountById(data, body.id_residente) ?? unknownResident();
@@ -234,11 +243,13 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllAyuda_residente",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ body, data }) => accountById(data, body.id_residente)?.helpVideos ?? [],
   },
   {
     path: "/updateFotoResidente",
+    ids: { id_residente: "resident" },
     keys: { imagen: "file", id_residente: "string" },
     answer: ({ body, data }) => {
       const resident = accountById(data, body.id_residente) ?? unknownResident();
@@ -255,6 +266,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getUsuario_idUsuario",
+    ids: { id_usuario: "resident" },
     keys: { id_usuario: "string" },
     answer: ({ body, data }) => ({ ...(accountById(data, body.id_usuario) ?? unknownResident()).user }),
   },

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { seed } from "../seed/index";
+import { demoSessionToken } from "../seed/auth";
 import { type Standin, startStandin } from "../server";
 
 const REST = "/apiRest6/corp/v1";
-const anonymous = `Bearer ${seed.auth.anonymousToken}`;
+const session = `Bearer ${demoSessionToken}`;
 
 let standin: Standin;
 beforeAll(async () => {
@@ -15,7 +15,7 @@ beforeEach(() => standin.state.reset());
 async function post(path: string, body: unknown) {
   const res = await fetch(`${standin.url}${REST}${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json", authorization: anonymous },
+    headers: { "content-type": "application/json", authorization: session },
     body: JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
@@ -112,7 +112,7 @@ describe("the profile photo", () => {
     form.append("id_residente", "1001");
     const res = await fetch(`${standin.url}${REST}/updateFotoResidente`, {
       method: "POST",
-      headers: { authorization: anonymous },
+      headers: { authorization: session },
       body: form,
     });
     const { imagen } = await res.json();

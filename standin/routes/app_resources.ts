@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { SeedAppResource } from "../seed/app_resources";
 import type { RouteModule } from "./index";
+import { mountTable } from "./table";
 
 /** Where the stand-in serves the files of its resources, outside the REST prefix (no token). */
 export const APP_RESOURCE_MEDIA_PATH = "/media/app_resources";
@@ -12,11 +13,17 @@ function withOrigin(resource: SeedAppResource, req: FastifyRequest): SeedAppReso
 }
 
 /** GET "/getAppResources": {"data": [resource…]} in the seed's order. */
-export const appResourcesRoutes: RouteModule = (app, { state }) => {
-  app.get("/getAppResources", async (req) => ({
-    data: state.data.appResources.resources.map((resource) => withOrigin(resource, req)),
-  }));
-};
+export const appResourcesRoutes: RouteModule = (app, ctx) =>
+  mountTable(app, ctx, [
+    {
+      method: "GET",
+      path: "/getAppResources",
+      public: true,
+      answer: ({ data, req }) => ({
+        data: data.appResources.resources.map((resource) => withOrigin(resource, req)),
+      }),
+    },
+  ]);
 
 /** The resources' files. */
 export const appResourceMediaRoutes: RouteModule = (app, { state }) => {

@@ -57,12 +57,12 @@ export function issueSessionToken(data: Seed, idResidente: unknown): string {
     b64url(JSON.stringify({ sub: String(idResidente), iss: "standin", jti: randomUUID() })),
     b64url("standin session"),
   ].join(".");
-  data.auth.sessionTokens.push(token);
+  data.auth.sessions[token] = Number(idResidente);
   return token;
 }
 
 function revoke(data: Seed, token: string | null): void {
-  data.auth.sessionTokens = data.auth.sessionTokens.filter((t) => t !== token);
+  if (token !== null) delete data.auth.sessions[token];
 }
 
 const text = (value: unknown): string => String(value);
@@ -280,6 +280,7 @@ function deleteFace({ body, data }: { body: Record<string, unknown>; data: Seed 
 const routes: TableRoute[] = [
   {
     path: "/login",
+    public: true,
     keys: { usuario: "string", contrasena: "string", codigo_celular: "string" },
     answer: ({ body, data }) => {
       const found = accountByMobile(data, text(body.usuario), text(body.codigo_celular));
@@ -293,15 +294,17 @@ const routes: TableRoute[] = [
   },
   {
     path: "/validar_celular",
+    public: true,
     keys: { celular: "string" },
     answer: ({ body, data }) => {
       if (accountByMobile(data, text(body.celular))) numberTaken();
       return accepted("Número de celular disponible.");
     },
   },
-  { path: "/registro", keys: registerKeys, answer: register },
+  { path: "/registro", public: true, keys: registerKeys, answer: register },
   {
     path: "/reseteo_usuario",
+    public: true,
     keys: { celular: "string", codigo_celular: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => ({
       correo: partlyHidden(account(data, body.celular, body.codigo_celular).user.correo),
@@ -309,6 +312,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/validar_reseteo",
+    public: true,
     keys: { celular: "string", codigo: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => {
       checkResetCode(account(data, body.celular), body.codigo);
@@ -317,6 +321,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateContrasena_reseteo",
+    public: true,
     keys: { celular: "string", contrasena: "string", usuario_modificacion: "string", codigo: "string" },
     answer: ({ body, data }) => {
       const found = account(data, body.celular);
@@ -328,6 +333,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateContrasena",
+    ids: { celular: "mobile" },
     keys: {
       celular: "string",
       usuario_modificacion: "string",
@@ -341,10 +347,21 @@ const routes: TableRoute[] = [
       return accepted("Contraseña actualizada.");
     },
   },
-  { path: "/updateUsuario", keys: { id_residente: "number" }, answer: updateUser },
-  { path: "/updateUsuarioG", keys: { id_residente: "number" }, answer: updateUserFromProperties },
+  {
+    path: "/updateUsuario",
+    ids: { id_residente: "resident" },
+    keys: { id_residente: "number" },
+    answer: updateUser,
+  },
+  {
+    path: "/updateUsuarioG",
+    ids: { id_residente: "resident" },
+    keys: { id_residente: "number" },
+    answer: updateUserFromProperties,
+  },
   {
     path: "/updateTokenFCMResidente",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", tokenFCM: "string" },
     answer: ({ body, data }) => {
       const found = accountById(data, body.id_residente) ?? unknownResident();
@@ -352,10 +369,11 @@ const routes: TableRoute[] = [
       return accepted("Token actualizado.");
     },
   },
-  { path: "/getRegistro_cedula", keys: { cedula: "string" }, answer: peopleData },
-  { path: "/getRegistro_cedula_bitacora", keys: { cedula: "string" }, answer: peopleData },
+  { path: "/getRegistro_cedula", public: true, keys: { cedula: "string" }, answer: peopleData },
+  { path: "/getRegistro_cedula_bitacora", public: true, keys: { cedula: "string" }, answer: peopleData },
   {
     path: "/getAllFacial_residente",
+    ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
     keys: { id_residente_lugar: "string", id_lugar: "string" },
     answer: ({ body, data, req }) =>
       allAccounts(data)
@@ -369,22 +387,26 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertFacial",
+    ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
     idempotent: true,
     keys: { id_residente_lugar: "string", id_lugar: "string", imagen: "file" },
     answer: insertFace,
   },
   {
     path: "/updateFotoCredencial",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string", imagen: "file" },
     answer: updateCredentialPhoto,
   },
   {
     path: "/deleteFacial",
+    ids: { id_facial: "face", id_residente_lugar: "residentPlace", id_lugar: "place" },
     keys: { id_facial: "string", id_residente_lugar: "string", otp: "string", id_lugar: "string" },
     answer: deleteFace,
   },
   {
     path: "/cerrar_sesion",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", usuario_modificacion: "string" },
     answer: ({ data, req }) => {
       revoke(data, bearerToken(req));
@@ -393,6 +415,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoResidente",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "number", usuario_modificacion: "string", estado: "string" },
     answer: ({ body, data, req }) => {
       const found = accountById(data, body.id_residente) ?? unknownResident();

@@ -1,3 +1,4 @@
+import type { IdKind } from "../auth";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
 import type { RouteModule } from "./index";
@@ -49,6 +50,13 @@ const personKeys = [
 const personTypes: Record<string, KeyType> = Object.fromEntries(personKeys.map((key) => [key, "string"]));
 const personOf = (body: Record<string, unknown>): JsonRecord =>
   Object.fromEntries(personKeys.map((key) => [key, body[key]]));
+
+const residentIds = { id_residente: "resident" } as const satisfies Record<string, IdKind>;
+const cardIds = { id_tarjeta: "card", id_residente: "resident" } as const satisfies Record<string, IdKind>;
+const entryIds = {
+  id_residente: "resident",
+  id_residente_facturacion: "billing",
+} as const satisfies Record<string, IdKind>;
 
 const byResident = { id_residente: "number" } as const;
 const byCard = { id_tarjeta: "number", id_residente: "number" } as const;
@@ -102,6 +110,7 @@ function consultTokenization(data: Seed, tokenization: JsonRecord, origin: strin
 const routes: TableRoute[] = [
   {
     path: "/getTarjetaFavorita_residente",
+    ids: residentIds,
     keys: byResident,
     answer: ({ body, data }) => {
       const favourite = cardsOf(data, body.id_residente).find(
@@ -112,11 +121,13 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllTarjeta_residente",
+    ids: residentIds,
     keys: byResident,
     answer: ({ body, data }) => cardsOf(data, body.id_residente),
   },
   {
     path: "/insertTarjetaTokenizada",
+    ids: residentIds,
     idempotent: true,
     keys: byResident,
     answer: ({ body, data, req }) => {
@@ -134,6 +145,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/pagos/placetopay/tarjeta/consultar",
+    ids: residentIds,
     keys: { id_residente: "number", tokenizacion_id: "number" },
     answer: ({ body, data, req }) => {
       const tokenization = data.wallet.tokenizations[text(body.tokenizacion_id)];
@@ -146,6 +158,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteTarjetaTokenizada",
+    ids: cardIds,
     keys: byCard,
     answer: ({ body, data }) => {
       const cards = cardsOf(data, body.id_residente);
@@ -155,6 +168,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/selectTarjetaFavorita",
+    ids: cardIds,
     keys: byCard,
     answer: ({ body, data }) => {
       const chosen = cardOf(data, body);
@@ -164,11 +178,13 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllResidenteFacturacion",
+    ids: residentIds,
     keys: byResident,
     answer: ({ body, data }) => ({ data: billingOf(data, body.id_residente) }),
   },
   {
     path: "/getResidenteFacturacionFavorita",
+    ids: residentIds,
     keys: byResident,
     answer: ({ body, data }) => {
       const favourite = billingOf(data, body.id_residente).find((entry) => entry.favorita === true);
@@ -177,6 +193,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertResidenteFacturacion",
+    ids: residentIds,
     idempotent: true,
     keys: { ...byResident, ...personTypes, favorita: "boolean" },
     answer: ({ body, data }) => {
@@ -195,6 +212,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateResidenteFacturacion",
+    ids: entryIds,
     keys: { ...byEntry, ...personTypes },
     answer: ({ body, data }) => {
       const entry = entryOf(data, body);
@@ -204,6 +222,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteResidenteFacturacion",
+    ids: entryIds,
     keys: byEntry,
     answer: ({ body, data }) => {
       const entries = billingOf(data, body.id_residente);
@@ -213,6 +232,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/selectResidenteFacturacionFavorita",
+    ids: entryIds,
     keys: byEntry,
     answer: ({ body, data }) => {
       const chosen = entryOf(data, body);

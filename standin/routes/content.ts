@@ -45,11 +45,13 @@ const flags = ["estadoLike", "estadoShare", "estadoView"] as const;
 const routes: TableRoute[] = [
   {
     path: "/getAnuncios_lugar",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string" },
     answer: ({ body, data }) => data.content.news[text(body.id_residente_lugar)] ?? [],
   },
   {
     path: "/updateLikeAnuncio",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", id_anuncio: "string", estado: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => {
       const ad = adById(data, body.id_anuncio);
@@ -62,6 +64,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateCompartirAnuncio",
+    ids: { id_residente: "resident" },
     keys: {
       id_residente: "string",
       id_anuncio: "string",
@@ -80,11 +83,13 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllNotificacion",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ body, data }) => notificationsOf(data, text(body.id_residente)),
   },
   {
     path: "/getAllNotificacion_lugar",
+    ids: { id_residente: "resident", id_lugar: "place" },
     keys: { id_residente: "string", id_lugar: "string" },
     answer: ({ body, data }) =>
       notificationsOf(data, text(body.id_residente)).filter(
@@ -108,11 +113,13 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllInformativoA",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ data }) => data.content.publishers,
   },
   {
     path: "/getInformativoA",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string", id_informativo: "string" },
     answer: ({ body, data }) => {
       const publisher =
@@ -123,6 +130,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateInformativoAnuncio_like",
+    ids: { id_residente: "resident" },
     keys: {
       id_residente: "string",
       id_informativo_anuncio: "string",
@@ -146,16 +154,19 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllHijo_lugar",
+    ids: { id_lugar: "place" },
     keys: { id_lugar: "string" },
     answer: ({ body, data }) => data.content.placeDependents[text(body.id_lugar)] ?? [],
   },
   {
     path: "/getAllHijo_residente",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string" },
     answer: ({ body, data }) => data.content.residentDependents[text(body.id_residente_lugar)] ?? [],
   },
   {
     path: "/getAllColegioHistorial_residente",
+    ids: { id_lugar: "place", id_residente_lugar: "residentPlace" },
     keys: {
       id_lugar: "string",
       id_residente_lugar: "string",
@@ -176,6 +187,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertResidenteHijo",
+    ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
     idempotent: true,
     keys: { id_hijo: "string", id_residente_lugar: "string", id_lugar: "string", descripcion: "string" },
     answer: ({ body, data }) => {

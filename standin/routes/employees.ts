@@ -99,6 +99,7 @@ const header = (value: string | string[] | undefined): string | undefined =>
 const routes: TableRoute[] = [
   {
     path: "/insertMarcacion",
+    ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
     keys: Object.fromEntries(timeStampFields.map((key): [string, KeyType] => [key, "string"])),
     // A key that stored a stamp gets its answer again and stores nothing, whatever the body
     // (a resend names its files anew); refusals are not remembered.
@@ -122,6 +123,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllMarcaciones_residenteLugar",
+    ids: { id_residente_lugar: "residentPlace", id_lugar: "place" },
     keys: {
       id_residente_lugar: "string|null",
       id_lugar: "string|null",
@@ -145,12 +147,14 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllAreas_residenteLugar",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string", tipo: "string" },
     answer: ({ body, data }) =>
       (data.employees.areas[text(body.id_residente_lugar)] ?? []).filter((area) => area.tipo === body.tipo),
   },
   {
     path: "/getHorario_residenteLugar",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string" },
     answer: ({ body, data }) =>
       data.employees.schedules[text(body.id_residente_lugar)] ??

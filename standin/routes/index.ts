@@ -15,6 +15,7 @@ import { realtimeControl } from "./realtime_control";
 import { remoteConfigControl, remoteConfigRoutes } from "./remote_config";
 import { serverClockControl, serverClockRoutes } from "./server_clock";
 import { serviceControl, serviceRoutes } from "./services";
+import type { TableRoute } from "./table";
 import { vehicleRoutes } from "./vehicles";
 import { visitRoutes } from "./visits";
 
@@ -23,6 +24,8 @@ export type StandinMode = "test" | "demo" | "prod";
 export interface RouteContext {
   state: StandinState;
   mode: StandinMode;
+  /** Every table route mounted so far, with who may call it. */
+  tables: TableRoute[];
 }
 
 /**

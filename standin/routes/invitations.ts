@@ -1,3 +1,4 @@
+import type { IdKind } from "../auth";
 import { backendDateTime } from "../seed/days";
 import type { Seed } from "../seed/index";
 import type { JsonRecord } from "../seed/resident";
@@ -256,6 +257,14 @@ const newInvitationKeys = {
   id_servicio_residente: "string?",
 } as const satisfies Record<string, KeyType>;
 
+/** The records a new invitation names: the sending resident place, its place, group and booking. */
+const newInvitationIds = {
+  id_residente_lugar: "residentPlace",
+  id_lugar: "place",
+  id_grupo: "group",
+  id_servicio_residente: "reservation",
+} as const satisfies Record<string, IdKind>;
+
 const guestInvitationKeys = {
   ...newInvitationKeys,
   celular: "string",
@@ -270,30 +279,35 @@ const guestInvitationKeys = {
 const routes: TableRoute[] = [
   {
     path: "/insertInvitacionNormal",
+    ids: newInvitationIds,
     idempotent: true,
     keys: { ...guestInvitationKeys, codigo_celular: "string" },
     answer: ({ body, data }) => guestInvitation(data, body, "N"),
   },
   {
     path: "/insertInvitacionRecurrente",
+    ids: newInvitationIds,
     idempotent: true,
     keys: { ...guestInvitationKeys, horario: "object?" },
     answer: ({ body, data }) => guestInvitation(data, body, "R"),
   },
   {
     path: "/insertInvitacionGrupal",
+    ids: newInvitationIds,
     idempotent: true,
     keys: newInvitationKeys,
     answer: ({ body, data }) => groupInvitation(data, body),
   },
   {
     path: "/getInvitaciones_residente",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string" },
     answer: ({ body, data }) =>
       data.invitations.sent.filter((i) => sameId(i.id_residente_lugar, body.id_residente_lugar)),
   },
   {
     path: "/getInvitacionGrupal",
+    ids: { id_grupo: "group", id_residente_lugar: "residentPlace" },
     keys: { id_grupo: "string", fecha_creacion: "string", id_residente_lugar: "string" },
     answer: ({ body, data }) =>
       data.invitations.groupSendings.find(
@@ -305,16 +319,19 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoInvitacionNormal",
+    ids: { id_invitacion_normal: "invitation" },
     keys: { id_invitacion_normal: "string", ...stateKeys },
     answer: ({ body, data }) => changeState(data, "id_invitacion_normal", body),
   },
   {
     path: "/updateEstadoInvitacionRecurrente",
+    ids: { id_invitacion_recurrente: "invitation" },
     keys: { id_invitacion_recurrente: "string", ...stateKeys },
     answer: ({ body, data }) => changeState(data, "id_invitacion_recurrente", body),
   },
   {
     path: "/getAllInvitacionNormal_servicio",
+    ids: { id_servicio_residente: "reservation" },
     keys: { id_servicio_residente: "string" },
     answer: ({ body, data }) =>
       data.invitations.sent.filter(
@@ -323,17 +340,20 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllGrupo",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ body, data }) =>
       data.invitations.groups.filter((g) => sameId(g.id_residente, body.id_residente)),
   },
   {
     path: "/getGrupo",
+    ids: { id_grupo: "group" },
     keys: { id_grupo: "string" },
     answer: ({ body, data }) => groupOf(data, body.id_grupo),
   },
   {
     path: "/insertGrupo",
+    ids: { id_residente: "resident" },
     idempotent: true,
     keys: { id_residente: "string", nombre: "string", descripcion: "string" },
     answer: ({ body, data }) => {
@@ -360,6 +380,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateGrupo",
+    ids: { id_grupo: "group", id_residente: "resident" },
     keys: { id_grupo: "string", id_residente: "string", nombre: "string", descripcion: "string" },
     answer: ({ body, data }) => {
       const group = groupOf(data, body.id_grupo);
@@ -370,6 +391,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteGrupo",
+    ids: { id_grupo: "group" },
     keys: { id_grupo: "string" },
     answer: ({ body, data }) => {
       const group = groupOf(data, body.id_grupo);
@@ -379,6 +401,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertInvitados",
+    ids: { id_grupo: "group" },
     idempotent: true,
     keys: { id_grupo: "string", ...guestKeys },
     answer: ({ body, data }) => {
@@ -390,6 +413,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateInvitados",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string", ...guestKeys },
     answer: ({ body, data }) => {
       touched(memberById(data, body.id_visitante), guestFields(body));
@@ -398,6 +422,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoInvitados",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string", estado: "string" },
     answer: ({ body, data }) => {
       touched(memberById(data, body.id_visitante), { estado: body.estado });
@@ -406,6 +431,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteInvitados",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string" },
     answer: ({ body, data }) => {
       const found = memberById(data, body.id_visitante);
@@ -416,12 +442,14 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllInvitadoRecurrente",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ body, data }) =>
       data.invitations.recentGuests.filter((g) => sameId(g.id_residente, body.id_residente)),
   },
   {
     path: "/insertInvitadoRecurrente",
+    ids: { id_residente: "resident" },
     idempotent: true,
     keys: { id_residente: "string", ...guestKeys },
     answer: ({ body, data }: RouteInput) => {
@@ -433,6 +461,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateInvitadoRecurrente",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string", ...guestKeys },
     answer: ({ body, data }) => {
       touched(recentById(data, body.id_visitante), guestFields(body));
@@ -441,6 +470,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteInvitadoRecurrente",
+    ids: { id_visitante: "guest" },
     keys: { id_visitante: "string" },
     answer: ({ body, data }) => {
       const guest = recentById(data, body.id_visitante);

@@ -162,11 +162,13 @@ function withOrigin(entry: JsonRecord, origin: string): JsonRecord {
 const routes: TableRoute[] = [
   {
     path: "/transacciones/deudas",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "number" },
     answer: ({ body, data }) => data.payments.debts[text(body.id_residente)] ?? [],
   },
   {
     path: "/transacciones/historial",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "number" },
     // Receipt addresses seeded as paths point at the stand-in's own pages.
     answer: ({ body, data, req }) =>
@@ -176,6 +178,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/pagarTransaccion",
+    ids: { id_deudas: "debt", id_facturacion: "billing", id_tarjeta: "card", id_residente: "resident" },
     keys: {
       id_deudas: "array",
       total: "number",
@@ -208,6 +211,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/pagos/placetopay/consultar",
+    ids: { id_residente: "resident", pago_id: "payment" },
     keys: { id_residente: "number", pago_id: "number" },
     answer: ({ body, data }) => {
       const payment = data.payments.payments[text(body.pago_id)];
@@ -217,6 +221,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/lectorParqueo",
+    ids: { id_lugar: "place" },
     keys: {
       codigo: "string",
       id_lugar: "string",

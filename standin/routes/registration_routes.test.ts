@@ -12,10 +12,10 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => standin.state.reset());
 
-async function post(path: string, body: unknown) {
+async function post(path: string, body: unknown, authorization = anonymous) {
   const res = await fetch(`${standin.url}${REST}${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json", authorization: anonymous },
+    headers: { "content-type": "application/json", authorization },
     body: JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
@@ -52,7 +52,11 @@ describe("registration and verification", () => {
   it("ends the pending state once the personal data is saved", async () => {
     await post("/registro", registration("A9988776", "P", "0998887766"));
     const { body: user } = await signIn("0998887766");
-    const saved = await post("/updateUsuario", { ...user, nombres: "John", usuario_modificacion: "APP" });
+    const saved = await post(
+      "/updateUsuario",
+      { ...user, nombres: "John", usuario_modificacion: "APP" },
+      `Bearer ${user.tokenG}`,
+    );
     expect(saved.body).toMatchObject({ estado: "A", nombres: "John", celular_actual: "0998887766" });
     expect((await signIn("0998887766")).body).toMatchObject({ estado: "A" });
   });

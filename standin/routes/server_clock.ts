@@ -1,5 +1,5 @@
-import { backendError } from "../rest";
 import type { RouteModule } from "./index";
+import { mountTable, refuse } from "./table";
 
 const pad = (n: number): string => String(n).padStart(2, "0");
 
@@ -24,28 +24,25 @@ export function wallClockText(instant: Date, zone: string): string {
 }
 
 /** POST "/getDate_location" {"zona_horaria"}: {"fecha"} of the real clock, shifted, in that zone. */
-export const serverClockRoutes: RouteModule = (app, { state }) => {
-  // Checked in the handler, not by a schema: the token check must answer first.
-  app.post("/getDate_location", async (req, reply) => {
-    const asked = (req.body as { zona_horaria?: unknown } | null)?.zona_horaria;
-    if (typeof asked !== "string") {
-      return reply
-        .code(400)
-        .send(backendError("400", "Solicitud no válida", 'Falta el texto "zona_horaria"'));
-    }
-    const { shiftMs, defaultZone } = state.data.serverClock;
-    const zone = asked.trim() || defaultZone;
-    let fecha: string;
-    try {
-      fecha = wallClockText(new Date(Date.now() + shiftMs), zone);
-    } catch {
-      return reply
-        .code(400)
-        .send(backendError("400", "Zona horaria no válida", `No se reconoce la zona ${zone}`));
-    }
-    return { fecha };
-  });
-};
+export const serverClockRoutes: RouteModule = (app, ctx) =>
+  mountTable(app, ctx, [
+    {
+      path: "/getDate_location",
+      public: true,
+      answer: ({ body, data }) => {
+        const asked = body.zona_horaria;
+        if (typeof asked !== "string")
+          refuse(400, "400", "Solicitud no válida", 'Falta el texto "zona_horaria"');
+        const { shiftMs, defaultZone } = data.serverClock;
+        const zone = asked.trim() || defaultZone;
+        try {
+          return { fecha: wallClockText(new Date(Date.now() + shiftMs), zone) };
+        } catch {
+          return refuse(400, "400", "Zona horaria no válida", `No se reconoce la zona ${zone}`);
+        }
+      },
+    },
+  ]);
 
 interface ShiftBody {
   shiftMs: number;

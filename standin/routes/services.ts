@@ -78,6 +78,7 @@ function dayOf(data: Seed, service: JsonRecord, idResidente: unknown, day: strin
 const routes: TableRoute[] = [
   {
     path: "/getAllServicioResidente_residente",
+    ids: { id_residente: "resident", id_lugar: "place" },
     keys: { id_residente: "string", id_lugar: "string" },
     answer: ({ body, data }) =>
       data.services.reservations.filter(
@@ -86,6 +87,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getAllServicio_lugar",
+    ids: { id_lugar: "place" },
     keys: { id_lugar: "string" },
     answer: ({ body, data }) => data.services.catalog.filter((s) => sameId(s.id_lugar, body.id_lugar)),
   },
@@ -96,6 +98,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getServicio_residente",
+    ids: { id_residente: "resident" },
     keys: { id_servicio: "string", id_residente: "string", fecha: "string" },
     answer: ({ body, data }) => {
       if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.fecha))) badDate("fecha");
@@ -104,6 +107,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/insertServicioResidente",
+    ids: { id_residente: "resident" },
     idempotent: true,
     keys: {
       id_residente: "string",
@@ -144,6 +148,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoServicioResidente",
+    ids: { id_servicio_residente: "reservation" },
     keys: { id_servicio_residente: "string", estado: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => {
       const reservation =

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { bearer, type RouteAccess, refusalOf, sameNumber } from "../auth";
 import { acceptMultipart, isFormFile } from "../multipart";
 import { type BackendError, backendError } from "../rest";
 import type { Seed } from "../seed/index";
@@ -22,8 +23,11 @@ export type KeyType =
   | "number|null"
   | "string|null";
 
-/** What one route reads and answers. */
-export interface TableRoute {
+/**
+ * What one route reads and answers, and who may call it (`public`, `ids`: checked before the
+ * body's keys, see `refusalOf`).
+ */
+export interface TableRoute extends RouteAccess {
   method?: "GET" | "POST";
   path: string;
   /** The body's keys; a missing or mistyped one is refused before `answer` runs. */
@@ -109,9 +113,10 @@ function checkedBody(body: unknown, keys: Readonly<Record<string, KeyType>>): Re
  */
 export async function mountTable(
   app: FastifyInstance,
-  { state }: RouteContext,
+  { state, tables }: RouteContext,
   routes: readonly TableRoute[],
 ): Promise<void> {
+  tables.push(...routes);
   await app.register(async (scope) => {
     acceptMultipart(scope);
     for (const route of routes) {
@@ -119,6 +124,8 @@ export async function mountTable(
         method: route.method ?? "POST",
         url: route.path,
         handler: async (req, reply) => {
+          const refused = refusalOf(route, req, state.data);
+          if (refused) return reply.code(refused.status).send(refused.body);
           try {
             const body = checkedBody(req.body, route.keys ?? {});
             const query = { ...(req.query as Record<string, string>) };
@@ -156,9 +163,7 @@ async function onceByKey(route: TableRoute, input: RouteInput): Promise<unknown>
 
 // Lookups shared by the route tables.
 
-/** Mobile numbers compare by their digits, leading zeros left out ("0987654321" is "987654321"). */
-export const sameNumber = (a: string, b: string): boolean =>
-  a.replace(/\D/g, "").replace(/^0+/, "") === b.replace(/\D/g, "").replace(/^0+/, "");
+export { sameNumber } from "../auth";
 
 export const allAccounts = (data: Seed): SeedResident[] => [data.resident, ...data.accounts];
 
@@ -197,10 +202,7 @@ export function nextId(records: readonly JsonRecord[], key: string, start: numbe
 }
 
 /** The token of the request's "Authorization" header, if it is a bearer token. */
-export function bearerToken(req: FastifyRequest): string | null {
-  const header = req.headers.authorization;
-  return typeof header === "string" && header.startsWith("Bearer ") ? header.slice("Bearer ".length) : null;
-}
+export const bearerToken = (req: FastifyRequest): string | null => bearer(req.headers.authorization);
 
 export { backendDateTime } from "../seed/days";
 

@@ -29,11 +29,13 @@ const done = (status: string | null, vehicle: JsonRecord | null): JsonRecord => 
 const routes: TableRoute[] = [
   {
     path: "/getAllVehiculo",
+    ids: { id_residente: "resident" },
     keys: { id_residente: "string" },
     answer: ({ body, data }) => data.vehicles.vehicles[text(body.id_residente)] ?? [],
   },
   {
     path: "/insertVehiculo",
+    ids: { id_residente: "resident" },
     idempotent: true,
     keys: { id_residente: "string", ...vehicleKeys, usuario_creacion: "string" },
     answer: ({ body, data }) => {
@@ -52,6 +54,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateVehiculo",
+    ids: { id_vehiculo: "vehicle", id_residente: "resident" },
     keys: { id_vehiculo: "string", id_residente: "string", ...vehicleKeys, usuario_modificacion: "string" },
     answer: ({ body, data }) => {
       const { vehicle } = vehicleById(data, body.id_vehiculo);
@@ -61,6 +64,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/deleteVehiculo",
+    ids: { id_vehiculo: "vehicle" },
     keys: { id_vehiculo: "string", usuario_modificacion: "string" },
     answer: ({ body, data }) => {
       const { list, vehicle } = vehicleById(data, body.id_vehiculo);

@@ -23,6 +23,12 @@ function guardEntry(data: Seed, idIngreso: unknown) {
 const routes: TableRoute[] = [
   {
     path: "/getIngresoResidenteLugar",
+    ids: {
+      id_residente_lugar: "residentPlace",
+      id_invitacion_normal: "invitation",
+      id_invitacion_recurrente: "invitation",
+      id_ingreso_garita: "entry",
+    },
     keys: {
       id_residente_lugar: "string",
       tipo: "string",
@@ -46,6 +52,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/getInvitaciones_ingresadas",
+    ids: { id_residente_lugar: "residentPlace" },
     keys: { id_residente_lugar: "string", tipo: "string" },
     answer: ({ body, data }) => {
       const key = invitationKey[String(body.tipo)];
@@ -56,6 +63,7 @@ const routes: TableRoute[] = [
   },
   {
     path: "/updateEstadoGarita_ingreso",
+    ids: { id_ingreso: "entry" },
     keys: { id_ingreso: "string", estado: "string", tipo: "string" },
     answer: ({ body, data }) => {
       const entry = guardEntry(data, body.id_ingreso);

@@ -2,8 +2,8 @@
 export interface SeedAuth {
   /** Accepted from anyone before sign-in; the app's development default of VITE_ANONYMOUS_TOKEN. */
   anonymousToken: string;
-  /** Session tokens issued at sign-in and still valid. */
-  sessionTokens: string[];
+  /** Session tokens issued at sign-in and still valid, with the resident ("id_residente") each was issued to. */
+  sessions: Record<string, number>;
 }
 
 /** A session token of the demo resident, valid from the start, so tests can act as signed in. */
@@ -13,5 +13,5 @@ export const demoSessionToken =
 export const seedAuth: SeedAuth = {
   anonymousToken:
     "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJhbm9uaW1vIiwiaXNzIjoic3RhbmRpbiIsInJvbCI6ImFub25pbW8ifQ.c3RhbmRpbiBkZXZlbG9wbWVudCB0b2tlbg",
-  sessionTokens: [demoSessionToken],
+  sessions: { [demoSessionToken]: 1001 },
 };

@@ -34,6 +34,11 @@ describe("voice REST calls", () => {
     ],
     ["no device", { authorization: signedIn.authorization }, 400],
     ["a device that is no JSON object", { ...signedIn, dispositivo: "[1]" }, 400],
+    [
+      "a device naming another resident's place",
+      { ...signedIn, dispositivo: JSON.stringify({ userId: "1001", residentPlaceId: "710" }) },
+      403,
+    ],
   ])("refuses a request with %s", async (_what, headers, status) => {
     expect((await fetch(`${standin.url}/api/v1/calls/pending`, { headers })).status).toBe(status);
   });
@@ -65,6 +70,19 @@ describe("voice REST calls", () => {
       "POST /api/v1/calls/c2/end",
       "GET /api/v1/calls/pending",
     ]);
+  });
+
+  it("without a resident place, acts only on calls to the resident's own places", async () => {
+    await post("/__standin/voice/calls", { id: "own", residentPlaceId: 501 });
+    await post("/__standin/voice/calls", { id: "hub", residentPlaceId: 710 });
+    const headers = {
+      authorization: signedIn.authorization,
+      dispositivo: JSON.stringify({ userId: "1001" }),
+      "content-type": "application/json",
+    };
+    const end = (id: string) => fetch(`${standin.url}/api/v1/calls/${id}/end`, { method: "POST", headers });
+    expect((await end("hub")).status).toBe(404);
+    expect((await end("own")).status).toBe(200);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -144,10 +162,19 @@ describe("voice socket", () => {
     await expect.poll(() => heard).toEqual(["c502", "c501", "c503"]);
   });
 
-  it("refuses a token it never issued", async () => {
-    const socket = connect({ auth: { token: "Bearer inventado", dispositivo: device } });
+  it.each([
+    ["a token it never issued", "Bearer inventado", device, "Token de sesión no válido"],
+    ["the anonymous token", `Bearer ${seed.auth.anonymousToken}`, device, "Token de sesión no válido"],
+    [
+      "another resident's place",
+      signedIn.authorization,
+      JSON.stringify({ userId: "1001", residentPlaceId: "710" }),
+      "El lugar no pertenece al residente",
+    ],
+  ])("refuses %s, so that no call of that place reaches it", async (_what, token, dispositivo, message) => {
+    const socket = connect({ auth: { token, dispositivo } });
     const error = await new Promise<Error>((done) => socket.once("connect_error", done));
-    expect(error.message).toBe("Token de sesión no válido");
+    expect(error.message).toBe(message);
   });
 
   it("rings a call in one step, and it leaves the pending list when cancelled, missed or removed", async () => {

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { type Namespace, Server, type Socket } from "socket.io";
+import { bearer, isOwn, sessionResident } from "../auth";
 import { accountById } from "../routes/table";
 import type { VoiceCall } from "../seed/voice";
 import type { StandinState } from "../state";
@@ -16,6 +17,7 @@ export const VOICE_CONTROL_PATH = "/voice";
 /** Who a request or a socket acts for: its bearer token and its parsed "dispositivo". */
 interface VoiceCaller {
   token: string;
+  resident: number;
   device: Record<string, unknown>;
   residentPlaceId: string | null;
 }
@@ -39,14 +41,18 @@ interface SocketRecord {
 const headerText = (value: string | string[] | undefined): string | null =>
   typeof value === "string" ? value : null;
 
-/** The caller of a bearer header and a "dispositivo" text; an error text when either is refused. */
+/**
+ * The caller of a bearer header and a "dispositivo" text; an error text when either is refused,
+ * or when the resident place it speaks for is not the session resident's.
+ */
 function callerOf(
   state: StandinState,
   authorization: string | null,
   dispositivo: string | null,
-): VoiceCaller | { refused: 401 | 400; message: string } {
-  const token = authorization?.startsWith("Bearer ") ? authorization.slice("Bearer ".length) : null;
-  if (!token || !state.data.auth.sessionTokens.includes(token)) {
+): VoiceCaller | { refused: 401 | 400 | 403; message: string } {
+  const token = bearer(authorization ?? undefined);
+  const resident = sessionResident(state.data, token);
+  if (token === null || resident === undefined) {
     return { refused: 401, message: "Token de sesión no válido" };
   }
   let device: unknown;
@@ -59,11 +65,11 @@ function callerOf(
     return { refused: 400, message: 'Falta el encabezado "dispositivo" en JSON' };
   }
   const placeId = (device as Record<string, unknown>).residentPlaceId;
-  return {
-    token,
-    device: device as Record<string, unknown>,
-    residentPlaceId: placeId === undefined || placeId === null ? null : String(placeId),
-  };
+  const residentPlaceId = placeId === undefined || placeId === null ? null : String(placeId);
+  if (residentPlaceId !== null && !isOwn(state.data, resident, "residentPlace", residentPlaceId)) {
+    return { refused: 403, message: "El lugar no pertenece al residente" };
+  }
+  return { token, resident, device: device as Record<string, unknown>, residentPlaceId };
 }
 
 /** A call as the pending list and the accept reply carry it. */
@@ -124,15 +130,9 @@ function encoded(data: unknown, times: number): unknown {
 
 const room = (residentPlaceId: string): string => `place:${residentPlaceId}`;
 
-/** The resident-place ids of the resident a session token was issued to (its "sub"). */
-function residentPlaceIdsOf(state: StandinState, token: string): string[] {
-  let subject: unknown;
-  try {
-    subject = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")).sub;
-  } catch {
-    return [];
-  }
-  const places = accountById(state.data, subject)?.places ?? [];
+/** The resident-place ids of a resident. */
+function residentPlaceIdsOf(state: StandinState, resident: number): string[] {
+  const places = accountById(state.data, resident)?.places ?? [];
   return places.map((place) => String(place.id_residente_lugar));
 }
 
@@ -245,7 +245,7 @@ export async function attachVoiceService(
     sockets.set(socket.id, { record, socket });
     // One socket serves the session: it hears the calls of every place of the resident, not
     // only those of the place its handshake names.
-    const places = new Set(residentPlaceIdsOf(state, caller.token));
+    const places = new Set(residentPlaceIdsOf(state, caller.resident));
     if (caller.residentPlaceId) places.add(caller.residentPlaceId);
     void socket.join([...places].map(room));
     // Read as packets arrive: socket.io drops the events of a batch that ends with a disconnect
@@ -427,10 +427,13 @@ function voiceRest(
       async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
         const who = caller(req, reply);
         if (!who) return reply;
+        // Without a resident place, any call to one of the resident's own.
         const call = state.data.voice.calls.find(
           (c) =>
             c.id === req.params.id &&
-            (who.residentPlaceId === null || c.residentPlaceId === who.residentPlaceId),
+            (who.residentPlaceId === null
+              ? isOwn(state.data, who.resident, "residentPlace", c.residentPlaceId)
+              : c.residentPlaceId === who.residentPlaceId),
         );
         if (!call) return reply.code(404).send({ message: "Llamada no encontrada" });
         call.status = status;

@@ -9,6 +9,7 @@ import { bindLiveServices } from "../../../src/platform/live_services";
 import { pushMessages } from "../../../src/platform/push_messages";
 import { pushToken } from "../../../src/platform/push_token";
 import { realtimeChannel } from "../../../src/platform/realtime_channel";
+import { demoSessionToken } from "../../../standin/seed/auth";
 import { expose } from "./expose";
 
 const PLACE = "messages/place-12";
@@ -109,6 +110,8 @@ const harness = expose("livePage", {
 export type LivePageHarness = typeof harness;
 
 bindLiveServices();
+// The demo resident's live documents: the channel serves them only to a session.
+realtimeChannel().setSessionToken(demoSessionToken);
 void preparePlatform().then(() => {
   const host = document.createElement("div");
   host.id = "live";

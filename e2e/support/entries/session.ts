@@ -7,10 +7,22 @@ import { User, type UserInit } from "../../../src/core/models/response/user";
 import { UserData } from "../../../src/core/utils/user_data";
 import { demoSessionToken } from "../../../standin/seed/auth";
 
-/** `user` (the sign-in answer's JSON) with the demo session token, at `place` (a place's JSON). */
+/** `user` (the sign-in answer's JSON) with a session of its own, at `place` (a place's JSON). */
 export async function signInAs(user: object, place: object): Promise<void> {
-  await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG: demoSessionToken }));
+  const idResidente = Number((user as { id_residente?: unknown }).id_residente);
+  const tokenG = idResidente === 1001 ? demoSessionToken : await sessionOf(idResidente);
+  await UserData.instance.saveUserData(User.fromJson({ ...user, tokenG }));
   UserData.instance.placeSelected = Place.fromJson(place);
+}
+
+/** A session token the stand-in issues for the resident, as a sign-in would. */
+export async function sessionOf(idResidente: number): Promise<string> {
+  const answer = await fetch("/__standin/sessions", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ idResidente }),
+  });
+  return ((await answer.json()) as { token: string }).token;
 }
 
 /** The demo resident's session under `tokenG`, with `fields` over the resident's id and mobile. */

@@ -19,7 +19,7 @@ import {
 import { HttpFailure } from "./http_failure";
 import type { NewInvitationExtras } from "./invitation_requests";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 
 const horario = {
   lunes: "08:00-18:00",

@@ -1,5 +1,6 @@
 import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
+import { maskedSecret } from "../../../standin/control";
 import { REST_PREFIX } from "../../../standin/rest";
 import { serviceScripts } from "../../../standin/routes/service_scripts";
 import { JsonDecodeError } from "../models/generics/json_reader";
@@ -19,7 +20,7 @@ import {
 import { HttpFailure } from "./http_failure";
 import { closedPort } from "./http_test_support";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 const pending = Symbol("pending");
@@ -162,7 +163,7 @@ const rows: Row[] = [
     sent: [
       ["id_residente_lugar", "501"],
       ["id_boton_inteligente", "1104"],
-      ["codigo", "123456"],
+      ["codigo", maskedSecret("123456")],
       ["id_lugar", "12"],
     ],
     result: (nothing) => expect(nothing).toBeUndefined(),
@@ -174,7 +175,7 @@ const rows: Row[] = [
     sent: [
       ["id_residente_lugar", "501"],
       ["id_boton_inteligente", "1104"],
-      ["clave", "9999"],
+      ["clave", maskedSecret("9999")],
       ["id_lugar", "12"],
     ],
     result: (nothing) => expect(nothing).toBeUndefined(),
@@ -477,7 +478,7 @@ describe("ActivityService access devices and the panic alert", () => {
       ["longitud", ""],
       ["direccion", "Vía a la Costa km 5"],
       ["distancia", "null"],
-      ["clave", ""],
+      ["clave", maskedSecret("")],
       ["descripcion", "Luces"],
       ["tipo", "IO"],
       ["estado_apertura", "N"],

@@ -19,7 +19,7 @@ import { HttpFailure } from "./http_failure";
 import { closedPort, demoSessionToken, signIn } from "./http_test_support";
 import { TimeoutException } from "./time_bound";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 
 const signedIn = (tokenFCM: string | null = null) =>
   signIn(new User({ idResidente: 1001, celular: "987654321", tokenG: demoSessionToken, tokenFCM }));
@@ -38,11 +38,11 @@ describe("ActivityService.fetchService", () => {
     'sends "id_residente" as a number and "tokenFcm" %s, never "apnsToken"',
     async (_name, token, header) => {
       await signedIn(token);
-      expect(await new ActivityService().fetchService(7)).toEqual([]);
+      expect(await new ActivityService().fetchService(1001)).toHaveLength(4);
 
       const request = await bed.backend.lastRequest();
       expect(request.path).toBe("/apiRest6/corp/v1/getLugares");
-      expect(sentEntries(request)).toEqual([["id_residente", 7]]);
+      expect(sentEntries(request)).toEqual([["id_residente", 1001]]);
       expect(request.headers.tokenfcm).toBe(header);
       expect(request.headers).not.toHaveProperty("apnstoken");
     },
@@ -67,6 +67,7 @@ describe("ActivityService.fetchService", () => {
   });
 
   it("fails before any request without a signed-in resident", async () => {
+    await signIn(null);
     const failure = await outcomeOf(new ActivityService().fetchService(1001));
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(HttpFailure);

@@ -5,7 +5,7 @@ import { facadeTestBed, outcomeOf, requestsTo, sentEntries, sentParts } from "./
 import { HttpFailure } from "./http_failure";
 import { demoResident, demoSessionToken, signIn } from "./http_test_support";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 
 interface StampOptions {
   key?: string;

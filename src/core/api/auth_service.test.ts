@@ -1,5 +1,6 @@
 import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
+import { maskedBody, maskedSecret } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
 import { VerifyDataEntryPoint } from "../enums/verify_data_entry_point";
 import { JsonDecodeError } from "../models/generics/json_reader";
@@ -24,7 +25,7 @@ import {
 import { HttpFailure } from "./http_failure";
 import { closedPort, demoResident, demoSessionToken, signIn } from "./http_test_support";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 const demo = seed.resident;
 
 describe("AuthService.auth", () => {
@@ -37,7 +38,7 @@ describe("AuthService.auth", () => {
     const login = await bed.backend.lastRequest();
     expect(sentEntries(login)).toEqual([
       ["usuario", demo.mobile],
-      ["contrasena", demo.password],
+      ["contrasena", maskedSecret(demo.password)],
       ["codigo_celular", "593"],
     ]);
     expect(loggedText()).not.toContain(user.tokenG);
@@ -45,7 +46,9 @@ describe("AuthService.auth", () => {
     await signIn(user);
     const places = await new ActivityService().fetchService(user.idResidente);
     expect(places.map((place) => place.estado)).toEqual(["A", "P", "I", "A"]);
-    expect((await bed.backend.lastRequest()).headers.authorization).toBe(`Bearer ${user.tokenG}`);
+    expect((await bed.backend.lastRequest()).headers.authorization).toBe(
+      `Bearer ${maskedSecret(user.tokenG!)}`,
+    );
   });
 
   it("is refused with 101 on a token the backend never issued", async () => {
@@ -132,7 +135,7 @@ const rows: Row[] = [
     name: "registerUser",
     path: "/registro",
     send: (auth) => auth.registerUser(registration),
-    sent: Object.entries(registration.toJson()),
+    sent: Object.entries(maskedBody("/apiRest6/corp/v1/registro", registration.toJson()) as object),
     printed: "Registro status: 200",
   },
   {
@@ -155,7 +158,7 @@ const rows: Row[] = [
       ),
     sent: [
       ["celular", demo.mobile],
-      ["codigo", "123456"],
+      ["codigo", maskedSecret("123456")],
       ["usuario_modificacion", "APP"],
     ],
   },
@@ -165,9 +168,9 @@ const rows: Row[] = [
     send: (auth) => auth.restPassword("Nueva5678", demo.mobile, "123456"),
     sent: [
       ["celular", demo.mobile],
-      ["contrasena", "Nueva5678"],
+      ["contrasena", maskedSecret("Nueva5678")],
       ["usuario_modificacion", "APP"],
-      ["codigo", "123456"],
+      ["codigo", maskedSecret("123456")],
     ],
   },
   {
@@ -177,8 +180,8 @@ const rows: Row[] = [
     sent: [
       ["celular", demo.mobile],
       ["usuario_modificacion", "APP"],
-      ["old_contrasena", demo.password],
-      ["new_contrasena", "Nueva5678"],
+      ["old_contrasena", maskedSecret(demo.password)],
+      ["new_contrasena", maskedSecret("Nueva5678")],
     ],
   },
   {
@@ -187,7 +190,7 @@ const rows: Row[] = [
     send: (auth) => auth.updateFCMToken("1001", "fcm-token-1"),
     sent: [
       ["id_residente", "1001"],
-      ["tokenFCM", "fcm-token-1"],
+      ["tokenFCM", maskedSecret("fcm-token-1")],
     ],
   },
   ...(["/getRegistro_cedula", "/getRegistro_cedula_bitacora"] as const).map(
@@ -299,7 +302,7 @@ describe("AuthService rows", () => {
     expect(sentEntries(await bed.backend.lastRequest())).toEqual([
       ["id_facial", "301"],
       ["id_residente_lugar", "501"],
-      ["otp", "501"],
+      ["otp", maskedSecret("501")],
       ["id_lugar", idLugar],
     ]);
     expect(await new AuthService().getAllFacialResidente("12", "501")).toEqual([]);
@@ -368,6 +371,7 @@ describe("face uploads", () => {
   });
 
   it.each(uploads)("$name fails before any request without a signed-in resident", async ({ path, send }) => {
+    await signIn(null);
     const failure = await outcomeOf(send(new AuthService(), await photo()));
 
     expect(failure).toBeInstanceOf(Error);

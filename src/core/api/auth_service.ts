@@ -125,6 +125,8 @@ export class AuthService {
     return facadeRequest<User>(this.http, {
       path: entryPoint === VerifyDataEntryPoint.propeties ? "/updateUsuarioG" : "/updateUsuario",
       body: user.toJson(),
+      // A pending user verifies their data before their session is stored.
+      sessionToken: user.tokenG ?? undefined,
       decode: (text) => userFromJson(text),
     });
   }

@@ -6,7 +6,7 @@ import { facadeTestBed, outcomeOf, requestsTo, sentEntries } from "./facade_test
 import type { HttpFailure } from "./http_failure";
 import { demoResident, demoSessionToken, signIn } from "./http_test_support";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 const favoriteAsks = async () => (await requestsTo(bed.backend, "/getTarjetaFavorita_residente")).length;
 afterEach(() => CardsService.clearFavoriteCardCache(1001));
 

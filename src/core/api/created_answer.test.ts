@@ -12,7 +12,7 @@ import { HttpFailure } from "./http_failure";
 import { demoSessionToken, signIn } from "./http_test_support";
 import { InvoiceDataService } from "./invoice_data_service";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 
 const signedInUser = () => new User({ idResidente: 1001, nombres: "Ana", tokenG: demoSessionToken });
 const invoicePerson = new InvoiceDataRequest(
@@ -202,13 +202,14 @@ describe("the stand-in's creates under one key", () => {
   });
 });
 
-/** Sends a logged request again, with its token and key. */
+/** Sends a logged request again with its key, as the demo resident (the log masks the token). */
 async function replay(request: LoggedRequest): Promise<unknown> {
-  const headers: Record<string, string> = { "content-type": "application/json" };
-  for (const name of ["authorization", "idempotency-key"]) {
-    const value = request.headers[name];
-    if (typeof value === "string") headers[name] = value;
-  }
+  const headers: Record<string, string> = {
+    "content-type": "application/json",
+    authorization: `Bearer ${demoSessionToken}`,
+  };
+  const key = request.headers["idempotency-key"];
+  if (typeof key === "string") headers["idempotency-key"] = key;
   const answer = await fetch(`${bed.backend.url}${request.path}`, {
     method: "POST",
     headers,

@@ -32,6 +32,8 @@ export interface FacadeRequest<T> {
   printFailure?: "response" | "failure" | "nothing";
   /** Lets the caller's token abort the request. */
   signal?: AbortSignal;
+  /** The token of a session not stored yet, in place of the stored session's. */
+  sessionToken?: string;
   /**
    * The call creates a record: a 200 that names nothing created (empty, the backend's error
    * body, or without the id the rule reads) fails with `NotCreatedError`.
@@ -77,6 +79,7 @@ export async function facadeRequest<T>(
       timeout: request.timeoutMs,
       extra: request.skipErrorDialog ? { skipErrorDialog: true } : undefined,
       signal: request.signal,
+      sessionToken: request.sessionToken,
     });
     data = response.data;
   } catch (error) {

@@ -6,7 +6,7 @@ import { FakeFileSystem } from "../../platform/file_system/fake/fake_file_system
 import { overlays } from "../overlays";
 import { UserData } from "../utils/user_data";
 import { ApiBaseUrl, restPath } from "./api_base_url";
-import { bindHttpFakes, signIn, TestBackend } from "./http_test_support";
+import { bindHttpFakes, demoResident, demoSessionToken, signIn, TestBackend } from "./http_test_support";
 
 export interface FacadeTestBed {
   readonly backend: TestBackend;
@@ -15,9 +15,9 @@ export interface FacadeTestBed {
 
 /**
  * Starts the stand-in for the file and gives every test a reset stand-in, fresh ports (a fake
- * file system among them), nobody signed in, no place selected and no overlay left open.
+ * file system among them), nobody signed in (the demo resident with its session when `signedIn`), no place selected and no overlay left open.
  */
-export function facadeTestBed(): FacadeTestBed {
+export function facadeTestBed({ signedIn = false }: { signedIn?: boolean } = {}): FacadeTestBed {
   let backend: TestBackend | undefined;
   let files = new FakeFileSystem("/tmp");
   beforeAll(async () => {
@@ -31,6 +31,7 @@ export function facadeTestBed(): FacadeTestBed {
     await backend!.reset();
     await bindHttpFakes();
     await signIn(null);
+    if (signedIn) await signIn(demoResident(demoSessionToken));
     UserData.instance.placeSelected = null;
     ApiBaseUrl.selectedOrigin.set(backend!.url);
     files = new FakeFileSystem("/tmp");

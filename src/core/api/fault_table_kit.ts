@@ -224,7 +224,7 @@ export async function standinRoutes(): Promise<string[]> {
       if (method !== "HEAD") found.push(`${method} ${route.url.slice(REST_PREFIX.length)}`);
     }
   });
-  await app.register(restPlugin(routeModules, { state: new StandinState(), mode: "test" }), {
+  await app.register(restPlugin(routeModules, { state: new StandinState(), mode: "test", tables: [] }), {
     prefix: REST_PREFIX,
   });
   await app.ready();

@@ -19,6 +19,8 @@ export interface RequestExtra {
 declare module "axios" {
   interface AxiosRequestConfig {
     extra?: RequestExtra;
+    /** The token of a session not stored yet, carried in place of the stored session's. */
+    sessionToken?: string;
   }
 }
 

@@ -49,6 +49,13 @@ export class TestBackend {
     if (res.status !== 204) throw new Error(`script refused: ${await res.text()}`);
   }
 
+  /** A session token of the resident, valid until the next reset. */
+  sessionOf(idResidente: number): string {
+    const token = `session-of-${idResidente}`;
+    this.standin.state.data.auth.sessions[token] = idResidente;
+    return token;
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     return (await fetch(`${this.url}/__standin/requests`)).json();
   }

@@ -8,7 +8,7 @@ import { closedPort, demoResident, demoSessionToken, signIn } from "./http_test_
 import { InformativeReelsService } from "./informative_reels_service";
 import { TimeoutException } from "./time_bound";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 const service = () => new InformativeReelsService();
 const reelIds = (reels: { toJson(): Record<string, unknown> }[]) =>
   reels.map((r) => r.toJson().id_informativo_anuncio);

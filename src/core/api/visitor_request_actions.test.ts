@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { maskedSecret } from "../../../standin/control";
 import { platform } from "../../platform";
 import { setLocalNotifications } from "../../platform/local_notifications";
 import { FakeLocalNotifications } from "../../platform/local_notifications/fake/fake_local_notifications";
@@ -54,7 +55,7 @@ describe("a visitor notification's actions", () => {
         ["estado", estado],
         ["tipo", "GA"],
       ]);
-      expect(request!.headers.authorization).toBe(`Bearer ${demoSessionToken}`);
+      expect(request!.headers.authorization).toBe(`Bearer ${maskedSecret(demoSessionToken)}`);
       expect(request!.headers["content-type"]).toMatch(/^application\/json/);
       expect(request!.headers.dispositivo).toBeUndefined();
       // Only the transport's own "*/*", not the library's default.

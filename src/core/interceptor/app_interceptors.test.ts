@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { maskedBody, maskedSecret } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
 import { ApiBaseUrl } from "../api/api_base_url";
 import { DioClient } from "../api/dio_client";
@@ -13,7 +14,7 @@ import {
 } from "../api/http_test_support";
 import { overlays } from "../overlays";
 
-const anonymous = `Bearer ${seed.auth.anonymousToken}`;
+const anonymous = `Bearer ${maskedSecret(seed.auth.anonymousToken)}`;
 
 let backend: TestBackend;
 let fakes: HttpFakes;
@@ -50,7 +51,7 @@ describe("Authorization", () => {
     ["nobody is signed in", null, anonymous],
     ["the resident has no token", demoResident(null), anonymous],
     ["the resident's token is empty", demoResident(""), anonymous],
-    ["the resident has a token", demoResident(demoSessionToken), `Bearer ${demoSessionToken}`],
+    ["the resident has a token", demoResident(demoSessionToken), `Bearer ${maskedSecret(demoSessionToken)}`],
   ])("when %s, carries the matching token", async (_when, user, expected) => {
     await signIn(user);
     const request = await sent(undefined, new DioClient({ headers: { Authorization: "Bearer viejo" } }));
@@ -61,7 +62,9 @@ describe("Authorization", () => {
     const client = new DioClient();
     expect((await sent(undefined, client)).headers.authorization).toBe(anonymous);
     await signIn(demoResident(demoSessionToken));
-    expect((await sent(undefined, client)).headers.authorization).toBe(`Bearer ${demoSessionToken}`);
+    expect((await sent(undefined, client)).headers.authorization).toBe(
+      `Bearer ${maskedSecret(demoSessionToken)}`,
+    );
   });
 });
 
@@ -177,7 +180,7 @@ describe("logs", () => {
   it("mask the secrets of a body, nested ones too, and never print the bearer token", async () => {
     await signIn(demoResident(demoSessionToken));
     const request = await sent({ celular: "0991", ...secrets, datos: [{ otp: "s-otp" }] });
-    expect(request.body).toMatchObject(secrets);
+    expect(request.body).toMatchObject(maskedBody(request.path, secrets) as object);
 
     const text = loggedText();
     expectNoSecret(text);

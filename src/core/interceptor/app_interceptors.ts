@@ -198,7 +198,8 @@ export class AppInterceptors {
     developerLog(`URL INFO DEVICE: ${descriptionText}`);
     logBody(config.data);
 
-    const token = UserData.instance.userLogin?.tokenG;
+    // A call made for a user whose session is not stored yet brings that user's token itself.
+    const token = config.sessionToken || UserData.instance.userLogin?.tokenG;
     config.headers.set("Authorization", `Bearer ${token ? token : settings.anonymousToken}`);
     const canal = config.headers.get("Canal");
     config.headers.set("Canal", canal === undefined || canal === null ? "App" : String(canal));

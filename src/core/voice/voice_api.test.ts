@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LoggedRequest, Script } from "../../../standin/control";
+import { maskedSecret } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
 import { platform } from "../../platform";
 import { facadeTestBed, loggedText, outcomeOf } from "../api/facade_test_kit";
@@ -15,7 +16,7 @@ import { CallInviteModel } from "./call_invite_model";
 import { VoiceApi } from "./voice_api";
 import { VoiceConfig } from "./voice_config";
 
-const bed = facadeTestBed();
+const bed = facadeTestBed({ signedIn: true });
 const VOICE = "/api/v1";
 const vistaAlRio = seed.resident.places[1];
 
@@ -56,9 +57,9 @@ describe("VoiceApi requests", () => {
   it('sends the session\'s "Authorization" and "dispositivo", a content type on POSTs only', async () => {
     await signedIn();
     await addCall({ id: "c1", residentPlaceId: 502 });
-    await addCall({ id: "c2", residentPlaceId: 611 });
+    await addCall({ id: "c2", residentPlaceId: 501 });
     await api().loadPendingCalls();
-    await api().rejectCall("c2", "611");
+    await api().rejectCall("c2", "501");
     await api().endCall("c1");
 
     const [pending, reject, end] = await voiceRequests();
@@ -68,7 +69,7 @@ describe("VoiceApi requests", () => {
       "/api/v1/calls/c2/reject",
       "/api/v1/calls/c1/end",
     ]);
-    expect(pending!.headers.authorization).toBe(`Bearer ${demoSessionToken}`);
+    expect(pending!.headers.authorization).toBe(`Bearer ${maskedSecret(demoSessionToken)}`);
     expect(pending!.headers).not.toHaveProperty("content-type");
     expect([reject!.headers["content-type"], end!.headers["content-type"]]).toEqual([
       "application/json",
@@ -80,7 +81,7 @@ describe("VoiceApi requests", () => {
       ["userName", "Ana Torres"],
     ]);
     // Another place's id for a rejection; the selected place's for the end.
-    expect([device(reject!).residentPlaceId, device(end!).residentPlaceId]).toEqual(["611", "502"]);
+    expect([device(reject!).residentPlaceId, device(end!).residentPlaceId]).toEqual(["501", "502"]);
     expect([reject!.body, end!.body]).toEqual([null, null]);
   });
 
@@ -105,7 +106,9 @@ describe("VoiceApi requests", () => {
     const calls = await api(background).loadPendingCalls("501");
     expect(calls.map((call) => call.callId)).toEqual(["c1"]);
     expect(background.userLogin?.tokenG).toBe(demoSessionToken);
-    expect((await voiceRequests())[0]!.headers.authorization).toBe(`Bearer ${demoSessionToken}`);
+    expect((await voiceRequests())[0]!.headers.authorization).toBe(
+      `Bearer ${maskedSecret(demoSessionToken)}`,
+    );
   });
 
   it.each([

@@ -46,6 +46,8 @@ export class RealtimeChannel {
   private readonly handlers = new Map<string, Set<Handler>>();
   private readonly requestTimeoutMs: number;
   private closed = false;
+  /** The session token each connection presents; documents are served only to a session. */
+  private sessionToken: string | null = null;
 
   constructor(private readonly options: RealtimeChannelOptions) {
     this.requestTimeoutMs = options.requestTimeoutMs ?? 10_000;
@@ -124,6 +126,20 @@ export class RealtimeChannel {
     return socket;
   }
 
+  /**
+   * The session the connection speaks for from now on: an open connection connects again with
+   * it, and requests wait for that connection; listeners and registrations are sent again then.
+   */
+  setSessionToken(token: string | null): void {
+    const next = token === null || token === "" ? null : token;
+    if (next === this.sessionToken) return;
+    this.sessionToken = next;
+    const socket = this.socket;
+    if (!socket || this.closed) return;
+    this.everConnected = false;
+    socket.disconnect().connect();
+  }
+
   /** Opens the connection (once). */
   open(): Promise<Socket> {
     this.opening ??= this.connect();
@@ -142,6 +158,8 @@ export class RealtimeChannel {
       reconnectionDelay: this.options.reconnectDelayMs ?? 500,
       reconnectionDelayMax: this.options.reconnectDelayMaxMs ?? 5_000,
       transports: ["websocket"],
+      // Read at every connection, so that a reconnection presents the current session.
+      auth: (done) => done(this.sessionToken ? { token: `Bearer ${this.sessionToken}` } : {}),
     };
     const socket = io(this.options.origin || undefined, settings);
     this.socket = socket;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { maskedSecret } from "../../../standin/control";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
@@ -109,11 +110,11 @@ describe("LoginController.auth", () => {
     const [login] = await requestsTo(bed.backend, "/login");
     expect(sentEntries(login!)).toEqual([
       ["usuario", "987654321"],
-      ["contrasena", "Demo1234"],
+      ["contrasena", maskedSecret("Demo1234")],
       ["codigo_celular", "593"],
     ]);
     const [token] = await requestsTo(bed.backend, "/updateTokenFCMResidente");
-    expect(token!.body).toEqual({ id_residente: "1001", tokenFCM: DEVICE_TOKEN });
+    expect(token!.body).toEqual({ id_residente: "1001", tokenFCM: maskedSecret(DEVICE_TOKEN) });
 
     await waitFor(() => expect(platform().keyValueStore.getString("userLogin")).not.toBeNull());
     const stored = JSON.parse(platform().keyValueStore.getString("userLogin")!);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { maskedSecret } from "../../../standin/control";
 import { ApiBaseUrl } from "../../core/api/api_base_url";
 import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
 import { closedPort } from "../../core/api/http_test_support";
@@ -72,7 +73,11 @@ describe("password recovery", () => {
     tap("Enviar");
     await waitFor(() => expect(stackNames().at(-1)).toBe("/ResetPasswordPage"));
     const [check] = await requestsTo(bed.backend, "/validar_reseteo");
-    expect(check!.body).toEqual({ celular: "987654321", codigo: "12345", usuario_modificacion: "APP" });
+    expect(check!.body).toEqual({
+      celular: "987654321",
+      codigo: maskedSecret("12345"),
+      usuario_modificacion: "APP",
+    });
 
     await savePasswords("Nueva123", "Nueva124");
     expect(await openDialog()).toBe("ErrorLas contraseñas no coincidenAceptar");
@@ -94,12 +99,16 @@ describe("password recovery", () => {
     const [stored] = await requestsTo(bed.backend, "/updateContrasena_reseteo");
     expect(stored!.body).toEqual({
       celular: "987654321",
-      contrasena: "Nueva123",
+      contrasena: maskedSecret("Nueva123"),
       usuario_modificacion: "APP",
-      codigo: "12345",
+      codigo: maskedSecret("12345"),
     });
     const [login] = await requestsTo(bed.backend, "/login");
-    expect(login!.body).toEqual({ usuario: "987654321", contrasena: "Nueva123", codigo_celular: "593" });
+    expect(login!.body).toEqual({
+      usuario: "987654321",
+      contrasena: maskedSecret("Nueva123"),
+      codigo_celular: "593",
+    });
     // The stored user carries the token once the backend took it.
     await waitFor(() =>
       expect(JSON.parse(platform().keyValueStore.getString("userLogin") ?? "{}").tokenFCM).toBe(DEVICE_TOKEN),
@@ -121,8 +130,8 @@ describe("password recovery", () => {
     const [stored] = await requestsTo(bed.backend, "/updateContrasena_reseteo");
     expect(stored!.body).toMatchObject({
       celular: "992223344",
-      codigo: "Temporal1",
-      contrasena: "Clave5678",
+      codigo: maskedSecret("Temporal1"),
+      contrasena: maskedSecret("Clave5678"),
     });
     expect(UserData.instance.userLogin?.idResidente).toBe(1003);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { maskedSecret } from "../../../standin/control";
 import { facadeTestBed, requestsTo } from "../../core/api/facade_test_kit";
 import { demoSessionToken } from "../../core/api/http_test_support";
 import { Place } from "../../core/models/response/place";
@@ -211,8 +212,8 @@ describe("push token", () => {
       expect((await UserData.instance.readSavedUser())?.tokenFCM).toBe("device-token"),
     );
     expect((await tokenUpdates()).map((request) => request.body)).toEqual([
-      { id_residente: "1001", tokenFCM: "device-token" },
-      { id_residente: "1001", tokenFCM: "device-token" },
+      { id_residente: "1001", tokenFCM: maskedSecret("device-token") },
+      { id_residente: "1001", tokenFCM: maskedSecret("device-token") },
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { maskedSecret } from "../../../standin/control";
 import { facadeTestBed, requestsTo, sentEntries, untilRequested } from "../../core/api/facade_test_kit";
 import { navigator } from "../../core/navigation";
 import { UserData } from "../../core/utils/user_data";
@@ -61,7 +62,7 @@ describe("register", () => {
       ["cedula", "0102030405"],
       ["correo", "juan.perez@example.test"],
       ["celular", "0998887766"],
-      ["contrasena", "Clave1"],
+      ["contrasena", maskedSecret("Clave1")],
       ["usuario_creacion", "app"],
       ["sexo", "HOMBRE"],
       ["fecha_nacimiento", "1995-08-15"],
@@ -72,7 +73,7 @@ describe("register", () => {
     ]);
     expect(sentEntries(await untilRequested(bed.backend, "/login"))).toEqual([
       ["usuario", "0998887766"],
-      ["contrasena", "Clave1"],
+      ["contrasena", maskedSecret("Clave1")],
       ["codigo_celular", "593"],
     ]);
     expect(openPropertiesHome).toHaveBeenCalledTimes(1);

@@ -3,7 +3,6 @@ import type { ActivityService } from "../../../core/api/activity_service";
 import { AuthService } from "../../../core/api/auth_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { facadeTestBed, requestsTo, sentEntries, untilRequested } from "../../../core/api/facade_test_kit";
-import { demoSessionToken } from "../../../core/api/http_test_support";
 import { VerifyDataEntryPoint } from "../../../core/enums/verify_data_entry_point";
 import { Countrie } from "../../../core/models/response/countrie";
 import { User } from "../../../core/models/response/user";
@@ -23,7 +22,7 @@ const countries = [
 ];
 const activityService = { fetchCountries: async () => countries } as unknown as ActivityService;
 
-/** The seed's pending resident as "/login" answers it. */
+/** The seed's pending resident as "/login" answers it, with the session it was given. */
 const pending = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
   new User({
     idResidente: 1002,
@@ -32,7 +31,7 @@ const pending = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
     correo: "pendiente@example.test",
     estado: "P",
     estadoEditar: "P",
-    tokenG: demoSessionToken,
+    tokenG: bed.backend.sessionOf(1002),
     codigoCelular: "593",
     tipoIdentificacion: "C",
     celularActual: "991112233",
@@ -266,7 +265,7 @@ describe("updateUser", () => {
       "0991112233",
       "0991112233",
       null,
-      demoSessionToken,
+      bed.backend.sessionOf(1002),
     ]);
     expect(c.isLoading).toBe(false);
   });

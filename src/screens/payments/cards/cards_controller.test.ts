@@ -104,7 +104,9 @@ describe("CardsController loading", () => {
     ]);
     expect([state.selectedCardIndex, state.isLoading, state.errorMessage]).toEqual([1, false, null]);
 
-    await signIn(new User({ idResidente: 1001, nombres: "  ", apellidos: null, celular: "1", tokenG: null }));
+    await signIn(
+      new User({ idResidente: 1001, nombres: "  ", apellidos: null, celular: "1", tokenG: demoSessionToken }),
+    );
     await state.loadCards();
     expect(new Set(state.cards.map((c) => c.holderName))).toEqual(new Set(["Titular"]));
   });
