@@ -1023,7 +1023,27 @@ async function settledHeap(cdp) {
   return Math.min(...readings);
 }
 
-/** Heap after the first ring–accept–hang-up cycle against after the last. */
+/** Bytes of compiled code (bytecode and optimised code) in a heap snapshot of the page. */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf("code");
+  const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/**
+ * Heap after the first ring–accept–hang-up cycle against after the last, with the compiled code
+ * of each (what the engine compiles and optimises as the cycles warm it up, not what the page keeps).
+ */
 async function measureCallCycles(browser, url, script) {
   const context = await browser.newContext({ ...phone, permissions: ["local-network-access", "microphone"] });
   try {
@@ -1039,6 +1059,7 @@ async function measureCallCycles(browser, url, script) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     let afterOne = 0;
+    let codeAfterOne = 0;
     for (let i = 0; i < CALL_CYCLES; i++) {
       const callId = `bench-call-${i}`;
       await fetch(new URL("__standin/voice/calls", url), {
@@ -1048,9 +1069,13 @@ async function measureCallCycles(browser, url, script) {
       });
       const status = await page.evaluate((id) => window.benchCalls.cycle(id), callId);
       if (status !== "connected") throw new Error(`call ${callId} did not connect (${status})`);
-      if (i === 0) afterOne = await settledHeap(cdp);
+      if (i === 0) {
+        afterOne = await settledHeap(cdp);
+        codeAfterOne = await compiledCodeBytes(cdp);
+      }
     }
-    return { afterOne, afterAll: await settledHeap(cdp) };
+    const afterAll = await settledHeap(cdp);
+    return { afterOne, afterAll, codeGrowth: (await compiledCodeBytes(cdp)) - codeAfterOne };
   } finally {
     await context.close();
   }
@@ -1500,7 +1525,7 @@ console.log(
 );
 const callGrowth = callHeap.afterAll - callHeap.afterOne;
 console.log(
-  `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
+  `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; ${(callHeap.codeGrowth / 1024).toFixed(0)} kB of it compiled code, ${((callGrowth - callHeap.codeGrowth) / 1024).toFixed(0)} kB the rest; target ≤ 1024 kB)`,
 );
 const { keystrokes, captures } = sentSearch;
 keystrokes.sort((a, b) => a - b);

@@ -262,6 +262,24 @@ describe("loading and paging", () => {
     expect(chat.messages[0]?.message).toBe("n104");
   });
 
+  it("stays paged to the end when a new message arrives, and keeps the others' records", async () => {
+    putMessages(31);
+    open().onInit();
+    await settle();
+    chat._handleScroll(930, 1000);
+    await settle();
+    expect(chat.hasMoreMessages).toBe(false);
+    const before = [...chat.messages];
+    putMessages(1, 200);
+    await settle();
+    expect(chat.hasMoreMessages).toBe(false);
+    expect(chat.messages.map((message) => message.message)).toEqual([
+      "n200",
+      ...before.map((message) => message.message),
+    ]);
+    expect(chat.messages.slice(1).every((message, i) => message === before[i])).toBe(true);
+  });
+
   it("shows the load failure when the messages are refused", async () => {
     store.refuse(MESSAGES, ["read"]);
     open().onInit();

@@ -110,6 +110,27 @@ const sameMessage = (a: MessageChat, b: MessageChat): boolean =>
     return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
   });
 
+const messageTime = (message: MessageChat): number =>
+  message.createdAt?.getTime() ?? new Date(1970, 0, 1).getTime();
+const newestFirst = (a: MessageChat, b: MessageChat): number => messageTime(b) - messageTime(a);
+
+/** Two lists sorted newest first as one; on equal times the `kept` entry comes first. */
+export function _mergeNewestFirst(
+  kept: readonly MessageChat[],
+  fresh: readonly MessageChat[],
+): MessageChat[] {
+  if (fresh.length === 0) return [...kept];
+  const merged: MessageChat[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < kept.length || j < fresh.length) {
+    if (j >= fresh.length || (i < kept.length && newestFirst(kept[i]!, fresh[j]!) <= 0))
+      merged.push(kept[i++]!);
+    else merged.push(fresh[j++]!);
+  }
+  return merged;
+}
+
 /** The chat between the resident of the selected place and its administration. */
 export class AdminChatController implements Controller {
   readonly userData: UserData;
@@ -256,10 +277,13 @@ export class AdminChatController implements Controller {
           if (this.closed) return;
           runInAction(() => {
             this._mergeMessages(snapshot.docs);
+            // The newest window sets where paging starts once; later deliveries leave paging as it is.
             if (this.lastLoadedDocument === null && !snapshot.empty) {
               this.lastLoadedDocument = snapshot.docs[snapshot.docs.length - 1]!;
+              this.hasMoreMessages = snapshot.size === PAGE_SIZE;
+            } else if (this.lastLoadedDocument === null) {
+              this.hasMoreMessages = false;
             }
-            this.hasMoreMessages = snapshot.size === PAGE_SIZE;
             this.isLoading = false;
           });
           void this.markResidentChatAsRead();
@@ -283,18 +307,37 @@ export class AdminChatController implements Controller {
     });
   }
 
-  /** Puts each document under its id and sorts newest first; nothing is ever removed. */
+  /**
+   * Puts each document under its id, newest first; nothing is ever removed. Unchanged messages
+   * keep their records and places, so that their rows are not drawn again; new ones are merged in.
+   */
   _mergeMessages(docs: readonly DocumentSnapshot[]): void {
-    const byId = new Map<string, MessageChat>();
-    for (const message of this.messages) byId.set(message.id ?? "", message);
+    const at = new Map<string, number>();
+    this.messages.forEach((message, index) => {
+      at.set(message.id ?? "", index);
+    });
+    let list: MessageChat[] | null = null;
+    const added = new Map<string, MessageChat>();
+    let moved = false;
     for (const doc of docs) {
       const received = _messageFromDocument(doc);
-      const known = byId.get(doc.id);
-      // An unchanged message keeps its record, so that its row is not drawn again.
-      byId.set(doc.id, known !== undefined && sameMessage(known, received) ? known : received);
+      const index = at.get(doc.id);
+      if (index === undefined) {
+        added.set(doc.id, received);
+        continue;
+      }
+      const known = this.messages[index]!;
+      if (sameMessage(known, received)) continue;
+      list ??= [...this.messages];
+      list[index] = received;
+      if (messageTime(known) !== messageTime(received)) moved = true;
     }
-    const time = (message: MessageChat) => message.createdAt?.getTime() ?? new Date(1970, 0, 1).getTime();
-    this.messages = [...byId.values()].sort((a, b) => time(b) - time(a));
+    if (list === null && added.size === 0) return;
+    const kept = list ?? this.messages;
+    const fresh = [...added.values()];
+    this.messages = moved
+      ? [...kept, ...fresh].sort(newestFirst)
+      : _mergeNewestFirst(kept, fresh.sort(newestFirst));
   }
 
   /** The list's scroll offset from its newest end and the farthest offset (its oldest end). */

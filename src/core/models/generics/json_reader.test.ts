@@ -6,6 +6,7 @@ import {
   JsonReader,
   listFromJsonText,
   parseLenientDateTime,
+  parseLenientDateTimeMicros,
 } from "./json_reader";
 
 const table = new EnumValues<"yes" | "no">(() => [
@@ -104,6 +105,22 @@ describe("parseLenientDateTime", () => {
     ["2024-05-01T08:00:00+0130", "2024-05-01T06:30:00.000Z"],
   ])("reads %s with its zone", (text, iso) => {
     expect(parseLenientDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ["2024-05-01 24:00:00", new Date(2024, 4, 2, 0, 0, 0)],
+    ["2024-02-30T08:00:00", new Date(2024, 2, 1, 8, 0, 0)],
+    ["2024-05-01t08:00:59", new Date(2024, 4, 1, 8, 0, 59)],
+    [" 2024-05-01 08:00 ", new Date(2024, 4, 1, 8, 0, 0)],
+    ["2024-05-01 08:00:60", null],
+    ["2024-00-01 08:00:00", null],
+    ["2024-05-01 8:00:000", null],
+    ["2024-05-01_08:00:00", null],
+    ["2O24-05-01 08:00:00", null],
+  ])("reads the backend's 19-character form %j as the pattern does", (text, expected) => {
+    expect(parseLenientDateTimeMicros(text)).toEqual(
+      expected === null ? null : { date: expected, microseconds: 0 },
+    );
   });
 
   it.each(["", "01/05/2024", "2024-13-01", "2024-05-01 25:00", "mañana"])("refuses %j", (text) => {

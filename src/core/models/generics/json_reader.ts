@@ -29,6 +29,38 @@ export function parseJsonText(text: string, what: string): unknown {
 const isoDate =
   /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const digitAt = (text: string, at: number): number => {
+  const code = text.charCodeAt(at) - 48;
+  return code >= 0 && code <= 9 ? code : Number.NaN;
+};
+const numberAt = (text: string, at: number, width: number): number => {
+  let value = 0;
+  for (let i = at; i < at + width; i++) value = value * 10 + digitAt(text, i);
+  return value;
+};
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" (or with "T"), the backend's usual form, read without the pattern: as
+ * the pattern would read it, null when out of range; undefined when the text has another form.
+ */
+function backendDateTime(text: string): Date | null | undefined {
+  const t = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    (t !== 32 && t !== 84 && t !== 116) ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  )
+    return undefined;
+  const [year, month, day] = [numberAt(text, 0, 4), numberAt(text, 5, 2), numberAt(text, 8, 2)];
+  const [hour, minute, second] = [numberAt(text, 11, 2), numberAt(text, 14, 2), numberAt(text, 17, 2)];
+  if ([year, month, day, hour, minute, second].some(Number.isNaN)) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second, 0);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** A date-time read to the microsecond: the date to the millisecond and the microseconds beyond it (0–999). */
 export interface DateTimeMicros {
   readonly date: Date;
@@ -41,6 +73,10 @@ export interface DateTimeMicros {
  * The fraction is cut, not rounded: up to six digits come back as the milliseconds and the rest.
  */
 export function parseLenientDateTimeMicros(text: string): DateTimeMicros | null {
+  if (text.length === 19) {
+    const date = backendDateTime(text);
+    if (date !== undefined) return date === null ? null : { date, microseconds: 0 };
+  }
   const m = isoDate.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) =>

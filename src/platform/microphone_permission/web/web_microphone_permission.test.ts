@@ -15,6 +15,20 @@ describe("WebMicrophonePermission", () => {
     expect(await permission.status()).toBe(expected);
   });
 
+  it("queries once and reads the live status after; a failed query is asked again", async () => {
+    const status = { state: "prompt" };
+    const queryPermission = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError("not supported"))
+      .mockResolvedValue(status);
+    const permission = new WebMicrophonePermission({ queryPermission, getUserMedia: undefined });
+    expect(await permission.status()).toBe("prompt");
+    expect(await permission.status()).toBe("prompt");
+    status.state = "granted";
+    expect(await permission.status()).toBe("granted");
+    expect(queryPermission).toHaveBeenCalledTimes(2);
+  });
+
   it("asks by opening the microphone once and closing it again; a refusal is no", async () => {
     const stop = vi.fn();
     const getUserMedia = vi

@@ -21,13 +21,22 @@ const browser = (): MicrophoneBrowser => {
  * microphone once (the browser's own prompt) and closes it again at once.
  */
 export class WebMicrophonePermission implements MicrophonePermissionPort {
+  /**
+   * The browser's status object, asked for once: it follows the permission by itself, and each
+   * query makes another that the browser keeps watching until the page goes.
+   */
+  private query: Promise<{ state: string }> | undefined;
+
   constructor(private readonly deps: MicrophoneBrowser = browser()) {}
 
   async status(): Promise<MicrophonePermissionStatus> {
     try {
-      const state = (await this.deps.queryPermission?.("microphone"))?.state;
+      this.query ??= this.deps.queryPermission?.("microphone");
+      const state = (await this.query)?.state;
       return state === "granted" || state === "denied" ? state : "prompt";
     } catch {
+      // A failed query is asked again next time.
+      this.query = undefined;
       return "prompt";
     }
   }

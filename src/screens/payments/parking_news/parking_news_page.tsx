@@ -227,6 +227,9 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
         boxShadow: "0 1px 6px rgba(0, 0, 0, 0.12)",
         borderRadius: 12,
         overflow: "hidden",
+        // Cards off screen keep their last size and skip style and layout.
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 480px",
       }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 12px" }}>
