@@ -827,9 +827,8 @@ function ringHarness() {
     import { demoResident } from "./standin/seed/resident";
     import { Place } from "./src/core/models/response/place";
     import { User } from "./src/core/models/response/user";
-    import { registry } from "./src/core/registry";
     import { UserData } from "./src/core/utils/user_data";
-    import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+    import { incomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator_loader";
 
     const harness = { shownAt: [] };
     let showing = false;
@@ -844,7 +843,8 @@ function ringHarness() {
     harness.open = async () => {
       await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
       UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
-      registry.find(IncomingCallCoordinator).didChangeAppLifecycleState("resumed");
+      // The coordinator loads once a resident is signed in.
+      (await incomingCallCoordinator()).didChangeAppLifecycleState("resumed");
     };
     window.benchRing = harness;
   `);
@@ -990,12 +990,14 @@ function callCycleHarness() {
     import { UserData } from "./src/core/utils/user_data";
     import { CallInviteModel } from "./src/core/voice/call_invite_model";
     import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+    import { incomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator_loader";
 
     const coordinator = () => registry.find(IncomingCallCoordinator);
     window.benchCalls = {
       async open() {
         await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
         UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
+        await incomingCallCoordinator();
       },
       async cycle(callId) {
         const invite = CallInviteModel.fromJson({ callId, callerName: "Garita", receiverResidentPlaceId: 502 });
