@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { countriesAssetPlugin } from "./scripts/countries_asset";
 import { faceModelAssetPlugin } from "./scripts/face_model_asset";
+import { ioniconsInlinePlugin } from "./scripts/ionicons_inline";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -18,11 +19,15 @@ function ionicPureWrappers(): Plugin {
     name: "ionic-pure-wrappers",
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      return {
-        code: code.replace(
-          /^(const \w+ = )(createForwardRef|createReactComponent)\(/gm,
+      const pure = code
+        .replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.forwardRef)\(/gm,
           "$1/*@__PURE__*/ $2(",
-        ),
+        )
+        // A class whose superclass is a property read is kept as if reading it had effects.
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, "extends React$$$1");
+      return {
+        code: `import { Component as React$Component, PureComponent as React$PureComponent } from "react";\n${pure}`,
         map: null,
       };
     },
@@ -30,7 +35,13 @@ function ionicPureWrappers(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), countriesAssetPlugin(), faceModelAssetPlugin(), ionicPureWrappers()],
+  plugins: [
+    react(),
+    countriesAssetPlugin(),
+    faceModelAssetPlugin(),
+    ionicPureWrappers(),
+    ioniconsInlinePlugin(),
+  ],
   define: {
     // The installed version is a build setting, so a build (or a test) can claim any version.
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),

@@ -1,4 +1,4 @@
-// Builds the app and prints its figures: the JavaScript the first screen loads (gzipped), the time
+// Builds the app and prints its figures: the JavaScript each start fetches until idle (gzipped), the time
 // to the first screen being interactive, and the time, heap or redraw cost of each measured path
 // (live documents, the voice socket and calls, the Home QR code, lists, feeds, the QR reader, receipt
 // shares, reels); each figure's line names what it measured and its target.
@@ -9,6 +9,7 @@ import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build as bundle } from "esbuild";
 import { chromium } from "playwright-core";
+import { entryBreakdown, measureFirstRun, measureRestoredSession, startupReport } from "./bench_startup.mjs";
 import { CHROMIUM_ARGS, ensureChromium } from "./chromium.mjs";
 
 const LOADS = 5;
@@ -826,9 +827,8 @@ function ringHarness() {
     import { demoResident } from "./standin/seed/resident";
     import { Place } from "./src/core/models/response/place";
     import { User } from "./src/core/models/response/user";
-    import { registry } from "./src/core/registry";
     import { UserData } from "./src/core/utils/user_data";
-    import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+    import { incomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator_loader";
 
     const harness = { shownAt: [] };
     let showing = false;
@@ -843,7 +843,8 @@ function ringHarness() {
     harness.open = async () => {
       await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
       UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
-      registry.find(IncomingCallCoordinator).didChangeAppLifecycleState("resumed");
+      // The coordinator loads once a resident is signed in.
+      (await incomingCallCoordinator()).didChangeAppLifecycleState("resumed");
     };
     window.benchRing = harness;
   `);
@@ -989,12 +990,14 @@ function callCycleHarness() {
     import { UserData } from "./src/core/utils/user_data";
     import { CallInviteModel } from "./src/core/voice/call_invite_model";
     import { IncomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator";
+    import { incomingCallCoordinator } from "./src/core/voice/incoming_call_coordinator_loader";
 
     const coordinator = () => registry.find(IncomingCallCoordinator);
     window.benchCalls = {
       async open() {
         await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
         UserData.instance.placeSelected = Place.fromJson(demoResident.places[1]);
+        await incomingCallCoordinator();
       },
       async cycle(callId) {
         const invite = CallInviteModel.fromJson({ callId, callerName: "Garita", receiverResidentPlaceId: 502 });
@@ -1432,6 +1435,7 @@ let receiptHeap;
 let feedLikes;
 let reels;
 let news;
+let startup;
 try {
   await waitFor(url, 30_000);
   browser = await chromium.launch({
@@ -1439,6 +1443,11 @@ try {
     // A fake microphone for the calls the app answers.
     args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
   });
+  // Start-up: what each start fetches until idle.
+  startup = {
+    firstRun: await measureFirstRun(browser, url),
+    restored: await measureRestoredSession(browser, url),
+  };
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -1484,8 +1493,10 @@ try {
 
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
+startup.breakdown = entryBreakdown();
+console.log(startupReport(startup));
 console.log(
-  `initial JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 200 kB); ${lazyInFirstScreen.length ? `includes ${lazyInFirstScreen.join(" and ")}` : "without the socket.io client and the Firebase SDK"}`,
+  `entry and modulepreloads JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 200 kB); ${lazyInFirstScreen.length ? `includes ${lazyInFirstScreen.join(" and ")}` : "without the socket.io client and the Firebase SDK"}`,
 );
 console.log(
   `first screen interactive: ${median.toFixed(0)} ms median of ${LOADS} cold loads at 4x CPU throttling (${times.map((t) => t.toFixed(0)).join(", ")} ms; target ≤ 1500 ms)`,

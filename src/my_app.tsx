@@ -1,5 +1,5 @@
 import { IonApp, IonSpinner } from "@ionic/react";
-import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { PushNotifiactionApi } from "./core/api/push_notifications";
 import { setOnSessionEnded } from "./core/interceptor/app_interceptors";
 import { definePage, NavigatorHost, navigator } from "./core/navigation";
@@ -20,6 +20,7 @@ import { LoginPage } from "./screens/login/routes";
 import { findPropertiesHubNotifications } from "./screens/porperties_nvitations/routes";
 import { SplashPage } from "./screens/splash/splash_page";
 import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
+import { DebugApiBaseUrlHost } from "./shared_widgets/debug_api_base_url_host";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
 import { Color, ThemeProvider, useTheme } from "./theme";
 import { settings } from "./utils/settings";
@@ -83,13 +84,6 @@ function registerAppServices(): void {
 }
 
 const _BootstrapSplashPage = BootstrapSplashPage;
-
-/** The server switcher, whose code comes after the first screen's. */
-const DebugApiBaseUrlButton = lazy(() =>
-  import("./shared_widgets/debug_api_base_url_button").then((module) => ({
-    default: module.DebugApiBaseUrlButton,
-  })),
-);
 
 const PlatformReadyContext = createContext(false);
 
@@ -155,11 +149,7 @@ export function MyApp() {
                 <OverlayHost />
               </>
             }
-            floatingChild={
-              <Suspense fallback={null}>
-                <DebugApiBaseUrlButton platformReady={_platformReady} />
-              </Suspense>
-            }
+            floatingChild={<DebugApiBaseUrlHost platformReady={_platformReady} />}
           />
         </IonApp>
       </AppLocalizationsProvider>

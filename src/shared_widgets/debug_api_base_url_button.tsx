@@ -92,6 +92,8 @@ function useScreenMetrics(): ScreenMetrics {
 export interface DebugApiBaseUrlButtonProps {
   /** The platform services (Remote Config among them) are ready. */
   platformReady: boolean;
+  /** A state its owner already follows (mounted and told of the platform); else the button keeps its own. */
+  state?: DebugApiBaseUrlButtonState;
 }
 
 /**
@@ -101,14 +103,15 @@ export interface DebugApiBaseUrlButtonProps {
  */
 export const DebugApiBaseUrlButton = observer(function DebugApiBaseUrlButton({
   platformReady,
+  state: given,
 }: DebugApiBaseUrlButtonProps) {
-  const [state] = useState(() => new DebugApiBaseUrlButtonState());
+  const [state] = useState(() => given ?? new DebugApiBaseUrlButtonState());
   const screen = useScreenMetrics();
   const press = useRef<{ x: number; y: number; from: { x: number; y: number }; dragging: boolean } | null>(
     null,
   );
   const dragged = useRef(false);
-  useEffect(() => state.mount(), [state]);
+  useEffect(() => (given ? undefined : state.mount()), [given, state]);
   useEffect(() => state.setPlatformReady(platformReady), [state, platformReady]);
 
   if (!state.visible || state.editorOpen || state.keyboardUp) return null;

@@ -43,8 +43,8 @@ import { News, newsFromJson } from "../models/response/news";
 import type { NotificationsResponse } from "../models/response/notifications_response";
 import { PayTransactionsResponse } from "../models/response/pay_transactions_response";
 import { PaymentTransactionResponse } from "../models/response/payment_transaction_response";
-import { type Permisos, permisosFromJson } from "../models/response/permisos";
-import { type Place, placeFromJson } from "../models/response/place";
+import type { Permisos } from "../models/response/permisos";
+import type { Place } from "../models/response/place";
 import {
   type PlaceDetailResponse,
   placeDetailResponseFromJson,
@@ -72,9 +72,7 @@ import { decimalText } from "../utils/decimal_text";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 
 import { maskedJsonText } from "../utils/log_masks";
-import { UserData } from "../utils/user_data";
 import { objectOr } from "./answer_shape";
-import { getContent, startupBoundMs, startupTimeoutSeconds } from "./content_service";
 import { DioClient } from "./dio_client";
 import { type FacadeRequest, facadeRequest } from "./facade_request";
 import { formFile } from "./form_file";
@@ -86,21 +84,20 @@ import {
   type NewInvitationExtras,
   newInvitationBody,
 } from "./invitation_requests";
+import {
+  asIs,
+  jsonText,
+  noVoipPushToken,
+  ownClient,
+  PlacesFacade,
+  type VoipPushTokenSource,
+} from "./places_facade";
 import { rememberCreated } from "./stored_invitation";
-import { withTimeBound } from "./time_bound";
 
 /** The country list of every phone-number field. */
 export const countriesAssetPath = "assets/json/countries.json";
 
-/** The bound of the start-up calls (places, invitations, remote content), client and whole call. */
-const permissionsTimeoutSeconds = 1.5;
-/** The clients of their own of place-state changes, invitation creation and access devices. */
-const ownClientTimeoutSeconds = 10;
-
-/** The device's VoIP push token, or null when the platform has none (Android never has one). */
-export type VoipPushTokenSource = () => Promise<string | null>;
-
-export const noVoipPushToken: VoipPushTokenSource = async () => null;
+export { noVoipPushToken, type VoipPushTokenSource } from "./places_facade";
 
 export interface ActivityServiceDeps {
   /** Reads the application's assets; the build's loader by default. */
@@ -109,11 +106,6 @@ export interface ActivityServiceDeps {
   voipPushToken?: VoipPushTokenSource;
 }
 
-/** The JSON text of a decoded answer, for the records' from-JSON-text functions. */
-const jsonText = (body: unknown): string => JSON.stringify(body ?? null);
-
-const asIs = (_text: string, body: unknown): unknown => body;
-
 /** The id of the invitation a create made: the occasional or recurrent one, or a group's first. */
 const createdInvitationId = (created: AddInvitationResult): unknown =>
   "groupInvitations" in created
@@ -121,9 +113,6 @@ const createdInvitationId = (created: AddInvitationResult): unknown =>
     : "normalInvitation" in created
       ? created.normalInvitation.idInvitacionNormal
       : created.recurrentInvitation.idInvitacionRecurrente;
-
-/** A client of the call's own, with the 10 s time-out. */
-const ownClient = () => new DioClient({ timeout: ownClientTimeoutSeconds }).dio;
 
 /** The answer's top-level object; any other answer is a type failure. */
 function objectAnswer(path: string, body: unknown): JsonObject {
@@ -213,6 +202,7 @@ export class ActivityService {
   private readonly http: AxiosInstance;
   private readonly loadAsset: AssetLoader;
   private readonly voipPushToken: VoipPushTokenSource;
+  private readonly placesFacade: PlacesFacade;
 
   constructor(
     readonly dioClient: DioClient = new DioClient(),
@@ -221,6 +211,7 @@ export class ActivityService {
     this.http = dioClient.dio;
     this.loadAsset = deps.loadAsset ?? loadAssetText;
     this.voipPushToken = deps.voipPushToken ?? noVoipPushToken;
+    this.placesFacade = new PlacesFacade(dioClient, this.voipPushToken);
   }
 
   // Invitations, guest groups and recent guests.
@@ -797,84 +788,23 @@ export class ActivityService {
   }
 
   /** Raises a panic alert of a kind ("CT", "GA", "AD", "EM"); "observacion" is null unless given. */
-  async sendPanicAlert(
-    descripcion: string,
-    latitud: string,
-    longitud: string,
-    idLugar: string,
-    idResidenteLugar: string,
-    tipo: string,
-    { observacion = null }: { observacion?: string | null } = {},
-  ): Promise<void> {
-    await facadeRequest(this.http, {
-      path: "/insertBotonEmergencia",
-      body: {
-        id_residente_lugar: idResidenteLugar,
-        id_lugar: idLugar,
-        descripcion,
-        latitud,
-        longitud,
-        tipo,
-        observacion,
-      },
-      printFailure: "nothing",
-    });
+  sendPanicAlert(...args: Parameters<PlacesFacade["sendPanicAlert"]>): Promise<void> {
+    return this.placesFacade.sendPanicAlert(...args);
   }
 
-  /**
-   * The places of the resident. Needs a signed-in resident, whose push token goes in the header
-   * "tokenFcm"; the whole call is bounded by 3 s and fails with a `TimeoutException` past it.
-   */
-  async fetchService(idResidente: number): Promise<Place[]> {
-    return withTimeBound(this.places(idResidente), startupBoundMs, "/getLugares");
+  /** See `PlacesFacade.fetchService`. */
+  fetchService(idResidente: number): Promise<Place[]> {
+    return this.placesFacade.fetchService(idResidente);
   }
 
-  private async places(idResidente: number): Promise<Place[]> {
-    const user = UserData.instance.userLogin;
-    if (!user) throw new Error("/getLugares: no signed-in resident");
-    const headers: Record<string, string> = { tokenFcm: user.tokenFCM ?? "" };
-    const apnsToken = await this.voipPushToken();
-    if (apnsToken) headers.apnsToken = apnsToken;
-    const client = new DioClient({ headers, timeout: startupTimeoutSeconds });
-    const body = await facadeRequest<unknown>(client.dio, {
-      path: "/getLugares",
-      body: { id_residente: idResidente },
-      decode: asIs,
-      logResponse: false,
-    });
-    developerLog(`RESPONSE PLACES: ${maskedJsonText(body)}`);
-    return placeFromJson(jsonText(body));
+  /** See `PlacesFacade.fetchPermissos`. */
+  fetchPermissos(idLugar: string, idResidenteLugar: string): Promise<Permisos[]> {
+    return this.placesFacade.fetchPermissos(idLugar, idResidenteLugar);
   }
 
-  /** The resident's permissions at a place, on a client of its own with 1.5 s time-outs. */
-  async fetchPermissos(idLugar: string, idResidenteLugar: string): Promise<Permisos[]> {
-    const client = new DioClient({ timeout: permissionsTimeoutSeconds });
-    try {
-      return await facadeRequest<Permisos[]>(client.dio, {
-        path: "/getPermisos_residente",
-        body: { id_lugar: idLugar, id_residente_lugar: idResidenteLugar },
-        decode: (text) => permisosFromJson(text),
-      });
-    } catch (error) {
-      if (error instanceof HttpFailure) {
-        consoleLog("=".repeat(35));
-        consoleLog(error.toString());
-      }
-      throw error;
-    }
-  }
-
-  /** The invitations received at a mobile number; bounded by 3 s. */
-  async fetchAllInvitations(celular: string): Promise<Invitation[]> {
-    return withTimeBound(
-      facadeRequest<Invitation[]>(this.http, {
-        path: "/getInvitaciones",
-        body: { celular },
-        decode: (text) => invitationFromJson(text),
-      }),
-      startupBoundMs,
-      "/getInvitaciones",
-    );
+  /** See `PlacesFacade.fetchAllInvitations`. */
+  fetchAllInvitations(celular: string): Promise<Invitation[]> {
+    return this.placesFacade.fetchAllInvitations(celular);
   }
 
   /** The places open for registration. */
@@ -940,17 +870,14 @@ export class ActivityService {
     return detail;
   }
 
-  /** Changes the resident's state at a place, on a client of its own with a 10 s time-out. */
-  async updateStateProperties(idResidenteLugar: string, estado: string): Promise<void> {
-    await facadeRequest(ownClient(), {
-      path: "/updateEstadoResidenteLugar",
-      body: { id_residente_lugar: idResidenteLugar, estado, usuario_modificacion: "app" },
-    });
+  /** See `PlacesFacade.updateStateProperties`. */
+  updateStateProperties(idResidenteLugar: string, estado: string): Promise<void> {
+    return this.placesFacade.updateStateProperties(idResidenteLugar, estado);
   }
 
   /** The remote content; see `getContent` of the content service. */
-  async getContent(options: { residentId?: number } = {}): Promise<ContentResponse | null> {
-    return getContent(options);
+  getContent(options: { residentId?: number } = {}): Promise<ContentResponse | null> {
+    return this.placesFacade.getContent(options);
   }
 
   /** The operator's contact data. */
@@ -970,15 +897,9 @@ export class ActivityService {
     });
   }
 
-  /** Records the resident's acceptance of the terms and policies. */
-  async aceptPolitycs(idResidente: string): Promise<void> {
-    const body = await facadeRequest<unknown>(this.http, {
-      path: "/updateTerminosResidente",
-      body: { id_residente: idResidente, estado: "S", usuario_modificacion: "APP" },
-      decode: asIs,
-      logResponse: false,
-    });
-    consoleLog(maskedJsonText(body));
+  /** See `PlacesFacade.aceptPolitycs`. */
+  aceptPolitycs(idResidente: string): Promise<void> {
+    return this.placesFacade.aceptPolitycs(idResidente);
   }
 
   /** The help videos offered to the resident. */

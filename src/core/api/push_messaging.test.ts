@@ -18,8 +18,9 @@ async function load() {
   (await import("../../platform/local_notifications")).setLocalNotifications(tray);
   (await import("../../platform/notification_settings")).setNotificationSettings(settings);
   const { IncomingCallCoordinator } = await import("../voice/incoming_call_coordinator");
+  const { CallPermissions } = await import("../voice/call_permissions");
   const prepare = vi
-    .spyOn(IncomingCallCoordinator, "prepareAndroidIncomingCallPermissions")
+    .spyOn(CallPermissions, "prepareAndroidIncomingCallPermissions")
     .mockImplementation(async () => {
       push.calls.push("prepareAndroidIncomingCallPermissions");
     });

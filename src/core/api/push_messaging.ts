@@ -13,7 +13,7 @@ import { NotificacionModel } from "../models/response/notificacion_model";
 import { showSnack } from "../overlays";
 import { consoleLog } from "../utils/diagnostic_log";
 import { CallInviteModel } from "../voice/call_invite_model";
-import { IncomingCallCoordinator } from "../voice/incoming_call_coordinator";
+import { CallPermissions } from "../voice/call_permissions";
 import { PushNotifiactionApi, pushStreams } from "./push_notifications";
 import { VisitorRequestService } from "./visitor_request_service";
 
@@ -23,6 +23,9 @@ const GENERAL_CHANNEL_ID = "kestryChanel";
 /** The local notification of a foreground message: each replaces the one before. */
 const FOREGROUND_NOTIFICATION_ID = 0;
 /** The visitor-request notification, posted by the phone's own layer. */
+/** The call coordinator's code, fetched when a call push comes. */
+const coordinator = async () => (await import("../voice/incoming_call_coordinator")).IncomingCallCoordinator;
+
 export const VISITOR_NOTIFICATION_ID = 1;
 export const ACCEPT_VISITOR_ACTION = "accept_visitor";
 export const REJECT_VISITOR_ACTION = "reject_visitor";
@@ -147,7 +150,7 @@ async function localNotificationsReady(): Promise<boolean> {
 /** Start-up, in order; a failure of an awaited step ends it (the shell prints it). */
 export async function initializeApp(): Promise<void> {
   await requestPermisson();
-  await IncomingCallCoordinator.prepareAndroidIncomingCallPermissions();
+  await CallPermissions.prepareAndroidIncomingCallPermissions();
   try {
     await _ensureLocalNotificationsInitialized();
   } catch (error) {
@@ -168,7 +171,7 @@ export async function _onMessageHandler(message: PushMessage): Promise<void> {
   _logPushReceipt("foreground", message);
   if (_isVoiceCallPush(message)) {
     const invite = inviteOf(message);
-    if (invite.isValidVoiceInvite) await IncomingCallCoordinator.showIncomingCall(invite, true);
+    if (invite.isValidVoiceInvite) await (await coordinator()).showIncomingCall(invite, true);
     else log(NO_CALL_ID);
     return;
   }
@@ -196,7 +199,7 @@ export async function _onMessageHandler(message: PushMessage): Promise<void> {
 export async function _onMessageOpenApp(message: PushMessage): Promise<void> {
   _logPushReceipt("opened", message);
   if (_isVoiceCallPush(message)) {
-    await IncomingCallCoordinator.showIncomingCall(inviteOf(message), true);
+    await (await coordinator()).showIncomingCall(inviteOf(message), true);
     return;
   }
   openedToStreams(message.data);
@@ -213,7 +216,7 @@ export function getInitialMessage(): void {
       }
       _logPushReceipt("initial", message);
       if (_isVoiceCallPush(message)) {
-        void IncomingCallCoordinator.showIncomingCall(inviteOf(message), true);
+        void coordinator().then((calls) => calls.showIncomingCall(inviteOf(message), true));
         return;
       }
       if (_emitPaymentSuccessNotification(message.data)) return;
@@ -303,6 +306,6 @@ export async function localNotifBackgroundHandler(response: NotificationResponse
 /** A voice push that arrives while the app is not in front rings the call screen; nothing else is handled. */
 export async function showAudioCallNotificationBackground(message: PushMessage): Promise<void> {
   const invite = inviteOf(message);
-  if (invite.isValidVoiceInvite) await IncomingCallCoordinator.showIncomingCall(invite, false);
+  if (invite.isValidVoiceInvite) await (await coordinator()).showIncomingCall(invite, false);
   else log(NO_CALL_ID);
 }

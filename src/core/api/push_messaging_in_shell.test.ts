@@ -23,7 +23,8 @@ async function inShell() {
     new FakeNotificationSettings(),
   );
   const { IncomingCallCoordinator } = await import("../voice/incoming_call_coordinator");
-  vi.spyOn(IncomingCallCoordinator, "prepareAndroidIncomingCallPermissions").mockResolvedValue();
+  const { CallPermissions } = await import("../voice/call_permissions");
+  vi.spyOn(CallPermissions, "prepareAndroidIncomingCallPermissions").mockResolvedValue();
   const rings = vi.spyOn(IncomingCallCoordinator, "showIncomingCall").mockResolvedValue();
   const api = (await import("./push_notifications")).PushNotifiactionApi;
   const { firebaseBackgroundHandler } = await import("../services/firebase_background_handler");

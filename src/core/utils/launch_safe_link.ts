@@ -1,6 +1,6 @@
 import { urlLauncher } from "../../platform/url_launcher";
 import { developerLog } from "./diagnostic_log";
-import { safeLinkUrl } from "./safe_html";
+import { safeLinkUrl } from "./safe_links";
 
 /** Hands `address` to the URL launcher when its scheme is one the app opens; anything else is only logged. */
 export function launchSafeLink(address: string, what: string): void {

@@ -17,16 +17,13 @@ import {
   parseLenientDateTime,
 } from "../models/generics/json_reader";
 import type { AppResourceResponse } from "../models/response/app_resource_response";
-import { AreaResponse, areaResponseFromJson } from "../models/response/area_response";
+import type { AreaResponse } from "../models/response/area_response";
 import type { ContentResponse } from "../models/response/content_response";
-import { type Invitation, invitationFromJson } from "../models/response/invitation_response";
+import type { Invitation } from "../models/response/invitation_response";
 import type { NotificacionModel } from "../models/response/notificacion_model";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
 import { Place, placeFromJson } from "../models/response/place";
-import {
-  type ResidentTimeStamp,
-  residentTimeStampFromJson,
-} from "../models/response/resident_time_stamp_responde";
+import type { ResidentTimeStamp } from "../models/response/resident_time_stamp_responde";
 import { User } from "../models/response/user";
 import { registry } from "../registry/registry";
 import { PlaceToPayReturnService } from "../services/placetopay_return_service";
@@ -57,6 +54,11 @@ const employeeModes: Readonly<Record<TypeEmployeeInformation, string>> = {
   [TypeEmployeeInformation.shcedule]: "schedule",
   [TypeEmployeeInformation.route]: "route",
 };
+
+/** The decoders of stored invitations, areas and time stamps, fetched when a cache of them is first read. */
+const invitationModels = () => import("../models/response/invitation_response");
+const areaModels = () => import("../models/response/area_response");
+const stampModels = () => import("../models/response/resident_time_stamp_responde");
 
 /** Keys of the offline time-stamp queue: stamps never sent must outlive a session. */
 const isOfflineQueueKey = (key: string): boolean =>
@@ -319,7 +321,7 @@ export class UserData {
   async getSavedInvitations(): Promise<Invitation[]> {
     const text = this.store.getString(INVITATIONS);
     if (text === null) return [];
-    const list = invitationFromJson(text);
+    const list = (await invitationModels()).invitationFromJson(text);
     this.invitations = list;
     return list;
   }
@@ -585,7 +587,9 @@ export class UserData {
   ): Promise<ResidentTimeStamp[]> {
     const text = this.store.getString(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar);
     if (text === null) return [];
-    const list = residentTimeStampFromJson(text).filter((stamp) => stamp.idOffiline === null);
+    const list = (await stampModels())
+      .residentTimeStampFromJson(text)
+      .filter((stamp) => stamp.idOffiline === null);
     this.marcations = list;
     return list;
   }
@@ -609,7 +613,7 @@ export class UserData {
   ): Promise<ResidentTimeStamp[]> {
     let list: ResidentTimeStamp[];
     try {
-      list = this.readQueue(idResidenteLugar, type);
+      list = await this.readQueue(idResidenteLugar, type);
     } catch (error) {
       log(`the offline queue cannot be read: ${errorText(error)}`);
       return [];
@@ -663,9 +667,12 @@ export class UserData {
   }
 
   /** The stored queue; fails when it cannot be read. */
-  private readQueue(idResidenteLugar: string, type: TypeEmployeeInformation): ResidentTimeStamp[] {
+  private async readQueue(
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<ResidentTimeStamp[]> {
     const text = this.store.getString(OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar);
-    return text === null ? [] : residentTimeStampFromJson(text);
+    return text === null ? [] : (await stampModels()).residentTimeStampFromJson(text);
   }
 
   /**
@@ -682,7 +689,7 @@ export class UserData {
       const key = OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar;
       const before = this.store.getString(key);
       try {
-        const queue = this.readQueue(idResidenteLugar, type);
+        const queue = await this.readQueue(idResidenteLugar, type);
         const next = change(queue) ?? queue;
         if (next !== queue) {
           try {
@@ -749,7 +756,7 @@ export class UserData {
   async getSavedAreasBy(idResidenteLugar: string): Promise<AreaResponse[]> {
     const text = this.store.getString(`areas${idResidenteLugar}`);
     if (text === null) return [];
-    const list = areaResponseFromJson(text);
+    const list = (await areaModels()).areaResponseFromJson(text);
     this.areas = list;
     return list;
   }
@@ -763,7 +770,7 @@ export class UserData {
   async getSavedRoutesBy(idResidenteLugar: string): Promise<AreaResponse[]> {
     const text = this.store.getString(`routes${idResidenteLugar}`);
     if (text === null) return [];
-    const list = areaResponseFromJson(text);
+    const list = (await areaModels()).areaResponseFromJson(text);
     this.routes = list;
     return list;
   }
@@ -778,7 +785,7 @@ export class UserData {
   async getSheduleAreasBy(idResidenteLugar: string): Promise<AreaResponse | null> {
     const text = this.store.getString(`scheduleAreas${idResidenteLugar}`);
     if (text === null) return null;
-    const area = AreaResponse.fromJson(parseJsonText(text, "scheduleAreas"));
+    const area = (await areaModels()).AreaResponse.fromJson(parseJsonText(text, "scheduleAreas"));
     this.scheduleArea = area;
     return area;
   }

@@ -19,6 +19,7 @@ import { isOnlineReport, onChangedReports } from "../services/network_status_ser
 import { consoleLog } from "../utils/diagnostic_log";
 import { CallInviteModel, type JsonMap } from "./call_invite_model";
 import { AUDIO_CALL_ROUTE, callPageOpener, VISITOR_CALL_ROUTE } from "./call_pages";
+import { CallPermissions } from "./call_permissions";
 import { AudioCallStatus, LiveKitAudioCallService } from "./livekit_audio_call_service";
 import type { VoiceApi } from "./voice_api";
 import { VoiceConfig } from "./voice_config";
@@ -847,23 +848,12 @@ export class IncomingCallCoordinator {
     }
   }
 
-  static async prepareAndroidIncomingCallPermissions(): Promise<void> {
-    try {
-      await callScreen().requestNotificationPermission({
-        title: "Permiso de llamadas",
-        rationaleMessagePermission: "Kestry necesita mostrar llamadas entrantes.",
-        postNotificationMessageRequired: "Activa las notificaciones para recibir llamadas entrantes.",
-      });
-      await IncomingCallCoordinator.requestAndroidFullScreenIntentPermission();
-    } catch (error) {
-      log("Android incoming call permissions could not be prepared.", String(error));
-    }
+  static prepareAndroidIncomingCallPermissions(): Promise<void> {
+    return CallPermissions.prepareAndroidIncomingCallPermissions();
   }
 
-  static async requestAndroidFullScreenIntentPermission(): Promise<boolean> {
-    const screen = callScreen();
-    if (await screen.canUseFullScreenIntent()) return true;
-    return screen.requestFullIntentPermission();
+  static requestAndroidFullScreenIntentPermission(): Promise<boolean> {
+    return CallPermissions.requestAndroidFullScreenIntentPermission();
   }
 
   // Call screen reports

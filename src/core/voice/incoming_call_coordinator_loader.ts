@@ -1,25 +1,41 @@
+import { when } from "mobx";
 import { registry } from "../registry";
+import { UserData } from "../utils/user_data";
 import type { IncomingCallCoordinator } from "./incoming_call_coordinator";
 
 /**
  * Stands in the coordinator's place at start-up: registered first of the application services,
- * it fetches the coordinator's code (and the voice clients') after the first screen, registers the
- * coordinator for the run and passes on the interface's readiness. Whoever needs the coordinator
- * outside a call page waits for `incomingCallCoordinator()`.
+ * it fetches the coordinator's code (and the voice clients') once a resident is signed in (no call
+ * reaches anybody else), registers the coordinator for the run and passes on the interface's
+ * readiness. Whoever needs the coordinator outside a call page waits for `incomingCallCoordinator()`.
  */
 export class IncomingCallCoordinatorLoader {
   private coordinator: Promise<IncomingCallCoordinator> | undefined;
+  private loaded: IncomingCallCoordinator | undefined;
   private appUiReady = false;
   private closed = false;
+  private stopWaiting: (() => void) | undefined;
+
+  /** `userData`: whose session lets the coordinator load; the interface's by default. */
+  constructor(private readonly userData?: UserData) {}
 
   onInit(): void {
-    void this.load();
+    const userData = this.userData ?? UserData.instance;
+    this.stopWaiting = when(
+      () => userData.userChanges >= 0 && userData.userLogin !== null,
+      () => void this.load().catch(() => {}),
+    );
   }
 
   /** The registered coordinator, once its code has loaded. */
   load(): Promise<IncomingCallCoordinator> {
     this.coordinator ??= import("./incoming_call_coordinator").then(
-      ({ IncomingCallCoordinator }) => registry.put(new IncomingCallCoordinator(), { permanent: true }),
+      ({ IncomingCallCoordinator }) => {
+        const coordinator = registry.put(new IncomingCallCoordinator(), { permanent: true });
+        this.loaded = coordinator;
+        if (this.appUiReady && !this.closed) coordinator.markAppUiReady();
+        return coordinator;
+      },
       (error: unknown) => {
         // A fetch that failed is tried again by the next caller.
         this.coordinator = undefined;
@@ -33,15 +49,12 @@ export class IncomingCallCoordinatorLoader {
   markAppUiReady(): void {
     if (this.appUiReady) return;
     this.appUiReady = true;
-    void this.load()
-      .then((coordinator) => {
-        if (!this.closed) coordinator.markAppUiReady();
-      })
-      .catch(() => {});
+    if (this.loaded && !this.closed) this.loaded.markAppUiReady();
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopWaiting?.();
   }
 }
 

@@ -20,7 +20,7 @@ import { navigator } from "../../core/navigation";
 import { BACK_PRIORITY, listenBackButton } from "../../core/navigation/back_button";
 import { showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
-import { webUrl } from "../../core/utils/safe_html";
+import { webUrl } from "../../core/utils/safe_links";
 import { tr } from "../../l10n";
 import { urlLauncher } from "../../platform/url_launcher";
 import { BottomSheetLine } from "../../shared_widgets/bottom_sheet_line";

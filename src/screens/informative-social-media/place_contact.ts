@@ -1,6 +1,6 @@
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { launchSafeLink } from "../../core/utils/launch_safe_link";
-import { safeLinkUrl } from "../../core/utils/safe_html";
+import { safeLinkUrl } from "../../core/utils/safe_links";
 import { urlLauncher } from "../../platform/url_launcher";
 import { encodeQueryParameters } from "./reel_media_rules";
 

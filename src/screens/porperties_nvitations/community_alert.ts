@@ -1,4 +1,4 @@
-import type { ActivityService } from "../../core/api/activity_service";
+import type { PlacesFacade } from "../../core/api/places_facade";
 import { EmergecnyType } from "../../core/enums/emergecny_type";
 import type { FormKey, TextEditingController } from "../../core/forms";
 import type { Place } from "../../core/models/response/place";
@@ -13,7 +13,7 @@ export interface CommunityAlertUi {
 }
 
 export interface CommunityAlertDeps {
-  activity: Pick<ActivityService, "sendPanicAlert">;
+  activity: Pick<PlacesFacade, "sendPanicAlert">;
   location?: LocationPort;
   ui: CommunityAlertUi;
 }

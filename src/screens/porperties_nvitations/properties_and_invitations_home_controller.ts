@@ -11,7 +11,7 @@ import type { User } from "../../core/models/response/user";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { webUrl } from "../../core/utils/safe_html";
+import { webUrl } from "../../core/utils/safe_links";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
 import { type VideoPlayer, videoPlayers } from "../../platform/video_player";

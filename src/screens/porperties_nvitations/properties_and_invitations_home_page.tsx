@@ -7,17 +7,18 @@ import {
   megaphoneOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import type { Banner } from "../../core/models/response/content_response";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { showDialog } from "../../core/overlays";
 import { registry, usePageController } from "../../core/registry";
-import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
+import { openHtmlLink } from "../../core/utils/safe_links";
 import { tr as trByDevice } from "../../l10n/app_localizations_generator";
 import { urlLauncher } from "../../platform/url_launcher";
 import { HistoryInformativesList } from "../../shared_widgets/history_informatives_list";
 import { bareButton, IconButton } from "../../shared_widgets/icon_button";
+import { useSanitizedHtml } from "../../shared_widgets/use_sanitized_html";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
@@ -52,10 +53,7 @@ const BannerDialog = observer(function BannerDialog({
   onClose: () => void;
 }) {
   const theme = useTheme();
-  const description = useMemo(
-    () => ({ __html: sanitizeHtml(banner.descripcion ?? "") }),
-    [banner.descripcion],
-  );
+  const description = useSanitizedHtml(banner.descripcion ?? "");
   const isPicture = banner.tipo === "I";
   const player = controller.bannerPlayer;
   const attachVideo = useCallback((element: HTMLElement | null) => player?.attach(element), [player]);
@@ -168,7 +166,7 @@ const BannerDialog = observer(function BannerDialog({
               data-testid="banner-tooltip"
               onClick={openHtmlLink}
               // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-              dangerouslySetInnerHTML={description}
+              dangerouslySetInnerHTML={description ?? undefined}
               style={{
                 position: "absolute",
                 left: 8,

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction, when } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
+import { PlacesFacade } from "../../core/api/places_facade";
 import { getCurrentTime } from "../../core/api/server_clock_service";
 import { TimeoutException } from "../../core/api/time_bound";
 import { EstadoCredencial } from "../../core/enums";
@@ -104,9 +104,20 @@ const PLACE_APPROVED_KEY = "NOTIF_KEY_PROPERTIE_APPROVED";
 /** What the hub reads of Remote Config. */
 export type HubRemoteConfig = Pick<RemoteConfigPort, "getBool" | "getString">;
 
+/** The facade's calls the hub makes. */
+export type HubFacade = Pick<
+  PlacesFacade,
+  | "fetchService"
+  | "fetchAllInvitations"
+  | "getContent"
+  | "updateStateProperties"
+  | "fetchPermissos"
+  | "sendPanicAlert"
+>;
+
 export interface PropertiesInvitationsDeps {
   userData?: UserData;
-  activityService?: ActivityService;
+  activityService?: HubFacade;
   authService?: AuthService;
   networkStatus?: NetworkStatusService;
   /** The backend's clock ("/getDate_location"). */
@@ -211,7 +222,7 @@ export class PropertiesInvitationsController implements Controller {
   currentTab = 0;
   tabPager = new TabPager(0);
   readonly placesScroll = new ElementKey("placesScroll");
-  readonly activityService: ActivityService;
+  readonly activityService: HubFacade;
   readonly networkStatus: NetworkStatusService;
   fetchingPlaces = false;
   fetchingInvitations = false;
@@ -290,7 +301,7 @@ export class PropertiesInvitationsController implements Controller {
     if (user === null) throw new Error("The properties hub needs a signed-in resident");
     this.user = user;
     this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+      deps.activityService ?? new PlacesFacade(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     this.authService = deps.authService ?? new AuthService();
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
     this.clock = deps.clock ?? backendClock();

@@ -9,6 +9,7 @@ import type { PlacePropertie } from "../../core/models/response/place_propertie"
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
+import { consoleLog } from "../../core/utils/diagnostic_log";
 import { unreadBadgeText } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
@@ -42,7 +43,6 @@ import {
   placeHasCredentials,
   updatePropertieArgs,
 } from "./properties_invitations_controller";
-import { PropertiesListSheet } from "./properties_list_page";
 import { type PropertiesHomeProps, RegisterPropertiePage } from "./routes";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -451,6 +451,14 @@ async function openPlaceOptions(controller: PropertiesInvitationsController, pla
 
 /** The add-property flow: the list of places, then the registration at the chosen one. */
 async function addProperty(controller: PropertiesInvitationsController, variant: "A" | "B"): Promise<void> {
+  // The list's code (and the facade's registration calls) comes when the resident asks for it.
+  let PropertiesListSheet: typeof import("./properties_list_page").PropertiesListSheet;
+  try {
+    ({ PropertiesListSheet } = await import("./properties_list_page"));
+  } catch (error) {
+    consoleLog("The list of places could not be shown.", error);
+    return;
+  }
   const sheet = showSheet<{ selectedPlace?: PlacePropertie }>(
     (handle) => <PropertiesListSheet onClose={(result) => handle.close(result)} />,
     { barrierDismissible: true },

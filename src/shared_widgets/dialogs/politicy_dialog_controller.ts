@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
+import { PlacesFacade } from "../../core/api/places_facade";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { ContentResponse } from "../../core/models/response/content_response";
 import type { OverlayHandle } from "../../core/overlays";
@@ -28,7 +28,7 @@ export interface PoliticyDialogControllerOptions {
   /** Consent mode (before a face is registered); else policies mode. */
   isBiometryConsent: boolean;
   userData?: UserData;
-  activityService?: ActivityService;
+  activityService?: Pick<PlacesFacade, "aceptPolitycs">;
   /** Shows that the acceptance failed for another reason than the backend client's. */
   showUnexpectedFailure?: () => void;
 }
@@ -40,7 +40,7 @@ export class PoliticyDialogController {
   /** The close icon is offered; fixed when the dialog is built. */
   readonly canDismiss: boolean;
   readonly isBiometryConsent: boolean;
-  readonly activityService: ActivityService;
+  readonly activityService: Pick<PlacesFacade, "aceptPolitycs">;
   private readonly userData: UserData;
   private readonly showUnexpectedFailure: () => void;
   private dialog: OverlayHandle<boolean> | null = null;
@@ -54,7 +54,7 @@ export class PoliticyDialogController {
     this.isBiometryConsent = isBiometryConsent;
     this.userData = userData ?? UserData.instance;
     this.canDismiss = this.userData.canDismissPolitycsDialog;
-    this.activityService = activityService ?? new ActivityService(new DioClient({ timeout: 20 }));
+    this.activityService = activityService ?? new PlacesFacade(new DioClient({ timeout: 20 }));
     this.showUnexpectedFailure = showUnexpectedFailure ?? (() => {});
     makeObservable<PoliticyDialogController, "ticked" | "setLoading">(this, {
       ticked: observable,

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { DynamicFormEntryTypeComponent } from "../../core/enums/dynamic_form";
 import type { Parametro } from "../../core/models/response/parametro";
-import { safeLinkUrl } from "../../core/utils/safe_html";
+import { safeLinkUrl } from "../../core/utils/safe_links";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { urlLauncher } from "../../platform/url_launcher";
 import { Color } from "../../theme/color";

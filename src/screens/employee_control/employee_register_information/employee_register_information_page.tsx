@@ -8,7 +8,7 @@ import { TypeEmployeeInformation } from "../../../core/enums/type_employee_infor
 import { Form } from "../../../core/forms";
 import { BACK_PRIORITY, listenBackButton, navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
-import { webUrl } from "../../../core/utils/safe_html";
+import { webUrl } from "../../../core/utils/safe_links";
 import { tr as deviceTr } from "../../../l10n/app_localizations_generator";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { share } from "../../../platform/share";

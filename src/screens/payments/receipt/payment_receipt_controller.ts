@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { navigator } from "../../../core/navigation";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { webUrl } from "../../../core/utils/safe_html";
+import { webUrl } from "../../../core/utils/safe_links";
 import { _ReceiptWebViewPage } from "../routes";
 import {
   _captureBoundaryBytes,
