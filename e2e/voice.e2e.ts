@@ -67,7 +67,8 @@ test("after sign-in the app's voice socket connects from the browser and hears a
       data: { callData: JSON.stringify({ call: { id: "c-e2e", callerDisplayName: "Garita norte" } }) },
     },
   });
-  expect(await emitted.json()).toEqual({ reached: 1 });
+  // The harness's socket is one of those the call reaches: the app's coordinator may hold one too.
+  expect(((await emitted.json()) as { reached: number }).reached).toBeGreaterThanOrEqual(1);
   await expect
     .poll(() => seenEvents(page))
     .toEqual([{ type: "incoming", callId: "c-e2e", callerName: "Garita norte" }]);

@@ -40,14 +40,14 @@ const harness = {
 };
 export type CallScreenHarness = typeof harness;
 
-// The port alone: once the app has registered its coordinator, it is taken out, since it would
-// answer the accepted call (and, signed out, end it).
-const takeOutCoordinator = (): void => {
-  if (!registry.isRegistered(IncomingCallCoordinator)) {
-    setTimeout(takeOutCoordinator, 10);
+// The port alone: a coordinator the app registers is taken out, since it would answer the
+// accepted call (and, signed out, end it). Signed out, the app loads none.
+const takeOutCoordinator = (tries: number): void => {
+  if (registry.isRegistered(IncomingCallCoordinator)) {
+    registry.delete(IncomingCallCoordinator, undefined, { force: true });
     return;
   }
-  registry.delete(IncomingCallCoordinator, undefined, { force: true });
-  expose("callScreenHarness", harness);
+  if (tries > 0) setTimeout(() => takeOutCoordinator(tries - 1), 10);
 };
-takeOutCoordinator();
+takeOutCoordinator(500);
+expose("callScreenHarness", harness);
