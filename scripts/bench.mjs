@@ -4,12 +4,18 @@
 // shares, reels); each figure's line names what it measured and its target.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build as bundle } from "esbuild";
 import { chromium } from "playwright-core";
-import { entryBreakdown, measureFirstRun, measureRestoredSession, startupReport } from "./bench_startup.mjs";
+import {
+  entryBreakdown,
+  freePort,
+  measureFirstRun,
+  measureRestoredSession,
+  startupReport,
+  waitFor,
+} from "./bench_startup.mjs";
 import { CHROMIUM_ARGS, ensureChromium } from "./chromium.mjs";
 
 const LOADS = 5;
@@ -39,27 +45,6 @@ function initialScripts() {
     }
   }
   return [...seen];
-}
-
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 const QR_REBUILDS = 50;

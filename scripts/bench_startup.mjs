@@ -212,7 +212,8 @@ export function startupReport({ firstRun, restored, breakdown }) {
   return lines.join("\n");
 }
 
-function freePort() {
+/** A free local port, for a stand-in of the bench's own. */
+export function freePort() {
   return new Promise((resolve) => {
     const srv = createServer();
     srv.listen(0, "127.0.0.1", () => {
@@ -222,7 +223,8 @@ function freePort() {
   });
 }
 
-async function waitFor(url, ms) {
+/** Waits until `url` answers ok, for at most `ms`. */
+export async function waitFor(url, ms) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {

@@ -12,6 +12,7 @@ import {
   showsMessage,
   wrongShapes,
 } from "./roads";
+import { invitationsRoads } from "./roads_invitations";
 
 const road = (list: readonly Road[], path: string, name?: string): Road => {
   const found = list.find((r) => r.path === path && (name === undefined || r.name === name));
@@ -65,27 +66,8 @@ const createRoad = (
   ...r,
 });
 
-const recurrentInvitation = createRoad({
-  name: "recurrent invitation",
-  path: "/insertInvitacionRecurrente",
-  open: (page) => openSignedIn(page),
-  async reach(page) {
-    await roadsHarness(page, "open", "AddInvitationPage", "occasional");
-    await invitePage(page).getByRole("tab", { name: "Recurrente" }).click();
-    await expect(invitePage(page).getByTestId("recurrent-form")).toBeVisible();
-  },
-  async trigger(page) {
-    const form = invitePage(page).getByTestId("recurrent-form");
-    await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).fill("Marta Quishpe");
-    await form.getByRole("textbox", { name: "Celular", exact: true }).fill("992211009");
-    await form.getByRole("button", { name: "Invitar", exact: true }).click();
-  },
-  async succeeded(page) {
-    await expect(page.getByTestId("created-invitation-qr-sheet")).toContainText("invitación recurrente");
-  },
-  async kept(page) {
-    await expect(textbox(page, "recurrent-form", "Nombres del invitado")).toHaveValue("Marta Quishpe");
-  },
+const recurrentInvitation = keeping(road(invitationsRoads, "/insertInvitacionRecurrente"), async (page) => {
+  await expect(textbox(page, "recurrent-form", "Nombres del invitado")).toHaveValue("Marta Quishpe");
 });
 
 const vehicleForm = (page: Page) => shown(page, "NewVehiclePage");

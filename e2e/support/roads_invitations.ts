@@ -26,7 +26,7 @@ const recurrentInvitation = htmlRoad({
     await form.getByRole("button", { name: "Invitar", exact: true }).click();
   },
   async succeeded(page) {
-    await expect(page.getByTestId("created-invitation-qr-sheet")).toBeVisible();
+    await expect(page.getByTestId("created-invitation-qr-sheet")).toContainText("invitación recurrente");
   },
 });
 
