@@ -532,6 +532,9 @@ const newGroupRoad = (path: string) =>
     },
     async succeeded(page) {
       await expect(memberForm(page).getByTestId("header-title")).toHaveText("Amigos");
+      // The name page stays in the stack: hidden once the member form's transition ends, so that
+      // the next reach does not take it for an open one.
+      await expect(namePage(page)).toBeHidden();
     },
   });
 
