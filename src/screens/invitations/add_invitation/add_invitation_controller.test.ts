@@ -44,6 +44,8 @@ let sent: unknown[][];
 let answer: () => Promise<unknown>;
 let countryList: Countrie[] = [];
 let localSaves: RecentContactResponse[];
+let sentList: unknown[];
+let groupSending: unknown;
 
 async function userWith(permissions: Permisos[], english = false) {
   const device = new FakeDeviceLocale();
@@ -78,6 +80,8 @@ function make(): AddInvitatioController {
       return answer();
     },
     addRecenteContact: async () => {},
+    fetchAllSentInvitations: async () => sentList,
+    fetchAllInvitationsBy: async () => groupSending,
     insertInvitationsToFirestore: delivery.insertInvitationsToFirestore.bind(delivery),
     insertGroupInvitationsToFirestore: delivery.insertGroupInvitationsToFirestore.bind(delivery),
   } as unknown as ActivityService;
@@ -102,6 +106,8 @@ beforeEach(() => {
   review = new FakeInAppReview();
   countryList = [];
   localSaves = [];
+  sentList = [];
+  groupSending = { nombre: "", invitaciones: [] };
   vi.spyOn(console, "log").mockImplementation(() => {});
   setAppLifecycle(new FakeAppLifecycle());
   messages = [];
@@ -387,6 +393,68 @@ describe("AddInvitatioController addInvitation", () => {
     await Promise.all([first, second]);
     expect(sent).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it("sends each field of the form in its own place", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.cardIdController.text = "0102030405";
+    controller.carIdController.text = "ABC-123";
+    controller.descriptionController.text = "Visita";
+    controller.emailController.text = " lucia@correo.ec ";
+    await controller.addInvitation();
+    expect(sent).toEqual([
+      [
+        "0102030405",
+        "991231231",
+        "Visita",
+        "593",
+        "2025-01-15 10:00:00",
+        "2025-01-16 10:00:00",
+        "1",
+        "12",
+        "501",
+        "I",
+        "Lucía Ortiz",
+        "ABC-123",
+        "N",
+        InvitationType.occasioanl,
+        { correo: "lucia@correo.ec" },
+      ],
+    ]);
+  });
+
+  it("finds a group invitation that timed out by the group sent, though the tab changed meanwhile", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+    const shown: unknown[] = [];
+    view.showGroupSent = async (created) => void shown.push(created);
+    const controller = make();
+    controller.controller.animateTo(2);
+    controller.scheduleSelected = 3;
+    const [start, end] = [controller.startDateTime, controller.endDateTime];
+    sentList = [
+      {
+        estado: "A",
+        idInvitacionNormal: 9301,
+        idGrupo: 301,
+        fechaInicio: start,
+        fechaTermino: end,
+        fechaCreacion: "2025-01-15 10:00:01",
+      },
+    ];
+    groupSending = { nombre: "Familia", invitaciones: [{ idInvitacionNormal: 9301, estadoEnviado: "N" }] };
+    let fail!: (error: unknown) => void;
+    answer = () => new Promise((_, reject) => (fail = reject));
+    const run = controller.inviteGroup(
+      { idGrupo: 301, nombre: "Familia", visitantes: [] } as never,
+      3 * HOUR,
+    );
+    controller.controller.animateTo(0);
+    fail(new HttpFailure("connectionTimeout", "slow", { path: "/insertInvitacionGrupal" } as never));
+    await run;
+    expect(messages).toEqual([]);
+    expect(shown).toEqual([groupSending]);
   });
 
   it("sends the window shown on the group tab, not the tab's duration", async () => {
@@ -855,11 +923,11 @@ describe("AddInvitatioController tours", () => {
       expect(controller.currentInvitationTourStep.title).toBe("Envío del QR");
       controller.completeInvitationTourStepFor(keys.deliveryKey);
       controller.completeInvitationTourStepFor(keys.deliveryKey);
-      vi.advanceTimersByTime(349);
+      await vi.advanceTimersByTimeAsync(349);
       expect(controller.tourStepIndex).toBe(2);
-      vi.advanceTimersByTime(1);
+      await vi.advanceTimersByTimeAsync(1);
       expect(controller.tourStepIndex).toBe(3);
-      vi.advanceTimersByTime(1000);
+      await vi.advanceTimersByTimeAsync(1000);
       expect(controller.tourStepIndex).toBe(3);
       controller.onClose();
     } finally {
