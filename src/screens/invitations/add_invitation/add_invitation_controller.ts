@@ -80,7 +80,7 @@ export class AddInvitatioController implements Controller {
   /** The guest's fields, their labels and checks. */
   readonly form: InvitationGuestForm;
   /** The validity window and its options. */
-  readonly window: InvitationWindow;
+  readonly validity: InvitationWindow;
   /** Recent guests, phone contacts and the phone field's country. */
   readonly picker: InvitationGuestPicker;
   readonly sending: InvitationSending;
@@ -107,7 +107,7 @@ export class AddInvitatioController implements Controller {
     const isClosed = () => this.isClosed;
     const kind = () => this.invitationType;
     this.form = new InvitationGuestForm({ userData: this.userData, kind, english: this.english, update });
-    this.window = new InvitationWindow({
+    this.validity = new InvitationWindow({
       userData: this.userData,
       now: this.now(),
       recurrent: () => this.invitationType === InvitationType.recurrent,
@@ -133,7 +133,7 @@ export class AddInvitatioController implements Controller {
         return controller.isClosed;
       },
       draft: () => this.draft(),
-      windowText: () => this.window.windowText(),
+      windowText: () => this.validity.windowText(),
       focusCellphone: () => this.cellphoneFocus.requestFocus(),
       closeKeyboard: () => this.closeKeyboard(),
       createdFor: (draft) => this.createdFor(draft),
@@ -243,7 +243,7 @@ export class AddInvitatioController implements Controller {
       this.form.setHideCellphone(false);
     }
     this._buildInvitationForm(this.especalPermisson?.dependientes ?? [], kind);
-    this.window.restart();
+    this.validity.restart();
     this.timers.after(100, () => this.update());
   }
 
@@ -293,7 +293,7 @@ export class AddInvitatioController implements Controller {
     this.picker.selectedContact = null;
     this.form.clear({ sendState: isUpdateSnedState });
     runInAction(() => (this.selectedGroup = null));
-    this.window.reset();
+    this.validity.reset();
     this.formBuilderController?.reset();
   }
 
@@ -501,74 +501,74 @@ export class AddInvitatioController implements Controller {
   // The validity window
 
   get startDateController(): TextEditingController {
-    return this.window.startDateController;
+    return this.validity.startDateController;
   }
   get endDateController(): TextEditingController {
-    return this.window.endDateController;
+    return this.validity.endDateController;
   }
   get today(): Date {
-    return this.window.today;
+    return this.validity.today;
   }
   set today(date: Date) {
-    this.window.today = date;
+    this.validity.today = date;
   }
   get startDateTime(): Date {
-    return this.window.startDateTime;
+    return this.validity.startDateTime;
   }
   get endDateTime(): Date {
-    return this.window.endDateTime;
+    return this.validity.endDateTime;
   }
   get maxDate(): Date {
-    return this.window.maxDate;
+    return this.validity.maxDate;
   }
   get isEndDateValid(): boolean {
-    return this.window.isEndDateValid;
+    return this.validity.isEndDateValid;
   }
   get schedules(): Schedule[] {
-    return this.window.schedules;
+    return this.validity.schedules;
   }
   get startDate(): string {
-    return this.window.startDate;
+    return this.validity.startDate;
   }
   set startDate(text: string) {
-    this.window.startDate = text;
+    this.validity.startDate = text;
   }
   get endDate(): string {
-    return this.window.endDate;
+    return this.validity.endDate;
   }
   set endDate(text: string) {
-    this.window.endDate = text;
+    this.validity.endDate = text;
   }
   get scheduleSelected(): number {
-    return this.window.scheduleSelected;
+    return this.validity.scheduleSelected;
   }
   set scheduleSelected(value: number) {
-    this.window.scheduleSelected = value;
+    this.validity.scheduleSelected = value;
   }
   /** The start from the saved server offset when it holds for the place's zone. */
   setTodayNetwork(): Promise<void> {
-    return this.window.takeServerTime(this.userData.placeSelected?.timeZome ?? "");
+    return this.validity.takeServerTime(this.userData.placeSelected?.timeZome ?? "");
   }
   currentTime(): Promise<Date> {
-    return this.window.currentTime();
+    return this.validity.currentTime();
   }
   setMaxDay(): void {
-    this.window.setMaxDay();
+    this.validity.setMaxDay();
   }
   getSchedurel(): void {
-    this.window.getSchedurel();
+    this.validity.getSchedurel();
   }
   maxInvitationDate(start: Date): Date {
-    return this.window.maxInvitationDate(start);
+    return this.validity.maxInvitationDate(start);
   }
   setCustomDateTimeRange(start: Date, end: Date): void {
-    this.window.setCustomDateTimeRange(start, end);
+    this.validity.setCustomDateTimeRange(start, end);
   }
   get diferenceDates(): number {
-    return this.window.diferenceDates;
+    return this.validity.diferenceDates;
   }
   get rangeHint(): string {
-    return this.window.rangeHint;
+    return this.validity.rangeHint;
   }
 
   // Guest sources

@@ -4,6 +4,8 @@ import type { UserData } from "../../../core/utils/user_data";
 import { permiso, residentWith, sub } from "./add_invitation_test_support";
 import { InvitationGuestForm } from "./invitation_guest_form";
 
+// The guest form's labels and checks by kind and permission, and the pedestrian's plate.
+
 const formFor = (userData: UserData, kind: InvitationType) =>
   new InvitationGuestForm({ userData, kind: () => kind, english: false, update: () => {} });
 

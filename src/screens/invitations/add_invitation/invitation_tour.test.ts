@@ -5,6 +5,8 @@ import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_devi
 import { InvitationTabController } from "./invitation_tab_controller";
 import { InvitationTour } from "./invitation_tour";
 
+// The create-invitation tours: their length per tab, their moves, and the step done by the user.
+
 /** A tour over tabs showing `tab`, on a phone in `language`. */
 function tourOnTab(tab: number, language = "es-EC") {
   const device = new FakeDeviceLocale();

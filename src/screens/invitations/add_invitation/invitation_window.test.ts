@@ -3,6 +3,8 @@ import type { UserData } from "../../../core/utils/user_data";
 import { permiso, residentWith } from "./add_invitation_test_support";
 import { InvitationWindow } from "./invitation_window";
 
+// The validity window against its maximum.
+
 const NOW = new Date(2025, 0, 15, 10, 0, 0);
 const HOUR = 3_600_000;
 
@@ -22,12 +24,12 @@ describe("InvitationWindow custom range", () => {
     { name: "a minute past its maximum", endAfter: 24 * HOUR + 60_000, valid: false },
     { name: "an end before the start", endAfter: -60_000, valid: false },
   ])("measures $name against the start's own maximum", async ({ endAfter, valid }) => {
-    const window = windowFor(await residentWith([permiso(2, { tiempo: 24 })]));
+    const validity = windowFor(await residentWith([permiso(2, { tiempo: 24 })]));
     const start = new Date(NOW.getTime() + 26 * HOUR);
-    window.setCustomDateTimeRange(start, new Date(start.getTime() + endAfter));
-    expect(window.maxDate).toEqual(new Date(start.getTime() + 24 * HOUR));
-    expect(window.isEndDateValid).toBe(valid);
-    expect(window.scheduleSelected).toBe(-1);
-    expect(window.startDateController.text).toBe("2025-01-16 12:00");
+    validity.setCustomDateTimeRange(start, new Date(start.getTime() + endAfter));
+    expect(validity.maxDate).toEqual(new Date(start.getTime() + 24 * HOUR));
+    expect(validity.isEndDateValid).toBe(valid);
+    expect(validity.scheduleSelected).toBe(-1);
+    expect(validity.startDateController.text).toBe("2025-01-16 12:00");
   });
 });
