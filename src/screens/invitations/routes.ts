@@ -17,7 +17,8 @@ export type { QrInvitationProps } from "./qr_invitation_page";
 
 /** Tab 1 of the navigation bar, built with the kind of invitation its form starts on. */
 export const AddInvitationPage = definePage<InvitationType>("AddInvitationPage", {
-  load: () => import("./add_invitation_page").then((module) => module.AddInvitationPageContent),
+  load: () =>
+    import("./add_invitation/add_invitation_page").then((module) => module.AddInvitationPageContent),
 });
 
 /** One invitation's entry code, drawn inside a sheet. */

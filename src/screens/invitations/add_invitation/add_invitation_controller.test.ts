@@ -5,17 +5,13 @@ import { HttpFailure } from "../../../core/api/http_failure";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { Countrie } from "../../../core/models/response/countrie";
-import { Dependiente, Permisos } from "../../../core/models/response/permisos";
-import { Place } from "../../../core/models/response/place";
+import { Dependiente, type Permisos } from "../../../core/models/response/permisos";
 import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
-import { User } from "../../../core/models/response/user";
 import { registry } from "../../../core/registry";
-import { UserData } from "../../../core/utils/user_data";
+import type { UserData } from "../../../core/utils/user_data";
 import { bindPlatform } from "../../../platform";
 import { setAppLifecycle } from "../../../platform/app_lifecycle";
 import { FakeAppLifecycle } from "../../../platform/app_lifecycle/fake/fake_app_lifecycle";
-import { setDeviceLocale } from "../../../platform/device_locale";
-import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
 import { setDocumentStore } from "../../../platform/document_store";
 import { FakeDocumentStore } from "../../../platform/document_store/fake/fake_document_store";
 import { FakeInAppReview } from "../../../platform/in_app_review/fake/fake_in_app_review";
@@ -28,13 +24,10 @@ import {
   type AddInvitationView,
   announcementCellphone,
 } from "./add_invitation_controller";
+import { permiso, residentWith, sub } from "./add_invitation_test_support";
 
 const NOW = new Date(2025, 0, 15, 10, 0, 0);
 const HOUR = 3_600_000;
-
-const permiso = (idPermiso: number, fields: Partial<ConstructorParameters<typeof Permisos>[0]> = {}) =>
-  new Permisos({ idPermiso, permiso: `Permiso ${idPermiso}`, estado: "A", ...fields });
-const sub = (idPermiso: number, estado: string) => new Dependiente({ idPermiso, estado });
 
 let userData: UserData;
 let messages: [string, string][];
@@ -44,17 +37,11 @@ let sent: unknown[][];
 let answer: () => Promise<unknown>;
 let countryList: Countrie[] = [];
 let localSaves: RecentContactResponse[];
+let sentList: unknown[];
+let groupSending: unknown;
 
 async function userWith(permissions: Permisos[], english = false) {
-  const device = new FakeDeviceLocale();
-  device.setLanguages([english ? "en-US" : "es-EC"]);
-  setDeviceLocale(device);
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.load();
-  userData = new UserData({ keyValueStore: store });
-  userData.userLogin = User.fromJson({ id_residente: 1001, celular: "987654321", nombres: "Ana" });
-  userData.placeSelected = new Place(12, 501, null, "Los Ceibos");
-  userData.permissons = permissions;
+  userData = await residentWith(permissions, english);
 }
 
 const recents = [
@@ -78,6 +65,8 @@ function make(): AddInvitatioController {
       return answer();
     },
     addRecenteContact: async () => {},
+    fetchAllSentInvitations: async () => sentList,
+    fetchAllInvitationsBy: async () => groupSending,
     insertInvitationsToFirestore: delivery.insertInvitationsToFirestore.bind(delivery),
     insertGroupInvitationsToFirestore: delivery.insertGroupInvitationsToFirestore.bind(delivery),
   } as unknown as ActivityService;
@@ -102,6 +91,8 @@ beforeEach(() => {
   review = new FakeInAppReview();
   countryList = [];
   localSaves = [];
+  sentList = [];
+  groupSending = { nombre: "", invitaciones: [] };
   vi.spyOn(console, "log").mockImplementation(() => {});
   setAppLifecycle(new FakeAppLifecycle());
   messages = [];
@@ -178,81 +169,6 @@ describe("AddInvitatioController validity options", () => {
     expect(controller.scheduleSelected).toBe(chosen);
     expect(controller.endDateTime.getTime() - controller.startDateTime.getTime()).toBe(endHours * HOUR);
     controller.onClose();
-  });
-});
-
-describe("AddInvitatioController labels and checks", () => {
-  const occasionalRequired = [permiso(2, { tiempo: 24, dependientes: [sub(11, "A"), sub(13, "A")] })];
-  const occasionalOptional = [permiso(2, { tiempo: 24, dependientes: [sub(11, "I"), sub(13, "I")] })];
-  const recurrentRequired = [permiso(3, { tiempo: 30, dependientes: [sub(12, "A")] })];
-
-  it.each([
-    {
-      permissions: occasionalRequired,
-      kind: InvitationType.occasioanl,
-      label: "Cédula",
-      plate: "Placa",
-      text: "",
-      error: "Ingrese el cédula",
-      plateError: "Ingrese la placa",
-    },
-    {
-      permissions: occasionalRequired,
-      kind: InvitationType.occasioanl,
-      label: "Cédula",
-      plate: "Placa",
-      text: "123",
-      error: null,
-      plateError: null,
-    },
-    {
-      permissions: occasionalOptional,
-      kind: InvitationType.occasioanl,
-      label: "Cédula/Pasaporte (Opcional)",
-      plate: "Placa (Opcional)",
-      text: "",
-      error: null,
-      plateError: null,
-    },
-    {
-      permissions: recurrentRequired,
-      kind: InvitationType.recurrent,
-      label: "Cédula/Pasaporte",
-      plate: "Placa",
-      text: "123456789",
-      error: "Ingrese cédula válida",
-      plateError: null,
-    },
-    {
-      permissions: recurrentRequired,
-      kind: InvitationType.recurrent,
-      label: "Cédula/Pasaporte",
-      plate: "Placa",
-      text: "0123456789",
-      error: null,
-      plateError: null,
-    },
-  ])(
-    "$kind $label with $text: $error",
-    async ({ permissions, kind, label, plate, text, error, plateError }) => {
-      await userWith(permissions);
-      const controller = make();
-      controller.changeRadiuValue(kind);
-      expect(controller.labelTextCardIdOcasional).toBe(label);
-      expect(controller.labelTextCarIdOcasional).toBe(plate);
-      expect(controller.validartorCardId?.(text) ?? null).toBe(error);
-      expect(controller.validartorCarId?.(text) ?? null).toBe(plateError);
-      controller.onClose();
-    },
-  );
-
-  it("marks the pedestrian's plate read-only text as Peatonal", async () => {
-    await userWith(occasionalOptional);
-    const controller = make();
-    controller.setPedestrian(true);
-    expect(controller.carIdController.text).toBe("Peatonal");
-    controller.setPedestrian(false);
-    expect(controller.carIdController.text).toBe("");
   });
 });
 
@@ -387,6 +303,68 @@ describe("AddInvitatioController addInvitation", () => {
     await Promise.all([first, second]);
     expect(sent).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it("sends each field of the form in its own place", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.cardIdController.text = "0102030405";
+    controller.carIdController.text = "ABC-123";
+    controller.descriptionController.text = "Visita";
+    controller.emailController.text = " lucia@correo.ec ";
+    await controller.addInvitation();
+    expect(sent).toEqual([
+      [
+        "0102030405",
+        "991231231",
+        "Visita",
+        "593",
+        "2025-01-15 10:00:00",
+        "2025-01-16 10:00:00",
+        "1",
+        "12",
+        "501",
+        "I",
+        "Lucía Ortiz",
+        "ABC-123",
+        "N",
+        InvitationType.occasioanl,
+        { correo: "lucia@correo.ec" },
+      ],
+    ]);
+  });
+
+  it("finds a group invitation that timed out by the group sent, though the tab changed meanwhile", async () => {
+    await userWith([permiso(2, { tiempo: 24 }), permiso(8)]);
+    const shown: unknown[] = [];
+    view.showGroupSent = async (created) => void shown.push(created);
+    const controller = make();
+    controller.controller.animateTo(2);
+    controller.scheduleSelected = 3;
+    const [start, end] = [controller.startDateTime, controller.endDateTime];
+    sentList = [
+      {
+        estado: "A",
+        idInvitacionNormal: 9301,
+        idGrupo: 301,
+        fechaInicio: start,
+        fechaTermino: end,
+        fechaCreacion: "2025-01-15 10:00:01",
+      },
+    ];
+    groupSending = { nombre: "Familia", invitaciones: [{ idInvitacionNormal: 9301, estadoEnviado: "N" }] };
+    let fail!: (error: unknown) => void;
+    answer = () => new Promise((_, reject) => (fail = reject));
+    const run = controller.inviteGroup(
+      { idGrupo: 301, nombre: "Familia", visitantes: [] } as never,
+      3 * HOUR,
+    );
+    controller.controller.animateTo(0);
+    fail(new HttpFailure("connectionTimeout", "slow", { path: "/insertInvitacionGrupal" } as never));
+    await run;
+    expect(messages).toEqual([]);
+    expect(shown).toEqual([groupSending]);
   });
 
   it("sends the window shown on the group tab, not the tab's duration", async () => {
@@ -753,23 +731,6 @@ describe("AddInvitatioController picked guests", () => {
   });
 });
 
-describe("AddInvitatioController custom range", () => {
-  it.each([
-    { name: "the whole window of a later start", endAfter: 24 * HOUR, valid: true },
-    { name: "a minute past its maximum", endAfter: 24 * HOUR + 60_000, valid: false },
-    { name: "an end before the start", endAfter: -60_000, valid: false },
-  ])("measures $name against the start's own maximum", async ({ endAfter, valid }) => {
-    await userWith([permiso(2, { tiempo: 24 })]);
-    const controller = make();
-    const start = new Date(NOW.getTime() + 26 * HOUR);
-    controller.setCustomDateTimeRange(start, new Date(start.getTime() + endAfter));
-    expect(controller.maxDate).toEqual(new Date(start.getTime() + 24 * HOUR));
-    expect(controller.isEndDateValid).toBe(valid);
-    expect(controller.scheduleSelected).toBe(-1);
-    expect(controller.startDateController.text).toBe("2025-01-16 12:00");
-  });
-});
-
 describe("AddInvitatioController first incomplete field", () => {
   const extras = () =>
     permiso(35, { dependientes: invitationExtraFields.map((j) => Dependiente.fromJson(j)) });
@@ -807,66 +768,6 @@ describe("AddInvitatioController first incomplete field", () => {
 });
 
 describe("AddInvitatioController tours", () => {
-  it.each([
-    { tab: 0, steps: 8 },
-    { tab: 1, steps: 6 },
-    { tab: 2, steps: 3 },
-  ])(
-    "the help control on tab $tab starts a tour of $steps steps; back on its first step stays",
-    async ({ tab, steps }) => {
-      await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 }), permiso(8)]);
-      const controller = make();
-      controller.controller.animateTo(tab);
-      controller.startActiveTabInvitationTour();
-      expect([controller.isTourActive, controller.activeInvitationTourSteps.length]).toEqual([true, steps]);
-      controller.previousInvitationTourStep();
-      expect(controller.tourStepIndex).toBe(0);
-      controller.nextInvitationTourStep();
-      controller.previousInvitationTourStep();
-      expect(controller.tourStepIndex).toBe(0);
-      controller.onClose();
-    },
-  );
-
-  it("starts the recurrent tour from the recurrent tab, in the phone's language", async () => {
-    await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })], true);
-    const controller = make();
-    controller.controller.animateTo(1);
-    controller.startActiveTabInvitationTour();
-    expect(controller.activeInvitationTourSteps).toHaveLength(6);
-    expect(controller.currentInvitationTourStep.title).toBe("QR delivery");
-    expect(controller.currentInvitationTourStep.targetKey).toBe(controller.tourKeys.recurrentDeliveryKey);
-    controller.onClose();
-  });
-
-  it("advances once for two actions within 350 ms, and not by actions on the header steps", async () => {
-    vi.useFakeTimers();
-    try {
-      await userWith([permiso(2, { tiempo: 24 })]);
-      const controller = make();
-      const keys = controller.tourKeys;
-      controller.startActiveTabInvitationTour();
-      expect(controller.activeInvitationTourSteps).toHaveLength(8);
-      controller.completeInvitationTourStepFor(keys.deliveryKey);
-      vi.advanceTimersByTime(400);
-      expect(controller.tourStepIndex).toBe(0);
-      controller.nextInvitationTourStep();
-      controller.nextInvitationTourStep();
-      expect(controller.currentInvitationTourStep.title).toBe("Envío del QR");
-      controller.completeInvitationTourStepFor(keys.deliveryKey);
-      controller.completeInvitationTourStepFor(keys.deliveryKey);
-      vi.advanceTimersByTime(349);
-      expect(controller.tourStepIndex).toBe(2);
-      vi.advanceTimersByTime(1);
-      expect(controller.tourStepIndex).toBe(3);
-      vi.advanceTimersByTime(1000);
-      expect(controller.tourStepIndex).toBe(3);
-      controller.onClose();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it("marks the group tour presented when it ends, and a pending step does nothing after close", async () => {
     vi.useFakeTimers();
     try {

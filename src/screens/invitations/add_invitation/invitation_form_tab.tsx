@@ -1,0 +1,222 @@
+import { observer } from "mobx-react-lite";
+import { Form } from "../../../core/forms/form";
+import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import { UserData } from "../../../core/utils/user_data";
+import { useTr } from "../../../l10n";
+import { CustomButton } from "../../../shared_widgets/button";
+import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import { FormComponentFactory } from "../../../shared_widgets/employee_form_components/form_component_factory";
+import { IntlPhoneField } from "../../../shared_widgets/intl_phone_field/intl_phone_field";
+import { SuggestionField } from "../../../shared_widgets/suggestion_field";
+import { field } from "../../../shared_widgets/texto_form_field";
+import { EmailInfoTooltip, InvitationEmailField } from "../ui/widgets/invitation_email_field";
+import type { AddInvitatioController } from "./add_invitation_controller";
+import { afterFrame, focusFirstIncompleteField, focusNextRequiredField } from "./form_focus";
+import { GuestNameField } from "./guest_name_field";
+import { GuestTypeSelect } from "./guest_type_select";
+import { NoPermission } from "./no_permission";
+import { SpecialScheduleSection } from "./special_schedule_section";
+import { ValiditySection } from "./validity_section";
+
+// The occasional (0) or the recurrent (1) tab: the guest's form and its Invite button.
+
+export const InvitationForm = observer(function InvitationForm({
+  controller,
+  index,
+}: {
+  controller: AddInvitatioController;
+  index: 0 | 1;
+}) {
+  const tr = useTr();
+  void controller.revision;
+  if (!UserData.instance.hasPermissonInvitationsBy(controller.invitationType)) return <NoPermission />;
+  const formKey = controller.formKeys[index];
+  const k = controller.tourKeys;
+  const keys =
+    index === 0
+      ? {
+          delivery: k.deliveryKey,
+          guestType: k.guestTypeKey,
+          contacts: k.contactsKey,
+          guestName: k.guestNameKey,
+          validity: k.validityKey,
+          invite: k.inviteButtonKey,
+        }
+      : {
+          delivery: k.recurrentDeliveryKey,
+          guestType: k.recurrentGuestTypeKey,
+          contacts: k.recurrentContactsKey,
+          guestName: k.recurrentGuestNameKey,
+          validity: k.recurrentValidityKey,
+          invite: k.recurrentInviteButtonKey,
+        };
+  const chooseContact = (contact: RecentContactResponse) => {
+    controller.setPersistantInvitationSelected(contact);
+    controller.completeInvitationTourStepFor(keys.guestName);
+  };
+  const next = () => focusNextRequiredField(controller);
+  const invite = () => {
+    if (formKey.currentState?.validate() === false) {
+      showSuccessDialog((dialog) => ({
+        title: tr("Alerta", "Alert"),
+        message: tr(
+          "Verifique que todos los campos solicitados por la administración estén completos",
+          "Ensure All Fields Requested by Administration are Complete",
+        ),
+        iconSvg: "assets/icons_svg/alert_icon.svg",
+        onPressed: () => {
+          dialog.close();
+          afterFrame(() => focusFirstIncompleteField(controller));
+        },
+      }));
+      return;
+    }
+    controller.completeInvitationTourStepFor(keys.invite);
+    void controller.addInvitation();
+    controller.closeKeyboard();
+  };
+  return (
+    <div
+      data-testid={index === 0 ? "occasional-form" : "recurrent-form"}
+      style={{ paddingTop: 16, paddingBottom: 96 }}
+    >
+      <Form formKey={formKey}>
+        <div style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)" }}>
+          <div data-testid="delivery-row" ref={keys.delivery.ref} style={{ display: "grid", gap: 8 }}>
+            <GuestTypeSelect
+              controller={controller}
+              selectRef={keys.guestType.ref}
+              onPicked={() => controller.completeInvitationTourStepFor(keys.guestType)}
+            />
+            {!controller.hideSendTypeMessage && (
+              <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
+                <span>Envío Automático</span>
+                <EmailInfoTooltip
+                  message="Si está activo, la invitación se enviará automáticamente por WhatsApp. Si está desactivado, deberás compartir la invitación manualmente."
+                  semanticLabel="Información sobre el envío automático"
+                />
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-checked={controller.sendState === "P"}
+                  checked={controller.sendState === "P"}
+                  onChange={(event) => {
+                    controller.setSendState(event.target.checked);
+                    controller.completeInvitationTourStepFor(keys.delivery);
+                  }}
+                />
+              </label>
+            )}
+          </div>
+          {controller.formBuilderController !== null && (
+            <FormComponentFactory
+              key={controller.invitationType}
+              controller={controller.formBuilderController.factoryController}
+              showTitle
+              fieldSpacing={16}
+              isCompact
+            />
+          )}
+          <div ref={keys.contacts.ref}>
+            <GuestNameField
+              controller={controller}
+              fieldRef={keys.guestName.ref}
+              onChoose={chooseContact}
+              onPicked={() => controller.completeInvitationTourStepFor(keys.contacts)}
+              onNext={next}
+            />
+          </div>
+          {!controller.hideCellphone && (
+            <SuggestionField
+              testId="phone-suggestions"
+              textController={controller.cellphoneController}
+              suggestions={(text) => controller.phoneSuggestions(text)}
+              shownAs={(contact) => contact.celular ?? ""}
+              onChoose={chooseContact}
+              field={(onChanged) => (
+                <IntlPhoneField
+                  label={controller.labelTextCellphone}
+                  initialCountryCode={controller.countryCode}
+                  controller={controller.cellphoneController}
+                  focusNode={controller.cellphoneFocus}
+                  picker={{
+                    searchLabel: tr("Selecciona el país", "Select country"),
+                    searchHint: "Search country",
+                  }}
+                  invalidMessage="Invalid Mobile Number"
+                  onCountryChanged={(country) => controller.setCountry(country)}
+                  onSubmitted={next}
+                  onChanged={(number) => {
+                    controller.cellphone = number;
+                    onChanged(number);
+                    controller.completeInvitationDataTourIfReady();
+                  }}
+                />
+              )}
+            />
+          )}
+          <SuggestionField
+            testId="id-suggestions"
+            textController={controller.cardIdController}
+            suggestions={(text) => controller.idSuggestions(text)}
+            shownAs={(contact) => contact.cedula ?? ""}
+            onChoose={chooseContact}
+            field={(onChanged) =>
+              field(controller.cardIdController, controller.labelTextCardIdOcasional, {
+                focusNode: controller.cardIdFocus,
+                onChanged,
+                onEditingComplete: next,
+                validator: controller.validartorCardId ?? undefined,
+              })
+            }
+          />
+          <InvitationEmailField
+            controller={controller.emailController}
+            focusNode={controller.emailFocus}
+            onEditingComplete={next}
+          />
+          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            <div style={{ flex: 1 }}>
+              {field(controller.carIdController, controller.labelTextCarIdOcasional, {
+                focusNode: controller.carIdFocus,
+                onEditingComplete: next,
+                readOnly: controller.isPedestrian,
+                validator: controller.validartorCarId ?? undefined,
+              })}
+            </div>
+            <label style={{ display: "grid", justifyItems: "center", fontSize: 12 }}>
+              <span>Peatonal</span>
+              <input
+                type="checkbox"
+                checked={controller.isPedestrian}
+                onChange={(event) => controller.setPedestrian(event.target.checked)}
+              />
+            </label>
+          </div>
+          {field(
+            controller.descriptionController,
+            tr("Motivo de invitación (Opcional)", "Reason for Invitation (Optional)"),
+            {
+              focusNode: controller.descriptionFocus,
+              onEditingComplete: next,
+            },
+          )}
+          <ValiditySection
+            controller={controller}
+            validityRef={keys.validity.ref}
+            onChosen={() => controller.completeInvitationTourStepFor(keys.validity)}
+          />
+          {index === 1 && controller.hasSpecialSchedulePermission && (
+            <SpecialScheduleSection controller={controller} />
+          )}
+          <CustomButton
+            ref={keys.invite.ref}
+            text={tr("Invitar", "Invite")}
+            isLoading={{ get: () => controller.isLoading }}
+            onTap={invite}
+          />
+        </div>
+      </Form>
+    </div>
+  );
+});

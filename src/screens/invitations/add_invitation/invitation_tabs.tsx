@@ -1,0 +1,81 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { InvitationType } from "../../../core/enums/invitation_type";
+import { UserData } from "../../../core/utils/user_data";
+import type { AddInvitatioController } from "./add_invitation_controller";
+import { GroupInvitationFormPage } from "./group_invitation_form_page";
+import { InvitationForm } from "./invitation_form_tab";
+import { NoPermission } from "./no_permission";
+import { ScrollToEdgeButton } from "./scroll_to_edge_button";
+
+// The screen's tab bar of the three kinds, and the selected kind's page in its scroll view.
+
+export const Tabs = observer(function Tabs({ controller }: { controller: AddInvitatioController }) {
+  const labels = ["Ocasional", "Recurrente", "Grupal"];
+  return (
+    <div
+      role="tablist"
+      ref={controller.tourKeys.tabsKey.ref}
+      style={{ display: "flex", height: 38, borderRadius: 19, background: "rgba(0,0,0,0.05)" }}
+    >
+      {labels.map((label, i) => {
+        const selected = controller.controller.index === i;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => {
+              controller.controller.animateTo(i);
+              controller.completeInvitationTabTourStepFor(i);
+            }}
+            style={{
+              flex: 1,
+              border: "none",
+              borderRadius: 19,
+              background: selected ? "#1E6BD6" : "transparent",
+              color: selected ? "#ffffff" : "inherit",
+              fontWeight: 600,
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const TabPages = observer(function TabPages({ controller }: { controller: AddInvitatioController }) {
+  const index = controller.controller.index;
+  if (index === 2) {
+    if (!UserData.instance.hasPermissonInvitationsBy(InvitationType.group)) return <NoPermission />;
+    return <GroupInvitationFormPage host={controller} />;
+  }
+  return <InvitationForm key={index} controller={controller} index={index === 1 ? 1 : 0} />;
+});
+
+/** The tab pages in one scroll view; the forms get the button to their end or top. */
+export const FormArea = observer(function FormArea({ controller }: { controller: AddInvitatioController }) {
+  const [view, setView] = useState<HTMLDivElement | null>(null);
+  return (
+    <div
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        marginTop: 8,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div ref={setView} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <TabPages controller={controller} />
+      </div>
+      {controller.controller.index !== 2 && (
+        <ScrollToEdgeButton key={controller.controller.index} view={view} />
+      )}
+    </div>
+  );
+});

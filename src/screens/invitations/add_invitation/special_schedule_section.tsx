@@ -1,0 +1,89 @@
+import { IonIcon } from "@ionic/react";
+import { calendarOutline, chevronForwardOutline, createOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { navigator } from "../../../core/navigation";
+import { useTr } from "../../../l10n";
+import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { SpecialScheduleWizardPage } from "../routes";
+import type { AddInvitatioController } from "./add_invitation_controller";
+import { red } from "./page_style";
+
+// The recurrent form's card of the special access schedule: its switch and the way to its days.
+
+export const SpecialScheduleSection = observer(function SpecialScheduleSection({
+  controller,
+}: {
+  controller: AddInvitatioController;
+}) {
+  const tr = useTr();
+  const schedule = controller.specialSchedule;
+  const [, redraw] = useState(0);
+  useEffect(() => schedule.addListener(() => redraw((n) => n + 1)), [schedule]);
+  const allowed = schedule.allowedDays;
+  return (
+    <div data-testid="special-schedule-section" style={{ display: "grid", gap: 8 }}>
+      <TextFormat
+        text={tr("Horario especial de acceso", "Special access schedule")}
+        size={15}
+        fontWeight={600}
+      />
+      <div style={{ display: "grid", borderRadius: 12, border: "1px solid #ddd" }}>
+        <label style={{ display: "flex", alignItems: "center", gap: 12, padding: 12 }}>
+          <IonIcon icon={calendarOutline} style={{ fontSize: 22, color: "var(--ion-color-primary)" }} />
+          <span style={{ display: "grid", flex: 1 }}>
+            <span style={{ fontWeight: 600 }}>{tr("Definir acceso permitido", "Set allowed access")}</span>
+            <span style={{ fontSize: 13, color: "#666" }}>
+              {tr(
+                "Días y horas opcionales para esta invitación",
+                "Optional days and times for this invitation",
+              )}
+            </span>
+          </span>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={schedule.enabled}
+            checked={schedule.enabled}
+            onChange={(event) => schedule.setEnabled(event.target.checked)}
+          />
+        </label>
+        {schedule.enabled && (
+          <button
+            type="button"
+            onClick={() =>
+              void navigator.push(SpecialScheduleWizardPage, { schedule, english: controller.english })
+            }
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              textAlign: "left",
+              border: "none",
+              borderTop: "1px solid #eee",
+              background: "none",
+              padding: 12,
+            }}
+          >
+            <IonIcon icon={createOutline} style={{ fontSize: 22 }} />
+            <span style={{ display: "grid", flex: 1 }}>
+              <span style={{ fontWeight: 600 }}>
+                {tr("Configurar días y horas", "Choose days and times")}
+              </span>
+              {allowed > 0 ? (
+                <span
+                  style={{ fontSize: 13, color: "#666" }}
+                >{`${allowed}${tr(" días permitidos", " allowed days")}`}</span>
+              ) : (
+                <span style={{ fontSize: 13, color: red }}>
+                  {tr("Selecciona al menos un día permitido", "Select at least one allowed day")}
+                </span>
+              )}
+            </span>
+            <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
