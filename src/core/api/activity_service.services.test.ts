@@ -1,4 +1,3 @@
-import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { maskedSecret } from "../../../standin/control";
 import { REST_PREFIX } from "../../../standin/rest";
@@ -407,7 +406,6 @@ describe("ActivityService visits and the guardhouse", () => {
     // The backend's refusal shows no dialog.
     expect(overlays.entries).toEqual([]);
 
-    axios.defaults.adapter = "http";
     ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${await closedPort()}`);
     expect(await new ActivityService().updateEstadoGaritaIngreso("A", "6001")).toBe(false);
     expect(console.log).toHaveBeenCalledWith("updateEstadoGaritaIngreso error: null");

@@ -1,4 +1,3 @@
-import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { JsonDecodeError } from "../models/generics/json_reader";
 import { ContentResponse } from "../models/response/content_response";
@@ -107,7 +106,6 @@ describe("ActivityService.getContent", () => {
   });
 
   it("gives nothing, with no dialog and no failure, when the backend cannot be reached", async () => {
-    axios.defaults.adapter = "http";
     ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${await closedPort()}`);
     expect(await new ActivityService().getContent({ residentId: 25 })).toBeNull();
     expect(overlays.entries).toEqual([]);

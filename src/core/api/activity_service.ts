@@ -1,4 +1,3 @@
-import type { AxiosInstance } from "axios";
 import { fileSystem } from "../../platform/file_system";
 import type { AppFile } from "../../platform/file_system/port";
 import { InvitationType } from "../enums/invitation_type";
@@ -70,12 +69,12 @@ import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
 import { backendDateText, backendDateTimeText } from "../utils/backend_dates";
 import { decimalText } from "../utils/decimal_text";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
-
 import { maskedJsonText } from "../utils/log_masks";
 import { objectOr } from "./answer_shape";
 import { DioClient } from "./dio_client";
 import { type FacadeRequest, facadeRequest } from "./facade_request";
 import { formFile } from "./form_file";
+import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 import { startDeliveryStateWrite } from "./invitation_delivery";
 import {
@@ -199,7 +198,7 @@ async function wrapped<T>(call: Promise<T>): Promise<T> {
  * invitation creation and the device calls build a client of their own per call.
  */
 export class ActivityService {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
   private readonly loadAsset: AssetLoader;
   private readonly voipPushToken: VoipPushTokenSource;
   private readonly placesFacade: PlacesFacade;

@@ -1,4 +1,3 @@
-import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { maskedBody, maskedSecret } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
@@ -77,7 +76,6 @@ describe("AuthService.auth", () => {
   );
 
   it('prints "LOGIN API sin respuesta: " and the message when the backend cannot be reached', async () => {
-    axios.defaults.adapter = "http";
     ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${await closedPort()}`);
     const failure = await outcomeOf(new AuthService().auth(demo.mobile, demo.password, "593"));
 

@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
 import { besideIt, fileSystem } from "../../platform/file_system";
 import type { AppFile } from "../../platform/file_system/port";
 import { VerifyDataEntryPoint } from "../enums/verify_data_entry_point";
@@ -14,17 +13,18 @@ import { UserData } from "../utils/user_data";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
 import { formFile } from "./form_file";
+import type { HttpClient, HttpResponse } from "./http_client";
 import { HttpFailure } from "./http_failure";
 
 /** The client with the status of its last answer kept, for the calls that log it. */
-function recordingStatus(http: AxiosInstance): { http: AxiosInstance; status: () => number | null } {
+function recordingStatus(http: HttpClient): { http: HttpClient; status: () => number | null } {
   let status: number | null = null;
-  const recording = Object.create(http) as AxiosInstance;
-  recording.request = (async (config: Parameters<AxiosInstance["request"]>[0]) => {
-    const response: AxiosResponse = await http.request(config);
+  const recording = Object.create(http) as HttpClient;
+  recording.request = (async (config: Parameters<HttpClient["request"]>[0]) => {
+    const response: HttpResponse = await http.request(config);
     status = response.status;
     return response;
-  }) as AxiosInstance["request"];
+  }) as HttpClient["request"];
   return { http: recording, status: () => status };
 }
 
@@ -45,7 +45,7 @@ interface PhotoUpload {
  * data, push token, identity registry, registered faces, sign-out and account deletion.
  */
 export class AuthService {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(readonly dioClient: DioClient = new DioClient()) {
     this.http = dioClient.dio;

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from "axios";
 import { isJsonObject } from "../models/generics/json_reader";
 import { CardTokenizationResult } from "../models/response/card_tokenization_result";
 import { ResidentPaymentCard } from "../models/response/resident_payment_card";
@@ -6,6 +5,7 @@ import { FormatException } from "../utils/format_exception";
 import { objectOr } from "./answer_shape";
 import { DioClient } from "./dio_client";
 import { type FacadeRequest, facadeRequest } from "./facade_request";
+import type { HttpClient } from "./http_client";
 
 const cardsTimeoutSeconds = 20;
 
@@ -25,7 +25,7 @@ function favoriteCardOf(body: unknown): ResidentPaymentCard | null {
 
 /** The backend facade of the resident's tokenized payment cards. */
 export class CardsService {
-  constructor(private readonly http: AxiosInstance = new DioClient({ timeout: cardsTimeoutSeconds }).dio) {}
+  constructor(private readonly http: HttpClient = new DioClient({ timeout: cardsTimeoutSeconds }).dio) {}
 
   /** The resident's favourite card, or null; asked once per resident until the entry is cleared. */
   async getFavoriteCard(idResidente: number): Promise<ResidentPaymentCard | null> {

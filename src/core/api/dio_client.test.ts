@@ -103,7 +103,7 @@ describe("DioClient", () => {
 describe("toHttpFailure", () => {
   it("reports a refused connection as a connection error", async () => {
     ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${await closedPort()}`);
-    const failure = await outcome(new DioClient().dio.post("/a", {}, { adapter: "http" }));
+    const failure = await outcome(new DioClient().dio.post("/a", {}));
     expect([(failure as HttpFailure).kind, (failure as HttpFailure).response]).toEqual([
       "connectionError",
       null,

@@ -1,8 +1,6 @@
-import type { AxiosInstance } from "axios";
 import { AppInterceptors } from "../interceptor/app_interceptors";
 import { ApiBaseUrl, restPath } from "./api_base_url";
-import { libraryLoadFailure, toHttpFailure } from "./http_failure";
-import { lazyHttpClient } from "./lazy_http_client";
+import { createHttpClient, type HttpClient } from "./http_client";
 
 export interface DioClientOptions {
   /** Sent with every request of the client. */
@@ -24,32 +22,18 @@ export const defaultTimeoutSeconds = 6;
  */
 export class DioClient {
   /** The HTTP client the facades send with. */
-  readonly dio: AxiosInstance;
+  readonly dio: HttpClient;
   readonly interceptors: AppInterceptors;
 
   constructor({ headers, timeout = defaultTimeoutSeconds }: DioClientOptions = {}) {
-    this.interceptors = new AppInterceptors();
-    const interceptors = this.interceptors;
-    this.dio = lazyHttpClient(
-      {
-        baseURL: ApiBaseUrl.origin + restPath,
-        timeout: Math.round(timeout * 1000),
-        headers: { ...headers },
-        validateStatus: (status) => status >= 200 && status < 300,
-      },
-      (axios, defaults) => {
-        const dio = axios.create({
-          ...defaults,
-          // A time-out fails with its own code, apart from a connection the browser aborted.
-          transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
-        });
-        dio.interceptors.request.use((config) => interceptors.onRequest(config));
-        dio.interceptors.response.use(undefined, (error: unknown) =>
-          interceptors.onError(toHttpFailure(error)),
-        );
-        return dio;
-      },
-      libraryLoadFailure,
-    );
+    const interceptors = new AppInterceptors();
+    this.interceptors = interceptors;
+    this.dio = createHttpClient({
+      baseURL: ApiBaseUrl.origin + restPath,
+      timeout: Math.round(timeout * 1000),
+      headers,
+      onRequest: (config) => interceptors.onRequest(config),
+      onError: (failure) => interceptors.onError(failure),
+    });
   }
 }

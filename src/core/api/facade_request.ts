@@ -1,7 +1,7 @@
-import type { AxiosInstance, Method } from "axios";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { type CreatedRule, checkAnswered, checkCreated } from "./created_answer";
+import type { HttpClient, HttpMethod } from "./http_client";
 import { HttpFailure } from "./http_failure";
 import { createKeys, createOperationId } from "./idempotency_keys";
 
@@ -10,7 +10,7 @@ export interface FacadeRequest<T> {
   /** Relative to the client's base URL ("/login"). */
   path: string;
   /** POST unless the endpoint says otherwise. */
-  method?: Method;
+  method?: HttpMethod;
   /** The flat map of the request's fields (the JSON body), or a multipart form. */
   body?: Readonly<Record<string, unknown>> | FormData;
   /** Query parameters. */
@@ -53,14 +53,11 @@ export interface FacadeRequest<T> {
  * through unchanged.
  */
 export async function facadeRequest<T>(
-  http: AxiosInstance,
+  http: HttpClient,
   request: FacadeRequest<T> & { decode: (jsonText: string, body: unknown) => T },
 ): Promise<T>;
-export async function facadeRequest(http: AxiosInstance, request: FacadeRequest<void>): Promise<void>;
-export async function facadeRequest<T>(
-  http: AxiosInstance,
-  request: FacadeRequest<T>,
-): Promise<T | undefined> {
+export async function facadeRequest(http: HttpClient, request: FacadeRequest<void>): Promise<void>;
+export async function facadeRequest<T>(http: HttpClient, request: FacadeRequest<T>): Promise<T | undefined> {
   let data: unknown;
   const body = request.body;
   const operation =

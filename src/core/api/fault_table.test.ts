@@ -1,7 +1,5 @@
 // Every backend path the app calls, against every kind of broken answer: each call ends in time,
 // with the failure its client reports, and never with a record read from half an answer.
-import type { AxiosInstance } from "axios";
-import axios from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Script } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
@@ -42,6 +40,7 @@ import {
   standinRoutes,
   unmet,
 } from "./fault_table_kit";
+import type { HttpClient } from "./http_client";
 import type { HttpFailureKind } from "./http_failure";
 import { closedPort, demoSessionToken, signIn } from "./http_test_support";
 import { InformativeReelsService } from "./informative_reels_service";
@@ -64,7 +63,7 @@ interface Facades {
   invoices: InvoiceDataService;
   reels: InformativeReelsService;
   parking: ParkingService;
-  http: AxiosInstance;
+  http: HttpClient;
   files: FakeFileSystem;
 }
 
@@ -82,8 +81,6 @@ interface Row {
   wrapsHttpFailures?: boolean;
   /** The member a reshape changes, when not the answer's first text member. */
   key?: string;
-  /** The call sends a multipart form, which the test DOM's own fetch carries. */
-  multipart?: boolean;
   /** Kinds whose expectation differs from the default. */
   expect?: Partial<Record<FaultKind, Expectation>>;
 }
@@ -234,14 +231,12 @@ const rows: Row[] = [
   },
   {
     route: "POST /insertFacial",
-    multipart: true,
     call: async (f) => f.auth.insertFacial("12", "501", await photo(f.files)),
     ignoresBody: { resolves: undefined },
     expect: notCreated("200 null"),
   },
   {
     route: "POST /updateFotoCredencial",
-    multipart: true,
     call: async (f) => f.auth.updateFotoCredencial("501", await photo(f.files)),
     ignoresBody: { resolves: undefined },
   },
@@ -361,7 +356,6 @@ const rows: Row[] = [
   },
   {
     route: "POST /updateFotoResidente",
-    multipart: true,
     call: async (f) => {
       await f.files.writeFile("/data/x/pic.jpg", new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
       return f.activity.uploadProfilePhoto("/data/x/pic.jpg", "1001");
@@ -396,7 +390,6 @@ const rows: Row[] = [
       ),
       ...wellFormed("200 a number for a text"),
     },
-    multipart: true,
     call: async (f) => {
       await f.files.writeFile("/tmp/pick/a.pdf", new Uint8Array([1, 2, 3]));
       return f.activity.uploadChatAttachment("a.pdf", "/tmp/pick/a.pdf", "12");
@@ -691,7 +684,6 @@ const rows: Row[] = [
   // Employee time stamps.
   {
     route: "POST /insertMarcacion",
-    multipart: true,
     call: (f) =>
       f.activity.registerEmployeeInformation(
         "0",
@@ -1028,8 +1020,7 @@ async function ringing(id: string): Promise<CallInviteModel> {
 }
 
 /** Signs the demo resident in, points the clients at `origin`, and gives fresh facades. */
-async function facadesAt(origin: string, row: Row, kind?: FaultKind): Promise<Facades> {
-  axios.defaults.adapter = row.multipart ? (kind === "connection refused" ? "xhr" : "fetch") : "http";
+async function facadesAt(origin: string): Promise<Facades> {
   await signIn(signedInUser());
   UserData.instance.placeSelected = new Place(12, 501, null, "Urbanización Los Ceibos", {});
   ApiBaseUrl.selectedOrigin.set(origin);
@@ -1052,10 +1043,7 @@ async function facadesAt(origin: string, row: Row, kind?: FaultKind): Promise<Fa
 const normalOutcomes = new Map<Row, Outcome>();
 
 async function normalOutcome(row: Row): Promise<Outcome & { requested: boolean }> {
-  const outcome = await outcomeOfCall(
-    async () => row.call(await facadesAt(bed.backend.url, row)),
-    limitOf(row),
-  );
+  const outcome = await outcomeOfCall(async () => row.call(await facadesAt(bed.backend.url)), limitOf(row));
   const sent = await requested(row);
   await bed.backend.reset();
   return { ...outcome, requested: sent };
@@ -1082,7 +1070,7 @@ describe.each(allRows.map((row) => [nameOf(row), row] as const))("%s", (_name, r
       const origin = refused ? `http://127.0.0.1:${await closedPort()}` : bed.backend.url;
       const answer = scriptOf(kind, row.key);
       if (answer) await script(row, answer);
-      const facades = await facadesAt(origin, row, kind);
+      const facades = await facadesAt(origin);
       const outcome = await outcomeOfCall(() => row.call(facades), limitOf(row));
 
       expect(unmet(expected, outcome, normal)).toBe("");
@@ -1100,7 +1088,7 @@ function startHangs(): Map<Row, Promise<Outcome>> {
     // Wrapped, so that the next launch waits for this request to start, not to end.
     const launched = previous.then(async () => {
       await script(row, { hang: true });
-      const facades = await facadesAt(bed.backend.url, row);
+      const facades = await facadesAt(bed.backend.url);
       return { outcome: outcomeOfCall(() => row.call(facades), limitOf(row)) };
     });
     previous = launched;

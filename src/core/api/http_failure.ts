@@ -1,5 +1,3 @@
-import type { AxiosError, AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from "axios";
-
 /** What a failed request ran into. */
 export type HttpFailureKind =
   | "connectionTimeout"
@@ -14,14 +12,6 @@ export type HttpFailureKind =
 export interface RequestExtra {
   /** The error hook shows no dialog for this request. */
   skipErrorDialog?: boolean;
-}
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra;
-    /** The token of a session not stored yet, carried in place of the stored session's. */
-    sessionToken?: string;
-  }
 }
 
 /** The answer of a failed request. */
@@ -70,20 +60,16 @@ export class HttpFailure extends Error {
   }
 }
 
-// System error codes of a connection that could not be made or was lost, and the browser's own.
-const connectionCodes = new Set([
-  "ERR_NETWORK",
-  "ECONNABORTED",
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "EPIPE",
-]);
+/** What a failure can tell of the request it came from. */
+export interface RequestShape {
+  method?: string;
+  baseURL?: string;
+  url?: string;
+  extra?: RequestExtra;
+}
 
-function requestOptionsOf(config: InternalAxiosRequestConfig | undefined): HttpRequestOptions {
+/** The request as a failure carries it. */
+export function requestOptionsOf(config: RequestShape | undefined): HttpRequestOptions {
   return {
     method: (config?.method ?? "get").toUpperCase(),
     baseUrl: config?.baseURL ?? "",
@@ -92,53 +78,9 @@ function requestOptionsOf(config: InternalAxiosRequestConfig | undefined): HttpR
   };
 }
 
-function responseOf(response: AxiosResponse): HttpFailureResponse {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
-    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
-  }
-  return { status: response.status, statusText: response.statusText ?? "", data: response.data, headers };
-}
-
-/**
- * The failure kind of an error of the HTTP client. The client has one deadline per request, set
- * from the connect and receive time-out, running from the start of the request to the end of the
- * answer; its expiry is reported as a receive time-out.
- */
-function kindOf(error: AxiosError): HttpFailureKind {
-  if (error.response) return "badResponse";
-  if (error.code === "ERR_CANCELED") return "cancel";
-  if (error.code === "ETIMEDOUT") return "receiveTimeout";
-  if (error.code !== undefined && connectionCodes.has(error.code)) return "connectionError";
-  return "unknown";
-}
-
-// The library's own mark, so that its errors are known without loading it.
-const isHttpClientError = (error: unknown): error is AxiosError =>
-  error instanceof Error && (error as Partial<AxiosError>).isAxiosError === true;
-
-/** A request that could not start because the HTTP library could not be fetched. */
-export function libraryLoadFailure(error: unknown, defaults: CreateAxiosDefaults): HttpFailure {
-  const message = error instanceof Error ? error.message : String(error);
-  return new HttpFailure("connectionError", message, {
-    method: "",
-    baseUrl: defaults.baseURL ?? "",
-    path: "",
-    extra: {},
-  });
-}
-
-/** The one translation of the HTTP client's errors into `HttpFailure`; a failure is returned as it is. */
-export function toHttpFailure(error: unknown, config?: InternalAxiosRequestConfig): HttpFailure {
+/** A failure as it is; any other error of a request as an unknown failure of that request. */
+export function toHttpFailure(error: unknown, config?: RequestShape): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  if (isHttpClientError(error)) {
-    return new HttpFailure(
-      kindOf(error),
-      error.message,
-      requestOptionsOf(error.config ?? config),
-      error.response ? responseOf(error.response) : null,
-    );
-  }
   const message = error instanceof Error ? error.message : String(error);
   return new HttpFailure("unknown", message, requestOptionsOf(config));
 }

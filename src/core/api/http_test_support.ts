@@ -1,6 +1,5 @@
 // Test support for the HTTP client: the stand-in started in-process and fake platform ports.
 import { createServer } from "node:net";
-import axios from "axios";
 import type { LoggedRequest, Script } from "../../../standin/control";
 import { type Standin, startStandin } from "../../../standin/server";
 import { bindPlatform } from "../../platform";
@@ -77,13 +76,8 @@ export interface HttpFakes {
   locale: FakeDeviceLocale;
 }
 
-/**
- * Binds fresh fakes of every port a request reads. Clients send through the test DOM's `fetch`:
- * its XMLHttpRequest neither times out nor aborts. (Its `fetch` reports a refused connection in
- * a way of its own; a test of that sends with `adapter: "http"`, as the platform reports it.)
- */
+/** Binds fresh fakes of every port a request reads. */
 export async function bindHttpFakes(): Promise<HttpFakes> {
-  axios.defaults.adapter = "fetch";
   const fakes: HttpFakes = {
     store: new KeyValueStore(new MemoryBackend()),
     secureStore: new FakeSecureStore(),

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from "axios";
 import { isJsonObject } from "../models/generics/json_reader";
 import {
   type InformativePlacesResponse,
@@ -9,6 +8,7 @@ import { consoleLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
+import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 import { withTimeBound } from "./time_bound";
 
@@ -43,7 +43,7 @@ function reelsOf(body: unknown): Reel[] {
 
 /** The backend facade of the informative publishers and their reels. */
 export class InformativeReelsService {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(readonly dioClient: DioClient = new DioClient()) {
     this.http = dioClient.dio;

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from "axios";
 import { isJsonObject, JsonReader } from "../models/generics/json_reader";
 import { textForm } from "../models/generics/loose_values";
 import type { InvoiceDataRequest } from "../models/request/invoice_data_request";
@@ -6,6 +5,7 @@ import { InvoiceDataResponse } from "../models/response/invoice_data_response";
 import { FormatException } from "../utils/format_exception";
 import { DioClient } from "./dio_client";
 import { type FacadeRequest, facadeRequest } from "./facade_request";
+import type { HttpClient } from "./http_client";
 
 const deletedMessage = "Dato de facturación eliminado";
 
@@ -42,7 +42,7 @@ function deletionMessage(body: unknown): string {
 
 /** The backend facade of the resident's billing (invoice) data. */
 export class InvoiceDataService {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(readonly dioClient: DioClient = new DioClient()) {
     this.http = dioClient.dio;

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from "axios";
 import { ErrorModel, errorBodyText } from "../models/error_model";
 import { isJsonObject } from "../models/generics/json_reader";
 import { ParkingResponse } from "../models/response/parking_response";
@@ -6,6 +5,7 @@ import { developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
+import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 
 /** The error a failed parking read comes back as: the HTTP status, and the body's "mensaje" and "causa". */
@@ -27,7 +27,7 @@ function parkingError(failure: HttpFailure): ErrorModel {
 
 /** The backend facade of parking tickets read by QR. */
 export class ParkingService {
-  constructor(private readonly http: AxiosInstance = new DioClient().dio) {}
+  constructor(private readonly http: HttpClient = new DioClient().dio) {}
 
   /** Reads a scanned parking code; a failed request comes back as an `ErrorModel`. */
   async lectorParqueo(

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from "axios";
 import type { ContentResponse } from "../models/response/content_response";
 import { type Invitation, invitationFromJson } from "../models/response/invitation_response";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
@@ -9,6 +8,7 @@ import { UserData } from "../utils/user_data";
 import { getContent, startupBoundMs, startupTimeoutSeconds } from "./content_service";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
+import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 import { withTimeBound } from "./time_bound";
 
@@ -36,7 +36,7 @@ export const ownClient = () => new DioClient({ timeout: ownClientTimeoutSeconds 
  * the same calls; the hub loads only this part.
  */
 export class PlacesFacade {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(
     readonly dioClient: DioClient = new DioClient(),

@@ -1,7 +1,7 @@
-import axios from "axios";
+import { createHttpClient } from "./http_client";
 
 /** An address's bytes over a client of its own: no backend address, headers or error dialogs. */
 export async function plainDownload(url: string): Promise<Uint8Array> {
-  const reply = await axios.create().get<ArrayBuffer>(url, { responseType: "arraybuffer" });
+  const reply = await createHttpClient().get<ArrayBuffer>(url, { responseType: "arraybuffer" });
   return new Uint8Array(reply.data);
 }

@@ -1,10 +1,10 @@
-import type { AxiosInstance } from "axios";
 import { JsonReader } from "../models/generics/json_reader";
 import { consoleLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import type { CurrentTimeSource } from "../utils/server_clock";
 import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
+import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 
 /** Added to the backend's time as it is read. */
@@ -38,7 +38,7 @@ function parseServerDate(text: string): Date {
  * printed and let through; so is an answer without a readable "fecha".
  */
 export async function getCurrentTime(
-  http: AxiosInstance,
+  http: HttpClient,
   zonaHoraria: string,
   { quiet = false }: { quiet?: boolean } = {},
 ): Promise<Date> {

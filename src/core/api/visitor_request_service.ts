@@ -1,7 +1,7 @@
-import axios from "axios";
 import { consoleLog } from "../utils/diagnostic_log";
 import { UserData } from "../utils/user_data";
 import { ApiBaseUrl, restPath } from "./api_base_url";
+import { createHttpClient } from "./http_client";
 
 const TIMEOUT_MS = 10_000;
 
@@ -70,12 +70,11 @@ export const VisitorRequestService = {
   },
 
   _buildDio(token: string, baseUrl: string) {
-    return axios.create({
+    return createHttpClient({
       baseURL: baseUrl,
       timeout: TIMEOUT_MS,
-      // Only these two: the library's default "Accept" is left out.
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", Accept: false },
-      validateStatus: (status) => status >= 200 && status < 300,
+      // Only these two: the client adds no header of its own.
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
     });
   },
 };

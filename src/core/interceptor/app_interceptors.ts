@@ -1,4 +1,3 @@
-import type { InternalAxiosRequestConfig } from "axios";
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
@@ -7,6 +6,7 @@ import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { IPGenerator } from "../../utils/ip_generator";
 import { settings } from "../../utils/settings";
 import { ApiBaseUrl } from "../api/api_base_url";
+import type { HttpRequestConfig } from "../api/http_client";
 import { HttpFailure } from "../api/http_failure";
 import { errorBodyText as bodyText, ErrorModel } from "../models/error_model";
 import { isJsonObject } from "../models/generics/json_reader";
@@ -184,8 +184,8 @@ export class AppInterceptors {
   packageInfo: PackageInformation | null = null;
 
   /** Completes the request's options; never fails. */
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (config.baseURL !== undefined) config.baseURL = ApiBaseUrl.baseUrlForRequest(config.baseURL);
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
+    config.baseURL = ApiBaseUrl.baseUrlForRequest(config.baseURL);
     try {
       this.packageInfo = await platform().packageInfo.getInfo();
     } catch {
@@ -193,7 +193,7 @@ export class AppInterceptors {
     }
     const description = await deviceDescription();
 
-    consoleLog(`URL REQUEST: ${config.baseURL ?? ""}${config.url ?? ""}`);
+    consoleLog(`URL REQUEST: ${config.baseURL}${config.url}`);
     const descriptionText = JSON.stringify(description);
     developerLog(`URL INFO DEVICE: ${descriptionText}`);
     logBody(config.data);
@@ -201,8 +201,7 @@ export class AppInterceptors {
     // A call made for a user whose session is not stored yet brings that user's token itself.
     const token = config.sessionToken || UserData.instance.userLogin?.tokenG;
     config.headers.set("Authorization", `Bearer ${token ? token : settings.anonymousToken}`);
-    const canal = config.headers.get("Canal");
-    config.headers.set("Canal", canal === undefined || canal === null ? "App" : String(canal));
+    config.headers.set("Canal", config.headers.get("Canal") ?? "App");
     const dispositivo = base64OfUtf8(descriptionText);
     developerLog(dispositivo);
     config.headers.set("dispositivo", dispositivo);

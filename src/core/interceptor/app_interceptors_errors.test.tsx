@@ -132,7 +132,7 @@ describe("error dialog", () => {
   it("leaves to the page the connection message for a failure without an answer, and the request error for any other failure", async () => {
     const port = await closedPort();
     ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${port}`);
-    const refused = await failureOf(new DioClient().dio.post("/x", {}, { adapter: "http" }));
+    const refused = await failureOf(new DioClient().dio.post("/x", {}));
     expect(unshownFailureModel(refused, false)?.causa).toBe("Error de conexión");
     expect(unshownFailureModel(new Error("no tokenG"), false)?.causa).toBe("Error en la solicitud");
   });
@@ -166,7 +166,7 @@ describe("error dialog", () => {
     renderApp();
     const port = await closedPort();
     ApiBaseUrl.selectedOrigin.set(`http://127.0.0.1:${port}`);
-    const refused = await failureOf(new DioClient().dio.post("/x", {}, { adapter: "http" }));
+    const refused = await failureOf(new DioClient().dio.post("/x", {}));
 
     ApiBaseUrl.selectedOrigin.set(backend.url);
     await backend.script("/lento", { hang: true, times: 2 });

@@ -1,6 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
-import { HttpFailure, libraryLoadFailure, toHttpFailure } from "../api/http_failure";
-import { lazyHttpClient } from "../api/lazy_http_client";
+import { createHttpClient, type HttpClient, type HttpResponse } from "../api/http_client";
+import { HttpFailure } from "../api/http_failure";
 import { isJsonObject } from "../models/generics/json_reader";
 import { consoleLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
@@ -47,17 +46,6 @@ export function formatLogValue(value: unknown): string {
   }
 }
 
-function plainHeaders(headers: unknown): Record<string, string> {
-  const plain: Record<string, string> = {};
-  if (typeof headers !== "object" || headers === null) return plain;
-  const entries =
-    typeof (headers as { toJSON?: unknown }).toJSON === "function"
-      ? Object.entries((headers as { toJSON(): Record<string, unknown> }).toJSON())
-      : Object.entries(headers);
-  for (const [name, value] of entries) if (value !== undefined && value !== null) plain[name] = String(value);
-  return plain;
-}
-
 const mapOf = (value: unknown): JsonMap => (isJsonObject(value) ? { ...value } : {});
 
 /**
@@ -65,31 +53,14 @@ const mapOf = (value: unknown): JsonMap => (isJsonObject(value) ? { ...value } :
  * end of the backend's client; only 2xx answers succeed; failures are `HttpFailure`s.
  */
 export class VoiceApi {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   private readonly userData: UserData | undefined;
   private readonly apiV1Url: string;
 
   constructor(options: VoiceApiOptions = {}) {
     this.userData = options.userData;
     this.apiV1Url = VoiceConfig.apiV1UrlOf(options.baseUrl ?? VoiceConfig.baseUrl);
-    this.http = lazyHttpClient(
-      {
-        baseURL: this.apiV1Url,
-        timeout: REQUEST_TIMEOUT_MS,
-        validateStatus: (status) => status >= 200 && status < 300,
-        // No body is ever sent: an empty one keeps the POSTs' content type.
-        transformRequest: [(data: unknown) => data],
-      },
-      (axios, defaults) => {
-        const http = axios.create({
-          ...defaults,
-          transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
-        });
-        http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
-        return http;
-      },
-      libraryLoadFailure,
-    );
+    this.http = createHttpClient({ baseURL: this.apiV1Url, timeout: REQUEST_TIMEOUT_MS });
   }
 
   private async request(method: "GET" | "POST", path: string, residentPlaceId?: string | null) {
@@ -99,12 +70,13 @@ export class VoiceApi {
     const headers: Record<string, string> = { ...session.headers(residentPlaceId) };
     if (method !== "GET") headers["content-type"] = "application/json";
     log(`REQUEST ${label} headers=${formatLogValue(headers)} body=absent`);
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       response = await this.http.request({
         method,
         url: path,
         headers,
+        // No body is ever sent: an empty one keeps the POSTs' content type.
         data: method === "GET" ? undefined : "",
       });
     } catch (error) {
@@ -121,7 +93,7 @@ export class VoiceApi {
       throw error;
     }
     log(
-      `RESPONSE ${label} status=${response.status} headers=${formatLogValue(plainHeaders(response.headers))} ` +
+      `RESPONSE ${label} status=${response.status} headers=${formatLogValue(response.headers)} ` +
         `data=${formatLogValue(response.data ?? null)}`,
     );
     return response;
@@ -179,12 +151,12 @@ export class VoiceApi {
     });
   }
 
-  async rejectCall(callId: string, residentPlaceId?: string | null): Promise<AxiosResponse> {
+  async rejectCall(callId: string, residentPlaceId?: string | null): Promise<HttpResponse> {
     return this.request("POST", callPath(callId, "reject"), residentPlaceId);
   }
 
   /** Ends the call for the selected place. */
-  async endCall(callId: string): Promise<AxiosResponse> {
+  async endCall(callId: string): Promise<HttpResponse> {
     return this.request("POST", callPath(callId, "end"));
   }
 
