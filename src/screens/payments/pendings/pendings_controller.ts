@@ -5,10 +5,7 @@ import { DioClient } from "../../../core/api/dio_client";
 import { PushNotifiactionApi } from "../../../core/api/push_notifications";
 import type { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
 import type { PayTransactionsResponse } from "../../../core/models/response/pay_transactions_response";
-import {
-  isPaidState,
-  type PaymentTransactionResponse,
-} from "../../../core/models/response/payment_transaction_response";
+import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { Place } from "../../../core/models/response/place";
 import { navigator } from "../../../core/navigation";
 import { type Controller, registry } from "../../../core/registry";
@@ -27,12 +24,17 @@ import { openPaidDetails, openPaidGroupDetails } from "./paid_transaction_pages"
 import { logFailure, NO_SESSION_MESSAGE } from "./payment_failures";
 import {
   ALL_FILTER,
-  compareText,
   groupDebtTransactions,
-  localDay,
   type PendingDebtGroup,
   UNIQUE_PERIODICITY,
 } from "./pending_debt_group";
+import {
+  clampedAmountBounds,
+  filterPendingTransactions,
+  hasActiveFilters,
+  pendingPeriodicitiesOf,
+  pendingStatusesOf,
+} from "./pending_filter_rules";
 
 export type { _PendingPlaceToPayPaymentContext } from "./debt_payment_flow";
 export {
@@ -59,8 +61,6 @@ export interface PendingsControllerDeps {
   idempotencyStore?: PaymentIdempotencyStore;
   returnService?: PlaceToPayReturnService;
 }
-
-const stateKey = (t: PaymentTransactionResponse): string => t.estado.trim().toUpperCase();
 
 /**
  * The Pagos page's state: the resident's debts (one load shared by the pending and periodic
@@ -257,20 +257,13 @@ export class PendingsController implements Controller {
   }
 
   private clampAmountBounds(): void {
-    const min = this.pendingAmountMin;
-    const max = this.pendingAmountMax;
-    const clamp = (value: number | null): number | null =>
-      value === null ? null : min >= max ? min : Math.min(Math.max(value, min), max);
-    this.pendingMinAmount = clamp(this.pendingMinAmount);
-    this.pendingMaxAmount = clamp(this.pendingMaxAmount);
-    if (
-      this.pendingMinAmount !== null &&
-      this.pendingMaxAmount !== null &&
-      this.pendingMinAmount > this.pendingMaxAmount
-    ) {
-      this.pendingMinAmount = min;
-      this.pendingMaxAmount = max;
-    }
+    const bounds = clampedAmountBounds(
+      { min: this.pendingMinAmount, max: this.pendingMaxAmount },
+      this.pendingAmountMin,
+      this.pendingAmountMax,
+    );
+    this.pendingMinAmount = bounds.min;
+    this.pendingMaxAmount = bounds.max;
   }
 
   /** Loads the history on every call; the newest request wins. Never fails. */
@@ -320,22 +313,7 @@ export class PendingsController implements Controller {
 
   /** The unpaid debts that pass the filters, by periodicity, then newest created first. */
   get pendingTransactions(): PaymentTransactionResponse[] {
-    const periodicities = this.pendingPeriodicities;
-    const kept = this.unpaidTransactions.filter(
-      (t) =>
-        (this.pendingPeriodicityFilter === ALL_FILTER ||
-          this.pendingPeriodicityFilter === t.periodicityKey) &&
-        (this.pendingStatusFilter === ALL_FILTER || this.pendingStatusFilter === stateKey(t)) &&
-        this.matchesPendingDateFilter(t) &&
-        (this.pendingMinAmount === null || t.total >= this.pendingMinAmount) &&
-        (this.pendingMaxAmount === null || t.total <= this.pendingMaxAmount),
-    );
-    return kept.sort((a, b) => {
-      const byPeriodicity = periodicities.indexOf(a.periodicityKey) - periodicities.indexOf(b.periodicityKey);
-      if (byPeriodicity !== 0) return byPeriodicity;
-      if (a.fechaCreacion === null || b.fechaCreacion === null) return 0;
-      return b.fechaCreacion.getTime() - a.fechaCreacion.getTime();
-    });
+    return filterPendingTransactions(this.unpaidTransactions, this, this.pendingPeriodicities);
   }
 
   get pendingDebtGroups(): PendingDebtGroup[] {
@@ -361,29 +339,14 @@ export class PendingsController implements Controller {
     return groups.find((g) => g.idAsignacion === group.idAsignacion) ?? group;
   }
 
-  /** Both bounds inclusive, by local day of creation, else of the due date. */
-  private matchesPendingDateFilter(t: PaymentTransactionResponse): boolean {
-    if (this.pendingStartDate === null && this.pendingEndDate === null) return true;
-    const date = t.fechaCreacion ?? t.fechaVencimiento;
-    if (date === null) return false;
-    const day = localDay(date);
-    if (this.pendingStartDate !== null && day < localDay(this.pendingStartDate)) return false;
-    if (this.pendingEndDate !== null && day > localDay(this.pendingEndDate)) return false;
-    return true;
-  }
-
   /** The unpaid debts' states, as the filter compares them. */
   get pendingStatuses(): string[] {
-    const states = this.unpaidTransactions.map(stateKey).filter((s) => s !== "" && !isPaidState(s));
-    return [...new Set(states)].sort(compareText);
+    return pendingStatusesOf(this.unpaidTransactions);
   }
 
   /** The unpaid debts' periodicity keys, "UNICO" first. */
   get pendingPeriodicities(): string[] {
-    const keys = [...new Set(this.unpaidTransactions.map((t) => t.periodicityKey).filter((k) => k !== ""))];
-    return keys.sort(
-      (a, b) => Number(b === UNIQUE_PERIODICITY) - Number(a === UNIQUE_PERIODICITY) || compareText(a, b),
-    );
+    return pendingPeriodicitiesOf(this.unpaidTransactions);
   }
 
   /** Cents; 0 without unpaid debts. */
@@ -409,14 +372,7 @@ export class PendingsController implements Controller {
   }
 
   get hasPendingFilters(): boolean {
-    return (
-      this.pendingStatusFilter !== ALL_FILTER ||
-      this.pendingPeriodicityFilter !== ALL_FILTER ||
-      this.pendingStartDate !== null ||
-      this.pendingEndDate !== null ||
-      (this.pendingMinAmount !== null && this.pendingMinAmount !== this.pendingAmountMin) ||
-      (this.pendingMaxAmount !== null && this.pendingMaxAmount !== this.pendingAmountMax)
-    );
+    return hasActiveFilters(this, this.pendingAmountMin, this.pendingAmountMax);
   }
 
   /** Amounts in cents; a bound at (or beyond) the range's end sets none. */
