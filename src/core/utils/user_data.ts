@@ -25,9 +25,10 @@ import type { ResidentTimeStamp } from "../models/response/resident_time_stamp_r
 import { User } from "../models/response/user";
 import { registry } from "../registry/registry";
 import { PlaceToPayReturnService } from "../services/placetopay_return_service";
+import { EmployeeControlCache } from "./employee_control_cache";
 import { FormatException } from "./format_exception";
 import { OfflineTimeStampQueue } from "./offline_time_stamp_queue";
-import { employeeModes, errorText, userDataLog, writeJson, writeOrFail } from "./user_data_storage";
+import { errorText, userDataLog, writeJson, writeOrFail } from "./user_data_storage";
 
 const USER_LOGIN = "userLogin";
 const PROPERTIES = "properties";
@@ -43,12 +44,8 @@ const CURRENT_UTC = "currentUtc";
 /** Where the bearer token of the stored "userLogin" is kept instead of in its plain text. */
 export const SESSION_TOKEN_SECRET = "userLogin.tokenG";
 
-const MARCATIONS_PREFIX = "marcations-";
-
-/** The decoders of stored invitations, areas and time stamps, fetched when a cache of them is first read. */
+/** The decoder of stored invitations, fetched when the cache is first read. */
 const invitationModels = () => import("../models/response/invitation_response");
-const areaModels = () => import("../models/response/area_response");
-const stampModels = () => import("../models/response/resident_time_stamp_responde");
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
@@ -97,14 +94,12 @@ export class UserData {
   private signedIn: User | null = null;
   /** The employees' offline time stamps and their file names. */
   readonly offlineTimeStamps = new OfflineTimeStampQueue(() => this.store);
+  /** The employee-control caches of the resident place. */
+  readonly employeeControl = new EmployeeControlCache(() => this.store);
   /** Grows by one with each `saveUserData` and each ended session. */
   userChanges = 0;
   placeSelected: Place | null = null;
   properties: Place[] | null = null;
-  marcations: ResidentTimeStamp[] | null = null;
-  areas: AreaResponse[] | null = null;
-  routes: AreaResponse[] | null = null;
-  scheduleArea: AreaResponse | null = null;
   invitations: Invitation[] | null = null;
   /** The selected place's permissions. */
   permissons: Permisos[] | null = null;
@@ -249,11 +244,8 @@ export class UserData {
     this.properties = null;
     this.invitations = null;
     this.permissons = null;
-    this.marcations = null;
+    this.employeeControl.forget();
     this.offlineTimeStamps.forget();
-    this.areas = null;
-    this.routes = null;
-    this.scheduleArea = null;
     this.pendingNotification = null;
     if (registry.isRegistered(PlaceToPayReturnService))
       registry.find(PlaceToPayReturnService).forgetSession();
@@ -544,34 +536,6 @@ export class UserData {
     return this.isRequired(3, 14);
   }
 
-  // Employee control, per resident place and mode
-
-  /** The history cache; queued stamps come from the queue only, so rows with an offline id are left out. */
-  async getSavedMarcationsBy(
-    idResidenteLugar: string,
-    type: TypeEmployeeInformation,
-  ): Promise<ResidentTimeStamp[]> {
-    const text = this.store.getString(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar);
-    if (text === null) return [];
-    const list = (await stampModels())
-      .residentTimeStampFromJson(text)
-      .filter((stamp) => stamp.idOffiline === null);
-    this.marcations = list;
-    return list;
-  }
-
-  /** Null stores an empty list; rows with an offline id are not written. */
-  async saveMarcations(
-    list: ResidentTimeStamp[] | null,
-    idResidenteLugar: string,
-    type: TypeEmployeeInformation,
-  ): Promise<void> {
-    this.marcations = list;
-    await writeJson(this.store, MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar, () =>
-      (list ?? []).filter((stamp) => stamp.idOffiline === null).map((stamp) => stamp.toJson()),
-    );
-  }
-
   // The offline time-stamp queue (`offlineTimeStamps`)
 
   /** The offline queue as last read or written. */
@@ -642,48 +606,77 @@ export class UserData {
     return this.offlineTimeStamps.removeParameterFilesOffline(stamp, idResidenteLugar);
   }
 
-  async getSavedAreasBy(idResidenteLugar: string): Promise<AreaResponse[]> {
-    const text = this.store.getString(`areas${idResidenteLugar}`);
-    if (text === null) return [];
-    const list = (await areaModels()).areaResponseFromJson(text);
-    this.areas = list;
-    return list;
+  // Employee-control caches (`employeeControl`)
+
+  get marcations(): ResidentTimeStamp[] | null {
+    return this.employeeControl.marcations;
   }
 
-  /** Null stores an empty list. */
-  async saveAreasBy(list: AreaResponse[] | null, idResidenteLugar: string): Promise<void> {
-    this.areas = list;
-    await writeJson(this.store, `areas${idResidenteLugar}`, () => (list ?? []).map((area) => area.toJson()));
+  set marcations(list: ResidentTimeStamp[] | null) {
+    this.employeeControl.marcations = list;
   }
 
-  async getSavedRoutesBy(idResidenteLugar: string): Promise<AreaResponse[]> {
-    const text = this.store.getString(`routes${idResidenteLugar}`);
-    if (text === null) return [];
-    const list = (await areaModels()).areaResponseFromJson(text);
-    this.routes = list;
-    return list;
+  get areas(): AreaResponse[] | null {
+    return this.employeeControl.areas;
   }
 
-  /** Null stores an empty list. */
-  async saveRoutesBy(idResidenteLugar: string, list: AreaResponse[] | null): Promise<void> {
-    this.routes = list;
-    await writeJson(this.store, `routes${idResidenteLugar}`, () =>
-      (list ?? []).map((route) => route.toJson()),
-    );
+  set areas(list: AreaResponse[] | null) {
+    this.employeeControl.areas = list;
   }
 
-  /** The employee's schedule area; null when none is stored. */
-  async getSheduleAreasBy(idResidenteLugar: string): Promise<AreaResponse | null> {
-    const text = this.store.getString(`scheduleAreas${idResidenteLugar}`);
-    if (text === null) return null;
-    const area = (await areaModels()).AreaResponse.fromJson(parseJsonText(text, "scheduleAreas"));
-    this.scheduleArea = area;
-    return area;
+  get routes(): AreaResponse[] | null {
+    return this.employeeControl.routes;
   }
 
-  async saveScheduleAreaFrom(area: AreaResponse, idResidenteLugar: string): Promise<void> {
-    this.scheduleArea = area;
-    await writeJson(this.store, `scheduleAreas${idResidenteLugar}`, () => area.toJson());
+  set routes(list: AreaResponse[] | null) {
+    this.employeeControl.routes = list;
+  }
+
+  get scheduleArea(): AreaResponse | null {
+    return this.employeeControl.scheduleArea;
+  }
+
+  set scheduleArea(area: AreaResponse | null) {
+    this.employeeControl.scheduleArea = area;
+  }
+
+  getSavedMarcationsBy(
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<ResidentTimeStamp[]> {
+    return this.employeeControl.getSavedMarcationsBy(idResidenteLugar, type);
+  }
+
+  saveMarcations(
+    list: ResidentTimeStamp[] | null,
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<void> {
+    return this.employeeControl.saveMarcations(list, idResidenteLugar, type);
+  }
+
+  getSavedAreasBy(idResidenteLugar: string): Promise<AreaResponse[]> {
+    return this.employeeControl.getSavedAreasBy(idResidenteLugar);
+  }
+
+  saveAreasBy(list: AreaResponse[] | null, idResidenteLugar: string): Promise<void> {
+    return this.employeeControl.saveAreasBy(list, idResidenteLugar);
+  }
+
+  getSavedRoutesBy(idResidenteLugar: string): Promise<AreaResponse[]> {
+    return this.employeeControl.getSavedRoutesBy(idResidenteLugar);
+  }
+
+  saveRoutesBy(idResidenteLugar: string, list: AreaResponse[] | null): Promise<void> {
+    return this.employeeControl.saveRoutesBy(idResidenteLugar, list);
+  }
+
+  getSheduleAreasBy(idResidenteLugar: string): Promise<AreaResponse | null> {
+    return this.employeeControl.getSheduleAreasBy(idResidenteLugar);
+  }
+
+  saveScheduleAreaFrom(area: AreaResponse, idResidenteLugar: string): Promise<void> {
+    return this.employeeControl.saveScheduleAreaFrom(area, idResidenteLugar);
   }
 
   // Helpers
