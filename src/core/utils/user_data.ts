@@ -11,7 +11,6 @@ import {
   JsonDecodeError,
   type JsonObject,
   JsonReader,
-  parseJsonText,
   parseLenientDateTime,
 } from "../models/generics/json_reader";
 import type { AppResourceResponse } from "../models/response/app_resource_response";
@@ -20,7 +19,7 @@ import type { ContentResponse } from "../models/response/content_response";
 import type { Invitation } from "../models/response/invitation_response";
 import type { NotificacionModel } from "../models/response/notificacion_model";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
-import { Place, placeFromJson } from "../models/response/place";
+import type { Place } from "../models/response/place";
 import type { ResidentTimeStamp } from "../models/response/resident_time_stamp_responde";
 import { User } from "../models/response/user";
 import { registry } from "../registry/registry";
@@ -28,13 +27,10 @@ import { PlaceToPayReturnService } from "../services/placetopay_return_service";
 import { EmployeeControlCache } from "./employee_control_cache";
 import { FormatException } from "./format_exception";
 import { OfflineTimeStampQueue } from "./offline_time_stamp_queue";
+import { ResidentListsCache } from "./resident_lists_cache";
 import { errorText, userDataLog, writeJson, writeOrFail } from "./user_data_storage";
 
 const USER_LOGIN = "userLogin";
-const PROPERTIES = "properties";
-const INVITATIONS = "invitations";
-const WIDGET_PLACE = "widget_place";
-const URL_BANNER = "urlBanner";
 const ONBOARDING_PRESENTED = "onboardingPresented";
 const PERMISSIONS_PREFIX = "permissons";
 const SERVER_DATE_TIME = "serverDateTime";
@@ -43,9 +39,6 @@ const CURRENT_UTC = "currentUtc";
 
 /** Where the bearer token of the stored "userLogin" is kept instead of in its plain text. */
 export const SESSION_TOKEN_SECRET = "userLogin.tokenG";
-
-/** The decoder of stored invitations, fetched when the cache is first read. */
-const invitationModels = () => import("../models/response/invitation_response");
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
@@ -94,13 +87,13 @@ export class UserData {
   private signedIn: User | null = null;
   /** The employees' offline time stamps and their file names. */
   readonly offlineTimeStamps = new OfflineTimeStampQueue(() => this.store);
+  /** The resident's places, invitations, widget place and banner. */
+  readonly lists = new ResidentListsCache(() => this.store);
   /** The employee-control caches of the resident place. */
   readonly employeeControl = new EmployeeControlCache(() => this.store);
   /** Grows by one with each `saveUserData` and each ended session. */
   userChanges = 0;
   placeSelected: Place | null = null;
-  properties: Place[] | null = null;
-  invitations: Invitation[] | null = null;
   /** The selected place's permissions. */
   permissons: Permisos[] | null = null;
   /** The selected place's permissions could neither be fetched nor restored. */
@@ -241,8 +234,7 @@ export class UserData {
 
     this.signedIn = null;
     this.placeSelected = null;
-    this.properties = null;
-    this.invitations = null;
+    this.lists.forget();
     this.permissons = null;
     this.employeeControl.forget();
     this.offlineTimeStamps.forget();
@@ -260,69 +252,54 @@ export class UserData {
     if (!cleared) throw new Error("The stored session could not be cleared");
   }
 
-  // Cached lists
+  // Cached lists (`lists`)
 
-  async getSavedProperties(): Promise<Place[]> {
-    const text = this.store.getString(PROPERTIES);
-    if (text === null) return [];
-    const list = placeFromJson(text);
-    this.properties = list;
-    return list;
+  get properties(): Place[] | null {
+    return this.lists.properties;
   }
 
-  /** Null stores an empty list. */
-  async saveProperties(list: Place[] | null): Promise<void> {
-    this.properties = list;
-    await writeJson(this.store, PROPERTIES, () => (list ?? []).map((place) => place.toJson()));
+  set properties(list: Place[] | null) {
+    this.lists.properties = list;
   }
 
-  async getSavedInvitations(): Promise<Invitation[]> {
-    const text = this.store.getString(INVITATIONS);
-    if (text === null) return [];
-    const list = (await invitationModels()).invitationFromJson(text);
-    this.invitations = list;
-    return list;
+  get invitations(): Invitation[] | null {
+    return this.lists.invitations;
   }
 
-  async saveInvitations(list: Invitation[]): Promise<void> {
-    this.invitations = list;
-    await writeJson(this.store, INVITATIONS, () => list.map((invitation) => invitation.toJson()));
+  set invitations(list: Invitation[] | null) {
+    this.lists.invitations = list;
   }
 
-  /** The place chosen for the home-screen widget; null when none is stored or it is unreadable. */
-  async getWidgetPlace(): Promise<Place | null> {
-    const text = this.store.getString(WIDGET_PLACE);
-    if (text === null) return null;
-    try {
-      return Place.fromJson(parseJsonText(text, WIDGET_PLACE));
-    } catch (error) {
-      userDataLog(`the widget place could not be read: ${errorText(error)}`);
-      return null;
-    }
+  getSavedProperties(): Promise<Place[]> {
+    return this.lists.getSavedProperties();
   }
 
-  /** Null forgets the widget's place; whether the store took the change (a failure is logged). */
-  async saveWidgetPlace(place: Place | null): Promise<boolean> {
-    if (place !== null) return writeJson(this.store, WIDGET_PLACE, () => place.toJson());
-    try {
-      await this.store.remove(WIDGET_PLACE);
-      return true;
-    } catch (error) {
-      userDataLog(`the widget place could not be removed: ${errorText(error)}`);
-      return false;
-    }
+  saveProperties(list: Place[] | null): Promise<void> {
+    return this.lists.saveProperties(list);
   }
 
-  async saveLastUrlBannerShow(url: string): Promise<void> {
-    await this.store.setString(URL_BANNER, url);
+  getSavedInvitations(): Promise<Invitation[]> {
+    return this.lists.getSavedInvitations();
   }
 
-  async getLastUrlBannerShow(): Promise<string | null> {
-    try {
-      return this.store.getString(URL_BANNER);
-    } catch {
-      return null;
-    }
+  saveInvitations(list: Invitation[]): Promise<void> {
+    return this.lists.saveInvitations(list);
+  }
+
+  getWidgetPlace(): Promise<Place | null> {
+    return this.lists.getWidgetPlace();
+  }
+
+  saveWidgetPlace(place: Place | null): Promise<boolean> {
+    return this.lists.saveWidgetPlace(place);
+  }
+
+  saveLastUrlBannerShow(url: string): Promise<void> {
+    return this.lists.saveLastUrlBannerShow(url);
+  }
+
+  getLastUrlBannerShow(): Promise<string | null> {
+    return this.lists.getLastUrlBannerShow();
   }
 
   /**
