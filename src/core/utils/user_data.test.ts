@@ -320,6 +320,28 @@ describe("removeSession", () => {
     expect(secure.values.has(SESSION_TOKEN_SECRET)).toBe(false);
   });
 
+  it("keeps a time stamp queued while the store is being cleared, with its photo names", async () => {
+    const { backend, store, data, reopen } = await signedInSession();
+    const stamp = new ResidentTimeStamp({ idOffiline: "u2", nombre: "Ronda" });
+    const clear = store.clear.bind(store);
+    let queued: Promise<boolean[]> | null = null;
+    vi.spyOn(store, "clear").mockImplementation(() => {
+      queued = Promise.all([
+        data.saveOffLineImagesNames(["offlineImages-u2-1.png"], "u2", "230"),
+        data.saveOneMarcationOffLine(stamp, "230", TypeEmployeeInformation.area),
+      ]);
+      return clear();
+    });
+    await data.removeSession();
+    expect(await queued).toEqual([true, true]);
+
+    const after = await reopen();
+    const queue = await after.getSavedMarcationsOffLineBy("230", TypeEmployeeInformation.area);
+    expect(queue.map((s) => s.idOffiline)).toEqual(["u2", "u1"]);
+    expect(await after.getSavedOfflineImgesNamesBy(stamp, "230")).toEqual(["offlineImages-u2-1.png"]);
+    expect(backend.data.has("userLogin")).toBe(false);
+  });
+
   it("forgets the hosted checkouts the return service holds, so a later return link runs nothing", async () => {
     const { store, data } = await signedInSession();
     const returns = registry.put(new PlaceToPayReturnService(store, "https://api.kestry.test"), {
@@ -630,130 +652,5 @@ describe("permissions of the selected place", () => {
     );
     expect(other.isRequiredCardIdDependencieOcasional()).toBe(false);
     await expect((await setup({ permissons15: "{}" })).data.getSavedPermissons("15")).rejects.toThrow();
-  });
-});
-
-describe("employee-control storage", () => {
-  const stamp = (idOffiline: string | null, nombre = "Garita") =>
-    new ResidentTimeStamp({ idOffiline, nombre });
-  const ids = (list: ResidentTimeStamp[]) => list.map((s) => s.idOffiline);
-  const { area, shcedule, route } = TypeEmployeeInformation;
-
-  it("keeps one history per mode of a resident place", async () => {
-    const { store, data } = await setup();
-    const names = (list: ResidentTimeStamp[]) => list.map((s) => s.nombre);
-    await data.saveMarcations([stamp(null, "a")], "230", area);
-    await data.saveMarcations([stamp(null, "s")], "230", shcedule);
-    await data.saveMarcations(null, "230", route);
-    expect(store.getKeys().sort()).toEqual([
-      "marcations-area230",
-      "marcations-route230",
-      "marcations-schedule230",
-    ]);
-    expect(store.getString("marcations-route230")).toBe("[]");
-    expect(names(await data.getSavedMarcationsBy("230", shcedule))).toEqual(["s"]);
-    expect(names(data.marcations!)).toEqual(["s"]);
-    expect(await data.getSavedMarcationsBy("231", shcedule)).toEqual([]);
-    expect(names(data.marcations!)).toEqual(["s"]);
-  });
-
-  it("keeps queued stamps out of the history cache, written or read", async () => {
-    const { store, data } = await setup({
-      "marcations-area230": JSON.stringify([{ idOffiline: "u1" }, { id_marcacion_residente: 7 }]),
-    });
-    expect((await data.getSavedMarcationsBy("230", area)).map((s) => s.id_marcacion_residente)).toEqual([7]);
-    await data.saveMarcations(
-      [stamp("u2"), new ResidentTimeStamp({ id_marcacion_residente: 8 })],
-      "230",
-      area,
-    );
-    expect(JSON.parse(store.getString("marcations-area230")!)).toMatchObject([{ id_marcacion_residente: 8 }]);
-    expect(JSON.parse(store.getString("marcations-area230")!)).toHaveLength(1);
-  });
-
-  it("queues an offline id once, and reports a queue it could not write, leaving what was kept", async () => {
-    const { backend, store, data, reopen } = await setup();
-    expect(await data.saveOneMarcationOffLine(stamp("u1"), "230", area)).toBe(true);
-    expect(await data.saveOneMarcationOffLine(stamp("u1", "again"), "230", area)).toBe(true);
-    expect((await data.getSavedMarcationsOffLineBy("230", area)).map((s) => s.nombre)).toEqual(["Garita"]);
-
-    backend.failWrites = true;
-    const kept = store.getString("marcationOffLine-area230");
-    await consoleLines(async () => {
-      expect(await data.saveOneMarcationOffLine(stamp("u2"), "230", area)).toBe(false);
-      expect(await data.removeOfflineMarcation(stamp("u1"), "230", area)).toBe(false);
-    });
-    expect(store.getString("marcationOffLine-area230")).toBe(kept);
-    expect(ids(await data.getSavedMarcationsOffLineBy("230", area))).toEqual(["u1"]);
-    backend.failWrites = false;
-    expect(ids(await (await reopen()).getSavedMarcationsOffLineBy("230", area))).toEqual(["u1"]);
-  });
-
-  it("runs queue changes one after another, each on what the last one left", async () => {
-    const { data } = await setup();
-    const added = ["u1", "u2", "u3"].map((id) => data.saveOneMarcationOffLine(stamp(id), "230", area));
-    const removed = data.removeOfflineMarcation(stamp("u2"), "230", area);
-    expect(await Promise.all([...added, removed])).toEqual([true, true, true, true]);
-    expect(ids(await data.getSavedMarcationsOffLineBy("230", area))).toEqual(["u3", "u1"]);
-  });
-
-  it("queues offline stamps newest first", async () => {
-    const { store, data } = await setup();
-    await data.saveOneMarcationOffLine(stamp("u1"), "230", shcedule);
-    expect(JSON.parse(store.getString("marcationOffLine-schedule230")!)).toMatchObject([
-      { idOffiline: "u1", nombre: "Garita" },
-    ]);
-    await data.saveOneMarcationOffLine(stamp("u2"), "230", shcedule);
-    expect(ids(await data.getSavedMarcationsOffLineBy("230", shcedule))).toEqual(["u2", "u1"]);
-    expect(ids(data.marcationsOffLine!)).toEqual(["u2", "u1"]);
-  });
-
-  it("leaves an unreadable queue as it was rather than overwrite it", async () => {
-    const { store, data } = await setup({ "marcationOffLine-area230": "{broken" });
-    await consoleLines(async () => {
-      expect(await data.saveOneMarcationOffLine(stamp("u9"), "230", area)).toBe(false);
-      expect(await data.removeOfflineMarcation(stamp("u9"), "230", area)).toBe(false);
-      expect(await data.getSavedMarcationsOffLineBy("230", area)).toEqual([]);
-    });
-    expect(store.getString("marcationOffLine-area230")).toBe("{broken");
-  });
-
-  it("removes every queued copy of a synchronised stamp and both of its name lists", async () => {
-    const { store, data } = await setup();
-    for (const s of [stamp("u1", "first copy"), stamp("u2"), stamp("u1", "second copy")]) {
-      await data.saveOneMarcationOffLine(s, "230", area);
-    }
-    await data.saveOffLineImagesNames(["offlineImages1.png"], "u1", "230");
-    await data.saveOffLineParameterFilesNames(["offlineSignature1.png"], "u1", "230");
-    await data.saveOffLineImagesNames(["offlineImages2.png"], "u2", "230");
-
-    await data.removeOfflineMarcation(stamp("u1", "another object"), "230", area);
-
-    expect(ids(await data.getSavedMarcationsOffLineBy("230", area))).toEqual(["u2"]);
-    expect(store.containsKey("u1-offlineImagesNames230")).toBe(false);
-    expect(store.containsKey("u1-offlineParametersFilesNames230")).toBe(false);
-    expect(await data.getSavedOfflineImgesNamesBy(stamp("u2"), "230")).toEqual(["offlineImages2.png"]);
-    expect(await data.getSavedOfflineImgesNamesBy(stamp("u1"), "230")).toEqual([]);
-    expect(await data.getSavedOfflineParameterFileNamesBy(stamp("u1"), "230")).toEqual([]);
-  });
-
-  it("caches areas, routes and the schedule area per resident place", async () => {
-    const { store, data } = await setup();
-    const a = new AreaResponse({ id_area: 1, lunes: "08:00-17:00" });
-    const r = new AreaResponse({ id_area: 2, nombre: "Ronda" });
-    await data.saveAreasBy([a], "230");
-    await data.saveRoutesBy("230", [r]);
-    expect(store.getKeys().sort()).toEqual(["areas230", "routes230"]);
-    expect((await data.getSavedAreasBy("230")).map((x) => [x.id_area, x.lunes])).toEqual([
-      [1, "08:00-17:00"],
-    ]);
-    expect((await data.getSavedRoutesBy("230")).map((x) => [x.id_area, x.nombre])).toEqual([[2, "Ronda"]]);
-
-    const current = new AreaResponse({ id_horario: 9 });
-    data.scheduleArea = current;
-    expect(await data.getSheduleAreasBy("230")).toBeNull();
-    expect(data.scheduleArea).toBe(current);
-    await data.saveScheduleAreaFrom(new AreaResponse({ id_horario: 5 }), "230");
-    expect((await data.getSheduleAreasBy("230"))?.id_horario).toBe(5);
   });
 });

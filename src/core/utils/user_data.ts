@@ -2,18 +2,15 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
 import type { SecureStorePort } from "../../platform/secure_store/port";
-import { settings } from "../../utils/settings";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { InvitationType } from "../enums/invitation_type";
-import { TypeEmployeeInformation } from "../enums/type_employee_information";
+import type { TypeEmployeeInformation } from "../enums/type_employee_information";
 import { type Duration, durationToString } from "../extensions/duration_extentions";
 import { stringToDuration } from "../extensions/string_extensions";
 import {
   JsonDecodeError,
   type JsonObject,
   JsonReader,
-  listFromJsonText,
-  parseJsonText,
   parseLenientDateTime,
 } from "../models/generics/json_reader";
 import type { AppResourceResponse } from "../models/response/app_resource_response";
@@ -22,18 +19,18 @@ import type { ContentResponse } from "../models/response/content_response";
 import type { Invitation } from "../models/response/invitation_response";
 import type { NotificacionModel } from "../models/response/notificacion_model";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
-import { Place, placeFromJson } from "../models/response/place";
+import type { Place } from "../models/response/place";
 import type { ResidentTimeStamp } from "../models/response/resident_time_stamp_responde";
 import { User } from "../models/response/user";
 import { registry } from "../registry/registry";
 import { PlaceToPayReturnService } from "../services/placetopay_return_service";
+import { EmployeeControlCache } from "./employee_control_cache";
 import { FormatException } from "./format_exception";
+import { OfflineTimeStampQueue } from "./offline_time_stamp_queue";
+import { ResidentListsCache } from "./resident_lists_cache";
+import { errorText, userDataLog, writeJson, writeOrFail } from "./user_data_storage";
 
 const USER_LOGIN = "userLogin";
-const PROPERTIES = "properties";
-const INVITATIONS = "invitations";
-const WIDGET_PLACE = "widget_place";
-const URL_BANNER = "urlBanner";
 const ONBOARDING_PRESENTED = "onboardingPresented";
 const PERMISSIONS_PREFIX = "permissons";
 const SERVER_DATE_TIME = "serverDateTime";
@@ -42,42 +39,6 @@ const CURRENT_UTC = "currentUtc";
 
 /** Where the bearer token of the stored "userLogin" is kept instead of in its plain text. */
 export const SESSION_TOKEN_SECRET = "userLogin.tokenG";
-
-const MARCATIONS_PREFIX = "marcations-";
-const OFFLINE_QUEUE_PREFIX = "marcationOffLine-";
-const OFFLINE_IMAGES = "-offlineImagesNames";
-const OFFLINE_PARAMETER_FILES = "-offlineParametersFilesNames";
-
-/** The mode text of the employee-control keys. */
-const employeeModes: Readonly<Record<TypeEmployeeInformation, string>> = {
-  [TypeEmployeeInformation.area]: "area",
-  [TypeEmployeeInformation.shcedule]: "schedule",
-  [TypeEmployeeInformation.route]: "route",
-};
-
-/** The decoders of stored invitations, areas and time stamps, fetched when a cache of them is first read. */
-const invitationModels = () => import("../models/response/invitation_response");
-const areaModels = () => import("../models/response/area_response");
-const stampModels = () => import("../models/response/resident_time_stamp_responde");
-
-/** Keys of the offline time-stamp queue: stamps never sent must outlive a session. */
-const isOfflineQueueKey = (key: string): boolean =>
-  key.startsWith(OFFLINE_QUEUE_PREFIX) ||
-  key.includes(OFFLINE_IMAGES) ||
-  key.includes(OFFLINE_PARAMETER_FILES);
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-function log(message: string): void {
-  if (settings.diagnosticLog) console.warn(`[UserData] ${message}`);
-}
-
-function textList(text: string, what: string): string[] {
-  return listFromJsonText(text, what, (element) => {
-    if (typeof element !== "string") throw new JsonDecodeError(`${what}: expected texts`);
-    return element;
-  });
-}
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
@@ -106,7 +67,8 @@ export interface UserDataDeps {
 
 /**
  * The session store: the signed-in resident, the selected place and its permissions, cached
- * lists, the employee-control caches and the flags one screen raises for another. Saves set the
+ * lists, the employee-control caches and the flags one screen raises for another; the offline
+ * time-stamp queue is `offlineTimeStamps`, reached through the same names here. Saves set the
  * in-memory field first and then write, logging failures; cache reads let decoding failures
  * through.
  *
@@ -123,18 +85,15 @@ export class UserData {
   }
 
   private signedIn: User | null = null;
-  /** The last change of an offline queue; the next one starts after it. */
-  private queueChanges: Promise<unknown> = Promise.resolve();
+  /** The employees' offline time stamps and their file names. */
+  readonly offlineTimeStamps = new OfflineTimeStampQueue(() => this.store);
+  /** The resident's places, invitations, widget place and banner. */
+  readonly lists = new ResidentListsCache(() => this.store);
+  /** The employee-control caches of the resident place. */
+  readonly employeeControl = new EmployeeControlCache(() => this.store);
   /** Grows by one with each `saveUserData` and each ended session. */
   userChanges = 0;
   placeSelected: Place | null = null;
-  properties: Place[] | null = null;
-  marcations: ResidentTimeStamp[] | null = null;
-  marcationsOffLine: ResidentTimeStamp[] | null = null;
-  areas: AreaResponse[] | null = null;
-  routes: AreaResponse[] | null = null;
-  scheduleArea: AreaResponse | null = null;
-  invitations: Invitation[] | null = null;
   /** The selected place's permissions. */
   permissons: Permisos[] | null = null;
   /** The selected place's permissions could neither be fetched nor restored. */
@@ -211,7 +170,7 @@ export class UserData {
       const { tokenG: _token, ...record } = user.toJson();
       await this.store.setString(USER_LOGIN, JSON.stringify(record));
     } catch (error) {
-      log(`the user could not be saved: ${errorText(error)}`);
+      userDataLog(`the user could not be saved: ${errorText(error)}`);
     }
     await this.writeToken(user.tokenG);
   }
@@ -248,7 +207,7 @@ export class UserData {
     try {
       token = await this.secureStore.get(SESSION_TOKEN_SECRET);
     } catch (error) {
-      log(`the session token could not be read: ${errorText(error)}`);
+      userDataLog(`the session token could not be read: ${errorText(error)}`);
     }
     return { record, token };
   }
@@ -267,27 +226,18 @@ export class UserData {
     await this.quietly("dropping the push registration", () => services.dropPushRegistration());
     const tourFlags = TourPreferences.preservedTourFlags.filter((key) => store.getBool(key) === true);
     const onboarding = store.getBool(ONBOARDING_PRESENTED);
-    const offlineQueue = store
-      .getKeys()
-      .filter(isOfflineQueueKey)
-      .map((key) => [key, store.getString(key)!] as const);
 
-    const cleared = await store.clear();
+    const cleared = await this.offlineTimeStamps.keepAcross(() => store.clear());
     if (onboarding !== null) await store.setBool(ONBOARDING_PRESENTED, true);
     for (const key of tourFlags) await store.setBool(key, true);
-    for (const [key, value] of offlineQueue) await store.setString(key, value);
     await this.writeToken(null);
 
     this.signedIn = null;
     this.placeSelected = null;
-    this.properties = null;
-    this.invitations = null;
+    this.lists.forget();
     this.permissons = null;
-    this.marcations = null;
-    this.marcationsOffLine = null;
-    this.areas = null;
-    this.routes = null;
-    this.scheduleArea = null;
+    this.employeeControl.forget();
+    this.offlineTimeStamps.forget();
     this.pendingNotification = null;
     if (registry.isRegistered(PlaceToPayReturnService))
       registry.find(PlaceToPayReturnService).forgetSession();
@@ -302,69 +252,54 @@ export class UserData {
     if (!cleared) throw new Error("The stored session could not be cleared");
   }
 
-  // Cached lists
+  // Cached lists (`lists`)
 
-  async getSavedProperties(): Promise<Place[]> {
-    const text = this.store.getString(PROPERTIES);
-    if (text === null) return [];
-    const list = placeFromJson(text);
-    this.properties = list;
-    return list;
+  get properties(): Place[] | null {
+    return this.lists.properties;
   }
 
-  /** Null stores an empty list. */
-  async saveProperties(list: Place[] | null): Promise<void> {
-    this.properties = list;
-    await this.writeJson(PROPERTIES, () => (list ?? []).map((place) => place.toJson()));
+  set properties(list: Place[] | null) {
+    this.lists.properties = list;
   }
 
-  async getSavedInvitations(): Promise<Invitation[]> {
-    const text = this.store.getString(INVITATIONS);
-    if (text === null) return [];
-    const list = (await invitationModels()).invitationFromJson(text);
-    this.invitations = list;
-    return list;
+  get invitations(): Invitation[] | null {
+    return this.lists.invitations;
   }
 
-  async saveInvitations(list: Invitation[]): Promise<void> {
-    this.invitations = list;
-    await this.writeJson(INVITATIONS, () => list.map((invitation) => invitation.toJson()));
+  set invitations(list: Invitation[] | null) {
+    this.lists.invitations = list;
   }
 
-  /** The place chosen for the home-screen widget; null when none is stored or it is unreadable. */
-  async getWidgetPlace(): Promise<Place | null> {
-    const text = this.store.getString(WIDGET_PLACE);
-    if (text === null) return null;
-    try {
-      return Place.fromJson(parseJsonText(text, WIDGET_PLACE));
-    } catch (error) {
-      log(`the widget place could not be read: ${errorText(error)}`);
-      return null;
-    }
+  getSavedProperties(): Promise<Place[]> {
+    return this.lists.getSavedProperties();
   }
 
-  /** Null forgets the widget's place; whether the store took the change (a failure is logged). */
-  async saveWidgetPlace(place: Place | null): Promise<boolean> {
-    if (place !== null) return this.writeJson(WIDGET_PLACE, () => place.toJson());
-    try {
-      await this.store.remove(WIDGET_PLACE);
-      return true;
-    } catch (error) {
-      log(`the widget place could not be removed: ${errorText(error)}`);
-      return false;
-    }
+  saveProperties(list: Place[] | null): Promise<void> {
+    return this.lists.saveProperties(list);
   }
 
-  async saveLastUrlBannerShow(url: string): Promise<void> {
-    await this.store.setString(URL_BANNER, url);
+  getSavedInvitations(): Promise<Invitation[]> {
+    return this.lists.getSavedInvitations();
   }
 
-  async getLastUrlBannerShow(): Promise<string | null> {
-    try {
-      return this.store.getString(URL_BANNER);
-    } catch {
-      return null;
-    }
+  saveInvitations(list: Invitation[]): Promise<void> {
+    return this.lists.saveInvitations(list);
+  }
+
+  getWidgetPlace(): Promise<Place | null> {
+    return this.lists.getWidgetPlace();
+  }
+
+  saveWidgetPlace(place: Place | null): Promise<boolean> {
+    return this.lists.saveWidgetPlace(place);
+  }
+
+  saveLastUrlBannerShow(url: string): Promise<void> {
+    return this.lists.saveLastUrlBannerShow(url);
+  }
+
+  getLastUrlBannerShow(): Promise<string | null> {
+    return this.lists.getLastUrlBannerShow();
   }
 
   /**
@@ -391,7 +326,7 @@ export class UserData {
   /** Keeps the backend's time as last read, stored as "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
   async saveServerDateTime(date: Date): Promise<void> {
     this.serverDateTime = date;
-    await this.writeOrFail(SERVER_DATE_TIME, localDateTimeText(date));
+    await writeOrFail(this.store, SERVER_DATE_TIME, localDateTimeText(date));
   }
 
   /** The stored backend time, or null when none is stored; an unreadable text fails. */
@@ -407,7 +342,7 @@ export class UserData {
   /** Keeps the backend's clock minus the phone's, stored "HH:mm:ss" with its total hours. */
   async saveDateTimeDiference(difference: Duration): Promise<void> {
     this.dateTimeDiference = difference;
-    await this.writeOrFail(DATE_TIME_DIFERENCE, durationToString(difference));
+    await writeOrFail(this.store, DATE_TIME_DIFERENCE, durationToString(difference));
   }
 
   /** The stored clock offset, or null when none is stored; a text without three parts fails. */
@@ -422,7 +357,7 @@ export class UserData {
   /** Keeps the time zone the clock offset was measured for. */
   async saveCurrentUtc(zone: string): Promise<void> {
     this.currentUtc = zone;
-    await this.writeOrFail(CURRENT_UTC, zone);
+    await writeOrFail(this.store, CURRENT_UTC, zone);
   }
 
   /** The stored time zone of the clock offset; "" when none is stored. */
@@ -446,7 +381,7 @@ export class UserData {
 
   async savePermissons(list: Permisos[], idLugar: string): Promise<void> {
     this.permissons = list;
-    await this.writeJson(PERMISSIONS_PREFIX + idLugar, () => list.map((permiso) => permiso.toJson()));
+    await writeJson(this.store, PERMISSIONS_PREFIX + idLugar, () => list.map((permiso) => permiso.toJson()));
   }
 
   /** The place's cached permissions, an empty list when none are cached; either becomes `permissons`. */
@@ -578,221 +513,147 @@ export class UserData {
     return this.isRequired(3, 14);
   }
 
-  // Employee control, per resident place and mode
+  // The offline time-stamp queue (`offlineTimeStamps`)
 
-  /** The history cache; queued stamps come from the queue only, so rows with an offline id are left out. */
-  async getSavedMarcationsBy(
+  /** The offline queue as last read or written. */
+  get marcationsOffLine(): ResidentTimeStamp[] | null {
+    return this.offlineTimeStamps.marcationsOffLine;
+  }
+
+  set marcationsOffLine(list: ResidentTimeStamp[] | null) {
+    this.offlineTimeStamps.marcationsOffLine = list;
+  }
+
+  getSavedMarcationsOffLineBy(
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
   ): Promise<ResidentTimeStamp[]> {
-    const text = this.store.getString(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar);
-    if (text === null) return [];
-    const list = (await stampModels())
-      .residentTimeStampFromJson(text)
-      .filter((stamp) => stamp.idOffiline === null);
-    this.marcations = list;
-    return list;
+    return this.offlineTimeStamps.getSavedMarcationsOffLineBy(idResidenteLugar, type);
   }
 
-  /** Null stores an empty list; rows with an offline id are not written. */
-  async saveMarcations(
+  saveMarcationsOffLine(
     list: ResidentTimeStamp[] | null,
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
   ): Promise<void> {
-    this.marcations = list;
-    await this.writeJson(MARCATIONS_PREFIX + employeeModes[type] + idResidenteLugar, () =>
-      (list ?? []).filter((stamp) => stamp.idOffiline === null).map((stamp) => stamp.toJson()),
-    );
+    return this.offlineTimeStamps.saveMarcationsOffLine(list, idResidenteLugar, type);
   }
 
-  /** The time stamps made offline and not sent yet, newest first; an unreadable queue lists as empty. */
-  async getSavedMarcationsOffLineBy(
-    idResidenteLugar: string,
-    type: TypeEmployeeInformation,
-  ): Promise<ResidentTimeStamp[]> {
-    let list: ResidentTimeStamp[];
-    try {
-      list = await this.readQueue(idResidenteLugar, type);
-    } catch (error) {
-      log(`the offline queue cannot be read: ${errorText(error)}`);
-      return [];
-    }
-    this.marcationsOffLine = list;
-    return list;
-  }
-
-  /** Null stores an empty queue. */
-  async saveMarcationsOffLine(
-    list: ResidentTimeStamp[] | null,
-    idResidenteLugar: string,
-    type: TypeEmployeeInformation,
-  ): Promise<void> {
-    this.marcationsOffLine = list;
-    await this.writeJson(OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar, () =>
-      (list ?? []).map((stamp) => stamp.toJson()),
-    );
-  }
-
-  /**
-   * Puts `stamp` at the front of the offline queue unless its offline id is queued already.
-   * True when the queue holds it afterwards; false (logged) when the queue could not be read or
-   * written: an unreadable queue is never written over.
-   */
   saveOneMarcationOffLine(
     stamp: ResidentTimeStamp,
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
   ): Promise<boolean> {
-    return this.changeQueue(idResidenteLugar, type, "queued", (queue) =>
-      queue.some((queued) => queued.idOffiline === stamp.idOffiline) ? null : [stamp, ...queue],
-    );
+    return this.offlineTimeStamps.saveOneMarcationOffLine(stamp, idResidenteLugar, type);
   }
 
-  /**
-   * Drops `stamp` and every queued copy with its offline id, and forgets its file names (the
-   * files stay). False (logged) when the queue could not be read or written.
-   */
-  async removeOfflineMarcation(
+  removeOfflineMarcation(
     stamp: ResidentTimeStamp,
     idResidenteLugar: string,
     type: TypeEmployeeInformation,
   ): Promise<boolean> {
-    const removed = await this.changeQueue(idResidenteLugar, type, "removed from", (queue) =>
-      queue.filter((queued) => queued !== stamp && queued.idOffiline !== stamp.idOffiline),
-    );
-    await this.removeImagesOffline(stamp, idResidenteLugar);
-    await this.removeParameterFilesOffline(stamp, idResidenteLugar);
-    return removed;
+    return this.offlineTimeStamps.removeOfflineMarcation(stamp, idResidenteLugar, type);
   }
 
-  /** The stored queue; fails when it cannot be read. */
-  private async readQueue(
-    idResidenteLugar: string,
-    type: TypeEmployeeInformation,
-  ): Promise<ResidentTimeStamp[]> {
-    const text = this.store.getString(OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar);
-    return text === null ? [] : (await stampModels()).residentTimeStampFromJson(text);
+  getSavedOfflineImgesNamesBy(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<string[]> {
+    return this.offlineTimeStamps.getSavedOfflineImgesNamesBy(stamp, idResidenteLugar);
   }
 
-  /**
-   * Changes the queue after the changes begun before, on what they left: `change` gives the new
-   * queue, or null to leave it as it is. False (logged) when it could not be read or written.
-   */
-  private changeQueue(
-    idResidenteLugar: string,
-    type: TypeEmployeeInformation,
-    what: string,
-    change: (queue: ResidentTimeStamp[]) => ResidentTimeStamp[] | null,
-  ): Promise<boolean> {
-    const run = this.queueChanges.then(async () => {
-      const key = OFFLINE_QUEUE_PREFIX + employeeModes[type] + idResidenteLugar;
-      const before = this.store.getString(key);
-      try {
-        const queue = await this.readQueue(idResidenteLugar, type);
-        const next = change(queue) ?? queue;
-        if (next !== queue) {
-          try {
-            await this.writeOrFail(key, JSON.stringify(next.map((queued) => queued.toJson())));
-          } catch (error) {
-            // The store's mirror took the new text: put back what is kept.
-            if (before === null) await this.store.remove(key);
-            else await this.store.setString(key, before);
-            throw error;
-          }
-        }
-        this.marcationsOffLine = next;
-        return true;
-      } catch (error) {
-        log(`the time stamp could not be ${what} the offline queue: ${errorText(error)}`);
-        return false;
-      }
-    });
-    this.queueChanges = run;
-    return run;
+  getSavedOfflineParameterFileNamesBy(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<string[]> {
+    return this.offlineTimeStamps.getSavedOfflineParameterFileNamesBy(stamp, idResidenteLugar);
   }
 
-  /** Names of the photo files kept for an offline stamp; empty when none are saved. */
-  async getSavedOfflineImgesNamesBy(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<string[]> {
-    const text = this.store.getString(`${stamp.idOffiline}${OFFLINE_IMAGES}${idResidenteLugar}`);
-    return text === null ? [] : textList(text, "offline image names");
-  }
-
-  /** Names of the form files kept for an offline stamp; empty when none are saved. */
-  async getSavedOfflineParameterFileNamesBy(
-    stamp: ResidentTimeStamp,
-    idResidenteLugar: string,
-  ): Promise<string[]> {
-    const text = this.store.getString(`${stamp.idOffiline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`);
-    return text === null ? [] : textList(text, "offline form file names");
-  }
-
-  /** False when the names could not be written. */
   saveOffLineImagesNames(names: string[], idOffline: string, idResidenteLugar: string): Promise<boolean> {
-    return this.writeJson(`${idOffline}${OFFLINE_IMAGES}${idResidenteLugar}`, () => names);
+    return this.offlineTimeStamps.saveOffLineImagesNames(names, idOffline, idResidenteLugar);
   }
 
-  /** False when the names could not be written. */
   saveOffLineParameterFilesNames(
     names: string[],
     idOffline: string,
     idResidenteLugar: string,
   ): Promise<boolean> {
-    return this.writeJson(`${idOffline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`, () => names);
+    return this.offlineTimeStamps.saveOffLineParameterFilesNames(names, idOffline, idResidenteLugar);
   }
 
-  /** Forgets the stamp's photo names (the files stay); failures are ignored. */
-  async removeImagesOffline(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<void> {
-    await this.store.remove(`${stamp.idOffiline}${OFFLINE_IMAGES}${idResidenteLugar}`).catch(() => false);
+  removeImagesOffline(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<void> {
+    return this.offlineTimeStamps.removeImagesOffline(stamp, idResidenteLugar);
   }
 
-  /** Forgets the stamp's form-file names (the files stay); failures are ignored. */
-  async removeParameterFilesOffline(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<void> {
-    await this.store
-      .remove(`${stamp.idOffiline}${OFFLINE_PARAMETER_FILES}${idResidenteLugar}`)
-      .catch(() => false);
+  removeParameterFilesOffline(stamp: ResidentTimeStamp, idResidenteLugar: string): Promise<void> {
+    return this.offlineTimeStamps.removeParameterFilesOffline(stamp, idResidenteLugar);
   }
 
-  async getSavedAreasBy(idResidenteLugar: string): Promise<AreaResponse[]> {
-    const text = this.store.getString(`areas${idResidenteLugar}`);
-    if (text === null) return [];
-    const list = (await areaModels()).areaResponseFromJson(text);
-    this.areas = list;
-    return list;
+  // Employee-control caches (`employeeControl`)
+
+  get marcations(): ResidentTimeStamp[] | null {
+    return this.employeeControl.marcations;
   }
 
-  /** Null stores an empty list. */
-  async saveAreasBy(list: AreaResponse[] | null, idResidenteLugar: string): Promise<void> {
-    this.areas = list;
-    await this.writeJson(`areas${idResidenteLugar}`, () => (list ?? []).map((area) => area.toJson()));
+  set marcations(list: ResidentTimeStamp[] | null) {
+    this.employeeControl.marcations = list;
   }
 
-  async getSavedRoutesBy(idResidenteLugar: string): Promise<AreaResponse[]> {
-    const text = this.store.getString(`routes${idResidenteLugar}`);
-    if (text === null) return [];
-    const list = (await areaModels()).areaResponseFromJson(text);
-    this.routes = list;
-    return list;
+  get areas(): AreaResponse[] | null {
+    return this.employeeControl.areas;
   }
 
-  /** Null stores an empty list. */
-  async saveRoutesBy(idResidenteLugar: string, list: AreaResponse[] | null): Promise<void> {
-    this.routes = list;
-    await this.writeJson(`routes${idResidenteLugar}`, () => (list ?? []).map((route) => route.toJson()));
+  set areas(list: AreaResponse[] | null) {
+    this.employeeControl.areas = list;
   }
 
-  /** The employee's schedule area; null when none is stored. */
-  async getSheduleAreasBy(idResidenteLugar: string): Promise<AreaResponse | null> {
-    const text = this.store.getString(`scheduleAreas${idResidenteLugar}`);
-    if (text === null) return null;
-    const area = (await areaModels()).AreaResponse.fromJson(parseJsonText(text, "scheduleAreas"));
-    this.scheduleArea = area;
-    return area;
+  get routes(): AreaResponse[] | null {
+    return this.employeeControl.routes;
   }
 
-  async saveScheduleAreaFrom(area: AreaResponse, idResidenteLugar: string): Promise<void> {
-    this.scheduleArea = area;
-    await this.writeJson(`scheduleAreas${idResidenteLugar}`, () => area.toJson());
+  set routes(list: AreaResponse[] | null) {
+    this.employeeControl.routes = list;
+  }
+
+  get scheduleArea(): AreaResponse | null {
+    return this.employeeControl.scheduleArea;
+  }
+
+  set scheduleArea(area: AreaResponse | null) {
+    this.employeeControl.scheduleArea = area;
+  }
+
+  getSavedMarcationsBy(
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<ResidentTimeStamp[]> {
+    return this.employeeControl.getSavedMarcationsBy(idResidenteLugar, type);
+  }
+
+  saveMarcations(
+    list: ResidentTimeStamp[] | null,
+    idResidenteLugar: string,
+    type: TypeEmployeeInformation,
+  ): Promise<void> {
+    return this.employeeControl.saveMarcations(list, idResidenteLugar, type);
+  }
+
+  getSavedAreasBy(idResidenteLugar: string): Promise<AreaResponse[]> {
+    return this.employeeControl.getSavedAreasBy(idResidenteLugar);
+  }
+
+  saveAreasBy(list: AreaResponse[] | null, idResidenteLugar: string): Promise<void> {
+    return this.employeeControl.saveAreasBy(list, idResidenteLugar);
+  }
+
+  getSavedRoutesBy(idResidenteLugar: string): Promise<AreaResponse[]> {
+    return this.employeeControl.getSavedRoutesBy(idResidenteLugar);
+  }
+
+  saveRoutesBy(idResidenteLugar: string, list: AreaResponse[] | null): Promise<void> {
+    return this.employeeControl.saveRoutesBy(idResidenteLugar, list);
+  }
+
+  getSheduleAreasBy(idResidenteLugar: string): Promise<AreaResponse | null> {
+    return this.employeeControl.getSheduleAreasBy(idResidenteLugar);
+  }
+
+  saveScheduleAreaFrom(area: AreaResponse, idResidenteLugar: string): Promise<void> {
+    return this.employeeControl.saveScheduleAreaFrom(area, idResidenteLugar);
   }
 
   // Helpers
@@ -837,23 +698,6 @@ export class UserData {
     return tiempo;
   }
 
-  /** Writes `text`; a failed write fails. */
-  private async writeOrFail(key: string, text: string): Promise<void> {
-    if (!(await this.store.setString(key, text))) throw new Error(`"${key}" could not be saved`);
-  }
-
-  /** Writes the JSON text of `value()`; false when it failed (an encoding failure is logged, the store logs its own). */
-  private async writeJson(key: string, value: () => unknown): Promise<boolean> {
-    let text: string;
-    try {
-      text = JSON.stringify(value());
-    } catch (error) {
-      log(`"${key}" could not be encoded: ${errorText(error)}`);
-      return false;
-    }
-    return this.store.setString(key, text);
-  }
-
   /** Keeps or removes the session token, after the writes started before this one. */
   private writeToken(token: string | null): Promise<void> {
     const secure = this.secureStore;
@@ -862,7 +706,7 @@ export class UserData {
         if (token) await secure.set(SESSION_TOKEN_SECRET, token);
         else await secure.remove(SESSION_TOKEN_SECRET);
       } catch (error) {
-        log(`the session token could not be ${token ? "kept" : "removed"}: ${errorText(error)}`);
+        userDataLog(`the session token could not be ${token ? "kept" : "removed"}: ${errorText(error)}`);
       }
     });
     this.tokenWrites = write;
@@ -873,7 +717,7 @@ export class UserData {
     try {
       await run();
     } catch (error) {
-      log(`${what} failed: ${errorText(error)}`);
+      userDataLog(`${what} failed: ${errorText(error)}`);
     }
   }
 }
