@@ -225,10 +225,11 @@ describe("ready and close", () => {
     UserData.instance.content = null;
     const hub = openHub(fakes, { optionalUpdate: true });
     registry.markReady(hub);
-    expect(overlays.entries.map((entry) => (entry.render(entry.handle) as { type: unknown }).type)).toEqual([
-      PoliticyDialog,
-      UpdateAppDialog,
-    ]);
+    await vi.waitFor(() =>
+      expect(overlays.entries.map((entry) => (entry.render(entry.handle) as { type: unknown }).type)).toEqual(
+        [PoliticyDialog, UpdateAppDialog],
+      ),
+    );
     expect(overlays.entries[0]!.barrierDismissible).toBe(false);
     await settled(hub);
 
@@ -245,6 +246,18 @@ describe("ready and close", () => {
     expect(await counts()).toEqual({ places: 1, invitations: 1 });
     expect(UserData.instance.pendingNotification).toBe(opened);
     expect(hub.currentTab).toBe(0);
+  });
+
+  it("a hub closed before the dialogs' code came leaves no dialog behind", async () => {
+    await UserData.instance.saveUserData(demoUser({ terminosPoliticas: "N" }));
+    UserData.instance.content = null;
+    const hub = openHub(fakes, { optionalUpdate: true });
+    registry.markReady(hub);
+    registry.delete(PropertiesInvitationsController);
+    await import("../../shared_widgets/dialogs/politicy_dialog");
+    await import("../splash/update_app_dialog");
+    await new Promise((done) => setTimeout(done, 0));
+    expect(overlays.entries).toHaveLength(0);
   });
 
   it("accepted terms and no update show nothing", async () => {

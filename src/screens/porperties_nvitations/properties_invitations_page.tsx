@@ -2,14 +2,11 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { add, ellipsisVertical, helpCircleOutline, settingsOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { VerifyDataEntryPoint } from "../../core/enums";
-import type { Invitation } from "../../core/models/response/invitation_response";
 import type { Place } from "../../core/models/response/place";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
-import { navigator, useRouteArgs } from "../../core/navigation";
+import { loadOnDemand, navigator, useRouteArgs } from "../../core/navigation";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
-import { consoleLog } from "../../core/utils/diagnostic_log";
 import { unreadBadgeText } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
@@ -18,25 +15,20 @@ import { CustomButton } from "../../shared_widgets/button";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
-import { InvitationCard } from "../../shared_widgets/invitation_card";
-import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { placeImageUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
 import { openStoreLink } from "../../utils/store_link";
 import { AlertPanicPage } from "../alert_panic/routes";
 import { ConfigurationPage } from "../configuration/routes";
-import { QrInvitationView } from "../invitations/routes";
-import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
-import { VerifyDataPage } from "../login/routes";
+import { asset, plainButton, SEARCH_FROM, screenHeight } from "./hub_layout";
+import { HubTourOverlay } from "./properties_hub_routes";
 import {
   PAYMENTS_PLACE_ID,
   PropertiesInvitationsController,
@@ -45,28 +37,28 @@ import {
 } from "./properties_invitations_controller";
 import { type PropertiesHomeProps, RegisterPropertiePage } from "./routes";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-
 const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
 /** A press held this long is a long press. */
 const LONG_PRESS_MS = 500;
 /** A horizontal drag this long opens the swipe sheet. */
 const SWIPE_DISTANCE = 60;
-/** Lists from this many items offer a search field. */
-const SEARCH_FROM = 5;
 
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
+/** The received invitations' tab, its code fetched when the tab is first shown. */
+const ReceivedInvitationsTab = loadOnDemand(
+  () => import("./received_invitations_tab").then((module) => module.ReceivedInvitationsTab),
+  { backArrow: false },
+).component;
 
-const screenHeight = (): number => (typeof window === "undefined" ? 844 : window.innerHeight);
+/** The search field, its code fetched when a list first offers it. */
+const SearchField = loadOnDemand(() => import("./hub_search_field").then((module) => module.HubSearchField), {
+  backArrow: false,
+}).component;
+
+/** The list of places to register at, its code fetched when the resident adds a property. */
+const PropertiesListSheet = loadOnDemand(
+  () => import("./properties_list_page").then((module) => module.PropertiesListSheet),
+  { backArrow: false },
+).component;
 
 /** The colour behind a place's avatar: its `color_qr`, else the theme's primary colour. */
 export function _placeColor(place: Place, primary: Color): Color {
@@ -451,14 +443,7 @@ async function openPlaceOptions(controller: PropertiesInvitationsController, pla
 
 /** The add-property flow: the list of places, then the registration at the chosen one. */
 async function addProperty(controller: PropertiesInvitationsController, variant: "A" | "B"): Promise<void> {
-  // The list's code (and the facade's registration calls) comes when the resident asks for it.
-  let PropertiesListSheet: typeof import("./properties_list_page").PropertiesListSheet;
-  try {
-    ({ PropertiesListSheet } = await import("./properties_list_page"));
-  } catch (error) {
-    consoleLog("The list of places could not be shown.", error);
-    return;
-  }
+  // The list's code (and the facade's registration calls) comes when the sheet first shows.
   const sheet = showSheet<{ selectedPlace?: PlacePropertie }>(
     (handle) => <PropertiesListSheet onClose={(result) => handle.close(result)} />,
     { barrierDismissible: true },
@@ -626,30 +611,6 @@ const PlaceCard = observer(function PlaceCard({
   );
 });
 
-/** The search field of a list of 5 items or more. */
-function SearchField({
-  label,
-  focus,
-  onChanged,
-}: {
-  label: string;
-  focus: PropertiesInvitationsController["placeSearchFocus"];
-  onChanged: (text: string) => void;
-}) {
-  return (
-    <div style={{ padding: "0 20px" }}>
-      <CustomTextFormField
-        label={label}
-        focusNode={focus}
-        onTap={() => {}}
-        onChanged={onChanged}
-        onEditingComplete={() => focus.unfocus()}
-        maxLines={1}
-      />
-    </div>
-  );
-}
-
 const PlacesTab = observer(function PlacesTab({
   controller,
 }: {
@@ -773,7 +734,7 @@ const TourLayer = observer(function TourLayer({
   const step = controller.currentPropertyTourStep;
   if (!controller.propertyTourVisible || step === null) return null;
   return (
-    <InvitationTourOverlay
+    <HubTourOverlay.component
       step={step}
       stepNumber={controller.currentPropertyTourStepNumber}
       totalSteps={controller.propertyTourSteps.length}
@@ -781,179 +742,6 @@ const TourLayer = observer(function TourLayer({
       onBack={() => void controller.previousPropertyTourStep()}
       onSkip={() => void controller.closePropertySelectionTour()}
     />
-  );
-});
-
-/** The sheet of a received invitation's entry code, following the code and the place's clock. */
-const InvitationQrSheet = observer(function InvitationQrSheet({
-  controller,
-  invitation,
-}: {
-  controller: PropertiesInvitationsController;
-  invitation: Invitation;
-}) {
-  const QrInvitation = QrInvitationView.component;
-  const user = UserData.instance.userLogin;
-  const recurrent = invitation.tipo === "R";
-  return (
-    <div
-      data-testid="invitation-qr-sheet"
-      style={{ height: "90vh", boxSizing: "border-box", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-    >
-      <QrInvitation
-        qrCode={() => controller.qrCode}
-        loadingServerTime={() => controller.loadingServerTime}
-        firstName={user?.getFirstName() ?? ""}
-        email=""
-        placeName={invitation.nombreLugar ?? ""}
-        placeId={invitation.idLugar === null ? null : String(invitation.idLugar)}
-        colorQr={invitation.colorQr ?? null}
-        start={invitation.fechaInicio}
-        end={invitation.fechaTermino}
-        showShare={false}
-        placeImage={invitation.imagenLugar ?? ""}
-        kind={invitation.tipo ?? ""}
-        placa={invitation.placa ?? ""}
-        showRecurrentNotice={false}
-        invitedBy={invitation.nombreResidente ?? ""}
-        timeZone={invitation.zonaHoraria ?? null}
-        horario={invitation.horario}
-        qrClock={() => controller.qrClock}
-        onRefresh={
-          recurrent && !controller.loadingServerTime
-            ? () => void controller.generateQrCOdeTimmer(invitation, true)
-            : undefined
-        }
-      />
-    </div>
-  );
-});
-
-/** The tap on a received invitation's card: the checks, then its code in a sheet. */
-async function openInvitation(
-  controller: PropertiesInvitationsController,
-  invitation: Invitation,
-): Promise<void> {
-  if (invitation.estado === "E" || invitation.estado === "P" || invitation.estado === "I") return;
-  let verified = false;
-  const user = UserData.instance.userLogin;
-  if (invitation.estadoCelular === "S" && user !== null) {
-    const result = await navigator.push(VerifyDataPage, {
-      user,
-      verifyDataEntryPoint: VerifyDataEntryPoint.propeties,
-    });
-    if (result === undefined || result === null) return;
-    verified = true;
-  }
-  if (
-    (await BiometricAuthService.isBiometricEnabled()) &&
-    !(await BiometricAuthService.authenticate("Autentícate para ver el código QR"))
-  )
-    return;
-  if (!(await controller.generateQrCOdeTimmer(invitation, false))) return;
-  const sheet = showSheet(() => <InvitationQrSheet controller={controller} invitation={invitation} />, {
-    barrierDismissible: true,
-  });
-  await sheet.result;
-  if (verified) {
-    void controller.fetchAllInvitations();
-    // The check may have changed the resident's number, which each place's card is compared with.
-    void controller.getPlaces();
-  }
-  controller.cancelQrTimer();
-}
-
-const InvitationsTab = observer(function InvitationsTab({
-  controller,
-}: {
-  controller: PropertiesInvitationsController;
-}) {
-  const tr = useTr();
-  const theme = useTheme();
-  if (controller.loadingInvitations) return <LoadingPropiertiesPage topSpace={37} />;
-  if (controller.invitations.length === 0 && controller.invitationsLoadFailure !== null) {
-    return (
-      <LoadFailedView
-        failure={controller.invitationsLoadFailure}
-        onRetry={() => void controller.fetchAllInvitations()}
-        testId="received-invitations-load-failed"
-      />
-    );
-  }
-  if (controller.invitations.length === 0) {
-    return (
-      <div
-        data-testid="invitations-empty"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 12,
-          padding: "40px 24px",
-        }}
-      >
-        <img
-          src={asset("assets/ilustations_svg/no_invitations.svg")}
-          alt=""
-          style={{ height: screenHeight() >= 658 ? 250 : 200 }}
-        />
-        <TextFormat
-          text={tr("Todavía no tienes invitaciones recibidas.", "You have no invitations received.")}
-          size={16}
-          textAlign="center"
-        />
-        <button
-          type="button"
-          onClick={() => void controller.fetchAllInvitations()}
-          style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
-        >
-          {tr("Volver a cargar", "Reload")}
-        </button>
-      </div>
-    );
-  }
-  const searching = controller.invitations.length >= SEARCH_FROM;
-  return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
-      {searching && (
-        <div style={{ paddingTop: 20 }}>
-          <SearchField
-            label={tr("Buscar invitación", "Search invitation")}
-            focus={controller.invitationSearchFocus}
-            onChanged={(text) => controller.filterInvitation(text)}
-          />
-        </div>
-      )}
-      <PullToRefreshList
-        transparent
-        testId="received-invitations-list"
-        onRefresh={() => controller.fetchAllInvitations()}
-        padding="12px 20px 50px"
-      >
-        {(controller.filteredInvitations ?? controller.invitations).map((invitation) => (
-          <div
-            key={`${invitation.idInvitacionNormal ?? ""}-${invitation.idInvitacionRecurrente ?? ""}-${invitation.idResidenteLugar ?? ""}`}
-            data-testid="received-invitation"
-            style={{ margin: "8px 0" }}
-          >
-            <InvitationCard
-              placeImage={invitation.imagenLugar ?? ""}
-              kind={invitation.tipo ?? ""}
-              caption={controller.getInvitationTypeBy(invitation)}
-              onTap={() => void openInvitation(controller, invitation)}
-              title={invitation.nombreLugar ?? ""}
-              invitationState={invitation.estado ?? ""}
-              invitationExpired={controller.isInvitationExpired(invitation)}
-              invitationStartDate={invitation.fechaInicio ?? undefined}
-              invitationEndDate={invitation.fechaTermino ?? undefined}
-              trailingIconName="assets/icons_svg/qr_icon.svg"
-              invitedBy={`${controller.getFirstName(invitation.nombreResidente)} ${controller.getLastName(invitation.nombreResidente)}`}
-              isReservationInvitation={(invitation.idServicioResidente ?? 0) >= 1}
-            />
-          </div>
-        ))}
-      </PullToRefreshList>
-    </div>
   );
 });
 
@@ -1002,7 +790,7 @@ const HubBody = observer(function HubBody({ controller }: { controller: Properti
         {controller.tabPager.page === 0 ? (
           <PlacesTab controller={controller} />
         ) : (
-          <InvitationsTab controller={controller} />
+          <ReceivedInvitationsTab controller={controller} />
         )}
       </div>
       {controller.verifyActuallyOptionalVersion() && <OptionalUpdateBadge />}
