@@ -1,6 +1,6 @@
 import { helpCircleOutline, megaphoneOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { EntryPointNotifications } from "../../core/enums";
+import { EntryPointNotifications } from "../../core/enums/entry_point_notifications";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { showDialog } from "../../core/overlays";
 import { registry, usePageController } from "../../core/registry";

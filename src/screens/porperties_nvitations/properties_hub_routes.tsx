@@ -1,4 +1,4 @@
-import { VerifyDataEntryPoint } from "../../core/enums";
+import { VerifyDataEntryPoint } from "../../core/enums/verify_data_entry_point";
 import type { Credencial } from "../../core/models/response/credencial";
 import type { User } from "../../core/models/response/user";
 import { loadOnDemand, navigator } from "../../core/navigation";

@@ -5,7 +5,7 @@ import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { getCurrentTime } from "../../core/api/server_clock_service";
 import { TimeoutException } from "../../core/api/time_bound";
-import { EstadoCredencial } from "../../core/enums";
+import { EstadoCredencial } from "../../core/enums/credential";
 import { FocusNode } from "../../core/forms/focus_node";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
