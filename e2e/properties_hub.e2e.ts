@@ -207,7 +207,7 @@ test.describe("code that does not come is said so, and comes on the next try", (
     },
   ];
   for (const { name, chunk, open, shown } of cases) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page }, testInfo) => {
       await signIn(page, spanishSignIn);
       await expect(hub(page).getByTestId("place-card-12")).toBeVisible({ timeout: 15_000 });
       const code = `**/assets/${chunk}-*.js`;
@@ -215,6 +215,7 @@ test.describe("code that does not come is said so, and comes on the next try", (
       await open(page);
       const failure = page.getByTestId("page-loading").getByRole("alert");
       await expect(failure).toContainText("Error de conexión");
+      await page.screenshot({ path: testInfo.outputPath(`${chunk}-failed.png`) });
       await page.unroute(code);
       await failure.getByRole("button", { name: "Reintentar" }).click();
       await expect(page.getByTestId(shown).first()).toBeVisible();
