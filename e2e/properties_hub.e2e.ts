@@ -190,3 +190,43 @@ test("a received invitation whose end has passed at its place is labelled expire
   await hub(page).getByTestId("received-invitation").filter({ hasText: "Urbanización La Joya" }).click();
   await expect(page.getByText("La invitación ya caducó, revisar la fecha de fin")).toBeVisible();
 });
+
+test.describe("code that does not come is said so, and comes on the next try", () => {
+  const cases: { name: string; chunk: string; open: (page: Page) => Promise<void>; shown: string }[] = [
+    {
+      name: "the add-property list, in its sheet",
+      chunk: "properties_list_page",
+      open: (page) => hub(page).getByTestId("add-property").click(),
+      shown: "properties-list-page",
+    },
+    {
+      name: "the received invitations' tab",
+      chunk: "received_invitations_tab",
+      open: (page) => hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click(),
+      shown: "received-invitation",
+    },
+  ];
+  for (const { name, chunk, open, shown } of cases) {
+    test(name, async ({ page }, testInfo) => {
+      await signIn(page, spanishSignIn);
+      await expect(hub(page).getByTestId("place-card-12")).toBeVisible({ timeout: 15_000 });
+      const code = `**/assets/${chunk}-*.js`;
+      await page.route(code, (route) => route.abort("connectionrefused"));
+      await open(page);
+      const failure = page.getByTestId("page-loading").getByRole("alert");
+      await expect(failure).toContainText("Error de conexión");
+      await page.screenshot({ path: testInfo.outputPath(`${chunk}-failed.png`) });
+      await page.unroute(code);
+      await failure.getByRole("button", { name: "Reintentar" }).click();
+      await expect(page.getByTestId(shown).first()).toBeVisible();
+    });
+  }
+
+  test("the credentials, in the connection notice", async ({ page }) => {
+    await signIn(page, spanishSignIn);
+    const code = "**/assets/credentials_dialog-*.js";
+    await page.route(code, (route) => route.abort("connectionrefused"));
+    await hub(page).getByTestId("place-credential").first().click();
+    await expect(page.getByText("Error de conexión")).toBeVisible();
+  });
+});

@@ -41,6 +41,7 @@ export interface HubFakes {
     openNavigationBar: ReturnType<typeof vi.fn<() => void>>;
     openPaymentsHome: ReturnType<typeof vi.fn<(args: PaymentsHomeArgs) => void>>;
     openCredentials: ReturnType<typeof vi.fn<(credentials: readonly Credencial[]) => void>>;
+    loadTourOverlay: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
   };
   haptics: FakeHaptics;
   biometrics: { enabled: boolean; answer: boolean; reasons: string[] };
@@ -69,6 +70,7 @@ export function bindHubFakes(): HubFakes {
     openNavigationBar: vi.fn(),
     openPaymentsHome: vi.fn(),
     openCredentials: vi.fn(),
+    loadTourOverlay: vi.fn(async () => true),
   };
   setConnectivity(connectivity);
   setAppLifecycle(fakes.lifecycle);

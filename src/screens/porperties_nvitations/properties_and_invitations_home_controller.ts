@@ -10,11 +10,12 @@ import {
 import type { User } from "../../core/models/response/user";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { webUrl } from "../../core/utils/safe_links";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
-import { type VideoPlayer, videoPlayers } from "../../platform/video_player";
+import type { VideoPlayer } from "../../platform/video_player";
 import type { HistoryInformativesItem } from "../../shared_widgets/history_informatives_list";
 
 /**
@@ -187,8 +188,13 @@ export class PropertiesAndInvitationsHomeController {
     if (!forceShow && url === last) return;
     if (this.closed) return;
     if (banner.tipo !== "I") {
+      const code = await loadShowingFailure(
+        () => import("../../platform/video_player"),
+        "The banner's video",
+      );
+      if (code === null || this.closed) return;
       this.releaseBannerPlayer();
-      const player = videoPlayers().open(url);
+      const player = code.videoPlayers().open(url);
       player.onReady(() => void player.play().catch(() => {}));
       runInAction(() => (this.bannerPlayer = player));
     }

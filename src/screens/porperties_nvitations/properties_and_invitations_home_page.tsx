@@ -1,24 +1,12 @@
-import { IonIcon } from "@ionic/react";
-import {
-  close,
-  globeOutline,
-  helpCircleOutline,
-  informationCircleOutline,
-  megaphoneOutline,
-} from "ionicons/icons";
+import { helpCircleOutline, megaphoneOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useCallback } from "react";
-import { EntryPointNotifications } from "../../core/enums";
-import type { Banner } from "../../core/models/response/content_response";
+import { EntryPointNotifications } from "../../core/enums/entry_point_notifications";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { showDialog } from "../../core/overlays";
 import { registry, usePageController } from "../../core/registry";
-import { openHtmlLink } from "../../core/utils/safe_links";
-import { tr as trByDevice } from "../../l10n/app_localizations_generator";
-import { urlLauncher } from "../../platform/url_launcher";
+import { loadShowingFailure } from "../../core/utils/load_code";
 import { HistoryInformativesList } from "../../shared_widgets/history_informatives_list";
 import { bareButton, IconButton } from "../../shared_widgets/icon_button";
-import { useSanitizedHtml } from "../../shared_widgets/use_sanitized_html";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
@@ -26,7 +14,6 @@ import { ConfigurationPage } from "../configuration/routes";
 import { InformativeReelsPage } from "../informative-social-media/routes";
 import { NotificacionsPage } from "../notifications/routes";
 import {
-  bannerLinkUrl,
   PropertiesAndInvitationsHomeController,
   type PropertiesHomeRoutes,
 } from "./properties_and_invitations_home_controller";
@@ -36,165 +23,19 @@ import type { PropertiesHomeProps } from "./routes";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
-/** Opens the banner's link when it is an http or https address. */
-function openBannerLink(link: string): void {
-  const url = bannerLinkUrl(link);
-  if (url !== null) void urlLauncher().launchUrl(url);
-}
-
-/** The banner's picture or video, its close button and, with a link, the bar that opens it. */
-const BannerDialog = observer(function BannerDialog({
-  controller,
-  banner,
-  onClose,
-}: {
-  controller: PropertiesAndInvitationsHomeController;
-  banner: Banner;
-  onClose: () => void;
-}) {
-  const theme = useTheme();
-  const description = useSanitizedHtml(banner.descripcion ?? "");
-  const isPicture = banner.tipo === "I";
-  const player = controller.bannerPlayer;
-  const attachVideo = useCallback((element: HTMLElement | null) => player?.attach(element), [player]);
-  const link = banner.link ?? "";
-  return (
-    <div
-      data-testid="banner-dialog"
-      style={{
-        position: "relative",
-        width: "calc(100vw - 48px)",
-        maxWidth: 420,
-        borderRadius: 10,
-        background:
-          banner.tipo === "I" || banner.tipo === "V"
-            ? Color.toCss(theme.dialogBackgroundColor)
-            : "transparent",
-      }}
-    >
-      {isPicture ? (
-        <img
-          data-testid="banner-picture"
-          alt=""
-          src={banner.url ?? ""}
-          style={{ display: "block", width: "100%", borderRadius: 10 }}
-        />
-      ) : (
-        <button
-          type="button"
-          aria-label="video"
-          data-testid="banner-video"
-          ref={attachVideo}
-          onClick={() => controller.toggleBannerVideo()}
-          style={{
-            ...bareButton,
-            display: "block",
-            width: "100%",
-            aspectRatio: "0.6",
-            borderRadius: 10,
-            overflow: "hidden",
-            background: "#000000",
-          }}
-        />
-      )}
-      <button
-        type="button"
-        aria-label="close"
-        data-testid="banner-close"
-        onClick={onClose}
-        style={{
-          ...bareButton,
-          position: "absolute",
-          top: 16,
-          right: 16,
-          width: 30,
-          height: 30,
-          borderRadius: "50%",
-          background: "#ffffff",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: "#202023" }} />
-      </button>
-      {link !== "" && (
-        <div
-          data-testid="banner-link-bar"
-          style={{
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: "10px 14px",
-            background: Color.toCss(theme.primaryColor),
-            borderRadius: "0 0 10px 10px",
-          }}
-        >
-          {banner.descripcion ? (
-            <IconButton
-              icon={informationCircleOutline}
-              label="info"
-              testId="banner-info"
-              size={24}
-              color="#ffffff"
-              onTap={() => controller.toggleTooltip()}
-            />
-          ) : (
-            <span />
-          )}
-          <button
-            type="button"
-            data-testid="banner-open-link"
-            onClick={() => openBannerLink(link)}
-            style={{
-              ...bareButton,
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              color: "#ffffff",
-              lineHeight: 1.2,
-            }}
-          >
-            <span style={{ fontSize: 15, fontWeight: 600 }}>{trByDevice("Abrir enlace", "Open link")}</span>
-            <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-          </button>
-          {controller.tooltipOpen && (
-            // biome-ignore lint/a11y/useKeyWithClickEvents: links inside open through the launcher
-            // biome-ignore lint/a11y/noStaticElementInteractions: see above
-            <div
-              data-testid="banner-tooltip"
-              onClick={openHtmlLink}
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-              dangerouslySetInnerHTML={description ?? undefined}
-              style={{
-                position: "absolute",
-                left: 8,
-                bottom: "calc(100% + 8px)",
-                maxWidth: "80%",
-                padding: "8px 12px",
-                borderRadius: 8,
-                background: "rgba(32, 32, 35, 0.92)",
-                color: "#ffffff",
-                fontSize: 13,
-              }}
-            />
-          )}
-        </div>
-      )}
-    </div>
-  );
-});
-
 const homeRoutes: PropertiesHomeRoutes = {
   openInformativeReels: (items, places, index) =>
     navigator.push(InformativeReelsPage, { items, places, index }),
   showBanner: async (controller, banner) => {
-    const dialog = showDialog<void>(
-      (handle) => <BannerDialog controller={controller} banner={banner} onClose={() => handle.close()} />,
-      { barrierDismissible: false, backDismissible: true },
-    );
-    await dialog.result;
+    const code = await loadShowingFailure(() => import("./banner_dialog"), "The banner");
+    if (code !== null) {
+      const { BannerDialog } = code;
+      const dialog = showDialog<void>(
+        (handle) => <BannerDialog controller={controller} banner={banner} onClose={() => handle.close()} />,
+        { barrierDismissible: false, backDismissible: true },
+      );
+      await dialog.result;
+    }
     controller.releaseBannerPlayer();
   },
 };

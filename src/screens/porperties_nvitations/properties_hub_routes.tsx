@@ -1,7 +1,8 @@
-import { VerifyDataEntryPoint } from "../../core/enums";
+import { VerifyDataEntryPoint } from "../../core/enums/verify_data_entry_point";
 import type { Credencial } from "../../core/models/response/credencial";
 import type { User } from "../../core/models/response/user";
-import { navigator } from "../../core/navigation";
+import { loadOnDemand, navigator } from "../../core/navigation";
+import { loadShowingFailure } from "../../core/utils/load_code";
 import { CustomNavigationBarPage } from "../custom_navigation_bar/routes";
 import { VerifyDataPage } from "../login/routes";
 import { type PaymentsHomeArgs, PaymentsHomePage } from "../payments/payments_home/routes";
@@ -19,7 +20,18 @@ export interface PropertiesHubRoutes {
   openPaymentsHome(args: PaymentsHomeArgs): void;
   /** The credentials of the selected place, as a dialog. */
   openCredentials(credentials: readonly Credencial[]): void;
+  /** Fetches the tour's overlay before it first shows; false (the failure shown) when it did not come. */
+  loadTourOverlay(): Promise<boolean>;
 }
+
+/** The overlay of the hub's tour, its code fetched when the tour first shows. */
+export const HubTourOverlay = loadOnDemand(
+  () =>
+    import("../invitations/ui/widgets/invitation_tour_overlay").then(
+      (module) => module.InvitationTourOverlay,
+    ),
+  { backArrow: false },
+);
 
 export const propertiesHubRoutes: PropertiesHubRoutes = {
   openVerifyData: (user) =>
@@ -28,7 +40,9 @@ export const propertiesHubRoutes: PropertiesHubRoutes = {
   openNavigationBar: () => void navigator.push(CustomNavigationBarPage),
   openPaymentsHome: (args) => void navigator.push(PaymentsHomePage, args),
   openCredentials: (credentials) =>
-    void import("./credentials/credentials_dialog").then((module) =>
-      module.openCredentialsDialog(credentials),
+    void loadShowingFailure(() => import("./credentials/credentials_dialog"), "The credentials").then(
+      (module) => module?.openCredentialsDialog(credentials),
     ),
+  // The preload gives undefined once the code is in, and a failure null.
+  loadTourOverlay: async () => (await loadShowingFailure(HubTourOverlay.preload, "The tour")) !== null,
 };

@@ -9,7 +9,14 @@ import { registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { PoliticyDialog } from "../../shared_widgets/dialogs/politicy_dialog";
 import { UpdateAppDialog } from "../splash/update_app_dialog";
-import { bindHubFakes, type HubFakes, notification, openHub, received } from "./hub_test_support";
+import {
+  bindHubFakes,
+  type HubFakes,
+  hubController,
+  notification,
+  openHub,
+  received,
+} from "./hub_test_support";
 import { PropertiesInvitationsController } from "./properties_invitations_controller";
 
 const bed = facadeTestBed();
@@ -225,10 +232,11 @@ describe("ready and close", () => {
     UserData.instance.content = null;
     const hub = openHub(fakes, { optionalUpdate: true });
     registry.markReady(hub);
-    expect(overlays.entries.map((entry) => (entry.render(entry.handle) as { type: unknown }).type)).toEqual([
-      PoliticyDialog,
-      UpdateAppDialog,
-    ]);
+    await vi.waitFor(() =>
+      expect(overlays.entries.map((entry) => (entry.render(entry.handle) as { type: unknown }).type)).toEqual(
+        [PoliticyDialog, UpdateAppDialog],
+      ),
+    );
     expect(overlays.entries[0]!.barrierDismissible).toBe(false);
     await settled(hub);
 
@@ -247,10 +255,74 @@ describe("ready and close", () => {
     expect(hub.currentTab).toBe(0);
   });
 
+  it("a hub closed before the dialogs' code came leaves no dialog behind", async () => {
+    await UserData.instance.saveUserData(demoUser({ terminosPoliticas: "N" }));
+    UserData.instance.content = null;
+    const hub = openHub(fakes, { optionalUpdate: true });
+    registry.markReady(hub);
+    registry.delete(PropertiesInvitationsController);
+    await import("../../shared_widgets/dialogs/politicy_dialog");
+    await import("../splash/update_app_dialog");
+    await new Promise((done) => setTimeout(done, 0));
+    expect(overlays.entries).toHaveLength(0);
+  });
+
   it("accepted terms and no update show nothing", async () => {
     const hub = openHub(fakes);
     registry.markReady(hub);
     expect(overlays.entries).toHaveLength(0);
     await settled(hub);
+  });
+});
+
+describe("the community alert raised from a place's alert page", () => {
+  const place = new Place(12, 501, null, "Urbanización Los Ceibos", { estado: "A" });
+  const alertCode = () =>
+    Promise.all([import("./community_alert"), import("./community_alert_ui")]).then(
+      () => new Promise((done) => setTimeout(done, 0)),
+    );
+
+  afterEach(() => {
+    for (const entry of overlays.entries) entry.handle.close();
+  });
+
+  it("opens one dialog once its code is in, however often it is raised meanwhile", async () => {
+    const hub = hubController(fakes);
+    hub.sendAlertPanicDialog(place);
+    hub.sendAlertPanicDialog(place);
+    await alertCode();
+    expect(overlays.entries).toHaveLength(1);
+    hub.onClose();
+  });
+
+  it("opens nothing for a hub closed before its code came", async () => {
+    const hub = hubController(fakes);
+    hub.sendAlertPanicDialog(place);
+    hub.onClose();
+    await alertCode();
+    expect(overlays.entries).toHaveLength(0);
+  });
+});
+
+describe("the biometric gate of the properties", () => {
+  afterEach(() => {
+    for (const entry of overlays.entries) entry.handle.close();
+    vi.doUnmock("../../utils/biometric_auth_service");
+    vi.restoreAllMocks();
+  });
+
+  it("without its code stays shut and says so once", async () => {
+    vi.doMock("../../utils/biometric_auth_service", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const hub = new PropertiesInvitationsController(false, {
+      networkStatus: fakes.network,
+      clock: fakes.clock,
+      routes: fakes.routes,
+    });
+    expect(await hub.passPropertiesGate("Autentícate para ver la credencial")).toBe(false);
+    expect(overlays.entries).toHaveLength(1);
+    hub.onClose();
   });
 });

@@ -5,8 +5,8 @@ import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { getCurrentTime } from "../../core/api/server_clock_service";
 import { TimeoutException } from "../../core/api/time_bound";
-import { EstadoCredencial } from "../../core/enums";
-import { FocusNode } from "../../core/forms";
+import { EstadoCredencial } from "../../core/enums/credential";
+import { FocusNode } from "../../core/forms/focus_node";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
@@ -21,6 +21,7 @@ import { registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { LatestLoad } from "../../core/utils/latest_load";
+import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import { residentUnreadCount } from "../../core/utils/unread_counts";
@@ -34,19 +35,16 @@ import type { LocationPort } from "../../platform/location";
 import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel";
-import { showPoliticyDialog } from "../../shared_widgets/dialogs/politicy_dialog";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { animateScrollTop, scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
-import { BiometricAuthService } from "../../utils/biometric_auth_service";
+import type { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { entryQrCode, isOccasionalKind } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
-import { showUpdateAppDialog } from "../splash/update_app_dialog";
-import { CommunityAlert, type CommunityAlertUi } from "./community_alert";
-import { communityAlertUi } from "./community_alert_ui";
+import type { CommunityAlert, CommunityAlertUi } from "./community_alert";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import type { RegisterPropertieArgs } from "./routes";
 import { TabPager } from "./tab_pager";
@@ -278,8 +276,9 @@ export class PropertiesInvitationsController implements Controller {
   /** One place opens at a time: other card taps are ignored meanwhile. */
   private readonly opening = new OneAtATime();
   private closed = false;
-  /** The community alert raised from a place's alert page. */
-  readonly communityAlert: CommunityAlert;
+  /** The community alert raised from a place's alert page, made when it is first raised. */
+  private communityAlert: Promise<CommunityAlert | null> | null = null;
+  private readonly alertDeps: { location?: LocationPort; ui?: CommunityAlertUi };
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -307,13 +306,9 @@ export class PropertiesInvitationsController implements Controller {
     this.clock = deps.clock ?? backendClock();
     this.routes = deps.routes ?? propertiesHubRoutes;
     this.loadRemoteConfig = deps.remoteConfig ?? RemoteConfigManager.setupRemoteConfig;
-    this.biometrics = deps.biometrics ?? BiometricAuthService;
+    this.biometrics = deps.biometrics ?? lazyBiometrics;
     this.haptics = deps.haptics ?? haptics();
-    this.communityAlert = new CommunityAlert({
-      activity: this.activityService,
-      location: deps.location,
-      ui: deps.alertUi ?? communityAlertUi,
-    });
+    this.alertDeps = { location: deps.location, ui: deps.alertUi };
     this.localeIsEnglish = AppLocalizationsGenerator.isEngligh();
     makeObservable(this, {
       currentTab: observable,
@@ -378,20 +373,34 @@ export class PropertiesInvitationsController implements Controller {
 
   onReady(): void {
     void this._showPropertySelectionTourIfNeeded();
-    if (this.user.terminosPoliticas !== "S") {
+    void this.showReadyDialogs();
+  }
+
+  /** The terms dialog while they are not accepted, and above it the optional update, once their code is in. */
+  private async showReadyDialogs(): Promise<void> {
+    const [terms, update] = await Promise.all([
+      this.user.terminosPoliticas !== "S"
+        ? loadShowingFailure(() => import("../../shared_widgets/dialogs/politicy_dialog"), "The terms dialog")
+        : null,
+      this.optionalUpdateAvailable
+        ? loadShowingFailure(() => import("../splash/update_app_dialog"), "The update dialog")
+        : null,
+    ]);
+    if (this.closed) return;
+    if (terms !== null) {
       this.keepDialog(
-        showPoliticyDialog({
+        terms.showPoliticyDialog({
           isBiometryConsent: false,
           barrierDismissible: this.userData.canDismissPolitycsDialog,
         }),
       );
     }
-    if (this.optionalUpdateAvailable) this.keepDialog(showUpdateAppDialog());
+    if (update !== null) this.keepDialog(update.showUpdateAppDialog());
   }
 
   onClose(): void {
     this.closed = true;
-    this.communityAlert.close();
+    void this.communityAlert?.then((alert) => alert?.close());
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopNetwork?.();
@@ -890,7 +899,29 @@ export class PropertiesInvitationsController implements Controller {
 
   /** The community alert's dialog for `place`. */
   sendAlertPanicDialog(place: Place): void {
-    this.communityAlert.sendAlertPanicDialog(place);
+    void this.loadCommunityAlert().then((alert) => {
+      if (alert !== null && !this.closed) alert.sendAlertPanicDialog(place);
+    });
+  }
+
+  /** The community alert, its code fetched on first use; null (the failure shown) when it did not come. */
+  private loadCommunityAlert(): Promise<CommunityAlert | null> {
+    this.communityAlert ??= loadShowingFailure(
+      () => Promise.all([import("./community_alert"), import("./community_alert_ui")]),
+      "The community alert",
+    ).then((modules) => {
+      if (modules === null) {
+        this.communityAlert = null;
+        return null;
+      }
+      const [{ CommunityAlert }, { communityAlertUi }] = modules;
+      return new CommunityAlert({
+        activity: this.activityService,
+        location: this.alertDeps.location,
+        ui: this.alertDeps.ui ?? communityAlertUi,
+      });
+    });
+    return this.communityAlert;
   }
 
   /** Makes `place` the selected one and shows its credentials. */
@@ -1108,6 +1139,7 @@ export class PropertiesInvitationsController implements Controller {
         // A dialog shown meanwhile (the community banner after sign-up) goes first.
         if (!(await this.noModalOpen())) return;
         if (this.closed || this.propertyTourVisible || this.propertyTourSteps.length === 0) return;
+        if (!(await this.routes.loadTourOverlay()) || this.closed || this.propertyTourVisible) return;
         this.set(() => {
           this.propertyTourVisible = true;
         });
@@ -1339,6 +1371,24 @@ export class PropertiesInvitationsController implements Controller {
     this.frames.add(id);
   }
 }
+
+const biometricCode = () => import("../../utils/biometric_auth_service");
+
+/**
+ * The biometric gate, its code fetched when a place's protected action is first tapped. Without
+ * that code the gate stays shut: the failure is shown once, by the authentication.
+ */
+const lazyBiometrics: HubBiometrics = {
+  isBiometricPropertiesEnabled: () =>
+    biometricCode().then(
+      ({ BiometricAuthService }) => BiometricAuthService.isBiometricPropertiesEnabled(),
+      () => true,
+    ),
+  authenticate: async (reason) => {
+    const code = await loadShowingFailure(biometricCode, "The biometric gate");
+    return code === null ? false : code.BiometricAuthService.authenticate(reason);
+  },
+};
 
 function backendClock(): CurrentTimeSource {
   const client = new DioClient();

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Place } from "../../core/models/response/place";
-import {
-  _placeColor,
-  hasOptionsButton,
-  placeOptions,
-  swipeSheetHeight,
-  unreadBadgeText,
-} from "./properties_invitations_page";
+import { placeOptions, swipeSheetHeight } from "./place_options_sheet";
+import { _placeColor, hasOptionsButton, unreadBadgeText } from "./properties_invitations_page";
 
 const PRIMARY = 0xffe84c2b;
 const place = (idLugar: number, named: ConstructorParameters<typeof Place>[4] = {}) =>

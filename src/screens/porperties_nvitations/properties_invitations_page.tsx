@@ -2,71 +2,60 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { add, ellipsisVertical, helpCircleOutline, settingsOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { VerifyDataEntryPoint } from "../../core/enums";
-import type { Invitation } from "../../core/models/response/invitation_response";
 import type { Place } from "../../core/models/response/place";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
-import { navigator, useRouteArgs } from "../../core/navigation";
-import { type OverlayHandle, showSheet } from "../../core/overlays";
+import { loadOnDemand, navigator, useRouteArgs } from "../../core/navigation";
+import { showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
-import { consoleLog } from "../../core/utils/diagnostic_log";
+import { loadShowingFailure } from "../../core/utils/load_code";
 import { unreadBadgeText } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { AppResourceDecoration } from "../../shared_widgets/app_resource_image";
-import { CustomButton } from "../../shared_widgets/button";
 import { _CityFooter } from "../../shared_widgets/city_footer";
-import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
-import { InvitationCard } from "../../shared_widgets/invitation_card";
-import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { placeImageUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
 import { openStoreLink } from "../../utils/store_link";
 import { AlertPanicPage } from "../alert_panic/routes";
 import { ConfigurationPage } from "../configuration/routes";
-import { QrInvitationView } from "../invitations/routes";
-import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
-import { VerifyDataPage } from "../login/routes";
+import { asset, plainButton, SEARCH_FROM, screenHeight } from "./hub_layout";
+import { HubTourOverlay } from "./properties_hub_routes";
 import {
   PAYMENTS_PLACE_ID,
   PropertiesInvitationsController,
   placeHasCredentials,
-  updatePropertieArgs,
 } from "./properties_invitations_controller";
 import { type PropertiesHomeProps, RegisterPropertiePage } from "./routes";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-
-const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
 /** A press held this long is a long press. */
 const LONG_PRESS_MS = 500;
 /** A horizontal drag this long opens the swipe sheet. */
 const SWIPE_DISTANCE = 60;
-/** Lists from this many items offer a search field. */
-const SEARCH_FROM = 5;
 
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
+/** The received invitations' tab, its code fetched when the tab is first shown. */
+const ReceivedInvitationsTab = loadOnDemand(
+  () => import("./received_invitations_tab").then((module) => module.ReceivedInvitationsTab),
+  { backArrow: false },
+).component;
 
-const screenHeight = (): number => (typeof window === "undefined" ? 844 : window.innerHeight);
+/** The search field, its code fetched when a list first offers it. */
+const SearchField = loadOnDemand(() => import("./hub_search_field").then((module) => module.HubSearchField), {
+  backArrow: false,
+}).component;
+
+/** The list of places to register at, its code fetched when the resident adds a property. */
+const PropertiesListSheet = loadOnDemand(
+  () => import("./properties_list_page").then((module) => module.PropertiesListSheet),
+  { backArrow: false },
+).component;
 
 /** The colour behind a place's avatar: its `color_qr`, else the theme's primary colour. */
 export function _placeColor(place: Place, primary: Color): Color {
@@ -75,16 +64,6 @@ export function _placeColor(place: Place, primary: Color): Color {
 
 export { unreadBadgeText };
 
-/** Which options a place's sheets offer, by its state. */
-export function placeOptions(estado: string | null): {
-  edit: boolean;
-  remove: boolean;
-  inactivate: boolean;
-  back: boolean;
-} {
-  return { edit: estado === "P", remove: estado !== "E", inactivate: estado === "A", back: estado === "E" };
-}
-
 /** The options button shows for these states, never on the payments place. */
 export function hasOptionsButton(place: Place): boolean {
   return (
@@ -92,10 +71,6 @@ export function hasOptionsButton(place: Place): boolean {
     place.idLugar !== PAYMENTS_PLACE_ID
   );
 }
-
-/** The swipe sheet's height: a quarter of the screen for "A" and "P", 19 % for any other state. */
-export const swipeSheetHeight = (estado: string | null, height: number): number =>
-  Math.round(height * (estado === "A" || estado === "P" ? 0.25 : 0.19));
 
 /** The state chip's text, in Spanish and English, by the resident's state at the place. */
 const chipTexts: Readonly<Record<string, readonly [string, string]>> = {
@@ -319,128 +294,13 @@ function useCardGestures(actions: { onTap: () => void; onLongPress: () => void; 
   };
 }
 
-/** The confirmation before a state change: true when confirmed. */
-async function confirmChange(message: string, tr: <T>(es: T, en: T) => T): Promise<boolean> {
-  const dialog = showSuccessDialog<boolean>((handle) => ({
-    title: tr("Alerta", "Alert"),
-    message,
-    iconSvg: ALERT_ICON,
-    buttonText: tr("Confirmar", "Confirm"),
-    onPressed: () => handle.close(true),
-    cancelText: tr("Cancelar", "Cancel"),
-    onCancel: () => handle.close(),
-  }));
-  return (await dialog.result) === true;
-}
-
-const CONFIRMATIONS = {
-  E: [
-    "Se eliminará la propiedad y ya no podrá ingresar. deberá acercarse a la administración",
-    "The property will be deleted and you will no longer be able to enter. You will need to contact the administration.",
-  ],
-  I: [
-    "Se inactivará la propiedad y ya no podrá ingresar. deberá acercarse a la administración",
-    "The property will be inactivated and you will no longer be able to enter. You will need to contact the administration.",
-  ],
-  P: [
-    "Se regresará la propiedad a estado pentiende. Deberá esperar la aprobación de la administración para verla activa",
-    "The property will be returned to pending state. You will need to contact the administration.",
-  ],
-} as const;
-
-/** The edit flow: the registration page in update mode; the places reload when it closes with a result. */
-async function editPlace(controller: PropertiesInvitationsController, place: Place): Promise<void> {
-  const result = await navigator.push(RegisterPropertiePage, updatePropertieArgs(place));
-  if (result !== undefined && result !== null) await controller.getPlaces();
-}
-
-/** The options of a place, in the menu sheet or the swipe sheet. */
-const PlaceOptionsSheet = observer(function PlaceOptionsSheet({
-  controller,
-  place,
-  sheet,
-  swipe,
-}: {
-  controller: PropertiesInvitationsController;
-  place: Place;
-  sheet: OverlayHandle<boolean>;
-  swipe: boolean;
-}) {
-  const tr = useTr();
-  const options = placeOptions(place.estado);
-  const red = 0xffa10101;
-  const redBorder = { color: red, width: 1 };
-  const id = String(place.idResidenteLugar ?? "");
-  const change = async (estado: "E" | "I" | "P") => {
-    const [es, en] = CONFIRMATIONS[estado];
-    if (!(await confirmChange(tr(es, en), tr))) return;
-    await controller.updateStatePropertie(id, estado, sheet);
-  };
-  const deleting = { get: () => controller.deletingPlace };
-  const changing = { get: () => controller.changingPlaceState };
-  return (
-    <div
-      data-testid={swipe ? "place-swipe-sheet" : "place-menu-sheet"}
-      style={{
-        boxSizing: "border-box",
-        height: swipe ? swipeSheetHeight(place.estado, screenHeight()) : undefined,
-        padding: swipe ? "16px 24px" : "0 24px 16px",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: swipe ? "space-evenly" : "flex-end",
-        gap: 10,
-        background: swipe ? undefined : "transparent",
-      }}
-    >
-      {options.edit && (
-        <CustomButton
-          text={tr("Editar", "Edit")}
-          isLoading={deleting}
-          onTap={() => {
-            sheet.close();
-            void editPlace(controller, place);
-          }}
-        />
-      )}
-      {options.remove && (
-        <CustomButton
-          text={tr("Eliminar", "Delete")}
-          fontColor={red}
-          color={0xffffffff}
-          border={redBorder}
-          isLoading={deleting}
-          onTap={() => void change("E")}
-        />
-      )}
-      {options.inactivate && (
-        <CustomButton
-          text={tr("Inactivar", "Inactive")}
-          fontColor={red}
-          color={0xffffffff}
-          border={redBorder}
-          isLoading={changing}
-          onTap={() => void change("I")}
-        />
-      )}
-      {options.back && (
-        <CustomButton
-          text={swipe ? tr("Volver a pendiente", "Return") : tr("Volver", "Return")}
-          fontColor={red}
-          color={0xffffffff}
-          border={redBorder}
-          isLoading={changing}
-          onTap={() => void change("P")}
-        />
-      )}
-      <CustomButton text={tr("Cancelar", "Cancel")} onTap={() => sheet.close()} />
-    </div>
-  );
-});
-
 /** Opens a place's options behind the biometric gate; the places reload when the sheet closes with a result. */
 async function openPlaceOptions(controller: PropertiesInvitationsController, place: Place, swipe: boolean) {
   if (!(await controller.passPropertiesGate("Autentícate para acceder a las opciones de la propiedad")))
     return;
+  const code = await loadShowingFailure(() => import("./place_options_sheet"), "The place's options");
+  if (code === null) return;
+  const { PlaceOptionsSheet } = code;
   const sheet = showSheet<boolean>(
     (handle) => <PlaceOptionsSheet controller={controller} place={place} sheet={handle} swipe={swipe} />,
     { barrierDismissible: true },
@@ -451,14 +311,7 @@ async function openPlaceOptions(controller: PropertiesInvitationsController, pla
 
 /** The add-property flow: the list of places, then the registration at the chosen one. */
 async function addProperty(controller: PropertiesInvitationsController, variant: "A" | "B"): Promise<void> {
-  // The list's code (and the facade's registration calls) comes when the resident asks for it.
-  let PropertiesListSheet: typeof import("./properties_list_page").PropertiesListSheet;
-  try {
-    ({ PropertiesListSheet } = await import("./properties_list_page"));
-  } catch (error) {
-    consoleLog("The list of places could not be shown.", error);
-    return;
-  }
+  // The list's code (and the facade's registration calls) comes when the sheet first shows.
   const sheet = showSheet<{ selectedPlace?: PlacePropertie }>(
     (handle) => <PropertiesListSheet onClose={(result) => handle.close(result)} />,
     { barrierDismissible: true },
@@ -626,30 +479,6 @@ const PlaceCard = observer(function PlaceCard({
   );
 });
 
-/** The search field of a list of 5 items or more. */
-function SearchField({
-  label,
-  focus,
-  onChanged,
-}: {
-  label: string;
-  focus: PropertiesInvitationsController["placeSearchFocus"];
-  onChanged: (text: string) => void;
-}) {
-  return (
-    <div style={{ padding: "0 20px" }}>
-      <CustomTextFormField
-        label={label}
-        focusNode={focus}
-        onTap={() => {}}
-        onChanged={onChanged}
-        onEditingComplete={() => focus.unfocus()}
-        maxLines={1}
-      />
-    </div>
-  );
-}
-
 const PlacesTab = observer(function PlacesTab({
   controller,
 }: {
@@ -773,7 +602,7 @@ const TourLayer = observer(function TourLayer({
   const step = controller.currentPropertyTourStep;
   if (!controller.propertyTourVisible || step === null) return null;
   return (
-    <InvitationTourOverlay
+    <HubTourOverlay.component
       step={step}
       stepNumber={controller.currentPropertyTourStepNumber}
       totalSteps={controller.propertyTourSteps.length}
@@ -781,179 +610,6 @@ const TourLayer = observer(function TourLayer({
       onBack={() => void controller.previousPropertyTourStep()}
       onSkip={() => void controller.closePropertySelectionTour()}
     />
-  );
-});
-
-/** The sheet of a received invitation's entry code, following the code and the place's clock. */
-const InvitationQrSheet = observer(function InvitationQrSheet({
-  controller,
-  invitation,
-}: {
-  controller: PropertiesInvitationsController;
-  invitation: Invitation;
-}) {
-  const QrInvitation = QrInvitationView.component;
-  const user = UserData.instance.userLogin;
-  const recurrent = invitation.tipo === "R";
-  return (
-    <div
-      data-testid="invitation-qr-sheet"
-      style={{ height: "90vh", boxSizing: "border-box", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-    >
-      <QrInvitation
-        qrCode={() => controller.qrCode}
-        loadingServerTime={() => controller.loadingServerTime}
-        firstName={user?.getFirstName() ?? ""}
-        email=""
-        placeName={invitation.nombreLugar ?? ""}
-        placeId={invitation.idLugar === null ? null : String(invitation.idLugar)}
-        colorQr={invitation.colorQr ?? null}
-        start={invitation.fechaInicio}
-        end={invitation.fechaTermino}
-        showShare={false}
-        placeImage={invitation.imagenLugar ?? ""}
-        kind={invitation.tipo ?? ""}
-        placa={invitation.placa ?? ""}
-        showRecurrentNotice={false}
-        invitedBy={invitation.nombreResidente ?? ""}
-        timeZone={invitation.zonaHoraria ?? null}
-        horario={invitation.horario}
-        qrClock={() => controller.qrClock}
-        onRefresh={
-          recurrent && !controller.loadingServerTime
-            ? () => void controller.generateQrCOdeTimmer(invitation, true)
-            : undefined
-        }
-      />
-    </div>
-  );
-});
-
-/** The tap on a received invitation's card: the checks, then its code in a sheet. */
-async function openInvitation(
-  controller: PropertiesInvitationsController,
-  invitation: Invitation,
-): Promise<void> {
-  if (invitation.estado === "E" || invitation.estado === "P" || invitation.estado === "I") return;
-  let verified = false;
-  const user = UserData.instance.userLogin;
-  if (invitation.estadoCelular === "S" && user !== null) {
-    const result = await navigator.push(VerifyDataPage, {
-      user,
-      verifyDataEntryPoint: VerifyDataEntryPoint.propeties,
-    });
-    if (result === undefined || result === null) return;
-    verified = true;
-  }
-  if (
-    (await BiometricAuthService.isBiometricEnabled()) &&
-    !(await BiometricAuthService.authenticate("Autentícate para ver el código QR"))
-  )
-    return;
-  if (!(await controller.generateQrCOdeTimmer(invitation, false))) return;
-  const sheet = showSheet(() => <InvitationQrSheet controller={controller} invitation={invitation} />, {
-    barrierDismissible: true,
-  });
-  await sheet.result;
-  if (verified) {
-    void controller.fetchAllInvitations();
-    // The check may have changed the resident's number, which each place's card is compared with.
-    void controller.getPlaces();
-  }
-  controller.cancelQrTimer();
-}
-
-const InvitationsTab = observer(function InvitationsTab({
-  controller,
-}: {
-  controller: PropertiesInvitationsController;
-}) {
-  const tr = useTr();
-  const theme = useTheme();
-  if (controller.loadingInvitations) return <LoadingPropiertiesPage topSpace={37} />;
-  if (controller.invitations.length === 0 && controller.invitationsLoadFailure !== null) {
-    return (
-      <LoadFailedView
-        failure={controller.invitationsLoadFailure}
-        onRetry={() => void controller.fetchAllInvitations()}
-        testId="received-invitations-load-failed"
-      />
-    );
-  }
-  if (controller.invitations.length === 0) {
-    return (
-      <div
-        data-testid="invitations-empty"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 12,
-          padding: "40px 24px",
-        }}
-      >
-        <img
-          src={asset("assets/ilustations_svg/no_invitations.svg")}
-          alt=""
-          style={{ height: screenHeight() >= 658 ? 250 : 200 }}
-        />
-        <TextFormat
-          text={tr("Todavía no tienes invitaciones recibidas.", "You have no invitations received.")}
-          size={16}
-          textAlign="center"
-        />
-        <button
-          type="button"
-          onClick={() => void controller.fetchAllInvitations()}
-          style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
-        >
-          {tr("Volver a cargar", "Reload")}
-        </button>
-      </div>
-    );
-  }
-  const searching = controller.invitations.length >= SEARCH_FROM;
-  return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
-      {searching && (
-        <div style={{ paddingTop: 20 }}>
-          <SearchField
-            label={tr("Buscar invitación", "Search invitation")}
-            focus={controller.invitationSearchFocus}
-            onChanged={(text) => controller.filterInvitation(text)}
-          />
-        </div>
-      )}
-      <PullToRefreshList
-        transparent
-        testId="received-invitations-list"
-        onRefresh={() => controller.fetchAllInvitations()}
-        padding="12px 20px 50px"
-      >
-        {(controller.filteredInvitations ?? controller.invitations).map((invitation) => (
-          <div
-            key={`${invitation.idInvitacionNormal ?? ""}-${invitation.idInvitacionRecurrente ?? ""}-${invitation.idResidenteLugar ?? ""}`}
-            data-testid="received-invitation"
-            style={{ margin: "8px 0" }}
-          >
-            <InvitationCard
-              placeImage={invitation.imagenLugar ?? ""}
-              kind={invitation.tipo ?? ""}
-              caption={controller.getInvitationTypeBy(invitation)}
-              onTap={() => void openInvitation(controller, invitation)}
-              title={invitation.nombreLugar ?? ""}
-              invitationState={invitation.estado ?? ""}
-              invitationExpired={controller.isInvitationExpired(invitation)}
-              invitationStartDate={invitation.fechaInicio ?? undefined}
-              invitationEndDate={invitation.fechaTermino ?? undefined}
-              trailingIconName="assets/icons_svg/qr_icon.svg"
-              invitedBy={`${controller.getFirstName(invitation.nombreResidente)} ${controller.getLastName(invitation.nombreResidente)}`}
-              isReservationInvitation={(invitation.idServicioResidente ?? 0) >= 1}
-            />
-          </div>
-        ))}
-      </PullToRefreshList>
-    </div>
   );
 });
 
@@ -1002,7 +658,7 @@ const HubBody = observer(function HubBody({ controller }: { controller: Properti
         {controller.tabPager.page === 0 ? (
           <PlacesTab controller={controller} />
         ) : (
-          <InvitationsTab controller={controller} />
+          <ReceivedInvitationsTab controller={controller} />
         )}
       </div>
       {controller.verifyActuallyOptionalVersion() && <OptionalUpdateBadge />}

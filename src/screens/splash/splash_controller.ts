@@ -25,6 +25,7 @@ import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../utils/version_gate";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
+import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
 
 const USER_LOGIN = "userLogin";
 
@@ -43,6 +44,8 @@ export interface SplashControllerDeps {
   /** The remote content ("/getContent"). */
   getContent?: () => Promise<ContentResponse | null>;
   getAppResources?: () => Promise<AppResourceResponse[]>;
+  /** Fetches the properties hub's code. */
+  preloadHub?: () => Promise<void>;
 }
 
 /**
@@ -67,12 +70,14 @@ export class SplashController implements Controller {
 
   private readonly userData: UserData;
   private readonly loadAppResources: () => Promise<AppResourceResponse[]>;
+  private readonly preloadHub: () => Promise<void>;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: SplashControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
     this.loadContent = deps.getContent ?? (() => getContent());
     this.loadAppResources = deps.getAppResources ?? getAppResources;
+    this.preloadHub = deps.preloadHub ?? PropertiesAndInvitationsHomeView.preload;
     makeObservable<SplashController, "finishStartup" | "restoreUser" | "markChatToReopen">(this, {
       hasSavedSession: observable,
       mustShowOnboarding: observable,
@@ -96,6 +101,11 @@ export class SplashController implements Controller {
   async handleOnInit(): Promise<void> {
     const store = platform().keyValueStore;
     await this._restoreApiServerForSavedUser(store);
+    if (store.containsKey(ONBOARDING_PRESENTED) && (store.getString(USER_LOGIN) ?? "") !== "") {
+      // A returning resident most likely lands on the hub: its code comes while the start-up requests
+      // run. A failed fetch is forgotten, and the hub fetches again (and says so) when it is shown.
+      this.preloadHub().catch(() => {});
+    }
     try {
       await NetworkStatusService.instance.start();
     } catch (error) {

@@ -95,8 +95,11 @@ afterEach(() => {
 });
 
 /** Starts the splash on the first route, its backend calls answered at once without a network. */
-async function startSplash(getAppResources: () => Promise<AppResourceResponse[]> = async () => []) {
-  const controller = new SplashController({ getContent: async () => content, getAppResources });
+async function startSplash(
+  getAppResources: () => Promise<AppResourceResponse[]> = async () => [],
+  preloadHub?: () => Promise<void>,
+) {
+  const controller = new SplashController({ getContent: async () => content, getAppResources, preloadHub });
   // The page reuses a registered controller.
   registry.put(controller);
   render(
@@ -140,6 +143,30 @@ describe("SplashPage: the first page", () => {
     await startSplash();
     expect(firstPage()).toEqual([expected]);
     expect(navigator.entries.map((entry) => entry.name)).toEqual(["/"]);
+  });
+
+  it.each([
+    { name: "a returning resident", saved: { user: resident, onboarded: true }, fetched: 1 },
+    { name: "a first run with a saved user", saved: { user: resident }, fetched: 0 },
+    { name: "a start without a saved user", saved: { onboarded: true }, fetched: 0 },
+  ])(
+    "$name: the hub's code is fetched while the start-up requests run ($fetched)",
+    async ({ saved, fetched }) => {
+      await savedByEarlierRun(saved);
+      remoteConfig.delayMs = 1_000;
+      const preloadHub = vi.fn(async () => {});
+      await startSplash(undefined, preloadHub);
+      expect(firstPage()).toEqual(["logo"]);
+      expect(preloadHub).toHaveBeenCalledTimes(fetched);
+    },
+  );
+
+  it("a hub whose code did not come ahead still shows once it is fetched again", async () => {
+    await savedByEarlierRun({ user: resident, onboarded: true });
+    await startSplash(undefined, async () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    expect(firstPage()).toEqual(["hub"]);
   });
 
   it("shows the logo on the primary colour until the start-up work has ended", async () => {

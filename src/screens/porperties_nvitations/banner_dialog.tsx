@@ -1,0 +1,166 @@
+import { IonIcon } from "@ionic/react";
+import { close, globeOutline, informationCircleOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
+import type { Banner } from "../../core/models/response/content_response";
+import { openHtmlLink } from "../../core/utils/safe_links";
+import { tr as trByDevice } from "../../l10n/app_localizations_generator";
+import { urlLauncher } from "../../platform/url_launcher";
+import { bareButton, IconButton } from "../../shared_widgets/icon_button";
+import { useSanitizedHtml } from "../../shared_widgets/use_sanitized_html";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
+import {
+  bannerLinkUrl,
+  type PropertiesAndInvitationsHomeController,
+} from "./properties_and_invitations_home_controller";
+
+/** Opens the banner's link when it is an http or https address. */
+function openBannerLink(link: string): void {
+  const url = bannerLinkUrl(link);
+  if (url !== null) void urlLauncher().launchUrl(url);
+}
+
+/** The banner's picture or video, its close button and, with a link, the bar that opens it. */
+export const BannerDialog = observer(function BannerDialog({
+  controller,
+  banner,
+  onClose,
+}: {
+  controller: PropertiesAndInvitationsHomeController;
+  banner: Banner;
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  const description = useSanitizedHtml(banner.descripcion ?? "");
+  const isPicture = banner.tipo === "I";
+  const player = controller.bannerPlayer;
+  const attachVideo = useCallback((element: HTMLElement | null) => player?.attach(element), [player]);
+  const link = banner.link ?? "";
+  return (
+    <div
+      data-testid="banner-dialog"
+      style={{
+        position: "relative",
+        width: "calc(100vw - 48px)",
+        maxWidth: 420,
+        borderRadius: 10,
+        background:
+          banner.tipo === "I" || banner.tipo === "V"
+            ? Color.toCss(theme.dialogBackgroundColor)
+            : "transparent",
+      }}
+    >
+      {isPicture ? (
+        <img
+          data-testid="banner-picture"
+          alt=""
+          src={banner.url ?? ""}
+          style={{ display: "block", width: "100%", borderRadius: 10 }}
+        />
+      ) : (
+        <button
+          type="button"
+          aria-label="video"
+          data-testid="banner-video"
+          ref={attachVideo}
+          onClick={() => controller.toggleBannerVideo()}
+          style={{
+            ...bareButton,
+            display: "block",
+            width: "100%",
+            aspectRatio: "0.6",
+            borderRadius: 10,
+            overflow: "hidden",
+            background: "#000000",
+          }}
+        />
+      )}
+      <button
+        type="button"
+        aria-label="close"
+        data-testid="banner-close"
+        onClick={onClose}
+        style={{
+          ...bareButton,
+          position: "absolute",
+          top: 16,
+          right: 16,
+          width: 30,
+          height: 30,
+          borderRadius: "50%",
+          background: "#ffffff",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: "#202023" }} />
+      </button>
+      {link !== "" && (
+        <div
+          data-testid="banner-link-bar"
+          style={{
+            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            padding: "10px 14px",
+            background: Color.toCss(theme.primaryColor),
+            borderRadius: "0 0 10px 10px",
+          }}
+        >
+          {banner.descripcion ? (
+            <IconButton
+              icon={informationCircleOutline}
+              label="info"
+              testId="banner-info"
+              size={24}
+              color="#ffffff"
+              onTap={() => controller.toggleTooltip()}
+            />
+          ) : (
+            <span />
+          )}
+          <button
+            type="button"
+            data-testid="banner-open-link"
+            onClick={() => openBannerLink(link)}
+            style={{
+              ...bareButton,
+              display: "flex",
+              alignItems: "center",
+              gap: 6,
+              color: "#ffffff",
+              lineHeight: 1.2,
+            }}
+          >
+            <span style={{ fontSize: 15, fontWeight: 600 }}>{trByDevice("Abrir enlace", "Open link")}</span>
+            <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+          </button>
+          {controller.tooltipOpen && (
+            // biome-ignore lint/a11y/useKeyWithClickEvents: links inside open through the launcher
+            // biome-ignore lint/a11y/noStaticElementInteractions: see above
+            <div
+              data-testid="banner-tooltip"
+              onClick={openHtmlLink}
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
+              dangerouslySetInnerHTML={description ?? undefined}
+              style={{
+                position: "absolute",
+                left: 8,
+                bottom: "calc(100% + 8px)",
+                maxWidth: "80%",
+                padding: "8px 12px",
+                borderRadius: 8,
+                background: "rgba(32, 32, 35, 0.92)",
+                color: "#ffffff",
+                fontSize: 13,
+              }}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
