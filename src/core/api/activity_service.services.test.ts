@@ -19,6 +19,7 @@ import {
 } from "./facade_test_kit";
 import { HttpFailure } from "./http_failure";
 import { closedPort } from "./http_test_support";
+import { openDevice } from "./request_fixtures";
 
 const bed = facadeTestBed({ signedIn: true });
 
@@ -199,7 +200,12 @@ describe("ActivityService booking, gate and device rows", () => {
     await service.changePasswordAccessControl("1104", "9999", "12", "501");
     const open = (clave: string) =>
       outcomeOf(
-        service.sendCommandAccessDevice("1104", "", "", "null", "", "", "", "", clave, "12", "501", "", "IO"),
+        service.sendCommandAccessDevice({
+          ...openDevice,
+          idBotonInteligente: "1104",
+          distancia: "null",
+          clave,
+        }),
       );
     expect(await open("4321")).toMatchObject({ response: { data: { codigo: "131" } } });
     expect(await open("9999")).toEqual({ codigo: expect.stringMatching(/^\d{6}$/) });
@@ -227,7 +233,14 @@ describe("ActivityService booking, gate and device rows", () => {
 
 describe("ActivityService.insertService", () => {
   const book = (service: ActivityService, start: string, end: string) =>
-    service.insertService("3", end, start, "22", "Partido", "1001");
+    service.insertService({
+      cantidadPersonas: "3",
+      fechaTermino: end,
+      fechaInicio: start,
+      idServicio: "22",
+      observacion: "Partido",
+      idResidente: "1001",
+    });
 
   it("sends its keys in order and gives the new booking's id, which then holds the resident's slot", async () => {
     const day = dayText(tomorrow());
@@ -425,7 +438,7 @@ describe("ActivityService access devices and the panic alert", () => {
     [
       "sendCommandAccessDevice",
       "/enviarComandoBoton",
-      (s) => s.sendCommandAccessDevice("1101", "", "", "null", "", "", "", "", "", "12", "501", "", "IO"),
+      (s) => s.sendCommandAccessDevice({ ...openDevice, distancia: "null" }),
     ],
     [
       "generateCodeSmartButton",
@@ -455,21 +468,21 @@ describe("ActivityService access devices and the panic alert", () => {
   });
 
   it("a command without a known position sends every key, the position as empty texts", async () => {
-    const reply = await new ActivityService().sendCommandAccessDevice(
-      "1103",
-      "Vía a la Costa km 5",
-      "Luces",
-      "null",
-      "",
-      "",
-      "",
-      "N",
-      "",
-      "12",
-      "501",
-      "",
-      "IO",
-    );
+    const reply = await new ActivityService().sendCommandAccessDevice({
+      idBotonInteligente: "1103",
+      direccion: "Vía a la Costa km 5",
+      descripcion: "Luces",
+      distancia: "null",
+      fechaTermino: "",
+      latitud: "",
+      longitud: "",
+      estadoApertura: "N",
+      clave: "",
+      idLugar: "12",
+      idResidenteLugar: "501",
+      fechaInicio: "",
+      tipo: "IO",
+    });
     expect(sentEntries((await requestsTo(bed.backend, "/enviarComandoBoton"))[0]!)).toEqual([
       ["id_residente_lugar", "501"],
       ["id_lugar", "12"],
@@ -490,21 +503,21 @@ describe("ActivityService access devices and the panic alert", () => {
 
   it('a temporary code comes back as "codigo" and shows in the history, masked in the log', async () => {
     const service = new ActivityService();
-    const reply = await service.sendCommandAccessDevice(
-      "1104",
-      "",
-      "Plomero",
-      "8.2",
-      "2030-01-01 18:00:00",
-      "-2.17",
-      "-79.92",
-      "",
-      "4321",
-      "12",
-      "501",
-      "2030-01-01 08:00:00",
-      "IR",
-    );
+    const reply = await service.sendCommandAccessDevice({
+      idBotonInteligente: "1104",
+      direccion: "",
+      descripcion: "Plomero",
+      distancia: "8.2",
+      fechaTermino: "2030-01-01 18:00:00",
+      latitud: "-2.17",
+      longitud: "-79.92",
+      estadoApertura: "",
+      clave: "4321",
+      idLugar: "12",
+      idResidenteLugar: "501",
+      fechaInicio: "2030-01-01 08:00:00",
+      tipo: "IR",
+    });
     const history = await service.fetchDeviceControlHistory("501");
     expect(history[0]!.toJson()).toMatchObject({
       codigo: reply.codigo,
@@ -515,10 +528,7 @@ describe("ActivityService access devices and the panic alert", () => {
   });
 
   it.each<[string, (s: ActivityService) => Promise<unknown>]>([
-    [
-      "/enviarComandoBoton",
-      (s) => s.sendCommandAccessDevice("1101", "", "", "", "", "", "", "", "", "12", "501", "", "IO"),
-    ],
+    ["/enviarComandoBoton", (s) => s.sendCommandAccessDevice(openDevice)],
     ["/generarClaveBotonInteligente", (s) => s.generateCodeSmartButton("1104", "12", "501")],
   ])("%s fails with a type failure when the answer is not an object", async (path, send) => {
     await bed.backend.script(path, { status: 200, body: ["status"] });

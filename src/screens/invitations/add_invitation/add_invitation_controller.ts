@@ -1125,23 +1125,25 @@ export class AddInvitatioController implements Controller {
           ? JSON.stringify(this.formBuilderController.generateAdicionalesJson())
           : undefined;
       const horario = this.specialSchedulePayload ?? undefined;
-      created = await this.activityService.addInivitation(
-        sent.cardId,
-        cellphone,
-        sent.description,
-        sent.dialCode,
-        sent.start,
-        sent.end,
-        String(kind === InvitationType.group ? (this.selectedGroup?.idGrupo ?? 1) : 1),
-        String(place?.idLugar ?? ""),
-        String(place?.idResidenteLugar ?? ""),
-        sent.guestType,
-        sent.name,
-        sent.carId,
-        sent.sendState,
+      created = await this.activityService.addInivitation({
+        cedula: sent.cardId,
+        celular: cellphone,
+        descripcion: sent.description,
+        codigoCelular: sent.dialCode,
+        fechaInicio: sent.start,
+        fechaTermino: sent.end,
+        idGrupo: String(kind === InvitationType.group ? (this.selectedGroup?.idGrupo ?? 1) : 1),
+        idLugar: String(place?.idLugar ?? ""),
+        idResidenteLugar: String(place?.idResidenteLugar ?? ""),
+        tipo: sent.guestType,
+        nombre: sent.name,
+        placa: sent.carId,
+        estadoEnviado: sent.sendState,
         kind,
-        { correo: sent.email, ...(horario ? { horario } : {}), ...(adicionales ? { adicionales } : {}) },
-      );
+        correo: sent.email,
+        ...(horario ? { horario } : {}),
+        ...(adicionales ? { adicionales } : {}),
+      });
     } catch (error) {
       consoleLog(`Error creando la invitación: ${error}`);
       // Unanswered, it may be stored all the same: the sent list is read before another try.

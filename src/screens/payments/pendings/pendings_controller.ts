@@ -713,15 +713,15 @@ export class PendingsController implements Controller {
     const billing =
       isFinalConsumer || invoiceData === null ? FINAL_CONSUMER_BILLING : _billingDataFrom(invoiceData);
     try {
-      response = await this.activityService.payTransactions(
-        billing,
-        card?.idResidenteTarjeta ?? null,
-        cart.map((t) => t.idDeuda),
+      response = await this.activityService.payTransactions({
+        facturacion: billing,
+        idTarjeta: card?.idResidenteTarjeta ?? null,
+        idDeudas: cart.map((t) => t.idDeuda),
         idempotencyKey,
-        isFinalConsumer || invoiceData === null ? null : invoiceData.id,
-        cart.reduce((sum, t) => sum + t.total, 0),
+        idFacturacion: isFinalConsumer || invoiceData === null ? null : invoiceData.id,
+        totalCents: cart.reduce((sum, t) => sum + t.total, 0),
         idResidente,
-      );
+      });
     } catch (failure) {
       logFailure("Error paying selected transactions.", failure);
       this._stopPaymentProcessing();
