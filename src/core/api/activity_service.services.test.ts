@@ -19,7 +19,7 @@ import {
 } from "./facade_test_kit";
 import { HttpFailure } from "./http_failure";
 import { closedPort } from "./http_test_support";
-import { openDevice } from "./request_fixtures";
+import { emergency, openDevice } from "./request_fixtures";
 
 const bed = facadeTestBed({ signedIn: true });
 
@@ -539,7 +539,7 @@ describe("ActivityService access devices and the panic alert", () => {
     ["without an observation sends null", {}, null],
     ["with an observation sends it", { observacion: "Ruido en el patio" }, "Ruido en el patio"],
   ])("sendPanicAlert %s", async (_name, named, observacion) => {
-    await new ActivityService().sendPanicAlert("Emergencia", "-2.17", "-79.92", "12", "501", "EM", named);
+    await new ActivityService().sendPanicAlert({ ...emergency, ...named });
     expect(sentEntries((await requestsTo(bed.backend, "/insertBotonEmergencia"))[0]!)).toEqual([
       ["id_residente_lugar", "501"],
       ["id_lugar", "12"],
@@ -557,7 +557,15 @@ describe("ActivityService access devices and the panic alert", () => {
       body: { codigo: "500", mensaje: "Error", causa: "alerta-caida" },
     });
     expect(
-      await outcomeOf(new ActivityService().sendPanicAlert("x", "", "", "12", "501", "CT")),
+      await outcomeOf(
+        new ActivityService().sendPanicAlert({
+          ...emergency,
+          descripcion: "x",
+          latitud: "",
+          longitud: "",
+          tipo: "CT",
+        }),
+      ),
     ).toBeInstanceOf(HttpFailure);
     expect(loggedText()).not.toContain("alerta-caida");
   });

@@ -47,7 +47,15 @@ import { closedPort, demoSessionToken, signIn } from "./http_test_support";
 import { InformativeReelsService } from "./informative_reels_service";
 import { InvoiceDataService } from "./invoice_data_service";
 import { ParkingService } from "./parking_service";
-import { carlasInvitation, cleaningStamp, lucia, newUnit, openDevice, ownUnitEdit } from "./request_fixtures";
+import {
+  carlasInvitation,
+  cleaningStamp,
+  emergency,
+  lucia,
+  newUnit,
+  openDevice,
+  ownUnitEdit,
+} from "./request_fixtures";
 import { getCurrentTime } from "./server_clock_service";
 import { TimeoutException } from "./time_bound";
 import { VisitorRequestService } from "./visitor_request_service";
@@ -622,7 +630,7 @@ const rows: Row[] = [
   },
   {
     route: "POST /insertBotonEmergencia",
-    call: (f) => f.activity.sendPanicAlert("Emergencia", "-2.17", "-79.92", "12", "501", "EM"),
+    call: (f) => f.activity.sendPanicAlert(emergency),
     ignoresBody: { resolves: undefined },
   },
 

@@ -2,6 +2,7 @@
 import type { AccessDeviceCommand } from "./access_devices_facade";
 import type { NewInvitation } from "./invitation_requests";
 import type { GuestFields } from "./invitations_facade";
+import type { PanicAlertRequest } from "./places_facade";
 import type { UnitRegistration } from "./resident_account_facade";
 import type { EmployeeTimeStamp } from "./time_stamps_facade";
 
@@ -48,6 +49,16 @@ export const openDevice: AccessDeviceCommand = {
   estadoApertura: "",
   fechaInicio: "",
   fechaTermino: "",
+};
+
+/** An emergency alert from the demo's active place, without an observation. */
+export const emergency: PanicAlertRequest = {
+  descripcion: "Emergencia",
+  latitud: "-2.17",
+  longitud: "-79.92",
+  idLugar: "12",
+  idResidenteLugar: "501",
+  tipo: "EM",
 };
 
 /** A new registration of the demo resident at a unit of another place, without a form. */
