@@ -16,9 +16,10 @@ import { VehiclesFacade } from "./vehicles_facade";
 import { VisitsFacade } from "./visits_facade";
 
 export type { AccessDeviceCommand } from "./access_devices_facade";
+export type { AddInvitationRequest } from "./invitation_requests";
 export type { AddInvitationResult, GuestFields } from "./invitations_facade";
 export type { DebtPayment } from "./payments_facade";
-export { noVoipPushToken, type VoipPushTokenSource } from "./places_facade";
+export { noVoipPushToken, type PanicAlertRequest, type VoipPushTokenSource } from "./places_facade";
 export { countriesAssetPath, type UnitRegistration } from "./resident_account_facade";
 export type { NewServiceBooking } from "./service_bookings_facade";
 export type {

@@ -12,7 +12,10 @@ import { DioClient } from "./dio_client";
 import { facadeRequest } from "./facade_request";
 import { asIs } from "./places_facade";
 
-/** A payment of debts: the billing data, the favourite card (null for none), the debts, the total in cents and the caller's idempotency key. */
+/**
+ * A payment of debts: the billing data, the favourite card (null for none), the debts, the total in cents
+ * and the caller's idempotency key.
+ */
 export interface DebtPayment {
   facturacion: PaymentBillingData;
   idTarjeta: number | null;

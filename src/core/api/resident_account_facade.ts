@@ -26,7 +26,10 @@ import { asIs, jsonText } from "./places_facade";
 /** The country list of every phone-number field. */
 export const countriesAssetPath = "assets/json/countries.json";
 
-/** A registration at a unit, or with `isEdit` its edit; `formulario` is the JSON text of the place form's answers. */
+/**
+ * A registration at a unit, or with `isEdit` its edit; `formulario` is the JSON text of the place form's
+ * answers.
+ */
 export interface UnitRegistration {
   idResidente: string;
   idLugar: string;

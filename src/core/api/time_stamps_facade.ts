@@ -79,7 +79,10 @@ export interface EmployeeTimeStamp {
   tipo: string;
 }
 
-/** The filter of the time-stamp history: dates, area and resident place (null for none), and the mode that gives its "tipo". */
+/**
+ * The filter of the time-stamp history: dates, area and resident place (null for none), and the mode that
+ * gives its "tipo".
+ */
 export interface TimeStampFilter {
   fechaTermino: string | null;
   idArea: string | null;
