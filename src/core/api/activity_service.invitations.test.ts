@@ -567,6 +567,13 @@ const rows: Row[] = [
     shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([456, "Lucía Ortiz"]),
   },
   {
+    name: "addRecenteContact (with an e-mail)",
+    path: "/insertInvitadoRecurrente",
+    send: (s) => s.addRecenteContact({ ...lucia, idResidente: "1001" }),
+    sent: [["id_residente", "1001"], ...guest],
+    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([456, "Lucía Ortiz"]),
+  },
+  {
     name: "editContactRecent",
     path: "/updateInvitadoRecurrente",
     send: (s) => s.editContactRecent({ ...lucia, idVisitante: "452" }),
