@@ -14,23 +14,23 @@ const harness = expose("inviteHarness", {
     const place = UserData.instance.placeSelected;
     if (!place) throw new Error("invite: no place is selected; sign in first");
     const service = new ActivityService(new DioClient({ timeout: 20 }));
-    const created = await service.addInivitation(
-      "",
-      "998877665",
-      "Cumpleaños",
-      "593",
-      start,
-      end,
-      "1",
-      String(place.idLugar),
-      String(place.idResidenteLugar),
-      "I",
-      "Carla Jiménez",
-      "",
-      "P",
-      InvitationType.occasioanl,
-      { correo: "carla@example.test" },
-    );
+    const created = await service.addInivitation({
+      cedula: "",
+      celular: "998877665",
+      descripcion: "Cumpleaños",
+      codigoCelular: "593",
+      fechaInicio: start,
+      fechaTermino: end,
+      idGrupo: "1",
+      idLugar: String(place.idLugar),
+      idResidenteLugar: String(place.idResidenteLugar),
+      tipo: "I",
+      nombre: "Carla Jiménez",
+      placa: "",
+      estadoEnviado: "P",
+      kind: InvitationType.occasioanl,
+      correo: "carla@example.test",
+    });
     if (!("normalInvitation" in created))
       throw new Error("invite: the answer holds no occasional invitation");
     service.insertInvitationsToFirestore(created.normalInvitation);

@@ -16,22 +16,22 @@ const harness = expose("sentHarness", {
     const place = UserData.instance.placeSelected;
     if (!place) throw new Error("inviteWedding: no place is selected; sign in first");
     const service = new ActivityService(new DioClient({ timeout: 20 }));
-    const created = await service.addInivitation(
-      "",
-      "",
-      "Boda",
-      "593",
-      start,
-      end,
-      "290",
-      String(place.idLugar),
-      String(place.idResidenteLugar),
-      "I",
-      "Boda",
-      "",
-      "P",
-      InvitationType.group,
-    );
+    const created = await service.addInivitation({
+      cedula: "",
+      celular: "",
+      descripcion: "Boda",
+      codigoCelular: "593",
+      fechaInicio: start,
+      fechaTermino: end,
+      idGrupo: "290",
+      idLugar: String(place.idLugar),
+      idResidenteLugar: String(place.idResidenteLugar),
+      tipo: "I",
+      nombre: "Boda",
+      placa: "",
+      estadoEnviado: "P",
+      kind: InvitationType.group,
+    });
     if (!("groupInvitations" in created)) throw new Error("inviteWedding: the answer holds no group sending");
     const sending = created.groupInvitations;
     service.insertGroupInvitationsToFirestore(sending.invitaciones);

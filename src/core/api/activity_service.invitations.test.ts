@@ -18,6 +18,7 @@ import {
 } from "./facade_test_kit";
 import { HttpFailure } from "./http_failure";
 import type { NewInvitationExtras } from "./invitation_requests";
+import { lucia } from "./request_fixtures";
 
 const bed = facadeTestBed({ signedIn: true });
 
@@ -34,23 +35,23 @@ const adicionales = JSON.stringify([{ id: "empresa", respuesta: "Servientrega" }
 
 /** A new invitation of the demo's active place, every argument told apart. */
 const create = (kind: InvitationType, extras?: NewInvitationExtras, service = new ActivityService()) =>
-  service.addInivitation(
-    "0912345678",
-    "998877665",
-    "Visita de prueba",
-    "593",
-    "2030-05-01 08:00:00",
-    "2030-05-01 20:00:00",
-    kind === InvitationType.group ? "301" : "1",
-    "12",
-    "501",
-    "I",
-    kind === InvitationType.group ? "Familia" : "Carla Jiménez",
-    "GSC-4521",
-    "P",
+  service.addInivitation({
+    cedula: "0912345678",
+    celular: "998877665",
+    descripcion: "Visita de prueba",
+    codigoCelular: "593",
+    fechaInicio: "2030-05-01 08:00:00",
+    fechaTermino: "2030-05-01 20:00:00",
+    idGrupo: kind === InvitationType.group ? "301" : "1",
+    idLugar: "12",
+    idResidenteLugar: "501",
+    tipo: "I",
+    nombre: kind === InvitationType.group ? "Familia" : "Carla Jiménez",
+    placa: "GSC-4521",
+    estadoEnviado: "P",
     kind,
-    extras,
-  );
+    ...extras,
+  });
 
 const occasionalHead: [string, unknown][] = [
   ["id_residente_lugar", "501"],
@@ -207,22 +208,22 @@ describe("ActivityService.addInivitation", () => {
 
   it("a refused creation fails with the backend's error", async () => {
     const failure = await outcomeOf(
-      new ActivityService().addInivitation(
-        "",
-        "998877665",
-        "",
-        "593",
-        "2030-05-01 08:00:00",
-        "2030-05-01 20:00:00",
-        "1",
-        "15",
-        "501",
-        "I",
-        "Carla",
-        "",
-        "N",
-        InvitationType.occasioanl,
-      ),
+      new ActivityService().addInivitation({
+        cedula: "",
+        celular: "998877665",
+        descripcion: "",
+        codigoCelular: "593",
+        fechaInicio: "2030-05-01 08:00:00",
+        fechaTermino: "2030-05-01 20:00:00",
+        idGrupo: "1",
+        idLugar: "15",
+        idResidenteLugar: "501",
+        tipo: "I",
+        nombre: "Carla",
+        placa: "",
+        estadoEnviado: "N",
+        kind: InvitationType.occasioanl,
+      }),
     );
     expect((failure as HttpFailure).response?.status).toBe(404);
   });
@@ -497,34 +498,14 @@ const rows: Row[] = [
   {
     name: "insertMemberGroup",
     path: "/insertInvitados",
-    send: (s) =>
-      s.insertMemberGroup(
-        "991231231",
-        "lucia@example.test",
-        "Prima",
-        "593",
-        "302",
-        "0911122233",
-        "",
-        "Lucía Ortiz",
-      ),
+    send: (s) => s.insertMemberGroup({ ...lucia, idGrupo: "302" }),
     sent: [["id_grupo", "302"], ...guest],
     shows: async (_, s) => expect((await members(s, "302")).at(-1)).toEqual([407, "Lucía Ortiz", "A"]),
   },
   {
     name: "editMemberGroup",
     path: "/updateInvitados",
-    send: (s) =>
-      s.editMemberGroup(
-        "991231231",
-        "lucia@example.test",
-        "Prima",
-        "593",
-        "0911122233",
-        "",
-        "403",
-        "Lucía Ortiz",
-      ),
+    send: (s) => s.editMemberGroup({ ...lucia, idVisitante: "403" }),
     sent: [["id_visitante", "403"], ...guest],
     shows: async (_, s) => expect((await members(s))[2]).toEqual([403, "Lucía Ortiz", "A"]),
   },
@@ -562,24 +543,23 @@ const rows: Row[] = [
   {
     name: "insertContactRecent",
     path: "/insertInvitadoRecurrente",
-    send: (s) =>
-      s.insertContactRecent(
-        "991231231",
-        "593",
-        "lucia@example.test",
-        "0911122233",
-        "",
-        "Lucía Ortiz",
-        "Prima",
-        "1001",
-      ),
+    send: (s) => s.insertContactRecent({ ...lucia, idResidente: "1001" }),
     sent: [["id_residente", "1001"], ...guest],
     shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([456, "Lucía Ortiz"]),
   },
   {
     name: "addRecenteContact (no e-mail)",
     path: "/insertInvitadoRecurrente",
-    send: (s) => s.addRecenteContact("991231231", "Prima", "593", "0911122233", "", "Lucía Ortiz", "1001"),
+    send: (s) =>
+      s.addRecenteContact({
+        celular: "991231231",
+        descripcion: "Prima",
+        codigoCelular: "593",
+        cedula: "0911122233",
+        placa: "",
+        nombre: "Lucía Ortiz",
+        idResidente: "1001",
+      }),
     sent: [
       ["id_residente", "1001"],
       ...guest.map(([k, v]): [string, unknown] => [k, k === "correo" ? "" : v]),
@@ -587,19 +567,16 @@ const rows: Row[] = [
     shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([456, "Lucía Ortiz"]),
   },
   {
+    name: "addRecenteContact (with an e-mail)",
+    path: "/insertInvitadoRecurrente",
+    send: (s) => s.addRecenteContact({ ...lucia, idResidente: "1001" }),
+    sent: [["id_residente", "1001"], ...guest],
+    shows: async (_, s) => expect((await recents(s)).at(-1)).toEqual([456, "Lucía Ortiz"]),
+  },
+  {
     name: "editContactRecent",
     path: "/updateInvitadoRecurrente",
-    send: (s) =>
-      s.editContactRecent(
-        "991231231",
-        "593",
-        "lucia@example.test",
-        "0911122233",
-        "",
-        "Lucía Ortiz",
-        "Prima",
-        "452",
-      ),
+    send: (s) => s.editContactRecent({ ...lucia, idVisitante: "452" }),
     sent: [["id_visitante", "452"], ...guest],
     shows: async (_, s) => expect((await recents(s))[1]).toEqual([452, "Lucía Ortiz"]),
   },

@@ -18,6 +18,7 @@ import {
 } from "./facade_test_kit";
 import { HttpFailure } from "./http_failure";
 import { closedPort } from "./http_test_support";
+import { emergency, openDevice } from "./request_fixtures";
 
 const bed = facadeTestBed({ signedIn: true });
 
@@ -198,7 +199,12 @@ describe("ActivityService booking, gate and device rows", () => {
     await service.changePasswordAccessControl("1104", "9999", "12", "501");
     const open = (clave: string) =>
       outcomeOf(
-        service.sendCommandAccessDevice("1104", "", "", "null", "", "", "", "", clave, "12", "501", "", "IO"),
+        service.sendCommandAccessDevice({
+          ...openDevice,
+          idBotonInteligente: "1104",
+          distancia: "null",
+          clave,
+        }),
       );
     expect(await open("4321")).toMatchObject({ response: { data: { codigo: "131" } } });
     expect(await open("9999")).toEqual({ codigo: expect.stringMatching(/^\d{6}$/) });
@@ -226,7 +232,14 @@ describe("ActivityService booking, gate and device rows", () => {
 
 describe("ActivityService.insertService", () => {
   const book = (service: ActivityService, start: string, end: string) =>
-    service.insertService("3", end, start, "22", "Partido", "1001");
+    service.insertService({
+      cantidadPersonas: "3",
+      fechaTermino: end,
+      fechaInicio: start,
+      idServicio: "22",
+      observacion: "Partido",
+      idResidente: "1001",
+    });
 
   it("sends its keys in order and gives the new booking's id, which then holds the resident's slot", async () => {
     const day = dayText(tomorrow());
@@ -423,7 +436,7 @@ describe("ActivityService access devices and the panic alert", () => {
     [
       "sendCommandAccessDevice",
       "/enviarComandoBoton",
-      (s) => s.sendCommandAccessDevice("1101", "", "", "null", "", "", "", "", "", "12", "501", "", "IO"),
+      (s) => s.sendCommandAccessDevice({ ...openDevice, distancia: "null" }),
     ],
     [
       "generateCodeSmartButton",
@@ -453,21 +466,21 @@ describe("ActivityService access devices and the panic alert", () => {
   });
 
   it("a command without a known position sends every key, the position as empty texts", async () => {
-    const reply = await new ActivityService().sendCommandAccessDevice(
-      "1103",
-      "Vía a la Costa km 5",
-      "Luces",
-      "null",
-      "",
-      "",
-      "",
-      "N",
-      "",
-      "12",
-      "501",
-      "",
-      "IO",
-    );
+    const reply = await new ActivityService().sendCommandAccessDevice({
+      idBotonInteligente: "1103",
+      direccion: "Vía a la Costa km 5",
+      descripcion: "Luces",
+      distancia: "null",
+      fechaTermino: "",
+      latitud: "",
+      longitud: "",
+      estadoApertura: "N",
+      clave: "",
+      idLugar: "12",
+      idResidenteLugar: "501",
+      fechaInicio: "",
+      tipo: "IO",
+    });
     expect(sentEntries((await requestsTo(bed.backend, "/enviarComandoBoton"))[0]!)).toEqual([
       ["id_residente_lugar", "501"],
       ["id_lugar", "12"],
@@ -488,21 +501,21 @@ describe("ActivityService access devices and the panic alert", () => {
 
   it('a temporary code comes back as "codigo" and shows in the history, masked in the log', async () => {
     const service = new ActivityService();
-    const reply = await service.sendCommandAccessDevice(
-      "1104",
-      "",
-      "Plomero",
-      "8.2",
-      "2030-01-01 18:00:00",
-      "-2.17",
-      "-79.92",
-      "",
-      "4321",
-      "12",
-      "501",
-      "2030-01-01 08:00:00",
-      "IR",
-    );
+    const reply = await service.sendCommandAccessDevice({
+      idBotonInteligente: "1104",
+      direccion: "",
+      descripcion: "Plomero",
+      distancia: "8.2",
+      fechaTermino: "2030-01-01 18:00:00",
+      latitud: "-2.17",
+      longitud: "-79.92",
+      estadoApertura: "",
+      clave: "4321",
+      idLugar: "12",
+      idResidenteLugar: "501",
+      fechaInicio: "2030-01-01 08:00:00",
+      tipo: "IR",
+    });
     const history = await service.fetchDeviceControlHistory("501");
     expect(history[0]!.toJson()).toMatchObject({
       codigo: reply.codigo,
@@ -513,10 +526,7 @@ describe("ActivityService access devices and the panic alert", () => {
   });
 
   it.each<[string, (s: ActivityService) => Promise<unknown>]>([
-    [
-      "/enviarComandoBoton",
-      (s) => s.sendCommandAccessDevice("1101", "", "", "", "", "", "", "", "", "12", "501", "", "IO"),
-    ],
+    ["/enviarComandoBoton", (s) => s.sendCommandAccessDevice(openDevice)],
     ["/generarClaveBotonInteligente", (s) => s.generateCodeSmartButton("1104", "12", "501")],
   ])("%s fails with a type failure when the answer is not an object", async (path, send) => {
     await bed.backend.script(path, { status: 200, body: ["status"] });
@@ -527,7 +537,7 @@ describe("ActivityService access devices and the panic alert", () => {
     ["without an observation sends null", {}, null],
     ["with an observation sends it", { observacion: "Ruido en el patio" }, "Ruido en el patio"],
   ])("sendPanicAlert %s", async (_name, named, observacion) => {
-    await new ActivityService().sendPanicAlert("Emergencia", "-2.17", "-79.92", "12", "501", "EM", named);
+    await new ActivityService().sendPanicAlert({ ...emergency, ...named });
     expect(sentEntries((await requestsTo(bed.backend, "/insertBotonEmergencia"))[0]!)).toEqual([
       ["id_residente_lugar", "501"],
       ["id_lugar", "12"],
@@ -545,7 +555,15 @@ describe("ActivityService access devices and the panic alert", () => {
       body: { codigo: "500", mensaje: "Error", causa: "alerta-caida" },
     });
     expect(
-      await outcomeOf(new ActivityService().sendPanicAlert("x", "", "", "12", "501", "CT")),
+      await outcomeOf(
+        new ActivityService().sendPanicAlert({
+          ...emergency,
+          descripcion: "x",
+          latitud: "",
+          longitud: "",
+          tipo: "CT",
+        }),
+      ),
     ).toBeInstanceOf(HttpFailure);
     expect(loggedText()).not.toContain("alerta-caida");
   });

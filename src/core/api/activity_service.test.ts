@@ -16,6 +16,7 @@ import {
 } from "./facade_test_kit";
 import { HttpFailure } from "./http_failure";
 import { closedPort, demoSessionToken, signIn } from "./http_test_support";
+import { newUnit, ownUnitEdit } from "./request_fixtures";
 import { TimeoutException } from "./time_bound";
 
 const bed = facadeTestBed({ signedIn: true });
@@ -235,7 +236,17 @@ const rows: Row[] = [
   {
     name: "registerPropertie (new, with a form)",
     path: "/add_lugar",
-    send: (s) => s.registerPropertie("1001", "33", "3301", "Casa nueva", false, "", "ana@example.test", form),
+    send: (s) =>
+      s.registerPropertie({
+        idResidente: "1001",
+        idLugar: "33",
+        idSecundario: "3301",
+        descripcion: "Casa nueva",
+        isEdit: false,
+        idResidenteLugar: "",
+        correo: "ana@example.test",
+        formulario: form,
+      }),
     sent: [
       ["id_residente", "1001"],
       ["id_lugar", "33"],
@@ -250,7 +261,7 @@ const rows: Row[] = [
   {
     name: "registerPropertie (new, without a form)",
     path: "/add_lugar",
-    send: (s) => s.registerPropertie("1001", "15", "1503", "Otro", false, "", "ana@example.test", ""),
+    send: (s) => s.registerPropertie(newUnit),
     sent: [
       ["id_residente", "1001"],
       ["id_lugar", "15"],
@@ -264,7 +275,7 @@ const rows: Row[] = [
   {
     name: "registerPropertie (edit)",
     path: "/update_lugar",
-    send: (s) => s.registerPropertie("1001", "12", "1203", "Casa", true, "501", "ana@example.test", ""),
+    send: (s) => s.registerPropertie(ownUnitEdit),
     sent: [
       ["id_residente_lugar", "501"],
       ["id_secundario", "1203"],
@@ -346,8 +357,17 @@ describe("ActivityService rows", () => {
   it("a new registration waits as a pending place, and an edit moves the resident to the new unit", async () => {
     await signedIn();
     const service = new ActivityService();
-    await service.registerPropertie("1001", "33", "3302", "Casa nueva", false, "", "ana@example.test", form);
-    await service.registerPropertie("1001", "12", "1203", "Casa", true, "501", "ana@example.test", "");
+    await service.registerPropertie({
+      idResidente: "1001",
+      idLugar: "33",
+      idSecundario: "3302",
+      descripcion: "Casa nueva",
+      isEdit: false,
+      idResidenteLugar: "",
+      correo: "ana@example.test",
+      formulario: form,
+    });
+    await service.registerPropertie(ownUnitEdit);
 
     const places = await service.fetchService(1001);
     expect(places.find((p) => p.idLugar === 33)).toMatchObject({

@@ -13,15 +13,15 @@ const key = "0f8fad5b-d9cb-469f-a165-70867728950e";
 
 /** Pays the noise fine (23.00) and the extra access card (12.50) of the demo resident. */
 const payBoth = (card: number | null, idempotencyKey = key, totalCents = 3550) =>
-  new ActivityService().payTransactions(
-    finalConsumer,
-    card,
-    [2101, 2102],
+  new ActivityService().payTransactions({
+    facturacion: finalConsumer,
+    idTarjeta: card,
+    idDeudas: [2101, 2102],
     idempotencyKey,
-    null,
+    idFacturacion: null,
     totalCents,
-    1001,
-  );
+    idResidente: 1001,
+  });
 
 /** The demo resident's unpaid debts as seeded, a repeated one twice and one without a debt id. */
 const seededUnpaid = [
@@ -90,7 +90,15 @@ describe("ActivityService.payTransactions", () => {
   it("sends cents as units with two decimals at most", async () => {
     await signIn(demoResident(demoSessionToken));
     await bed.backend.script("/pagarTransaccion", { status: 200, body: { status: "OK" } });
-    await new ActivityService().payTransactions(finalConsumer, null, [2202], key, 31, 7501, 1001);
+    await new ActivityService().payTransactions({
+      facturacion: finalConsumer,
+      idTarjeta: null,
+      idDeudas: [2202],
+      idempotencyKey: key,
+      idFacturacion: 31,
+      totalCents: 7501,
+      idResidente: 1001,
+    });
     expect((await untilRequested(bed.backend, "/pagarTransaccion")).body).toMatchObject({
       total: 75.01,
       id_facturacion: 31,
@@ -121,7 +129,15 @@ describe("ActivityService.payTransactions", () => {
     expect(await unpaidIds()).toEqual(unpaidAfterBoth);
     expect(await new ActivityService().fetchTransactionHistory(1001)).toHaveLength(8);
 
-    const other = new ActivityService().payTransactions(finalConsumer, 901, [2202], key, null, 7500, 1001);
+    const other = new ActivityService().payTransactions({
+      facturacion: finalConsumer,
+      idTarjeta: 901,
+      idDeudas: [2202],
+      idempotencyKey: key,
+      idFacturacion: null,
+      totalCents: 7500,
+      idResidente: 1001,
+    });
     expect(((await outcomeOf(other)) as HttpFailure).response?.status).toBe(409);
   });
 

@@ -26,26 +26,28 @@ function stamp({
   signatures = [],
 }: StampOptions = {}) {
   return new ActivityService().registerEmployeeInformation(
-    "0",
-    4,
-    "Limpieza",
-    "Villa 14",
-    "12",
-    latitud,
-    -79.9,
-    "08:00",
-    tiempo,
-    new Date(2026, 11, 24, 8, 5, 9),
-    photos,
-    files,
-    null,
-    null,
-    "12",
-    "501",
-    "61",
-    signatures,
-    "I",
-    "H",
+    {
+      idArea: "0",
+      calificacion: 4,
+      descripcion: "Limpieza",
+      direccion: "Villa 14",
+      distancia: "12",
+      latitud,
+      longitud: -79.9,
+      horaError: "08:00",
+      tiempo,
+      fechaCreacion: new Date(2026, 11, 24, 8, 5, 9),
+      imagenes: photos,
+      fileAnswers: files,
+      nota: null,
+      parametros: null,
+      idLugar: "12",
+      idResidenteLugar: "501",
+      idHorario: "61",
+      signatureAnswers: signatures,
+      estado: "I",
+      tipo: "H",
+    },
     key === undefined ? {} : { idempotencyKey: key },
   );
 }
@@ -150,14 +152,14 @@ describe("ActivityService.registerEmployeeInformation", () => {
   it("is listed by the history afterwards as a typed record", async () => {
     await signIn(demoResident(demoSessionToken));
     await stamp({ key: "k-3" });
-    const list = await new ActivityService().fetchFilterTimeStamps(
-      "2026-12-24",
-      "0",
-      "12",
-      "501",
-      "2026-12-24",
-      TypeEmployeeInformation.shcedule,
-    );
+    const list = await new ActivityService().fetchFilterTimeStamps({
+      fechaTermino: "2026-12-24",
+      idArea: "0",
+      idLugar: "12",
+      idResidenteLugar: "501",
+      fechaInicio: "2026-12-24",
+      type: TypeEmployeeInformation.shcedule,
+    });
     const sent = list.find((s) => s.fecha_creacion?.getHours() === 8 && s.fecha_creacion.getMinutes() === 5)!;
     expect([sent.id_horario, sent.distancia, sent.tiempo, sent.calificacion, sent.nombre]).toEqual([
       61,
@@ -184,14 +186,14 @@ describe("ActivityService time-stamp lists", () => {
     [TypeEmployeeInformation.route, "0", "R", [9507, 9508, 9511]],
   ])("lists the %s stamps of area %s", async (type, area, tipo, ids) => {
     await signIn(demoResident(demoSessionToken));
-    const stamps = await new ActivityService().fetchFilterTimeStamps(
-      "2100-01-01",
-      area,
-      "12",
-      "501",
-      "2000-01-01",
+    const stamps = await new ActivityService().fetchFilterTimeStamps({
+      fechaTermino: "2100-01-01",
+      idArea: area,
+      idLugar: "12",
+      idResidenteLugar: "501",
+      fechaInicio: "2000-01-01",
       type,
-    );
+    });
     expect(sentEntries((await requestsTo(bed.backend, "/getAllMarcaciones_residenteLugar"))[0]!)).toEqual([
       ["id_residente_lugar", "501"],
       ["id_lugar", "12"],
@@ -207,7 +209,14 @@ describe("ActivityService time-stamp lists", () => {
     await signIn(demoResident(demoSessionToken));
     const service = new ActivityService();
     const list = (type: TypeEmployeeInformation) =>
-      service.fetchFilterTimeStamps("2100-1-1", "0", "12", "501", "2000-1-1", type);
+      service.fetchFilterTimeStamps({
+        fechaTermino: "2100-1-1",
+        idArea: "0",
+        idLugar: "12",
+        idResidenteLugar: "501",
+        fechaInicio: "2000-1-1",
+        type,
+      });
     const areas = await list(TypeEmployeeInformation.area);
     expect(areas.map((s) => [s.id_marcacion_residente, s.id_horario])).toEqual([
       [9504, 0],

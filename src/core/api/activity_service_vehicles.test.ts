@@ -9,7 +9,13 @@ describe("ActivityService vehicles", () => {
   it("adds, changes and removes a vehicle, ids sent as decimal texts", async () => {
     await signIn(demoResident(demoSessionToken));
     const service = new ActivityService();
-    const inserted = await service.insertVehicle("Rojo", "Rio", "GCD-4455", 1001, "Auto");
+    const inserted = await service.insertVehicle({
+      color: "Rojo",
+      modelo: "Rio",
+      placa: "GCD-4455",
+      idResidente: 1001,
+      tipo: "Auto",
+    });
     expect(sentEntries((await requestsTo(bed.backend, "/insertVehiculo"))[0]!)).toEqual([
       ["id_residente", "1001"],
       ["placa", "GCD-4455"],
@@ -21,7 +27,14 @@ describe("ActivityService vehicles", () => {
     expect(inserted.status).toBe("");
     const id = Number(inserted.toJson().id);
 
-    const updated = await service.updateVehicle("Gris", "Rio", "GCD-4455", 1001, "Auto", id);
+    const updated = await service.updateVehicle({
+      color: "Gris",
+      modelo: "Rio",
+      placa: "GCD-4455",
+      idResidente: 1001,
+      tipo: "Auto",
+      idVehiculo: id,
+    });
     expect(sentEntries((await requestsTo(bed.backend, "/updateVehiculo"))[0]!)[0]).toEqual([
       "id_vehiculo",
       String(id),

@@ -11,8 +11,21 @@ import { facadeTestBed, requestsTo } from "./facade_test_kit";
 import { HttpFailure } from "./http_failure";
 import { demoSessionToken, signIn } from "./http_test_support";
 import { InvoiceDataService } from "./invoice_data_service";
+import { carlasInvitation } from "./request_fixtures";
 
 const bed = facadeTestBed({ signedIn: true });
+
+/** A member for the demo's group with only a name and a number. */
+const ana = {
+  celular: "0991",
+  correo: "",
+  descripcion: "",
+  codigoCelular: "593",
+  idGrupo: "301",
+  cedula: "",
+  placa: "",
+  nombre: "Ana",
+};
 
 const signedInUser = () => new User({ idResidente: 1001, nombres: "Ana", tokenG: demoSessionToken });
 const invoicePerson = new InvoiceDataRequest(
@@ -108,9 +121,7 @@ describe("a create retried after its time-out", () => {
       status: 200,
       body: { codigo: "500", mensaje: "M", causa: "C" },
     });
-    await expect(
-      service.insertMemberGroup("0991", "", "", "593", "301", "", "", "Ana"),
-    ).rejects.toBeInstanceOf(NotCreatedError);
+    await expect(service.insertMemberGroup(ana)).rejects.toBeInstanceOf(NotCreatedError);
   });
 });
 
@@ -118,22 +129,12 @@ describe("the stand-in's creates under one key", () => {
   const activity = () => new ActivityService();
   const sent = async () => (await activity().fetchAllSentInvitations("501")).length;
   const invite = (kind: InvitationType) =>
-    activity().addInivitation(
-      "0912345678",
-      "998877665",
-      "Visita",
-      "593",
-      "2030-05-01 08:00:00",
-      "2030-05-01 20:00:00",
-      kind === InvitationType.group ? "301" : "1",
-      "12",
-      "501",
-      "I",
-      "Carla Jiménez",
-      "GSC-4521",
-      "N",
+    activity().addInivitation({
+      ...carlasInvitation,
+      idGrupo: kind === InvitationType.group ? "301" : "1",
+      estadoEnviado: "N",
       kind,
-    );
+    });
   const reservations = async () =>
     ((await (await fetch(`${bed.backend.url}/__standin/services/reservations`)).json()) as unknown[]).length;
 
@@ -148,22 +149,47 @@ describe("the stand-in's creates under one key", () => {
     ],
     [
       "/insertInvitados",
-      () => activity().insertMemberGroup("0991", "", "", "593", "301", "", "", "Ana"),
+      () => activity().insertMemberGroup(ana),
       async () => (await activity().fetchGroupBy("301")).visitantes.length,
     ],
     [
       "/insertInvitadoRecurrente",
-      () => activity().insertContactRecent("0991", "593", "", "", "", "Ana", "", "1001"),
+      () =>
+        activity().insertContactRecent({
+          celular: "0991",
+          codigoCelular: "593",
+          correo: "",
+          cedula: "",
+          placa: "",
+          nombre: "Ana",
+          descripcion: "",
+          idResidente: "1001",
+        }),
       async () => (await activity().fetchRecentsContacs("1001")).length,
     ],
     [
       "/insertServicioResidente",
-      () => activity().insertService("2", "2030-05-01 15:00:00", "2030-05-01 14:00:00", "22", "", "1001"),
+      () =>
+        activity().insertService({
+          cantidadPersonas: "2",
+          fechaTermino: "2030-05-01 15:00:00",
+          fechaInicio: "2030-05-01 14:00:00",
+          idServicio: "22",
+          observacion: "",
+          idResidente: "1001",
+        }),
       reservations,
     ],
     [
       "/insertVehiculo",
-      () => activity().insertVehicle("Rojo", "Rio", "GCD-4455", 1001, "V"),
+      () =>
+        activity().insertVehicle({
+          color: "Rojo",
+          modelo: "Rio",
+          placa: "GCD-4455",
+          idResidente: 1001,
+          tipo: "V",
+        }),
       async () => (await activity().fetchVehicles(1001)).length,
     ],
     [

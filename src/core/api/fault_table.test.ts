@@ -46,6 +46,15 @@ import { closedPort, demoSessionToken, signIn } from "./http_test_support";
 import { InformativeReelsService } from "./informative_reels_service";
 import { InvoiceDataService } from "./invoice_data_service";
 import { ParkingService } from "./parking_service";
+import {
+  carlasInvitation,
+  cleaningStamp,
+  emergency,
+  lucia,
+  newUnit,
+  openDevice,
+  ownUnitEdit,
+} from "./request_fixtures";
 import { getCurrentTime } from "./server_clock_service";
 import { TimeoutException } from "./time_bound";
 import { VisitorRequestService } from "./visitor_request_service";
@@ -126,6 +135,16 @@ const invoicePerson = new InvoiceDataRequest(
   "a@b.test",
 );
 const finalConsumer = new PaymentBillingData("07", "9999999999999", "CONSUMIDOR FINAL", "", "", "");
+/** Two of the demo's debts paid as a final consumer, under a fresh key. */
+const twoDebts = () => ({
+  facturacion: finalConsumer,
+  idTarjeta: null,
+  idDeudas: [2101, 2102],
+  idempotencyKey: crypto.randomUUID(),
+  idFacturacion: null,
+  totalCents: 3550,
+  idResidente: 1001,
+});
 const signedInUser = () =>
   new User({
     idResidente: 1001,
@@ -141,22 +160,11 @@ async function photo(files: FakeFileSystem) {
 }
 
 const invite = (f: Facades, kind: InvitationType) =>
-  f.activity.addInivitation(
-    "0912345678",
-    "998877665",
-    "Visita",
-    "593",
-    "2030-05-01 08:00:00",
-    "2030-05-01 20:00:00",
-    kind === InvitationType.group ? "301" : "1",
-    "12",
-    "501",
-    "I",
-    "Carla Jiménez",
-    "GSC-4521",
-    "P",
+  f.activity.addInivitation({
+    ...carlasInvitation,
+    idGrupo: kind === InvitationType.group ? "301" : "1",
     kind,
-    kind === InvitationType.recurrent
+    ...(kind === InvitationType.recurrent
       ? {
           horario: {
             lunes: "08:00-18:00",
@@ -168,8 +176,8 @@ const invite = (f: Facades, kind: InvitationType) =>
             domingo: "NO",
           },
         }
-      : {},
-  );
+      : {}),
+  });
 
 const rows: Row[] = [
   // Sign-in, account and faces.
@@ -319,14 +327,12 @@ const rows: Row[] = [
   {
     route: "POST /add_lugar",
     expect: wellFormed("200 a key missing"),
-    call: (f) =>
-      f.activity.registerPropertie("1001", "15", "1503", "Otro", false, "", "ana@example.test", ""),
+    call: (f) => f.activity.registerPropertie(newUnit),
   },
   {
     route: "POST /update_lugar",
     expect: wellFormed("200 a key missing"),
-    call: (f) =>
-      f.activity.registerPropertie("1001", "12", "1203", "Casa", true, "501", "ana@example.test", ""),
+    call: (f) => f.activity.registerPropertie(ownUnitEdit),
   },
   {
     route: "POST /updateEstadoResidenteLugar",
@@ -474,33 +480,13 @@ const rows: Row[] = [
   },
   {
     route: "POST /insertInvitados",
-    call: (f) =>
-      f.activity.insertMemberGroup(
-        "991231231",
-        "lucia@example.test",
-        "Prima",
-        "593",
-        "301",
-        "0911122233",
-        "",
-        "Lucía Ortiz",
-      ),
+    call: (f) => f.activity.insertMemberGroup({ ...lucia, idGrupo: "301" }),
     ignoresBody: { resolves: undefined },
     expect: notCreated("200 null", "200 a key missing"),
   },
   {
     route: "POST /updateInvitados",
-    call: (f) =>
-      f.activity.editMemberGroup(
-        "991231231",
-        "lucia@example.test",
-        "Prima",
-        "593",
-        "0911122233",
-        "",
-        "401",
-        "Lucía Ortiz",
-      ),
+    call: (f) => f.activity.editMemberGroup({ ...lucia, idVisitante: "401" }),
     ignoresBody: { resolves: undefined },
   },
   {
@@ -520,33 +506,13 @@ const rows: Row[] = [
   },
   {
     route: "POST /insertInvitadoRecurrente",
-    call: (f) =>
-      f.activity.insertContactRecent(
-        "991231231",
-        "593",
-        "lucia@example.test",
-        "0911122233",
-        "",
-        "Lucía Ortiz",
-        "Prima",
-        "1001",
-      ),
+    call: (f) => f.activity.insertContactRecent({ ...lucia, idResidente: "1001" }),
     ignoresBody: { resolves: undefined },
     expect: notCreated("200 null", "200 a key missing"),
   },
   {
     route: "POST /updateInvitadoRecurrente",
-    call: (f) =>
-      f.activity.editContactRecent(
-        "991231231",
-        "593",
-        "lucia@example.test",
-        "0911122233",
-        "",
-        "Lucía Ortiz",
-        "Prima",
-        "451",
-      ),
+    call: (f) => f.activity.editContactRecent({ ...lucia, idVisitante: "451" }),
     ignoresBody: { resolves: undefined },
   },
   {
@@ -579,7 +545,14 @@ const rows: Row[] = [
   {
     route: "POST /insertServicioResidente",
     call: (f) =>
-      f.activity.insertService("3", `${tomorrow} 15:00:00`, `${tomorrow} 14:00:00`, "22", "Partido", "1001"),
+      f.activity.insertService({
+        cantidadPersonas: "3",
+        fechaTermino: `${tomorrow} 15:00:00`,
+        fechaInicio: `${tomorrow} 14:00:00`,
+        idServicio: "22",
+        observacion: "Partido",
+        idResidente: "1001",
+      }),
   },
   {
     route: "POST /updateEstadoServicioResidente",
@@ -626,8 +599,7 @@ const rows: Row[] = [
     route: "POST /enviarComandoBoton",
     // The answer's object is given to the caller as it came.
     expect: { "200 a key missing": "answerAsIs", "200 a number for a text": "answerAsIs" },
-    call: (f) =>
-      f.activity.sendCommandAccessDevice("1101", "", "", "", "", "", "", "", "", "12", "501", "", "IO"),
+    call: (f) => f.activity.sendCommandAccessDevice(openDevice),
     timeoutMs: ownClientMs,
   },
   {
@@ -651,7 +623,7 @@ const rows: Row[] = [
   },
   {
     route: "POST /insertBotonEmergencia",
-    call: (f) => f.activity.sendPanicAlert("Emergencia", "-2.17", "-79.92", "12", "501", "EM"),
+    call: (f) => f.activity.sendPanicAlert(emergency),
     ignoresBody: { resolves: undefined },
   },
 
@@ -684,29 +656,7 @@ const rows: Row[] = [
   // Employee time stamps.
   {
     route: "POST /insertMarcacion",
-    call: (f) =>
-      f.activity.registerEmployeeInformation(
-        "0",
-        4,
-        "Limpieza",
-        "Villa 14",
-        "12",
-        -2.171,
-        -79.9,
-        "08:00",
-        "5",
-        new Date(2026, 11, 24, 8, 5, 9),
-        [],
-        [],
-        null,
-        null,
-        "12",
-        "501",
-        "61",
-        [],
-        "I",
-        "H",
-      ),
+    call: (f) => f.activity.registerEmployeeInformation(cleaningStamp),
     ignoresBody: { resolves: undefined },
     expect: notCreated("200 null"),
   },
@@ -714,14 +664,14 @@ const rows: Row[] = [
     route: "POST /getAllMarcaciones_residenteLugar",
     expect: wellFormed("200 a key missing"),
     call: (f) =>
-      f.activity.fetchFilterTimeStamps(
-        dayFromToday(1),
-        "0",
-        "12",
-        "501",
-        dayFromToday(-7),
-        TypeEmployeeInformation.shcedule,
-      ),
+      f.activity.fetchFilterTimeStamps({
+        fechaTermino: dayFromToday(1),
+        idArea: "0",
+        idLugar: "12",
+        idResidenteLugar: "501",
+        fechaInicio: dayFromToday(-7),
+        type: TypeEmployeeInformation.shcedule,
+      }),
   },
   {
     route: "POST /getAllAreas_residenteLugar",
@@ -748,22 +698,13 @@ const rows: Row[] = [
   {
     route: "POST /pagarTransaccion",
     expect: wellFormed("200 a key missing", "200 a number for a text"),
-    call: (f) =>
-      f.activity.payTransactions(finalConsumer, null, [2101, 2102], crypto.randomUUID(), null, 3550, 1001),
+    call: (f) => f.activity.payTransactions(twoDebts()),
   },
   {
     route: "POST /pagos/placetopay/consultar",
     expect: wellFormed("200 a key missing", "200 a number for a text"),
     call: async (f) => {
-      const started = await f.activity.payTransactions(
-        finalConsumer,
-        null,
-        [2101, 2102],
-        crypto.randomUUID(),
-        null,
-        3550,
-        1001,
-      );
+      const started = await f.activity.payTransactions(twoDebts());
       return f.activity.consultPlaceToPayPayment(null, started.pagoId!, 1001);
     },
   },
@@ -850,12 +791,27 @@ const rows: Row[] = [
     route: "POST /insertVehiculo",
     // A number is an id as well.
     expect: wellFormed("200 a number for a text"),
-    call: (f) => f.activity.insertVehicle("Rojo", "Rio", "GCD-4455", 1001, "Auto"),
+    call: (f) =>
+      f.activity.insertVehicle({
+        color: "Rojo",
+        modelo: "Rio",
+        placa: "GCD-4455",
+        idResidente: 1001,
+        tipo: "Auto",
+      }),
   },
   {
     route: "POST /updateVehiculo",
     expect: wellFormed("200 a key missing", "200 a number for a text"),
-    call: (f) => f.activity.updateVehicle("Gris", "Rio", "GCD-4455", 1001, "Auto", 401),
+    call: (f) =>
+      f.activity.updateVehicle({
+        color: "Gris",
+        modelo: "Rio",
+        placa: "GCD-4455",
+        idResidente: 1001,
+        tipo: "Auto",
+        idVehiculo: 401,
+      }),
   },
   {
     route: "POST /deleteVehiculo",

@@ -33,6 +33,9 @@ export interface NewInvitationExtras {
   idServiceRegister?: string;
 }
 
+/** A new invitation of `kind` with its extras: what `addInivitation` takes. */
+export type AddInvitationRequest = NewInvitation & NewInvitationExtras & { kind: InvitationType };
+
 export const invitationPaths: Readonly<Record<InvitationType, string>> = {
   [InvitationType.occasioanl]: "/insertInvitacionNormal",
   [InvitationType.recurrent]: "/insertInvitacionRecurrente",
@@ -42,10 +45,10 @@ export const invitationPaths: Readonly<Record<InvitationType, string>> = {
 /** The body of a new invitation of `kind`, keys in the backend's order and no others. */
 export function newInvitationBody(
   kind: InvitationType,
-  invitation: NewInvitation,
-  { adicionales, correo = "", horario, idServiceRegister }: NewInvitationExtras,
+  invitation: NewInvitation & NewInvitationExtras,
 ): Record<string, unknown> {
   const v = invitation;
+  const { adicionales, correo = "", horario, idServiceRegister } = invitation;
   const body: Record<string, unknown> =
     kind === InvitationType.group
       ? {

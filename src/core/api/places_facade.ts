@@ -30,6 +30,19 @@ export const asIs = (_text: string, body: unknown): unknown => body;
 /** A client of the call's own, with the 10 s time-out. */
 export const ownClient = () => new DioClient({ timeout: ownClientTimeoutSeconds }).dio;
 
+/** A panic alert of a place, its keys as the request's. */
+export interface PanicAlertRequest {
+  descripcion: string;
+  latitud: string;
+  longitud: string;
+  idLugar: string;
+  idResidenteLugar: string;
+  /** "CT", "GA", "AD" or "EM". */
+  tipo: string;
+  /** Null unless given. */
+  observacion?: string | null;
+}
+
 /**
  * The facade's calls of the properties hub: the resident's places and permissions, the received
  * invitations, a place's state, the remote content, the terms' acceptance and the panic alert. `ActivityService` gives
@@ -46,25 +59,17 @@ export class PlacesFacade {
   }
 
   /** Raises the panic alert of a place; a failure is not printed. */
-  async sendPanicAlert(
-    descripcion: string,
-    latitud: string,
-    longitud: string,
-    idLugar: string,
-    idResidenteLugar: string,
-    tipo: string,
-    { observacion = null }: { observacion?: string | null } = {},
-  ): Promise<void> {
+  async sendPanicAlert(alert: PanicAlertRequest): Promise<void> {
     await facadeRequest(this.http, {
       path: "/insertBotonEmergencia",
       body: {
-        id_residente_lugar: idResidenteLugar,
-        id_lugar: idLugar,
-        descripcion,
-        latitud,
-        longitud,
-        tipo,
-        observacion,
+        id_residente_lugar: alert.idResidenteLugar,
+        id_lugar: alert.idLugar,
+        descripcion: alert.descripcion,
+        latitud: alert.latitud,
+        longitud: alert.longitud,
+        tipo: alert.tipo,
+        observacion: alert.observacion ?? null,
       },
       printFailure: "nothing",
     });

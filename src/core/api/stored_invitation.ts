@@ -2,7 +2,7 @@ import { InvitationType } from "../enums/invitation_type";
 import type { Invitation } from "../models/response/invitation_response";
 import { backendDateTimeText } from "../utils/backend_dates";
 import { consoleLog } from "../utils/diagnostic_log";
-import type { ActivityService, AddInvitationResult } from "./activity_service";
+import type { AddInvitationResult, InvitationsFacade } from "./invitations_facade";
 
 /** What an invitation request sent, to find it again among the sent invitations. */
 export interface SentInvitation {
@@ -64,7 +64,7 @@ export function findSent(list: readonly Invitation[], sent: SentInvitation): Inv
 }
 
 async function storedAs(
-  service: Pick<ActivityService, "fetchAllInvitationsBy">,
+  service: Pick<InvitationsFacade, "fetchAllInvitationsBy">,
   found: Invitation,
   sent: SentInvitation,
 ): Promise<AddInvitationResult | null> {
@@ -85,7 +85,7 @@ async function storedAs(
  * list cannot be read.
  */
 export async function storedInvitation(
-  service: Pick<ActivityService, "fetchAllSentInvitations" | "fetchAllInvitationsBy">,
+  service: Pick<InvitationsFacade, "fetchAllSentInvitations" | "fetchAllInvitationsBy">,
   sent: SentInvitation,
 ): Promise<AddInvitationResult | null> {
   try {

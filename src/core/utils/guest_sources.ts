@@ -120,16 +120,16 @@ export function keepRecentGuest(
     void work.catch((error: unknown) => consoleLog(`No se guardó el invitado reciente: ${error}`));
   if (sent.cellphone !== "") {
     quiet(
-      activityService.addRecenteContact(
-        sent.cellphone,
-        sent.description,
-        sent.dialCode,
-        sent.cardId,
-        sent.carId,
-        sent.name,
+      activityService.addRecenteContact({
+        celular: sent.cellphone,
+        descripcion: sent.description,
+        codigoCelular: sent.dialCode,
+        cedula: sent.cardId,
+        placa: sent.carId,
+        nombre: sent.name,
         idResidente,
-        { email: sent.email },
-      ),
+        correo: sent.email,
+      }),
     );
     return;
   }

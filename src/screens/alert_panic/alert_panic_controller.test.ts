@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure, type HttpFailureKind } from "../../core/api/http_failure";
+import type { PanicAlertRequest } from "../../core/api/places_facade";
 import { TimeoutException } from "../../core/api/time_bound";
 import { Place } from "../../core/models/response/place";
 import { navigator } from "../../core/navigation";
@@ -21,7 +22,7 @@ const failure = (kind: HttpFailureKind, status?: number) =>
   );
 
 let location: FakeLocation;
-let sent: unknown[][];
+let sent: PanicAlertRequest[];
 let answer: () => Promise<void>;
 let controller: AlertPanicController;
 let popped: unknown[];
@@ -56,8 +57,8 @@ beforeEach(() => {
     { place },
     {
       activityService: {
-        sendPanicAlert: (...args: unknown[]) => {
-          sent.push(args);
+        sendPanicAlert: (alert: PanicAlertRequest) => {
+          sent.push(alert);
           return answer();
         },
       },
@@ -87,7 +88,17 @@ describe("AlertPanicController", () => {
     [EmergencyAlertType.assistance, "x", "Alerta de emergencia por motivo de: Asistencias - x", "x"],
   ])("%s with %j sends %j", async (kind, typed, descripcion, observacion) => {
     await confirm(kind, typed);
-    expect(sent).toEqual([[descripcion, "-2.17", "-79.9", "12", "501", "GA", { observacion }]]);
+    expect(sent).toEqual([
+      {
+        descripcion,
+        latitud: "-2.17",
+        longitud: "-79.9",
+        idLugar: "12",
+        idResidenteLugar: "501",
+        tipo: "GA",
+        observacion,
+      },
+    ]);
     expect(popped).toEqual([{ success: true, type: kind, description: descripcion }]);
     expect(texts()).toEqual([["Alerta Enviada", "Tu alerta de emergencia ha sido enviada exitosamente"]]);
     expect(location.calls).toContainEqual({
@@ -149,7 +160,7 @@ describe("AlertPanicController", () => {
 
     const lost = new AlertPanicController(
       { place },
-      { activityService: { sendPanicAlert: async (...a) => void sent.push(a) }, location },
+      { activityService: { sendPanicAlert: async (alert) => void sent.push(alert) }, location },
     );
     lost.onInit();
     location.nextFix = new Error("timeout");
@@ -157,7 +168,7 @@ describe("AlertPanicController", () => {
     sent = [];
     await lost.sendAlert(EmergencyAlertType.sinister, "");
     await lost.sendAlert(EmergencyAlertType.sinister, "");
-    expect(sent.map((args) => args.slice(1, 3))).toEqual([
+    expect(sent.map((alert) => [alert.latitud, alert.longitud])).toEqual([
       ["0.0", "0.0"],
       ["0.0", "0.0"],
     ]);
@@ -180,7 +191,7 @@ describe("AlertPanicController", () => {
     release();
     first();
     await settle();
-    expect(sent.map((args) => args[0])).toEqual([
+    expect(sent.map((alert) => alert.descripcion)).toEqual([
       "Alerta de emergencia por motivo de: Emergencia médica - dolor",
       "Alerta de emergencia por motivo de: Siniestro - humo",
     ]);

@@ -106,15 +106,15 @@ export class AlertPanicController {
       if (!place) throw new Error("no place for the alert");
       const trimmed = description.trim();
       const descripcion = `Alerta de emergencia por motivo de: ${alertKindLabel(kind)}${trimmed === "" ? "" : ` - ${trimmed}`}`;
-      await this.activityService.sendPanicAlert(
+      await this.activityService.sendPanicAlert({
         descripcion,
-        decimalText(position.latitude),
-        decimalText(position.longitude),
-        String(place.idLugar),
-        String(place.idResidenteLugar),
-        "GA",
-        { observacion: trimmed },
-      );
+        latitud: decimalText(position.latitude),
+        longitud: decimalText(position.longitude),
+        idLugar: String(place.idLugar),
+        idResidenteLugar: String(place.idResidenteLugar),
+        tipo: "GA",
+        observacion: trimmed,
+      });
       this.descriptionController.clear();
       if (this.current.isCurrent && !this.closedWithResult) {
         this.closedWithResult = true;

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AccessDeviceCommand } from "../../core/api/access_devices_facade";
 import { HttpFailure } from "../../core/api/http_failure";
 import { type FormKey, FormState } from "../../core/forms";
 import { JsonDecodeError } from "../../core/models/generics/json_reader";
@@ -67,26 +68,26 @@ const at = (latitude: number, longitude: number): GeoPosition => ({
 
 let location: FakeLocation;
 let lifecycle: FakeAppLifecycle;
-let sent: string[][];
+let sent: AccessDeviceCommand[];
 let reply: () => Promise<Record<string, unknown>>;
 let controller: DeviceControlController;
 
-const BODY_KEYS = [
-  "id_boton_inteligente",
-  "direccion",
-  "descripcion",
-  "distancia",
-  "fecha_termino",
-  "latitud",
-  "longitud",
-  "estado_apertura",
-  "clave",
-  "id_lugar",
-  "id_residente_lugar",
-  "fecha_inicio",
-  "tipo",
-] as const;
-const body = (args: string[]) => Object.fromEntries(BODY_KEYS.map((key, i) => [key, args[i]]));
+/** A command under the keys of its request. */
+const body = (c: AccessDeviceCommand) => ({
+  id_boton_inteligente: c.idBotonInteligente,
+  direccion: c.direccion,
+  descripcion: c.descripcion,
+  distancia: c.distancia,
+  fecha_termino: c.fechaTermino,
+  latitud: c.latitud,
+  longitud: c.longitud,
+  estado_apertura: c.estadoApertura,
+  clave: c.clave,
+  id_lugar: c.idLugar,
+  id_residente_lugar: c.idResidenteLugar,
+  fecha_inicio: c.fechaInicio,
+  tipo: c.tipo,
+});
 
 let otpSent: string[][];
 let nextPick: Date | null;
@@ -114,8 +115,8 @@ function make(): DeviceControlController {
   return new DeviceControlController({
     activityService: {
       fetchAccessControls: async () => [],
-      sendCommandAccessDevice: (...args: string[]) => {
-        sent.push(args);
+      sendCommandAccessDevice: (command: AccessDeviceCommand) => {
+        sent.push(command);
         return reply() as never;
       },
       ...passwordCalls,
@@ -451,7 +452,7 @@ describe("DeviceControlController device list", () => {
 });
 
 describe("DeviceControlController temporary codes", () => {
-  const dates = (args: string[]) => [body(args).fecha_inicio, body(args).fecha_termino];
+  const dates = (command: AccessDeviceCommand) => [command.fechaInicio, command.fechaTermino];
   const open = (target = keyDoor) => {
     controller.openTemporaryCode(target, 1);
     formThat(true, controller.temporaryCodeFormKey);

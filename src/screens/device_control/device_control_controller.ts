@@ -593,21 +593,21 @@ export class DeviceControlController {
       if (!this.position && !(await this.configureLocations({ isShowDialogError: false }))) return;
       if (!place) throw new Error("no place selected");
       const distance = this.getDistance(device);
-      const reply = await this.activityService.sendCommandAccessDevice(
-        String(device.idBotonInteligente),
-        this.address,
-        this.observation.text,
-        distance === null ? "null" : decimalText(distance),
-        this.endDate ?? "",
-        this.position ? decimalText(this.position.latitude) : "",
-        this.position ? decimalText(this.position.longitude) : "",
-        openningState,
-        device.tipoApertura === AccessControlOpenningType.withPassword ? this.accessKey.text : "",
-        String(place.idLugar),
-        String(place.idResidenteLugar),
-        this.startDate ?? "",
-        isTemporalRecurrentCode ? "IR" : "IO",
-      );
+      const reply = await this.activityService.sendCommandAccessDevice({
+        idBotonInteligente: String(device.idBotonInteligente),
+        direccion: this.address,
+        descripcion: this.observation.text,
+        distancia: distance === null ? "null" : decimalText(distance),
+        fechaTermino: this.endDate ?? "",
+        latitud: this.position ? decimalText(this.position.latitude) : "",
+        longitud: this.position ? decimalText(this.position.longitude) : "",
+        estadoApertura: openningState,
+        clave: device.tipoApertura === AccessControlOpenningType.withPassword ? this.accessKey.text : "",
+        idLugar: String(place.idLugar),
+        idResidenteLugar: String(place.idResidenteLugar),
+        fechaInicio: this.startDate ?? "",
+        tipo: isTemporalRecurrentCode ? "IR" : "IO",
+      });
       if (!this.alive) return;
       this.accessKey.clear();
       this.observation.clear();

@@ -4,6 +4,7 @@ import { DioClient } from "../../core/api/dio_client";
 import { facadeTestBed, requestsTo, sentParts, untilRequested } from "../../core/api/facade_test_kit";
 import type { HttpFailure } from "../../core/api/http_failure";
 import { demoResident, demoSessionToken, signIn } from "../../core/api/http_test_support";
+import { cleaningStamp } from "../../core/api/request_fixtures";
 import { RegisterType } from "../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../core/enums/type_employee_information";
 import { AreaResponse } from "../../core/models/response/area_response";
@@ -335,29 +336,7 @@ describe("each queued stamp reaches the backend once", () => {
     });
     const impatient = new ActivityService(new DioClient({ timeout: 0.3 }));
     const failure = await impatient
-      .registerEmployeeInformation(
-        "71",
-        4,
-        "A",
-        "",
-        "12",
-        -2.17,
-        -79.92,
-        null,
-        null,
-        new Date(2026, 11, 24, 8, 1),
-        [],
-        [],
-        null,
-        null,
-        "12",
-        "501",
-        "null",
-        [],
-        "I",
-        "A",
-        { idempotencyKey: key },
-      )
+      .registerEmployeeInformation(cleaningStamp, { idempotencyKey: key })
       .catch((error: unknown) => error);
     expect((failure as HttpFailure).kind).toBe("receiveTimeout");
     await queued("A", 1, { idOffiline: key });

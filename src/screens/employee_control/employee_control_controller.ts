@@ -515,14 +515,14 @@ export class EmployeeControlController {
     const idRL = this.idResidenteLugar;
     let answer: ResidentTimeStamp[];
     try {
-      answer = await this.activityService.fetchFilterTimeStamps(
-        endDate,
-        String(this.areaSelected?.id_area ?? 0),
-        String(place?.idLugar ?? ""),
-        idRL,
-        startDate,
-        mode,
-      );
+      answer = await this.activityService.fetchFilterTimeStamps({
+        fechaTermino: endDate,
+        idArea: String(this.areaSelected?.id_area ?? 0),
+        idLugar: String(place?.idLugar ?? ""),
+        idResidenteLugar: idRL,
+        fechaInicio: startDate,
+        type: mode,
+      });
     } catch (error) {
       if (!ticket.isCurrent) return;
       consoleLog(`The history was not loaded: ${errorText(error)}`);
@@ -658,26 +658,30 @@ export class EmployeeControlController {
     const ownSchedule = record.horario !== null && record.horario !== "null" ? record.horario : null;
     const areaSchedule = this.areaSelected?.id_horario;
     await this.activityService.registerEmployeeInformation(
-      record.id_area === null ? "null" : String(record.id_area),
-      calificacion,
-      record.descripcion ?? "",
-      record.direccion ?? "",
-      record.distancia === null ? "null" : String(record.distancia),
-      latitud,
-      longitud,
-      record.hora_error,
-      record.tiempo === null ? "null" : String(record.tiempo),
-      record.fecha_creacion ?? new Date(),
-      this.offlineImagesPaths,
-      files,
-      record.nota ?? "",
-      record.parametros,
-      String(place?.idLugar ?? ""),
-      idRL,
-      ownSchedule ?? (areaSchedule === null || areaSchedule === undefined ? "null" : String(areaSchedule)),
-      signatures,
-      record.estado === null ? "" : stateCodes[record.estado],
-      modeCodes[this.typeEmployeeInformation],
+      {
+        idArea: record.id_area === null ? "null" : String(record.id_area),
+        calificacion,
+        descripcion: record.descripcion ?? "",
+        direccion: record.direccion ?? "",
+        distancia: record.distancia === null ? "null" : String(record.distancia),
+        latitud,
+        longitud,
+        horaError: record.hora_error,
+        tiempo: record.tiempo === null ? "null" : String(record.tiempo),
+        fechaCreacion: record.fecha_creacion ?? new Date(),
+        imagenes: this.offlineImagesPaths,
+        fileAnswers: files,
+        nota: record.nota ?? "",
+        parametros: record.parametros,
+        idLugar: String(place?.idLugar ?? ""),
+        idResidenteLugar: idRL,
+        idHorario:
+          ownSchedule ??
+          (areaSchedule === null || areaSchedule === undefined ? "null" : String(areaSchedule)),
+        signatureAnswers: signatures,
+        estado: record.estado === null ? "" : stateCodes[record.estado],
+        tipo: modeCodes[this.typeEmployeeInformation],
+      },
       {
         isoffLineCheckIn: true,
         ...(record.idOffiline === null ? {} : { idempotencyKey: record.idOffiline }),

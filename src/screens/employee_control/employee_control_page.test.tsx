@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { ActivityService } from "../../core/api/activity_service";
+import type { ActivityService, TimeStampFilter } from "../../core/api/activity_service";
 import { TypeEmployeeInformation } from "../../core/enums/type_employee_information";
 import { Place } from "../../core/models/response/place";
 import { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
@@ -35,14 +35,8 @@ let asked: [string | null, string | null][];
 
 async function openPage() {
   const service = {
-    fetchFilterTimeStamps: async (
-      end: string | null,
-      _a: unknown,
-      _l: unknown,
-      _r: unknown,
-      start: string | null,
-    ) => {
-      asked.push([start, end]);
+    fetchFilterTimeStamps: async ({ fechaInicio, fechaTermino }: TimeStampFilter) => {
+      asked.push([fechaInicio, fechaTermino]);
       return [stamp(2, ["GBA-123"]), stamp(1, [])];
     },
   } as unknown as ActivityService;

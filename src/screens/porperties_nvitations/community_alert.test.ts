@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "../../core/api/http_failure";
+import type { PanicAlertRequest } from "../../core/api/places_facade";
 import { Place } from "../../core/models/response/place";
 import { overlays } from "../../core/overlays";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -12,7 +13,7 @@ import { CommunityAlert } from "./community_alert";
 const place = new Place(15, 230, null, "Conjunto Vista al Río", {});
 
 let location: FakeLocation;
-let sent: string[][];
+let sent: PanicAlertRequest[];
 let failure: Error | null;
 let alert: CommunityAlert;
 let alertDialogs: number;
@@ -20,8 +21,8 @@ let alertDialogs: number;
 function make(): CommunityAlert {
   return new CommunityAlert({
     activity: {
-      sendPanicAlert: async (...args: unknown[]) => {
-        sent.push(args.slice(0, 6) as string[]);
+      sendPanicAlert: async (alert: PanicAlertRequest) => {
+        sent.push(alert);
         if (failure) throw failure;
       },
     },
@@ -75,7 +76,16 @@ describe("CommunityAlert", () => {
     ]);
     confirmation?.onPressed();
     await settle();
-    expect(sent).toEqual([["", "-0.18", "-78.47", "15", "230", "EM"]]);
+    expect(sent).toEqual([
+      {
+        descripcion: "",
+        latitud: "-0.18",
+        longitud: "-78.47",
+        idLugar: "15",
+        idResidenteLugar: "230",
+        tipo: "EM",
+      },
+    ]);
     expect(location.calls.find((c) => c.method === "getCurrentPosition")).toMatchObject({
       options: { accuracy: "medium", timeLimitMs: 8000 },
     });
@@ -93,12 +103,21 @@ describe("CommunityAlert", () => {
     expect([alert.sendingAlert, dialogs().length]).toEqual([true, 0]);
     fix({ latitude: 1.5, longitude: -2, accuracy: 5, timestamp: 0 });
     await first;
-    expect(sent).toEqual([["Humo", "1.5", "-2.0", "15", "230", "EM"]]);
+    expect(sent).toEqual([
+      {
+        descripcion: "Humo",
+        latitud: "1.5",
+        longitud: "-2.0",
+        idLugar: "15",
+        idResidenteLugar: "230",
+        tipo: "EM",
+      },
+    ]);
     await vi.advanceTimersByTimeAsync(10_000);
     location.nextFix = { latitude: 3.25, longitude: 4.5, accuracy: 5, timestamp: 0 };
     await alert.sendAlertPanic("", place);
     expect(location.fixesAsked()).toBe(2);
-    expect(sent[1]?.slice(1, 3)).toEqual(["3.25", "4.5"]);
+    expect([sent[1]?.latitud, sent[1]?.longitud]).toEqual(["3.25", "4.5"]);
   });
 
   it("counts the lock down from 10 s and then lets the button send again", async () => {
@@ -143,7 +162,7 @@ describe("CommunityAlert", () => {
     location.lastKnown = lastKnown;
     location.nextFix = new Error("timeout");
     await alert.sendAlertPanic("", place);
-    expect(sent[0]?.slice(1, 3)).toEqual(coordinates);
+    expect([sent[0]?.latitud, sent[0]?.longitud]).toEqual(coordinates);
   });
 
   it.each([

@@ -302,16 +302,16 @@ export class RegisterPropertieController {
     try {
       const user = this.userData.userLogin;
       if (user === null) throw new Error("no signed-in resident");
-      await this.activity.registerPropertie(
-        String(user.idResidente),
-        String(this.placeId ?? ""),
-        String(this.selectedSecondaryId ?? ""),
-        this.comment.text,
-        this.isUpdate,
-        String(this.idResidenteLugar ?? 0),
-        this.domain === "" ? "" : this.email.text,
-        answers,
-      );
+      await this.activity.registerPropertie({
+        idResidente: String(user.idResidente),
+        idLugar: String(this.placeId ?? ""),
+        idSecundario: String(this.selectedSecondaryId ?? ""),
+        descripcion: this.comment.text,
+        isEdit: this.isUpdate,
+        idResidenteLugar: String(this.idResidenteLugar ?? 0),
+        correo: this.domain === "" ? "" : this.email.text,
+        formulario: answers,
+      });
       return true;
     } catch (error) {
       consoleLog(`[RegisterPropertie] not saved: ${error}`);

@@ -1,6 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PanicAlertRequest } from "../../core/api/places_facade";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { OverlayHost } from "../../core/overlays/overlay_host";
 import { overlays } from "../../core/overlays/overlays";
@@ -23,7 +24,7 @@ let endPlaces: () => void;
 let upload: { resolve: (name: string) => void; reject: (e: Error) => void } | null;
 let picker: FakeFilePicker;
 let documents: FakeDocumentStore;
-let sent: string[][];
+let sent: PanicAlertRequest[];
 
 const settle = () =>
   act(async () => {
@@ -47,8 +48,8 @@ async function openPage(permissions: readonly number[], { foto = "ana.jpg" as st
           new Promise((resolve) => {
             endPlaces = () => resolve([]);
           }),
-        sendPanicAlert: async (...args: unknown[]) => {
-          sent.push(args.slice(0, 6) as string[]);
+        sendPanicAlert: async (alert: PanicAlertRequest) => {
+          sent.push(alert);
         },
         uploadProfilePhoto: () =>
           new Promise((resolve, reject) => {

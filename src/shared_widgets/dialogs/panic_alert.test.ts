@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "../../core/api/http_failure";
+import type { PanicAlertRequest } from "../../core/api/places_facade";
 import { EmergecnyType, EmergecnyTypeExtension } from "../../core/enums/emergecny_type";
 import { Place } from "../../core/models/response/place";
 import { overlays } from "../../core/overlays";
@@ -14,7 +15,7 @@ const place = new Place(12, 501, null, "Urbanización Los Ceibos", {});
 const fix = (latitude: number, longitude: number) => ({ latitude, longitude, accuracy: 5, timestamp: 0 });
 
 let location: FakeLocation;
-let sent: string[][];
+let sent: PanicAlertRequest[];
 let failure: Error | null;
 let alert: PanicAlert;
 let alertDialog: { close: ReturnType<typeof vi.fn<(result?: unknown) => void>> };
@@ -22,8 +23,8 @@ let alertDialog: { close: ReturnType<typeof vi.fn<(result?: unknown) => void>> }
 function make(): PanicAlert {
   return new PanicAlert({
     activity: {
-      sendPanicAlert: async (...args: unknown[]) => {
-        sent.push(args.slice(0, 6) as string[]);
+      sendPanicAlert: async (alert: PanicAlertRequest) => {
+        sent.push(alert);
         if (failure) throw failure;
       },
     },
@@ -73,7 +74,16 @@ describe("PanicAlert", () => {
     [EmergecnyType.comunitary, "EM", "Alerta para la comunidad", "Alert for the the community"],
   ])("%s posts its code with the position's shortest decimals", async (type, code, es, en) => {
     await alert.sendAlertPanic("Robo", type, place);
-    expect(sent).toEqual([["Robo", "-2.15", "-79.9", "12", "501", code]]);
+    expect(sent).toEqual([
+      {
+        descripcion: "Robo",
+        latitud: "-2.15",
+        longitud: "-79.9",
+        idLugar: "12",
+        idResidenteLugar: "501",
+        tipo: code,
+      },
+    ]);
     expect(EmergecnyTypeExtension.name(type)).toBe(es);
     setDeviceLocale(new FakeDeviceLocale(["en-US"]));
     expect(EmergecnyTypeExtension.name(type)).toBe(en);
@@ -118,7 +128,7 @@ describe("PanicAlert", () => {
     location.nextFix = new Error("timeout");
     location.lastKnown = lastKnown;
     await alert.sendAlertPanic("", EmergecnyType.comunitary, place);
-    expect(sent.map((s) => s.slice(1, 3))).toEqual([position]);
+    expect(sent.map((s) => [s.latitud, s.longitud])).toEqual([position]);
   });
 
   it("asks for a fresh position for every alert: a resident who moved is found where they are", async () => {
@@ -126,7 +136,7 @@ describe("PanicAlert", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     location.nextFix = fix(0, -1.5);
     await alert.sendAlertPanic("", EmergecnyType.comunitary, place);
-    expect(sent.map((s) => s.slice(1, 3))).toEqual([
+    expect(sent.map((s) => [s.latitud, s.longitud])).toEqual([
       ["-2.15", "-79.9"],
       ["0.0", "-1.5"],
     ]);

@@ -107,14 +107,14 @@ export class PanicAlert {
       const position = await this.determinePosition();
       if (position === null || this.closed) return;
       try {
-        await this.deps.activity.sendPanicAlert(
-          description,
-          decimalText(position.latitude),
-          decimalText(position.longitude),
-          String(place.idLugar),
-          String(place.idResidenteLugar),
-          EmergecnyTypeExtension.prefixToService(type),
-        );
+        await this.deps.activity.sendPanicAlert({
+          descripcion: description,
+          latitud: decimalText(position.latitude),
+          longitud: decimalText(position.longitude),
+          idLugar: String(place.idLugar),
+          idResidenteLugar: String(place.idResidenteLugar),
+          tipo: EmergecnyTypeExtension.prefixToService(type),
+        });
       } catch (error) {
         if (DioErrorUtils.isNetworkError(error) || error instanceof TimeoutException) {
           showSuccessDialog((dialog) => ({

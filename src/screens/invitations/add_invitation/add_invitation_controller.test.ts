@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { invitationExtraFields } from "../../../../standin/seed/resident";
 import { ActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
+import type { AddInvitationRequest } from "../../../core/api/invitation_requests";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { Countrie } from "../../../core/models/response/countrie";
@@ -33,7 +34,7 @@ let userData: UserData;
 let messages: [string, string][];
 let review: FakeInAppReview;
 let view: AddInvitationView;
-let sent: unknown[][];
+let sent: AddInvitationRequest[];
 let answer: () => Promise<unknown>;
 let countryList: Countrie[] = [];
 let localSaves: RecentContactResponse[];
@@ -60,8 +61,8 @@ function make(): AddInvitatioController {
   const activityService = {
     fetchCountries: async () => countryList,
     fetchRecentsContacs: async () => recents,
-    addInivitation: (...args: unknown[]) => {
-      sent.push(args);
+    addInivitation: (request: AddInvitationRequest) => {
+      sent.push(request);
       return answer();
     },
     addRecenteContact: async () => {},
@@ -315,23 +316,23 @@ describe("AddInvitatioController addInvitation", () => {
     controller.emailController.text = " lucia@correo.ec ";
     await controller.addInvitation();
     expect(sent).toEqual([
-      [
-        "0102030405",
-        "991231231",
-        "Visita",
-        "593",
-        "2025-01-15 10:00:00",
-        "2025-01-16 10:00:00",
-        "1",
-        "12",
-        "501",
-        "I",
-        "Lucía Ortiz",
-        "ABC-123",
-        "N",
-        InvitationType.occasioanl,
-        { correo: "lucia@correo.ec" },
-      ],
+      {
+        cedula: "0102030405",
+        celular: "991231231",
+        descripcion: "Visita",
+        codigoCelular: "593",
+        fechaInicio: "2025-01-15 10:00:00",
+        fechaTermino: "2025-01-16 10:00:00",
+        idGrupo: "1",
+        idLugar: "12",
+        idResidenteLugar: "501",
+        tipo: "I",
+        nombre: "Lucía Ortiz",
+        placa: "ABC-123",
+        estadoEnviado: "N",
+        kind: InvitationType.occasioanl,
+        correo: "lucia@correo.ec",
+      },
     ]);
   });
 
@@ -375,11 +376,11 @@ describe("AddInvitatioController addInvitation", () => {
     const group = { idGrupo: 301, nombre: "Familia", visitantes: [] } as never;
     await controller.inviteGroup(group, 1_000);
     expect(sent).toHaveLength(1);
-    const [args] = sent;
-    expect(args?.[6]).toBe("301");
+    const [request] = sent;
+    expect(request?.idGrupo).toBe("301");
     expect(
-      new Date(String(args?.[5]).replace(" ", "T")).getTime() -
-        new Date(String(args?.[4]).replace(" ", "T")).getTime(),
+      new Date(String(request?.fechaTermino).replace(" ", "T")).getTime() -
+        new Date(String(request?.fechaInicio).replace(" ", "T")).getTime(),
     ).toBe(3 * HOUR);
   });
 });
@@ -519,7 +520,14 @@ describe("AddInvitatioController after the reply", () => {
     expect(sheets).toMatchObject([
       { invitation: { idInvitacionNormal: 5 }, automatic: false, plate: "ABC-123" },
     ]);
-    expect(saves.mock.calls[0]?.slice(0, 6)).toEqual(["991231231", "", "593", "", "ABC-123", "Lucía Ortiz"]);
+    expect(saves.mock.calls[0]?.[0]).toMatchObject({
+      celular: "991231231",
+      descripcion: "",
+      codigoCelular: "593",
+      cedula: "",
+      placa: "ABC-123",
+      nombre: "Lucía Ortiz",
+    });
   });
 
   it.each([

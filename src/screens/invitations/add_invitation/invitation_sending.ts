@@ -113,30 +113,14 @@ export function newInvitationRequest(draft: InvitationDraft, place: Place | null
   };
 }
 
-/** Posts a new invitation through the facade's positional method. */
+/** Posts a new invitation with its extras. */
 function postInvitation(
   service: Pick<ActivityService, "addInivitation">,
   kind: InvitationType,
   v: NewInvitation,
   extras: NewInvitationExtras,
 ): Promise<AddInvitationResult> {
-  return service.addInivitation(
-    v.cedula,
-    v.celular,
-    v.descripcion,
-    v.codigoCelular,
-    v.fechaInicio,
-    v.fechaTermino,
-    v.idGrupo,
-    v.idLugar,
-    v.idResidenteLugar,
-    v.tipo,
-    v.nombre,
-    v.placa,
-    v.estadoEnviado,
-    kind,
-    extras,
-  );
+  return service.addInivitation({ ...v, ...extras, kind });
 }
 
 export class InvitationSending {

@@ -46,15 +46,15 @@ interface Failures {
 }
 
 function backend({ failInsert, failReadBack }: Failures = {}) {
-  const calls: string[][] = [];
+  const calls: unknown[][] = [];
   const service = {
     fetchCountries: async () => countries,
-    insertMemberGroup: async (...args: string[]) => {
-      calls.push(["insertMemberGroup", ...args]);
+    insertMemberGroup: async (member: object) => {
+      calls.push(["insertMemberGroup", member]);
       if (failInsert) throw failInsert;
     },
-    editMemberGroup: async (...args: string[]) => {
-      calls.push(["editMemberGroup", ...args]);
+    editMemberGroup: async (member: object) => {
+      calls.push(["editMemberGroup", member]);
     },
     fetchGroupBy: async (id: string) => {
       calls.push(["fetchGroupBy", id]);
@@ -192,7 +192,19 @@ describe("member form saving", () => {
     const saving = Promise.all([controller.save(), controller.save()]);
     await screen.findByText("Se agregó el miembro al grupo con éxito.");
     expect(calls).toEqual([
-      ["insertMemberGroup", "3001234567", "luis@correo.ec", "", "57", "305", "", "", "Luis Gómez"],
+      [
+        "insertMemberGroup",
+        {
+          celular: "3001234567",
+          correo: "luis@correo.ec",
+          descripcion: "",
+          codigoCelular: "57",
+          idGrupo: "305",
+          cedula: "",
+          placa: "",
+          nombre: "Luis Gómez",
+        },
+      ],
     ]);
     expect(controller.addedMembers.map((m) => m.nombre)).toEqual(["Luis Gómez"]);
     fireEvent.click(dialogButton("Añadir otro"));
@@ -250,7 +262,19 @@ describe("member form saving", () => {
     controller.cardId.text = "0912345678";
     await act(() => controller.save());
     expect(calls).toEqual([
-      ["editMemberGroup", "0991112233", "", "", "593", "0912345678", "", "77", "Ana Torres"],
+      [
+        "editMemberGroup",
+        {
+          celular: "0991112233",
+          correo: "",
+          descripcion: "",
+          codigoCelular: "593",
+          cedula: "0912345678",
+          placa: "",
+          idVisitante: "77",
+          nombre: "Ana Torres",
+        },
+      ],
     ]);
     expect(screen.getByText("Se editó el miembro con éxito.")).toBeTruthy();
     fireEvent.click(dialogButton("Aceptar"));

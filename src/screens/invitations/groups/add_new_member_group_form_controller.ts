@@ -199,26 +199,26 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
     const s = this.activityService;
     const v = (text: string | null) => text ?? "";
     return update
-      ? s.editMemberGroup(
-          v(record.celular),
-          v(record.correo),
-          v(record.descripcion),
-          v(record.codigoCelular),
-          v(record.cedula),
-          v(record.placa),
-          String(record.idVisitante ?? ""),
-          v(record.nombre),
-        )
-      : s.insertMemberGroup(
-          v(record.celular),
-          v(record.correo),
-          v(record.descripcion),
-          v(record.codigoCelular),
-          String(this.groupSelected?.idGrupo ?? ""),
-          v(record.cedula),
-          v(record.placa),
-          v(record.nombre),
-        );
+      ? s.editMemberGroup({
+          celular: v(record.celular),
+          correo: v(record.correo),
+          descripcion: v(record.descripcion),
+          codigoCelular: v(record.codigoCelular),
+          cedula: v(record.cedula),
+          placa: v(record.placa),
+          idVisitante: String(record.idVisitante ?? ""),
+          nombre: v(record.nombre),
+        })
+      : s.insertMemberGroup({
+          celular: v(record.celular),
+          correo: v(record.correo),
+          descripcion: v(record.descripcion),
+          codigoCelular: v(record.codigoCelular),
+          idGrupo: String(this.groupSelected?.idGrupo ?? ""),
+          cedula: v(record.cedula),
+          placa: v(record.placa),
+          nombre: v(record.nombre),
+        });
   }
 
   /** The form's result once the group was read again: a new group's form hands it over. */

@@ -115,16 +115,10 @@ export class AddRecentContactController extends GuestFormFields {
     const v = this.values();
     const saved = await this.runSave(
       () =>
-        this.activityService.insertContactRecent(
-          v.celular,
-          v.codigoCelular,
-          v.correo,
-          v.cedula,
-          v.placa,
-          v.nombre,
-          v.descripcion,
-          String(UserData.instance.userLogin?.idResidente ?? ""),
-        ),
+        this.activityService.insertContactRecent({
+          ...v,
+          idResidente: String(UserData.instance.userLogin?.idResidente ?? ""),
+        }),
       (error) => {
         if (DioErrorUtils.isNetworkError(error)) showConnectionErrorDialog(error);
         else {
@@ -147,14 +141,7 @@ export class AddRecentContactController extends GuestFormFields {
     const saved = await this.runSave(
       () =>
         this.activityService.editContactRecent(
-          v.celular,
-          v.codigoCelular,
-          v.correo,
-          v.cedula,
-          v.placa,
-          v.nombre,
-          v.descripcion,
-          String(this.recentContact?.idVisitante ?? ""),
+          { ...v, idVisitante: String(this.recentContact?.idVisitante ?? "") },
           { skipErrorDialog: true },
         ),
       (error) => this.showEditFailure(error),

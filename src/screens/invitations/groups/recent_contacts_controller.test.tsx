@@ -43,27 +43,27 @@ const failure = (response: { status: number; data: unknown } | null) =>
   );
 
 function backend(fail: { insert?: unknown; delete?: unknown; edit?: unknown; add?: unknown } = {}) {
-  const calls: string[][] = [];
+  const calls: unknown[][] = [];
   const service = {
     fetchCountries: async () => countries,
     fetchRecentsContacs: async (id: string) => {
       calls.push(["fetchRecentsContacs", id]);
       return guests;
     },
-    insertMemberGroup: async (...args: string[]) => {
-      calls.push(["insertMemberGroup", ...args]);
+    insertMemberGroup: async (member: object) => {
+      calls.push(["insertMemberGroup", member]);
       if (fail.insert) throw fail.insert;
     },
     deleteRecenteContact: async (id: string) => {
       calls.push(["deleteRecenteContact", id]);
       if (fail.delete) throw fail.delete;
     },
-    insertContactRecent: async (...args: string[]) => {
-      calls.push(["insertContactRecent", ...args]);
+    insertContactRecent: async (guest: object) => {
+      calls.push(["insertContactRecent", guest]);
       if (fail.add) throw fail.add;
     },
     editContactRecent: async (...args: unknown[]) => {
-      calls.push(["editContactRecent", ...args.map((a) => (typeof a === "string" ? a : JSON.stringify(a)))]);
+      calls.push(["editContactRecent", ...args]);
       if (fail.edit) throw fail.edit;
     },
   } as unknown as ActivityService;
@@ -142,7 +142,19 @@ describe("picking a recent guest", () => {
         list.controller.insertNewMember(recentGuestAsMember(guests[1]!)),
       ]);
       expect(list.calls.filter(([name]) => name === "insertMemberGroup")).toEqual([
-        ["insertMemberGroup", "997766554", "", "", "", "305", "", "GSC-4521", "Mario Paz"],
+        [
+          "insertMemberGroup",
+          {
+            celular: "997766554",
+            correo: "",
+            descripcion: "",
+            codigoCelular: "",
+            idGrupo: "305",
+            cedula: "",
+            placa: "GSC-4521",
+            nombre: "Mario Paz",
+          },
+        ],
       ]);
       expect([list.closed, list.beneath(), list.controller.loading]).toEqual([closed, beneath, false]);
     },
@@ -248,7 +260,19 @@ describe("recent guest form", () => {
     controller.plate.text = "PBA-2";
     await act(() => controller.save());
     expect(calls).toEqual([
-      ["insertContactRecent", "0991112233", "593", "", "", "PBA-2", "Ana Ruiz", "", "1001"],
+      [
+        "insertContactRecent",
+        {
+          celular: "0991112233",
+          codigoCelular: "593",
+          correo: "",
+          cedula: "",
+          placa: "PBA-2",
+          nombre: "Ana Ruiz",
+          descripcion: "",
+          idResidente: "1001",
+        },
+      ],
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Aceptar" }));
     expect(closed).toEqual([true]);
@@ -305,9 +329,9 @@ describe("recent guest form", () => {
     const { controller, calls, closed } = await openForm(recent, E.addToExistGroup, { edit: error });
     await waitFor(() => expect(controller.cell.text).toBe("0991112233"));
     await act(() => controller.save());
-    expect(calls.at(-1)?.slice(0, 2)).toEqual(["editContactRecent", "0991112233"]);
+    expect(calls.at(-1)?.slice(0, 2)).toMatchObject(["editContactRecent", { celular: "0991112233" }]);
     // Its own dialog is the only one.
-    expect(calls.at(-1)?.at(-1)).toBe('{"skipErrorDialog":true}');
+    expect(calls.at(-1)?.at(-1)).toEqual({ skipErrorDialog: true });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect([overlays.entries.length, closed, controller.isSaving, controller.name.text]).toEqual([
       1,

@@ -162,16 +162,16 @@ export class RecentContactsController {
       });
       const v = (text: string | null) => text ?? "";
       try {
-        await this.activityService.insertMemberGroup(
-          v(guest.celular),
-          v(guest.correo),
-          v(guest.descripcion),
-          v(guest.codigoCelular),
-          String(this.group?.idGrupo ?? ""),
-          v(guest.cedula),
-          v(guest.placa),
-          v(guest.nombre),
-        );
+        await this.activityService.insertMemberGroup({
+          celular: v(guest.celular),
+          correo: v(guest.correo),
+          descripcion: v(guest.descripcion),
+          codigoCelular: v(guest.codigoCelular),
+          idGrupo: String(this.group?.idGrupo ?? ""),
+          cedula: v(guest.cedula),
+          placa: v(guest.placa),
+          nombre: v(guest.nombre),
+        });
       } catch (error) {
         consoleLog(`Error agregando el invitado al grupo: ${error}`);
         showUnshownFailure(error);

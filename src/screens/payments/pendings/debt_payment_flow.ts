@@ -166,15 +166,15 @@ export class DebtPaymentFlow {
     const billing =
       isFinalConsumer || invoiceData === null ? FINAL_CONSUMER_BILLING : _billingDataFrom(invoiceData);
     try {
-      response = await activityService.payTransactions(
-        billing,
-        card?.idResidenteTarjeta ?? null,
-        cart.map((t) => t.idDeuda),
+      response = await activityService.payTransactions({
+        facturacion: billing,
+        idTarjeta: card?.idResidenteTarjeta ?? null,
+        idDeudas: cart.map((t) => t.idDeuda),
         idempotencyKey,
-        isFinalConsumer || invoiceData === null ? null : invoiceData.id,
-        cart.reduce((sum, t) => sum + t.total, 0),
+        idFacturacion: isFinalConsumer || invoiceData === null ? null : invoiceData.id,
+        totalCents: cart.reduce((sum, t) => sum + t.total, 0),
         idResidente,
-      );
+      });
     } catch (failure) {
       logFailure("Error paying selected transactions.", failure);
       this.stopProcessing();

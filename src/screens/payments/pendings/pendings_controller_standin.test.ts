@@ -122,8 +122,24 @@ describe("PendingsController against the stand-in", () => {
     const controller = await signedInController();
     const billing = new PaymentBillingData("07", "9999999999999", "CONSUMIDOR FINAL", "", "", "");
     const service = new ActivityService();
-    await service.payTransactions(billing, 901, [2101, 2102], crypto.randomUUID(), null, 3550, 1001);
-    await service.payTransactions(billing, 901, [2103], crypto.randomUUID(), null, 4500, 1001);
+    await service.payTransactions({
+      facturacion: billing,
+      idTarjeta: 901,
+      idDeudas: [2101, 2102],
+      idempotencyKey: crypto.randomUUID(),
+      idFacturacion: null,
+      totalCents: 3550,
+      idResidente: 1001,
+    });
+    await service.payTransactions({
+      facturacion: billing,
+      idTarjeta: 901,
+      idDeudas: [2103],
+      idempotencyKey: crypto.randomUUID(),
+      idFacturacion: null,
+      totalCents: 4500,
+      idResidente: 1001,
+    });
     await controller.fetchTransactions();
     const debtsOf = (id: number) =>
       controller.paidTransactionGroups
@@ -159,7 +175,15 @@ describe("PendingsController against the stand-in", () => {
     controller.togglePendingDebt(fine);
     expect(controller.selectedPendingTotal).toBe(2300);
     const billing = new PaymentBillingData("07", "9999999999999", "CONSUMIDOR FINAL", "", "", "");
-    await new ActivityService().payTransactions(billing, 901, [2101], crypto.randomUUID(), null, 2300, 1001);
+    await new ActivityService().payTransactions({
+      facturacion: billing,
+      idTarjeta: 901,
+      idDeudas: [2101],
+      idempotencyKey: crypto.randomUUID(),
+      idFacturacion: null,
+      totalCents: 2300,
+      idResidente: 1001,
+    });
     await controller.fetchPendings({ forceRefresh: true });
     expect([[...controller.selectedDebtIds], controller.selectedPendingTotal]).toEqual([[2101], 0]);
   });

@@ -250,7 +250,9 @@ describe("VehiclesController form", () => {
     fill(c, " abc-123 ", " Otra marca ", "Rojo", "camion ");
     expect([c.validateVehicleColor("Rojo"), c.validateVehicleType("camion ")]).toEqual([null, null]);
     await c.submitVehicleForm();
-    expect(backend.named("insert")).toEqual([["insert", "RJ", "Otra marca", "ABC-123", 1001, "C"]]);
+    expect(backend.named("insert")).toEqual([
+      ["insert", { color: "RJ", modelo: "Otra marca", placa: "ABC-123", idResidente: 1001, tipo: "C" }],
+    ]);
   });
 
   it.each([
@@ -282,7 +284,10 @@ describe("VehiclesController form", () => {
     fill(c, "abc-1", "Kia", "Azul", "Coche");
     expect([c.validateVehicleColor("Azul"), c.validateVehicleType("Coche")]).toEqual([null, null]);
     await c.submitVehicleForm();
-    expect(backend.named("insert")[0]).toEqual(["insert", "Azul", "Kia", "ABC-1", 1001, "Coche"]);
+    expect(backend.named("insert")[0]).toEqual([
+      "insert",
+      { color: "Azul", modelo: "Kia", placa: "ABC-1", idResidente: 1001, tipo: "Coche" },
+    ]);
   });
 
   it("suggests at most the first 8, in catalogue order", async () => {
@@ -318,7 +323,12 @@ describe("VehiclesController form", () => {
     expect(c.typeController.text).toBe("Motocicleta");
     c.colorController.text = "Blanco";
     await c.submitVehicleForm();
-    expect(backend.named("update")).toEqual([["update", "BL", "CB190", "GSX-1", 1001, "M", 5]]);
+    expect(backend.named("update")).toEqual([
+      [
+        "update",
+        { color: "BL", modelo: "CB190", placa: "GSX-1", idResidente: 1001, tipo: "M", idVehiculo: 5 },
+      ],
+    ]);
   });
 
   it("sends one save however often it is tapped; the success dialog closes only by its button", async () => {

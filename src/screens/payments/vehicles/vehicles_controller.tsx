@@ -368,13 +368,13 @@ export class VehiclesController implements Controller {
       done: ["Vehículo guardado", "Se creó correctamente."],
       failed: "No se pudo guardar el vehículo",
       call: (idResidente) =>
-        this.service.insertVehicle(
-          this._vehicleColorValue,
-          this._vehicleDescription,
-          this.plate,
+        this.service.insertVehicle({
+          color: this._vehicleColorValue,
+          modelo: this._vehicleDescription,
+          placa: this.plate,
           idResidente,
-          this._vehicleTypeValue,
-        ),
+          tipo: this._vehicleTypeValue,
+        }),
     });
   }
 
@@ -386,14 +386,14 @@ export class VehiclesController implements Controller {
       done: ["Vehículo actualizado", "Se actualizó correctamente."],
       failed: "No se pudo actualizar el vehículo",
       call: (idResidente) =>
-        this.service.updateVehicle(
-          this._vehicleColorValue,
-          this._vehicleDescription,
-          this.plate,
+        this.service.updateVehicle({
+          color: this._vehicleColorValue,
+          modelo: this._vehicleDescription,
+          placa: this.plate,
           idResidente,
-          this._vehicleTypeValue,
-          vehicle.id,
-        ),
+          tipo: this._vehicleTypeValue,
+          idVehiculo: vehicle.id,
+        }),
     });
   }
 

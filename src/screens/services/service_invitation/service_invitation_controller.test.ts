@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { startDeliveryStateWrite } from "../../../core/api/invitation_delivery";
-import { newInvitationBody } from "../../../core/api/invitation_requests";
+import { type AddInvitationRequest, newInvitationBody } from "../../../core/api/invitation_requests";
 import type { DBService } from "../../../core/db/db_service";
-import { InvitationType } from "../../../core/enums/invitation_type";
 import { Countrie } from "../../../core/models/response/countrie";
 import { Invitation } from "../../../core/models/response/invitation_response";
 import { Dependiente, Permisos } from "../../../core/models/response/permisos";
@@ -83,29 +82,8 @@ function make(forReserve = reserve()): ServiceInvitationController {
     fetchCountries: async () => [ecuador, usa, colombia],
     fetchRecentsContacs: async () => recents,
     fetchInvitationsByService: async () => serviceInvitations,
-    addInivitation: async (...args: unknown[]) => {
-      const a = args as string[];
-      bodies.push(
-        newInvitationBody(
-          InvitationType.occasioanl,
-          {
-            cedula: a[0]!,
-            celular: a[1]!,
-            descripcion: a[2]!,
-            codigoCelular: a[3]!,
-            fechaInicio: a[4]!,
-            fechaTermino: a[5]!,
-            idGrupo: a[6]!,
-            idLugar: a[7]!,
-            idResidenteLugar: a[8]!,
-            tipo: a[9]!,
-            nombre: a[10]!,
-            placa: a[11]!,
-            estadoEnviado: a[12]!,
-          },
-          args[14] as object,
-        ),
-      );
+    addInivitation: async ({ kind, ...invitation }: AddInvitationRequest) => {
+      bodies.push(newInvitationBody(kind, invitation));
       return answer();
     },
     addRecenteContact: async (...args: unknown[]) => void savedRecent.push(args),

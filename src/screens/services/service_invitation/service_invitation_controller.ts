@@ -697,23 +697,24 @@ export class ServiceInvitationController implements Controller {
           });
         return;
       }
-      const created = await this.activityService.addInivitation(
-        sent.cardId,
-        sent.cellphone,
-        sent.description,
-        sent.dialCode,
-        sent.start,
-        sent.end,
-        "1",
-        String(place?.idLugar ?? ""),
-        String(place?.idResidenteLugar ?? ""),
-        sent.listGuest ? "A" : "I",
-        sent.name,
-        sent.carId,
-        sent.delivery,
-        InvitationType.occasioanl,
-        { correo: "", idServiceRegister: this.idServicioResidente },
-      );
+      const created = await this.activityService.addInivitation({
+        cedula: sent.cardId,
+        celular: sent.cellphone,
+        descripcion: sent.description,
+        codigoCelular: sent.dialCode,
+        fechaInicio: sent.start,
+        fechaTermino: sent.end,
+        idGrupo: "1",
+        idLugar: String(place?.idLugar ?? ""),
+        idResidenteLugar: String(place?.idResidenteLugar ?? ""),
+        tipo: sent.listGuest ? "A" : "I",
+        nombre: sent.name,
+        placa: sent.carId,
+        estadoEnviado: sent.delivery,
+        kind: InvitationType.occasioanl,
+        correo: "",
+        idServiceRegister: this.idServicioResidente,
+      });
       const answer = "normalInvitation" in created ? created.normalInvitation : null;
       if (answer === null || (answer.idInvitacionNormal ?? answer.idInvitacionRecurrente) === null)
         throw new Error("The answer is not an invitation");

@@ -157,7 +157,16 @@ describe("ServiceSelectDateController", () => {
     // A second tap while it is sent sends nothing more.
     expect(await controller.insertServiceResident()).toEqual({ kind: "refused" });
     expect(calls.map((c) => c.name)).toEqual(["book"]);
-    expect(calls[0]!.args).toEqual(["1", end, start, "21", "", "1001"]);
+    expect(calls[0]!.args).toEqual([
+      {
+        cantidadPersonas: "1",
+        fechaTermino: end,
+        fechaInicio: start,
+        idServicio: "21",
+        observacion: "",
+        idResidente: "1001",
+      },
+    ]);
     calls[0]!.resolve("9001");
     const outcome = await booking;
     expect(outcome.kind).toBe("booked");

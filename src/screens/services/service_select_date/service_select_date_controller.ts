@@ -255,14 +255,14 @@ export class ServiceSelectDateController {
     runInAction(() => (this.isLoading = true));
     let readDayAgain = false;
     try {
-      const id = await this.activityService.insertService(
-        String(this.numberGuests),
-        backendDateTimeText(end),
-        backendDateTimeText(start),
-        this.idService,
-        this.observationText,
-        this.idResidente,
-      );
+      const id = await this.activityService.insertService({
+        cantidadPersonas: String(this.numberGuests),
+        fechaTermino: backendDateTimeText(end),
+        fechaInicio: backendDateTimeText(start),
+        idServicio: this.idService,
+        observacion: this.observationText,
+        idResidente: this.idResidente,
+      });
       const idNumber = id !== null && /^\d+$/.test(id) ? Number(id) : null;
       const idService = /^\d+$/.test(this.idService) ? Number(this.idService) : null;
       const reserve =
