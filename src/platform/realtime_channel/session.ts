@@ -32,10 +32,13 @@ export type ChannelUse = (use: (channel: RealtimeChannel) => void) => void;
  */
 export const withSessionChannel: ChannelUse = (use) => {
   let waiting = true;
-  const stop = followRealtimeSession((token) => {
+  let stop: (() => void) | null = null;
+  stop = followRealtimeSession((token) => {
     if (token === null || !waiting) return;
     waiting = false;
+    stop?.();
     void import("./index").then(({ realtimeChannel }) => use(realtimeChannel()));
   });
+  // Handed over at once: the stop came back only afterwards.
   if (!waiting) stop();
 };
