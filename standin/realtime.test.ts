@@ -5,6 +5,7 @@ import { ChannelDocumentStore } from "../src/platform/document_store/web/channel
 import type { PushMessage } from "../src/platform/push_messages/port";
 import { ChannelPushMessages } from "../src/platform/push_messages/web/channel_push_messages";
 import { RealtimeChannel } from "../src/platform/realtime_channel/realtime_channel";
+import type { ChannelUse } from "../src/platform/realtime_channel/session";
 import { demoSessionToken } from "./seed/auth";
 import { type Standin, startStandin } from "./server";
 
@@ -41,6 +42,12 @@ async function setUp() {
   };
   return { standin, connect, control };
 }
+
+/** Hands `channel` over at once, as with a session. */
+const handing =
+  (channel: RealtimeChannel): ChannelUse =>
+  (use) =>
+    use(channel);
 
 const count = (snap: DocumentSnapshot) =>
   (snap.get("residentUnreadCountsByResidentPlace") as Record<string, number> | undefined)?.[
@@ -175,7 +182,7 @@ describe("who may use the live documents", () => {
     );
     await vi.waitFor(() => expect(errors).toEqual(["permission-denied"]));
 
-    const push = new ChannelPushMessages(channel, { getToken: async () => "web-anonimo" });
+    const push = new ChannelPushMessages(handing(channel), { getToken: async () => "web-anonimo" });
     await push.subscribeToTopic("producction");
     await vi.waitFor(async () =>
       expect(
@@ -237,8 +244,8 @@ describe("push messages over the realtime channel", () => {
   it("delivers to the token, topic and resident, by delivery, and the launch message once", async () => {
     const { standin, connect, control } = await setUp();
     standin.state.data.resident.user.tokenFCM = "web-token-1";
-    const push = new ChannelPushMessages(connect(), token("web-token-1"));
-    const other = new ChannelPushMessages(connect(), token("web-token-2"));
+    const push = new ChannelPushMessages(handing(connect()), token("web-token-1"));
+    const other = new ChannelPushMessages(handing(connect()), token("web-token-2"));
     const got: string[] = [];
     push.onMessage((m) => got.push(`foreground ${m.data.key}`));
     push.onMessageOpenedApp((m) => got.push(`opened ${m.data.key}`));
@@ -274,7 +281,7 @@ describe("push messages over the realtime channel", () => {
     const { connect, control } = await setUp();
     let current = "web-old";
     const channel = connect();
-    const push = new ChannelPushMessages(channel, { getToken: async () => current });
+    const push = new ChannelPushMessages(handing(channel), { getToken: async () => current });
     const got: string[] = [];
     push.onMessage((m) => got.push(m.data.key!));
     await push.subscribeToTopic("producction");

@@ -9,6 +9,7 @@ import { bindLiveServices } from "../../../src/platform/live_services";
 import { pushMessages } from "../../../src/platform/push_messages";
 import { pushToken } from "../../../src/platform/push_token";
 import { realtimeChannel } from "../../../src/platform/realtime_channel";
+import { setRealtimeSessionToken } from "../../../src/platform/realtime_channel/session";
 import { demoSessionToken } from "../../../standin/seed/auth";
 import { expose } from "./expose";
 
@@ -111,7 +112,7 @@ export type LivePageHarness = typeof harness;
 
 bindLiveServices();
 // The demo resident's live documents: the channel serves them only to a session.
-realtimeChannel().setSessionToken(demoSessionToken);
+setRealtimeSessionToken(demoSessionToken);
 void preparePlatform().then(() => {
   const host = document.createElement("div");
   host.id = "live";

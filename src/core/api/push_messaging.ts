@@ -12,7 +12,7 @@ import { isJsonObject } from "../models/generics/json_reader";
 import { NotificacionModel } from "../models/response/notificacion_model";
 import { showSnack } from "../overlays";
 import { consoleLog } from "../utils/diagnostic_log";
-import { CallInviteModel } from "../voice/call_invite_model";
+import type { CallInviteModel } from "../voice/call_invite_model";
 import { CallPermissions } from "../voice/call_permissions";
 import { PushNotifiactionApi, pushStreams } from "./push_notifications";
 import { VisitorRequestService } from "./visitor_request_service";
@@ -78,14 +78,26 @@ export function _isVoiceCallPush(message: PushMessage): boolean {
   return VOICE_KEYS.has(message.data.key as string);
 }
 
-/** Source, key, call id, resident-place id and whether credentials came: nothing else of the payload. */
-export function _logPushReceipt(source: string, message: PushMessage): void {
+/** The call of a voice-class message; the invite's code loads with the first one. */
+export async function _voiceInviteOf(message: PushMessage): Promise<CallInviteModel> {
+  const { CallInviteModel } = await import("../voice/call_invite_model");
+  return CallInviteModel.fromJson({ ...message.data });
+}
+
+/** The call of a voice-class message, null for any other. */
+const callOf = (message: PushMessage): Promise<CallInviteModel> | null =>
+  _isVoiceCallPush(message) ? _voiceInviteOf(message) : null;
+
+/**
+ * Source, key, call id, resident-place id and whether credentials came: nothing else of the
+ * payload. `invite`: the call of a voice-class message (`_voiceInviteOf`), null for any other.
+ */
+export function _logPushReceipt(source: string, message: PushMessage, invite: CallInviteModel | null): void {
   const data = message.data;
   let callId: unknown = data.callId ?? null;
   let residentPlaceId: unknown = null;
   let credentials = false;
-  if (_isVoiceCallPush(message)) {
-    const invite = CallInviteModel.fromJson({ ...data });
+  if (invite) {
     callId = invite.callId;
     residentPlaceId = invite.receiverResidentPlaceId;
     credentials = invite.hasLivekitCredentials;
@@ -109,8 +121,6 @@ function openedToStreams(data: Readonly<Record<string, unknown>>): void {
     pushStreams.messages.add(NotificacionModel.fromJsonTolerant(data));
   }
 }
-
-const inviteOf = (message: PushMessage): CallInviteModel => CallInviteModel.fromJson({ ...message.data });
 
 export async function requestPermisson(): Promise<void> {
   const status = await pushMessages().requestPermission();
@@ -168,9 +178,9 @@ export async function initializeApp(): Promise<void> {
 
 export async function _onMessageHandler(message: PushMessage): Promise<void> {
   const canShow = await localNotificationsReady();
-  _logPushReceipt("foreground", message);
-  if (_isVoiceCallPush(message)) {
-    const invite = inviteOf(message);
+  const invite = await callOf(message);
+  _logPushReceipt("foreground", message, invite);
+  if (invite) {
     if (invite.isValidVoiceInvite) await (await coordinator()).showIncomingCall(invite, true);
     else log(NO_CALL_ID);
     return;
@@ -197,9 +207,10 @@ export async function _onMessageHandler(message: PushMessage): Promise<void> {
 }
 
 export async function _onMessageOpenApp(message: PushMessage): Promise<void> {
-  _logPushReceipt("opened", message);
-  if (_isVoiceCallPush(message)) {
-    await (await coordinator()).showIncomingCall(inviteOf(message), true);
+  const invite = await callOf(message);
+  _logPushReceipt("opened", message, invite);
+  if (invite) {
+    await (await coordinator()).showIncomingCall(invite, true);
     return;
   }
   openedToStreams(message.data);
@@ -214,11 +225,15 @@ export function getInitialMessage(): void {
         consoleLog("getInitialMessage: No hay notificación inicial");
         return;
       }
-      _logPushReceipt("initial", message);
-      if (_isVoiceCallPush(message)) {
-        void coordinator().then((calls) => calls.showIncomingCall(inviteOf(message), true));
+      const invite = callOf(message);
+      if (invite) {
+        void invite.then(async (call) => {
+          _logPushReceipt("initial", message, call);
+          await (await coordinator()).showIncomingCall(call, true);
+        });
         return;
       }
+      _logPushReceipt("initial", message, null);
       if (_emitPaymentSuccessNotification(message.data)) return;
       setTimeout(
         () => pushStreams.messages.add(NotificacionModel.fromJsonTolerant(message.data)),
@@ -305,7 +320,7 @@ export async function localNotifBackgroundHandler(response: NotificationResponse
 
 /** A voice push that arrives while the app is not in front rings the call screen; nothing else is handled. */
 export async function showAudioCallNotificationBackground(message: PushMessage): Promise<void> {
-  const invite = inviteOf(message);
+  const invite = await _voiceInviteOf(message);
   if (invite.isValidVoiceInvite) await (await coordinator()).showIncomingCall(invite, false);
   else log(NO_CALL_ID);
 }

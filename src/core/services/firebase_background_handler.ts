@@ -6,6 +6,7 @@ import type { PushMessage } from "../../platform/push_messages/port";
  */
 export async function firebaseBackgroundHandler(message: PushMessage): Promise<void> {
   const push = await import("../api/push_messaging");
-  push._logPushReceipt("background", message);
-  if (push._isVoiceCallPush(message)) await push.showAudioCallNotificationBackground(message);
+  const invite = push._isVoiceCallPush(message) ? await push._voiceInviteOf(message) : null;
+  push._logPushReceipt("background", message, invite);
+  if (invite) await push.showAudioCallNotificationBackground(message);
 }

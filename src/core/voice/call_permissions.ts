@@ -1,11 +1,11 @@
-import { callScreen } from "../../platform/call_screen";
+import { callScreenPermissions } from "../../platform/call_screen/permissions";
 import { consoleLog } from "../utils/diagnostic_log";
 
 /** The permissions the call screen needs, asked at start-up without the coordinator's code. */
 export const CallPermissions = {
   async prepareAndroidIncomingCallPermissions(): Promise<void> {
     try {
-      await callScreen().requestNotificationPermission({
+      await callScreenPermissions().requestNotificationPermission({
         title: "Permiso de llamadas",
         rationaleMessagePermission: "Kestry necesita mostrar llamadas entrantes.",
         postNotificationMessageRequired: "Activa las notificaciones para recibir llamadas entrantes.",
@@ -20,7 +20,7 @@ export const CallPermissions = {
   },
 
   async requestAndroidFullScreenIntentPermission(): Promise<boolean> {
-    const screen = callScreen();
+    const screen = callScreenPermissions();
     if (await screen.canUseFullScreenIntent()) return true;
     return screen.requestFullIntentPermission();
   },

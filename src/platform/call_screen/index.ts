@@ -1,3 +1,4 @@
+import { setCallScreenPermissions } from "./permissions";
 import type { CallScreenPort } from "./port";
 import { WebCallScreen } from "./web/web_call_screen";
 
@@ -6,6 +7,7 @@ export type {
   CallScreenEvent,
   CallScreenNotification,
   CallScreenParams,
+  CallScreenPermissionsPort,
   CallScreenPermissionTexts,
   CallScreenPort,
 } from "./port";
@@ -18,7 +20,8 @@ export function callScreen(): CallScreenPort {
   return bound;
 }
 
-/** Binds the call screen (tests bind a fake). */
+/** Binds the call screen and its permissions (tests bind a fake). */
 export function setCallScreen(impl: CallScreenPort): void {
   bound = impl;
+  setCallScreenPermissions(impl);
 }

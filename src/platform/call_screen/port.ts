@@ -51,8 +51,15 @@ export interface CallScreenPermissionTexts {
   postNotificationMessageRequired: string;
 }
 
+/** The permissions the call screen needs: asked at start-up, before any call. */
+export interface CallScreenPermissionsPort {
+  canUseFullScreenIntent(): Promise<boolean>;
+  requestFullIntentPermission(): Promise<boolean>;
+  requestNotificationPermission(texts: CallScreenPermissionTexts): Promise<boolean>;
+}
+
 /** The phone's full-screen incoming-call interface. */
-export interface CallScreenPort {
+export interface CallScreenPort extends CallScreenPermissionsPort {
   showCallkitIncoming(params: CallScreenParams): Promise<void>;
   endCall(id: string): Promise<void>;
   /** Hides the incoming-call notification of the call. */
@@ -60,9 +67,6 @@ export interface CallScreenPort {
   activeCalls(): Promise<CallScreenCall[]>;
   setCallConnected(id: string): Promise<void>;
   muteCall(id: string, isMuted: boolean): Promise<void>;
-  canUseFullScreenIntent(): Promise<boolean>;
-  requestFullIntentPermission(): Promise<boolean>;
-  requestNotificationPermission(texts: CallScreenPermissionTexts): Promise<boolean>;
   /** Calls `listener` with each later report; returns the function that stops it. */
   onEvent(listener: (event: CallScreenEvent) => void): () => void;
 }

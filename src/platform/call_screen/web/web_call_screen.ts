@@ -5,6 +5,7 @@ import type {
   CallScreenPermissionTexts,
   CallScreenPort,
 } from "../port";
+import { WebCallScreenPermissions } from "./web_call_screen_permissions";
 
 /** Where the shown calls are kept, so that they outlive a reload of the page. */
 export const CALL_SCREEN_STORAGE_KEY = "callScreen.calls";
@@ -46,6 +47,7 @@ export class WebCallScreen implements CallScreenPort {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<(event: CallScreenEvent) => void>();
   private view: Promise<CallScreenView> | null = null;
+  private readonly permissions = new WebCallScreenPermissions();
 
   constructor(
     private readonly storage = sessionStore(),
@@ -105,24 +107,16 @@ export class WebCallScreen implements CallScreenPort {
     this.changed();
   }
 
-  /** The overlay covers the page whenever a call rings. */
-  async canUseFullScreenIntent(): Promise<boolean> {
-    return true;
+  canUseFullScreenIntent(): Promise<boolean> {
+    return this.permissions.canUseFullScreenIntent();
   }
 
-  async requestFullIntentPermission(): Promise<boolean> {
-    return true;
+  requestFullIntentPermission(): Promise<boolean> {
+    return this.permissions.requestFullIntentPermission();
   }
 
-  /** The overlay needs no notification; the answer is whether the page may show them. */
-  async requestNotificationPermission(_texts: CallScreenPermissionTexts): Promise<boolean> {
-    const notification = (globalThis as { Notification?: typeof Notification }).Notification;
-    if (!notification) return false;
-    try {
-      return (await notification.requestPermission()) === "granted";
-    } catch {
-      return false;
-    }
+  requestNotificationPermission(texts: CallScreenPermissionTexts): Promise<boolean> {
+    return this.permissions.requestNotificationPermission(texts);
   }
 
   onEvent(listener: (event: CallScreenEvent) => void): () => void {

@@ -1,6 +1,6 @@
 import { settings } from "../../../utils/settings";
-import { realtimeChannel } from "../../realtime_channel";
 import { channelEvents, type PostedNotification } from "../../realtime_channel/protocol";
+import { type ChannelUse, withSessionChannel } from "../../realtime_channel/session";
 import type {
   LocalNotificationsPort,
   LocalNotificationsSetup,
@@ -20,7 +20,8 @@ interface TrayEntry {
 /**
  * The browser's stand-in for the system tray: an in-app list at the top of the page, one entry
  * per id. A tap on an entry or on one of its actions goes to the running app's handler. The
- * notifications the phone's own layer would post come from the stand-in over the realtime channel.
+ * notifications the phone's own layer would post come from the stand-in over the realtime channel,
+ * once there is a session.
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
   private setup: LocalNotificationsSetup | null = null;
@@ -29,12 +30,16 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   private tray: HTMLElement | null = null;
   private listening = false;
 
+  constructor(private readonly withChannel: ChannelUse = withSessionChannel) {}
+
   async initialize(setup: LocalNotificationsSetup): Promise<void> {
     this.setup = setup;
     if (this.listening || settings.firebaseOptions) return;
     this.listening = true;
-    realtimeChannel().on<PostedNotification>(channelEvents.notificationPost, (posted) =>
-      this.put({ ...posted, autoCancel: false }),
+    this.withChannel((channel) =>
+      channel.on<PostedNotification>(channelEvents.notificationPost, (posted) =>
+        this.put({ ...posted, autoCancel: false }),
+      ),
     );
   }
 

@@ -1,6 +1,7 @@
 import type { PushTokenPort } from "../../push_token/port";
 import { channelEvents, type PushDelivery } from "../../realtime_channel/protocol";
 import type { RealtimeChannel } from "../../realtime_channel/realtime_channel";
+import type { ChannelUse } from "../../realtime_channel/session";
 import type { PushAuthorizationStatus, PushListener, PushMessage, PushMessagesPort } from "../port";
 
 const STATUS: Record<NotificationPermission, PushAuthorizationStatus> = {
@@ -13,9 +14,10 @@ const hasNotifications = () => typeof Notification !== "undefined";
 
 /**
  * Push messages of the browser build, delivered by the stand-in over the realtime channel to
- * this installation's token, and to the topics it subscribed. The token and topics are
- * registered again on each connection. Permission is the browser's notification permission
- * (the stand-in delivers whatever it is).
+ * this installation's token, and to the topics it subscribed. The channel is taken once there is
+ * a session (deliveries are for a resident); until then topics and listeners are kept, and the
+ * launch message waits. The token and topics are registered again on each connection.
+ * Permission is the browser's notification permission (the stand-in delivers whatever it is).
  */
 export class ChannelPushMessages implements PushMessagesPort {
   private readonly topics = new Set<string>();
@@ -23,13 +25,21 @@ export class ChannelPushMessages implements PushMessagesPort {
   private readonly opened = new Set<PushListener>();
   private background: ((message: PushMessage) => Promise<void>) | null = null;
   private started = false;
+  /** The channel, once handed over. */
+  private channel: RealtimeChannel | null = null;
+  private readonly handedOver: Promise<RealtimeChannel>;
+  private handOver!: (channel: RealtimeChannel) => void;
   /** False from a dropped registration until the next one. */
   private registering = true;
 
   constructor(
-    private readonly channel: RealtimeChannel,
+    private readonly withChannel: ChannelUse,
     private readonly token: PushTokenPort,
-  ) {}
+  ) {
+    this.handedOver = new Promise((done) => {
+      this.handOver = done;
+    });
+  }
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
     if (!hasNotifications()) return "notDetermined";
@@ -61,7 +71,7 @@ export class ChannelPushMessages implements PushMessagesPort {
     this.registering = false;
     this.topics.clear();
     // Without a token the channel leaves every delivery room.
-    this.channel.emit(channelEvents.pushRegister, { token: null, topics: [] });
+    this.channel?.emit(channelEvents.pushRegister, { token: null, topics: [] });
   }
 
   onMessage(listener: PushListener): () => void {
@@ -76,7 +86,8 @@ export class ChannelPushMessages implements PushMessagesPort {
     this.start();
     const token = await this.token.getToken();
     if (!token) return null;
-    return this.channel.request<PushMessage | null>(channelEvents.pushInitial, { token });
+    const channel = await this.handedOver;
+    return channel.request<PushMessage | null>(channelEvents.pushInitial, { token });
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
@@ -95,7 +106,13 @@ export class ChannelPushMessages implements PushMessagesPort {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    this.channel.on<{ delivery: PushDelivery; message: PushMessage }>(
+    this.withChannel((channel) => this.listen(channel));
+  }
+
+  private listen(channel: RealtimeChannel): void {
+    this.channel = channel;
+    this.handOver(channel);
+    channel.on<{ delivery: PushDelivery; message: PushMessage }>(
       channelEvents.pushMessage,
       ({ delivery, message }) => {
         if (delivery === "background") {
@@ -108,7 +125,7 @@ export class ChannelPushMessages implements PushMessagesPort {
           listener(message);
       },
     );
-    this.channel.onConnect(() => {
+    channel.onConnect(() => {
       if (this.registering) void this.register();
     });
   }
@@ -116,6 +133,6 @@ export class ChannelPushMessages implements PushMessagesPort {
   private async register(): Promise<void> {
     const token = await this.token.getToken().catch(() => null);
     if (token && this.registering)
-      this.channel.emit(channelEvents.pushRegister, { token, topics: [...this.topics] });
+      this.channel?.emit(channelEvents.pushRegister, { token, topics: [...this.topics] });
   }
 }
