@@ -2,13 +2,13 @@ import { reaction, runInAction } from "mobx";
 import type { AppLifecycleState } from "../../platform/app_lifecycle/port";
 import type { NotificacionModel } from "../models/response/notificacion_model";
 import { navigator } from "../navigation";
+import { isHubRoute, isHubRouteName } from "../navigation/hub_routes";
 import { registry } from "../registry";
 import { PageTimers } from "../utils/page_timers";
 import { UserData } from "../utils/user_data";
 import { IncomingCallCoordinator } from "../voice/incoming_call_coordinator";
 import type { NotificationDispatcherOptions, NotificationHub } from "./notification_dispatcher";
 
-const HUB_ROUTES = new Set(["/", "/PropertiesAndInvitationsHomePage", "/PropertiesInvitationsPage"]);
 const CHAT_MESSAGE_KEY = "NOTIF_KEY_CHAT_MESSAGE";
 const RECEIVED_KEYS = new Set([
   "NOTIF_KEY_RECIBIDO",
@@ -18,8 +18,7 @@ const RECEIVED_KEYS = new Set([
 const HAND_OFF_DELAY_MS = 800;
 const RECEIVED_TAB = 1;
 
-/** Whether the properties hub is the page on top: under the splash ("/") or its own route. */
-export const isHubRoute = (): boolean => HUB_ROUTES.has(navigator.currentRouteName);
+export { isHubRoute };
 
 /**
  * Brings an opened push message to where it belongs, once the interface can take it: it waits
@@ -137,7 +136,7 @@ export class NotificationDispatch {
   private closeDownToHub(): void {
     if (isHubRoute()) return;
     try {
-      navigator.popUntil((name) => HUB_ROUTES.has(name));
+      navigator.popUntil(isHubRouteName);
     } catch {
       // Nothing to close.
     }

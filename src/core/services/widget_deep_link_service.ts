@@ -1,5 +1,5 @@
 import type { DeepLinkCall, DeepLinksChannel } from "../../platform/deep_links";
-import { navigator } from "../navigation";
+import { standsOnHub } from "../navigation/hub_routes";
 import { registry } from "../registry";
 import { consoleLog } from "../utils/diagnostic_log";
 import type { UserData } from "../utils/user_data";
@@ -9,7 +9,7 @@ export interface WidgetDeepLinkServiceOptions {
   channel?: DeepLinksChannel;
   /** Opens the settings page in its widget place-picker mode; completes when the page is closed. */
   openWidgetPlacePicker?: () => Promise<unknown>;
-  /** Whether pages can be opened (default: the navigator shows a page). */
+  /** Whether pages can be opened (default: the stack stands on the hub, not on a sign-in's pages). */
   navigationReady?: () => boolean;
   userData?: () => UserData;
 }
@@ -76,7 +76,7 @@ export class WidgetDeepLinkService {
 
   /** A page can be opened and someone is signed in. */
   _canNavigate(): boolean {
-    const navigationReady = this.options.navigationReady ?? (() => navigator.currentRouteName !== "");
+    const navigationReady = this.options.navigationReady ?? standsOnHub;
     const userData = (this.options.userData ?? this.session)?.();
     return (
       this.options.openWidgetPlacePicker !== undefined && navigationReady() && userData?.userLogin != null
