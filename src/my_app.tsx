@@ -56,6 +56,13 @@ async function _listenForDebugApnsJwt(): Promise<void> {}
 /** No effect on Android. */
 async function _requestIosMicrophonePermission(): Promise<void> {}
 
+/** The hub is open: a sign-in's pages have given way to it. */
+const hubIsOpen = (): Promise<boolean> =>
+  findPropertiesHubNotifications().then(
+    (hub) => hub !== null,
+    () => false,
+  );
+
 /** The settings page in its widget place-picker mode, until it is closed. */
 const openWidgetPlacePicker = (): Promise<unknown> => navigator.push(ConfigurationPage, true);
 
@@ -80,7 +87,11 @@ function registerAppServices(): void {
     permanent: true,
   });
   void registry.put(new PlaceToPayReturnService(), { permanent: true }).init();
-  void registry.put(new WidgetDeepLinkService({ openWidgetPlacePicker }), { permanent: true }).init();
+  void registry
+    .put(new WidgetDeepLinkService({ openWidgetPlacePicker, navigationReady: hubIsOpen }), {
+      permanent: true,
+    })
+    .init();
 }
 
 const _BootstrapSplashPage = BootstrapSplashPage;

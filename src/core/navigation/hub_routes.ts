@@ -7,9 +7,3 @@ export const isHubRouteName = (name: string): boolean => HUB_ROUTES.has(name);
 
 /** Whether the properties hub is the page on top. */
 export const isHubRoute = (): boolean => isHubRouteName(navigator.currentRouteName);
-
-/**
- * Whether the stack stands on the hub: a signed-in stack. A sign-in keeps its own pages until it
- * replaces them with the hub.
- */
-export const standsOnHub = (): boolean => isHubRouteName(navigator.entries[0]?.name ?? "");

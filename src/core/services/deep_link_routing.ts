@@ -40,7 +40,7 @@ export async function openPendingWhenReady(service: WidgetDeepLinkService): Prom
   service.opening = true;
   try {
     for (let attempt = 0; attempt < WIDGET_PICKER_ATTEMPTS && service.pendingWidgetLink; attempt++) {
-      if (service._canNavigate()) {
+      if (await service._canNavigate()) {
         service.pendingWidgetLink = null;
         await service.options.openWidgetPlacePicker?.();
         return;

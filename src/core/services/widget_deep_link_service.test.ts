@@ -3,7 +3,6 @@ import { FakeDeepLinks } from "../../platform/deep_links/fake/fake_deep_links";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { User } from "../models/response/user";
-import { definePage, navigator, RouteEntry } from "../navigation";
 import { registry } from "../registry";
 import { UserData } from "../utils/user_data";
 import { WIDGET_PICKER_RETRY_MS } from "./deep_link_routing";
@@ -105,24 +104,24 @@ describe("WidgetDeepLinkService place-picker links", () => {
 });
 
 describe("WidgetDeepLinkService and a sign-in under way", () => {
-  const page = (name: string) => definePage(name, () => null);
-  afterEach(() => navigator.stop());
-
-  it("waits while a sign-in's page is shown with the session already set, and opens once the hub replaces it", async () => {
+  it("waits while the hub is not open though the session is set, and opens once it is", async () => {
     vi.useFakeTimers();
-    navigator.start(RouteEntry.root(page("MyApp")));
-    void navigator.offAll(page("LoginPage"));
+    let hubOpen = false;
     const openWidgetPlacePicker = vi.fn(async () => {});
     const channel = new FakeDeepLinks();
     channel.initialLink = PICKER;
-    const links = new WidgetDeepLinkService({ channel, openWidgetPlacePicker, userData: () => userData });
+    const links = new WidgetDeepLinkService({
+      channel,
+      openWidgetPlacePicker,
+      navigationReady: async () => hubOpen,
+      userData: () => userData,
+    });
     await links.init();
-    // The session is set before the hub opens: the picker must not open over the login page.
+    // A sign-in sets the session before its pages give way to the hub.
     signIn();
     await vi.advanceTimersByTimeAsync(WIDGET_PICKER_RETRY_MS * 3);
     expect(openWidgetPlacePicker).not.toHaveBeenCalled();
-    void navigator.offAll(page("PropertiesAndInvitationsHomePage"));
-    void navigator.push(page("ConfigurationPage"));
+    hubOpen = true;
     await vi.advanceTimersByTimeAsync(WIDGET_PICKER_RETRY_MS);
     expect(openWidgetPlacePicker).toHaveBeenCalledTimes(1);
     expect(links.pendingWidgetLink).toBeNull();

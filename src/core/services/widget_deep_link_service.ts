@@ -1,5 +1,5 @@
 import type { DeepLinkCall, DeepLinksChannel } from "../../platform/deep_links";
-import { standsOnHub } from "../navigation/hub_routes";
+import { navigator } from "../navigation";
 import { registry } from "../registry";
 import { consoleLog } from "../utils/diagnostic_log";
 import type { UserData } from "../utils/user_data";
@@ -9,8 +9,11 @@ export interface WidgetDeepLinkServiceOptions {
   channel?: DeepLinksChannel;
   /** Opens the settings page in its widget place-picker mode; completes when the page is closed. */
   openWidgetPlacePicker?: () => Promise<unknown>;
-  /** Whether pages can be opened (default: the stack stands on the hub, not on a sign-in's pages). */
-  navigationReady?: () => boolean;
+  /**
+   * Whether pages can be opened (default: the navigator shows a page). The shell answers whether
+   * the hub is open: a sign-in sets the session before its pages give way to the hub.
+   */
+  navigationReady?: () => boolean | Promise<boolean>;
   userData?: () => UserData;
 }
 
@@ -75,11 +78,13 @@ export class WidgetDeepLinkService {
   }
 
   /** A page can be opened and someone is signed in. */
-  _canNavigate(): boolean {
-    const navigationReady = this.options.navigationReady ?? standsOnHub;
+  async _canNavigate(): Promise<boolean> {
+    const navigationReady = this.options.navigationReady ?? (() => navigator.currentRouteName !== "");
     const userData = (this.options.userData ?? this.session)?.();
     return (
-      this.options.openWidgetPlacePicker !== undefined && navigationReady() && userData?.userLogin != null
+      this.options.openWidgetPlacePicker !== undefined &&
+      userData?.userLogin != null &&
+      (await navigationReady())
     );
   }
 }
