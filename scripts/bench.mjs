@@ -109,6 +109,23 @@ const builtAssetUrls = {
   },
 };
 
+/**
+ * Links every stylesheet of the build into the harness's page: the page serves only the entry's,
+ * and the ones that come with lazily loaded pages would otherwise leave their screens unstyled.
+ */
+function builtStylesheets() {
+  const hrefs = readdirSync("dist/assets")
+    .filter((file) => file.endsWith(".css"))
+    .map((file) => `/assets/${file}`);
+  return `for (const href of ${JSON.stringify(hrefs)}) {
+    if (document.querySelector(\`link[href="\${href}"]\`)) continue;
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = href;
+    document.head.append(link);
+  }\n`;
+}
+
 /** The app's entry with `entry` beside it, bundled as the built app runs (production React and app). */
 async function harnessBundle(entry) {
   const result = await bundle({
@@ -129,7 +146,7 @@ async function harnessBundle(entry) {
     },
     minify: true,
   });
-  return result.outputFiles[0].text;
+  return builtStylesheets() + result.outputFiles[0].text;
 }
 
 /**
@@ -1572,7 +1589,7 @@ if (livenessFrames) {
 if (sentPaints) {
   sentPaints.spent.sort((a, b) => a - b);
   console.log(
-    `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn, the rest as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
+    `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn in that frame, the rest of the first batch in the next and more as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
   );
 }
 if (callHeap) {
