@@ -21,6 +21,39 @@ import { CHROMIUM_ARGS, ensureChromium } from "./chromium.mjs";
 const LOADS = 5;
 const MARK = "first-screen-interactive";
 
+/** The benches by name, in the order they run; `--only a,b` runs just those. */
+const BENCHES = [
+  "startup",
+  "first-screen",
+  "home-qr",
+  "home-heap",
+  "live-write",
+  "voice-heap",
+  "pagos-toggle",
+  "ring",
+  "liveness",
+  "sent-invitations",
+  "call-cycles",
+  "sent-search",
+  "chat",
+  "group-search",
+  "qr-reader",
+  "receipt-heap",
+  "feed-like",
+  "reels",
+  "news",
+];
+const onlyAt = process.argv.indexOf("--only");
+const only = onlyAt < 0 ? null : (process.argv[onlyAt + 1] ?? "").split(",").filter(Boolean);
+const unknown = only?.filter((name) => !BENCHES.includes(name)) ?? [];
+if (only !== null && (only.length === 0 || unknown.length > 0)) {
+  console.error(
+    `--only takes bench names among: ${BENCHES.join(", ")}${unknown.length ? ` (not ${unknown.join(", ")})` : ""}`,
+  );
+  process.exit(2);
+}
+const wanted = (name) => only === null || only.includes(name);
+
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
@@ -76,6 +109,23 @@ const builtAssetUrls = {
   },
 };
 
+/**
+ * Links every stylesheet of the build into the harness's page: the page serves only the entry's,
+ * and the ones that come with lazily loaded pages would otherwise leave their screens unstyled.
+ */
+function builtStylesheets() {
+  const hrefs = readdirSync("dist/assets")
+    .filter((file) => file.endsWith(".css"))
+    .map((file) => `/assets/${file}`);
+  return `for (const href of ${JSON.stringify(hrefs)}) {
+    if (document.querySelector(\`link[href="\${href}"]\`)) continue;
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = href;
+    document.head.append(link);
+  }\n`;
+}
+
 /** The app's entry with `entry` beside it, bundled as the built app runs (production React and app). */
 async function harnessBundle(entry) {
   const result = await bundle({
@@ -96,7 +146,7 @@ async function harnessBundle(entry) {
     },
     minify: true,
   });
-  return result.outputFiles[0].text;
+  return builtStylesheets() + result.outputFiles[0].text;
 }
 
 /**
@@ -1429,11 +1479,12 @@ try {
     args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
   });
   // Start-up: what each start fetches until idle.
-  startup = {
-    firstRun: await measureFirstRun(browser, url),
-    restored: await measureRestoredSession(browser, url),
-  };
-  for (let i = 0; i < LOADS; i++) {
+  if (wanted("startup"))
+    startup = {
+      firstRun: await measureFirstRun(browser, url),
+      restored: await measureRestoredSession(browser, url),
+    };
+  for (let i = 0; wanted("first-screen") && i < LOADS; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -1453,109 +1504,149 @@ try {
     times.push(await ms.jsonValue());
     await context.close();
   }
-  const script = await homeHarness();
-  rebuilds = await measureQrRebuild(browser, url, script);
-  heap = await measureHomeHeap(browser, url, script);
-  liveWrites = await measureLiveWrite(browser, url);
-  voiceHeap = await measureVoiceHeap(browser, url, await voiceHarness());
-  toggles = await measurePagosToggle(browser, url, await pagosHarness());
-  rings = await measureIncomingRing(browser, url, await ringHarness());
-  livenessFrames = await measureLivenessFrame(browser, url, await livenessHarness());
-  sentPaints = await measureSentInvitations(browser, url, await sentHarness());
-  callHeap = await measureCallCycles(browser, url, await callCycleHarness());
-  sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
-  chatAnswers = await measureChatAnswers(browser, url, await chatHarness());
-  groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
-  readerFrames = await measureReaderFrame(browser, url, await readerHarness());
-  receiptHeap = await measureReceiptShares(browser, url, await receiptHarness());
-  feedLikes = await measureFeedLike(browser, url, await feedHarness());
-  reels = await measureReels(browser, url, await reelsHarness());
-  news = await measureNews(browser, url, await newsHarness());
+  const script = wanted("home-qr") || wanted("home-heap") ? await homeHarness() : null;
+  if (wanted("home-qr")) rebuilds = await measureQrRebuild(browser, url, script);
+  if (wanted("home-heap")) heap = await measureHomeHeap(browser, url, script);
+  if (wanted("live-write")) liveWrites = await measureLiveWrite(browser, url);
+  if (wanted("voice-heap")) voiceHeap = await measureVoiceHeap(browser, url, await voiceHarness());
+  if (wanted("pagos-toggle")) toggles = await measurePagosToggle(browser, url, await pagosHarness());
+  if (wanted("ring")) rings = await measureIncomingRing(browser, url, await ringHarness());
+  if (wanted("liveness")) livenessFrames = await measureLivenessFrame(browser, url, await livenessHarness());
+  if (wanted("sent-invitations"))
+    sentPaints = await measureSentInvitations(browser, url, await sentHarness());
+  if (wanted("call-cycles")) callHeap = await measureCallCycles(browser, url, await callCycleHarness());
+  if (wanted("sent-search")) sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
+  if (wanted("chat")) chatAnswers = await measureChatAnswers(browser, url, await chatHarness());
+  if (wanted("group-search"))
+    groupKeystrokes = await measureGroupSearch(browser, url, await groupSearchHarness());
+  if (wanted("qr-reader")) readerFrames = await measureReaderFrame(browser, url, await readerHarness());
+  if (wanted("receipt-heap")) receiptHeap = await measureReceiptShares(browser, url, await receiptHarness());
+  if (wanted("feed-like")) feedLikes = await measureFeedLike(browser, url, await feedHarness());
+  if (wanted("reels")) reels = await measureReels(browser, url, await reelsHarness());
+  if (wanted("news")) news = await measureNews(browser, url, await newsHarness());
 } finally {
   await browser?.close();
   process.kill(-server.pid, "SIGTERM");
 }
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-startup.breakdown = entryBreakdown();
-console.log(startupReport(startup));
-console.log(
-  `entry and modulepreloads JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 200 kB); ${lazyInFirstScreen.length ? `includes ${lazyInFirstScreen.join(" and ")}` : "without the socket.io client and the Firebase SDK"}`,
-);
-console.log(
-  `first screen interactive: ${median.toFixed(0)} ms median of ${LOADS} cold loads at 4x CPU throttling (${times.map((t) => t.toFixed(0)).join(", ")} ms; target ≤ 1500 ms)`,
-);
-rebuilds.sort((a, b) => a - b);
-const rebuildMedian = rebuilds[Math.floor(rebuilds.length / 2)];
-console.log(
-  `Home QR rebuild: ${rebuildMedian.toFixed(2)} ms main thread, median of ${QR_REBUILDS} at 4x CPU throttling (payload, image and render; slowest ${rebuilds.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
-);
-const growth = heap.afterAll - heap.afterOne;
-console.log(
-  `Home tab heap: ${(growth / 1024).toFixed(0)} kB more after ${HOME_MINUTES} min than after 1 min on fake-accelerated timers (${(heap.afterOne / 1048576).toFixed(2)} MB → ${(heap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
-);
-liveWrites.sort((a, b) => a - b);
-console.log(
-  `live document write to listener: ${liveWrites[Math.floor(liveWrites.length / 2)].toFixed(1)} ms median of ${LIVE_WRITES} control-API writes to the page's listener (slowest ${liveWrites.at(-1).toFixed(1)} ms; target ≤ 100 ms)`,
-);
-const voiceGrowth = voiceHeap.afterAll - voiceHeap.afterOne;
-console.log(
-  `voice socket heap: ${(voiceGrowth / 1024).toFixed(0)} kB more after ${VOICE_MINUTES} simulated min of heartbeats and ${VOICE_DROPS} dropped transports than after 1 min (${(voiceHeap.afterOne / 1048576).toFixed(2)} MB → ${(voiceHeap.afterAll / 1048576).toFixed(2)} MB; ${voiceHeap.heartbeats} heartbeats over ${voiceHeap.sockets} server sockets; target ≤ 512 kB)`,
-);
-toggles.sort((a, b) => a - b);
-console.log(
-  `Pagos cart toggle: ${toggles[Math.floor(toggles.length / 2)].toFixed(2)} ms main thread, median of ${PAGOS_TOGGLES} toggles over 200 debts in 40 groups at 4x CPU throttling (render, commit and layout; slowest ${toggles.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
-);
-rings.sort((a, b) => a - b);
-console.log(
-  `incoming call to ringing overlay: ${rings[Math.floor(rings.length / 2)].toFixed(0)} ms median of ${RINGS} stand-in socket invites at 4x CPU throttling (slowest ${rings.at(-1).toFixed(0)} ms; target ≤ 300 ms)`,
-);
-livenessFrames.sort((a, b) => a - b);
-console.log(
-  `liveness frame: ${livenessFrames[Math.floor(livenessFrames.length / 2)].toFixed(2)} ms median of ${LIVENESS_FRAMES} 640 × 480 frames' conversion and analysis at 4x CPU throttling, detector aside (slowest ${livenessFrames.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
-);
-sentPaints.spent.sort((a, b) => a - b);
-console.log(
-  `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn, the rest as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
-);
-const callGrowth = callHeap.afterAll - callHeap.afterOne;
-console.log(
-  `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; ${(callHeap.codeGrowth / 1024).toFixed(0)} kB of it compiled code, ${((callGrowth - callHeap.codeGrowth) / 1024).toFixed(0)} kB the rest; target ≤ 1024 kB)`,
-);
-const { keystrokes, captures } = sentSearch;
-keystrokes.sort((a, b) => a - b);
-console.log(
-  `sent list search: ${keystrokes[Math.floor(keystrokes.length / 2)].toFixed(2)} ms main thread, median of ${keystrokes.length} keystrokes over ${SEARCHED_INVITATIONS} invitations at 4x CPU throttling (filter, render and layout; slowest ${keystrokes.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
-);
-captures.sort((a, b) => a - b);
-console.log(
-  `code card to PNG: ${captures[Math.floor(captures.length / 2)].toFixed(0)} ms median of ${CARD_CAPTURES} pictures at ratio 3 at 4x CPU throttling (slowest ${captures.at(-1).toFixed(0)} ms; target ≤ 1000 ms)`,
-);
-groupKeystrokes.sort((a, b) => a - b);
-console.log(
-  `group list search: ${groupKeystrokes[Math.floor(groupKeystrokes.length / 2)].toFixed(2)} ms main thread, median of ${groupKeystrokes.length} keystrokes over ${SEARCHED_GROUPS} groups at 4x CPU throttling (filter, render and layout; slowest ${groupKeystrokes.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
-);
-chatAnswers.spent.sort((a, b) => a - b);
-console.log(
-  `chat answer to bubble: ${chatAnswers.spent[Math.floor(chatAnswers.spent.length / 2)].toFixed(1)} ms median of ${CHAT_ANSWERS} administration messages, ${chatAnswers.shown} messages loaded, at 4x CPU throttling (slowest ${chatAnswers.spent.at(-1).toFixed(1)} ms; target ≤ 50 ms)`,
-);
-readerFrames.sort((a, b) => a - b);
-console.log(
-  `QR reader frame: ${readerFrames[Math.floor(readerFrames.length / 2)].toFixed(2)} ms main thread, median of ${READER_FRAMES} 640 × 480 frames taken and handed to the decoder at 4x CPU throttling (slowest ${readerFrames.at(-1).toFixed(2)} ms; target ≤ 6 ms)`,
-);
-const receiptGrowth = receiptHeap.afterAll - receiptHeap.afterOne;
-console.log(
-  `web receipt shares heap: ${(receiptGrowth / 1024).toFixed(0)} kB more after ${RECEIPT_SHARES} shares of the 2.5-viewport receipt than after the first (${(receiptHeap.afterOne / 1048576).toFixed(2)} MB → ${(receiptHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 2048 kB)`,
-);
-feedLikes.sort((a, b) => a - b);
-console.log(
-  `parking feed like: ${feedLikes[Math.floor(feedLikes.length / 2)].toFixed(2)} ms main thread, median of ${FEED_LIKES} likes in a ${FEED_CARDS}-card feed at 4x CPU throttling (render, commit and layout of the card's row; slowest ${feedLikes.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
-);
-console.log(
-  `reels feed: at most ${reels.most} video players held while scrolling ${REEL_VIDEOS} video reels and back (${reels.live} at the top; target ≤ 7); heap back at the top ${((reels.end - reels.start) / 1048576).toFixed(2)} MB from the start (${(reels.start / 1048576).toFixed(2)} MB → ${(reels.end / 1048576).toFixed(2)} MB; target within 5 MB)`,
-);
-news.spent.sort((a, b) => a - b);
-console.log(
-  `news tab scroll: slowest visibility report ${news.spent.at(-1).toFixed(2)} ms of ${news.spent.length} while scrolling ${NEWS_CARDS} cards with ${NEWS_VIDEOS} videos and back at 4x CPU throttling (target ≤ 50 ms); ${news.longTasks.filter((ms) => ms > 50).length} long tasks over 50 ms, the longest ${Math.max(0, ...news.longTasks).toFixed(0)} ms; at most ${news.mostPlaying} video playing at once (target 1)`,
-);
+if (startup) {
+  startup.breakdown = entryBreakdown();
+  console.log(startupReport(startup));
+  console.log(
+    `entry and modulepreloads JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped (${(raw / 1024).toFixed(1)} kB raw, ${scripts.length} files; target ≤ 200 kB); ${lazyInFirstScreen.length ? `includes ${lazyInFirstScreen.join(" and ")}` : "without the socket.io client and the Firebase SDK"}`,
+  );
+}
+if (times.length > 0) {
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  console.log(
+    `first screen interactive: ${median.toFixed(0)} ms median of ${LOADS} cold loads at 4x CPU throttling (${times.map((t) => t.toFixed(0)).join(", ")} ms; target ≤ 1500 ms)`,
+  );
+}
+if (rebuilds) {
+  rebuilds.sort((a, b) => a - b);
+  const rebuildMedian = rebuilds[Math.floor(rebuilds.length / 2)];
+  console.log(
+    `Home QR rebuild: ${rebuildMedian.toFixed(2)} ms main thread, median of ${QR_REBUILDS} at 4x CPU throttling (payload, image and render; slowest ${rebuilds.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
+  );
+}
+if (heap) {
+  const growth = heap.afterAll - heap.afterOne;
+  console.log(
+    `Home tab heap: ${(growth / 1024).toFixed(0)} kB more after ${HOME_MINUTES} min than after 1 min on fake-accelerated timers (${(heap.afterOne / 1048576).toFixed(2)} MB → ${(heap.afterAll / 1048576).toFixed(2)} MB; target ≤ 1024 kB)`,
+  );
+}
+if (liveWrites) {
+  liveWrites.sort((a, b) => a - b);
+  console.log(
+    `live document write to listener: ${liveWrites[Math.floor(liveWrites.length / 2)].toFixed(1)} ms median of ${LIVE_WRITES} control-API writes to the page's listener (slowest ${liveWrites.at(-1).toFixed(1)} ms; target ≤ 100 ms)`,
+  );
+}
+if (voiceHeap) {
+  const voiceGrowth = voiceHeap.afterAll - voiceHeap.afterOne;
+  console.log(
+    `voice socket heap: ${(voiceGrowth / 1024).toFixed(0)} kB more after ${VOICE_MINUTES} simulated min of heartbeats and ${VOICE_DROPS} dropped transports than after 1 min (${(voiceHeap.afterOne / 1048576).toFixed(2)} MB → ${(voiceHeap.afterAll / 1048576).toFixed(2)} MB; ${voiceHeap.heartbeats} heartbeats over ${voiceHeap.sockets} server sockets; target ≤ 512 kB)`,
+  );
+}
+if (toggles) {
+  toggles.sort((a, b) => a - b);
+  console.log(
+    `Pagos cart toggle: ${toggles[Math.floor(toggles.length / 2)].toFixed(2)} ms main thread, median of ${PAGOS_TOGGLES} toggles over 200 debts in 40 groups at 4x CPU throttling (render, commit and layout; slowest ${toggles.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
+  );
+}
+if (rings) {
+  rings.sort((a, b) => a - b);
+  console.log(
+    `incoming call to ringing overlay: ${rings[Math.floor(rings.length / 2)].toFixed(0)} ms median of ${RINGS} stand-in socket invites at 4x CPU throttling (slowest ${rings.at(-1).toFixed(0)} ms; target ≤ 300 ms)`,
+  );
+}
+if (livenessFrames) {
+  livenessFrames.sort((a, b) => a - b);
+  console.log(
+    `liveness frame: ${livenessFrames[Math.floor(livenessFrames.length / 2)].toFixed(2)} ms median of ${LIVENESS_FRAMES} 640 × 480 frames' conversion and analysis at 4x CPU throttling, detector aside (slowest ${livenessFrames.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
+  );
+}
+if (sentPaints) {
+  sentPaints.spent.sort((a, b) => a - b);
+  console.log(
+    `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn in that frame, the rest of the first batch in the next and more as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
+  );
+}
+if (callHeap) {
+  const callGrowth = callHeap.afterAll - callHeap.afterOne;
+  console.log(
+    `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; ${(callHeap.codeGrowth / 1024).toFixed(0)} kB of it compiled code, ${((callGrowth - callHeap.codeGrowth) / 1024).toFixed(0)} kB the rest; target ≤ 1024 kB)`,
+  );
+}
+if (sentSearch) {
+  const { keystrokes, captures } = sentSearch;
+  keystrokes.sort((a, b) => a - b);
+  console.log(
+    `sent list search: ${keystrokes[Math.floor(keystrokes.length / 2)].toFixed(2)} ms main thread, median of ${keystrokes.length} keystrokes over ${SEARCHED_INVITATIONS} invitations at 4x CPU throttling (filter, render and layout; slowest ${keystrokes.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
+  );
+  captures.sort((a, b) => a - b);
+  console.log(
+    `code card to PNG: ${captures[Math.floor(captures.length / 2)].toFixed(0)} ms median of ${CARD_CAPTURES} pictures at ratio 3 at 4x CPU throttling (slowest ${captures.at(-1).toFixed(0)} ms; target ≤ 1000 ms)`,
+  );
+}
+if (groupKeystrokes) {
+  groupKeystrokes.sort((a, b) => a - b);
+  console.log(
+    `group list search: ${groupKeystrokes[Math.floor(groupKeystrokes.length / 2)].toFixed(2)} ms main thread, median of ${groupKeystrokes.length} keystrokes over ${SEARCHED_GROUPS} groups at 4x CPU throttling (filter, render and layout; slowest ${groupKeystrokes.at(-1).toFixed(2)} ms; target ≤ 16 ms)`,
+  );
+}
+if (chatAnswers) {
+  chatAnswers.spent.sort((a, b) => a - b);
+  console.log(
+    `chat answer to bubble: ${chatAnswers.spent[Math.floor(chatAnswers.spent.length / 2)].toFixed(1)} ms median of ${CHAT_ANSWERS} administration messages, ${chatAnswers.shown} messages loaded, at 4x CPU throttling (slowest ${chatAnswers.spent.at(-1).toFixed(1)} ms; target ≤ 50 ms)`,
+  );
+}
+if (readerFrames) {
+  readerFrames.sort((a, b) => a - b);
+  console.log(
+    `QR reader frame: ${readerFrames[Math.floor(readerFrames.length / 2)].toFixed(2)} ms main thread, median of ${READER_FRAMES} 640 × 480 frames taken and handed to the decoder at 4x CPU throttling (slowest ${readerFrames.at(-1).toFixed(2)} ms; target ≤ 6 ms)`,
+  );
+}
+if (receiptHeap) {
+  const receiptGrowth = receiptHeap.afterAll - receiptHeap.afterOne;
+  console.log(
+    `web receipt shares heap: ${(receiptGrowth / 1024).toFixed(0)} kB more after ${RECEIPT_SHARES} shares of the 2.5-viewport receipt than after the first (${(receiptHeap.afterOne / 1048576).toFixed(2)} MB → ${(receiptHeap.afterAll / 1048576).toFixed(2)} MB; target ≤ 2048 kB)`,
+  );
+}
+if (feedLikes) {
+  feedLikes.sort((a, b) => a - b);
+  console.log(
+    `parking feed like: ${feedLikes[Math.floor(feedLikes.length / 2)].toFixed(2)} ms main thread, median of ${FEED_LIKES} likes in a ${FEED_CARDS}-card feed at 4x CPU throttling (render, commit and layout of the card's row; slowest ${feedLikes.at(-1).toFixed(2)} ms; target ≤ 4 ms)`,
+  );
+}
+if (reels) {
+  console.log(
+    `reels feed: at most ${reels.most} video players held while scrolling ${REEL_VIDEOS} video reels and back (${reels.live} at the top; target ≤ 7); heap back at the top ${((reels.end - reels.start) / 1048576).toFixed(2)} MB from the start (${(reels.start / 1048576).toFixed(2)} MB → ${(reels.end / 1048576).toFixed(2)} MB; target within 5 MB)`,
+  );
+}
+if (news) {
+  news.spent.sort((a, b) => a - b);
+  console.log(
+    `news tab scroll: slowest visibility report ${news.spent.at(-1).toFixed(2)} ms of ${news.spent.length} while scrolling ${NEWS_CARDS} cards with ${NEWS_VIDEOS} videos and back at 4x CPU throttling (target ≤ 50 ms); ${news.longTasks.filter((ms) => ms > 50).length} long tasks over 50 ms, the longest ${Math.max(0, ...news.longTasks).toFixed(0)} ms; at most ${news.mostPlaying} video playing at once (target 1)`,
+  );
+}

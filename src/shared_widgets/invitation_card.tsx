@@ -11,6 +11,7 @@ import { DeliveryAnimation } from "./delivery_animation";
 import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
 import { NetworkImage } from "./network_image";
 import { TextFormat } from "./text_widgets/text_format";
+import "./invitation_card.css";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -61,17 +62,8 @@ function Badge({ text, colour, ink }: { text: string; colour: BadgeColour; ink?:
     <span
       data-testid="invitation-badge"
       data-colour={colour}
-      style={{
-        flex: "none",
-        padding: "2px 8px",
-        borderRadius: 6,
-        border: `1px solid ${border}`,
-        background: fill,
-        color: ink ?? border,
-        fontSize: 12,
-        fontWeight: 600,
-        whiteSpace: "nowrap",
-      }}
+      className="invitation-badge"
+      style={{ borderColor: border, background: fill, color: ink ?? border }}
     >
       {text}
     </span>
@@ -111,35 +103,19 @@ function DateChip({
   const theme = useTheme();
   const colours = own(theme);
   const height = typeof window === "undefined" ? 844 : window.innerHeight;
-  const ink = Color.toCss(colours.labelColor);
   return (
-    // The icon spans both rows: the label stands over the value beside it.
     <span
       data-testid="invitation-date-chip"
+      className="invitation-date-chip"
       style={{
         width,
-        boxSizing: "border-box",
-        display: "grid",
-        gridTemplateColumns: "20px minmax(0, 1fr)",
-        columnGap: 5,
-        alignItems: "center",
-        padding: "6px 8px",
-        borderRadius: 8,
-        border: `1px solid ${Color.toCss(colours.borderColor)}`,
-        color: ink,
+        borderColor: Color.toCss(colours.borderColor),
+        color: Color.toCss(colours.labelColor),
       }}
     >
-      <img src={asset(icon)} alt="" width={20} height={20} style={{ gridRow: "1 / span 2" }} />
-      <span style={{ fontSize: 12 }}>{label}</span>
-      <span
-        style={{
-          fontSize: height > 700 ? 12 : 11,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <img src={asset(icon)} alt="" width={20} height={20} />
+      <span className="invitation-date-chip-label">{label}</span>
+      <span className="invitation-date-chip-value" style={{ fontSize: height > 700 ? 12 : 11 }}>
         {date}
       </span>
     </span>
@@ -241,14 +217,7 @@ export function InvitationCard({
   if (entranceVisitDay === undefined) {
     const chipWidth = narrow ? "60%" : validityChipWidth(width);
     bottom = (
-      <div
-        style={{
-          display: "flex",
-          flexDirection: narrow ? "column" : "row",
-          justifyContent: "space-between",
-          gap: 8,
-        }}
-      >
+      <div className="invitation-card-dates" style={{ flexDirection: narrow ? "column" : "row" }}>
         <DateChip
           label={tr("Desde:", "From:")}
           date={formtaStringDate(invitationStartDate ?? now)}
@@ -306,41 +275,25 @@ export function InvitationCard({
     );
   }
 
-  const card: CSSProperties = {
-    margin: 0,
-    border: "none",
-    font: "inherit",
-    color: "inherit",
-    textAlign: "left",
-    width: "100%",
-    boxSizing: "border-box",
-    padding: "12px 14px",
-    borderRadius: 12,
-    background: Color.toCss(theme.scaffoldBackgroundColor),
-    boxShadow: "0 2px 8px rgba(0, 0, 0, 0.1)",
-    marginBottom: 16,
-    display: "flex",
-    flexDirection: "column",
-    cursor: onTap ? "pointer" : "default",
-  };
-
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
     <div
       role="button"
       tabIndex={0}
       data-testid="invitation-card"
+      className="invitation-card"
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter") onTap?.();
       }}
-      style={card}
+      style={{
+        background: Color.toCss(theme.scaffoldBackgroundColor),
+        cursor: onTap ? "pointer" : "default",
+      }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <div
-          style={{ flex: 1, display: "flex", alignItems: "center", gap: 6, overflowX: "auto", minWidth: 0 }}
-        >
-          <span style={{ maxWidth: narrow ? width * 0.4 : undefined, flex: "none", marginRight: 8 }}>
+      <div className="invitation-card-header">
+        <div className="invitation-card-chips">
+          <span className="invitation-card-caption" style={narrow ? { maxWidth: width * 0.4 } : undefined}>
             <TextFormat
               text={caption}
               size={height < 658 ? 11 : 13.5}
@@ -355,14 +308,12 @@ export function InvitationCard({
             ) : (
               <Badge text={tr("Entrada", "Entry")} colour="green" />
             ))}
-          {showState && <span style={{ marginRight: 8, display: "flex" }}>{stateBadge}</span>}
+          {showState && <span className="invitation-card-state">{stateBadge}</span>}
           {delivery}
         </div>
         {/* Without options the box would only push the chips out of sight. */}
         {moreOptionsAction !== undefined && (
-          <span style={{ width: 45, height: 35, flex: "none", display: "flex", alignItems: "center" }}>
-            {moreOptionsAction}
-          </span>
+          <span className="invitation-card-options">{moreOptionsAction}</span>
         )}
         {trailingIconName !== undefined && (
           <button
@@ -378,12 +329,10 @@ export function InvitationCard({
           </button>
         )}
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 10, margin: "5px 0 13px" }}>
+      <div className="invitation-card-place">
         <PlaceImage name={placeImage} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-          <span
-            style={{ display: "flex", alignItems: "center", gap: 4, maxWidth: width * (narrow ? 0.45 : 0.6) }}
-          >
+        <div className="invitation-card-lines">
+          <span className="invitation-card-title" style={{ maxWidth: width * (narrow ? 0.45 : 0.6) }}>
             <TextFormat
               text={title}
               textStyle={theme.textTheme.headlineSmall}
@@ -398,7 +347,7 @@ export function InvitationCard({
                 width="15"
                 height="15"
                 viewBox="0 0 24 24"
-                style={{ flex: "none", marginLeft: 5 }}
+                className="invitation-card-arrow"
               >
                 <path
                   d="M9 5l7 7-7 7"

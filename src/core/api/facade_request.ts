@@ -91,7 +91,8 @@ export async function facadeRequest<T>(http: HttpClient, request: FacadeRequest<
   if (request.created !== undefined) checkAnswered(request.path, data);
   const result = request.decode ? request.decode(JSON.stringify(data ?? null), data) : undefined;
   if (request.created !== undefined) checkCreated(request.path, result as T, data, request.created);
-  if (request.logResponse ?? true) developerLog(maskedJsonText(data));
+  // Masking copies the whole answer: not done while nothing is logged.
+  if (request.logResponse ?? true) developerLog(() => maskedJsonText(data));
   return result;
 }
 

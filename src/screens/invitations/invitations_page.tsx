@@ -25,6 +25,11 @@ import { showSentInvitationQr } from "./ui/widgets/sent_invitation_qr_sheet";
 const SEARCH_ABOVE = 4;
 /** Cards drawn at first and added each time the end of the list comes into view. */
 const CARDS_PER_BATCH = 10;
+/**
+ * Cards of the frame that shows a loaded list: what a phone shows under the search field (a
+ * taller screen sees the end at once and gets the next batch); the rest of the batch follows.
+ */
+const CARDS_IN_FIRST_FRAME = 5;
 
 const plainButton: CSSProperties = {
   border: "none",
@@ -138,6 +143,24 @@ const EmptyState = observer(function EmptyState({ controller }: { controller: In
   );
 });
 
+/** The cards of one loaded list: each load starts again from its first screenful. */
+const SentCards = observer(function SentCards({ controller }: { controller: InvitationsController }) {
+  const list = controller.invitationsToPresent;
+  const [shown, watch] = useGrowingCount(list.length, CARDS_PER_BATCH, CARDS_IN_FIRST_FRAME);
+  // Stands in for a missing date.
+  const [now] = useState(() => new Date());
+  return (
+    <div style={{ display: "grid", padding: "12px 0 40px" }}>
+      {list.slice(0, shown).map((invitation, position) => (
+        <div key={cardKey(invitation, position)} data-testid="sent-invitation">
+          <SentInvitationCard controller={controller} invitation={invitation} now={now} />
+        </div>
+      ))}
+      {shown < list.length && <div ref={watch} style={{ height: 1 }} />}
+    </div>
+  );
+});
+
 const InvitationsList = observer(function InvitationsList({
   controller,
 }: {
@@ -145,10 +168,6 @@ const InvitationsList = observer(function InvitationsList({
 }) {
   const tr = useTr();
   const groupMode = controller.createdGroupInvitations !== null;
-  const list = controller.invitationsToPresent;
-  const [shown, watch] = useGrowingCount(list.length, CARDS_PER_BATCH);
-  // Stands in for a missing date.
-  const [now] = useState(() => new Date());
   if (controller.isLoading) return <LoadingInvitationsPage />;
   if (controller.loadFailure !== null)
     return (
@@ -177,14 +196,7 @@ const InvitationsList = observer(function InvitationsList({
           if (!groupMode) void controller.fetchAllInvitations();
         }}
       >
-        <div style={{ display: "grid", padding: "12px 0 40px" }}>
-          {list.slice(0, shown).map((invitation, position) => (
-            <div key={cardKey(invitation, position)} data-testid="sent-invitation">
-              <SentInvitationCard controller={controller} invitation={invitation} now={now} />
-            </div>
-          ))}
-          {shown < list.length && <div ref={watch} style={{ height: 1 }} />}
-        </div>
+        <SentCards controller={controller} />
       </PullToRefreshList>
     </div>
   );

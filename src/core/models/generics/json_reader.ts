@@ -123,6 +123,12 @@ export function dateTimeToJson(date: Date | null, microseconds = 0): string | nu
   );
 }
 
+// The type tests of the typed reads, made once rather than at every read.
+const isString = (v: unknown): v is string => typeof v === "string";
+const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isBoolean = (v: unknown): v is boolean => typeof v === "boolean";
+
 /**
  * Typed reads of one JSON object, with the record rules of the backend: a missing key or null
  * gives null, a value of another JSON type fails the whole decoding, lists default to empty.
@@ -149,19 +155,19 @@ export class JsonReader {
   }
 
   str(key: string): string | null {
-    return this.typed(key, "string", (v): v is string => typeof v === "string");
+    return this.typed(key, "string", isString);
   }
 
   int(key: string): number | null {
-    return this.typed(key, "integer", (v): v is number => typeof v === "number" && Number.isInteger(v));
+    return this.typed(key, "integer", isInteger);
   }
 
   num(key: string): number | null {
-    return this.typed(key, "number", (v): v is number => typeof v === "number" && Number.isFinite(v));
+    return this.typed(key, "number", isFiniteNumber);
   }
 
   bool(key: string): boolean | null {
-    return this.typed(key, "bool", (v): v is boolean => typeof v === "boolean");
+    return this.typed(key, "bool", isBoolean);
   }
 
   reqStr(key: string): string {

@@ -103,6 +103,19 @@ describe("GroupListController search", () => {
     expect(controller.shownGroups.every((_g, i) => controller.rowAt(i) !== undefined)).toBe(true);
   });
 
+  it("a group keeps its row state through searches, so its drawn row stays as it is; a reload makes new ones", async () => {
+    const controller = await openWith([familia, futbol, boda]);
+    const row = controller.rowAt(2)!;
+    controller.filterGroup("boda");
+    expect(controller.rowAt(0)).toBe(row);
+    controller.filterGroup("");
+    expect([controller.rowAt(2), row.name.text]).toEqual([row, "Boda"]);
+    const reload = controller.fetchGroups();
+    backend.answer([familia, futbol, boda]);
+    await reload;
+    expect(controller.rowAt(2)).not.toBe(row);
+  });
+
   it("a reload shows every group although the search still holds text", async () => {
     const controller = await openWith([familia, futbol]);
     controller.filterGroup("boda");

@@ -34,16 +34,16 @@ export class GroupRowState {
   readonly description = new TextEditingController();
   readonly saving: IObservableValue<boolean> = observable.box(false);
 
-  /** Discards unsaved typing. */
+  /** Discards unsaved typing; an editor that already holds the stored text is left as it is. */
   load(group: GroupInvitationResponse): void {
-    this.name.text = group.nombre;
-    this.description.text = group.descripcion ?? "";
+    const description = group.descripcion ?? "";
+    if (this.name.text !== group.nombre) this.name.text = group.nombre;
+    if (this.description.text !== description) this.description.text = description;
   }
 }
 
-/** A set's row states, made the first time their position is drawn. */
-const freshRows = (groups: readonly GroupInvitationResponse[]): (GroupRowState | undefined)[] =>
-  new Array<GroupRowState | undefined>(groups.length);
+/** A group's row state outlives its renames. */
+const rowKey = (group: GroupInvitationResponse): unknown => group.idGrupo ?? group;
 
 /** The resident's guest groups: search, in-place rename, deletion and the group tour. */
 export class GroupListController {
@@ -60,8 +60,11 @@ export class GroupListController {
   editingRow: GroupRowState | null = null;
   readonly searchFocus = new FocusNode();
   readonly search = new TextEditingController();
-  fullRows: (GroupRowState | undefined)[] = [];
-  filterRows: (GroupRowState | undefined)[] = [];
+  /**
+   * Each group's row state, made the first time its row is drawn and kept while the search
+   * changes (the search field is read-only while a row is edited, so no search meets typing).
+   */
+  private rows = new Map<unknown, GroupRowState>();
   /** Bumped by every rebuild, so that the rows reload their editors. */
   rebuilds = 0;
   isTourVisible = false;
@@ -89,8 +92,6 @@ export class GroupListController {
       deleting: observable,
       editing: observable,
       editingRow: observableRef,
-      fullRows: observableRef,
-      filterRows: observableRef,
       rebuilds: observable,
       isTourVisible: observable,
       tourStepIndex: observable,
@@ -120,24 +121,23 @@ export class GroupListController {
   }
 
   rowAt(index: number): GroupRowState | undefined {
-    const rows = this.filteredGroups === null ? this.fullRows : this.filterRows;
     const group = this.shownGroups[index];
-    if (index >= rows.length || group === undefined) return rows[index];
-    let row = rows[index];
+    return group === undefined ? undefined : this.rowOf(group);
+  }
+
+  rowOf(group: GroupInvitationResponse): GroupRowState {
+    let row = this.rows.get(rowKey(group));
     if (row === undefined) {
       row = new GroupRowState();
       row.load(group);
-      rows[index] = row;
+      this.rows.set(rowKey(group), row);
     }
     return row;
   }
 
   /** Reloads every made row's editors from its group. */
   rebuild(): void {
-    const rows = this.filteredGroups === null ? this.fullRows : this.filterRows;
-    this.shownGroups.forEach((group, index) => {
-      rows[index]?.load(group);
-    });
+    for (const group of this.shownGroups) this.rows.get(rowKey(group))?.load(group);
     runInAction(() => {
       this.rebuilds += 1;
     });
@@ -156,8 +156,7 @@ export class GroupListController {
       runInAction(() => {
         this.groups = groups;
         this.loadFailure = null;
-        this.fullRows = freshRows(groups);
-        this.filterRows = [];
+        this.rows = new Map();
       });
     } catch (error) {
       consoleLog(`Error cargando los grupos: ${error}`);
@@ -176,7 +175,6 @@ export class GroupListController {
   filterGroup(text: string): void {
     const needle = text.toLowerCase();
     runInAction(() => {
-      this.filterRows = freshRows(this.groups);
       this.filteredGroups =
         needle === ""
           ? null

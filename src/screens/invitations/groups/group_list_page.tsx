@@ -84,26 +84,27 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
   });
 }
 
+/** Drawn again only when its position shows another group or the editing state changes. */
 const GroupRow = observer(function GroupRow({
   controller,
   group,
-  index,
+  row,
+  first,
 }: {
   controller: GroupListController;
   group: GroupInvitationResponse;
-  index: number;
+  row: GroupRowState;
+  first: boolean;
 }) {
-  const row = controller.rowAt(index);
-  const editable = row !== undefined && controller.editingRow === row;
+  const editable = controller.editingRow === row;
   // The row's fields mount when its editing starts; then its name takes the focus.
   useEffect(() => {
     if (editable) row.nameFocus.requestFocus();
   }, [editable, row]);
-  if (row === undefined) return null;
   const editing = controller.editing;
   return (
     <div
-      ref={index === 0 ? controller.firstRowKey.ref : undefined}
+      ref={first ? controller.firstRowKey.ref : undefined}
       data-testid="group-list-item"
       data-group-name={group.nombre}
     >
@@ -157,7 +158,8 @@ const GroupRows = observer(function GroupRows({ controller }: { controller: Grou
           key={index}
           controller={controller}
           group={group}
-          index={index}
+          row={controller.rowOf(group)}
+          first={index === 0}
         />
       ))}
       {drawn < groups.length && <div ref={watch} style={{ height: 1 }} />}
