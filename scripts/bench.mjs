@@ -1595,7 +1595,7 @@ if (sentPaints) {
 if (callHeap) {
   const callGrowth = callHeap.afterAll - callHeap.afterOne;
   console.log(
-    `call cycles heap: ${(callGrowth / 1024).toFixed(0)} kB more after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB; ${(callHeap.codeGrowth / 1024).toFixed(0)} kB of it compiled code, ${((callGrowth - callHeap.codeGrowth) / 1024).toFixed(0)} kB the rest; target ≤ 1024 kB)`,
+    `call cycles heap kept: ${((callGrowth - callHeap.codeGrowth) / 1024).toFixed(0)} kB more objects after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first, compiled code aside (target ≤ 1024 kB); the whole heap ${(callGrowth / 1024).toFixed(0)} kB more (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB), ${(callHeap.codeGrowth / 1024).toFixed(0)} kB of it the code the engine compiles and optimises as the cycles warm up`,
   );
 }
 if (sentSearch) {
