@@ -1,5 +1,4 @@
 import { observable, runInAction } from "mobx";
-import { platform } from "../../platform";
 import { type AppLifecyclePort, type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type CallAudioChannel, callAudio } from "../../platform/call_audio";
 import { type CallScreenEvent, type CallScreenPort, callScreen } from "../../platform/call_screen";
@@ -10,7 +9,6 @@ import {
   incomingCallChannel,
 } from "../../platform/incoming_call_channel";
 import type { KeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { HttpFailure } from "../api/http_failure";
 import { TimeoutException, withTimeBound } from "../api/time_bound";
 import { isJsonObject } from "../models/generics/json_reader";
 import { navigator } from "../navigation";
@@ -20,6 +18,33 @@ import { consoleLog } from "../utils/diagnostic_log";
 import { CallInviteModel, type JsonMap } from "./call_invite_model";
 import { AUDIO_CALL_ROUTE, callPageOpener, VISITOR_CALL_ROUTE } from "./call_pages";
 import { CallPermissions } from "./call_permissions";
+import {
+  _callkitIdFromPayload,
+  _isRecoverableRingingInvite,
+  _removeStoredIncomingCall,
+  _storeIncomingCall,
+  _wasNativeRingDismissed,
+  CALL_ACCEPTED_PREFIX,
+  findPersistedRingingInvite,
+  PENDING_ACCEPTED_CALL_KEY,
+  PENDING_NETWORK_CALL_ENDS_KEY,
+  REJECT_JOB_PREFIX,
+  RING_DISMISSED_PREFIX,
+  resolveAcceptedInvite,
+  storedInviteKey,
+  VOICE_API_BASE_URL_KEY,
+} from "./incoming_call_store";
+import {
+  _rejectVoiceInvite,
+  idText,
+  isGoneFailure,
+  loadCallConnection,
+  loadCallKitParams,
+  loadedCallConnection,
+  log,
+  sameId,
+  store,
+} from "./incoming_call_support";
 import { AudioCallStatus, LiveKitAudioCallService } from "./livekit_audio_call_service";
 import type { VoiceApi } from "./voice_api";
 import { VoiceConfig } from "./voice_config";
@@ -31,29 +56,33 @@ import {
 import { VoiceSession } from "./voice_session";
 
 export { AUDIO_CALL_ROUTE, type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./call_pages";
-
-export const STORED_INVITE_PREFIX = "incomingAudioCall:";
-export const VOICE_API_BASE_URL_KEY = "voiceApiBaseUrl";
-export const PENDING_ACCEPTED_CALL_KEY = "pendingAcceptedAudioCall";
-export const RING_DISMISSED_PREFIX = "nativeVoiceRingDismissed:";
-export const REJECT_JOB_PREFIX = "nativeVoiceRejectJob:";
-export const CALL_ACCEPTED_PREFIX = "nativeVoiceCallAccepted:";
-export const TIMEOUT_CANCELLED_PREFIX = "nativeVoiceTimeoutCancelled:";
-export const PENDING_NETWORK_CALL_ENDS_KEY = "pendingNetworkCallEnds";
+export {
+  CALL_ACCEPTED_PREFIX,
+  PENDING_ACCEPTED_CALL_KEY,
+  PENDING_NETWORK_CALL_ENDS_KEY,
+  REJECT_JOB_PREFIX,
+  RING_DISMISSED_PREFIX,
+  STORED_INVITE_PREFIX,
+  TIMEOUT_CANCELLED_PREFIX,
+  VOICE_API_BASE_URL_KEY,
+} from "./incoming_call_store";
+export {
+  _rejectVoiceInvite,
+  idText,
+  isGoneFailure,
+  isRetryableFailure,
+  sameId,
+} from "./incoming_call_support";
 
 const UPKEEP_MS = 5_000;
 const RING_POLL_MS = 1_000;
 const RING_POLL_LIMIT_MS = 3_000;
 const OPEN_PAGE_RETRY_MS = 150;
 const OPEN_PAGE_ATTEMPTS = 100;
-const REJECT_RETRY_MS = 500;
 const TERMINAL_IDS_KEPT = 100;
 const AUDIO_DISCONNECT_LIMIT_MS = 3_000;
 const PENDING_ACCEPT_READS = 9;
 const PENDING_ACCEPT_READ_GAP_MS = 350;
-
-const log = (line: string, ...details: unknown[]): void =>
-  consoleLog(`[IncomingCallCoordinator] ${line}`, ...details);
 
 /** The part of the voice REST client the coordinator uses. */
 export type VoiceCalls = Pick<VoiceApi, "loadPendingCalls" | "rejectCall" | "endCall" | "acceptCall">;
@@ -78,87 +107,9 @@ export type AudioRoomCalls = Pick<
   | "restoreCallAudioRoute"
 >;
 
-/** What the call screen shows of a call, fetched with the first call. */
-const loadCallKitParams = () => import("./callkit_params");
-
-type CallConnection = typeof import("./call_connection");
-
-let callConnection: Promise<CallConnection> | null = null;
-let loadedCallConnection: CallConnection | null = null;
-
-/** The answered call's code, fetched with the first accept (a failed fetch is tried again next time). */
-function loadCallConnection(): Promise<CallConnection> {
-  callConnection ??= import("./call_connection").then(
-    (module) => {
-      loadedCallConnection = module;
-      return module;
-    },
-    (error: unknown) => {
-      callConnection = null;
-      throw error;
-    },
-  );
-  return callConnection;
-}
-
 export interface IncomingCallCoordinatorOptions {
   voice?: VoiceChannel;
   audio?: AudioRoomCalls;
-}
-
-const store = (): KeyValueStore => platform().keyValueStore;
-
-const storedInviteKey = (callkitId: string): string => STORED_INVITE_PREFIX + callkitId;
-
-export const idText = (id: number | null): string | null => (id === null ? null : String(id));
-
-/** No answer, 408, 429 or a 5xx: worth one more try. */
-export const isRetryableFailure = (error: unknown): boolean =>
-  error instanceof HttpFailure &&
-  (error.response === null || [408, 429].includes(error.response.status) || error.response.status >= 500);
-
-const statusOf = (error: unknown): number | null =>
-  error instanceof HttpFailure ? (error.response?.status ?? null) : null;
-
-/** 404 or 410: the voice service no longer has the call, which is as good as told. */
-export const isGoneFailure = (error: unknown): boolean => {
-  const status = statusOf(error);
-  return status === 404 || status === 410;
-};
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-export const sameId = (a: string | null | undefined, b: string | null | undefined): boolean =>
-  !!a && !!b && a.toLowerCase() === b.toLowerCase();
-
-/** Rejects the call at the voice service: two tries, the second 500 ms after a passing failure. */
-export async function _rejectVoiceInvite(
-  api: Pick<VoiceApi, "rejectCall">,
-  invite: CallInviteModel,
-): Promise<void> {
-  const placeId = idText(invite.receiverResidentPlaceId);
-  try {
-    await api.rejectCall(invite.callId, placeId);
-  } catch (error) {
-    if (!isRetryableFailure(error)) throw error;
-    await wait(REJECT_RETRY_MS);
-    await api.rejectCall(invite.callId, placeId);
-  }
-}
-
-/** The stored invite of a callkit id, also under the id in lower or upper case. */
-function readStoredInvite(kv: KeyValueStore, callkitId: string): CallInviteModel | null {
-  for (const id of [callkitId, callkitId.toLowerCase(), callkitId.toUpperCase()]) {
-    const invite = CallInviteModel.decode(kv.getString(storedInviteKey(id)));
-    if (invite) return invite;
-  }
-  return null;
-}
-
-function nativeDeadlineOf(invite: CallInviteModel): number | null {
-  const value = invite.rawPayload.nativeRingDeadlineMs;
-  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
 }
 
 /**
@@ -271,7 +222,7 @@ export class IncomingCallCoordinator {
   onInit(): void {
     // The room reports only after an accept, which loads the code that follows it.
     this.subscriptions.push(
-      this.audio.statusStream.listen((status) => loadedCallConnection?.onMediaStatus(this, status)),
+      this.audio.statusStream.listen((status) => loadedCallConnection()?.onMediaStatus(this, status)),
     );
     this.subscriptions.push(
       this.audio.poorConnectionStream.listen((poor) => {
@@ -644,27 +595,16 @@ export class IncomingCallCoordinator {
   /** Which `showIncomingCall` owns each `displayingInvites` entry (a second one for a call replaces it). */
   private readonly displayingOwners = new Map<string, symbol>();
 
-  static async _storeIncomingCall(invite: CallInviteModel, kv: KeyValueStore = store()): Promise<void> {
-    const key = storedInviteKey(invite.callkitId);
-    const previous = CallInviteModel.decode(kv.getString(key));
-    const stored = previous && previous.callId === invite.callId ? previous.mergeSameCall(invite) : invite;
-    const deadline = stored.expiresAt ? stored.expiresAt.getTime() : Date.now() + stored.ringTimeoutMs;
-    const value = { ...stored.rawPayload, ...stored.toJson(), nativeRingDeadlineMs: deadline };
-    if (!(await kv.setString(key, JSON.stringify(value))))
-      throw new Error(`The invite could not be stored under ${key}.`);
-    await kv.setString(VOICE_API_BASE_URL_KEY, VoiceConfig.apiV1Url);
+  static _storeIncomingCall(invite: CallInviteModel, kv: KeyValueStore = store()): Promise<void> {
+    return _storeIncomingCall(invite, kv);
   }
 
-  static async _removeStoredIncomingCall(
-    invite: CallInviteModel,
-    kv: KeyValueStore = store(),
-  ): Promise<void> {
-    await kv.remove(storedInviteKey(invite.callkitId));
+  static _removeStoredIncomingCall(invite: CallInviteModel, kv: KeyValueStore = store()): Promise<void> {
+    return _removeStoredIncomingCall(invite, kv);
   }
 
-  static async _wasNativeRingDismissed(invite: CallInviteModel, kv: KeyValueStore): Promise<boolean> {
-    await kv.load();
-    return kv.getBool(RING_DISMISSED_PREFIX + invite.callkitId) === true;
+  static _wasNativeRingDismissed(invite: CallInviteModel, kv: KeyValueStore): Promise<boolean> {
+    return _wasNativeRingDismissed(invite, kv);
   }
 
   static async _finishNativeCall(
@@ -859,24 +799,12 @@ export class IncomingCallCoordinator {
   // Call screen reports
 
   /** The stored invite of the payload's call (by its id, also in lower or upper case), else `invite`. */
-  static async resolveAcceptedInvite(invite: CallInviteModel, payload: JsonMap): Promise<CallInviteModel> {
-    const callkitId = IncomingCallCoordinator._callkitIdFromPayload(payload) ?? invite.callkitId;
-    const stored = readStoredInvite(store(), callkitId);
-    if (!stored) return invite;
-    log(`Resolved accepted call from saved callData: callId=${stored.callId}.`);
-    return stored.callId === invite.callId ? stored.mergeSameCall(invite) : stored;
+  static resolveAcceptedInvite(invite: CallInviteModel, payload: JsonMap): Promise<CallInviteModel> {
+    return resolveAcceptedInvite(invite, payload);
   }
 
   static _callkitIdFromPayload(payload: JsonMap | null | undefined): string | null {
-    if (!payload) return null;
-    const first = (map: JsonMap, keys: string[]): string | null => {
-      const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
-      const text = key === undefined ? "" : String(map[key]);
-      return text === "" ? null : text;
-    };
-    const own = first(payload, ["callkitId", "id", "uuid"]);
-    if (own) return own;
-    return isJsonObject(payload.extra) ? first(payload.extra as JsonMap, ["callkitId", "id"]) : null;
+    return _callkitIdFromPayload(payload);
   }
 
   private async _inviteFromCallkitEvent(extra: JsonMap, payload: JsonMap): Promise<CallInviteModel> {
@@ -999,18 +927,7 @@ export class IncomingCallCoordinator {
     kv: KeyValueStore,
     terminalCallIds: ReadonlySet<string>,
   ): CallInviteModel | null {
-    const found = kv
-      .getKeys()
-      .filter((key) => key.startsWith(STORED_INVITE_PREFIX))
-      .map((key) => CallInviteModel.decode(kv.getString(key)))
-      .filter(
-        (invite): invite is CallInviteModel =>
-          invite !== null &&
-          IncomingCallCoordinator._isRecoverableRingingInvite(invite, kv, true) &&
-          !terminalCallIds.has(invite.callId),
-      )
-      .sort((a, b) => (nativeDeadlineOf(b) ?? 0) - (nativeDeadlineOf(a) ?? 0));
-    return found[0] ?? null;
+    return findPersistedRingingInvite(kv, terminalCallIds);
   }
 
   static _isRecoverableRingingInvite(
@@ -1018,13 +935,7 @@ export class IncomingCallCoordinator {
     kv: KeyValueStore,
     requireNativeDeadline = false,
   ): boolean {
-    if (!invite.isValidVoiceInvite || invite.isExpired || invite.receiverResidentPlaceId === null)
-      return false;
-    for (const prefix of [CALL_ACCEPTED_PREFIX, TIMEOUT_CANCELLED_PREFIX, REJECT_JOB_PREFIX]) {
-      if (kv.getBool(prefix + invite.callkitId) === true) return false;
-    }
-    const deadline = nativeDeadlineOf(invite);
-    return deadline === null ? !requireNativeDeadline : Date.now() < deadline;
+    return _isRecoverableRingingInvite(invite, kv, requireNativeDeadline);
   }
 
   private async _adoptSavedIncomingVoiceInvite(callkitId: string): Promise<void> {
@@ -1144,8 +1055,9 @@ export class IncomingCallCoordinator {
       this.activeInvite !== null &&
       !this.isEnding &&
       (status === AudioCallStatus.connected || status === AudioCallStatus.reconnecting);
-    if (live && loadedCallConnection) {
-      loadedCallConnection.syncCallNetworkState(this);
+    const connection = loadedCallConnection();
+    if (live && connection) {
+      connection.syncCallNetworkState(this);
       return;
     }
     if (this.state.networkNotice !== "") this.set({ networkNotice: "" });
