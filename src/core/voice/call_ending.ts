@@ -86,7 +86,6 @@ export class CallEnding {
       await this._rejectWaitingCall(inviteOverride, notifyVoice);
       return;
     }
-    this.c.isEnding = true;
     const run = this._endCall(active ?? inviteOverride, {
       keepVisitorRequestPage,
       notifyVoice,
@@ -97,7 +96,6 @@ export class CallEnding {
       await run;
     } finally {
       this.c.endFuture = null;
-      this.c.isEnding = false;
     }
   }
 

@@ -19,7 +19,9 @@ export class CallRecovery {
     if (active) return active;
     const ringing = idText(this.c.ringingInvite?.receiverResidentPlaceId ?? null);
     if (ringing) return ringing;
-    if (this.c.displayingInvites.size > 0) return [...this.c.displayingInvites.values()].at(-1) ?? null;
+    if (this.c.displayingInvites.size > 0) {
+      return [...this.c.displayingInvites.values()].at(-1)?.residentPlaceId ?? null;
+    }
     return null;
   }
 

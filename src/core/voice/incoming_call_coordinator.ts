@@ -89,6 +89,12 @@ export interface IncomingCallCoordinatorOptions {
   audio?: AudioRoomCalls;
 }
 
+/** A call being put on screen: its resident place, and which ring owns the entry. */
+export interface DisplayingInvite {
+  readonly residentPlaceId: string | null;
+  readonly entry: symbol;
+}
+
 /**
  * The one owner of an incoming voice call: rings it on the call screen (or in the app for a
  * visitor request), keeps the call screen, the native side and the voice service in step, and
@@ -110,12 +116,11 @@ export class IncomingCallCoordinator {
 
   ringingInvite: CallInviteModel | null = null;
   readonly terminalCallIds = new Set<string>();
-  readonly displayingInvites = new Map<string, string | null>();
-  /** Which `showIncomingCall` owns each `displayingInvites` entry (a second one for a call replaces it). */
-  readonly displayingOwners = new Map<string, symbol>();
+  /** The calls being put on screen now, by call id. */
+  readonly displayingInvites = new Map<string, DisplayingInvite>();
   readonly handledNativeActions = new Set<string>();
+  /** The end of the call under way; a second end waits for it. */
   endFuture: Promise<void> | null = null;
-  isEnding = false;
   isEndingFromRemote = false;
   isAnsweringVisitorCall = false;
   private appUiReady = false;
@@ -180,6 +185,10 @@ export class IncomingCallCoordinator {
 
   get isVisitorCallRinging(): boolean {
     return this.state.isVisitorCallRinging;
+  }
+
+  get isEnding(): boolean {
+    return this.endFuture !== null;
   }
 
   get isAppUiReady(): boolean {

@@ -37,9 +37,9 @@ export async function showIncomingCall(
     return;
   }
   if (c?.terminalCallIds.has(invite.callId)) return;
+  // Which call owns the entry: a second one for the call replaces it.
   const entry = Symbol(invite.callId);
-  c?.displayingInvites.set(invite.callId, idText(invite.receiverResidentPlaceId));
-  c?.displayingOwners.set(invite.callId, entry);
+  c?.displayingInvites.set(invite.callId, { residentPlaceId: idText(invite.receiverResidentPlaceId), entry });
   const kv = store();
   const screen = c?.screen ?? callScreen();
   try {
@@ -70,10 +70,7 @@ export async function showIncomingCall(
   } catch (error) {
     log("Incoming audio call could not be displayed.", String(error));
   } finally {
-    if (c?.displayingOwners.get(invite.callId) === entry) {
-      c.displayingInvites.delete(invite.callId);
-      c.displayingOwners.delete(invite.callId);
-    }
+    if (c?.displayingInvites.get(invite.callId)?.entry === entry) c.displayingInvites.delete(invite.callId);
   }
 }
 
