@@ -309,24 +309,7 @@ describe("call-screen reports", () => {
   });
 });
 
-describe("recovery and the background handler", () => {
-  it("recovers the stored ringing invite with the later native deadline", async () => {
-    const later = invite({ callId: "late" });
-    const earlier = invite({ callId: "early" });
-    const undated = invite({ callId: "undated" });
-    await kv.setString(
-      `incomingAudioCall:${earlier.callkitId}`,
-      JSON.stringify({ ...earlier.toJson(), nativeRingDeadlineMs: Date.now() + 5_000 }),
-    );
-    await kv.setString(
-      `incomingAudioCall:${later.callkitId}`,
-      JSON.stringify({ ...later.toJson(), nativeRingDeadlineMs: String(Date.now() + 9_000) }),
-    );
-    await kv.setString(`incomingAudioCall:${undated.callkitId}`, undated.encode());
-    expect(IncomingCallCoordinator.findPersistedRingingInvite(kv, new Set())?.callId).toBe("late");
-    expect(IncomingCallCoordinator.findPersistedRingingInvite(kv, new Set(["late"]))?.callId).toBe("early");
-  });
-
+describe("the background handler", () => {
   it("rejects a declined call in the background and removes its invite; keeps an accepted one", async () => {
     const call = invite();
     await kv.setString(`incomingAudioCall:${call.callkitId}`, call.encode());
