@@ -15,7 +15,6 @@ import {
 } from "./incoming_call_support";
 import { AudioCallStatus } from "./livekit_audio_call_service";
 
-const TERMINAL_IDS_KEPT = 100;
 const AUDIO_DISCONNECT_LIMIT_MS = 3_000;
 
 export interface EndCallOptions {
@@ -31,11 +30,6 @@ export class CallEnding {
 
   _rememberTerminalIncomingCall(callId: string): void {
     this.c.terminalCallIds.add(callId);
-    while (this.c.terminalCallIds.size > TERMINAL_IDS_KEPT) {
-      const oldest = this.c.terminalCallIds.values().next().value;
-      if (oldest === undefined) break;
-      this.c.terminalCallIds.delete(oldest);
-    }
   }
 
   /** Declines a ringing call at the voice service; a call waiting beside the active one alone. */

@@ -7,6 +7,7 @@ import { type IncomingCallChannel, incomingCallChannel } from "../../platform/in
 import type { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { navigator } from "../navigation";
 import { registry } from "../registry";
+import { RecentSet } from "../utils/recent_set";
 import { CallEnding, type EndCallOptions } from "./call_ending";
 import type { CallInviteModel, JsonMap } from "./call_invite_model";
 import { CallLifecycle } from "./call_lifecycle";
@@ -58,6 +59,9 @@ export {
 } from "./incoming_call_support";
 
 const UPKEEP_MS = 5_000;
+/** How many ended calls and handled native actions are remembered. */
+const TERMINAL_IDS_KEPT = 100;
+const NATIVE_ACTIONS_KEPT = 300;
 const OPEN_PAGE_RETRY_MS = 150;
 const OPEN_PAGE_ATTEMPTS = 100;
 
@@ -115,10 +119,12 @@ export class IncomingCallCoordinator {
   });
 
   ringingInvite: CallInviteModel | null = null;
-  readonly terminalCallIds = new Set<string>();
+  /** The calls that ended here lately: an invite for one of them is not shown again. */
+  readonly terminalCallIds = new RecentSet<string>(TERMINAL_IDS_KEPT);
   /** The calls being put on screen now, by call id. */
   readonly displayingInvites = new Map<string, DisplayingInvite>();
-  readonly handledNativeActions = new Set<string>();
+  /** The native call actions handled lately, each once ("accept:<id>", "terminal:<id>"). */
+  readonly handledNativeActions = new RecentSet<string>(NATIVE_ACTIONS_KEPT);
   /** The end of the call under way; a second end waits for it. */
   endFuture: Promise<void> | null = null;
   isEndingFromRemote = false;
