@@ -1,5 +1,7 @@
 // A record declared once: each member's column says its JSON key, how it is read and how it is written back.
-import { dateTimeToJson, type JsonObject, JsonReader } from "./json_reader";
+import type { EnumValues } from "../../enums/enum_values";
+import { dateTimeToJson, JsonDecodeError, type JsonObject, JsonReader } from "./json_reader";
+import { type ReadDateTime, readDateTime, readDateTimeToJson } from "./read_date_time";
 
 /** How one member is read from its record's JSON and written back into it. */
 export class Column<T> {
@@ -44,6 +46,23 @@ export class Column<T> {
   unwritten(): Column<T> {
     return new Column(this.key, this.readKey, null, this.empty, this.keys);
   }
+
+  /** Absent or null fails the whole record; a constructor must be given it. */
+  required(): RequiredColumn<NonNullable<T>> {
+    const readKey = this.readKey;
+    const read = (r: JsonReader, key: string): NonNullable<T> => {
+      const value = readKey(r, key);
+      if (value === null || value === undefined) throw new JsonDecodeError(`${r.what}: "${key}" is required`);
+      return value;
+    };
+    const write = this.write as ((value: NonNullable<T>) => unknown) | null;
+    return new RequiredColumn(this.key, read, write, undefined as unknown as NonNullable<T>, this.keys);
+  }
+}
+
+/** A column whose member is never null. */
+export class RequiredColumn<T> extends Column<T> {
+  declare readonly isRequired: true;
 }
 
 const same = <T>(value: T): unknown => value;
@@ -76,6 +95,19 @@ export const asReceived = (key: string) =>
     key,
     (r, k) => structuredClone(r.raw(k) ?? null),
     (value) => structuredClone(value),
+    null,
+  );
+
+/** A date-time to the microsecond that remembers whether its text was zoned, and is written back so. */
+export const preciseDateTime = (key: string) =>
+  new Column<ReadDateTime | null>(key, readDateTime, readDateTimeToJson, null);
+
+/** A code read through its table (unknown codes give null), written back as its code. */
+export const code = <T, C>(key: string, table: EnumValues<T, C>) =>
+  new Column<T | null>(
+    key,
+    (r, k) => r.code(k, table),
+    (member) => table.toCode(member),
     null,
   );
 
@@ -122,8 +154,14 @@ export type ColumnValues<C extends Columns> = {
   readonly [K in keyof C]: C[K] extends Column<infer T> ? T : never;
 };
 
+type RequiredMembers<C extends Columns> = {
+  [K in keyof C]: C[K] extends RequiredColumn<unknown> ? K : never;
+}[keyof C];
+
 /** The members a constructor takes; a member left out takes its column's empty value. */
-export type ColumnInit<C extends Columns> = { [K in keyof C]?: ColumnValues<C>[K] };
+export type ColumnInit<C extends Columns> = { [K in RequiredMembers<C>]: ColumnValues<C>[K] } & {
+  [K in Exclude<keyof C, RequiredMembers<C>>]?: ColumnValues<C>[K];
+};
 
 /** Reads every column of `json` (a JSON object, else the decoding fails, naming `what`). */
 export function readColumns<C extends Columns>(r: JsonReader, columns: C): ColumnValues<C> {
@@ -149,7 +187,7 @@ export function writeColumns<C extends Columns>(values: ColumnValues<C>, columns
  */
 export function recordOf<C extends Columns>(columns: C) {
   class ColumnRecord {
-    constructor(init: ColumnInit<C> = {}) {
+    constructor(init: ColumnInit<C> = {} as ColumnInit<C>) {
       const self = this as unknown as Record<string, unknown>;
       const given = init as Record<string, unknown>;
       for (const [member, column] of Object.entries(columns)) self[member] = given[member] ?? column.empty;
