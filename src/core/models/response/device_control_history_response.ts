@@ -9,6 +9,7 @@ import {
   str,
 } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
+import { residentColumns } from "./resident_columns";
 
 /** The columns an access device and its command history share; every one may be absent. */
 export const deviceColumns = {
@@ -19,11 +20,7 @@ export const deviceColumns = {
   descripcion: str("descripcion"),
   nombrePrimario: str("nombre_primario"),
   nombreSecundario: str("nombre_secundario"),
-  nombresResidente: str("nombres_residente"),
-  apellidosResidente: str("apellidos_residente"),
-  cedulaResidente: str("cedula_residente"),
-  celularResidente: str("celular_residente"),
-  correoResidente: str("correo_residente"),
+  ...residentColumns,
   tipo: code("tipo", accessControlTypeValues).or(AccessControlType.button),
   estado: str("estado"),
   fechaCreacion: preciseDateTime("fecha_creacion"),
