@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import { AccessControlResponse } from "./response/access_control_response";
+import { ColegioHistorialResponse } from "./response/colegio_historial_response";
+import { DependentResponse } from "./response/dependent_response";
+import { DeviceControlHisotryResponse } from "./response/device_control_history_response";
+import {
+  GroupInvitationCreatedResponse,
+  GroupInvitationItem,
+  Visitante,
+} from "./response/group_invitation_created_response";
+import { GroupInvitationResponse } from "./response/group_invitation_response";
+import { HijoLugarResponse } from "./response/hijo_lugar_response";
+import { Invitation, InvitationItem } from "./response/invitation_response";
+import { MemberGroupResponse } from "./response/member_group_response";
+import { ParkingResponse } from "./response/parking_response";
+import { RecentContactResponse } from "./response/recent_contact_response";
+
+type Decode = (json: unknown) => { toJson(): Record<string, unknown> };
+
+const member = {
+  id_grupo: 4,
+  id_visitante: 9,
+  nombre: "Ana Lopez",
+  celular: "0991234567",
+  correo: "ana@example.com",
+  estado: "A",
+  fecha_creacion: "2024-05-01 08:00:00",
+  __isset_bitfield: 3,
+};
+const item = {
+  id_invitacion_normal: 7,
+  id_lugar: 12,
+  nombre_invitado: "Ana",
+  estado: "A",
+  estado_ingreso: "I",
+  fecha_inicio: "2024-05-01 08:00:00",
+  fecha_modificacion: "2024-05-02T09:30:00",
+  estado_celular: "S",
+  adicionales: '{"a":1}',
+};
+const resident = { nombres_residente: "Luis", apellidos_residente: "Paz", correo_residente: "l@p.ec" };
+const device = {
+  ...resident,
+  id_boton_inteligente: 1,
+  id_residente_lugar: 2,
+  id_lugar: 3,
+  nombre: "Puerta",
+  descripcion: "Norte",
+  nombre_primario: "Torre",
+  nombre_secundario: "1A",
+  cedula_residente: "0912",
+  celular_residente: "0991",
+  tipo: "B",
+  estado: "A",
+  fecha_creacion: "2024-05-01T08:00:00.123456Z",
+  usuario_creacion: "admin",
+  clave: { pin: 1 },
+  orden: "1",
+  huella: "N",
+  device_id: "dev",
+  latitud: "-2.1",
+  longitud: "-79.9",
+  direccion: "Av. 1",
+  control_ubicacion: "N",
+  codigo: "X1",
+  __isset_bitfield: 0,
+};
+const dependent = { ...resident, id_hijo: 5, nombre: "Sofi", nombre_categoria: "3ro", estado: "A" };
+
+// Each record with a small fixture holding its kinds of values: dates, nested records, lists, codes.
+const records: [string, Decode, Record<string, unknown>][] = [
+  [
+    "Invitation",
+    Invitation.fromJson,
+    {
+      ...item,
+      id_lugar: 12,
+      color_qr: "#00ff00",
+      horarios: { lunes: "SI" },
+      invitaciones: [item],
+      id_servicio_residente: "15",
+    },
+  ],
+  ["InvitationItem", InvitationItem.fromJson, item],
+  ["GroupInvitationItem", GroupInvitationItem.fromJson, { ...item, estado_celular: { s: 1 } }],
+  [
+    "GroupInvitationCreatedResponse",
+    GroupInvitationCreatedResponse.fromJson,
+    {
+      id_grupo: 4,
+      nombre: "Familia",
+      visitantes: [member],
+      invitaciones: [item],
+      tipo: 1,
+      fecha_inicio: "2024-05-01 08:00:00",
+    },
+  ],
+  ["Visitante", Visitante.fromJson, member],
+  ["MemberGroupResponse", MemberGroupResponse.fromJson, member],
+  ["RecentContactResponse", RecentContactResponse.fromJson, { ...member, name: "ignored", cardID: "0912" }],
+  [
+    "GroupInvitationResponse",
+    GroupInvitationResponse.fromJson,
+    { ...member, visitantes: [member], fecha_modificacion: "ayer" },
+  ],
+  [
+    "ParkingResponse",
+    ParkingResponse.fromJson,
+    { id_ingreso: 3, nombres: ["a"], ingreso: { id_ingreso: 3, fecha_ingreso: "2024-05-01 08:00:00" } },
+  ],
+  ["AccessControlResponse", AccessControlResponse.fromJson, device],
+  [
+    "DeviceControlHisotryResponse",
+    DeviceControlHisotryResponse.fromJson,
+    { ...device, mensaje: "ok", fecha_inicio: "2024-05-01 08:00:00+05:00" },
+  ],
+  [
+    "DependentResponse",
+    DependentResponse.fromJson,
+    { ...dependent, puertas: ["Norte"], fecha_creacion: "hoy" },
+  ],
+  [
+    "HijoLugarResponse",
+    HijoLugarResponse.fromJson,
+    { ...dependent, estado_retiro: "S", fecha_creacion: "2024-05-01 08:00:00" },
+  ],
+  [
+    "ColegioHistorialResponse",
+    ColegioHistorialResponse.fromJson,
+    { ...dependent, nombre_hijo: "Sofi", imagenes: ["a.jpg"], fecha_retiro: "2024-05-01 08:00:00" },
+  ],
+];
+
+describe.each(records)("%s", (_name, fromJson, fixture) => {
+  it("reads back what it writes", () => {
+    const written = fromJson(fixture).toJson();
+    expect(fromJson(written).toJson()).toEqual(written);
+    expect(Object.keys(fromJson(written).toJson())).toEqual(Object.keys(written));
+  });
+
+  it("accepts a key it does not know, and the key changes nothing it writes", () => {
+    const withUnknown = { ...fixture, clave_nueva: { de: ["cualquier", 1, null] } };
+    expect(fromJson(withUnknown).toJson()).toEqual(fromJson(fixture).toJson());
+  });
+});
