@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AccessControlResponse } from "./response/access_control_response";
 import { ColegioHistorialResponse } from "./response/colegio_historial_response";
+import { ContactResponse } from "./response/contact_response";
+import { Countrie } from "./response/countrie";
 import { DependentResponse } from "./response/dependent_response";
 import { DeviceControlHisotryResponse } from "./response/device_control_history_response";
 import {
@@ -10,10 +12,16 @@ import {
 } from "./response/group_invitation_created_response";
 import { GroupInvitationResponse } from "./response/group_invitation_response";
 import { HijoLugarResponse } from "./response/hijo_lugar_response";
+import { InformativePlacesResponse } from "./response/informative_places_response";
+import { InvitationEntrance } from "./response/invitation_entrance_responde";
 import { Invitation, InvitationItem } from "./response/invitation_response";
+import { LabelCredential } from "./response/label_credential";
 import { MemberGroupResponse } from "./response/member_group_response";
+import { NotificationsResponse } from "./response/notifications_response";
 import { ParkingResponse } from "./response/parking_response";
+import { PeopleData } from "./response/people_data";
 import { RecentContactResponse } from "./response/recent_contact_response";
+import { Reel } from "./response/reel";
 
 type Decode = (json: unknown) => { toJson(): Record<string, unknown> };
 
@@ -65,6 +73,26 @@ const device = {
   codigo: "X1",
   __isset_bitfield: 0,
 };
+const reel = {
+  id_informativo_anuncio: 3,
+  estado: "A",
+  imagenes_completo: ["a.jpg"],
+  fecha_creacion: "2024-05-01 08:00:00",
+  cantidad_like: 2,
+};
+const registry = Object.fromEntries(
+  ["ID_RC", "CEDULA", "NOMBRES", "DES_SEXO", "DES_CIUDADANIA", "FECH_NAC", "LUG_NAC", "DES_NACIONALID"]
+    .concat([
+      "DES_ESTADO_CIVIL",
+      "DESC_NIV_EST",
+      "DES_PROFESION",
+      "NOM_CONYUG",
+      "NOM_PAD",
+      "NOM_MAD",
+      "CALLE",
+    ])
+    .map((key) => [key, key.toLowerCase()]),
+);
 const dependent = { ...resident, id_hijo: 5, nombre: "Sofi", nombre_categoria: "3ro", estado: "A" };
 
 // Each record with a small fixture holding its kinds of values: dates, nested records, lists, codes.
@@ -128,6 +156,34 @@ const records: [string, Decode, Record<string, unknown>][] = [
     "ColegioHistorialResponse",
     ColegioHistorialResponse.fromJson,
     { ...dependent, nombre_hijo: "Sofi", imagenes: ["a.jpg"], fecha_retiro: "2024-05-01 08:00:00" },
+  ],
+  ["Countrie", Countrie.fromJson, { name: "Ecuador", mobile_code: "+593", iso_code: "EC", flag_emoji: "🇪🇨" }],
+  [
+    "ContactResponse",
+    ContactResponse.fromJson,
+    { id_contacto: 1, pagina_web: "https://example.com", whatsapp: "wa" },
+  ],
+  ["PeopleData", PeopleData.fromJson, registry],
+  [
+    "LabelCredential",
+    LabelCredential.fromJson,
+    { orden: 2, tipo: "T", setId_lugar_credencial: true, setEstilo: false },
+  ],
+  [
+    "InvitationEntrance",
+    InvitationEntrance.fromJson,
+    { ...item, id_invitacion_recurrente: 4, fecha_termino: "2024-05-01" },
+  ],
+  ["Reel", Reel.fromJson, reel],
+  [
+    "InformativePlacesResponse",
+    InformativePlacesResponse.fromJson,
+    { id_informativo: 1, anuncios: [reel], fecha_creacion: "2024-05-01 08:00:00" },
+  ],
+  [
+    "NotificationsResponse",
+    NotificationsResponse.fromJson,
+    { id_notificacion: 1, celular: 99, tipo: "T", fecha_creacion: "2024-05-01 08:00:00" },
   ],
 ];
 

@@ -206,3 +206,19 @@ export function recordOf<C extends Columns>(columns: C) {
 export function readRecord<C extends Columns>(json: unknown, what: string, columns: C): ColumnValues<C> {
   return readColumns(JsonReader.of(json, what), columns);
 }
+
+/** The base class of a record whose constructor takes its JSON object and reads every column of it. */
+export function jsonRecordOf<C extends Columns>(columns: C, what: string) {
+  class JsonColumnRecord {
+    constructor(json: unknown) {
+      Object.assign(this, readRecord(json, what, columns));
+    }
+
+    toJson(): JsonObject {
+      return writeColumns(this as unknown as ColumnValues<C>, columns);
+    }
+  }
+  return JsonColumnRecord as unknown as new (
+    json: unknown,
+  ) => ColumnValues<C> & { toJson(): JsonObject };
+}
