@@ -3,6 +3,7 @@ import { AccessControlResponse } from "./response/access_control_response";
 import { ColegioHistorialResponse } from "./response/colegio_historial_response";
 import { ContactResponse } from "./response/contact_response";
 import { Countrie } from "./response/countrie";
+import { Credencial } from "./response/credencial";
 import { DependentResponse } from "./response/dependent_response";
 import { DeviceControlHisotryResponse } from "./response/device_control_history_response";
 import {
@@ -20,6 +21,9 @@ import { MemberGroupResponse } from "./response/member_group_response";
 import { NotificationsResponse } from "./response/notifications_response";
 import { ParkingResponse } from "./response/parking_response";
 import { PeopleData } from "./response/people_data";
+import { Permisos } from "./response/permisos";
+import { Place } from "./response/place";
+import { PlaceDetailResponse } from "./response/place_detail_response";
 import { RecentContactResponse } from "./response/recent_contact_response";
 import { Reel } from "./response/reel";
 
@@ -93,6 +97,16 @@ const registry = Object.fromEntries(
     ])
     .map((key) => [key, key.toLowerCase()]),
 );
+const credential = {
+  id_credencial: 2,
+  color_fondo: "#ffffff",
+  color_nombre: "000000",
+  color_primario: "#a1",
+  color_secundario: "b2",
+  informacion: [{ orden: 1 }],
+  estado_qr: "S",
+  id_tipo_credencial: 1,
+};
 const dependent = { ...resident, id_hijo: 5, nombre: "Sofi", nombre_categoria: "3ro", estado: "A" };
 
 // Each record with a small fixture holding its kinds of values: dates, nested records, lists, codes.
@@ -184,6 +198,30 @@ const records: [string, Decode, Record<string, unknown>][] = [
     "NotificationsResponse",
     NotificationsResponse.fromJson,
     { id_notificacion: 1, celular: 99, tipo: "T", fecha_creacion: "2024-05-01 08:00:00" },
+  ],
+  [
+    "Permisos",
+    Permisos.fromJson,
+    { id_permiso: 2, tiempo: 30, dependientes: [{ id_permiso: 5, id_parametro: " 12 " }] },
+  ],
+  [
+    "PlaceDetailResponse",
+    PlaceDetailResponse.fromJson,
+    { id_lugar: 1, tokenFCM: "t", clasificacion: [{ id_primario: 1, secundarios: [{ id_secundario: 2 }] }] },
+  ],
+  ["Credencial", Credencial.fromJson, credential],
+  [
+    "Place",
+    Place.fromJson,
+    {
+      id_lugar: 1,
+      id_residente_lugar: 2,
+      nombre: "Los Olivos",
+      color_qr: "#00ff00",
+      credencial: [credential],
+      formulario: [{ campo: 1 }],
+      zona_horaria: "America/Guayaquil",
+    },
   ],
 ];
 

@@ -85,6 +85,9 @@ export const dateTime = (key: string) =>
     null,
   );
 
+/** A text unchanged; any other value as its JSON text. */
+export const jsonText = strict((r, key) => r.jsonText(key));
+
 // Tolerant reads, for the fields that take loosely typed values.
 export const looseInt = strict((r, key) => r.looseInt(key));
 export const looseStr = strict((r, key) => r.looseStr(key));
