@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AccessControlResponse } from "./response/access_control_response";
+import { BiometryResponse } from "./response/biometry_response";
 import { ColegioHistorialResponse } from "./response/colegio_historial_response";
 import { ContactResponse } from "./response/contact_response";
+import { ContentResponse } from "./response/content_response";
 import { Countrie } from "./response/countrie";
 import { Credencial } from "./response/credencial";
 import { DependentResponse } from "./response/dependent_response";
@@ -24,8 +26,11 @@ import { PeopleData } from "./response/people_data";
 import { Permisos } from "./response/permisos";
 import { Place } from "./response/place";
 import { PlaceDetailResponse } from "./response/place_detail_response";
+import { PlacePropertie } from "./response/place_propertie";
 import { RecentContactResponse } from "./response/recent_contact_response";
 import { Reel } from "./response/reel";
+import { User } from "./response/user";
+import { VideoResponse } from "./response/video_response";
 
 type Decode = (json: unknown) => { toJson(): Record<string, unknown> };
 
@@ -223,6 +228,35 @@ const records: [string, Decode, Record<string, unknown>][] = [
       zona_horaria: "America/Guayaquil",
     },
   ],
+  [
+    "User",
+    User.fromJson,
+    {
+      id_residente: 8,
+      nombres: "Ana María",
+      fecha_nacimiento: "1990-02-03",
+      terminos_politicas: "S",
+      tokenG: "t",
+    },
+  ],
+  [
+    "BiometryResponse",
+    BiometryResponse.fromJson,
+    {
+      ...resident,
+      id_facial: 1,
+      faceIds: ["f1"],
+      fecha_creacion: "2024-05-01 08:00:00",
+      usuario_modificacion: 3,
+    },
+  ],
+  [
+    "ContentResponse",
+    ContentResponse.fromJson,
+    { banner: { url: "b.jpg", link: "https://x" }, opciones: [{ id_opciones: 1, tipo: 2 }] },
+  ],
+  ["VideoResponse", VideoResponse.fromJson, { id_ayuda: 1, titulo: "Ayuda", imagen_descripcion: { a: 1 } }],
+  ["PlacePropertie", PlacePropertie.fromJson, { id_lugar: 1, formulario: "[]", tokenFCM: 5 }],
 ];
 
 describe.each(records)("%s", (_name, fromJson, fixture) => {
