@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AccessControlResponse } from "./response/access_control_response";
+import { AppResourceResponse } from "./response/app_resource_response";
+import { AreaResponse } from "./response/area_response";
 import { BiometryResponse } from "./response/biometry_response";
 import { ColegioHistorialResponse } from "./response/colegio_historial_response";
 import { ContactResponse } from "./response/contact_response";
@@ -21,6 +23,7 @@ import { Invitation, InvitationItem } from "./response/invitation_response";
 import { LabelCredential } from "./response/label_credential";
 import { MemberGroupResponse } from "./response/member_group_response";
 import { NotificationsResponse } from "./response/notifications_response";
+import { Parametro } from "./response/parametro";
 import { ParkingResponse } from "./response/parking_response";
 import { PeopleData } from "./response/people_data";
 import { Permisos } from "./response/permisos";
@@ -29,6 +32,7 @@ import { PlaceDetailResponse } from "./response/place_detail_response";
 import { PlacePropertie } from "./response/place_propertie";
 import { RecentContactResponse } from "./response/recent_contact_response";
 import { Reel } from "./response/reel";
+import { ResidentTimeStamp } from "./response/resident_time_stamp_responde";
 import { User } from "./response/user";
 import { VideoResponse } from "./response/video_response";
 
@@ -111,6 +115,18 @@ const credential = {
   informacion: [{ orden: 1 }],
   estado_qr: "S",
   id_tipo_credencial: 1,
+};
+const parameter = {
+  id_parametro: "4",
+  nombre: "Hora",
+  objetos: JSON.stringify({
+    tipo_control: "input",
+    validaciones: [{ value: "r" }],
+    opciones: [{ value: "a", name: "A" }],
+    multiple: "TRUE",
+    multiple_max: "3",
+  }),
+  data: "a,b",
 };
 const dependent = { ...resident, id_hijo: 5, nombre: "Sofi", nombre_categoria: "3ro", estado: "A" };
 
@@ -257,6 +273,33 @@ const records: [string, Decode, Record<string, unknown>][] = [
   ],
   ["VideoResponse", VideoResponse.fromJson, { id_ayuda: 1, titulo: "Ayuda", imagen_descripcion: { a: 1 } }],
   ["PlacePropertie", PlacePropertie.fromJson, { id_lugar: 1, formulario: "[]", tokenFCM: 5 }],
+  ["Parametro", Parametro.fromJson, parameter],
+  [
+    "AppResourceResponse",
+    AppResourceResponse.fromJson,
+    { id_recurso_app: "3", seccion: "navigationBar", orden: 2.7, url: 5 },
+  ],
+  [
+    "AreaResponse",
+    AreaResponse.fromJson,
+    {
+      id_area: 1,
+      lunes: "08:00-17:00",
+      estado_foto: "A",
+      parametros: JSON.stringify([parameter]),
+      parametros_s: "[]",
+    },
+  ],
+  [
+    "ResidentTimeStamp",
+    ResidentTimeStamp.fromJson,
+    {
+      id_marcacion_residente: 1,
+      imagenes: ["a.jpg"],
+      fecha_creacion: "2024-05-01T08:00:00.123456",
+      parametros: JSON.stringify([{ ...parameter, data: ["x"] }]),
+    },
+  ],
 ];
 
 describe.each(records)("%s", (_name, fromJson, fixture) => {
