@@ -18,6 +18,7 @@ import {
 import { GroupInvitationResponse } from "./response/group_invitation_response";
 import { HijoLugarResponse } from "./response/hijo_lugar_response";
 import { InformativePlacesResponse } from "./response/informative_places_response";
+import { InsertVehicleResponse } from "./response/insert_vehicle_response";
 import { InvitationEntrance } from "./response/invitation_entrance_responde";
 import { Invitation, InvitationItem } from "./response/invitation_response";
 import { LabelCredential } from "./response/label_credential";
@@ -32,9 +33,14 @@ import { PlaceDetailResponse } from "./response/place_detail_response";
 import { PlacePropertie } from "./response/place_propertie";
 import { RecentContactResponse } from "./response/recent_contact_response";
 import { Reel } from "./response/reel";
+import { ReservesResident } from "./response/reserve_resdient";
 import { ResidentTimeStamp } from "./response/resident_time_stamp_responde";
+import { ServicePlace } from "./response/service_place";
+import { ServiceRules } from "./response/service_rule_response";
 import { User } from "./response/user";
+import { VehicleResponse } from "./response/vehicle_response";
 import { VideoResponse } from "./response/video_response";
+import { Visit } from "./response/visits_responde";
 
 type Decode = (json: unknown) => { toJson(): Record<string, unknown> };
 
@@ -312,5 +318,32 @@ describe.each(records)("%s", (_name, fromJson, fixture) => {
   it("accepts a key it does not know, and the key changes nothing it writes", () => {
     const withUnknown = { ...fixture, clave_nueva: { de: ["cualquier", 1, null] } };
     expect(fromJson(withUnknown).toJson()).toEqual(fromJson(fixture).toJson());
+  });
+});
+
+// These carry their keys as they came: what they write is what they read, unknown keys included.
+const kept: [string, Decode, Record<string, unknown>][] = [
+  [
+    "ServicePlace",
+    ServicePlace.fromJson,
+    { id_servicio: 1, itinerario: [{ hora: "08:00" }], fecha_creacion: "2024-05-01 08:00:00" },
+  ],
+  ["ServiceRules", ServiceRules.fromJson, { id_regla: 1, contenido: [{ id_regla: 2, extra: true }] }],
+  [
+    "ReservesResident",
+    ReservesResident.fromJson,
+    { id_servicio_residente: 3, fecha_inicio: "2024-05-01 18:00:00" },
+  ],
+  ["Visit", Visit.fromJson, { id_ingreso_garita: 4, imagenes: ["a.jpg"], fecha: "2024-05-01 08:00:00" }],
+  ["VehicleResponse", VehicleResponse.fromJson, { id_vehiculo: "5", placa: 123, tipo: "M" }],
+  ["InsertVehicleResponse", InsertVehicleResponse.fromJson, { status: 200 }],
+];
+
+describe.each(kept)("%s", (_name, fromJson, fixture) => {
+  it("writes back the object it read, an unknown key in its place", () => {
+    const withUnknown = { clave_nueva: { de: [1, null] }, ...fixture, otra: "x" };
+    const written = fromJson(withUnknown).toJson();
+    expect(JSON.stringify(written)).toBe(JSON.stringify(withUnknown));
+    expect(JSON.stringify(fromJson(written).toJson())).toBe(JSON.stringify(withUnknown));
   });
 });

@@ -225,3 +225,23 @@ export function jsonRecordOf<C extends Columns>(columns: C, what: string) {
     json: unknown,
   ) => ColumnValues<C> & { toJson(): JsonObject };
 }
+
+/**
+ * The base class of a record that carries the keys of its JSON object as they came: its columns
+ * are read (and checked) from the object, and `toJson` gives the object back unchanged.
+ */
+export function keptRecordOf<C extends Columns>(columns: C, what: string) {
+  class KeptColumnRecord {
+    readonly #kept: JsonObject;
+
+    constructor(json: unknown = {}) {
+      Object.assign(this, readRecord(json, what, columns));
+      this.#kept = structuredClone(json as JsonObject);
+    }
+
+    toJson(): JsonObject {
+      return structuredClone(this.#kept);
+    }
+  }
+  return KeptColumnRecord as unknown as new (json?: unknown) => ColumnValues<C> & { toJson(): JsonObject };
+}

@@ -8,7 +8,7 @@ import {
   str,
 } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
-import { residentColumns } from "./resident_columns";
+import { residentColumns } from "./shared_columns";
 
 const biometryResponseColumns = {
   idFacial: int("id_facial"),

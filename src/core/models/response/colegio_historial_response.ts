@@ -11,7 +11,7 @@ import {
 } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { dependentPersonColumns as person } from "./dependent_person";
-import { residentColumns } from "./resident_columns";
+import { residentColumns } from "./shared_columns";
 
 const colegioHistorialColumns = {
   idHijo: person.idHijo,

@@ -1,5 +1,5 @@
 import { int, str } from "../generics/column_record";
-import { residentColumns } from "./resident_columns";
+import { residentColumns } from "./shared_columns";
 
 /** The keys that a place's dependent and a resident's dependent share, in their order. */
 export const dependentPersonColumns = {

@@ -9,7 +9,7 @@ import {
   str,
 } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
-import { residentColumns } from "./resident_columns";
+import { residentColumns } from "./shared_columns";
 
 /** The columns an access device and its command history share; every one may be absent. */
 export const deviceColumns = {
