@@ -243,5 +243,7 @@ export function keptRecordOf<C extends Columns>(columns: C, what: string) {
       return structuredClone(this.#kept);
     }
   }
-  return KeptColumnRecord as unknown as new (json?: unknown) => ColumnValues<C> & { toJson(): JsonObject };
+  return KeptColumnRecord as unknown as new (
+    json?: unknown,
+  ) => ColumnValues<C> & { toJson(): JsonObject };
 }
