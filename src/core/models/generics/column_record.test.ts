@@ -123,6 +123,13 @@ describe("columns", () => {
     expect([record.a, record.n, record.l]).toEqual([4, 0, []]);
   });
 
+  it("makes a constructor take every required member", () => {
+    const Rec = recordOf({ a: str("a").required(), b: int("b") });
+    // @ts-expect-error "a" is required
+    new Rec({ b: 1 });
+    expect(new Rec({ a: "x" }).toJson()).toEqual({ a: "x", b: null });
+  });
+
   it("refuses a value that is not an object", () => {
     expect(() => readRecord([], "Rec", { a: int("a") })).toThrow("Rec: expected an object, got array");
   });

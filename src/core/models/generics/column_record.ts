@@ -101,6 +101,20 @@ export const asReceived = (key: string) =>
     null,
   );
 
+const pad = (n: number, width: number): string => String(n).padStart(width, "0");
+
+/** A date-time text read in the lenient ISO form, written back as its local day ("yyyy-MM-dd"). */
+export const day = (key: string) =>
+  new Column<Date | null>(
+    key,
+    (r, k) => r.dateTime(k),
+    (date) =>
+      date === null
+        ? null
+        : `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`,
+    null,
+  );
+
 /** A date-time to the microsecond that remembers whether its text was zoned, and is written back so. */
 export const preciseDateTime = (key: string) =>
   new Column<ReadDateTime | null>(key, readDateTime, readDateTimeToJson, null);
@@ -158,7 +172,7 @@ export type ColumnValues<C extends Columns> = {
 };
 
 type RequiredMembers<C extends Columns> = {
-  [K in keyof C]: C[K] extends RequiredColumn<unknown> ? K : never;
+  [K in keyof C]: C[K] extends { readonly isRequired: true } ? K : never;
 }[keyof C];
 
 /** The members a constructor takes; a member left out takes its column's empty value. */

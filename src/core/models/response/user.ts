@@ -1,19 +1,8 @@
-import { type ColumnInit, custom, int, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, custom, day, int, readRecord, recordOf, str } from "../generics/column_record";
 import { parseJsonText } from "../generics/json_reader";
-
-const pad = (n: number, width: number): string => String(n).padStart(width, "0");
-
-/** "yyyy-MM-dd" from the date's local calendar fields. */
-function dateOnly(date: Date | null): string | null {
-  if (!date) return null;
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
 
 /** The text before the first blank; empty when there is none before it. */
 const firstWord = (text: string | null): string => (text ?? "").split(" ")[0]!;
-
-/** A date-time read in the lenient ISO form, written back as its day alone. */
-const day = (key: string) => custom<Date | null>(key, (r, k) => r.dateTime(k), dateOnly, null);
 
 // The stored "userLogin" form, in its order.
 const userColumns = {
