@@ -2,7 +2,8 @@ import { asReceived, int, keptRecordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { auditColumns } from "./shared_columns";
 
-const servicePlaceColumns = {
+/** The columns of a bookable service, which its day of slots shares. */
+export const servicePlaceColumns = {
   id_servicio: int("id_servicio"),
   id_lugar: int("id_lugar"),
   nombre: str("nombre"),
