@@ -27,9 +27,8 @@ function form(key: string, empty: readonly Parametro[] | null) {
   );
 }
 
-const areaColumns = {
-  id_area: int("id_area"),
-  id_lugar: int("id_lugar"),
+/** The schedule, name and position that an area and a time stamp made in it share. */
+export const spotColumns = {
   id_horario: int("id_horario"),
   nombre: str("nombre"),
   latitud: str("latitud"),
@@ -37,6 +36,12 @@ const areaColumns = {
   direccion: str("direccion"),
   descripcion: str("descripcion"),
   tipo: str("tipo"),
+};
+
+const areaColumns = {
+  id_area: int("id_area"),
+  id_lugar: int("id_lugar"),
+  ...spotColumns,
   imagen: str("imagen"),
   codigo: str("codigo"),
   estado: code("estado", estadoValues),

@@ -2,20 +2,26 @@ import { makeObservable, observable } from "mobx";
 import { asReceived, int, jsonRecordOf, preciseDateTime, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 
-// The fourteen keys in their written order; absent values as null.
-const newsColumns = {
-  idAnuncio: int("id_anuncio"),
-  idLugar: int("id_lugar"),
+/** A post's text, kind, picture and counts, as a community ad and a help video carry them. */
+export const postColumns = {
   titulo: str("titulo"),
+  /** Also the subject and text when the post is shared. */
   descripcion: str("descripcion"),
-  /** "PV" or "AV" a video, "AD" or "PD" a text card, anything else an image. */
+  /** A community ad: "PV" or "AV" a video, "AD" or "PD" a text card, anything else an image. */
   tipo: str("tipo"),
-  /** File name of the picture or video. */
+  /** File name of the picture or video (a help video's in the help-video folder of the media storage). */
   imagen: str("imagen"),
   /** The text of a text card; any JSON value as the backend sends it. */
   imagenDescripcion: asReceived("imagen_descripcion"),
   cantidadLike: int("cantidad_like"),
   cantidadCompartir: int("cantidad_compartir"),
+};
+
+// The fourteen keys in their written order; absent values as null.
+const newsColumns = {
+  idAnuncio: int("id_anuncio"),
+  idLugar: int("id_lugar"),
+  ...postColumns,
   cantidadVisualizaciones: int("cantidad_visualizaciones"),
   /** "A" while the resident likes it. */
   estado: str("estado"),

@@ -11,6 +11,7 @@ import {
 } from "../generics/column_record";
 import { dateTimeToJson, type JsonObject, listFromJsonText } from "../generics/json_reader";
 import { readDateTime } from "../generics/read_date_time";
+import { spotColumns } from "./area_response";
 import type { ParameterToFilter } from "./parameter_to_filter";
 import { Parametro } from "./parametro";
 
@@ -19,13 +20,7 @@ const residentTimeStampColumns = {
   id_residente_lugar: int("id_residente_lugar"),
   id_lugar: int("id_lugar"),
   id_area: int("id_area"),
-  id_horario: int("id_horario"),
-  nombre: str("nombre"),
-  latitud: str("latitud"),
-  longitud: str("longitud"),
-  direccion: str("direccion"),
-  descripcion: str("descripcion"),
-  tipo: str("tipo"),
+  ...spotColumns,
   tipo_acceso: str("tipo_acceso"),
   area: str("area"),
   horario: str("horario"),

@@ -8,21 +8,14 @@ import {
   str,
 } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
+import { postColumns } from "./news";
 
 const videoResponseColumns = {
   idAyuda: int("id_ayuda"),
   idResidente: int("id_residente"),
   /** The resident's link to the help item. */
   idResidenteAyuda: int("id_residente_ayuda"),
-  titulo: str("titulo"),
-  /** Subject and text when the video is shared. */
-  descripcion: str("descripcion"),
-  tipo: str("tipo"),
-  /** File name of the video in the help-video folder of the media storage. */
-  imagen: str("imagen"),
-  imagenDescripcion: asReceived("imagen_descripcion"),
-  cantidadLike: int("cantidad_like"),
-  cantidadCompartir: int("cantidad_compartir"),
+  ...postColumns,
   cantidadCompartirUsuario: int("cantidad_compartir_usuario"),
   /** "A" for an active item. */
   estado: str("estado"),
