@@ -10,6 +10,7 @@ import { Countrie } from "./response/countrie";
 import { Credencial } from "./response/credencial";
 import { DependentResponse } from "./response/dependent_response";
 import { DeviceControlHisotryResponse } from "./response/device_control_history_response";
+import { DisponibleHours } from "./response/disponible_hours_response";
 import {
   GroupInvitationCreatedResponse,
   GroupInvitationItem,
@@ -23,9 +24,12 @@ import { InvitationEntrance } from "./response/invitation_entrance_responde";
 import { Invitation, InvitationItem } from "./response/invitation_response";
 import { LabelCredential } from "./response/label_credential";
 import { MemberGroupResponse } from "./response/member_group_response";
+import { News } from "./response/news";
+import { NotificacionModel } from "./response/notificacion_model";
 import { NotificationsResponse } from "./response/notifications_response";
 import { Parametro } from "./response/parametro";
 import { ParkingResponse } from "./response/parking_response";
+import { PayTransactionsResponse } from "./response/pay_transactions_response";
 import { PeopleData } from "./response/people_data";
 import { Permisos } from "./response/permisos";
 import { Place } from "./response/place";
@@ -281,6 +285,22 @@ const records: [string, Decode, Record<string, unknown>][] = [
   ["PlacePropertie", PlacePropertie.fromJson, { id_lugar: 1, formulario: "[]", tokenFCM: 5 }],
   ["Parametro", Parametro.fromJson, parameter],
   [
+    "News",
+    News.fromJson,
+    {
+      id_anuncio: 1,
+      tipo: "AD",
+      imagen_descripcion: { texto: "hola" },
+      cantidad_like: 3,
+      fecha_creacion: "2024-05-01T08:00:00.123456Z",
+    },
+  ],
+  [
+    "NotificacionModel",
+    NotificacionModel.fromJson,
+    { title: "T", key: "INVITACION", idLugar: "12", idResidenteLugar: 7, propertie: { id_lugar: 12 } },
+  ],
+  [
     "AppResourceResponse",
     AppResourceResponse.fromJson,
     { id_recurso_app: "3", seccion: "navigationBar", orden: 2.7, url: 5 },
@@ -337,7 +357,28 @@ const kept: [string, Decode, Record<string, unknown>][] = [
   ["Visit", Visit.fromJson, { id_ingreso_garita: 4, imagenes: ["a.jpg"], fecha: "2024-05-01 08:00:00" }],
   ["VehicleResponse", VehicleResponse.fromJson, { id_vehiculo: "5", placa: 123, tipo: "M" }],
   ["InsertVehicleResponse", InsertVehicleResponse.fromJson, { status: 200 }],
+  [
+    "PayTransactionsResponse",
+    PayTransactionsResponse.fromJson,
+    { status: "OK", pago: { estado_local: "APPROVED", pago_id: "9" } },
+  ],
 ];
+
+describe("DisponibleHours", () => {
+  it("writes back the object it read, with its slots as they are written", () => {
+    const day = {
+      clave_nueva: 1,
+      estado: "A",
+      itinerario: [{ estado: "S", fecha_creacion: "08:00", otra: true }],
+    };
+    const written = DisponibleHours.fromJson(day).toJson();
+    expect(written).toEqual({
+      ...day,
+      itinerario: [{ id_servicio_residente: null, fecha_creacion: "08:00", estado: "S" }],
+    });
+    expect(DisponibleHours.fromJson(written).toJson()).toEqual(written);
+  });
+});
 
 describe.each(kept)("%s", (_name, fromJson, fixture) => {
   it("writes back the object it read, an unknown key in its place", () => {

@@ -5,6 +5,7 @@ import {
   dynamicFormEntryTypeComponentCodeValues,
 } from "../../enums/dynamic_form";
 import {
+  asReceived,
   type ColumnInit,
   code,
   custom,
@@ -14,13 +15,7 @@ import {
   recordOf,
   str,
 } from "../generics/column_record";
-import {
-  JsonDecodeError,
-  type JsonObject,
-  JsonReader,
-  listFromJsonText,
-  parseJsonText,
-} from "../generics/json_reader";
+import { JsonDecodeError, JsonReader, listFromJsonText, parseJsonText } from "../generics/json_reader";
 
 /** An integer from the text form of a number or a text ("7", 7); anything else gives null. */
 export function integerFromText(value: unknown): number | null {
@@ -29,38 +24,35 @@ export function integerFromText(value: unknown): number | null {
   return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-/** One validation entry of a field; only its presence matters (the field is then required). */
-export class ParameterObejtValidacion {
-  constructor(
-    readonly value: string | null = null,
-    readonly name: string | null = null,
-    readonly valor_validar: unknown = null,
-  ) {}
+const validacionColumns = {
+  value: str("value"),
+  name: str("name"),
+  valor_validar: asReceived("valor_validar"),
+};
 
-  static fromJson(json: unknown): ParameterObejtValidacion {
-    const r = JsonReader.of(json, "ParameterObejtValidacion");
-    return new ParameterObejtValidacion(r.str("value"), r.str("name"), r.raw("valor_validar") ?? null);
+/** One validation entry of a field; only its presence matters (the field is then required). */
+export class ParameterObejtValidacion extends recordOf(validacionColumns) {
+  constructor(value: string | null = null, name: string | null = null, valor_validar: unknown = null) {
+    super({ value, name, valor_validar });
   }
 
-  toJson(): JsonObject {
-    return { value: this.value, name: this.name, valor_validar: this.valor_validar };
+  static fromJson(json: unknown): ParameterObejtValidacion {
+    const { value, name, valor_validar } = readRecord(json, "ParameterObejtValidacion", validacionColumns);
+    return new ParameterObejtValidacion(value, name, valor_validar);
   }
 }
 
-/** One choice of a select, check-box or radio field: what an answer stores and what is shown. */
-export class SelectComponentOptions {
-  constructor(
-    readonly value: string | null = null,
-    readonly name: string | null = null,
-  ) {}
+const optionColumns = { value: str("value"), name: str("name") };
 
-  static fromJson(json: unknown): SelectComponentOptions {
-    const r = JsonReader.of(json, "SelectComponentOptions");
-    return new SelectComponentOptions(r.str("value"), r.str("name"));
+/** One choice of a select, check-box or radio field: what an answer stores and what is shown. */
+export class SelectComponentOptions extends recordOf(optionColumns) {
+  constructor(value: string | null = null, name: string | null = null) {
+    super({ value, name });
   }
 
-  toJson(): JsonObject {
-    return { value: this.value, name: this.name };
+  static fromJson(json: unknown): SelectComponentOptions {
+    const { value, name } = readRecord(json, "SelectComponentOptions", optionColumns);
+    return new SelectComponentOptions(value, name);
   }
 }
 
