@@ -13,8 +13,11 @@ async function swipe(page: Page, testId: string) {
   await page.mouse.up();
 }
 
-const buttonsOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).getByRole("button").allTextContents();
+/** The buttons of a sheet once it shows (its code may still be on its way). */
+async function buttonsOf(page: Page, testId: string): Promise<string[]> {
+  await expect(page.getByTestId(testId).getByRole("button").first()).toBeVisible();
+  return page.getByTestId(testId).getByRole("button").allTextContents();
+}
 
 const stateRequests = async (page: Page) =>
   (
