@@ -23,6 +23,7 @@ import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { LatestLoad } from "../../core/utils/latest_load";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
+import { PageTimers } from "../../core/utils/page_timers";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import { residentUnreadCount } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
@@ -222,8 +223,6 @@ export class PropertiesInvitationsController implements Controller {
   readonly placesScroll = new ElementKey("placesScroll");
   readonly activityService: HubFacade;
   readonly networkStatus: NetworkStatusService;
-  fetchingPlaces = false;
-  fetchingInvitations = false;
   readonly authService: AuthService;
   places: Place[] = [];
   filteredPlaces: Place[] | null = null;
@@ -275,14 +274,16 @@ export class PropertiesInvitationsController implements Controller {
   private readonly haptics: HapticsPort;
   /** One place opens at a time: other card taps are ignored meanwhile. */
   private readonly opening = new OneAtATime();
-  private closed = false;
+  /** Every delay and frame the hub waits for; closed by `onClose`. */
+  private readonly timers = new PageTimers();
+  /** One request at a time per list: a load asked for while one runs returns at once. */
+  private readonly placesLoads = new OneAtATime();
+  private readonly invitationsLoads = new OneAtATime();
   /** The community alert raised from a place's alert page, made when it is first raised. */
   private communityAlert: Promise<CommunityAlert | null> | null = null;
   private readonly alertDeps: { location?: LocationPort; ui?: CommunityAlertUi };
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly frames = new Set<number>();
   private stopTourScroll: (() => void) | null = null;
   private readonly modalWaits = new Set<{ cancel(): void }>();
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
@@ -332,6 +333,20 @@ export class PropertiesInvitationsController implements Controller {
       chatUnreadVersion: observable,
       propertyTourSteps: observableRef,
     });
+  }
+
+  /** A places request is in flight. */
+  get fetchingPlaces(): boolean {
+    return this.placesLoads.running;
+  }
+
+  /** A received invitations request is in flight. */
+  get fetchingInvitations(): boolean {
+    return this.invitationsLoads.running;
+  }
+
+  private get closed(): boolean {
+    return this.timers.isClosed;
   }
 
   // Lifecycle
@@ -399,7 +414,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.timers.close();
     void this.communityAlert?.then((alert) => alert?.close());
     this.stopLifecycle?.();
     this.stopLifecycle = null;
@@ -408,10 +423,6 @@ export class PropertiesInvitationsController implements Controller {
     this.invitationSearchFocus.unfocus();
     this.cancelQrTimers();
     this._cancelChatUnreadSubscriptions();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const frame of this.frames) cancelAnimationFrame(frame);
-    this.frames.clear();
     this.stopTourScroll?.();
     this.stopTourScroll = null;
     for (const wait of [...this.modalWaits]) wait.cancel();
@@ -426,7 +437,7 @@ export class PropertiesInvitationsController implements Controller {
     void this.networkStatus.refresh();
     this.placeSearchFocus.unfocus();
     this.invitationSearchFocus.unfocus();
-    this.afterNextFrame(() => {
+    this.timers.afterNextFrame(() => {
       if (this.qrInvitation !== null) void this.generateQrCOdeTimmer(this.qrInvitation, true);
       const pending = this.userData.pendingNotification;
       if (isHubRoute() && pending !== null) this.accionNotificacion(pending);
@@ -442,15 +453,22 @@ export class PropertiesInvitationsController implements Controller {
   // Loads
 
   async getPlaces({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    if (this.fetchingPlaces || this.closed) return;
+    if (this.closed) return;
+    let loaded = false;
+    await this.placesLoads.run(async () => {
+      loaded = await this.loadPlaces(showLoading);
+    });
+    if (loaded) await this.checkPersonalData();
+  }
+
+  /** One load of the places; true when the backend's list came. */
+  private async loadPlaces(showLoading: boolean): Promise<boolean> {
     if (!this.networkStatus.online) {
       this.set(() => {
         this.loadingPlaces = false;
       });
-      return;
+      return false;
     }
-    this.fetchingPlaces = true;
-    let loaded = false;
     try {
       if (this.places.length === 0 || showLoading) {
         this.set(() => {
@@ -461,27 +479,26 @@ export class PropertiesInvitationsController implements Controller {
       const list = await this.activityService.fetchService(
         this.userData.userLogin?.idResidente ?? this.user.idResidente,
       );
-      if (this.closed) return;
+      if (this.closed) return false;
       this.setPlaces(list);
       this.userData.saveProperties(list).catch(() => {});
       this._configureChatUnreadSubscriptions();
       void this._showPropertySelectionTourIfNeeded();
       if (this.currentTab === 0) this.set(() => (this.tabPager = new TabPager(0)));
-      loaded = true;
+      return true;
     } catch (error) {
-      if (this.closed) return;
+      if (this.closed) return false;
       consoleLog(`[Hub] places not loaded: ${errorText(error)}`);
       if (isRequestFailure(error) && isLackOfNetwork(error)) {
         this.networkStatus.markOffline();
         if (this.places.length === 0) await this._restoreCachedData();
       }
+      return false;
     } finally {
-      this.fetchingPlaces = false;
       this.set(() => {
         this.loadingPlaces = false;
       });
     }
-    if (loaded) await this.checkPersonalData();
   }
 
   /** A place that asks for it opens the personal-data check; a result reloads both lists. */
@@ -500,14 +517,17 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   async fetchAllInvitations(): Promise<void> {
-    if (this.fetchingInvitations || this.closed) return;
+    if (this.closed) return;
+    await this.invitationsLoads.run(() => this.loadInvitations());
+  }
+
+  private async loadInvitations(): Promise<void> {
     if (!this.networkStatus.online) {
       this.set(() => {
         this.loadingInvitations = false;
       });
       return;
     }
-    this.fetchingInvitations = true;
     try {
       if (this.invitations.length === 0) {
         this.set(() => {
@@ -541,7 +561,6 @@ export class PropertiesInvitationsController implements Controller {
         }
       }
     } finally {
-      this.fetchingInvitations = false;
       this.set(() => {
         this.loadingInvitations = false;
       });
@@ -1133,7 +1152,7 @@ export class PropertiesInvitationsController implements Controller {
       this.propertyTourFlags = flags;
       this.propertyTourStepIndex = 0;
     });
-    this.afterNextFrame(() =>
+    this.timers.afterNextFrame(() =>
       this.after(TOUR_START_DELAY_MS, async () => {
         await this._scrollTourTargetIntoView(steps[0]!.targetKey);
         // A dialog shown meanwhile (the community banner after sign-up) goes first.
@@ -1194,7 +1213,7 @@ export class PropertiesInvitationsController implements Controller {
       if (index >= 0) {
         this.stopTourScroll?.();
         this.stopTourScroll = animateScrollTop(list, index * TOUR_CARD_HEIGHT, TOUR_LIST_SCROLL_MS);
-        await this.delay(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS);
+        if (!(await this.timers.wait(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS))) return;
       }
     }
     const target = key.current;
@@ -1337,12 +1356,7 @@ export class PropertiesInvitationsController implements Controller {
 
   /** Runs `run` after `ms` unless the hub closes first. */
   private after(ms: number, run: () => void | Promise<void>): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) void run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, () => void run());
   }
 
   /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
@@ -1355,20 +1369,6 @@ export class PropertiesInvitationsController implements Controller {
         () => false,
       )
       .finally(() => this.modalWaits.delete(closedOrFree));
-  }
-
-  /** Resolves after `ms`; never when the hub closes first. */
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.after(ms, resolve));
-  }
-
-  private afterNextFrame(run: () => void): void {
-    if (this.closed) return;
-    const id = requestAnimationFrame(() => {
-      this.frames.delete(id);
-      if (!this.closed) run();
-    });
-    this.frames.add(id);
   }
 }
 
