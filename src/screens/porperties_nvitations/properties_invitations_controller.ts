@@ -6,7 +6,6 @@ import { PlacesFacade } from "../../core/api/places_facade";
 import { getCurrentTime } from "../../core/api/server_clock_service";
 import { TimeoutException } from "../../core/api/time_bound";
 import { EstadoCredencial } from "../../core/enums/credential";
-import { FocusNode } from "../../core/forms/focus_node";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
@@ -25,12 +24,10 @@ import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { PageTimers } from "../../core/utils/page_timers";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
-import { residentUnreadCount } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
 import { platform } from "../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
-import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
 import { type HapticsPort, haptics } from "../../platform/haptics";
 import type { LocationPort } from "../../platform/location";
 import type { PackageInformation } from "../../platform/package_info/port";
@@ -46,6 +43,8 @@ import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
 import type { CommunityAlert, CommunityAlertUi } from "./community_alert";
+import { HubChatUnread } from "./hub_chat_unread";
+import { HubSearch } from "./hub_search";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import type { RegisterPropertieArgs } from "./routes";
 import { TabPager } from "./tab_pager";
@@ -207,8 +206,6 @@ export function getFirstName(fullName: string | null | undefined): string {
   return (fullName ?? "").split(" ")[0]!;
 }
 
-const lowered = (text: string | null | undefined): string => (text ?? "").toLowerCase();
-
 /**
  * The properties hub: the resident's places and the invitations received as a guest, kept for
  * offline use; a received invitation's entry code; the hub tour; the unread chat counts per
@@ -225,7 +222,6 @@ export class PropertiesInvitationsController implements Controller {
   readonly networkStatus: NetworkStatusService;
   readonly authService: AuthService;
   places: Place[] = [];
-  filteredPlaces: Place[] | null = null;
   loadingPlaces = false;
   loadingServerTime = false;
   loadingInvitations = false;
@@ -235,14 +231,15 @@ export class PropertiesInvitationsController implements Controller {
   invitations: Invitation[] = [];
   /** The failure of the latest load of the received invitations; null once one succeeds. */
   invitationsLoadFailure: unknown = null;
-  filteredInvitations: Invitation[] | null = null;
   /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
   invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
   qrTimer: ReturnType<typeof setInterval> | null = null;
   qrCode = "";
   permissions: Permisos[] = [];
-  readonly placeSearchFocus = new FocusNode();
-  readonly invitationSearchFocus = new FocusNode();
+  /** The searches of both lists and their fields. */
+  readonly search = new HubSearch({ places: () => this.places, invitations: () => this.invitations });
+  readonly placeSearchFocus = this.search.placeSearchFocus;
+  readonly invitationSearchFocus = this.search.invitationSearchFocus;
   readonly user: User;
   /** The device's language when the controller was made is English. */
   readonly localeIsEnglish: boolean;
@@ -254,11 +251,12 @@ export class PropertiesInvitationsController implements Controller {
 
   propertyTourVisible = false;
   propertyTourStepIndex = 0;
+  /** The live unread chat counts of the place cards. */
+  readonly chatUnread = new HubChatUnread();
   /** Unread messages by resident place (`id_residente_lugar` as text). */
-  readonly chatUnreadCounts = new Map<string, number>();
-  chatUnreadVersion = 0;
+  readonly chatUnreadCounts = this.chatUnread.counts;
   /** One live listener per place document (`id_lugar` as text). */
-  readonly chatUnreadSubscriptions = new Map<string, Unsubscribe>();
+  readonly chatUnreadSubscriptions = this.chatUnread.subscriptions;
   readonly propertyCardTourKey = new ElementKey("propertyCardTourKey");
   readonly addPropertyTourKey = new ElementKey("addPropertyTourKey");
   readonly credentialTourKey = new ElementKey("credentialTourKey");
@@ -315,7 +313,6 @@ export class PropertiesInvitationsController implements Controller {
       currentTab: observable,
       tabPager: observableRef,
       places: observableRef,
-      filteredPlaces: observableRef,
       loadingPlaces: observable,
       loadingServerTime: observable,
       loadingInvitations: observable,
@@ -324,13 +321,11 @@ export class PropertiesInvitationsController implements Controller {
       permissionLoading: observable,
       invitations: observableRef,
       invitationsLoadFailure: observableRef,
-      filteredInvitations: observableRef,
       invitationZoneOffsets: observableRef,
       qrCode: observable,
       qrClock: observableRef,
       propertyTourVisible: observable,
       propertyTourStepIndex: observable,
-      chatUnreadVersion: observable,
       propertyTourSteps: observableRef,
     });
   }
@@ -471,8 +466,8 @@ export class PropertiesInvitationsController implements Controller {
     }
     try {
       if (this.places.length === 0 || showLoading) {
+        this.search.clearPlaces();
         this.set(() => {
-          this.filteredPlaces = null;
           this.loadingPlaces = true;
         });
       }
@@ -530,8 +525,8 @@ export class PropertiesInvitationsController implements Controller {
     }
     try {
       if (this.invitations.length === 0) {
+        this.search.clearInvitations();
         this.set(() => {
-          this.filteredInvitations = null;
           this.loadingInvitations = true;
         });
       }
@@ -639,32 +634,20 @@ export class PropertiesInvitationsController implements Controller {
 
   // Search and texts
 
+  get filteredPlaces(): Place[] | null {
+    return this.search.filteredPlaces;
+  }
+
+  get filteredInvitations(): Invitation[] | null {
+    return this.search.filteredInvitations;
+  }
+
   filterPlace(text: string): void {
-    const wanted = text.toLowerCase();
-    this.set(() => {
-      this.filteredPlaces =
-        wanted === ""
-          ? null
-          : this.places.filter((place) =>
-              [place.nombre, place.ciudad, place.descripcion].some((field) =>
-                lowered(field).includes(wanted),
-              ),
-            );
-    });
+    this.search.filterPlace(text);
   }
 
   filterInvitation(text: string): void {
-    const wanted = text.toLowerCase();
-    this.set(() => {
-      this.filteredInvitations =
-        wanted === ""
-          ? null
-          : this.invitations.filter((invitation) =>
-              [invitation.nombreResidente, invitation.celular, invitation.nombreLugar].some((field) =>
-                lowered(field).includes(wanted),
-              ),
-            );
-    });
+    this.search.filterInvitation(text);
   }
 
   getFirstName(fullName: string | null | undefined): string {
@@ -686,10 +669,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   closeKeyboard(): void {
-    this.invitationSearchFocus.unfocus();
-    this.placeSearchFocus.unfocus();
-    const active = typeof document === "undefined" ? null : document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    this.search.closeKeyboard();
   }
 
   /** The resident's state at a place; the options sheet closes with true once the backend took it. */
@@ -1091,7 +1071,7 @@ export class PropertiesInvitationsController implements Controller {
   // Tour
 
   get shownPlaces(): Place[] {
-    return this.filteredPlaces ?? this.places;
+    return this.search.shownPlaces;
   }
 
   get propertyInteractionTourPlaceId(): number | null {
@@ -1276,59 +1256,19 @@ export class PropertiesInvitationsController implements Controller {
 
   /** One listener per place document of the active places; counts start again from none. */
   _configureChatUnreadSubscriptions(): void {
-    this._cancelChatUnreadSubscriptions();
-    this.chatUnreadCounts.clear();
-    this.bumpChatUnread();
-    if (this.closed) return;
-    const byPlace = new Map<string, Place[]>();
-    for (const place of this.places) {
-      if (place.estado !== "A" || place.idLugar === null || place.idResidenteLugar === null) continue;
-      const key = String(place.idLugar);
-      byPlace.set(key, [...(byPlace.get(key) ?? []), place]);
-    }
-    for (const [idLugar, cards] of byPlace) {
-      const onError = (error: unknown) => {
-        consoleLog(`[Hub] unread count of place ${idLugar}: ${errorText(error)}`);
-        for (const place of cards) this.chatUnreadCounts.set(String(place.idResidenteLugar), 0);
-        this.bumpChatUnread();
-      };
-      try {
-        const store = documentStore();
-        const unsubscribe = store.onSnapshot(
-          store.doc("messages", `place-${idLugar}`),
-          (snapshot: DocumentSnapshot) => {
-            const data = snapshot.data();
-            for (const place of cards) {
-              this.chatUnreadCounts.set(
-                String(place.idResidenteLugar),
-                residentUnreadCount(data, place.idResidenteLugar!),
-              );
-            }
-            this.bumpChatUnread();
-          },
-          onError,
-        );
-        this.chatUnreadSubscriptions.set(idLugar, unsubscribe);
-      } catch (error) {
-        onError(error);
-      }
-    }
+    this.chatUnread.follow(this.closed ? [] : this.places);
   }
 
   _cancelChatUnreadSubscriptions(): void {
-    for (const unsubscribe of this.chatUnreadSubscriptions.values()) unsubscribe();
-    this.chatUnreadSubscriptions.clear();
+    this.chatUnread.cancel();
+  }
+
+  get chatUnreadVersion(): number {
+    return this.chatUnread.version;
   }
 
   chatUnreadCountForPlace(place: Place): number {
-    if (place.idLugar === null || place.idResidenteLugar === null) return 0;
-    return this.chatUnreadCounts.get(String(place.idResidenteLugar)) ?? 0;
-  }
-
-  private bumpChatUnread(): void {
-    this.set(() => {
-      this.chatUnreadVersion += 1;
-    });
+    return this.chatUnread.countFor(place);
   }
 
   // Helpers
