@@ -3,7 +3,6 @@ import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
-import { getCurrentTime } from "../../core/api/server_clock_service";
 import { TimeoutException } from "../../core/api/time_bound";
 import { EstadoCredencial } from "../../core/enums/credential";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
@@ -19,7 +18,6 @@ import { isHubRoute } from "../../core/services/notification_dispatch";
 import { registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { PageTimers } from "../../core/utils/page_timers";
@@ -38,7 +36,6 @@ import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { animateScrollTop, scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import type { BiometricAuthService } from "../../utils/biometric_auth_service";
-import { entryQrCode, isOccasionalKind } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
@@ -46,14 +43,13 @@ import type { CommunityAlert, CommunityAlertUi } from "./community_alert";
 import { HubChatUnread } from "./hub_chat_unread";
 import { HubSearch } from "./hub_search";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
+import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
 import type { RegisterPropertieArgs } from "./routes";
 import { TabPager } from "./tab_pager";
 
 /** The payments place: its card opens the payments module, the tour passes it over. */
 export const PAYMENTS_PLACE_ID = 218;
 export const NOTIFICATION_DELAY_MS = 800;
-export const QR_TICK_MS = 5_000;
-export const CLOCK_TICK_MS = 1_000;
 /** The tour's card height, for the first scroll towards a card. */
 const TOUR_CARD_HEIGHT = 112;
 const TOUR_START_DELAY_MS = 600;
@@ -184,8 +180,6 @@ const isRequestFailure = (error: unknown): boolean =>
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
-
 export { _toInt } from "../../core/utils/unread_counts";
 
 /** The place shows its credentials: "estado_credencial" "S" and at least one credential. */
@@ -223,7 +217,6 @@ export class PropertiesInvitationsController implements Controller {
   readonly authService: AuthService;
   places: Place[] = [];
   loadingPlaces = false;
-  loadingServerTime = false;
   loadingInvitations = false;
   deletingPlace = false;
   changingPlaceState = false;
@@ -233,8 +226,6 @@ export class PropertiesInvitationsController implements Controller {
   invitationsLoadFailure: unknown = null;
   /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
   invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
-  qrTimer: ReturnType<typeof setInterval> | null = null;
-  qrCode = "";
   permissions: Permisos[] = [];
   /** The searches of both lists and their fields. */
   readonly search = new HubSearch({ places: () => this.places, invitations: () => this.invitations });
@@ -243,11 +234,8 @@ export class PropertiesInvitationsController implements Controller {
   readonly user: User;
   /** The device's language when the controller was made is English. */
   readonly localeIsEnglish: boolean;
-  qrInvitation: Invitation | null = null;
   packageInfo: PackageInformation | null = null;
-  clockTimer: ReturnType<typeof setInterval> | null = null;
   remoteConfig: HubRemoteConfig | null = null;
-  qrClock: Date | null = null;
 
   propertyTourVisible = false;
   propertyTourStepIndex = 0;
@@ -264,6 +252,8 @@ export class PropertiesInvitationsController implements Controller {
   propertyTourSteps: AppTourStep[] = [];
   propertyTourFlags: string[] = [];
 
+  /** The entry code of the received invitation shown. */
+  readonly invitationCode: ReceivedInvitationCode;
   private readonly userData: UserData;
   private readonly clock: CurrentTimeSource;
   private readonly routes: PropertiesHubRoutes;
@@ -285,8 +275,6 @@ export class PropertiesInvitationsController implements Controller {
   private stopTourScroll: (() => void) | null = null;
   private readonly modalWaits = new Set<{ cancel(): void }>();
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
-  /** A code build overtaken by a later one, or by the close, sets nothing. */
-  private readonly qrBuilds = new LatestLoad();
   /** One personal-data check at a time. */
   private readonly verification = new OneAtATime();
 
@@ -303,6 +291,15 @@ export class PropertiesInvitationsController implements Controller {
     this.authService = deps.authService ?? new AuthService();
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
     this.clock = deps.clock ?? backendClock();
+    this.invitationCode = new ReceivedInvitationCode({
+      userData: this.userData,
+      fallbackPhone: () => this.user.celular,
+      clock: this.clock,
+      alert: (title, message) => this.alert(title, message),
+      onClockRead: (reading) => {
+        this.loadingInvitations = reading;
+      },
+    });
     this.routes = deps.routes ?? propertiesHubRoutes;
     this.loadRemoteConfig = deps.remoteConfig ?? RemoteConfigManager.setupRemoteConfig;
     this.biometrics = deps.biometrics ?? lazyBiometrics;
@@ -314,7 +311,6 @@ export class PropertiesInvitationsController implements Controller {
       tabPager: observableRef,
       places: observableRef,
       loadingPlaces: observable,
-      loadingServerTime: observable,
       loadingInvitations: observable,
       deletingPlace: observable,
       changingPlaceState: observable,
@@ -322,8 +318,6 @@ export class PropertiesInvitationsController implements Controller {
       invitations: observableRef,
       invitationsLoadFailure: observableRef,
       invitationZoneOffsets: observableRef,
-      qrCode: observable,
-      qrClock: observableRef,
       propertyTourVisible: observable,
       propertyTourStepIndex: observable,
       propertyTourSteps: observableRef,
@@ -416,7 +410,7 @@ export class PropertiesInvitationsController implements Controller {
     this.stopNetwork?.();
     this.stopNetwork = null;
     this.invitationSearchFocus.unfocus();
-    this.cancelQrTimers();
+    this.invitationCode.close();
     this._cancelChatUnreadSubscriptions();
     this.stopTourScroll?.();
     this.stopTourScroll = null;
@@ -931,58 +925,38 @@ export class PropertiesInvitationsController implements Controller {
 
   // Received invitations' codes
 
+  get qrCode(): string {
+    return this.invitationCode.qrCode;
+  }
+
+  get qrClock(): Date | null {
+    return this.invitationCode.qrClock;
+  }
+
+  get qrInvitation(): Invitation | null {
+    return this.invitationCode.qrInvitation;
+  }
+
+  get qrTimer(): ReturnType<typeof setInterval> | null {
+    return this.invitationCode.qrTimer;
+  }
+
+  get clockTimer(): ReturnType<typeof setInterval> | null {
+    return this.invitationCode.clockTimer;
+  }
+
+  get loadingServerTime(): boolean {
+    return this.invitationCode.loadingServerTime;
+  }
+
   /**
    * Builds the code of `invitation` on the place's clock and starts its clocks; false (with a
    * dialog, unless `resume`) when the invitation is outside its validity window.
    */
-  async generateQrCOdeTimmer(invitation: Invitation, resume: boolean): Promise<boolean> {
-    const { tipo, fechaInicio, fechaTermino, celularResidente } = invitation;
-    if (!tipo || fechaInicio === null || fechaTermino === null || !celularResidente || this.closed)
-      return false;
-    const build = this.qrBuilds.begin();
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
-    this.qrInvitation = invitation;
-    const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
-    const placeTime = await this.getCurrentTimeUsing(invitation);
-    if (!build.isCurrent) return false;
-    this.set(() => {
-      this.qrClock = placeTime;
-    });
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = setInterval(() => {
-      const shown = this.qrClock;
-      if (shown !== null) this.set(() => (this.qrClock = plusMs(shown, CLOCK_TICK_MS)));
-    }, CLOCK_TICK_MS);
-    if (fechaInicio.getTime() > placeTime.getTime()) {
-      if (!resume) {
-        this.alert(
-          tr("Alerta", "Alert"),
-          tr(
-            "La invitación aún no empieza, revisar la fecha de inicio",
-            "The invitation has not started yet, please check the start date",
-          ),
-        );
-      }
-      return false;
-    }
-    if (fechaTermino.getTime() < placeTime.getTime()) {
-      if (!resume) this.alert("Alerta", "La invitación ya caducó, revisar la fecha de fin");
-      return false;
-    }
-    const idLugar = invitation.idLugar ?? "";
-    this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, placeTime);
-    if (tipo === "R" || tipo === "r") {
-      let time = placeTime;
-      this.qrTimer = setInterval(() => {
-        time = plusMs(time, QR_TICK_MS);
-        this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, time);
-      }, QR_TICK_MS);
-    }
-    return true;
+  generateQrCOdeTimmer(invitation: Invitation, resume: boolean): Promise<boolean> {
+    return this.invitationCode.generateQrCOdeTimmer(invitation, resume);
   }
 
-  /** Sets `qrCode`: an occasional code carries the inviter's phone and the start, any other the resident's phone and `placeTime`. */
   generateQrCOde(
     start: Date,
     tipo: string,
@@ -991,39 +965,11 @@ export class PropertiesInvitationsController implements Controller {
     idLugar: string,
     placeTime: Date,
   ): void {
-    const occasional = isOccasionalKind(tipo);
-    const code = entryQrCode({
-      phone: occasional ? phone : (this.userData.userLogin?.celular ?? this.user.celular ?? ""),
-      kindDigit: occasional ? "1" : "2",
-      date: occasional ? start : placeTime,
-      kindCode: occasional ? "IO" : "IR",
-      idLugar,
-      id,
-    });
-    this.set(() => {
-      this.qrCode = code;
-    });
+    this.invitationCode.generateQrCOde(start, tipo, id, phone, idLugar, placeTime);
   }
 
-  /** The time at the invitation's place: the saved offset for its zone, else the backend's clock. */
-  async getCurrentTimeUsing(invitation: Invitation): Promise<Date> {
-    const source: CurrentTimeSource = {
-      getCurrentTime: async (zone) => {
-        this.set(() => {
-          this.loadingServerTime = true;
-          this.loadingInvitations = true;
-        });
-        try {
-          return await this.clock.getCurrentTime(zone);
-        } finally {
-          this.set(() => {
-            this.loadingServerTime = false;
-            this.loadingInvitations = false;
-          });
-        }
-      },
-    };
-    return readServerTime(source, invitation.zonaHoraria ?? "", { save: false, userData: this.userData });
+  getCurrentTimeUsing(invitation: Invitation): Promise<Date> {
+    return this.invitationCode.getCurrentTimeUsing(invitation);
   }
 
   /** Measures the clock of each zone of `list` not measured yet, so that the cards can tell an expired invitation. */
@@ -1057,15 +1003,7 @@ export class PropertiesInvitationsController implements Controller {
 
   /** Stops the recurrent code's timer (the sheet closed). */
   cancelQrTimer(): void {
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
-  }
-
-  private cancelQrTimers(): void {
-    this.qrBuilds.close();
-    this.cancelQrTimer();
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = null;
+    this.invitationCode.cancelQrTimer();
   }
 
   // Tour
@@ -1329,8 +1267,3 @@ const lazyBiometrics: HubBiometrics = {
     return code === null ? false : code.BiometricAuthService.authenticate(reason);
   },
 };
-
-function backendClock(): CurrentTimeSource {
-  const client = new DioClient();
-  return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
-}
