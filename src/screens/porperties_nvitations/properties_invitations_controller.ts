@@ -1,17 +1,16 @@
-import { makeObservable, observable, observableRef, runInAction, when } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { TimeoutException } from "../../core/api/time_bound";
-import { EstadoCredencial } from "../../core/enums/credential";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
-import { type OverlayHandle, overlays } from "../../core/overlays";
+import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
@@ -32,31 +31,23 @@ import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
-import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
+import type { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
-import { animateScrollTop, scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import type { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
-import { TourPreferences } from "../../utils/tour_preferences";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
 import type { CommunityAlert, CommunityAlertUi } from "./community_alert";
 import { HubChatUnread } from "./hub_chat_unread";
+import { PAYMENTS_PLACE_ID } from "./hub_places";
 import { HubSearch } from "./hub_search";
+import { HubTour } from "./hub_tour";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
 import type { RegisterPropertieArgs } from "./routes";
 import { TabPager } from "./tab_pager";
 
-/** The payments place: its card opens the payments module, the tour passes it over. */
-export const PAYMENTS_PLACE_ID = 218;
+export { PAYMENTS_PLACE_ID, placeHasCredentials } from "./hub_places";
 export const NOTIFICATION_DELAY_MS = 800;
-/** The tour's card height, for the first scroll towards a card. */
-const TOUR_CARD_HEIGHT = 112;
-const TOUR_START_DELAY_MS = 600;
-const TOUR_LIST_SCROLL_MS = 350;
-const TOUR_LIST_SETTLE_MS = 120;
-const TOUR_TARGET_SCROLL_MS = 250;
-const TOUR_TARGET_ALIGNMENT = 0.35;
 const TAB_SLIDE_MS = 250;
 /** The hub's own clients. */
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -182,11 +173,6 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 export { _toInt } from "../../core/utils/unread_counts";
 
-/** The place shows its credentials: "estado_credencial" "S" and at least one credential. */
-export function placeHasCredentials(place: Place): boolean {
-  return place.estadoCredencial === EstadoCredencial.S && place.credencial.length > 0;
-}
-
 /** The hub's surname rule: 2 words the 2nd, 3 or 4 the 3rd, 5 or more the 2nd, else "". */
 export function getLastName(fullName: string | null | undefined): string {
   const parts = (fullName ?? "").split(" ");
@@ -237,23 +223,17 @@ export class PropertiesInvitationsController implements Controller {
   packageInfo: PackageInformation | null = null;
   remoteConfig: HubRemoteConfig | null = null;
 
-  propertyTourVisible = false;
-  propertyTourStepIndex = 0;
   /** The live unread chat counts of the place cards. */
   readonly chatUnread = new HubChatUnread();
   /** Unread messages by resident place (`id_residente_lugar` as text). */
   readonly chatUnreadCounts = this.chatUnread.counts;
   /** One live listener per place document (`id_lugar` as text). */
   readonly chatUnreadSubscriptions = this.chatUnread.subscriptions;
-  readonly propertyCardTourKey = new ElementKey("propertyCardTourKey");
-  readonly addPropertyTourKey = new ElementKey("addPropertyTourKey");
-  readonly credentialTourKey = new ElementKey("credentialTourKey");
-  readonly receivedInvitationsTabTourKey = new ElementKey("receivedInvitationsTabTourKey");
-  propertyTourSteps: AppTourStep[] = [];
-  propertyTourFlags: string[] = [];
 
   /** The entry code of the received invitation shown. */
   readonly invitationCode: ReceivedInvitationCode;
+  /** The hub's guided tour. */
+  readonly tour: HubTour;
   private readonly userData: UserData;
   private readonly clock: CurrentTimeSource;
   private readonly routes: PropertiesHubRoutes;
@@ -272,8 +252,6 @@ export class PropertiesInvitationsController implements Controller {
   private readonly alertDeps: { location?: LocationPort; ui?: CommunityAlertUi };
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
-  private stopTourScroll: (() => void) | null = null;
-  private readonly modalWaits = new Set<{ cancel(): void }>();
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
   /** One personal-data check at a time. */
   private readonly verification = new OneAtATime();
@@ -291,6 +269,13 @@ export class PropertiesInvitationsController implements Controller {
     this.authService = deps.authService ?? new AuthService();
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
     this.clock = deps.clock ?? backendClock();
+    this.tour = new HubTour({
+      timers: this.timers,
+      shownPlaces: () => this.shownPlaces,
+      placesScroll: this.placesScroll,
+      loadingPlaces: () => this.loadingPlaces,
+      loadOverlay: () => this.routes.loadTourOverlay(),
+    });
     this.invitationCode = new ReceivedInvitationCode({
       userData: this.userData,
       fallbackPhone: () => this.user.celular,
@@ -318,9 +303,6 @@ export class PropertiesInvitationsController implements Controller {
       invitations: observableRef,
       invitationsLoadFailure: observableRef,
       invitationZoneOffsets: observableRef,
-      propertyTourVisible: observable,
-      propertyTourStepIndex: observable,
-      propertyTourSteps: observableRef,
     });
   }
 
@@ -412,9 +394,7 @@ export class PropertiesInvitationsController implements Controller {
     this.invitationSearchFocus.unfocus();
     this.invitationCode.close();
     this._cancelChatUnreadSubscriptions();
-    this.stopTourScroll?.();
-    this.stopTourScroll = null;
-    for (const wait of [...this.modalWaits]) wait.cancel();
+    this.tour.dispose();
     watchChannel().setMethodCallHandler(null);
     for (const dialog of [...this.dialogs]) dialog.close();
     this.dialogs.clear();
@@ -1012,23 +992,48 @@ export class PropertiesInvitationsController implements Controller {
     return this.search.shownPlaces;
   }
 
+  get propertyCardTourKey(): ElementKey {
+    return this.tour.propertyCardTourKey;
+  }
+
+  get addPropertyTourKey(): ElementKey {
+    return this.tour.addPropertyTourKey;
+  }
+
+  get credentialTourKey(): ElementKey {
+    return this.tour.credentialTourKey;
+  }
+
+  get receivedInvitationsTabTourKey(): ElementKey {
+    return this.tour.receivedInvitationsTabTourKey;
+  }
+
+  get propertyTourVisible(): boolean {
+    return this.tour.tour.visible;
+  }
+
+  get propertyTourStepIndex(): number {
+    return this.tour.tour.stepIndex;
+  }
+
+  get propertyTourSteps(): AppTourStep[] {
+    return this.tour.steps;
+  }
+
+  get propertyTourFlags(): string[] {
+    return this.tour.flags;
+  }
+
   get propertyInteractionTourPlaceId(): number | null {
-    return this.shownPlaces.find((place) => place.idLugar !== PAYMENTS_PLACE_ID)?.idLugar ?? null;
+    return this.tour.propertyInteractionTourPlaceId;
   }
 
   get credentialTourPlaceId(): number | null {
-    return (
-      this.shownPlaces.find(
-        (place) =>
-          place.idLugar !== PAYMENTS_PLACE_ID &&
-          place.estadoCredencial === EstadoCredencial.S &&
-          place.credencial.length > 0,
-      )?.idLugar ?? null
-    );
+    return this.tour.credentialTourPlaceId;
   }
 
   get currentPropertyTourStep(): AppTourStep | null {
-    return this.propertyTourSteps[this.propertyTourStepIndex] ?? null;
+    return this.tour.tour.currentStep;
   }
 
   get currentPropertyTourStepNumber(): number {
@@ -1036,158 +1041,50 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   /** Starts the tour by itself only for a resident without places but the payments place. */
-  async _showPropertySelectionTourIfNeeded(): Promise<void> {
-    if (this.propertyInteractionTourPlaceId === null) await this._configurePropertyTour(false);
+  _showPropertySelectionTourIfNeeded(): Promise<void> {
+    return this.tour.showIfNeeded();
   }
 
   /** The full tour, from the help button. */
-  async showPropertyTourInfo(): Promise<void> {
-    await this._configurePropertyTour(true);
+  showPropertyTourInfo(): Promise<void> {
+    return this.tour.configure(true);
   }
 
-  async _configurePropertyTour(force: boolean): Promise<void> {
-    if (this.loadingPlaces || this.propertyTourVisible || this.closed) return;
-    const wanted = async (flag: string) => force || !(await TourPreferences.isPresented(flag));
-    const steps: AppTourStep[] = [];
-    const flags: string[] = [];
-    const add = async (step: AppTourStep, flag: string) => {
-      if (await wanted(flag)) {
-        steps.push(step);
-        flags.push(flag);
-      }
-    };
-    if (this.propertyInteractionTourPlaceId !== null) {
-      await add(this._propertyInteractionTourStep(), "mainPropertyNavigationTourPresented");
-      if (this.credentialTourPlaceId !== null)
-        await add(this._credentialTourStep(), "propertyCredentialTourPresented");
-    } else {
-      await add(this._addPropertyTourStep(), "propertyAddTourPresented");
-    }
-    await add(this._receivedInvitationsTabTourStep(), "propertyInvitationsTabTourPresented");
-    if (steps.length === 0 || this.closed || this.loadingPlaces || this.propertyTourVisible) return;
-    this.set(() => {
-      this.propertyTourSteps = steps;
-      this.propertyTourFlags = flags;
-      this.propertyTourStepIndex = 0;
-    });
-    this.timers.afterNextFrame(() =>
-      this.after(TOUR_START_DELAY_MS, async () => {
-        await this._scrollTourTargetIntoView(steps[0]!.targetKey);
-        // A dialog shown meanwhile (the community banner after sign-up) goes first.
-        if (!(await this.noModalOpen())) return;
-        if (this.closed || this.propertyTourVisible || this.propertyTourSteps.length === 0) return;
-        if (!(await this.routes.loadTourOverlay()) || this.closed || this.propertyTourVisible) return;
-        this.set(() => {
-          this.propertyTourVisible = true;
-        });
-      }),
-    );
+  _configurePropertyTour(force: boolean): Promise<void> {
+    return this.tour.configure(force);
   }
 
-  async nextPropertyTourStep(): Promise<void> {
-    if (this.propertyTourStepIndex >= this.propertyTourSteps.length - 1) {
-      await this.closePropertySelectionTour();
-      return;
-    }
-    await this.moveTour(1);
+  nextPropertyTourStep(): Promise<void> {
+    return this.tour.tour.next();
   }
 
-  async previousPropertyTourStep(): Promise<void> {
-    if (this.propertyTourStepIndex <= 0) return;
-    await this.moveTour(-1);
+  previousPropertyTourStep(): Promise<void> {
+    return this.tour.tour.previous();
   }
 
-  async closePropertySelectionTour(): Promise<void> {
-    this.set(() => {
-      this.propertyTourVisible = false;
-    });
-    for (const flag of this.propertyTourFlags) await TourPreferences.markPresented(flag);
-  }
-
-  private async moveTour(by: number): Promise<void> {
-    this.set(() => {
-      this.propertyTourVisible = false;
-      this.propertyTourStepIndex += by;
-    });
-    const step = this.currentPropertyTourStep;
-    if (step !== null) await this._scrollTourTargetIntoView(step.targetKey);
-    if (this.closed) return;
-    this.set(() => {
-      this.propertyTourVisible = true;
-    });
+  closePropertySelectionTour(): Promise<void> {
+    return this.tour.tour.close();
   }
 
   /** Brings the step's target into view: the list to the card first, then the target itself. */
-  async _scrollTourTargetIntoView(key: ElementKey): Promise<void> {
-    const placeId =
-      key === this.propertyCardTourKey
-        ? this.propertyInteractionTourPlaceId
-        : key === this.credentialTourKey
-          ? this.credentialTourPlaceId
-          : null;
-    const list = this.placesScroll.current;
-    if (placeId !== null && list instanceof HTMLElement) {
-      const index = this.shownPlaces.findIndex((place) => place.idLugar === placeId);
-      if (index >= 0) {
-        this.stopTourScroll?.();
-        this.stopTourScroll = animateScrollTop(list, index * TOUR_CARD_HEIGHT, TOUR_LIST_SCROLL_MS);
-        if (!(await this.timers.wait(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS))) return;
-      }
-    }
-    const target = key.current;
-    if (target !== null && !this.closed) {
-      this.stopTourScroll?.();
-      this.stopTourScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_TARGET_SCROLL_MS);
-    }
+  _scrollTourTargetIntoView(key: ElementKey): Promise<void> {
+    return this.tour.scrollTargetIntoView(key);
   }
 
   _propertyInteractionTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Ingresa a una propiedad", "Open a property"),
-      description: tr(
-        "Toca una tarjeta de propiedad para abrirla. Desde ahí podrás ingresar a la navegación principal y gestionar visitas, servicios y opciones de residente.",
-        "Tap a property card to open it. From there you can enter the main navigation and manage visits, services and resident options.",
-      ),
-      targetKey: this.propertyCardTourKey,
-      bubbleHeight: 220,
-    });
+    return this.tour.propertyInteractionStep();
   }
 
   _credentialTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Credencial", "Credential"),
-      description: tr(
-        "Cuando una propiedad tiene credenciales, este icono te permite ver tu identificación después de autenticarte.",
-        "When a property has credentials, this icon lets you view your ID after authentication.",
-      ),
-      targetKey: this.credentialTourKey,
-      bubbleHeight: 220,
-    });
+    return this.tour.credentialStep();
   }
 
   _addPropertyTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Agrega tu propiedad", "Add your first property"),
-      description: tr(
-        "Usa esta opción para buscar tu residencia y solicitar el registro. Cuando sea aprobada, desliza hacia abajo para recargar y aparecerá en esta lista.",
-        "Use this option to search for your residence and request registration. When it is approved, pull down to refresh and it will appear in this list.",
-      ),
-      targetKey: this.addPropertyTourKey,
-      bubbleHeight: 220,
-    });
+    return this.tour.addPropertyStep();
   }
 
   _receivedInvitationsTabTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Invitaciones recibidas", "Received invitations"),
-      description: tr(
-        "Abre este tab para revisar las invitaciones que te han enviado. Desde ahí puedes ver el QR de acceso cuando la invitación esté activa.",
-        "Open this tab to review invitations sent to you. From there you can view the access QR when the invitation is active.",
-      ),
-      targetKey: this.receivedInvitationsTabTourKey,
-      showHint: true,
-      bubbleHeight: 300,
-    });
+    return this.tour.receivedInvitationsTabStep();
   }
 
   // Unread chat counts
@@ -1235,18 +1132,6 @@ export class PropertiesInvitationsController implements Controller {
   /** Runs `run` after `ms` unless the hub closes first. */
   private after(ms: number, run: () => void | Promise<void>): void {
     this.timers.after(ms, () => void run());
-  }
-
-  /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
-  private noModalOpen(): Promise<boolean> {
-    const closedOrFree = when(() => !overlays.hasOpenModal);
-    this.modalWaits.add(closedOrFree);
-    return closedOrFree
-      .then(
-        () => !this.closed,
-        () => false,
-      )
-      .finally(() => this.modalWaits.delete(closedOrFree));
   }
 }
 
