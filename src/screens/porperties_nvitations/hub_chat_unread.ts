@@ -4,8 +4,7 @@ import type { Place } from "../../core/models/response/place";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { residentUnreadCount } from "../../core/utils/unread_counts";
 import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { errorText } from "./hub_failures";
 
 export class HubChatUnread {
   /** Unread messages by resident place (`id_residente_lugar` as text). */

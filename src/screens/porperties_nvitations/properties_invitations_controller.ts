@@ -3,8 +3,7 @@ import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
-import { TimeoutException } from "../../core/api/time_bound";
-import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
+import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { Permisos } from "../../core/models/response/permisos";
@@ -33,58 +32,25 @@ import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import type { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
-import type { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
 import type { CommunityAlert, CommunityAlertUi } from "./community_alert";
 import { HubChatUnread } from "./hub_chat_unread";
-import { PAYMENTS_PLACE_ID } from "./hub_places";
+import { errorText, isLackOfNetwork, isRequestFailure } from "./hub_failures";
+import { routeOpenedNotification } from "./hub_notifications";
+import { type HubBiometrics, lazyBiometrics, PlaceOpening } from "./hub_place_opening";
 import { HubSearch } from "./hub_search";
 import { HubTour } from "./hub_tour";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
-import type { RegisterPropertieArgs } from "./routes";
 import { TabPager } from "./tab_pager";
 
+export { NOTIFICATION_DELAY_MS } from "./hub_notifications";
 export { PAYMENTS_PLACE_ID, placeHasCredentials } from "./hub_places";
-export const NOTIFICATION_DELAY_MS = 800;
+
 const TAB_SLIDE_MS = 250;
 /** The hub's own clients. */
 const ACTIVITY_TIMEOUT_SECONDS = 20;
-
-const OPEN_PLACE_KEYS: ReadonlySet<string> = new Set([
-  "NOTIF_KEY_NEWS",
-  "NOTIF_KEY_MY_QR_VISITS",
-  "NOTIF_KEY_VISITOR_REQUEST",
-  "NOTIF_KEY_APPROVAL",
-  "NOTIF_KEY_ANUNCIOS_REQUEST",
-  "NOTIF_KEY_MY_PORTFOLIO_VISITS",
-  "NOTIF_KEY_VISITOR_OCCASIONAL",
-  "NOTIF_KEY_OCCASION_REQUEST",
-  "NOTIF_KEY_OCCASIONAL",
-  "NOTIF_KEY_VISITOR_RECURRENT",
-  "NOTIF_KEY_RECURRENT_REQUEST",
-  "NOTIF_KEY_RECURRENT",
-  "NOTIF_KEY_RESIDENT_ENTRY",
-  "NOTIF_KEY_VISITOR_GARITA",
-  "NOTIF_KEY_SERVICE",
-  "NOTIF_KEY_SERVICE_REQUEST",
-  "NOTIF_KEY_HOME_REQUEST",
-  "NOTIF_KEY_HOME",
-  "NOTIF_KEY_CHECKIN_REQUEST",
-  "NOTIF_KEY_CHECKIN",
-  "NOTIF_KEY_NOTIFICACIONES_REQUEST",
-  "NOTIF_KEY_NOTIFICACIONES",
-  "NOTIF_KEY_CHAT_MESSAGE",
-]);
-
-const RECEIVED_INVITATION_KEYS: ReadonlySet<string> = new Set([
-  "NOTIF_KEY_INVITATIONS_RECEIVED",
-  "NOTIF_KEY_RECIBIDO_REQUEST",
-  "NOTIF_KEY_RECIBIDO",
-]);
-
-const PLACE_APPROVED_KEY = "NOTIF_KEY_PROPERTIE_APPROVED";
 
 /** What the hub reads of Remote Config. */
 export type HubRemoteConfig = Pick<RemoteConfigPort, "getBool" | "getString">;
@@ -115,63 +81,8 @@ export interface PropertiesInvitationsDeps {
   alertUi?: CommunityAlertUi;
 }
 
-/** The biometric gate of the properties. */
-export type HubBiometrics = Pick<
-  typeof BiometricAuthService,
-  "isBiometricPropertiesEnabled" | "authenticate"
->;
-
-/** Titles and texts of the dialogs of the states that keep a place closed, Spanish then English. */
-const BLOCKING_STATES: Readonly<Record<string, { title: [string, string]; text: [string, string] }>> = {
-  I: {
-    title: ["Propiedad Inactiva", "Inactive Property"],
-    text: ["Propiedad inactiva, contactarse con administración", "Inactive property, contact administration"],
-  },
-  P: {
-    title: ["Propiedad Pendiente", "Pending Property"],
-    text: ["Propiedad pendiente, contactarse con administración", "Property pending, contact administration"],
-  },
-  E: {
-    title: ["Propiedad Eliminada", "Property removed"],
-    text: ["Propiedad eliminada, contactarse con administración", "Property removed, contact administration"],
-  },
-  R: {
-    title: ["Propiedad eliminada", "Property removed"],
-    text: [
-      "Propiedad rechazada, contactarse con administración",
-      "Property rejected, contact administration",
-    ],
-  },
-};
-
-/** What the update page pops with when it is left in update mode. */
-const UPDATE_LEFT: ReadonlySet<unknown> = new Set(["Actualizar", "Update"]);
-
-/** The registration page's arguments for updating `place`. */
-export function updatePropertieArgs(place: Place): RegisterPropertieArgs {
-  return {
-    placeId: place.idLugar,
-    primaryName: place.primario,
-    secundaryName: place.secundario,
-    idSecundario: place.idSecundario,
-    placeName: place.nombre,
-    idResidenteLugar: place.idResidenteLugar,
-    domain: place.dominio,
-    ...(place.formulario ? { formulario: place.formulario } : {}),
-  };
-}
-
-/** A request that got no answer for lack of network, or outran its bound. */
-function isLackOfNetwork(error: unknown): boolean {
-  return DioErrorUtils.isNetworkError(error) || error instanceof TimeoutException;
-}
-
-const isRequestFailure = (error: unknown): boolean =>
-  error instanceof HttpFailure || error instanceof TimeoutException;
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 export { _toInt } from "../../core/utils/unread_counts";
+export { type HubBiometrics, updatePropertieArgs } from "./hub_place_opening";
 
 /** The hub's surname rule: 2 words the 2nd, 3 or 4 the 3rd, 5 or more the 2nd, else "". */
 export function getLastName(fullName: string | null | undefined): string {
@@ -238,10 +149,8 @@ export class PropertiesInvitationsController implements Controller {
   private readonly clock: CurrentTimeSource;
   private readonly routes: PropertiesHubRoutes;
   private readonly loadRemoteConfig: () => Promise<HubRemoteConfig>;
-  private readonly biometrics: HubBiometrics;
-  private readonly haptics: HapticsPort;
-  /** One place opens at a time: other card taps are ignored meanwhile. */
-  private readonly opening = new OneAtATime();
+  /** Opening a place from its card. */
+  private readonly placeOpening: PlaceOpening;
   /** Every delay and frame the hub waits for; closed by `onClose`. */
   private readonly timers = new PageTimers();
   /** One request at a time per list: a load asked for while one runs returns at once. */
@@ -287,10 +196,24 @@ export class PropertiesInvitationsController implements Controller {
     });
     this.routes = deps.routes ?? propertiesHubRoutes;
     this.loadRemoteConfig = deps.remoteConfig ?? RemoteConfigManager.setupRemoteConfig;
-    this.biometrics = deps.biometrics ?? lazyBiometrics;
-    this.haptics = deps.haptics ?? haptics();
     this.alertDeps = { location: deps.location, ui: deps.alertUi };
     this.localeIsEnglish = AppLocalizationsGenerator.isEngligh();
+    this.placeOpening = new PlaceOpening({
+      userData: this.userData,
+      routes: this.routes,
+      activityService: this.activityService,
+      biometrics: deps.biometrics ?? lazyBiometrics,
+      haptics: deps.haptics ?? haptics(),
+      localeIsEnglish: this.localeIsEnglish,
+      isClosed: () => this.closed,
+      permissionSlots: () => this.permissionLoading.length,
+      setPermissionLoading: (index, loading) => this._setPermissionLoading(index, loading),
+      setPermissions: (list) => this.set(() => (this.permissions = list)),
+      getPlaces: () => this.getPlaces(),
+      fetchAllInvitations: () => this.fetchAllInvitations(),
+      closeKeyboard: () => this.closeKeyboard(),
+      alert: (title, message) => this.alert(title, message),
+    });
     makeObservable(this, {
       currentTab: observable,
       tabPager: observableRef,
@@ -703,24 +626,21 @@ export class PropertiesInvitationsController implements Controller {
 
   /** Routes an opened notification 800 ms from now; completes at once. */
   accionNotificacion(notification: NotificacionModel): void {
-    const key = notification.key ?? "";
-    consoleLog(`KEY: ${key}`);
-    this.after(NOTIFICATION_DELAY_MS, () => {
-      if (OPEN_PLACE_KEYS.has(key)) {
-        void this._tapPropertyFor(notification);
-      } else if (RECEIVED_INVITATION_KEYS.has(key)) {
-        this.userData.pendingNotification = null;
-        this.after(NOTIFICATION_DELAY_MS, () => {
+    routeOpenedNotification(
+      {
+        timers: this.timers,
+        userData: this.userData,
+        openPlaceOf: (opened) => this._tapPropertyFor(opened),
+        showReceivedInvitations: () => {
           this.set(() => {
             this.currentTab = 1;
           });
           this.navigate(1);
-        });
-      } else if (key === PLACE_APPROVED_KEY) {
-        void this.getPlaces();
-        this.userData.pendingNotification = null;
-      }
-    });
+        },
+        reloadPlaces: () => void this.getPlaces(),
+      },
+      notification,
+    );
   }
 
   /** Opens the first place of the notification's place id, as a tap on its card would. */
@@ -736,85 +656,21 @@ export class PropertiesInvitationsController implements Controller {
    * the checks, the pages that must come first, then the place's permissions and its tabs.
    * While one tap's flow runs, other taps are ignored.
    */
-  async onTapPropertie(
-    index: number,
-    place: Place,
-    { isEmergency = false }: { isEmergency?: boolean } = {},
-  ): Promise<void> {
-    await this.opening.run(async () => {
-      if (!isEmergency && place.idLugar === PAYMENTS_PLACE_ID) {
-        await this.payments(place);
-        return;
-      }
-      if (!(await this.passPropertiesGate("Autentícate para acceder a la propiedad"))) return;
-      if (isEmergency) void this.haptics.vibrate().catch(() => {});
-      if (this.showBlockingState(place)) return;
-      if (place.estadoActualizar === "S") {
-        const result = await this.routes.openRegisterPropertie(updatePropertieArgs(place));
-        if (this.closed || UPDATE_LEFT.has(result)) return;
-        if (result !== undefined && result !== null) await this.getPlaces();
-      }
-      if (!(await this.checkPlacePhone(place))) return;
-      if (this.closed) return;
-      this.userData.placeSelected = place;
-      await this.fetchPermisos(String(place.idLugar ?? ""), index);
-    });
+  onTapPropertie(index: number, place: Place, options: { isEmergency?: boolean } = {}): Promise<void> {
+    return this.placeOpening.onTapPropertie(index, place, options);
   }
 
   /** A tap on the payments place's card. */
-  async onTapPayments(place: Place): Promise<void> {
-    await this.opening.run(() => this.payments(place));
-  }
-
-  private async payments(place: Place): Promise<void> {
-    if (!(await this.passPropertiesGate("Autentícate para acceder a pagos"))) return;
-    if (this.showBlockingState(place)) return;
-    if (place.estadoActualizar === "S") {
-      const result = await this.routes.openRegisterPropertie(updatePropertieArgs(place));
-      if (this.closed || result === undefined || result === null || UPDATE_LEFT.has(result)) return;
-      await this.getPlaces();
-    }
-    if (!(await this.checkPlacePhone(place)) || this.closed) return;
-    this.userData.placeSelected = place;
-    this.closeKeyboard();
-    const user = this.userData.userLogin;
-    this.routes.openPaymentsHome({
-      idLugar: place.idLugar === null ? "" : String(place.idLugar),
-      tipoIngreso: "V",
-      idUsuarioAdmin: user === null ? "" : String(user.idResidente ?? ""),
-    });
+  onTapPayments(place: Place): Promise<void> {
+    return this.placeOpening.onTapPayments(place);
   }
 
   /**
    * The biometric gate of the properties: true when it is off, or when the prompt with `reason`
    * was passed.
    */
-  async passPropertiesGate(reason: string): Promise<boolean> {
-    if (!(await this.biometrics.isBiometricPropertiesEnabled())) return true;
-    return (await this.biometrics.authenticate(reason)) === true;
-  }
-
-  /** The dialog of a state that keeps the place closed; false when the place may open. */
-  private showBlockingState(place: Place): boolean {
-    const blocking = BLOCKING_STATES[place.estado ?? ""];
-    if (!blocking) return false;
-    const pick = ([es, en]: [string, string]) => (this.localeIsEnglish ? en : es);
-    this.alert(pick(blocking.title), pick(blocking.text));
-    return true;
-  }
-
-  /**
-   * The personal-data check when the place's mobile number is not the resident's; true when the
-   * place may go on opening (after a save the places are reloaded first).
-   */
-  private async checkPlacePhone(place: Place): Promise<boolean> {
-    const user = this.userData.userLogin;
-    if (user === null || place.celular === user.celular) return true;
-    const result = await this.routes.openVerifyData(user);
-    if (result === undefined || result === null || this.closed) return false;
-    await this.getPlaces();
-    void this.fetchAllInvitations();
-    return true;
+  passPropertiesGate(reason: string): Promise<boolean> {
+    return this.placeOpening.passPropertiesGate(reason);
   }
 
   _setPermissionLoading(index: number, loading: boolean): void {
@@ -828,46 +684,8 @@ export class PropertiesInvitationsController implements Controller {
    * Loads the selected place's permissions and opens its tabs: without network, with the cached
    * ones, or with none in offline mode. Another refusal leaves the resident on the hub.
    */
-  async fetchPermisos(idLugar: string, index: number): Promise<void> {
-    if (index < 0 || index >= this.permissionLoading.length) return;
-    this.userData.isOffline = false;
-    this._setPermissionLoading(index, true);
-    this.set(() => {
-      this.permissions = [];
-    });
-    const idResidenteLugar = this.userData.placeSelected?.idResidenteLugar;
-    try {
-      const list = await this.activityService.fetchPermissos(
-        idLugar,
-        idResidenteLugar === null || idResidenteLugar === undefined ? "" : String(idResidenteLugar),
-      );
-      this._setPermissionLoading(index, false);
-      const kept = list.filter((permiso) => permiso.estado !== "E");
-      this.set(() => {
-        this.permissions = kept;
-      });
-      this.userData.permissons = kept;
-      this.userData.savePermissons(kept, idLugar).catch(() => {});
-    } catch (error) {
-      this._setPermissionLoading(index, false);
-      if (!(isRequestFailure(error) && isLackOfNetwork(error))) {
-        consoleLog(`[Hub] permissions not loaded: ${errorText(error)}`);
-        // The interceptor shows the backend's own error; any other failure gets the generic notice.
-        if (!this.closed) showUnshownFailure(error);
-        return;
-      }
-      let cached: Permisos[] = [];
-      try {
-        cached = await this.userData.getSavedPermissons(idLugar);
-      } catch (readError) {
-        developerLog(`[Offline] No se pudieron restaurar permisos guardados: ${errorText(readError)}`);
-        this.userData.permissons = [];
-      }
-      if (cached.length === 0) this.userData.isOffline = true;
-    }
-    if (this.closed) return;
-    this.closeKeyboard();
-    this.routes.openNavigationBar();
+  fetchPermisos(idLugar: string, index: number): Promise<void> {
+    return this.placeOpening.fetchPermisos(idLugar, index);
   }
 
   /** The community alert's dialog for `place`. */
@@ -1128,27 +946,4 @@ export class PropertiesInvitationsController implements Controller {
     this.dialogs.add(entry);
     void handle.result.then(() => this.dialogs.delete(entry));
   }
-
-  /** Runs `run` after `ms` unless the hub closes first. */
-  private after(ms: number, run: () => void | Promise<void>): void {
-    this.timers.after(ms, () => void run());
-  }
 }
-
-const biometricCode = () => import("../../utils/biometric_auth_service");
-
-/**
- * The biometric gate, its code fetched when a place's protected action is first tapped. Without
- * that code the gate stays shut: the failure is shown once, by the authentication.
- */
-const lazyBiometrics: HubBiometrics = {
-  isBiometricPropertiesEnabled: () =>
-    biometricCode().then(
-      ({ BiometricAuthService }) => BiometricAuthService.isBiometricPropertiesEnabled(),
-      () => true,
-    ),
-  authenticate: async (reason) => {
-    const code = await loadShowingFailure(biometricCode, "The biometric gate");
-    return code === null ? false : code.BiometricAuthService.authenticate(reason);
-  },
-};
