@@ -1,15 +1,15 @@
 // The hub's guided tour: which steps it shows, when it starts, and how each step's target is brought into view.
+// Its code is fetched when a tour is first configured.
 import { makeObservable, observableRef, runInAction, when } from "mobx";
 import type { Place } from "../../core/models/response/place";
 import { overlays } from "../../core/overlays";
 import type { PageTimers } from "../../core/utils/page_timers";
-import { tr } from "../../l10n";
-import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
-import { ElementKey } from "../../shared_widgets/tour/element_key";
+import type { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
+import type { ElementKey } from "../../shared_widgets/tour/element_key";
 import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 import { animateScrollTop, scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
 import { TourPreferences } from "../../utils/tour_preferences";
-import { PAYMENTS_PLACE_ID, placeHasCredentials } from "./hub_places";
+import type { HubTourSteps } from "./hub_tour_steps";
 
 /** The tour's card height, for the first scroll towards a card. */
 const TOUR_CARD_HEIGHT = 112;
@@ -21,7 +21,8 @@ const TOUR_TARGET_ALIGNMENT = 0.35;
 
 export interface HubTourDeps {
   timers: PageTimers;
-  /** The places on screen, in their order. */
+  /** The steps and the places on screen, in their order. */
+  content: HubTourSteps;
   shownPlaces: () => Place[];
   /** The list of places, scrolled to a card before the card itself. */
   placesScroll: ElementKey;
@@ -32,10 +33,6 @@ export interface HubTourDeps {
 }
 
 export class HubTour {
-  readonly propertyCardTourKey = new ElementKey("propertyCardTourKey");
-  readonly addPropertyTourKey = new ElementKey("addPropertyTourKey");
-  readonly credentialTourKey = new ElementKey("credentialTourKey");
-  readonly receivedInvitationsTabTourKey = new ElementKey("receivedInvitationsTabTourKey");
   /** The steps of the tour last configured, and the presented flag of each. */
   steps: AppTourStep[] = [];
   flags: string[] = [];
@@ -58,23 +55,6 @@ export class HubTour {
     return this.deps.timers.isClosed;
   }
 
-  get propertyInteractionTourPlaceId(): number | null {
-    return this.deps.shownPlaces().find((place) => place.idLugar !== PAYMENTS_PLACE_ID)?.idLugar ?? null;
-  }
-
-  get credentialTourPlaceId(): number | null {
-    return (
-      this.deps
-        .shownPlaces()
-        .find((place) => place.idLugar !== PAYMENTS_PLACE_ID && placeHasCredentials(place))?.idLugar ?? null
-    );
-  }
-
-  /** Starts the tour by itself only for a resident without places but the payments place. */
-  async showIfNeeded(): Promise<void> {
-    if (this.propertyInteractionTourPlaceId === null) await this.configure(false);
-  }
-
   /** The steps not presented yet (all with `force`), shown after the next frame and a pause. */
   async configure(force: boolean): Promise<void> {
     if (this.deps.loadingPlaces() || this.tour.visible || this.closed) return;
@@ -87,14 +67,14 @@ export class HubTour {
         flags.push(flag);
       }
     };
-    if (this.propertyInteractionTourPlaceId !== null) {
-      await add(this.propertyInteractionStep(), "mainPropertyNavigationTourPresented");
-      if (this.credentialTourPlaceId !== null)
-        await add(this.credentialStep(), "propertyCredentialTourPresented");
+    if (this.deps.content.propertyInteractionTourPlaceId !== null) {
+      await add(this.deps.content.propertyInteractionStep(), "mainPropertyNavigationTourPresented");
+      if (this.deps.content.credentialTourPlaceId !== null)
+        await add(this.deps.content.credentialStep(), "propertyCredentialTourPresented");
     } else {
-      await add(this.addPropertyStep(), "propertyAddTourPresented");
+      await add(this.deps.content.addPropertyStep(), "propertyAddTourPresented");
     }
-    await add(this.receivedInvitationsTabStep(), "propertyInvitationsTabTourPresented");
+    await add(this.deps.content.receivedInvitationsTabStep(), "propertyInvitationsTabTourPresented");
     if (steps.length === 0 || this.closed || this.deps.loadingPlaces() || this.tour.visible) return;
     runInAction(() => {
       this.steps = steps;
@@ -116,10 +96,10 @@ export class HubTour {
   /** Brings the step's target into view: the list to the card first, then the target itself. */
   async scrollTargetIntoView(key: ElementKey): Promise<void> {
     const placeId =
-      key === this.propertyCardTourKey
-        ? this.propertyInteractionTourPlaceId
-        : key === this.credentialTourKey
-          ? this.credentialTourPlaceId
+      key === this.deps.content.propertyCardTourKey
+        ? this.deps.content.propertyInteractionTourPlaceId
+        : key === this.deps.content.credentialTourKey
+          ? this.deps.content.credentialTourPlaceId
           : null;
     const list = this.deps.placesScroll.current;
     if (placeId !== null && list instanceof HTMLElement) {
@@ -155,54 +135,5 @@ export class HubTour {
     this.stopScroll?.();
     this.stopScroll = null;
     for (const wait of [...this.modalWaits]) wait.cancel();
-  }
-
-  propertyInteractionStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Ingresa a una propiedad", "Open a property"),
-      description: tr(
-        "Toca una tarjeta de propiedad para abrirla. Desde ahí podrás ingresar a la navegación principal y gestionar visitas, servicios y opciones de residente.",
-        "Tap a property card to open it. From there you can enter the main navigation and manage visits, services and resident options.",
-      ),
-      targetKey: this.propertyCardTourKey,
-      bubbleHeight: 220,
-    });
-  }
-
-  credentialStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Credencial", "Credential"),
-      description: tr(
-        "Cuando una propiedad tiene credenciales, este icono te permite ver tu identificación después de autenticarte.",
-        "When a property has credentials, this icon lets you view your ID after authentication.",
-      ),
-      targetKey: this.credentialTourKey,
-      bubbleHeight: 220,
-    });
-  }
-
-  addPropertyStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Agrega tu propiedad", "Add your first property"),
-      description: tr(
-        "Usa esta opción para buscar tu residencia y solicitar el registro. Cuando sea aprobada, desliza hacia abajo para recargar y aparecerá en esta lista.",
-        "Use this option to search for your residence and request registration. When it is approved, pull down to refresh and it will appear in this list.",
-      ),
-      targetKey: this.addPropertyTourKey,
-      bubbleHeight: 220,
-    });
-  }
-
-  receivedInvitationsTabStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Invitaciones recibidas", "Received invitations"),
-      description: tr(
-        "Abre este tab para revisar las invitaciones que te han enviado. Desde ahí puedes ver el QR de acceso cuando la invitación esté activa.",
-        "Open this tab to review invitations sent to you. From there you can view the access QR when the invitation is active.",
-      ),
-      targetKey: this.receivedInvitationsTabTourKey,
-      showHint: true,
-      bubbleHeight: 300,
-    });
   }
 }

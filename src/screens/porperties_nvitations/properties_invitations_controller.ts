@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
-import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
@@ -15,13 +14,12 @@ import { NetworkStatusService } from "../../core/services/network_status_service
 import { isHubRoute } from "../../core/services/notification_dispatch";
 import { registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
-import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { PageTimers } from "../../core/utils/page_timers";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
-import { AppLocalizationsGenerator, tr } from "../../l10n";
+import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type HapticsPort, haptics } from "../../platform/haptics";
@@ -40,7 +38,8 @@ import { errorText, isLackOfNetwork, isRequestFailure } from "./hub_failures";
 import { routeOpenedNotification } from "./hub_notifications";
 import { type HubBiometrics, lazyBiometrics, PlaceOpening } from "./hub_place_opening";
 import { HubSearch } from "./hub_search";
-import { HubTour } from "./hub_tour";
+import type { HubTour } from "./hub_tour";
+import { HubTourSteps } from "./hub_tour_steps";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
 import { TabPager } from "./tab_pager";
@@ -143,8 +142,11 @@ export class PropertiesInvitationsController implements Controller {
 
   /** The entry code of the received invitation shown. */
   readonly invitationCode: ReceivedInvitationCode;
-  /** The hub's guided tour. */
-  readonly tour: HubTour;
+  /** The hub tour's steps and the elements they point at. */
+  readonly tourSteps = new HubTourSteps(() => this.shownPlaces);
+  /** The hub's guided tour, once its code came. */
+  tour: HubTour | null = null;
+  private tourCode: Promise<HubTour | null> | null = null;
   private readonly userData: UserData;
   private readonly clock: CurrentTimeSource;
   private readonly routes: PropertiesHubRoutes;
@@ -178,13 +180,6 @@ export class PropertiesInvitationsController implements Controller {
     this.authService = deps.authService ?? new AuthService();
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
     this.clock = deps.clock ?? backendClock();
-    this.tour = new HubTour({
-      timers: this.timers,
-      shownPlaces: () => this.shownPlaces,
-      placesScroll: this.placesScroll,
-      loadingPlaces: () => this.loadingPlaces,
-      loadOverlay: () => this.routes.loadTourOverlay(),
-    });
     this.invitationCode = new ReceivedInvitationCode({
       userData: this.userData,
       fallbackPhone: () => this.user.celular,
@@ -214,7 +209,8 @@ export class PropertiesInvitationsController implements Controller {
       closeKeyboard: () => this.closeKeyboard(),
       alert: (title, message) => this.alert(title, message),
     });
-    makeObservable(this, {
+    makeObservable<this, "tour">(this, {
+      tour: observableRef,
       currentTab: observable,
       tabPager: observableRef,
       places: observableRef,
@@ -317,7 +313,7 @@ export class PropertiesInvitationsController implements Controller {
     this.invitationSearchFocus.unfocus();
     this.invitationCode.close();
     this._cancelChatUnreadSubscriptions();
-    this.tour.dispose();
+    this.tour?.dispose();
     watchChannel().setMethodCallHandler(null);
     for (const dialog of [...this.dialogs]) dialog.close();
     this.dialogs.clear();
@@ -579,42 +575,18 @@ export class PropertiesInvitationsController implements Controller {
       if (estado === "E") this.deletingPlace = true;
       else this.changingPlaceState = true;
     });
-    try {
-      await this.activityService.updateStateProperties(idResidenteLugar, estado);
+    const settle = (failed: boolean) =>
       this.set(() => {
         this.deletingPlace = false;
         this.changingPlaceState = false;
+        if (failed) this.loadingInvitations = false;
       });
-      sheet?.close(true);
-    } catch (error) {
-      this.set(() => {
-        this.deletingPlace = false;
-        this.changingPlaceState = false;
-        this.loadingInvitations = false;
-      });
-      if (!isRequestFailure(error)) throw error;
-      sheet?.close();
-      const offline =
-        !(error instanceof HttpFailure) || error.response === null || DioErrorUtils.isNetworkError(error);
-      const [causa, mensaje] = offline
-        ? [
-            tr("Error de conexión", "Connection error."),
-            tr("No tiene conexión a internet", "No internet connection."),
-          ]
-        : (() => {
-            const model = DioErrorUtils.toErrorModel(
-              error as HttpFailure,
-              AppLocalizationsGenerator.isEngligh(),
-            );
-            return [model.causa, model.mensaje];
-          })();
-      showSuccessDialog((dialog) => ({
-        title: causa ?? "",
-        message: mensaje ?? "",
-        iconSvg: alertIconSvg,
-        onPressed: () => dialog.close(),
-      }));
+    const code = await loadShowingFailure(() => import("./place_state_update"), "The place's options");
+    if (code === null) {
+      settle(false);
+      return;
     }
+    await code.updatePlaceState(this.activityService, idResidenteLugar, estado, settle, sheet);
   }
 
   // Tabs and notifications
@@ -811,47 +783,47 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   get propertyCardTourKey(): ElementKey {
-    return this.tour.propertyCardTourKey;
+    return this.tourSteps.propertyCardTourKey;
   }
 
   get addPropertyTourKey(): ElementKey {
-    return this.tour.addPropertyTourKey;
+    return this.tourSteps.addPropertyTourKey;
   }
 
   get credentialTourKey(): ElementKey {
-    return this.tour.credentialTourKey;
+    return this.tourSteps.credentialTourKey;
   }
 
   get receivedInvitationsTabTourKey(): ElementKey {
-    return this.tour.receivedInvitationsTabTourKey;
+    return this.tourSteps.receivedInvitationsTabTourKey;
   }
 
   get propertyTourVisible(): boolean {
-    return this.tour.tour.visible;
+    return this.tour?.tour.visible ?? false;
   }
 
   get propertyTourStepIndex(): number {
-    return this.tour.tour.stepIndex;
+    return this.tour?.tour.stepIndex ?? 0;
   }
 
   get propertyTourSteps(): AppTourStep[] {
-    return this.tour.steps;
+    return this.tour?.steps ?? [];
   }
 
   get propertyTourFlags(): string[] {
-    return this.tour.flags;
+    return this.tour?.flags ?? [];
   }
 
   get propertyInteractionTourPlaceId(): number | null {
-    return this.tour.propertyInteractionTourPlaceId;
+    return this.tourSteps.propertyInteractionTourPlaceId;
   }
 
   get credentialTourPlaceId(): number | null {
-    return this.tour.credentialTourPlaceId;
+    return this.tourSteps.credentialTourPlaceId;
   }
 
   get currentPropertyTourStep(): AppTourStep | null {
-    return this.tour.tour.currentStep;
+    return this.tour?.tour.currentStep ?? null;
   }
 
   get currentPropertyTourStepNumber(): number {
@@ -859,50 +831,70 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   /** Starts the tour by itself only for a resident without places but the payments place. */
-  _showPropertySelectionTourIfNeeded(): Promise<void> {
-    return this.tour.showIfNeeded();
+  async _showPropertySelectionTourIfNeeded(): Promise<void> {
+    if (this.propertyInteractionTourPlaceId === null) await this._configurePropertyTour(false);
   }
 
   /** The full tour, from the help button. */
-  showPropertyTourInfo(): Promise<void> {
-    return this.tour.configure(true);
+  async showPropertyTourInfo(): Promise<void> {
+    await this._configurePropertyTour(true);
   }
 
-  _configurePropertyTour(force: boolean): Promise<void> {
-    return this.tour.configure(force);
+  async _configurePropertyTour(force: boolean): Promise<void> {
+    if (this.loadingPlaces || this.propertyTourVisible || this.closed) return;
+    await (await this.loadTour())?.configure(force);
   }
 
-  nextPropertyTourStep(): Promise<void> {
-    return this.tour.tour.next();
+  async nextPropertyTourStep(): Promise<void> {
+    await this.tour?.tour.next();
   }
 
-  previousPropertyTourStep(): Promise<void> {
-    return this.tour.tour.previous();
+  async previousPropertyTourStep(): Promise<void> {
+    await this.tour?.tour.previous();
   }
 
-  closePropertySelectionTour(): Promise<void> {
-    return this.tour.tour.close();
+  async closePropertySelectionTour(): Promise<void> {
+    await this.tour?.tour.close();
   }
 
   /** Brings the step's target into view: the list to the card first, then the target itself. */
-  _scrollTourTargetIntoView(key: ElementKey): Promise<void> {
-    return this.tour.scrollTargetIntoView(key);
+  async _scrollTourTargetIntoView(key: ElementKey): Promise<void> {
+    await (await this.loadTour())?.scrollTargetIntoView(key);
   }
 
   _propertyInteractionTourStep(): AppTourStep {
-    return this.tour.propertyInteractionStep();
+    return this.tourSteps.propertyInteractionStep();
   }
 
   _credentialTourStep(): AppTourStep {
-    return this.tour.credentialStep();
+    return this.tourSteps.credentialStep();
   }
 
   _addPropertyTourStep(): AppTourStep {
-    return this.tour.addPropertyStep();
+    return this.tourSteps.addPropertyStep();
   }
 
   _receivedInvitationsTabTourStep(): AppTourStep {
-    return this.tour.receivedInvitationsTabStep();
+    return this.tourSteps.receivedInvitationsTabStep();
+  }
+
+  /** The tour, its code fetched when first configured; null (the failure shown) when it did not come, or the hub closed. */
+  private loadTour(): Promise<HubTour | null> {
+    this.tourCode ??= loadShowingFailure(() => import("./hub_tour"), "The tour").then((code) => {
+      if (code === null) this.tourCode = null;
+      if (code === null || this.closed) return null;
+      const tour = new code.HubTour({
+        timers: this.timers,
+        content: this.tourSteps,
+        shownPlaces: () => this.shownPlaces,
+        placesScroll: this.placesScroll,
+        loadingPlaces: () => this.loadingPlaces,
+        loadOverlay: () => this.routes.loadTourOverlay(),
+      });
+      this.set(() => (this.tour = tour));
+      return tour;
+    });
+    return this.tourCode;
   }
 
   // Unread chat counts

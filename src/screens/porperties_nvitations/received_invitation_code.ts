@@ -4,13 +4,15 @@ import { DioClient } from "../../core/api/dio_client";
 import { getCurrentTime } from "../../core/api/server_clock_service";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { LatestLoad } from "../../core/utils/latest_load";
+import { loadShowingFailure } from "../../core/utils/load_code";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import type { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
-import { entryQrCode, isOccasionalKind } from "../../utils/qr_generator";
 
 export const QR_TICK_MS = 5_000;
 export const CLOCK_TICK_MS = 1_000;
+
+type QrCodeModule = typeof import("../../utils/qr_generator");
 
 const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
 
@@ -38,6 +40,9 @@ export class ReceivedInvitationCode {
   /** A code build overtaken by a later one, or by the close, sets nothing. */
   private readonly builds = new LatestLoad();
   private closed = false;
+  /** The code's own module, fetched with the first code built. */
+  private qr: Promise<QrCodeModule | null> | null = null;
+  private qrModule: QrCodeModule | null = null;
 
   constructor(private readonly deps: ReceivedInvitationCodeDeps) {
     makeObservable(this, { qrCode: observable, qrClock: observableRef, loadingServerTime: observable });
@@ -56,8 +61,9 @@ export class ReceivedInvitationCode {
     this.qrTimer = null;
     this.qrInvitation = invitation;
     const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
+    const qr = this.loadQrModule();
     const placeTime = await this.getCurrentTimeUsing(invitation);
-    if (!build.isCurrent) return false;
+    if (!build.isCurrent || (await qr) === null || !build.isCurrent) return false;
     runInAction(() => {
       this.qrClock = placeTime;
     });
@@ -94,7 +100,11 @@ export class ReceivedInvitationCode {
     return true;
   }
 
-  /** Sets `qrCode`: an occasional code carries the inviter's phone and the start, any other the resident's phone and `placeTime`. */
+  /**
+   * Sets `qrCode`: an occasional code carries the inviter's phone and the start, any other the
+   * resident's phone and `placeTime`. Builds nothing before the first `generateQrCOdeTimmer`
+   * brought the code's module.
+   */
   generateQrCOde(
     start: Date,
     tipo: string,
@@ -103,8 +113,10 @@ export class ReceivedInvitationCode {
     idLugar: string,
     placeTime: Date,
   ): void {
-    const occasional = isOccasionalKind(tipo);
-    const code = entryQrCode({
+    const qr = this.qrModule;
+    if (qr === null) return;
+    const occasional = qr.isOccasionalKind(tipo);
+    const code = qr.entryQrCode({
       phone: occasional ? phone : (this.deps.userData.userLogin?.celular ?? this.deps.fallbackPhone() ?? ""),
       kindDigit: occasional ? "1" : "2",
       date: occasional ? start : placeTime,
@@ -148,6 +160,18 @@ export class ReceivedInvitationCode {
     this.cancelQrTimer();
     if (this.clockTimer !== null) clearInterval(this.clockTimer);
     this.clockTimer = null;
+  }
+
+  /** The code's module; null (the failure shown) when it did not come, and asked again next time. */
+  private loadQrModule(): Promise<QrCodeModule | null> {
+    this.qr ??= loadShowingFailure(() => import("../../utils/qr_generator"), "The entry code").then(
+      (module) => {
+        if (module === null) this.qr = null;
+        this.qrModule = module;
+        return module;
+      },
+    );
+    return this.qr;
   }
 
   private setReading(reading: boolean): void {
