@@ -727,15 +727,8 @@ export class PropertiesInvitationsController implements Controller {
     return this.invitationCode.generateQrCOdeTimmer(invitation, resume);
   }
 
-  generateQrCOde(
-    start: Date,
-    tipo: string,
-    id: string,
-    phone: string,
-    idLugar: string,
-    placeTime: Date,
-  ): void {
-    this.invitationCode.generateQrCOde(start, tipo, id, phone, idLugar, placeTime);
+  generateQrCOde(...code: Parameters<ReceivedInvitationCode["generateQrCOde"]>): void {
+    this.invitationCode.generateQrCOde(...code);
   }
 
   getCurrentTimeUsing(invitation: Invitation): Promise<Date> {

@@ -23,6 +23,18 @@ function heldScroll() {
   return { asked, bringIntoView, finish: () => finish() };
 }
 
+/** A two-step tour on its first step, its targets brought into view by `scroll`. */
+function shownTour(scroll: ReturnType<typeof heldScroll>): GuidedTour {
+  const tour = new GuidedTour({
+    steps: () => [step("a"), step("b")],
+    flag: "aTourPresented",
+    scrollMs: 0,
+    bringIntoView: scroll.bringIntoView,
+  });
+  tour.start({ focus: false });
+  return tour;
+}
+
 beforeEach(async () => {
   const store = new KeyValueStore(new MemoryBackend());
   bindPlatform({ keyValueStore: store });
@@ -32,13 +44,7 @@ beforeEach(async () => {
 describe("a guided tour that brings each target into view itself", () => {
   it("hides while the next or previous target comes into view, then shows that step", async () => {
     const scroll = heldScroll();
-    const tour = new GuidedTour({
-      steps: () => [step("a"), step("b")],
-      flag: "aTourPresented",
-      scrollMs: 0,
-      ...scroll,
-    });
-    tour.start({ focus: false });
+    const tour = shownTour(scroll);
 
     const next = tour.next();
     expect([tour.visible, tour.stepIndex, scroll.asked]).toEqual([false, 1, ["b"]]);
@@ -55,13 +61,7 @@ describe("a guided tour that brings each target into view itself", () => {
 
   it("stays hidden when the page goes while a target comes into view", async () => {
     const scroll = heldScroll();
-    const tour = new GuidedTour({
-      steps: () => [step("a"), step("b")],
-      flag: "aTourPresented",
-      scrollMs: 0,
-      ...scroll,
-    });
-    tour.start({ focus: false });
+    const tour = shownTour(scroll);
     const next = tour.next();
     tour.dispose();
     scroll.finish();
