@@ -17,7 +17,7 @@ import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { PageTimers } from "../../core/utils/page_timers";
-import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
+import type { CurrentTimeSource } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
@@ -41,6 +41,7 @@ import { HubSearch } from "./hub_search";
 import type { HubTour } from "./hub_tour";
 import { HubTourSteps } from "./hub_tour_steps";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
+import { ReceivedInvitationClocks } from "./received_invitation_clocks";
 import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
 import { TabPager } from "./tab_pager";
 
@@ -120,8 +121,6 @@ export class PropertiesInvitationsController implements Controller {
   invitations: Invitation[] = [];
   /** The failure of the latest load of the received invitations; null once one succeeds. */
   invitationsLoadFailure: unknown = null;
-  /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
-  invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
   permissions: Permisos[] = [];
   /** The searches of both lists and their fields. */
   readonly search = new HubSearch({ places: () => this.places, invitations: () => this.invitations });
@@ -142,6 +141,8 @@ export class PropertiesInvitationsController implements Controller {
 
   /** The entry code of the received invitation shown. */
   readonly invitationCode: ReceivedInvitationCode;
+  /** The clocks of the received invitations' places. */
+  readonly invitationClocks: ReceivedInvitationClocks;
   /** The hub tour's steps and the elements they point at. */
   readonly tourSteps = new HubTourSteps(() => this.shownPlaces);
   /** The hub's guided tour, once its code came. */
@@ -180,6 +181,11 @@ export class PropertiesInvitationsController implements Controller {
     this.authService = deps.authService ?? new AuthService();
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
     this.clock = deps.clock ?? backendClock();
+    this.invitationClocks = new ReceivedInvitationClocks({
+      clock: this.clock,
+      userData: this.userData,
+      isClosed: () => this.closed,
+    });
     this.invitationCode = new ReceivedInvitationCode({
       userData: this.userData,
       fallbackPhone: () => this.user.celular,
@@ -221,7 +227,6 @@ export class PropertiesInvitationsController implements Controller {
       permissionLoading: observable,
       invitations: observableRef,
       invitationsLoadFailure: observableRef,
-      invitationZoneOffsets: observableRef,
     });
   }
 
@@ -433,7 +438,7 @@ export class PropertiesInvitationsController implements Controller {
         this.invitationsLoadFailure = null;
       });
       this.userData.saveInvitations(list).catch(() => {});
-      void this.measureInvitationZones(list);
+      void this.invitationClocks.measure(list);
     } catch (error) {
       if (this.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
@@ -735,22 +740,9 @@ export class PropertiesInvitationsController implements Controller {
     return this.invitationCode.getCurrentTimeUsing(invitation);
   }
 
-  /** Measures the clock of each zone of `list` not measured yet, so that the cards can tell an expired invitation. */
-  private async measureInvitationZones(list: readonly Invitation[]): Promise<void> {
-    const zones = new Set(list.map((invitation) => invitation.zonaHoraria ?? ""));
-    for (const zone of zones) {
-      if (this.closed) return;
-      if (this.invitationZoneOffsets.has(zone)) continue;
-      // Behind the list: a clock that fails says nothing here.
-      const quiet: CurrentTimeSource = {
-        getCurrentTime: (of) => this.clock.getCurrentTime(of, { quiet: true }),
-      };
-      const placeTime = await readServerTime(quiet, zone, { save: false, userData: this.userData });
-      const offset = placeTime.getTime() - Date.now();
-      this.set(() => {
-        this.invitationZoneOffsets = new Map([...this.invitationZoneOffsets, [zone, offset]]);
-      });
-    }
+  /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
+  get invitationZoneOffsets(): ReadonlyMap<string, number> {
+    return this.invitationClocks.offsets;
   }
 
   /**
@@ -758,10 +750,7 @@ export class PropertiesInvitationsController implements Controller {
    * its place; false while that place's clock is not measured.
    */
   isInvitationExpired(invitation: Invitation, now: number = Date.now()): boolean {
-    const { estado, fechaTermino } = invitation;
-    if (estado === "E" || estado === "I" || fechaTermino === null) return false;
-    const offset = this.invitationZoneOffsets.get(invitation.zonaHoraria ?? "");
-    return offset !== undefined && fechaTermino.getTime() < now + offset;
+    return this.invitationClocks.isExpired(invitation, now);
   }
 
   /** Stops the recurrent code's timer (the sheet closed). */
