@@ -99,8 +99,9 @@ export function getFirstName(fullName: string | null | undefined): string {
 
 /**
  * The properties hub: the resident's places and the invitations received as a guest, kept for
- * offline use; a received invitation's entry code; the hub tour; the unread chat counts per
- * place; the routing of opened notifications; the ready-time terms and update dialogs.
+ * offline use, and the ready-time terms and update dialogs. The rest it hands to its
+ * collaborators: the searches, the opening of a place, the received invitation's entry code and
+ * its places' clocks, the tour, the unread chat counts and the routing of opened notifications.
  *
  * Everything it starts (timers, delays, listeners, the dialogs it opened) is let go by
  * `onClose`, and nothing that finishes afterwards changes it.
