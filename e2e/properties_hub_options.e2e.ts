@@ -13,8 +13,11 @@ async function swipe(page: Page, testId: string) {
   await page.mouse.up();
 }
 
-const buttonsOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).getByRole("button").allTextContents();
+/** The buttons of the sheet `testId`, once it shows. */
+async function buttonsOf(page: Page, testId: string): Promise<string[]> {
+  await expect(page.getByTestId(testId)).toBeVisible();
+  return page.getByTestId(testId).getByRole("button").allTextContents();
+}
 
 const stateRequests = async (page: Page) =>
   (
