@@ -222,6 +222,38 @@ test.describe("code that does not come is said so, and comes on the next try", (
     });
   }
 
+  test("the tour's moves and a received invitation's code builder, in the connection notice", async ({
+    page,
+  }) => {
+    await signIn(page, spanishSignIn);
+    await expect(hub(page).getByTestId("place-card-12")).toBeVisible({ timeout: 15_000 });
+    const notice = page.getByText("Error de conexión");
+    for (const chunk of ["hub_tour", "qr_generator"])
+      await page.route(`**/assets/${chunk}-*.js`, (route) => route.abort("connectionrefused"));
+
+    await hub(page).getByTestId("hub-help").click();
+    await expect(notice).toBeVisible();
+    await page.unroute("**/assets/hub_tour-*.js");
+    await page.getByRole("button", { name: "Aceptar" }).click();
+    await hub(page).getByTestId("hub-help").click();
+    await expect(page.getByText("Ingresa a una propiedad")).toBeVisible();
+    await page.getByRole("button", { name: "Omitir" }).click();
+
+    await hub(page).getByRole("tab", { name: "Invitaciones recibidas" }).click();
+    const invitation = hub(page)
+      .getByTestId("received-invitation")
+      .filter({ hasText: "Urbanización Puerto Azul" });
+    await invitation.click();
+    await page.getByRole("button", { name: "Validar" }).click();
+    await expect(notice).toBeVisible();
+    await expect(page.getByTestId("invitation-qr-sheet")).toHaveCount(0);
+    await page.unroute("**/assets/qr_generator-*.js");
+    await page.getByRole("button", { name: "Aceptar" }).click();
+    await invitation.click();
+    await page.getByRole("button", { name: "Validar" }).click();
+    await expect(page.getByTestId("invitation-qr-sheet")).toBeVisible();
+  });
+
   test("the credentials, in the connection notice", async ({ page }) => {
     await signIn(page, spanishSignIn);
     const code = "**/assets/credentials_dialog-*.js";

@@ -1,103 +1,56 @@
-import { makeObservable, observable, observableRef, runInAction, when } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
-import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
-import { getCurrentTime } from "../../core/api/server_clock_service";
-import { TimeoutException } from "../../core/api/time_bound";
-import { EstadoCredencial } from "../../core/enums/credential";
-import { FocusNode } from "../../core/forms/focus_node";
-import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
+import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
-import { type OverlayHandle, overlays } from "../../core/overlays";
+import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
 import { registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
-import { DioErrorUtils } from "../../core/utils/dio_error_utils";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
-import { residentUnreadCount } from "../../core/utils/unread_counts";
+import { PageTimers } from "../../core/utils/page_timers";
+import type { CurrentTimeSource } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
-import { AppLocalizationsGenerator, tr } from "../../l10n";
+import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
-import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
 import { type HapticsPort, haptics } from "../../platform/haptics";
 import type { LocationPort } from "../../platform/location";
 import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
-import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
+import type { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
-import { animateScrollTop, scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
-import type { BiometricAuthService } from "../../utils/biometric_auth_service";
-import { entryQrCode, isOccasionalKind } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
-import { TourPreferences } from "../../utils/tour_preferences";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
 import type { CommunityAlert, CommunityAlertUi } from "./community_alert";
+import { HubChatUnread } from "./hub_chat_unread";
+import { errorText, isLackOfNetwork, isRequestFailure } from "./hub_failures";
+import { routeOpenedNotification } from "./hub_notifications";
+import { type HubBiometrics, lazyBiometrics, PlaceOpening } from "./hub_place_opening";
+import { HubSearch } from "./hub_search";
+import type { HubTour } from "./hub_tour";
+import { HubTourSteps } from "./hub_tour_steps";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
-import type { RegisterPropertieArgs } from "./routes";
+import { ReceivedInvitationClocks } from "./received_invitation_clocks";
+import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
 import { TabPager } from "./tab_pager";
 
-/** The payments place: its card opens the payments module, the tour passes it over. */
-export const PAYMENTS_PLACE_ID = 218;
-export const NOTIFICATION_DELAY_MS = 800;
-export const QR_TICK_MS = 5_000;
-export const CLOCK_TICK_MS = 1_000;
-/** The tour's card height, for the first scroll towards a card. */
-const TOUR_CARD_HEIGHT = 112;
-const TOUR_START_DELAY_MS = 600;
-const TOUR_LIST_SCROLL_MS = 350;
-const TOUR_LIST_SETTLE_MS = 120;
-const TOUR_TARGET_SCROLL_MS = 250;
-const TOUR_TARGET_ALIGNMENT = 0.35;
+export { NOTIFICATION_DELAY_MS } from "./hub_notifications";
+export { PAYMENTS_PLACE_ID, placeHasCredentials } from "./hub_places";
+
 const TAB_SLIDE_MS = 250;
 /** The hub's own clients. */
 const ACTIVITY_TIMEOUT_SECONDS = 20;
-
-const OPEN_PLACE_KEYS: ReadonlySet<string> = new Set([
-  "NOTIF_KEY_NEWS",
-  "NOTIF_KEY_MY_QR_VISITS",
-  "NOTIF_KEY_VISITOR_REQUEST",
-  "NOTIF_KEY_APPROVAL",
-  "NOTIF_KEY_ANUNCIOS_REQUEST",
-  "NOTIF_KEY_MY_PORTFOLIO_VISITS",
-  "NOTIF_KEY_VISITOR_OCCASIONAL",
-  "NOTIF_KEY_OCCASION_REQUEST",
-  "NOTIF_KEY_OCCASIONAL",
-  "NOTIF_KEY_VISITOR_RECURRENT",
-  "NOTIF_KEY_RECURRENT_REQUEST",
-  "NOTIF_KEY_RECURRENT",
-  "NOTIF_KEY_RESIDENT_ENTRY",
-  "NOTIF_KEY_VISITOR_GARITA",
-  "NOTIF_KEY_SERVICE",
-  "NOTIF_KEY_SERVICE_REQUEST",
-  "NOTIF_KEY_HOME_REQUEST",
-  "NOTIF_KEY_HOME",
-  "NOTIF_KEY_CHECKIN_REQUEST",
-  "NOTIF_KEY_CHECKIN",
-  "NOTIF_KEY_NOTIFICACIONES_REQUEST",
-  "NOTIF_KEY_NOTIFICACIONES",
-  "NOTIF_KEY_CHAT_MESSAGE",
-]);
-
-const RECEIVED_INVITATION_KEYS: ReadonlySet<string> = new Set([
-  "NOTIF_KEY_INVITATIONS_RECEIVED",
-  "NOTIF_KEY_RECIBIDO_REQUEST",
-  "NOTIF_KEY_RECIBIDO",
-]);
-
-const PLACE_APPROVED_KEY = "NOTIF_KEY_PROPERTIE_APPROVED";
 
 /** What the hub reads of Remote Config. */
 export type HubRemoteConfig = Pick<RemoteConfigPort, "getBool" | "getString">;
@@ -128,70 +81,8 @@ export interface PropertiesInvitationsDeps {
   alertUi?: CommunityAlertUi;
 }
 
-/** The biometric gate of the properties. */
-export type HubBiometrics = Pick<
-  typeof BiometricAuthService,
-  "isBiometricPropertiesEnabled" | "authenticate"
->;
-
-/** Titles and texts of the dialogs of the states that keep a place closed, Spanish then English. */
-const BLOCKING_STATES: Readonly<Record<string, { title: [string, string]; text: [string, string] }>> = {
-  I: {
-    title: ["Propiedad Inactiva", "Inactive Property"],
-    text: ["Propiedad inactiva, contactarse con administración", "Inactive property, contact administration"],
-  },
-  P: {
-    title: ["Propiedad Pendiente", "Pending Property"],
-    text: ["Propiedad pendiente, contactarse con administración", "Property pending, contact administration"],
-  },
-  E: {
-    title: ["Propiedad Eliminada", "Property removed"],
-    text: ["Propiedad eliminada, contactarse con administración", "Property removed, contact administration"],
-  },
-  R: {
-    title: ["Propiedad eliminada", "Property removed"],
-    text: [
-      "Propiedad rechazada, contactarse con administración",
-      "Property rejected, contact administration",
-    ],
-  },
-};
-
-/** What the update page pops with when it is left in update mode. */
-const UPDATE_LEFT: ReadonlySet<unknown> = new Set(["Actualizar", "Update"]);
-
-/** The registration page's arguments for updating `place`. */
-export function updatePropertieArgs(place: Place): RegisterPropertieArgs {
-  return {
-    placeId: place.idLugar,
-    primaryName: place.primario,
-    secundaryName: place.secundario,
-    idSecundario: place.idSecundario,
-    placeName: place.nombre,
-    idResidenteLugar: place.idResidenteLugar,
-    domain: place.dominio,
-    ...(place.formulario ? { formulario: place.formulario } : {}),
-  };
-}
-
-/** A request that got no answer for lack of network, or outran its bound. */
-function isLackOfNetwork(error: unknown): boolean {
-  return DioErrorUtils.isNetworkError(error) || error instanceof TimeoutException;
-}
-
-const isRequestFailure = (error: unknown): boolean =>
-  error instanceof HttpFailure || error instanceof TimeoutException;
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
-
 export { _toInt } from "../../core/utils/unread_counts";
-
-/** The place shows its credentials: "estado_credencial" "S" and at least one credential. */
-export function placeHasCredentials(place: Place): boolean {
-  return place.estadoCredencial === EstadoCredencial.S && place.credencial.length > 0;
-}
+export { type HubBiometrics, updatePropertieArgs } from "./hub_place_opening";
 
 /** The hub's surname rule: 2 words the 2nd, 3 or 4 the 3rd, 5 or more the 2nd, else "". */
 export function getLastName(fullName: string | null | undefined): string {
@@ -206,12 +97,11 @@ export function getFirstName(fullName: string | null | undefined): string {
   return (fullName ?? "").split(" ")[0]!;
 }
 
-const lowered = (text: string | null | undefined): string => (text ?? "").toLowerCase();
-
 /**
  * The properties hub: the resident's places and the invitations received as a guest, kept for
- * offline use; a received invitation's entry code; the hub tour; the unread chat counts per
- * place; the routing of opened notifications; the ready-time terms and update dialogs.
+ * offline use, and the ready-time terms and update dialogs. The rest it hands to its
+ * collaborators: the searches, the opening of a place, the received invitation's entry code and
+ * its places' clocks, the tour, the unread chat counts and the routing of opened notifications.
  *
  * Everything it starts (timers, delays, listeners, the dialogs it opened) is let go by
  * `onClose`, and nothing that finishes afterwards changes it.
@@ -222,13 +112,9 @@ export class PropertiesInvitationsController implements Controller {
   readonly placesScroll = new ElementKey("placesScroll");
   readonly activityService: HubFacade;
   readonly networkStatus: NetworkStatusService;
-  fetchingPlaces = false;
-  fetchingInvitations = false;
   readonly authService: AuthService;
   places: Place[] = [];
-  filteredPlaces: Place[] | null = null;
   loadingPlaces = false;
-  loadingServerTime = false;
   loadingInvitations = false;
   deletingPlace = false;
   changingPlaceState = false;
@@ -236,58 +122,50 @@ export class PropertiesInvitationsController implements Controller {
   invitations: Invitation[] = [];
   /** The failure of the latest load of the received invitations; null once one succeeds. */
   invitationsLoadFailure: unknown = null;
-  filteredInvitations: Invitation[] | null = null;
-  /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
-  invitationZoneOffsets: ReadonlyMap<string, number> = new Map();
-  qrTimer: ReturnType<typeof setInterval> | null = null;
-  qrCode = "";
   permissions: Permisos[] = [];
-  readonly placeSearchFocus = new FocusNode();
-  readonly invitationSearchFocus = new FocusNode();
+  /** The searches of both lists and their fields. */
+  readonly search = new HubSearch({ places: () => this.places, invitations: () => this.invitations });
+  readonly placeSearchFocus = this.search.placeSearchFocus;
+  readonly invitationSearchFocus = this.search.invitationSearchFocus;
   readonly user: User;
   /** The device's language when the controller was made is English. */
   readonly localeIsEnglish: boolean;
-  qrInvitation: Invitation | null = null;
   packageInfo: PackageInformation | null = null;
-  clockTimer: ReturnType<typeof setInterval> | null = null;
   remoteConfig: HubRemoteConfig | null = null;
-  qrClock: Date | null = null;
 
-  propertyTourVisible = false;
-  propertyTourStepIndex = 0;
+  /** The live unread chat counts of the place cards. */
+  readonly chatUnread = new HubChatUnread();
   /** Unread messages by resident place (`id_residente_lugar` as text). */
-  readonly chatUnreadCounts = new Map<string, number>();
-  chatUnreadVersion = 0;
+  readonly chatUnreadCounts = this.chatUnread.counts;
   /** One live listener per place document (`id_lugar` as text). */
-  readonly chatUnreadSubscriptions = new Map<string, Unsubscribe>();
-  readonly propertyCardTourKey = new ElementKey("propertyCardTourKey");
-  readonly addPropertyTourKey = new ElementKey("addPropertyTourKey");
-  readonly credentialTourKey = new ElementKey("credentialTourKey");
-  readonly receivedInvitationsTabTourKey = new ElementKey("receivedInvitationsTabTourKey");
-  propertyTourSteps: AppTourStep[] = [];
-  propertyTourFlags: string[] = [];
+  readonly chatUnreadSubscriptions = this.chatUnread.subscriptions;
 
+  /** The entry code of the received invitation shown. */
+  readonly invitationCode: ReceivedInvitationCode;
+  /** The clocks of the received invitations' places. */
+  readonly invitationClocks: ReceivedInvitationClocks;
+  /** The hub tour's steps and the elements they point at. */
+  readonly tourSteps = new HubTourSteps(() => this.shownPlaces);
+  /** The hub's guided tour, once its code came. */
+  tour: HubTour | null = null;
+  private tourCode: Promise<HubTour | null> | null = null;
   private readonly userData: UserData;
   private readonly clock: CurrentTimeSource;
   private readonly routes: PropertiesHubRoutes;
   private readonly loadRemoteConfig: () => Promise<HubRemoteConfig>;
-  private readonly biometrics: HubBiometrics;
-  private readonly haptics: HapticsPort;
-  /** One place opens at a time: other card taps are ignored meanwhile. */
-  private readonly opening = new OneAtATime();
-  private closed = false;
+  /** Opening a place from its card. */
+  private readonly placeOpening: PlaceOpening;
+  /** Every delay and frame the hub waits for; closed by `onClose`. */
+  private readonly timers = new PageTimers();
+  /** One request at a time per list: a load asked for while one runs returns at once. */
+  private readonly placesLoads = new OneAtATime();
+  private readonly invitationsLoads = new OneAtATime();
   /** The community alert raised from a place's alert page, made when it is first raised. */
   private communityAlert: Promise<CommunityAlert | null> | null = null;
   private readonly alertDeps: { location?: LocationPort; ui?: CommunityAlertUi };
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly frames = new Set<number>();
-  private stopTourScroll: (() => void) | null = null;
-  private readonly modalWaits = new Set<{ cancel(): void }>();
   private readonly dialogs = new Set<OverlayHandle<unknown>>();
-  /** A code build overtaken by a later one, or by the close, sets nothing. */
-  private readonly qrBuilds = new LatestLoad();
   /** One personal-data check at a time. */
   private readonly verification = new OneAtATime();
 
@@ -304,34 +182,67 @@ export class PropertiesInvitationsController implements Controller {
     this.authService = deps.authService ?? new AuthService();
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
     this.clock = deps.clock ?? backendClock();
+    this.invitationClocks = new ReceivedInvitationClocks({
+      clock: this.clock,
+      userData: this.userData,
+      isClosed: () => this.closed,
+    });
+    this.invitationCode = new ReceivedInvitationCode({
+      userData: this.userData,
+      fallbackPhone: () => this.user.celular,
+      clock: this.clock,
+      alert: (title, message) => this.alert(title, message),
+      onClockRead: (reading) => {
+        this.loadingInvitations = reading;
+      },
+    });
     this.routes = deps.routes ?? propertiesHubRoutes;
     this.loadRemoteConfig = deps.remoteConfig ?? RemoteConfigManager.setupRemoteConfig;
-    this.biometrics = deps.biometrics ?? lazyBiometrics;
-    this.haptics = deps.haptics ?? haptics();
     this.alertDeps = { location: deps.location, ui: deps.alertUi };
     this.localeIsEnglish = AppLocalizationsGenerator.isEngligh();
-    makeObservable(this, {
+    this.placeOpening = new PlaceOpening({
+      userData: this.userData,
+      routes: this.routes,
+      activityService: this.activityService,
+      biometrics: deps.biometrics ?? lazyBiometrics,
+      haptics: deps.haptics ?? haptics(),
+      localeIsEnglish: this.localeIsEnglish,
+      isClosed: () => this.closed,
+      permissionSlots: () => this.permissionLoading.length,
+      setPermissionLoading: (index, loading) => this._setPermissionLoading(index, loading),
+      setPermissions: (list) => this.set(() => (this.permissions = list)),
+      getPlaces: () => this.getPlaces(),
+      fetchAllInvitations: () => this.fetchAllInvitations(),
+      closeKeyboard: () => this.closeKeyboard(),
+      alert: (title, message) => this.alert(title, message),
+    });
+    makeObservable<this, "tour">(this, {
+      tour: observableRef,
       currentTab: observable,
       tabPager: observableRef,
       places: observableRef,
-      filteredPlaces: observableRef,
       loadingPlaces: observable,
-      loadingServerTime: observable,
       loadingInvitations: observable,
       deletingPlace: observable,
       changingPlaceState: observable,
       permissionLoading: observable,
       invitations: observableRef,
       invitationsLoadFailure: observableRef,
-      filteredInvitations: observableRef,
-      invitationZoneOffsets: observableRef,
-      qrCode: observable,
-      qrClock: observableRef,
-      propertyTourVisible: observable,
-      propertyTourStepIndex: observable,
-      chatUnreadVersion: observable,
-      propertyTourSteps: observableRef,
     });
+  }
+
+  /** A places request is in flight. */
+  get fetchingPlaces(): boolean {
+    return this.placesLoads.running;
+  }
+
+  /** A received invitations request is in flight. */
+  get fetchingInvitations(): boolean {
+    return this.invitationsLoads.running;
+  }
+
+  private get closed(): boolean {
+    return this.timers.isClosed;
   }
 
   // Lifecycle
@@ -399,22 +310,16 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.timers.close();
     void this.communityAlert?.then((alert) => alert?.close());
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopNetwork?.();
     this.stopNetwork = null;
     this.invitationSearchFocus.unfocus();
-    this.cancelQrTimers();
+    this.invitationCode.close();
     this._cancelChatUnreadSubscriptions();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const frame of this.frames) cancelAnimationFrame(frame);
-    this.frames.clear();
-    this.stopTourScroll?.();
-    this.stopTourScroll = null;
-    for (const wait of [...this.modalWaits]) wait.cancel();
+    this.tour?.dispose();
     watchChannel().setMethodCallHandler(null);
     for (const dialog of [...this.dialogs]) dialog.close();
     this.dialogs.clear();
@@ -426,7 +331,7 @@ export class PropertiesInvitationsController implements Controller {
     void this.networkStatus.refresh();
     this.placeSearchFocus.unfocus();
     this.invitationSearchFocus.unfocus();
-    this.afterNextFrame(() => {
+    this.timers.afterNextFrame(() => {
       if (this.qrInvitation !== null) void this.generateQrCOdeTimmer(this.qrInvitation, true);
       const pending = this.userData.pendingNotification;
       if (isHubRoute() && pending !== null) this.accionNotificacion(pending);
@@ -442,46 +347,52 @@ export class PropertiesInvitationsController implements Controller {
   // Loads
 
   async getPlaces({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    if (this.fetchingPlaces || this.closed) return;
+    if (this.closed) return;
+    let loaded = false;
+    await this.placesLoads.run(async () => {
+      loaded = await this.loadPlaces(showLoading);
+    });
+    if (loaded) await this.checkPersonalData();
+  }
+
+  /** One load of the places; true when the backend's list came. */
+  private async loadPlaces(showLoading: boolean): Promise<boolean> {
     if (!this.networkStatus.online) {
       this.set(() => {
         this.loadingPlaces = false;
       });
-      return;
+      return false;
     }
-    this.fetchingPlaces = true;
-    let loaded = false;
     try {
       if (this.places.length === 0 || showLoading) {
+        this.search.clearPlaces();
         this.set(() => {
-          this.filteredPlaces = null;
           this.loadingPlaces = true;
         });
       }
       const list = await this.activityService.fetchService(
         this.userData.userLogin?.idResidente ?? this.user.idResidente,
       );
-      if (this.closed) return;
+      if (this.closed) return false;
       this.setPlaces(list);
       this.userData.saveProperties(list).catch(() => {});
       this._configureChatUnreadSubscriptions();
       void this._showPropertySelectionTourIfNeeded();
       if (this.currentTab === 0) this.set(() => (this.tabPager = new TabPager(0)));
-      loaded = true;
+      return true;
     } catch (error) {
-      if (this.closed) return;
+      if (this.closed) return false;
       consoleLog(`[Hub] places not loaded: ${errorText(error)}`);
       if (isRequestFailure(error) && isLackOfNetwork(error)) {
         this.networkStatus.markOffline();
         if (this.places.length === 0) await this._restoreCachedData();
       }
+      return false;
     } finally {
-      this.fetchingPlaces = false;
       this.set(() => {
         this.loadingPlaces = false;
       });
     }
-    if (loaded) await this.checkPersonalData();
   }
 
   /** A place that asks for it opens the personal-data check; a result reloads both lists. */
@@ -500,18 +411,21 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   async fetchAllInvitations(): Promise<void> {
-    if (this.fetchingInvitations || this.closed) return;
+    if (this.closed) return;
+    await this.invitationsLoads.run(() => this.loadInvitations());
+  }
+
+  private async loadInvitations(): Promise<void> {
     if (!this.networkStatus.online) {
       this.set(() => {
         this.loadingInvitations = false;
       });
       return;
     }
-    this.fetchingInvitations = true;
     try {
       if (this.invitations.length === 0) {
+        this.search.clearInvitations();
         this.set(() => {
-          this.filteredInvitations = null;
           this.loadingInvitations = true;
         });
       }
@@ -525,7 +439,7 @@ export class PropertiesInvitationsController implements Controller {
         this.invitationsLoadFailure = null;
       });
       this.userData.saveInvitations(list).catch(() => {});
-      void this.measureInvitationZones(list);
+      void this.invitationClocks.measure(list);
     } catch (error) {
       if (this.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
@@ -541,7 +455,6 @@ export class PropertiesInvitationsController implements Controller {
         }
       }
     } finally {
-      this.fetchingInvitations = false;
       this.set(() => {
         this.loadingInvitations = false;
       });
@@ -620,32 +533,20 @@ export class PropertiesInvitationsController implements Controller {
 
   // Search and texts
 
+  get filteredPlaces(): Place[] | null {
+    return this.search.filteredPlaces;
+  }
+
+  get filteredInvitations(): Invitation[] | null {
+    return this.search.filteredInvitations;
+  }
+
   filterPlace(text: string): void {
-    const wanted = text.toLowerCase();
-    this.set(() => {
-      this.filteredPlaces =
-        wanted === ""
-          ? null
-          : this.places.filter((place) =>
-              [place.nombre, place.ciudad, place.descripcion].some((field) =>
-                lowered(field).includes(wanted),
-              ),
-            );
-    });
+    this.search.filterPlace(text);
   }
 
   filterInvitation(text: string): void {
-    const wanted = text.toLowerCase();
-    this.set(() => {
-      this.filteredInvitations =
-        wanted === ""
-          ? null
-          : this.invitations.filter((invitation) =>
-              [invitation.nombreResidente, invitation.celular, invitation.nombreLugar].some((field) =>
-                lowered(field).includes(wanted),
-              ),
-            );
-    });
+    this.search.filterInvitation(text);
   }
 
   getFirstName(fullName: string | null | undefined): string {
@@ -667,10 +568,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   closeKeyboard(): void {
-    this.invitationSearchFocus.unfocus();
-    this.placeSearchFocus.unfocus();
-    const active = typeof document === "undefined" ? null : document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    this.search.closeKeyboard();
   }
 
   /** The resident's state at a place; the options sheet closes with true once the backend took it. */
@@ -683,42 +581,18 @@ export class PropertiesInvitationsController implements Controller {
       if (estado === "E") this.deletingPlace = true;
       else this.changingPlaceState = true;
     });
-    try {
-      await this.activityService.updateStateProperties(idResidenteLugar, estado);
+    const settle = (failed: boolean) =>
       this.set(() => {
         this.deletingPlace = false;
         this.changingPlaceState = false;
+        if (failed) this.loadingInvitations = false;
       });
-      sheet?.close(true);
-    } catch (error) {
-      this.set(() => {
-        this.deletingPlace = false;
-        this.changingPlaceState = false;
-        this.loadingInvitations = false;
-      });
-      if (!isRequestFailure(error)) throw error;
-      sheet?.close();
-      const offline =
-        !(error instanceof HttpFailure) || error.response === null || DioErrorUtils.isNetworkError(error);
-      const [causa, mensaje] = offline
-        ? [
-            tr("Error de conexión", "Connection error."),
-            tr("No tiene conexión a internet", "No internet connection."),
-          ]
-        : (() => {
-            const model = DioErrorUtils.toErrorModel(
-              error as HttpFailure,
-              AppLocalizationsGenerator.isEngligh(),
-            );
-            return [model.causa, model.mensaje];
-          })();
-      showSuccessDialog((dialog) => ({
-        title: causa ?? "",
-        message: mensaje ?? "",
-        iconSvg: alertIconSvg,
-        onPressed: () => dialog.close(),
-      }));
+    const code = await loadShowingFailure(() => import("./place_state_update"), "The place's options");
+    if (code === null) {
+      settle(false);
+      return;
     }
+    await code.updatePlaceState(this.activityService, idResidenteLugar, estado, settle, sheet);
   }
 
   // Tabs and notifications
@@ -730,24 +604,21 @@ export class PropertiesInvitationsController implements Controller {
 
   /** Routes an opened notification 800 ms from now; completes at once. */
   accionNotificacion(notification: NotificacionModel): void {
-    const key = notification.key ?? "";
-    consoleLog(`KEY: ${key}`);
-    this.after(NOTIFICATION_DELAY_MS, () => {
-      if (OPEN_PLACE_KEYS.has(key)) {
-        void this._tapPropertyFor(notification);
-      } else if (RECEIVED_INVITATION_KEYS.has(key)) {
-        this.userData.pendingNotification = null;
-        this.after(NOTIFICATION_DELAY_MS, () => {
+    routeOpenedNotification(
+      {
+        timers: this.timers,
+        userData: this.userData,
+        openPlaceOf: (opened) => this._tapPropertyFor(opened),
+        showReceivedInvitations: () => {
           this.set(() => {
             this.currentTab = 1;
           });
           this.navigate(1);
-        });
-      } else if (key === PLACE_APPROVED_KEY) {
-        void this.getPlaces();
-        this.userData.pendingNotification = null;
-      }
-    });
+        },
+        reloadPlaces: () => void this.getPlaces(),
+      },
+      notification,
+    );
   }
 
   /** Opens the first place of the notification's place id, as a tap on its card would. */
@@ -763,85 +634,21 @@ export class PropertiesInvitationsController implements Controller {
    * the checks, the pages that must come first, then the place's permissions and its tabs.
    * While one tap's flow runs, other taps are ignored.
    */
-  async onTapPropertie(
-    index: number,
-    place: Place,
-    { isEmergency = false }: { isEmergency?: boolean } = {},
-  ): Promise<void> {
-    await this.opening.run(async () => {
-      if (!isEmergency && place.idLugar === PAYMENTS_PLACE_ID) {
-        await this.payments(place);
-        return;
-      }
-      if (!(await this.passPropertiesGate("Autentícate para acceder a la propiedad"))) return;
-      if (isEmergency) void this.haptics.vibrate().catch(() => {});
-      if (this.showBlockingState(place)) return;
-      if (place.estadoActualizar === "S") {
-        const result = await this.routes.openRegisterPropertie(updatePropertieArgs(place));
-        if (this.closed || UPDATE_LEFT.has(result)) return;
-        if (result !== undefined && result !== null) await this.getPlaces();
-      }
-      if (!(await this.checkPlacePhone(place))) return;
-      if (this.closed) return;
-      this.userData.placeSelected = place;
-      await this.fetchPermisos(String(place.idLugar ?? ""), index);
-    });
+  onTapPropertie(index: number, place: Place, options: { isEmergency?: boolean } = {}): Promise<void> {
+    return this.placeOpening.onTapPropertie(index, place, options);
   }
 
   /** A tap on the payments place's card. */
-  async onTapPayments(place: Place): Promise<void> {
-    await this.opening.run(() => this.payments(place));
-  }
-
-  private async payments(place: Place): Promise<void> {
-    if (!(await this.passPropertiesGate("Autentícate para acceder a pagos"))) return;
-    if (this.showBlockingState(place)) return;
-    if (place.estadoActualizar === "S") {
-      const result = await this.routes.openRegisterPropertie(updatePropertieArgs(place));
-      if (this.closed || result === undefined || result === null || UPDATE_LEFT.has(result)) return;
-      await this.getPlaces();
-    }
-    if (!(await this.checkPlacePhone(place)) || this.closed) return;
-    this.userData.placeSelected = place;
-    this.closeKeyboard();
-    const user = this.userData.userLogin;
-    this.routes.openPaymentsHome({
-      idLugar: place.idLugar === null ? "" : String(place.idLugar),
-      tipoIngreso: "V",
-      idUsuarioAdmin: user === null ? "" : String(user.idResidente ?? ""),
-    });
+  onTapPayments(place: Place): Promise<void> {
+    return this.placeOpening.onTapPayments(place);
   }
 
   /**
    * The biometric gate of the properties: true when it is off, or when the prompt with `reason`
    * was passed.
    */
-  async passPropertiesGate(reason: string): Promise<boolean> {
-    if (!(await this.biometrics.isBiometricPropertiesEnabled())) return true;
-    return (await this.biometrics.authenticate(reason)) === true;
-  }
-
-  /** The dialog of a state that keeps the place closed; false when the place may open. */
-  private showBlockingState(place: Place): boolean {
-    const blocking = BLOCKING_STATES[place.estado ?? ""];
-    if (!blocking) return false;
-    const pick = ([es, en]: [string, string]) => (this.localeIsEnglish ? en : es);
-    this.alert(pick(blocking.title), pick(blocking.text));
-    return true;
-  }
-
-  /**
-   * The personal-data check when the place's mobile number is not the resident's; true when the
-   * place may go on opening (after a save the places are reloaded first).
-   */
-  private async checkPlacePhone(place: Place): Promise<boolean> {
-    const user = this.userData.userLogin;
-    if (user === null || place.celular === user.celular) return true;
-    const result = await this.routes.openVerifyData(user);
-    if (result === undefined || result === null || this.closed) return false;
-    await this.getPlaces();
-    void this.fetchAllInvitations();
-    return true;
+  passPropertiesGate(reason: string): Promise<boolean> {
+    return this.placeOpening.passPropertiesGate(reason);
   }
 
   _setPermissionLoading(index: number, loading: boolean): void {
@@ -855,46 +662,8 @@ export class PropertiesInvitationsController implements Controller {
    * Loads the selected place's permissions and opens its tabs: without network, with the cached
    * ones, or with none in offline mode. Another refusal leaves the resident on the hub.
    */
-  async fetchPermisos(idLugar: string, index: number): Promise<void> {
-    if (index < 0 || index >= this.permissionLoading.length) return;
-    this.userData.isOffline = false;
-    this._setPermissionLoading(index, true);
-    this.set(() => {
-      this.permissions = [];
-    });
-    const idResidenteLugar = this.userData.placeSelected?.idResidenteLugar;
-    try {
-      const list = await this.activityService.fetchPermissos(
-        idLugar,
-        idResidenteLugar === null || idResidenteLugar === undefined ? "" : String(idResidenteLugar),
-      );
-      this._setPermissionLoading(index, false);
-      const kept = list.filter((permiso) => permiso.estado !== "E");
-      this.set(() => {
-        this.permissions = kept;
-      });
-      this.userData.permissons = kept;
-      this.userData.savePermissons(kept, idLugar).catch(() => {});
-    } catch (error) {
-      this._setPermissionLoading(index, false);
-      if (!(isRequestFailure(error) && isLackOfNetwork(error))) {
-        consoleLog(`[Hub] permissions not loaded: ${errorText(error)}`);
-        // The interceptor shows the backend's own error; any other failure gets the generic notice.
-        if (!this.closed) showUnshownFailure(error);
-        return;
-      }
-      let cached: Permisos[] = [];
-      try {
-        cached = await this.userData.getSavedPermissons(idLugar);
-      } catch (readError) {
-        developerLog(`[Offline] No se pudieron restaurar permisos guardados: ${errorText(readError)}`);
-        this.userData.permissons = [];
-      }
-      if (cached.length === 0) this.userData.isOffline = true;
-    }
-    if (this.closed) return;
-    this.closeKeyboard();
-    this.routes.openNavigationBar();
+  fetchPermisos(idLugar: string, index: number): Promise<void> {
+    return this.placeOpening.fetchPermisos(idLugar, index);
   }
 
   /** The community alert's dialog for `place`. */
@@ -932,117 +701,49 @@ export class PropertiesInvitationsController implements Controller {
 
   // Received invitations' codes
 
+  get qrCode(): string {
+    return this.invitationCode.qrCode;
+  }
+
+  get qrClock(): Date | null {
+    return this.invitationCode.qrClock;
+  }
+
+  get qrInvitation(): Invitation | null {
+    return this.invitationCode.qrInvitation;
+  }
+
+  get qrTimer(): ReturnType<typeof setInterval> | null {
+    return this.invitationCode.qrTimer;
+  }
+
+  get clockTimer(): ReturnType<typeof setInterval> | null {
+    return this.invitationCode.clockTimer;
+  }
+
+  get loadingServerTime(): boolean {
+    return this.invitationCode.loadingServerTime;
+  }
+
   /**
    * Builds the code of `invitation` on the place's clock and starts its clocks; false (with a
    * dialog, unless `resume`) when the invitation is outside its validity window.
    */
-  async generateQrCOdeTimmer(invitation: Invitation, resume: boolean): Promise<boolean> {
-    const { tipo, fechaInicio, fechaTermino, celularResidente } = invitation;
-    if (!tipo || fechaInicio === null || fechaTermino === null || !celularResidente || this.closed)
-      return false;
-    const build = this.qrBuilds.begin();
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
-    this.qrInvitation = invitation;
-    const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
-    const placeTime = await this.getCurrentTimeUsing(invitation);
-    if (!build.isCurrent) return false;
-    this.set(() => {
-      this.qrClock = placeTime;
-    });
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = setInterval(() => {
-      const shown = this.qrClock;
-      if (shown !== null) this.set(() => (this.qrClock = plusMs(shown, CLOCK_TICK_MS)));
-    }, CLOCK_TICK_MS);
-    if (fechaInicio.getTime() > placeTime.getTime()) {
-      if (!resume) {
-        this.alert(
-          tr("Alerta", "Alert"),
-          tr(
-            "La invitación aún no empieza, revisar la fecha de inicio",
-            "The invitation has not started yet, please check the start date",
-          ),
-        );
-      }
-      return false;
-    }
-    if (fechaTermino.getTime() < placeTime.getTime()) {
-      if (!resume) this.alert("Alerta", "La invitación ya caducó, revisar la fecha de fin");
-      return false;
-    }
-    const idLugar = invitation.idLugar ?? "";
-    this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, placeTime);
-    if (tipo === "R" || tipo === "r") {
-      let time = placeTime;
-      this.qrTimer = setInterval(() => {
-        time = plusMs(time, QR_TICK_MS);
-        this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, time);
-      }, QR_TICK_MS);
-    }
-    return true;
+  generateQrCOdeTimmer(invitation: Invitation, resume: boolean): Promise<boolean> {
+    return this.invitationCode.generateQrCOdeTimmer(invitation, resume);
   }
 
-  /** Sets `qrCode`: an occasional code carries the inviter's phone and the start, any other the resident's phone and `placeTime`. */
-  generateQrCOde(
-    start: Date,
-    tipo: string,
-    id: string,
-    phone: string,
-    idLugar: string,
-    placeTime: Date,
-  ): void {
-    const occasional = isOccasionalKind(tipo);
-    const code = entryQrCode({
-      phone: occasional ? phone : (this.userData.userLogin?.celular ?? this.user.celular ?? ""),
-      kindDigit: occasional ? "1" : "2",
-      date: occasional ? start : placeTime,
-      kindCode: occasional ? "IO" : "IR",
-      idLugar,
-      id,
-    });
-    this.set(() => {
-      this.qrCode = code;
-    });
+  generateQrCOde(...code: Parameters<ReceivedInvitationCode["generateQrCOde"]>): void {
+    this.invitationCode.generateQrCOde(...code);
   }
 
-  /** The time at the invitation's place: the saved offset for its zone, else the backend's clock. */
-  async getCurrentTimeUsing(invitation: Invitation): Promise<Date> {
-    const source: CurrentTimeSource = {
-      getCurrentTime: async (zone) => {
-        this.set(() => {
-          this.loadingServerTime = true;
-          this.loadingInvitations = true;
-        });
-        try {
-          return await this.clock.getCurrentTime(zone);
-        } finally {
-          this.set(() => {
-            this.loadingServerTime = false;
-            this.loadingInvitations = false;
-          });
-        }
-      },
-    };
-    return readServerTime(source, invitation.zonaHoraria ?? "", { save: false, userData: this.userData });
+  getCurrentTimeUsing(invitation: Invitation): Promise<Date> {
+    return this.invitationCode.getCurrentTimeUsing(invitation);
   }
 
-  /** Measures the clock of each zone of `list` not measured yet, so that the cards can tell an expired invitation. */
-  private async measureInvitationZones(list: readonly Invitation[]): Promise<void> {
-    const zones = new Set(list.map((invitation) => invitation.zonaHoraria ?? ""));
-    for (const zone of zones) {
-      if (this.closed) return;
-      if (this.invitationZoneOffsets.has(zone)) continue;
-      // Behind the list: a clock that fails says nothing here.
-      const quiet: CurrentTimeSource = {
-        getCurrentTime: (of) => this.clock.getCurrentTime(of, { quiet: true }),
-      };
-      const placeTime = await readServerTime(quiet, zone, { save: false, userData: this.userData });
-      const offset = placeTime.getTime() - Date.now();
-      this.set(() => {
-        this.invitationZoneOffsets = new Map([...this.invitationZoneOffsets, [zone, offset]]);
-      });
-    }
+  /** Per time zone of the received invitations: the place's clock minus the phone's, in ms, once measured. */
+  get invitationZoneOffsets(): ReadonlyMap<string, number> {
+    return this.invitationClocks.offsets;
   }
 
   /**
@@ -1050,48 +751,62 @@ export class PropertiesInvitationsController implements Controller {
    * its place; false while that place's clock is not measured.
    */
   isInvitationExpired(invitation: Invitation, now: number = Date.now()): boolean {
-    const { estado, fechaTermino } = invitation;
-    if (estado === "E" || estado === "I" || fechaTermino === null) return false;
-    const offset = this.invitationZoneOffsets.get(invitation.zonaHoraria ?? "");
-    return offset !== undefined && fechaTermino.getTime() < now + offset;
+    return this.invitationClocks.isExpired(invitation, now);
   }
 
   /** Stops the recurrent code's timer (the sheet closed). */
   cancelQrTimer(): void {
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
-  }
-
-  private cancelQrTimers(): void {
-    this.qrBuilds.close();
-    this.cancelQrTimer();
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = null;
+    this.invitationCode.cancelQrTimer();
   }
 
   // Tour
 
   get shownPlaces(): Place[] {
-    return this.filteredPlaces ?? this.places;
+    return this.search.shownPlaces;
+  }
+
+  get propertyCardTourKey(): ElementKey {
+    return this.tourSteps.propertyCardTourKey;
+  }
+
+  get addPropertyTourKey(): ElementKey {
+    return this.tourSteps.addPropertyTourKey;
+  }
+
+  get credentialTourKey(): ElementKey {
+    return this.tourSteps.credentialTourKey;
+  }
+
+  get receivedInvitationsTabTourKey(): ElementKey {
+    return this.tourSteps.receivedInvitationsTabTourKey;
+  }
+
+  get propertyTourVisible(): boolean {
+    return this.tour?.tour.visible ?? false;
+  }
+
+  get propertyTourStepIndex(): number {
+    return this.tour?.tour.stepIndex ?? 0;
+  }
+
+  get propertyTourSteps(): AppTourStep[] {
+    return this.tour?.steps ?? [];
+  }
+
+  get propertyTourFlags(): string[] {
+    return this.tour?.flags ?? [];
   }
 
   get propertyInteractionTourPlaceId(): number | null {
-    return this.shownPlaces.find((place) => place.idLugar !== PAYMENTS_PLACE_ID)?.idLugar ?? null;
+    return this.tourSteps.propertyInteractionTourPlaceId;
   }
 
   get credentialTourPlaceId(): number | null {
-    return (
-      this.shownPlaces.find(
-        (place) =>
-          place.idLugar !== PAYMENTS_PLACE_ID &&
-          place.estadoCredencial === EstadoCredencial.S &&
-          place.credencial.length > 0,
-      )?.idLugar ?? null
-    );
+    return this.tourSteps.credentialTourPlaceId;
   }
 
   get currentPropertyTourStep(): AppTourStep | null {
-    return this.propertyTourSteps[this.propertyTourStepIndex] ?? null;
+    return this.tour?.tour.currentStep ?? null;
   }
 
   get currentPropertyTourStepNumber(): number {
@@ -1110,206 +825,78 @@ export class PropertiesInvitationsController implements Controller {
 
   async _configurePropertyTour(force: boolean): Promise<void> {
     if (this.loadingPlaces || this.propertyTourVisible || this.closed) return;
-    const wanted = async (flag: string) => force || !(await TourPreferences.isPresented(flag));
-    const steps: AppTourStep[] = [];
-    const flags: string[] = [];
-    const add = async (step: AppTourStep, flag: string) => {
-      if (await wanted(flag)) {
-        steps.push(step);
-        flags.push(flag);
-      }
-    };
-    if (this.propertyInteractionTourPlaceId !== null) {
-      await add(this._propertyInteractionTourStep(), "mainPropertyNavigationTourPresented");
-      if (this.credentialTourPlaceId !== null)
-        await add(this._credentialTourStep(), "propertyCredentialTourPresented");
-    } else {
-      await add(this._addPropertyTourStep(), "propertyAddTourPresented");
-    }
-    await add(this._receivedInvitationsTabTourStep(), "propertyInvitationsTabTourPresented");
-    if (steps.length === 0 || this.closed || this.loadingPlaces || this.propertyTourVisible) return;
-    this.set(() => {
-      this.propertyTourSteps = steps;
-      this.propertyTourFlags = flags;
-      this.propertyTourStepIndex = 0;
-    });
-    this.afterNextFrame(() =>
-      this.after(TOUR_START_DELAY_MS, async () => {
-        await this._scrollTourTargetIntoView(steps[0]!.targetKey);
-        // A dialog shown meanwhile (the community banner after sign-up) goes first.
-        if (!(await this.noModalOpen())) return;
-        if (this.closed || this.propertyTourVisible || this.propertyTourSteps.length === 0) return;
-        if (!(await this.routes.loadTourOverlay()) || this.closed || this.propertyTourVisible) return;
-        this.set(() => {
-          this.propertyTourVisible = true;
-        });
-      }),
-    );
+    await (await this.loadTour())?.configure(force);
   }
 
   async nextPropertyTourStep(): Promise<void> {
-    if (this.propertyTourStepIndex >= this.propertyTourSteps.length - 1) {
-      await this.closePropertySelectionTour();
-      return;
-    }
-    await this.moveTour(1);
+    await this.tour?.tour.next();
   }
 
   async previousPropertyTourStep(): Promise<void> {
-    if (this.propertyTourStepIndex <= 0) return;
-    await this.moveTour(-1);
+    await this.tour?.tour.previous();
   }
 
   async closePropertySelectionTour(): Promise<void> {
-    this.set(() => {
-      this.propertyTourVisible = false;
-    });
-    for (const flag of this.propertyTourFlags) await TourPreferences.markPresented(flag);
-  }
-
-  private async moveTour(by: number): Promise<void> {
-    this.set(() => {
-      this.propertyTourVisible = false;
-      this.propertyTourStepIndex += by;
-    });
-    const step = this.currentPropertyTourStep;
-    if (step !== null) await this._scrollTourTargetIntoView(step.targetKey);
-    if (this.closed) return;
-    this.set(() => {
-      this.propertyTourVisible = true;
-    });
+    await this.tour?.tour.close();
   }
 
   /** Brings the step's target into view: the list to the card first, then the target itself. */
   async _scrollTourTargetIntoView(key: ElementKey): Promise<void> {
-    const placeId =
-      key === this.propertyCardTourKey
-        ? this.propertyInteractionTourPlaceId
-        : key === this.credentialTourKey
-          ? this.credentialTourPlaceId
-          : null;
-    const list = this.placesScroll.current;
-    if (placeId !== null && list instanceof HTMLElement) {
-      const index = this.shownPlaces.findIndex((place) => place.idLugar === placeId);
-      if (index >= 0) {
-        this.stopTourScroll?.();
-        this.stopTourScroll = animateScrollTop(list, index * TOUR_CARD_HEIGHT, TOUR_LIST_SCROLL_MS);
-        await this.delay(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS);
-      }
-    }
-    const target = key.current;
-    if (target !== null && !this.closed) {
-      this.stopTourScroll?.();
-      this.stopTourScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_TARGET_SCROLL_MS);
-    }
+    await (await this.loadTour())?.scrollTargetIntoView(key);
   }
 
   _propertyInteractionTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Ingresa a una propiedad", "Open a property"),
-      description: tr(
-        "Toca una tarjeta de propiedad para abrirla. Desde ahí podrás ingresar a la navegación principal y gestionar visitas, servicios y opciones de residente.",
-        "Tap a property card to open it. From there you can enter the main navigation and manage visits, services and resident options.",
-      ),
-      targetKey: this.propertyCardTourKey,
-      bubbleHeight: 220,
-    });
+    return this.tourSteps.propertyInteractionStep();
   }
 
   _credentialTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Credencial", "Credential"),
-      description: tr(
-        "Cuando una propiedad tiene credenciales, este icono te permite ver tu identificación después de autenticarte.",
-        "When a property has credentials, this icon lets you view your ID after authentication.",
-      ),
-      targetKey: this.credentialTourKey,
-      bubbleHeight: 220,
-    });
+    return this.tourSteps.credentialStep();
   }
 
   _addPropertyTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Agrega tu propiedad", "Add your first property"),
-      description: tr(
-        "Usa esta opción para buscar tu residencia y solicitar el registro. Cuando sea aprobada, desliza hacia abajo para recargar y aparecerá en esta lista.",
-        "Use this option to search for your residence and request registration. When it is approved, pull down to refresh and it will appear in this list.",
-      ),
-      targetKey: this.addPropertyTourKey,
-      bubbleHeight: 220,
-    });
+    return this.tourSteps.addPropertyStep();
   }
 
   _receivedInvitationsTabTourStep(): AppTourStep {
-    return new AppTourStep({
-      title: tr("Invitaciones recibidas", "Received invitations"),
-      description: tr(
-        "Abre este tab para revisar las invitaciones que te han enviado. Desde ahí puedes ver el QR de acceso cuando la invitación esté activa.",
-        "Open this tab to review invitations sent to you. From there you can view the access QR when the invitation is active.",
-      ),
-      targetKey: this.receivedInvitationsTabTourKey,
-      showHint: true,
-      bubbleHeight: 300,
+    return this.tourSteps.receivedInvitationsTabStep();
+  }
+
+  /** The tour, its code fetched when first configured; null (the failure shown) when it did not come, or the hub closed. */
+  private loadTour(): Promise<HubTour | null> {
+    this.tourCode ??= loadShowingFailure(() => import("./hub_tour"), "The tour").then((code) => {
+      if (code === null) this.tourCode = null;
+      if (code === null || this.closed) return null;
+      const tour = new code.HubTour({
+        timers: this.timers,
+        content: this.tourSteps,
+        shownPlaces: () => this.shownPlaces,
+        placesScroll: this.placesScroll,
+        loadingPlaces: () => this.loadingPlaces,
+        loadOverlay: () => this.routes.loadTourOverlay(),
+      });
+      this.set(() => (this.tour = tour));
+      return tour;
     });
+    return this.tourCode;
   }
 
   // Unread chat counts
 
   /** One listener per place document of the active places; counts start again from none. */
   _configureChatUnreadSubscriptions(): void {
-    this._cancelChatUnreadSubscriptions();
-    this.chatUnreadCounts.clear();
-    this.bumpChatUnread();
-    if (this.closed) return;
-    const byPlace = new Map<string, Place[]>();
-    for (const place of this.places) {
-      if (place.estado !== "A" || place.idLugar === null || place.idResidenteLugar === null) continue;
-      const key = String(place.idLugar);
-      byPlace.set(key, [...(byPlace.get(key) ?? []), place]);
-    }
-    for (const [idLugar, cards] of byPlace) {
-      const onError = (error: unknown) => {
-        consoleLog(`[Hub] unread count of place ${idLugar}: ${errorText(error)}`);
-        for (const place of cards) this.chatUnreadCounts.set(String(place.idResidenteLugar), 0);
-        this.bumpChatUnread();
-      };
-      try {
-        const store = documentStore();
-        const unsubscribe = store.onSnapshot(
-          store.doc("messages", `place-${idLugar}`),
-          (snapshot: DocumentSnapshot) => {
-            const data = snapshot.data();
-            for (const place of cards) {
-              this.chatUnreadCounts.set(
-                String(place.idResidenteLugar),
-                residentUnreadCount(data, place.idResidenteLugar!),
-              );
-            }
-            this.bumpChatUnread();
-          },
-          onError,
-        );
-        this.chatUnreadSubscriptions.set(idLugar, unsubscribe);
-      } catch (error) {
-        onError(error);
-      }
-    }
+    this.chatUnread.follow(this.closed ? [] : this.places);
   }
 
   _cancelChatUnreadSubscriptions(): void {
-    for (const unsubscribe of this.chatUnreadSubscriptions.values()) unsubscribe();
-    this.chatUnreadSubscriptions.clear();
+    this.chatUnread.cancel();
+  }
+
+  get chatUnreadVersion(): number {
+    return this.chatUnread.version;
   }
 
   chatUnreadCountForPlace(place: Place): number {
-    if (place.idLugar === null || place.idResidenteLugar === null) return 0;
-    return this.chatUnreadCounts.get(String(place.idResidenteLugar)) ?? 0;
-  }
-
-  private bumpChatUnread(): void {
-    this.set(() => {
-      this.chatUnreadVersion += 1;
-    });
+    return this.chatUnread.countFor(place);
   }
 
   // Helpers
@@ -1334,63 +921,4 @@ export class PropertiesInvitationsController implements Controller {
     this.dialogs.add(entry);
     void handle.result.then(() => this.dialogs.delete(entry));
   }
-
-  /** Runs `run` after `ms` unless the hub closes first. */
-  private after(ms: number, run: () => void | Promise<void>): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) void run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
-  private noModalOpen(): Promise<boolean> {
-    const closedOrFree = when(() => !overlays.hasOpenModal);
-    this.modalWaits.add(closedOrFree);
-    return closedOrFree
-      .then(
-        () => !this.closed,
-        () => false,
-      )
-      .finally(() => this.modalWaits.delete(closedOrFree));
-  }
-
-  /** Resolves after `ms`; never when the hub closes first. */
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.after(ms, resolve));
-  }
-
-  private afterNextFrame(run: () => void): void {
-    if (this.closed) return;
-    const id = requestAnimationFrame(() => {
-      this.frames.delete(id);
-      if (!this.closed) run();
-    });
-    this.frames.add(id);
-  }
-}
-
-const biometricCode = () => import("../../utils/biometric_auth_service");
-
-/**
- * The biometric gate, its code fetched when a place's protected action is first tapped. Without
- * that code the gate stays shut: the failure is shown once, by the authentication.
- */
-const lazyBiometrics: HubBiometrics = {
-  isBiometricPropertiesEnabled: () =>
-    biometricCode().then(
-      ({ BiometricAuthService }) => BiometricAuthService.isBiometricPropertiesEnabled(),
-      () => true,
-    ),
-  authenticate: async (reason) => {
-    const code = await loadShowingFailure(biometricCode, "The biometric gate");
-    return code === null ? false : code.BiometricAuthService.authenticate(reason);
-  },
-};
-
-function backendClock(): CurrentTimeSource {
-  const client = new DioClient();
-  return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
 }

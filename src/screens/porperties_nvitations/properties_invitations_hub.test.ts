@@ -358,26 +358,4 @@ describe("texts and versions", () => {
     hub = hubController(fakes, { userData });
     expect(kinds()).toEqual(["OCCASIONAL INVITATION", "RECURRING INVITATION", "Invitación ocasional"]);
   });
-
-  it("filters places by name, city or description and invitations by inviter, phone or place", () => {
-    showPlaces([
-      hubPlace(12, 501, { ciudad: "Guayaquil" }),
-      hubPlace(15, 502, { descripcion: "Casa de playa" }),
-      hubPlace(27, 503),
-    ]);
-    hub.filterPlace("PLAYA");
-    expect(hub.filteredPlaces?.map((place) => place.idLugar)).toEqual([15]);
-    hub.filterPlace("lugar");
-    expect(hub.filteredPlaces?.map((place) => place.idLugar)).toEqual([12, 15, 27]);
-    hub.filterPlace("nada");
-    expect(hub.filteredPlaces).toEqual([]);
-    hub.filterPlace("");
-    expect(hub.filteredPlaces).toBeNull();
-
-    runInAction(() => {
-      hub.invitations = [received({ nombreResidente: "Lucía Paredes" }), received({ celular: "0991234567" })];
-    });
-    hub.filterInvitation("0991");
-    expect(hub.filteredInvitations).toEqual([hub.invitations[1]]);
-  });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Place } from "../../core/models/response/place";
+import { _placeColor } from "./place_avatar";
+import { hasOptionsButton } from "./place_card";
 import { placeOptions, swipeSheetHeight } from "./place_options_sheet";
-import { _placeColor, hasOptionsButton, unreadBadgeText } from "./properties_invitations_page";
+import { unreadBadgeText } from "./unread_badge";
 
 const PRIMARY = 0xffe84c2b;
 const place = (idLugar: number, named: ConstructorParameters<typeof Place>[4] = {}) =>

@@ -114,7 +114,7 @@ export class PropertiesListController implements Controller {
   }
 
   readonly nextPlaceSelectionTourStep = (): Promise<void> => this.tour.next();
-  readonly previousPlaceSelectionTourStep = (): void => this.tour.previous();
+  readonly previousPlaceSelectionTourStep = (): Promise<void> => this.tour.previous();
   readonly closePlaceSelectionTour = (): Promise<void> => this.tour.close();
 
   onClose(): void {

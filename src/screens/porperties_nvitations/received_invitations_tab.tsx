@@ -9,13 +9,11 @@ import { InvitationCard } from "../../shared_widgets/invitation_card";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties_page";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
-import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { QrInvitationView } from "../invitations/routes";
 import { VerifyDataPage } from "../login/routes";
-import { asset, plainButton, SEARCH_FROM, screenHeight } from "./hub_layout";
+import { HubEmptyState } from "./hub_empty_state";
+import { SEARCH_FROM, screenHeight } from "./hub_layout";
 import { HubSearchField } from "./hub_search_field";
 import type { PropertiesInvitationsController } from "./properties_invitations_controller";
 
@@ -105,7 +103,6 @@ export const ReceivedInvitationsTab = observer(function ReceivedInvitationsTab({
   controller: PropertiesInvitationsController;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   if (controller.loadingInvitations) return <LoadingPropiertiesPage topSpace={37} />;
   if (controller.invitations.length === 0 && controller.invitationsLoadFailure !== null) {
     return (
@@ -118,34 +115,17 @@ export const ReceivedInvitationsTab = observer(function ReceivedInvitationsTab({
   }
   if (controller.invitations.length === 0) {
     return (
-      <div
-        data-testid="invitations-empty"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 12,
-          padding: "40px 24px",
+      <HubEmptyState
+        testId="invitations-empty"
+        picture={{
+          path: "assets/ilustations_svg/no_invitations.svg",
+          style: { height: screenHeight() >= 658 ? 250 : 200 },
         }}
-      >
-        <img
-          src={asset("assets/ilustations_svg/no_invitations.svg")}
-          alt=""
-          style={{ height: screenHeight() >= 658 ? 250 : 200 }}
-        />
-        <TextFormat
-          text={tr("Todavía no tienes invitaciones recibidas.", "You have no invitations received.")}
-          size={16}
-          textAlign="center"
-        />
-        <button
-          type="button"
-          onClick={() => void controller.fetchAllInvitations()}
-          style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
-        >
-          {tr("Volver a cargar", "Reload")}
-        </button>
-      </div>
+        text={tr("Todavía no tienes invitaciones recibidas.", "You have no invitations received.")}
+        actions={[
+          { label: tr("Volver a cargar", "Reload"), onPress: () => void controller.fetchAllInvitations() },
+        ]}
+      />
     );
   }
   const searching = controller.invitations.length >= SEARCH_FROM;

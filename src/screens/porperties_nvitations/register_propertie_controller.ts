@@ -423,7 +423,7 @@ export class RegisterPropertieController {
   }
 
   readonly nextRegisterPropertyTourStep = (): Promise<void> => this.tour.next();
-  readonly previousRegisterPropertyTourStep = (): void => this.tour.previous();
+  readonly previousRegisterPropertyTourStep = (): Promise<void> => this.tour.previous();
   readonly closeRegisterPropertyTour = (): Promise<void> => this.tour.close();
 }
 

@@ -7,8 +7,8 @@ import { scrollIntoAlignment } from "./tour_focus";
 export interface GuidedTourOptions {
   /** The steps, built afresh at each read so that they follow the screen's state. */
   steps: () => AppTourStep[];
-  /** The tour flag set when the tour is closed. */
-  flag: string;
+  /** The tour flag set when the tour is closed, or the flags of the steps shown. */
+  flag: string | (() => readonly string[]);
   /** How long scrolling a target into view takes. */
   scrollMs: number;
   /** Where the target comes to stand in its scroll view (0 top, 1 bottom). */
@@ -18,6 +18,11 @@ export interface GuidedTourOptions {
    * `refocusMs` later (when the page has settled); without them at once.
    */
   refocus?: { timers: PageTimers; refocusMs: number };
+  /**
+   * Brings a step's target into view in place of the plain scroll: the tour hides meanwhile and
+   * shows again once it is over.
+   */
+  bringIntoView?: (step: AppTourStep) => Promise<void>;
 }
 
 /** A guided tour's position and visibility, its moves, and the flag it sets when it ends. */
@@ -41,8 +46,14 @@ export class GuidedTour {
     return steps[Math.min(this.stepIndex, steps.length - 1)] ?? null;
   }
 
-  isPresented(): Promise<boolean> {
-    return TourPreferences.isPresented(this.options.flag);
+  private get flags(): readonly string[] {
+    const { flag } = this.options;
+    return typeof flag === "string" ? [flag] : flag();
+  }
+
+  async isPresented(): Promise<boolean> {
+    for (const flag of this.flags) if (!(await TourPreferences.isPresented(flag))) return false;
+    return true;
   }
 
   /** Shows the first step; `focus` also scrolls its target into view. */
@@ -56,29 +67,38 @@ export class GuidedTour {
   }
 
   async next(): Promise<void> {
-    if (this.stepIndex < this.steps.length - 1) {
-      runInAction(() => {
-        this.stepIndex += 1;
-      });
-      this.focus();
-    } else {
-      await this.close();
-    }
+    if (this.stepIndex < this.steps.length - 1) await this.move(1);
+    else await this.close();
   }
 
-  previous(): void {
+  async previous(): Promise<void> {
     if (this.stepIndex <= 0) return;
-    runInAction(() => {
-      this.stepIndex -= 1;
-    });
-    this.focus();
+    await this.move(-1);
   }
 
   async close(): Promise<void> {
     runInAction(() => {
       this.visible = false;
     });
-    await TourPreferences.markPresented(this.options.flag);
+    for (const flag of this.flags) await TourPreferences.markPresented(flag);
+  }
+
+  private async move(by: number): Promise<void> {
+    const bringIntoView = this.options.bringIntoView;
+    runInAction(() => {
+      if (bringIntoView) this.visible = false;
+      this.stepIndex += by;
+    });
+    if (!bringIntoView) {
+      this.focus();
+      return;
+    }
+    const step = this.currentStep;
+    if (step !== null) await bringIntoView(step);
+    if (this.closed) return;
+    runInAction(() => {
+      this.visible = true;
+    });
   }
 
   private focus(): void {

@@ -1,0 +1,188 @@
+// The entry code of the received invitation shown in its sheet: built on its place's clock, kept fresh, and the clock shown beside it.
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { DioClient } from "../../core/api/dio_client";
+import { getCurrentTime } from "../../core/api/server_clock_service";
+import type { Invitation } from "../../core/models/response/invitation_response";
+import { LatestLoad } from "../../core/utils/latest_load";
+import { loadShowingFailure } from "../../core/utils/load_code";
+import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
+import type { UserData } from "../../core/utils/user_data";
+import { tr } from "../../l10n";
+
+export const QR_TICK_MS = 5_000;
+export const CLOCK_TICK_MS = 1_000;
+
+type QrCodeModule = typeof import("../../utils/qr_generator");
+
+const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
+
+export interface ReceivedInvitationCodeDeps {
+  userData: UserData;
+  /** The resident's phone when the session holds none. */
+  fallbackPhone: () => string | null;
+  /** The backend's clock ("/getDate_location"). */
+  clock: CurrentTimeSource;
+  /** A dialog with `title` and `message`, kept until the page closes. */
+  alert: (title: string, message: string) => void;
+  /** The backend's clock is being asked (true) or answered (false). */
+  onClockRead?: (reading: boolean) => void;
+}
+
+export class ReceivedInvitationCode {
+  qrTimer: ReturnType<typeof setInterval> | null = null;
+  clockTimer: ReturnType<typeof setInterval> | null = null;
+  qrCode = "";
+  /** The invitation whose code was last built; built again when the app comes back. */
+  qrInvitation: Invitation | null = null;
+  /** The place's present time, moving by the second while the sheet shows. */
+  qrClock: Date | null = null;
+  loadingServerTime = false;
+  /** A code build overtaken by a later one, or by the close, sets nothing. */
+  private readonly builds = new LatestLoad();
+  private closed = false;
+  /** The code's own module, fetched with the first code built. */
+  private qr: Promise<QrCodeModule | null> | null = null;
+  private qrModule: QrCodeModule | null = null;
+
+  constructor(private readonly deps: ReceivedInvitationCodeDeps) {
+    makeObservable(this, { qrCode: observable, qrClock: observableRef, loadingServerTime: observable });
+  }
+
+  /**
+   * Builds the code of `invitation` on the place's clock and starts its clocks; false (with a
+   * dialog, unless `resume`) when the invitation is outside its validity window.
+   */
+  async generateQrCOdeTimmer(invitation: Invitation, resume: boolean): Promise<boolean> {
+    const { tipo, fechaInicio, fechaTermino, celularResidente } = invitation;
+    if (!tipo || fechaInicio === null || fechaTermino === null || !celularResidente || this.closed)
+      return false;
+    const build = this.builds.begin();
+    if (this.qrTimer !== null) clearInterval(this.qrTimer);
+    this.qrTimer = null;
+    this.qrInvitation = invitation;
+    const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
+    const qr = this.loadQrModule();
+    const placeTime = await this.getCurrentTimeUsing(invitation);
+    if (!build.isCurrent || (await qr) === null || !build.isCurrent) return false;
+    runInAction(() => {
+      this.qrClock = placeTime;
+    });
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = setInterval(() => {
+      const shown = this.qrClock;
+      if (shown !== null) runInAction(() => (this.qrClock = plusMs(shown, CLOCK_TICK_MS)));
+    }, CLOCK_TICK_MS);
+    if (fechaInicio.getTime() > placeTime.getTime()) {
+      if (!resume) {
+        this.deps.alert(
+          tr("Alerta", "Alert"),
+          tr(
+            "La invitación aún no empieza, revisar la fecha de inicio",
+            "The invitation has not started yet, please check the start date",
+          ),
+        );
+      }
+      return false;
+    }
+    if (fechaTermino.getTime() < placeTime.getTime()) {
+      if (!resume) this.deps.alert("Alerta", "La invitación ya caducó, revisar la fecha de fin");
+      return false;
+    }
+    const idLugar = invitation.idLugar ?? "";
+    this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, placeTime);
+    if (tipo === "R" || tipo === "r") {
+      let time = placeTime;
+      this.qrTimer = setInterval(() => {
+        time = plusMs(time, QR_TICK_MS);
+        this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, time);
+      }, QR_TICK_MS);
+    }
+    return true;
+  }
+
+  /**
+   * Sets `qrCode`: an occasional code carries the inviter's phone and the start, any other the
+   * resident's phone and `placeTime`. Builds nothing before the first `generateQrCOdeTimmer`
+   * brought the code's module.
+   */
+  generateQrCOde(
+    start: Date,
+    tipo: string,
+    id: string,
+    phone: string,
+    idLugar: string,
+    placeTime: Date,
+  ): void {
+    const qr = this.qrModule;
+    if (qr === null) return;
+    const occasional = qr.isOccasionalKind(tipo);
+    const code = qr.entryQrCode({
+      phone: occasional ? phone : (this.deps.userData.userLogin?.celular ?? this.deps.fallbackPhone() ?? ""),
+      kindDigit: occasional ? "1" : "2",
+      date: occasional ? start : placeTime,
+      kindCode: occasional ? "IO" : "IR",
+      idLugar,
+      id,
+    });
+    runInAction(() => {
+      this.qrCode = code;
+    });
+  }
+
+  /** The time at the invitation's place: the saved offset for its zone, else the backend's clock. */
+  async getCurrentTimeUsing(invitation: Invitation): Promise<Date> {
+    const source: CurrentTimeSource = {
+      getCurrentTime: async (zone) => {
+        this.setReading(true);
+        try {
+          return await this.deps.clock.getCurrentTime(zone);
+        } finally {
+          this.setReading(false);
+        }
+      },
+    };
+    return readServerTime(source, invitation.zonaHoraria ?? "", {
+      save: false,
+      userData: this.deps.userData,
+    });
+  }
+
+  /** Stops the recurrent code's timer (the sheet closed). */
+  cancelQrTimer(): void {
+    if (this.qrTimer !== null) clearInterval(this.qrTimer);
+    this.qrTimer = null;
+  }
+
+  /** The page is gone: no build sets anything any more, and both clocks stop. */
+  close(): void {
+    this.closed = true;
+    this.builds.close();
+    this.cancelQrTimer();
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = null;
+  }
+
+  /** The code's module; null (the failure shown) when it did not come, and asked again next time. */
+  private loadQrModule(): Promise<QrCodeModule | null> {
+    this.qr ??= loadShowingFailure(() => import("../../utils/qr_generator"), "The entry code").then(
+      (module) => {
+        if (module === null) this.qr = null;
+        this.qrModule = module;
+        return module;
+      },
+    );
+    return this.qr;
+  }
+
+  private setReading(reading: boolean): void {
+    runInAction(() => {
+      this.loadingServerTime = reading;
+      this.deps.onClockRead?.(reading);
+    });
+  }
+}
+
+export function backendClock(): CurrentTimeSource {
+  const client = new DioClient();
+  return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
+}
