@@ -161,6 +161,31 @@ for (const placeFirst of [true, false]) {
   });
 }
 
+test("a places load that fails with nothing kept says so, never the empty state, and its retry shows the places", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("kestry:onboardingPresented", "true"));
+  await page.request.post("/__standin/script", {
+    data: {
+      path: "/apiRest6/corp/v1/getLugares",
+      status: 500,
+      body: "<html><body>Internal Server Error</body></html>",
+      contentType: "text/html",
+      times: 1,
+    },
+  });
+  await signIn(page, spanishSignIn);
+  const failed = hub(page).getByTestId("places-load-failed");
+  await expect(failed).toBeVisible({ timeout: 15_000 });
+  await expect(hub(page).getByTestId("places-empty")).toHaveCount(0);
+  // The request's own dialog, if any, goes first.
+  const accept = page.getByRole("button", { name: "Aceptar" });
+  if (await accept.isVisible()) await accept.click();
+  await failed.getByRole("button", { name: "Reintentar" }).click();
+  await expect(hub(page).getByTestId("place-card-12")).toBeVisible({ timeout: 15_000 });
+});
+
 test("a received invitation whose end has passed at its place is labelled expired, and says so when tapped", async ({
   page,
 }, testInfo) => {

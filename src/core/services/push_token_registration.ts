@@ -3,6 +3,10 @@ import type { AuthService } from "../api/auth_service";
 import { User } from "../models/response/user";
 import { UserData } from "../utils/user_data";
 
+/** What sends the token: the service itself, or a loader of it (fetched only when a send is due). */
+export type PushTokenSender =
+  Pick<AuthService, "updateFCMToken"> | (() => Promise<Pick<AuthService, "updateFCMToken">>);
+
 /**
  * Sends the device's push token with "/updateTokenFCMResidente" unless `user` already carries
  * it. Only once the backend has taken it does the session's user carry it as "tokenFCM" (saved
@@ -10,7 +14,7 @@ import { UserData } from "../utils/user_data";
  */
 export async function registerPushToken(
   user: User,
-  authService: AuthService,
+  sender: PushTokenSender,
   userData: UserData = UserData.instance,
 ): Promise<void> {
   let token: string | null;
@@ -21,6 +25,7 @@ export async function registerPushToken(
   }
   if (user.tokenFCM && user.tokenFCM === token) return;
   try {
+    const authService = typeof sender === "function" ? await sender() : sender;
     await authService.updateFCMToken(String(user.idResidente), token ?? "");
   } catch {
     return;

@@ -1,4 +1,4 @@
-// The hub's places tab: the loading placeholder, the empty state, or the search and the list of place cards.
+// The hub's places tab: the loading placeholder, a failed load, the empty state, or the search and the list of place cards.
 import { observer } from "mobx-react-lite";
 import { loadOnDemand } from "../../core/navigation";
 import { useTr } from "../../l10n";
@@ -9,6 +9,12 @@ import { HubEmptyState } from "./hub_empty_state";
 import { SEARCH_FROM } from "./hub_layout";
 import { PlaceCard } from "./place_card";
 import type { PropertiesInvitationsController } from "./properties_invitations_controller";
+
+/** The failure of a load that left no places, its code fetched when it first shows. */
+const LoadFailedView = loadOnDemand(
+  () => import("../../shared_widgets/load_failed_view").then((module) => module.LoadFailedView),
+  { backArrow: false },
+).component;
 
 /** The search field, its code fetched when a list first offers it. */
 const SearchField = loadOnDemand(() => import("./hub_search_field").then((module) => module.HubSearchField), {
@@ -22,6 +28,15 @@ export const PlacesTab = observer(function PlacesTab({
 }) {
   const tr = useTr();
   if (controller.loadingPlaces) return <LoadingPropiertiesPage topSpace={37} />;
+  if (controller.places.length === 0 && controller.placesLoadFailure !== null) {
+    return (
+      <LoadFailedView
+        failure={controller.placesLoadFailure}
+        onRetry={() => void controller.getPlaces({ showLoading: true })}
+        testId="places-load-failed"
+      />
+    );
+  }
   if (controller.places.length === 0) {
     return (
       <HubEmptyState

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AuthService } from "../../core/api/auth_service";
+import type { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
@@ -12,7 +12,7 @@ import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
-import { registerPushToken } from "../../core/services/push_token_registration";
+import { type PushTokenSender, registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -112,7 +112,8 @@ export class PropertiesInvitationsController implements Controller {
   readonly placesScroll = new ElementKey("placesScroll");
   readonly activityService: HubFacade;
   readonly networkStatus: NetworkStatusService;
-  readonly authService: AuthService;
+  /** The service that sends the push token: the one given, else fetched when a send is due. */
+  readonly authService: PushTokenSender;
   places: Place[] = [];
   loadingPlaces = false;
   loadingInvitations = false;
@@ -122,6 +123,8 @@ export class PropertiesInvitationsController implements Controller {
   invitations: Invitation[] = [];
   /** The failure of the latest load of the received invitations; null once one succeeds. */
   invitationsLoadFailure: unknown = null;
+  /** The failure of the latest load of the places; null once one succeeds. */
+  placesLoadFailure: unknown = null;
   permissions: Permisos[] = [];
   /** The searches of both lists and their fields. */
   readonly search = new HubSearch({ places: () => this.places, invitations: () => this.invitations });
@@ -179,7 +182,8 @@ export class PropertiesInvitationsController implements Controller {
     this.user = user;
     this.activityService =
       deps.activityService ?? new PlacesFacade(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
-    this.authService = deps.authService ?? new AuthService();
+    this.authService =
+      deps.authService ?? (async () => new (await import("../../core/api/auth_service")).AuthService());
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
     this.clock = deps.clock ?? backendClock();
     this.invitationClocks = new ReceivedInvitationClocks({
@@ -228,6 +232,7 @@ export class PropertiesInvitationsController implements Controller {
       permissionLoading: observable,
       invitations: observableRef,
       invitationsLoadFailure: observableRef,
+      placesLoadFailure: observableRef,
     });
   }
 
@@ -375,6 +380,7 @@ export class PropertiesInvitationsController implements Controller {
       );
       if (this.closed) return false;
       this.setPlaces(list);
+      this.set(() => (this.placesLoadFailure = null));
       this.userData.saveProperties(list).catch(() => {});
       this._configureChatUnreadSubscriptions();
       void this._showPropertySelectionTourIfNeeded();
@@ -383,6 +389,7 @@ export class PropertiesInvitationsController implements Controller {
     } catch (error) {
       if (this.closed) return false;
       consoleLog(`[Hub] places not loaded: ${errorText(error)}`);
+      this.set(() => (this.placesLoadFailure = error));
       if (isRequestFailure(error) && isLackOfNetwork(error)) {
         this.networkStatus.markOffline();
         if (this.places.length === 0) await this._restoreCachedData();
