@@ -6,10 +6,12 @@ import {
   type CSSProperties,
   createElement,
   type MouseEvent,
+  memo,
   type PointerEvent,
   type ReactNode,
   type SyntheticEvent,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -77,6 +79,14 @@ interface Drag {
   dx: number;
 }
 
+const NO_SWIPE = { style: {}, handlers: {} };
+/** The row at rest: one object, so that a redraw leaves the row's style alone. */
+const RESTING: CSSProperties = {
+  transform: "translateX(0px)",
+  transition: `transform ${SETTLE_MS}ms ease-out`,
+  touchAction: "pan-y",
+};
+
 /**
  * The row follows a horizontal drag; on release far or fast enough it runs `onSwipe` and, like
  * every other release, settles back: a swipe never removes the row.
@@ -93,7 +103,7 @@ function useSwipeToRun(onSwipe: (() => void) | undefined) {
     setOffset(0);
   };
 
-  if (!onSwipe) return { style: {}, handlers: {} };
+  if (!onSwipe) return NO_SWIPE;
 
   const handlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
@@ -146,11 +156,14 @@ function useSwipeToRun(onSwipe: (() => void) | undefined) {
       event.preventDefault();
     },
   };
-  const style: CSSProperties = {
-    transform: `translateX(${offset}px)`,
-    transition: dragging ? "none" : `transform ${SETTLE_MS}ms ease-out`,
-    touchAction: "pan-y",
-  };
+  const style: CSSProperties =
+    offset === 0 && !dragging
+      ? RESTING
+      : {
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? "none" : RESTING.transition,
+          touchAction: "pan-y",
+        };
   return { style, handlers };
 }
 
@@ -165,7 +178,7 @@ function lineDecoration(theme: AppTheme, editing: boolean): InputDecoration {
   };
 }
 
-function DefaultAvatar() {
+const DefaultAvatar = memo(function DefaultAvatar() {
   const theme = useTheme();
   return (
     <span
@@ -193,13 +206,21 @@ function DefaultAvatar() {
       />
     </span>
   );
-}
+});
 
 /**
  * An icon drawn as a mask over its colour: unlike the icon element, a row of a long list pays
  * for no shadow tree of its own.
  */
-function MaskIcon({ icon, testId, color }: { icon: string; testId: string; color: string }) {
+const MaskIcon = memo(function MaskIcon({
+  icon,
+  testId,
+  color,
+}: {
+  icon: string;
+  testId: string;
+  color: string;
+}) {
   const mask = `url("${icon}") center / contain no-repeat`;
   return (
     <span
@@ -208,7 +229,7 @@ function MaskIcon({ icon, testId, color }: { icon: string; testId: string; color
       style={{ display: "block", width: 22, height: 22, background: color, mask, WebkitMask: mask }}
     />
   );
-}
+});
 
 /** Keeps the focus in the line being edited when an icon under it is pressed. */
 const keepFocus = (event: SyntheticEvent) => event.preventDefault();
@@ -224,6 +245,37 @@ const iconButton: CSSProperties = {
   cursor: "pointer",
   WebkitTapHighlightColor: "transparent",
 };
+
+// Styles shared by every row and every redraw: a redraw that changes only texts leaves them be.
+const optionsButton: CSSProperties = { ...iconButton, width: 30, alignSelf: "stretch" };
+const rowStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 16, minHeight: 56 };
+const rowWithSubtitleStyle: CSSProperties = { ...rowStyle, minHeight: 72 };
+const linesStyle: CSSProperties = {
+  flex: "1 1 0",
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  gap: 2,
+};
+const editingLine: CSSProperties = { pointerEvents: "auto" };
+const restingLine: CSSProperties = { pointerEvents: "none" };
+const editActionsStyle: CSSProperties = {
+  display: "flex",
+  justifyContent: "flex-end",
+  alignItems: "center",
+  gap: 8,
+  padding: "4px 0",
+};
+
+function frameStyle(swipe: CSSProperties, isIncomplete: boolean, error: string): CSSProperties {
+  return {
+    ...swipe,
+    boxSizing: "border-box",
+    marginTop: isIncomplete ? 8 : 0,
+    border: isIncomplete ? `1.3px solid ${error}` : undefined,
+    borderRadius: isIncomplete ? 15 : undefined,
+  };
+}
 
 /**
  * The row of a person or a group in the guest lists: avatar, a name line and a second line
@@ -267,7 +319,11 @@ export const ItemContact = observer(function ItemContact({
     event.stopPropagation();
     onTap();
   };
-  const lineStyle: CSSProperties = { pointerEvents: editing ? "auto" : "none" };
+  const lineStyle = editing ? editingLine : restingLine;
+  const frame = useMemo(
+    () => frameStyle(swipe.style, isIncomplete, error),
+    [swipe.style, isIncomplete, error],
+  );
   const ignore = () => {};
 
   let control: ReactNode = null;
@@ -305,18 +361,7 @@ export const ItemContact = observer(function ItemContact({
   }
 
   return (
-    <div
-      data-testid="item-contact"
-      data-item-key={itemKey}
-      {...swipe.handlers}
-      style={{
-        ...swipe.style,
-        boxSizing: "border-box",
-        marginTop: isIncomplete ? 8 : 0,
-        border: isIncomplete ? `1.3px solid ${error}` : undefined,
-        borderRadius: isIncomplete ? 15 : undefined,
-      }}
-    >
+    <div data-testid="item-contact" data-item-key={itemKey} {...swipe.handlers} style={frame}>
       {/* The row's controls carry the semantics; this only routes taps on its free space. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
@@ -328,10 +373,10 @@ export const ItemContact = observer(function ItemContact({
           if (isIncomplete) onOptions?.();
           else onTap();
         }}
-        style={{ display: "flex", alignItems: "center", gap: 16, minHeight: showSubtitle ? 72 : 56 }}
+        style={showSubtitle ? rowWithSubtitleStyle : rowStyle}
       >
         {leading ?? <DefaultAvatar />}
-        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+        <div style={linesStyle}>
           {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
           <div data-testid="item-contact-name" onClick={lineTap}>
@@ -395,7 +440,7 @@ export const ItemContact = observer(function ItemContact({
               event.stopPropagation();
               onOptions();
             }}
-            style={{ ...iconButton, width: 30, alignSelf: "stretch" }}
+            style={optionsButton}
           >
             <MaskIcon
               icon={isIncomplete ? pencil : ellipsisVertical}
@@ -409,16 +454,7 @@ export const ItemContact = observer(function ItemContact({
         <p style={{ margin: "0 0 6px", padding: "0 8px", fontSize: 12, color: error }}>{INCOMPLETE_TEXT}</p>
       )}
       {editing && (
-        <div
-          data-testid="item-contact-edit-actions"
-          style={{
-            display: "flex",
-            justifyContent: "flex-end",
-            alignItems: "center",
-            gap: 8,
-            padding: "4px 0",
-          }}
-        >
+        <div data-testid="item-contact-edit-actions" style={editActionsStyle}>
           {isSaving?.get() ? (
             <IonSpinner
               name="circular"

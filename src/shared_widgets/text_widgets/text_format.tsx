@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useMemo } from "react";
 import type { Color } from "../../theme/color";
 import { CLAMPED_LINE_HEIGHT, lineClamp } from "../../theme/line_clamp";
 import { type FontWeight, type TextStyle, textStyleCss } from "../../theme/text_style";
@@ -54,20 +54,19 @@ export function TextFormat({
   overflow,
 }: TextFormatProps) {
   const theme = useTheme();
-  const resolved = textStyle ?? {
-    color: color ?? theme.textTheme.bodySmall.color,
-    fontSize: size,
-    fontWeight,
-  };
-  const css = textStyleCss(resolved);
-  const style: CSSProperties = {
-    display: "block",
-    margin: 0,
-    whiteSpace: "pre-wrap",
-    overflowWrap: "break-word",
-    textAlign,
-    ...css,
-    ...lineLimitCss(maxLines, overflow, css.lineHeight),
-  };
+  const fallbackColor = color ?? theme.textTheme.bodySmall.color;
+  // Kept while the look stays, so that a new text leaves the span's style be.
+  const style = useMemo((): CSSProperties => {
+    const css = textStyleCss(textStyle ?? { color: fallbackColor, fontSize: size, fontWeight });
+    return {
+      display: "block",
+      margin: 0,
+      whiteSpace: "pre-wrap",
+      overflowWrap: "break-word",
+      textAlign,
+      ...css,
+      ...lineLimitCss(maxLines, overflow, css.lineHeight),
+    };
+  }, [textStyle, fallbackColor, size, fontWeight, textAlign, maxLines, overflow]);
   return <span style={style}>{text}</span>;
 }

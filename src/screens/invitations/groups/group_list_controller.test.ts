@@ -164,6 +164,21 @@ describe("GroupListController rename", () => {
     ]);
   });
 
+  it("a search after a rename finds the group by its new texts, no longer by the old", async () => {
+    const controller = await openWith([familia, futbol]);
+    controller.filterGroup("fam");
+    controller.filterGroup("");
+    const row = controller.rowAt(1)!;
+    controller.startEditing(row);
+    const save = controller.changeGroupName("Del barrio", row.nameFocus, "Vecinos", row.saving, futbol);
+    backend.answer();
+    await save;
+    controller.filterGroup("fút");
+    expect(names(controller)).toEqual([]);
+    controller.filterGroup("barrio");
+    expect(names(controller)).toEqual(["Vecinos"]);
+  });
+
   it.each<[string, HttpFailureKind, unknown, boolean]>([
     ["a connection error", "connectionError", undefined, true],
     ["a receive time-out", "receiveTimeout", undefined, true],

@@ -172,17 +172,28 @@ export class GroupListController {
     }
   }
 
+  /** Each group's name and description in lower case, made once per group rather than per keystroke. */
+  private readonly searchable = new WeakMap<GroupInvitationResponse, readonly [string, string]>();
+
+  private searchableOf(group: GroupInvitationResponse): readonly [string, string] {
+    let texts = this.searchable.get(group);
+    if (texts === undefined) {
+      texts = [group.nombre.toLowerCase(), (group.descripcion ?? "").toLowerCase()];
+      this.searchable.set(group, texts);
+    }
+    return texts;
+  }
+
   filterGroup(text: string): void {
     const needle = text.toLowerCase();
     runInAction(() => {
       this.filteredGroups =
         needle === ""
           ? null
-          : this.groups.filter(
-              (group) =>
-                group.nombre.toLowerCase().includes(needle) ||
-                (group.descripcion ?? "").toLowerCase().includes(needle),
-            );
+          : this.groups.filter((group) => {
+              const [name, description] = this.searchableOf(group);
+              return name.includes(needle) || description.includes(needle);
+            });
     });
     this.rebuild();
   }

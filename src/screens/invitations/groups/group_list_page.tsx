@@ -84,6 +84,16 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
   });
 }
 
+// One element for every row and redraw: React passes over it.
+const groupIcon = (
+  <img
+    src={asset("assets/images/group-icon.png")}
+    alt=""
+    style={{ width: 40, height: 40, borderRadius: "50%", flex: "none" }}
+  />
+);
+const notLoading = { get: () => false };
+
 /** Drawn again only when its position shows another group or the editing state changes. */
 const GroupRow = observer(function GroupRow({
   controller,
@@ -110,20 +120,14 @@ const GroupRow = observer(function GroupRow({
     >
       <ItemContact
         itemKey={String(group.idGrupo ?? group.nombre)}
-        leading={
-          <img
-            src={asset("assets/images/group-icon.png")}
-            alt=""
-            style={{ width: 40, height: 40, borderRadius: "50%", flex: "none" }}
-          />
-        }
+        leading={groupIcon}
         name={group.nombre}
         subtitle={group.descripcion ?? ""}
         focusNode={row.nameFocus}
         nameController={row.name}
         subtitleFocusNode={row.descriptionFocus}
         subtitleController={row.description}
-        isLoading={{ get: () => false }}
+        isLoading={notLoading}
         isSaving={row.saving}
         editable={editable}
         onTap={() => void controller.openGroup(group)}
