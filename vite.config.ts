@@ -14,17 +14,6 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
  * marked pure, so every one of them, with the components it defines, stays in the first bundle even
  * when nothing uses it. Marking the calls pure lets the unused ones go.
  */
-/** Fetches and defines the icon element once; a failed fetch is tried again by the next icon. */
-const defineIonIconSource = `let ionIconDefinition;
-const defineIonIcon = () => {
-  ionIconDefinition ??= import("ionicons/components/ion-icon.js").then(
-    (module) => module.defineCustomElement(),
-    () => {
-      ionIconDefinition = undefined;
-    },
-  );
-};`;
-
 function ionicPureWrappers(): Plugin {
   return {
     name: "ionic-pure-wrappers",
@@ -36,20 +25,9 @@ function ionicPureWrappers(): Plugin {
           "$1/*@__PURE__*/ $2(",
         )
         // A class whose superclass is a property read is kept as if reading it had effects.
-        .replace(/\bextends React\.(Component|PureComponent)\b/g, "extends React$$$1")
-        // The icon element (with the icons' own component runtime) is defined when the first icon
-        // is drawn, not with the first screen.
-        .replace(
-          "createReactComponent('ion-icon', undefined, undefined, defineCustomElement$1k)",
-          "createReactComponent('ion-icon', undefined, undefined, undefined)",
-        )
-        .replace(
-          /(class IonIconContainer extends React\$PureComponent \{\n\s*constructor\(props\) \{\n\s*super\(props\);)/,
-          "$1\n        defineIonIcon();",
-        );
-      if (!pure.includes("defineIonIcon();")) this.error("the icon wrapper of @ionic/react has changed");
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, "extends React$$$1");
       return {
-        code: `import { Component as React$Component, PureComponent as React$PureComponent } from "react";\n${defineIonIconSource}\n${pure}`,
+        code: `import { Component as React$Component, PureComponent as React$PureComponent } from "react";\n${pure}`,
         map: null,
       };
     },

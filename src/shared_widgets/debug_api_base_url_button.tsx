@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { desktopOutline, serverOutline, wifiOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import {
@@ -16,6 +16,7 @@ import { showSheet } from "../core/overlays";
 import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
+import { AppIcon } from "./app_icon";
 import { BottomSheetLine } from "./bottom_sheet_line";
 import {
   ApiBaseUrlEditorState,
@@ -174,7 +175,7 @@ export const DebugApiBaseUrlButton = observer(function DebugApiBaseUrlButton({
         cursor: "pointer",
       }}
     >
-      <IonIcon icon={serverOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={serverOutline} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
   );
 });
@@ -220,7 +221,7 @@ const ApiBaseUrlEditor = observer(function ApiBaseUrlEditor({
       onClick={() => void state.applyPreset(url)}
       style={{ ...presetButtonStyle, color: primary, border: `1px solid ${primary}` }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18 }} />
+      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 18 }} />
       {label}
     </button>
   );

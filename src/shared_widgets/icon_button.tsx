@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import type { CSSProperties } from "react";
+import { AppIcon } from "./app_icon";
 
 /** A button that draws nothing of its own. */
 export const bareButton: CSSProperties = {
@@ -37,7 +37,7 @@ export function IconButton({
       onClick={onTap}
       style={{ ...bareButton, ...style }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color }} />
+      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color }} />
     </button>
   );
 }

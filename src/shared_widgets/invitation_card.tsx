@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { giftOutline, idCardOutline, person } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { formtaStringDate } from "../core/extensions/datetime_extension";
@@ -12,6 +11,7 @@ import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
 import { NetworkImage } from "./network_image";
 import { TextFormat } from "./text_widgets/text_format";
 import "./invitation_card.css";
+import { AppIcon } from "./app_icon";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -241,13 +241,13 @@ export function InvitationCard({
       >
         {(cardId ?? "") !== "" && (
           <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-            <IonIcon icon={idCardOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <AppIcon icon={idCardOutline} aria-hidden="true" style={{ fontSize: 20 }} />
             <TextFormat text={cardId!} size={12} />
           </span>
         )}
         {plate !== "" && (
           <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-            <IonIcon icon={giftOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <AppIcon icon={giftOutline} aria-hidden="true" style={{ fontSize: 20 }} />
             <TextFormat text={plate} size={12} />
           </span>
         )}
@@ -377,7 +377,7 @@ export function InvitationCard({
               marginRight: 24,
             }}
           >
-            <IonIcon icon={person} aria-hidden="true" style={{ color: Color.toCss(own(theme).labelColor) }} />
+            <AppIcon icon={person} aria-hidden="true" style={{ color: Color.toCss(own(theme).labelColor) }} />
             {tr("SERVICIO", "SERVICE")}
           </span>
         )}

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineToggle } from "@ionic/core/components/ion-toggle.js";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { checkmarkCircle, closeCircle, ellipsisVertical, pencil } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import {
@@ -22,6 +22,7 @@ import type { AppTheme } from "../theme/app_theme";
 import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
+import { AppIcon } from "./app_icon";
 import type { ObservableFlag } from "./button";
 import { EdgeInsets } from "./edge_insets";
 import { TextFormat } from "./text_widgets/text_format";
@@ -471,7 +472,7 @@ export const ItemContact = observer(function ItemContact({
                 onClick={() => onConfirmEdit?.()}
                 style={iconButton}
               >
-                <IonIcon
+                <AppIcon
                   icon={checkmarkCircle}
                   aria-hidden="true"
                   style={{ fontSize: 25, color: Color.toCss(GREEN) }}
@@ -485,7 +486,7 @@ export const ItemContact = observer(function ItemContact({
                 onClick={() => onCancelEdit?.()}
                 style={iconButton}
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 25, color: error }} />
+                <AppIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 25, color: error }} />
               </button>
             </>
           )}

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { type OverlayHandle, showSnack } from "../core/overlays/overlays";
 import { tr } from "../l10n/app_localizations_generator";
+import { AppIcon } from "./app_icon";
 
 export type TitledSnackTone = "notice" | "error";
 
@@ -52,7 +52,7 @@ export function showTitledSnack({
             onClick={() => snack.close()}
             style={{ border: "none", background: "none", color: "inherit", padding: 0, cursor: "pointer" }}
           >
-            <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+            <AppIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
           </button>
         )}
       </div>

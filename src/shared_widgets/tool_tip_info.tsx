@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
 import { useMemo } from "react";
 import { openHtmlLink, sanitizeHtml } from "../core/utils/safe_html";
 import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
+import { AppIcon } from "./app_icon";
 import { TooltipBubble, type TooltipController } from "./tooltip_bubble";
 
 /** A round white info button whose bubble shows backend HTML, made safe; links open outside the app. */
@@ -34,7 +34,7 @@ export function ToolTipInfo({ controller, text }: { controller: TooltipControlle
             cursor: "pointer",
           }}
         >
-          <IonIcon
+          <AppIcon
             icon={informationCircleOutline}
             aria-hidden="true"
             style={{ fontSize: 20, color: Color.toCss(own(theme).labelColor) }}

@@ -1,9 +1,10 @@
 // The chat's composer: the attach button, the text field and the send button.
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { addOutline, send } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { tr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import type { AdminChatController } from "./admin_chat_controller";
 import { primary } from "./chat_look";
 import { _showAttachmentOptions } from "./chat_sheets";
@@ -42,7 +43,7 @@ export const ChatComposer = observer(function ChatComposer({
         {busy ? (
           <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
         ) : (
-          <IonIcon icon={addOutline} style={{ fontSize: 26 }} />
+          <AppIcon icon={addOutline} style={{ fontSize: 26 }} />
         )}
       </button>
       <textarea
@@ -77,7 +78,7 @@ export const ChatComposer = observer(function ChatComposer({
         onClick={() => void controller.sendMessage(controller.draftText)}
         style={{ ...roundButton, background: busy ? "#bdbdbd" : primary, color: "#fff" }}
       >
-        <IonIcon icon={send} style={{ fontSize: 20 }} />
+        <AppIcon icon={send} style={{ fontSize: 20 }} />
       </button>
     </div>
   );

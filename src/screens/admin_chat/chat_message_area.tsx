@@ -1,9 +1,10 @@
 // The chat's message list: loading and error states, day separators, pending texts and older pages.
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useRef } from "react";
 import { tr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import type { AdminChatController } from "./admin_chat_controller";
 import { primary, weekday } from "./chat_look";
 import { ChatMessageItem } from "./chat_message_item";
@@ -49,7 +50,7 @@ function PendingMessageItem({ pending }: { pending: PendingChatMessage }) {
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 12, color: "#757575" }}>
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <AppIcon icon={timeOutline} aria-hidden="true" />
         {tr("Pendiente de envío", "Waiting to be sent")}
       </span>
       <div

@@ -1,5 +1,4 @@
 // One message of the chat: the sender's avatar, name and time, and its text, picture or attachment tile.
-import { IonIcon } from "@ionic/react";
 import {
   attachOutline,
   documentOutline,
@@ -14,6 +13,7 @@ import { navigator } from "../../core/navigation";
 import { webUrl } from "../../core/utils/safe_links";
 import { tr } from "../../l10n";
 import { urlLauncher } from "../../platform/url_launcher";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { clockText, primary } from "./chat_look";
 import type { MessageChat } from "./message_chat";
 import { ImageAttachmentPreviewPage } from "./routes";
@@ -108,7 +108,7 @@ function AttachmentTile({ message, onTap }: { message: MessageChat; onTap: () =>
         cursor: "pointer",
       }}
     >
-      <IonIcon
+      <AppIcon
         aria-hidden="true"
         icon={message.isVideoAttachment ? playCircleOutline : _iconForExtension(message.attachmentExtension)}
         style={{ fontSize: 22, flex: "none" }}
@@ -162,7 +162,7 @@ export function ChatImage({ url, style }: { url: string; style: CSSProperties })
         data-testid="broken-image"
         style={{ ...style, display: "flex", alignItems: "center", justifyContent: "center" }}
       >
-        <IonIcon aria-hidden="true" icon={imageOutline} style={{ fontSize: 40, color: "#9e9e9e" }} />
+        <AppIcon aria-hidden="true" icon={imageOutline} style={{ fontSize: 40, color: "#9e9e9e" }} />
       </div>
     );
   }

@@ -1,8 +1,8 @@
 // The chat's bottom sheets: the attachment choices and the delete confirmation.
-import { IonIcon } from "@ionic/react";
 import { attachOutline, closeOutline, imagesOutline, trashOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { showSheet } from "../../core/overlays";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { BottomSheetLine } from "../../shared_widgets/bottom_sheet_line";
 import type { AdminChatController } from "./admin_chat_controller";
 import type { MessageChat } from "./message_chat";
@@ -34,7 +34,7 @@ function SheetRow({
         cursor: "pointer",
       }}
     >
-      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 24, color }} />
+      <AppIcon aria-hidden="true" icon={icon} style={{ fontSize: 24, color }} />
       {label}
     </button>
   );

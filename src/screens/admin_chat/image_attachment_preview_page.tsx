@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { arrowBack, imageOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { navigator, useRouteArgs } from "../../core/navigation";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import type { ImageAttachmentPreviewArgs } from "./routes";
 
 const MAX_SCALE = 4;
@@ -54,7 +55,7 @@ function ImageAttachmentPreviewPageView() {
           onClick={() => navigator.pop()}
           style={{ border: "none", background: "none", color: "#fff", padding: 0 }}
         >
-          <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+          <AppIcon icon={arrowBack} style={{ fontSize: 24 }} />
         </button>
         <span
           style={{
@@ -82,7 +83,7 @@ function ImageAttachmentPreviewPageView() {
       >
         {state === "loading" && <IonSpinner name="crescent" style={{ position: "absolute" }} />}
         {state === "failed" ? (
-          <IonIcon
+          <AppIcon
             data-testid="broken-image"
             icon={imageOutline}
             style={{ fontSize: 48, color: "#9e9e9e" }}

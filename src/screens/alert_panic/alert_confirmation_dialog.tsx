@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { warningOutline } from "ionicons/icons";
 import type { TextEditingController } from "../../core/forms";
 import { type OverlayHandle, showDialog } from "../../core/overlays";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
@@ -48,7 +48,7 @@ function AlertConfirmation({
           justifyContent: "center",
         }}
       >
-        <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 34, color: "#E63437" }} />
+        <AppIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 34, color: "#E63437" }} />
       </span>
       <TextFormat text="Alerta de emergencia" size={19} fontWeight={700} textAlign="center" />
       <TextFormat text={`Alerta de emergencia por motivo de: ${label}`} size={15} textAlign="center" />

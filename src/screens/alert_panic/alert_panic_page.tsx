@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { closeOutline, flameOutline, medkitOutline, shieldOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { findPropertiesHubAlert } from "../porperties_nvitations/routes";
@@ -70,7 +71,7 @@ const EmergencyButton = observer(function EmergencyButton({
         {busy ? (
           <IonSpinner name="crescent" style={{ color: "#FFFFFF" }} />
         ) : (
-          <IonIcon icon={icons[kind]} aria-hidden="true" style={{ fontSize: 50, color: "#FFFFFF" }} />
+          <AppIcon icon={icons[kind]} aria-hidden="true" style={{ fontSize: 50, color: "#FFFFFF" }} />
         )}
       </span>
       <span style={{ display: "grid", gap: 6, minWidth: 0 }}>
@@ -103,7 +104,7 @@ export const AlertPanicPageContent = observer(function AlertPanicPageContent() {
           onClick={() => navigator.pop()}
           style={{ padding: 0, border: "none", background: "none", display: "flex" }}
         >
-          <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 32 }} />
+          <AppIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 32 }} />
         </button>
         <div
           style={{

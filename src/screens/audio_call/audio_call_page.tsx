@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { call, close, mic, micOff, volumeHigh, wifi } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect } from "react";
@@ -7,6 +7,7 @@ import { registry } from "../../core/registry";
 import { CallPlaceName } from "../../core/voice/call_place_identity";
 import { IncomingCallCoordinator } from "../../core/voice/incoming_call_coordinator";
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { CallPlaceAvatar } from "../../shared_widgets/call_place_avatar";
 import { Color } from "../../theme/color";
 import { lineClamp } from "../../theme/line_clamp";
@@ -100,7 +101,7 @@ export const AudioCallPageContent = observer(function AudioCallPage() {
           onClick={hangUp}
           style={iconButtonStyle}
         >
-          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 24, color: "#ffffff" }} />
+          <AppIcon icon={close} aria-hidden="true" style={{ fontSize: 24, color: "#ffffff" }} />
         </button>
       </header>
 
@@ -110,7 +111,7 @@ export const AudioCallPageContent = observer(function AudioCallPage() {
           role="status"
           style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12, color: NOTICE_AMBER }}
         >
-          <IonIcon icon={wifi} aria-hidden="true" style={{ fontSize: 18, opacity: 0.6 }} />
+          <AppIcon icon={wifi} aria-hidden="true" style={{ fontSize: 18, opacity: 0.6 }} />
           <span style={{ fontSize: 14 }}>{networkNotice}</span>
         </div>
       )}
@@ -191,7 +192,7 @@ export const AudioCallPageContent = observer(function AudioCallPage() {
             cursor: "pointer",
           }}
         >
-          <IonIcon
+          <AppIcon
             icon={call}
             aria-hidden="true"
             style={{ fontSize: 30, color: "#ffffff", transform: "rotate(135deg)" }}
@@ -255,7 +256,7 @@ function FooterAction({ tooltip, icon, label, onTap, active, accent }: FooterAct
         cursor: onTap === null ? "default" : "pointer",
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 28 }} />
+      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 28 }} />
       <span style={{ fontSize: 13 }}>{label}</span>
     </button>
   );

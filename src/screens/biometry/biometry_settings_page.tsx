@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonContent, IonSpinner } from "@ionic/react";
 import { addCircleOutline, cloudOfflineOutline, person, trashOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useState } from "react";
 import type { BiometryResponse } from "../../core/models/response/biometry_response";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
@@ -104,7 +105,7 @@ function RedButton({ label, onClick, style }: { label: string; onClick: () => vo
         ...style,
       }}
     >
-      <IonIcon icon={trashOutline} aria-hidden="true" />
+      <AppIcon icon={trashOutline} aria-hidden="true" />
       {label}
     </button>
   );
@@ -158,7 +159,7 @@ function SingleBiometryView({
 
 function PersonIcon({ color }: { color: Color }) {
   return (
-    <IonIcon
+    <AppIcon
       icon={person}
       aria-label="Sin foto"
       style={{ fontSize: "30vw", color: Color.toCss(Color.withOpacity(color, 0.3)) }}
@@ -193,7 +194,7 @@ function BiometryTile({ face }: { face: BiometryResponse }) {
         url={face.url}
         size={64}
         loading={ground(0.15, <IonSpinner name="circular" style={{ width: 18, height: 18 }} />)}
-        broken={ground(0.35, <IonIcon icon={cloudOfflineOutline} aria-label="Sin conexión" />)}
+        broken={ground(0.35, <AppIcon icon={cloudOfflineOutline} aria-label="Sin conexión" />)}
         empty={ground(0.35)}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -279,7 +280,7 @@ const BiometryBody = observer(function BiometryBody({
             gap: 8,
           }}
         >
-          <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          <AppIcon icon={addCircleOutline} aria-hidden="true" />
           {tr("Agregar nueva foto", "Add new photo")}
         </button>
         <button

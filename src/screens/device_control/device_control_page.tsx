@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { closeOutline, ellipsisVertical, fingerPrintOutline, keyOutline } from "ionicons/icons";
 import { observable } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -12,6 +12,7 @@ import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n/app_localizations_provider";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
@@ -88,7 +89,7 @@ const DeviceRow = observer(function DeviceRow({
         onClick={onOptions}
         style={{ flex: "none", padding: 0, border: "none", background: "none", display: "flex" }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 35 }} />
+        <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 35 }} />
       </button>
     </div>
   );
@@ -137,7 +138,7 @@ function showDeviceOptions(
     items.push({
       isLoading: notBusy,
       text: tr("Generar código temporal", "Generate Temporary Code"),
-      icon: <IonIcon icon={fingerPrintOutline} aria-hidden="true" />,
+      icon: <AppIcon icon={fingerPrintOutline} aria-hidden="true" />,
       onTap: () => {
         close();
         controller.openTemporaryCode(device, index);
@@ -148,7 +149,7 @@ function showDeviceOptions(
     items.push({
       isLoading: notBusy,
       text: tr("Cambiar contraseña", "Change password"),
-      icon: <IonIcon icon={keyOutline} aria-hidden="true" />,
+      icon: <AppIcon icon={keyOutline} aria-hidden="true" />,
       onTap: () => {
         close();
         controller.handleChangePasswordAction(device);
@@ -158,7 +159,7 @@ function showDeviceOptions(
   items.push({
     isLoading: notBusy,
     text: tr("Cancelar", "Cancel"),
-    icon: <IonIcon icon={closeOutline} aria-hidden="true" />,
+    icon: <AppIcon icon={closeOutline} aria-hidden="true" />,
     color: errorColor,
     onTap: close,
   });

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import {
   calendarOutline,
   cameraOutline,
@@ -18,6 +18,7 @@ import { navigator, useRouteArgs } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
 import { tr } from "../../l10n/app_localizations_generator";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { CustomButton } from "../../shared_widgets/button";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { PageFrame } from "../../shared_widgets/page_frame";
@@ -88,7 +89,7 @@ const BottomAction = observer(function BottomAction({ c }: { c: EmployeeControlC
             color: "white",
           }}
         >
-          <IonIcon icon={cameraOutline} style={{ fontSize: 40 }} />
+          <AppIcon icon={cameraOutline} style={{ fontSize: 40 }} />
         </button>
       </div>
     );
@@ -158,7 +159,7 @@ const FieldsSheet = observer(function FieldsSheet({
           onClick={close}
           style={{ border: "none", background: "none", padding: 0 }}
         >
-          <IonIcon icon={closeCircleOutline} style={{ fontSize: 26 }} />
+          <AppIcon icon={closeCircleOutline} style={{ fontSize: 26 }} />
         </button>
       </div>
       {c.parametersToFilter.map((chip, index) => (
@@ -290,9 +291,9 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
             background: c.lasDaysSelected ? RANGE_OPTION_BACKGROUND : "transparent",
           }}
         >
-          <IonIcon icon={calendarOutline} />
+          <AppIcon icon={calendarOutline} />
           {c.lasDaysSelected?.label ?? c.rangeDateDescription}
-          <IonIcon icon={chevronDown} />
+          <AppIcon icon={chevronDown} />
         </button>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <div style={{ flex: 1 }}>
@@ -313,7 +314,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
             }
             style={{ border: "none", background: "none" }}
           >
-            <IonIcon icon={funnelOutline} style={{ fontSize: 24 }} />
+            <AppIcon icon={funnelOutline} style={{ fontSize: 24 }} />
           </button>
         </div>
         <SelectedChips c={c} />
@@ -369,7 +370,7 @@ const SyncAction = observer(function SyncAction({ c }: { c: EmployeeControlContr
       {c.isSyncingAll ? (
         <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
       ) : (
-        <IonIcon icon={syncOutline} />
+        <AppIcon icon={syncOutline} />
       )}
       {tr("Sincronizar", "Sync")}
     </button>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { syncOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { DynamicFormEntryTypeComponent as Kind } from "../../core/enums/dynamic_form";
@@ -8,6 +8,7 @@ import type { ParameterToFilter } from "../../core/models/response/parameter_to_
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
@@ -119,7 +120,7 @@ export const TimeStampCard = observer(function TimeStampCard({
             {typeEmployeeInformation === TypeEmployeeInformation.area ? (
               <img src={assetUrl("assets/icons_svg/qrcodeTimestamp.png")} alt="" style={{ width: 30 }} />
             ) : (
-              <IonIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 30, width: 30 }} />
+              <AppIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 30, width: 30 }} />
             )}
             <div>
               <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
@@ -191,7 +192,7 @@ export const TimeStampCard = observer(function TimeStampCard({
                 padding: "2px 8px",
               }}
             >
-              <IonIcon icon={syncOutline} style={{ fontSize: 18 }} />
+              <AppIcon icon={syncOutline} style={{ fontSize: 18 }} />
               Offline
             </button>
           )}

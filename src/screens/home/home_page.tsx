@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { fingerPrint, helpCircleOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
@@ -7,6 +7,7 @@ import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry";
 import { useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
 import { NetworkImage } from "../../shared_widgets/network_image";
@@ -224,7 +225,7 @@ const QrSection = observer(function QrSection({
         onClick={() => void controller.authenticateToShowQr()}
         style={{ ...plainButton, ...gateStyle }}
       >
-        <IonIcon icon={fingerPrint} aria-hidden="true" style={{ fontSize: 80, color: primary }} />
+        <AppIcon icon={fingerPrint} aria-hidden="true" style={{ fontSize: 80, color: primary }} />
         <TextFormat text="Toca para autenticarte" textStyle={theme.textTheme.bodyMedium} textAlign="center" />
       </button>
     );
@@ -279,7 +280,7 @@ const ClockRow = observer(function ClockRow({ controller }: { controller: HomeCo
       <span data-testid="home-clock-time">
         <TextFormat text={formatHms(controller.clockDateTime ?? new Date())} textStyle={textStyle} />
       </span>
-      <IonIcon
+      <AppIcon
         icon={sync}
         aria-hidden="true"
         style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}
@@ -430,7 +431,7 @@ function HomePageView() {
               onClick={() => controller.startHomeTour()}
               style={plainButton}
             >
-              <IonIcon
+              <AppIcon
                 icon={helpCircleOutline}
                 aria-hidden="true"
                 style={{ fontSize: 26, color: Color.toCss(own(theme).textColor) }}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   callOutline,
   cameraOutline,
@@ -17,6 +16,7 @@ import type { InformativePlacesResponse } from "../../core/models/response/infor
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
 import { useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { PublisherLogo } from "../../shared_widgets/publisher_logo";
 import { Color } from "../../theme/color";
@@ -60,7 +60,7 @@ function ContactRow({
   const clamp: CSSProperties = lines ? lineClamp(lines) : {};
   const content = (
     <>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 25, flex: "none" }} />
+      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 25, flex: "none" }} />
       <span style={{ overflowWrap: "anywhere", ...clamp }}>{label}</span>
     </>
   );
@@ -253,7 +253,7 @@ export function InformativePlaceData({
                     onClick={() => openPublisherLink(text(place[social.key]))}
                     style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
                   >
-                    <IonIcon icon={social.icon} aria-hidden="true" style={{ fontSize: 45 }} />
+                    <AppIcon icon={social.icon} aria-hidden="true" style={{ fontSize: 45 }} />
                   </button>
                 ))}
               </div>
@@ -277,7 +277,7 @@ export function InformativePlaceData({
           color: Color.toCss(theme.primaryColor),
         }}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 35 }} />
+        <AppIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 35 }} />
       </button>
     </div>
   );

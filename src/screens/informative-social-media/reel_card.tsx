@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { eyeOutline, globeOutline, paperPlaneOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
@@ -16,6 +16,7 @@ import { useTheme } from "../../theme/theme_provider";
 import type { InformativeReelsController } from "./informative_reels_controller";
 import { _resolveMediaHeight, reelKind, reelLinkUrl, reelVisibilityKey } from "./reel_media_rules";
 import "./reel_card.css";
+import { AppIcon } from "../../shared_widgets/app_icon";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -58,7 +59,7 @@ function LinkButton({ reel, overlay = false }: { reel: Reel; overlay?: boolean }
       }}
     >
       {tr("Abrir enlace", "Open link")}
-      <IonIcon icon={globeOutline} aria-hidden="true" />
+      <AppIcon icon={globeOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -406,7 +407,7 @@ const InteractionRow = observer(function InteractionRow({ c, reel, index }: Card
       </button>
       <div style={{ flex: 1 }} />
       <span style={{ display: "flex", alignItems: "center", gap: 5 }}>
-        <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+        <AppIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
         <span data-testid="reel-view-count">{reel.cantidad_visualizaciones ?? 0}</span>
       </span>
       <span style={{ width: 12 }} />
@@ -423,7 +424,7 @@ const InteractionRow = observer(function InteractionRow({ c, reel, index }: Card
           onClick={() => void c.shareReel(index)}
           style={{ ...countButton, gap: 5 }}
         >
-          <IonIcon icon={paperPlaneOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <AppIcon icon={paperPlaneOutline} aria-hidden="true" style={{ fontSize: 22 }} />
           <span data-testid="reel-share-count">{reel.cantidad_compartir ?? 0}</span>
         </button>
       )}

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { mailOutline, shareSocialOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
@@ -10,6 +10,7 @@ import { showSheet } from "../../core/overlays";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { CustomButton } from "../../shared_widgets/button";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { DeliveryAnimation } from "../../shared_widgets/delivery_animation";
@@ -191,7 +192,7 @@ function startShare(controller: QrInvitationController, props: QrInvitationProps
             });
           }}
         >
-          <IonIcon icon={mailOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <AppIcon icon={mailOutline} aria-hidden="true" style={{ fontSize: 22 }} />
           Compartir por correo electrónico
         </button>
         <button
@@ -202,7 +203,7 @@ function startShare(controller: QrInvitationController, props: QrInvitationProps
             void controller.compartirComprobante();
           }}
         >
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <AppIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 22 }} />
           Compartir normalmente
         </button>
       </div>
@@ -293,7 +294,7 @@ const CodePart = observer(function CodePart({
               style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
             />
           ) : (
-            <IonIcon icon={sync} aria-label={tr("Recargar", "Reload")} style={{ fontSize: 20 }} />
+            <AppIcon icon={sync} aria-label={tr("Recargar", "Reload")} style={{ fontSize: 20 }} />
           )}
         </button>
       )}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { arrowBackOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useEffect, useRef } from "react";
@@ -24,6 +23,7 @@ import {
   PLAY_FRACTION,
   VIEW_FRACTION,
 } from "../../shared_widgets/announcement_feed/announcement_feed_controller";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { ExpandableDescription } from "../../shared_widgets/expandable_description";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
@@ -289,7 +289,7 @@ export const NewsPageContent = observer(function NewsPage() {
       <HeaderMainPage
         title={controller.userData.placeSelected?.nombre ?? ""}
         leading={
-          <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
+          <AppIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
         }
         onTap={() => controller.goBack()}
         isScrolleable={false}

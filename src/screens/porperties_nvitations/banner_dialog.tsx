@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { close, globeOutline, informationCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
@@ -6,6 +5,7 @@ import type { Banner } from "../../core/models/response/content_response";
 import { openHtmlLink } from "../../core/utils/safe_links";
 import { tr as trByDevice } from "../../l10n/app_localizations_generator";
 import { urlLauncher } from "../../platform/url_launcher";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { bareButton, IconButton } from "../../shared_widgets/icon_button";
 import { useSanitizedHtml } from "../../shared_widgets/use_sanitized_html";
 import { Color } from "../../theme/color";
@@ -95,7 +95,7 @@ export const BannerDialog = observer(function BannerDialog({
           justifyContent: "center",
         }}
       >
-        <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: "#202023" }} />
+        <AppIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: "#202023" }} />
       </button>
       {link !== "" && (
         <div
@@ -136,7 +136,7 @@ export const BannerDialog = observer(function BannerDialog({
             }}
           >
             <span style={{ fontSize: 15, fontWeight: 600 }}>{trByDevice("Abrir enlace", "Open link")}</span>
-            <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <AppIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
           </button>
           {controller.tooltipOpen && (
             // biome-ignore lint/a11y/useKeyWithClickEvents: links inside open through the launcher

@@ -1,5 +1,4 @@
 // A place's card on the hub: its avatar, name, state, credential, options, unread badge and alert.
-import { IonIcon } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { Place } from "../../core/models/response/place";
@@ -7,6 +6,7 @@ import { navigator } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
@@ -156,7 +156,7 @@ export const PlaceCard = observer(function PlaceCard({
             }}
             style={{ ...plainButton, width: 45, height: 45, flex: "none" }}
           >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
+            <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
           </button>
         )}
       </div>

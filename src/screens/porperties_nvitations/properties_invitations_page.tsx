@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { add, helpCircleOutline, settingsOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { loadOnDemand, navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { _CityFooter } from "../../shared_widgets/city_footer";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -44,7 +44,7 @@ function ResidentRow() {
         onClick={() => void navigator.push(ConfigurationPage, false)}
         style={{ border: "none", background: "none", padding: 4, display: "flex", cursor: "pointer" }}
       >
-        <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 26, color: "#202023" }} />
+        <AppIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 26, color: "#202023" }} />
       </button>
     </div>
   );
@@ -76,7 +76,7 @@ function OptionalUpdateBadge() {
         zIndex: 2,
       }}
     >
-      <IonIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+      <AppIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
       {tr("Nueva versión disponible", "New version available")}
     </button>
   );
@@ -122,7 +122,7 @@ const HubBody = observer(function HubBody({ controller }: { controller: Properti
             zIndex: 2,
           }}
         >
-          <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 30, color: "#ffffff" }} />
+          <AppIcon icon={add} aria-hidden="true" style={{ fontSize: 30, color: "#ffffff" }} />
         </button>
       )}
     </div>
@@ -150,7 +150,7 @@ export const PropertiesInvitationsView = observer(function PropertiesInvitations
             onClick={() => void controller.showPropertyTourInfo()}
             style={plainButton}
           >
-            <IonIcon
+            <AppIcon
               icon={helpCircleOutline}
               aria-hidden="true"
               style={{ fontSize: 26, color: Color.toCss(own(theme).textColor) }}

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { helpCircleOutline, searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
 import { registry } from "../../core/registry";
 import { useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { IconButton } from "../../shared_widgets/icon_button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -101,7 +101,7 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
           padding: "10px 12px",
         }}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <AppIcon icon={searchOutline} aria-hidden="true" />
         <input
           type="search"
           placeholder={tr("Buscar", "Search")}

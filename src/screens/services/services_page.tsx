@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { arrowBackOutline, ellipsisVertical, helpCircleOutline, personOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { EntryPointNotifications } from "../../core/enums";
@@ -8,6 +8,7 @@ import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry/use_tab_controller";
 import { UserData } from "../../core/utils/user_data";
 import { useAppLocalizations, useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_header";
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
@@ -45,7 +46,7 @@ export const ServicesPageContent = observer(function ServicesPage() {
       <HeaderMainPage
         title={UserData.instance.placeSelected?.nombre ?? ""}
         leading={
-          <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
+          <AppIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
         }
         onTap={() => navigator.pop()}
         isScrolleable={false}
@@ -56,7 +57,7 @@ export const ServicesPageContent = observer(function ServicesPage() {
               testId="services-help"
               onTap={() => controller.startServicesTour()}
             >
-              <IonIcon
+              <AppIcon
                 icon={helpCircleOutline}
                 aria-hidden="true"
                 style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }}
@@ -309,12 +310,12 @@ export function ServiceCard({
             }}
             style={plainButton}
           >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
+            <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
           </button>
         )}
       </div>
       <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 13 }}>
-        <IonIcon icon={personOutline} aria-hidden="true" />
+        <AppIcon icon={personOutline} aria-hidden="true" />
         <span data-testid="service-persons">{reserve.cantidad_personas ?? ""}</span>
       </span>
       <div style={{ display: "flex", gap: 8 }}>

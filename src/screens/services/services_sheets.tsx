@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
@@ -7,6 +7,7 @@ import { navigator } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { tr, useTr } from "../../l10n";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -97,7 +98,7 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
               }}
             >
               <span style={{ flex: 1, textAlign: "left" }}>{service.nombre ?? ""}</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <AppIcon icon={chevronForward} aria-hidden="true" />
             </button>
           </li>
         ))}

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import {
   alertCircle,
   briefcaseOutline,
@@ -26,6 +26,7 @@ import type {
 } from "../../core/models/response/visitor_request_details";
 import type { CallInviteModel } from "../../core/voice/call_invite_model";
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { CallPlaceAvatar } from "../../shared_widgets/call_place_avatar";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { Color, useTheme } from "../../theme";
@@ -59,7 +60,7 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
       data-testid="visitor-detail-row"
       style={{ display: "flex", gap: 8, alignItems: "flex-start", marginTop: 10 }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 18, flex: "none", marginTop: 1 }} aria-hidden="true" />
+      <AppIcon icon={icon} style={{ fontSize: 18, flex: "none", marginTop: 1 }} aria-hidden="true" />
       <span style={{ fontSize: 14, overflowWrap: "anywhere" }}>
         <span style={{ fontWeight: 600 }}>{`${label}: `}</span>
         {value}
@@ -98,7 +99,7 @@ export function VisitorDetailsCard({
               invite={invite}
               size={54}
               fallback={
-                <IonIcon icon={business} style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }} />
+                <AppIcon icon={business} style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }} />
               }
             />
           )}
@@ -169,7 +170,7 @@ function VisitImage({ url }: { url: string }) {
           {state === "loading" ? (
             <IonSpinner name="circular" style={{ width: 20, height: 20 }} />
           ) : (
-            <IonIcon
+            <AppIcon
               data-testid="visit-image-broken"
               icon={imageOutline}
               style={{ fontSize: 28, color: GREY }}
@@ -222,7 +223,7 @@ export function StatusBanner({ state }: { state: ApprovalActionState }) {
         fontWeight: 600,
       }}
     >
-      <IonIcon icon={banner.icon} style={{ fontSize: 22, flex: "none" }} aria-hidden="true" />
+      <AppIcon icon={banner.icon} style={{ fontSize: 22, flex: "none" }} aria-hidden="true" />
       {banner.text}
     </div>
   );
@@ -268,7 +269,7 @@ function VoiceControlButton({
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 24, ...iconStyle }} aria-hidden="true" />
+      <AppIcon icon={icon} style={{ fontSize: 24, ...iconStyle }} aria-hidden="true" />
       <span style={{ fontSize: 11 }}>{label}</span>
     </button>
   );
@@ -296,7 +297,7 @@ export const VisitorVoiceControls = observer(function VisitorVoiceControls({
     <div data-testid="visitor-voice-controls" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
       {networkNotice !== "" && (
         <div style={{ display: "flex", gap: 8, alignItems: "center", color: ORANGE, fontSize: 13 }}>
-          <IonIcon icon={warning} aria-hidden="true" />
+          <AppIcon icon={warning} aria-hidden="true" />
           {networkNotice}
         </div>
       )}
@@ -304,7 +305,7 @@ export const VisitorVoiceControls = observer(function VisitorVoiceControls({
         {busy ? (
           <IonSpinner name="circular" style={{ width: 16, height: 16 }} />
         ) : (
-          <IonIcon icon={call} aria-hidden="true" />
+          <AppIcon icon={call} aria-hidden="true" />
         )}
         <span data-testid="visitor-call-status">{status}</span>
       </div>
@@ -377,7 +378,7 @@ export function VisitorIncomingCallCard({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <IonIcon icon={call} style={{ fontSize: 24, color: GREEN }} aria-hidden="true" />
+        <AppIcon icon={call} style={{ fontSize: 24, color: GREEN }} aria-hidden="true" />
         <span style={{ fontWeight: 600, fontSize: 15 }}>Comunicación con garita</span>
       </div>
       <div style={{ fontSize: 13 }}>Puedes hablar antes de decidir el ingreso.</div>
@@ -390,7 +391,7 @@ export function VisitorIncomingCallCard({
         {answering ? (
           <IonSpinner name="circular" style={{ width: 18, height: 18, color: "#ffffff" }} />
         ) : (
-          <IonIcon icon={call} aria-hidden="true" />
+          <AppIcon icon={call} aria-hidden="true" />
         )}
         Abrir comunicación
       </button>
@@ -400,7 +401,7 @@ export function VisitorIncomingCallCard({
         onClick={() => void run(setRejecting, () => controller.rejectCall(invite)).catch(() => {})}
         style={{ ...decisionButton, background: "transparent", color: RED, border: `1.5px solid ${RED}` }}
       >
-        <IonIcon icon={call} style={hangUpIcon} aria-hidden="true" />
+        <AppIcon icon={call} style={hangUpIcon} aria-hidden="true" />
         Rechazar llamada
       </button>
     </div>

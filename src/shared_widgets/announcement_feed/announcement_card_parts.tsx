@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
@@ -8,6 +8,7 @@ import { AppLocalizationsGenerator, useTr } from "../../l10n";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
+import { AppIcon } from "../app_icon";
 import { longDateText } from "../employee_form_components/form_dates";
 import { LottieAnimationView } from "../lottie_animation_view";
 import { NetworkImage } from "../network_image";
@@ -154,7 +155,7 @@ export const FeedViewCount = observer(function FeedViewCount({
 }: Pick<FeedControlProps, "news" | "testIdPrefix">) {
   return (
     <span style={countStyle}>
-      <IonIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
       <span data-testid={`${testIdPrefix}-view-count`}>{news.cantidadVisualizaciones ?? 0}</span>
     </span>
   );
@@ -184,7 +185,7 @@ export const FeedShareButton = observer(function FeedShareButton({
       onClick={() => void controller.shareNew(news, position)}
       style={{ ...plainButton, ...countStyle }}
     >
-      <IonIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
       <span data-testid={`${testIdPrefix}-share-count`}>{news.cantidadCompartir ?? 0}</span>
     </button>
   );
@@ -220,7 +221,7 @@ export const FeedSoundButton = observer(function FeedSoundButton({
         justifyContent: "center",
       }}
     >
-      <IonIcon
+      <AppIcon
         icon={controller.soundOn ? volumeHigh : volumeOff}
         aria-hidden="true"
         style={{ fontSize: 17 }}
@@ -310,7 +311,7 @@ export function FeedLinkBar({
       }}
     >
       <span>{tr("Abrir enlace", "Open link")}</span>
-      <IonIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
   );
 }

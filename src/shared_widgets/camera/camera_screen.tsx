@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { arrowBack, cameraReverseOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
@@ -7,7 +7,7 @@ import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { camera } from "../../platform/camera";
 import type { AppFile } from "../../platform/file_system/port";
-
+import { AppIcon } from "../app_icon";
 import { type CameraFailure, CameraScreenController } from "./camera_screen_controller";
 
 export interface CameraScreenArgs {
@@ -74,7 +74,7 @@ function CameraScreenView() {
       onClick={() => controller.back()}
       style={{ ...iconButton, left: 8 }}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 28 }} />
+      <AppIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 28 }} />
     </button>
   );
 
@@ -99,7 +99,7 @@ function CameraScreenView() {
             onClick={() => controller.switchCamera()}
             style={{ ...iconButton, right: 8 }}
           >
-            <IonIcon icon={cameraReverseOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+            <AppIcon icon={cameraReverseOutline} aria-hidden="true" style={{ fontSize: 28 }} />
           </button>
         )}
         <button

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type OverlayHandle, showDialog } from "../../core/overlays";
@@ -8,6 +7,7 @@ import { Color } from "../../theme/color";
 import { type TextStyle, textStyleCss } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { AppIcon } from "../app_icon";
 import { CustomButton } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
 import { PoliticyDialogController } from "./politicy_dialog_controller";
@@ -111,7 +111,7 @@ export const PoliticyDialog = observer(function PoliticyDialog({ controller, dia
               cursor: "pointer",
             }}
           >
-            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 18 }} />
+            <AppIcon icon={close} aria-hidden="true" style={{ fontSize: 18 }} />
           </button>
         )}
       </div>

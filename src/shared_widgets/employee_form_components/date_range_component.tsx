@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronDown, chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -8,6 +7,7 @@ import { useTr } from "../../l10n/app_localizations_provider";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { AppIcon } from "../app_icon";
 import { BottomSheetLine } from "../bottom_sheet_line";
 import { dayOf, englishMonths, rangeText, spanishMonths } from "./form_dates";
 import { FieldError, FieldHeading, useFocusTarget, useValidatedField } from "./form_field_parts";
@@ -86,7 +86,7 @@ export const RangeCalendar = observer(function RangeCalendar({
           onClick={() => step(-1)}
           style={arrow}
         >
-          <IonIcon icon={chevronBack} />
+          <AppIcon icon={chevronBack} />
         </button>
         <span data-testid="range-month" style={{ fontSize: 16, fontWeight: 600 }}>
           {`${names[month.getMonth()]} ${month.getFullYear()}`}
@@ -98,7 +98,7 @@ export const RangeCalendar = observer(function RangeCalendar({
           onClick={() => step(1)}
           style={arrow}
         >
-          <IonIcon icon={chevronForward} />
+          <AppIcon icon={chevronForward} />
         </button>
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", rowGap: 4, textAlign: "center" }}>
@@ -270,7 +270,7 @@ export function DateRangeComponent(props: DateRangeComponentProps) {
         >
           {shown}
         </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <AppIcon icon={chevronDown} aria-hidden="true" />
       </button>
       <FieldError text={error} top={2} />
     </div>

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { documentAttachOutline } from "ionicons/icons";
 import type { FocusNode } from "../../core/forms/focus_node";
 import type { TextEditingController } from "../../core/forms/text_editing_controller";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { AppIcon } from "../app_icon";
 import { CustomTextFormField } from "../texto_form_field";
 import { FieldHeading } from "./form_field_parts";
 
@@ -30,7 +30,7 @@ export function FileComponent({ heading, readOnly, controller, onTap, focusNode 
         focusNode={focusNode}
         readOnly
         hint={tr("Tap para seleccionar archivo", "Tap to select file")}
-        suffix={<IonIcon icon={documentAttachOutline} aria-hidden="true" style={{ fontSize: 20 }} />}
+        suffix={<AppIcon icon={documentAttachOutline} aria-hidden="true" style={{ fontSize: 20 }} />}
         style={readOnly ? theme.textTheme.displaySmall : { color: own(theme).textColor, fontSize: 15 }}
         onTap={onTap}
         onChanged={() => {}}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { link } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
@@ -11,6 +10,7 @@ import { Color } from "../../theme/color";
 import { textStyleCss } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { AppIcon } from "../app_icon";
 import { TextFormat } from "../text_widgets/text_format";
 import {
   CheckboxComponent,
@@ -107,7 +107,7 @@ export function LinkTextField({ heading, address }: { heading: string; address: 
         ...textStyleCss({ ...theme.textTheme.displaySmall, fontSize: 15 }),
       }}
     >
-      <IonIcon
+      <AppIcon
         icon={link}
         aria-hidden="true"
         style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}

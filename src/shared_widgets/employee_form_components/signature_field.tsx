@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { createOutline, refresh } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { FocusNode } from "../../core/forms/focus_node";
@@ -6,6 +5,7 @@ import { showDialog } from "../../core/overlays/overlays";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { AppIcon } from "../app_icon";
 import { FieldError, FieldHeading, useFocusTarget, useValidatedField } from "./form_field_parts";
 import { type SignatureController, SignaturePad, strokesBounds } from "./signature_pad";
 import type { HandSignatureControllerComponent } from "./value_holders";
@@ -90,7 +90,7 @@ function SignatureDialog({
           onClick={onReplay}
           style={{ border: "none", background: "transparent", padding: 0, display: "flex" }}
         >
-          <IonIcon icon={refresh} style={{ fontSize: 30, color: Color.toCss(theme.primaryColor) }} />
+          <AppIcon icon={refresh} style={{ fontSize: 30, color: Color.toCss(theme.primaryColor) }} />
         </button>
         <div style={{ flex: "1 1 auto" }} />
         <div style={{ display: "flex", gap: 8 }}>
@@ -180,7 +180,7 @@ export const SignatureField = observer(function SignatureField(props: SignatureF
         >
           {!saved && (
             <>
-              <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+              <AppIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />
               <FieldHeading text={props.heading} size={15} weight={400} />
             </>
           )}
@@ -210,7 +210,7 @@ export const SignatureField = observer(function SignatureField(props: SignatureF
                 justifyContent: "center",
               }}
             >
-              <IonIcon icon={refresh} aria-hidden="true" style={{ fontSize: 28, color: primary }} />
+              <AppIcon icon={refresh} aria-hidden="true" style={{ fontSize: 28, color: primary }} />
             </span>
           )}
         </span>

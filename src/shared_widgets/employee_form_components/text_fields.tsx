@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, closeOutline } from "ionicons/icons";
 import type { FocusNode } from "../../core/forms/focus_node";
 import type { TextEditingController } from "../../core/forms/text_editing_controller";
@@ -8,6 +7,7 @@ import { AppLocalizationsGenerator, tr as trByDevice } from "../../l10n/app_loca
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
+import { AppIcon } from "../app_icon";
 import { CustomTextFormField, decorationFormCard, type TextInputType } from "../texto_form_field";
 import { longDateText, rowDateText } from "./form_dates";
 import { FieldError, FieldHeading, useFormMessages, useValidatedField } from "./form_field_parts";
@@ -172,7 +172,7 @@ export function MultipleValueField(props: MultipleValueFieldProps) {
                   onClick={() => props.onRemove(index)}
                   style={{ border: "none", background: "transparent", padding: 4, display: "flex" }}
                 >
-                  <IonIcon
+                  <AppIcon
                     icon={closeOutline}
                     style={{ fontSize: 22, color: Color.toCss(theme.colorScheme.error) }}
                   />
@@ -202,7 +202,7 @@ export function MultipleValueField(props: MultipleValueFieldProps) {
             color: Color.toCss(theme.primaryColor),
           }}
         >
-          <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 18 }} />
+          <AppIcon icon={add} aria-hidden="true" style={{ fontSize: 18 }} />
           {trByDevice("Agregar", "Add")}
         </button>
       )}

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { callOutline, globeOutline, locationOutline, mailOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Form } from "../../../core/forms/form";
 import { usePageController } from "../../../core/registry";
 import { useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
@@ -18,7 +18,7 @@ const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 function CardLine({ icon, value, onTap }: { icon: string; value: string; onTap?: () => void }) {
   const content: ReactNode = (
     <>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: "none" }} />
+      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: "none" }} />
       <span style={{ maxWidth: "70vw", overflowWrap: "anywhere" }}>{value}</span>
     </>
   );

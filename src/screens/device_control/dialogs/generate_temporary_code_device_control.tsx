@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -6,6 +5,7 @@ import { Form } from "../../../core/forms";
 import { otherScheduleValue, Schedule } from "../../../core/models/schedule";
 import { type OverlayHandle, showDialog } from "../../../core/overlays";
 import { useTr } from "../../../l10n/app_localizations_provider";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { ScheduleCard } from "../../../shared_widgets/schedule_card";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
@@ -92,7 +92,7 @@ export const GenerateTemporaryCodeDeviceControl = observer(function GenerateTemp
         >
           <ScheduleCard
             schedule={custom}
-            icon={<IonIcon icon={add} aria-label={tr("Otra fecha", "Other date")} style={{ fontSize: 22 }} />}
+            icon={<AppIcon icon={add} aria-label={tr("Otra fecha", "Other date")} style={{ fontSize: 22 }} />}
             onTap={() => void controller.onScheduleTap("custom")}
           />
           {controller.schedules.map((option) => (

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { shareSocialOutline, warningOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
@@ -13,6 +13,7 @@ import { tr as deviceTr } from "../../../l10n/app_localizations_generator";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { share } from "../../../platform/share";
 import { urlLauncher } from "../../../platform/url_launcher";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { FormComponentFactory } from "../../../shared_widgets/employee_form_components/form_component_factory";
@@ -67,7 +68,7 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
           data-testid="schedule-message"
           style={{ display: "flex", gap: 8, alignItems: "center", color: primary }}
         >
-          <IonIcon icon={warningOutline} aria-hidden="true" />
+          <AppIcon icon={warningOutline} aria-hidden="true" />
           <TextFormat text={c.differenceScheduleMessage} size={15} color={theme.primaryColor} />
         </div>
       )}
@@ -188,7 +189,7 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
             onClick={() => void share().shareText(report)}
             style={{ width: 50, border: "none", background: "none", color: primary }}
           >
-            <IonIcon icon={shareSocialOutline} style={{ fontSize: 26 }} />
+            <AppIcon icon={shareSocialOutline} style={{ fontSize: 26 }} />
           </button>
         </div>
       )}

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { cameraOutline, closeOutline } from "ionicons/icons";
 import type { AppFile } from "../../../platform/file_system/port";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
@@ -51,7 +51,7 @@ export function TakePhotoCard({ title, onTap, width, deletable, file, onDelete }
           <>
             <TextFormat text={title} size={15} textAlign="center" />
             <div style={{ height: 4 }} />
-            <IonIcon icon={cameraOutline} aria-hidden="true" style={{ fontSize: 30 }} />
+            <AppIcon icon={cameraOutline} aria-hidden="true" style={{ fontSize: 30 }} />
           </>
         )}
       </button>
@@ -74,7 +74,7 @@ export function TakePhotoCard({ title, onTap, width, deletable, file, onDelete }
             justifyContent: "center",
           }}
         >
-          <IonIcon icon={closeOutline} style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }} />
+          <AppIcon icon={closeOutline} style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }} />
         </button>
       )}
     </div>

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { EntryPointNotifications } from "../../../core/enums";
 import { navigator } from "../../../core/navigation";
 import { useTabController } from "../../../core/registry";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderMainPage } from "../../../shared_widgets/main_header";
 import { NotificacionsPage } from "../../notifications/routes";
 import { InvitationsPage } from "../routes";
@@ -44,7 +44,7 @@ export function AddInvitationPageContent() {
               onClick={() => controller.startActiveTabInvitationTour()}
               style={plainButton}
             >
-              <IonIcon
+              <AppIcon
                 icon={helpCircleOutline}
                 aria-hidden="true"
                 style={{ fontSize: 28, color: "#1E6BD6" }}

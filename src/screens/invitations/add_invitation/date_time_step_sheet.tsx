@@ -1,8 +1,8 @@
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
-import { IonIcon } from "@ionic/react";
 import { timeOutline } from "ionicons/icons";
 import { createElement, useEffect, useRef, useState } from "react";
 import { showSheet } from "../../../core/overlays";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { stepCandidate, stepError } from "./custom_range";
@@ -117,7 +117,7 @@ function DateTimeStep({ today, title, subtitle, initial, earliest, latest, step,
           padding: "8px 12px",
         }}
       >
-        <IonIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 20, color: accent }} />
+        <AppIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 20, color: accent }} />
         <span>Hora: </span>
         <input
           type="time"

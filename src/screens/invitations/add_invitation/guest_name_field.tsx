@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { personCircleOutline, timeOutline } from "ionicons/icons";
 import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import { useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { pickContactNumber } from "../../../shared_widgets/pick_contact_number";
 import { fillFromRecentGuestSheet } from "../../../shared_widgets/recent_guest_sheet";
 import { SuggestionField } from "../../../shared_widgets/suggestion_field";
@@ -79,7 +79,7 @@ export function GuestNameField({
                 style={plainButton}
                 onClick={() => void pickContact()}
               >
-                <IonIcon icon={personCircleOutline} style={{ fontSize: 24 }} />
+                <AppIcon icon={personCircleOutline} style={{ fontSize: 24 }} />
               </button>
               <button
                 type="button"
@@ -88,7 +88,7 @@ export function GuestNameField({
                 style={plainButton}
                 onClick={() => void pickRecent()}
               >
-                <IonIcon icon={timeOutline} style={{ fontSize: 24 }} />
+                <AppIcon icon={timeOutline} style={{ fontSize: 24 }} />
               </button>
             </span>
           ),

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { arrowDown, arrowUp } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { animateScrollTop } from "../../../shared_widgets/tour/tour_focus";
 
 /** Within 24 of the end of something to scroll. */
@@ -46,7 +46,7 @@ export function ScrollToEdgeButton({ view }: { view: HTMLElement | null }) {
         justifyContent: "center",
       }}
     >
-      <IonIcon icon={isAtBottom ? arrowUp : arrowDown} aria-hidden="true" />
+      <AppIcon icon={isAtBottom ? arrowUp : arrowDown} aria-hidden="true" />
     </button>
   );
 }

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { calendarOutline, chevronForwardOutline, createOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { navigator } from "../../../core/navigation";
 import { useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { SpecialScheduleWizardPage } from "../routes";
 import type { AddInvitatioController } from "./add_invitation_controller";
@@ -30,7 +30,7 @@ export const SpecialScheduleSection = observer(function SpecialScheduleSection({
       />
       <div style={{ display: "grid", borderRadius: 12, border: "1px solid #ddd" }}>
         <label style={{ display: "flex", alignItems: "center", gap: 12, padding: 12 }}>
-          <IonIcon icon={calendarOutline} style={{ fontSize: 22, color: "var(--ion-color-primary)" }} />
+          <AppIcon icon={calendarOutline} style={{ fontSize: 22, color: "var(--ion-color-primary)" }} />
           <span style={{ display: "grid", flex: 1 }}>
             <span style={{ fontWeight: 600 }}>{tr("Definir acceso permitido", "Set allowed access")}</span>
             <span style={{ fontSize: 13, color: "#666" }}>
@@ -65,7 +65,7 @@ export const SpecialScheduleSection = observer(function SpecialScheduleSection({
               padding: 12,
             }}
           >
-            <IonIcon icon={createOutline} style={{ fontSize: 22 }} />
+            <AppIcon icon={createOutline} style={{ fontSize: 22 }} />
             <span style={{ display: "grid", flex: 1 }}>
               <span style={{ fontWeight: 600 }}>
                 {tr("Configurar días y horas", "Choose days and times")}
@@ -80,7 +80,7 @@ export const SpecialScheduleSection = observer(function SpecialScheduleSection({
                 </span>
               )}
             </span>
-            <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
+            <AppIcon icon={chevronForwardOutline} aria-hidden="true" />
           </button>
         )}
       </div>

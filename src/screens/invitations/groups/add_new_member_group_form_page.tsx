@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect } from "react";
@@ -8,6 +8,7 @@ import { navigator, useRouteArgs } from "../../../core/navigation";
 import { useOwnedController } from "../../../core/registry/use_owned_controller";
 import { NoSpaceInputFormatter } from "../../../core/utils/no_space_input_formatter";
 import { useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
@@ -100,7 +101,7 @@ const HeaderActions = observer(function HeaderActions({
         onClick={() => controller.startMemberFormTour()}
         style={{ border: "none", background: "transparent", padding: 6, display: "flex" }}
       >
-        <IonIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+        <AppIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
       </button>
       {controller.member === null && (
         <>

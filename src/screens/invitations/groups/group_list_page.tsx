@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   addCircle,
   closeCircleOutline,
@@ -12,6 +11,7 @@ import type { GroupInvitationResponse } from "../../../core/models/response/grou
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { tr, useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { useGrowingCount } from "../../../shared_widgets/growing_count";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { ItemContact } from "../../../shared_widgets/item_contact";
@@ -58,7 +58,7 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
       {
         text: tr("Eliminar", "Delete"),
         color: RED,
-        icon: <IonIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        icon: <AppIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
         isLoading: { get: () => controller.deleting },
         onTap: () =>
           void controller.deleteGroup(String(group.idGrupo ?? "")).then((deleted) => {
@@ -67,7 +67,7 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
       },
       {
         text: tr("Editar grupo", "Edit group"),
-        icon: <IonIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={createOutline} style={{ fontSize: 22 }} />,
         isLoading: { get: () => false },
         onTap: () => {
           sheet.close();
@@ -76,7 +76,7 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
       },
       {
         text: tr("Cancelar", "Cancel"),
-        icon: <IonIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
         isLoading: { get: () => false },
         onTap: () => sheet.close(),
       },
@@ -270,7 +270,7 @@ export function GroupListPageContent() {
             style={iconButton}
             onClick={() => controller.startGroupListTour()}
           >
-            <IonIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+            <AppIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
           </button>
           <button
             type="button"
@@ -280,7 +280,7 @@ export function GroupListPageContent() {
             style={iconButton}
             onClick={() => void controller._openCreateGroupFlow()}
           >
-            <IonIcon icon={addCircle} style={{ fontSize: 32, color: Color.toCss(theme.primaryColor) }} />
+            <AppIcon icon={addCircle} style={{ fontSize: 32, color: Color.toCss(theme.primaryColor) }} />
           </button>
         </div>
       }

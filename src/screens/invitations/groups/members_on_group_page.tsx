@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   addCircleOutline,
   closeCircleOutline,
@@ -11,6 +10,7 @@ import type { MemberGroupResponse } from "../../../core/models/response/member_g
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { tr, useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { ItemContact } from "../../../shared_widgets/item_contact";
@@ -35,7 +35,7 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
       {
         text: tr("Eliminar", "Delete"),
         color: RED,
-        icon: <IonIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        icon: <AppIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
         isLoading: { get: () => controller.deleting },
         onTap: () =>
           void controller.deleteMember(member).then((deleted) => {
@@ -44,7 +44,7 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
       },
       {
         text: tr("Editar", "Edit"),
-        icon: <IonIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={createOutline} style={{ fontSize: 22 }} />,
         isLoading: idle,
         onTap: () => {
           sheet.close();
@@ -53,7 +53,7 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
       },
       {
         text: tr("Cancelar", "Cancel"),
-        icon: <IonIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
         isLoading: idle,
         onTap: () => sheet.close(),
       },
@@ -152,7 +152,7 @@ function AddMemberLink({
         cursor: "pointer",
       }}
     >
-      <IonIcon icon={addCircleOutline} style={{ fontSize: 22 }} />
+      <AppIcon icon={addCircleOutline} style={{ fontSize: 22 }} />
       {t("Agregar miembro", "Add member")}
     </button>
   );
@@ -223,7 +223,7 @@ const NextControl = observer(function NextControl({ controller }: { controller: 
         onClick={() => controller.startMembersTour()}
         style={{ border: "none", background: "transparent", padding: 6, display: "flex" }}
       >
-        <IonIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+        <AppIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
       </button>
       <button
         type="button"

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { addCircle, closeCircleOutline, createOutline, trashOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -8,6 +7,7 @@ import type { MemberGroupResponse } from "../../../core/models/response/member_g
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import { useOwnedController } from "../../../core/registry/use_owned_controller";
 import { tr, useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { ItemContact } from "../../../shared_widgets/item_contact";
@@ -62,7 +62,7 @@ function openOptions(controller: RecentContactsController, guest: RecentContactR
       {
         text: tr("Eliminar", "Delete"),
         color: RED,
-        icon: <IonIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        icon: <AppIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
         isLoading: { get: () => controller.deleting },
         onTap: () =>
           void controller.deleteContact(String(guest.idVisitante ?? "")).then((deleted) => {
@@ -71,7 +71,7 @@ function openOptions(controller: RecentContactsController, guest: RecentContactR
       },
       {
         text: tr("Editar", "Edit"),
-        icon: <IonIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={createOutline} style={{ fontSize: 22 }} />,
         isLoading: idle,
         onTap: () => {
           sheet.close();
@@ -80,7 +80,7 @@ function openOptions(controller: RecentContactsController, guest: RecentContactR
       },
       {
         text: tr("Cancelar", "Cancel"),
-        icon: <IonIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
         isLoading: idle,
         onTap: () => sheet.close(),
       },
@@ -157,7 +157,7 @@ export const RecentContactPage = observer(function RecentContactPage({
             onClick={() => openForm(controller, null)}
             style={{ border: "none", background: "transparent", padding: 0, display: "flex" }}
           >
-            <IonIcon icon={addCircle} style={{ fontSize: 35, color: Color.toCss(theme.primaryColor) }} />
+            <AppIcon icon={addCircle} style={{ fontSize: 35, color: Color.toCss(theme.primaryColor) }} />
           </button>
         }
         body={

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import {
   callOutline,
   cardOutline,
@@ -13,6 +13,7 @@ import { Form } from "../../../core/forms/form";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { DigitsOnlyInputFormatter } from "../../../core/utils/digits_only_input_formatter";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import {
@@ -30,7 +31,7 @@ const SAVED_GREEN = 0xff298732;
 const GREY = 0xff9e9e9e;
 
 const Icon = ({ icon }: { icon: string }) => (
-  <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: "#6B6B6B", flex: "none" }} />
+  <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: "#6B6B6B", flex: "none" }} />
 );
 
 /** A field of the form with its icon at the left. */
@@ -58,7 +59,7 @@ const SearchButton = observer(function SearchButton({ state }: { state: InvoiceD
       onClick={() => void state.searchIdentificationData({ showEmptyMessage: true })}
       style={{ border: "none", background: "none", padding: 4, cursor: active ? "pointer" : "default" }}
     >
-      <IonIcon
+      <AppIcon
         icon={searchOutline}
         aria-hidden="true"
         style={{ fontSize: 22, color: Color.toCss(active ? theme.primaryColor : GREY) }}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { createOutline, trashOutline } from "ionicons/icons";
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { InvoiceDataService } from "../../../core/api/invoice_data_service";
@@ -8,6 +7,7 @@ import type { OverlayHandle } from "../../../core/overlays/overlays";
 import type { Controller } from "../../../core/registry";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { UserData } from "../../../core/utils/user_data";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { showTitledSnack } from "../../../shared_widgets/titled_snack";
@@ -195,7 +195,7 @@ export class InvoiceDataListController implements Controller {
         {
           text: "Editar",
           isLoading: NOT_BUSY,
-          icon: <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />,
+          icon: <AppIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />,
           onTap: () => {
             sheet.close();
             void this.openInvoiceDataEditForm(index);
@@ -205,7 +205,7 @@ export class InvoiceDataListController implements Controller {
           text: "Eliminar",
           color: 0xffd91318,
           isLoading: this.isDeleting,
-          icon: <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22, color: "#D91318" }} />,
+          icon: <AppIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22, color: "#D91318" }} />,
           onTap: () => {
             sheet.close();
             this.confirmDeleteInvoiceData(index);

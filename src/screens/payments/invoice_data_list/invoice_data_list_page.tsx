@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { ellipsisHorizontal, receiptOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
@@ -89,8 +90,8 @@ function OptionsBackground() {
         zIndex: -1,
       }}
     >
-      <IonIcon icon={ellipsisHorizontal} />
-      <IonIcon icon={ellipsisHorizontal} />
+      <AppIcon icon={ellipsisHorizontal} />
+      <AppIcon icon={ellipsisHorizontal} />
     </div>
   );
 }
@@ -110,7 +111,7 @@ const InvoiceRows = observer(function InvoiceRows({ state }: { state: InvoiceDat
           chosen={state.finalConsumerSelected}
           selectionMode={selectionMode}
           onTap={() => state.selectFinalConsumer()}
-          leading={<IonIcon icon={receiptOutline} aria-hidden="true" style={{ fontSize: 22 }} />}
+          leading={<AppIcon icon={receiptOutline} aria-hidden="true" style={{ fontSize: 22 }} />}
         >
           <TextFormat text="Consumidor final" size={15} fontWeight={700} textAlign="left" />
           <TextFormat text="RUC: 9999999999999" size={13} color={GREY} textAlign="left" />

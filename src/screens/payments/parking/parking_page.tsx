@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { car, carOutline, checkmarkCircle } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { usePageController } from "../../../core/registry";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
@@ -47,7 +47,7 @@ function Card({ testId, children, onTap }: { testId: string; children: ReactNode
 const Selected = observer(function Selected() {
   const theme = useTheme();
   return (
-    <IonIcon
+    <AppIcon
       icon={checkmarkCircle}
       aria-hidden="true"
       style={{ fontSize: 22, flex: "none", color: Color.toCss(theme.primaryColor) }}
@@ -84,7 +84,7 @@ const ParkingPage = observer(function ParkingPage() {
         <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: "10px 20px 130px" }}>
           <Card testId="parking-ticket">
             <div style={{ display: "flex", gap: 14 }}>
-              <IonIcon
+              <AppIcon
                 icon={carOutline}
                 aria-hidden="true"
                 style={{ fontSize: 34, flex: "none", color: Color.toCss(theme.primaryColor) }}
@@ -168,7 +168,7 @@ const ParkingPage = observer(function ParkingPage() {
                       gap: 6,
                     }}
                   >
-                    <IonIcon icon={car} aria-hidden="true" style={{ fontSize: 28 }} />
+                    <AppIcon icon={car} aria-hidden="true" style={{ fontSize: 28 }} />
                     <span>{tile.label}</span>
                   </div>
                 ))}

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { carOutline, chevronForward, pencil, person, personCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { navigator } from "../../../core/navigation";
 import { registry, usePageController } from "../../../core/registry";
 import { useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { BottomSheetConfirmation } from "../../../shared_widgets/bottom_sheet_confirmation";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { PageFrame } from "../../../shared_widgets/page_frame";
@@ -48,7 +48,7 @@ function ProfilePhotoPlaceholder() {
         justifyContent: "center",
       }}
     >
-      <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 40 }} />
+      <AppIcon icon={person} aria-hidden="true" style={{ fontSize: 40 }} />
     </span>
   );
 }
@@ -125,7 +125,7 @@ const EditableProfilePhoto = observer(function EditableProfilePhoto({
           justifyContent: "center",
         }}
       >
-        <IonIcon icon={pencil} aria-hidden="true" style={{ fontSize: 14 }} />
+        <AppIcon icon={pencil} aria-hidden="true" style={{ fontSize: 14 }} />
       </button>
     </div>
   );
@@ -146,7 +146,7 @@ function MenuItem({ icon, label, onTap }: { icon: string; label: string; onTap: 
         padding: "14px 0",
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
+      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
       <span
         style={{
           flex: 1,
@@ -159,7 +159,7 @@ function MenuItem({ icon, label, onTap }: { icon: string; label: string; onTap: 
       >
         {label}
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
   );
 }

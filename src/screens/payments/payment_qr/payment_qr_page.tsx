@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { qrCodeOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
 import { formatHms } from "../../../core/extensions/datetime_extension";
 import { usePageController } from "../../../core/registry";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CircleNetworkImage } from "../../../shared_widgets/cicle_place_image";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { QrCodeImage } from "../../../shared_widgets/qr/qr_code_image";
@@ -111,7 +112,7 @@ const ClockRow = observer(function ClockRow({ controller }: { controller: Paymen
     >
       <span>Hora actual</span>
       <span data-testid="payment-qr-clock-time">{formatHms(controller.clockDateTime ?? new Date())}</span>
-      <IonIcon
+      <AppIcon
         icon={sync}
         aria-hidden="true"
         style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}
@@ -221,7 +222,7 @@ function ScanQrFloatingActionButton({ controller }: { controller: PaymentQrContr
         boxShadow: "0 3px 8px rgba(0, 0, 0, 0.25)",
       }}
     >
-      <IonIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 32 }} />
+      <AppIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 32 }} />
     </button>
   );
 }

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from "react";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import { showSheet } from "../../../core/overlays";
 import { moneyText } from "../../../core/utils/cents";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
@@ -206,7 +206,7 @@ export function DebtDetailsBottomSheet({
             onClick={onClose}
             style={{ width: 40, height: 40, border: "none", background: "none", cursor: "pointer" }}
           >
-            <IonIcon icon={close} style={{ fontSize: 24 }} />
+            <AppIcon icon={close} style={{ fontSize: 24 }} />
           </button>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { cartOutline, chevronForward } from "ionicons/icons";
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -6,6 +6,7 @@ import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo, useMemo 
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { Place } from "../../../core/models/response/place";
 import { moneyText } from "../../../core/utils/cents";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
@@ -250,7 +251,7 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
             style={{ width: 22, height: 22, margin: 0, accentColor: primary, flex: "none" }}
           />
         ) : (
-          <IonIcon
+          <AppIcon
             icon={chevronForward}
             aria-hidden="true"
             style={{ color: primary, fontSize: 22, flex: "none" }}
@@ -377,7 +378,7 @@ export function PendingCartCountChip({ count }: { count: number }) {
         fontWeight: 700,
       }}
     >
-      <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 14 }} />
+      <AppIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 14 }} />
       {count}
     </span>
   );

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { optionsOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 
@@ -33,7 +33,7 @@ export function PendingFiltersButton({
   return (
     <div data-testid="pending-filters" style={{ flex: "none", display: "flex", padding: "8px 12px 0" }}>
       <button type="button" style={compact} onClick={onOpenFilters}>
-        <IonIcon icon={optionsOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+        <AppIcon icon={optionsOutline} aria-hidden="true" style={{ fontSize: 16 }} />
         {hasFilters ? "Filtros aplicados" : "Filtros"}
       </button>
       {hasFilters && (

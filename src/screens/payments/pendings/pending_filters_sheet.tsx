@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { calendarOutline, chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -22,6 +21,7 @@ import {
 } from "./pending_filters";
 import type { PendingsController } from "./pendings_controller";
 import "./pending_filters_sheet.css";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 const PICKABLE_DAYS_AHEAD = 3650;
@@ -293,9 +293,9 @@ export function PendingFiltersBottomSheet({
           textAlign: "left",
         }}
       >
-        <IonIcon icon={calendarOutline} aria-hidden="true" style={{ color: primary, fontSize: 18 }} />
+        <AppIcon icon={calendarOutline} aria-hidden="true" style={{ color: primary, fontSize: 18 }} />
         <span style={{ flex: 1 }}>{_dateRangeLabel(dates.start, dates.end)}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <AppIcon icon={chevronForward} aria-hidden="true" />
       </button>
       <p style={heading}>Monto</p>
       {amountMax > amountMin ? (

@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { eyeOffOutline, timeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
@@ -294,7 +295,7 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
                 {loadingPaidHistory ? (
                   <IonSpinner name="circular" style={{ width: 16, height: 16, color: primary }} />
                 ) : (
-                  <IonIcon
+                  <AppIcon
                     icon={showPaidHistory ? eyeOffOutline : timeOutline}
                     aria-hidden="true"
                     style={{ fontSize: 16 }}

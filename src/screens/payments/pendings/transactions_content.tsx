@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward, searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { Place } from "../../../core/models/response/place";
 import { moneyText } from "../../../core/utils/cents";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { _placeFor, placeLine, placeName } from "./debt_texts";
 import {
@@ -75,7 +75,7 @@ export const TransactionsContent = observer(function TransactionsContent(props: 
           background: "#F8F8F8",
         }}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" style={{ color: "#8a8a8e", fontSize: 18 }} />
+        <AppIcon icon={searchOutline} aria-hidden="true" style={{ color: "#8a8a8e", fontSize: 18 }} />
         <input
           type="search"
           enterKeyHint="search"
@@ -212,7 +212,7 @@ function _PaidTransactionGroupCard({
           />
         </span>
         <_PaidStatusPill label={_historyStatusLabel(first.estado)} />
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: ACCENT, fontSize: 18 }} />
+        <AppIcon icon={chevronForward} aria-hidden="true" style={{ color: ACCENT, fontSize: 18 }} />
       </button>
       {thinDivider}
       {group.hasRecurringTransactions ? (

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { add, carOutline, carSportOutline, ellipsisVertical } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { VehicleResponse } from "../../../core/models/response/vehicle_response";
 import { usePageController } from "../../../core/registry";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
@@ -31,7 +31,7 @@ function _EmptyVehiclesList() {
       data-testid="vehicles-empty"
       style={{ textAlign: "center", padding: "60px 30px", display: "flex", flexDirection: "column", gap: 8 }}
     >
-      <IonIcon
+      <AppIcon
         icon={carOutline}
         aria-hidden="true"
         style={{ fontSize: 56, color: GREY, alignSelf: "center" }}
@@ -83,7 +83,7 @@ const _VehicleItem = observer(function _VehicleItem({
         {vehicle.isMotorcycle ? (
           <MotorcycleIcon color={primary} />
         ) : (
-          <IonIcon icon={carSportOutline} aria-label="Automóvil" style={{ fontSize: 26, color: primary }} />
+          <AppIcon icon={carSportOutline} aria-label="Automóvil" style={{ fontSize: 26, color: primary }} />
         )}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -98,7 +98,7 @@ const _VehicleItem = observer(function _VehicleItem({
         onClick={onOptions}
         style={{ flex: "none", border: "none", background: "none", padding: 6, cursor: "pointer" }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22, color: GREY }} />
+        <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22, color: GREY }} />
       </button>
     </div>
   );
@@ -121,7 +121,7 @@ const _VehicleDismissBackground = observer(function _VehicleDismissBackground() 
         background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.1)),
       }}
     >
-      <IonIcon icon={ellipsisVertical} style={{ fontSize: 22, color: Color.toCss(theme.primaryColor) }} />
+      <AppIcon icon={ellipsisVertical} style={{ fontSize: 22, color: Color.toCss(theme.primaryColor) }} />
     </div>
   );
 });
@@ -197,7 +197,7 @@ const MyVehiclesPage = observer(function MyVehiclesPage() {
           cursor: "pointer",
         }}
       >
-        <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 30 }} />
+        <AppIcon icon={add} aria-hidden="true" style={{ fontSize: 30 }} />
       </button>
     </PageFrame>
   );

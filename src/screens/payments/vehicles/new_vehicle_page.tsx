@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
@@ -6,6 +6,7 @@ import { type FocusNode, Form, type TextEditingController } from "../../../core/
 import type { SelectOptionResponse } from "../../../core/models/response/select_options_catalog_response";
 import { registry } from "../../../core/registry";
 import { insertionFilter } from "../../../core/utils/digits_only_input_formatter";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField, decorationFormCard } from "../../../shared_widgets/texto_form_field";
@@ -103,7 +104,7 @@ const _VehicleAutocompleteTextField = observer(function _VehicleAutocompleteText
           loading ? (
             <IonSpinner name="circular" style={{ width: 16, height: 16 }} />
           ) : (
-            <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 18, color: "#6B6B6B" }} />
+            <AppIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 18, color: "#6B6B6B" }} />
           )
         }
       />

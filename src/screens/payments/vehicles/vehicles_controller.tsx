@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { createOutline, trashOutline } from "ionicons/icons";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
@@ -14,6 +13,7 @@ import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { NewVehiclePage } from "../routes";
@@ -140,7 +140,7 @@ export class VehiclesController implements Controller {
         {
           isLoading: { get: () => false },
           text: "Editar",
-          icon: <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />,
+          icon: <AppIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />,
           onTap: () => {
             sheet.close();
             void this.openEditVehiclePage(index);
@@ -150,7 +150,7 @@ export class VehiclesController implements Controller {
           isLoading: this.deletingFlag,
           text: "Eliminar",
           color: RED,
-          icon: <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22, color: "#d32f2f" }} />,
+          icon: <AppIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22, color: "#d32f2f" }} />,
           onTap: () => {
             sheet.close();
             void this.confirmDeleteVehicle(index);

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { fingerPrintOutline, shareSocialOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
@@ -6,6 +6,7 @@ import { EstadoCredencial } from "../../../core/enums/credential";
 import type { Credencial } from "../../../core/models/response/credencial";
 import { showDialog } from "../../../core/overlays";
 import { registry } from "../../../core/registry";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { Color, useTheme } from "../../../theme";
 import { CredentialDialogController, type CredentialWebView } from "./credential_dialog_controller";
 
@@ -78,7 +79,7 @@ const CredencialCard = observer(function CredencialCard({
           gap: 12,
         }}
       >
-        <IonIcon icon={fingerPrintOutline} style={{ fontSize: 56 }} aria-hidden="true" />
+        <AppIcon icon={fingerPrintOutline} style={{ fontSize: 56 }} aria-hidden="true" />
         <span>{TAP_TO_AUTHENTICATE}</span>
       </button>
     );
@@ -119,7 +120,7 @@ const CredencialCard = observer(function CredencialCard({
                   justifyContent: "center",
                 }}
               >
-                <IonIcon icon={shareSocialOutline} style={{ fontSize: 22 }} aria-hidden="true" />
+                <AppIcon icon={shareSocialOutline} style={{ fontSize: 22 }} aria-hidden="true" />
               </button>
             )}
           </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   arrowBackOutline,
   chatbubbleEllipsesOutline,
@@ -25,6 +24,7 @@ import { InvitationTourOverlay } from "../../invitations/ui/widgets/invitation_t
 import { ProfileController, type ProfileRow } from "../profile_controller";
 import { openPhotoOptions, profilePhotoUrl } from "../profile_photo";
 import "../../../shared_widgets/shimmer.css";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -59,7 +59,7 @@ export const ProfilePageContent = observer(function ProfilePage() {
       <HeaderMainPage
         title={controller.place.nombre ?? ""}
         leading={
-          <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
+          <AppIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
         }
         onTap={() => controller.goBack()}
         isScrolleable={false}
@@ -79,7 +79,7 @@ export const ProfilePageContent = observer(function ProfilePage() {
               testId="profile-help"
               onTap={() => controller.startVisitsIncomeTour()}
             >
-              <IonIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 29, color: primary }} />
+              <AppIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 29, color: primary }} />
             </HeaderIconButton>
             <span style={{ width: 10 }} />
             <HeaderIconButton
@@ -231,7 +231,7 @@ function RowProfile({ row, onTap, badge }: { row: ProfileRow; onTap: () => void;
       }}
     >
       {drawn ? (
-        <IonIcon icon={drawn} aria-hidden="true" style={{ fontSize: row.iconWidth, flex: "none" }} />
+        <AppIcon icon={drawn} aria-hidden="true" style={{ fontSize: row.iconWidth, flex: "none" }} />
       ) : (
         <img
           src={asset(row.icon)}
@@ -243,7 +243,7 @@ function RowProfile({ row, onTap, badge }: { row: ProfileRow; onTap: () => void;
       )}
       <span style={{ flex: 1, textAlign: "left", fontSize: 14 }}>{row.label}</span>
       {badge}
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, flex: "none" }} />
+      <AppIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, flex: "none" }} />
     </button>
   );
 }
@@ -338,7 +338,7 @@ const ProfilePhoto = observer(function ProfilePhoto({ controller }: { controller
           color: "#FFFFFF",
         }}
       >
-        <IonIcon icon={pencil} aria-hidden="true" style={{ fontSize: 15 }} />
+        <AppIcon icon={pencil} aria-hidden="true" style={{ fontSize: 15 }} />
       </button>
     </div>
   );

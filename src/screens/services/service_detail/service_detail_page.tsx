@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { call, carOutline, personAddOutline, personOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { formatDdMMyyHHmm, formtaStringDate } from "../../../core/extensions/datetime_extension";
@@ -8,6 +8,7 @@ import { navigator, useRouteArgs } from "../../../core/navigation";
 import type { OverlayHandle } from "../../../core/overlays";
 import { usePageController } from "../../../core/registry";
 import { tr, useAppLocalizations, useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
@@ -96,7 +97,7 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
               {label(t("Máximo de invitados", "Maximum guests"))}
               <div style={{ display: "flex", gap: 10 }}>
                 <div style={{ ...box, flex: 1 }}>
-                  <IonIcon icon={personOutline} aria-hidden="true" />
+                  <AppIcon icon={personOutline} aria-hidden="true" />
                   <span data-testid="service-detail-cap">{controller.guestCap}</span>
                 </div>
                 <button
@@ -114,7 +115,7 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
                     cursor: "pointer",
                   }}
                 >
-                  <IonIcon icon={personAddOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+                  <AppIcon icon={personAddOutline} aria-hidden="true" style={{ fontSize: 22 }} />
                 </button>
               </div>
               {label(t("Invitaciones", "Invitations"))}
@@ -180,7 +181,7 @@ function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () =>
   const theme = useTheme();
   const line = (icon: string, text: string) => (
     <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
   );
@@ -207,7 +208,7 @@ function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () =>
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <IonIcon icon={personOutline} aria-hidden="true" />
+        <AppIcon icon={personOutline} aria-hidden="true" />
         <TextFormat
           text={invitation.nombreInvitado ?? ""}
           textStyle={theme.textTheme.bodyMedium}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect } from "react";
@@ -8,6 +7,7 @@ import type { ReservesResident } from "../../../core/models/response/reserve_res
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { EdgeInsets } from "../../../shared_widgets/edge_insets";
@@ -305,7 +305,7 @@ export function ServiceInvitationPageContent() {
             onClick={() => controller.startServiceInvitationTour()}
             style={{ ...plainButton, marginRight: 24 }}
           >
-            <IonIcon
+            <AppIcon
               icon={helpCircleOutline}
               aria-hidden="true"
               style={{ fontSize: 29, color: Color.toCss(theme.primaryColor) }}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -6,6 +5,7 @@ import type { DisponibleHours, Itinerario } from "../../../core/models/response/
 import { Estado } from "../../../core/models/response/disponible_hours_response";
 import { type OverlayHandle, showSheet } from "../../../core/overlays";
 import { tr, useTr } from "../../../l10n";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
@@ -84,13 +84,13 @@ function CalendarSheet({
           onClick={() => shift(-1)}
           style={arrow}
         >
-          <IonIcon icon={chevronBack} />
+          <AppIcon icon={chevronBack} />
         </button>
         <span data-testid="calendar-month" style={{ fontWeight: 600, textTransform: "capitalize" }}>
           {spanishMonth.format(month)}
         </span>
         <button type="button" aria-label="next" disabled={!canForward} onClick={() => shift(1)} style={arrow}>
-          <IonIcon icon={chevronForward} />
+          <AppIcon icon={chevronForward} />
         </button>
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: 4, textAlign: "center" }}>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { chevronDown, timerOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
@@ -6,6 +6,7 @@ import { navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { tr, useTr } from "../../../l10n";
 import { deviceLocale } from "../../../platform/device_locale";
+import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
@@ -133,11 +134,11 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
           <IonSpinner name="crescent" style={{ color: primary }} />
         ) : (
           <>
-            <IonIcon icon={timerOutline} aria-hidden="true" />
+            <AppIcon icon={timerOutline} aria-hidden="true" />
             <span data-testid="booking-hours-text" style={{ flex: 1, textAlign: "left" }}>
               {controller.selectedHours}
             </span>
-            <IonIcon icon={chevronDown} aria-hidden="true" />
+            <AppIcon icon={chevronDown} aria-hidden="true" />
           </>
         )}
       </button>

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { informationCircle } from "ionicons/icons";
 import { useState } from "react";
 import type { FocusNode, TextEditingController } from "../../../../core/forms";
 import { matchesEmailPattern } from "../../../../core/utils/email_address";
+import { AppIcon } from "../../../../shared_widgets/app_icon";
 import { CustomTextFormField } from "../../../../shared_widgets/texto_form_field";
 import { TooltipBubble, TooltipController } from "../../../../shared_widgets/tooltip_bubble";
 import { Color } from "../../../../theme/color";
@@ -33,7 +33,7 @@ export function EmailInfoTooltip({ message, semanticLabel }: { message: string; 
             cursor: "pointer",
           }}
         >
-          <IonIcon
+          <AppIcon
             icon={informationCircle}
             aria-hidden="true"
             style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}

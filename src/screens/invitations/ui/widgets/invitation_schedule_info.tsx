@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { timeOutline } from "ionicons/icons";
 import { type InvitationSchedule, weekDays } from "../../../../core/models/response/invitation_response";
 import { AppLocalizationsGenerator } from "../../../../l10n";
+import { AppIcon } from "../../../../shared_widgets/app_icon";
 import { Color } from "../../../../theme/color";
 import { useTheme } from "../../../../theme/theme_provider";
 
@@ -100,7 +100,7 @@ export function InvitationScheduleInfo({ schedule }: { schedule: InvitationSched
           background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.1)),
         }}
       >
-        <IonIcon icon={timeOutline} aria-hidden="true" style={{ color: primary, fontSize: 18 }} />
+        <AppIcon icon={timeOutline} aria-hidden="true" style={{ color: primary, fontSize: 18 }} />
       </span>
       <div style={{ display: "grid", gap: 2, fontSize: 12 }}>
         <strong>{english ? "Access days and hours" : "Días y horas de acceso"}</strong>
