@@ -1,13 +1,16 @@
-import { custom, keptRecordOf } from "../generics/column_record";
+import { KeptRecord } from "../generics/kept_record";
 import { textForm } from "../generics/loose_values";
 
-const insertVehicleColumns = {
-  /** The text form of "status"; "" when absent. */
-  status: custom<string>("status", (r, key) => textForm(r.raw(key)), null, ""),
-};
-
 /** The reply to a vehicle write. Its keys are carried unchanged. */
-export class InsertVehicleResponse extends keptRecordOf(insertVehicleColumns, "InsertVehicleResponse") {
+export class InsertVehicleResponse extends KeptRecord {
+  /** The text form of "status"; "" when absent. */
+  readonly status: string;
+
+  constructor(fields: unknown = {}) {
+    super(fields, "InsertVehicleResponse");
+    this.status = textForm(this.fields.status);
+  }
+
   static fromJson(json: unknown): InsertVehicleResponse {
     return new InsertVehicleResponse(json);
   }
