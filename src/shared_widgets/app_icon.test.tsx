@@ -18,4 +18,12 @@ describe("AppIcon", () => {
     expect(host.getAttribute("role")).toBe("img");
     expect(host.style.fontSize).toBe("20px");
   });
+
+  it("draws the new picture when its icon changes", () => {
+    const other = picture.replace("<circle cx='256' cy='256' r='80'", "<rect width='10' height='10'");
+    const { container, rerender } = render(<AppIcon icon={picture} aria-hidden="true" />);
+    rerender(<AppIcon icon={other} aria-hidden="true" />);
+    expect(container.querySelectorAll("svg rect")).toHaveLength(1);
+    expect(container.querySelectorAll("svg circle")).toHaveLength(0);
+  });
 });
