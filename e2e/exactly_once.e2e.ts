@@ -241,12 +241,8 @@ async function bookingStoredLate(page: Page, request: APIRequestContext): Promis
   expect(await logged(request, BOOK)).toHaveLength(1);
 }
 
-/**
- * An occasional invitation stored at once and answered after its client's time-out: the sent
- * list is read again and the stored invitation's code is shown; tapping Invite after it creates
- * nothing more until the form is sent anew.
- */
-async function invitationStoredLate(page: Page, request: APIRequestContext): Promise<void> {
+/** The occasional form of a signed-in resident, filled for Lucía Ortiz for 3 hours. */
+async function filledOccasionalForm(page: Page) {
   await signedIn(page);
   await call(page, "openInvite");
   const form = page.getByTestId("add-invitation-page").getByTestId("occasional-form");
@@ -254,6 +250,16 @@ async function invitationStoredLate(page: Page, request: APIRequestContext): Pro
   await form.getByRole("textbox", { name: "Celular", exact: true }).fill("991231231");
   await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
   await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+  return form;
+}
+
+/**
+ * An occasional invitation stored at once and answered after its client's time-out: the sent
+ * list is read again and the stored invitation's code is shown; tapping Invite after it creates
+ * nothing more until the form is sent anew.
+ */
+async function invitationStoredLate(page: Page, request: APIRequestContext): Promise<void> {
+  const form = await filledOccasionalForm(page);
   await script(request, { path: INVITE, apply: true, delayMs: INVITATION_LATE_MS, times: 1 });
   await form.getByRole("button", { name: "Invitar", exact: true }).click();
 
@@ -278,13 +284,7 @@ async function invitationStoredLate(page: Page, request: APIRequestContext): Pro
 
 /** The occasional invitation's Invite, tapped and activated by the keyboard's action key together. */
 async function invitationTappedAndKeyed(page: Page, request: APIRequestContext): Promise<void> {
-  await signedIn(page);
-  await call(page, "openInvite");
-  const form = page.getByTestId("add-invitation-page").getByTestId("occasional-form");
-  await form.getByRole("textbox", { name: "Nombres del invitado", exact: true }).fill("Lucía Ortiz");
-  await form.getByRole("textbox", { name: "Celular", exact: true }).fill("991231231");
-  await form.getByRole("textbox", { name: "Empresa del visitante", exact: true }).fill("Mudanzas Ríos");
-  await form.getByTestId("schedule-chips").getByRole("button", { name: "3h", exact: true }).click();
+  const form = await filledOccasionalForm(page);
   await script(request, { path: INVITE, delayMs: 600, times: 1 });
   const invite = form.getByRole("button", { name: "Invitar", exact: true });
   await invite.focus();

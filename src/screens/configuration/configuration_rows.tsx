@@ -1,4 +1,4 @@
-// The settings list's pieces: its captions, rows with an arrow, dividers and the switch.
+// The settings list's building blocks: its captions, rows with an arrow, dividers and the switch.
 import type { CSSProperties, Ref } from "react";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";

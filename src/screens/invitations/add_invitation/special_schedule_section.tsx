@@ -1,3 +1,4 @@
+// Turns the special access schedule on or off and opens the page that sets its days and hours.
 import { calendarOutline, chevronForwardOutline, createOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -8,8 +9,6 @@ import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { SpecialScheduleWizardPage } from "../routes";
 import type { AddInvitatioController } from "./add_invitation_controller";
 import { red } from "./page_style";
-
-// The recurrent form's card of the special access schedule: its switch and the way to its days.
 
 export const SpecialScheduleSection = observer(function SpecialScheduleSection({
   controller,
