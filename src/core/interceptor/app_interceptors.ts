@@ -160,19 +160,31 @@ async function endSession(dialog: OverlayHandle, busy: IObservableValue<boolean>
   dialog.close();
 }
 
+/** The "101" dialog open now: the requests that failed with it together show it once. */
+let sessionEndedDialog: OverlayHandle | null = null;
+
 /** The backend's error in the common alert dialog; its button ends the session for "101". */
 export function showErrorDialog(model: ErrorModel): OverlayHandle {
+  const sessionEnded = model.codigoError === sessionEndedCode;
+  if (sessionEnded && sessionEndedDialog) return sessionEndedDialog;
   const busy = observable.box(false);
-  return showSuccessDialog((dialog) => ({
+  const handle = showSuccessDialog((dialog) => ({
     title: model.causa,
     message: model.mensaje,
     iconSvg: alertIconSvg,
     isLoading: busy,
     onPressed: () => {
-      if (model.codigoError === sessionEndedCode) void endSession(dialog, busy);
+      if (sessionEnded) void endSession(dialog, busy);
       else dialog.close();
     },
   }));
+  if (sessionEnded) {
+    sessionEndedDialog = handle;
+    void handle.result.then(() => {
+      if (sessionEndedDialog === handle) sessionEndedDialog = null;
+    });
+  }
+  return handle;
 }
 
 /**

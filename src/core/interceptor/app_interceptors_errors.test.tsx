@@ -223,6 +223,18 @@ describe('code "101"', () => {
     expect(await screen.findByRole("heading", { name: "Iniciar sesión" }, { timeout: 5000 })).toBeTruthy();
   });
 
+  it("shows one dialog for requests that fail with it together, and a new one once it is closed", async () => {
+    await answer101();
+    const client = new DioClient();
+    await act(() => Promise.all([1, 2, 3].map(() => failureOf(client.dio.post("/getDate_location", {})))));
+    expect(screen.getAllByTestId("success-dialog")).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId("overlay-scrim"));
+    expect(dialog()).toBeNull();
+    await act(() => failureOf(client.dio.post("/getDate_location", {})));
+    expect(screen.getAllByTestId("success-dialog")).toHaveLength(1);
+  });
+
   it("keeps the session when the dialog is closed another way", async () => {
     await answer101();
     fireEvent.click(screen.getByTestId("overlay-scrim"));
