@@ -4,11 +4,6 @@ import { expect, type Page, test } from "./support/fixtures";
 
 const harness = harnessCaller<SplashHarness>("harness");
 
-// The saved session below is the demo token, which a sign-out in an earlier test of this worker ends.
-test.beforeEach(async ({ request }) => {
-  await request.post("/__standin/reset");
-});
-
 /**
  * Remote Config as this page fetches it. The values are served to this page alone: the stand-in's
  * parameters are shared by every test running at the same time.

@@ -3,8 +3,8 @@ import { User } from "../../../src/core/models/response/user";
 import { navigator } from "../../../src/core/navigation";
 import { UserData } from "../../../src/core/utils/user_data";
 import { bindPlatform, platform } from "../../../src/platform";
-import { demoSessionToken } from "../../../standin/seed/auth";
 import { expose } from "./expose";
+import { sessionOf } from "./session";
 
 // The installed version is claimed by the test; the rest is the app's own code.
 const version = localStorage.getItem("e2e.installedVersion");
@@ -18,6 +18,7 @@ if (version) {
 
 const harness = expose("harness", {
   routes: () => navigator.entries.map((entry) => entry.name),
+  // A session of its own: a sign-out that an earlier test of this worker sent late ends only its own.
   saveSession: async () => {
     await new UserData().saveUserData(
       new User({
@@ -26,7 +27,7 @@ const harness = expose("harness", {
         apellidos: "Mora",
         celular: "987654321",
         terminosPoliticas: "S",
-        tokenG: demoSessionToken,
+        tokenG: await sessionOf(1001),
       }),
     );
     await platform().keyValueStore.setBool("onboardingPresented", true);
