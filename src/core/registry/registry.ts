@@ -1,8 +1,11 @@
+import { closeScopeOf } from "./scope";
+
 /**
  * Lifecycle hooks a registered object may implement; all are optional.
  * - `onInit`: right after the object is registered (not when an existing registration is reused).
  * - `onReady`: once, after the first render of the page that registered it.
- * - `onClose`: when the registration is deleted; release timers, listeners and subscriptions here.
+ * - `onClose`: when the registration is deleted. The instance's scope (`scopeOf`) closes right
+ *   after it: its timers, listeners, dialogs and loads end there.
  */
 export interface Controller {
   onInit?(): void;
@@ -143,7 +146,16 @@ export class Registry {
     tagged.delete(registration.tag);
     if (tagged.size === 0) this.byKey.delete(registration.key);
     this.ordered.splice(this.ordered.indexOf(registration), 1);
-    registration.instance.onClose?.();
+    closeController(registration.instance);
+  }
+}
+
+/** Runs `onClose`, then closes the instance's scope, even when `onClose` throws. */
+export function closeController(instance: Controller): void {
+  try {
+    instance.onClose?.();
+  } finally {
+    closeScopeOf(instance);
   }
 }
 

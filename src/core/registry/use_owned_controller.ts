@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { closeController } from "./registry";
 
 interface OwnedController {
   onInit?(): unknown;
@@ -7,8 +8,8 @@ interface OwnedController {
 
 /**
  * A controller that belongs to one mounted view (a form inside a sheet, where no route owns it):
- * made once, `onInit` on the first mounting, `onClose` when the view goes. StrictMode's extra
- * unmount and mount close nothing.
+ * made once, `onInit` on the first mounting, `onClose` and then its scope's close when the view
+ * goes. StrictMode's extra unmount and mount close nothing.
  */
 export function useOwnedController<T extends OwnedController>(factory: () => T): T {
   const [controller] = useState(factory);
@@ -25,7 +26,7 @@ export function useOwnedController<T extends OwnedController>(factory: () => T):
       void Promise.resolve(controller.onInit?.()).catch(() => {});
     }
     return () => {
-      state.closing = setTimeout(() => controller.onClose?.(), 0);
+      state.closing = setTimeout(() => closeController(controller), 0);
     };
   }, [controller]);
   return controller;

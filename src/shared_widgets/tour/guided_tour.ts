@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import type { PageTimers } from "../../core/utils/page_timers";
+import type { Timers } from "../../core/registry/scope";
 import { TourPreferences } from "../../utils/tour_preferences";
 import type { AppTourStep } from "./app_tour_step";
 import { scrollIntoAlignment } from "./tour_focus";
@@ -17,7 +17,7 @@ export interface GuidedTourOptions {
    * With these, a step's target is brought into view after the next frame and once more
    * `refocusMs` later (when the page has settled); without them at once.
    */
-  refocus?: { timers: PageTimers; refocusMs: number };
+  refocus?: { timers: Timers; refocusMs: number };
   /**
    * Brings a step's target into view in place of the plain scroll: the tour hides meanwhile and
    * shows again once it is over.

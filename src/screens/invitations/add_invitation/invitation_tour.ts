@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import type { Timers } from "../../../core/registry/scope";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import type { PageTimers } from "../../../core/utils/page_timers";
 import { AppLocalizationsGenerator } from "../../../l10n";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
@@ -17,7 +17,7 @@ import {
 
 export interface InvitationTourDeps {
   readonly tabs: InvitationTabController;
-  readonly timers: PageTimers;
+  readonly timers: Timers;
   /** Takes the focus from every field. */
   readonly closeKeyboard: () => void;
 }
