@@ -352,6 +352,11 @@ export class PropertiesInvitationsController implements Controller {
     if (loaded) await this.checkPersonalData();
   }
 
+  /** Loads the places `ms` from now, unless the hub has closed by then. */
+  reloadPlacesAfter(ms: number): void {
+    this.scope.after(ms, () => void this.getPlaces());
+  }
+
   /** One load of the places; true when the backend's list came. */
   private async loadPlaces(showLoading: boolean): Promise<boolean> {
     if (!this.networkStatus.online) {
