@@ -6,6 +6,7 @@ import { Place } from "../../core/models/response/place";
 import { ReservesResident } from "../../core/models/response/reserve_resdient";
 import { User } from "../../core/models/response/user";
 import type { AnyPage } from "../../core/navigation";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
@@ -66,7 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  bar.onClose();
+  closeController(bar);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -138,10 +139,11 @@ describe("the chat badge", () => {
     write(6);
     await delivered();
     expect(bar.chatUnreadCount).toBe(6);
-    bar.onClose();
+    closeController(bar);
     write(9);
     await delivered();
     expect(bar.chatUnreadCount).toBe(6);
+    expect(documents.openListeners).toBe(0);
 
     documents.refuse("messages/place-12");
     openBar();
@@ -237,7 +239,7 @@ describe("routing a waiting notification", () => {
     userData.pendingNotification = notification("NOTIF_KEY_NEWS");
     openBar();
     await vi.advanceTimersByTimeAsync(500);
-    bar.onClose();
+    closeController(bar);
     await vi.advanceTimersByTimeAsync(1_000);
     expect([bar.currentIndex, pushed.length]).toEqual([2, 0]);
     expect(userData.pendingNotification?.key).toBe("NOTIF_KEY_NEWS");
@@ -246,7 +248,7 @@ describe("routing a waiting notification", () => {
   it("goes back to the hub's received invitations 100 ms after leaving the bar", async () => {
     await route("NOTIF_KEY_RECIBIDO");
     expect([returns, userData.pendingNotification]).toEqual([1, null]);
-    bar.onClose();
+    closeController(bar);
     await vi.advanceTimersByTimeAsync(99);
     expect(hub!.navigate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -291,7 +293,7 @@ describe("routing a waiting notification", () => {
       let answer: (list: ReservesResident[]) => void = () => {};
       reserves.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       await route("NOTIF_KEY_SERVICE_REQUEST", { requestId: "57" });
-      bar.onClose();
+      closeController(bar);
       answer([reservation(57)]);
       await vi.advanceTimersByTimeAsync(0);
       expect([pushed.length, bar.currentIndex]).toEqual([0, 2]);

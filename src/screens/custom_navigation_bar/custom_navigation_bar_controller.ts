@@ -6,6 +6,7 @@ import type { NotificacionModel } from "../../core/models/response/notificacion_
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import { type AnyPage, navigator, ROOT_ROUTE } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
+import { scopeOf } from "../../core/registry/scope";
 import {
   CHECKIN_KEYS,
   HOME_KEYS,
@@ -120,7 +121,7 @@ const TAB_TOUR: readonly (readonly [string, string, string, string, string | nul
 /**
  * The five tabs of the selected place: which page each shows, the administration chat's unread
  * count for the Profile badge, and the routing of a notification waiting in the session store.
- * Everything it starts is let go by `onClose`; nothing that finishes afterwards changes it.
+ * Everything it starts ends with its scope; nothing that finishes afterwards changes it.
  */
 export class CustomNavigationBarController implements Controller {
   currentIndex = HOME_TAB;
@@ -134,8 +135,7 @@ export class CustomNavigationBarController implements Controller {
   private readonly userData: UserData;
   private readonly routes: NavigationBarRoutes;
   private readonly fetchReserves: (idResidente: string, idLugar: string) => Promise<ReservesResident[]>;
-  private closed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = scopeOf(this);
 
   constructor(deps: CustomNavigationBarDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
@@ -168,14 +168,6 @@ export class CustomNavigationBarController implements Controller {
     if (pending !== null) this.accionNotificacion(pending);
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.chatUnreadSubscription?.();
-    this.chatUnreadSubscription = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
   /** Selects a tab: a bar tap, the Home button, the notification routing. */
   updatePage(index: number): void {
     runInAction(() => {
@@ -206,15 +198,16 @@ export class CustomNavigationBarController implements Controller {
     this.chatUnreadSubscription = null;
     this.setUnread(0);
     if (!this.userData.hasPermissonChat()) return;
-    this.chatUnreadSubscription = listenResidentUnreadCount(
+    const stop = listenResidentUnreadCount(
       this.userData.placeSelected,
       (count) => this.setUnread(count),
       "NavigationBar",
     );
+    this.chatUnreadSubscription = stop === null ? null : this.scope.listen(stop);
   }
 
   private setUnread(count: number): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.chatUnreadCount = count;
     });
@@ -226,7 +219,7 @@ export class CustomNavigationBarController implements Controller {
   accionNotificacion(notification: NotificacionModel): void {
     const key = notification.key ?? "";
     consoleLog(`KEY: ${key}`);
-    this.after(ROUTING_DELAY_MS, () => this.route(notification, key));
+    this.scope.after(ROUTING_DELAY_MS, () => this.route(notification, key));
   }
 
   private route(notification: NotificacionModel, key: string): void {
@@ -245,7 +238,7 @@ export class CustomNavigationBarController implements Controller {
       clear();
     } else if (key === "NOTIF_KEY_SERVICE_REQUEST") {
       void this._navigateToServiceDetail(notification).then(() => {
-        if (!this.closed) clear();
+        if (!this.scope.closed) clear();
       });
     } else if (key === "NOTIF_KEY_SERVICE") {
       this.updatePage(3);
@@ -294,7 +287,7 @@ export class CustomNavigationBarController implements Controller {
     } catch (error) {
       consoleLog(`[NavigationBar] reservation ${requestId} not found: ${error}`);
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (found) this.routes.push(ServiceDetailPage, found);
     else this.updatePage(3);
   }
@@ -326,14 +319,5 @@ export class CustomNavigationBarController implements Controller {
     });
     const flag = TAB_TOUR[this.currentIndex]![4];
     if (flag !== null) await TourPreferences.markPresented(flag);
-  }
-
-  private after(ms: number, run: () => void): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -33,5 +33,5 @@ export async function addProperty(
   });
   if (result === undefined || result === null) return;
   if (variant === "A") await controller.getPlaces();
-  else setTimeout(() => void controller.getPlaces(), 500);
+  else controller.reloadPlacesAfter(500);
 }

@@ -6,6 +6,7 @@ import { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { overlays } from "../../core/overlays";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
 import { bindHubFakes, type HubFakes, hubController, hubPlace } from "./hub_test_support";
@@ -58,7 +59,7 @@ beforeEach(async () => {
   hub = hubController(fakes);
 });
 
-afterEach(() => hub.onClose());
+afterEach(() => closeController(hub));
 
 describe("opening a place", () => {
   it.each([
@@ -191,7 +192,7 @@ describe("opening a place", () => {
     const first = hub.onTapPropertie(0, places[0]!);
     await hub.onTapPropertie(1, places[1]!);
     expect(opened()).toBe(0);
-    hub.onClose();
+    closeController(hub);
     answer(true);
     await first;
     // The hub is gone: nothing is pushed.

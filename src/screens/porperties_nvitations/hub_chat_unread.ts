@@ -1,6 +1,7 @@
 // The unread chat counts of the hub's place cards, followed live from each place's chat document.
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Place } from "../../core/models/response/place";
+import type { Scope } from "../../core/registry/scope";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { residentUnreadCount } from "../../core/utils/unread_counts";
 import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
@@ -14,8 +15,10 @@ export class HubChatUnread {
   /** One live listener per place document (`id_lugar` as text). */
   readonly subscriptions = new Map<string, Unsubscribe>();
 
-  constructor() {
+  /** The listeners end with `scope` (the hub's). */
+  constructor(scope: Scope) {
     makeObservable(this, { version: observable });
+    scope.listen(() => this.cancel());
   }
 
   /** One listener per place document of the active places; counts start again from none. */

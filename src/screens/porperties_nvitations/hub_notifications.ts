@@ -1,7 +1,7 @@
 // Where an opened notification takes the hub: into a place, to the received invitations, or to reload the places.
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
+import type { Timers } from "../../core/registry/scope";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import type { PageTimers } from "../../core/utils/page_timers";
 import type { UserData } from "../../core/utils/user_data";
 
 export const NOTIFICATION_DELAY_MS = 800;
@@ -41,7 +41,7 @@ const RECEIVED_INVITATION_KEYS: ReadonlySet<string> = new Set([
 const PLACE_APPROVED_KEY = "NOTIF_KEY_PROPERTIE_APPROVED";
 
 export interface HubNotificationTargets {
-  timers: PageTimers;
+  timers: Timers;
   userData: UserData;
   /** Opens the notification's place, as a tap on its card would. */
   openPlaceOf(notification: NotificacionModel): Promise<void>;

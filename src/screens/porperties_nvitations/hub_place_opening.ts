@@ -2,6 +2,7 @@
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
+import type { Scope } from "../../core/registry/scope";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -68,7 +69,8 @@ export interface PlaceOpeningHost {
   readonly biometrics: HubBiometrics;
   readonly haptics: HapticsPort;
   readonly localeIsEnglish: boolean;
-  isClosed(): boolean;
+  /** The hub's scope: nothing goes on once it closed. */
+  readonly scope: Pick<Scope, "closed">;
   /** How many cards show a permissions spinner slot. */
   permissionSlots(): number;
   setPermissionLoading(index: number, loading: boolean): void;
@@ -84,10 +86,6 @@ export class PlaceOpening {
   private readonly opening = new OneAtATime();
 
   constructor(private readonly host: PlaceOpeningHost) {}
-
-  private get closed(): boolean {
-    return this.host.isClosed();
-  }
 
   /**
    * A tap on a place card at `index` of the list on screen (a long press with `isEmergency`):
@@ -110,11 +108,11 @@ export class PlaceOpening {
       if (this.showBlockingState(place)) return;
       if (place.estadoActualizar === "S") {
         const result = await host.routes.openRegisterPropertie(updatePropertieArgs(place));
-        if (this.closed || UPDATE_LEFT.has(result)) return;
+        if (this.host.scope.closed || UPDATE_LEFT.has(result)) return;
         if (result !== undefined && result !== null) await host.getPlaces();
       }
       if (!(await this.checkPlacePhone(place))) return;
-      if (this.closed) return;
+      if (this.host.scope.closed) return;
       host.userData.placeSelected = place;
       await this.fetchPermisos(String(place.idLugar ?? ""), index);
     });
@@ -131,10 +129,11 @@ export class PlaceOpening {
     if (this.showBlockingState(place)) return;
     if (place.estadoActualizar === "S") {
       const result = await host.routes.openRegisterPropertie(updatePropertieArgs(place));
-      if (this.closed || result === undefined || result === null || UPDATE_LEFT.has(result)) return;
+      if (this.host.scope.closed || result === undefined || result === null || UPDATE_LEFT.has(result))
+        return;
       await host.getPlaces();
     }
-    if (!(await this.checkPlacePhone(place)) || this.closed) return;
+    if (!(await this.checkPlacePhone(place)) || this.host.scope.closed) return;
     host.userData.placeSelected = place;
     host.closeKeyboard();
     const user = host.userData.userLogin;
@@ -172,7 +171,7 @@ export class PlaceOpening {
     const user = host.userData.userLogin;
     if (user === null || place.celular === user.celular) return true;
     const result = await host.routes.openVerifyData(user);
-    if (result === undefined || result === null || this.closed) return false;
+    if (result === undefined || result === null || this.host.scope.closed) return false;
     await host.getPlaces();
     void host.fetchAllInvitations();
     return true;
@@ -205,7 +204,7 @@ export class PlaceOpening {
       if (!(isRequestFailure(error) && isLackOfNetwork(error))) {
         consoleLog(`[Hub] permissions not loaded: ${errorText(error)}`);
         // The interceptor shows the backend's own error; any other failure gets the generic notice.
-        if (!this.closed) showUnshownFailure(error);
+        if (!this.host.scope.closed) showUnshownFailure(error);
         return;
       }
       let cached: Permisos[] = [];
@@ -217,7 +216,7 @@ export class PlaceOpening {
       }
       if (cached.length === 0) userData.isOffline = true;
     }
-    if (this.closed) return;
+    if (this.host.scope.closed) return;
     host.closeKeyboard();
     host.routes.openNavigationBar();
   }

@@ -3,7 +3,7 @@
 import { makeObservable, observableRef, runInAction, when } from "mobx";
 import type { Place } from "../../core/models/response/place";
 import { overlays } from "../../core/overlays";
-import type { PageTimers } from "../../core/utils/page_timers";
+import type { Scope } from "../../core/registry/scope";
 import type { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../shared_widgets/tour/element_key";
 import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
@@ -20,7 +20,8 @@ const TOUR_TARGET_SCROLL_MS = 250;
 const TOUR_TARGET_ALIGNMENT = 0.35;
 
 export interface HubTourDeps {
-  timers: PageTimers;
+  /** The hub's scope: the tour's delays, and its end. */
+  scope: Scope;
   /** The steps and the places on screen, in their order. */
   content: HubTourSteps;
   shownPlaces: () => Place[];
@@ -38,7 +39,6 @@ export class HubTour {
   flags: string[] = [];
   readonly tour: GuidedTour;
   private stopScroll: (() => void) | null = null;
-  private readonly modalWaits = new Set<{ cancel(): void }>();
 
   constructor(private readonly deps: HubTourDeps) {
     this.tour = new GuidedTour({
@@ -49,15 +49,12 @@ export class HubTour {
       bringIntoView: (step) => this.scrollTargetIntoView(step.targetKey),
     });
     makeObservable(this, { steps: observableRef });
-  }
-
-  private get closed(): boolean {
-    return this.deps.timers.isClosed;
+    deps.scope.listen(() => this.dispose());
   }
 
   /** The steps not presented yet (all with `force`), shown after the next frame and a pause. */
   async configure(force: boolean): Promise<void> {
-    if (this.deps.loadingPlaces() || this.tour.visible || this.closed) return;
+    if (this.deps.loadingPlaces() || this.tour.visible || this.deps.scope.closed) return;
     const wanted = async (flag: string) => force || !(await TourPreferences.isPresented(flag));
     const steps: AppTourStep[] = [];
     const flags: string[] = [];
@@ -75,21 +72,22 @@ export class HubTour {
       await add(this.deps.content.addPropertyStep(), "propertyAddTourPresented");
     }
     await add(this.deps.content.receivedInvitationsTabStep(), "propertyInvitationsTabTourPresented");
-    if (steps.length === 0 || this.closed || this.deps.loadingPlaces() || this.tour.visible) return;
+    if (steps.length === 0 || this.deps.scope.closed || this.deps.loadingPlaces() || this.tour.visible)
+      return;
     runInAction(() => {
       this.steps = steps;
       this.flags = flags;
     });
-    const { timers } = this.deps;
-    timers.afterNextFrame(() => timers.after(TOUR_START_DELAY_MS, () => void this.showFirstStep(steps[0]!)));
+    const { scope } = this.deps;
+    scope.afterNextFrame(() => scope.after(TOUR_START_DELAY_MS, () => void this.showFirstStep(steps[0]!)));
   }
 
   private async showFirstStep(first: AppTourStep): Promise<void> {
     await this.scrollTargetIntoView(first.targetKey);
     // A dialog shown meanwhile (the community banner after sign-up) goes first.
     if (!(await this.noModalOpen())) return;
-    if (this.closed || this.tour.visible || this.steps.length === 0) return;
-    if (!(await this.deps.loadOverlay()) || this.closed || this.tour.visible) return;
+    if (this.deps.scope.closed || this.tour.visible || this.steps.length === 0) return;
+    if (!(await this.deps.loadOverlay()) || this.deps.scope.closed || this.tour.visible) return;
     this.tour.start({ focus: false });
   }
 
@@ -107,11 +105,11 @@ export class HubTour {
       if (index >= 0) {
         this.stopScroll?.();
         this.stopScroll = animateScrollTop(list, index * TOUR_CARD_HEIGHT, TOUR_LIST_SCROLL_MS);
-        if (!(await this.deps.timers.wait(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS))) return;
+        if (!(await this.deps.scope.wait(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS))) return;
       }
     }
     const target = key.current;
-    if (target !== null && !this.closed) {
+    if (target !== null && !this.deps.scope.closed) {
       this.stopScroll?.();
       this.stopScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_TARGET_SCROLL_MS);
     }
@@ -120,20 +118,19 @@ export class HubTour {
   /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
   private noModalOpen(): Promise<boolean> {
     const closedOrFree = when(() => !overlays.hasOpenModal);
-    this.modalWaits.add(closedOrFree);
+    const release = this.deps.scope.listen(() => closedOrFree.cancel());
     return closedOrFree
       .then(
-        () => !this.closed,
+        () => !this.deps.scope.closed,
         () => false,
       )
-      .finally(() => this.modalWaits.delete(closedOrFree));
+      .finally(release);
   }
 
-  /** The hub is gone: no scroll goes on, no wait for a dialog stays. */
+  /** The hub is gone: no scroll goes on. */
   dispose(): void {
     this.tour.dispose();
     this.stopScroll?.();
     this.stopScroll = null;
-    for (const wait of [...this.modalWaits]) wait.cancel();
   }
 }

@@ -3,6 +3,7 @@ import { TimeoutException } from "../../core/api/time_bound";
 import { Banner, ContentResponse } from "../../core/models/response/content_response";
 import { InformativePlacesResponse } from "../../core/models/response/informative_places_response";
 import { User } from "../../core/models/response/user";
+import { closeController } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { UserData } from "../../core/utils/user_data";
 import { bindPlatform, platform } from "../../platform";
@@ -115,7 +116,7 @@ describe("the row of informative places", () => {
     expect(names(c)).toEqual([]);
     connectivity.emit(["wifi"]);
     await vi.waitFor(() => expect(names(c)).toEqual(["Café"]));
-    c.onClose();
+    closeController(c);
     connectivity.emit(["none"]);
     connectivity.emit(["wifi"]);
     expect(connectivity.listenerCount).toBe(1);
@@ -178,7 +179,7 @@ describe("the banner", () => {
     expect(second!.isPlaying).toBe(false);
     c.toggleBannerVideo();
     expect(second!.isPlaying).toBe(true);
-    c.onClose();
+    closeController(c);
     expect(second!.released).toBe(true);
   });
 

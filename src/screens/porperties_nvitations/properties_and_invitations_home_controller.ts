@@ -8,6 +8,7 @@ import {
   informativePlacesResponseToJson,
 } from "../../core/models/response/informative_places_response";
 import type { User } from "../../core/models/response/user";
+import { scopeOf } from "../../core/registry/scope";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { loadShowingFailure } from "../../core/utils/load_code";
@@ -59,8 +60,7 @@ export class PropertiesAndInvitationsHomeController {
   private readonly userData: UserData;
   private readonly reelsService: Pick<InformativeReelsService, "fetchAllInformativeProperties">;
   private readonly networkStatus: NetworkStatusService;
-  private stopNetwork: (() => void) | null = null;
-  private closed = false;
+  private readonly scope = scopeOf(this);
 
   constructor(
     private readonly routes: PropertiesHomeRoutes,
@@ -81,7 +81,7 @@ export class PropertiesAndInvitationsHomeController {
   }
 
   onInit(): void {
-    this.stopNetwork = this.networkStatus.addListener((online) => this._onNetworkStatusChanged(online));
+    this.scope.listen(this.networkStatus.addListener((online) => this._onNetworkStatusChanged(online)));
     void this.networkStatus.start();
   }
 
@@ -91,9 +91,6 @@ export class PropertiesAndInvitationsHomeController {
   }
 
   onClose(): void {
-    this.closed = true;
-    this.stopNetwork?.();
-    this.stopNetwork = null;
     this.releaseBannerPlayer();
   }
 
@@ -128,7 +125,7 @@ export class PropertiesAndInvitationsHomeController {
 
   /** The row: the cache at once, then the backend's list when online; a failure keeps what is shown. */
   async fetchAllInformativeProperties(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const cached = this._loadCachedInformativePlaces();
     if (cached.length > 0) this._setInformativePlaces(cached);
     if (!this.networkStatus.online) {
@@ -138,7 +135,7 @@ export class PropertiesAndInvitationsHomeController {
     runInAction(() => (this.loading = cached.length === 0));
     try {
       const places = await this.reelsService.fetchAllInformativeProperties(this.user?.idResidente ?? 0);
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this._setInformativePlaces(places);
       void platform().keyValueStore.setString(
         this._informativeCacheKey(),
@@ -147,7 +144,7 @@ export class PropertiesAndInvitationsHomeController {
     } catch (error) {
       consoleLog(`[InformativePlaces] not loaded: ${error}`);
     } finally {
-      if (!this.closed) runInAction(() => (this.loading = false));
+      if (!this.scope.closed) runInAction(() => (this.loading = false));
     }
   }
 
@@ -163,7 +160,7 @@ export class PropertiesAndInvitationsHomeController {
   }
 
   restartSelectHistoryItems(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.items = this.items.map((item) => ({ ...item, selected: false }));
     });
@@ -186,13 +183,13 @@ export class PropertiesAndInvitationsHomeController {
       last = null;
     }
     if (!forceShow && url === last) return;
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (banner.tipo !== "I") {
       const code = await loadShowingFailure(
         () => import("../../platform/video_player"),
         "The banner's video",
       );
-      if (code === null || this.closed) return;
+      if (code === null || this.scope.closed) return;
       this.releaseBannerPlayer();
       const player = code.videoPlayers().open(url);
       player.onReady(() => void player.play().catch(() => {}));

@@ -5,7 +5,7 @@ import { demoSessionToken } from "../../core/api/http_test_support";
 import { Place } from "../../core/models/response/place";
 import { User, type UserInit } from "../../core/models/response/user";
 import { overlays } from "../../core/overlays";
-import { registry } from "../../core/registry";
+import { closeController, registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { PoliticyDialog } from "../../shared_widgets/dialogs/politicy_dialog";
 import { UpdateAppDialog } from "../splash/update_app_dialog";
@@ -194,6 +194,40 @@ describe("loading the places and the received invitations", () => {
   });
 });
 
+describe("what the places tab draws", () => {
+  const failure = { status: 500, body: { codigo: "500", mensaje: "Falla", causa: "Error" } };
+  const drawn = (hub: PropertiesInvitationsController) => ({
+    places: hub.places.length,
+    spinner: hub.loadingPlaces,
+    failed: hub.placesLoadFailure !== null,
+  });
+
+  it("a failed load with nothing kept keeps its failure through a retry made offline", async () => {
+    await bed.backend.script("/getLugares", failure);
+    const hub = openHub(fakes);
+    await settled(hub);
+    expect(drawn(hub)).toEqual({ places: 0, spinner: false, failed: true });
+    fakes.network.markOffline();
+    await hub.getPlaces({ showLoading: true });
+    expect(drawn(hub)).toEqual({ places: 0, spinner: false, failed: true });
+  });
+
+  it("a reload with places shown keeps them, with no spinner, also when it fails; a pulled reload covers them", async () => {
+    const hub = openHub(fakes);
+    await settled(hub);
+    await bed.backend.script("/getLugares", failure);
+    const quiet = hub.getPlaces();
+    expect(drawn(hub)).toEqual({ places: 4, spinner: false, failed: false });
+    await quiet;
+    expect(drawn(hub)).toEqual({ places: 4, spinner: false, failed: true });
+
+    const pulled = hub.getPlaces({ showLoading: true });
+    expect(drawn(hub)).toEqual({ places: 4, spinner: true, failed: false });
+    await pulled;
+    expect(drawn(hub)).toEqual({ places: 4, spinner: false, failed: false });
+  });
+});
+
 describe("push token", () => {
   const tokenUpdates = () => requestsTo(bed.backend, "/updateTokenFCMResidente");
 
@@ -243,9 +277,11 @@ describe("ready and close", () => {
     const opened = notification("NOTIF_KEY_RECIBIDO");
     UserData.instance.pendingNotification = opened;
     hub.accionNotificacion(opened);
+    expect(fakes.watch.handler).not.toBeNull();
     registry.delete(PropertiesInvitationsController);
     expect(overlays.entries).toHaveLength(0);
     expect(fakes.lifecycle.listenerCount).toBe(0);
+    expect(fakes.watch.handler).toBeNull();
     fakes.network.markOffline();
     fakes.connectivity.emit(["none"]);
     fakes.connectivity.emit(["wifi"]);
@@ -286,19 +322,22 @@ describe("the community alert raised from a place's alert page", () => {
     for (const entry of overlays.entries) entry.handle.close();
   });
 
-  it("opens one dialog once its code is in, however often it is raised meanwhile", async () => {
+  it("opens one dialog once its code is in, however often it is raised meanwhile; ends with the hub", async () => {
     const hub = hubController(fakes);
     hub.sendAlertPanicDialog(place);
     hub.sendAlertPanicDialog(place);
     await alertCode();
     expect(overlays.entries).toHaveLength(1);
-    hub.onClose();
+    const close = vi.spyOn((await import("./community_alert")).CommunityAlert.prototype, "close");
+    closeController(hub);
+    expect(close).toHaveBeenCalledTimes(1);
+    close.mockRestore();
   });
 
   it("opens nothing for a hub closed before its code came", async () => {
     const hub = hubController(fakes);
     hub.sendAlertPanicDialog(place);
-    hub.onClose();
+    closeController(hub);
     await alertCode();
     expect(overlays.entries).toHaveLength(0);
   });
@@ -323,6 +362,6 @@ describe("the biometric gate of the properties", () => {
     });
     expect(await hub.passPropertiesGate("Autentícate para ver la credencial")).toBe(false);
     expect(overlays.entries).toHaveLength(1);
-    hub.onClose();
+    closeController(hub);
   });
 });

@@ -10,13 +10,14 @@ import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
 import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
+import { scopeOf } from "../../core/registry/scope";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
 import { type PushTokenSender, registerPushToken } from "../../core/services/push_token_registration";
 import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
 import { loadShowingFailure } from "../../core/utils/load_code";
+import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { PageTimers } from "../../core/utils/page_timers";
 import type { CurrentTimeSource } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n";
@@ -103,10 +104,11 @@ export function getFirstName(fullName: string | null | undefined): string {
  * collaborators: the searches, the opening of a place, the received invitation's entry code and
  * its places' clocks, the tour, the unread chat counts and the routing of opened notifications.
  *
- * Everything it starts (timers, delays, listeners, the dialogs it opened) is let go by
- * `onClose`, and nothing that finishes afterwards changes it.
+ * Everything it starts (timers, delays, listeners, the dialogs it opened) ends with its scope,
+ * and nothing that finishes afterwards changes it.
  */
 export class PropertiesInvitationsController implements Controller {
+  private readonly scope = scopeOf(this);
   currentTab = 0;
   tabPager = new TabPager(0);
   readonly placesScroll = new ElementKey("placesScroll");
@@ -115,7 +117,12 @@ export class PropertiesInvitationsController implements Controller {
   /** The service that sends the push token: the one given, else fetched when a send is due. */
   readonly authService: PushTokenSender;
   places: Place[] = [];
-  loadingPlaces = false;
+  /**
+   * The places' load as the tab draws it: loading while the spinner covers the tab (nothing to
+   * show, or a reload asked for it), then the list or the failure. A reload with places on
+   * screen keeps its state.
+   */
+  placesLoad: LoadState = idle;
   loadingInvitations = false;
   deletingPlace = false;
   changingPlaceState = false;
@@ -123,8 +130,6 @@ export class PropertiesInvitationsController implements Controller {
   invitations: Invitation[] = [];
   /** The failure of the latest load of the received invitations; null once one succeeds. */
   invitationsLoadFailure: unknown = null;
-  /** The failure of the latest load of the places; null once one succeeds. */
-  placesLoadFailure: unknown = null;
   permissions: Permisos[] = [];
   /** The searches of both lists and their fields. */
   readonly search = new HubSearch({ places: () => this.places, invitations: () => this.invitations });
@@ -137,7 +142,7 @@ export class PropertiesInvitationsController implements Controller {
   remoteConfig: HubRemoteConfig | null = null;
 
   /** The live unread chat counts of the place cards. */
-  readonly chatUnread = new HubChatUnread();
+  readonly chatUnread = new HubChatUnread(this.scope);
   /** Unread messages by resident place (`id_residente_lugar` as text). */
   readonly chatUnreadCounts = this.chatUnread.counts;
   /** One live listener per place document (`id_lugar` as text). */
@@ -158,17 +163,12 @@ export class PropertiesInvitationsController implements Controller {
   private readonly loadRemoteConfig: () => Promise<HubRemoteConfig>;
   /** Opening a place from its card. */
   private readonly placeOpening: PlaceOpening;
-  /** Every delay and frame the hub waits for; closed by `onClose`. */
-  private readonly timers = new PageTimers();
   /** One request at a time per list: a load asked for while one runs returns at once. */
   private readonly placesLoads = new OneAtATime();
   private readonly invitationsLoads = new OneAtATime();
   /** The community alert raised from a place's alert page, made when it is first raised. */
   private communityAlert: Promise<CommunityAlert | null> | null = null;
   private readonly alertDeps: { location?: LocationPort; ui?: CommunityAlertUi };
-  private stopLifecycle: (() => void) | null = null;
-  private stopNetwork: (() => void) | null = null;
-  private readonly dialogs = new Set<OverlayHandle<unknown>>();
   /** One personal-data check at a time. */
   private readonly verification = new OneAtATime();
 
@@ -189,7 +189,7 @@ export class PropertiesInvitationsController implements Controller {
     this.invitationClocks = new ReceivedInvitationClocks({
       clock: this.clock,
       userData: this.userData,
-      isClosed: () => this.closed,
+      isClosed: () => this.scope.closed,
     });
     this.invitationCode = new ReceivedInvitationCode({
       userData: this.userData,
@@ -211,7 +211,7 @@ export class PropertiesInvitationsController implements Controller {
       biometrics: deps.biometrics ?? lazyBiometrics,
       haptics: deps.haptics ?? haptics(),
       localeIsEnglish: this.localeIsEnglish,
-      isClosed: () => this.closed,
+      scope: this.scope,
       permissionSlots: () => this.permissionLoading.length,
       setPermissionLoading: (index, loading) => this._setPermissionLoading(index, loading),
       setPermissions: (list) => this.set(() => (this.permissions = list)),
@@ -225,14 +225,13 @@ export class PropertiesInvitationsController implements Controller {
       currentTab: observable,
       tabPager: observableRef,
       places: observableRef,
-      loadingPlaces: observable,
+      placesLoad: observableRef,
       loadingInvitations: observable,
       deletingPlace: observable,
       changingPlaceState: observable,
       permissionLoading: observable,
       invitations: observableRef,
       invitationsLoadFailure: observableRef,
-      placesLoadFailure: observableRef,
     });
   }
 
@@ -246,8 +245,14 @@ export class PropertiesInvitationsController implements Controller {
     return this.invitationsLoads.running;
   }
 
-  private get closed(): boolean {
-    return this.timers.isClosed;
+  /** The spinner covers the places tab. */
+  get loadingPlaces(): boolean {
+    return this.placesLoad.status === "loading";
+  }
+
+  /** The failure of the latest load of the places; null once one succeeds. */
+  get placesLoadFailure(): unknown {
+    return failureOf(this.placesLoad);
   }
 
   // Lifecycle
@@ -257,14 +262,12 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   private async start(): Promise<void> {
-    this.set(() => {
-      this.loadingPlaces = true;
-    });
+    this.set(() => (this.placesLoad = loading));
     await this._restoreCachedData();
-    if (this.closed) return;
-    this.stopNetwork = this.networkStatus.addListener((online) => this._onNetworkStatusChanged(online));
+    if (this.scope.closed) return;
+    this.scope.listen(this.networkStatus.addListener((online) => this._onNetworkStatusChanged(online)));
     await this.networkStatus.start();
-    if (this.closed) return;
+    if (this.scope.closed) return;
     void this.getContent();
     try {
       this.remoteConfig = await this.loadRemoteConfig();
@@ -276,13 +279,13 @@ export class PropertiesInvitationsController implements Controller {
     } catch (error) {
       consoleLog(`[Hub] package information unavailable: ${errorText(error)}`);
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this._initFlutterChannel();
     void this.verfyUpdateTokenFCM();
     // The date-format data of every locale is part of the build.
     void this.getPlaces();
     void this.fetchAllInvitations();
-    this.stopLifecycle = appLifecycle().listen((state) => this.didChangeAppLifecycleState(state));
+    this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     const pending = this.userData.pendingNotification;
     if (pending !== null) this.accionNotificacion(pending);
   }
@@ -302,41 +305,30 @@ export class PropertiesInvitationsController implements Controller {
         ? loadShowingFailure(() => import("../splash/update_app_dialog"), "The update dialog")
         : null,
     ]);
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (terms !== null) {
-      this.keepDialog(
+      this.scope.dialog(
         terms.showPoliticyDialog({
           isBiometryConsent: false,
           barrierDismissible: this.userData.canDismissPolitycsDialog,
         }),
       );
     }
-    if (update !== null) this.keepDialog(update.showUpdateAppDialog());
+    if (update !== null) this.scope.dialog(update.showUpdateAppDialog());
   }
 
   onClose(): void {
-    this.timers.close();
-    void this.communityAlert?.then((alert) => alert?.close());
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    this.stopNetwork?.();
-    this.stopNetwork = null;
     this.invitationSearchFocus.unfocus();
     this.invitationCode.close();
-    this._cancelChatUnreadSubscriptions();
-    this.tour?.dispose();
-    watchChannel().setMethodCallHandler(null);
-    for (const dialog of [...this.dialogs]) dialog.close();
-    this.dialogs.clear();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     consoleLog(`Estado de la app: ${state}`);
-    if (state !== "resumed" || this.closed) return;
+    if (state !== "resumed" || this.scope.closed) return;
     void this.networkStatus.refresh();
     this.placeSearchFocus.unfocus();
     this.invitationSearchFocus.unfocus();
-    this.timers.afterNextFrame(() => {
+    this.scope.afterNextFrame(() => {
       if (this.qrInvitation !== null) void this.generateQrCOdeTimmer(this.qrInvitation, true);
       const pending = this.userData.pendingNotification;
       if (isHubRoute() && pending !== null) this.accionNotificacion(pending);
@@ -344,7 +336,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   _onNetworkStatusChanged(online: boolean): void {
-    if (!online || this.closed) return;
+    if (!online || this.scope.closed) return;
     void this.getPlaces();
     void this.fetchAllInvitations();
   }
@@ -352,7 +344,7 @@ export class PropertiesInvitationsController implements Controller {
   // Loads
 
   async getPlaces({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     let loaded = false;
     await this.placesLoads.run(async () => {
       loaded = await this.loadPlaces(showLoading);
@@ -360,45 +352,44 @@ export class PropertiesInvitationsController implements Controller {
     if (loaded) await this.checkPersonalData();
   }
 
+  /** Loads the places `ms` from now, unless the hub has closed by then. */
+  reloadPlacesAfter(ms: number): void {
+    this.scope.after(ms, () => void this.getPlaces());
+  }
+
   /** One load of the places; true when the backend's list came. */
   private async loadPlaces(showLoading: boolean): Promise<boolean> {
     if (!this.networkStatus.online) {
-      this.set(() => {
-        this.loadingPlaces = false;
-      });
+      this.endPlacesSpinner();
       return false;
     }
     try {
       if (this.places.length === 0 || showLoading) {
         this.search.clearPlaces();
-        this.set(() => {
-          this.loadingPlaces = true;
-        });
+        this.set(() => (this.placesLoad = loading));
       }
       const list = await this.activityService.fetchService(
         this.userData.userLogin?.idResidente ?? this.user.idResidente,
       );
-      if (this.closed) return false;
+      if (this.scope.closed) return false;
       this.setPlaces(list);
-      this.set(() => (this.placesLoadFailure = null));
+      this.set(() => (this.placesLoad = loaded(true)));
       this.userData.saveProperties(list).catch(() => {});
       this._configureChatUnreadSubscriptions();
       void this._showPropertySelectionTourIfNeeded();
       if (this.currentTab === 0) this.set(() => (this.tabPager = new TabPager(0)));
       return true;
     } catch (error) {
-      if (this.closed) return false;
+      if (this.scope.closed) return false;
       consoleLog(`[Hub] places not loaded: ${errorText(error)}`);
-      this.set(() => (this.placesLoadFailure = error));
+      this.set(() => (this.placesLoad = failed(error)));
       if (isRequestFailure(error) && isLackOfNetwork(error)) {
         this.networkStatus.markOffline();
         if (this.places.length === 0) await this._restoreCachedData();
       }
       return false;
     } finally {
-      this.set(() => {
-        this.loadingPlaces = false;
-      });
+      this.endPlacesSpinner();
     }
   }
 
@@ -408,17 +399,17 @@ export class PropertiesInvitationsController implements Controller {
       (place) => place.stateCellphone === "S" || place.estadoEditar === "P",
     );
     const user = this.userData.userLogin;
-    if (!needsCheck || user === null || this.closed) return;
+    if (!needsCheck || user === null || this.scope.closed) return;
     await this.verification.run(async () => {
       const result = await this.routes.openVerifyData(user);
-      if (result === undefined || result === null || this.closed) return;
+      if (result === undefined || result === null || this.scope.closed) return;
       void this.getPlaces();
       void this.fetchAllInvitations();
     });
   }
 
   async fetchAllInvitations(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     await this.invitationsLoads.run(() => this.loadInvitations());
   }
 
@@ -439,7 +430,7 @@ export class PropertiesInvitationsController implements Controller {
       const list = await this.activityService.fetchAllInvitations(
         this.userData.userLogin?.celular ?? this.user.celular ?? "",
       );
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this.set(() => {
         this.loadingInvitations = false;
         this.invitations = list;
@@ -448,7 +439,7 @@ export class PropertiesInvitationsController implements Controller {
       this.userData.saveInvitations(list).catch(() => {});
       void this.invitationClocks.measure(list);
     } catch (error) {
-      if (this.closed) return;
+      if (this.scope.closed) return;
       consoleLog(`[Hub] received invitations not loaded: ${errorText(error)}`);
       this.set(() => (this.invitationsLoadFailure = error));
       if (isRequestFailure(error)) {
@@ -475,7 +466,7 @@ export class PropertiesInvitationsController implements Controller {
     } catch (error) {
       developerLog(`[Offline] No se pudieron restaurar lugares guardados: ${errorText(error)}`);
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (places.length > 0) {
       this.setPlaces(places);
       this._configureChatUnreadSubscriptions();
@@ -490,7 +481,7 @@ export class PropertiesInvitationsController implements Controller {
     } catch (error) {
       developerLog(`[Offline] No se pudieron restaurar invitaciones guardadas: ${errorText(error)}`);
     }
-    if (this.closed || invitations.length === 0) return;
+    if (this.scope.closed || invitations.length === 0) return;
     this.set(() => {
       this.invitations = invitations;
       this.loadingInvitations = false;
@@ -501,8 +492,13 @@ export class PropertiesInvitationsController implements Controller {
     this.set(() => {
       this.places = list;
       this.permissionLoading = list.map(() => false);
-      this.loadingPlaces = false;
     });
+    this.endPlacesSpinner();
+  }
+
+  /** The spinner gives way to what there is; a failure or a finished load stays as it was. */
+  private endPlacesSpinner(): void {
+    if (this.placesLoad.status === "loading") this.set(() => (this.placesLoad = idle));
   }
 
   // Start-up steps
@@ -522,6 +518,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   _initFlutterChannel(): void {
+    this.scope.listen(() => watchChannel().setMethodCallHandler(null));
     watchChannel().setMethodCallHandler((call: WatchMethodCall) => {
       if (call.method === "selectPropertiy") {
         consoleLog(`selectPropertiy placeId: ${call.arguments?.placeId} index: ${call.arguments?.index}`);
@@ -613,7 +610,7 @@ export class PropertiesInvitationsController implements Controller {
   accionNotificacion(notification: NotificacionModel): void {
     routeOpenedNotification(
       {
-        timers: this.timers,
+        timers: this.scope,
         userData: this.userData,
         openPlaceOf: (opened) => this._tapPropertyFor(opened),
         showReceivedInvitations: () => {
@@ -676,7 +673,7 @@ export class PropertiesInvitationsController implements Controller {
   /** The community alert's dialog for `place`. */
   sendAlertPanicDialog(place: Place): void {
     void this.loadCommunityAlert().then((alert) => {
-      if (alert !== null && !this.closed) alert.sendAlertPanicDialog(place);
+      if (alert !== null && !this.scope.closed) alert.sendAlertPanicDialog(place);
     });
   }
 
@@ -691,11 +688,13 @@ export class PropertiesInvitationsController implements Controller {
         return null;
       }
       const [{ CommunityAlert }, { communityAlertUi }] = modules;
-      return new CommunityAlert({
+      const alert = new CommunityAlert({
         activity: this.activityService,
         location: this.alertDeps.location,
         ui: this.alertDeps.ui ?? communityAlertUi,
       });
+      this.scope.listen(() => alert.close());
+      return alert;
     });
     return this.communityAlert;
   }
@@ -831,7 +830,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   async _configurePropertyTour(force: boolean): Promise<void> {
-    if (this.loadingPlaces || this.propertyTourVisible || this.closed) return;
+    if (this.loadingPlaces || this.propertyTourVisible || this.scope.closed) return;
     await (await this.loadTour())?.configure(force);
   }
 
@@ -872,9 +871,9 @@ export class PropertiesInvitationsController implements Controller {
   private loadTour(): Promise<HubTour | null> {
     this.tourCode ??= loadShowingFailure(() => import("./hub_tour"), "The tour").then((code) => {
       if (code === null) this.tourCode = null;
-      if (code === null || this.closed) return null;
+      if (code === null || this.scope.closed) return null;
       const tour = new code.HubTour({
-        timers: this.timers,
+        scope: this.scope,
         content: this.tourSteps,
         shownPlaces: () => this.shownPlaces,
         placesScroll: this.placesScroll,
@@ -891,7 +890,7 @@ export class PropertiesInvitationsController implements Controller {
 
   /** One listener per place document of the active places; counts start again from none. */
   _configureChatUnreadSubscriptions(): void {
-    this.chatUnread.follow(this.closed ? [] : this.places);
+    this.chatUnread.follow(this.scope.closed ? [] : this.places);
   }
 
   _cancelChatUnreadSubscriptions(): void {
@@ -913,7 +912,7 @@ export class PropertiesInvitationsController implements Controller {
   }
 
   private alert(title: string, message: string): void {
-    this.keepDialog(
+    this.scope.dialog(
       showSuccessDialog((dialog) => ({
         title,
         message,
@@ -921,11 +920,5 @@ export class PropertiesInvitationsController implements Controller {
         onPressed: () => dialog.close(),
       })),
     );
-  }
-
-  private keepDialog<R>(handle: OverlayHandle<R>): void {
-    const entry = handle as OverlayHandle<unknown>;
-    this.dialogs.add(entry);
-    void handle.result.then(() => this.dialogs.delete(entry));
   }
 }

@@ -6,6 +6,8 @@ import type { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
 import { showDialog } from "../../core/overlays";
+import { closeController } from "../../core/registry";
+import { loaded, loading } from "../../core/utils/load_state";
 import { UserData } from "../../core/utils/user_data";
 import { bindPlatform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -31,7 +33,7 @@ let hub: PropertiesInvitationsController;
 function showPlaces(places: Place[]): void {
   runInAction(() => {
     hub.places = places;
-    hub.loadingPlaces = false;
+    hub.placesLoad = loaded(true);
   });
 }
 
@@ -69,7 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  hub.onClose();
+  closeController(hub);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -143,7 +145,7 @@ describe("hub tour", () => {
     const banner = showDialog(() => "banner");
     await hub._showPropertySelectionTourIfNeeded();
     await tourShown();
-    hub.onClose();
+    closeController(hub);
     banner.close();
     await vi.advanceTimersByTimeAsync(0);
     expect(hub.propertyTourVisible).toBe(false);
@@ -152,17 +154,17 @@ describe("hub tour", () => {
   it("is not configured while the places load, and nothing shows once the hub closed", async () => {
     showPlaces([]);
     runInAction(() => {
-      hub.loadingPlaces = true;
+      hub.placesLoad = loading;
     });
     await hub.showPropertyTourInfo();
     await tourShown();
     expect(hub.propertyTourSteps).toEqual([]);
 
     runInAction(() => {
-      hub.loadingPlaces = false;
+      hub.placesLoad = loaded(true);
     });
     await hub.showPropertyTourInfo();
-    hub.onClose();
+    closeController(hub);
     await tourShown();
     expect(hub.propertyTourVisible).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -209,7 +211,7 @@ describe("unread chat counts", () => {
     expect(counts()).toEqual([0, 2, 0, 7, 0]);
     expect(hub.chatUnreadVersion).toBeGreaterThan(version);
 
-    hub.onClose();
+    closeController(hub);
     fakes.documents.put("messages/place-27", {
       residentUnreadCountsByResidentPlace: { "residentPlace-503": 9 },
     });
@@ -314,7 +316,7 @@ describe("notification routing", () => {
     for (const key of ["NOTIF_KEY_VISITOR_REQUEST", "NOTIF_KEY_RECIBIDO", "NOTIF_KEY_PROPERTIE_APPROVED"]) {
       hub.accionNotificacion(notification(key, 12));
     }
-    hub.onClose();
+    closeController(hub);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(tap).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();

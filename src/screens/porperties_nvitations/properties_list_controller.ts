@@ -3,6 +3,7 @@ import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
 import type { Controller } from "../../core/registry";
+import { scopeOf } from "../../core/registry/scope";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n/app_localizations_generator";
@@ -42,7 +43,7 @@ export class PropertiesListController implements Controller {
     flag: PLACE_SELECTION_TOUR_FLAG,
     scrollMs: 250,
   });
-  private closed = false;
+  private readonly scope = scopeOf(this);
   private readonly userData: UserData;
   private readonly activity: Pick<ActivityService, "fetchAllProperties">;
 
@@ -70,7 +71,7 @@ export class PropertiesListController implements Controller {
       const user = this.userData.userLogin;
       if (user === null) throw new Error("no signed-in resident");
       const places = await this.activity.fetchAllProperties(String(user.idResidente));
-      if (!this.closed) runInAction(() => (this.allPlaces = places));
+      if (!this.scope.closed) runInAction(() => (this.allPlaces = places));
     } catch (error) {
       consoleLog(`[Properties] places not loaded: ${error}`);
     } finally {
@@ -118,7 +119,6 @@ export class PropertiesListController implements Controller {
   readonly closePlaceSelectionTour = (): Promise<void> => this.tour.close();
 
   onClose(): void {
-    this.closed = true;
     this.tour.dispose();
   }
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { facadeTestBed, loggedText, requestsTo, sentEntries } from "../../core/api/facade_test_kit";
 import { demoResident, demoSessionToken, signIn } from "../../core/api/http_test_support";
 import { overlays } from "../../core/overlays";
+import { idle, loading } from "../../core/utils/load_state";
 import type { SuccessDialogProps } from "../../shared_widgets/dialogs/success_dialog";
 import { TourPreferences } from "../../utils/tour_preferences";
 import {
@@ -234,10 +235,10 @@ describe("the guided tour", () => {
 
   it("starts from the help icon, not while loading; the last next closes it and sets the flag", async () => {
     const c = new RegisterPropertieController({});
-    runInAction(() => (c.loading = true));
+    runInAction(() => (c.placeLoad = loading));
     await c.startRegisterPropertyTour();
     expect(c.tour.visible).toBe(false);
-    runInAction(() => (c.loading = false));
+    runInAction(() => (c.placeLoad = idle));
     await c.startRegisterPropertyTour();
     c.previousRegisterPropertyTourStep();
     expect([c.tour.visible, c.tour.stepIndex]).toEqual([true, 0]);

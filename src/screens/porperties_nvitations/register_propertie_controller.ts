@@ -14,8 +14,11 @@ import type {
   Secundario,
 } from "../../core/models/response/place_detail_response";
 import { navigator } from "../../core/navigation";
+import { closeController } from "../../core/registry";
+import { scopeOf } from "../../core/registry/scope";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { isEmailAddress } from "../../core/utils/email_address";
+import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
@@ -86,9 +89,8 @@ export class RegisterPropertieController {
   selectedPrimaryId: number | null = null;
   selectedSecondaryId: number | null = null;
   secondaryOptions: Options<Secundario>[] = [];
-  loading = false;
-  /** The failure of the latest load of the place; null once one succeeds. */
-  loadFailure: unknown = null;
+  /** The load of the place's units: the spinner, the form, or the failure. */
+  placeLoad: LoadState = idle;
   /** The save in flight; the Save button follows `saving.running`. */
   readonly saving = new OneAtATime();
   readonly formParameters: readonly Parametro[];
@@ -116,7 +118,7 @@ export class RegisterPropertieController {
 
   private readonly activity: Pick<ActivityService, "fetchPlaceDetail" | "registerPropertie">;
   private readonly userData: UserData;
-  private closed = false;
+  private readonly scope = scopeOf(this);
 
   constructor(args: Partial<RegisterPropertieArgs> | undefined, deps: RegisterPropertieDeps = {}) {
     this.activity =
@@ -151,10 +153,18 @@ export class RegisterPropertieController {
       selectedPrimaryId: observable,
       selectedSecondaryId: observable,
       secondaryOptions: observableRef,
-      loading: observable,
-      loadFailure: observableRef,
+      placeLoad: observableRef,
       validateAsType: observable,
     });
+  }
+
+  get loading(): boolean {
+    return this.placeLoad.status === "loading";
+  }
+
+  /** The failure of the latest load of the place; null once one succeeds. */
+  get loadFailure(): unknown {
+    return failureOf(this.placeLoad);
   }
 
   get isUpdate(): boolean {
@@ -174,33 +184,30 @@ export class RegisterPropertieController {
   }
 
   onClose(): void {
-    this.closed = true;
     this.tour.dispose();
-    this.formController?.onClose();
+    if (this.formController !== null) closeController(this.formController);
   }
 
   /** Loads the place's units and makes the first choices; a failure is kept in `loadFailure`. */
   async getPlace(): Promise<void> {
     if (this.placeId === null) return;
     runInAction(() => {
-      this.loading = true;
+      this.placeLoad = loading;
     });
     let detail: PlaceDetailResponse;
     try {
       detail = await this.activity.fetchPlaceDetail(String(this.placeId));
     } catch (error) {
       consoleLog(`[RegisterPropertie] place not loaded: ${error}`);
-      if (!this.closed)
+      if (!this.scope.closed)
         runInAction(() => {
-          this.loading = false;
-          this.loadFailure = error;
+          this.placeLoad = failed(error);
         });
       return;
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
-      this.loading = false;
-      this.loadFailure = null;
+      this.placeLoad = loaded(true);
       this.placeDetail = detail;
       this.classification = detail.clasificacion;
       if (this.isUpdate) this.preselectCurrentUnit();
@@ -288,7 +295,7 @@ export class RegisterPropertieController {
       }
       saved = await this.registerPropertie();
     });
-    if (saved && !this.closed) await this.showSaved();
+    if (saved && !this.scope.closed) await this.showSaved();
   }
 
   /** After a failed save, every edit checks the whole form again. */
@@ -332,7 +339,7 @@ export class RegisterPropertieController {
       { barrierDismissible: false },
     );
     await dialog.result;
-    if (!this.closed) navigator.pop(true);
+    if (!this.scope.closed) navigator.pop(true);
   }
 
   // Tour
