@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { PlacesFacade } from "../../core/api/places_facade";
+import { backendClock } from "../../core/api/server_clock_service";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
@@ -9,7 +10,7 @@ import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
 import type { OverlayHandle } from "../../core/overlays";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
 import { type PushTokenSender, registerPushToken } from "../../core/services/push_token_registration";
@@ -42,7 +43,7 @@ import type { HubTour } from "./hub_tour";
 import { HubTourSteps } from "./hub_tour_steps";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import { ReceivedInvitationClocks } from "./received_invitation_clocks";
-import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
+import { ReceivedInvitationCode } from "./received_invitation_code";
 import { TabPager } from "./tab_pager";
 
 export { NOTIFICATION_DELAY_MS } from "./hub_notifications";
@@ -189,9 +190,10 @@ export class PropertiesInvitationsController implements Controller {
     this.invitationClocks = new ReceivedInvitationClocks({
       clock: this.clock,
       userData: this.userData,
-      isClosed: () => this.closed,
+      scope: scopeOf(this),
     });
     this.invitationCode = new ReceivedInvitationCode({
+      scope: scopeOf(this),
       userData: this.userData,
       fallbackPhone: () => this.user.celular,
       clock: this.clock,
@@ -322,7 +324,6 @@ export class PropertiesInvitationsController implements Controller {
     this.stopNetwork?.();
     this.stopNetwork = null;
     this.invitationSearchFocus.unfocus();
-    this.invitationCode.close();
     this._cancelChatUnreadSubscriptions();
     this.tour?.dispose();
     watchChannel().setMethodCallHandler(null);
@@ -718,14 +719,6 @@ export class PropertiesInvitationsController implements Controller {
 
   get qrInvitation(): Invitation | null {
     return this.invitationCode.qrInvitation;
-  }
-
-  get qrTimer(): ReturnType<typeof setInterval> | null {
-    return this.invitationCode.qrTimer;
-  }
-
-  get clockTimer(): ReturnType<typeof setInterval> | null {
-    return this.invitationCode.clockTimer;
   }
 
   get loadingServerTime(): boolean {

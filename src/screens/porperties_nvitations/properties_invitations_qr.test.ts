@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../../core/models/response/user";
 import { overlays } from "../../core/overlays";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { bindPlatform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  hub.onClose();
+  closeController(hub);
   for (const entry of overlays.entries) entry.handle.close();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -172,7 +173,7 @@ describe("entry codes of received invitations", () => {
 
     fakes.clock.held = true;
     const late = hub.generateQrCOdeTimmer(received({ tipo: "R", idInvitacionNormal: 3, ...window }), true);
-    hub.onClose();
+    closeController(hub);
     fakes.clock.release();
     expect(await late).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
