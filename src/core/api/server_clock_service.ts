@@ -66,8 +66,8 @@ export async function getCurrentTime(
   }
 }
 
-/** The backend's clock, asked on a client of its own with this time-out in seconds. */
-export function backendClock(timeoutSeconds: number): CurrentTimeSource {
+/** The backend's clock, asked on a client of its own with this time-out in seconds (the client's own by default). */
+export function backendClock(timeoutSeconds?: number): CurrentTimeSource {
   const client = new DioClient({ timeout: timeoutSeconds });
   return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
 }

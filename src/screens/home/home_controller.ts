@@ -3,8 +3,9 @@ import { PushNotifiactionApi } from "../../core/api/push_notifications";
 import { backendClock } from "../../core/api/server_clock_service";
 import { cellphoneEcuadorianValidator } from "../../core/extensions/string_extensions";
 import type { User } from "../../core/models/response/user";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { RotatingCode } from "../../core/utils/rotating_code";
 import { type CurrentTimeSource, measureServerTime, readServerTime } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
@@ -19,8 +20,6 @@ import { decodeBase64Utf8, QrGenerator } from "../../utils/qr_generator";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { ScreenCaptureManager } from "../../utils/screen_capture_manager";
 
-export const QR_TICK_MS = 5_000;
-export const CLOCK_TICK_MS = 1_000;
 /** A pause later than this many whole seconds after authenticating hides the code. */
 export const REAUTH_THRESHOLD_SECONDS = 3;
 /** Before a prompt that the resident did not ask for by a tap. */
@@ -47,8 +46,6 @@ export interface HomeControllerDeps {
 
 const ignore = (): void => {};
 
-const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
-
 /**
  * The Home tab: the resident's own entry QR code for the selected place, rebuilt every 5 s on
  * the backend's clock (each rebuild 5 s later than the last, whatever the device's clock does),
@@ -56,8 +53,9 @@ const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
  * screen and full brightness while the tab is open, the Do Not Disturb check, and the tab's
  * two-step tour.
  *
- * Everything it starts (tickers, delayed prompts, frame callbacks, the lifecycle listener, the
- * secure screen and the brightness) is let go by `onClose`, and also when the app goes away.
+ * Everything it starts (tickers, delayed prompts, frame callbacks, the lifecycle listener, the tour's
+ * scroll) ends with its scope; the secure screen and the brightness are let go by `onClose`. When
+ * the app goes away, all of it ends at once.
  */
 export class HomeController implements Controller {
   /** The signed-in resident at construction; decides the debug label. */
@@ -72,8 +70,6 @@ export class HomeController implements Controller {
   qrDateTime: Date | null = null;
   /** The time the clock shows. */
   clockDateTime: Date | null = null;
-  qrTimer: ReturnType<typeof setInterval> | null = null;
-  clockTimer: ReturnType<typeof setInterval> | null = null;
   isLoadingTime = false;
   isQrVisible = false;
   isBiometricRequired = false;
@@ -94,14 +90,10 @@ export class HomeController implements Controller {
   readonly userData: UserData;
   private readonly clock: CurrentTimeSource;
   private readonly remoteConfig: HomeRemoteConfig;
-  private closed = false;
+  private readonly scope = scopeOf(this);
+  /** The code and the clock, each moving on from the server time. */
+  private readonly rotating = new RotatingCode(this.scope);
   private released = false;
-  private stopListening: (() => void) | null = null;
-  private readonly waits = new Set<{
-    timer: ReturnType<typeof setTimeout>;
-    resolve: (ran: boolean) => void;
-  }>();
-  private readonly frames = new Set<number>();
   private stopTourScroll: (() => void) | null = null;
 
   constructor(deps: HomeControllerDeps = {}) {
@@ -128,14 +120,14 @@ export class HomeController implements Controller {
   // Lifecycle
 
   async onInit(): Promise<void> {
-    this.stopListening = appLifecycle().listen((state) => void this.didChangeAppLifecycleState(state));
+    this.scope.listen(appLifecycle().listen((state) => void this.didChangeAppLifecycleState(state)));
     void ScreenCaptureManager.enableSecureScreen();
     this.setBrightness().catch(ignore);
     await this.checkBiometricRequirement();
-    if (this.closed) return;
+    if (this.scope.closed) return;
     void this.configureDateTime(false);
     if (this.isBiometricRequired) void this.authenticateToShowQr();
-    this.afterNextFrame(() => void this._checkAndPromptDndAccess());
+    this.scope.afterNextFrame(() => void this._checkAndPromptDndAccess());
   }
 
   onClose(): void {
@@ -144,7 +136,7 @@ export class HomeController implements Controller {
 
   /** Resume: the clock again from the saved offset, the Do Not Disturb bypass, the biometric gate. */
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (state === "paused") {
       if (
         !this.authInProgress &&
@@ -160,12 +152,14 @@ export class HomeController implements Controller {
       return;
     }
     if (state === "detached") {
+      // The app goes away: the tab ends here, as if closed.
+      this.scope.close();
       this.release();
       return;
     }
     void this.configureDateTime(false);
     await PushNotifiactionApi.applyDndBypassToVisitorChannel();
-    if (this.closed || (await this._checkBiometricStateChanged())) return;
+    if (this.scope.closed || (await this._checkBiometricStateChanged())) return;
     if (
       this.authInProgress ||
       this.isQrVisible ||
@@ -176,7 +170,7 @@ export class HomeController implements Controller {
     }
     if (this.isBiometricRequired && this.secondsSinceAuthentication() > REAUTH_THRESHOLD_SECONDS) {
       this.reauthScheduled = true;
-      if ((await this.wait(AUTO_PROMPT_DELAY_MS)) && !this.isQrVisible && !this.authInProgress) {
+      if ((await this.scope.wait(AUTO_PROMPT_DELAY_MS)) && !this.isQrVisible && !this.authInProgress) {
         void this.authenticateToShowQr();
       }
     } else {
@@ -188,7 +182,7 @@ export class HomeController implements Controller {
 
   /** Works out the time (from the saved offset, or the backend's clock) and restarts both tickers. */
   async configureDateTime(force = false): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const place = this.userData.placeSelected;
     const zone = place?.timeZome ?? "";
     runInAction(() => {
@@ -197,19 +191,21 @@ export class HomeController implements Controller {
       this.placeTimeZone = zone;
     });
     const time = await readServerTime(this.clock, zone, { force, save: true, userData: this.userData });
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.qrDateTime = time;
       this.clockDateTime = new Date(time.getTime());
       this.isLoadingTime = false;
     });
-    this.cancelTickers();
-    this.clockTimer = setInterval(() => this.tickClock(), CLOCK_TICK_MS);
+    this.rotating.stop();
+    this.rotating.clock.start(time, (shown) => runInAction(() => (this.clockDateTime = shown)));
     this.generateQrCodeUsing(this.qrDateTime);
     await this.loadRemoteConfig();
-    if (this.closed) return;
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = setInterval(() => this.tickQr(), QR_TICK_MS);
+    if (this.scope.closed) return;
+    this.rotating.code.start(this.qrDateTime ?? time, (next) => {
+      this.qrDateTime = next;
+      this.generateQrCodeUsing(next);
+    });
   }
 
   /**
@@ -269,7 +265,7 @@ export class HomeController implements Controller {
   // Biometric gate
 
   async authenticateToShowQr(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (!this.isBiometricRequired) {
       runInAction(() => {
         this.isQrVisible = true;
@@ -302,15 +298,16 @@ export class HomeController implements Controller {
 
   /** After the settings page: a code that was shown is hidden and asked for again while biometrics are on. */
   async checkAndUpdateBiometricState(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const required = await BiometricAuthService.isBiometricEnabled();
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.isBiometricRequired = required;
     });
     if (required && this.isQrVisible) {
       this.hideAndReset();
-      if ((await this.wait(AUTO_PROMPT_DELAY_MS)) && !this.authInProgress) await this.authenticateToShowQr();
+      if ((await this.scope.wait(AUTO_PROMPT_DELAY_MS)) && !this.authInProgress)
+        await this.authenticateToShowQr();
     } else if (!required && !this.isQrVisible) {
       this.showAndReset();
     }
@@ -325,7 +322,7 @@ export class HomeController implements Controller {
     });
     if (required) {
       this.hideAndReset();
-      void this.wait(AUTO_PROMPT_DELAY_MS).then((ran) => {
+      void this.scope.wait(AUTO_PROMPT_DELAY_MS).then((ran) => {
         if (ran && !this.authInProgress) void this.authenticateToShowQr();
       });
     } else {
@@ -349,9 +346,9 @@ export class HomeController implements Controller {
 
   /** Once per controller: with Do Not Disturb access, visitor requests are let through it. */
   async _checkAndPromptDndAccess(): Promise<void> {
-    if (this.dndCheckDone || this.closed) return;
+    if (this.dndCheckDone || this.scope.closed) return;
     if (await PushNotifiactionApi.isDndAccessGranted()) {
-      if (this.closed) return;
+      if (this.scope.closed) return;
       const applied = await PushNotifiactionApi.applyDndBypassToVisitorChannel();
       consoleLog(`DND bypass applied to visitor channel: ${applied}`);
     } else {
@@ -430,28 +427,17 @@ export class HomeController implements Controller {
 
   /** After the next frame, scrolls the step's target to 0.35 of its scroll view. */
   _focusCurrentHomeTourStep(): void {
-    this.afterNextFrame(() => {
+    this.scope.afterNextFrame(() => {
       const target = this.currentHomeTourStep.targetKey.current;
       if (!target) return;
       this.stopTourScroll?.();
-      this.stopTourScroll = scrollIntoAlignment(target, TOUR_FOCUS_ALIGNMENT, TOUR_FOCUS_MS);
+      this.stopTourScroll = this.scope.listen(
+        scrollIntoAlignment(target, TOUR_FOCUS_ALIGNMENT, TOUR_FOCUS_MS),
+      );
     });
   }
 
   // Helpers
-
-  private tickClock(): void {
-    const shown = this.clockDateTime;
-    if (shown === null) return;
-    runInAction(() => {
-      this.clockDateTime = plusMs(shown, CLOCK_TICK_MS);
-    });
-  }
-
-  private tickQr(): void {
-    if (this.qrDateTime !== null) this.qrDateTime = plusMs(this.qrDateTime, QR_TICK_MS);
-    this.generateQrCodeUsing(this.qrDateTime);
-  }
 
   /** Each value keeps what it had when it cannot be loaded. */
   private async loadRemoteConfig(): Promise<void> {
@@ -489,52 +475,8 @@ export class HomeController implements Controller {
     this.resetAuthentication();
   }
 
-  private cancelTickers(): void {
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.qrTimer = null;
-    this.clockTimer = null;
-  }
-
-  /** True after `ms`; false at once when the tab goes first. */
-  private wait(ms: number): Promise<boolean> {
-    if (this.closed) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const entry = {
-        timer: setTimeout(() => {
-          this.waits.delete(entry);
-          resolve(true);
-        }, ms),
-        resolve,
-      };
-      this.waits.add(entry);
-    });
-  }
-
-  private afterNextFrame(run: () => void): void {
-    if (this.closed) return;
-    const id = requestAnimationFrame(() => {
-      this.frames.delete(id);
-      if (!this.closed) run();
-    });
-    this.frames.add(id);
-  }
-
-  /** Lets go of everything the tab holds; the tab does nothing more afterwards. */
+  /** Lets go of the secure screen and the brightness, once. */
   private release(): void {
-    this.closed = true;
-    this.cancelTickers();
-    for (const entry of this.waits) {
-      clearTimeout(entry.timer);
-      entry.resolve(false);
-    }
-    this.waits.clear();
-    for (const id of this.frames) cancelAnimationFrame(id);
-    this.frames.clear();
-    this.stopTourScroll?.();
-    this.stopTourScroll = null;
-    this.stopListening?.();
-    this.stopListening = null;
     if (this.released) return;
     this.released = true;
     void ScreenCaptureManager.disableSecureScreen();

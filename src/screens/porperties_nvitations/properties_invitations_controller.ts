@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { PlacesFacade } from "../../core/api/places_facade";
+import { backendClock } from "../../core/api/server_clock_service";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
@@ -9,8 +10,7 @@ import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
 import type { OverlayHandle } from "../../core/overlays";
-import type { Controller } from "../../core/registry";
-import { scopeOf } from "../../core/registry/scope";
+import { type Controller, scopeOf } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
 import { type PushTokenSender, registerPushToken } from "../../core/services/push_token_registration";
@@ -43,7 +43,7 @@ import type { HubTour } from "./hub_tour";
 import { HubTourSteps } from "./hub_tour_steps";
 import { type PropertiesHubRoutes, propertiesHubRoutes } from "./properties_hub_routes";
 import { ReceivedInvitationClocks } from "./received_invitation_clocks";
-import { backendClock, ReceivedInvitationCode } from "./received_invitation_code";
+import { ReceivedInvitationCode } from "./received_invitation_code";
 import { TabPager } from "./tab_pager";
 
 export { NOTIFICATION_DELAY_MS } from "./hub_notifications";
@@ -189,9 +189,10 @@ export class PropertiesInvitationsController implements Controller {
     this.invitationClocks = new ReceivedInvitationClocks({
       clock: this.clock,
       userData: this.userData,
-      isClosed: () => this.scope.closed,
+      scope: this.scope,
     });
     this.invitationCode = new ReceivedInvitationCode({
+      scope: this.scope,
       userData: this.userData,
       fallbackPhone: () => this.user.celular,
       clock: this.clock,
@@ -319,7 +320,6 @@ export class PropertiesInvitationsController implements Controller {
 
   onClose(): void {
     this.invitationSearchFocus.unfocus();
-    this.invitationCode.close();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -717,14 +717,6 @@ export class PropertiesInvitationsController implements Controller {
 
   get qrInvitation(): Invitation | null {
     return this.invitationCode.qrInvitation;
-  }
-
-  get qrTimer(): ReturnType<typeof setInterval> | null {
-    return this.invitationCode.qrTimer;
-  }
-
-  get clockTimer(): ReturnType<typeof setInterval> | null {
-    return this.invitationCode.clockTimer;
   }
 
   get loadingServerTime(): boolean {

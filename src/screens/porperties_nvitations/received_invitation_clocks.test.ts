@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Scope } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { bindPlatform } from "../../platform";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
@@ -11,15 +12,15 @@ import { ReceivedInvitationClocks } from "./received_invitation_clocks";
 const HOUR = 3_600_000;
 let clock: FakeBackendClock;
 let clocks: ReceivedInvitationClocks;
-let closed: boolean;
+let scope: Scope;
 
 beforeEach(async () => {
   const store = new KeyValueStore(new MemoryBackend());
   await store.load();
   bindPlatform({ keyValueStore: store, secureStore: new FakeSecureStore() });
   clock = new FakeBackendClock();
-  closed = false;
-  clocks = new ReceivedInvitationClocks({ clock, userData: new UserData(), isClosed: () => closed });
+  scope = new Scope();
+  clocks = new ReceivedInvitationClocks({ clock, userData: new UserData(), scope });
 });
 
 describe("the clocks of the received invitations' places", () => {
@@ -42,7 +43,7 @@ describe("the clocks of the received invitations' places", () => {
   });
 
   it("measures nothing once the hub closed", async () => {
-    closed = true;
+    scope.close();
     await clocks.measure([received()]);
     expect(clock.zones).toEqual([]);
     expect(clocks.offsets.size).toBe(0);

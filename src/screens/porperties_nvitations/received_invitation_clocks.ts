@@ -1,6 +1,7 @@
 // The present time at each received invitation's place, measured once per time zone, by which a card tells an ended invitation.
 import { makeObservable, observableRef, runInAction } from "mobx";
 import type { Invitation } from "../../core/models/response/invitation_response";
+import type { Scope } from "../../core/registry";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import type { UserData } from "../../core/utils/user_data";
 
@@ -9,17 +10,18 @@ export class ReceivedInvitationClocks {
   offsets: ReadonlyMap<string, number> = new Map();
 
   constructor(
-    private readonly deps: { clock: CurrentTimeSource; userData: UserData; isClosed: () => boolean },
+    /** Nothing is measured once `scope` (the hub's) has closed. */
+    private readonly deps: { clock: CurrentTimeSource; userData: UserData; scope: Pick<Scope, "closed"> },
   ) {
     makeObservable(this, { offsets: observableRef });
   }
 
   /** Measures the clock of each zone of `list` not measured yet. */
   async measure(list: readonly Invitation[]): Promise<void> {
-    const { clock, userData, isClosed } = this.deps;
+    const { clock, userData, scope } = this.deps;
     const zones = new Set(list.map((invitation) => invitation.zonaHoraria ?? ""));
     for (const zone of zones) {
-      if (isClosed()) return;
+      if (scope.closed) return;
       if (this.offsets.has(zone)) continue;
       // Behind the list: a clock that fails says nothing here.
       const quiet: CurrentTimeSource = {

@@ -1,22 +1,18 @@
 // The entry code of the received invitation shown in its sheet: built on its place's clock, kept fresh, and the clock shown beside it.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { DioClient } from "../../core/api/dio_client";
-import { getCurrentTime } from "../../core/api/server_clock_service";
 import type { Invitation } from "../../core/models/response/invitation_response";
-import { LatestLoad } from "../../core/utils/latest_load";
+import type { Latest, Scope } from "../../core/registry";
 import { loadShowingFailure } from "../../core/utils/load_code";
+import { RotatingCode } from "../../core/utils/rotating_code";
 import { type CurrentTimeSource, readServerTime } from "../../core/utils/server_clock";
 import type { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 
-export const QR_TICK_MS = 5_000;
-export const CLOCK_TICK_MS = 1_000;
-
 type QrCodeModule = typeof import("../../utils/qr_generator");
 
-const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
-
 export interface ReceivedInvitationCodeDeps {
+  /** The page's scope: the code and its clock stop, and no build sets anything, once it closes. */
+  scope: Scope;
   userData: UserData;
   /** The resident's phone when the session holds none. */
   fallbackPhone: () => string | null;
@@ -29,8 +25,6 @@ export interface ReceivedInvitationCodeDeps {
 }
 
 export class ReceivedInvitationCode {
-  qrTimer: ReturnType<typeof setInterval> | null = null;
-  clockTimer: ReturnType<typeof setInterval> | null = null;
   qrCode = "";
   /** The invitation whose code was last built; built again when the app comes back. */
   qrInvitation: Invitation | null = null;
@@ -38,13 +32,16 @@ export class ReceivedInvitationCode {
   qrClock: Date | null = null;
   loadingServerTime = false;
   /** A code build overtaken by a later one, or by the close, sets nothing. */
-  private readonly builds = new LatestLoad();
-  private closed = false;
+  private readonly builds: Latest;
+  /** The code (moving only for a recurrent invitation) and the clock. */
+  private readonly rotating: RotatingCode;
   /** The code's own module, fetched with the first code built. */
   private qr: Promise<QrCodeModule | null> | null = null;
   private qrModule: QrCodeModule | null = null;
 
   constructor(private readonly deps: ReceivedInvitationCodeDeps) {
+    this.builds = deps.scope.latest();
+    this.rotating = new RotatingCode(deps.scope);
     makeObservable(this, { qrCode: observable, qrClock: observableRef, loadingServerTime: observable });
   }
 
@@ -54,11 +51,10 @@ export class ReceivedInvitationCode {
    */
   async generateQrCOdeTimmer(invitation: Invitation, resume: boolean): Promise<boolean> {
     const { tipo, fechaInicio, fechaTermino, celularResidente } = invitation;
-    if (!tipo || fechaInicio === null || fechaTermino === null || !celularResidente || this.closed)
+    if (!tipo || fechaInicio === null || fechaTermino === null || !celularResidente || this.deps.scope.closed)
       return false;
     const build = this.builds.begin();
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
+    this.rotating.code.stop();
     this.qrInvitation = invitation;
     const id = String(invitation.idInvitacionNormal ?? invitation.idInvitacionRecurrente ?? "");
     const qr = this.loadQrModule();
@@ -67,11 +63,7 @@ export class ReceivedInvitationCode {
     runInAction(() => {
       this.qrClock = placeTime;
     });
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = setInterval(() => {
-      const shown = this.qrClock;
-      if (shown !== null) runInAction(() => (this.qrClock = plusMs(shown, CLOCK_TICK_MS)));
-    }, CLOCK_TICK_MS);
+    this.rotating.clock.start(placeTime, (shown) => runInAction(() => (this.qrClock = shown)));
     if (fechaInicio.getTime() > placeTime.getTime()) {
       if (!resume) {
         this.deps.alert(
@@ -91,11 +83,9 @@ export class ReceivedInvitationCode {
     const idLugar = invitation.idLugar ?? "";
     this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, placeTime);
     if (tipo === "R" || tipo === "r") {
-      let time = placeTime;
-      this.qrTimer = setInterval(() => {
-        time = plusMs(time, QR_TICK_MS);
-        this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, time);
-      }, QR_TICK_MS);
+      this.rotating.code.start(placeTime, (time) =>
+        this.generateQrCOde(fechaInicio, tipo, id, celularResidente, idLugar, time),
+      );
     }
     return true;
   }
@@ -149,17 +139,7 @@ export class ReceivedInvitationCode {
 
   /** Stops the recurrent code's timer (the sheet closed). */
   cancelQrTimer(): void {
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
-  }
-
-  /** The page is gone: no build sets anything any more, and both clocks stop. */
-  close(): void {
-    this.closed = true;
-    this.builds.close();
-    this.cancelQrTimer();
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = null;
+    this.rotating.code.stop();
   }
 
   /** The code's module; null (the failure shown) when it did not come, and asked again next time. */
@@ -180,9 +160,4 @@ export class ReceivedInvitationCode {
       this.deps.onClockRead?.(reading);
     });
   }
-}
-
-export function backendClock(): CurrentTimeSource {
-  const client = new DioClient();
-  return { getCurrentTime: (zonaHoraria, options) => getCurrentTime(client.dio, zonaHoraria, options) };
 }

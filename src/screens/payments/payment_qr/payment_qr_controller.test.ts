@@ -119,7 +119,7 @@ describe("PaymentQrController clock", () => {
     expect(await fakes.userData.getDateTimeDiference()).toBeNull();
   });
 
-  it("starts no timer when it closes during a request", async () => {
+  it("starts no timer and listens no more when it closes during a request", async () => {
     await setup({ offset: null });
     fakes.clock.held = true;
     const controller = open();
@@ -129,6 +129,7 @@ describe("PaymentQrController clock", () => {
     await settle();
     expect(controller.hasTimers).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+    expect(fakes.lifecycle.listenerCount).toBe(0);
     expect(controller.paymentQrCode).toBe("");
   });
 

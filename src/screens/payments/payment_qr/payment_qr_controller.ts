@@ -8,11 +8,10 @@ import type { ParkingResponse } from "../../../core/models/response/parking_resp
 import type { Place } from "../../../core/models/response/place";
 import type { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
-import { type Controller, registry } from "../../../core/registry";
+import { type Controller, registry, scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { PageTimers } from "../../../core/utils/page_timers";
+import { RotatingCode } from "../../../core/utils/rotating_code";
 import { type CurrentTimeSource, readServerTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { type AppLifecyclePort, appLifecycle } from "../../../platform/app_lifecycle";
@@ -22,8 +21,6 @@ import { QrGenerator } from "../../../utils/qr_generator";
 import { PaymentsHomePage } from "../payments_home/routes";
 import { _PaymentQrScannerPage, ParkingPage } from "../routes";
 
-export const PAYMENT_QR_TICK_MS = 5_000;
-export const PAYMENT_CLOCK_TICK_MS = 1_000;
 const CLOCK_CLIENT_TIMEOUT_SECONDS = 20;
 export const DEFAULT_PAYMENT_QR_COLOR: Color = 0xffeb472a;
 
@@ -66,11 +63,9 @@ export function paymentQrColor(colorQr: string | null | undefined): Color {
   return Number.parseInt(argb, 16) >>> 0;
 }
 
-const plusMs = (date: Date, ms: number): Date => new Date(date.getTime() + ms);
-
 /**
  * The Inicio page: the resident's payment code for the selected place, rebuilt every 5 s on the
- * backend's clock, and a clock advancing 1 s a second. Timers go with `onClose`.
+ * backend's clock, and a clock advancing 1 s a second. Everything it starts ends with its scope.
  */
 export class PaymentQrController implements Controller {
   /** The payload (Base64); empty until one is built. */
@@ -84,14 +79,12 @@ export class PaymentQrController implements Controller {
   /** A parking ticket is being read. */
   isProcessingParkingQr = false;
   private readonly parkingService: ParkingService;
-  private readonly timers = new PageTimers();
+  private readonly scope = scopeOf(this);
   private readonly scannerOpening = new OneAtATime();
   private configuring = false;
-  private qrTimer: ReturnType<typeof setInterval> | null = null;
-  private clockTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly settings = new LatestLoad();
-  private closed = false;
-  private stopListening: (() => void) | null = null;
+  /** The code and the clock, each moving on from the server time. */
+  private readonly rotating = new RotatingCode(this.scope);
+  private readonly settings = this.scope.latest();
   readonly userData: UserData;
   private readonly clock: CurrentTimeSource;
   private readonly lifecycle: AppLifecyclePort;
@@ -111,38 +104,31 @@ export class PaymentQrController implements Controller {
 
   onInit(): void {
     // Back from the background: the code and the clock again from the saved offset.
-    this.stopListening = this.lifecycle.listen((state) => {
-      if (state === "resumed") void this.configurePaymentQrDateTime();
-    });
+    this.scope.listen(
+      this.lifecycle.listen((state) => {
+        if (state === "resumed") void this.configurePaymentQrDateTime();
+      }),
+    );
     this.ensurePaymentQrCode();
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.timers.close();
-    this.settings.close();
-    this.stopListening?.();
-    this.stopListening = null;
-    this.cancelTimers();
-  }
-
   get hasTimers(): boolean {
-    return this.qrTimer !== null || this.clockTimer !== null;
+    return this.rotating.running;
   }
 
   /** Sets the clock unless the code already renews itself or a setting runs. */
   ensurePaymentQrCode(): void {
-    if (this.closed || this.qrTimer !== null || this.configuring) return;
+    if (this.scope.closed || this.rotating.code.running || this.configuring) return;
     void this.configurePaymentQrDateTime();
   }
 
   /**
    * Sets the clock (from the saved offset when it holds for the place's zone, else from the
    * backend; always from the backend with `syncTimeZone`), builds the first code and restarts
-   * both timers. A setting that ends after `onClose` or a newer one starts nothing.
+   * both timers. A setting that ends after the close or a newer one starts nothing.
    */
   async configurePaymentQrDateTime({ syncTimeZone = false }: { syncTimeZone?: boolean } = {}): Promise<void> {
-    if (this.configuring || this.closed) return;
+    if (this.configuring || this.scope.closed) return;
     const place = this.userData.placeSelected;
     if (place === null) {
       this.setLoading(false);
@@ -159,14 +145,17 @@ export class PaymentQrController implements Controller {
         userData: this.userData,
       });
       if (!ticket.isCurrent) return;
-      this.cancelTimers();
+      this.rotating.stop();
       this.paymentQrDateTime = time;
       runInAction(() => {
         this.clockDateTime = new Date(time.getTime());
       });
       this._generatePaymentQrCodeUsing(this.paymentQrDateTime);
-      this.clockTimer = setInterval(() => this.tickClock(), PAYMENT_CLOCK_TICK_MS);
-      this.qrTimer = setInterval(() => this.tickQr(), PAYMENT_QR_TICK_MS);
+      this.rotating.clock.start(time, (shown) => runInAction(() => (this.clockDateTime = shown)));
+      this.rotating.code.start(time, (next) => {
+        this.paymentQrDateTime = next;
+        this._generatePaymentQrCodeUsing(next);
+      });
     } catch (error) {
       consoleLog(`[PaymentQr] the clock could not be set: ${error}`);
     } finally {
@@ -259,7 +248,7 @@ export class PaymentQrController implements Controller {
    */
   async _navigateToParking(ticket: ParkingResponse): Promise<boolean> {
     const { ParkingController } = await import("../parking/parking_controller");
-    if (this.closed || navigator.currentRouteName !== _PaymentQrScannerPage.routeName) return false;
+    if (this.scope.closed || navigator.currentRouteName !== _PaymentQrScannerPage.routeName) return false;
     const module = navigator.entries.find((entry) => entry.name === PaymentsHomePage.routeName);
     const parking = registry.isRegistered(ParkingController)
       ? registry.find(ParkingController)
@@ -268,14 +257,14 @@ export class PaymentQrController implements Controller {
         : registry.withOwner(module, () => registry.put(new ParkingController()));
     parking.applyParkingResponse(ticket);
     navigator.pop();
-    if (!(await this.timers.wait(PARKING_OPEN_DELAY_MS))) return false;
+    if (!(await this.scope.wait(PARKING_OPEN_DELAY_MS))) return false;
     void navigator.push(ParkingPage);
     return true;
   }
 
   /** The failure dialog of a scan; completes when it is closed. */
   async _showParkingError(failure: unknown): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const message =
       failure instanceof ErrorModel
         ? failure.mensaje
@@ -297,30 +286,9 @@ export class PaymentQrController implements Controller {
     });
   }
 
-  private tickClock(): void {
-    const shown = this.clockDateTime;
-    if (shown === null) return;
-    runInAction(() => {
-      this.clockDateTime = plusMs(shown, PAYMENT_CLOCK_TICK_MS);
-    });
-  }
-
-  private tickQr(): void {
-    if (this.paymentQrDateTime !== null)
-      this.paymentQrDateTime = plusMs(this.paymentQrDateTime, PAYMENT_QR_TICK_MS);
-    this._generatePaymentQrCodeUsing(this.paymentQrDateTime);
-  }
-
   private setLoading(value: boolean): void {
     runInAction(() => {
       this.isLoading = value;
     });
-  }
-
-  private cancelTimers(): void {
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.qrTimer = null;
-    this.clockTimer = null;
   }
 }

@@ -1,11 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { DioClient } from "../../../core/api/dio_client";
-import { getCurrentTime } from "../../../core/api/server_clock_service";
+import { backendClock } from "../../../core/api/server_clock_service";
 import { EstadoCredencial } from "../../../core/enums/credential";
 import type { Credencial } from "../../../core/models/response/credencial";
-import type { Controller } from "../../../core/registry";
+import { type Controller, type LoadTicket, scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad, type LoadTicket } from "../../../core/utils/latest_load";
+import { CODE_TICK_MS, SteppingTime } from "../../../core/utils/rotating_code";
 import { type CurrentTimeSource, readServerTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { type DomCapturePort, domCapture } from "../../../platform/dom_capture";
@@ -19,7 +18,6 @@ import { ScreenCaptureManager } from "../../../utils/screen_capture_manager";
 import { colorFondo, wrapHtml } from "./credential_page";
 import { generateQrCodeBase64, imageAssetToBase64, NO_QR_SRC } from "./credential_qr_png";
 
-export const CREDENTIAL_QR_TICK_MS = 5_000;
 export const CREDENTIAL_BIOMETRIC_REASON = "Autentícate para ver tu credencial";
 const CLOCK_CLIENT_TIMEOUT_SECONDS = 20;
 const SHARE_PIXEL_RATIO = 3;
@@ -47,11 +45,6 @@ export interface CredentialDialogDeps {
   noQrPng?: () => Promise<string>;
 }
 
-function backendClock(): CurrentTimeSource {
-  const client = new DioClient({ timeout: CLOCK_CLIENT_TIMEOUT_SECONDS });
-  return { getCurrentTime: (zonaHoraria) => getCurrentTime(client.dio, zonaHoraria) };
-}
-
 const logFailure = (what: string) => (error: unknown) => consoleLog(`[Credential] ${what}: ${error}`);
 
 /**
@@ -72,10 +65,11 @@ export class CredentialDialogController implements Controller {
   captureTarget: (() => Element | null) | null = null;
 
   qrTime: Date | null = null;
-  private qrTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly scope = scopeOf(this);
+  /** The code's time, moving on from the server time. */
+  private readonly code = new SteppingTime(this.scope, CODE_TICK_MS);
   private pageDocument: Document | null = null;
-  private readonly loads = new LatestLoad();
-  private closed = false;
+  private readonly loads = this.scope.latest();
   private readonly userData: UserData;
   private readonly clock: CurrentTimeSource;
   private readonly biometric: NonNullable<CredentialDialogDeps["biometric"]>;
@@ -90,7 +84,7 @@ export class CredentialDialogController implements Controller {
   constructor(args: { credentials?: readonly Credencial[] }, deps: CredentialDialogDeps = {}) {
     this.credentials = args.credentials ?? [];
     this.userData = deps.userData ?? UserData.instance;
-    this.clock = deps.clock ?? backendClock();
+    this.clock = deps.clock ?? backendClock(CLOCK_CLIENT_TIMEOUT_SECONDS);
     this.biometric = deps.biometric ?? BiometricAuthService;
     this.brightness = deps.brightness ?? screenBrightness();
     this.secure = deps.secureScreen ?? secureScreen();
@@ -115,9 +109,9 @@ export class CredentialDialogController implements Controller {
 
   private async open(): Promise<void> {
     await this.checkBiometricRequirement();
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (this.isBiometricRequired) await this.authenticateToShowQr();
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const first = this.credentials[this.currentPage];
     if (first && first.html !== null) this.loadWebView(first);
   }
@@ -143,7 +137,7 @@ export class CredentialDialogController implements Controller {
       } catch (error) {
         logFailure("authentication")(error);
       }
-      if (!ok || this.closed) return;
+      if (!ok || this.scope.closed) return;
     }
     runInAction(() => {
       this.isUnlocked = true;
@@ -156,8 +150,8 @@ export class CredentialDialogController implements Controller {
 
   /** Shows a credential's page; what the last page started stops. */
   loadWebView(credential: Credencial): void {
-    if (this.closed) return;
-    this.cancelQrTimer();
+    if (this.scope.closed) return;
+    this.code.stop();
     this.pageDocument = null;
     const ticket = this.loads.begin();
     runInAction(() => {
@@ -202,13 +196,12 @@ export class CredentialDialogController implements Controller {
     this.buildPayload();
     await this.sendQrToWebView(ticket);
     if (!ticket.isCurrent) return;
-    this.cancelQrTimer();
-    this.qrTimer = setInterval(() => {
-      if (!ticket.isCurrent || this.qrTime === null) return;
-      this.qrTime = new Date(this.qrTime.getTime() + CREDENTIAL_QR_TICK_MS);
+    this.code.start(start, (next) => {
+      if (!ticket.isCurrent) return;
+      this.qrTime = next;
       this.buildPayload();
       void this.sendQrToWebView(ticket);
-    }, CREDENTIAL_QR_TICK_MS);
+    });
   }
 
   private buildPayload(): void {
@@ -278,7 +271,7 @@ export class CredentialDialogController implements Controller {
 
   /** The carousel came to rest on `index`. */
   onPageSettled(index: number): void {
-    if (index !== this.currentPage || this.closed) return;
+    if (index !== this.currentPage || this.scope.closed) return;
     const credential = this.credentials[index];
     if (credential && credential.html !== null && credential.html !== undefined) this.loadWebView(credential);
   }
@@ -291,7 +284,7 @@ export class CredentialDialogController implements Controller {
     try {
       const target = this.captureTarget?.() ?? null;
       const bytes = target ? await this.capture.capturePng(target, { pixelRatio: SHARE_PIXEL_RATIO }) : null;
-      if (bytes && !this.closed) {
+      if (bytes && !this.scope.closed) {
         const folder = await this.files.temporaryDirectory();
         const file = await this.files.writeFile(`${folder}/credential_${Date.now()}.png`, bytes);
         await this.sharePort.shareFiles([file]);
@@ -305,16 +298,8 @@ export class CredentialDialogController implements Controller {
     }
   }
 
-  private cancelQrTimer(): void {
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
-  }
-
   onClose(): void {
     this.handlerPageChange(0);
-    this.closed = true;
-    this.loads.close();
-    this.cancelQrTimer();
     this.pageDocument = null;
     void ScreenCaptureManager.disableSecureScreen(this.secure);
   }
