@@ -4,6 +4,7 @@ import type { DBService } from "../../../core/db/db_service";
 import type { TextEditingController } from "../../../core/forms/text_editing_controller";
 import type { Countrie } from "../../../core/models/response/countrie";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import type { Scope } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import {
   countryOfDialCode,
