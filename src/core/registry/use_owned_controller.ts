@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { consoleLog } from "../utils/diagnostic_log";
 import { closeController } from "./registry";
 
 interface OwnedController {
@@ -8,8 +9,8 @@ interface OwnedController {
 
 /**
  * A controller that belongs to one mounted view (a form inside a sheet, where no route owns it):
- * made once, `onInit` on the first mounting, `onClose` and then its scope's close when the view
- * goes. StrictMode's extra unmount and mount close nothing.
+ * made once, `onInit` on the first mounting (its failure logged), `onClose` and then its scope's
+ * close when the view goes. StrictMode's extra unmount and mount close nothing.
  */
 export function useOwnedController<T extends OwnedController>(factory: () => T): T {
   const [controller] = useState(factory);
@@ -23,7 +24,7 @@ export function useOwnedController<T extends OwnedController>(factory: () => T):
     state.closing = null;
     if (!state.started) {
       state.started = true;
-      void Promise.resolve(controller.onInit?.()).catch(() => {});
+      void Promise.resolve(controller.onInit?.()).catch((error: unknown) => consoleLog(String(error)));
     }
     return () => {
       state.closing = setTimeout(() => closeController(controller), 0);

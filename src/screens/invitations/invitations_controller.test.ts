@@ -7,6 +7,7 @@ import { Invitation } from "../../core/models/response/invitation_response";
 import { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { overlays } from "../../core/overlays";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
@@ -128,7 +129,7 @@ describe("InvitationsController delivery state", () => {
     expect(states(controller)?.[0]).toBe("S");
     expect(states(controller)?.[34]).toBe("N");
 
-    controller.onClose();
+    closeController(controller);
     expect(store.openListeners).toBe(0);
     store.put("groupInvitations/202", { stateSentMessage: "S" });
     await settle();

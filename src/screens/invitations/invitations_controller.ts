@@ -7,17 +7,12 @@ import type { GroupInvitationCreatedResponse } from "../../core/models/response/
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
+import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n";
-import {
-  documentIdField,
-  documentStore,
-  type QuerySnapshot,
-  type Unsubscribe,
-} from "../../platform/document_store";
+import { documentIdField, documentStore, type QuerySnapshot } from "../../platform/document_store";
 import { MAX_IN_VALUES, query, where } from "../../platform/document_store/values";
 import { sentInvitationQrCode } from "../../utils/qr_generator";
 import { opensQrSheet } from "./group_invitations_list/group_invitations_list_controller";
@@ -51,10 +46,8 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
  */
 export class InvitationsController implements Controller {
   readonly createdGroupInvitations: GroupInvitationCreatedResponse | null;
-  isLoading = false;
-  /** The last fetch of the sent list failed: the page says so instead of showing an empty list. */
-  /** The failure of the latest load, shown in place of the list; null while loading and after a success. */
-  loadFailure: unknown = null;
+  /** The sent list's load; a failure is shown in place of the list. */
+  load: LoadState = idle;
   invitations: Invitation[] = [];
   /** The filtered list; null while no filter applies. */
   invitationsFiltered: Invitation[] | null = null;
@@ -67,9 +60,8 @@ export class InvitationsController implements Controller {
   private readonly activityService: ActivityService;
   private readonly userData: UserData;
   private readonly now: () => Date;
-  private readonly loads = new LatestLoad();
-  private subscriptions: Unsubscribe[] = [];
-  private closed = false;
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
 
   constructor(
     createdGroupInvitations: GroupInvitationCreatedResponse | null = null,
@@ -81,8 +73,7 @@ export class InvitationsController implements Controller {
     this.userData = deps.userData ?? UserData.instance;
     this.now = deps.now ?? (() => new Date());
     makeObservable<this, "applyDeliveryState">(this, {
-      isLoading: observable,
-      loadFailure: observableRef,
+      load: observableRef,
       invitations: observableRef,
       invitationsFiltered: observableRef,
       deliveryRevision: observable,
@@ -110,6 +101,15 @@ export class InvitationsController implements Controller {
     if (invitation.tipoInvitado === "AS") return pick("ANUNCIO SERVICIO", "SERVICE ANNOUNCEMENT");
     if (invitation.idGrupo === 1) return pick("INVITACIÓN OCASIONAL", "OCCASIONAL INVITATION");
     return pick("INVITACIÓN GRUPAL", "GROUP INVITATION");
+  }
+
+  get isLoading(): boolean {
+    return this.load.status === "loading";
+  }
+
+  /** The failure of the latest load; null while loading and after a success. */
+  get loadFailure(): unknown {
+    return failureOf(this.load);
   }
 
   get isDeleting(): boolean {
@@ -152,7 +152,7 @@ export class InvitationsController implements Controller {
   updateState(invitation: Invitation, estado: string, sheet?: OverlayHandle<boolean>): Promise<boolean> {
     return this.stateChanges.run(invitation, estado, () => {
       runInAction(() => {
-        this.isLoading = false;
+        if (this.load.status === "loading") this.load = idle;
         const item = this.createdGroupInvitations?.invitaciones.find(
           (i) => i.idInvitacionNormal !== null && i.idInvitacionNormal === invitation.idInvitacionNormal,
         );
@@ -180,32 +180,26 @@ export class InvitationsController implements Controller {
     this.checkStateGroupInvitations();
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.loads.close();
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
-  }
-
   /** Reloads the sent invitations; a failure leaves the list empty and is kept in `loadFailure`. */
   async fetchAllInvitations(): Promise<void> {
     const ticket = this.loads.begin();
     runInAction(() => {
       this.invitations = [];
       this.invitationsFiltered = null;
-      this.isLoading = true;
-      this.loadFailure = null;
+      this.load = loading;
     });
     try {
       const list = await this.activityService.fetchAllSentInvitations(
         String(this.userData.placeSelected?.idResidenteLugar),
       );
-      if (ticket.isCurrent) runInAction(() => (this.invitations = list));
+      if (ticket.isCurrent)
+        runInAction(() => {
+          this.invitations = list;
+          this.load = loaded(true);
+        });
     } catch (error) {
       consoleLog(`Error cargando invitaciones: ${error}`);
-      if (ticket.isCurrent) runInAction(() => (this.loadFailure = error));
-    } finally {
-      if (ticket.isCurrent) runInAction(() => (this.isLoading = false));
+      if (ticket.isCurrent) runInAction(() => (this.load = failed(error)));
     }
   }
 
@@ -215,12 +209,12 @@ export class InvitationsController implements Controller {
    */
   checkStateGroupInvitations(): void {
     const items = this.createdGroupInvitations?.invitaciones ?? [];
-    if (items.length === 0 || this.closed) return;
+    if (items.length === 0 || this.scope.closed) return;
     const ids = items.map((item) => String(item.idInvitacionNormal));
     const store = documentStore();
     const collection = store.collection(deliveryStateCollection);
     for (const run of chunks(ids, MAX_IN_VALUES)) {
-      this.subscriptions.push(
+      this.scope.listen(
         store.onSnapshot(
           query(collection, where(documentIdField, "in", run)),
           (snapshot) => this.onDeliveryStates(snapshot),
@@ -231,7 +225,7 @@ export class InvitationsController implements Controller {
   }
 
   private onDeliveryStates(snapshot: QuerySnapshot): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     for (const document of snapshot.docs) {
       try {
         const state = document.data().stateSentMessage;

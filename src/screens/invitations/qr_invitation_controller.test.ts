@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
+import { closeController } from "../../core/registry";
 import type { UserData } from "../../core/utils/user_data";
 import { FakeDomCapture } from "../../platform/dom_capture/fake/fake_dom_capture";
 import { FakeFileSystem } from "../../platform/file_system/fake/fake_file_system";
@@ -42,7 +43,7 @@ describe("QrInvitationController", () => {
     expect(controller.labelFlag).toBe(true);
     expect(secure.secure).toBe(true);
     expect(brightness.override).toBe(1);
-    controller.onClose();
+    closeController(controller);
     await settle();
     expect(secure.secure).toBe(false);
     expect(brightness.override).toBeNull();
@@ -73,7 +74,7 @@ describe("QrInvitationController", () => {
       const controller = new QrInvitationController(config());
       const opening = controller.onInit();
       await settle();
-      controller.onClose();
+      closeController(controller);
       await settle();
       release();
       await opening;
@@ -229,6 +230,6 @@ describe("QrInvitationController.compartirComprobante", () => {
     expect(controller.showQrLabel).toBe(false);
     await controller.onInit();
     expect(controller.showQrLabel).toBe(shown);
-    controller.onClose();
+    closeController(controller);
   });
 });

@@ -3,7 +3,7 @@ import { createRef } from "react";
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
 import { overlays } from "../../core/overlays";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
 import { type DomCapturePort, domCapture } from "../../platform/dom_capture";
@@ -70,7 +70,7 @@ export class QrInvitationController implements Controller {
   readonly captureKey = createRef<HTMLDivElement>();
   readonly user: User | null;
 
-  private closed = false;
+  private readonly scope = scopeOf(this);
   private readonly capture: DomCapturePort;
   private readonly files: FileSystemPort;
   private readonly sharePort: SharePort;
@@ -104,8 +104,6 @@ export class QrInvitationController implements Controller {
 
   /** Fails with "Failed to set brightness" when the platform refuses it; the secure screen is on by then. */
   async onInit(): Promise<void> {
-    // Opened again after a close (a remount of the same page).
-    this.closed = false;
     // A value that cannot be read keeps its default; the page still goes secure.
     const [users, flag] = await Promise.allSettled([
       this.remoteConfig.debugUsers(),
@@ -115,10 +113,10 @@ export class QrInvitationController implements Controller {
       if (users.status === "fulfilled") this.debugUsers = users.value;
       if (flag.status === "fulfilled") this.labelFlag = flag.value;
     });
-    if (this.closed) return;
+    if (this.scope.closed) return;
     await ScreenCaptureManager.enableSecureScreen();
     // Closed while it was being turned on: the close's "off" may have come first.
-    if (this.closed) {
+    if (this.scope.closed) {
       void ScreenCaptureManager.disableSecureScreen();
       return;
     }
@@ -126,15 +124,14 @@ export class QrInvitationController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
     void ScreenCaptureManager.disableSecureScreen();
     this.resetBrightness().catch(ignore);
   }
 
   async setBrightness(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     await setQrBrightness();
-    if (this.closed) this.resetBrightness().catch(ignore);
+    if (this.scope.closed) this.resetBrightness().catch(ignore);
   }
 
   async resetBrightness(): Promise<void> {

@@ -1,13 +1,13 @@
 import { IonSpinner } from "@ionic/react";
 import { mailOutline, shareSocialOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { formatMonthDayYearTime } from "../../core/extensions/date_texts";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { getFirstName, getLastName } from "../../core/extensions/name_parts";
 import type { InvitationSchedule } from "../../core/models/response/invitation_response";
 import { showSheet } from "../../core/overlays";
-import { consoleLog } from "../../core/utils/diagnostic_log";
+import { useOwnedController } from "../../core/registry/use_owned_controller";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
@@ -102,16 +102,6 @@ export function resolveHeaderColor(
 function inviterLine(name: string): string {
   if (name.trim() === "") return " ";
   return `${getFirstName(name)} ${getLastName(name)}`;
-}
-
-/** The controller of one mounted page: made once, opened on mounting and closed on unmounting. */
-function useQrInvitationController(): QrInvitationController {
-  const [controller] = useState(() => new QrInvitationController());
-  useEffect(() => {
-    controller.onInit().catch((error: unknown) => consoleLog(String(error)));
-    return () => controller.onClose();
-  }, [controller]);
-  return controller;
 }
 
 const DELIVERY_LOOKS: Record<string, { text: string; fill: string; ink: string; text2?: string }> = {
@@ -304,7 +294,7 @@ const CodePart = observer(function CodePart({
 
 /** One invitation as a card with its entry code, the delivery state and the Share button. */
 export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvitationProps) {
-  const controller = useQrInvitationController();
+  const controller = useOwnedController(() => new QrInvitationController());
   const tr = useTr();
   const theme = useTheme();
   const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();

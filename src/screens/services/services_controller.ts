@@ -4,10 +4,9 @@ import { DioClient } from "../../core/api/dio_client";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import type { ServicePlace } from "../../core/models/response/service_place";
+import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
 import { deviceLocale } from "../../platform/device_locale";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
@@ -47,8 +46,8 @@ export class ServicesController {
   readonly reservesAreaKey = new ElementKey("reservesAreaKey");
   readonly addReserveKey = new ElementKey("addReserveKey");
   readonly activityService: ServicesFacade;
-  private readonly loads = new LatestLoad();
-  private readonly timers = new PageTimers();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
   /** The tab's guided tour, started only from its help icon. */
   readonly tour = new GuidedTour({
     steps: () => this.servicesTourSteps,
@@ -90,8 +89,6 @@ export class ServicesController {
   }
 
   onClose(): void {
-    this.loads.close();
-    this.timers.close();
     this.tour.dispose();
   }
 
@@ -186,7 +183,7 @@ export class ServicesController {
   /** Starts the tour once the reservations have loaded (tried again every 350 ms meanwhile). */
   startServicesTour(): void {
     if (this.isLoading) {
-      this.timers.after(350, () => this.startServicesTour());
+      this.scope.after(350, () => this.startServicesTour());
       return;
     }
     this.isCompletingTourStep = false;
@@ -222,7 +219,7 @@ export class ServicesController {
     if (!this.tour.visible || this.isCompletingTourStep) return;
     if (this.currentServicesTourStep.targetKey !== key) return;
     this.isCompletingTourStep = true;
-    void this.timers.wait(250).then((ran) => {
+    void this.scope.wait(250).then((ran) => {
       this.isCompletingTourStep = false;
       if (ran && this.tour.visible && this.currentServicesTourStep.targetKey === key)
         this.nextServicesTourStep();
@@ -230,8 +227,8 @@ export class ServicesController {
   }
 
   _focusCurrentServicesTourStep(): void {
-    this.timers.afterNextFrame(() => this.tour.ensureTargetVisible());
-    this.timers.after(320, () => this.tour.ensureTargetVisible());
+    this.scope.afterNextFrame(() => this.tour.ensureTargetVisible());
+    this.scope.after(320, () => this.tour.ensureTargetVisible());
   }
 
   /** Cancels a reservation; true when the backend took it. */

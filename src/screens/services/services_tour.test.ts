@@ -4,6 +4,7 @@ import type { ActivityService } from "../../core/api/activity_service";
 import { Place } from "../../core/models/response/place";
 import { ReservesResident } from "../../core/models/response/reserve_resdient";
 import { User } from "../../core/models/response/user";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { bindPlatform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -94,7 +95,7 @@ describe("the Services tab's tour", () => {
   it("a retry pending when the tab closes starts nothing", async () => {
     const controller = make();
     controller.startServicesTour();
-    controller.onClose();
+    closeController(controller);
     answer([]);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(controller.isServicesTourActive).toBe(false);

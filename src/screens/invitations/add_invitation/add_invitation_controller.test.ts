@@ -8,7 +8,7 @@ import { InvitationType } from "../../../core/enums/invitation_type";
 import { Countrie } from "../../../core/models/response/countrie";
 import { Dependiente, type Permisos } from "../../../core/models/response/permisos";
 import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
-import { registry } from "../../../core/registry";
+import { closeController, registry } from "../../../core/registry";
 import type { UserData } from "../../../core/utils/user_data";
 import { bindPlatform } from "../../../platform";
 import { setAppLifecycle } from "../../../platform/app_lifecycle";
@@ -169,7 +169,7 @@ describe("AddInvitatioController validity options", () => {
     expect(options(controller)).toEqual(labels);
     expect(controller.scheduleSelected).toBe(chosen);
     expect(controller.endDateTime.getTime() - controller.startDateTime.getTime()).toBe(endHours * HOUR);
-    controller.onClose();
+    closeController(controller);
   });
 });
 
@@ -505,6 +505,21 @@ describe("AddInvitatioController after the reply", () => {
     expect(controller.sentMessageState).toBe("S");
   });
 
+  it("stops following a pending delivery when the screen closes", async () => {
+    await userWith([permiso(2, { tiempo: 24 })]);
+    const controller = make();
+    fill(controller);
+    controller.setSendState(true);
+    answer = created(7);
+    await controller.addInvitation();
+    expect(store.openListeners).toBe(1);
+    closeController(controller);
+    expect(store.openListeners).toBe(0);
+    store.put("groupInvitations/7", { stateSentMessage: "S" });
+    await settleWrites();
+    expect(controller.sentMessageState).toBe("P");
+  });
+
   it("acts on the reply with what was sent, though the tab changed meanwhile", async () => {
     await userWith([permiso(2, { tiempo: 24 }), permiso(3, { tiempo: 30 })]);
     const controller = make();
@@ -794,7 +809,7 @@ describe("AddInvitatioController tours", () => {
       await vi.runAllTimersAsync();
       expect(controller.isTourActive).toBe(false);
       expect(store.getBool("invitationGroupTourPresented")).toBe(true);
-      controller.onClose();
+      closeController(controller);
     } finally {
       vi.useRealTimers();
     }

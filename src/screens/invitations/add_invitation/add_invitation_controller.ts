@@ -12,10 +12,9 @@ import type { Invitation } from "../../../core/models/response/invitation_respon
 import type { Permisos } from "../../../core/models/response/permisos";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { Schedule } from "../../../core/models/schedule";
-import type { Controller } from "../../../core/registry";
+import { type Controller, scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import type { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { PageTimers } from "../../../core/utils/page_timers";
 import { UserData } from "../../../core/utils/user_data";
 import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
@@ -91,9 +90,7 @@ export class AddInvitatioController implements Controller {
   private readonly userData: UserData;
   private readonly now: () => Date;
   private readonly injectedDb: DBService | null;
-  private readonly timers = new PageTimers();
-  private stopTabs: (() => void) | null = null;
-  private stopLifecycle: (() => void) | null = null;
+  private readonly scope = scopeOf(this);
 
   constructor(deps: AddInvitatioControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
@@ -120,10 +117,10 @@ export class AddInvitatioController implements Controller {
       userData: this.userData,
       form: this.form,
       db: () => this._sqliteService,
-      timers: this.timers,
+      scope: this.scope,
       update,
     });
-    this.delivery = new DeliveryFollowUp(isClosed, update);
+    this.delivery = new DeliveryFollowUp(this.scope, update);
     const controller = this;
     const host: InvitationSendingHost = {
       get view() {
@@ -157,7 +154,7 @@ export class AddInvitatioController implements Controller {
     });
     this.tour = new InvitationTour({
       tabs: this.controller,
-      timers: this.timers,
+      timers: this.scope,
       closeKeyboard: () => this.closeKeyboard(),
     });
     makeObservable(this, {
@@ -182,15 +179,15 @@ export class AddInvitatioController implements Controller {
 
   /** The page has closed: late answers change nothing. */
   get isClosed(): boolean {
-    return this.timers.isClosed;
+    return this.scope.closed;
   }
 
   onInit(): void {
     this.invitationType = InvitationType.occasioanl;
     this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
     void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
-    this.stopTabs = this.controller.addListener(() => this._handleTabChange());
-    this.stopLifecycle = appLifecycle().listen((state) => this.didChangeAppLifecycleState(state));
+    this.scope.listen(this.controller.addListener(() => this._handleTabChange()));
+    this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     void this.fetchCountries();
     void this.fetchRecentContacts();
     void this.setTodayNetwork();
@@ -198,13 +195,9 @@ export class AddInvitatioController implements Controller {
   }
 
   onClose(): void {
-    this.timers.close();
     this.closeKeyboard();
     this.tour.dispose();
-    this.delivery.stop();
-    this.stopTabs?.();
     this.controller.dispose();
-    this.stopLifecycle?.();
     this.view = null;
   }
 
@@ -244,7 +237,7 @@ export class AddInvitatioController implements Controller {
     }
     this._buildInvitationForm(this.especalPermisson?.dependientes ?? [], kind);
     this.validity.restart();
-    this.timers.after(100, () => this.update());
+    this.scope.after(100, () => this.update());
   }
 
   _buildInvitationForm(dependientes: Permisos["dependientes"], kind: InvitationType): void {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { followDeliveryState } from "../../../core/api/invitation_delivery";
 import type { Invitation } from "../../../core/models/response/invitation_response";
+import type { Scope } from "../../../core/registry";
 
 // The delivery state of the invitation last created, followed until it leaves "P".
 
@@ -10,8 +11,9 @@ export class DeliveryFollowUp {
   /** Stops the running follow-up. */
   sentStateSubscription: (() => void) | null = null;
 
+  /** The follow-up ends with `scope` at the latest. */
   constructor(
-    private readonly isClosed: () => boolean,
+    private readonly scope: Scope,
     private readonly update: () => void,
   ) {
     makeObservable(this, { sentMessageState: observable });
@@ -21,13 +23,19 @@ export class DeliveryFollowUp {
   follow(invitation: Invitation): void {
     this.stop();
     runInAction(() => (this.sentMessageState = invitation.estadoEnviado ?? "N"));
-    if (this.isClosed()) return;
+    if (this.scope.closed) return;
+    // A change ends the follow-up on its own: it is then only forgotten.
+    let ended = false;
     const cancel = followDeliveryState(invitation, (state) => {
-      if (this.sentStateSubscription === cancel) this.sentStateSubscription = null;
+      ended = true;
+      if (this.sentStateSubscription === release) this.stop();
       runInAction(() => (this.sentMessageState = state ?? "N"));
       this.update();
     });
-    this.sentStateSubscription = cancel;
+    const release = this.scope.listen(() => {
+      if (!ended) cancel();
+    });
+    this.sentStateSubscription = release;
   }
 
   stop(): void {

@@ -4,6 +4,7 @@ import type { DBService } from "../../../core/db/db_service";
 import type { TextEditingController } from "../../../core/forms/text_editing_controller";
 import type { Countrie } from "../../../core/models/response/countrie";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import type { Scope } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import {
   countryOfDialCode,
@@ -16,7 +17,6 @@ import {
   type SentGuest,
   splitPhone,
 } from "../../../core/utils/guest_sources";
-import type { PageTimers } from "../../../core/utils/page_timers";
 import type { UserData } from "../../../core/utils/user_data";
 
 // Where a guest comes from: the recent guests and their suggestions, a picked phone contact, and the phone field's country.
@@ -45,7 +45,8 @@ export interface InvitationGuestPickerDeps {
   readonly form: PickedGuestForm;
   /** The local guest table, once it is opened. */
   readonly db: () => DBService | null;
-  readonly timers: PageTimers;
+  /** The screen's lifetime: its delays, and nothing applied once it has closed. */
+  readonly scope: Scope;
   readonly update: () => void;
 }
 
@@ -94,7 +95,7 @@ export class InvitationGuestPicker {
     });
     this.form.setHideCellphone(true);
     this.deps.update();
-    this.deps.timers.after(100, () => {
+    this.deps.scope.after(100, () => {
       // An announcement keeps the field hidden.
       this.form.setHideCellphone(this.form.hideSendTypeMessage);
       this.deps.update();
@@ -114,7 +115,7 @@ export class InvitationGuestPicker {
       const list = await this.deps.activityService.fetchRecentsContacs(
         String(this.deps.userData.userLogin?.idResidente ?? ""),
       );
-      if (this.deps.timers.isClosed) return;
+      if (this.deps.scope.closed) return;
       runInAction(() => (this.recentContacts = [...this.recentContacts, ...list]));
       await this.getFrequentInvitationsNames();
     } catch (error) {
@@ -213,7 +214,7 @@ export class InvitationGuestPicker {
     form.descriptionController.text = description;
     this.deps.update();
     if (form.guestType === "A" || cellphone === null) return;
-    this.deps.timers.after(200, () => {
+    this.deps.scope.after(200, () => {
       form.cellphoneController.text = number;
       this.deps.update();
     });
@@ -232,10 +233,10 @@ export class InvitationGuestPicker {
       await this.setDefaultCountry(country.isoCode);
       runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
     }
-    if (this.deps.timers.isClosed) return;
+    if (this.deps.scope.closed) return;
     form.nameController.text = contact.fullName ?? "";
     if (form.guestType !== "A")
-      this.deps.timers.after(100, () => {
+      this.deps.scope.after(100, () => {
         form.cellphoneController.text = national;
         this.deps.update();
       });

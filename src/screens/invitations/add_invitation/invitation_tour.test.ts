@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { PageTimers } from "../../../core/utils/page_timers";
+import { Scope } from "../../../core/registry";
 import { setDeviceLocale } from "../../../platform/device_locale";
 import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
 import { InvitationTabController } from "./invitation_tab_controller";
@@ -14,7 +14,7 @@ function tourOnTab(tab: number, language = "es-EC") {
   setDeviceLocale(device);
   const tabs = new InvitationTabController();
   tabs.jumpTo(tab);
-  const timers = new PageTimers();
+  const timers = new Scope();
   const tour = new InvitationTour({ tabs, timers, closeKeyboard: () => {} });
   return { tabs, tour, timers };
 }

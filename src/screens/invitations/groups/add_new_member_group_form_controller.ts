@@ -111,11 +111,6 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
     });
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.stopTourScroll();
-  }
-
   /** Editing and completing keep the given member's id. */
   get editsMember(): boolean {
     return this.entryPoint === E.editMember || this.entryPoint === E.completeMemberContactData;
@@ -540,9 +535,9 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
       const target = this.currentMemberFormTourStep.targetKey.current;
       if (!this.isTourVisible || target === null) return;
       this.stopTourScroll();
-      this.stopTourScroll = scrollIntoAlignment(target, 0.25, 260);
+      this.stopTourScroll = this.scope.listen(scrollIntoAlignment(target, 0.25, 260));
     };
-    this.timers.afterNextFrame(reveal);
-    this.timers.after(320, reveal);
+    this.scope.afterNextFrame(reveal);
+    this.scope.after(320, reveal);
   }
 }

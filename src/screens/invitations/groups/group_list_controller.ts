@@ -6,11 +6,10 @@ import { TextEditingController } from "../../../core/forms/text_editing_controll
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { navigator } from "../../../core/navigation";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { PageTimers } from "../../../core/utils/page_timers";
 import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
 import { showConnectionErrorDialog } from "../../../shared_widgets/dialogs/connection_error_dialog";
@@ -75,8 +74,8 @@ export class GroupListController {
   /** Opening the new-group flow and waiting for it; a second tap meanwhile does nothing. */
   readonly creating = new OneAtATime();
   private tourScheduled = false;
-  private readonly timers = new PageTimers();
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
 
   constructor(
     readonly fromGroupSelectorTour: boolean,
@@ -104,11 +103,6 @@ export class GroupListController {
 
   onReady(): void {
     void this._scheduleCreateGroupTourIfNeeded();
-  }
-
-  onClose(): void {
-    this.timers.close();
-    this.loads.close();
   }
 
   private get idResidente(): string {
@@ -306,7 +300,7 @@ export class GroupListController {
         title: group.nombre,
       });
       if (result === null || result === undefined) {
-        if (!this.timers.isClosed) await this.fetchGroups();
+        if (!this.scope.closed) await this.fetchGroups();
         return;
       }
       // The group as the form last read it, with its members.
@@ -386,8 +380,8 @@ export class GroupListController {
   async _scheduleCreateGroupTourIfNeeded(): Promise<void> {
     if (!this.fromGroupSelectorTour || this.tourScheduled || this.isTourVisible) return;
     this.tourScheduled = true;
-    if (!(await this.timers.nextFrame())) return;
-    if (!(await this.timers.wait(TOUR_AUTO_START_MS))) return;
+    if (!(await this.scope.nextFrame())) return;
+    if (!(await this.scope.wait(TOUR_AUTO_START_MS))) return;
     if (!this.loading && !this.isTourVisible) {
       runInAction(() => {
         this.isTourVisible = true;

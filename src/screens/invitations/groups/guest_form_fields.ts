@@ -5,7 +5,7 @@ import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import type { Countrie } from "../../../core/models/response/countrie";
-import { PageTimers } from "../../../core/utils/page_timers";
+import { scopeOf } from "../../../core/registry";
 import { tr } from "../../../l10n";
 import { deviceLocale } from "../../../platform/device_locale";
 import {
@@ -44,7 +44,7 @@ export class GuestFormFields {
   revision = 0;
   /** The cell check's language: English only when the phone's is, as when the form opened. */
   readonly phoneEnglish = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
-  protected readonly timers = new PageTimers();
+  protected readonly scope = scopeOf(this);
 
   constructor(readonly activityService: ActivityService) {
     makeObservable<this>(this, {
@@ -57,11 +57,7 @@ export class GuestFormFields {
   }
 
   get isClosed(): boolean {
-    return this.timers.isClosed;
-  }
-
-  onClose(): void {
-    this.timers.close();
+    return this.scope.closed;
   }
 
   refresh(): void {
@@ -93,7 +89,7 @@ export class GuestFormFields {
       this.dialCode = dialDigits(found);
     });
     this.refresh();
-    this.timers.after(100, () => this.refresh());
+    this.scope.after(100, () => this.refresh());
   }
 
   /** The phone field's country, as picked there. */

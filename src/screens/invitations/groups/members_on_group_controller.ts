@@ -7,8 +7,8 @@ import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator } from "../../../core/navigation";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
@@ -49,7 +49,8 @@ export class MembersOnGroupController {
   readonly addKey = new ElementKey("addMemberKey");
   readonly firstRowKey = new ElementKey("firstMemberKey");
   readonly nextKey = new ElementKey("nextMembersKey");
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
   /** One member form open at a time. */
   readonly forms = new OneAtATime();
   private readonly openMemberForm: (args: MemberFormArgs) => Promise<MemberFormResult | null>;
@@ -80,10 +81,6 @@ export class MembersOnGroupController {
 
   onInit(): void {
     void this.fetchGroupBy(this.groupId);
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   get shownMembers(): readonly MemberGroupResponse[] {

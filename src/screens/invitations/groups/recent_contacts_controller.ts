@@ -7,8 +7,8 @@ import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
@@ -50,7 +50,8 @@ export class RecentContactsController {
   readonly search = new TextEditingController();
   /** A pick into the group while one runs is ignored. */
   readonly adding = new OneAtATime();
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
 
   constructor(
     readonly group: GroupInvitationResponse | null,
@@ -72,10 +73,6 @@ export class RecentContactsController {
 
   onInit(): void {
     void this.fetchRecentContacts();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   get isFilterContact(): boolean {

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useReducer } from "react";
 import { enumMemberName } from "../../../core/enums/define_enum";
 import { weekDays } from "../../../core/models/response/invitation_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
+import { usePageController } from "../../../core/registry";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
@@ -50,7 +51,7 @@ function useScheduleRedraw(schedule: SpecialInvitationSchedule): void {
 
 export const SpecialScheduleWizardPageContent = observer(function SpecialScheduleWizardPageContent() {
   const { schedule, english } = useRouteArgs<SpecialScheduleWizardArgs>();
-  const [state] = useState(
+  const state = usePageController(
     () =>
       new SpecialScheduleWizardState(
         schedule,
@@ -58,7 +59,6 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
         () => navigator.pop(),
       ),
   );
-  useEffect(() => () => state.dispose(), [state]);
   useScheduleRedraw(schedule);
   const theme = useTheme();
   const primary = Color.toCss(theme.primaryColor);

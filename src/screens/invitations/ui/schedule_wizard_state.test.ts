@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { weekDays } from "../../../core/models/response/invitation_response";
+import { registry } from "../../../core/registry";
 import {
   type DayKey,
   InvitationDayMode,
@@ -140,6 +141,29 @@ describe("SpecialScheduleWizardState controls", () => {
     const { state, schedule } = wizard((s) => s.setMode("jueves", notAllowed), null);
     const before = JSON.stringify([...schedule.days]);
     await configure(state, "lunes");
+    expect(JSON.stringify([...schedule.days])).toBe(before);
+    expect(state.sameHours).toBe(false);
+  });
+
+  it.each<[string, (s: SpecialScheduleWizardState, key: DayKey) => Promise<void>]>([
+    ["shared hours", (s) => s.configureSharedHours()],
+    ["one day", (s, key) => s.configureDay(key)],
+  ])("a choice for %s that comes after the wizard closed changes nothing", async (_name, configure) => {
+    const schedule = new SpecialInvitationSchedule();
+    schedule.setEnabled(true);
+    let choose = (_selection: ScheduleRangeSelection) => {};
+    const state = registry.put(
+      new SpecialScheduleWizardState(
+        schedule,
+        () => new Promise((resolve) => (choose = resolve)),
+        () => {},
+      ),
+    );
+    const before = JSON.stringify([...schedule.days]);
+    const asking = configure(state, "lunes");
+    registry.delete(SpecialScheduleWizardState);
+    choose({ allDay: false, start: t(10), end: t(11) });
+    await asking;
     expect(JSON.stringify([...schedule.days])).toBe(before);
     expect(state.sameHours).toBe(false);
   });

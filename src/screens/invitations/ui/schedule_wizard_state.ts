@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { defineEnum, type EnumMember } from "../../../core/enums/define_enum";
 import { weekDays } from "../../../core/models/response/invitation_response";
+import { scopeOf } from "../../../core/registry";
 import {
   type DayKey,
   InvitationDayMode,
@@ -22,7 +23,7 @@ export type RangeAsker = (start: TimeOfDay, end: TimeOfDay) => Promise<ScheduleR
 
 /**
  * The wizard's own state over the form's schedule, which every control edits in place. `close`
- * ends the page; nothing is applied after `dispose`.
+ * ends the page; nothing is applied once its scope has closed.
  */
 export class SpecialScheduleWizardState {
   step: ScheduleStep = ScheduleStep.days;
@@ -31,7 +32,7 @@ export class SpecialScheduleWizardState {
   sharedAllDay = false;
   sharedStart: TimeOfDay = { hour: 8, minute: 0 };
   sharedEnd: TimeOfDay = { hour: 18, minute: 0 };
-  private open = true;
+  private readonly scope = scopeOf(this);
 
   constructor(
     readonly schedule: SpecialInvitationSchedule,
@@ -73,10 +74,6 @@ export class SpecialScheduleWizardState {
       applyShared: action,
       applyDay: action,
     });
-  }
-
-  dispose(): void {
-    this.open = false;
   }
 
   get hasAllowedDay(): boolean {
@@ -125,7 +122,7 @@ export class SpecialScheduleWizardState {
   /** The same-hours switch turned on: only an applied range turns it on. */
   async configureSharedHours(): Promise<void> {
     const selection = await this.askRange(this.sharedStart, this.sharedEnd);
-    if (selection !== null && this.open) this.applyShared(selection);
+    if (selection !== null && !this.scope.closed) this.applyShared(selection);
   }
 
   private applyShared(selection: ScheduleRangeSelection): void {
@@ -156,7 +153,7 @@ export class SpecialScheduleWizardState {
   async configureDay(key: DayKey): Promise<void> {
     const day = this.schedule.day(key);
     const selection = await this.askRange(day.start, day.end);
-    if (selection !== null && this.open) this.applyDay(key, selection);
+    if (selection !== null && !this.scope.closed) this.applyDay(key, selection);
   }
 
   private applyDay(key: DayKey, selection: ScheduleRangeSelection): void {

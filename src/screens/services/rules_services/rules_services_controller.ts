@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import type { ServiceRules } from "../../../core/models/response/service_rule_response";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { showUnreadableAnswer } from "../load_failure";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -14,7 +14,8 @@ export class RulesServicesController {
   isLoading = false;
   serviceRules: ServiceRules | null = null;
   readonly activityService: Pick<ActivityService, "fetchServicesRules">;
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
 
   constructor(
     idService: string | undefined,
@@ -28,10 +29,6 @@ export class RulesServicesController {
 
   onInit(): void {
     void this.getRules();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   async getRules(): Promise<void> {

@@ -1,11 +1,12 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
+import { failed, idle, type LoadState, loaded, loading } from "../../../core/utils/load_state";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { showUnreadableAnswer } from "../load_failure";
 
@@ -22,12 +23,13 @@ export type AddGuestOutcome = { kind: "open" } | { kind: "started" } | { kind: "
 export class ServiceDetailController {
   readonly idServicioResidente: string;
   invitations: Invitation[] = [];
-  isLoading = false;
-  hasError = false;
+  /** The guests' load: the page shows a spinner, the failure or the list. */
+  load: LoadState = idle;
   /** A deletion runs; another one meanwhile is refused. */
   readonly deleting = new OneAtATime();
   readonly activityService: DetailFacade;
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
 
   constructor(
     readonly reserve: ReservesResident,
@@ -38,10 +40,18 @@ export class ServiceDetailController {
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     this.now = deps.now ?? (() => new Date());
-    makeObservable<this>(this, { invitations: observableRef, isLoading: observable, hasError: observable });
+    makeObservable<this>(this, { invitations: observableRef, load: observableRef });
   }
 
   private readonly now: () => Date;
+
+  get isLoading(): boolean {
+    return this.load.status === "loading";
+  }
+
+  get hasError(): boolean {
+    return this.load.status === "failed";
+  }
 
   get isDeleting(): boolean {
     return this.deleting.running;
@@ -60,26 +70,21 @@ export class ServiceDetailController {
     void this.fetchInvitations();
   }
 
-  onClose(): void {
-    this.loads.close();
-  }
-
   async fetchInvitations(): Promise<void> {
-    const load = this.loads.begin();
-    runInAction(() => {
-      this.isLoading = true;
-      this.hasError = false;
-    });
+    const ticket = this.loads.begin();
+    runInAction(() => (this.load = loading));
     try {
       const invitations = await this.activityService.fetchInvitationsByService(this.idServicioResidente);
-      if (load.isCurrent) runInAction(() => (this.invitations = invitations));
+      if (ticket.isCurrent)
+        runInAction(() => {
+          this.invitations = invitations;
+          this.load = loaded(true);
+        });
     } catch (error) {
       consoleLog(`fetchInvitations ${this.idServicioResidente} failed: ${error}`);
-      if (!load.isCurrent) return;
-      runInAction(() => (this.hasError = true));
+      if (!ticket.isCurrent) return;
+      runInAction(() => (this.load = failed(error)));
       showUnreadableAnswer(error);
-    } finally {
-      if (load.isCurrent) runInAction(() => (this.isLoading = false));
     }
   }
 

@@ -11,7 +11,7 @@ import { Place } from "../../../core/models/response/place";
 import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { User } from "../../../core/models/response/user";
-import { registry } from "../../../core/registry";
+import { closeController, registry } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
 import { bindPlatform } from "../../../platform";
 import { setAppLifecycle } from "../../../platform/app_lifecycle";
@@ -575,7 +575,9 @@ describe("submitting", () => {
     controller.checkStateInvitationsStatusSentMessgae(
       Invitation.fromJson({ id_invitacion_normal: 7020, estado_enviado: "P" }),
     );
-    controller.onClose();
+    expect(store.openListeners).toBe(1);
+    closeController(controller);
+    expect(store.openListeners).toBe(0);
     store.put("groupInvitations/7020", { stateSentMessage: "E" });
     await settle();
     expect(controller.deliveryState).toBe("P");
@@ -601,7 +603,7 @@ describe("the tour", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(first.isServiceInvitationTourActive).toBe(false);
     expect(await TourPreferences.isPresented("serviceInvitationTourPresented")).toBe(true);
-    first.onClose();
+    closeController(first);
 
     const second = make();
     second.onReady();
@@ -616,7 +618,7 @@ describe("the tour", () => {
     const controller = make();
     controller.onReady();
     await vi.advanceTimersByTimeAsync(100);
-    controller.onClose();
+    closeController(controller);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(controller.isServiceInvitationTourActive).toBe(false);
   });

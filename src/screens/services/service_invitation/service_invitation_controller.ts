@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
-import { followDeliveryState } from "../../../core/api/invitation_delivery";
 import { findSent } from "../../../core/api/stored_invitation";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
@@ -17,7 +16,7 @@ import type { Invitation } from "../../../core/models/response/invitation_respon
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { otherScheduleValue, type Schedule, validityOptions } from "../../../core/models/schedule";
-import type { Controller } from "../../../core/registry";
+import { type Controller, scopeOf } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
@@ -33,7 +32,6 @@ import {
 } from "../../../core/utils/guest_sources";
 import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
-import { PageTimers } from "../../../core/utils/page_timers";
 import { savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { platform } from "../../../platform";
@@ -43,6 +41,7 @@ import type { TimeOfDay } from "../../../shared_widgets/time_picker";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
 import { Constants } from "../../../utils/constants";
+import { DeliveryFollowUp } from "../../invitations/add_invitation/delivery_follow_up";
 import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service_invitation_tour_steps";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -127,8 +126,8 @@ export class ServiceInvitationController implements Controller {
   recentContacts: RecentContactResponse[] = [];
   selectedRecentContact: RecentContactResponse | null = null;
 
-  deliveryState = "";
-  deliveryStateSubscription: (() => void) | null = null;
+  /** The delivery state of the invitation last created, followed until it leaves "P". */
+  readonly delivery: DeliveryFollowUp;
 
   readonly tourKeys = new ServiceInvitationTourKeys();
   readonly tour: GuidedTour;
@@ -146,8 +145,7 @@ export class ServiceInvitationController implements Controller {
   private readonly now: () => Date;
   private readonly injectedDb: DBService | null;
   _sqliteService: DBService | null = null;
-  private readonly timers = new PageTimers();
-  private stopLifecycle: (() => void) | null = null;
+  private readonly scope = scopeOf(this);
 
   constructor(reserve: ReservesResident, deps: ServiceInvitationControllerDeps = {}) {
     this.idServicioResidente =
@@ -168,6 +166,7 @@ export class ServiceInvitationController implements Controller {
     this.startDateTime = now;
     this.endDateTime = now;
     this.maxEndDateTime = now;
+    this.delivery = new DeliveryFollowUp(this.scope, () => this.update());
     this.tour = new GuidedTour({
       steps: () => this.serviceInvitationTourSteps,
       flag: SERVICE_INVITATION_TOUR_FLAG,
@@ -186,7 +185,6 @@ export class ServiceInvitationController implements Controller {
       isLoading: observable,
       countryCode: observable,
       recentContacts: observableRef,
-      deliveryState: observable,
       revision: observable,
     });
   }
@@ -205,7 +203,16 @@ export class ServiceInvitationController implements Controller {
   }
 
   get isClosed(): boolean {
-    return this.timers.isClosed;
+    return this.scope.closed;
+  }
+
+  get deliveryState(): string {
+    return this.delivery.sentMessageState;
+  }
+
+  /** Stops the running delivery follow-up. */
+  get deliveryStateSubscription(): (() => void) | null {
+    return this.delivery.sentStateSubscription;
   }
 
   // Life cycle
@@ -213,7 +220,7 @@ export class ServiceInvitationController implements Controller {
   onInit(): void {
     this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
     void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
-    this.stopLifecycle = appLifecycle().listen((state) => this.didChangeAppLifecycleState(state));
+    this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     void this.fetchCountries();
     void this.fetchRecentContacts();
     if (this.reserveStartDate !== null) {
@@ -230,12 +237,7 @@ export class ServiceInvitationController implements Controller {
 
   onClose(): void {
     this.closeKeyboard();
-    this.timers.close();
     this.tour.dispose();
-    this.deliveryStateSubscription?.();
-    this.deliveryStateSubscription = null;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
     this.view = null;
   }
 
@@ -486,7 +488,7 @@ export class ServiceInvitationController implements Controller {
   private rebuildPhoneField(ms: number): Promise<boolean> {
     runInAction(() => (this.isRebuildingPhoneField = true));
     this.update();
-    return this.timers.wait(ms).then((ran) => {
+    return this.scope.wait(ms).then((ran) => {
       if (ran) runInAction(() => (this.isRebuildingPhoneField = false));
       this.update();
       return ran;
@@ -595,7 +597,7 @@ export class ServiceInvitationController implements Controller {
     this.reasonController.text = reason;
     if (phone === null) return;
     this.update();
-    this.timers.after(200, () => {
+    this.scope.after(200, () => {
       this.cellphoneController.text = number;
       this.update();
     });
@@ -610,7 +612,7 @@ export class ServiceInvitationController implements Controller {
     if (this.isClosed) return;
     runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
     this.nameController.text = contact.fullName ?? "";
-    this.timers.after(100, () => {
+    this.scope.after(100, () => {
       this.cellphoneController.text = national;
       this.update();
     });
@@ -797,16 +799,7 @@ export class ServiceInvitationController implements Controller {
 
   /** Follows the invitation's delivery state from its own; a newer invitation's replaces it. */
   checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
-    this.deliveryStateSubscription?.();
-    runInAction(() => (this.deliveryState = invitation.estadoEnviado ?? "N"));
-    if (this.isClosed) return;
-    const cancel = followDeliveryState(invitation, (state) => {
-      if (this.deliveryStateSubscription === cancel) this.deliveryStateSubscription = null;
-      if (this.isClosed) return;
-      runInAction(() => (this.deliveryState = state ?? "N"));
-      this.update();
-    });
-    this.deliveryStateSubscription = cancel;
+    this.delivery.follow(invitation);
   }
 
   // Guided tour
@@ -839,8 +832,8 @@ export class ServiceInvitationController implements Controller {
       consoleLog(`No se leyó el recorrido: ${error}`);
     }
     if (presented || this.tour.visible) return;
-    if (!(await this.timers.nextFrame())) return;
-    if (!(await this.timers.wait(450)) || this.tour.visible) return;
+    if (!(await this.scope.nextFrame())) return;
+    if (!(await this.scope.wait(450)) || this.tour.visible) return;
     this.startServiceInvitationTour();
   }
 
@@ -875,7 +868,7 @@ export class ServiceInvitationController implements Controller {
   }
 
   _focusCurrentServiceInvitationTourStep(): void {
-    this.timers.afterNextFrame(() => this.tour.ensureTargetVisible());
-    this.timers.after(320, () => this.tour.ensureTargetVisible());
+    this.scope.afterNextFrame(() => this.tour.ensureTargetVisible());
+    this.scope.after(320, () => this.tour.ensureTargetVisible());
   }
 }

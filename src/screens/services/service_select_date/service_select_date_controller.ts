@@ -6,9 +6,9 @@ import { addMinutes } from "../../../core/extensions/string_extensions";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { DisponibleHours, Itinerario } from "../../../core/models/response/disponible_hours_response";
 import { ReservesResident } from "../../../core/models/response/reserve_resdient";
+import { scopeOf } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedPlaceTime } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
@@ -53,7 +53,8 @@ export class ServiceSelectDateController {
   /** One sheet (calendar or slots) per tap: another tap while one is open is ignored. */
   private readonly sheets = new OneAtATime();
   readonly activityService: BookingFacade;
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
   private readonly todayGiven: boolean;
 
   constructor(idService: string | undefined, deps: { activityService?: BookingFacade; today?: Date } = {}) {
@@ -91,10 +92,6 @@ export class ServiceSelectDateController {
       });
     }
     await this.getDisponibleHouers();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   private get idResidente(): string {
