@@ -13,6 +13,7 @@ import { setPushToken } from "../../../platform/push_token";
 import { FakePushToken } from "../../../platform/push_token/fake/fake_push_token";
 import { setLoginFlowRoutes } from "../login_flow_routes";
 import { phoneFieldRefreshMs, VerifyDataController } from "./verify_data_controller";
+import { closeController } from "../../../core/registry";
 
 const bed = facadeTestBed();
 
@@ -112,7 +113,7 @@ describe("the registry lookup", () => {
     expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(1);
     detach();
     input.remove();
-    c.onClose();
+    closeController(c);
   });
 
   it("looks up again only when the focus leaves a changed number, keeping what was typed otherwise", async () => {
@@ -140,7 +141,7 @@ describe("the registry lookup", () => {
     expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(2);
     detach();
     input.remove();
-    c.onClose();
+    closeController(c);
   });
 
   it("after a sign-in, the lookup at start counts as the last one: leaving the unchanged field asks nothing", async () => {
@@ -155,7 +156,7 @@ describe("the registry lookup", () => {
     expect(await requestsTo(bed.backend, "/getRegistro_cedula")).toHaveLength(1);
     detach();
     input.remove();
-    c.onClose();
+    closeController(c);
   });
 
   it("leaves the fields empty and puts the focus in the names field when the registry fails", async () => {
