@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthService } from "../../core/api/auth_service";
-import { COUNTDOWN_START, OtpController } from "./otp_controller";
 import { closeController } from "../../core/registry";
+import { COUNTDOWN_START, OtpController } from "./otp_controller";
 
 /** A controller whose resends answer `answer` (an address, or a failure). */
 function controllerAnswering(answer: () => Promise<string>) {

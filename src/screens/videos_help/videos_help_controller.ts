@@ -3,13 +3,13 @@ import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import { plainDownload } from "../../core/api/plain_download";
 import type { VideoResponse } from "../../core/models/response/video_response";
+import { scopeOf } from "../../core/registry";
 import { developerLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
 import { type FileSystemPort, fileSystem } from "../../platform/file_system";
 import { type SharePort, share } from "../../platform/share";
 import { type VideoPlayer, type VideoPlayerPort, videoPlayers } from "../../platform/video_player";
 import { mediaBaseUrl } from "../../utils/media_url";
-import { scopeOf } from "../../core/registry";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 

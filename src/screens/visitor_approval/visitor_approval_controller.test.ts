@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificacionModel } from "../../core/models/response/notificacion_model";
 import { Place } from "../../core/models/response/place";
 import { Visit } from "../../core/models/response/visits_responde";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { CallInviteModel, type JsonMap, VISITOR_REQUEST_KEY } from "../../core/voice/call_invite_model";
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
@@ -12,7 +13,6 @@ import {
   VisitorApprovalInput,
   type VisitorCallCoordinator,
 } from "./visitor_approval_controller";
-import { closeController } from "../../core/registry";
 
 function fakeService() {
   return {

@@ -5,11 +5,11 @@ import { NotificacionModel } from "../../core/models/response/notificacion_model
 import { VisitorRequestDetails } from "../../core/models/response/visitor_request_details";
 import type { Visit } from "../../core/models/response/visits_responde";
 import { navigator } from "../../core/navigation";
+import { scopeOf } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import type { CallInviteModel } from "../../core/voice/call_invite_model";
 import { CallPlaceName } from "../../core/voice/call_place_identity";
 import { type IncomingCallCoordinator, VISITOR_CALL_ROUTE } from "../../core/voice/incoming_call_coordinator";
-import { scopeOf } from "../../core/registry";
 
 const SERVICE_TIMEOUT_SECONDS = 20;
 const ERROR_RETURN_MS = 2000;

@@ -8,12 +8,12 @@ import { Countrie } from "../../../core/models/response/countrie";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
 import { setPushToken } from "../../../platform/push_token";
 import { FakePushToken } from "../../../platform/push_token/fake/fake_push_token";
 import { setLoginFlowRoutes } from "../login_flow_routes";
 import { phoneFieldRefreshMs, VerifyDataController } from "./verify_data_controller";
-import { closeController } from "../../../core/registry";
 
 const bed = facadeTestBed();
 
