@@ -26,6 +26,7 @@ import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../utils/version_gate";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
 import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
+import { scopeOf } from "../../core/registry";
 
 const USER_LOGIN = "userLogin";
 
@@ -71,7 +72,7 @@ export class SplashController implements Controller {
   private readonly userData: UserData;
   private readonly loadAppResources: () => Promise<AppResourceResponse[]>;
   private readonly preloadHub: () => Promise<void>;
-  private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly scope = scopeOf(this);
 
   constructor(deps: SplashControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
@@ -92,10 +93,6 @@ export class SplashController implements Controller {
 
   onInit(): void {
     void this.handleOnInit();
-  }
-
-  onClose(): void {
-    clearTimeout(this.restoreTimer);
   }
 
   async handleOnInit(): Promise<void> {
@@ -119,9 +116,7 @@ export class SplashController implements Controller {
       // Without an installed version no update can be demanded.
       developerLog(`[Splash] Versión instalada no disponible: ${failureText(error)}`);
     }
-    await new Promise<void>((resolve) => {
-      this.restoreTimer = setTimeout(resolve, 0);
-    });
+    if (!(await this.scope.wait(0))) return;
     try {
       this.restoreUser(store, await this.readSavedUser());
       await this._restorePendingAdminChatAttachment(store);
