@@ -458,9 +458,8 @@ export class ProfileController {
     this.chatUnreadSubscription = null;
     this.setUnread(0);
     if (!this.userData.hasPermissonChat()) return;
-    this.chatUnreadSubscription = this.scope.listen(
-      listenResidentUnreadCount(this.place, (count) => this.setUnread(count), "Profile"),
-    );
+    const stop = listenResidentUnreadCount(this.place, (count) => this.setUnread(count), "Profile");
+    if (stop) this.chatUnreadSubscription = this.scope.listen(stop);
   }
 
   private setUnread(count: number): void {

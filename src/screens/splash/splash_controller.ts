@@ -10,6 +10,7 @@ import {
 import type { ContentResponse } from "../../core/models/response/content_response";
 import type { User } from "../../core/models/response/user";
 import type { Controller } from "../../core/registry";
+import { scopeOf } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { findAppResource } from "../../core/utils/app_resources";
 import { developerLog } from "../../core/utils/diagnostic_log";
@@ -26,7 +27,6 @@ import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../utils/version_gate";
 import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
 import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
-import { scopeOf } from "../../core/registry";
 
 const USER_LOGIN = "userLogin";
 
