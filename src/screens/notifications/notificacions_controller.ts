@@ -145,12 +145,9 @@ export class NotificacionsController implements Controller {
       next = failed(error);
     }
     runInAction(() => {
-      if (this.scope.closed) {
-        this.load = idle;
-        return;
-      }
-      this.load = next;
-      if (next.status === "loaded") this.getNotificatiosDates();
+      // A closed page takes nothing from its last load.
+      this.load = this.scope.closed ? idle : next;
+      if (this.load.status === "loaded") this.getNotificatiosDates();
     });
   }
 
