@@ -144,6 +144,21 @@ describe("the registry lookup", () => {
     closeController(c);
   });
 
+  it("looks nothing up once the page has closed", async () => {
+    const c = start(pending({ estado: "A" }), VerifyDataEntryPoint.propeties);
+    const input = document.createElement("input");
+    document.body.append(input);
+    const detach = c.documentFocus.attach(input);
+    closeController(c);
+    c.documentNumber = "0603040506";
+    input.focus();
+    input.blur();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toEqual([]);
+    detach();
+    input.remove();
+  });
+
   it("after a sign-in, the lookup at start counts as the last one: leaving the unchanged field asks nothing", async () => {
     const c = start(pending());
     await vi.waitFor(() => expect(c.namesController.text).toBe("Juan Carlos Andres"));

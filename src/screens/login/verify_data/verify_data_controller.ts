@@ -84,6 +84,7 @@ export class VerifyDataController implements Controller {
   readonly authService: AuthService;
   private readonly scope = scopeOf(this);
   private readonly activityService: ActivityService;
+  /** Cancels the pending return of the phone field. */
   private cancelRefresh: () => void = () => {};
   /** Only the latest lookup may fill the fields. */
   private readonly lookups = this.scope.latest();
