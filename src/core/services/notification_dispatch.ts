@@ -3,8 +3,7 @@ import type { AppLifecycleState } from "../../platform/app_lifecycle/port";
 import type { NotificacionModel } from "../models/response/notificacion_model";
 import { navigator } from "../navigation";
 import { isHubRoute, isHubRouteName } from "../navigation/hub_routes";
-import { registry } from "../registry";
-import { PageTimers } from "../utils/page_timers";
+import { registry, Scope } from "../registry";
 import { UserData } from "../utils/user_data";
 import { IncomingCallCoordinator } from "../voice/incoming_call_coordinator";
 import type { NotificationDispatcherOptions, NotificationHub } from "./notification_dispatcher";
@@ -29,8 +28,8 @@ export class NotificationDispatch {
   private readonly findHub: () => Promise<NotificationHub | null>;
   private readonly isAdminChatOpen: () => Promise<boolean>;
   private readonly userData: UserData;
-  private readonly subscriptions: (() => void)[] = [];
-  private timers = new PageTimers();
+  /** Ends with `onClose` (the dispatcher's, which made this one). */
+  private readonly scope = new Scope();
 
   constructor(options: NotificationDispatcherOptions = {}) {
     this.findHub = options.findHub ?? (async () => null);
@@ -39,25 +38,23 @@ export class NotificationDispatch {
   }
 
   onInit(): void {
-    this.timers = new PageTimers();
     // A message held back during a call is looked at again when the call is over.
-    this.subscriptions.push(
+    this.scope.listen(
       reaction(
         () => this.isCallInProgress,
         (inCall) => {
-          if (!inCall) this.timers.afterNextFrame(() => void this._checkAndDispatch());
+          if (!inCall) this.scope.afterNextFrame(() => void this._checkAndDispatch());
         },
       ),
     );
   }
 
   onClose(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.timers.close();
+    this.scope.close();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") this.timers.afterNextFrame(() => void this._checkAndDispatch());
+    if (state === "resumed") this.scope.afterNextFrame(() => void this._checkAndDispatch());
   }
 
   /** Closing pages now would drop the call page and its hang-up. */
@@ -71,7 +68,7 @@ export class NotificationDispatch {
   _onStreamNotification(notification: NotificacionModel): void {
     this.userData.pendingNotification = notification;
     if (this.userData.userLogin === null) return;
-    this.timers.afterNextFrame(() => void this._checkAndDispatch());
+    this.scope.afterNextFrame(() => void this._checkAndDispatch());
   }
 
   async _checkAndDispatch(): Promise<void> {
@@ -87,12 +84,12 @@ export class NotificationDispatch {
     if (userData.pendingNotification !== pending || this.isCallInProgress) return;
     if (this._isReceivedKey(key)) {
       userData.pendingNotification = null;
-      this.timers.after(HAND_OFF_DELAY_MS, () => void this._goToReceivedInvitations(pending));
+      this.scope.after(HAND_OFF_DELAY_MS, () => void this._goToReceivedInvitations(pending));
       return;
     }
     if (isHubRoute()) return;
     userData.pendingNotification = null;
-    this.timers.after(HAND_OFF_DELAY_MS, () => void this._handleFromSubPage(pending));
+    this.scope.after(HAND_OFF_DELAY_MS, () => void this._handleFromSubPage(pending));
   }
 
   _isReceivedKey(key: string): boolean {
@@ -105,7 +102,7 @@ export class NotificationDispatch {
       return;
     }
     this.closeDownToHub();
-    if (!(await this.timers.nextFrame())) return;
+    if (!(await this.scope.nextFrame())) return;
     try {
       const hub = await this.findHub();
       if (!hub) return;
@@ -125,7 +122,7 @@ export class NotificationDispatch {
     }
     this.closeDownToHub();
     this.userData.pendingNotification = notification;
-    if (!(await this.timers.nextFrame())) return;
+    if (!(await this.scope.nextFrame())) return;
     try {
       (await this.findHub())?.accionNotificacion(notification);
     } catch {

@@ -293,12 +293,11 @@ export function elapsedTextOf(ms: number): string {
 }
 
 export function startElapsedTimer(c: IncomingCallCoordinator): void {
-  if (c.elapsedTimer !== null) clearInterval(c.elapsedTimer);
+  c.stopElapsedClock?.();
   const start = Date.now();
   c.connectedAt = start;
-  c.elapsedTimer = setInterval(
-    () => c.set({ elapsedText: elapsedTextOf(Date.now() - start) }),
-    CLOCK_TICK_MS,
+  c.stopElapsedClock = c.scope.every(CLOCK_TICK_MS, () =>
+    c.set({ elapsedText: elapsedTextOf(Date.now() - start) }),
   );
 }
 
@@ -355,7 +354,7 @@ export async function applyMuteFromCallKit(c: IncomingCallCoordinator, muted: bo
 export function showCallError(c: IncomingCallCoordinator, message: string): void {
   if (c.isShowingCallError) return;
   c.isShowingCallError = true;
-  requestAnimationFrame(() => {
+  c.scope.afterNextFrame(() => {
     void showCallErrorDialog(message).finally(() => {
       c.isShowingCallError = false;
     });
@@ -434,15 +433,15 @@ export function syncCallNetworkState(c: IncomingCallCoordinator): void {
   c.networkLossDelay = delay;
   if (delay === null) return;
   const callkitId = active.callkitId;
-  c.networkLossTimer = setTimeout(() => {
-    c.networkLossTimer = null;
+  c.stopNetworkLossTimer = c.scope.after(delay, () => {
+    c.stopNetworkLossTimer = null;
     c.networkLossDelay = null;
     const current = c.activeInvite;
     if (!current || current.callkitId !== callkitId || c.isEnding) return;
     if (!c.isOffline && c.callStatus !== AudioCallStatus.reconnecting) return;
     log(`Ending call after sustained network loss: ${callkitId}`);
     void c.endCurrentCall({ inviteOverride: current, networkUnavailable: true });
-  }, delay);
+  });
 }
 
 // Queued hang-ups
@@ -457,12 +456,12 @@ export async function queuePendingNetworkEnd(c: IncomingCallCoordinator, callId:
       const written = await store().setStringList(PENDING_NETWORK_CALL_ENDS_KEY, [...queued, callId]);
       if (!written) throw new Error(`${PENDING_NETWORK_CALL_ENDS_KEY} could not be written.`);
     }
-    if (!c.isOffline && !c.closed) {
-      if (c.pendingEndsRetryTimer !== null) clearTimeout(c.pendingEndsRetryTimer);
-      c.pendingEndsRetryTimer = setTimeout(() => {
-        c.pendingEndsRetryTimer = null;
+    if (!c.isOffline && !c.scope.closed) {
+      c.stopPendingEndsRetry?.();
+      c.stopPendingEndsRetry = c.scope.after(PENDING_ENDS_RETRY_MS, () => {
+        c.stopPendingEndsRetry = null;
         c._retryPendingNetworkEnds();
-      }, PENDING_ENDS_RETRY_MS);
+      });
     }
   } catch (error) {
     log(`Could not queue Voice call end for ${callId}.`, String(error));

@@ -34,7 +34,7 @@ export class CallLifecycle {
     await this.c._consumeNativeAcceptedCall();
     await this.c._consumePendingNativeCallAction();
     await this.c._consumePendingAcceptedCall();
-    if (this.c.closed) return;
+    if (this.c.scope.closed) return;
     await this.c._ensureVoiceConnection(null, this.c.activeInvite === null);
     const active = this.c.activeInvite;
     if (!active) return;

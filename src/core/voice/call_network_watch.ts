@@ -8,18 +8,13 @@ import { AudioCallStatus } from "./livekit_audio_call_service";
 
 export class CallNetworkWatch {
   private hasConnectivityEvent = false;
-  private readonly subscriptions: (() => void)[] = [];
 
   constructor(private readonly c: IncomingCallCoordinator) {}
-
-  close(): void {
-    for (const stop of this.subscriptions.splice(0)) stop();
-  }
 
   _listenToConnectivity(): void {
     const port = connectivity();
     try {
-      this.subscriptions.push(
+      this.c.scope.listen(
         onChangedReports(port, (results) => {
           this.hasConnectivityEvent = true;
           this.c._onConnectivityChanged(results);
@@ -30,7 +25,7 @@ export class CallNetworkWatch {
     }
     port.checkConnectivity().then(
       (results) => {
-        if (!this.hasConnectivityEvent && !this.c.closed) this.c._onConnectivityChanged(results);
+        if (!this.hasConnectivityEvent && !this.c.scope.closed) this.c._onConnectivityChanged(results);
       },
       (error: unknown) => log("Initial connectivity check failed.", String(error)),
     );
@@ -59,14 +54,14 @@ export class CallNetworkWatch {
   }
 
   _cancelNetworkLossTimer(): void {
-    if (this.c.networkLossTimer !== null) clearTimeout(this.c.networkLossTimer);
-    this.c.networkLossTimer = null;
+    this.c.stopNetworkLossTimer?.();
+    this.c.stopNetworkLossTimer = null;
     this.c.networkLossDelay = null;
   }
 
   /** Sends the queued hang-ups again; the code that sends them loads only when some are queued. */
   _retryPendingNetworkEnds(): void {
-    if (this.c.closed || this.c.isRetryingPendingEnds || this.c.isOffline) return;
+    if (this.c.scope.closed || this.c.isRetryingPendingEnds || this.c.isOffline) return;
     if ((store().getStringList(PENDING_NETWORK_CALL_ENDS_KEY) ?? []).length === 0) return;
     loadCallConnection().then(
       (connection) => connection.retryPendingNetworkEnds(this.c),

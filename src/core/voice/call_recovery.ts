@@ -26,7 +26,7 @@ export class CallRecovery {
   }
 
   async _ensureVoiceConnection(residentPlaceId: string | null = null, loadPending = false): Promise<void> {
-    if (this.c.closed) return;
+    if (this.c.scope.closed) return;
     let load = loadPending;
     if (!residentPlaceId && !this._currentVoiceResidentPlaceId() && !this.c.activeInvite) {
       const recovered = await this.c._recoverNativeRingingInvite();

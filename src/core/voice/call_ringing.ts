@@ -13,8 +13,8 @@ const RING_POLL_MS = 1_000;
 const RING_POLL_LIMIT_MS = 3_000;
 
 export class CallRinging {
-  private ringTimeoutTimer: ReturnType<typeof setTimeout> | null = null;
-  private ringPollTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the ring's time-out and its polls; null while nothing rings. */
+  private stopRingTimers: (() => void) | null = null;
   private missingPendingCount = 0;
   private isVerifyingRinging = false;
   private readonly clearingCallIds = new Set<string>();
@@ -70,10 +70,8 @@ export class CallRinging {
   }
 
   _cancelRingTimers(): void {
-    if (this.ringTimeoutTimer !== null) clearTimeout(this.ringTimeoutTimer);
-    if (this.ringPollTimer !== null) clearInterval(this.ringPollTimer);
-    this.ringTimeoutTimer = null;
-    this.ringPollTimer = null;
+    this.stopRingTimers?.();
+    this.stopRingTimers = null;
   }
 
   _trackRingingCall(invite: CallInviteModel, connectVoice = true): void {
@@ -85,17 +83,24 @@ export class CallRinging {
     this.missingPendingCount = 0;
     this.c.ringingInvite = invite;
     if (connectVoice) void this.c._ensureVoiceConnection(idText(invite.receiverResidentPlaceId));
-    this.ringPollTimer = setInterval(() => void this._verifyRingingCallStillPending(invite), RING_POLL_MS);
+    const stopPolls = this.c.scope.every(
+      RING_POLL_MS,
+      () => void this._verifyRingingCallStillPending(invite),
+    );
     const untilExpiry = invite.expiresAt ? invite.expiresAt.getTime() - Date.now() : null;
     const delay = Math.max(
       0,
       untilExpiry !== null && untilExpiry < invite.ringTimeoutMs ? untilExpiry : invite.ringTimeoutMs,
     );
-    this.ringTimeoutTimer = setTimeout(() => {
+    const stopTimeout = this.c.scope.after(delay, () => {
       const ringing = this.c.ringingInvite?.callkitId === invite.callkitId;
       const inApp = this.c.activeInvite?.callkitId === invite.callkitId && this.c.isVisitorCallRinging;
       if (ringing || inApp) void this.c.rejectIncomingCall(this.c.ringingInvite ?? invite);
-    }, delay);
+    });
+    this.stopRingTimers = () => {
+      stopPolls();
+      stopTimeout();
+    };
   }
 
   private async _verifyRingingCallStillPending(invite: CallInviteModel): Promise<void> {

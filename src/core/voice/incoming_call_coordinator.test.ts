@@ -404,3 +404,17 @@ describe("socket events", () => {
     expect([coordinator.activeInvite?.callId, coordinator.isVisitorCallRinging]).toEqual(["v1", true]);
   });
 });
+
+describe("the end of the run", () => {
+  it("once deleted, follows no app state nor voice event, keeps no timer and lets its services go", async () => {
+    const { coordinator, voice } = start();
+    coordinator.markAppUiReady();
+    await settle();
+    expect(lifecycle.listenerCount).toBe(1);
+    registry.delete(IncomingCallCoordinator, undefined, { force: true });
+    expect([lifecycle.listenerCount, vi.getTimerCount(), voice.dispose.mock.calls.length]).toEqual([0, 0, 1]);
+    voice.events.add(new VoiceSocketEvent("incoming", "c2", invite({ callId: "c2" })));
+    await settle();
+    expect([shown(), coordinator.activeInvite]).toEqual([[], null]);
+  });
+});

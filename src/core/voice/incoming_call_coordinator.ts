@@ -6,7 +6,7 @@ import type { ConnectivityResult } from "../../platform/connectivity";
 import { type IncomingCallChannel, incomingCallChannel } from "../../platform/incoming_call_channel";
 import type { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { navigator } from "../navigation";
-import { registry } from "../registry";
+import { registry, scopeOf } from "../registry";
 import { RecentSet } from "../utils/recent_set";
 import { CallEnding, type EndCallOptions } from "./call_ending";
 import type { CallInviteModel, JsonMap } from "./call_invite_model";
@@ -141,17 +141,19 @@ export class IncomingCallCoordinator {
   isShowingCallError = false;
   isOffline = false;
   isPoorConnection = false;
-  networkLossTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Stops the timer that ends a call after a sustained network loss; null while none runs. */
+  stopNetworkLossTimer: (() => void) | null = null;
   networkLossDelay: number | null = null;
   isRetryingPendingEnds = false;
-  pendingEndsRetryTimer: ReturnType<typeof setTimeout> | null = null;
-  elapsedTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the wait before the queued hang-ups are sent again; null while none runs. */
+  stopPendingEndsRetry: (() => void) | null = null;
+  /** Stops the call's clock; null while none runs. */
+  stopElapsedClock: (() => void) | null = null;
   connectedAt: number | null = null;
   /** Stops the waits of the call's accept; all are released when the call ends. */
   readonly callWaits = new Set<() => void>();
-  private voiceUpkeepTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly subscriptions: (() => void)[] = [];
-  closed = false;
+  /** The coordinator's lifetime, which its parts (ringing, network, native intake, the live call) schedule on. */
+  readonly scope = scopeOf(this);
 
   readonly voice: VoiceChannel;
   readonly audio: AudioRoomCalls;
@@ -217,51 +219,42 @@ export class IncomingCallCoordinator {
 
   onInit(): void {
     // The room reports only after an accept, which loads the code that follows it.
-    this.subscriptions.push(
+    this.scope.listen(
       this.audio.statusStream.listen((status) => loadedCallConnection()?.onMediaStatus(this, status)),
     );
-    this.subscriptions.push(
+    this.scope.listen(
       this.audio.poorConnectionStream.listen((poor) => {
         this.isPoorConnection = poor;
         this._syncCallNetworkState();
       }),
     );
     this.network._listenToConnectivity();
-    this.subscriptions.push(
-      this.screen.onEvent((event) => void this.screenEvents._handleCallkitEvent(event)),
-    );
-    this.subscriptions.push(this.voice.events.listen((event) => void this._handleVoiceSocketEvent(event)));
-    this.subscriptions.push(
+    this.scope.listen(this.screen.onEvent((event) => void this.screenEvents._handleCallkitEvent(event)));
+    this.scope.listen(this.voice.events.listen((event) => void this._handleVoiceSocketEvent(event)));
+    this.scope.listen(
       this.voice.connections.listen(() => {
         void this._loadPendingVoiceCalls();
         this._retryPendingNetworkEnds();
       }),
     );
-    this.subscriptions.push(this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state)));
+    this.scope.listen(this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state)));
     void this._cacheNativeVoiceApiUrl();
     this.channel.setMethodCallHandler((call) => this.native._handleNativeMethod(call));
     void this._consumeNativeAcceptedCall();
     void this._consumePendingNativeCallAction();
     void this._consumePendingAcceptedCall();
     void this._ensureVoiceConnection();
-    this.voiceUpkeepTimer = setInterval(() => {
+    this.scope.every(UPKEEP_MS, () => {
       // Paused with nothing ringing or shown, the socket stays down until the app resumes.
       if (!this.isResumed && !this.hasCallInProgress) return;
       void this._ensureVoiceConnection();
-    }, UPKEEP_MS);
+    });
   }
 
   onClose(): void {
-    this.closed = true;
-    for (const stop of this.subscriptions.splice(0)) stop();
-    this.network.close();
-    this._cancelRingTimers();
+    // The lifetime ends before the services go: nothing they report while closing reaches the coordinator.
+    this.scope.close();
     this._stopCallTimers();
-    if (this.pendingEndsRetryTimer !== null) clearTimeout(this.pendingEndsRetryTimer);
-    this.pendingEndsRetryTimer = null;
-    this.native.close();
-    if (this.voiceUpkeepTimer !== null) clearInterval(this.voiceUpkeepTimer);
-    this.voiceUpkeepTimer = null;
     this.channel.setMethodCallHandler(null);
     void this.voice.dispose();
     void this.audio.dispose();
@@ -443,8 +436,8 @@ export class IncomingCallCoordinator {
   /** Opens the call's page once the interface is ready and in front, retrying every 150 ms. */
   _openCallPage(invite: CallInviteModel, attempt = 0, forcePresentation = false): void {
     const route = invite.isVisitorRequestCall ? VISITOR_CALL_ROUTE : AUDIO_CALL_ROUTE;
-    requestAnimationFrame(() => {
-      if (this.closed || !this._isActiveCall(invite)) return;
+    this.scope.afterNextFrame(() => {
+      if (!this._isActiveCall(invite)) return;
       const openCallPage = callPageOpener();
       if (this.appUiReady && this.isResumed && this.hasRootNavigator && openCallPage) {
         const current = navigator.currentRouteName;
@@ -457,7 +450,7 @@ export class IncomingCallCoordinator {
         return;
       }
       if (attempt >= OPEN_PAGE_ATTEMPTS) return;
-      setTimeout(() => this._openCallPage(invite, attempt + 1, forcePresentation), OPEN_PAGE_RETRY_MS);
+      this.scope.after(OPEN_PAGE_RETRY_MS, () => this._openCallPage(invite, attempt + 1, forcePresentation));
     });
   }
 
@@ -503,8 +496,8 @@ export class IncomingCallCoordinator {
   /** The clock, the loss timer and the accept's waits end with the call. */
   _stopCallTimers(): void {
     this._cancelNetworkLossTimer();
-    if (this.elapsedTimer !== null) clearInterval(this.elapsedTimer);
-    this.elapsedTimer = null;
+    this.stopElapsedClock?.();
+    this.stopElapsedClock = null;
     this.connectedAt = null;
     for (const stop of [...this.callWaits]) stop();
     this.callWaits.clear();

@@ -1,5 +1,5 @@
 import { when } from "mobx";
-import { registry } from "../registry";
+import { registry, scopeOf } from "../registry";
 import { UserData } from "../utils/user_data";
 import type { IncomingCallCoordinator } from "./incoming_call_coordinator";
 
@@ -13,17 +13,18 @@ export class IncomingCallCoordinatorLoader {
   private coordinator: Promise<IncomingCallCoordinator> | undefined;
   private loaded: IncomingCallCoordinator | undefined;
   private appUiReady = false;
-  private closed = false;
-  private stopWaiting: (() => void) | undefined;
+  private readonly scope = scopeOf(this);
 
   /** `userData`: whose session lets the coordinator load; the interface's by default. */
   constructor(private readonly userData?: UserData) {}
 
   onInit(): void {
     const userData = this.userData ?? UserData.instance;
-    this.stopWaiting = when(
-      () => userData.userChanges >= 0 && userData.userLogin !== null,
-      () => void this.load().catch(() => {}),
+    this.scope.listen(
+      when(
+        () => userData.userChanges >= 0 && userData.userLogin !== null,
+        () => void this.load().catch(() => {}),
+      ),
     );
   }
 
@@ -33,7 +34,7 @@ export class IncomingCallCoordinatorLoader {
       ({ IncomingCallCoordinator }) => {
         const coordinator = registry.put(new IncomingCallCoordinator(), { permanent: true });
         this.loaded = coordinator;
-        if (this.appUiReady && !this.closed) coordinator.markAppUiReady();
+        if (this.appUiReady && !this.scope.closed) coordinator.markAppUiReady();
         return coordinator;
       },
       (error: unknown) => {
@@ -49,12 +50,7 @@ export class IncomingCallCoordinatorLoader {
   markAppUiReady(): void {
     if (this.appUiReady) return;
     this.appUiReady = true;
-    if (this.loaded && !this.closed) this.loaded.markAppUiReady();
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.stopWaiting?.();
+    if (this.loaded && !this.scope.closed) this.loaded.markAppUiReady();
   }
 }
 

@@ -10,14 +10,10 @@ const PENDING_ACCEPT_READS = 9;
 const PENDING_ACCEPT_READ_GAP_MS = 350;
 
 export class NativeCallIntake {
-  private pendingAcceptReadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Stops the wait before the saved accept is read again; null while none runs. */
+  private stopPendingAcceptRead: (() => void) | null = null;
 
   constructor(private readonly c: IncomingCallCoordinator) {}
-
-  close(): void {
-    if (this.pendingAcceptReadTimer !== null) clearTimeout(this.pendingAcceptReadTimer);
-    this.pendingAcceptReadTimer = null;
-  }
 
   async _handleNativeMethod(call: IncomingCallAppCall): Promise<boolean> {
     const args = call.arguments;
@@ -96,15 +92,15 @@ export class NativeCallIntake {
       const kv = store();
       await kv.load();
       const invite = CallInviteModel.decode(kv.getString(PENDING_ACCEPTED_CALL_KEY));
-      if (this.pendingAcceptReadTimer !== null) clearTimeout(this.pendingAcceptReadTimer);
-      this.pendingAcceptReadTimer = null;
+      this.stopPendingAcceptRead?.();
+      this.stopPendingAcceptRead = null;
       if (!invite) {
         // Read again in the background: the restore does not wait for a write that may never come.
-        if (attempt + 1 >= PENDING_ACCEPT_READS || this.c.closed) return;
-        this.pendingAcceptReadTimer = setTimeout(() => {
-          this.pendingAcceptReadTimer = null;
+        if (attempt + 1 >= PENDING_ACCEPT_READS || this.c.scope.closed) return;
+        this.stopPendingAcceptRead = this.c.scope.after(PENDING_ACCEPT_READ_GAP_MS, () => {
+          this.stopPendingAcceptRead = null;
           void this._consumePendingAcceptedCall(attempt + 1);
-        }, PENDING_ACCEPT_READ_GAP_MS);
+        });
         return;
       }
       log(

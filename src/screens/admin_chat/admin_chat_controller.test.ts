@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Permisos } from "../../core/models/response/permisos";
 import { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
+import { closeController } from "../../core/registry";
 import {
   PENDING_ADMIN_CHAT_ATTACHMENT,
   PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
@@ -114,7 +115,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  chat?.onClose();
+  if (chat) closeController(chat);
   await platform().keyValueStore.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -525,6 +526,19 @@ describe("a text sent while the store is out of reach", () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(stored()).toHaveLength(1);
     expect([chat.pendingMessages, kept()]).toEqual([[], []]);
+  });
+
+  it("kept from an earlier run, is neither tried again nor followed once the page closed", async () => {
+    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    store.offline = true;
+    open().onInit();
+    await settle();
+    expect(store.openListeners).toBe(1);
+    closeController(chat);
+    expect(store.openListeners).toBe(0);
+    store.reconnect();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(stored()).toHaveLength(0);
   });
 
   it("kept from an earlier run and refused goes back to the composer with the snack bar", async () => {

@@ -3,7 +3,7 @@ import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import {
   PENDING_ADMIN_CHAT_ATTACHMENT,
@@ -22,7 +22,6 @@ import {
   documentStore,
   type QueryDocumentSnapshot,
   type SetOptions,
-  type Unsubscribe,
 } from "../../platform/document_store";
 import {
   increment,
@@ -150,10 +149,12 @@ export class AdminChatController implements Controller {
   /** The list's scrolling element, set by the page; offset 0 is the newest end. */
   scrollElement: HTMLElement | null = null;
 
-  private messagesSubscription: Unsubscribe | null = null;
-  private closed = false;
+  private readonly scope = scopeOf(this);
+  /** Stops following the newest messages; null while nothing is followed. */
+  private messagesSubscription: (() => void) | null = null;
   private delivering = false;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the pending messages' next try; null while none waits. */
+  private cancelRetry: (() => void) | null = null;
   private readonly store: DocumentStorePort;
   private readonly keyValueStore: KeyValueStore;
   private readonly upload: (fileName: string, path: string, idLugar: string) => Promise<string>;
@@ -182,7 +183,7 @@ export class AdminChatController implements Controller {
     this.now = deps.now ?? (() => new Date());
     this.snack =
       deps.showSnack ?? ((title, message) => void showTitledSnack({ title, message, duration: SNACK_MS }));
-    this.nextFrame = deps.nextFrame ?? ((run) => requestAnimationFrame(() => run()));
+    this.nextFrame = deps.nextFrame ?? ((run) => this.scope.afterNextFrame(run));
     makeObservable(this, {
       messages: observableRef,
       isLoading: observable,
@@ -208,11 +209,6 @@ export class AdminChatController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.messagesSubscription?.();
-    this.messagesSubscription = null;
     this.scrollElement = null;
   }
 
@@ -270,11 +266,11 @@ export class AdminChatController implements Controller {
       this.messagesSubscription?.();
       this.messagesSubscription = null;
       await this.markResidentChatAsRead();
-      if (this.closed) return;
-      this.messagesSubscription = this.store.onSnapshot(
+      if (this.scope.closed) return;
+      const stop = this.store.onSnapshot(
         query(this.messagesCollectionRef, orderBy("createdAt", "desc"), limit(PAGE_SIZE)),
         (snapshot) => {
-          if (this.closed) return;
+          if (this.scope.closed) return;
           runInAction(() => {
             this._mergeMessages(snapshot.docs);
             // The newest window sets where paging starts once; later deliveries leave paging as it is.
@@ -293,6 +289,7 @@ export class AdminChatController implements Controller {
           this.failLoading();
         },
       );
+      this.messagesSubscription = this.scope.listen(stop);
     } catch (error) {
       consoleLog(`Failed to configure admin chat messages listener: ${error}`);
       this.failLoading();
@@ -300,7 +297,7 @@ export class AdminChatController implements Controller {
   }
 
   private failLoading(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.isLoading = false;
       this.errorMessage = LOAD_FAILED;
@@ -355,7 +352,7 @@ export class AdminChatController implements Controller {
       const page = await this.store.getDocs(
         query(this.messagesCollectionRef, orderBy("createdAt", "desc"), startAfter(cursor), limit(PAGE_SIZE)),
       );
-      if (this.closed) return;
+      if (this.scope.closed) return;
       runInAction(() => {
         if (page.empty) {
           this.hasMoreMessages = false;
@@ -431,7 +428,7 @@ export class AdminChatController implements Controller {
 
   /** A refused text goes back before whatever was typed since, with a snack bar. */
   private giveBack(text: string): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.draftText = this.draftText === "" ? text : `${text} ${this.draftText}`;
     });
@@ -573,11 +570,11 @@ export class AdminChatController implements Controller {
    * store out of reach tries again later; a refusal gives the text back.
    */
   async deliverPendingMessages(): Promise<void> {
-    if (this.delivering || this.closed) return;
+    if (this.delivering || this.scope.closed) return;
     this.delivering = true;
     try {
       for (const pending of [...this.pendingMessages]) {
-        if (this.closed) return;
+        if (this.scope.closed) return;
         if (queuedThisRun.has(pending.id)) continue;
         const ref = this.pendingRef(pending);
         const writes = this._chatWrites(
@@ -614,11 +611,11 @@ export class AdminChatController implements Controller {
   }
 
   private retryLater(): void {
-    if (this.closed || this.retryTimer !== null) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
+    if (this.scope.closed || this.cancelRetry !== null) return;
+    this.cancelRetry = this.scope.after(PENDING_RETRY_MS, () => {
+      this.cancelRetry = null;
       void this.deliverPendingMessages();
-    }, PENDING_RETRY_MS);
+    });
   }
 
   private scrollToNewest(): void {

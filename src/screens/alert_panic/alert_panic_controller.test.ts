@@ -6,6 +6,7 @@ import { TimeoutException } from "../../core/api/time_bound";
 import { Place } from "../../core/models/response/place";
 import { navigator } from "../../core/navigation";
 import { overlays } from "../../core/overlays";
+import { closeController } from "../../core/registry";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { FakeLocation } from "../../platform/location/fake/fake_location";
@@ -69,7 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  controller.onClose();
+  closeController(controller);
   for (const entry of overlays.entries) entry.handle.close();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -6,10 +6,10 @@ import { TextEditingController } from "../../core/forms";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import { navigator } from "../../core/navigation";
+import { scopeOf } from "../../core/registry";
 import { decimalText } from "../../core/utils/decimal_text";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { type GeoPosition, type LocationPort, location as locationService } from "../../platform/location";
 import { showLocationDialog, verifyPermissonLocation } from "../../shared_widgets/dialogs/location_dialogs";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
@@ -39,8 +39,7 @@ export class AlertPanicController {
   initialAlertType: EmergencyAlertType | null = null;
   private closedWithResult = false;
   private readonly location: LocationPort;
-  private readonly lifetime = new LatestLoad();
-  private readonly current = this.lifetime.begin();
+  private readonly scope = scopeOf(this);
 
   constructor(
     private readonly args: AlertPanicArgs | undefined,
@@ -61,10 +60,6 @@ export class AlertPanicController {
     });
   }
 
-  onClose(): void {
-    this.lifetime.close();
-  }
-
   get isLoading(): boolean {
     return this.sending.size > 0;
   }
@@ -75,7 +70,7 @@ export class AlertPanicController {
 
   /** Confirms a kind; once confirmed its alert is sent with what the confirmation held. */
   async selectAlertType(kind: EmergencyAlertType): Promise<void> {
-    if (this.isBusy(kind) || !this.current.isCurrent) return;
+    if (this.isBusy(kind) || this.scope.closed) return;
     runInAction(() => {
       this.selectedAlertType = kind;
     });
@@ -101,7 +96,7 @@ export class AlertPanicController {
     this.setSending(kind, true);
     try {
       const position = await this.determinePosition();
-      if (position === null || !this.current.isCurrent) return;
+      if (position === null || this.scope.closed) return;
       const place = this.place;
       if (!place) throw new Error("no place for the alert");
       const trimmed = description.trim();
@@ -116,7 +111,7 @@ export class AlertPanicController {
         observacion: trimmed,
       });
       this.descriptionController.clear();
-      if (this.current.isCurrent && !this.closedWithResult) {
+      if (!this.scope.closed && !this.closedWithResult) {
         this.closedWithResult = true;
         const result: AlertPanicResult = { success: true, type: kind, description: descripcion };
         navigator.pop(result);

@@ -6,6 +6,7 @@ import { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
 import { overlays } from "../../core/overlays";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsEn, AppLocalizationsEs } from "../../l10n/app_localizations";
 import { bindPlatform } from "../../platform";
@@ -308,6 +309,6 @@ describe("the tour", () => {
     expect(controller.isConfigurationTourActive).toBe(false);
     controller.startConfigurationTour();
     expect(controller.currentConfigurationTourStepNumber).toBe(1);
-    controller.onClose();
+    closeController(controller);
   });
 });

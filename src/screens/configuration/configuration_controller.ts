@@ -8,11 +8,10 @@ import type { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays/overlays";
+import { scopeOf } from "../../core/registry";
 import { developerLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { launchSafeLink } from "../../core/utils/launch_safe_link";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
 import {
   type AppLocalizations,
@@ -98,8 +97,8 @@ export class ConfigurationController {
   /** One biometric switch change at a time; its prompt blocks the other switch too. */
   readonly switching = new OneAtATime();
   private deleting = false;
-  private readonly userLoads = new LatestLoad();
-  private readonly timers = new PageTimers();
+  private readonly scope = scopeOf(this);
+  private readonly userLoads = this.scope.latest();
   private stopTourScroll: (() => void) | null = null;
   readonly userData: UserData;
   private readonly deps: ConfigurationControllerDeps;
@@ -151,12 +150,6 @@ export class ConfigurationController {
     if (this.userData.userLogin && this.userData.userLogin.fechaTerminos === null) void this.fetchUserData();
     await this.checkBiometricAvailability();
     await this.loadWidgetPlace();
-  }
-
-  onClose(): void {
-    this.userLoads.close();
-    this.timers.close();
-    this.stopTourScroll?.();
   }
 
   /** Fetches the terms acceptance date into the session user; an answer after the page closed, or after sign-out, writes nothing. */
@@ -246,7 +239,8 @@ export class ConfigurationController {
 
   /** Ends the local session, then leaves the login page alone. */
   async removeSesion(): Promise<void> {
-    this.userLoads.close();
+    // A load begun before the sign-out writes nothing.
+    this.userLoads.begin();
     try {
       await this.userData.removeSession();
     } catch (error) {
@@ -470,9 +464,9 @@ export class ConfigurationController {
   }
 
   _focusCurrentConfigurationTourStep(): void {
-    this.timers.afterNextFrame(() => {
+    this.scope.afterNextFrame(() => {
       this._ensureCurrentConfigurationTourTargetVisible();
-      this.timers.after(TOUR_REFOCUS_MS, () => this._ensureCurrentConfigurationTourTargetVisible());
+      this.scope.after(TOUR_REFOCUS_MS, () => this._ensureCurrentConfigurationTourTargetVisible());
     });
   }
 
@@ -481,6 +475,8 @@ export class ConfigurationController {
     const target = this.currentConfigurationTourStep.targetKey.current;
     if (target === null) return;
     this.stopTourScroll?.();
-    this.stopTourScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_SCROLL_MS);
+    this.stopTourScroll = this.scope.listen(
+      scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_SCROLL_MS),
+    );
   }
 }

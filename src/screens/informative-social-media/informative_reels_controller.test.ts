@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InformativePlacesResponse } from "../../core/models/response/informative_places_response";
 import type { Reel } from "../../core/models/response/reel";
 import { User } from "../../core/models/response/user";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { FakeAppLifecycle } from "../../platform/app_lifecycle/fake/fake_app_lifecycle";
 import { FakeDocumentStore } from "../../platform/document_store/fake/fake_document_store";
@@ -334,7 +335,7 @@ describe("live counters", () => {
 
   it("changes nothing after the page closed", async () => {
     const { c, documents, players } = await open();
-    await c.onClose();
+    closeController(c);
     expect(reelPlayers(players).every((p) => p.released)).toBe(true);
     documents.put("informativoAnuncioStats/1", { likes: 99 });
     await vi.advanceTimersByTimeAsync(1000);

@@ -5,8 +5,8 @@ import { plainDownload } from "../../core/api/plain_download";
 import type { InformativePlacesResponse } from "../../core/models/response/informative_places_response";
 import { LikeUserAnnounce } from "../../core/models/response/like_user_announce";
 import type { Reel } from "../../core/models/response/reel";
+import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
 import { type AppLifecyclePort, appLifecycle } from "../../platform/app_lifecycle";
@@ -78,7 +78,7 @@ export class InformativeReelsController {
 
   private readonly service: Pick<InformativeReelsService, "fetchAllInformativeReelsBy" | "updateLike">;
   private readonly userData: UserData;
-  private readonly timers = new PageTimers();
+  private readonly scope = scopeOf(this);
   /** Grows with every configuration: work begun under an older one changes nothing. */
   private configuration = 0;
   /** Post ids whose counter document has delivered in this configuration. */
@@ -86,8 +86,6 @@ export class InformativeReelsController {
   private readonly visibleFractions = new Map<number, number>();
   private resumeOnReturn = false;
   private likes = 0;
-  private stopLifecycle: (() => void) | null = null;
-  private closed = false;
 
   constructor(
     public historyItems: readonly HistoryInformativesItem[],
@@ -98,6 +96,7 @@ export class InformativeReelsController {
     this.selectedPlaceIndex = selectedPlaceIndex;
     this.service = deps.service ?? new InformativeReelsService(new DioClient());
     this.userData = deps.userData ?? UserData.instance;
+    this.scope.listen(() => this.cancelAllInformativeLikeListener());
     makeObservable<InformativeReelsController>(this, {
       selectedPlaceIndex: observable,
       historyItems: observableRef,
@@ -129,27 +128,24 @@ export class InformativeReelsController {
   }
 
   async onInit(): Promise<void> {
-    this.stopLifecycle = (this.deps.lifecycle ?? appLifecycle()).listen((state) => {
-      if (state === "resumed") this.onAppResumed();
-      else this.onAppPaused();
-    });
+    this.scope.listen(
+      (this.deps.lifecycle ?? appLifecycle()).listen((state) => {
+        if (state === "resumed") this.onAppResumed();
+        else this.onAppPaused();
+      }),
+    );
     await this._loadSoundPreference();
     await this.configureData();
   }
 
   async onClose(): Promise<void> {
-    this.closed = true;
     this.configuration += 1;
-    this.timers.close();
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
     await this.disposeAllVideos({ clearCache: true });
-    this.cancelAllInformativeLikeListener();
   }
 
   /** Redraws the cards. */
   refresh(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.revision += 1;
     });
@@ -158,7 +154,7 @@ export class InformativeReelsController {
   // The feed's configuration
 
   async configureData(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const configuration = ++this.configuration;
     // Players a visibility report made while a refresh was loading belong to the old feed.
     if (this.videoPlayers.size > 0 || this.currentPlayer) await this.disposeAllVideos({ clearCache: true });
@@ -215,7 +211,7 @@ export class InformativeReelsController {
         this.isVideoLoading = false;
       });
     }
-    this.timers.afterNextFrame(() => {
+    this.scope.afterNextFrame(() => {
       const first = this.reels[0];
       if (configuration !== this.configuration || !first) return;
       this.getLikeStatusBy(first);
@@ -257,13 +253,13 @@ export class InformativeReelsController {
         place?.id_informativo ?? 0,
         this.idResidente ?? 0,
       );
-      if (this.closed) return;
+      if (this.scope.closed) return;
       if (place) place.anuncios.splice(0, place.anuncios.length, ...reels);
       await this.configureData();
     } catch (error) {
       consoleLog(`❌ Error refreshing reels: ${error}`);
       consoleLog(`❌ StackTrace: ${error instanceof Error ? error.stack : ""}`);
-      if (this.closed) return;
+      if (this.scope.closed) return;
       runInAction(() => {
         this.isLoading = false;
         this.isVideoLoading = false;
@@ -278,14 +274,14 @@ export class InformativeReelsController {
       place && place.id_informativo !== 0
         ? place
         : this.informativePlaces.find((entry) => entry.id_informativo === reel.id_informativo);
-    if (!shown || this.closed) return;
+    if (!shown || this.scope.closed) return;
     await this.deps.showPlaceSheet?.(shown);
   }
 
   /** A card reports the fraction of it on screen. */
   onReelVisibility(index: number, fraction: number): void {
     const reel = this.reels[index];
-    if (!reel || this.closed || this.isLoading) return;
+    if (!reel || this.scope.closed || this.isLoading) return;
     this.visibleFractions.set(index, fraction);
     if (fraction > 0.3) {
       this.getLikeStatusBy(reel);
@@ -374,7 +370,7 @@ export class InformativeReelsController {
   /** Makes a video reel the playing one. */
   async changeVideo(index: number): Promise<void> {
     const reel = this.reels[index];
-    if (!reel || this.closed) return;
+    if (!reel || this.scope.closed) return;
     const cached = this.videoPlayers.get(index);
     if (cached?.isReady) {
       this.pauseOther(index);
@@ -408,7 +404,7 @@ export class InformativeReelsController {
       this.refresh();
       const mode = await ringerModeOrNone(this.deps.ringer ?? ringerMode());
       // A later call or configuration took over while the ringer answered.
-      if (configuration !== this.configuration || this.indexPlaying !== index || this.closed) return;
+      if (configuration !== this.configuration || this.indexPlaying !== index || this.scope.closed) return;
       this.createPlayer(index, reel, feedMuted(this.hasSoundPreference, this.soundOn, mode));
       await this._cleanDistantVideosFromCache(index);
     } catch (error) {
@@ -438,7 +434,7 @@ export class InformativeReelsController {
     const configuration = this.configuration;
     player.setLooping(true);
     player.onReady(() => {
-      if (this.closed || this.videoPlayers.get(index) !== player) return;
+      if (this.scope.closed || this.videoPlayers.get(index) !== player) return;
       const size = player.videoSize;
       if (size && configuration === this.configuration && index < this.aspectRatios.length) {
         runInAction(() => {
@@ -455,7 +451,7 @@ export class InformativeReelsController {
     });
     player.onError((message) => {
       consoleLog(`🔴 Video player exception: ${message}`);
-      if (this.closed || this.currentPlayer !== player) return;
+      if (this.scope.closed || this.currentPlayer !== player) return;
       runInAction(() => {
         this.isVideoLoading = false;
       });
@@ -531,11 +527,11 @@ export class InformativeReelsController {
 
   /** The like toggle; taps while a like runs are ignored. */
   async updateLike(index: number, reel: Reel): Promise<void> {
-    if (this.isLikeInProgress || this.closed) return;
+    if (this.isLikeInProgress || this.scope.closed) return;
     const configuration = this.configuration;
     const like = ++this.likes;
     const before = { liked: reel.isLiked, count: reel.cantidad_like ?? 0 };
-    this.timers.after(LIKE_BURST_MS, () => {
+    this.scope.after(LIKE_BURST_MS, () => {
       this.setBurst(index, configuration, false);
       if (like === this.likes) this.likeAnimationEnded();
     });
@@ -555,7 +551,7 @@ export class InformativeReelsController {
     }
     this.refresh();
     const ok = await this.updateStatusActions(reel.isLiked, reel);
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (!ok) {
       reel.isLiked = before.liked;
       reel.cantidad_like = before.count;
@@ -569,7 +565,7 @@ export class InformativeReelsController {
 
   /** The heart animation has run to its end. */
   likeAnimationEnded(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.isLikeInProgress = false;
     });
@@ -641,7 +637,7 @@ export class InformativeReelsController {
         text,
       });
       setSharing(false);
-      if (outcome === "dismissed" || this.closed) return;
+      if (outcome === "dismissed" || this.scope.closed) return;
       if (!(await this.updateStatusActions(reel.isLiked, reel, { isShared: true }))) return;
       reel.cantidad_compartir = (reel.cantidad_compartir ?? 0) + 1;
       this.refresh();
@@ -676,7 +672,7 @@ export class InformativeReelsController {
   /** Follows the reel's counter document, and the resident's like under it once it exists. */
   getLikeStatusBy(reel: Reel): void {
     const key = String(reel.id_informativo_anuncio);
-    if (this.likeListeners.has(key) || this.closed || reel.id_informativo_anuncio === null) return;
+    if (this.likeListeners.has(key) || this.scope.closed || reel.id_informativo_anuncio === null) return;
     const subscriptions: Unsubscribe[] = [];
     this.likeListeners.set(key, subscriptions);
     const configuration = this.configuration;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthService } from "../../core/api/auth_service";
+import { closeController } from "../../core/registry";
 import { COUNTDOWN_START, OtpController } from "./otp_controller";
 
 /** A controller whose resends answer `answer` (an address, or a failure). */
@@ -93,14 +94,14 @@ describe("OtpController", () => {
     let reply!: (email: string) => void;
     const { c } = controllerAnswering(() => new Promise((resolve) => (reply = resolve)));
     const late = c.resendOtp();
-    c.onClose();
+    closeController(c);
     reply("x@example.test");
     await late;
     expect(vi.getTimerCount()).toBe(0);
 
     const { c: running } = controllerAnswering(async () => "x@example.test");
     await running.resendOtp();
-    running.onClose();
+    closeController(running);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

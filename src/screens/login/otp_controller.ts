@@ -5,7 +5,7 @@ import { FocusNode, FormKey } from "../../core/forms";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { OtpVerifyRequest } from "../../core/models/request/otp_verify_request";
 import { navigator } from "../../core/navigation";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { FormSubmission } from "./form_submission";
@@ -45,8 +45,9 @@ export class OtpController implements Controller {
   private readonly submission = new FormSubmission(this.formKey);
   /** One code check at a time. */
   private readonly checking = new OneAtATime();
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
+  private readonly scope = scopeOf(this);
+  /** Stops the running countdown; null while none runs. */
+  private stopCountdownTimer: (() => void) | null = null;
 
   constructor(
     private readonly args: OtpArgs | undefined,
@@ -73,11 +74,6 @@ export class OtpController implements Controller {
     this.dialCode = dialCode;
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.stopCountdown();
-  }
-
   validateForm(): boolean {
     return this.submission.validate();
   }
@@ -93,17 +89,17 @@ export class OtpController implements Controller {
 
   /** Sends the code again; a success starts the 59 s countdown. One resend or countdown at a time. */
   async resendOtp(): Promise<void> {
-    if (this.isResending || this.countdownTimer !== null) return;
+    if (this.isResending || this.stopCountdownTimer !== null) return;
     this.setResending(true);
     try {
       const email = await this.authService.forgotPassword(this.phoneNumber, this.dialCode);
       this.setResending(false);
       this.setEmail(email);
-      if (!this.closed) this.startCountdown();
+      if (!this.scope.closed) this.startCountdown();
     } catch (error) {
       consoleLog(`The code could not be sent again: ${failureText(error)}`);
       this.setResending(false);
-      if (!this.closed) showUnshownFailure(error);
+      if (!this.scope.closed) showUnshownFailure(error);
     }
   }
 
@@ -112,7 +108,7 @@ export class OtpController implements Controller {
    * the check and goes on from where it stood once the check has ended.
    */
   async verifyOtp(): Promise<void> {
-    const held = this.countdownTimer !== null;
+    const held = this.stopCountdownTimer !== null;
     this.stopCountdown();
     this.setLoading(true);
     try {
@@ -128,21 +124,20 @@ export class OtpController implements Controller {
     } catch (error) {
       consoleLog(`The code was not accepted: ${failureText(error)}`);
       this.setLoading(false);
-      if (!this.closed) showUnshownFailure(error);
+      if (!this.scope.closed) showUnshownFailure(error);
     } finally {
-      if (held && !this.closed) this.startCountdown();
+      if (held && !this.scope.closed) this.startCountdown();
     }
   }
 
   private startCountdown(): void {
     this.stopCountdown();
-    this.countdownTimer = setInterval(() => this.tick(), 1000);
+    this.stopCountdownTimer = this.scope.every(1000, () => this.tick());
   }
 
   private stopCountdown(): void {
-    if (this.countdownTimer === null) return;
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+    this.stopCountdownTimer?.();
+    this.stopCountdownTimer = null;
   }
 
   private tick(): void {

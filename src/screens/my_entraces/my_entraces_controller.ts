@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import type { Visit } from "../../core/models/response/visits_responde";
+import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { UserData } from "../../core/utils/user_data";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -20,7 +20,7 @@ export class myEntracesController {
   isLoading = false;
   entries: Visit[] = [];
   readonly activityService: Pick<ActivityService, "fetchVisits">;
-  private readonly loads = new LatestLoad();
+  private readonly loads = scopeOf(this).latest();
 
   constructor(deps: MyEntracesControllerDeps = {}) {
     this.activityService =
@@ -30,10 +30,6 @@ export class myEntracesController {
 
   onInit(): void {
     void this.fetchEntraces();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   async fetchEntraces(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../core/navigation";
-import { registry } from "../../core/registry";
+import { closeController, registry } from "../../core/registry";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { APPROVAL_RETRY_MS, MyVisitsController } from "./my_visits_controller";
@@ -122,7 +122,7 @@ describe("MyVisitsController loads", () => {
 
   it("a reply after the page closed changes nothing", async () => {
     const controller = open(0);
-    controller.onClose();
+    closeController(controller);
     backend.answer([pending15]);
     await settle();
     expect(controller.visits).toEqual([]);
@@ -206,7 +206,7 @@ describe("MyVisitsController approvals", () => {
     const deciding = controller.approveVisit(controller.visits[0]!);
     backend.answer("false");
     await deciding;
-    controller.onClose();
+    closeController(controller);
     await vi.advanceTimersByTimeAsync(APPROVAL_RETRY_MS * 2);
     expect(controller.approvalStateFor("15")).toBe("error");
     expect(vi.getTimerCount()).toBe(0);

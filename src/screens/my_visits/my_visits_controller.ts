@@ -4,9 +4,8 @@ import { DioClient } from "../../core/api/dio_client";
 import type { InvitationEntrance } from "../../core/models/response/invitation_entrance_responde";
 import type { Visit } from "../../core/models/response/visits_responde";
 import { navigator } from "../../core/navigation";
+import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
-import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 import { MyVisitsInvitationsPage } from "./my_visits_invitations/routes";
@@ -91,8 +90,8 @@ export class MyVisitsController {
   readonly approvalStates = observable.map<string, ApprovalState>();
 
   private readonly decisions: VisitDecisions;
-  private readonly loads = new LatestLoad();
-  private readonly timers = new PageTimers();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
 
   constructor(initialTabIndex: number, deps: MyVisitsControllerDeps = {}) {
     this.initialTabIndex = initialTabIndex;
@@ -118,11 +117,6 @@ export class MyVisitsController {
       this.selectedType = KINDS[index]!;
     });
     this.loadCurrentTab();
-  }
-
-  onClose(): void {
-    this.loads.close();
-    this.timers.close();
   }
 
   /** A tap on a tab; the tab already shown loads nothing. */
@@ -278,7 +272,7 @@ export class MyVisitsController {
     }
     if (!ok) {
       this.setApproval(id, "error");
-      this.timers.after(APPROVAL_RETRY_MS, () => {
+      this.scope.after(APPROVAL_RETRY_MS, () => {
         if (this.approvalStateFor(id) === "error") this.setApproval(id, "idle");
       });
       return;

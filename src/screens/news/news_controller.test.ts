@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { News } from "../../core/models/response/news";
+import { closeController } from "../../core/registry";
 import type { RingerMode } from "../../platform/ringer_mode/port";
 import {
   deferred,
@@ -216,12 +217,22 @@ describe("NewsController visibility and views", () => {
     c.onInit();
     await settle();
     c.initializeVideo(0);
-    c.onClose();
+    closeController(c);
     await vi.advanceTimersByTimeAsync(32);
     f.players.opened[0]?.becomeReady();
     c.handleVisibility(c.news[0]!, 0, 1);
     await settle();
     expect([f.store.writes.length, playingNow(), f.players.opened[0]?.released]).toEqual([0, [false], true]);
+  });
+
+  it("stops following the live view counts when it closes", async () => {
+    await setup();
+    const c = await loaded([image(1), image(2)]);
+    c.handleVisibility(c.news[1]!, 1, 0.6);
+    await settle();
+    expect(f.store.openListeners).toBe(2);
+    closeController(c);
+    expect(f.store.openListeners).toBe(0);
   });
 });
 

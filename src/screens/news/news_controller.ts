@@ -83,11 +83,11 @@ export class NewsController extends AnnouncementFeedController {
 
   /** Back to the page that opened the navigation bar. */
   goBack(): void {
-    if (!this.closed) navigator.pop();
+    if (!this.scope.closed) navigator.pop();
   }
 
   private open(page: AnyPage, args: unknown): Promise<boolean> {
-    if (this.closed) return Promise.resolve(false);
+    if (this.scope.closed) return Promise.resolve(false);
     return this.opening.run(() => navigator.push(page as never, args as never));
   }
 

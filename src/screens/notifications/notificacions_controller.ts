@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import { EntryPointNotifications, TypeEmployeeInformation } from "../../core/enums";
@@ -7,7 +7,7 @@ import type { NotificationsResponse } from "../../core/models/response/notificat
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import { VisitorRequestHistoryData } from "../../core/models/response/visitor_request_history_data";
 import { type AnyPage, navigator, ROOT_ROUTE } from "../../core/navigation";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import {
   CHECKIN_KEYS,
   HOME_KEYS,
@@ -18,6 +18,7 @@ import {
   VISITS_RECURRENT,
 } from "../../core/services/notification_keys";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 import { AdminChatPage } from "../admin_chat/routes";
@@ -77,11 +78,10 @@ const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(M
 /** The resident's stored notifications by day, and where each one leads. */
 export class NotificacionsController implements Controller {
   entry: EntryPointNotifications = EntryPointNotifications.properties;
-  isLoading = false;
+  /** The latest load; the days of an earlier one stay while it runs and after it fails. */
+  load: LoadState = idle;
   notifications: NotificationsResponse[] = [];
   notificationsPerDay: NotificationsPerDay[] = [];
-  /** The failure of the latest load; null once a load succeeds. */
-  loadFailure: unknown = null;
   /** Grows by one whenever a record's `isExpanded` flips. */
   expansions = 0;
 
@@ -90,7 +90,7 @@ export class NotificacionsController implements Controller {
   private readonly fetchReserves: (idResidente: string, idLugar: string) => Promise<ReservesResident[]>;
   private readonly routes: NotificationRoutes;
   private readonly now: () => Date;
-  private closed = false;
+  private readonly scope = scopeOf(this);
 
   constructor(
     args: { entry?: EntryPointNotifications | null } | null | undefined,
@@ -107,9 +107,10 @@ export class NotificacionsController implements Controller {
     this.routes = deps.routes ?? defaultRoutes;
     this.now = deps.now ?? (() => new Date());
     makeObservable(this, {
-      isLoading: observable,
+      load: observableRef,
+      isLoading: computed,
+      loadFailure: computed,
       notificationsPerDay: observableRef,
-      loadFailure: observableRef,
       expansions: observable,
     });
   }
@@ -118,33 +119,36 @@ export class NotificacionsController implements Controller {
     void this.fetchNotifications();
   }
 
-  onClose(): void {
-    this.closed = true;
+  get isLoading(): boolean {
+    return this.load.status === "loading";
+  }
+
+  /** The failure of the latest load; null once a load succeeds. */
+  get loadFailure(): unknown {
+    return failureOf(this.load);
   }
 
   async fetchNotifications(): Promise<void> {
     runInAction(() => {
-      this.isLoading = true;
+      this.load = loading;
     });
+    let next: LoadState;
     try {
       const idResidente = String(this.userData.userLogin?.idResidente ?? "");
       const idLugar = this.userData.placeSelected?.idLugar;
       const place = this.entry === EntryPointNotifications.home && idLugar != null ? String(idLugar) : null;
       const list = await this.fetch(place, idResidente);
-      if (this.closed) return;
-      this.notifications = list;
-      runInAction(() => {
-        this.loadFailure = null;
-        this.getNotificatiosDates();
-      });
+      if (!this.scope.closed) this.notifications = list;
+      next = loaded(true);
     } catch (error) {
       consoleLog(`[Notifications] not loaded: ${error}`);
-      if (!this.closed) runInAction(() => (this.loadFailure = error));
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      next = failed(error);
     }
+    runInAction(() => {
+      // A closed page takes nothing from its last load.
+      this.load = this.scope.closed ? idle : next;
+      if (this.load.status === "loaded") this.getNotificatiosDates();
+    });
   }
 
   /** Days in the order they first occur, each with its notifications in received order. */
@@ -262,7 +266,7 @@ export class NotificacionsController implements Controller {
     } catch (error) {
       consoleLog(`[Notifications] reservations not loaded: ${error}`);
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (first) this.routes.push(ServiceDetailPage, first);
     else this.routes.close();
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmergecnyType } from "../../core/enums/emergecny_type";
 import { Permisos } from "../../core/models/response/permisos";
+import { closeController } from "../../core/registry";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { setDocumentStore } from "../../platform/document_store";
@@ -37,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  controller?.onClose();
+  if (controller) closeController(controller);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -160,7 +161,7 @@ describe("the unread chat counter", () => {
     const refused = await open([7]);
     await vi.advanceTimersByTimeAsync(0);
     expect(refused.chatUnreadCount).toBe(0);
-    refused.onClose();
+    closeController(refused);
 
     const listen = vi.spyOn(documents, "onSnapshot");
     const without = await open([9]);
@@ -172,7 +173,9 @@ describe("the unread chat counter", () => {
     write(5);
     const profile = await open([7]);
     await vi.advanceTimersByTimeAsync(0);
-    profile.onClose();
+    expect(documents.openListeners).toBe(1);
+    closeController(profile);
+    expect(documents.openListeners).toBe(0);
     write(6);
     await vi.advanceTimersByTimeAsync(0);
     expect(profile.chatUnreadCount).toBe(5);

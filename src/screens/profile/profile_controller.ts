@@ -8,13 +8,12 @@ import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import { User } from "../../core/models/response/user";
 import { type AnyPage, navigator } from "../../core/navigation";
+import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { PageTimers } from "../../core/utils/page_timers";
 import { listenResidentUnreadCount } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
-import type { Unsubscribe } from "../../platform/document_store";
 import { type FilePickerPort, filePicker } from "../../platform/file_picker";
 import { type AppFile, besideIt, type FileSystemPort, fileSystem } from "../../platform/file_system";
 import type { GeoPosition, LocationPort } from "../../platform/location";
@@ -268,7 +267,8 @@ export class ProfileController {
   readonly activityService: NonNullable<ProfileControllerDeps["activityService"]>;
   /** Copy of the last photo chosen for upload. */
   pickedPhoto: AppFile | null = null;
-  chatUnreadSubscription: Unsubscribe | null = null;
+  /** Stops following the unread chat counter; null while nothing is followed. */
+  chatUnreadSubscription: (() => void) | null = null;
   chatUnreadCount = 0;
   readonly biometryRowKey = new ElementKey("biometry");
   readonly myEntriesRowKey = new ElementKey("myEntries");
@@ -283,12 +283,11 @@ export class ProfileController {
   /** The alerts of the tab; one resend lock for every target. */
   readonly alerts: PanicAlert;
   readonly tour: GuidedTour;
-  private readonly timers = new PageTimers();
+  private readonly scope = scopeOf(this);
   /** One page opened from the tab at a time. */
   private readonly opening = new OneAtATime();
   private placesLoading = false;
   private uploading = false;
-  private closed = false;
   private readonly userData: UserData;
   private readonly photoChange = new OneAtATime();
 
@@ -305,12 +304,14 @@ export class ProfileController {
       activity: this.activityService,
       location: deps.location,
       showAlertDialog: deps.showAlertDialog ?? showProfileAlertDialog,
+      scope: this.scope,
     });
     this.tour = new GuidedTour({
       steps: () => this.visitsIncomeTourSteps,
       flag: PROFILE_TOUR_FLAG,
       scrollMs: TOUR_SCROLL_MS,
-      refocus: { timers: this.timers, refocusMs: TOUR_REFOCUS_MS },
+      refocus: { timers: this.scope, refocusMs: TOUR_REFOCUS_MS },
+      scope: this.scope,
     });
     makeObservable<ProfileController, "placesLoading" | "uploading">(this, {
       chatUnreadCount: observable,
@@ -338,15 +339,6 @@ export class ProfileController {
   onReady(): void {
     void this.getPlaces();
     this._listenSelectedPlaceChatUnreadCount();
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.alerts.close();
-    this.chatUnreadSubscription?.();
-    this.chatUnreadSubscription = null;
-    this.tour.dispose();
-    this.timers.close();
   }
 
   // Permissions, read anew at every use
@@ -400,7 +392,7 @@ export class ProfileController {
   }
 
   private open(page: AnyPage, args: unknown): Promise<boolean> {
-    if (this.closed) return Promise.resolve(false);
+    if (this.scope.closed) return Promise.resolve(false);
     return this.opening.run(() => navigator.push(page as never, args as never));
   }
 
@@ -435,7 +427,7 @@ export class ProfileController {
   }
 
   sendAlertPanicDialog(type: EmergecnyType): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this.alerts.sendAlertPanicDialog(type, this.place);
   }
 
@@ -466,15 +458,12 @@ export class ProfileController {
     this.chatUnreadSubscription = null;
     this.setUnread(0);
     if (!this.userData.hasPermissonChat()) return;
-    this.chatUnreadSubscription = listenResidentUnreadCount(
-      this.place,
-      (count) => this.setUnread(count),
-      "Profile",
-    );
+    const stop = listenResidentUnreadCount(this.place, (count) => this.setUnread(count), "Profile");
+    if (stop) this.chatUnreadSubscription = this.scope.listen(stop);
   }
 
   private setUnread(count: number): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.chatUnreadCount = count;
     });
@@ -514,7 +503,7 @@ export class ProfileController {
 
   /** The header's help icon: the tour from its first step, when there is any step. */
   startVisitsIncomeTour(): void {
-    if (this.closed || this.visitsIncomeTourSteps.length === 0) return;
+    if (this.scope.closed || this.visitsIncomeTourSteps.length === 0) return;
     this.tour.start({ focus: true });
   }
 
@@ -565,7 +554,7 @@ export class ProfileController {
    */
   private async changePhoto(path: string): Promise<void> {
     await this.photoChange.run(async () => {
-      if (this.closed) return;
+      if (this.scope.closed) return;
       const idResidente = this.user.idResidente;
       let copy: AppFile;
       try {

@@ -10,7 +10,7 @@ import { RegisterRequest } from "../../core/models/request/register_request";
 import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
-import { LatestLoad } from "../../core/utils/latest_load";
+import { scopeOf } from "../../core/registry";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
 import { PoliticyDialogController } from "../../shared_widgets/dialogs/politicy_dialog_controller";
@@ -90,10 +90,10 @@ export class RegisterController implements Controller {
   readonly formKeyStepTree = new FormKey();
 
   readonly authService: AuthService;
+  private readonly scope = scopeOf(this);
   private readonly openPoliciesPage: () => void;
-  private stopListening: (() => void) | null = null;
   /** Only the latest lookup may fill the fields. */
-  private readonly lookups = new LatestLoad();
+  private readonly lookups = this.scope.latest();
   /** The ID number of the last lookup; focus leaving an unchanged number looks nothing up. */
   private lastLookedUp: string | null = null;
   /** One press at a time on each page's button. */
@@ -122,21 +122,17 @@ export class RegisterController implements Controller {
     this.registerListener();
   }
 
-  onClose(): void {
-    this.lookups.close();
-    this.stopListening?.();
-    this.stopListening = null;
-  }
-
   /** A registry lookup each time the ID field loses the focus with a number not looked up last. */
   registerListener(): void {
-    this.stopListening = reaction(
-      () => this.documentFocus.hasFocus,
-      (hasFocus, hadFocus) => {
-        if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
-          void this.getPeopleDataBy(this.documentNumber);
-        }
-      },
+    this.scope.listen(
+      reaction(
+        () => this.documentFocus.hasFocus,
+        (hasFocus, hadFocus) => {
+          if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
+            void this.getPeopleDataBy(this.documentNumber);
+          }
+        },
+      ),
     );
   }
 

@@ -10,6 +10,7 @@ import {
 import type { ContentResponse } from "../../core/models/response/content_response";
 import type { User } from "../../core/models/response/user";
 import type { Controller } from "../../core/registry";
+import { scopeOf } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { findAppResource } from "../../core/utils/app_resources";
 import { developerLog } from "../../core/utils/diagnostic_log";
@@ -71,7 +72,7 @@ export class SplashController implements Controller {
   private readonly userData: UserData;
   private readonly loadAppResources: () => Promise<AppResourceResponse[]>;
   private readonly preloadHub: () => Promise<void>;
-  private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly scope = scopeOf(this);
 
   constructor(deps: SplashControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
@@ -92,10 +93,6 @@ export class SplashController implements Controller {
 
   onInit(): void {
     void this.handleOnInit();
-  }
-
-  onClose(): void {
-    clearTimeout(this.restoreTimer);
   }
 
   async handleOnInit(): Promise<void> {
@@ -119,9 +116,7 @@ export class SplashController implements Controller {
       // Without an installed version no update can be demanded.
       developerLog(`[Splash] Versión instalada no disponible: ${failureText(error)}`);
     }
-    await new Promise<void>((resolve) => {
-      this.restoreTimer = setTimeout(resolve, 0);
-    });
+    if (!(await this.scope.wait(0))) return;
     try {
       this.restoreUser(store, await this.readSavedUser());
       await this._restorePendingAdminChatAttachment(store);

@@ -3,8 +3,8 @@ import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import { plainDownload } from "../../core/api/plain_download";
 import type { VideoResponse } from "../../core/models/response/video_response";
+import { scopeOf } from "../../core/registry";
 import { developerLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { UserData } from "../../core/utils/user_data";
 import { type FileSystemPort, fileSystem } from "../../platform/file_system";
 import { type SharePort, share } from "../../platform/share";
@@ -41,7 +41,7 @@ export class VideosHelpController {
   private readonly activityService: ActivityService;
   private readonly userData: UserData;
   private readonly deps: VideosHelpDeps;
-  private readonly loads = new LatestLoad();
+  private readonly loads = scopeOf(this).latest();
 
   constructor(deps: VideosHelpDeps = {}) {
     this.deps = deps;
@@ -62,7 +62,6 @@ export class VideosHelpController {
   }
 
   onClose(): void {
-    this.loads.close();
     this.videoPlayerController?.release();
     this.videoPlayerController = null;
   }

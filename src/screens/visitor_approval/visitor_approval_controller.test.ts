@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificacionModel } from "../../core/models/response/notificacion_model";
 import { Place } from "../../core/models/response/place";
 import { Visit } from "../../core/models/response/visits_responde";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { CallInviteModel, type JsonMap, VISITOR_REQUEST_KEY } from "../../core/voice/call_invite_model";
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
@@ -100,7 +101,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const controller of open.splice(0)) controller.onClose();
+  for (const controller of open.splice(0)) closeController(controller);
   vi.useRealTimers();
 });
 
@@ -152,7 +153,7 @@ describe("the plain request", () => {
     service.updateEstadoGaritaIngreso.mockResolvedValueOnce(false);
     const controller = plain({ requestId: "6001" });
     await controller.approve();
-    controller.onClose();
+    closeController(controller);
     await vi.advanceTimersByTimeAsync(3000);
     expect(controller.actionState).toBe(ApprovalActionState.error);
   });
@@ -199,7 +200,7 @@ describe("the call page", () => {
     service.updateEstadoGaritaIngreso.mockResolvedValueOnce(false);
     await controller.approve();
     expect(coordinator.endCurrentCall).not.toHaveBeenCalled();
-    controller.onClose();
+    closeController(controller);
     const again = voice(invite, coordinator);
     await again.approve();
     expect(again.actionState).toBe(ApprovalActionState.approved);

@@ -5,7 +5,7 @@ import { NotificacionModel } from "../../core/models/response/notificacion_model
 import { VisitorRequestDetails } from "../../core/models/response/visitor_request_details";
 import type { Visit } from "../../core/models/response/visits_responde";
 import { navigator } from "../../core/navigation";
-import { PageTimers } from "../../core/utils/page_timers";
+import { scopeOf } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import type { CallInviteModel } from "../../core/voice/call_invite_model";
 import { CallPlaceName } from "../../core/voice/call_place_identity";
@@ -94,8 +94,7 @@ export class VisitorApprovalController {
   actionState: ApprovalActionState = ApprovalActionState.idle;
   visit: Visit | null = null;
   private lastFetchedRequestId: string | null = null;
-  private worker: (() => void) | null = null;
-  private readonly timers = new PageTimers();
+  private readonly scope = scopeOf(this);
   private readonly service: VisitorApprovalService;
   readonly coordinator: VisitorCallCoordinator | null;
   private readonly userData: UserData;
@@ -119,18 +118,14 @@ export class VisitorApprovalController {
     const coordinator = this.coordinator;
     if (coordinator && this.voicePayload) {
       this._retainVoicePayload(coordinator.activeInvite);
-      this.worker = reaction(
-        () => coordinator.activeInvite,
-        (invite) => this._retainVoicePayload(invite),
+      this.scope.listen(
+        reaction(
+          () => coordinator.activeInvite,
+          (invite) => this._retainVoicePayload(invite),
+        ),
       );
     }
     void this._fetchVisitDetails();
-  }
-
-  onClose(): void {
-    this.worker?.();
-    this.worker = null;
-    this.timers.close();
   }
 
   get isLoading(): boolean {
@@ -206,7 +201,7 @@ export class VisitorApprovalController {
     });
     try {
       const visit = await this.service.fetchVisitByGaritaId(requestId, String(placeId));
-      if (this.timers.isClosed) return;
+      if (this.scope.closed) return;
       runInAction(() => {
         this.visit = visit;
       });
@@ -253,13 +248,13 @@ export class VisitorApprovalController {
     } catch {
       sent = false;
     }
-    if (this.timers.isClosed) return;
+    if (this.scope.closed) return;
     if (sent) {
       this.setState(done);
       return;
     }
     this.setState(ApprovalActionState.error);
-    this.timers.after(ERROR_RETURN_MS, () => {
+    this.scope.after(ERROR_RETURN_MS, () => {
       if (this.actionState === ApprovalActionState.error) this.setState(ApprovalActionState.idle);
     });
   }
@@ -300,7 +295,7 @@ export class VisitorApprovalController {
   }
 
   private closeCallPage(): void {
-    if (!this.timers.isClosed && navigator.currentRouteName === VISITOR_CALL_ROUTE) navigator.pop();
+    if (!this.scope.closed && navigator.currentRouteName === VISITOR_CALL_ROUTE) navigator.pop();
   }
 
   /** Opens the booth's ringing call from the page. */

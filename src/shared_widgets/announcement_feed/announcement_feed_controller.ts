@@ -3,14 +3,12 @@ import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import { plainDownload } from "../../core/api/plain_download";
 import type { News } from "../../core/models/response/news";
-import type { Controller } from "../../core/registry";
+import { type Controller, Scope, scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { PageTimers } from "../../core/utils/page_timers";
 import { UserData } from "../../core/utils/user_data";
 import { platform } from "../../platform";
-import { type DocumentStorePort, documentStore, type Unsubscribe } from "../../platform/document_store";
+import { type DocumentStorePort, documentStore } from "../../platform/document_store";
 import { increment } from "../../platform/document_store/values";
 import { type DomCapturePort, domCapture } from "../../platform/dom_capture";
 import { type FileSystemPort, fileSystem } from "../../platform/file_system";
@@ -89,15 +87,16 @@ export class AnnouncementFeedController implements Controller {
   /** One like request at a time for the whole feed. */
   readonly likes = new OneAtATime();
   readonly userData: UserData;
-  protected readonly viewListeners = new Map<string, Unsubscribe>();
+  /** The release of each announcement's live view count. */
+  protected readonly viewListeners = new Map<string, () => void>();
   protected readonly countedViews = new Map<string, string>();
   /** Snapshots received per announcement id, so that a live count beats a local +1. */
   private readonly snapshotsSeen = new Map<string, number>();
   protected readonly playersStarting = new Set<number>();
-  private readonly loads = new LatestLoad();
-  /** The waits of the current load (like animations, the first card's count). */
-  protected loadTimers = new PageTimers();
-  protected closed = false;
+  protected readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
+  /** The waits of the current load (like animations, the first card's count): they end with the next load. */
+  protected loadTimers = new Scope();
   protected readonly activityService: ActivityService;
   protected readonly deps: AnnouncementFeedDeps;
   protected readonly rules: AnnouncementFeedRules;
@@ -108,6 +107,7 @@ export class AnnouncementFeedController implements Controller {
     this.userData = deps.userData ?? UserData.instance;
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.scope.listen(() => this.loadTimers.close());
     makeObservable(this, {
       news: observableRef,
       isLoading: observable,
@@ -125,15 +125,12 @@ export class AnnouncementFeedController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
-    this.loads.close();
     this._disposeCurrentState();
-    this._cancelAllNewsStatsListeners();
   }
 
   /** Loads the feed (also the pull-to-refresh); an older reply, or one after `onClose`, builds nothing. */
   async fetchNews(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const ticket = this.loads.begin();
     const id = this.userData.placeSelected?.idResidenteLugar;
     const idResidenteLugar = id === null || id === undefined ? "" : String(id);
@@ -196,7 +193,7 @@ export class AnnouncementFeedController implements Controller {
 
   /** A card's visible fraction changed: count it past 30 %, play its video past 80 %. */
   handleVisibility(news: News, position: number, visibleFraction: number): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (visibleFraction > VIEW_FRACTION) {
       this.getNewsStatsBy(news);
       void this.updateView(news);
@@ -221,7 +218,7 @@ export class AnnouncementFeedController implements Controller {
   /** Plays the card's ready player as the one playing. */
   protected startPlayer(position: number): void {
     const player = this.players[position];
-    if (!player || this.closed) return;
+    if (!player || this.scope.closed) return;
     this.playingPosition = position;
     void player.play().then(() => this.announceVideo());
   }
@@ -242,7 +239,7 @@ export class AnnouncementFeedController implements Controller {
   /** Follows the announcement's live view count; one listener per announcement per load. */
   getNewsStatsBy(news: News): void {
     const id = idText(news);
-    if (this.closed || id === null || this.viewListeners.has(id)) return;
+    if (this.scope.closed || id === null || this.viewListeners.has(id)) return;
     const store = this.store();
     const unsubscribe = store.onSnapshot(
       store.doc(STATS_COLLECTION, id),
@@ -256,13 +253,13 @@ export class AnnouncementFeedController implements Controller {
       },
       (error) => consoleLog(`${this.rules.logTag} the views of ${id} cannot be followed: ${error.message}`),
     );
-    this.viewListeners.set(id, unsubscribe);
+    this.viewListeners.set(id, this.scope.listen(unsubscribe));
   }
 
   /** Counts one view of the announcement, once per load. */
   async updateView(news: News): Promise<void> {
     const id = idText(news);
-    if (this.closed || id === null || this.countedViews.has(id)) return;
+    if (this.scope.closed || id === null || this.countedViews.has(id)) return;
     this.countedViews.set(id, id);
     const store = this.store();
     const previous = news.cantidadVisualizaciones ?? 0;
@@ -274,7 +271,7 @@ export class AnnouncementFeedController implements Controller {
       return;
     }
     // A live count that arrived meanwhile already holds this view.
-    if (this.closed || (this.snapshotsSeen.get(id) ?? 0) !== seen) return;
+    if (this.scope.closed || (this.snapshotsSeen.get(id) ?? 0) !== seen) return;
     runInAction(() => {
       news.cantidadVisualizaciones = previous + 1;
     });
@@ -292,7 +289,7 @@ export class AnnouncementFeedController implements Controller {
       player.setLooping(true);
       player.setVolume(this.soundOn ? 1 : 0);
       this.playersStarting.delete(position);
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this.playerReady(position);
       this.announceVideo();
     });
@@ -331,7 +328,7 @@ export class AnnouncementFeedController implements Controller {
   async updateLike(news: News, estado: "A" | "I", position: number): Promise<void> {
     const user = this.userData.userLogin;
     const id = idText(news);
-    if (this.closed || user === null || id === null) return;
+    if (this.scope.closed || user === null || id === null) return;
     const timers = this.loadTimers;
     try {
       await this.likes.run(async () => {
@@ -358,7 +355,7 @@ export class AnnouncementFeedController implements Controller {
     const user = this.userData.userLogin;
     const id = idText(news);
     const flag = this.sharingFlags[position];
-    if (this.closed || user === null || id === null || !flag || flag.get()) return;
+    if (this.scope.closed || user === null || id === null || !flag || flag.get()) return;
     runInAction(() => flag.set(true));
     try {
       let path: string;
@@ -371,7 +368,7 @@ export class AnnouncementFeedController implements Controller {
         text,
         subject: text,
       });
-      if (outcome !== "shared" || this.closed) return;
+      if (outcome !== "shared" || this.scope.closed) return;
       const reply = await this.activityService.updateShareCount(String(user.idResidente), id, "1");
       runInAction(() => {
         for (const same of this.sameAnnouncement(news)) same.cantidadCompartir = reply.cantidadCompartir;
@@ -421,7 +418,7 @@ export class AnnouncementFeedController implements Controller {
       player?.release();
     }
     this.loadTimers.close();
-    this.loadTimers = new PageTimers();
+    this.loadTimers = new Scope();
     this.players = [];
     this.likeAnimationFlags = [];
     this.sharingFlags = [];
@@ -432,7 +429,7 @@ export class AnnouncementFeedController implements Controller {
   }
 
   _cancelAllNewsStatsListeners(): void {
-    for (const unsubscribe of this.viewListeners.values()) unsubscribe();
+    for (const release of this.viewListeners.values()) release();
     this.viewListeners.clear();
     this.snapshotsSeen.clear();
   }
@@ -461,7 +458,7 @@ export class AnnouncementFeedController implements Controller {
   }
 
   protected announceVideo(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.videoVersion += 1;
     });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Controller } from "../../core/registry";
+import { type Controller, scopeOf } from "../../core/registry";
 import {
   type CameraController,
   type CameraDescription,
@@ -41,9 +41,9 @@ export class CameraScreenController implements Controller {
   /** Set when the camera cannot be used, so that the screen says why instead of waiting forever. */
   failure: CameraFailure | null = null;
 
-  private closed = false;
+  private readonly scope = scopeOf(this);
   private paused = false;
-  /** Bumped by every lens start, pause and close; a start whose number is no longer current gives up. */
+  /** Bumped by every lens start and pause; a start whose number is no longer current gives up. */
   private generation = 0;
   private lensQueue: Promise<void> = Promise.resolve();
   private starting: CameraController | null = null;
@@ -67,20 +67,18 @@ export class CameraScreenController implements Controller {
 
   onReady(): void {
     document.addEventListener("visibilitychange", this.onVisibilityChange);
+    this.scope.listen(() => document.removeEventListener("visibilitychange", this.onVisibilityChange));
     this.paused = document.visibilityState === "hidden";
     void this.open();
   }
 
   onClose(): void {
-    this.closed = true;
-    this.generation += 1;
-    document.removeEventListener("visibilitychange", this.onVisibilityChange);
     this.releaseAll();
   }
 
   /** The back arrow: the caller receives nothing. */
   back(): void {
-    if (!this.closed) this.close();
+    if (!this.scope.closed) this.close();
   }
 
   /** The lens-switch button: the next camera in the platform's order, wrapping round. */
@@ -101,11 +99,11 @@ export class CameraScreenController implements Controller {
     try {
       file = await controller.takePicture();
     } catch {
-      if (!this.closed) runInAction(() => (this.isCapturing = false));
+      if (!this.scope.closed) runInAction(() => (this.isCapturing = false));
       return;
     }
     // Stays capturing: the page is going away.
-    if (!this.closed) this.close(file);
+    if (!this.scope.closed) this.close(file);
   }
 
   private async open(): Promise<void> {
@@ -113,10 +111,10 @@ export class CameraScreenController implements Controller {
     try {
       cameras = await this.port.availableCameras();
     } catch (error) {
-      if (!this.closed) runInAction(() => (this.failure = failureOf(error)));
+      if (!this.scope.closed) runInAction(() => (this.failure = failureOf(error)));
       return;
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (cameras.length === 0) {
       runInAction(() => (this.failure = "noCamera"));
       return;
@@ -138,7 +136,7 @@ export class CameraScreenController implements Controller {
   }
 
   private isCurrent(generation: number): boolean {
-    return !this.closed && !this.paused && generation === this.generation;
+    return !this.scope.closed && !this.paused && generation === this.generation;
   }
 
   private async runLens(camera: CameraDescription, generation: number): Promise<void> {
@@ -180,7 +178,7 @@ export class CameraScreenController implements Controller {
 
   /** The app went to the background: the camera is released until it comes back. */
   private pause(): void {
-    if (this.paused || this.closed) return;
+    if (this.paused || this.scope.closed) return;
     this.paused = true;
     this.generation += 1;
     this.releaseAll();
@@ -192,7 +190,7 @@ export class CameraScreenController implements Controller {
 
   /** Back in the foreground: the lens chosen before the pause starts again. */
   private resume(): void {
-    if (!this.paused || this.closed) return;
+    if (!this.paused || this.scope.closed) return;
     this.paused = false;
     const camera = this.cameras[this.selectedCameraIndex];
     if (camera) void this.startLens(camera);

@@ -5,6 +5,7 @@ import type { PanicAlertRequest } from "../../core/api/places_facade";
 import { EmergecnyType, EmergecnyTypeExtension } from "../../core/enums/emergecny_type";
 import { Place } from "../../core/models/response/place";
 import { overlays } from "../../core/overlays";
+import { Scope } from "../../core/registry/scope";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { FakeLocation } from "../../platform/location/fake/fake_location";
@@ -20,8 +21,9 @@ let failure: Error | null;
 let alert: PanicAlert;
 let alertDialog: { close: ReturnType<typeof vi.fn<(result?: unknown) => void>> };
 
-function make(): PanicAlert {
+function make(scope?: Scope): PanicAlert {
   return new PanicAlert({
+    scope,
     activity: {
       sendPanicAlert: async (alert: PanicAlertRequest) => {
         sent.push(alert);
@@ -109,6 +111,18 @@ describe("PanicAlert", () => {
     expect(labels[0]).toBe("Volver a enviar en (10)");
     expect(labels[9]).toBe("Volver a enviar en (1)");
     expect([labels[10], alert.isResendLocked]).toEqual(["Enviar", false]);
+  });
+
+  it.each<[string, Scope | undefined, (scope?: Scope) => void]>([
+    ["closed", undefined, () => alert.close()],
+    ["its owner's scope closes", new Scope(), (scope) => scope?.close()],
+  ])("once %s, its resend countdown stops where it stood", async (_case, scope, end) => {
+    alert = make(scope);
+    await alert.sendAlertPanic("Robo", EmergecnyType.central, place);
+    await vi.advanceTimersByTimeAsync(1000);
+    end(scope);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([alert.sendButtonLabel, alert.isResendLocked]).toEqual(["Volver a enviar en (9)", true]);
   });
 
   it("counts down in English", async () => {

@@ -6,6 +6,7 @@ import { FormKey, TextEditingController } from "../../core/forms";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Place } from "../../core/models/response/place";
 import type { OverlayHandle } from "../../core/overlays";
+import { Scope } from "../../core/registry/scope";
 import { decimalText } from "../../core/utils/decimal_text";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
@@ -31,6 +32,8 @@ export interface PanicAlertDeps {
   activity: Pick<ActivityService, "sendPanicAlert">;
   location?: LocationPort;
   showAlertDialog: ShowPanicAlertDialog;
+  /** The owner's scope: the alert ends with it. Without one it ends with `close`. */
+  scope?: Scope;
 }
 
 /**
@@ -48,12 +51,17 @@ export class PanicAlert {
   sendButtonLabel = "";
   /** The last position an alert went with; used when no fix comes. */
   cachedPosition: GeoPosition | null = null;
-  private resendTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the resend lock's countdown; null while none runs. */
+  private stopResend: (() => void) | null = null;
   private dialog: OverlayHandle | null = null;
-  private closed = false;
+  /** The alert's own lifetime when its owner gave no scope. */
+  private readonly ownScope: Scope | null;
+  private readonly scope: Scope;
   private readonly location: LocationPort;
 
   constructor(private readonly deps: PanicAlertDeps) {
+    this.ownScope = deps.scope ? null : new Scope();
+    this.scope = deps.scope ?? (this.ownScope as Scope);
     this.location = deps.location ?? locationService();
     makeObservable(this, {
       isAlertSending: observable,
@@ -71,7 +79,7 @@ export class PanicAlert {
 
   /** Opens the alert dialog of a target; nothing while one is open. */
   sendAlertPanicDialog(type: EmergecnyType, place: Place): void {
-    if (this.closed || this.dialog !== null) return;
+    if (this.scope.closed || this.dialog !== null) return;
     const dialog = this.deps.showAlertDialog(this, type, place);
     this.dialog = dialog;
     void dialog.result.then(() => {
@@ -99,13 +107,13 @@ export class PanicAlert {
   }
 
   async sendAlertPanic(description: string, type: EmergecnyType, place: Place): Promise<void> {
-    if (this.isAlertSending || this.isResendLocked || this.closed) return;
+    if (this.isAlertSending || this.isResendLocked || this.scope.closed) return;
     runInAction(() => {
       this.isAlertSending = true;
     });
     try {
       const position = await this.determinePosition();
-      if (position === null || this.closed) return;
+      if (position === null || this.scope.closed) return;
       try {
         await this.deps.activity.sendPanicAlert({
           descripcion: description,
@@ -132,7 +140,7 @@ export class PanicAlert {
         }
         return;
       }
-      if (this.closed) return;
+      if (this.scope.closed) return;
       runInAction(() => {
         this.isResendLocked = true;
       });
@@ -153,13 +161,13 @@ export class PanicAlert {
   }
 
   startRetySendPanicTimer(): void {
-    if (this.resendTimer !== null) clearInterval(this.resendTimer);
+    this.stopResendTimer();
     const label = (seconds: number) => `${tr("Volver a enviar en (", "resend in(")}${seconds})`;
     runInAction(() => {
       this.resendSeconds = ALERT_RESEND_SECONDS;
       this.sendButtonLabel = label(ALERT_RESEND_SECONDS);
     });
-    this.resendTimer = setInterval(() => {
+    this.stopResend = this.scope.every(1000, () => {
       runInAction(() => {
         if (this.resendSeconds === 1) {
           this.stopResendTimer();
@@ -170,7 +178,7 @@ export class PanicAlert {
           this.sendButtonLabel = label(this.resendSeconds);
         }
       });
-    }, 1000);
+    });
   }
 
   /** A fresh fix, else the last known one, else the last alert's, else 0, 0; null when location may not be used. */
@@ -217,13 +225,12 @@ export class PanicAlert {
   }
 
   private stopResendTimer(): void {
-    if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendTimer = null;
+    this.stopResend?.();
+    this.stopResend = null;
   }
 
-  /** Ends with its owner: the lock timer stops and nothing more is sent. */
+  /** Ends with its owner: the lock timer stops and nothing more is sent (with the owner's scope, when given). */
   close(): void {
-    this.closed = true;
-    this.stopResendTimer();
+    this.ownScope?.close();
   }
 }

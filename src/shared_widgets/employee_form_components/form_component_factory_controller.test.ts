@@ -3,6 +3,7 @@ import { RegisterType } from "../../core/enums/register_type";
 import { AreaResponse } from "../../core/models/response/area_response";
 import { parametrosFromJsonText } from "../../core/models/response/parametro";
 import { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
+import { Scope } from "../../core/registry/scope";
 import { setFilePicker } from "../../platform/file_picker";
 import { FakeFilePicker } from "../../platform/file_picker/fake/fake_file_picker";
 import { setFileSystem } from "../../platform/file_system";
@@ -259,7 +260,7 @@ describe("stored files and signatures", () => {
     expect(form.fileControllers[0]!.file!.path).toBe("/tmp/doc.pdf");
   });
 
-  it("leaves the holder empty when the download fails, and applies nothing after the form closed", async () => {
+  it("leaves the holder empty when the download fails", async () => {
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response("", { status: 404 })),
@@ -268,14 +269,19 @@ describe("stored files and signatures", () => {
     failed.configureHandSignatureController();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(failed.signatureControllers[0]!.signatureFile).toBeNull();
+  });
 
+  it.each<[string, Scope | undefined, (form: FormComponentFactoryController, scope?: Scope) => void]>([
+    ["the form closed", undefined, (form) => form.onClose()],
+    ["its owner's scope closed", new Scope(), (_form, scope) => scope?.close()],
+  ])("applies no download that ends after %s", async (_case, scope, end) => {
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response(new Uint8Array([1]))),
     );
-    const closed = storedFormOf([{ id_parametro: "1", tipo_ingreso: "X", data: ["firmas/1.png"] }]);
+    const closed = storedFormOf([{ id_parametro: "1", tipo_ingreso: "X", data: ["firmas/1.png"] }], scope);
     closed.configureHandSignatureController();
-    closed.onClose();
+    end(closed, scope);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(closed.signatureControllers[0]!.signatureFile).toBeNull();
   });

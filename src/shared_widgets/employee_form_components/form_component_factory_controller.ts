@@ -16,6 +16,7 @@ import {
   SelectComponentOptions,
 } from "../../core/models/response/parametro";
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
+import { Scope } from "../../core/registry/scope";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { matchesEmailPattern } from "../../core/utils/email_address";
 import { filePicker } from "../../platform/file_picker";
@@ -92,6 +93,8 @@ function storedChoice(
 export interface FormComponentFactoryControllerOptions {
   /** A stored time stamp: the form shows its answers, read-only. */
   employeeRegisterSelected?: ResidentTimeStamp | null;
+  /** The owner's scope: late downloads, picks and signatures change nothing once it closes. Without one, once `onClose` ran. */
+  scope?: Scope;
 }
 
 /** The values of one backend-defined form while it is filled in, and its answers. */
@@ -117,24 +120,28 @@ export class FormComponentFactoryController {
 
   /** Bumped by every change of a holder; the form view redraws on it. */
   revision = 0;
-  private closed = false;
+  /** The form's own lifetime when its owner gave no scope. */
+  private readonly ownScope: Scope | null;
+  private readonly scope: Scope;
   private readonly identities = new WeakMap<Parametro, string>();
   private nextIdentity = 0;
 
   constructor(
     readonly registerType: RegisterType,
     readonly area: AreaResponse,
-    { employeeRegisterSelected = null }: FormComponentFactoryControllerOptions = {},
+    { employeeRegisterSelected = null, scope }: FormComponentFactoryControllerOptions = {},
   ) {
     this.employeeRegisterSelected = employeeRegisterSelected;
+    this.ownScope = scope ? null : new Scope();
+    this.scope = scope ?? (this.ownScope as Scope);
     makeObservable<this, "refresh">(this, { revision: observable, refresh: action });
   }
 
   onInit(): void {}
 
-  /** Late downloads change nothing once the form is gone. */
+  /** Late downloads change nothing once the form is gone (with the owner's scope, when given). */
   onClose(): void {
-    this.closed = true;
+    this.ownScope?.close();
   }
 
   /** A stored record's form is shown read-only. */
@@ -276,7 +283,7 @@ export class FormComponentFactoryController {
   private download(path: string, store: (file: AppFile) => void): void {
     convertToFile(mediaUrl(path)).then(
       (file) => {
-        if (this.closed) return;
+        if (this.scope.closed) return;
         store(file);
         this.refresh();
       },
@@ -448,7 +455,7 @@ export class FormComponentFactoryController {
     const picked = await filePicker().pickFiles({ allowMultiple: false });
     const first = picked?.[0];
     if (!first) return;
-    if (first.path !== null && !this.closed) {
+    if (first.path !== null && !this.scope.closed) {
       const file = await fileSystem().open(first.path);
       holder.file = file;
       holder.controller.text = first.name;
@@ -461,7 +468,7 @@ export class FormComponentFactoryController {
   async saveSignature(holder: HandSignatureControllerComponent): Promise<void> {
     if (this.isReadOnly) return;
     const bytes = await holder.signatureController.toPngBytes();
-    if (!bytes || this.closed) return;
+    if (!bytes || this.scope.closed) return;
     const folder = await fileSystem().temporaryDirectory();
     const file = await fileSystem().writeFile(`${folder}/image${holder.parametro.id_parametro}.png`, bytes);
     consoleLog(`File name: ${file.name}`);

@@ -3,6 +3,7 @@ import { RegisterType } from "../../core/enums/register_type";
 import { AreaResponse } from "../../core/models/response/area_response";
 import { Parametro } from "../../core/models/response/parametro";
 import { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
+import type { Scope } from "../../core/registry/scope";
 import { FormComponentFactoryController } from "./form_component_factory_controller";
 
 export interface FieldSpec {
@@ -47,9 +48,13 @@ export function formOf(...specs: FieldSpec[]): FormComponentFactoryController {
   );
 }
 
-/** A controller showing a stored time stamp whose answers are `answers`. */
-export function storedFormOf(answers: readonly Record<string, unknown>[]): FormComponentFactoryController {
+/** A controller showing a stored time stamp whose answers are `answers`, on its owner's `scope` when given. */
+export function storedFormOf(
+  answers: readonly Record<string, unknown>[],
+  scope?: Scope,
+): FormComponentFactoryController {
   return new FormComponentFactoryController(RegisterType.entry, new AreaResponse(), {
     employeeRegisterSelected: new ResidentTimeStamp({ id_horario: 1, parametros: JSON.stringify(answers) }),
+    scope,
   });
 }

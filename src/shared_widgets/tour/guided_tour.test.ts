@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Scope } from "../../core/registry/scope";
 import { bindPlatform } from "../../platform";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
@@ -24,12 +25,13 @@ function heldScroll() {
 }
 
 /** A two-step tour on its first step, its targets brought into view by `scroll`. */
-function shownTour(scroll: ReturnType<typeof heldScroll>): GuidedTour {
+function shownTour(scroll: ReturnType<typeof heldScroll>, scope?: Scope): GuidedTour {
   const tour = new GuidedTour({
     steps: () => [step("a"), step("b")],
     flag: "aTourPresented",
     scrollMs: 0,
     bringIntoView: scroll.bringIntoView,
+    scope,
   });
   tour.start({ focus: false });
   return tour;
@@ -59,15 +61,22 @@ describe("a guided tour that brings each target into view itself", () => {
     expect([tour.visible, scroll.asked]).toEqual([true, ["b", "a"]]);
   });
 
-  it("stays hidden when the page goes while a target comes into view", async () => {
-    const scroll = heldScroll();
-    const tour = shownTour(scroll);
-    const next = tour.next();
-    tour.dispose();
-    scroll.finish();
-    await next;
-    expect(tour.visible).toBe(false);
-  });
+  it.each([
+    ["disposed", (tour: GuidedTour) => tour.dispose(), undefined],
+    ["its owner's scope closes", (_tour: GuidedTour, scope?: Scope) => scope?.close(), new Scope()],
+  ])(
+    "stays hidden and starts no more when the page goes (%s) while a target comes into view",
+    async (_case, end, scope) => {
+      const scroll = heldScroll();
+      const tour = shownTour(scroll, scope);
+      const next = tour.next();
+      end(tour, scope);
+      scroll.finish();
+      await next;
+      tour.start({ focus: false });
+      expect(tour.visible).toBe(false);
+    },
+  );
 });
 
 describe("a guided tour with one flag per step shown", () => {

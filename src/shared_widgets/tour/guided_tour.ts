@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import type { Timers } from "../../core/registry/scope";
+import { Scope, type Timers } from "../../core/registry/scope";
 import { TourPreferences } from "../../utils/tour_preferences";
 import type { AppTourStep } from "./app_tour_step";
 import { scrollIntoAlignment } from "./tour_focus";
@@ -23,6 +23,8 @@ export interface GuidedTourOptions {
    * shows again once it is over.
    */
   bringIntoView?: (step: AppTourStep) => Promise<void>;
+  /** The owner's scope: the tour ends with it. Without one it ends with `dispose`. */
+  scope?: Pick<Scope, "closed" | "listen">;
 }
 
 /** A guided tour's position and visibility, its moves, and the flag it sets when it ends. */
@@ -30,9 +32,13 @@ export class GuidedTour {
   visible = false;
   stepIndex = 0;
   private stopScroll: (() => void) | null = null;
-  private closed = false;
+  /** The tour's own lifetime when its owner gave no scope. */
+  private readonly ownScope: Scope | null;
+  private readonly scope: Pick<Scope, "closed" | "listen">;
 
   constructor(private readonly options: GuidedTourOptions) {
+    this.ownScope = options.scope ? null : new Scope();
+    this.scope = options.scope ?? (this.ownScope as Scope);
     makeObservable(this, { visible: observable, stepIndex: observable });
   }
 
@@ -58,7 +64,7 @@ export class GuidedTour {
 
   /** Shows the first step; `focus` also scrolls its target into view. */
   start({ focus }: { focus: boolean }): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.stepIndex = 0;
       this.visible = true;
@@ -95,7 +101,7 @@ export class GuidedTour {
     }
     const step = this.currentStep;
     if (step !== null) await bringIntoView(step);
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.visible = true;
     });
@@ -115,17 +121,17 @@ export class GuidedTour {
 
   /** Scrolls the current step's target into view when it is on screen; else does nothing. */
   ensureTargetVisible(): void {
-    if (!this.visible || this.closed) return;
+    if (!this.visible || this.scope.closed) return;
     const target = this.currentStep?.targetKey.current ?? null;
     if (target === null) return;
     this.stopScroll?.();
-    this.stopScroll = scrollIntoAlignment(target, this.options.alignment ?? 0.35, this.options.scrollMs);
+    this.stopScroll = this.scope.listen(
+      scrollIntoAlignment(target, this.options.alignment ?? 0.35, this.options.scrollMs),
+    );
   }
 
-  /** The page is gone: no more scrolling. */
+  /** The page is gone: no more moves nor scrolling (a tour on its owner's scope ends with it). */
   dispose(): void {
-    this.closed = true;
-    this.stopScroll?.();
-    this.stopScroll = null;
+    this.ownScope?.close();
   }
 }

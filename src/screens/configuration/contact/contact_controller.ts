@@ -5,8 +5,8 @@ import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { ContactResponse } from "../../../core/models/response/contact_response";
+import { scopeOf } from "../../../core/registry";
 import { developerLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { launchSafeLink } from "../../../core/utils/launch_safe_link";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
@@ -37,7 +37,7 @@ export class ContactController {
   /** One message at a time; its running state is the button's busy state. */
   readonly sending = new OneAtATime();
   private readonly userData: UserData;
-  private readonly loads = new LatestLoad();
+  private readonly loads = scopeOf(this).latest();
 
   constructor(deps: ContactControllerDeps = {}) {
     this.activityService =
@@ -56,10 +56,6 @@ export class ContactController {
 
   onInit(): void {
     void this.getContactData();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   async getContactData(): Promise<void> {

@@ -7,8 +7,8 @@ import { TextEditingController } from "../../../core/forms/text_editing_controll
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Countrie } from "../../../core/models/response/countrie";
 import { User } from "../../../core/models/response/user";
+import { scopeOf } from "../../../core/registry";
 import { developerLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { UserData } from "../../../core/utils/user_data";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;
@@ -35,7 +35,7 @@ export class PersonalInformationController {
   isLoading = false;
   countries: Countrie[] = [];
   private readonly userData: UserData;
-  private readonly loads = new LatestLoad();
+  private readonly loads = scopeOf(this).latest();
 
   constructor(deps: PersonalInformationDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
@@ -50,10 +50,6 @@ export class PersonalInformationController {
   async onInit(): Promise<void> {
     await this.fetchCountries();
     this.loadData();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   async fetchCountries(): Promise<void> {

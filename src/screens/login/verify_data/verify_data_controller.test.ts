@@ -8,6 +8,7 @@ import { Countrie } from "../../../core/models/response/countrie";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
 import { setPushToken } from "../../../platform/push_token";
 import { FakePushToken } from "../../../platform/push_token/fake/fake_push_token";
@@ -112,7 +113,7 @@ describe("the registry lookup", () => {
     expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(1);
     detach();
     input.remove();
-    c.onClose();
+    closeController(c);
   });
 
   it("looks up again only when the focus leaves a changed number, keeping what was typed otherwise", async () => {
@@ -140,7 +141,22 @@ describe("the registry lookup", () => {
     expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toHaveLength(2);
     detach();
     input.remove();
-    c.onClose();
+    closeController(c);
+  });
+
+  it("looks nothing up once the page has closed", async () => {
+    const c = start(pending({ estado: "A" }), VerifyDataEntryPoint.propeties);
+    const input = document.createElement("input");
+    document.body.append(input);
+    const detach = c.documentFocus.attach(input);
+    closeController(c);
+    c.documentNumber = "0603040506";
+    input.focus();
+    input.blur();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await requestsTo(bed.backend, "/getRegistro_cedula_bitacora")).toEqual([]);
+    detach();
+    input.remove();
   });
 
   it("after a sign-in, the lookup at start counts as the last one: leaving the unchanged field asks nothing", async () => {
@@ -155,7 +171,7 @@ describe("the registry lookup", () => {
     expect(await requestsTo(bed.backend, "/getRegistro_cedula")).toHaveLength(1);
     detach();
     input.remove();
-    c.onClose();
+    closeController(c);
   });
 
   it("leaves the fields empty and puts the focus in the names field when the registry fails", async () => {

@@ -12,8 +12,8 @@ import type { Countrie } from "../../../core/models/response/countrie";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
+import { scopeOf } from "../../../core/registry";
 import { registerPushToken } from "../../../core/services/push_token_registration";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { dateText, parseBirthDate } from "../../register/personal_data_rules";
@@ -82,16 +82,16 @@ export class VerifyDataController implements Controller {
   readonly emailFocus = new FocusNode();
 
   readonly authService: AuthService;
+  private readonly scope = scopeOf(this);
   private readonly activityService: ActivityService;
-  private stopListening: (() => void) | null = null;
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the pending return of the phone field. */
+  private cancelRefresh: () => void = () => {};
   /** Only the latest lookup may fill the fields. */
-  private readonly lookups = new LatestLoad();
+  private readonly lookups = this.scope.latest();
   /** The document number of the last lookup; focus leaving an unchanged number looks nothing up. */
   private lastLookedUp: string | null = null;
   /** One saving at a time. */
   private readonly saving = new OneAtATime();
-  private closed = false;
 
   constructor(
     private readonly args: VerifyDataArgs,
@@ -115,23 +115,17 @@ export class VerifyDataController implements Controller {
     this.initData();
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.lookups.close();
-    this.stopListening?.();
-    this.stopListening = null;
-    clearTimeout(this.refreshTimer);
-  }
-
   /** A lookup each time the document-number field loses the focus with a number not looked up last. */
   registerListener(): void {
-    this.stopListening = reaction(
-      () => this.documentFocus.hasFocus,
-      (hasFocus, hadFocus) => {
-        if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
-          void this.getPeopleDataBy(this.documentNumber);
-        }
-      },
+    this.scope.listen(
+      reaction(
+        () => this.documentFocus.hasFocus,
+        (hasFocus, hadFocus) => {
+          if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
+            void this.getPeopleDataBy(this.documentNumber);
+          }
+        },
+      ),
     );
   }
 
@@ -248,17 +242,17 @@ export class VerifyDataController implements Controller {
   setDefaultCountry(mobileCode: string): void {
     const wanted = mobileCode.toLowerCase();
     const country = this.countries.find((each) => each.mobileCode.toLowerCase() === wanted);
-    if (!country || this.closed) return;
+    if (!country || this.scope.closed) return;
     runInAction(() => {
       this.countryCode = country.isoCode;
       this.refreshingPhone = true;
     });
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
+    this.cancelRefresh();
+    this.cancelRefresh = this.scope.after(phoneFieldRefreshMs, () => {
       runInAction(() => {
         this.refreshingPhone = false;
       });
-    }, phoneFieldRefreshMs);
+    });
   }
 
   setTypeDocument(value: string | null): void {
