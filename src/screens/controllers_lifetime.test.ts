@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiBaseUrl } from "../core/api/api_base_url";
+import { TestBackend } from "../core/api/http_test_support";
 import { RegisterType } from "../core/enums/register_type";
 import { TypeEmployeeInformation } from "../core/enums/type_employee_information";
 import { AreaResponse } from "../core/models/response/area_response";
@@ -93,10 +95,10 @@ const inert = <T>(): T => new Proxy({}, { get: () => async () => undefined }) as
 interface Row {
   name: string;
   make: () => object;
-  /** What it starts for the whole application on purpose, which outlives it. */
-  keeps?: Record<string, number>;
-  /** Why the row fails today: what the controller leaves behind after its close. */
-  leaks?: string;
+  /** Kinds of subscription it opens for the whole application on purpose, which outlive it. */
+  keeps?: readonly string[];
+  /** Why the row fails today, by phase: what the controller leaves behind after its close. */
+  leaks?: Partial<Record<PhaseName, string>>;
 }
 
 const rows: Row[] = [
@@ -174,7 +176,7 @@ const rows: Row[] = [
   { name: "VideosHelpController", make: () => new VideosHelpController() },
   { name: "OnboardingController", make: () => new OnboardingController() },
   // The splash starts the application's network monitor.
-  { name: "SplashController", make: () => new SplashController(), keeps: { connectivity: 1 } },
+  { name: "SplashController", make: () => new SplashController(), keeps: ["connectivity"] },
   // sign-in
   { name: "LoginController", make: () => new LoginController() },
   { name: "ForgotPasswordController", make: () => new ForgotPasswordController() },
@@ -227,7 +229,7 @@ const rows: Row[] = [
   {
     name: "DebtPaymentController",
     make: () => new DebtPaymentController(new PendingsController(), []),
-    leaks: "a late failed invoice-data list still asks for the favourite invoice data",
+    leaks: { held: "a late failed invoice-data list still asks for the favourite invoice data" },
   },
   { name: "CardsController", make: () => new CardsController() },
   { name: "InvoiceDataFormController", make: () => new InvoiceDataFormController(null) },
@@ -264,9 +266,26 @@ const rows: Row[] = [
   { name: "ServiceSelectDateController", make: () => new ServiceSelectDateController("1") },
 ];
 
+type PhaseName = "held" | "answered";
+
+const phases: { name: PhaseName; title: string; rounds: number }[] = [
+  // Nothing answers before the close; the answers fail late. No overlay may stay open.
+  { name: "held", title: "closed while its first requests are unanswered", rounds: 0 },
+  // The stand-in answers three rounds (its refusals may show the error hook's dialogs, which stay).
+  { name: "answered", title: "closed once the stand-in answered what it loads", rounds: 3 },
+];
+
+let backend: TestBackend;
 let fakes: LifetimeFakes;
 
+beforeAll(async () => {
+  backend = await TestBackend.start();
+});
+afterAll(() => backend.close());
+
 beforeEach(async () => {
+  await backend.reset();
+  ApiBaseUrl.selectedOrigin.set(backend.url);
   vi.useFakeTimers();
   for (const method of ["log", "debug", "info", "warn", "error"] as const)
     vi.spyOn(console, method).mockImplementation(() => {});
@@ -285,50 +304,61 @@ afterEach(() => {
 /** Past every pending promise and `ms` of fake time. */
 const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-describe("a page's controller leaves nothing behind once the registry deletes it", () => {
-  for (const row of rows) {
-    const test = row.leaks ? it.fails : it;
-    test(row.leaks ? `${row.name} (leaks: ${row.leaks})` : row.name, async () => {
-      const controller = registry.put(row.make());
-      registry.markReady(controller);
-      await pass(50);
+describe.each(phases)(
+  "a page's controller leaves nothing behind once the registry deletes it, $title",
+  (phase) => {
+    for (const row of rows) {
+      const leak = row.leaks?.[phase.name];
+      const test = leak ? it.fails : it;
+      test(leak ? `${row.name} (leaks: ${leak})` : row.name, async () => {
+        const controller = registry.put(row.make());
+        registry.markReady(controller);
+        for (let round = 0; round < phase.rounds; round++) {
+          await pass(50);
+          await fakes.requests.answerAll();
+        }
+        await pass(50);
 
-      const scope = scopeOf(controller);
-      const fired: string[] = [];
-      scope.after(1_000, () => fired.push("after"));
-      scope.every(1_000, () => fired.push("every"));
-      const unsubscribe = vi.fn();
-      scope.listen(unsubscribe);
-      let dialogClosed = false;
-      void scope.dialog(showDialog(() => null)).result.then(() => {
-        dialogClosed = true;
+        const scope = scopeOf(controller);
+        const fired: string[] = [];
+        scope.after(1_000, () => fired.push("after"));
+        scope.every(1_000, () => fired.push("every"));
+        const unsubscribe = vi.fn();
+        scope.listen(unsubscribe);
+        let dialogClosed = false;
+        void scope.dialog(showDialog(() => null)).result.then(() => {
+          dialogClosed = true;
+        });
+        const sent = fakes.requests.sent;
+        const shownBefore = phase.name === "answered" ? new Set(overlays.entries) : new Set();
+
+        registry.delete(controller.constructor as ClassKey);
+        // The answers of what it still asked for fail late, then time runs on.
+        fakes.requests.failAll();
+        await pass(10 * 60_000);
+        fakes.requests.failAll();
+        await pass(10 * 60_000);
+
+        expect({
+          fired,
+          dialogClosed,
+          unsubscribed: unsubscribe.mock.calls.length,
+          timers: vi.getTimerCount(),
+          overlays: overlays.entries.filter((entry) => !shownBefore.has(entry)).map((entry) => entry.kind),
+          subscriptions: Object.fromEntries(
+            Object.entries(fakes.openSubscriptions()).filter(([kind]) => !row.keeps?.includes(kind)),
+          ),
+          requestsAfterClose: fakes.requests.sent - sent,
+        }).toEqual({
+          fired: [],
+          dialogClosed: true,
+          unsubscribed: 1,
+          timers: 0,
+          overlays: [],
+          subscriptions: {},
+          requestsAfterClose: 0,
+        });
       });
-      const sent = fakes.requests.sent;
-
-      registry.delete(controller.constructor as ClassKey);
-      // The answers of what it asked for arrive late, then time runs on.
-      fakes.requests.failAll();
-      await pass(10 * 60_000);
-      fakes.requests.failAll();
-      await pass(10 * 60_000);
-
-      expect({
-        fired,
-        dialogClosed,
-        unsubscribed: unsubscribe.mock.calls.length,
-        timers: vi.getTimerCount(),
-        overlays: overlays.entries.map((entry) => entry.kind),
-        subscriptions: fakes.openSubscriptions(),
-        requestsAfterClose: fakes.requests.sent - sent,
-      }).toEqual({
-        fired: [],
-        dialogClosed: true,
-        unsubscribed: 1,
-        timers: 0,
-        overlays: [],
-        subscriptions: row.keeps ?? {},
-        requestsAfterClose: 0,
-      });
-    });
-  }
-});
+    }
+  },
+);

@@ -1,6 +1,8 @@
 // Test support for controllers' lifetimes: every port a page's controller reads bound to a fake,
 // requests held until the test answers them, and counts of the subscriptions still open.
 import { vi } from "vitest";
+import { demoSessionToken } from "../../standin/seed/auth";
+import { demoResident as seedResident } from "../../standin/seed/resident";
 import { Permisos } from "../core/models/response/permisos";
 import { Place } from "../core/models/response/place";
 import { User } from "../core/models/response/user";
@@ -38,23 +40,35 @@ import { memorySqlDatabase } from "../platform/sql_database/fake/memory_sql_data
 import { setVisibility } from "../platform/visibility";
 import { FakeVisibility } from "../platform/visibility/fake/fake_visibility";
 
-/** Every request the app sends, held unanswered until `failAll`. */
+interface HeldRequest {
+  input: RequestInfo | URL;
+  init: RequestInit | undefined;
+  answer: (response: Response) => void;
+  fail: (error: unknown) => void;
+}
+
+/**
+ * Every request the app sends, held until the test answers them through `forward` (the stand-in)
+ * with `answerAll`, or fails them with `failAll`.
+ */
 export class HeldFetch {
-  private readonly held: { fail: (error: Error) => void }[] = [];
+  private readonly held: HeldRequest[] = [];
   /** How many requests were sent in all. */
   sent = 0;
 
-  readonly fetch = (_input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  constructor(private readonly forward: typeof fetch) {}
+
+  readonly fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     this.sent++;
-    return new Promise<Response>((_, reject) => {
-      const entry = { fail: reject };
+    return new Promise<Response>((answer, fail) => {
+      const entry = { input, init, answer, fail };
       this.held.push(entry);
       init?.signal?.addEventListener(
         "abort",
         () => {
           const at = this.held.indexOf(entry);
           if (at !== -1) this.held.splice(at, 1);
-          reject(new DOMException("aborted", "AbortError"));
+          fail(new DOMException("aborted", "AbortError"));
         },
         { once: true },
       );
@@ -63,6 +77,18 @@ export class HeldFetch {
 
   get pending(): number {
     return this.held.length;
+  }
+
+  /** Hands every held request to the stand-in and each answer back to the app, once all came. */
+  async answerAll(): Promise<void> {
+    const requests = this.held.splice(0);
+    const answers = await Promise.allSettled(
+      requests.map(({ input, init }) => this.forward(input, { ...init, signal: undefined })),
+    );
+    answers.forEach((answer, at) => {
+      if (answer.status === "fulfilled") requests[at]!.answer(answer.value);
+      else requests[at]!.fail(answer.reason);
+    });
   }
 
   /** Fails every held request as a lost connection does (which the error hook shows nothing for). */
@@ -117,8 +143,9 @@ const countedEvents = new Set([
 ]);
 
 /**
- * Binds fresh fakes of the ports pages' controllers read, holds every request, signs the demo
- * resident in at a place with every permission and starts counting subscriptions. Undo with `vi.restoreAllMocks()` and
+ * Binds fresh fakes of the ports pages' controllers read, holds every request (the stand-in at
+ * the selected origin answers them when the test says), signs the stand-in's demo resident in at
+ * its first place with every permission and starts counting subscriptions. Undo with `vi.restoreAllMocks()` and
  * `vi.unstubAllGlobals()`.
  */
 export async function bindLifetimeFakes(): Promise<LifetimeFakes> {
@@ -148,7 +175,7 @@ export async function bindLifetimeFakes(): Promise<LifetimeFakes> {
   setScreenBrightness(new FakeScreenBrightness());
   setLocation(new FakeLocation());
 
-  const requests = new HeldFetch();
+  const requests = new HeldFetch(globalThis.fetch);
   vi.stubGlobal("fetch", requests.fetch);
 
   const subscriptions = new LiveSubscriptions();
@@ -166,10 +193,8 @@ export async function bindLifetimeFakes(): Promise<LifetimeFakes> {
   countDomListeners(document, "document", subscriptions);
   countDomListeners(window, "window", subscriptions);
 
-  await UserData.instance.saveUserData(
-    new User({ idResidente: 1001, nombres: "Ana", celular: "987654321", tokenG: "t" }),
-  );
-  UserData.instance.placeSelected = new Place(12, 501, null, "Conjunto Vista al Río", {});
+  await UserData.instance.saveUserData(User.fromJson({ ...seedResident.user, tokenG: demoSessionToken }));
+  UserData.instance.placeSelected = Place.fromJson(seedResident.places[0]);
   // Every permission granted, so that each page starts all it can.
   UserData.instance.permissons = Array.from(
     { length: 20 },
