@@ -53,6 +53,7 @@ import { QrInvitationController } from "./invitations/qr_invitation_controller";
 import { ForgotPasswordController } from "./login/forgot_password_controller";
 import { LoginController } from "./login/login_controller";
 import { OtpController } from "./login/otp_controller";
+import { ResetPasswordController } from "./login/reset_password_controller";
 import { VerifyDataController } from "./login/verify_data/verify_data_controller";
 import { myEntracesController } from "./my_entraces/my_entraces_controller";
 import { MyVisitsController } from "./my_visits/my_visits_controller";
@@ -181,6 +182,8 @@ const rows: Row[] = [
   { name: "LoginController", make: () => new LoginController() },
   { name: "ForgotPasswordController", make: () => new ForgotPasswordController() },
   { name: "OtpController", make: () => new OtpController(undefined) },
+  // Its page makes it by hand today; the row holds it to the lifetime the registry gives.
+  { name: "ResetPasswordController", make: () => new ResetPasswordController(undefined) },
   {
     name: "VerifyDataController",
     make: () =>
