@@ -1150,14 +1150,16 @@ function openCloseHarness() {
       }
     }
     const shown = (selector) => document.querySelector(selector) !== null;
-    // Opens the page, waits until it has loaded, closes what it opened over it and pops it.
+    // Opens the page, waits until it has loaded and slid in, closes what it opened over it and pops it.
     async function openAndClose(page, args, key, loaded, what) {
       const depth = navigator.entries.length;
       void navigator.push(page, ...args);
       await until(() => registry.isRegistered(key) && loaded(registry.find(key)), what + " loaded");
+      await until(() => document.getAnimations().length === 0, what + " shown");
       for (const entry of [...overlays.entries]) entry.handle.close();
       navigator.pop();
       await until(() => navigator.entries.length === depth && !registry.isRegistered(key), what + " closed");
+      await until(() => document.getAnimations().length === 0, what + " gone");
     }
     window.benchOpenClose = {
       async open() {
