@@ -307,6 +307,20 @@ afterEach(() => {
 /** Past every pending promise and `ms` of fake time. */
 const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
+const realImmediate = setImmediate;
+/**
+ * Until no new request reaches the network for three rounds: a request is built off the fake
+ * clock (stored keys, device facts), so it may reach `fetch` some turns after it began.
+ */
+async function settle(): Promise<void> {
+  for (let round = 0, quiet = 0, sent = -1; quiet < 3 && round < 40; round++) {
+    await pass(50);
+    await new Promise((done) => realImmediate(done));
+    quiet = fakes.requests.sent === sent ? quiet + 1 : 0;
+    sent = fakes.requests.sent;
+  }
+}
+
 describe.each(phases)(
   "a page's controller leaves nothing behind once the registry deletes it, $title",
   (phase) => {
@@ -317,10 +331,10 @@ describe.each(phases)(
         const controller = registry.put(row.make());
         registry.markReady(controller);
         for (let round = 0; round < phase.rounds; round++) {
-          await pass(50);
+          await settle();
           await fakes.requests.answerAll();
         }
-        await pass(50);
+        await settle();
 
         const scope = scopeOf(controller);
         const fired: string[] = [];
