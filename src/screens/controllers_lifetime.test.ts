@@ -288,11 +288,11 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
-  ApiBaseUrl.selectedOrigin.set(backend.url);
   vi.useFakeTimers();
   for (const method of ["log", "debug", "info", "warn", "error"] as const)
     vi.spyOn(console, method).mockImplementation(() => {});
   fakes = await bindLifetimeFakes();
+  ApiBaseUrl.selectedOrigin.set(backend.url);
 });
 
 afterEach(() => {
