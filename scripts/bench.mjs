@@ -34,6 +34,7 @@ const BENCHES = [
   "liveness",
   "sent-invitations",
   "call-cycles",
+  "open-close",
   "sent-search",
   "chat",
   "group-search",
@@ -1119,6 +1120,111 @@ async function measureCallCycles(browser, url, script) {
   }
 }
 
+const OPEN_CLOSES = 50;
+
+/**
+ * The app with a harness that signs the demo resident in, then opens the sent-invitations list and
+ * the properties hub on the stand-in's answers and closes each once it has loaded.
+ */
+function openCloseHarness() {
+  return harnessBundle(`
+    import "./src/main.tsx";
+    import { demoSessionToken } from "./standin/seed/auth";
+    import { demoResident } from "./standin/seed/resident";
+    import { Place } from "./src/core/models/response/place";
+    import { User } from "./src/core/models/response/user";
+    import { navigator } from "./src/core/navigation";
+    import { overlays } from "./src/core/overlays";
+    import { registry } from "./src/core/registry";
+    import { UserData } from "./src/core/utils/user_data";
+    import { InvitationsController } from "./src/screens/invitations/invitations_controller";
+    import { InvitationsPage } from "./src/screens/invitations/routes";
+    import { PropertiesInvitationsController } from "./src/screens/porperties_nvitations/properties_invitations_controller";
+    import { PropertiesInvitationsPage } from "./src/screens/porperties_nvitations/routes";
+
+    async function until(done, what) {
+      const start = performance.now();
+      while (!done()) {
+        if (performance.now() - start > 20000) throw new Error("not " + what + " after 20 s");
+        await new Promise((next) => setTimeout(next, 20));
+      }
+    }
+    const shown = (selector) => document.querySelector(selector) !== null;
+    // Opens the page, waits until it has loaded and slid in, closes what it opened over it and pops it.
+    async function openAndClose(page, args, key, loaded, what) {
+      const depth = navigator.entries.length;
+      void navigator.push(page, ...args);
+      await until(() => registry.isRegistered(key) && loaded(registry.find(key)), what + " loaded");
+      await until(() => document.getAnimations().length === 0, what + " shown");
+      for (const entry of [...overlays.entries]) entry.handle.close();
+      navigator.pop();
+      await until(() => navigator.entries.length === depth && !registry.isRegistered(key), what + " closed");
+      await until(() => document.getAnimations().length === 0, what + " gone");
+    }
+    window.benchOpenClose = {
+      async open() {
+        await UserData.instance.saveUserData(User.fromJson({ ...demoResident.user, tokenG: demoSessionToken }));
+        UserData.instance.placeSelected = Place.fromJson(demoResident.places[0]);
+        await until(() => navigator.entries.length > 0, "started");
+        return navigator.entries.map((entry) => entry.name);
+      },
+      async cycle() {
+        await openAndClose(
+          InvitationsPage,
+          [],
+          InvitationsController,
+          (c) => !c.isLoading && (shown('[data-testid="sent-invitation"]') || shown('[data-testid="invitations-empty"]')),
+          "the sent invitations",
+        );
+        await openAndClose(
+          PropertiesInvitationsPage,
+          [false],
+          PropertiesInvitationsController,
+          (c) => !c.loadingPlaces && shown('[data-testid^="place-card-"]'),
+          "the properties hub",
+        );
+      },
+    };
+  `);
+}
+
+/**
+ * Heap after the first open and close of the sent-invitations list and of the properties hub
+ * against after the last, with the compiled code of each (as the call cycles count it).
+ */
+async function measureOpenClose(browser, url, script) {
+  const context = await browser.newContext(phone);
+  try {
+    const html = readFileSync("dist/index.html", "utf8").replace(/<script\b[^>]*>\s*<\/script>/g, "");
+    const page = await context.newPage();
+    await page.route("**/bench-open-close", (route) =>
+      route.fulfill({ contentType: "text/html", body: html }),
+    );
+    await page.goto(new URL("bench-open-close", url).href);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => "benchOpenClose" in window);
+    await page.unrouteAll();
+    const under = await page.evaluate(() => window.benchOpenClose.open());
+    if (under.includes("PropertiesInvitationsPage") || under.includes("InvitationsPage"))
+      throw new Error(`a measured page is already open under the harness (${under.join(", ")})`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    let afterOne = 0;
+    let codeAfterOne = 0;
+    for (let i = 0; i < OPEN_CLOSES; i++) {
+      await page.evaluate(() => window.benchOpenClose.cycle());
+      if (i === 0) {
+        afterOne = await settledHeap(cdp);
+        codeAfterOne = await compiledCodeBytes(cdp);
+      }
+    }
+    const afterAll = await settledHeap(cdp);
+    return { afterOne, afterAll, codeGrowth: (await compiledCodeBytes(cdp)) - codeAfterOne };
+  } finally {
+    await context.close();
+  }
+}
+
 const RECEIPT_SHARES = 20;
 
 /** The app with a harness that opens the stand-in's tall web receipt and counts its shares. */
@@ -1462,6 +1568,7 @@ let rings;
 let livenessFrames;
 let sentPaints;
 let callHeap;
+let openCloseHeap;
 let sentSearch;
 let chatAnswers;
 let groupKeystrokes;
@@ -1515,6 +1622,7 @@ try {
   if (wanted("sent-invitations"))
     sentPaints = await measureSentInvitations(browser, url, await sentHarness());
   if (wanted("call-cycles")) callHeap = await measureCallCycles(browser, url, await callCycleHarness());
+  if (wanted("open-close")) openCloseHeap = await measureOpenClose(browser, url, await openCloseHarness());
   if (wanted("sent-search")) sentSearch = await measureSentSearch(browser, url, await sentSearchHarness());
   if (wanted("chat")) chatAnswers = await measureChatAnswers(browser, url, await chatHarness());
   if (wanted("group-search"))
@@ -1596,6 +1704,12 @@ if (callHeap) {
   const callGrowth = callHeap.afterAll - callHeap.afterOne;
   console.log(
     `call cycles heap kept: ${((callGrowth - callHeap.codeGrowth) / 1024).toFixed(0)} kB more objects after ${CALL_CYCLES} ring–accept–hang-up cycles on the stand-in's room than after the first, compiled code aside (target ≤ 1024 kB); the whole heap ${(callGrowth / 1024).toFixed(0)} kB more (${(callHeap.afterOne / 1048576).toFixed(2)} MB → ${(callHeap.afterAll / 1048576).toFixed(2)} MB), ${(callHeap.codeGrowth / 1024).toFixed(0)} kB of it the code the engine compiles and optimises as the cycles warm up`,
+  );
+}
+if (openCloseHeap) {
+  const growth = openCloseHeap.afterAll - openCloseHeap.afterOne;
+  console.log(
+    `open-close heap kept: ${((growth - openCloseHeap.codeGrowth) / 1024).toFixed(0)} kB more objects after ${OPEN_CLOSES} opens and closes of the sent-invitations list and of the properties hub than after the first, compiled code aside (target ≤ 1024 kB); the whole heap ${(growth / 1024).toFixed(0)} kB more (${(openCloseHeap.afterOne / 1048576).toFixed(2)} MB → ${(openCloseHeap.afterAll / 1048576).toFixed(2)} MB), ${(openCloseHeap.codeGrowth / 1024).toFixed(0)} kB of it compiled code`,
   );
 }
 if (sentSearch) {
