@@ -155,8 +155,10 @@ describe("NotificationDispatcher", () => {
   });
 
   it("stops listening when closed", async () => {
-    const dispatcher = start();
-    dispatcher.onClose();
+    start();
+    expect(lifecycle.listenerCount).toBe(1);
+    registry.delete(NotificationDispatcher, undefined, { force: true });
+    expect(lifecycle.listenerCount).toBe(0);
     messages.add(notification("NOTIF_KEY_NEWS"));
     lifecycle.emit("resumed");
     await handOff();

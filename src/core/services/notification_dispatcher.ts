@@ -1,6 +1,7 @@
 import { appLifecycle } from "../../platform/app_lifecycle";
 import { type NotificationStream, PushNotifiactionApi } from "../api/push_notifications";
 import type { NotificacionModel } from "../models/response/notificacion_model";
+import { scopeOf } from "../registry/scope";
 import type { UserData } from "../utils/user_data";
 import type { NotificationDispatch } from "./notification_dispatch";
 
@@ -26,26 +27,22 @@ export interface NotificationDispatcherOptions {
  * itself (`NotificationDispatch`) loads with the first of them.
  */
 export class NotificationDispatcher {
+  private readonly scope = scopeOf(this);
   private dispatch: Promise<NotificationDispatch> | null = null;
-  private readonly subscriptions: (() => void)[] = [];
-  private closed = false;
 
   constructor(private readonly options: NotificationDispatcherOptions = {}) {}
 
   onInit(): void {
-    this.closed = false;
     const messages = this.options.messages ?? PushNotifiactionApi.messagesStream;
-    this.subscriptions.push(
+    this.scope.listen(
       appLifecycle().listen((state) => this.run((dispatch) => dispatch.didChangeAppLifecycleState(state))),
     );
-    this.subscriptions.push(
+    this.scope.listen(
       messages.listen((notification) => this.run((dispatch) => dispatch._onStreamNotification(notification))),
     );
   }
 
   onClose(): void {
-    this.closed = true;
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     void this.dispatch?.then((dispatch) => dispatch.onClose());
     this.dispatch = null;
   }
@@ -59,7 +56,7 @@ export class NotificationDispatcher {
     });
     const current = this.dispatch;
     void current.then((dispatch) => {
-      if (!this.closed && this.dispatch === current) task(dispatch);
+      if (!this.scope.closed && this.dispatch === current) task(dispatch);
     });
   }
 }
