@@ -7,7 +7,7 @@ import type { Place } from "../../../core/models/response/place";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
-import { registry } from "../../../core/registry";
+import { closeController, registry } from "../../../core/registry";
 import type { UserData } from "../../../core/utils/user_data";
 import { setQrReader } from "../../../platform/qr_reader";
 import { FakeQrReaderPort } from "../../../platform/qr_reader/fake/fake_qr_reader";
@@ -178,7 +178,7 @@ describe("PaymentQrScannerController", () => {
 
     reader.emit("T-9");
     await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
-    scanner.onClose();
+    closeController(scanner);
     expect(reader.released).toBe(true);
   });
 
