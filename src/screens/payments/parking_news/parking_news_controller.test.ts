@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { News } from "../../../core/models/response/news";
+import { closeController } from "../../../core/registry";
 import type { RingerMode } from "../../../platform/ringer_mode/port";
 import {
   deferred,
@@ -154,7 +155,7 @@ describe("ParkingNewsController sound and f.players", () => {
 
     const third = c.fetchNews();
     await settle();
-    c.onClose();
+    closeController(c);
     f.backend.held[2]?.resolve([News.fromJson(video(1))]);
     await third;
     expect(f.players.opened.filter((p) => !p.released)).toHaveLength(0);
