@@ -7,7 +7,7 @@ import type { Place } from "../../../core/models/response/place";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
-import { closeController, registry } from "../../../core/registry";
+import { registry } from "../../../core/registry";
 import type { UserData } from "../../../core/utils/user_data";
 import { setQrReader } from "../../../platform/qr_reader";
 import { FakeQrReaderPort } from "../../../platform/qr_reader/fake/fake_qr_reader";
@@ -160,7 +160,7 @@ describe("PaymentQrScannerController", () => {
     let fail!: (error: unknown) => void;
     backend.answer = () => new Promise((_done, reject) => (fail = reject));
     const qr = scanning(backend);
-    const scanner = new PaymentQrScannerController(qr);
+    const scanner = registry.put(new PaymentQrScannerController(qr));
     scanner.attach({} as HTMLVideoElement);
     const reader = port.readers[0]!;
     reader.emit("T-9");
@@ -178,7 +178,7 @@ describe("PaymentQrScannerController", () => {
 
     reader.emit("T-9");
     await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
-    closeController(scanner);
+    registry.delete(PaymentQrScannerController);
     expect(reader.released).toBe(true);
   });
 
