@@ -7,7 +7,7 @@ import type { Place } from "../../../core/models/response/place";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
-import { registry } from "../../../core/registry";
+import { closeController, registry } from "../../../core/registry";
 import type { UserData } from "../../../core/utils/user_data";
 import { setQrReader } from "../../../platform/qr_reader";
 import { FakeQrReaderPort } from "../../../platform/qr_reader/fake/fake_qr_reader";
@@ -148,7 +148,7 @@ describe("PaymentQrController.scanParkingQr", () => {
     await openScanner(qr);
     const reading = qr.scanParkingQr("T-1001");
     await vi.waitFor(() => expect(navigator.hasRoute(_PaymentQrScannerPage.routeName)).toBe(false));
-    qr.onClose();
+    closeController(qr);
     expect(await reading).toBe(false);
     expect(navigator.hasRoute("/ParkingPage")).toBe(false);
   });
