@@ -4,7 +4,8 @@ import { DioClient } from "../../core/api/dio_client";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { BiometryResponse } from "../../core/models/response/biometry_response";
 import { navigator } from "../../core/navigation";
-import { LatestLoad } from "../../core/utils/latest_load";
+import { scopeOf } from "../../core/registry";
+import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n/app_localizations_generator";
@@ -33,15 +34,15 @@ export interface BiometrySettingsDeps {
 
 /** The faces registered for the resident at the selected place: the list, a new face, a deletion. */
 export class BiometrySettingsController {
-  isLoading = true;
+  /** The list's load: a spinner, the faces, or the failure shown with a way to try again. */
+  facesLoad: LoadState = loading;
   faces: BiometryResponse[] = [];
+  /** No place to load the faces of: said instead of the list. */
   errorMessage: string | null = null;
-  /** The failure of the latest load, shown with a way to try again; null once a load succeeds. */
-  loadFailure: unknown = null;
   /** One registration or deletion at a time, whichever path starts it. */
   readonly action = new OneAtATime();
 
-  private readonly loads = new LatestLoad();
+  private readonly loads = scopeOf(this).latest();
   private readonly authService: AuthService;
   private readonly userData: UserData;
   private readonly prompt: () => BiometricPromptPort;
@@ -55,19 +56,23 @@ export class BiometrySettingsController {
     this.prompt = () => deps.prompt ?? biometricPrompt();
     this.english = deps.english ?? (() => tr(false, true));
     makeObservable<this>(this, {
-      isLoading: observable,
+      facesLoad: observableRef,
       faces: observableRef,
       errorMessage: observable,
-      loadFailure: observableRef,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.facesLoad.status === "loading";
+  }
+
+  /** The failure of the latest load; null once a load succeeds. */
+  get loadFailure(): unknown {
+    return failureOf(this.facesLoad);
   }
 
   onInit(): void {
     void this._fetch();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   refreshList(): Promise<void> {
@@ -77,16 +82,15 @@ export class BiometrySettingsController {
   async _fetch(): Promise<void> {
     const load = this.loads.begin();
     runInAction(() => {
-      this.isLoading = true;
+      this.facesLoad = loading;
       this.errorMessage = null;
-      this.loadFailure = null;
     });
     const place = this.userData.placeSelected;
     if (!place || place.idResidenteLugar === null || place.idLugar === null) {
       runInAction(() => {
         this.errorMessage = this.english() ? "No place selected" : "No hay lugar seleccionado";
         this.faces = [];
-        this.isLoading = false;
+        this.facesLoad = idle;
       });
       return;
     }
@@ -98,15 +102,15 @@ export class BiometrySettingsController {
       if (!load.isCurrent) return;
       runInAction(() => {
         this.faces = faces;
+        this.facesLoad = loaded(true);
       });
     } catch (error) {
       if (!load.isCurrent) return;
       runInAction(() => {
-        this.loadFailure = error;
         this.faces = [];
+        this.facesLoad = failed(error);
       });
     }
-    if (load.isCurrent) runInAction(() => (this.isLoading = false));
   }
 
   /** "Agregar nueva foto": the consent, the capture, then the list again. */

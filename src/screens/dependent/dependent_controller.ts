@@ -3,10 +3,10 @@ import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import type { DependentResponse } from "../../core/models/response/dependent_response";
 import { navigator } from "../../core/navigation";
+import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
+import { failed, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
-import { PageTimers } from "../../core/utils/page_timers";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
@@ -20,6 +20,7 @@ import {
 
 export const DEPENDENTS_TOUR_FLAG = "dependentsTourPresented";
 const ACTIVITY_TIMEOUT_SECONDS = 20;
+const LOAD_ERROR = "Error al cargar dependientes";
 /** How long the tour waits for a running load before it looks again. */
 const TOUR_LOADING_RETRY_MS = 350;
 /** The pause after the first frame before the tour starts by itself. */
@@ -38,8 +39,8 @@ export class DependentController {
   readonly activityService: ActivityService;
   idResidenteLugar = "";
   dependents: DependentResponse[] = [];
-  isLoading = false;
-  errorMessage = "";
+  /** The list's load: a spinner, the list, or the failure with a retry. */
+  dependentsLoad: LoadState = idle;
   isDependentTourVisible = false;
   dependentTourStepIndex = 0;
   readonly historyButtonKey = new ElementKey("historyButtonKey");
@@ -49,8 +50,8 @@ export class DependentController {
   /** Opening the add page and waiting for it; a second tap meanwhile does nothing. */
   readonly adding = new OneAtATime();
 
-  private readonly timers = new PageTimers();
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
   private stopTourScroll: (() => void) | null = null;
 
   constructor(
@@ -61,8 +62,7 @@ export class DependentController {
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     makeObservable<this>(this, {
       dependents: observableRef,
-      isLoading: observable,
-      errorMessage: observable,
+      dependentsLoad: observableRef,
       isDependentTourVisible: observable,
       dependentTourStepIndex: observable,
     });
@@ -79,27 +79,28 @@ export class DependentController {
     void this._showDependentTourIfNeeded();
   }
 
-  onClose(): void {
-    this.timers.close();
-    this.loads.close();
-    this.stopTourScroll?.();
-    this.stopTourScroll = null;
+  get isLoading(): boolean {
+    return this.dependentsLoad.status === "loading";
+  }
+
+  /** The failed load's text; empty otherwise. */
+  get errorMessage(): string {
+    return this.dependentsLoad.status === "failed" ? LOAD_ERROR : "";
   }
 
   async fetchDependents(): Promise<void> {
     const load = this.loads.begin();
-    runInAction(() => {
-      this.isLoading = true;
-      this.errorMessage = "";
-    });
+    runInAction(() => (this.dependentsLoad = loading));
     try {
       const dependents = await this.activityService.fetchAllDependents(this.idResidenteLugar);
-      if (load.isCurrent) runInAction(() => (this.dependents = dependents));
+      if (!load.isCurrent) return;
+      runInAction(() => {
+        this.dependents = dependents;
+        this.dependentsLoad = loaded(true);
+      });
     } catch (error) {
       consoleLog(`Error fetching dependents: ${error}`);
-      if (load.isCurrent) runInAction(() => (this.errorMessage = "Error al cargar dependientes"));
-    } finally {
-      if (load.isCurrent) runInAction(() => (this.isLoading = false));
+      if (load.isCurrent) runInAction(() => (this.dependentsLoad = failed(error)));
     }
   }
 
@@ -119,7 +120,7 @@ export class DependentController {
   async onAddDependent(): Promise<void> {
     await this.adding.run(async () => {
       const result = await navigator.push(AddDependentPage);
-      if (result === true && !this.timers.isClosed) await this.fetchDependents();
+      if (result === true && !this.scope.closed) await this.fetchDependents();
     });
   }
 
@@ -183,19 +184,19 @@ export class DependentController {
   /** Starts the tour by itself once: after the load, unless it was presented before. */
   async _showDependentTourIfNeeded(): Promise<void> {
     while (this.isLoading) {
-      if (!(await this.timers.wait(TOUR_LOADING_RETRY_MS))) return;
+      if (!(await this.scope.wait(TOUR_LOADING_RETRY_MS))) return;
     }
     if ((await TourPreferences.isPresented(DEPENDENTS_TOUR_FLAG)) || this.isDependentTourVisible) return;
-    if (!(await this.timers.nextFrame())) return;
-    if (!(await this.timers.wait(TOUR_AUTO_START_MS))) return;
+    if (!(await this.scope.nextFrame())) return;
+    if (!(await this.scope.wait(TOUR_AUTO_START_MS))) return;
     if (!this.isDependentTourVisible) this.startDependentTour();
   }
 
   /** Also the help button: starts whether or not the tour was presented before. */
   startDependentTour(): void {
-    if (this.timers.isClosed) return;
+    if (this.scope.closed) return;
     if (this.isLoading) {
-      this.timers.after(TOUR_LOADING_RETRY_MS, () => this.startDependentTour());
+      this.scope.after(TOUR_LOADING_RETRY_MS, () => this.startDependentTour());
       return;
     }
     runInAction(() => {
@@ -233,9 +234,9 @@ export class DependentController {
 
   /** After the next frame, and once more a little later, brings the step's target into view. */
   _focusCurrentDependentTourStep(): void {
-    this.timers.afterNextFrame(() => {
+    this.scope.afterNextFrame(() => {
       this._ensureCurrentDependentTourTargetVisible();
-      this.timers.after(TOUR_REFOCUS_MS, () => this._ensureCurrentDependentTourTargetVisible());
+      this.scope.after(TOUR_REFOCUS_MS, () => this._ensureCurrentDependentTourTargetVisible());
     });
   }
 
@@ -244,6 +245,8 @@ export class DependentController {
     const target = this.currentDependentTourStep.targetKey.current;
     if (target === null) return;
     this.stopTourScroll?.();
-    this.stopTourScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_SCROLL_MS);
+    this.stopTourScroll = this.scope.listen(
+      scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_SCROLL_MS),
+    );
   }
 }

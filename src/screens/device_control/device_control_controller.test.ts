@@ -7,6 +7,7 @@ import { JsonDecodeError } from "../../core/models/generics/json_reader";
 import { AccessControlResponse } from "../../core/models/response/access_control_response";
 import { Place } from "../../core/models/response/place";
 import { overlays } from "../../core/overlays";
+import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { FakeAppLifecycle } from "../../platform/app_lifecycle/fake/fake_app_lifecycle";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -167,7 +168,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  controller.onClose();
+  closeController(controller);
   for (const entry of overlays.entries) entry.handle.close();
   UserData.instance.placeSelected = null;
   vi.useRealTimers();
@@ -448,6 +449,25 @@ describe("DeviceControlController device list", () => {
     await c.fetchAccessControls();
     expect([c.isLoadingList, c.accessControls, c.loadFailure]).toEqual([false, [], error]);
     expect(c.loadFailure).toBe(error);
+  });
+
+  it("once closed, follows the app's lifecycle no more and takes no late list", async () => {
+    let answer!: (list: AccessControlResponse[]) => void;
+    const c = new DeviceControlController({
+      activityService: {
+        fetchAccessControls: () => new Promise((resolve) => (answer = resolve)),
+        sendCommandAccessDevice: async () => ({}),
+        ...passwordCalls,
+      },
+      location,
+      lifecycle,
+    });
+    c.onInit();
+    expect([c.isLoadingList, lifecycle.listenerCount]).toEqual([true, 1]);
+    closeController(c);
+    answer([keyDoor]);
+    await settle();
+    expect([c.accessControls, lifecycle.listenerCount]).toEqual([[], 0]);
   });
 });
 

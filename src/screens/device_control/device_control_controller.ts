@@ -14,10 +14,11 @@ import type { AccessControlResponse } from "../../core/models/response/access_co
 import { otherScheduleValue, Schedule } from "../../core/models/schedule";
 import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
+import { scopeOf } from "../../core/registry";
 import { backendDateTimeText } from "../../core/utils/backend_dates";
 import { decimalText, parseDecimal } from "../../core/utils/decimal_text";
 import { consoleLog } from "../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../core/utils/latest_load";
+import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator, tr } from "../../l10n/app_localizations_generator";
 import { type AppLifecyclePort, appLifecycle } from "../../platform/app_lifecycle";
@@ -73,9 +74,8 @@ export interface CommandOptions {
 export class DeviceControlController {
   readonly activityService: Pick<ActivityService, DeviceCalls>;
   accessControls: AccessControlResponse[] = [];
-  isLoadingList = false;
-  /** The failure of the latest load, shown instead of the list; null once a load succeeds. */
-  loadFailure: unknown = null;
+  /** The list's load: a spinner, the list, or the failure shown instead of it. */
+  listLoad: LoadState = idle;
   /** One flag per device, in list order: a command to it is in flight. */
   rowSending: boolean[] = [];
   isSending = false;
@@ -115,9 +115,7 @@ export class DeviceControlController {
   private inFlight = 0;
   private readonly location: LocationPort;
   private readonly lifecycle: AppLifecyclePort;
-  private stopLifecycle: (() => void) | null = null;
-  private readonly lifetime = new LatestLoad();
-  private readonly current = this.lifetime.begin();
+  private readonly scope = scopeOf(this);
 
   constructor(deps: DeviceControlDeps = {}) {
     this.activityService =
@@ -130,8 +128,7 @@ export class DeviceControlController {
     this.end = this.referenceTime;
     makeObservable<DeviceControlController, "start" | "end">(this, {
       accessControls: observableRef,
-      isLoadingList: observable,
-      loadFailure: observableRef,
+      listLoad: observableRef,
       rowSending: observable,
       isSending: observable,
       isOnLoading: observable,
@@ -154,7 +151,7 @@ export class DeviceControlController {
   }
 
   onInit(): void {
-    this.stopLifecycle = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    this.scope.listen(this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state)));
     void this.fetchAccessControls();
     void this.configureLocations({ isShowDialogError: false });
     this.startDate = backendDateTimeText(this.referenceTime);
@@ -163,14 +160,17 @@ export class DeviceControlController {
     });
   }
 
-  onClose(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    this.lifetime.close();
+  private get alive(): boolean {
+    return !this.scope.closed;
   }
 
-  private get alive(): boolean {
-    return this.current.isCurrent;
+  get isLoadingList(): boolean {
+    return this.listLoad.status === "loading";
+  }
+
+  /** The failure of the latest load, shown instead of the list; null once a load succeeds. */
+  get loadFailure(): unknown {
+    return failureOf(this.listLoad);
   }
 
   get startDate(): string | null {
@@ -224,7 +224,7 @@ export class DeviceControlController {
   async fetchAccessControls(): Promise<void> {
     const place = UserData.instance.placeSelected;
     runInAction(() => {
-      this.isLoadingList = true;
+      this.listLoad = loading;
     });
     try {
       if (!place) throw new Error("no place selected");
@@ -233,17 +233,11 @@ export class DeviceControlController {
       runInAction(() => {
         this.accessControls = list;
         this.rowSending = list.map(() => false);
-        this.loadFailure = null;
+        this.listLoad = loaded(true);
       });
     } catch (error) {
       consoleLog(`[DeviceControl] devices not loaded: ${error}`);
-      if (this.alive) {
-        runInAction(() => (this.loadFailure = error));
-      }
-    } finally {
-      runInAction(() => {
-        this.isLoadingList = false;
-      });
+      if (this.alive) runInAction(() => (this.listLoad = failed(error)));
     }
   }
 

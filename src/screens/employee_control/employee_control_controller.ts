@@ -15,10 +15,10 @@ import { AreaResponse } from "../../core/models/response/area_response";
 import { ParameterToFilter } from "../../core/models/response/parameter_to_filter";
 import { integerFromText, Parametro } from "../../core/models/response/parametro";
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
+import { scopeOf } from "../../core/registry";
 import { parseDecimal } from "../../core/utils/decimal_text";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
-import { LatestLoad } from "../../core/utils/latest_load";
 import { offlineFormFileOf } from "../../core/utils/offline_time_stamp_files";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
@@ -144,8 +144,8 @@ export class EmployeeControlController {
   private readonly syncingIds = observable.set<string>();
   private flagCount = 0;
   private readonly sends = new OneAtATime();
-  private closed = false;
-  private readonly loads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
   private readonly random: () => number;
   private readonly now: () => Date;
   private readonly closePage: () => void;
@@ -193,11 +193,6 @@ export class EmployeeControlController {
     });
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.loads.close();
-  }
-
   /** Loads what the mode needs, then the history of the last day. */
   async onInitPage(args: {
     areaSelected?: AreaResponse | null;
@@ -210,7 +205,7 @@ export class EmployeeControlController {
     });
     if (this.typeEmployeeInformation === TypeEmployeeInformation.shcedule) await this.fetchScheduleEnployee();
     else if (this.typeEmployeeInformation === TypeEmployeeInformation.area) await this.fetchAreas();
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this.configureDateRange();
     await this.fetchCurrentRange({ isAutomaticSyncOfflie: true });
   }
@@ -223,7 +218,7 @@ export class EmployeeControlController {
     });
     try {
       const areas = await this.activityService.fetchAreas(idRL, "G");
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this.areas = areas;
       if (areas.length === 0) {
         this.showClosingAlert(
@@ -261,7 +256,7 @@ export class EmployeeControlController {
     });
     try {
       const schedule = await this.activityService.fetchScheduleEmployee(idRL);
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this.areaSelected = schedule;
       if (schedule.id_horario === null) {
         noSchedule();
@@ -362,7 +357,7 @@ export class EmployeeControlController {
    * the range set back to the last day.
    */
   async afterCapture(result: CaptureResult | null | undefined): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (result?.state === true && !result.offLineCheckIn) {
       if (this.typeEmployeeInformation === TypeEmployeeInformation.area) await this.fetchAreas();
       else if (this.typeEmployeeInformation === TypeEmployeeInformation.shcedule)
@@ -400,7 +395,7 @@ export class EmployeeControlController {
       return;
     }
     consoleLog(`RESPUESTA QR: ${code ?? "null"}`);
-    if (code === null || this.closed) return;
+    if (code === null || this.scope.closed) return;
     const area = this.validateQrCodeUsing(code);
     if (area) await onMatch(area);
   }
@@ -597,7 +592,7 @@ export class EmployeeControlController {
 
   /** The history of the current range again, after a capture, a queued stamp or a sync. */
   private reloadHistory(): Promise<void> {
-    if (this.closed) return Promise.resolve();
+    if (this.scope.closed) return Promise.resolve();
     return this.fetchEntries(historyDateText(this.endDate), historyDateText(this.startDate), {
       isUpdatedFisrtRegsiterOfTheDay: true,
     });
@@ -753,7 +748,7 @@ export class EmployeeControlController {
       try {
         const oldestFirst = (await this.readQueue()).map((stamp) => stamp.idOffiline).reverse();
         for (const id of oldestFirst) {
-          if (id === null || this.closed) continue;
+          if (id === null || this.scope.closed) continue;
           const current = (await this.readQueue()).find((queued) => queued.idOffiline === id);
           if (!current) continue;
           this.setSyncing(id, true);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthService } from "../../../core/api/auth_service";
 import { NotCreatedError } from "../../../core/api/created_answer";
 import type { Place } from "../../../core/models/response/place";
+import { closeController } from "../../../core/registry";
 import type { UserData } from "../../../core/utils/user_data";
 import { type CameraDescription, CameraError, type CameraImage } from "../../../platform/camera";
 import {
@@ -140,7 +141,7 @@ describe("LivenessController: the camera", () => {
     const controller = controllerWith();
     controller.onInit();
     await vi.waitFor(() => expect(camera.controllers).toHaveLength(1));
-    controller.onClose();
+    closeController(controller);
     open();
     await vi.waitFor(() => expect(camera.controllers[0]!.released).toBe(true));
     expect(camera.controllers[0]!.isStreamingImages).toBe(false);
@@ -292,6 +293,19 @@ describe("LivenessController: the photo", () => {
     const keys = auth.insertFacial.mock.calls.map((call) => (call as unknown[])[3]);
     expect(keys[0]).toEqual({ idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     expect(keys[1]).toEqual(keys[0]);
+  });
+
+  it("closes with nothing when the page goes during the 500 ms after the upload", async () => {
+    const { controller } = await captured();
+    vi.useFakeTimers();
+    const submit = controller.submitFacial();
+    await vi.advanceTimersByTimeAsync(100);
+    closeController(controller);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
+    await submit;
+    vi.useRealTimers();
+    expect(closed).toEqual([]);
   });
 
   it("a 200 that names no registered face says the request failed, and keeps the photo", async () => {

@@ -3,6 +3,7 @@ import { AuthService } from "../../../core/api/auth_service";
 import { NotCreatedError } from "../../../core/api/created_answer";
 import { DioClient } from "../../../core/api/dio_client";
 import { navigator } from "../../../core/navigation";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { requestErrorModel } from "../../../core/utils/dio_error_utils";
 import { UserData } from "../../../core/utils/user_data";
@@ -106,7 +107,7 @@ export class LivenessController {
   stopProcessing = false;
   stopStreamPending = false;
 
-  private closed = false;
+  private readonly scope = scopeOf(this);
   private lensFacesUser = false;
   private sensorOrientation: number | undefined;
   /** The captured photo's bytes, so that a failed upload can send the same photo again. */
@@ -157,7 +158,6 @@ export class LivenessController {
   }
 
   onClose(): void {
-    this.closed = true;
     this.stopProcessing = true;
     const controller = this.cameraController;
     this.cameraController = null;
@@ -177,7 +177,7 @@ export class LivenessController {
   }
 
   private set(values: Partial<this>): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => Object.assign(this, values));
   }
 
@@ -198,7 +198,7 @@ export class LivenessController {
       await controller.initialize();
       await this.faceDetector?.prepare();
       // The page went away while the camera opened: it must not keep streaming.
-      if (this.closed) {
+      if (this.scope.closed) {
         await controller.dispose();
         return;
       }
@@ -208,7 +208,7 @@ export class LivenessController {
       this.set({ cameraReady: true } as Partial<this>);
       this._startStep();
     } catch (error) {
-      if (this.closed) {
+      if (this.scope.closed) {
         if (controller) await controller.dispose().catch(() => {});
         return;
       }
@@ -227,13 +227,13 @@ export class LivenessController {
   // Frame analysis
 
   async _processCameraImage(image: CameraImage): Promise<void> {
-    if (this.isProcessingFrame || !this.cameraController || this.stopProcessing || this.closed) return;
+    if (this.isProcessingFrame || !this.cameraController || this.stopProcessing || this.scope.closed) return;
     this.isProcessingFrame = true;
     try {
       const description = frameDescription(image, this.sensorOrientation);
       const nv21 = convertYUV420ToNV21(image);
       const faces = await this.faceDetector!.processImage(nv21, description);
-      if (this.closed) return;
+      if (this.scope.closed) return;
       if (faces.length === 0) {
         this._handleNoFace();
       } else if (faces.length > 1) {
@@ -383,7 +383,7 @@ export class LivenessController {
       picture = await controller.takePicture();
     } catch (error) {
       log(`❌ Error capturando foto: ${errorText(error)}`);
-      if (!this.closed) await this.restartLiveness();
+      if (!this.scope.closed) await this.restartLiveness();
       return;
     }
     log("✅ Foto tomada, procesando orientación...");
@@ -403,7 +403,7 @@ export class LivenessController {
       photo = picture;
       bytes = await picture.readBytes().catch(() => null);
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this.photoBytes = bytes;
     this.uploadKey = crypto.randomUUID();
     this.set({ capturedPhoto: photo, photoCaptured: true, statusMessage: STATUS.captured } as Partial<this>);
@@ -463,13 +463,12 @@ export class LivenessController {
       await this.authService.insertFacial(String(place.idLugar), String(place.idResidenteLugar), sent, {
         idempotencyKey: this.uploadKey ?? undefined,
       });
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this.set({ isSubmitting: false } as Partial<this>);
-      await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_UPLOAD_MS));
-      if (!this.closed) this.close({ approved: true, uploaded: true });
+      if (await this.scope.wait(CLOSE_AFTER_UPLOAD_MS)) this.close({ approved: true, uploaded: true });
     } catch (error) {
       log(`Error en submitFacial: ${errorText(error)}`);
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this.set({ isSubmitting: false } as Partial<this>);
       this.snack({
         title: "Error",

@@ -5,6 +5,7 @@ import { TextEditingController } from "../../../core/forms/text_editing_controll
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { HijoLugarResponse } from "../../../core/models/response/hijo_lugar_response";
 import { navigator } from "../../../core/navigation";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
@@ -35,7 +36,7 @@ export class AddDependentController {
   selectedCurso: string | null = null;
   /** One link at a time: "Agregar" is busy while a link runs and its dialog is open. */
   readonly linking = new OneAtATime();
-  private closed = false;
+  private readonly scope = scopeOf(this);
 
   constructor(deps: AddDependentControllerDeps = {}) {
     this.activityService =
@@ -51,10 +52,6 @@ export class AddDependentController {
 
   onInit(): void {
     void this.fetchHijosLugar();
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   async fetchHijosLugar(): Promise<void> {
@@ -176,12 +173,12 @@ export class AddDependentController {
         );
       } catch (error) {
         consoleLog(`Error adding dependent: ${error}`);
-        if (!this.closed) showUnshownFailure(error);
+        if (!this.scope.closed) showUnshownFailure(error);
         return;
       } finally {
         this.setLoading(false);
       }
-      if (this.closed) return;
+      if (this.scope.closed) return;
       const dialog = showSuccessDialog<true>(
         (handle) => ({
           title: "Éxito",
@@ -191,7 +188,7 @@ export class AddDependentController {
         }),
         { barrierDismissible: false },
       );
-      if ((await dialog.result) === true && !this.closed) navigator.pop(true);
+      if ((await dialog.result) === true && !this.scope.closed) navigator.pop(true);
     });
   }
 

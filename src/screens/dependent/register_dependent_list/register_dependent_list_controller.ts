@@ -1,10 +1,11 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
 import { navigator } from "../../../core/navigation";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
+import { failed, idle, type LoadState, loaded, loading } from "../../../core/utils/load_state";
 import { UserData } from "../../../core/utils/user_data";
 import { RegisterDependentInfoPage } from "../routes";
 import { _formatDateTime } from "./register_dates";
@@ -12,6 +13,7 @@ import { _formatDateTime } from "./register_dates";
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** The register's window: the last seven days up to now. */
 export const REGISTER_WINDOW_MS = 604_800_000;
+const LOAD_ERROR = "Error al cargar la lista";
 
 export interface RegisterDependentListControllerDeps {
   activityService?: ActivityService;
@@ -23,32 +25,34 @@ export interface RegisterDependentListControllerDeps {
 export class RegisterDependentListController {
   readonly activityService: ActivityService;
   hijosList: ColegioHistorialResponse[] = [];
-  isLoading = false;
-  errorMessage = "";
+  /** The list's load: a spinner, the list, or the failure with a retry. */
+  listLoad: LoadState = idle;
   private readonly now: () => Date;
-  private readonly loads = new LatestLoad();
+  private readonly loads = scopeOf(this).latest();
 
   constructor(deps: RegisterDependentListControllerDeps = {}) {
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     this.now = deps.now ?? (() => new Date());
-    makeObservable<this>(this, { hijosList: observableRef, isLoading: observable, errorMessage: observable });
+    makeObservable<this>(this, { hijosList: observableRef, listLoad: observableRef });
   }
 
   onInit(): void {
     void this.fetchHijosList();
   }
 
-  onClose(): void {
-    this.loads.close();
+  get isLoading(): boolean {
+    return this.listLoad.status === "loading";
+  }
+
+  /** The failed load's text; empty otherwise. */
+  get errorMessage(): string {
+    return this.listLoad.status === "failed" ? LOAD_ERROR : "";
   }
 
   async fetchHijosList(): Promise<void> {
     const load = this.loads.begin();
-    runInAction(() => {
-      this.isLoading = true;
-      this.errorMessage = "";
-    });
+    runInAction(() => (this.listLoad = loading));
     try {
       const end = this.now();
       const start = new Date(end.getTime() - REGISTER_WINDOW_MS);
@@ -59,12 +63,14 @@ export class RegisterDependentListController {
         String(place?.idLugar ?? ""),
         String(place?.idResidenteLugar ?? ""),
       );
-      if (load.isCurrent) runInAction(() => (this.hijosList = list));
+      if (!load.isCurrent) return;
+      runInAction(() => {
+        this.hijosList = list;
+        this.listLoad = loaded(true);
+      });
     } catch (error) {
       consoleLog(`Error fetching hijos list: ${error}`);
-      if (load.isCurrent) runInAction(() => (this.errorMessage = "Error al cargar la lista"));
-    } finally {
-      if (load.isCurrent) runInAction(() => (this.isLoading = false));
+      if (load.isCurrent) runInAction(() => (this.listLoad = failed(error)));
     }
   }
 

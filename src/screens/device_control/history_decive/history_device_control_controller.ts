@@ -3,8 +3,8 @@ import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { FocusNode, TextEditingController } from "../../../core/forms";
 import type { DeviceControlHisotryResponse } from "../../../core/models/response/device_control_history_response";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { UserData } from "../../../core/utils/user_data";
 import type { Color } from "../../../theme/color";
 
@@ -25,7 +25,7 @@ export class HistoryDeviceControlController {
   query = "";
   readonly searchController = new TextEditingController();
   readonly searchFocus = new FocusNode();
-  private readonly loads = new LatestLoad();
+  private readonly loads = scopeOf(this).latest();
 
   constructor(deps: HistoryDeviceControlDeps = {}) {
     this.activityService =
@@ -40,10 +40,6 @@ export class HistoryDeviceControlController {
 
   onInit(): void {
     void this.fetchDeviceControlHisotry();
-  }
-
-  onClose(): void {
-    this.loads.close();
   }
 
   /** Reloads: the search is emptied, the loading view stands in until the answer. */

@@ -10,8 +10,11 @@ import { TypeEmployeeInformation } from "../../../core/enums/type_employee_infor
 import { AreaResponse } from "../../../core/models/response/area_response";
 import { Place } from "../../../core/models/response/place";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provider";
+import { setAppLifecycle } from "../../../platform/app_lifecycle";
+import { FakeAppLifecycle } from "../../../platform/app_lifecycle/fake/fake_app_lifecycle";
 import { distanceBetween } from "../../../platform/location/distance";
 import { FakeLocation } from "../../../platform/location/fake/fake_location";
 import { FakeNetworkTime } from "../../../platform/network_time/fake/fake_network_time";
@@ -322,5 +325,17 @@ describe("sending a time stamp", () => {
     await c.registerInformationEmployee();
     expect(topDialog()).toContain("La solicitud no pudo completarse.");
     expect([closes.length, c.isRegistering, c.photos.length]).toEqual([0, false, 1]);
+  });
+});
+
+describe("the page's lifetime", () => {
+  it("follows the app's lifecycle while open and no longer once closed", () => {
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    const c = capture();
+    c.onInit();
+    expect(lifecycle.listenerCount).toBe(1);
+    closeController(c);
+    expect(lifecycle.listenerCount).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ import { alertIconSvg, showUnshownFailure } from "../../../core/interceptor/app_
 import type { AreaResponse } from "../../../core/models/response/area_response";
 import type { Parametro } from "../../../core/models/response/parametro";
 import type { ResidentTimeStamp } from "../../../core/models/response/resident_time_stamp_responde";
+import { closeController, scopeOf } from "../../../core/registry";
 import { decimalText, parseDecimal } from "../../../core/utils/decimal_text";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
@@ -122,8 +123,7 @@ export class EmployeeRegisterInformationController {
   private cachedFix: GeoPosition | null = null;
   private lastPositionRequest: number;
   private form: FormComponentFactoryController | null = null;
-  private stopLifecycle: (() => void) | null = null;
-  private closed = false;
+  private readonly scope = scopeOf(this);
   private readonly userData: UserData;
   private readonly activityService: ActivityService;
   private readonly location: LocationPort;
@@ -168,15 +168,12 @@ export class EmployeeRegisterInformationController {
   }
 
   onInit(): void {
-    this.stopLifecycle = appLifecycle().listen((state) => this.didChangeAppLifecycleState(state));
+    this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     this.loadData();
   }
 
   onClose(): void {
-    this.closed = true;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    this.form?.onClose();
+    if (this.form) closeController(this.form);
   }
 
   /** The signed-in user, read once. */
@@ -227,7 +224,7 @@ export class EmployeeRegisterInformationController {
   /** The front lens for the first photo, the device's first lens after. */
   async takePhoto(): Promise<void> {
     const photo = await CameraScreen.open(this.photos.length === 0);
-    if (photo && !this.closed) this.addPhoto(photo);
+    if (photo && !this.scope.closed) this.addPhoto(photo);
   }
 
   /**
@@ -377,7 +374,7 @@ export class EmployeeRegisterInformationController {
       },
       { idempotencyKey: key },
     );
-    if (this.closed) return true;
+    if (this.scope.closed) return true;
     this.setRegistering(false);
     showSuccessDialog(
       (dialog) => ({
@@ -487,7 +484,7 @@ export class EmployeeRegisterInformationController {
         fix.longitude,
       );
       if (!inside) {
-        if (!this.closed) {
+        if (!this.scope.closed) {
           showSuccessDialog((dialog) => ({
             title: tr("Alerta", "Alert"),
             message: tr(
@@ -537,7 +534,7 @@ export class EmployeeRegisterInformationController {
 
   /** No fix, neither current nor last known: nothing is sent. */
   private showDialogNoPosition(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     showSuccessDialog((dialog) => ({
       title: tr("Alerta", "Alert"),
       message: tr(
@@ -550,21 +547,19 @@ export class EmployeeRegisterInformationController {
   }
 
   showDialogActivateLocation(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     showLocationDialog("service", this.location, { pick: tr, onSettings: () => this.markSettings() });
   }
 
   showDialogPermissonLocations(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     showLocationDialog("permission", this.location, { pick: tr, onSettings: () => this.markSettings() });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== "resumed" || !this.settingsOpened) return;
     this.settingsOpened = false;
-    requestAnimationFrame(() => {
-      if (!this.closed) void this.configureLocations();
-    });
+    this.scope.afterNextFrame(() => void this.configureLocations());
   }
 
   private markSettings(): void {

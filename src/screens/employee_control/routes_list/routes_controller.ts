@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import type { AreaResponse } from "../../../core/models/response/area_response";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { UserData } from "../../../core/utils/user_data";
 
@@ -9,7 +10,7 @@ import { UserData } from "../../../core/utils/user_data";
 export class RoutesController {
   routes: AreaResponse[] = [];
   isLoading = false;
-  private closed = false;
+  private readonly scope = scopeOf(this);
 
   constructor(
     private readonly activityService = new ActivityService(new DioClient({ timeout: 20 })),
@@ -20,10 +21,6 @@ export class RoutesController {
 
   onInit(): void {
     void this.fetchRoutes();
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   async fetchRoutes(): Promise<void> {
@@ -41,7 +38,7 @@ export class RoutesController {
       consoleLog(`The routes were not loaded: ${error}`);
       routes = await this.userData.getSavedRoutesBy(idRL).catch(() => []);
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.routes = routes;
       this.isLoading = false;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { registry } from "../../../core/registry";
 import { setQrReader } from "../../../platform/qr_reader";
 import { FakeQrReaderPort } from "../../../platform/qr_reader/fake/fake_qr_reader";
 import { ScanCamera } from "./routes";
@@ -13,7 +14,7 @@ beforeEach(() => {
 describe("the area scanner", () => {
   it("closes once, with the first of two codes, and releases the reader with the page", async () => {
     const closes: string[] = [];
-    const c = new ScanCameraController((text) => closes.push(text));
+    const c = registry.put(new ScanCameraController((text) => closes.push(text)));
     c.attach(document.createElement("video"));
     c.attach(document.createElement("video"));
     const [reader] = port.readers;
@@ -21,7 +22,7 @@ describe("the area scanner", () => {
     reader!.emit("AREA-1");
     reader!.emit("AREA-2");
     expect([closes, port.readers.length, reader!.paused]).toEqual([["AREA-1"], 1, true]);
-    c.onClose();
+    registry.delete(ScanCameraController);
     expect(reader!.released).toBe(true);
   });
 });

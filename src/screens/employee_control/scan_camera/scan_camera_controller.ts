@@ -1,3 +1,4 @@
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { type QrReader, qrReader } from "../../../platform/qr_reader";
 
@@ -5,6 +6,7 @@ import { type QrReader, qrReader } from "../../../platform/qr_reader";
 export class ScanCameraController {
   private scanned = false;
   private reader: QrReader | null = null;
+  private readonly scope = scopeOf(this);
 
   constructor(private readonly close: (text: string) => void) {}
 
@@ -13,6 +15,7 @@ export class ScanCameraController {
     if (this.reader) return;
     const reader = qrReader().createReader();
     this.reader = reader;
+    this.scope.listen(() => void reader.release());
     reader
       .start(video, (text) => this.onCode(text))
       .catch((error: unknown) => {
@@ -25,9 +28,5 @@ export class ScanCameraController {
     this.scanned = true;
     this.reader?.pause();
     this.close(text);
-  }
-
-  onClose(): void {
-    void this.reader?.release();
   }
 }

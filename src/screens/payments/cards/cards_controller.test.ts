@@ -6,6 +6,7 @@ import { demoResident, demoSessionToken, signIn } from "../../../core/api/http_t
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import { PENDING_CARD_TOKENIZATION } from "../../../core/services/card_tokenization_store";
 import { PendingPlaceToPayOperation } from "../../../core/services/pending_placetopay_operation";
 import {
@@ -411,7 +412,7 @@ describe("CardsController card registration", () => {
     const state = controller();
     state.onInit();
     expect((await dialog()).title).toBe("No se pudo agregar la tarjeta");
-    state.onClose();
+    closeController(state);
     expect(returns.handlers.has("card")).toBe(false);
   });
 });

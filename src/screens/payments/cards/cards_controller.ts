@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { CardsService } from "../../../core/api/cards_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { HttpFailure } from "../../../core/api/http_failure";
@@ -6,7 +6,7 @@ import { errorBodyText } from "../../../core/models/error_model";
 import { isJsonObject } from "../../../core/models/generics/json_reader";
 import type { CardTokenizationResult } from "../../../core/models/response/card_tokenization_result";
 import { navigator } from "../../../core/navigation";
-import { type Controller, registry } from "../../../core/registry";
+import { type Controller, registry, scopeOf } from "../../../core/registry";
 import {
   CardTokenizationStore,
   PendingCardTokenization,
@@ -17,7 +17,7 @@ import {
   PlaceToPayReturnService,
 } from "../../../core/services/placetopay_return_service";
 import { FormatException } from "../../../core/utils/format_exception";
-import { LatestLoad } from "../../../core/utils/latest_load";
+import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../../core/utils/load_state";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
@@ -60,11 +60,11 @@ export interface CardsDeps {
 export class CardsController implements Controller {
   cards: PaymentCard[] = [];
   favoriteCardId: number | null = null;
-  isLoading = false;
+  /** The cards' load: a spinner, the cards, or the failure's text. */
+  cardsLoad: LoadState = idle;
   isUpdatingFavorite = false;
   isRegistering = false;
   readonly isDeleting = observable.box(false);
-  errorMessage: string | null = null;
   registrationErrorMessage: string | null = null;
   /** The whole registration, from the add button to its result, one at a time. */
   readonly registration = new OneAtATime();
@@ -73,8 +73,8 @@ export class CardsController implements Controller {
   private readonly store: CardTokenizationStore;
   private readonly injectedReturnService: PlaceToPayReturnService | undefined;
   private returns: PlaceToPayReturnService | null = null;
-  private readonly loads = new LatestLoad();
-  private closed = false;
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
 
   constructor(deps: CardsDeps = {}) {
     this.service =
@@ -85,10 +85,9 @@ export class CardsController implements Controller {
     makeObservable(this, {
       cards: observable,
       favoriteCardId: observable,
-      isLoading: observable,
+      cardsLoad: observableRef,
       isUpdatingFavorite: observable,
       isRegistering: observable,
-      errorMessage: observable,
       registrationErrorMessage: observable,
     });
   }
@@ -103,6 +102,14 @@ export class CardsController implements Controller {
     return this.returns;
   }
 
+  get isLoading(): boolean {
+    return this.cardsLoad.status === "loading";
+  }
+
+  get errorMessage(): string | null {
+    return failureOf(this.cardsLoad) as string | null;
+  }
+
   get selectedCardIndex(): number {
     if (this.favoriteCardId === null) return -1;
     return this.cards.findIndex((card) => card.id === this.favoriteCardId);
@@ -114,13 +121,8 @@ export class CardsController implements Controller {
 
   onInit(): void {
     this.returnService.registerHandler("card", (operation) => this._handlePlaceToPayReturn(operation));
+    this.scope.listen(() => this.returnService.unregisterHandler("card"));
     void this.loadCards();
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.loads.close();
-    this.returnService.unregisterHandler("card");
   }
 
   private get residentId(): number | null {
@@ -142,14 +144,11 @@ export class CardsController implements Controller {
   async loadCards(): Promise<void> {
     const residentId = this.residentId;
     if (residentId === null) {
-      runInAction(() => (this.errorMessage = NO_RESIDENT));
+      runInAction(() => (this.cardsLoad = failed(NO_RESIDENT)));
       return;
     }
     const ticket = this.loads.begin();
-    runInAction(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
+    runInAction(() => (this.cardsLoad = loading));
     try {
       const [cards, favorite] = await Promise.all([
         this.service.getAllCards(residentId),
@@ -157,22 +156,21 @@ export class CardsController implements Controller {
       ]);
       if (!ticket.isCurrent) return;
       const holder = this._residentName();
-      const loaded = cards.map((card) => new PaymentCard(card, holder));
-      let favoriteId = favorite?.idResidenteTarjeta ?? this._defaultCardIdFromList(loaded);
-      if (favoriteId !== null && !loaded.some((card) => card.id === favoriteId)) favoriteId = null;
+      const received = cards.map((card) => new PaymentCard(card, holder));
+      let favoriteId = favorite?.idResidenteTarjeta ?? this._defaultCardIdFromList(received);
+      if (favoriteId !== null && !received.some((card) => card.id === favoriteId)) favoriteId = null;
       runInAction(() => {
-        this.cards = loaded;
+        this.cards = received;
         this.favoriteCardId = favoriteId;
+        this.cardsLoad = loaded(true);
       });
     } catch (failure) {
       if (!ticket.isCurrent) return;
       runInAction(() => {
-        this.errorMessage = _errorMessage(failure);
+        this.cardsLoad = failed(_errorMessage(failure));
         this.cards = [];
         this.favoriteCardId = null;
       });
-    } finally {
-      if (ticket.isCurrent) runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -282,14 +280,14 @@ export class CardsController implements Controller {
   /** The add button's registration: start, the gateway's checkout, then its result. */
   openCardRegistration(): Promise<boolean> {
     return this.registration.run(async () => {
-      while (!this.closed && (await this._openCardRegistration()) === "retry") {}
+      while (!this.scope.closed && (await this._openCardRegistration()) === "retry") {}
     });
   }
 
   /** One attempt; "retry" when the resident asked for another. */
   private async _openCardRegistration(): Promise<"retry" | "done"> {
     const result = await this.startCardRegistration();
-    if (this.closed) return "done";
+    if (this.scope.closed) return "done";
     if (result === null) {
       return this._showCardRegistrationError(
         this.registrationErrorMessage ?? "No se pudo iniciar el registro de la tarjeta.",

@@ -5,6 +5,7 @@ import { InvoiceDataResponse } from "../../../core/models/response/invoice_data_
 import { ResidentPaymentCard } from "../../../core/models/response/resident_payment_card";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import type { UserData } from "../../../core/utils/user_data";
 import type { SuccessDialogProps } from "../../../shared_widgets/dialogs/success_dialog";
 import {
@@ -126,7 +127,7 @@ describe("DebtPaymentController", () => {
     expect([...pendings.selectedDebtIds]).toEqual([1, 3]);
     expect(state.slideLabel).toBe("Pagar $17.98");
     state.onInit();
-    state.onClose();
+    closeController(state);
     await settle();
     expect([state.selectedInvoiceData, state.loadingInvoiceData]).toEqual([null, true]);
   });
@@ -152,7 +153,7 @@ describe("DebtPaymentController", () => {
       expect([state.selectedInvoiceData?.id ?? null, state.isFinalConsumer]).toEqual(shown);
     }
     const late = state.openInvoiceData();
-    state.onClose();
+    closeController(state);
     navigator.pop({ invoiceData: entry(3, false), isFinalConsumer: false });
     await late;
     expect(state.isFinalConsumer).toBe(true);

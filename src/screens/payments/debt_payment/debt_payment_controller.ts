@@ -4,7 +4,7 @@ import type { InvoiceDataResponse } from "../../../core/models/response/invoice_
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { ResidentPaymentCard } from "../../../core/models/response/resident_payment_card";
 import { navigator } from "../../../core/navigation";
-import type { Controller } from "../../../core/registry";
+import { type Controller, scopeOf } from "../../../core/registry";
 import { centsFromDecimal, moneyText } from "../../../core/utils/cents";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
@@ -36,7 +36,7 @@ export class DebtPaymentController implements Controller {
   loadingCard = true;
   /** The billing list or the cards page, one at a time. */
   readonly opening = new OneAtATime();
-  private closed = false;
+  private readonly scope = scopeOf(this);
 
   private readonly invoiceDataService: InvoiceDataService;
   private readonly userData: UserData;
@@ -51,7 +51,7 @@ export class DebtPaymentController implements Controller {
     this.invoiceDataService = deps.invoiceDataService ?? new InvoiceDataService();
     this.userData = deps.userData ?? UserData.instance;
     this.readLimit = deps.consumerFinalLimit ?? (() => RemoteConfigManager.consumerFinalLimit());
-    makeAutoObservable<DebtPaymentController, "invoiceDataService" | "userData" | "readLimit" | "closed">(
+    makeAutoObservable<DebtPaymentController, "invoiceDataService" | "userData" | "readLimit" | "scope">(
       this,
       {
         pendings: false,
@@ -59,7 +59,7 @@ export class DebtPaymentController implements Controller {
         invoiceDataService: false,
         userData: false,
         readLimit: false,
-        closed: false,
+        scope: false,
       },
     );
   }
@@ -68,10 +68,6 @@ export class DebtPaymentController implements Controller {
     void this.loadSelectedInvoiceData();
     void this.loadConsumerFinalLimit();
     void this.loadFavoriteCard();
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   get cartGroups(): _CartDebtGroup[] {
@@ -89,7 +85,7 @@ export class DebtPaymentController implements Controller {
 
   private async loadConsumerFinalLimit(): Promise<void> {
     const limit = await this.readLimit();
-    if (!this.closed) runInAction(() => (this.consumerFinalLimit = centsFromDecimal(limit)));
+    if (!this.scope.closed) runInAction(() => (this.consumerFinalLimit = centsFromDecimal(limit)));
   }
 
   private async loadSelectedInvoiceData(): Promise<void> {
@@ -106,7 +102,7 @@ export class DebtPaymentController implements Controller {
         finalConsumer = chosen === null;
       }
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.selectedInvoiceData = chosen;
       this.isFinalConsumer = finalConsumer;
@@ -117,12 +113,12 @@ export class DebtPaymentController implements Controller {
   async loadFavoriteCard(): Promise<void> {
     const user = this.userData.userLogin;
     if (!user) {
-      if (!this.closed) runInAction(() => (this.loadingCard = false));
+      if (!this.scope.closed) runInAction(() => (this.loadingCard = false));
       return;
     }
     runInAction(() => (this.loadingCard = true));
     const card = await this.pendings.cardsService.getFavoriteCard(user.idResidente).catch(() => null);
-    if (this.closed) return;
+    if (this.scope.closed) return;
     runInAction(() => {
       this.favoriteCard = card;
       this.useFavoriteCard = card !== null;
@@ -158,7 +154,7 @@ export class DebtPaymentController implements Controller {
         selectionMode: true,
         finalConsumerSelected: this.isFinalConsumer,
       });
-      if (result === undefined || this.closed) return;
+      if (result === undefined || this.scope.closed) return;
       runInAction(() => {
         this.isFinalConsumer = result.isFinalConsumer;
         this.selectedInvoiceData = result.isFinalConsumer ? null : result.invoiceData;
@@ -170,12 +166,12 @@ export class DebtPaymentController implements Controller {
   openCards(): Promise<boolean> {
     return this.opening.run(async () => {
       await navigator.push(CardsPage);
-      if (!this.closed) await this.loadFavoriteCard();
+      if (!this.scope.closed) await this.loadFavoriteCard();
     });
   }
 
   private async showConsumerFinalLimitDialog(): Promise<void> {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     const choose = await showSuccessDialog<boolean>(
       (dialog) => ({
         title: "Selecciona datos de facturación",
@@ -188,7 +184,7 @@ export class DebtPaymentController implements Controller {
       }),
       { barrierDismissible: false },
     ).result;
-    if (choose === true && !this.closed) void this.openInvoiceData();
+    if (choose === true && !this.scope.closed) void this.openInvoiceData();
   }
 
   /** Leaves this payment without the favourite card once the resident confirms. */
@@ -208,7 +204,7 @@ export class DebtPaymentController implements Controller {
       }),
       { barrierDismissible: false },
     ).result;
-    if (yes !== true || this.closed) return;
+    if (yes !== true || this.scope.closed) return;
     runInAction(() => {
       this.favoriteCard = null;
       this.useFavoriteCard = false;

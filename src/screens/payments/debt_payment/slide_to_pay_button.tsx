@@ -1,5 +1,5 @@
 import { type PointerEvent, useEffect, useRef, useState } from "react";
-import { PageTimers } from "../../../core/utils/page_timers";
+import { Scope } from "../../../core/registry";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 
@@ -105,11 +105,11 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
   const state = following(stored, disabled, processing);
   if (!sameState(state, stored)) setStored(state);
 
-  const timers = useRef<PageTimers | null>(null);
+  const timers = useRef<Scope | null>(null);
   const latest = useRef({ processing, onSlide });
   latest.current = { processing, onSlide };
   useEffect(() => {
-    const own = new PageTimers();
+    const own = new Scope();
     timers.current = own;
     return () => own.close();
   }, []);
@@ -133,7 +133,7 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
     try {
       await latest.current.onSlide();
     } finally {
-      if (timers.current !== null && !timers.current.isClosed && !latest.current.processing)
+      if (timers.current !== null && !timers.current.closed && !latest.current.processing)
         setStored(idle(false));
     }
   };

@@ -5,6 +5,7 @@ import { demoResident, demoSessionToken, signIn } from "../../../core/api/http_t
 import { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import { withNavigator } from "../pendings/pendings_test_kit";
 import { InvoiceDataFormPage } from "../routes";
 import { InvoiceDataFormController } from "./invoice_data_form_controller";
@@ -156,7 +157,7 @@ describe("InvoiceDataFormController registry lookup", () => {
     fill(state, { identification: "1712345678" });
     await bed.backend.script(LOOKUP, { delayMs: 100 });
     const pending = state.searchIdentificationData();
-    state.onClose();
+    closeController(state);
     await pending;
     expect(state.name.text).toBe("");
   });

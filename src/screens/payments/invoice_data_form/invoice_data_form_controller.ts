@@ -1,4 +1,4 @@
-import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from "mobx";
+import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { AuthService } from "../../../core/api/auth_service";
 import { InvoiceDataService } from "../../../core/api/invoice_data_service";
 import { FocusNode } from "../../../core/forms/focus_node";
@@ -7,7 +7,7 @@ import { TextEditingController } from "../../../core/forms/text_editing_controll
 import { InvoiceDataRequest } from "../../../core/models/request/invoice_data_request";
 import type { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
 import { navigator } from "../../../core/navigation";
-import type { Controller } from "../../../core/registry";
+import { type Controller, scopeOf } from "../../../core/registry";
 import { DigitsOnlyInputFormatter } from "../../../core/utils/digits_only_input_formatter";
 import type { TextInputFormatter } from "../../../core/utils/text_input_formatter";
 import { UserData } from "../../../core/utils/user_data";
@@ -75,10 +75,9 @@ export class InvoiceDataFormController implements Controller {
   private readonly authService: AuthService;
   private readonly service: InvoiceDataService;
   private readonly userData: UserData;
-  private focusWatch: IReactionDisposer | null = null;
   /** A lookup asked for while one ran: with or without messages. */
   private queuedLookup: { showEmptyMessage: boolean } | null = null;
-  private closed = false;
+  private readonly scope = scopeOf(this);
 
   constructor(
     readonly invoiceData: InvoiceDataResponse | null,
@@ -98,18 +97,14 @@ export class InvoiceDataFormController implements Controller {
 
   onInit(): void {
     this._fillFormIfEditing();
-    this.focusWatch = reaction(
-      () => this.identificationFocus.hasFocus,
-      (hasFocus, hadFocus) => {
-        if (hadFocus && !hasFocus) void this.searchIdentificationData();
-      },
+    this.scope.listen(
+      reaction(
+        () => this.identificationFocus.hasFocus,
+        (hasFocus, hadFocus) => {
+          if (hadFocus && !hasFocus) void this.searchIdentificationData();
+        },
+      ),
     );
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.focusWatch?.();
-    this.focusWatch = null;
   }
 
   get selectedType(): InvoiceIdentificationType {
@@ -178,7 +173,7 @@ export class InvoiceDataFormController implements Controller {
   }: {
     showEmptyMessage?: boolean;
   } = {}): Promise<void> {
-    if (!this.isIdentificationTypeCedula || this.closed) return;
+    if (!this.isIdentificationTypeCedula || this.scope.closed) return;
     if (this.isSearching) {
       this.queuedLookup = {
         showEmptyMessage: showEmptyMessage || (this.queuedLookup?.showEmptyMessage ?? false),
@@ -199,14 +194,14 @@ export class InvoiceDataFormController implements Controller {
     }
     const queued = this.queuedLookup;
     this.queuedLookup = null;
-    if (queued !== null && !this.closed) await this.searchIdentificationData(queued);
+    if (queued !== null && !this.scope.closed) await this.searchIdentificationData(queued);
   }
 
   private async lookUp(text: string, showEmptyMessage: boolean): Promise<void> {
     try {
       const person = await this.authService.getPeopleDataWithLoginBy(text);
       // An answer for a number that has left the field, or after the form closed, fills nothing.
-      if (this.closed || this.identification.text.trim() !== text) return;
+      if (this.scope.closed || this.identification.text.trim() !== text) return;
       runInAction(() => {
         this.lastSearchedIdentification = text;
         this.isSaved = false;
@@ -214,7 +209,7 @@ export class InvoiceDataFormController implements Controller {
       if (person.nombres.trim() !== "") this.name.text = person.nombres;
       if (person.calle.trim() !== "") this.address.text = person.calle;
     } catch {
-      if (this.closed) return;
+      if (this.scope.closed) return;
       runInAction(() => (this.lastSearchedIdentification = ""));
       if (showEmptyMessage) snack("No se encontró información para la cédula ingresada");
     }
@@ -281,7 +276,7 @@ export class InvoiceDataFormController implements Controller {
           : await this.service.updateInvoiceData(editing.id, request, residentId);
     } catch {
       runInAction(() => (this.isSaving = false));
-      if (!this.closed)
+      if (!this.scope.closed)
         snack(
           editing === null
             ? "No se pudo guardar el dato de facturación"
@@ -293,6 +288,6 @@ export class InvoiceDataFormController implements Controller {
       this.isSaving = false;
       this.isSaved = true;
     });
-    if (!this.closed) navigator.pop(saved);
+    if (!this.scope.closed) navigator.pop(saved);
   }
 }

@@ -4,8 +4,7 @@ import { InvoiceDataService } from "../../../core/api/invoice_data_service";
 import type { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
 import { navigator } from "../../../core/navigation";
 import type { OverlayHandle } from "../../../core/overlays/overlays";
-import type { Controller } from "../../../core/registry";
-import { LatestLoad } from "../../../core/utils/latest_load";
+import { type Controller, scopeOf } from "../../../core/registry";
 import { UserData } from "../../../core/utils/user_data";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
@@ -53,8 +52,10 @@ export class InvoiceDataListController implements Controller {
   readonly isDeleting = observable.box(false);
   private readonly service: InvoiceDataService;
   private readonly userData: UserData;
-  private readonly loads = new LatestLoad();
-  private closed = false;
+  private readonly scope = scopeOf(this);
+  private readonly loads = this.scope.latest();
+  /** The page was closed with a result: what finishes afterwards changes nothing. */
+  private left = false;
 
   constructor(
     readonly selectionMode: boolean,
@@ -63,13 +64,18 @@ export class InvoiceDataListController implements Controller {
   ) {
     this.service = deps.invoiceDataService ?? new InvoiceDataService();
     this.userData = deps.userData ?? UserData.instance;
-    makeAutoObservable<InvoiceDataListController, "service" | "userData" | "closed" | "loads">(this, {
+    makeAutoObservable<
+      InvoiceDataListController,
+      "service" | "userData" | "scope" | "loads" | "left" | "gone"
+    >(this, {
       selectionMode: false,
       isDeleting: false,
       service: false,
       userData: false,
+      scope: false,
       loads: false,
-      closed: false,
+      left: false,
+      gone: false,
     });
   }
 
@@ -77,9 +83,8 @@ export class InvoiceDataListController implements Controller {
     void this.fetchInvoiceDataList();
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.loads.close();
+  private get gone(): boolean {
+    return this.left || this.scope.closed;
   }
 
   private get residentId(): number | null {
@@ -139,11 +144,11 @@ export class InvoiceDataListController implements Controller {
       await this.service.selectFavoriteInvoiceData(item.response.id, residentId);
     } catch {
       runInAction(() => (this.isSelecting = false));
-      if (!this.closed) this._showMessage("No se pudo seleccionar el dato de facturación");
+      if (!this.gone) this._showMessage("No se pudo seleccionar el dato de facturación");
       return;
     }
     runInAction(() => (this.isSelecting = false));
-    if (!this.closed) this.close({ invoiceData: item.response, isFinalConsumer: false });
+    if (!this.gone) this.close({ invoiceData: item.response, isFinalConsumer: false });
   }
 
   /** Closes the page with the final consumer; sends nothing. */
@@ -155,14 +160,14 @@ export class InvoiceDataListController implements Controller {
   }
 
   private close(result: InvoiceDataSelectionResult): void {
-    this.closed = true;
+    this.left = true;
     navigator.pop(result);
   }
 
   /** A new entry through the form, added at the end and chosen. */
   async openInvoiceDataForm(): Promise<void> {
     const saved = await navigator.push(InvoiceDataFormPage, { invoiceData: null });
-    if (!saved || this.closed) return;
+    if (!saved || this.gone) return;
     runInAction(() => {
       this.items = [...this.items, InvoiceDataListItem.fromResponse(saved)];
       this.selectedIndex = this.items.length - 1;
@@ -175,7 +180,7 @@ export class InvoiceDataListController implements Controller {
     if (!item) return;
     this.selectInvoiceData(index);
     const saved = await navigator.push(InvoiceDataFormPage, { invoiceData: item.response });
-    if (!saved || this.closed) return;
+    if (!saved || this.gone) return;
     runInAction(() => {
       const row = InvoiceDataListItem.fromResponse(saved);
       const at = this.items.findIndex((entry) => entry.response.id === saved.id);

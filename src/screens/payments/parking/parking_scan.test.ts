@@ -160,7 +160,7 @@ describe("PaymentQrScannerController", () => {
     let fail!: (error: unknown) => void;
     backend.answer = () => new Promise((_done, reject) => (fail = reject));
     const qr = scanning(backend);
-    const scanner = new PaymentQrScannerController(qr);
+    const scanner = registry.put(new PaymentQrScannerController(qr));
     scanner.attach({} as HTMLVideoElement);
     const reader = port.readers[0]!;
     reader.emit("T-9");
@@ -178,7 +178,7 @@ describe("PaymentQrScannerController", () => {
 
     reader.emit("T-9");
     await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
-    scanner.onClose();
+    registry.delete(PaymentQrScannerController);
     expect(reader.released).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
+import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { type QrReader, qrReader } from "../../../platform/qr_reader";
 import type { PaymentQrController } from "../payment_qr/payment_qr_controller";
@@ -9,7 +10,7 @@ import type { PaymentQrController } from "../payment_qr/payment_qr_controller";
  */
 export class PaymentQrScannerController {
   private handling = false;
-  private closed = false;
+  private readonly scope = scopeOf(this);
   private reader: QrReader | null = null;
 
   constructor(private readonly payments: PaymentQrController) {
@@ -29,31 +30,27 @@ export class PaymentQrScannerController {
 
   /** The camera view exists: start reading into it. */
   attach(video: HTMLVideoElement): void {
-    if (this.reader || this.closed) return;
+    if (this.reader || this.scope.closed) return;
     const reader = qrReader().createReader();
     this.reader = reader;
+    this.scope.listen(() => void reader.release());
     reader
       .start(video, (text) => void this.onCode(text))
       .catch((error: unknown) => consoleLog(`The parking scanner could not start: ${error}`));
   }
 
   async onCode(text: string): Promise<void> {
-    if (this.handling || this.closed) return;
+    if (this.handling || this.scope.closed) return;
     this.setHandling(true);
     this.reader?.pause();
     try {
       await this.payments.scanParkingQr(text);
     } finally {
-      if (!this.closed) {
+      if (!this.scope.closed) {
         this.setHandling(false);
         this.reader?.resume();
       }
     }
-  }
-
-  onClose(): void {
-    this.closed = true;
-    void this.reader?.release();
   }
 
   private setHandling(value: boolean): void {

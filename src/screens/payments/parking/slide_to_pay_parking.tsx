@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { PageTimers } from "../../../core/utils/page_timers";
+import { Scope } from "../../../core/registry";
 import {
   GLIDE_MS,
   SLIDE_HEIGHT,
@@ -36,9 +36,9 @@ export const _SlideToPayButton = observer(function _SlideToPayButton({
   const [position, setPosition] = useState(0);
   const [completing, setCompleting] = useState(false);
   const [animating, setAnimating] = useState(false);
-  const timers = useRef<PageTimers | null>(null);
+  const timers = useRef<Scope | null>(null);
   useEffect(() => {
-    const own = new PageTimers();
+    const own = new Scope();
     timers.current = own;
     return () => own.close();
   }, []);
@@ -70,7 +70,7 @@ export const _SlideToPayButton = observer(function _SlideToPayButton({
       setPosition(1);
       setCompleting(true);
       void onPay().then((paid) => {
-        if (paid || timers.current?.isClosed !== false) return;
+        if (paid || timers.current?.closed !== false) return;
         setCompleting(false);
         glideBack();
       });

@@ -8,6 +8,7 @@ import type { PayTransactionsResponse } from "../../../core/models/response/pay_
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { ResidentPaymentCard } from "../../../core/models/response/resident_payment_card";
 import { navigator } from "../../../core/navigation";
+import type { Scope } from "../../../core/registry";
 import { PendingPlaceToPayOperation } from "../../../core/services/pending_placetopay_operation";
 import {
   PLACETOPAY_RETURN_PATH,
@@ -61,8 +62,8 @@ export interface DebtPaymentServices {
 /** What the flow asks of the page's controller. */
 export interface DebtPaymentHost {
   readonly cart: DebtCart;
-  /** The page has closed: late answers change nothing. */
-  isClosed(): boolean;
+  /** The page's lifetime: once closed, late answers change nothing and the polling has ended. */
+  readonly scope: Scope;
   /** Reloads the debts. */
   refreshDebts(): Promise<void>;
 }
@@ -81,12 +82,13 @@ export class DebtPaymentFlow {
   isShowingSuccess = false;
   isPollingStatus = false;
 
-  private readonly polling = new PaymentStatusPolling();
+  private readonly polling: PaymentStatusPolling;
 
   constructor(
     private readonly services: DebtPaymentServices,
     private readonly host: DebtPaymentHost,
   ) {
+    this.polling = new PaymentStatusPolling(host.scope);
     makeObservable(this, {
       isPaying: observable,
       isProcessingPayment: observable,
@@ -267,12 +269,12 @@ export class DebtPaymentFlow {
       response = await this.consultStatus(operation);
     } catch (failure) {
       logFailure("Error consulting PlaceToPay payment.", failure);
-      if (this.isCompletingPayment || isCancel(failure) || this.host.isClosed()) return;
+      if (this.isCompletingPayment || isCancel(failure) || this.host.scope.closed) return;
       this.stopProcessing();
       await this.showMessage(_paymentErrorMessage(failure), "No se pudo consultar el pago");
       return;
     }
-    if (this.isShowingSuccess || this.isCompletingPayment || this.host.isClosed()) return;
+    if (this.isShowingSuccess || this.isCompletingPayment || this.host.scope.closed) return;
     if (response.isApproved) await this.completeApproved(response);
     else if (response.isRejected) await this.completeRejected(response);
     else if (response.isPending || !response.finalizado) this.startPolling(operation);
@@ -295,7 +297,7 @@ export class DebtPaymentFlow {
 
   /** Asks every 5 s; gives up (keeping the operation) once the time bound has passed. */
   startPolling(operation: PendingPlaceToPayOperation): void {
-    if (this.isCompletingPayment || this.isShowingSuccess || this.host.isClosed()) return;
+    if (this.isCompletingPayment || this.isShowingSuccess || this.host.scope.closed) return;
     this.polling.start(
       () => void this.pollStatus(operation),
       () => void this.endStillInProcess(null),
@@ -308,7 +310,7 @@ export class DebtPaymentFlow {
     runInAction(() => (this.isPollingStatus = true));
     try {
       const response = await this.consultStatus(operation);
-      if (this.isCompletingPayment || this.isShowingSuccess || this.host.isClosed()) return;
+      if (this.isCompletingPayment || this.isShowingSuccess || this.host.scope.closed) return;
       if (response.isApproved) await this.completeApproved(response);
       else if (response.isRejected) await this.completeRejected(response);
       else if (response.finalizado && !response.isPending && this.polling.isRunning)

@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PayTransactionsResponse } from "../../../core/models/response/pay_transactions_response";
+import { closeController } from "../../../core/registry";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
 import { PaymentReceiptData } from "../receipt/payment_receipt_data";
@@ -111,7 +112,7 @@ describe("PendingsController loads", () => {
     backend.debts = [tx(1)];
     const controller = controllerOver(backend);
     const load = controller.fetchPendings();
-    controller.onClose();
+    closeController(controller);
     await load;
     expect([controller.hasLoadedDebts, controller.unpaidTransactions]).toEqual([false, []]);
   });

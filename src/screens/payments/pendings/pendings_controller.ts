@@ -8,11 +8,10 @@ import type { PayTransactionsResponse } from "../../../core/models/response/pay_
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { Place } from "../../../core/models/response/place";
 import { navigator } from "../../../core/navigation";
-import { type Controller, registry } from "../../../core/registry";
+import { type Controller, registry, scopeOf } from "../../../core/registry";
 import type { PendingPlaceToPayOperation } from "../../../core/services/pending_placetopay_operation";
 import { PlaceToPayReturnService } from "../../../core/services/placetopay_return_service";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { PaymentIdempotencyStore } from "../debt_payment/payment_idempotency_store";
@@ -76,7 +75,6 @@ export class PendingsController implements Controller {
   pendingsError: string | null = null;
   recurrentError: string | null = null;
   transactionsError: string | null = null;
-  private paymentSuccessSubscription: (() => void) | null = null;
 
   pendingPeriodicityFilter = ALL_FILTER;
   pendingStatusFilter = ALL_FILTER;
@@ -102,8 +100,8 @@ export class PendingsController implements Controller {
   private readonly cart = new DebtCart(this);
   private readonly payment: DebtPaymentFlow;
   private debtLoadInFlight: Promise<void> | null = null;
-  private readonly historyLoads = new LatestLoad();
-  private closed = false;
+  private readonly scope = scopeOf(this);
+  private readonly historyLoads = this.scope.latest();
 
   readonly activityService: ActivityService;
   readonly cardsService: CardsService;
@@ -131,7 +129,7 @@ export class PendingsController implements Controller {
       },
       {
         cart: this.cart,
-        isClosed: () => this.closed,
+        scope: this.scope,
         refreshDebts: () => this.fetchPendings({ forceRefresh: true }),
       },
     );
@@ -172,19 +170,11 @@ export class PendingsController implements Controller {
   onInit(): void {
     // A return that arrived with no page open runs now, before the first load.
     this.returnService.registerHandler("payment", (operation) => this._handlePlaceToPayReturn(operation));
-    this.paymentSuccessSubscription = PushNotifiactionApi.paymentSuccessStream.listen(() =>
-      this._handlePaymentSuccessNotification(),
+    this.scope.listen(() => this.returnService.unregisterHandler("payment"));
+    this.scope.listen(
+      PushNotifiactionApi.paymentSuccessStream.listen(() => this._handlePaymentSuccessNotification()),
     );
     void this.fetchPendings();
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.historyLoads.close();
-    this.returnService.unregisterHandler("payment");
-    this.paymentSuccessSubscription?.();
-    this.paymentSuccessSubscription = null;
-    this._cancelPaymentStatusPolling();
   }
 
   // Loading
@@ -213,9 +203,9 @@ export class PendingsController implements Controller {
       await this.loadDebtTransactions(forceRefresh);
     } catch (failure) {
       logFailure(`Error fetching ${what} payment transactions.`, failure);
-      if (!this.closed) runInAction(() => (this[error] = PENDINGS_ERROR));
+      if (!this.scope.closed) runInAction(() => (this[error] = PENDINGS_ERROR));
     } finally {
-      if (!this.closed) runInAction(() => (this[loading] = false));
+      if (!this.scope.closed) runInAction(() => (this[loading] = false));
     }
   }
 
@@ -234,7 +224,7 @@ export class PendingsController implements Controller {
     const user = this.userData.userLogin;
     if (!user) throw new Error(NO_SESSION_MESSAGE);
     const transactions = await this.activityService.fetchAllTransactions(user.idResidente);
-    if (!this.closed) this.applyDebts(transactions);
+    if (!this.scope.closed) this.applyDebts(transactions);
   }
 
   private applyDebts(transactions: readonly PaymentTransactionResponse[]): void {

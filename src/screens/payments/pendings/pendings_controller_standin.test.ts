@@ -5,6 +5,7 @@ import { demoResident, demoSessionToken, signIn } from "../../../core/api/http_t
 import { PaymentBillingData } from "../../../core/models/request/payment_billing_data";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import { navigator } from "../../../core/navigation";
+import { closeController } from "../../../core/registry";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
 import { _paymentMethod } from "../success/success_texts";
@@ -115,7 +116,7 @@ describe("PendingsController against the stand-in", () => {
     );
     await controller.fetchTransactions();
     expect([controller.isLoadingTransactions, controller.paidTransactions.length]).toEqual([false, 6]);
-    controller.onClose();
+    closeController(controller);
   });
 
   it("keeps a one-off payment apart in the history and opens only the debts paid with it", async () => {

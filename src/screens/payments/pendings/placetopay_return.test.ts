@@ -6,6 +6,7 @@ import { PayTransactionsResponse } from "../../../core/models/response/pay_trans
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import { PendingPlaceToPayOperation } from "../../../core/services/pending_placetopay_operation";
 import {
   PENDING_PLACETOPAY_OPERATION,
@@ -131,7 +132,7 @@ describe("after the checkout's return", () => {
     expect(consults).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(5000);
     expect(consults).toHaveLength(3);
-    controller.onClose();
+    closeController(controller);
   });
 
   it("closing the page stops the timer and cancels the request in flight, silently", async () => {
@@ -139,7 +140,7 @@ describe("after the checkout's return", () => {
     const { controller, consults } = await underWay([PENDING, hang]);
     await controller._handlePlaceToPayReturn(OPERATION);
     await vi.advanceTimersByTimeAsync(5000);
-    controller.onClose();
+    closeController(controller);
     expect(consults[1]!.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(20000);
     expect([consults.length, overlays.entries.length]).toEqual([2, 0]);
@@ -208,7 +209,16 @@ describe("a payment push", () => {
     await flush();
     expect(consults).toHaveLength(2);
     expect(pushedPages().map(([name]) => name)).toEqual(["PaymentSuccessPage"]);
-    controller.onClose();
+    closeController(controller);
+  });
+
+  it("after the page closed, neither a push nor a return reaches it", async () => {
+    const { controller, consults, returnService } = await underWay([APPROVED]);
+    controller.onInit();
+    closeController(controller);
+    push();
+    await flush();
+    expect([consults.length, returnService.handlers.has("payment")]).toEqual([0, false]);
   });
 
   it.each([
@@ -222,7 +232,7 @@ describe("a payment push", () => {
     push();
     await flush();
     expect(consults).toHaveLength(0);
-    controller.onClose();
+    closeController(controller);
   });
 
   it.each([
@@ -236,7 +246,7 @@ describe("a payment push", () => {
     await controller._handlePlaceToPayReturn(OPERATION);
     await flush();
     expect([consults.length, overlays.entries.length, pushedPages()]).toEqual([0, 0, []]);
-    controller.onClose();
+    closeController(controller);
   });
 
   it("after a restart approves the stored operation with a message, clearing its key", async () => {
@@ -250,7 +260,7 @@ describe("a payment push", () => {
     await flush();
     expect(store.containsKey("payment_idempotency_1001_3_9")).toBe(false);
     expect(pushedPages()).toEqual([]);
-    controller.onClose();
+    closeController(controller);
   });
 });
 
@@ -268,6 +278,6 @@ describe("a return that came with no page open", () => {
     expect(loads.mock.invocationCallOrder[0]!).toBeGreaterThan(consult.mock.invocationCallOrder[0]!);
     await flush();
     expect(returnService.deferredOperation).toBeNull();
-    controller.onClose();
+    closeController(controller);
   });
 });

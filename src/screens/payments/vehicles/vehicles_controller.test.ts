@@ -7,6 +7,7 @@ import { User } from "../../../core/models/response/user";
 import { VehicleResponse } from "../../../core/models/response/vehicle_response";
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
+import { closeController } from "../../../core/registry";
 import type { UserData } from "../../../core/utils/user_data";
 import type { SuccessDialogProps } from "../../../shared_widgets/dialogs/success_dialog";
 import type { MoreBottomSheetOptionsProps } from "../../../shared_widgets/more_bottom_sheet_options";
@@ -204,6 +205,20 @@ describe("VehiclesController list", () => {
     // The confirmation went; the reload followed.
     expect(dialogs().map((d) => d.title)).toEqual(["Vehículo eliminado"]);
     await vi.waitFor(() => expect(backend.named("list")).toHaveLength(2));
+  });
+
+  it("closing the page closes its delete confirmation, and a late list changes nothing", async () => {
+    const backend = new FakeVehicles();
+    const c = await loaded(backend, [{ id_vehiculo: 9, placa: "AAA-1" }]);
+    const confirming = c.confirmDeleteVehicle(0);
+    const reload = deferred<VehicleResponse[]>();
+    backend.list = () => reload.promise;
+    const late = c.fetchVehicles();
+    closeController(c);
+    await confirming;
+    reload.resolve([]);
+    await late;
+    expect([dialogs(), c.vehicles.map((v) => v.placa)]).toEqual([[], ["AAA-1"]]);
   });
 
   it("a failed delete says so and does not reload", async () => {

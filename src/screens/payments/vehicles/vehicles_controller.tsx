@@ -8,9 +8,8 @@ import type { SelectOptionResponse } from "../../../core/models/response/select_
 import type { VehicleResponse } from "../../../core/models/response/vehicle_response";
 import { navigator } from "../../../core/navigation";
 import type { OverlayHandle } from "../../../core/overlays/overlays";
-import type { Controller } from "../../../core/registry";
+import { type Controller, scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
-import { LatestLoad } from "../../../core/utils/latest_load";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { AppIcon } from "../../../shared_widgets/app_icon";
@@ -61,9 +60,9 @@ export class VehiclesController implements Controller {
   private readonly saving = new OneAtATime();
   private readonly deleting = new OneAtATime();
   private readonly opening = new OneAtATime();
-  private readonly listLoads = new LatestLoad();
+  private readonly scope = scopeOf(this);
+  private readonly listLoads = this.scope.latest();
   private confirmation: OverlayHandle<void> | null = null;
-  private closed = false;
   private readonly service: ActivityService;
   private readonly userData: UserData;
 
@@ -98,12 +97,6 @@ export class VehiclesController implements Controller {
   onInit(): void {
     void this.fetchVehicles();
     void this.fetchVehicleCatalog();
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.listLoads.close();
-    this.confirmation?.close();
   }
 
   // The list
@@ -164,7 +157,7 @@ export class VehiclesController implements Controller {
 
   /** Asks before deleting the vehicle at `index`. */
   async confirmDeleteVehicle(index: number): Promise<void> {
-    if (this.vehicles[index] === undefined || this.closed) return;
+    if (this.vehicles[index] === undefined || this.scope.closed) return;
     const dialog = showSuccessDialog<void>(() => ({
       iconSvg: ALERT_ICON,
       title: "Eliminar vehículo",
@@ -175,7 +168,7 @@ export class VehiclesController implements Controller {
       cancelText: "Cancelar",
       onCancel: () => dialog.close(),
     }));
-    this.confirmation = dialog;
+    this.confirmation = this.scope.dialog(dialog);
     await dialog.result;
     if (this.confirmation === dialog) this.confirmation = null;
   }
@@ -222,7 +215,7 @@ export class VehiclesController implements Controller {
   private async openForm(): Promise<void> {
     void this.fetchVehicleCatalog();
     const saved = await navigator.push(NewVehiclePage);
-    if (saved === true && !this.closed) await this.fetchVehicles();
+    if (saved === true && !this.scope.closed) await this.fetchVehicles();
   }
 
   _resetVehicleForm(): void {
@@ -251,7 +244,7 @@ export class VehiclesController implements Controller {
     title: string,
     { iconSvg = ALERT_ICON, onAccept }: { iconSvg?: string; onAccept?: () => void } = {},
   ): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     showSuccessDialog<void>(
       (dialog) => ({
         title,
@@ -276,7 +269,7 @@ export class VehiclesController implements Controller {
     this.set(() => (this.isLoadingCatalog = true));
     try {
       const catalogue = await this.service.fetchSelectOptions();
-      if (this.closed) return;
+      if (this.scope.closed) return;
       this.set(() => {
         this.brandOptions = catalogue.getByKeys(["marca", "marcas", "modelo"]);
         this.colorOptions = catalogue.getByKeys(["color", "colores"]);
