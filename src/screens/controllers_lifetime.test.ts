@@ -232,7 +232,6 @@ const rows: Row[] = [
   {
     name: "DebtPaymentController",
     make: () => new DebtPaymentController(new PendingsController(), []),
-    leaks: { held: "a late failed invoice-data list still asks for the favourite invoice data" },
   },
   { name: "CardsController", make: () => new CardsController() },
   { name: "InvoiceDataFormController", make: () => new InvoiceDataFormController(null) },

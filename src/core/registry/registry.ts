@@ -151,9 +151,9 @@ export class Registry {
 }
 
 /** Runs `onClose`, then closes the instance's scope, even when `onClose` throws. */
-export function closeController(instance: Controller): void {
+export function closeController(instance: object): void {
   try {
-    instance.onClose?.();
+    (instance as Controller).onClose?.();
   } finally {
     closeScopeOf(instance);
   }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { Form } from "../../core/forms";
 import { navigator, useRouteArgs } from "../../core/navigation";
+import { usePageController } from "../../core/registry";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
@@ -17,11 +17,7 @@ const MIN_PASSWORD_LENGTH = 5;
 function ResetPasswordPageView() {
   const tr = useTr();
   const args = useRouteArgs<ResetPasswordArgs | undefined>();
-  const [c] = useState(() => {
-    const controller = new ResetPasswordController(args);
-    controller.onInit();
-    return controller;
-  });
+  const c = usePageController(() => new ResetPasswordController(args));
 
   const check = (emptyMessage: string) => (text: string) => {
     if (text === "") return emptyMessage;

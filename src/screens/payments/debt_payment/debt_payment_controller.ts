@@ -94,6 +94,7 @@ export class DebtPaymentController implements Controller {
     let finalConsumer = true;
     if (user) {
       const list = await this.invoiceDataService.getInvoiceDataList(user.idResidente).catch(() => []);
+      if (this.scope.closed) return;
       if (list.length > 0) {
         chosen = list.find((entry) => entry.favorita) ?? list[0]!;
         finalConsumer = false;
