@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { estadoValues, GeneralState } from "../../enums/general_state";
 import {
   asReceived,
+  type ColumnInit,
   type Columns,
   code,
   custom,
@@ -140,5 +141,73 @@ describe("columns", () => {
         .orKey("name")
         .read(JsonReader.of({ name: "x" }, "Rec")),
     ).toBe("x");
+  });
+});
+
+describe("records read in one pass", () => {
+  const columns = { nombre: str("nombre").orKey("name"), edad: int("edad"), alta: dateTime("alta") };
+
+  class Persona extends recordOf(columns) {
+    /** Not part of the JSON. */
+    readonly visto: boolean;
+
+    constructor(init: ColumnInit<typeof columns> = {}, visto = true) {
+      super(init);
+      this.visto = visto;
+    }
+  }
+
+  it("read every column through the class's own constructor, as the two-pass read does", () => {
+    const json = { name: "Ana", edad: 30, alta: "2024-05-01 08:00:00" };
+    const record = Persona.readFrom(json, "Persona");
+    expect(record).toBeInstanceOf(Persona);
+    expect(record).toEqual(new Persona(readRecord(json, "Persona", columns)));
+    expect(record.visto).toBe(true);
+    expect(record.toJson()).toEqual({ nombre: "Ana", edad: 30, alta: "2024-05-01T08:00:00.000" });
+  });
+
+  it.each([
+    [[], "Persona: expected an object, got array"],
+    [{ edad: "30" }, 'Persona: "edad" must be integer, got string'],
+  ])("fail as the two-pass read does: %j", (json, message) => {
+    expect(() => Persona.readFrom(json, "Persona")).toThrow(message);
+  });
+
+  it("read a record of many members like one of few", () => {
+    const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`m${i}`, int(`k${i}`)]));
+    const json = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, i]));
+    const record = recordOf(many).readFrom(json, "Many") as unknown as Record<string, number>;
+    expect(Object.keys(record)).toEqual(Object.keys(many));
+    expect(record.m39).toBe(39);
+  });
+});
+
+describe("written keys left out", () => {
+  const sometimes = (key: string) =>
+    custom<string | null>(
+      key,
+      (r, k) => r.str(k),
+      (value) => (value === null ? undefined : value),
+      null,
+    );
+  const Rec = recordOf({ a: int("a"), b: sometimes("b"), c: int("c"), d: sometimes("d"), e: int("e") });
+
+  // Each way of leaving keys out, one after another, so that the forms of one do not serve another.
+  it.each([
+    [{ b: "x", d: "y" }, '{"a":1,"b":"x","c":null,"d":"y","e":5}'],
+    [{ d: "y" }, '{"a":1,"c":null,"d":"y","e":5}'],
+    [{ b: "x" }, '{"a":1,"b":"x","c":null,"e":5}'],
+    [{}, '{"a":1,"c":null,"e":5}'],
+    [{ d: "y" }, '{"a":1,"c":null,"d":"y","e":5}'],
+    [{ b: "x", d: "y" }, '{"a":1,"b":"x","c":null,"d":"y","e":5}'],
+  ])("keep the others in the table's order: %j", (given, written) => {
+    const json = new Rec({ a: 1, e: 5, ...given }).toJson();
+    expect(Object.entries(json)).toEqual(Object.entries(JSON.parse(written)));
+  });
+
+  it("give each written form as an object of its own", () => {
+    const first = new Rec({ a: 1 }).toJson();
+    first.a = 2;
+    expect(new Rec({ a: 1 }).toJson()).toEqual({ a: 1, c: null, e: null });
   });
 });

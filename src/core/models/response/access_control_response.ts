@@ -4,7 +4,7 @@ import {
   accessControlLockTypeValues,
   accessControlOpenningTypeValues,
 } from "../../enums/access_control_type";
-import { asReceived, type ColumnInit, code, int, readRecord, recordOf, str } from "../generics/column_record";
+import { asReceived, type ColumnInit, code, int, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { deviceColumns as d } from "./device_control_history_response";
 
@@ -48,7 +48,7 @@ export type AccessControlResponseInit = ColumnInit<typeof accessControlColumns>;
 /** A smart access device of the resident's place. */
 export class AccessControlResponse extends recordOf(accessControlColumns) {
   static fromJson(json: unknown): AccessControlResponse {
-    return new AccessControlResponse(readRecord(json, "AccessControlResponse", accessControlColumns));
+    return AccessControlResponse.readFrom(json, "AccessControlResponse");
   }
 }
 

@@ -1,4 +1,4 @@
-import { type ColumnInit, looseInt, looseStr, readRecord, recordOf } from "../generics/column_record";
+import { type ColumnInit, looseInt, looseStr, recordOf } from "../generics/column_record";
 import { isJsonObject, parseJsonText } from "../generics/json_reader";
 
 const appResourceResponseColumns = {
@@ -27,7 +27,7 @@ export type AppResourceResponseInit = ColumnInit<typeof appResourceResponseColum
  */
 export class AppResourceResponse extends recordOf(appResourceResponseColumns) {
   static fromJson(json: unknown): AppResourceResponse {
-    return new AppResourceResponse(readRecord(json, "AppResourceResponse", appResourceResponseColumns));
+    return AppResourceResponse.readFrom(json, "AppResourceResponse");
   }
 }
 

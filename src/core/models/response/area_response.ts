@@ -7,7 +7,6 @@ import {
   custom,
   dateTime,
   int,
-  readRecord,
   recordOf,
   str,
 } from "../generics/column_record";
@@ -82,7 +81,7 @@ export class AreaResponse extends recordOf(areaColumns) {
   }
 
   static fromJson(json: unknown): AreaResponse {
-    return new AreaResponse(readRecord(json, "AreaResponse", areaColumns));
+    return AreaResponse.readFrom(json, "AreaResponse");
   }
 }
 

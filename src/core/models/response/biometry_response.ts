@@ -1,12 +1,4 @@
-import {
-  asReceived,
-  type ColumnInit,
-  dateTime,
-  int,
-  readRecord,
-  recordOf,
-  str,
-} from "../generics/column_record";
+import { asReceived, type ColumnInit, dateTime, int, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { residentColumns } from "./shared_columns";
 
@@ -46,7 +38,7 @@ export type BiometryResponseInit = ColumnInit<typeof biometryResponseColumns>;
 /** One registered face of the resident. */
 export class BiometryResponse extends recordOf(biometryResponseColumns) {
   static fromJson(json: unknown): BiometryResponse {
-    return new BiometryResponse(readRecord(json, "BiometryResponse", biometryResponseColumns));
+    return BiometryResponse.readFrom(json, "BiometryResponse");
   }
 }
 

@@ -1,14 +1,5 @@
 import { estadoValues } from "../../enums/general_state";
-import {
-  type ColumnInit,
-  code,
-  custom,
-  dateTime,
-  int,
-  readRecord,
-  recordOf,
-  str,
-} from "../generics/column_record";
+import { type ColumnInit, code, custom, dateTime, int, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { dependentPersonColumns as person } from "./dependent_person";
 import { residentColumns } from "./shared_columns";
@@ -59,9 +50,7 @@ export type ColegioHistorialResponseInit = ColumnInit<typeof colegioHistorialCol
 /** One entry of a dependent's school register, as "/getAllColegioHistorial_residente" lists them. */
 export class ColegioHistorialResponse extends recordOf(colegioHistorialColumns) {
   static fromJson(json: unknown): ColegioHistorialResponse {
-    return new ColegioHistorialResponse(
-      readRecord(json, "ColegioHistorialResponse", colegioHistorialColumns),
-    );
+    return ColegioHistorialResponse.readFrom(json, "ColegioHistorialResponse");
   }
 }
 

@@ -1,4 +1,4 @@
-import { type ColumnInit, int, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, int, recordOf, str } from "../generics/column_record";
 import { parseJsonText } from "../generics/json_reader";
 
 const contactColumns = {
@@ -18,7 +18,7 @@ export type ContactResponseInit = ColumnInit<typeof contactColumns>;
 /** The operator's contact data. */
 export class ContactResponse extends recordOf(contactColumns) {
   static fromJson(json: unknown): ContactResponse {
-    return new ContactResponse(readRecord(json, "ContactResponse", contactColumns));
+    return ContactResponse.readFrom(json, "ContactResponse");
   }
 }
 

@@ -1,13 +1,4 @@
-import {
-  asReceived,
-  type ColumnInit,
-  int,
-  list,
-  nested,
-  readRecord,
-  recordOf,
-  str,
-} from "../generics/column_record";
+import { asReceived, type ColumnInit, int, list, nested, recordOf, str } from "../generics/column_record";
 import { parseJsonText } from "../generics/json_reader";
 
 const opcioneColumns = {
@@ -25,7 +16,7 @@ export type OpcioneInit = ColumnInit<typeof opcioneColumns>;
 /** One content option; its meaning comes from its position in the list. */
 export class Opcione extends recordOf(opcioneColumns) {
   static fromJson(json: unknown): Opcione {
-    return new Opcione(readRecord(json, "Opcione", opcioneColumns));
+    return Opcione.readFrom(json, "Opcione");
   }
 }
 
@@ -46,7 +37,7 @@ export type BannerInit = ColumnInit<typeof bannerColumns>;
 /** The banner of the properties home. */
 export class Banner extends recordOf(bannerColumns) {
   static fromJson(json: unknown): Banner {
-    return new Banner(readRecord(json, "Banner", bannerColumns));
+    return Banner.readFrom(json, "Banner");
   }
 }
 
@@ -61,7 +52,7 @@ export type ContentResponseInit = ColumnInit<typeof contentResponseColumns>;
 /** The remote content loaded at start. */
 export class ContentResponse extends recordOf(contentResponseColumns) {
   static fromJson(json: unknown): ContentResponse {
-    return new ContentResponse(readRecord(json, "ContentResponse", contentResponseColumns));
+    return ContentResponse.readFrom(json, "ContentResponse");
   }
 }
 

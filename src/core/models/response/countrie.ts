@@ -1,4 +1,4 @@
-import { type ColumnInit, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 
 const countrieColumns = {
@@ -33,7 +33,7 @@ export function countryLeading(number: string, countries: readonly Countrie[]): 
 /** One country of the phone-number fields. */
 export class Countrie extends recordOf(countrieColumns) {
   static fromJson(json: unknown): Countrie {
-    return new Countrie(readRecord(json, "Countrie", countrieColumns));
+    return Countrie.readFrom(json, "Countrie");
   }
 }
 

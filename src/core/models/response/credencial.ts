@@ -1,14 +1,5 @@
 import { estadoCredencialValues, typeCredencialValues } from "../../enums/credential";
-import {
-  type ColumnInit,
-  code,
-  custom,
-  int,
-  list,
-  readRecord,
-  recordOf,
-  str,
-} from "../generics/column_record";
+import { type ColumnInit, code, custom, int, list, recordOf, str } from "../generics/column_record";
 import { LabelCredential } from "./label_credential";
 
 /** Colours travel as bare hexadecimal digits. */
@@ -52,6 +43,6 @@ export type CredencialInit = ColumnInit<typeof credencialColumns>;
 /** A credential card of a place. */
 export class Credencial extends recordOf(credencialColumns) {
   static fromJson(json: unknown): Credencial {
-    return new Credencial(readRecord(json, "Credencial", credencialColumns));
+    return Credencial.readFrom(json, "Credencial");
   }
 }

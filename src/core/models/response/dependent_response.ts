@@ -1,5 +1,5 @@
 import { estadoValues } from "../../enums/general_state";
-import { type ColumnInit, code, custom, int, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, code, custom, int, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { dependentPersonColumns } from "./dependent_person";
 
@@ -30,7 +30,7 @@ export type DependentResponseInit = ColumnInit<typeof dependentColumns>;
 /** One dependent linked to the resident, as "/getAllHijo_residente" lists them. Every field may be absent. */
 export class DependentResponse extends recordOf(dependentColumns) {
   static fromJson(json: unknown): DependentResponse {
-    return new DependentResponse(readRecord(json, "DependentResponse", dependentColumns));
+    return DependentResponse.readFrom(json, "DependentResponse");
   }
 }
 

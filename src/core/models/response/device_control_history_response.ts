@@ -1,13 +1,5 @@
 import { AccessControlType, accessControlTypeValues } from "../../enums/access_control_type";
-import {
-  type ColumnInit,
-  code,
-  int,
-  preciseDateTime,
-  readRecord,
-  recordOf,
-  str,
-} from "../generics/column_record";
+import { type ColumnInit, code, int, preciseDateTime, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { residentColumns } from "./shared_columns";
 
@@ -71,7 +63,7 @@ export type DeviceControlHisotryResponseInit = ColumnInit<typeof historyColumns>
 /** One command sent to an access device of the place; every field may be absent. */
 export class DeviceControlHisotryResponse extends recordOf(historyColumns) {
   static fromJson(json: unknown): DeviceControlHisotryResponse {
-    return new DeviceControlHisotryResponse(readRecord(json, "DeviceControlHisotryResponse", historyColumns));
+    return DeviceControlHisotryResponse.readFrom(json, "DeviceControlHisotryResponse");
   }
 }
 

@@ -1,13 +1,4 @@
-import {
-  asReceived,
-  type ColumnInit,
-  dateTime,
-  int,
-  list,
-  readRecord,
-  recordOf,
-  str,
-} from "../generics/column_record";
+import { asReceived, type ColumnInit, dateTime, int, list, recordOf, str } from "../generics/column_record";
 import { Invitation, invitationItemColumns } from "./invitation_response";
 import { memberGroupColumns } from "./member_group_response";
 
@@ -18,7 +9,7 @@ export type VisitanteInit = ColumnInit<typeof visitanteColumns>;
 /** A member as the group-invitation answer lists it (no e-mail). */
 export class Visitante extends recordOf(visitanteColumns) {
   static fromJson(json: unknown): Visitante {
-    return new Visitante(readRecord(json, "Visitante", visitanteColumns));
+    return Visitante.readFrom(json, "Visitante");
   }
 }
 
@@ -41,7 +32,7 @@ export class GroupInvitationItem extends recordOf(groupInvitationItemColumns) {
   declare estadoEnviado: string | null;
 
   static fromJson(json: unknown): GroupInvitationItem {
-    return new GroupInvitationItem(readRecord(json, "GroupInvitationItem", groupInvitationItemColumns));
+    return GroupInvitationItem.readFrom(json, "GroupInvitationItem");
   }
 
   /** The list entry of this invitation; identity, description and answers stay behind. */
@@ -98,8 +89,6 @@ export type GroupInvitationCreatedResponseInit = ColumnInit<typeof groupInvitati
 /** A group with the invitations the backend created for its members. */
 export class GroupInvitationCreatedResponse extends recordOf(groupInvitationCreatedColumns) {
   static fromJson(json: unknown): GroupInvitationCreatedResponse {
-    return new GroupInvitationCreatedResponse(
-      readRecord(json, "GroupInvitationCreatedResponse", groupInvitationCreatedColumns),
-    );
+    return GroupInvitationCreatedResponse.readFrom(json, "GroupInvitationCreatedResponse");
   }
 }

@@ -1,4 +1,4 @@
-import { type ColumnInit, dateTime, int, list, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, dateTime, int, list, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { MemberGroupResponse } from "./member_group_response";
 
@@ -24,7 +24,7 @@ export type GroupInvitationResponseInit = ColumnInit<typeof groupInvitationColum
 /** A guest group of the resident, with its members. */
 export class GroupInvitationResponse extends recordOf(groupInvitationColumns) {
   static fromJson(json: unknown): GroupInvitationResponse {
-    return new GroupInvitationResponse(readRecord(json, "GroupInvitationResponse", groupInvitationColumns));
+    return GroupInvitationResponse.readFrom(json, "GroupInvitationResponse");
   }
 }
 

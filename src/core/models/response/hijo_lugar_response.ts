@@ -1,5 +1,5 @@
 import { estadoValues } from "../../enums/general_state";
-import { type ColumnInit, code, dateTime, int, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, code, dateTime, int, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { dependentPersonColumns } from "./dependent_person";
 
@@ -23,7 +23,7 @@ export type HijoLugarResponseInit = ColumnInit<typeof hijoLugarColumns>;
 /** One dependent registered at a place, as "/getAllHijo_lugar" lists them. Every field may be absent. */
 export class HijoLugarResponse extends recordOf(hijoLugarColumns) {
   static fromJson(json: unknown): HijoLugarResponse {
-    return new HijoLugarResponse(readRecord(json, "HijoLugarResponse", hijoLugarColumns));
+    return HijoLugarResponse.readFrom(json, "HijoLugarResponse");
   }
 }
 

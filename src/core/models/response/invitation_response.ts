@@ -5,7 +5,6 @@ import {
   int,
   list,
   looseInt,
-  readRecord,
   recordOf,
   str,
 } from "../generics/column_record";
@@ -53,7 +52,7 @@ export type InvitationItemInit = ColumnInit<typeof invitationItemColumns>;
 /** One member invitation listed under "invitaciones" of an invitation. */
 export class InvitationItem extends recordOf(invitationItemColumns) {
   static fromJson(json: unknown): InvitationItem {
-    return new InvitationItem(readRecord(json, "InvitationItem", invitationItemColumns));
+    return InvitationItem.readFrom(json, "InvitationItem");
   }
 }
 
@@ -119,7 +118,7 @@ export type InvitationInit = ColumnInit<typeof invitationColumns>;
 /** An occasional ("N") or recurrent ("R") invitation as the backend reports it. */
 export class Invitation extends recordOf(invitationColumns) {
   static fromJson(json: unknown): Invitation {
-    return new Invitation(readRecord(json, "Invitation", invitationColumns));
+    return Invitation.readFrom(json, "Invitation");
   }
 }
 

@@ -1,4 +1,4 @@
-import { bool, type ColumnInit, int, readRecord, recordOf, str } from "../generics/column_record";
+import { bool, type ColumnInit, int, recordOf, str } from "../generics/column_record";
 
 const labelCredentialColumns = {
   idInformacionCredencial: int("id_informacion_credencial"),
@@ -22,6 +22,6 @@ export type LabelCredentialInit = ColumnInit<typeof labelCredentialColumns>;
 /** One information line printed on a credential card. */
 export class LabelCredential extends recordOf(labelCredentialColumns) {
   static fromJson(json: unknown): LabelCredential {
-    return new LabelCredential(readRecord(json, "LabelCredential", labelCredentialColumns));
+    return LabelCredential.readFrom(json, "LabelCredential");
   }
 }

@@ -1,4 +1,4 @@
-import { type ColumnInit, dateTime, int, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, dateTime, int, recordOf, str } from "../generics/column_record";
 
 /** The columns of a guest group's member. */
 export const memberGroupColumns = {
@@ -44,7 +44,7 @@ export class MemberGroupResponse extends recordOf(memberGroupColumns) {
   }
 
   static fromJson(json: unknown): MemberGroupResponse {
-    return new MemberGroupResponse(readRecord(json, "MemberGroupResponse", memberGroupColumns));
+    return MemberGroupResponse.readFrom(json, "MemberGroupResponse");
   }
 
   get isActive(): boolean {

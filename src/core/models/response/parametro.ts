@@ -89,7 +89,7 @@ export type ParametereObetjsFields = ColumnInit<typeof parametereObetjsColumns>;
 /** The definition of a form field (its "objetos"): kind, validations, choices, fixed text, repetition. */
 export class ParametereObetjs extends recordOf(parametereObetjsColumns) {
   static fromJson(json: unknown): ParametereObetjs {
-    return new ParametereObetjs(readRecord(json, "ParametereObetjs", parametereObetjsColumns));
+    return ParametereObetjs.readFrom(json, "ParametereObetjs");
   }
 }
 
@@ -165,7 +165,7 @@ export class Parametro extends recordOf(parametroColumns) {
   }
 
   static fromJson(json: unknown): Parametro {
-    return new Parametro(readRecord(json, "Parametro", parametroColumns));
+    return Parametro.readFrom(json, "Parametro");
   }
 
   /**

@@ -4,7 +4,6 @@ import {
   dateTime,
   int,
   nested,
-  readRecord,
   recordOf,
   str,
 } from "../generics/column_record";
@@ -70,7 +69,7 @@ export class ParkingEntry extends recordOf(ENTRY_COLUMNS) {
 
   /** Fails when a value is of another JSON type than its column, or a date-time does not parse. */
   static fromJson(json: unknown): ParkingEntry {
-    return new ParkingEntry(readRecord(json, "ParkingEntry", ENTRY_COLUMNS));
+    return ParkingEntry.readFrom(json, "ParkingEntry");
   }
 }
 
@@ -108,6 +107,6 @@ export class ParkingResponse extends recordOf(RESPONSE_COLUMNS) {
 
   /** Fails when a value is of another JSON type than its column, or a date-time does not parse. */
   static fromJson(json: unknown): ParkingResponse {
-    return new ParkingResponse(readRecord(json, "ParkingResponse", RESPONSE_COLUMNS));
+    return ParkingResponse.readFrom(json, "ParkingResponse");
   }
 }

@@ -1,4 +1,4 @@
-import { type ColumnInit, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, recordOf, str } from "../generics/column_record";
 import { parseJsonText } from "../generics/json_reader";
 
 const peopleDataColumns = {
@@ -27,7 +27,7 @@ export type PeopleDataInit = ColumnInit<typeof peopleDataColumns>;
 /** What the identity registry returns for one identity-card number; every key is required. */
 export class PeopleData extends recordOf(peopleDataColumns) {
   static fromJson(json: unknown): PeopleData {
-    return new PeopleData(readRecord(json, "PeopleData", peopleDataColumns));
+    return PeopleData.readFrom(json, "PeopleData");
   }
 }
 

@@ -1,4 +1,4 @@
-import { type ColumnInit, custom, int, list, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, custom, int, list, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 
 /** An integer from a number or a decimal text ("12", " 12 "); anything else gives null. */
@@ -33,7 +33,7 @@ export type DependienteInit = ColumnInit<typeof dependienteColumns>;
 /** A sub-permission of a permission. */
 export class Dependiente extends recordOf(dependienteColumns) {
   static fromJson(json: unknown): Dependiente {
-    return new Dependiente(readRecord(json, "Dependiente", dependienteColumns));
+    return Dependiente.readFrom(json, "Dependiente");
   }
 }
 
@@ -53,7 +53,7 @@ export type PermisosInit = ColumnInit<typeof permisosColumns>;
 /** One permission of the selected place, identified by its number. */
 export class Permisos extends recordOf(permisosColumns) {
   static fromJson(json: unknown): Permisos {
-    return new Permisos(readRecord(json, "Permisos", permisosColumns));
+    return Permisos.readFrom(json, "Permisos");
   }
 }
 

@@ -1,4 +1,4 @@
-import { type ColumnInit, int, list, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, int, list, recordOf, str } from "../generics/column_record";
 import { parseJsonText } from "../generics/json_reader";
 
 const secundarioColumns = {
@@ -14,7 +14,7 @@ export type SecundarioInit = ColumnInit<typeof secundarioColumns>;
 /** A second-level unit: the unit a resident registers. */
 export class Secundario extends recordOf(secundarioColumns) {
   static fromJson(json: unknown): Secundario {
-    return new Secundario(readRecord(json, "Secundario", secundarioColumns));
+    return Secundario.readFrom(json, "Secundario");
   }
 }
 
@@ -30,7 +30,7 @@ export type ClasificacionInit = ColumnInit<typeof clasificacionColumns>;
 /** A first-level unit with its second-level units. */
 export class Clasificacion extends recordOf(clasificacionColumns) {
   static fromJson(json: unknown): Clasificacion {
-    return new Clasificacion(readRecord(json, "Clasificacion", clasificacionColumns));
+    return Clasificacion.readFrom(json, "Clasificacion");
   }
 }
 
@@ -55,7 +55,7 @@ export type PlaceDetailResponseInit = ColumnInit<typeof placeDetailResponseColum
 /** One place with its units. */
 export class PlaceDetailResponse extends recordOf(placeDetailResponseColumns) {
   static fromJson(json: unknown): PlaceDetailResponse {
-    return new PlaceDetailResponse(readRecord(json, "PlaceDetailResponse", placeDetailResponseColumns));
+    return PlaceDetailResponse.readFrom(json, "PlaceDetailResponse");
   }
 }
 

@@ -1,4 +1,4 @@
-import { asReceived, type ColumnInit, int, readRecord, recordOf, str } from "../generics/column_record";
+import { asReceived, type ColumnInit, int, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 
 const placePropertieColumns = {
@@ -32,7 +32,7 @@ export type PlacePropertieInit = ColumnInit<typeof placePropertieColumns>;
 /** A place open for registration. */
 export class PlacePropertie extends recordOf(placePropertieColumns) {
   static fromJson(json: unknown): PlacePropertie {
-    return new PlacePropertie(readRecord(json, "PlacePropertie", placePropertieColumns));
+    return PlacePropertie.readFrom(json, "PlacePropertie");
   }
 }
 

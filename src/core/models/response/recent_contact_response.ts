@@ -1,4 +1,4 @@
-import { type ColumnInit, readRecord, recordOf } from "../generics/column_record";
+import { type ColumnInit, recordOf } from "../generics/column_record";
 import { type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
 import { memberGroupColumns } from "./member_group_response";
 
@@ -16,7 +16,7 @@ export type RecentContactResponseInit = ColumnInit<typeof recentContactColumns>;
 /** A recent (frequent) guest of the resident, from the backend or from the local guest table. */
 export class RecentContactResponse extends recordOf(recentContactColumns) {
   static fromJson(json: unknown): RecentContactResponse {
-    return new RecentContactResponse(readRecord(json, "RecentContactResponse", recentContactColumns));
+    return RecentContactResponse.readFrom(json, "RecentContactResponse");
   }
 
   /** A row of the local guest table (or an object of the same shape). */

@@ -1,14 +1,5 @@
 import { estadoValues } from "../../enums/general_state";
-import {
-  type ColumnInit,
-  code,
-  custom,
-  int,
-  readRecord,
-  recordOf,
-  str,
-  strList,
-} from "../generics/column_record";
+import { type ColumnInit, code, custom, int, recordOf, str, strList } from "../generics/column_record";
 import { dateTimeToJson, type JsonObject, listFromJsonText } from "../generics/json_reader";
 import { readDateTime } from "../generics/read_date_time";
 import { spotColumns } from "./area_response";
@@ -89,7 +80,7 @@ export class ResidentTimeStamp extends recordOf(residentTimeStampColumns) {
   }
 
   static fromJson(json: unknown): ResidentTimeStamp {
-    return new ResidentTimeStamp(readRecord(json, "ResidentTimeStamp", residentTimeStampColumns));
+    return ResidentTimeStamp.readFrom(json, "ResidentTimeStamp");
   }
 
   override toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { type ColumnInit, custom, day, int, readRecord, recordOf, str } from "../generics/column_record";
+import { type ColumnInit, custom, day, int, recordOf, str } from "../generics/column_record";
 import { parseJsonText } from "../generics/json_reader";
 
 /** The text before the first blank; empty when there is none before it. */
@@ -55,7 +55,7 @@ export class User extends recordOf(userColumns) {
   declare terminosPoliticas: string | null;
 
   static fromJson(json: unknown): User {
-    return new User(readRecord(json, "User", userColumns));
+    return User.readFrom(json, "User");
   }
 
   /** The first given name: `nombres` up to its first blank. */

@@ -1,12 +1,4 @@
-import {
-  asReceived,
-  type ColumnInit,
-  dateTime,
-  int,
-  readRecord,
-  recordOf,
-  str,
-} from "../generics/column_record";
+import { asReceived, type ColumnInit, dateTime, int, recordOf, str } from "../generics/column_record";
 import { listFromJsonText } from "../generics/json_reader";
 import { postColumns } from "./news";
 
@@ -31,7 +23,7 @@ export type VideoResponseInit = ColumnInit<typeof videoResponseColumns>;
 /** One help video of "/getAllAyuda_residente". Every field may be absent. */
 export class VideoResponse extends recordOf(videoResponseColumns) {
   static fromJson(json: unknown): VideoResponse {
-    return new VideoResponse(readRecord(json, "VideoResponse", videoResponseColumns));
+    return VideoResponse.readFrom(json, "VideoResponse");
   }
 }
 
