@@ -173,6 +173,35 @@ describe("records read in one pass", () => {
     expect(() => Persona.readFrom(json, "Persona")).toThrow(message);
   });
 
+  it("refuse a class whose constructor does not hand its init on untouched", () => {
+    class Marcada extends recordOf(columns) {
+      constructor(init: ColumnInit<typeof columns> = {}) {
+        super({ ...init, edad: 1 });
+      }
+    }
+    expect(() => Marcada.readFrom({ nombre: "Ana" }, "Marcada")).toThrow(
+      "Marcada: its constructor does not hand its init on untouched",
+    );
+    // A record read after the refusal is read whole.
+    expect(Persona.readFrom({ nombre: "Ana" }, "Persona").nombre).toBe("Ana");
+  });
+
+  it("read the nested records of a record, each through its own class", () => {
+    const readPersona = (json: unknown) => Persona.readFrom(json, "Persona");
+    const grupoColumns = { jefe: nested("jefe", readPersona), miembros: list("miembros", readPersona) };
+    class Grupo extends recordOf(grupoColumns) {}
+    const grupo = Grupo.readFrom({ jefe: { nombre: "a" }, miembros: [{ name: "b" }, { edad: 3 }] }, "Grupo");
+    expect(grupo).toBeInstanceOf(Grupo);
+    expect(grupo.jefe).toBeInstanceOf(Persona);
+    expect(grupo.miembros.map((m) => [m.nombre, m.edad, m.visto])).toEqual([
+      ["b", null, true],
+      [null, 3, true],
+    ]);
+    expect(() => Grupo.readFrom({ miembros: [{ edad: "x" }] }, "Grupo")).toThrow(
+      'Persona: "edad" must be integer',
+    );
+  });
+
   it("read a record of many members like one of few", () => {
     const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`m${i}`, int(`k${i}`)]));
     const json = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, i]));

@@ -384,6 +384,9 @@ class RecordRoom {
   }
 }
 
+/** The reader a `readFrom` has handed to its class's constructor, until the base class takes it. */
+let readerHandedOn: JsonReader | null = null;
+
 /**
  * The base class of a record of `columns`: its constructor takes the members (each left out one
  * its column's empty value) and `toJson` writes them.
@@ -391,19 +394,30 @@ class RecordRoom {
 export function recordOf<C extends Columns>(columns: C) {
   const layout = layoutOf(columns);
   class ColumnRecord extends RecordRoom {
-    constructor(init: ColumnInit<C> | JsonReader = {} as ColumnInit<C>) {
+    constructor(init: ColumnInit<C> = {} as ColumnInit<C>) {
       super();
       const self = this as unknown as Record<string, unknown>;
-      if (init instanceof JsonReader) layout.readInto(self, init);
-      else layout.initInto(self, init as Record<string, unknown>);
+      if (init === readerHandedOn) {
+        readerHandedOn = null;
+        layout.readInto(self, init as unknown as JsonReader);
+      } else {
+        layout.initInto(self, init as Record<string, unknown>);
+      }
     }
 
     /**
-     * The record of this class read from `json` (`what` names it in failures), in one pass: the
-     * class's constructor must hand its init on to this one untouched.
+     * The record of this class read from `json` (`what` names it in failures) in one pass, by the
+     * class's constructor, which must hand its init on to this one untouched.
      */
     static readFrom<R>(this: new (init: ColumnInit<C>) => R, json: unknown, what: string): R {
-      return new this(JsonReader.of(json, what) as unknown as ColumnInit<C>);
+      const reader = JsonReader.of(json, what);
+      readerHandedOn = reader;
+      const record = new this(reader as unknown as ColumnInit<C>);
+      if (readerHandedOn === reader) {
+        readerHandedOn = null;
+        throw new TypeError(`${what}: its constructor does not hand its init on untouched`);
+      }
+      return record;
     }
 
     toJson(): JsonObject {
