@@ -1,30 +1,14 @@
-import type { JsonObject } from "../generics/json_reader";
+import { type ColumnInit, recordOf, str } from "../generics/column_record";
 
-export interface OtpVerifyRequestInit {
-  celular: string;
-  codigo: string;
-  usuarioModificacion: string;
-}
+const otpVerifyColumns = {
+  /** The mobile number that received the code. */
+  celular: str("celular").required(),
+  codigo: str("codigo").required(),
+  /** The modifying user ("APP" from the code page). */
+  usuarioModificacion: str("usuario_modificacion").required(),
+};
+
+export type OtpVerifyRequestInit = ColumnInit<typeof otpVerifyColumns>;
 
 /** The body that checks a password-reset code. */
-export class OtpVerifyRequest {
-  /** The mobile number that received the code. */
-  readonly celular: string;
-  readonly codigo: string;
-  /** The modifying user ("APP" from the code page). */
-  readonly usuarioModificacion: string;
-
-  constructor(init: OtpVerifyRequestInit) {
-    this.celular = init.celular;
-    this.codigo = init.codigo;
-    this.usuarioModificacion = init.usuarioModificacion;
-  }
-
-  toJson(): JsonObject {
-    return {
-      celular: this.celular,
-      codigo: this.codigo,
-      usuario_modificacion: this.usuarioModificacion,
-    };
-  }
-}
+export class OtpVerifyRequest extends recordOf(otpVerifyColumns) {}

@@ -1,78 +1,33 @@
-import type { JsonObject } from "../generics/json_reader";
+import { type ColumnInit, day, recordOf, str } from "../generics/column_record";
 
-export interface RegisterRequestInit {
-  nombres: string;
-  apellidos: string;
-  cedula: string;
-  correo: string;
-  celular: string;
-  contrasena: string;
-  usuarioCreacion: string;
-  sexo: string;
-  fechaNacimiento: Date;
-  nacionalidad: string;
-  codigoCelular: string;
-  tipoIdentificacion: string;
-  politicas: string;
-}
+const registerColumns = {
+  nombres: str("nombres").required(),
+  apellidos: str("apellidos").required(),
+  cedula: str("cedula").required(),
+  correo: str("correo").required(),
+  celular: str("celular").required(),
+  contrasena: str("contrasena").required(),
+  /** The creating user ("app" from the sign-up page). */
+  usuarioCreacion: str("usuario_creacion").required(),
+  sexo: str("sexo").required(),
+  /** Written as the year-month-day of its local calendar date. */
+  fechaNacimiento: day("fecha_nacimiento").required(),
+  nacionalidad: str("nacionalidad").required(),
+  /** The mobile number's dial code. */
+  codigoCelular: str("codigo_celular").required(),
+  tipoIdentificacion: str("tipo_identificacion").required(),
+  /** "S" when the terms were accepted, else "N". */
+  politicas: str("politicas").required(),
+};
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+export type RegisterRequestInit = ColumnInit<typeof registerColumns>;
 
 /** The sign-up body. */
-export class RegisterRequest {
-  readonly nombres: string;
-  readonly apellidos: string;
-  readonly cedula: string;
-  readonly correo: string;
-  readonly celular: string;
-  readonly contrasena: string;
-  /** The creating user ("app" from the sign-up page). */
-  readonly usuarioCreacion: string;
-  readonly sexo: string;
-  readonly fechaNacimiento: Date;
-  readonly nacionalidad: string;
-  /** The mobile number's dial code. */
-  readonly codigoCelular: string;
-  readonly tipoIdentificacion: string;
-  /** "S" when the terms were accepted, else "N". */
-  readonly politicas: string;
-
+export class RegisterRequest extends recordOf(registerColumns) {
   constructor(init: RegisterRequestInit) {
     // An invalid date would go out as "NaN-NaN-NaN".
     if (Number.isNaN(init.fechaNacimiento.getTime()))
       throw new RangeError("RegisterRequest: invalid birth date");
-    this.nombres = init.nombres;
-    this.apellidos = init.apellidos;
-    this.cedula = init.cedula;
-    this.correo = init.correo;
-    this.celular = init.celular;
-    this.contrasena = init.contrasena;
-    this.usuarioCreacion = init.usuarioCreacion;
-    this.sexo = init.sexo;
-    this.fechaNacimiento = init.fechaNacimiento;
-    this.nacionalidad = init.nacionalidad;
-    this.codigoCelular = init.codigoCelular;
-    this.tipoIdentificacion = init.tipoIdentificacion;
-    this.politicas = init.politicas;
-  }
-
-  toJson(): JsonObject {
-    const birth = this.fechaNacimiento;
-    return {
-      nombres: this.nombres,
-      apellidos: this.apellidos,
-      cedula: this.cedula,
-      correo: this.correo,
-      celular: this.celular,
-      contrasena: this.contrasena,
-      usuario_creacion: this.usuarioCreacion,
-      sexo: this.sexo,
-      // Year-month-day of the local calendar date.
-      fecha_nacimiento: `${pad(birth.getFullYear(), 4)}-${pad(birth.getMonth() + 1)}-${pad(birth.getDate())}`,
-      nacionalidad: this.nacionalidad,
-      codigo_celular: this.codigoCelular,
-      tipo_identificacion: this.tipoIdentificacion,
-      politicas: this.politicas,
-    };
+    super(init);
   }
 }

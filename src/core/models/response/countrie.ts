@@ -1,11 +1,16 @@
-import { type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
+import { type ColumnInit, recordOf, str } from "../generics/column_record";
+import { listFromJsonText } from "../generics/json_reader";
 
-export interface CountrieInit {
-  name: string;
-  mobileCode: string;
-  isoCode: string;
-  flagEmoji: string;
-}
+const countrieColumns = {
+  name: str("name").required(),
+  /** The dial code with its leading "+" ("+593"). */
+  mobileCode: str("mobile_code").required(),
+  /** ISO 3166 alpha-2 code ("EC"). */
+  isoCode: str("iso_code").required(),
+  flagEmoji: str("flag_emoji").required(),
+};
+
+export type CountrieInit = ColumnInit<typeof countrieColumns>;
 
 /** The dial code without its "+" ("593"). */
 export const dialDigits = (country: Countrie): string => country.mobileCode.replace(/^\+/, "");
@@ -26,38 +31,9 @@ export function countryLeading(number: string, countries: readonly Countrie[]): 
 }
 
 /** One country of the phone-number fields. */
-export class Countrie {
-  readonly name: string;
-  /** The dial code with its leading "+" ("+593"). */
-  readonly mobileCode: string;
-  /** ISO 3166 alpha-2 code ("EC"). */
-  readonly isoCode: string;
-  readonly flagEmoji: string;
-
-  constructor(init: CountrieInit) {
-    this.name = init.name;
-    this.mobileCode = init.mobileCode;
-    this.isoCode = init.isoCode;
-    this.flagEmoji = init.flagEmoji;
-  }
-
+export class Countrie extends recordOf(countrieColumns) {
   static fromJson(json: unknown): Countrie {
-    const r = JsonReader.of(json, "Countrie");
-    return new Countrie({
-      name: r.reqStr("name"),
-      mobileCode: r.reqStr("mobile_code"),
-      isoCode: r.reqStr("iso_code"),
-      flagEmoji: r.reqStr("flag_emoji"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      mobile_code: this.mobileCode,
-      iso_code: this.isoCode,
-      flag_emoji: this.flagEmoji,
-    };
+    return Countrie.readFrom(json, "Countrie");
   }
 }
 

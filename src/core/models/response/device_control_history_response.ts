@@ -1,102 +1,69 @@
 import { AccessControlType, accessControlTypeValues } from "../../enums/access_control_type";
-import { type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
-import { type ReadDateTime, readDateTime, readDateTimeToJson } from "../generics/read_date_time";
+import { type ColumnInit, code, int, preciseDateTime, recordOf, str } from "../generics/column_record";
+import { listFromJsonText } from "../generics/json_reader";
+import { residentColumns } from "./shared_columns";
+
+/** The columns an access device and its command history share; every one may be absent. */
+export const deviceColumns = {
+  idBotonInteligente: int("id_boton_inteligente"),
+  idResidenteLugar: int("id_residente_lugar"),
+  idLugar: int("id_lugar"),
+  nombre: str("nombre"),
+  descripcion: str("descripcion"),
+  nombrePrimario: str("nombre_primario"),
+  nombreSecundario: str("nombre_secundario"),
+  ...residentColumns,
+  tipo: code("tipo", accessControlTypeValues).or(AccessControlType.button),
+  estado: str("estado"),
+  fechaCreacion: preciseDateTime("fecha_creacion"),
+  usuarioCreacion: str("usuario_creacion"),
+  fechaModificacion: preciseDateTime("fecha_modificacion"),
+  usuarioModificacion: str("usuario_modificacion"),
+  latitud: str("latitud"),
+  longitud: str("longitud"),
+  direccion: str("direccion"),
+  codigo: str("codigo"),
+};
+
+const d = deviceColumns;
+
+// Every key but "mensaje" is written back.
+const historyColumns = {
+  idBotonInteligenteHistorial: int("id_boton_inteligente_historial"),
+  idBotonInteligente: d.idBotonInteligente,
+  idResidenteLugar: d.idResidenteLugar,
+  idLugar: d.idLugar,
+  nombre: d.nombre,
+  descripcion: d.descripcion,
+  mensaje: str("mensaje").unwritten(),
+  nombrePrimario: d.nombrePrimario,
+  nombreSecundario: d.nombreSecundario,
+  nombresResidente: d.nombresResidente,
+  apellidosResidente: d.apellidosResidente,
+  cedulaResidente: d.cedulaResidente,
+  celularResidente: d.celularResidente,
+  correoResidente: d.correoResidente,
+  tipo: d.tipo,
+  estado: d.estado,
+  fechaCreacion: d.fechaCreacion,
+  usuarioCreacion: d.usuarioCreacion,
+  fechaModificacion: d.fechaModificacion,
+  usuarioModificacion: d.usuarioModificacion,
+  latitud: d.latitud,
+  longitud: d.longitud,
+  direccion: d.direccion,
+  codigo: d.codigo,
+  fechaInicio: preciseDateTime("fecha_inicio"),
+  fechaTermino: preciseDateTime("fecha_termino"),
+  distancia: str("distancia"),
+};
+
+export type DeviceControlHisotryResponseInit = ColumnInit<typeof historyColumns>;
 
 /** One command sent to an access device of the place; every field may be absent. */
-export class DeviceControlHisotryResponse {
-  constructor(
-    readonly idBotonInteligenteHistorial: number | null,
-    readonly idBotonInteligente: number | null,
-    readonly idResidenteLugar: number | null,
-    readonly idLugar: number | null,
-    readonly nombre: string | null,
-    readonly descripcion: string | null,
-    readonly mensaje: string | null,
-    readonly nombrePrimario: string | null,
-    readonly nombreSecundario: string | null,
-    readonly nombresResidente: string | null,
-    readonly apellidosResidente: string | null,
-    readonly cedulaResidente: string | null,
-    readonly celularResidente: string | null,
-    readonly correoResidente: string | null,
-    readonly tipo: AccessControlType,
-    readonly estado: string | null,
-    readonly fechaCreacion: ReadDateTime | null,
-    readonly usuarioCreacion: string | null,
-    readonly fechaModificacion: ReadDateTime | null,
-    readonly usuarioModificacion: string | null,
-    readonly latitud: string | null,
-    readonly longitud: string | null,
-    readonly direccion: string | null,
-    readonly codigo: string | null,
-    readonly fechaInicio: ReadDateTime | null,
-    readonly fechaTermino: ReadDateTime | null,
-    readonly distancia: string | null,
-  ) {}
-
+export class DeviceControlHisotryResponse extends recordOf(historyColumns) {
   static fromJson(json: unknown): DeviceControlHisotryResponse {
-    const r = JsonReader.of(json, "DeviceControlHisotryResponse");
-    return new DeviceControlHisotryResponse(
-      r.int("id_boton_inteligente_historial"),
-      r.int("id_boton_inteligente"),
-      r.int("id_residente_lugar"),
-      r.int("id_lugar"),
-      r.str("nombre"),
-      r.str("descripcion"),
-      r.str("mensaje"),
-      r.str("nombre_primario"),
-      r.str("nombre_secundario"),
-      r.str("nombres_residente"),
-      r.str("apellidos_residente"),
-      r.str("cedula_residente"),
-      r.str("celular_residente"),
-      r.str("correo_residente"),
-      r.code("tipo", accessControlTypeValues) ?? AccessControlType.button,
-      r.str("estado"),
-      readDateTime(r, "fecha_creacion"),
-      r.str("usuario_creacion"),
-      readDateTime(r, "fecha_modificacion"),
-      r.str("usuario_modificacion"),
-      r.str("latitud"),
-      r.str("longitud"),
-      r.str("direccion"),
-      r.str("codigo"),
-      readDateTime(r, "fecha_inicio"),
-      readDateTime(r, "fecha_termino"),
-      r.str("distancia"),
-    );
-  }
-
-  /** Every key but "mensaje"; absent values as null. */
-  toJson(): JsonObject {
-    return {
-      id_boton_inteligente_historial: this.idBotonInteligenteHistorial,
-      id_boton_inteligente: this.idBotonInteligente,
-      id_residente_lugar: this.idResidenteLugar,
-      id_lugar: this.idLugar,
-      nombre: this.nombre,
-      descripcion: this.descripcion,
-      nombre_primario: this.nombrePrimario,
-      nombre_secundario: this.nombreSecundario,
-      nombres_residente: this.nombresResidente,
-      apellidos_residente: this.apellidosResidente,
-      cedula_residente: this.cedulaResidente,
-      celular_residente: this.celularResidente,
-      correo_residente: this.correoResidente,
-      tipo: accessControlTypeValues.toCode(this.tipo),
-      estado: this.estado,
-      fecha_creacion: readDateTimeToJson(this.fechaCreacion),
-      usuario_creacion: this.usuarioCreacion,
-      fecha_modificacion: readDateTimeToJson(this.fechaModificacion),
-      usuario_modificacion: this.usuarioModificacion,
-      latitud: this.latitud,
-      longitud: this.longitud,
-      direccion: this.direccion,
-      codigo: this.codigo,
-      fecha_inicio: readDateTimeToJson(this.fechaInicio),
-      fecha_termino: readDateTimeToJson(this.fechaTermino),
-      distancia: this.distancia,
-    };
+    return DeviceControlHisotryResponse.readFrom(json, "DeviceControlHisotryResponse");
   }
 }
 

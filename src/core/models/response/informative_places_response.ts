@@ -1,62 +1,47 @@
-import { JsonDecodeError, type JsonObject, JsonReader, listFromJsonText } from "../generics/json_reader";
-import { type FieldsOf, readFields, writeFields } from "./informative_record_fields";
+import { custom, dateTime, int, jsonRecordOf, str } from "../generics/column_record";
+import { JsonDecodeError, listFromJsonText } from "../generics/json_reader";
 import { Reel } from "./reel";
 
-const placeKeys = {
-  id_informativo: "int",
-  id_residente: "int",
-  nombre: "str",
-  descripcion: "str",
-  telefono: "str",
-  correo: "str",
-  direccion: "str",
-  pagina_web: "str",
-  logo: "str",
-  banner: "str",
-  facebook: "str",
-  instagram: "str",
-  whatsapp: "str",
-  tiktok: "str",
-  twitter: "str",
-  terminos_condiciones: "str",
-  estado: "str",
-  fecha_creacion: "date",
-  usuario_creacion: "str",
-  fecha_modificacion: "date",
-  usuario_modificacion: "str",
-  orden: "str",
-} as const;
+const placeColumns = {
+  id_informativo: int("id_informativo"),
+  id_residente: int("id_residente"),
+  nombre: str("nombre"),
+  descripcion: str("descripcion"),
+  telefono: str("telefono"),
+  correo: str("correo"),
+  direccion: str("direccion"),
+  pagina_web: str("pagina_web"),
+  logo: str("logo"),
+  banner: str("banner"),
+  facebook: str("facebook"),
+  instagram: str("instagram"),
+  whatsapp: str("whatsapp"),
+  tiktok: str("tiktok"),
+  twitter: str("twitter"),
+  terminos_condiciones: str("terminos_condiciones"),
+  estado: str("estado"),
+  fecha_creacion: dateTime("fecha_creacion"),
+  usuario_creacion: str("usuario_creacion"),
+  fecha_modificacion: dateTime("fecha_modificacion"),
+  usuario_modificacion: str("usuario_modificacion"),
+  orden: str("orden"),
+  /** The reels, required, in the order shown; a refresh of the viewer replaces them in place. */
+  anuncios: custom<Reel[]>(
+    "anuncios",
+    (r, key) => {
+      if (!Array.isArray(r.raw(key))) throw new JsonDecodeError(`${r.what}: "${key}" must be an array`);
+      return r.list(key, Reel.fromJson);
+    },
+    (reels) => reels.map((reel) => reel.toJson()),
+    [],
+  ),
+  __isset_bitfield: int("__isset_bitfield"),
+};
 
-/** One informative publisher with its reels ("anuncios", required, in the order shown). */
-export interface InformativePlacesResponse extends FieldsOf<typeof placeKeys> {}
-
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from the key table
-export class InformativePlacesResponse {
-  /** The reels; a refresh of the viewer replaces them in place, for every holder of the record. */
-  readonly anuncios: Reel[];
-  __isset_bitfield: number | null;
-
-  /** Reads the publisher's JSON object. */
-  constructor(json: unknown) {
-    const r = JsonReader.of(json, "InformativePlacesResponse");
-    if (!Array.isArray(r.raw("anuncios"))) {
-      throw new JsonDecodeError('InformativePlacesResponse: "anuncios" must be an array');
-    }
-    Object.assign(this, readFields(r, placeKeys));
-    this.anuncios = r.list("anuncios", Reel.fromJson);
-    this.__isset_bitfield = r.int("__isset_bitfield");
-  }
-
+/** One informative publisher with its reels. */
+export class InformativePlacesResponse extends jsonRecordOf(placeColumns, "InformativePlacesResponse") {
   static fromJson(json: unknown): InformativePlacesResponse {
     return new InformativePlacesResponse(json);
-  }
-
-  toJson(): JsonObject {
-    return {
-      ...writeFields(this, placeKeys),
-      anuncios: this.anuncios.map((reel) => reel.toJson()),
-      __isset_bitfield: this.__isset_bitfield,
-    };
   }
 }
 

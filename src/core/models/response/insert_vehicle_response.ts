@@ -1,16 +1,13 @@
-import { KeptRecord } from "../generics/kept_record";
+import { custom, keptRecordOf } from "../generics/column_record";
 import { textForm } from "../generics/loose_values";
 
-/** The reply to a vehicle write. Its keys are carried unchanged. */
-export class InsertVehicleResponse extends KeptRecord {
+const insertVehicleColumns = {
   /** The text form of "status"; "" when absent. */
-  readonly status: string;
+  status: custom<string>("status", (r, key) => textForm(r.raw(key)), null, ""),
+};
 
-  constructor(fields: unknown = {}) {
-    super(fields, "InsertVehicleResponse");
-    this.status = textForm(this.fields.status);
-  }
-
+/** The reply to a vehicle write. Its keys are carried unchanged. */
+export class InsertVehicleResponse extends keptRecordOf(insertVehicleColumns, "InsertVehicleResponse") {
   static fromJson(json: unknown): InsertVehicleResponse {
     return new InsertVehicleResponse(json);
   }

@@ -1,342 +1,124 @@
 import {
-  dateTimeToJson,
-  isJsonObject,
-  type JsonObject,
-  JsonReader,
-  listFromJsonText,
-} from "../generics/json_reader";
+  type ColumnInit,
+  custom,
+  dateTime,
+  int,
+  list,
+  looseInt,
+  recordOf,
+  str,
+} from "../generics/column_record";
+import { isJsonObject, type JsonObject, listFromJsonText } from "../generics/json_reader";
 
 /** Per-day access: day key ("lunes" … "domingo") to "SI" or "HH:MM-HH:MM"; days without access are absent. */
 export type InvitationSchedule = Record<string, string>;
 
-export interface InvitationInit {
-  idInvitacionNormal?: number | null;
-  idResidenteLugar?: number | null;
-  idGrupo?: number | null;
-  tipo?: string | null;
-  nombreInvitado?: string | null;
-  nombreResidente?: string | null;
-  nombreLugar?: string | null;
-  imagenLugar?: string | null;
-  idLugar?: string | null;
-  estado?: string | null;
-  celular?: string | null;
-  placa?: string | null;
-  celularResidente?: string | null;
-  tipoInvitado?: string | null;
-  fechaInicio?: Date | null;
-  fechaTermino?: Date | null;
-  fechaCreacion?: Date | null;
-  idInvitacionRecurrente?: number | null;
-  zonaHoraria?: string | null;
-  estadoCelular?: string | null;
-  estadoEnviado?: string | null;
-  nombreGrupo?: string | null;
-  colorQr?: string | null;
-  horario?: InvitationSchedule | null;
-  invitaciones?: InvitationItem[];
-  idServicioResidente?: number;
-  firestoreDocumentId?: string | null;
-}
+/** The member invitation's columns, shared with the invitations created for a group. */
+export const invitationItemColumns = {
+  idInvitacionNormal: int("id_invitacion_normal"),
+  idResidenteLugar: int("id_residente_lugar"),
+  idGrupo: int("id_grupo"),
+  idResidente: int("id_residente"),
+  idLugar: int("id_lugar"),
+  nombreInvitado: str("nombre_invitado"),
+  nombreResidente: str("nombre_residente"),
+  celular: str("celular"),
+  celularResidente: str("celular_residente"),
+  cedula: str("cedula"),
+  placa: str("placa"),
+  descripcion: str("descripcion"),
+  tipo: str("tipo"),
+  tipoInvitado: str("tipo_invitado"),
+  estado: str("estado"),
+  estadoIngreso: str("estado_ingreso"),
+  nombreLugar: str("nombre_lugar"),
+  imagenLugar: str("imagen_lugar"),
+  fechaInicio: dateTime("fecha_inicio"),
+  fechaTermino: dateTime("fecha_termino"),
+  fechaCreacion: dateTime("fecha_creacion"),
+  usuarioCreacion: str("usuario_creacion"),
+  fechaModificacion: dateTime("fecha_modificacion"),
+  usuarioModificacion: str("usuario_modificacion"),
+  codigoCelular: str("codigo_celular"),
+  zonaHoraria: str("zona_horaria"),
+  estadoCelular: str("estado_celular"),
+  estadoEnviado: str("estado_enviado"),
+  adicionales: str("adicionales"),
+  issetBitfield: int("__isset_bitfield"),
+};
 
-/** An occasional ("N") or recurrent ("R") invitation as the backend reports it. */
-export class Invitation {
-  readonly idInvitacionNormal: number | null;
-  readonly idResidenteLugar: number | null;
-  readonly idGrupo: number | null;
-  readonly tipo: string | null;
-  readonly nombreInvitado: string | null;
-  readonly nombreResidente: string | null;
-  readonly nombreLugar: string | null;
-  readonly imagenLugar: string | null;
-  /** The place id in its text form; the text "null" when the backend sent none. */
-  readonly idLugar: string | null;
-  readonly estado: string | null;
-  readonly celular: string | null;
-  readonly placa: string | null;
-  readonly celularResidente: string | null;
-  readonly tipoInvitado: string | null;
-  readonly fechaInicio: Date | null;
-  readonly fechaTermino: Date | null;
-  readonly fechaCreacion: Date | null;
-  readonly idInvitacionRecurrente: number | null;
-  readonly zonaHoraria: string | null;
-  readonly estadoCelular: string | null;
-  /** Automatic delivery to the guest; "P" while pending. */
-  readonly estadoEnviado: string | null;
-  readonly nombreGrupo: string | null;
-  /** Hexadecimal digits without "#". */
-  readonly colorQr: string | null;
-  readonly horario: InvitationSchedule | null;
-  readonly invitaciones: InvitationItem[];
-  /** The booked service the invitation belongs to; 0 for none. */
-  readonly idServicioResidente: number;
-  readonly firestoreDocumentId: string | null;
-
-  constructor(init: InvitationInit = {}) {
-    this.idInvitacionNormal = init.idInvitacionNormal ?? null;
-    this.idResidenteLugar = init.idResidenteLugar ?? null;
-    this.idGrupo = init.idGrupo ?? null;
-    this.tipo = init.tipo ?? null;
-    this.nombreInvitado = init.nombreInvitado ?? null;
-    this.nombreResidente = init.nombreResidente ?? null;
-    this.nombreLugar = init.nombreLugar ?? null;
-    this.imagenLugar = init.imagenLugar ?? null;
-    this.idLugar = init.idLugar ?? null;
-    this.estado = init.estado ?? null;
-    this.celular = init.celular ?? null;
-    this.placa = init.placa ?? null;
-    this.celularResidente = init.celularResidente ?? null;
-    this.tipoInvitado = init.tipoInvitado ?? null;
-    this.fechaInicio = init.fechaInicio ?? null;
-    this.fechaTermino = init.fechaTermino ?? null;
-    this.fechaCreacion = init.fechaCreacion ?? null;
-    this.idInvitacionRecurrente = init.idInvitacionRecurrente ?? null;
-    this.zonaHoraria = init.zonaHoraria ?? null;
-    this.estadoCelular = init.estadoCelular ?? null;
-    this.estadoEnviado = init.estadoEnviado ?? null;
-    this.nombreGrupo = init.nombreGrupo ?? null;
-    this.colorQr = init.colorQr ?? null;
-    this.horario = init.horario ?? null;
-    this.invitaciones = init.invitaciones ?? [];
-    this.idServicioResidente = init.idServicioResidente ?? 0;
-    this.firestoreDocumentId = init.firestoreDocumentId ?? null;
-  }
-
-  static fromJson(json: unknown): Invitation {
-    const r = JsonReader.of(json, "Invitation");
-    return new Invitation({
-      idInvitacionNormal: r.int("id_invitacion_normal"),
-      idResidenteLugar: r.int("id_residente_lugar"),
-      idGrupo: r.int("id_grupo"),
-      tipo: r.str("tipo"),
-      nombreInvitado: r.str("nombre_invitado"),
-      nombreResidente: r.str("nombre_residente"),
-      nombreLugar: r.str("nombre_lugar"),
-      imagenLugar: r.str("imagen_lugar"),
-      // Tolerant: any scalar in its text form, and the text "null" when absent.
-      idLugar: r.looseStr("id_lugar") ?? "null",
-      estado: r.str("estado"),
-      celular: r.str("celular"),
-      placa: r.str("placa"),
-      celularResidente: r.str("celular_residente"),
-      tipoInvitado: r.str("tipo_invitado"),
-      fechaInicio: r.dateTime("fecha_inicio"),
-      fechaTermino: r.dateTime("fecha_termino"),
-      fechaCreacion: r.dateTime("fecha_creacion"),
-      idInvitacionRecurrente: r.int("id_invitacion_recurrente"),
-      zonaHoraria: r.str("zona_horaria"),
-      estadoCelular: r.str("estado_celular"),
-      estadoEnviado: r.str("estado_enviado"),
-      nombreGrupo: r.str("nombre_grupo"),
-      // Tolerant: any scalar in its text form.
-      colorQr: r.looseStr("color_qr")?.replaceAll("#", "") ?? null,
-      horario: _parseInvitationSchedule(r.raw("horario")) ?? _parseInvitationSchedule(r.raw("horarios")),
-      invitaciones: r.list("invitaciones", InvitationItem.fromJson),
-      // Tolerant: a number, or a text of digits; anything else is 0.
-      idServicioResidente: r.looseInt("id_servicio_residente") ?? 0,
-    });
-  }
-
-  /** The cached form: creation time, delivery state and member invitations are not written. */
-  toJson(): JsonObject {
-    return {
-      id_invitacion_normal: this.idInvitacionNormal,
-      id_residente_lugar: this.idResidenteLugar,
-      id_grupo: this.idGrupo,
-      tipo: this.tipo,
-      nombre_invitado: this.nombreInvitado,
-      nombre_residente: this.nombreResidente,
-      nombre_lugar: this.nombreLugar,
-      id_lugar: this.idLugar,
-      celular_residente: this.celularResidente,
-      imagen_lugar: this.imagenLugar,
-      tipo_invitado: this.tipoInvitado,
-      estado: this.estado,
-      fecha_inicio: dateTimeToJson(this.fechaInicio),
-      fecha_termino: dateTimeToJson(this.fechaTermino),
-      id_invitacion_recurrente: this.idInvitacionRecurrente,
-      celular: this.celular,
-      placa: this.placa,
-      zona_horaria: this.zonaHoraria,
-      estado_celular: this.estadoCelular,
-      firestoreDocumentId: this.firestoreDocumentId,
-      nombre_grupo: this.nombreGrupo,
-      color_qr: this.colorQr,
-      ...(this.horario ? { horario: { ...this.horario } } : {}),
-      id_servicio_residente: this.idServicioResidente,
-    };
-  }
-}
-
-export interface InvitationItemInit {
-  idInvitacionNormal?: number | null;
-  idResidenteLugar?: number | null;
-  idGrupo?: number | null;
-  idResidente?: number | null;
-  idLugar?: number | null;
-  nombreInvitado?: string | null;
-  nombreResidente?: string | null;
-  celular?: string | null;
-  celularResidente?: string | null;
-  cedula?: string | null;
-  placa?: string | null;
-  descripcion?: string | null;
-  tipo?: string | null;
-  tipoInvitado?: string | null;
-  estado?: string | null;
-  estadoIngreso?: string | null;
-  nombreLugar?: string | null;
-  imagenLugar?: string | null;
-  fechaInicio?: Date | null;
-  fechaTermino?: Date | null;
-  fechaCreacion?: Date | null;
-  usuarioCreacion?: string | null;
-  fechaModificacion?: Date | null;
-  usuarioModificacion?: string | null;
-  codigoCelular?: string | null;
-  zonaHoraria?: string | null;
-  estadoCelular?: string | null;
-  estadoEnviado?: string | null;
-  adicionales?: string | null;
-  issetBitfield?: number | null;
-}
+export type InvitationItemInit = ColumnInit<typeof invitationItemColumns>;
 
 /** One member invitation listed under "invitaciones" of an invitation. */
-export class InvitationItem {
-  readonly idInvitacionNormal: number | null;
-  readonly idResidenteLugar: number | null;
-  readonly idGrupo: number | null;
-  readonly idResidente: number | null;
-  readonly idLugar: number | null;
-  readonly nombreInvitado: string | null;
-  readonly nombreResidente: string | null;
-  readonly celular: string | null;
-  readonly celularResidente: string | null;
-  readonly cedula: string | null;
-  readonly placa: string | null;
-  readonly descripcion: string | null;
-  readonly tipo: string | null;
-  readonly tipoInvitado: string | null;
-  readonly estado: string | null;
-  readonly estadoIngreso: string | null;
-  readonly nombreLugar: string | null;
-  readonly imagenLugar: string | null;
-  readonly fechaInicio: Date | null;
-  readonly fechaTermino: Date | null;
-  readonly fechaCreacion: Date | null;
-  readonly usuarioCreacion: string | null;
-  readonly fechaModificacion: Date | null;
-  readonly usuarioModificacion: string | null;
-  readonly codigoCelular: string | null;
-  readonly zonaHoraria: string | null;
-  readonly estadoCelular: string | null;
-  readonly estadoEnviado: string | null;
-  readonly adicionales: string | null;
-  readonly issetBitfield: number | null;
-
-  constructor(init: InvitationItemInit = {}) {
-    this.idInvitacionNormal = init.idInvitacionNormal ?? null;
-    this.idResidenteLugar = init.idResidenteLugar ?? null;
-    this.idGrupo = init.idGrupo ?? null;
-    this.idResidente = init.idResidente ?? null;
-    this.idLugar = init.idLugar ?? null;
-    this.nombreInvitado = init.nombreInvitado ?? null;
-    this.nombreResidente = init.nombreResidente ?? null;
-    this.celular = init.celular ?? null;
-    this.celularResidente = init.celularResidente ?? null;
-    this.cedula = init.cedula ?? null;
-    this.placa = init.placa ?? null;
-    this.descripcion = init.descripcion ?? null;
-    this.tipo = init.tipo ?? null;
-    this.tipoInvitado = init.tipoInvitado ?? null;
-    this.estado = init.estado ?? null;
-    this.estadoIngreso = init.estadoIngreso ?? null;
-    this.nombreLugar = init.nombreLugar ?? null;
-    this.imagenLugar = init.imagenLugar ?? null;
-    this.fechaInicio = init.fechaInicio ?? null;
-    this.fechaTermino = init.fechaTermino ?? null;
-    this.fechaCreacion = init.fechaCreacion ?? null;
-    this.usuarioCreacion = init.usuarioCreacion ?? null;
-    this.fechaModificacion = init.fechaModificacion ?? null;
-    this.usuarioModificacion = init.usuarioModificacion ?? null;
-    this.codigoCelular = init.codigoCelular ?? null;
-    this.zonaHoraria = init.zonaHoraria ?? null;
-    this.estadoCelular = init.estadoCelular ?? null;
-    this.estadoEnviado = init.estadoEnviado ?? null;
-    this.adicionales = init.adicionales ?? null;
-    this.issetBitfield = init.issetBitfield ?? null;
-  }
-
+export class InvitationItem extends recordOf(invitationItemColumns) {
   static fromJson(json: unknown): InvitationItem {
-    const r = JsonReader.of(json, "InvitationItem");
-    return new InvitationItem({
-      idInvitacionNormal: r.int("id_invitacion_normal"),
-      idResidenteLugar: r.int("id_residente_lugar"),
-      idGrupo: r.int("id_grupo"),
-      idResidente: r.int("id_residente"),
-      idLugar: r.int("id_lugar"),
-      nombreInvitado: r.str("nombre_invitado"),
-      nombreResidente: r.str("nombre_residente"),
-      celular: r.str("celular"),
-      celularResidente: r.str("celular_residente"),
-      cedula: r.str("cedula"),
-      placa: r.str("placa"),
-      descripcion: r.str("descripcion"),
-      tipo: r.str("tipo"),
-      tipoInvitado: r.str("tipo_invitado"),
-      estado: r.str("estado"),
-      estadoIngreso: r.str("estado_ingreso"),
-      nombreLugar: r.str("nombre_lugar"),
-      imagenLugar: r.str("imagen_lugar"),
-      fechaInicio: r.dateTime("fecha_inicio"),
-      fechaTermino: r.dateTime("fecha_termino"),
-      fechaCreacion: r.dateTime("fecha_creacion"),
-      usuarioCreacion: r.str("usuario_creacion"),
-      fechaModificacion: r.dateTime("fecha_modificacion"),
-      usuarioModificacion: r.str("usuario_modificacion"),
-      codigoCelular: r.str("codigo_celular"),
-      zonaHoraria: r.str("zona_horaria"),
-      estadoCelular: r.str("estado_celular"),
-      estadoEnviado: r.str("estado_enviado"),
-      adicionales: r.str("adicionales"),
-      issetBitfield: r.int("__isset_bitfield"),
-    });
+    return InvitationItem.readFrom(json, "InvitationItem");
   }
+}
 
-  toJson(): JsonObject {
-    return {
-      id_invitacion_normal: this.idInvitacionNormal,
-      id_residente_lugar: this.idResidenteLugar,
-      id_grupo: this.idGrupo,
-      id_residente: this.idResidente,
-      id_lugar: this.idLugar,
-      nombre_invitado: this.nombreInvitado,
-      nombre_residente: this.nombreResidente,
-      celular: this.celular,
-      celular_residente: this.celularResidente,
-      cedula: this.cedula,
-      placa: this.placa,
-      descripcion: this.descripcion,
-      tipo: this.tipo,
-      tipo_invitado: this.tipoInvitado,
-      estado: this.estado,
-      estado_ingreso: this.estadoIngreso,
-      nombre_lugar: this.nombreLugar,
-      imagen_lugar: this.imagenLugar,
-      fecha_inicio: dateTimeToJson(this.fechaInicio),
-      fecha_termino: dateTimeToJson(this.fechaTermino),
-      fecha_creacion: dateTimeToJson(this.fechaCreacion),
-      usuario_creacion: this.usuarioCreacion,
-      fecha_modificacion: dateTimeToJson(this.fechaModificacion),
-      usuario_modificacion: this.usuarioModificacion,
-      codigo_celular: this.codigoCelular,
-      zona_horaria: this.zonaHoraria,
-      estado_celular: this.estadoCelular,
-      estado_enviado: this.estadoEnviado,
-      adicionales: this.adicionales,
-      __isset_bitfield: this.issetBitfield,
-    };
+// In the order of the cached form; creation time, delivery state and member invitations are not written.
+const invitationColumns = {
+  idInvitacionNormal: int("id_invitacion_normal"),
+  idResidenteLugar: int("id_residente_lugar"),
+  idGrupo: int("id_grupo"),
+  tipo: str("tipo"),
+  nombreInvitado: str("nombre_invitado"),
+  nombreResidente: str("nombre_residente"),
+  nombreLugar: str("nombre_lugar"),
+  /** The place id in its text form; the text "null" when the backend sent none. */
+  idLugar: custom<string | null>(
+    "id_lugar",
+    (r, key) => r.looseStr(key) ?? "null",
+    (id) => id,
+    null,
+  ),
+  celularResidente: str("celular_residente"),
+  imagenLugar: str("imagen_lugar"),
+  tipoInvitado: str("tipo_invitado"),
+  estado: str("estado"),
+  fechaInicio: dateTime("fecha_inicio"),
+  fechaTermino: dateTime("fecha_termino"),
+  fechaCreacion: dateTime("fecha_creacion").unwritten(),
+  idInvitacionRecurrente: int("id_invitacion_recurrente"),
+  celular: str("celular"),
+  placa: str("placa"),
+  zonaHoraria: str("zona_horaria"),
+  estadoCelular: str("estado_celular"),
+  /** Automatic delivery to the guest; "P" while pending. */
+  estadoEnviado: str("estado_enviado").unwritten(),
+  /** Never read from the backend's JSON. */
+  firestoreDocumentId: custom<string | null>(
+    "firestoreDocumentId",
+    () => null,
+    (id) => id,
+    null,
+  ),
+  nombreGrupo: str("nombre_grupo"),
+  /** Hexadecimal digits without "#"; any scalar in its text form. */
+  colorQr: custom<string | null>(
+    "color_qr",
+    (r, key) => r.looseStr(key)?.replaceAll("#", "") ?? null,
+    (color) => color,
+    null,
+  ),
+  /** Read from "horario", else "horarios"; written only when there is one. */
+  horario: custom<InvitationSchedule | null>(
+    "horario",
+    (r, key) => _parseInvitationSchedule(r.raw(key)),
+    (schedule) => (schedule ? { ...schedule } : undefined),
+    null,
+  ).orKey("horarios"),
+  invitaciones: list("invitaciones", InvitationItem.fromJson).unwritten(),
+  /** The booked service the invitation belongs to; 0 for none (a number, or a text of digits). */
+  idServicioResidente: looseInt("id_servicio_residente").or(0),
+};
+
+export type InvitationInit = ColumnInit<typeof invitationColumns>;
+
+/** An occasional ("N") or recurrent ("R") invitation as the backend reports it. */
+export class Invitation extends recordOf(invitationColumns) {
+  static fromJson(json: unknown): Invitation {
+    return Invitation.readFrom(json, "Invitation");
   }
 }
 

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from "../generics/json_reader";
 import { firstPresent, textForm, toInt } from "../generics/loose_values";
+import { PaymentBillingData } from "../request/payment_billing_data";
 
 const envelopeKeys = ["data", "datos", "resultado", "result"] as const;
 
@@ -10,16 +11,7 @@ export function toBool(value: unknown): boolean {
 }
 
 /** The person or company an invoice is made out to; every text "" when the reply lacks it. */
-export class InvoicePerson {
-  constructor(
-    readonly tipoIdentificacion: string,
-    readonly identificacion: string,
-    readonly nombre: string,
-    readonly direccion: string,
-    readonly telefono: string,
-    readonly correo: string,
-  ) {}
-
+export class InvoicePerson extends PaymentBillingData {
   static fromJson(json: JsonObject): InvoicePerson {
     return new InvoicePerson(
       textForm(firstPresent(json, "tipo_identificacion", "tipoIdentificacion")),

@@ -1,49 +1,48 @@
 import { makeObservable, observable } from "mobx";
-import type { JsonObject } from "../generics/json_reader";
-import { JsonReader, listFromJsonText } from "../generics/json_reader";
-import { type ReadDateTime, readDateTime, readDateTimeToJson } from "../generics/read_date_time";
+import { asReceived, int, jsonRecordOf, preciseDateTime, str } from "../generics/column_record";
+import { listFromJsonText } from "../generics/json_reader";
+
+/** A post's text, kind, picture and counts, as a community ad and a help video carry them. */
+export const postColumns = {
+  titulo: str("titulo"),
+  /** Also the subject and text when the post is shared. */
+  descripcion: str("descripcion"),
+  /** A community ad: "PV" or "AV" a video, "AD" or "PD" a text card, anything else an image. */
+  tipo: str("tipo"),
+  /** File name of the picture or video (a help video's in the help-video folder of the media storage). */
+  imagen: str("imagen"),
+  /** The text of a text card; any JSON value as the backend sends it. */
+  imagenDescripcion: asReceived("imagen_descripcion"),
+  cantidadLike: int("cantidad_like"),
+  cantidadCompartir: int("cantidad_compartir"),
+};
+
+// The fourteen keys in their written order; absent values as null.
+const newsColumns = {
+  idAnuncio: int("id_anuncio"),
+  idLugar: int("id_lugar"),
+  ...postColumns,
+  cantidadVisualizaciones: int("cantidad_visualizaciones"),
+  /** "A" while the resident likes it. */
+  estado: str("estado"),
+  fecha: preciseDateTime("fecha_creacion"),
+  descripcionHtml: str("descripcion_html"),
+  url: str("url"),
+};
 
 /**
  * One community ad (news item) of a place, with its likes and shares. The resident's like and
  * the three counts change as the feed learns them and are observable, so that a card redraws
  * only what changed.
  */
-export class News {
-  readonly idAnuncio: number | null;
-  readonly idLugar: number | null;
-  readonly titulo: string | null;
-  readonly descripcion: string | null;
-  readonly descripcionHtml: string | null;
-  /** "PV" or "AV" a video, "AD" or "PD" a text card, anything else an image. */
-  readonly tipo: string | null;
-  /** File name of the picture or video. */
-  readonly imagen: string | null;
-  /** The text of a text card; any JSON value as the backend sends it. */
-  readonly imagenDescripcion: unknown;
-  readonly url: string | null;
-  private readonly fecha: ReadDateTime | null;
-  /** "A" while the resident likes it. */
-  estado: string | null;
-  cantidadLike: number | null;
-  cantidadCompartir: number | null;
-  cantidadVisualizaciones: number | null;
+export class News extends jsonRecordOf(newsColumns, "News") {
+  declare estado: string | null;
+  declare cantidadLike: number | null;
+  declare cantidadCompartir: number | null;
+  declare cantidadVisualizaciones: number | null;
 
   constructor(fields: unknown = {}) {
-    const json = JsonReader.of(fields, "News");
-    this.idAnuncio = json.int("id_anuncio");
-    this.idLugar = json.int("id_lugar");
-    this.titulo = json.str("titulo");
-    this.descripcion = json.str("descripcion");
-    this.descripcionHtml = json.str("descripcion_html");
-    this.tipo = json.str("tipo");
-    this.imagen = json.str("imagen");
-    this.imagenDescripcion = structuredClone(json.raw("imagen_descripcion") ?? null);
-    this.url = json.str("url");
-    this.fecha = readDateTime(json, "fecha_creacion");
-    this.estado = json.str("estado");
-    this.cantidadLike = json.int("cantidad_like");
-    this.cantidadCompartir = json.int("cantidad_compartir");
-    this.cantidadVisualizaciones = json.int("cantidad_visualizaciones");
+    super(fields);
     makeObservable(this, {
       estado: observable,
       cantidadLike: observable,
@@ -65,26 +64,6 @@ export class News {
 
   get fechaCreacion(): Date | null {
     return this.fecha?.date ?? null;
-  }
-
-  /** The fourteen keys in their order; absent values as null. */
-  toJson(): JsonObject {
-    return {
-      id_anuncio: this.idAnuncio,
-      id_lugar: this.idLugar,
-      titulo: this.titulo,
-      descripcion: this.descripcion,
-      tipo: this.tipo,
-      imagen: this.imagen,
-      imagen_descripcion: structuredClone(this.imagenDescripcion),
-      cantidad_like: this.cantidadLike,
-      cantidad_compartir: this.cantidadCompartir,
-      cantidad_visualizaciones: this.cantidadVisualizaciones,
-      estado: this.estado,
-      fecha_creacion: readDateTimeToJson(this.fecha),
-      descripcion_html: this.descripcionHtml,
-      url: this.url,
-    };
   }
 }
 

@@ -1,53 +1,36 @@
 import { consoleLog } from "../../utils/diagnostic_log";
-import {
-  dateTimeToJson,
-  JsonDecodeError,
-  type JsonObject,
-  JsonReader,
-  parseJsonText,
-} from "../generics/json_reader";
+import { asReceived, dateTime, int, jsonRecordOf, str } from "../generics/column_record";
+import { JsonDecodeError, type JsonObject, parseJsonText } from "../generics/json_reader";
 
-/** One stored notification of the resident. */
-export class NotificationsResponse {
-  readonly idNotificacion: number | null;
-  readonly idResidente: number | null;
-  readonly celular: unknown;
-  readonly idLugar: number | null;
-  readonly nombre: string | null;
-  readonly descripcion: string | null;
-  readonly nombreLugar: string | null;
-  readonly imagenLugar: string | null;
-  readonly tipo: string | null;
-  readonly keyG: string | null;
-  readonly estado: string | null;
-  readonly fechaCreacion: Date | null;
-  readonly usuarioCreacion: string | null;
-  readonly fechaModificacion: unknown;
-  readonly usuarioModificacion: unknown;
+// The same keys are written back except "keyG"; the creation as ISO 8601 text.
+const notificationColumns = {
+  idNotificacion: int("id_notificacion"),
+  idResidente: int("id_residente"),
+  celular: asReceived("celular"),
+  idLugar: int("id_lugar"),
+  nombre: str("nombre"),
+  descripcion: str("descripcion"),
+  nombreLugar: str("nombre_lugar"),
+  imagenLugar: str("imagen_lugar"),
+  tipo: str("tipo"),
+  keyG: str("keyG").unwritten(),
+  estado: str("estado"),
+  fechaCreacion: dateTime("fecha_creacion"),
+  usuarioCreacion: str("usuario_creacion"),
+  fechaModificacion: asReceived("fecha_modificacion"),
+  usuarioModificacion: asReceived("usuario_modificacion"),
+};
+
+/** One stored notification of the resident, read strictly: a wrong type or an unreadable date fails. */
+export class NotificationsResponse extends jsonRecordOf(notificationColumns, "NotificationsResponse") {
   /** The whole object as received. */
   readonly rawJson: JsonObject;
   /** The description is shown in full. */
   isExpanded = false;
 
-  /** Reads the backend's object strictly: a wrong type or an unreadable date fails. */
   constructor(json: unknown) {
-    const r = JsonReader.of(json, "NotificationsResponse");
-    this.idNotificacion = r.int("id_notificacion");
-    this.idResidente = r.int("id_residente");
-    this.celular = r.raw("celular") ?? null;
-    this.idLugar = r.int("id_lugar");
-    this.nombre = r.str("nombre");
-    this.descripcion = r.str("descripcion");
-    this.nombreLugar = r.str("nombre_lugar");
-    this.imagenLugar = r.str("imagen_lugar");
-    this.tipo = r.str("tipo");
-    this.keyG = r.str("keyG");
-    this.estado = r.str("estado");
-    this.fechaCreacion = r.dateTime("fecha_creacion");
-    this.usuarioCreacion = r.str("usuario_creacion");
-    this.fechaModificacion = r.raw("fecha_modificacion") ?? null;
-    this.usuarioModificacion = r.raw("usuario_modificacion") ?? null;
-    this.rawJson = structuredClone(r.json);
+    super(json);
+    this.rawJson = structuredClone(json as JsonObject);
   }
 
   static fromJson(json: unknown): NotificationsResponse {
@@ -63,26 +46,6 @@ export class NotificationsResponse {
   get cleanDate(): Date | null {
     const at = this.fechaCreacion;
     return at === null ? null : new Date(at.getFullYear(), at.getMonth(), at.getDate());
-  }
-
-  /** The same keys except "keyG", the creation as ISO 8601 text. */
-  toJson(): JsonObject {
-    return {
-      id_notificacion: this.idNotificacion,
-      id_residente: this.idResidente,
-      celular: this.celular,
-      id_lugar: this.idLugar,
-      nombre: this.nombre,
-      descripcion: this.descripcion,
-      nombre_lugar: this.nombreLugar,
-      imagen_lugar: this.imagenLugar,
-      tipo: this.tipo,
-      estado: this.estado,
-      fecha_creacion: dateTimeToJson(this.fechaCreacion),
-      usuario_creacion: this.usuarioCreacion,
-      fecha_modificacion: this.fechaModificacion,
-      usuario_modificacion: this.usuarioModificacion,
-    };
   }
 }
 

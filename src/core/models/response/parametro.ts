@@ -5,12 +5,17 @@ import {
   dynamicFormEntryTypeComponentCodeValues,
 } from "../../enums/dynamic_form";
 import {
-  JsonDecodeError,
-  type JsonObject,
-  JsonReader,
-  listFromJsonText,
-  parseJsonText,
-} from "../generics/json_reader";
+  asReceived,
+  type ColumnInit,
+  code,
+  custom,
+  int,
+  list,
+  readRecord,
+  recordOf,
+  str,
+} from "../generics/column_record";
+import { JsonDecodeError, JsonReader, listFromJsonText, parseJsonText } from "../generics/json_reader";
 
 /** An integer from the text form of a number or a text ("7", 7); anything else gives null. */
 export function integerFromText(value: unknown): number | null {
@@ -19,174 +24,131 @@ export function integerFromText(value: unknown): number | null {
   return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
+const validacionColumns = {
+  value: str("value"),
+  name: str("name"),
+  valor_validar: asReceived("valor_validar"),
+};
+
 /** One validation entry of a field; only its presence matters (the field is then required). */
-export class ParameterObejtValidacion {
-  constructor(
-    readonly value: string | null = null,
-    readonly name: string | null = null,
-    readonly valor_validar: unknown = null,
-  ) {}
+export class ParameterObejtValidacion extends recordOf(validacionColumns) {
+  constructor(value: string | null = null, name: string | null = null, valor_validar: unknown = null) {
+    super({ value, name, valor_validar });
+  }
 
   static fromJson(json: unknown): ParameterObejtValidacion {
-    const r = JsonReader.of(json, "ParameterObejtValidacion");
-    return new ParameterObejtValidacion(r.str("value"), r.str("name"), r.raw("valor_validar") ?? null);
-  }
-
-  toJson(): JsonObject {
-    return { value: this.value, name: this.name, valor_validar: this.valor_validar };
+    const { value, name, valor_validar } = readRecord(json, "ParameterObejtValidacion", validacionColumns);
+    return new ParameterObejtValidacion(value, name, valor_validar);
   }
 }
+
+const optionColumns = { value: str("value"), name: str("name") };
 
 /** One choice of a select, check-box or radio field: what an answer stores and what is shown. */
-export class SelectComponentOptions {
-  constructor(
-    readonly value: string | null = null,
-    readonly name: string | null = null,
-  ) {}
+export class SelectComponentOptions extends recordOf(optionColumns) {
+  constructor(value: string | null = null, name: string | null = null) {
+    super({ value, name });
+  }
 
   static fromJson(json: unknown): SelectComponentOptions {
-    const r = JsonReader.of(json, "SelectComponentOptions");
-    return new SelectComponentOptions(r.str("value"), r.str("name"));
-  }
-
-  toJson(): JsonObject {
-    return { value: this.value, name: this.name };
+    const { value, name } = readRecord(json, "SelectComponentOptions", optionColumns);
+    return new SelectComponentOptions(value, name);
   }
 }
 
-export interface ParametereObetjsFields {
-  tipo_control?: DynamicFormControlType | null;
-  tipo_ingreso?: DynamicFormEntryTypeComponent | null;
-  validaciones?: readonly ParameterObejtValidacion[];
-  opciones?: readonly SelectComponentOptions[];
-  valor_ingreso?: string | null;
-  multiple?: boolean;
-  multiple_max?: number | null;
-}
+const parametereObetjsColumns = {
+  tipo_control: code("tipo_control", dynamicFormControlTypeCodeValues),
+  tipo_ingreso: code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
+  validaciones: list("validaciones", ParameterObejtValidacion.fromJson),
+  opciones: list("opciones", SelectComponentOptions.fromJson),
+  valor_ingreso: str("valor_ingreso"),
+  /** True, or a value whose text is "true" in any case. */
+  multiple: custom<boolean>(
+    "multiple",
+    (r, key) => {
+      const multiple = r.raw(key);
+      return (
+        multiple === true ||
+        (multiple !== null && multiple !== undefined && String(multiple).toLowerCase() === "true")
+      );
+    },
+    (multiple) => multiple,
+    false,
+  ),
+  /** The most entries of a repeated field; null: no limit. */
+  multiple_max: custom<number | null>(
+    "multiple_max",
+    (r, key) => integerFromText(r.raw(key)),
+    (max) => max,
+    null,
+  ),
+};
+
+export type ParametereObetjsFields = ColumnInit<typeof parametereObetjsColumns>;
 
 /** The definition of a form field (its "objetos"): kind, validations, choices, fixed text, repetition. */
-export class ParametereObetjs {
-  readonly tipo_control: DynamicFormControlType | null;
-  readonly tipo_ingreso: DynamicFormEntryTypeComponent | null;
-  readonly validaciones: readonly ParameterObejtValidacion[];
-  readonly opciones: readonly SelectComponentOptions[];
-  readonly valor_ingreso: string | null;
-  readonly multiple: boolean;
-  /** The most entries of a repeated field; null: no limit. */
-  readonly multiple_max: number | null;
-
-  constructor(fields: ParametereObetjsFields = {}) {
-    this.tipo_control = fields.tipo_control ?? null;
-    this.tipo_ingreso = fields.tipo_ingreso ?? null;
-    this.validaciones = fields.validaciones ?? [];
-    this.opciones = fields.opciones ?? [];
-    this.valor_ingreso = fields.valor_ingreso ?? null;
-    this.multiple = fields.multiple ?? false;
-    this.multiple_max = fields.multiple_max ?? null;
-  }
-
+export class ParametereObetjs extends recordOf(parametereObetjsColumns) {
   static fromJson(json: unknown): ParametereObetjs {
-    const r = JsonReader.of(json, "ParametereObetjs");
-    const multiple = r.raw("multiple");
-    return new ParametereObetjs({
-      tipo_control: r.code("tipo_control", dynamicFormControlTypeCodeValues),
-      tipo_ingreso: r.code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
-      validaciones: r.list("validaciones", ParameterObejtValidacion.fromJson),
-      opciones: r.list("opciones", SelectComponentOptions.fromJson),
-      valor_ingreso: r.str("valor_ingreso"),
-      multiple:
-        multiple === true ||
-        (multiple !== null && multiple !== undefined && String(multiple).toLowerCase() === "true"),
-      multiple_max: integerFromText(r.raw("multiple_max")),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      tipo_control: dynamicFormControlTypeCodeValues.toCode(this.tipo_control),
-      tipo_ingreso: dynamicFormEntryTypeComponentCodeValues.toCode(this.tipo_ingreso),
-      validaciones: this.validaciones.map((v) => v.toJson()),
-      opciones: this.opciones.map((o) => o.toJson()),
-      valor_ingreso: this.valor_ingreso,
-      multiple: this.multiple,
-      multiple_max: this.multiple_max,
-    };
+    return ParametereObetjs.readFrom(json, "ParametereObetjs");
   }
 }
 
-export interface ParametroFields {
-  id_parametro?: number | null;
-  id_lugar?: number | null;
-  id_horario?: number | null;
-  id_area?: number | null;
-  nombre?: string | null;
-  titulo?: string | null;
-  objetos?: ParametereObetjs | null;
-  orden?: string | null;
-  estado?: string | null;
-  estado_marcacion?: string | null;
-  __isset_bitfield?: number | null;
-  tipo_control?: DynamicFormControlType | null;
-  tipo_ingreso?: DynamicFormEntryTypeComponent | null;
-  data?: readonly unknown[];
-}
+const parametroColumns = {
+  id_parametro: custom<number | null>(
+    "id_parametro",
+    (r, key) => integerFromText(r.raw(key)),
+    (id) => id,
+    null,
+  ),
+  id_lugar: int("id_lugar"),
+  id_horario: int("id_horario"),
+  id_area: int("id_area"),
+  nombre: str("nombre"),
+  titulo: str("titulo"),
+  /** Travels as JSON text; a text holding null gives no definition. */
+  objetos: custom<ParametereObetjs | null>(
+    "objetos",
+    (r, key) => {
+      const text = r.str(key);
+      if (text === null) return null;
+      const decoded = parseJsonText(text, `${r.what} "${key}"`);
+      return decoded === null ? null : ParametereObetjs.fromJson(decoded);
+    },
+    (objetos) => JSON.stringify(objetos?.toJson() ?? null),
+    null,
+  ),
+  orden: str("orden"),
+  estado: str("estado"),
+  estado_marcacion: str("estado_marcacion"),
+  __isset_bitfield: int("__isset_bitfield"),
+  /** The parameter-level codes, used where the definition has none; never written. */
+  tipo_control: code("tipo_control", dynamicFormControlTypeCodeValues).unwritten(),
+  tipo_ingreso: code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues).unwritten(),
+  /**
+   * The field's values (answers); never written. Absent or null gives none, an array its
+   * elements, a text its non-empty comma-separated pieces.
+   */
+  data: custom<readonly unknown[]>(
+    "data",
+    (r, key) => {
+      const value = r.raw(key);
+      if (value === undefined || value === null) return [];
+      if (Array.isArray(value)) return [...value];
+      if (typeof value === "string") return value.split(",").filter((piece) => piece !== "");
+      throw new JsonDecodeError(`${r.what}: "${key}" must be an array or a text`);
+    },
+    null,
+    [],
+  ),
+};
 
-/** "data": absent or null gives none, an array its elements, a text its non-empty comma-separated pieces. */
-function readData(r: JsonReader): unknown[] {
-  const value = r.raw("data");
-  if (value === undefined || value === null) return [];
-  if (Array.isArray(value)) return [...value];
-  if (typeof value === "string") return value.split(",").filter((piece) => piece !== "");
-  throw new JsonDecodeError(`${r.what}: "data" must be an array or a text`);
-}
-
-/** The "objetos" text decoded; a text holding null gives no definition. */
-function readObjetos(r: JsonReader): ParametereObetjs | null {
-  const text = r.str("objetos");
-  if (text === null) return null;
-  const decoded = parseJsonText(text, `${r.what} "objetos"`);
-  return decoded === null ? null : ParametereObetjs.fromJson(decoded);
-}
+export type ParametroFields = ColumnInit<typeof parametroColumns>;
 
 /**
  * One field of a backend-defined form, or one answer of a filled-in form (then without
  * "objetos", its values in "data").
  */
-export class Parametro {
-  readonly id_parametro: number | null;
-  readonly id_lugar: number | null;
-  readonly id_horario: number | null;
-  readonly id_area: number | null;
-  readonly nombre: string | null;
-  readonly titulo: string | null;
-  readonly objetos: ParametereObetjs | null;
-  readonly orden: string | null;
-  readonly estado: string | null;
-  readonly estado_marcacion: string | null;
-  readonly __isset_bitfield: number | null;
-  /** The parameter-level codes, used where the definition has none; never written. */
-  readonly tipo_control: DynamicFormControlType | null;
-  readonly tipo_ingreso: DynamicFormEntryTypeComponent | null;
-  /** The field's values (answers); never written by `toJson`. */
-  readonly data: readonly unknown[];
-
-  constructor(fields: ParametroFields = {}) {
-    this.id_parametro = fields.id_parametro ?? null;
-    this.id_lugar = fields.id_lugar ?? null;
-    this.id_horario = fields.id_horario ?? null;
-    this.id_area = fields.id_area ?? null;
-    this.nombre = fields.nombre ?? null;
-    this.titulo = fields.titulo ?? null;
-    this.objetos = fields.objetos ?? null;
-    this.orden = fields.orden ?? null;
-    this.estado = fields.estado ?? null;
-    this.estado_marcacion = fields.estado_marcacion ?? null;
-    this.__isset_bitfield = fields.__isset_bitfield ?? null;
-    this.tipo_control = fields.tipo_control ?? null;
-    this.tipo_ingreso = fields.tipo_ingreso ?? null;
-    this.data = fields.data ?? [];
-  }
-
+export class Parametro extends recordOf(parametroColumns) {
   /** The field's kind: the definition's code, else the parameter's own, else none. */
   get kind(): DynamicFormEntryTypeComponent | null {
     return this.objetos?.tipo_ingreso ?? this.tipo_ingreso;
@@ -203,23 +165,7 @@ export class Parametro {
   }
 
   static fromJson(json: unknown): Parametro {
-    const r = JsonReader.of(json, "Parametro");
-    return new Parametro({
-      id_parametro: integerFromText(r.raw("id_parametro")),
-      id_lugar: r.int("id_lugar"),
-      id_horario: r.int("id_horario"),
-      id_area: r.int("id_area"),
-      nombre: r.str("nombre"),
-      titulo: r.str("titulo"),
-      objetos: readObjetos(r),
-      orden: r.str("orden"),
-      estado: r.str("estado"),
-      estado_marcacion: r.str("estado_marcacion"),
-      __isset_bitfield: r.int("__isset_bitfield"),
-      tipo_control: r.code("tipo_control", dynamicFormControlTypeCodeValues),
-      tipo_ingreso: r.code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
-      data: readData(r),
-    });
+    return Parametro.readFrom(json, "Parametro");
   }
 
   /**
@@ -241,22 +187,6 @@ export class Parametro {
         tipo_ingreso: r.code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
       }),
     });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id_parametro: this.id_parametro,
-      id_lugar: this.id_lugar,
-      id_horario: this.id_horario,
-      id_area: this.id_area,
-      nombre: this.nombre,
-      titulo: this.titulo,
-      objetos: JSON.stringify(this.objetos?.toJson() ?? null),
-      orden: this.orden,
-      estado: this.estado,
-      estado_marcacion: this.estado_marcacion,
-      __isset_bitfield: this.__isset_bitfield,
-    };
   }
 }
 

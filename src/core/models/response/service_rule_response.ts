@@ -1,60 +1,37 @@
-import { type JsonObject, JsonReader } from "../generics/json_reader";
-import { KeptRecord, recordFromJsonText } from "../generics/kept_record";
+import { int, keptRecordOf, list, str } from "../generics/column_record";
+import { recordFromJsonText } from "../generics/kept_record";
+import { auditColumns } from "./shared_columns";
+
+const contenidoColumns = {
+  id_regla: int("id_regla"),
+  id_servicio: int("id_servicio"),
+  titulo_regla: str("titulo_regla"),
+  descripcion_regla: str("descripcion_regla"),
+  estado: str("estado"),
+};
 
 /** One rule item of a service. */
-export class Contenido extends KeptRecord {
-  readonly id_regla: number | null;
-  readonly id_servicio: number | null;
-  readonly titulo_regla: string | null;
-  readonly descripcion_regla: string | null;
-  readonly estado: string | null;
-
-  private constructor(fields: JsonObject) {
-    super(fields, "Contenido");
-    const r = JsonReader.of(fields, "Contenido");
-    this.id_regla = r.int("id_regla");
-    this.id_servicio = r.int("id_servicio");
-    this.titulo_regla = r.str("titulo_regla");
-    this.descripcion_regla = r.str("descripcion_regla");
-    this.estado = r.str("estado");
-  }
-
+export class Contenido extends keptRecordOf(contenidoColumns, "Contenido") {
   static fromJson(json: unknown): Contenido {
-    return new Contenido(JsonReader.of(json, "Contenido").json);
+    return new Contenido(json);
   }
 }
 
-/** The rules of one service: its general text and its items. Its keys are carried unchanged. */
-export class ServiceRules extends KeptRecord {
-  readonly id_regla: number | null;
-  readonly id_servicio: number | null;
-  readonly titulo: string | null;
-  readonly descripcion: string | null;
+const serviceRulesColumns = {
+  id_regla: int("id_regla"),
+  id_servicio: int("id_servicio"),
+  titulo: str("titulo"),
+  descripcion: str("descripcion"),
   /** In array order; absent or null gives none. */
-  readonly contenido: readonly Contenido[];
-  readonly estado: string | null;
-  readonly fecha_creacion: Date | null;
-  readonly usuario_creacion: string | null;
-  readonly fecha_modificacion: Date | null;
-  readonly usuario_modificacion: string | null;
+  contenido: list("contenido", Contenido.fromJson),
+  estado: str("estado"),
+  ...auditColumns,
+};
 
-  private constructor(fields: JsonObject) {
-    super(fields, "ServiceRules");
-    const r = JsonReader.of(fields, "ServiceRules");
-    this.id_regla = r.int("id_regla");
-    this.id_servicio = r.int("id_servicio");
-    this.titulo = r.str("titulo");
-    this.descripcion = r.str("descripcion");
-    this.contenido = r.list("contenido", Contenido.fromJson);
-    this.estado = r.str("estado");
-    this.fecha_creacion = r.dateTime("fecha_creacion");
-    this.usuario_creacion = r.str("usuario_creacion");
-    this.fecha_modificacion = r.dateTime("fecha_modificacion");
-    this.usuario_modificacion = r.str("usuario_modificacion");
-  }
-
+/** The rules of one service: its general text and its items. Its keys are carried unchanged. */
+export class ServiceRules extends keptRecordOf(serviceRulesColumns, "ServiceRules") {
   static fromJson(json: unknown): ServiceRules {
-    return new ServiceRules(JsonReader.of(json, "ServiceRules").json);
+    return new ServiceRules(json);
   }
 }
 

@@ -1,5 +1,5 @@
+import { custom, keptRecordOf } from "../generics/column_record";
 import { parseLenientDateTime } from "../generics/json_reader";
-import { KeptRecord } from "../generics/kept_record";
 import { optionalText, textForm, toInt } from "../generics/loose_values";
 
 /** An integer unchanged; any other value's text read as a decimal integer; 0 when that fails. */
@@ -11,41 +11,29 @@ export function _toDateTime(value: unknown): Date | null {
   return parseLenientDateTime(textForm(value));
 }
 
-/** One vehicle of the resident. Its keys are carried unchanged. */
-export class VehicleResponse extends KeptRecord {
-  readonly id: number;
-  readonly placa: string;
-  readonly modelo: string;
-  readonly color: string;
+/** A value read through one of the tolerant rules above; the kept object is what is written. */
+const loose = <T>(key: string, read: (value: unknown) => T, empty: T) =>
+  custom<T>(key, (r, k) => read(r.raw(k)), null, empty);
+
+const vehicleColumns = {
+  id: loose("id_vehiculo", _toInt, 0),
+  placa: loose("placa", textForm, ""),
+  modelo: loose("modelo", textForm, ""),
+  color: loose("color", textForm, ""),
   /** The type code; "V" when absent. */
-  readonly tipo: string;
-  readonly idResidente: number;
-  readonly idResidenteLugar: number;
-  readonly idLugar: number;
-  readonly estado: string | null;
-  readonly usuarioCreacion: string | null;
-  readonly usuarioModificacion: string | null;
-  readonly fechaCreacion: Date | null;
-  readonly fechaModificacion: Date | null;
+  tipo: loose("tipo", (value) => optionalText(value) ?? "V", "V"),
+  idResidente: loose("id_residente", _toInt, 0),
+  idResidenteLugar: loose("id_residente_lugar", _toInt, 0),
+  idLugar: loose("id_lugar", _toInt, 0),
+  estado: loose("estado", optionalText, null),
+  usuarioCreacion: loose("usuario_creacion", optionalText, null),
+  usuarioModificacion: loose("usuario_modificacion", optionalText, null),
+  fechaCreacion: loose("fecha_creacion", _toDateTime, null),
+  fechaModificacion: loose("fecha_modificacion", _toDateTime, null),
+};
 
-  constructor(fields: unknown = {}) {
-    super(fields, "VehicleResponse");
-    const json = this.fields;
-    this.id = _toInt(json.id_vehiculo);
-    this.placa = textForm(json.placa);
-    this.modelo = textForm(json.modelo);
-    this.color = textForm(json.color);
-    this.tipo = optionalText(json.tipo) ?? "V";
-    this.idResidente = _toInt(json.id_residente);
-    this.idResidenteLugar = _toInt(json.id_residente_lugar);
-    this.idLugar = _toInt(json.id_lugar);
-    this.estado = optionalText(json.estado);
-    this.usuarioCreacion = optionalText(json.usuario_creacion);
-    this.usuarioModificacion = optionalText(json.usuario_modificacion);
-    this.fechaCreacion = _toDateTime(json.fecha_creacion);
-    this.fechaModificacion = _toDateTime(json.fecha_modificacion);
-  }
-
+/** One vehicle of the resident. Its keys are carried unchanged. */
+export class VehicleResponse extends keptRecordOf(vehicleColumns, "VehicleResponse") {
   /** "M" in any case; every other code is a car. */
   get isMotorcycle(): boolean {
     return this.tipo.toUpperCase() === "M";
