@@ -131,10 +131,16 @@ export class GuidedTour {
     if (!this.visible || this.scope.closed || scrollMs === undefined) return;
     const target = this.currentStep?.targetKey.current ?? null;
     if (target === null) return;
+    this.scroll(() => scrollIntoAlignment(target, this.options.alignment ?? 0.35, scrollMs));
+  }
+
+  /**
+   * Stops the tour's running scroll and starts the one `start` begins (it returns its stop): one
+   * scroll at a time, none after the tour ended.
+   */
+  scroll(start: () => () => void): void {
     this.stopScroll?.();
-    this.stopScroll = this.scope.listen(
-      scrollIntoAlignment(target, this.options.alignment ?? 0.35, scrollMs),
-    );
+    this.stopScroll = this.scope.closed ? null : this.scope.listen(start());
   }
 
   /** The page is gone: no more moves nor scrolling (a tour on its owner's scope ends with it). */
