@@ -20,8 +20,8 @@ import {
   resolveLocale,
 } from "../../l10n/app_localizations";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
-import { platform } from "../../platform";
 import { deviceLocale } from "../../platform/device_locale";
+import { packageInfo } from "../../platform/package_info";
 import type { PackageInformation } from "../../platform/package_info/port";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
@@ -141,7 +141,7 @@ export class ConfigurationController {
 
   async onInit(): Promise<void> {
     try {
-      const info = await (this.deps.packageInfo ?? (() => platform().packageInfo.getInfo()))();
+      const info = await (this.deps.packageInfo ?? (() => packageInfo().getInfo()))();
       runInAction(() => {
         this.packageInfo = info;
         this.appVersion = info.version ?? "";
