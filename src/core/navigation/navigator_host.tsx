@@ -19,6 +19,7 @@ export interface NavigatorHostProps {
 }
 
 let hostsMounted = 0;
+const outletTransition = pageTransition();
 
 /**
  * Renders the navigator's stack in Ionic's router outlet, with Ionic's page transitions, and
@@ -59,7 +60,7 @@ export function NavigatorHost({ initialPage, initialArgs, animated = true }: Nav
       future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
     >
       <StackSync root={root} />
-      <IonRouterOutlet animated={animated} animation={pageTransition()}>
+      <IonRouterOutlet animated={animated} animation={outletTransition}>
         <Route path={ROOT_ROUTE} element={<RouteView />} />
         <Route path="/:page/:serial" element={<RouteView />} />
       </IonRouterOutlet>

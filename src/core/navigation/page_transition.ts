@@ -7,34 +7,19 @@ import {
 
 type TransitionOptions = Parameters<typeof mdTransitionAnimation>[1];
 
-const builders = new WeakMap<AnimationBuilder, AnimationBuilder>();
-let platformBuilder: AnimationBuilder | undefined;
+const platformTransition: AnimationBuilder = (baseEl, opts: TransitionOptions) =>
+  (opts.mode === "ios" ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, opts);
 
 /**
  * `custom`, or the platform's page transition, for a page the router outlet animates. Ionic runs
- * its transitions one after another: a page removed while its transition waited in that queue is
- * not animated (an animation of an element out of the document never ends, and would hold the
- * page and every transition queued behind it); its transition ends at once.
+ * its transitions one after another; a page removed while its transition waited in that queue is
+ * not animated: its transition ends at once, instead of playing its whole length unseen while the
+ * queue, and every page it holds, waits behind it.
  */
-export function pageTransition(custom?: AnimationBuilder): AnimationBuilder {
-  if (!custom) {
-    platformBuilder ??= guarded((baseEl, opts: TransitionOptions) =>
-      (opts.mode === "ios" ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, opts),
-    );
-    return platformBuilder;
-  }
-  let builder = builders.get(custom);
-  if (!builder) {
-    builder = guarded(custom);
-    builders.set(custom, builder);
-  }
-  return builder;
-}
-
-function guarded(build: AnimationBuilder): AnimationBuilder {
+export function pageTransition(custom: AnimationBuilder = platformTransition): AnimationBuilder {
   return (baseEl, opts: TransitionOptions) => {
     const gone = (el?: HTMLElement) => el !== undefined && !el.isConnected;
     if (gone(opts.enteringEl) || gone(opts.leavingEl)) return createAnimation();
-    return build(baseEl, opts);
+    return custom(baseEl, opts);
   };
 }
