@@ -97,7 +97,7 @@ export interface FilterLastDay {
 
 const DAY_MS = 86_400_000;
 const newestFirst = (a: ResidentTimeStamp, b: ResidentTimeStamp): number =>
-  (b.fecha_creacion?.getTime() ?? 0) - (a.fecha_creacion?.getTime() ?? 0);
+  (b.fechaCreacion?.getTime() ?? 0) - (a.fechaCreacion?.getTime() ?? 0);
 
 /** The history from the backend; the cache and the queue when it cannot be reached. */
 const fetchFromBackend: FetchEntries = (controller, endDate, startDate, options) =>
@@ -258,7 +258,7 @@ export class EmployeeControlController {
       const schedule = await this.activityService.fetchScheduleEmployee(idRL);
       if (this.scope.closed) return;
       this.areaSelected = schedule;
-      if (schedule.id_horario === null) {
+      if (schedule.idHorario === null) {
         noSchedule();
         return;
       }
@@ -275,7 +275,7 @@ export class EmployeeControlController {
         return;
       }
       this.areaSelected = cached;
-      if ((cached.id_horario ?? 0) === 0 && cached.nombre === null) noSchedule();
+      if ((cached.idHorario ?? 0) === 0 && cached.nombre === null) noSchedule();
       this.getOpenHour();
     }
   }
@@ -371,7 +371,7 @@ export class EmployeeControlController {
   configureSelectedAreaBy(stamp: ResidentTimeStamp): AreaResponse | null {
     if (this.typeEmployeeInformation !== TypeEmployeeInformation.area)
       return this.areaSelected ?? new AreaResponse();
-    const area = this.areas.find((candidate) => candidate.id_area === stamp.id_area) ?? null;
+    const area = this.areas.find((candidate) => candidate.idArea === stamp.idArea) ?? null;
     if (!area) {
       showSuccessDialog((dialog) => ({
         title: "Error",
@@ -512,7 +512,7 @@ export class EmployeeControlController {
     try {
       answer = await this.activityService.fetchFilterTimeStamps({
         fechaTermino: endDate,
-        idArea: String(this.areaSelected?.id_area ?? 0),
+        idArea: String(this.areaSelected?.idArea ?? 0),
         idLugar: String(place?.idLugar ?? ""),
         idResidenteLugar: idRL,
         fechaInicio: startDate,
@@ -651,19 +651,19 @@ export class EmployeeControlController {
       throw new JsonDecodeError("The queued time stamp has no readable position or rating");
     }
     const ownSchedule = record.horario !== null && record.horario !== "null" ? record.horario : null;
-    const areaSchedule = this.areaSelected?.id_horario;
+    const areaSchedule = this.areaSelected?.idHorario;
     await this.activityService.registerEmployeeInformation(
       {
-        idArea: record.id_area === null ? "null" : String(record.id_area),
+        idArea: record.idArea === null ? "null" : String(record.idArea),
         calificacion,
         descripcion: record.descripcion ?? "",
         direccion: record.direccion ?? "",
         distancia: record.distancia === null ? "null" : String(record.distancia),
         latitud,
         longitud,
-        horaError: record.hora_error,
+        horaError: record.horaError,
         tiempo: record.tiempo === null ? "null" : String(record.tiempo),
-        fechaCreacion: record.fecha_creacion ?? new Date(),
+        fechaCreacion: record.fechaCreacion ?? new Date(),
         imagenes: this.offlineImagesPaths,
         fileAnswers: files,
         nota: record.nota ?? "",
@@ -700,9 +700,9 @@ export class EmployeeControlController {
       const earlier = queue.some(
         (queued) =>
           queued.idOffiline !== id &&
-          queued.fecha_creacion !== null &&
-          record.fecha_creacion !== null &&
-          queued.fecha_creacion < record.fecha_creacion,
+          queued.fechaCreacion !== null &&
+          record.fechaCreacion !== null &&
+          queued.fechaCreacion < record.fechaCreacion,
       );
       if (earlier) {
         this.showOrderDialog();
@@ -826,7 +826,7 @@ function formFileParts(
   const files: TimeStampFileAnswer[] = [];
   const signatures: TimeStampSignatureAnswer[] = [];
   const older: string[] = [];
-  const nameOf = (id: number) => answers.find((answer) => answer.id_parametro === id)?.nombre ?? null;
+  const nameOf = (id: number) => answers.find((answer) => answer.idParametro === id)?.nombre ?? null;
   names.forEach((name, i) => {
     const path = paths[i]!;
     const field = offlineFormFileOf(name);
@@ -850,7 +850,7 @@ function formFileParts(
     const field = older.length === signatureFields.length ? signatureFields[k]! : null;
     signatures.push({
       signatureFile: { path },
-      parametro: field ? { idParametro: field.id_parametro, nombre: field.nombre } : noField,
+      parametro: field ? { idParametro: field.idParametro, nombre: field.nombre } : noField,
     });
   });
   return { files, signatures };

@@ -95,9 +95,9 @@ export const TimeStampCard = observer(function TimeStampCard({
   const theme = useTheme();
   const primary = Color.toCss(theme.primaryColor);
   const offline = timeStamp.idOffiline !== null;
-  const date = timeStamp.fecha_creacion;
-  const own = timeStamp.id_residente_lugar === UserData.instance.placeSelected?.idResidenteLugar;
-  const name = [timeStamp.nombres_residente?.split(" ")[0], timeStamp.apellidos_residente]
+  const date = timeStamp.fechaCreacion;
+  const own = timeStamp.idResidenteLugar === UserData.instance.placeSelected?.idResidenteLugar;
+  const name = [timeStamp.nombresResidente?.split(" ")[0], timeStamp.apellidosResidente]
     .filter((part) => part)
     .join(" ");
   return (

@@ -55,8 +55,8 @@ export interface MyVisitsControllerDeps {
 
 /** The id that answers an entry: its guardhouse id, else its normal id, as text; null without either. */
 export function visitIdOf(visit: Visit): string | null {
-  if (visit.id_ingreso_garita !== null) return String(visit.id_ingreso_garita);
-  if (visit.id_ingreso_normal !== null) return String(visit.id_ingreso_normal);
+  if (visit.idIngresoGarita !== null) return String(visit.idIngresoGarita);
+  if (visit.idIngresoNormal !== null) return String(visit.idIngresoNormal);
   return null;
 }
 
@@ -65,7 +65,7 @@ export function visitIdOf(visit: Visit): string | null {
  * reads the id as a guardhouse id; null for any other row.
  */
 export function decisionIdOf(visit: Visit): string | null {
-  return visit.id_ingreso_garita === null ? null : String(visit.id_ingreso_garita);
+  return visit.idIngresoGarita === null ? null : String(visit.idIngresoGarita);
 }
 
 /**
@@ -217,7 +217,7 @@ export class MyVisitsController {
     void this.getVisits(invitation);
     void navigator.push(MyVisitsInvitationsPage, {
       controller: this,
-      placeImage: invitation.imagen_lugar ?? "",
+      placeImage: invitation.imagenLugar ?? "",
     });
   }
 
@@ -236,9 +236,8 @@ export class MyVisitsController {
   getInvitationTypeBy(item: InvitationEntrance | Visit): string {
     if (this.selectedType === "GA") return tr("BITÁCORA", "LOGBOOK");
     const invitation = item as Partial<InvitationEntrance>;
-    if (invitation.id_invitacion_normal != null) return tr("INVITACIÓN OCASIONAL", "OCCASIONAL INVITATION");
-    if (invitation.id_invitacion_recurrente != null)
-      return tr("INVITACIÓN RECURRENTE", "RECURRENT INVITATION");
+    if (invitation.idInvitacionNormal != null) return tr("INVITACIÓN OCASIONAL", "OCCASIONAL INVITATION");
+    if (invitation.idInvitacionRecurrente != null) return tr("INVITACIÓN RECURRENTE", "RECURRENT INVITATION");
     return "Invitación ocasional";
   }
 
@@ -304,6 +303,6 @@ export class MyVisitsController {
 function invitationIdFor(tipo: VisitKind, invitation: InvitationEntrance | null | undefined): string | null {
   if (tipo === "GA") return null;
   if (!invitation) throw new Error(`No invitation to load the ${tipo} visits of`);
-  const id = tipo === "IR" ? invitation.id_invitacion_recurrente : invitation.id_invitacion_normal;
+  const id = tipo === "IR" ? invitation.idInvitacionRecurrente : invitation.idInvitacionNormal;
   return id === null ? null : String(id);
 }

@@ -316,11 +316,11 @@ export function ServiceCard({
       </div>
       <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 13 }}>
         <AppIcon icon={personOutline} aria-hidden="true" />
-        <span data-testid="service-persons">{reserve.cantidad_personas ?? ""}</span>
+        <span data-testid="service-persons">{reserve.cantidadPersonas ?? ""}</span>
       </span>
       <div style={{ display: "flex", gap: 8 }}>
-        {dateBox(tr("Inicio", "Home"), reserve.fecha_inicio)}
-        {dateBox(tr("Fin", "End"), reserve.fecha_termino)}
+        {dateBox(tr("Inicio", "Home"), reserve.fechaInicio)}
+        {dateBox(tr("Fin", "End"), reserve.fechaTermino)}
       </div>
     </div>
   );

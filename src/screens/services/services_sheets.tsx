@@ -45,8 +45,7 @@ export function _showReserveOptionsSheet(controller: ServicesController, reserve
       run: (handle) =>
         void (async () => {
           if ((await confirmDeletion()) !== true) return;
-          if (await controller.updateReserved(String(reserve.id_servicio_residente ?? "")))
-            handle.close(true);
+          if (await controller.updateReserved(String(reserve.idServicioResidente ?? ""))) handle.close(true);
         })(),
     },
   });
@@ -166,7 +165,7 @@ export function _openServiceReservationFlow(controller: ServicesController): Pro
     registry.delete(BottomSheetServicesController);
     const service = chosen as ServicePlace | null;
     if (service === null) return;
-    void navigator.push(RulesServicePage, { idService: String(service.id_servicio ?? "") }).then((result) => {
+    void navigator.push(RulesServicePage, { idService: String(service.idServicio ?? "") }).then((result) => {
       if (result !== undefined && result !== null) void controller.getReservesResident();
     });
   });

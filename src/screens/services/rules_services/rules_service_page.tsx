@@ -46,13 +46,13 @@ export const RulesServicePageContent = observer(function RulesServicePage() {
         {(rules?.contenido ?? []).map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the items' order is their identity
           <div key={index} data-testid="rule-item" style={{ width: "80%" }}>
-            <TextFormat text={item.titulo_regla ?? ""} size={small ? 12 : 14} fontWeight={600} />
+            <TextFormat text={item.tituloRegla ?? ""} size={small ? 12 : 14} fontWeight={600} />
             <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
               <span
                 aria-hidden="true"
                 style={{ flex: "none", width: 6, height: 6, borderRadius: 3, background: primary }}
               />
-              <TextFormat text={item.descripcion_regla ?? ""} size={small ? 12 : 14} />
+              <TextFormat text={item.descripcionRegla ?? ""} size={small ? 12 : 14} />
             </div>
           </div>
         ))}

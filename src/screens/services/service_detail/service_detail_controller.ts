@@ -36,7 +36,7 @@ export class ServiceDetailController {
     deps: { activityService?: DetailFacade; now?: () => Date } = {},
   ) {
     this.idServicioResidente =
-      reserve.id_servicio_residente === null ? "" : String(reserve.id_servicio_residente);
+      reserve.idServicioResidente === null ? "" : String(reserve.idServicioResidente);
     this.activityService =
       deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
     this.now = deps.now ?? (() => new Date());
@@ -63,7 +63,7 @@ export class ServiceDetailController {
   }
 
   get guestCap(): number {
-    return this.reserve.cantidad_personas ?? DEFAULT_GUEST_CAP;
+    return this.reserve.cantidadPersonas ?? DEFAULT_GUEST_CAP;
   }
 
   onInit(): void {
@@ -108,7 +108,7 @@ export class ServiceDetailController {
 
   /** Whether a guest can be added now: not once the reservation started, nor beyond its cap. */
   addGuestOutcome(): AddGuestOutcome {
-    const start = this.reserve.fecha_inicio;
+    const start = this.reserve.fechaInicio;
     if (start !== null && this.now().getTime() > start.getTime()) return { kind: "started" };
     if (this.visibleInvitations.length < this.guestCap) return { kind: "open" };
     return { kind: "full", cap: this.guestCap };

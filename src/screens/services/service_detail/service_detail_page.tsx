@@ -82,8 +82,8 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
           <RefreshableScroll onRefresh={() => controller.fetchInvitations()} testId="service-detail-body">
             <div style={{ padding: "8px 20px 32px" }}>
               <div style={{ display: "flex", gap: 10 }}>
-                <DateField label={t("Desde:", "From:")} date={reserve.fecha_inicio} />
-                <DateField label={t("Hasta:", "Until:")} date={reserve.fecha_termino} />
+                <DateField label={t("Desde:", "From:")} date={reserve.fechaInicio} />
+                <DateField label={t("Hasta:", "Until:")} date={reserve.fechaTermino} />
               </div>
               {label(t("Observación", "Observation"))}
               <div data-testid="service-detail-note" style={box}>

@@ -149,10 +149,10 @@ export class ServiceInvitationController implements Controller {
 
   constructor(reserve: ReservesResident, deps: ServiceInvitationControllerDeps = {}) {
     this.idServicioResidente =
-      reserve.id_servicio_residente === null ? "" : String(reserve.id_servicio_residente);
-    this.reserveStartDate = reserve.fecha_inicio;
-    this.reserveEndDate = reserve.fecha_termino;
-    this.guestLimit = reserve.cantidad_personas;
+      reserve.idServicioResidente === null ? "" : String(reserve.idServicioResidente);
+    this.reserveStartDate = reserve.fechaInicio;
+    this.reserveEndDate = reserve.fechaTermino;
+    this.guestLimit = reserve.cantidadPersonas;
     this.title = reserve.nombre;
     this.userData = deps.userData ?? UserData.instance;
     this.now = deps.now ?? (() => new Date());

@@ -135,8 +135,8 @@ export class ServiceSelectDateController {
       if (!load.isCurrent) return;
       runInAction(() => {
         this.disponibleHours = hours;
-        this.maxGuests = hours.max_personas ?? 0;
-        this.intervalMinutes = hours.intervalo_tiempo ?? 0;
+        this.maxGuests = hours.maxPersonas ?? 0;
+        this.intervalMinutes = hours.intervaloTiempo ?? 0;
       });
     } catch (error) {
       consoleLog(`getDisponibleHouers failed: ${error}`);
@@ -206,13 +206,13 @@ export class ServiceSelectDateController {
       return;
     }
     const ticked = hours.itinerario.filter((slot) => slot.isSelected);
-    const first = ticked[0]?.fecha_creacion;
-    const last = ticked.at(-1)?.fecha_creacion;
+    const first = ticked[0]?.fechaCreacion;
+    const last = ticked.at(-1)?.fechaCreacion;
     runInAction(() => {
       this.selectedItineraries = ticked;
       this.selectedHours =
         first && last
-          ? `${tr("horario", "Schedule")} ${first} - ${addMinutes(last, hours.intervalo_tiempo ?? 0)}`
+          ? `${tr("horario", "Schedule")} ${first} - ${addMinutes(last, hours.intervaloTiempo ?? 0)}`
           : "";
     });
   }
@@ -232,7 +232,7 @@ export class ServiceSelectDateController {
       alert(tr("Debe seleccionar una hora para reservar", "You must select a time to reserve"));
       return { kind: "refused" };
     }
-    const min = this.disponibleHours?.min_reserva ?? 0;
+    const min = this.disponibleHours?.minReserva ?? 0;
     if (chosen.length < min) {
       alert(tr(`Debe seleccionar mínimo ${min} horario/s`, `You must select minimum ${min} schedule/s`));
       return { kind: "refused" };
@@ -246,8 +246,8 @@ export class ServiceSelectDateController {
       );
       return { kind: "refused" };
     }
-    const start = this.parseTime(chosen[0]!.fecha_creacion ?? "");
-    const lastStart = this.parseTime(chosen.at(-1)!.fecha_creacion ?? "");
+    const start = this.parseTime(chosen[0]!.fechaCreacion ?? "");
+    const lastStart = this.parseTime(chosen.at(-1)!.fechaCreacion ?? "");
     const end = new Date(lastStart.getTime() + this.intervalMinutes * 60_000);
     runInAction(() => (this.isLoading = true));
     let readDayAgain = false;
