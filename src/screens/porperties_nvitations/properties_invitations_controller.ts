@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AuthService } from "../../core/api/auth_service";
-import { DioClient } from "../../core/api/dio_client";
+import { screenClient } from "../../core/api/dio_client";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { backendClock } from "../../core/api/server_clock_service";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
@@ -50,8 +50,6 @@ export { NOTIFICATION_DELAY_MS } from "./hub_notifications";
 export { PAYMENTS_PLACE_ID, placeHasCredentials } from "./hub_places";
 
 const TAB_SLIDE_MS = 250;
-/** The hub's own clients. */
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 /** What the hub reads of Remote Config. */
 export type HubRemoteConfig = Pick<RemoteConfigPort, "getBool" | "getString">;
@@ -180,8 +178,7 @@ export class PropertiesInvitationsController implements Controller {
     const user = this.userData.userLogin;
     if (user === null) throw new Error("The properties hub needs a signed-in resident");
     this.user = user;
-    this.activityService =
-      deps.activityService ?? new PlacesFacade(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? new PlacesFacade(screenClient());
     this.authService =
       deps.authService ?? (async () => new (await import("../../core/api/auth_service")).AuthService());
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
