@@ -6,6 +6,7 @@ import { EntryPointNotifications } from "../../core/enums";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { _CityFooter } from "../../shared_widgets/city_footer";
@@ -23,8 +24,6 @@ import { ConfigurationPage } from "../configuration/routes";
 import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { NotificacionsPage } from "../notifications/routes";
 import { HomeController } from "./home_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const HOUSE_PICTURE = asset("assets/images/casa.png");
 const QR_LOGO = asset("assets/images/icon_logo.png");

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
 import { useTabController } from "../../core/registry/use_tab_controller";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { visibility } from "../../platform/visibility";
 import {
@@ -35,7 +36,6 @@ import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { NewsController } from "./news_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
 
 /** The title block's sizes: larger on screens wider than 330 px. */

@@ -1,4 +1,5 @@
 import { navigator, type Page } from "../../core/navigation";
+import { asset } from "../../core/utils/asset_loader";
 import { UserData } from "../../core/utils/user_data";
 import { EdgeInsets } from "../../shared_widgets/edge_insets";
 import { HeaderMainPage } from "../../shared_widgets/main_header";
@@ -6,8 +7,6 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const DEFAULT_MESSAGE = "No tiene permiso para esta acción";
 

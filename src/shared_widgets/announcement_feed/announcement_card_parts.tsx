@@ -3,6 +3,7 @@ import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "io
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
+import { asset } from "../../core/utils/asset_loader";
 import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
 import { AppLocalizationsGenerator, useTr } from "../../l10n";
 import { Color } from "../../theme/color";
@@ -14,8 +15,6 @@ import { LottieAnimationView } from "../lottie_animation_view";
 import { NetworkImage } from "../network_image";
 import { usePackagedLottie } from "../use_packaged_lottie";
 import type { AnnouncementFeedController } from "./announcement_feed_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 export const plainButton: CSSProperties = {
   margin: 0,

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { webLinkUrl } from "../../../core/utils/launch_safe_link";
 import { useTr } from "../../../l10n";
 import { visibility } from "../../../platform/visibility";
@@ -31,7 +32,6 @@ import {
   VIEW_FRACTION,
 } from "./parking_news_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
 
 /** The card's link; kept under the feed's own name. */
