@@ -17,7 +17,7 @@ import { integerFromText, Parametro } from "../../core/models/response/parametro
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { scopeOf } from "../../core/registry";
 import { parseDecimal } from "../../core/utils/decimal_text";
-import { consoleLog } from "../../core/utils/diagnostic_log";
+import { consoleLog, errorText } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { offlineFormFileOf } from "../../core/utils/offline_time_stamp_files";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -84,8 +84,6 @@ const modeCodes: Readonly<Record<TypeEmployeeInformation, string>> = {
   [TypeEmployeeInformation.shcedule]: "H",
   [TypeEmployeeInformation.route]: "R",
 };
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** One option of the range by a number of last days. */
 export interface FilterLastDay {
