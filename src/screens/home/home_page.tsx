@@ -10,7 +10,7 @@ import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { _CityFooter } from "../../shared_widgets/city_footer";
-import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { HeaderBackArrow, HeaderMainPage } from "../../shared_widgets/main_header";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
 import { RoundedDiagonalPathClipper } from "../../shared_widgets/rounded_diagonal_path_clipper";
@@ -359,29 +359,6 @@ const HomeTourLayer = observer(function HomeTourLayer({ controller }: { controll
   );
 });
 
-function BackArrow() {
-  const theme = useTheme();
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 20 20"
-      aria-hidden="true"
-      focusable="false"
-      style={{ marginRight: 12 }}
-    >
-      <path
-        d="M13.5 3 6.5 10l7 7"
-        fill="none"
-        stroke={Color.toCss(own(theme).textColor)}
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** The Home tab: the resident's entry code for the selected place, the clock and the tour. */
 function HomePageView() {
   const theme = useTheme();
@@ -419,7 +396,7 @@ function HomePageView() {
       </div>
       <HeaderMainPage
         title={place?.nombre ?? ""}
-        leading={<BackArrow />}
+        leading={<HeaderBackArrow />}
         onTap={() => navigator.pop()}
         action={
           <>
