@@ -1,6 +1,7 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { AppLocalizationsGenerator } from "../../l10n";
 import { platform } from "../../platform";
+import { base64OfUtf8 } from "../../platform/base64";
 import type { PackageInformation } from "../../platform/package_info/port";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { IPGenerator } from "../../utils/ip_generator";
@@ -25,13 +26,6 @@ const silentCodes: ReadonlySet<string> = new Set(["106", "212", "230"]);
 export const sessionEndedCode = "101";
 
 const paymentPath = "/pagarTransaccion";
-
-/** Standard Base64 of the UTF-8 bytes of a text. */
-function base64OfUtf8(text: string): string {
-  let binary = "";
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /** The phone's description, keys in the order the backend reads them; empty when it cannot be read. */
 async function deviceDescription(): Promise<Record<string, string>> {
