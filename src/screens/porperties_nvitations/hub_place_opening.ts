@@ -104,6 +104,7 @@ export class PlaceOpening {
         return;
       }
       if (!(await this.passPropertiesGate("Autentícate para acceder a la propiedad"))) return;
+      // A phone that cannot vibrate opens the emergency place all the same.
       if (isEmergency) void host.haptics.vibrate().catch(() => {});
       if (this.showBlockingState(place)) return;
       if (place.estadoActualizar === "S") {
@@ -198,7 +199,9 @@ export class PlaceOpening {
       const kept = list.filter((permiso) => permiso.estado !== "E");
       host.setPermissions(kept);
       userData.permissons = kept;
-      userData.savePermissons(kept, idLugar).catch(() => {});
+      userData
+        .savePermissons(kept, idLugar)
+        .catch((error: unknown) => consoleLog(`The permissions were not cached: ${errorText(error)}`));
     } catch (error) {
       host.setPermissionLoading(index, false);
       if (!(isRequestFailure(error) && isLackOfNetwork(error))) {

@@ -192,6 +192,7 @@ export class PropertiesAndInvitationsHomeController {
       if (code === null || this.scope.closed) return;
       this.releaseBannerPlayer();
       const player = code.videoPlayers().open(url);
+      // A banner the browser will not play yet stays paused until the next tap.
       player.onReady(() => void player.play().catch(() => {}));
       runInAction(() => (this.bannerPlayer = player));
     }
@@ -208,6 +209,7 @@ export class PropertiesAndInvitationsHomeController {
   toggleBannerVideo(): void {
     const player = this.bannerPlayer;
     if (player === null) return;
+    // A banner the browser will not play yet stays paused until the next tap.
     if (player.isPlaying) player.pause();
     else void player.play().catch(() => {});
   }

@@ -371,7 +371,9 @@ export class PropertiesInvitationsController implements Controller {
       if (this.scope.closed) return false;
       this.setPlaces(list);
       this.set(() => (this.placesLoad = loaded(true)));
-      this.userData.saveProperties(list).catch(() => {});
+      this.userData
+        .saveProperties(list)
+        .catch((error: unknown) => consoleLog(`The places were not cached: ${errorText(error)}`));
       this._configureChatUnreadSubscriptions();
       void this._showPropertySelectionTourIfNeeded();
       if (this.currentTab === 0) this.set(() => (this.tabPager = new TabPager(0)));
@@ -433,7 +435,9 @@ export class PropertiesInvitationsController implements Controller {
         this.invitations = list;
         this.invitationsLoadFailure = null;
       });
-      this.userData.saveInvitations(list).catch(() => {});
+      this.userData
+        .saveInvitations(list)
+        .catch((error: unknown) => consoleLog(`The invitations were not cached: ${errorText(error)}`));
       void this.invitationClocks.measure(list);
     } catch (error) {
       if (this.scope.closed) return;

@@ -209,6 +209,7 @@ export class LivenessController {
       this._startStep();
     } catch (error) {
       if (this.scope.closed) {
+        // The page is closed: a camera that fails to stop is released with it.
         if (controller) await controller.dispose().catch(() => {});
         return;
       }
