@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { parseLenientDateTime } from "../core/models/generics/json_reader";
 import { showDialog } from "../core/overlays/overlays";
 import { backendDateText } from "../core/utils/backend_dates";
-import { DatetimeElement, WheelDialog } from "./wheel_picker";
+import { DatetimeElement, okCancelTexts, WheelDialog } from "./wheel_picker";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 /** The local "yyyy-MM-ddTHH:mm" the picker reads and writes. */
@@ -40,8 +40,7 @@ function DateTimePicker({
         display: "grid",
         gridTemplateColumns: "minmax(0, 1fr)",
       }}
-      doneText={english ? "OK" : "Aceptar"}
-      cancelText={english ? "Cancel" : "Cancelar"}
+      texts={okCancelTexts(english)}
       onDone={confirm}
       onCancel={() => onDone(null)}
     >

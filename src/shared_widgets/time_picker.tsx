@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { showDialog } from "../core/overlays/overlays";
-import { DatetimeElement, WheelDialog } from "./wheel_picker";
+import { DatetimeElement, okCancelTexts, WheelDialog } from "./wheel_picker";
 
 /** A time of day: hour 0 to 23, minute 0 to 59. */
 export interface TimeOfDay {
@@ -31,8 +31,7 @@ function TimePicker({
     <WheelDialog
       testId="schedule-time-picker"
       style={{ width: "min(90vw, 360px)", padding: 16, display: "grid" }}
-      doneText={english ? "OK" : "Aceptar"}
-      cancelText={english ? "Cancel" : "Cancelar"}
+      texts={okCancelTexts(english)}
       onDone={() => onDone(timeOfValue(wheel.current?.value) ?? initial)}
       onCancel={() => onDone(null)}
     >

@@ -34,20 +34,23 @@ export interface WheelDialogProps {
   testId: string;
   /** The card's size and layout. */
   style: CSSProperties;
-  doneText: string;
-  cancelText: string;
+  /** The confirming button's and Cancel's labels. */
+  texts: readonly [done: string, cancel: string];
   onDone: () => void;
   onCancel: () => void;
   /** The wheel. */
   children: ReactNode;
 }
 
+/** "OK" and "Cancel" in English, else in Spanish. */
+export const okCancelTexts = (english: boolean): readonly [string, string] =>
+  english ? ["OK", "Cancel"] : ["Aceptar", "Cancelar"];
+
 /** The card of a picker dialog: the wheel, its confirming button and Cancel. */
 export function WheelDialog({
   testId,
   style,
-  doneText,
-  cancelText,
+  texts: [doneText, cancelText],
   onDone,
   onCancel,
   children,
@@ -108,8 +111,7 @@ function WheelDayPicker({
         display: "flex",
         flexDirection: "column",
       }}
-      doneText={tr("Aceptar", "Done")}
-      cancelText={tr("Cancelar", "Cancel")}
+      texts={[tr("Aceptar", "Done"), tr("Cancelar", "Cancel")]}
       onDone={() => onDone(dayPart(wheel.current?.value) ?? start)}
       onCancel={() => onDone(null)}
     >

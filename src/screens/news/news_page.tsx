@@ -8,6 +8,7 @@ import { useTr } from "../../l10n";
 import {
   FeedCardFooter,
   FeedDesignArea,
+  type FeedFooterLook,
   FeedLinkBar,
   FeedPlaceAvatar,
   FeedSoundButton,
@@ -24,6 +25,7 @@ import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_header";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
+import type { AppTheme } from "../../theme/app_theme";
 import { Color } from "../../theme/color";
 import { textStyleCss } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
@@ -45,6 +47,15 @@ export function placeInitial(nombre: string | null | undefined): string {
 export function newsTitle(news: News, placeName: string | null | undefined): string {
   return news.titulo !== null && news.titulo !== "" ? news.titulo : (placeName ?? "");
 }
+
+const footerLook = (theme: AppTheme): FeedFooterLook => ({
+  countsPadding: "10px 0 0",
+  countsGap: 12,
+  descriptionBox: { marginTop: 10 },
+  descriptionStyle: theme.textTheme.bodySmall,
+  dateStyle: { margin: "8px 0 0", fontSize: 12, color: Color.toCss(own(theme).labelColor) },
+  dateTestId: "news-date",
+});
 
 type CardProps = { controller: NewsController; news: News; position: number };
 
@@ -178,12 +189,7 @@ const NewsContainer = memo(function NewsContainer({ controller, news, position }
         news={news}
         position={position}
         testIdPrefix="news"
-        countsPadding="10px 0 0"
-        countsGap={12}
-        descriptionBox={{ marginTop: 10 }}
-        descriptionStyle={theme.textTheme.bodySmall}
-        dateStyle={{ margin: "8px 0 0", fontSize: 12, color: Color.toCss(own(theme).labelColor) }}
-        dateTestId="news-date"
+        look={footerLook(theme)}
       />
     </article>
   );

@@ -377,7 +377,8 @@ export function useWatchedCard(
   return card;
 }
 
-export interface FeedCardFooterProps extends FeedControlProps {
+/** How a feed lays out what follows a card's media. */
+export interface FeedFooterLook {
   /** The padding of the row of counts. */
   countsPadding: string;
   /** The space between the view count and the share button. */
@@ -390,15 +391,8 @@ export interface FeedCardFooterProps extends FeedControlProps {
 }
 
 /** What follows a card's media: likes, views and shares; the description, two lines until opened; the date. */
-export function FeedCardFooter({
-  countsPadding,
-  countsGap,
-  descriptionBox,
-  descriptionStyle,
-  dateStyle,
-  dateTestId,
-  ...control
-}: FeedCardFooterProps) {
+export function FeedCardFooter({ look, ...control }: FeedControlProps & { look: FeedFooterLook }) {
+  const { countsPadding, countsGap, descriptionBox, descriptionStyle, dateStyle, dateTestId } = look;
   const tr = useTr();
   const { news } = control;
   return (

@@ -7,6 +7,7 @@ import { webLinkUrl } from "../../../core/utils/launch_safe_link";
 import {
   FeedCardFooter,
   FeedDesignArea,
+  type FeedFooterLook,
   FeedLinkBar,
   FeedPlaceAvatar,
   FeedSoundButton,
@@ -20,6 +21,13 @@ import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { isTextCardNews, isVideoNews, ParkingNewsController } from "./parking_news_controller";
+
+const footerLook: FeedFooterLook = {
+  countsPadding: "10px 12px",
+  countsGap: 14,
+  descriptionBox: { padding: "0 12px" },
+  dateStyle: { margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" },
+};
 
 /** The card's link; kept under the feed's own name. */
 export const parkingNewsLink = webLinkUrl;
@@ -227,10 +235,7 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
         news={news}
         position={position}
         testIdPrefix="parking"
-        countsPadding="10px 12px"
-        countsGap={14}
-        descriptionBox={{ padding: "0 12px" }}
-        dateStyle={{ margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" }}
+        look={footerLook}
       />
     </article>
   );
