@@ -1,5 +1,6 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { AppLocalizationsGenerator } from "../../l10n";
+import { base64OfUtf8 } from "../../platform/base64";
 import { deviceInfo } from "../../platform/device_info";
 import { packageInfo } from "../../platform/package_info";
 import type { PackageInformation } from "../../platform/package_info/port";
@@ -26,13 +27,6 @@ const silentCodes: ReadonlySet<string> = new Set(["106", "212", "230"]);
 export const sessionEndedCode = "101";
 
 const paymentPath = "/pagarTransaccion";
-
-/** Standard Base64 of the UTF-8 bytes of a text. */
-function base64OfUtf8(text: string): string {
-  let binary = "";
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /** The phone's description, keys in the order the backend reads them; empty when it cannot be read. */
 async function deviceDescription(): Promise<Record<string, string>> {

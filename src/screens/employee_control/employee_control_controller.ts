@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
-  ActivityService,
+  type ActivityService,
+  defaultActivityService,
   type TimeStampFileAnswer,
   type TimeStampSignatureAnswer,
 } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
 import { DynamicFormEntryTypeComponent } from "../../core/enums/dynamic_form";
 import { GeneralState } from "../../core/enums/general_state";
 import type { RegisterType } from "../../core/enums/register_type";
@@ -17,7 +17,7 @@ import { integerFromText, Parametro } from "../../core/models/response/parametro
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { scopeOf } from "../../core/registry";
 import { parseDecimal } from "../../core/utils/decimal_text";
-import { consoleLog } from "../../core/utils/diagnostic_log";
+import { consoleLog, errorText } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { offlineFormFileOf } from "../../core/utils/offline_time_stamp_files";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -31,8 +31,6 @@ import { openHoursOf, scheduleMessageFor } from "./employee_schedule";
 import { ScanCamera } from "./scan_camera/routes";
 
 const successIconSvg = "assets/customs_icons/success.svg";
-/** The client time-out of the page's calls, in seconds. */
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const ROW_SYNC_SNACK_MS = 3000;
 
 export interface FetchEntriesOptions {
@@ -86,8 +84,6 @@ const modeCodes: Readonly<Record<TypeEmployeeInformation, string>> = {
   [TypeEmployeeInformation.shcedule]: "H",
   [TypeEmployeeInformation.route]: "R",
 };
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** One option of the range by a number of last days. */
 export interface FilterLastDay {
@@ -167,8 +163,7 @@ export class EmployeeControlController {
     ];
     this.selectedDays = this.lastDaysFilters[0]!;
     this.userData = deps.userData ?? UserData.instance;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.loadHistory = deps.fetchEntries ?? fetchFromBackend;
     makeObservable<this, "flagCount" | "selectedDays">(this, {
       typeEmployeeInformation: observable,

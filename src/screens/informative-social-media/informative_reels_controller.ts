@@ -293,6 +293,7 @@ export class InformativeReelsController {
     }
     if (fraction <= 0.7) return;
     if (index === this.indexPlaying && this.currentPlayer?.isReady) {
+      // A reel the browser will not play yet stays paused until the next tap or view.
       if (!this.currentPlayer.isPlaying) void this.currentPlayer.play().catch(() => {});
       return;
     }
@@ -381,6 +382,7 @@ export class InformativeReelsController {
       const mode = await ringerModeOrNone(this.deps.ringer ?? ringerMode());
       if (this.currentPlayer !== cached) return;
       cached.setVolume(feedMuted(this.hasSoundPreference, this.soundOn, mode) ? 0 : 1);
+      // A reel the browser will not play yet stays paused until the next tap or view.
       await cached.play().catch(() => {});
       if (this.currentPlayer !== cached) return;
       runInAction(() => {
@@ -442,6 +444,7 @@ export class InformativeReelsController {
         });
       }
       if (this.currentPlayer === player) {
+        // A reel the browser will not play yet stays paused until the next tap or view.
         void player.play().catch(() => {});
         runInAction(() => {
           this.isVideoLoading = false;
@@ -499,6 +502,7 @@ export class InformativeReelsController {
   toggleCurrentPlayer(): void {
     const player = this.currentPlayer;
     if (!player) return;
+    // A reel the browser will not play yet stays paused until the next tap or view.
     if (player.isPlaying) player.pause();
     else void player.play().catch(() => {});
   }
@@ -519,6 +523,7 @@ export class InformativeReelsController {
   private onAppResumed(): void {
     const player = this.currentPlayer;
     const visible = (this.visibleFractions.get(this.indexPlaying) ?? 0) > 0;
+    // A reel the browser will not play yet stays paused until the next tap or view.
     if (this.resumeOnReturn && player && visible) void player.play().catch(() => {});
     this.resumeOnReturn = false;
   }

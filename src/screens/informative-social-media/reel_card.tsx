@@ -16,9 +16,8 @@ import { useTheme } from "../../theme/theme_provider";
 import type { InformativeReelsController } from "./informative_reels_controller";
 import { _resolveMediaHeight, reelKind, reelLinkUrl, reelVisibilityKey } from "./reel_media_rules";
 import "./reel_card.css";
+import { asset } from "../../core/utils/asset_loader";
 import { AppIcon } from "../../shared_widgets/app_icon";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 interface CardProps {
   c: InformativeReelsController;

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import type { InvitationEntrance } from "../../core/models/response/invitation_entrance_responde";
 import type { Visit } from "../../core/models/response/visits_responde";
 import { navigator } from "../../core/navigation";
@@ -10,7 +9,6 @@ import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 import { MyVisitsInvitationsPage } from "./my_visits_invitations/routes";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** How long a failed decision keeps both buttons inert. */
 export const APPROVAL_RETRY_MS = 2000;
 
@@ -95,8 +93,7 @@ export class MyVisitsController {
 
   constructor(initialTabIndex: number, deps: MyVisitsControllerDeps = {}) {
     this.initialTabIndex = initialTabIndex;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.decisions = deps.decisions ?? facadeVisitDecisions(this.activityService);
     makeObservable<this>(this, {
       isLoadingLogbook: observable,

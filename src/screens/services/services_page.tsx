@@ -6,6 +6,7 @@ import { formtaStringDate } from "../../core/extensions/datetime_extension";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry/use_tab_controller";
+import { asset } from "../../core/utils/asset_loader";
 import { UserData } from "../../core/utils/user_data";
 import { useAppLocalizations, useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
@@ -23,8 +24,6 @@ import { ServiceDetailPage } from "./routes";
 import { ServicesController } from "./services_controller";
 import { _openServiceReservationFlow, _showReserveOptionsSheet } from "./services_sheets";
 import { StateBadge, stateLabel } from "./widgets/state_badge";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const plainButton = {
   margin: 0,

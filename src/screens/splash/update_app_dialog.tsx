@@ -1,4 +1,5 @@
 import { type OverlayHandle, showDialog } from "../../core/overlays/overlays";
+import { asset } from "../../core/utils/asset_loader";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
@@ -6,8 +7,6 @@ import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { openStoreLink } from "../../utils/store_link";
 import { Background } from "./background";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 export interface UpdateAppDialogProps {
   /** Closes the dialog (its close control). */

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { GeneralState } from "../../../core/enums/general_state";
 import { RegisterType } from "../../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
@@ -34,7 +33,6 @@ import { notQueuedTexts, queueOfflineCheckIn } from "./offline_check_in";
 /** A cached fix is reused for this long after the last position request. */
 const FIX_REUSE_MS = 120_000;
 const FIX_TIME_LIMIT_MS = 30_000;
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const successIconSvg = "assets/customs_icons/success.svg";
 
 /** The capture page's navigation arguments; "areaSelected" is always given. */
@@ -135,8 +133,7 @@ export class EmployeeRegisterInformationController {
 
   constructor(args: EmployeeRegisterInformationArgs, deps: EmployeeRegisterInformationDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.location = deps.location ?? location();
     this.networkTime = deps.networkTime ?? networkTime();
     this.showNetworkDateTime = deps.showNetworkDateTime ?? (() => RemoteConfigManager.showNetworkDateTime());

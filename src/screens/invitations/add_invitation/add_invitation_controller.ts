@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import type { FocusNode } from "../../../core/forms/focus_node";
@@ -43,8 +42,6 @@ export { announcementCellphone } from "./invitation_guest_form";
 export type { AddInvitationView } from "./invitation_sending";
 export { InvitationTabController } from "./invitation_tab_controller";
 export { minuteText } from "./invitation_window";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface AddInvitatioControllerDeps {
   activityService?: ActivityService;
@@ -97,8 +94,7 @@ export class AddInvitatioController implements Controller {
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;
     this.injectedDb = deps.dbService ?? null;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.english = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
     const update = () => this.update();
     const isClosed = () => this.isClosed;

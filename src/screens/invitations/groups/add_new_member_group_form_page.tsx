@@ -6,6 +6,7 @@ import { Form } from "../../../core/forms/form";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { useOwnedController } from "../../../core/registry/use_owned_controller";
+import { asset } from "../../../core/utils/asset_loader";
 import { NoSpaceInputFormatter } from "../../../core/utils/no_space_input_formatter";
 import { useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
@@ -30,8 +31,6 @@ import {
 import { CellField } from "./guest_cell_field";
 import { showGuestSheet } from "./guest_sheet";
 import { StepperNewGroup } from "./stepper_new_group";
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const linkButton: CSSProperties = {
   border: "none",

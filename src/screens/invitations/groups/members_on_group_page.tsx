@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { tr, useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
@@ -24,7 +25,6 @@ import { useTheme } from "../../../theme/theme_provider";
 import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { MembersOnGroupController } from "./members_on_group_controller";
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const RED = 0xfff44336;
 const idle = { get: () => false };
 

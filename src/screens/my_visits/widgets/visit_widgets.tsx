@@ -4,6 +4,7 @@ import { getFirstName, getLastName } from "../../../core/extensions/name_parts";
 import { toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import type { Visit } from "../../../core/models/response/visits_responde";
 import { showSheet } from "../../../core/overlays";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { NetworkPhoto } from "../../../shared_widgets/network_photo";
@@ -12,7 +13,6 @@ import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { decisionIdOf, type MyVisitsController } from "../my_visits_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const GREEN = "#2E7D32";
 const RED = "#C62828";
 

@@ -24,9 +24,8 @@ import { InvitationTourOverlay } from "../../invitations/ui/widgets/invitation_t
 import { ProfileController, type ProfileRow } from "../profile_controller";
 import { openPhotoOptions, profilePhotoUrl } from "../profile_photo";
 import "../../../shared_widgets/shimmer.css";
+import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const plainButton: CSSProperties = {
   margin: 0,

@@ -2,6 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
@@ -10,8 +11,6 @@ import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { type RulesServiceArgs, ServiceSelectDatePage } from "./routes";
 import { RulesServicesController } from "./rules_services_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** A service's rules: its general text and items, then "Continuar" towards the booking. */
 export const RulesServicePageContent = observer(function RulesServicePage() {

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { findSent } from "../../../core/api/stored_invitation";
 import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
@@ -44,7 +43,6 @@ import { Constants } from "../../../utils/constants";
 import { DeliveryFollowUp } from "../../invitations/add_invitation/delivery_follow_up";
 import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service_invitation_tour_steps";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 const PEDESTRIAN = "Peatonal";
@@ -158,8 +156,7 @@ export class ServiceInvitationController implements Controller {
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;
     this.injectedDb = deps.dbService ?? null;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.english = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
     const now = this.now();
     this.currentDateTime = now;

@@ -6,6 +6,7 @@ import type { RecentContactResponse } from "../../../core/models/response/recent
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
@@ -25,7 +26,6 @@ import { InvitationTourOverlay } from "../../invitations/ui/widgets/invitation_t
 import { showInvitationQrSheet } from "../widgets/invitation_qr_sheet";
 import { ServiceInvitationController, type ServiceInvitationView } from "./service_invitation_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const icons = { alert: "assets/icons_svg/alert_icon.svg", success: "assets/customs_icons/success.svg" };
 
 const plainButton: CSSProperties = {

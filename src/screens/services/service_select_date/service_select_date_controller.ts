@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { addMinutes } from "../../../core/extensions/string_extensions";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
@@ -16,7 +15,6 @@ import { tr } from "../../../l10n";
 import { showUnreadableAnswer } from "../load_failure";
 import { showServiceAlert } from "../widgets/service_alert";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const hhmm = /^(\d{1,2}):(\d{1,2})$/;
 
 type BookingFacade = Pick<ActivityService, "fetchDisponibleHours" | "insertService">;
@@ -62,8 +60,7 @@ export class ServiceSelectDateController {
     this.todayGiven = deps.today !== undefined;
     this.today = deps.today ?? new Date();
     this.selectedDate = this.today;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable<this>(this, {
       today: observableRef,
       selectedDate: observableRef,
