@@ -13,6 +13,7 @@ import type { OverlayHandle } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { AppIcon } from "../../shared_widgets/app_icon";
+import { assetUrl } from "../../shared_widgets/dialogs/dialog_frame";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
@@ -25,7 +26,6 @@ import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { DeviceControlController } from "./device_control_controller";
 import { DeviceIcon } from "./device_icon";
-import { assetUrl } from "./dialogs/dialog_frame";
 import { HistoryDeviceControlPage } from "./routes";
 
 const notBusy = observable.box(false);

@@ -1,6 +1,6 @@
+import { assetUrl } from "../../shared_widgets/dialogs/dialog_frame";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { assetUrl } from "./dialogs/dialog_frame";
 
 /** The white device icon on a rounded square of the primary colour. */
 export function DeviceIcon({ src, size, iconSize }: { src: string; size: number; iconSize: number }) {

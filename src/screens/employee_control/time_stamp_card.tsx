@@ -9,10 +9,10 @@ import type { ResidentTimeStamp } from "../../core/models/response/resident_time
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
 import { AppIcon } from "../../shared_widgets/app_icon";
+import { assetUrl } from "../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { assetUrl } from "../device_control/dialogs/dialog_frame";
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

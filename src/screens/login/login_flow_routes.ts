@@ -1,8 +1,8 @@
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
 import { PropertiesAndInvitationsHomePage } from "../porperties_nvitations/routes";
-import { registrationRoutes } from "../register/registration_routes";
-import { LoginPage } from "./routes";
+import { RegisterPageStepOne } from "../register/routes";
+import { LoginPage, VerifyDataPage } from "./routes";
 
 /** What the login page may be opened with: the number to show in its phone field. */
 export interface LoginArgs {
@@ -45,8 +45,9 @@ export function setLoginFlowRoutes(routes: LoginFlowRoutes | null): void {
 export function loginFlowRoutes(): LoginFlowRoutes {
   bound ??= {
     openPropertiesHome: () => void navigator.offAll(PropertiesAndInvitationsHomePage, false),
-    pushVerifyData: (user) => registrationRoutes.pushVerifyData(user),
-    openRegistration: (how) => registrationRoutes.openRegistration(how),
+    pushVerifyData: (user) => void navigator.push(VerifyDataPage, { user }),
+    openRegistration: (how) =>
+      how === "push" ? navigator.push(RegisterPageStepOne) : navigator.replace(RegisterPageStepOne),
     openLogin: (args) => void navigator.offAll(LoginPage, args),
   };
   return bound;

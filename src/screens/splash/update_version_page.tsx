@@ -1,7 +1,7 @@
+import { Background } from "../../shared_widgets/background";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { openStoreLink } from "../../utils/store_link";
-import { Background } from "./background";
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 

@@ -6,6 +6,7 @@ import { VerifyDataEntryPoint } from "../../../core/enums/verify_data_entry_poin
 import { cellphoneEcuadorianValidator, toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
+import { dateText, parseBirthDate } from "../../../core/forms/personal_data_rules";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Countrie } from "../../../core/models/response/countrie";
@@ -16,8 +17,7 @@ import { scopeOf } from "../../../core/registry";
 import { registerPushToken } from "../../../core/services/push_token_registration";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
-import { dateText, parseBirthDate } from "../../register/personal_data_rules";
-import { showPhoneMissingDialog } from "../login_dialogs";
+import { showPhoneMissingDialog } from "../../../shared_widgets/dialogs/phone_missing_dialog";
 import { completeSignIn } from "../sign_in_completion";
 
 /** What the verification page is opened with. */

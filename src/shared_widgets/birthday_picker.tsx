@@ -1,11 +1,11 @@
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { useRef } from "react";
-import { showDialog } from "../../../core/overlays/overlays";
-import { useTr } from "../../../l10n";
-import { CustomButton } from "../../../shared_widgets/button";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
-import { dateText, earliestBirthDate } from "../personal_data_rules";
+import { dateText, earliestBirthDate } from "../core/forms/personal_data_rules";
+import { showDialog } from "../core/overlays/overlays";
+import { useTr } from "../l10n";
+import { Color } from "../theme/color";
+import { useTheme } from "../theme/theme_provider";
+import { CustomButton } from "./button";
 
 // The date picker element itself rather than its React wrapper: the wrapper lives in the module
 // of every Ionic wrapper, which would pull the picker into the first screen's bundle.

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
 
 export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
