@@ -1,7 +1,7 @@
 import { IonApp, IonSpinner } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { PushNotifiactionApi } from "./core/api/push_notifications";
-import { setOnSessionEnded } from "./core/interceptor/app_interceptors";
+import { setAlertDialog, setOnSessionEnded } from "./core/interceptor/app_interceptors";
 import { definePage, NavigatorHost, navigator } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
@@ -21,6 +21,7 @@ import { findPropertiesHubNotifications } from "./screens/porperties_nvitations/
 import { SplashPage } from "./screens/splash/splash_page";
 import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
 import { DebugApiBaseUrlHost } from "./shared_widgets/debug_api_base_url_host";
+import { showSuccessDialog } from "./shared_widgets/dialogs/success_dialog";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
 import { Color, ThemeProvider, useTheme } from "./theme";
 import { settings } from "./utils/settings";
@@ -80,6 +81,8 @@ function registerAppServices(): void {
   void _listenForDebugApnsJwt();
   // The backend's "101": the session is over, the login page is then the only route.
   setOnSessionEnded(() => void navigator.offAll(LoginPage));
+  // The backend's errors show in the common alert dialog.
+  setAlertDialog(showSuccessDialog);
   setCallPageOpener(openCallPage);
   // The coordinator's own code follows the first screen.
   registry.put(new IncomingCallCoordinatorLoader(), { permanent: true });
