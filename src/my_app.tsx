@@ -7,6 +7,7 @@ import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
+import { setSignInRoutes } from "./core/services/sign_in_completion";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./core/voice/call_pages";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
@@ -16,6 +17,7 @@ import { platformServices } from "./platform/platform_services";
 import { isAdminChatOpen } from "./screens/admin_chat/routes";
 import { AudioCallPage } from "./screens/audio_call/routes";
 import { ConfigurationPage } from "./screens/configuration/routes";
+import { signInRoutesOfLoginFlow } from "./screens/login/login_flow_routes";
 import { LoginPage } from "./screens/login/routes";
 import { findPropertiesHubNotifications } from "./screens/porperties_nvitations/routes";
 import { SplashPage } from "./screens/splash/splash_page";
@@ -83,6 +85,7 @@ function registerAppServices(): void {
   setOnSessionEnded(() => void navigator.offAll(LoginPage));
   // The backend's errors show in the common alert dialog.
   setAlertDialog(showSuccessDialog);
+  setSignInRoutes(signInRoutesOfLoginFlow);
   setCallPageOpener(openCallPage);
   // The coordinator's own code follows the first screen.
   registry.put(new IncomingCallCoordinatorLoader(), { permanent: true });

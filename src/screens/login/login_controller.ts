@@ -9,6 +9,7 @@ import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
+import { completeSignIn, signInWith } from "../../core/services/sign_in_completion";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -20,7 +21,6 @@ import { dialDigits, loadPhoneCountries } from "../../shared_widgets/intl_phone_
 import { FormSubmission } from "./form_submission";
 import { type LoginArgs, loginFlowRoutes } from "./login_flow_routes";
 import { ForgotPasswordPage, ResetPasswordPage } from "./routes";
-import { completeSignIn, signInWith } from "./sign_in_completion";
 
 /** The backend's code for a password that must be replaced; the typed password is the reset code. */
 export const PASSWORD_RESET_CODE = "106";
