@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Controller } from "../../core/registry";
 import { ONBOARDING_PRESENTED } from "../../core/utils/user_data";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { fastOutSlowIn, PageController } from "./page_view";
 
 export { ONBOARDING_PRESENTED };
@@ -30,7 +30,7 @@ export class OnboardingController implements Controller {
 
   /** Records that onboarding was presented; completes when stored. */
   async saveOnboarding(): Promise<void> {
-    await platform().keyValueStore.setBool(ONBOARDING_PRESENTED, true);
+    await keyValueStore().setBool(ONBOARDING_PRESENTED, true);
   }
 
   onClose(): void {

@@ -17,11 +17,11 @@ import { DeliveryFollowUp } from "../../../core/services/delivery_follow_up";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import type { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
-import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { deviceLocale } from "../../../platform/device_locale";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import type { SharePort } from "../../../platform/share";
+import { sqlDatabase } from "../../../platform/sql_database";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { InvitationFormBuilderController } from "../invitation_form_builder_controller";
@@ -184,7 +184,7 @@ export class AddInvitatioController implements Controller {
 
   onInit(): void {
     this.invitationType = InvitationType.occasioanl;
-    this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
+    this._sqliteService = this.injectedDb ?? new DBService(sqlDatabase());
     void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
     this.scope.listen(this.controller.addListener(() => this._handleTabChange()));
     this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));

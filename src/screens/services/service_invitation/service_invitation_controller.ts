@@ -35,9 +35,9 @@ import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
-import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { deviceLocale } from "../../../platform/device_locale";
+import { sqlDatabase } from "../../../platform/sql_database";
 import type { TimeOfDay } from "../../../shared_widgets/time_picker";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
@@ -218,7 +218,7 @@ export class ServiceInvitationController implements Controller {
   // Life cycle
 
   onInit(): void {
-    this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
+    this._sqliteService = this.injectedDb ?? new DBService(sqlDatabase());
     void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
     this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     void this.fetchCountries();
