@@ -33,7 +33,8 @@ import { ResidentListsCache } from "./resident_lists_cache";
 import { userDataLog, writeJson, writeOrFail } from "./user_data_storage";
 
 const USER_LOGIN = "userLogin";
-const ONBOARDING_PRESENTED = "onboardingPresented";
+/** Key-value flag: onboarding was presented. Never removed, also not when a session ends. */
+export const ONBOARDING_PRESENTED = "onboardingPresented";
 const PERMISSIONS_PREFIX = "permissons";
 const SERVER_DATE_TIME = "serverDateTime";
 const DATE_TIME_DIFERENCE = "dateTimeDiference";

@@ -300,7 +300,10 @@ export class PropertiesInvitationsController implements Controller {
         ? loadShowingFailure(() => import("../../shared_widgets/dialogs/politicy_dialog"), "The terms dialog")
         : null,
       this.optionalUpdateAvailable
-        ? loadShowingFailure(() => import("../splash/update_app_dialog"), "The update dialog")
+        ? loadShowingFailure(
+            () => import("../../shared_widgets/dialogs/update_app_dialog"),
+            "The update dialog",
+          )
         : null,
     ]);
     if (this.scope.closed) return;

@@ -4,6 +4,7 @@ import { DioClient } from "../../core/api/dio_client";
 import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import { FocusNode } from "../../core/forms/focus_node";
 import { FormKey } from "../../core/forms/form";
+import { parseBirthDate } from "../../core/forms/personal_data_rules";
 import { TextEditingController } from "../../core/forms/text_editing_controller";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { RegisterRequest } from "../../core/models/request/register_request";
@@ -11,14 +12,17 @@ import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
 import { scopeOf } from "../../core/registry";
+import {
+  completeSignIn,
+  signInFailedAfterSavedStep,
+  signInWith,
+} from "../../core/services/sign_in_completion";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
+import { showPhoneMissingDialog } from "../../shared_widgets/dialogs/phone_missing_dialog";
 import { PoliticyDialogController } from "../../shared_widgets/dialogs/politicy_dialog_controller";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
-import { showPhoneMissingDialog } from "../login/login_dialogs";
 import { VerifyDataPage } from "../login/routes";
-import { completeSignIn, signInFailedAfterSavedStep, signInWith } from "../login/sign_in_completion";
-import { parseBirthDate } from "./personal_data_rules";
 import { RegisterPageStepTree, RegisterPageStepTwo } from "./routes";
 
 export interface RegisterDeps {

@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { validName } from "../../core/extensions/string_extensions";
 import { Form } from "../../core/forms/form";
+import { parseBirthDate, typedLength } from "../../core/forms/personal_data_rules";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { isBlankText, NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
+import { DropdownField } from "../../shared_widgets/dropdown_field";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
+import { showBirthdayPicker } from "../../shared_widgets/open_birthday_picker";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { parseBirthDate, typedLength } from "./personal_data_rules";
 import { RegisterController, type RegisterDeps } from "./register_controller";
-import { DropdownField } from "./widgets/dropdown_field";
-import { showBirthdayPicker } from "./widgets/open_birthday_picker";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
 
 /** Any whitespace typed or pasted is dropped. */

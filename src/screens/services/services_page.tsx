@@ -15,10 +15,10 @@ import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_head
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { ConfigurationPage } from "../configuration/routes";
-import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { NotificacionsPage } from "../notifications/routes";
 import { ServiceDetailPage } from "./routes";
 import { ServicesController } from "./services_controller";

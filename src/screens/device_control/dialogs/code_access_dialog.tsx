@@ -3,9 +3,9 @@ import { asset } from "../../../core/utils/asset_loader";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { CustomButton } from "../../../shared_widgets/button";
+import { DialogFrame } from "../../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
-import { DialogFrame } from "./dialog_frame";
 
 /** How long a code serves: a one-time code five minutes; a temporary one the hours or the end the resident chose. */
 export type CodeValidity =

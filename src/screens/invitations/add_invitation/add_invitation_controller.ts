@@ -12,6 +12,7 @@ import type { Permisos } from "../../../core/models/response/permisos";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { Schedule } from "../../../core/models/schedule";
 import { type Controller, scopeOf } from "../../../core/registry";
+import { DeliveryFollowUp } from "../../../core/services/delivery_follow_up";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import type { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
@@ -24,7 +25,6 @@ import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { InvitationFormBuilderController } from "../invitation_form_builder_controller";
 import { SpecialInvitationSchedule } from "../model/invitation_day_schedule";
-import { DeliveryFollowUp } from "./delivery_follow_up";
 import { InvitationGuestForm, isAnnouncement } from "./invitation_guest_form";
 import { InvitationGuestPicker } from "./invitation_guest_picker";
 import {

@@ -7,6 +7,7 @@ import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { GroupInvitationCreatedResponse } from "../../../core/models/response/group_invitation_created_response";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { Place } from "../../../core/models/response/place";
+import type { DeliveryFollowUp } from "../../../core/services/delivery_follow_up";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import type { SentGuest } from "../../../core/utils/guest_sources";
@@ -16,7 +17,6 @@ import type { UserData } from "../../../core/utils/user_data";
 import type { InAppReviewPort } from "../../../platform/in_app_review";
 import { type SharePort, share } from "../../../platform/share";
 import { settings } from "../../../utils/settings";
-import type { DeliveryFollowUp } from "./delivery_follow_up";
 import { isAnnouncement } from "./invitation_guest_form";
 
 // Sending a new invitation, one at a time: the checks in their order, the request, and what follows its reply or its failure.

@@ -13,12 +13,12 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
 import { RecentContactView } from "../routes";
 import { InvitationEmailField } from "../ui/widgets/invitation_email_field";
-import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { AddNewGroupSelectedItem } from "./add_new_group_selected_item";
 import {

@@ -21,9 +21,9 @@ import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { GroupListController, type GroupRowState } from "./group_list_controller";
 
 const RED = 0xfff44336;

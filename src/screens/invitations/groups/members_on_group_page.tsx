@@ -19,10 +19,10 @@ import { LoadFailedView } from "../../../shared_widgets/load_failed_view";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
-import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { MembersOnGroupController } from "./members_on_group_controller";
 
 const RED = 0xfff44336;

@@ -6,6 +6,7 @@ import { VerifyDataEntryPoint } from "../../../core/enums/verify_data_entry_poin
 import { cellphoneEcuadorianValidator, toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
+import { dateText, parseBirthDate } from "../../../core/forms/personal_data_rules";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Countrie } from "../../../core/models/response/countrie";
@@ -14,11 +15,10 @@ import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
 import { scopeOf } from "../../../core/registry";
 import { registerPushToken } from "../../../core/services/push_token_registration";
+import { completeSignIn } from "../../../core/services/sign_in_completion";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
-import { dateText, parseBirthDate } from "../../register/personal_data_rules";
-import { showPhoneMissingDialog } from "../login_dialogs";
-import { completeSignIn } from "../sign_in_completion";
+import { showPhoneMissingDialog } from "../../../shared_widgets/dialogs/phone_missing_dialog";
 
 /** What the verification page is opened with. */
 export interface VerifyDataArgs {

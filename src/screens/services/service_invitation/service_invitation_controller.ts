@@ -16,6 +16,7 @@ import type { RecentContactResponse } from "../../../core/models/response/recent
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { otherScheduleValue, type Schedule, validityOptions } from "../../../core/models/schedule";
 import { type Controller, scopeOf } from "../../../core/registry";
+import { DeliveryFollowUp } from "../../../core/services/delivery_follow_up";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
@@ -40,7 +41,6 @@ import type { TimeOfDay } from "../../../shared_widgets/time_picker";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
 import { Constants } from "../../../utils/constants";
-import { DeliveryFollowUp } from "../../invitations/add_invitation/delivery_follow_up";
 import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service_invitation_tour_steps";
 
 const HOUR_MS = 3_600_000;

@@ -19,10 +19,10 @@ import { fillFromRecentGuestSheet } from "../../../shared_widgets/recent_guest_s
 import { SuggestionField } from "../../../shared_widgets/suggestion_field";
 import { field } from "../../../shared_widgets/texto_form_field";
 import { showScheduleTimePicker } from "../../../shared_widgets/time_picker";
+import { InvitationTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { RecentContactView } from "../../invitations/routes";
-import { InvitationTourOverlay } from "../../invitations/ui/widgets/invitation_tour_overlay";
 import { showInvitationQrSheet } from "../widgets/invitation_qr_sheet";
 import { ServiceInvitationController, type ServiceInvitationView } from "./service_invitation_controller";
 

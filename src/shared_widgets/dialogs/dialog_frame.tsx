@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
 
 /** The rounded, scrolling card of the device dialogs. */
 export function DialogFrame({ testId, children }: { testId: string; children: ReactNode }) {

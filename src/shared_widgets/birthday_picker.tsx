@@ -1,5 +1,5 @@
-import { showWheelDayPicker } from "../../../shared_widgets/wheel_picker";
-import { dateText, earliestBirthDate } from "../personal_data_rules";
+import { dateText, earliestBirthDate } from "../core/forms/personal_data_rules";
+import { showWheelDayPicker } from "./wheel_picker";
 
 /**
  * The wheel date picker of a birth date (Spanish month names, from 1 January 1900), opened at
