@@ -3,6 +3,7 @@ import { ApiBaseUrl } from "../core/api/api_base_url";
 import { TestBackend } from "../core/api/http_test_support";
 import { RegisterType } from "../core/enums/register_type";
 import { TypeEmployeeInformation } from "../core/enums/type_employee_information";
+import { AppInterceptors } from "../core/interceptor/app_interceptors";
 import { AreaResponse } from "../core/models/response/area_response";
 import { ColegioHistorialResponse } from "../core/models/response/colegio_historial_response";
 import { DependentResponse } from "../core/models/response/dependent_response";
@@ -279,6 +280,8 @@ const phases: { name: PhaseName; title: string; rounds: number }[] = [
 
 let backend: TestBackend;
 let fakes: LifetimeFakes;
+/** Requests begun, counted where they start (a begun one may reach the network turns later). */
+let begun: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
   backend = await TestBackend.start();
@@ -291,6 +294,7 @@ beforeEach(async () => {
   for (const method of ["log", "debug", "info", "warn", "error"] as const)
     vi.spyOn(console, method).mockImplementation(() => {});
   fakes = await bindLifetimeFakes();
+  begun = vi.spyOn(AppInterceptors.prototype, "onRequest");
   ApiBaseUrl.selectedOrigin.set(backend.url);
 });
 
@@ -345,7 +349,7 @@ describe.each(phases)(
         void scope.dialog(showDialog(() => null)).result.then(() => {
           dialogClosed = true;
         });
-        const sent = fakes.requests.sent;
+        const sent = begun.mock.calls.length;
         const shownBefore = phase.name === "answered" ? new Set(overlays.entries) : new Set();
 
         registry.delete(controller.constructor as ClassKey);
@@ -364,7 +368,7 @@ describe.each(phases)(
           subscriptions: Object.fromEntries(
             Object.entries(fakes.openSubscriptions()).filter(([kind]) => !row.keeps?.includes(kind)),
           ),
-          requestsAfterClose: fakes.requests.sent - sent,
+          requestsAfterClose: begun.mock.calls.length - sent,
         }).toEqual({
           fired: [],
           dialogClosed: true,
