@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { validName } from "../../core/extensions/string_extensions";
 import { Form } from "../../core/forms/form";
+import { parseBirthDate, typedLength } from "../../core/forms/personal_data_rules";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { isBlankText, NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
@@ -9,7 +10,6 @@ import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { parseBirthDate, typedLength } from "./personal_data_rules";
 import { RegisterController, type RegisterDeps } from "./register_controller";
 import { DropdownField } from "./widgets/dropdown_field";
 import { showBirthdayPicker } from "./widgets/open_birthday_picker";

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Form } from "../../core/forms/form";
+import { typedLength } from "../../core/forms/personal_data_rules";
 import { navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { isEmailAddress } from "../../core/utils/email_address";
@@ -9,7 +10,6 @@ import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { typedLength } from "./personal_data_rules";
 import { RegisterController } from "./register_controller";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
 

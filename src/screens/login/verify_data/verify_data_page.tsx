@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Form } from "../../../core/forms/form";
+import { parseBirthDate, typedLength } from "../../../core/forms/personal_data_rules";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { isEmailAddress } from "../../../core/utils/email_address";
@@ -10,7 +11,6 @@ import { IntlPhoneField } from "../../../shared_widgets/intl_phone_field/intl_ph
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { useTheme } from "../../../theme/theme_provider";
-import { parseBirthDate, typedLength } from "../../register/personal_data_rules";
 import { DropdownField } from "../../register/widgets/dropdown_field";
 import { showBirthdayPicker } from "../../register/widgets/open_birthday_picker";
 import { type VerifyDataArgs, VerifyDataController, type VerifyDataDeps } from "./verify_data_controller";
