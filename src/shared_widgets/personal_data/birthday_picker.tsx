@@ -1,5 +1,5 @@
-import { earliestBirthDate } from "../../../core/forms/personal_data_rules";
-import { showWheelDateText } from "../../../shared_widgets/wheel_date_picker";
+import { earliestBirthDate } from "../../core/forms/personal_data_rules";
+import { showWheelDateText } from "../wheel_date_picker";
 
 /**
  * The wheel date picker of a birth date (from 1 January 1900), opened at `initial`; resolves
