@@ -6,6 +6,9 @@ import { InvitationType } from "../../../core/enums/invitation_type";
 import type { FocusNode } from "../../../core/forms/focus_node";
 import type { FormKey } from "../../../core/forms/form";
 import type { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { DeliveryFollowUp } from "../../../core/guest_form/delivery_follow_up";
+import { InvitationGuestForm, isAnnouncement } from "../../../core/guest_form/invitation_guest_form";
+import { InvitationGuestPicker } from "../../../core/guest_form/invitation_guest_picker";
 import type { Countrie } from "../../../core/models/response/countrie";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import type { Invitation } from "../../../core/models/response/invitation_response";
@@ -25,9 +28,6 @@ import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { InvitationFormBuilderController } from "../invitation_form_builder_controller";
 import { SpecialInvitationSchedule } from "../model/invitation_day_schedule";
-import { DeliveryFollowUp } from "./delivery_follow_up";
-import { InvitationGuestForm, isAnnouncement } from "./invitation_guest_form";
-import { InvitationGuestPicker } from "./invitation_guest_picker";
 import {
   type AddInvitationView,
   type InvitationDraft,
@@ -39,7 +39,7 @@ import { InvitationTour } from "./invitation_tour";
 import type { InvitationTourKeys } from "./invitation_tour_steps";
 import { InvitationWindow } from "./invitation_window";
 
-export { announcementCellphone } from "./invitation_guest_form";
+export { announcementCellphone } from "../../../core/guest_form/invitation_guest_form";
 export type { AddInvitationView } from "./invitation_sending";
 export { InvitationTabController } from "./invitation_tab_controller";
 export { minuteText } from "./invitation_window";

@@ -9,6 +9,7 @@ import { isFullNanme, validName } from "../../../core/extensions/string_extensio
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { DeliveryFollowUp } from "../../../core/guest_form/delivery_follow_up";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
 import type { Countrie } from "../../../core/models/response/countrie";
@@ -41,7 +42,6 @@ import type { TimeOfDay } from "../../../shared_widgets/time_picker";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
 import { Constants } from "../../../utils/constants";
-import { DeliveryFollowUp } from "../../invitations/add_invitation/delivery_follow_up";
 import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service_invitation_tour_steps";
 
 const ACTIVITY_TIMEOUT_SECONDS = 20;

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ActivityService } from "../../../core/api/activity_service";
-import type { DBService } from "../../../core/db/db_service";
-import type { TextEditingController } from "../../../core/forms/text_editing_controller";
-import type { Countrie } from "../../../core/models/response/countrie";
-import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
-import type { Scope } from "../../../core/registry";
-import { consoleLog } from "../../../core/utils/diagnostic_log";
+import type { ActivityService } from "../api/activity_service";
+import type { DBService } from "../db/db_service";
+import type { TextEditingController } from "../forms/text_editing_controller";
+import type { Countrie } from "../models/response/countrie";
+import type { RecentContactResponse } from "../models/response/recent_contact_response";
+import type { Scope } from "../registry";
+import { consoleLog } from "../utils/diagnostic_log";
 import {
   countryOfDialCode,
   guestsByName,
@@ -16,8 +16,8 @@ import {
   recentGuestFor,
   type SentGuest,
   splitPhone,
-} from "../../../core/utils/guest_sources";
-import type { UserData } from "../../../core/utils/user_data";
+} from "../utils/guest_sources";
+import type { UserData } from "../utils/user_data";
 
 // Where a guest comes from: the recent guests and their suggestions, a picked phone contact, and the phone field's country.
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { followDeliveryState } from "../../../core/api/invitation_delivery";
-import type { Invitation } from "../../../core/models/response/invitation_response";
-import type { Scope } from "../../../core/registry";
+import { followDeliveryState } from "../api/invitation_delivery";
+import type { Invitation } from "../models/response/invitation_response";
+import type { Scope } from "../registry";
 
 // The delivery state of the invitation last created, followed until it leaves "P".
 
