@@ -27,7 +27,8 @@ export interface PickedGuestForm {
   readonly cellphoneController: TextEditingController;
   readonly cardIdController: TextEditingController;
   readonly carIdController: TextEditingController;
-  readonly emailController: TextEditingController;
+  /** None on a form without e-mail. */
+  readonly emailController?: TextEditingController;
   readonly descriptionController: TextEditingController;
   isPedestrian: boolean;
   /** The guest-type code: an announcement ("A") keeps its placeholder phone. */
@@ -48,6 +49,10 @@ export interface InvitationGuestPickerDeps {
   /** The screen's lifetime: its delays, and nothing applied once it has closed. */
   readonly scope: Scope;
   readonly update: () => void;
+  /** A country taken resolves only once the phone field is back (100 ms later). */
+  readonly waitForPhoneField?: boolean;
+  /** A "+" number of no listed country fills nothing more than its national number. */
+  readonly stopOnUnlistedCountry?: boolean;
 }
 
 export class InvitationGuestPicker {
@@ -72,7 +77,8 @@ export class InvitationGuestPicker {
     try {
       const list = await this.deps.activityService.fetchCountries();
       runInAction(() => (this.countries = list));
-    } catch {
+    } catch (error) {
+      consoleLog(`Error cargando países: ${error}`);
       runInAction(() => (this.countries = []));
     }
   }
@@ -95,11 +101,16 @@ export class InvitationGuestPicker {
     });
     this.form.setHideCellphone(true);
     this.deps.update();
-    this.deps.scope.after(100, () => {
+    const showField = () => {
       // An announcement keeps the field hidden.
       this.form.setHideCellphone(this.form.hideSendTypeMessage);
       this.deps.update();
-    });
+    };
+    if (!this.deps.waitForPhoneField) {
+      this.deps.scope.after(100, showField);
+      return;
+    }
+    if (await this.deps.scope.wait(100)) showField();
   }
 
   /** The backend's recent guests, then the local ones; one fetch at a time. */
@@ -126,6 +137,7 @@ export class InvitationGuestPicker {
 
   async getFrequentInvitationsNames(): Promise<void> {
     const rows = await readLocalGuests(this.deps.db());
+    if (this.deps.scope.closed) return;
     const added = localGuestsToAdd(this.recentContacts, rows);
     runInAction(() => (this.recentContacts = [...this.recentContacts, ...added]));
     consoleLog(`Invitados recientes: ${this.recentContacts.length}`);
@@ -169,7 +181,7 @@ export class InvitationGuestPicker {
     this.selectedContact = contact;
     this.takeCountryOf(contact.codigoCelular);
     form.nameController.text = contact.nombre ?? "";
-    form.emailController.text = contact.correo ?? "";
+    if (form.emailController) form.emailController.text = contact.correo ?? "";
     if (form.guestType !== "A" && contact.celular !== null) form.cellphoneController.text = contact.celular;
     form.cardIdController.text = contact.cedula ?? "";
     if (!form.isPedestrian) form.carIdController.text = contact.placa ?? "";
@@ -203,7 +215,7 @@ export class InvitationGuestPicker {
     const match = recentGuestFor(this.recentContacts, number, fullName);
     if (match === null) consoleLog(`No se encontró el contacto: ${fullName}`);
     form.nameController.text = name;
-    form.emailController.text = match?.correo ?? "";
+    if (form.emailController) form.emailController.text = match?.correo ?? "";
     // A plate given with the guest is its own; a match only fills a missing one.
     if (!form.isPedestrian) form.carIdController.text = plate !== "" ? plate : (match?.placa ?? "");
     if (plate === "Peatonal") {
@@ -229,6 +241,7 @@ export class InvitationGuestPicker {
     const { country, national } = splitPhone(number, this.countries, this.dialCode);
     this.cellphone = national;
     if (!number.includes("+")) return;
+    if (country === null && this.deps.stopOnUnlistedCountry) return;
     if (country !== null) {
       await this.setDefaultCountry(country.isoCode);
       runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));

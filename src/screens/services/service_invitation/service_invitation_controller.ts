@@ -6,10 +6,12 @@ import { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { formatDayMonthTime } from "../../../core/extensions/datetime_extension";
 import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
-import { FocusNode } from "../../../core/forms/focus_node";
+import type { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { DeliveryFollowUp } from "../../../core/guest_form/delivery_follow_up";
+import { InvitationGuestForm } from "../../../core/guest_form/invitation_guest_form";
+import { InvitationGuestPicker } from "../../../core/guest_form/invitation_guest_picker";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
 import type { Countrie } from "../../../core/models/response/countrie";
@@ -21,16 +23,6 @@ import { type Controller, scopeOf } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
-import {
-  countryOfDialCode,
-  guestsByName,
-  guestsByPhone,
-  keepRecentGuest,
-  localGuestsToAdd,
-  readLocalGuests,
-  recentGuestFor,
-  splitPhone,
-} from "../../../core/utils/guest_sources";
 import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTimeFor } from "../../../core/utils/server_clock";
@@ -47,7 +39,6 @@ import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service
 const ACTIVITY_TIMEOUT_SECONDS = 20;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-const PEDESTRIAN = "Peatonal";
 export const SERVICE_INVITATION_TOUR_FLAG = "serviceInvitationTourPresented";
 
 type ServiceInvitationFacade = Pick<
@@ -78,11 +69,6 @@ export interface ServiceInvitationControllerDeps {
   view?: ServiceInvitationView;
 }
 
-/** A contact as the guest sources give it: a name that may be absent. */
-interface ContactName {
-  readonly fullName: string | null;
-}
-
 /** The form inviting one guest to one reservation, or adding one to its guest list. */
 export class ServiceInvitationController implements Controller {
   readonly idServicioResidente: string;
@@ -91,20 +77,8 @@ export class ServiceInvitationController implements Controller {
   readonly guestLimit: number | null;
   readonly title: string | null;
 
-  readonly nameController = new TextEditingController();
-  readonly cellphoneController = new TextEditingController();
-  readonly cardIdController = new TextEditingController();
-  readonly carIdController = new TextEditingController();
-  readonly reasonController = new TextEditingController();
   readonly startDateController = new TextEditingController();
   readonly endDateController = new TextEditingController();
-  readonly nameFocus = new FocusNode();
-  readonly cellphoneFocus = new FocusNode();
-  readonly cardIdFocus = new FocusNode();
-  readonly carIdFocus = new FocusNode();
-  readonly reasonFocus = new FocusNode();
-  readonly startDateFocus = new FocusNode();
-  readonly endDateFocus = new FocusNode();
 
   currentDateTime: Date;
   startDateTime: Date;
@@ -114,17 +88,13 @@ export class ServiceInvitationController implements Controller {
   schedules: Schedule[] = [];
   invitationMode = "N";
   deliveryMode = "N";
-  isPedestrian = false;
-  isRebuildingPhoneField = false;
   isLoading = false;
   readonly formKey = new FormKey();
 
-  countries: Countrie[] = [];
-  countryCode = "EC";
-  dialCode = "593";
-  phoneNumber = "";
-  recentContacts: RecentContactResponse[] = [];
-  selectedRecentContact: RecentContactResponse | null = null;
+  /** The guest's fields, their labels and checks, as an occasional invitation's. */
+  readonly form: InvitationGuestForm;
+  /** Recent guests, phone contacts and the phone field's country. */
+  readonly picker: InvitationGuestPicker;
 
   /** The delivery state of the invitation last created, followed until it leaves "P". */
   readonly delivery: DeliveryFollowUp;
@@ -166,7 +136,24 @@ export class ServiceInvitationController implements Controller {
     this.startDateTime = now;
     this.endDateTime = now;
     this.maxEndDateTime = now;
-    this.delivery = new DeliveryFollowUp(this.scope, () => this.update());
+    const update = () => this.update();
+    this.form = new InvitationGuestForm({
+      userData: this.userData,
+      kind: () => InvitationType.occasioanl,
+      english: this.english,
+      update,
+    });
+    this.picker = new InvitationGuestPicker({
+      activityService: this.activityService,
+      userData: this.userData,
+      form: this.form,
+      db: () => this._sqliteService,
+      scope: this.scope,
+      update,
+      waitForPhoneField: true,
+      stopOnUnlistedCountry: true,
+    });
+    this.delivery = new DeliveryFollowUp(this.scope, update);
     this.tour = new GuidedTour({
       steps: () => this.serviceInvitationTourSteps,
       flag: SERVICE_INVITATION_TOUR_FLAG,
@@ -180,11 +167,7 @@ export class ServiceInvitationController implements Controller {
       schedules: observableRef,
       invitationMode: observable,
       deliveryMode: observable,
-      isPedestrian: observable,
-      isRebuildingPhoneField: observable,
       isLoading: observable,
-      countryCode: observable,
-      recentContacts: observableRef,
       revision: observable,
     });
   }
@@ -383,12 +366,12 @@ export class ServiceInvitationController implements Controller {
 
   setInvitationMode(mode: "N" | "L"): void {
     runInAction(() => (this.invitationMode = mode));
-    this.update();
+    this.form.setSendState(this.sentDeliveryMode === "P");
   }
 
   setDeliveryMode(mode: "N" | "P"): void {
     runInAction(() => (this.deliveryMode = mode));
-    this.update();
+    this.form.setSendState(this.sentDeliveryMode === "P");
   }
 
   /** The delivery sent: a guest of the list is never delivered automatically. */
@@ -397,40 +380,71 @@ export class ServiceInvitationController implements Controller {
   }
 
   setPedestrian(on: boolean): void {
-    runInAction(() => (this.isPedestrian = on));
-    this.carIdController.text = on ? PEDESTRIAN : "";
-    this.update();
+    this.form.setPedestrian(on);
+  }
+
+  // The guest's fields
+
+  get nameController(): TextEditingController {
+    return this.form.nameController;
+  }
+  get cellphoneController(): TextEditingController {
+    return this.form.cellphoneController;
+  }
+  get cardIdController(): TextEditingController {
+    return this.form.cardIdController;
+  }
+  get carIdController(): TextEditingController {
+    return this.form.carIdController;
+  }
+  get reasonController(): TextEditingController {
+    return this.form.descriptionController;
+  }
+  get nameFocus(): FocusNode {
+    return this.form.nameFocus;
+  }
+  get cellphoneFocus(): FocusNode {
+    return this.form.cellphoneFocus;
+  }
+  get cardIdFocus(): FocusNode {
+    return this.form.cardIdFocus;
+  }
+  get carIdFocus(): FocusNode {
+    return this.form.carIdFocus;
+  }
+  get reasonFocus(): FocusNode {
+    return this.form.descriptionFocus;
+  }
+  get startDateFocus(): FocusNode {
+    return this.form.startFocus;
+  }
+  get endDateFocus(): FocusNode {
+    return this.form.endFocus;
+  }
+  get isPedestrian(): boolean {
+    return this.form.isPedestrian;
+  }
+  /** While set, an empty box stands in place of the phone field, which is then made anew. */
+  get isRebuildingPhoneField(): boolean {
+    return this.form.hideCellphone;
   }
 
   // Labels and checks
 
   get labelTextCellphone(): string {
-    const optional = !this.userData.isRequiredCellphoneOcasional() && this.sentDeliveryMode === "N";
-    return optional
-      ? this.tr("Celular (Opcional)", "Cell phone (Optional)")
-      : this.tr("Celular", "Cell phone");
+    return this.form.labelTextCellphone;
   }
-
   get labelTextCardIdOcasional(): string {
-    return this.userData.isRequiredCardIdDependencieOcasional()
-      ? this.tr("Cédula", "Id")
-      : this.tr("Cédula/Pasaporte (Opcional)", "Id/Passport (Optional)");
+    return this.form.labelTextCardIdOcasional;
   }
-
   get labelTextCarIdOcasional(): string {
-    return this.userData.isRequiredCarIdDependencieOcasional()
-      ? this.tr("Placa", "License plate")
-      : this.tr("Placa (Opcional)", "License plate (Optional)");
+    return this.form.labelTextCarIdOcasional;
   }
-
   get validartorCardId(): ((text: string) => string | null) | null {
-    if (!this.userData.isRequiredCardIdDependencieOcasional()) return null;
-    return (text) => (text === "" ? this.tr("Ingrese el cédula", "Enter Id") : null);
+    return this.form.validartorCardId;
   }
-
   get validartorCarId(): ((text: string) => string | null) | null {
-    if (!this.userData.isRequiredCarIdDependencieOcasional()) return null;
-    return (text) => (text === "" ? this.tr("Ingrese la placa", "Enter license plate") : null);
+    return this.form.validartorCarId;
   }
 
   /** The guest name's message, or null when it passes. */
@@ -442,26 +456,14 @@ export class ServiceInvitationController implements Controller {
   }
 
   closeKeyboard(): void {
-    for (const node of [
-      this.nameFocus,
-      this.cellphoneFocus,
-      this.cardIdFocus,
-      this.carIdFocus,
-      this.reasonFocus,
-      this.startDateFocus,
-      this.endDateFocus,
-    ]) {
-      node.unfocus();
-    }
+    this.form.closeKeyboard();
     const active = typeof document === "undefined" ? null : document.activeElement;
     if (active instanceof HTMLElement && active !== document.body) active.blur();
   }
 
   resertForm(): void {
-    runInAction(() => {
-      this.selectedRecentContact = null;
-      this.isPedestrian = false;
-    });
+    this.picker.selectedContact = null;
+    this.form.clear({ sendState: false });
     if (this.reserveStartDate !== null) {
       this.setReserveWindow(this.reserveStartDate);
     } else {
@@ -470,26 +472,17 @@ export class ServiceInvitationController implements Controller {
       this.startDateController.text = formatDayMonthTime(this.startDateTime);
       this.endDateController.text = formatDayMonthTime(this.endDateTime);
     }
-    for (const field of [
-      this.nameController,
-      this.cellphoneController,
-      this.cardIdController,
-      this.carIdController,
-      this.reasonController,
-    ]) {
-      field.text = "";
-    }
-    runInAction(() => (this.recentContacts = []));
+    this.picker.clearRecentContacts();
     void this.fetchRecentContacts();
     this.rebuildPhoneField(80);
   }
 
   /** Shows an empty box in place of the phone field, which `ms` later is made anew. */
   private rebuildPhoneField(ms: number): Promise<boolean> {
-    runInAction(() => (this.isRebuildingPhoneField = true));
+    this.form.setHideCellphone(true);
     this.update();
     return this.scope.wait(ms).then((ran) => {
-      if (ran) runInAction(() => (this.isRebuildingPhoneField = false));
+      if (ran) this.form.setHideCellphone(false);
       this.update();
       return ran;
     });
@@ -497,126 +490,67 @@ export class ServiceInvitationController implements Controller {
 
   // Countries and guest sources
 
-  async fetchCountries(): Promise<void> {
-    try {
-      const list = await this.activityService.fetchCountries();
-      runInAction(() => (this.countries = list));
-    } catch (error) {
-      consoleLog(`Error cargando países: ${error}`);
-    }
+  get countries(): Countrie[] {
+    return this.picker.countries;
   }
-
+  get countryCode(): string {
+    return this.picker.countryCode;
+  }
+  get dialCode(): string {
+    return this.picker.dialCode;
+  }
+  /** The number typed in the phone field, without dial code. */
+  get phoneNumber(): string {
+    return this.picker.cellphone;
+  }
+  set phoneNumber(number: string) {
+    this.picker.cellphone = number;
+  }
+  get recentContacts(): RecentContactResponse[] {
+    return this.picker.recentContacts;
+  }
+  get selectedRecentContact(): RecentContactResponse | null {
+    return this.picker.selectedContact;
+  }
+  fetchCountries(): Promise<void> {
+    return this.picker.fetchCountries();
+  }
   /** The phone field's country, as picked there. */
   setCountry(country: Countrie): void {
-    runInAction(() => {
-      this.countryCode = country.isoCode.toUpperCase();
-      this.dialCode = country.mobileCode.replace("+", "");
-    });
+    this.picker.setCountry(country);
   }
-
   /** Takes the country of the code; the phone field is made anew 100 ms later to show it. */
-  async setDefaultCountry(isoCode: string): Promise<void> {
-    const found = this.countries.find((c) => c.isoCode.toLowerCase() === isoCode.toLowerCase());
-    if (found === undefined) return;
-    this.setCountry(found);
-    await this.rebuildPhoneField(100);
+  setDefaultCountry(isoCode: string): Promise<void> {
+    return this.picker.setDefaultCountry(isoCode);
   }
-
-  async fetchRecentContacts(): Promise<void> {
-    try {
-      const list = await this.activityService.fetchRecentsContacs(
-        String(this.userData.userLogin?.idResidente ?? ""),
-      );
-      if (this.isClosed) return;
-      runInAction(() => (this.recentContacts = [...this.recentContacts, ...list]));
-      await this.getFrequentInvitationsNames();
-    } catch (error) {
-      consoleLog(`Error cargando invitados recientes: ${error}`);
-    }
-    this.update();
+  fetchRecentContacts(): Promise<void> {
+    return this.picker.fetchRecentContacts();
   }
-
-  async getFrequentInvitationsNames(): Promise<void> {
-    const rows = await readLocalGuests(this._sqliteService);
-    if (this.isClosed) return;
-    runInAction(
-      () => (this.recentContacts = [...this.recentContacts, ...localGuestsToAdd(this.recentContacts, rows)]),
-    );
-    this.update();
+  getFrequentInvitationsNames(): Promise<void> {
+    return this.picker.getFrequentInvitationsNames();
   }
-
   nameSuggestions(text: string): RecentContactResponse[] {
-    return guestsByName(this.recentContacts, text);
+    return this.picker.nameSuggestions(text);
   }
-
   phoneSuggestions(text: string): RecentContactResponse[] {
-    return guestsByPhone(this.recentContacts, text);
+    return this.picker.phoneSuggestions(text);
   }
-
   /** A suggested recent guest fills the form. */
   setPersistantInvitationSelected(guest: RecentContactResponse): void {
-    this.selectedRecentContact = guest;
-    this.takeCountryOf(guest.codigoCelular);
-    this.nameController.text = guest.nombre ?? "";
-    if (guest.celular !== null) this.cellphoneController.text = guest.celular;
-    this.cardIdController.text = guest.cedula ?? "";
-    if (!this.isPedestrian) this.carIdController.text = guest.placa ?? "";
-    this.update();
+    this.picker.setPersistantInvitationSelected(guest);
   }
-
-  private takeCountryOf(codigoCelular: string | null | undefined): void {
-    const country = countryOfDialCode(this.countries, codigoCelular, this.dialCode);
-    if (country !== null) void this.setDefaultCountry(country.isoCode);
-  }
-
   /**
    * Fills the form from a phone contact or a guest of the recent-guest page; `codigoCelular` is
    * the page guest's dial code, when it has one.
    */
   setPersistantContactSelected(
-    contact: ContactName,
-    name: string,
-    cardId: string,
-    phone: string | null,
-    plate: string,
-    reason: string,
-    codigoCelular: string | null = null,
+    ...args: Parameters<InvitationGuestPicker["setPersistantContactSelected"]>
   ): void {
-    this.takeCountryOf(codigoCelular);
-    void this.getDialCode(contact, phone ?? "");
-    const number = this.phoneNumber;
-    const match = recentGuestFor(this.recentContacts, number, contact.fullName ?? "");
-    this.nameController.text = name;
-    // A plate given with the guest is its own; a found guest's only fills a missing one.
-    if (!this.isPedestrian) this.carIdController.text = plate !== "" ? plate : (match?.placa ?? "");
-    if (plate === PEDESTRIAN) {
-      this.carIdController.text = PEDESTRIAN;
-      runInAction(() => (this.isPedestrian = true));
-    }
-    this.cardIdController.text = cardId;
-    this.reasonController.text = reason;
-    if (phone === null) return;
-    this.update();
-    this.scope.after(200, () => {
-      this.cellphoneController.text = number;
-      this.update();
-    });
+    this.picker.setPersistantContactSelected(...args);
   }
-
   /** The country and the national number of a phone text; a number with "+" may change the country. */
-  async getDialCode(contact: ContactName, phone: string): Promise<void> {
-    const { country, national } = splitPhone(phone, this.countries, this.dialCode);
-    this.phoneNumber = national;
-    if (country === null) return;
-    await this.setDefaultCountry(country.isoCode);
-    if (this.isClosed) return;
-    runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
-    this.nameController.text = contact.fullName ?? "";
-    this.scope.after(100, () => {
-      this.cellphoneController.text = national;
-      this.update();
-    });
-    this.update();
+  getDialCode(contact: { readonly fullName: string | null }, phone: string): Promise<void> {
+    return this.picker.getDialCode(contact, phone);
   }
 
   // Submitting
@@ -734,13 +668,8 @@ export class ServiceInvitationController implements Controller {
       runInAction(() => (this.isLoading = false));
     }
     if (this.isClosed) return;
-    runInAction(() => (this.recentContacts = []));
-    keepRecentGuest(
-      this.activityService,
-      this._sqliteService,
-      String(this.userData.userLogin?.idResidente ?? ""),
-      sent,
-    );
+    this.picker.clearRecentContacts();
+    this.picker.keepRecentGuest(sent);
     if (sent.listGuest) {
       void this.view?.showMessage(
         this.tr("Felicidades", "Congratulations"),
