@@ -2,24 +2,21 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { DioClient } from "../../../core/api/dio_client";
 import { findSent } from "../../../core/api/stored_invitation";
-import { DBService } from "../../../core/db/db_service";
+import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { formatDayMonthTime } from "../../../core/extensions/datetime_extension";
 import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
 import type { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
-import { DeliveryFollowUp } from "../../../core/guest_form/delivery_follow_up";
-import { InvitationGuestForm } from "../../../core/guest_form/invitation_guest_form";
-import { InvitationGuestPicker } from "../../../core/guest_form/invitation_guest_picker";
+import { GuestFormController } from "../../../core/guest_form/guest_form_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
-import type { Countrie } from "../../../core/models/response/countrie";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { otherScheduleValue, type Schedule, validityOptions } from "../../../core/models/schedule";
-import { type Controller, scopeOf } from "../../../core/registry";
+import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
@@ -27,9 +24,7 @@ import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
-import { platform } from "../../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
-import { deviceLocale } from "../../../platform/device_locale";
 import type { TimeOfDay } from "../../../shared_widgets/time_picker";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
@@ -70,7 +65,7 @@ export interface ServiceInvitationControllerDeps {
 }
 
 /** The form inviting one guest to one reservation, or adding one to its guest list. */
-export class ServiceInvitationController implements Controller {
+export class ServiceInvitationController extends GuestFormController implements Controller {
   readonly idServicioResidente: string;
   readonly reserveStartDate: Date | null;
   readonly reserveEndDate: Date | null;
@@ -91,69 +86,41 @@ export class ServiceInvitationController implements Controller {
   isLoading = false;
   readonly formKey = new FormKey();
 
-  /** The guest's fields, their labels and checks, as an occasional invitation's. */
-  readonly form: InvitationGuestForm;
-  /** Recent guests, phone contacts and the phone field's country. */
-  readonly picker: InvitationGuestPicker;
-
-  /** The delivery state of the invitation last created, followed until it leaves "P". */
-  readonly delivery: DeliveryFollowUp;
-
   readonly tourKeys = new ServiceInvitationTourKeys();
   readonly tour: GuidedTour;
 
-  /** English labels, checks and alerts when the phone's language is. */
-  readonly english: boolean;
   /** One submission at a time, whichever control asks. */
   readonly submission = new OneAtATime();
-  /** Bumped for each rebuild of the views that read plain fields. */
-  revision = 0;
   view: ServiceInvitationView | null;
 
   readonly activityService: ServiceInvitationFacade;
-  private readonly userData: UserData;
   private readonly now: () => Date;
   private readonly injectedDb: DBService | null;
-  _sqliteService: DBService | null = null;
-  private readonly scope = scopeOf(this);
 
   constructor(reserve: ReservesResident, deps: ServiceInvitationControllerDeps = {}) {
+    const activityService =
+      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    super({
+      activityService,
+      userData: deps.userData ?? UserData.instance,
+      // The phone field is back before a contact's number is written into it.
+      picker: { waitForPhoneField: true, stopOnUnlistedCountry: true },
+    });
+    this.activityService = activityService;
     this.idServicioResidente =
       reserve.id_servicio_residente === null ? "" : String(reserve.id_servicio_residente);
     this.reserveStartDate = reserve.fecha_inicio;
     this.reserveEndDate = reserve.fecha_termino;
     this.guestLimit = reserve.cantidad_personas;
     this.title = reserve.nombre;
-    this.userData = deps.userData ?? UserData.instance;
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;
     this.injectedDb = deps.dbService ?? null;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
-    this.english = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
     const now = this.now();
     this.currentDateTime = now;
     this.startDateTime = now;
     this.endDateTime = now;
     this.maxEndDateTime = now;
-    const update = () => this.update();
-    this.form = new InvitationGuestForm({
-      userData: this.userData,
-      kind: () => InvitationType.occasioanl,
-      english: this.english,
-      update,
-    });
-    this.picker = new InvitationGuestPicker({
-      activityService: this.activityService,
-      userData: this.userData,
-      form: this.form,
-      db: () => this._sqliteService,
-      scope: this.scope,
-      update,
-      waitForPhoneField: true,
-      stopOnUnlistedCountry: true,
-    });
-    this.delivery = new DeliveryFollowUp(this.scope, update);
     this.tour = new GuidedTour({
       steps: () => this.serviceInvitationTourSteps,
       flag: SERVICE_INVITATION_TOUR_FLAG,
@@ -168,25 +135,19 @@ export class ServiceInvitationController implements Controller {
       invitationMode: observable,
       deliveryMode: observable,
       isLoading: observable,
-      revision: observable,
     });
+  }
+
+  protected get guestKind(): InvitationType {
+    return InvitationType.occasioanl;
   }
 
   private tr(es: string, en: string): string {
     return this.english ? en : es;
   }
 
-  /** Redraws the views that read plain fields. */
-  update(): void {
-    runInAction(() => this.revision++);
-  }
-
   attachView(view: ServiceInvitationView | null): void {
     this.view = view;
-  }
-
-  get isClosed(): boolean {
-    return this.scope.closed;
   }
 
   get deliveryState(): string {
@@ -201,8 +162,7 @@ export class ServiceInvitationController implements Controller {
   // Life cycle
 
   onInit(): void {
-    this._sqliteService = this.injectedDb ?? new DBService(platform().sqlDatabase);
-    void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
+    this.openLocalGuests(this.injectedDb);
     this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     void this.fetchCountries();
     void this.fetchRecentContacts();
@@ -379,38 +339,10 @@ export class ServiceInvitationController implements Controller {
     return this.invitationMode === "L" ? "N" : this.deliveryMode;
   }
 
-  setPedestrian(on: boolean): void {
-    this.form.setPedestrian(on);
-  }
-
   // The guest's fields
 
-  get nameController(): TextEditingController {
-    return this.form.nameController;
-  }
-  get cellphoneController(): TextEditingController {
-    return this.form.cellphoneController;
-  }
-  get cardIdController(): TextEditingController {
-    return this.form.cardIdController;
-  }
-  get carIdController(): TextEditingController {
-    return this.form.carIdController;
-  }
   get reasonController(): TextEditingController {
     return this.form.descriptionController;
-  }
-  get nameFocus(): FocusNode {
-    return this.form.nameFocus;
-  }
-  get cellphoneFocus(): FocusNode {
-    return this.form.cellphoneFocus;
-  }
-  get cardIdFocus(): FocusNode {
-    return this.form.cardIdFocus;
-  }
-  get carIdFocus(): FocusNode {
-    return this.form.carIdFocus;
   }
   get reasonFocus(): FocusNode {
     return this.form.descriptionFocus;
@@ -421,30 +353,9 @@ export class ServiceInvitationController implements Controller {
   get endDateFocus(): FocusNode {
     return this.form.endFocus;
   }
-  get isPedestrian(): boolean {
-    return this.form.isPedestrian;
-  }
   /** While set, an empty box stands in place of the phone field, which is then made anew. */
   get isRebuildingPhoneField(): boolean {
     return this.form.hideCellphone;
-  }
-
-  // Labels and checks
-
-  get labelTextCellphone(): string {
-    return this.form.labelTextCellphone;
-  }
-  get labelTextCardIdOcasional(): string {
-    return this.form.labelTextCardIdOcasional;
-  }
-  get labelTextCarIdOcasional(): string {
-    return this.form.labelTextCarIdOcasional;
-  }
-  get validartorCardId(): ((text: string) => string | null) | null {
-    return this.form.validartorCardId;
-  }
-  get validartorCarId(): ((text: string) => string | null) | null {
-    return this.form.validartorCarId;
   }
 
   /** The guest name's message, or null when it passes. */
@@ -455,8 +366,8 @@ export class ServiceInvitationController implements Controller {
     return this.tr("Ingrese sus nombres completos", "Enter Full Name");
   }
 
-  closeKeyboard(): void {
-    this.form.closeKeyboard();
+  override closeKeyboard(): void {
+    super.closeKeyboard();
     const active = typeof document === "undefined" ? null : document.activeElement;
     if (active instanceof HTMLElement && active !== document.body) active.blur();
   }
@@ -490,15 +401,6 @@ export class ServiceInvitationController implements Controller {
 
   // Countries and guest sources
 
-  get countries(): Countrie[] {
-    return this.picker.countries;
-  }
-  get countryCode(): string {
-    return this.picker.countryCode;
-  }
-  get dialCode(): string {
-    return this.picker.dialCode;
-  }
   /** The number typed in the phone field, without dial code. */
   get phoneNumber(): string {
     return this.picker.cellphone;
@@ -506,53 +408,9 @@ export class ServiceInvitationController implements Controller {
   set phoneNumber(number: string) {
     this.picker.cellphone = number;
   }
-  get recentContacts(): RecentContactResponse[] {
-    return this.picker.recentContacts;
-  }
   get selectedRecentContact(): RecentContactResponse | null {
     return this.picker.selectedContact;
   }
-  fetchCountries(): Promise<void> {
-    return this.picker.fetchCountries();
-  }
-  /** The phone field's country, as picked there. */
-  setCountry(country: Countrie): void {
-    this.picker.setCountry(country);
-  }
-  /** Takes the country of the code; the phone field is made anew 100 ms later to show it. */
-  setDefaultCountry(isoCode: string): Promise<void> {
-    return this.picker.setDefaultCountry(isoCode);
-  }
-  fetchRecentContacts(): Promise<void> {
-    return this.picker.fetchRecentContacts();
-  }
-  getFrequentInvitationsNames(): Promise<void> {
-    return this.picker.getFrequentInvitationsNames();
-  }
-  nameSuggestions(text: string): RecentContactResponse[] {
-    return this.picker.nameSuggestions(text);
-  }
-  phoneSuggestions(text: string): RecentContactResponse[] {
-    return this.picker.phoneSuggestions(text);
-  }
-  /** A suggested recent guest fills the form. */
-  setPersistantInvitationSelected(guest: RecentContactResponse): void {
-    this.picker.setPersistantInvitationSelected(guest);
-  }
-  /**
-   * Fills the form from a phone contact or a guest of the recent-guest page; `codigoCelular` is
-   * the page guest's dial code, when it has one.
-   */
-  setPersistantContactSelected(
-    ...args: Parameters<InvitationGuestPicker["setPersistantContactSelected"]>
-  ): void {
-    this.picker.setPersistantContactSelected(...args);
-  }
-  /** The country and the national number of a phone text; a number with "+" may change the country. */
-  getDialCode(contact: { readonly fullName: string | null }, phone: string): Promise<void> {
-    return this.picker.getDialCode(contact, phone);
-  }
-
   // Submitting
 
   /** The Invite button: the checks, then the submission without waiting. */
@@ -724,11 +582,6 @@ export class ServiceInvitationController implements Controller {
     this.closeKeyboard();
     await this.view?.showQrSheet(invitation, automatic, plate);
     this.closeKeyboard();
-  }
-
-  /** Follows the invitation's delivery state from its own; a newer invitation's replaces it. */
-  checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
-    this.delivery.follow(invitation);
   }
 
   // Guided tour
