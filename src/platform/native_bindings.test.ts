@@ -28,8 +28,13 @@ afterEach(() => {
 /** The ports as the app finds them after start-up's platform preparation. */
 async function preparedPorts(native: boolean) {
   vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
-  const { platform, preparePlatform } = await import("./index");
+  const { preparePlatform } = await import("./index");
   await preparePlatform();
+  const [{ keyValueStore }, { deviceInfo }, { secureStore }] = await Promise.all([
+    import("./key_value_store/index"),
+    import("./device_info/index"),
+    import("./secure_store/index"),
+  ]);
   const [{ deepLinksChannel }, { pushMessages }, { pushToken }, { localNotifications }, { secureScreen }] =
     await Promise.all([
       import("./deep_links/index"),
@@ -53,8 +58,8 @@ async function preparedPorts(native: boolean) {
     import("./contact_picker/index"),
   ]);
   return {
-    store: platform().keyValueStore,
-    device: await platform().deviceInfo.getInfo(),
+    store: keyValueStore(),
+    device: await deviceInfo().getInfo(),
     deepLinks: (await deepLinksChannel()).constructor.name,
     push: pushMessages().constructor.name,
     token: pushToken() === pushMessages(),
@@ -64,7 +69,7 @@ async function preparedPorts(native: boolean) {
     images: imagePicker().constructor.name,
     location: location().constructor.name,
     contacts: contactPicker().constructor.name,
-    secrets: platform().secureStore.constructor.name,
+    secrets: secureStore().constructor.name,
   };
 }
 

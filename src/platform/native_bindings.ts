@@ -6,6 +6,7 @@ import { setContactPicker } from "./contact_picker/index";
 import { CapacitorDeepLinks } from "./deep_links/capacitor/capacitor_deep_links";
 import { setDeepLinksChannel } from "./deep_links/index";
 import { CapacitorDeviceInfo } from "./device_info/capacitor/capacitor_device_info";
+import { setDeviceInfo } from "./device_info/index";
 import { CapacitorFileSystem } from "./file_system/capacitor/capacitor_file_system";
 import { setFileSystem } from "./file_system/index";
 import { CapacitorHaptics } from "./haptics/capacitor/capacitor_haptics";
@@ -14,8 +15,8 @@ import { CapacitorImagePicker } from "./image_picker/capacitor/capacitor_image_p
 import { setImagePicker } from "./image_picker/index";
 import { CapacitorInAppReview } from "./in_app_review/capacitor/capacitor_in_app_review";
 import { setInAppReview } from "./in_app_review/index";
-import { bindPlatform, platform } from "./index";
 import { PreferencesBackend } from "./key_value_store/capacitor/preferences_backend";
+import { setKeyValueStore } from "./key_value_store/index";
 import { KeyValueStore } from "./key_value_store/key_value_store";
 import { CapacitorLocalNotifications } from "./local_notifications/capacitor/capacitor_local_notifications";
 import { setLocalNotifications } from "./local_notifications/index";
@@ -29,6 +30,7 @@ import { setScreenBrightness } from "./screen_brightness/index";
 import { CapacitorSecureScreen } from "./secure_screen/capacitor/capacitor_secure_screen";
 import { setSecureScreen } from "./secure_screen/index";
 import { KeystoreSecureStore } from "./secure_store/capacitor/keystore_secure_store";
+import { secureStore, setSecureStore } from "./secure_store/index";
 import { CapacitorShare } from "./share/capacitor/capacitor_share";
 import { setShare } from "./share/index";
 import { CapacitorUrlLauncher } from "./url_launcher/capacitor/capacitor_url_launcher";
@@ -36,12 +38,10 @@ import { setUrlLauncher } from "./url_launcher/index";
 
 /** Binds each platform interface that a plugin serves inside the shell to its capacitor/ implementation. */
 export function bindNativePorts(): void {
-  bindPlatform({
-    keyValueStore: new KeyValueStore(new PreferencesBackend()),
-    deviceInfo: new CapacitorDeviceInfo(),
-    // The token kept by earlier shell builds in the WebView's store moves to the keystore.
-    secureStore: new KeystoreSecureStore(undefined, platform().secureStore),
-  });
+  setKeyValueStore(new KeyValueStore(new PreferencesBackend()));
+  setDeviceInfo(new CapacitorDeviceInfo());
+  // The token kept by earlier shell builds in the WebView's store moves to the keystore.
+  setSecureStore(new KeystoreSecureStore(undefined, secureStore()));
   setDeepLinksChannel(new CapacitorDeepLinks());
   // One messaging service: the token is the one its messages are sent to.
   const push = new CapacitorPushMessages();

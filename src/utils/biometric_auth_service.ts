@@ -1,8 +1,8 @@
 import { tr } from "../l10n/app_localizations_generator";
-import { platform } from "../platform";
 import { type BiometricType, biometricPrompt } from "../platform/biometric_prompt";
 import type { BiometricPromptPort } from "../platform/biometric_prompt/port";
 import type { KeyValueStore } from "../platform/key_value_store";
+import { keyValueStore } from "../platform/key_value_store";
 import { settings } from "./settings";
 
 /** The resident's choice to require biometrics before the Home QR code is shown. */
@@ -92,27 +92,24 @@ export const BiometricAuthService = Object.freeze({
   },
 
   /** The preference "biometric_auth_enabled"; false when unset or unreadable. */
-  async isBiometricEnabled(store: KeyValueStore = platform().keyValueStore): Promise<boolean> {
+  async isBiometricEnabled(store: KeyValueStore = keyValueStore()): Promise<boolean> {
     return readBool(store, BIOMETRIC_AUTH_ENABLED, "Error getting biometric preference: ");
   },
 
   /** The preference "biometric_properties_enabled"; false when unset or unreadable. */
-  async isBiometricPropertiesEnabled(store: KeyValueStore = platform().keyValueStore): Promise<boolean> {
+  async isBiometricPropertiesEnabled(store: KeyValueStore = keyValueStore()): Promise<boolean> {
     return readBool(store, BIOMETRIC_PROPERTIES_ENABLED, "Error getting biometric properties preference: ");
   },
 
   /** Whether the store took the value. */
-  async setBiometricEnabled(
-    enabled: boolean,
-    store: KeyValueStore = platform().keyValueStore,
-  ): Promise<boolean> {
+  async setBiometricEnabled(enabled: boolean, store: KeyValueStore = keyValueStore()): Promise<boolean> {
     return writeBool(store, BIOMETRIC_AUTH_ENABLED, enabled, "Error saving biometric preference: ");
   },
 
   /** Whether the store took the value. */
   async setBiometricPropertiesEnabled(
     enabled: boolean,
-    store: KeyValueStore = platform().keyValueStore,
+    store: KeyValueStore = keyValueStore(),
   ): Promise<boolean> {
     return writeBool(
       store,
@@ -143,7 +140,7 @@ export const BiometricAuthService = Object.freeze({
   },
 
   /** Forgets both biometric preferences; a failure is printed and the call completes. */
-  async clearBiometricPreferences(store: KeyValueStore = platform().keyValueStore): Promise<void> {
+  async clearBiometricPreferences(store: KeyValueStore = keyValueStore()): Promise<void> {
     try {
       for (const key of BIOMETRIC_KEYS) await store.remove(key);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { platform } from "../platform";
+import { remoteConfig as boundRemoteConfig } from "../platform/remote_config";
 import type { RemoteConfigPort } from "../platform/remote_config/port";
 import { parseNumberText } from "../platform/remote_config/remote_config_values";
 import { type DebugUser, debugUserFromJson } from "./debug_user";
@@ -37,7 +37,7 @@ function isListedDebugUser(number: string | null | undefined, users: readonly De
 
 /** The service configured with the settings and defaults, its values fetched and activated. */
 async function setupRemoteConfig(): Promise<RemoteConfigPort> {
-  const remoteConfig = platform().remoteConfig;
+  const remoteConfig = boundRemoteConfig();
   await remoteConfig.setConfigSettings({ fetchTimeoutMs, minimumFetchIntervalMs });
   await remoteConfig.setDefaults(remoteConfigDefaults);
   try {

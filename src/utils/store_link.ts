@@ -1,4 +1,4 @@
-import { platform } from "../platform";
+import { packageInfo } from "../platform/package_info";
 import { urlLauncher } from "../platform/url_launcher";
 import { settings } from "./settings";
 
@@ -17,7 +17,7 @@ export function storeLink(applicationId: string, pageUrl: string = storePageUrl)
 /** Opens this application's page in the app store; a failure is only logged. */
 export async function openStoreLink(): Promise<void> {
   try {
-    const { packageName } = await platform().packageInfo.getInfo();
+    const { packageName } = await packageInfo().getInfo();
     await urlLauncher().launchUrl(storeLink(packageName));
   } catch (error) {
     if (settings.diagnosticLog) console.warn("[VersionCheck] store page not opened", error);

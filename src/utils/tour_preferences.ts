@@ -1,4 +1,4 @@
-import { platform } from "../platform";
+import { keyValueStore } from "../platform/key_value_store";
 
 /** The flags that survive the end of a session, in this order. */
 const preservedTourFlags: readonly string[] = Object.freeze([
@@ -33,22 +33,22 @@ export const TourPreferences = Object.freeze({
   preservedTourFlags,
 
   async isPresented(key: string): Promise<boolean> {
-    return platform().keyValueStore.getBool(key) ?? false;
+    return keyValueStore().getBool(key) ?? false;
   },
 
   async markPresented(key: string): Promise<void> {
-    await platform().keyValueStore.setBool(key, true);
+    await keyValueStore().setBool(key, true);
   },
 
   /** Each preserved flag with its stored value, false when absent; read before the store is cleared. */
   async readPreservedFlags(): Promise<Record<string, boolean>> {
-    const store = platform().keyValueStore;
+    const store = keyValueStore();
     return Object.fromEntries(preservedTourFlags.map((key) => [key, store.getBool(key) ?? false]));
   },
 
   /** Writes back the flags that were set, one after another; the others are left as they are. */
   async restorePreservedFlags(flags: Readonly<Record<string, boolean>>): Promise<void> {
-    const store = platform().keyValueStore;
+    const store = keyValueStore();
     for (const [key, presented] of Object.entries(flags)) {
       if (presented) await store.setBool(key, true);
     }

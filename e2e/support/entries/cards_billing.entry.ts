@@ -1,6 +1,6 @@
 import "../../../src/main";
 import { navigator } from "../../../src/core/navigation";
-import { platform } from "../../../src/platform";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { CardsPage, InvoiceDataListPage } from "../../../src/screens/payments/routes";
 import { expose } from "./expose";
 import { signInWithToken } from "./session";
@@ -10,6 +10,6 @@ const harness = expose("cardsHarness", {
   openCards: () => void navigator.push(CardsPage),
   openBilling: () =>
     void navigator.push(InvoiceDataListPage, { selectionMode: false, finalConsumerSelected: false }),
-  storedRegistration: () => platform().keyValueStore.getString("kestry.pending_card_tokenization"),
+  storedRegistration: () => keyValueStore().getString("kestry.pending_card_tokenization"),
 });
 export type CardsHarness = typeof harness;

@@ -5,8 +5,8 @@ import { InvitationType } from "../../../src/core/enums/invitation_type";
 import { navigator } from "../../../src/core/navigation";
 import { registry } from "../../../src/core/registry";
 import { UserData } from "../../../src/core/utils/user_data";
-import { platform } from "../../../src/platform";
 import { CHANNEL_NAMES } from "../../../src/platform/channel_names";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { pushMessages } from "../../../src/platform/push_messages";
 import { AddInvitationPage } from "../../../src/screens/invitations/routes";
 import { DebtPaymentController } from "../../../src/screens/payments/debt_payment/debt_payment_controller";
@@ -35,7 +35,7 @@ const harness = expose("onceHarness", {
     void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
   openServices: () => void navigator.push(ServicesPage),
   openInvite: () => void navigator.push(AddInvitationPage, InvitationType.occasioanl),
-  storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
+  storedOperation: () => keyValueStore().getString("kestry.pending_placetopay_operation"),
   /** Whether the start-up has restored the saved session. */
   sessionRestored: () => UserData.instance.userLogin !== null,
   pushToken: () => pushMessages().getToken(),

@@ -3,7 +3,7 @@ import { DioClient } from "../../../src/core/api/dio_client";
 import { HttpFailure } from "../../../src/core/api/http_failure";
 import { navigator } from "../../../src/core/navigation";
 import { UserData } from "../../../src/core/utils/user_data";
-import { platform } from "../../../src/platform";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { expose } from "./expose";
 import { signInWithToken } from "./session";
 
@@ -21,7 +21,7 @@ const harness = expose("harness", {
   routes: () => navigator.entries.map((entry) => entry.name),
   session: () => ({
     signedIn: UserData.instance.userLogin !== null,
-    stored: platform().keyValueStore.getString("userLogin"),
+    stored: keyValueStore().getString("userLogin"),
   }),
 });
 export type HttpClientHarness = typeof harness;

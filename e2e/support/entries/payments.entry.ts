@@ -4,7 +4,7 @@ import { navigator } from "../../../src/core/navigation";
 import { registry } from "../../../src/core/registry";
 import { PlaceToPayReturnService } from "../../../src/core/services/placetopay_return_service";
 import { UserData } from "../../../src/core/utils/user_data";
-import { platform } from "../../../src/platform";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { PaymentsHomePage } from "../../../src/screens/payments/payments_home/routes";
 import { PendingsController } from "../../../src/screens/payments/pendings/pendings_controller";
 import { expose } from "./expose";
@@ -33,7 +33,7 @@ const harness = expose("paymentsHarness", {
     void navigator.push(PaymentsHomePage, { idLugar: "12", tipoIngreso: "V", idUsuarioAdmin: "" }),
   /** Hands a link to the app as the deep-link channel does. */
   returnLink: (link: string) => registry.find(PlaceToPayReturnService).handleReturnLink(link),
-  storedOperation: () => platform().keyValueStore.getString("kestry.pending_placetopay_operation"),
+  storedOperation: () => keyValueStore().getString("kestry.pending_placetopay_operation"),
   /** Loads the history and opens the entry with the given state. */
   async openHistoryEntry(estado: string): Promise<void> {
     const controller = new PendingsController();

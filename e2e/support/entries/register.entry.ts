@@ -1,7 +1,7 @@
 import "../../../src/main";
 import { navigator } from "../../../src/core/navigation";
 import { UserData } from "../../../src/core/utils/user_data";
-import { platform } from "../../../src/platform";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { LoginPage } from "../../../src/screens/login/routes";
 import { expose } from "./expose";
 
@@ -11,7 +11,7 @@ const harness = expose("harness", {
   session: () => ({
     cedula: UserData.instance.userLogin?.cedula ?? null,
     estado: UserData.instance.userLogin?.estado ?? null,
-    stored: platform().keyValueStore.getString("userLogin") !== null,
+    stored: keyValueStore().getString("userLogin") !== null,
   }),
 });
 export type RegisterHarness = typeof harness;

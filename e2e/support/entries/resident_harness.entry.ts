@@ -1,7 +1,7 @@
 // The app itself runs; the harness signs the resident in and reads what the app keeps.
 import "../../../src/main";
 import { incomingCallCoordinator } from "../../../src/core/voice/incoming_call_coordinator_loader";
-import { platform } from "../../../src/platform";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { pushMessages } from "../../../src/platform/push_messages";
 import { expose } from "./expose";
 import { signInWithPassword } from "./session";
@@ -12,8 +12,8 @@ const harness = expose("residentHarness", {
     (await incomingCallCoordinator()).didChangeAppLifecycleState("resumed");
   },
   storedInvites: (): string[] =>
-    platform()
-      .keyValueStore.getKeys()
+    keyValueStore()
+      .getKeys()
       .filter((key) => key.startsWith("incomingAudioCall:")),
   pushToken: (): Promise<string | null> => pushMessages().getToken(),
 });

@@ -5,7 +5,7 @@ import { NotificacionModel } from "../../../src/core/models/response/notificacio
 import { type AnyPage, navigator } from "../../../src/core/navigation";
 import { overlays } from "../../../src/core/overlays";
 import { UserData } from "../../../src/core/utils/user_data";
-import { platform } from "../../../src/platform";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { AdminChatPage } from "../../../src/screens/admin_chat/routes";
 import { AlertPanicPage } from "../../../src/screens/alert_panic/routes";
 import { BiometrySettingsPage, LivenessPage } from "../../../src/screens/biometry/routes";
@@ -81,7 +81,7 @@ const harness = expose("roadsHarness", {
     void navigator.push(page);
   },
   /** Drops a stored entry (a pending card registration). */
-  forget: (key: string) => platform().keyValueStore.remove(key),
+  forget: (key: string) => keyValueStore().remove(key),
   // The zone of the saved clock offset no longer matches: the next reading asks the backend.
   forgetServerClock: () => UserData.instance.saveCurrentUtc(""),
   async openCheckout(ids: readonly number[]): Promise<void> {

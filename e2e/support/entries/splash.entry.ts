@@ -2,7 +2,8 @@ import "../../../src/main";
 import { User } from "../../../src/core/models/response/user";
 import { navigator } from "../../../src/core/navigation";
 import { UserData } from "../../../src/core/utils/user_data";
-import { bindPlatform, platform } from "../../../src/platform";
+import { bindPlatform } from "../../../src/platform";
+import { keyValueStore } from "../../../src/platform/key_value_store";
 import { expose } from "./expose";
 import { sessionOf } from "./session";
 
@@ -30,7 +31,7 @@ const harness = expose("harness", {
         tokenG: await sessionOf(1001),
       }),
     );
-    await platform().keyValueStore.setBool("onboardingPresented", true);
+    await keyValueStore().setBool("onboardingPresented", true);
   },
 });
 export type SplashHarness = typeof harness;

@@ -1,5 +1,5 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { settings } from "../../utils/settings";
 import { FormatException } from "../utils/format_exception";
 
@@ -137,7 +137,7 @@ export const ApiBaseUrl = Object.freeze({
 
   /** The resident's saved origin, normalised; production when none is saved or it is unreadable. */
   async readForUser(idResidente: number): Promise<string> {
-    const saved = platform().keyValueStore.getString(overrideKey(idResidente)) ?? "";
+    const saved = keyValueStore().getString(overrideKey(idResidente)) ?? "";
     return normalize(saved) ?? productionOrigin();
   },
 
@@ -149,7 +149,7 @@ export const ApiBaseUrl = Object.freeze({
     const key = overrideKey(idResidente);
     const origin = normalize(text);
     if (origin === null) throw new FormatException(invalidOriginMessage);
-    const store = platform().keyValueStore;
+    const store = keyValueStore();
     await stored(origin === productionOrigin() ? store.remove(key) : store.setString(key, origin), key);
     selectedOrigin().set(origin);
   },
@@ -158,7 +158,7 @@ export const ApiBaseUrl = Object.freeze({
   async clearForUser(idResidente: number): Promise<void> {
     const key = overrideKey(idResidente);
     selectedOrigin().set(productionOrigin());
-    await stored(platform().keyValueStore.remove(key), key);
+    await stored(keyValueStore().remove(key), key);
   },
 
   /** Back to production; a stored override stays. */

@@ -1,5 +1,5 @@
-import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
 
 const VALID_KEY = /^[A-Za-z0-9_.:-]{16,64}$/;
 
@@ -11,7 +11,7 @@ const VALID_KEY = /^[A-Za-z0-9_.:-]{16,64}$/;
 export class IdempotencyKeys {
   constructor(
     private readonly prefix: string,
-    private readonly store: () => KeyValueStore = () => platform().keyValueStore,
+    private readonly store: () => KeyValueStore = () => keyValueStore(),
   ) {}
 
   /** The stored key when it is valid, else a new stored one. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { maskedSecret } from "../../../standin/control";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { setLocalNotifications } from "../../platform/local_notifications";
 import { FakeLocalNotifications } from "../../platform/local_notifications/fake/fake_local_notifications";
 import { overlays } from "../overlays";
@@ -105,7 +105,7 @@ describe("a visitor notification's actions", () => {
 
   it("sends to production when the stored user names no resident", async () => {
     const { id_residente: _id, tokenG: _token, ...record } = demoResident(null).toJson();
-    await platform().keyValueStore.setString("userLogin", JSON.stringify(record));
+    await keyValueStore().setString("userLogin", JSON.stringify(record));
     const store = new UserData();
     expect(await VisitorRequestService._corporateBaseUrl(store)).toBe(ApiBaseUrl.productionOrigin + restPath);
     expect(await VisitorRequestService._getToken(store)).toBe(demoSessionToken);

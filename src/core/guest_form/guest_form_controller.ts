@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { platform } from "../../platform";
 import { deviceLocale } from "../../platform/device_locale";
+import { sqlDatabase } from "../../platform/sql_database";
 import { DBService } from "../db/db_service";
 import type { InvitationType } from "../enums/invitation_type";
 import type { FocusNode } from "../forms/focus_node";
@@ -81,7 +81,7 @@ export abstract class GuestFormController {
 
   /** Opens the local guest table (`injected` in tests), without waiting. */
   protected openLocalGuests(injected: DBService | null): void {
-    this._sqliteService = injected ?? new DBService(platform().sqlDatabase);
+    this._sqliteService = injected ?? new DBService(sqlDatabase());
     void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
   }
 

@@ -1,6 +1,7 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { AppLocalizationsGenerator } from "../../l10n";
-import { platform } from "../../platform";
+import { deviceInfo } from "../../platform/device_info";
+import { packageInfo } from "../../platform/package_info";
 import type { PackageInformation } from "../../platform/package_info/port";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { IPGenerator } from "../../utils/ip_generator";
@@ -42,7 +43,7 @@ async function deviceDescription(): Promise<Record<string, string>> {
     ip = "";
   }
   try {
-    const device = await platform().deviceInfo.getInfo();
+    const device = await deviceInfo().getInfo();
     return {
       branch: device.brand,
       model: device.model,
@@ -199,7 +200,7 @@ export class AppInterceptors {
   async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     config.baseURL = ApiBaseUrl.baseUrlForRequest(config.baseURL);
     try {
-      this.packageInfo = await platform().packageInfo.getInfo();
+      this.packageInfo = await packageInfo().getInfo();
     } catch {
       // The last package information stays.
     }

@@ -1,5 +1,5 @@
-import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
 import { isJsonObject } from "../models/generics/json_reader";
 import { decimalInt, textForm } from "../models/generics/loose_values";
 import { FormatException } from "../utils/format_exception";
@@ -55,7 +55,7 @@ export class CardTokenizationStore {
   constructor(private readonly store?: KeyValueStore) {}
 
   private get keyValueStore(): KeyValueStore {
-    return this.store ?? platform().keyValueStore;
+    return this.store ?? keyValueStore();
   }
 
   async save(record: PendingCardTokenization): Promise<void> {

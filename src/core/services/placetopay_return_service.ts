@@ -1,5 +1,5 @@
-import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
 import { settings } from "../../utils/settings";
 import { consoleLog } from "../utils/diagnostic_log";
 import type { PendingPlaceToPayOperation, PlaceToPayOperationType } from "./pending_placetopay_operation";
@@ -35,7 +35,7 @@ export class PlaceToPayReturnService {
   ) {}
 
   private get keyValueStore(): KeyValueStore {
-    return this.store ?? platform().keyValueStore;
+    return this.store ?? keyValueStore();
   }
 
   /** Sets the handler of a type; an operation of that type waiting for one starts with it at once. */

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
+import { secureStore } from "../../platform/secure_store";
 import type { SecureStorePort } from "../../platform/secure_store/port";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { InvitationType } from "../enums/invitation_type";
@@ -123,11 +124,11 @@ export class UserData {
   }
 
   private get store(): KeyValueStore {
-    return this.deps.keyValueStore ?? platform().keyValueStore;
+    return this.deps.keyValueStore ?? keyValueStore();
   }
 
   private get secureStore(): SecureStorePort {
-    return this.deps.secureStore ?? platform().secureStore;
+    return this.deps.secureStore ?? secureStore();
   }
 
   private get sessionEnd(): SessionEndServices {

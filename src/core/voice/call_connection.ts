@@ -1,4 +1,4 @@
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { microphonePermission } from "../../platform/microphone_permission";
 import { HttpFailure } from "../api/http_failure";
 import { TimeoutException, withTimeBound } from "../api/time_bound";
@@ -446,7 +446,7 @@ export function syncCallNetworkState(c: IncomingCallCoordinator): void {
 
 // Queued hang-ups
 
-const store = () => platform().keyValueStore;
+const store = () => keyValueStore();
 const queuedEnds = (): string[] => store().getStringList(PENDING_NETWORK_CALL_ENDS_KEY) ?? [];
 
 export async function queuePendingNetworkEnd(c: IncomingCallCoordinator, callId: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
 import { placeImageBaseUrl, placeImageUrl } from "../../utils/media_url";
 import { isJsonObject } from "../models/generics/json_reader";
 import type { Place } from "../models/response/place";
@@ -56,7 +56,7 @@ export const CallPlaceName = {
   async forInviteOrSaved(
     invite: CallInviteModel,
     userData: UserData = UserData.instance,
-    store: KeyValueStore = platform().keyValueStore,
+    store: KeyValueStore = keyValueStore(),
   ): Promise<string | null> {
     const known = CallPlaceName.forInvite(invite, userData);
     if (known) return known;

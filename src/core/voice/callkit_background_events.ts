@@ -1,5 +1,5 @@
-import { platform } from "../../platform";
 import type { CallScreenEvent } from "../../platform/call_screen";
+import { keyValueStore } from "../../platform/key_value_store";
 import { isJsonObject } from "../models/generics/json_reader";
 import { consoleLog } from "../utils/diagnostic_log";
 import { CallInviteModel } from "./call_invite_model";
@@ -25,7 +25,7 @@ export async function handleCallkitBackgroundEvent(
 ): Promise<void> {
   if (!isJsonObject(report) || typeof report.event !== "string") return;
   const event = report as unknown as CallScreenEvent;
-  const kv = platform().keyValueStore;
+  const kv = keyValueStore();
   if (event.event === "decline" || event.event === "timeout") {
     await kv.load();
     const id = event.id;

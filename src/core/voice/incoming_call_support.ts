@@ -1,5 +1,5 @@
 // Small helpers shared by the incoming call's collaborators: ids, failure kinds, the store, the log.
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import type { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { HttpFailure } from "../api/http_failure";
 import { consoleLog } from "../utils/diagnostic_log";
@@ -11,7 +11,7 @@ const REJECT_RETRY_MS = 500;
 export const log = (line: string, ...details: unknown[]): void =>
   consoleLog(`[IncomingCallCoordinator] ${line}`, ...details);
 
-export const store = (): KeyValueStore => platform().keyValueStore;
+export const store = (): KeyValueStore => keyValueStore();
 
 /** What the call screen shows of a call, fetched with the first call. */
 export const loadCallKitParams = () => import("./callkit_params");

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { LoggedRequest, Script } from "../../../standin/control";
 import { maskedSecret } from "../../../standin/control";
 import { seed } from "../../../standin/seed/index";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { facadeTestBed, loggedText, outcomeOf } from "../api/facade_test_kit";
 import { HttpFailure } from "../api/http_failure";
 import { demoResident, demoSessionToken, signIn } from "../api/http_test_support";
@@ -117,7 +117,7 @@ describe("VoiceApi requests", () => {
     ["a stored user that does not decode", null, "{no json"],
   ])("fails before sending anything with %s", async (_what, user, stored) => {
     await signIn(user);
-    if (stored) await platform().keyValueStore.setString("userLogin", stored);
+    if (stored) await keyValueStore().setString("userLogin", stored);
     const failure = await outcomeOf(api().loadPendingCalls());
     expect(failure).toBeInstanceOf(StateError);
     expect((failure as Error).message).toBe("No hay una sesión Kestry disponible para Voice.");

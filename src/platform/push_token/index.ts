@@ -1,5 +1,5 @@
 import { settings } from "../../utils/settings";
-import { platform } from "../index";
+import { keyValueStore } from "../key_value_store";
 import type { PushTokenPort } from "./port";
 import { WebPushToken } from "./web/web_push_token";
 
@@ -21,7 +21,7 @@ export function pushToken(): PushTokenPort {
             .sharedFirebaseMessaging(options)
             .getToken(),
       }
-    : new WebPushToken(() => platform().keyValueStore);
+    : new WebPushToken(keyValueStore);
   return bound;
 }
 

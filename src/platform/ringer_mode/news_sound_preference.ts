@@ -1,5 +1,5 @@
-import { platform } from "../index";
 import type { KeyValueStore } from "../key_value_store";
+import { keyValueStore } from "../key_value_store";
 import { ringerMode } from "./index";
 import type { RingerMode, RingerModePort } from "./port";
 
@@ -35,7 +35,7 @@ export const NewsSoundPreference = Object.freeze({
   key,
 
   /** The stored choice; null when none is stored or it cannot be read (then `log` gets the error). */
-  read(store: KeyValueStore = platform().keyValueStore, log?: (line: string) => void): boolean | null {
+  read(store: KeyValueStore = keyValueStore(), log?: (line: string) => void): boolean | null {
     try {
       const stored = store.getBool(key);
       if (stored !== null) log?.(`News sound preference loaded: ${stored}`);
@@ -47,7 +47,7 @@ export const NewsSoundPreference = Object.freeze({
   },
 
   /** Stores the choice; a failed write is ignored. */
-  async save(soundOn: boolean, store: KeyValueStore = platform().keyValueStore): Promise<void> {
+  async save(soundOn: boolean, store: KeyValueStore = keyValueStore()): Promise<void> {
     try {
       await store.setBool(key, soundOn);
     } catch {
@@ -61,7 +61,7 @@ export const NewsSoundPreference = Object.freeze({
    */
   async atLoad(
     current: FeedSound,
-    store: KeyValueStore = platform().keyValueStore,
+    store: KeyValueStore = keyValueStore(),
     ringer: RingerModePort = ringerMode(),
     log?: (line: string) => void,
   ): Promise<FeedSoundAtLoad> {

@@ -8,7 +8,6 @@ import {
   PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
 } from "../../core/utils/pending_chat_attachment";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { FakeDocumentStore } from "../../platform/document_store/fake/fake_document_store";
@@ -16,6 +15,7 @@ import { DocumentStoreError, type Transaction, type WriteBatch } from "../../pla
 import { Timestamp } from "../../platform/document_store/values";
 import { FakeFilePicker } from "../../platform/file_picker/fake/fake_file_picker";
 import { FakeImagePicker } from "../../platform/image_picker/fake/fake_image_picker";
+import { keyValueStore } from "../../platform/key_value_store";
 import { AdminChatController } from "./admin_chat_controller";
 import { MessageChat } from "./message_chat";
 import {
@@ -116,7 +116,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   if (chat) closeController(chat);
-  await platform().keyValueStore.clear();
+  await keyValueStore().clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -342,8 +342,8 @@ describe("deleting for everybody", () => {
 
 describe("attachments", () => {
   const lockState = () => [
-    platform().keyValueStore.getBool(PENDING_ADMIN_CHAT_ATTACHMENT),
-    platform().keyValueStore.getString(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE),
+    keyValueStore().getBool(PENDING_ADMIN_CHAT_ATTACHMENT),
+    keyValueStore().getString(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE),
     userData.chatAttachmentFlowActive,
   ];
 
@@ -427,8 +427,8 @@ describe("attachments", () => {
 
   describe("recovery at the next start", () => {
     const mark = async (residentPlaceId: string) => {
-      await platform().keyValueStore.setBool(PENDING_ADMIN_CHAT_ATTACHMENT, true);
-      await platform().keyValueStore.setString(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE, residentPlaceId);
+      await keyValueStore().setBool(PENDING_ADMIN_CHAT_ATTACHMENT, true);
+      await keyValueStore().setString(PENDING_ADMIN_CHAT_ATTACHMENT_PLACE, residentPlaceId);
     };
 
     it("sends the kept image into the marked chat and clears the mark", async () => {
@@ -460,7 +460,7 @@ describe("attachments", () => {
 });
 
 describe("a text sent while the store is out of reach", () => {
-  const kept = () => readPendingChatMessages(platform().keyValueStore);
+  const kept = () => readPendingChatMessages(keyValueStore());
   const earlier: PendingChatMessage = {
     id: "pending-1",
     text: "Sin conexión",
@@ -486,7 +486,7 @@ describe("a text sent while the store is out of reach", () => {
     store.reconnect();
     await sending;
     expect(chat.pendingMessages).toEqual([]);
-    expect(platform().keyValueStore.getString(PENDING_ADMIN_CHAT_MESSAGES)).toBeNull();
+    expect(keyValueStore().getString(PENDING_ADMIN_CHAT_MESSAGES)).toBeNull();
     // Stored under the id it was kept with, so that a later run can tell it was stored.
     expect(store.data(`${MESSAGES}/${id}`)).toMatchObject({
       message: "Hola",
@@ -499,7 +499,7 @@ describe("a text sent while the store is out of reach", () => {
     ["not stored before the restart is sent once, at its own time", false],
     ["stored before the restart (its answer lost) is not sent again", true],
   ])("kept from an earlier run and %s", async (_case, alreadyStored) => {
-    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    await keepPendingChatMessage(keyValueStore(), earlier);
     if (alreadyStored) {
       store.put(`${MESSAGES}/${earlier.id}`, { message: earlier.text, channel: "app" });
       store.put(CHAT, { residentMessageCount: 1 });
@@ -517,7 +517,7 @@ describe("a text sent while the store is out of reach", () => {
   });
 
   it("kept from an earlier run, waits while the store is out of reach and is sent when it is back", async () => {
-    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    await keepPendingChatMessage(keyValueStore(), earlier);
     store.offline = true;
     open().onInit();
     await settle();
@@ -529,7 +529,7 @@ describe("a text sent while the store is out of reach", () => {
   });
 
   it("kept from an earlier run, is neither tried again nor followed once the page closed", async () => {
-    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    await keepPendingChatMessage(keyValueStore(), earlier);
     store.offline = true;
     open().onInit();
     await settle();
@@ -542,7 +542,7 @@ describe("a text sent while the store is out of reach", () => {
   });
 
   it("kept from an earlier run and refused goes back to the composer with the snack bar", async () => {
-    await keepPendingChatMessage(platform().keyValueStore, earlier);
+    await keepPendingChatMessage(keyValueStore(), earlier);
     store.refuse(CHAT, ["write"]);
     open().onInit();
     await settle();
@@ -556,7 +556,7 @@ describe("a text sent while the store is out of reach", () => {
       { ...earlier, id: "p-other-place", residentPlaceId: "777" },
       { ...earlier, id: "p-other-resident", residentId: "2002" },
     ];
-    for (const other of others) await keepPendingChatMessage(platform().keyValueStore, other);
+    for (const other of others) await keepPendingChatMessage(keyValueStore(), other);
     open().onInit();
     await settle();
     expect(chat.pendingMessages).toEqual([]);

@@ -12,7 +12,6 @@ import {
 import { _toInt } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
-import { platform } from "../../platform";
 import {
   type DocumentData,
   type DocumentReference,
@@ -34,6 +33,7 @@ import {
 } from "../../platform/document_store/values";
 import { type FilePickerPort, filePicker } from "../../platform/file_picker";
 import { type ImagePickerPort, imagePicker } from "../../platform/image_picker";
+import { keyValueStore } from "../../platform/key_value_store";
 import type { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PlatformFeatureUnavailable } from "../../platform/platform_feature_unavailable";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
@@ -169,7 +169,7 @@ export class AdminChatController implements Controller {
     this.user = this.userData.userLogin;
     this.place = this.userData.placeSelected;
     this.store = deps.store ?? documentStore();
-    this.keyValueStore = deps.keyValueStore ?? platform().keyValueStore;
+    this.keyValueStore = deps.keyValueStore ?? keyValueStore();
     this.upload =
       deps.uploadChatAttachment ??
       ((name, path, idLugar) =>

@@ -20,18 +20,17 @@ import {
   resolveLocale,
 } from "../../l10n/app_localizations";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
-import { platform } from "../../platform";
 import { deviceLocale } from "../../platform/device_locale";
+import { packageInfo } from "../../platform/package_info";
 import type { PackageInformation } from "../../platform/package_info/port";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
-import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
+import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 import { AndroidWidgetService } from "../../utils/android_widget_service";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { defaultManualUrl } from "../../utils/support_settings";
-import { TourPreferences } from "../../utils/tour_preferences";
 import { LoginPage } from "../login/routes";
 import { configurationTourTexts } from "./configuration_tour_texts";
 
@@ -72,8 +71,6 @@ export class ConfigurationController {
   biometricName = "Biometry";
   propertiesBiometricEnabled = false;
   widgetPlace: Place | null = null;
-  isConfigurationTourActive = false;
-  configurationTourStepIndex = 0;
   widgetPlacePickerDeepLinkConsumed = false;
   appVersion = "";
   packageInfo: PackageInformation | null = null;
@@ -99,7 +96,14 @@ export class ConfigurationController {
   private deleting = false;
   private readonly scope = scopeOf(this);
   private readonly userLoads = this.scope.latest();
-  private stopTourScroll: (() => void) | null = null;
+  readonly tour = new GuidedTour({
+    steps: () => this.configurationTourSteps,
+    flag: CONFIGURATION_TOUR_FLAG,
+    scrollMs: TOUR_SCROLL_MS,
+    alignment: TOUR_TARGET_ALIGNMENT,
+    refocus: { timers: this.scope, refocusMs: TOUR_REFOCUS_MS },
+    scope: this.scope,
+  });
   readonly userData: UserData;
   private readonly deps: ConfigurationControllerDeps;
 
@@ -116,8 +120,6 @@ export class ConfigurationController {
       biometricName: observable,
       propertiesBiometricEnabled: observable,
       widgetPlace: observableRef,
-      isConfigurationTourActive: observable,
-      configurationTourStepIndex: observable,
       appVersion: observable,
       userRevision: observable,
       deleting: observable,
@@ -139,7 +141,7 @@ export class ConfigurationController {
 
   async onInit(): Promise<void> {
     try {
-      const info = await (this.deps.packageInfo ?? (() => platform().packageInfo.getInfo()))();
+      const info = await (this.deps.packageInfo ?? (() => packageInfo().getInfo()))();
       runInAction(() => {
         this.packageInfo = info;
         this.appVersion = info.version ?? "";
@@ -420,63 +422,35 @@ export class ConfigurationController {
   }
 
   get currentConfigurationTourStep(): AppTourStep {
-    const steps = this.configurationTourSteps;
-    return steps[Math.min(this.configurationTourStepIndex, steps.length - 1)]!;
+    return this.tour.currentStep!;
+  }
+
+  get isConfigurationTourActive(): boolean {
+    return this.tour.visible;
+  }
+
+  get configurationTourStepIndex(): number {
+    return this.tour.stepIndex;
   }
 
   get currentConfigurationTourStepNumber(): number {
-    return this.configurationTourStepIndex + 1;
+    return this.tour.stepIndex + 1;
   }
 
   startConfigurationTour(): void {
     if (this.configurationTourSteps.length === 0) return;
-    runInAction(() => {
-      this.configurationTourStepIndex = 0;
-      this.isConfigurationTourActive = true;
-    });
-    this._focusCurrentConfigurationTourStep();
+    this.tour.start({ focus: true });
   }
 
   nextConfigurationTourStep(): void {
-    if (this.configurationTourStepIndex < this.configurationTourSteps.length - 1) {
-      runInAction(() => {
-        this.configurationTourStepIndex += 1;
-      });
-      this._focusCurrentConfigurationTourStep();
-    } else {
-      void this.closeConfigurationTour();
-    }
+    void this.tour.next();
   }
 
   previousConfigurationTourStep(): void {
-    if (this.configurationTourStepIndex <= 0) return;
-    runInAction(() => {
-      this.configurationTourStepIndex -= 1;
-    });
-    this._focusCurrentConfigurationTourStep();
+    void this.tour.previous();
   }
 
-  async closeConfigurationTour(): Promise<void> {
-    runInAction(() => {
-      this.isConfigurationTourActive = false;
-    });
-    await TourPreferences.markPresented(CONFIGURATION_TOUR_FLAG);
-  }
-
-  _focusCurrentConfigurationTourStep(): void {
-    this.scope.afterNextFrame(() => {
-      this._ensureCurrentConfigurationTourTargetVisible();
-      this.scope.after(TOUR_REFOCUS_MS, () => this._ensureCurrentConfigurationTourTargetVisible());
-    });
-  }
-
-  _ensureCurrentConfigurationTourTargetVisible(): void {
-    if (!this.isConfigurationTourActive) return;
-    const target = this.currentConfigurationTourStep.targetKey.current;
-    if (target === null) return;
-    this.stopTourScroll?.();
-    this.stopTourScroll = this.scope.listen(
-      scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_SCROLL_MS),
-    );
+  closeConfigurationTour(): Promise<void> {
+    return this.tour.close();
   }
 }

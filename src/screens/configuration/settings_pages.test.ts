@@ -73,7 +73,7 @@ describe("personal data", () => {
     expect(c.phoneField.text).toBe("911111111");
     expect(UserData.instance.userLogin?.celular).toBe("987654321");
     const stored = JSON.parse(
-      (await import("../../platform")).platform().keyValueStore.getString("userLogin")!,
+      (await import("../../platform/key_value_store")).keyValueStore().getString("userLogin")!,
     );
     expect(stored).toMatchObject({ nombres: "Ana Lucía", celular: "987654321", celular_actual: "911111111" });
   });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { ActivityService } from "../../core/api/activity_service";
 import { DioClient } from "../../core/api/dio_client";
 import type { DependentResponse } from "../../core/models/response/dependent_response";
@@ -9,8 +9,7 @@ import { failed, idle, type LoadState, loaded, loading } from "../../core/utils/
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
-import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
-import { TourPreferences } from "../../utils/tour_preferences";
+import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 import {
   AddDependentPage,
   DependentInfoPage,
@@ -41,8 +40,6 @@ export class DependentController {
   dependents: DependentResponse[] = [];
   /** The list's load: a spinner, the list, or the failure with a retry. */
   dependentsLoad: LoadState = idle;
-  isDependentTourVisible = false;
-  dependentTourStepIndex = 0;
   readonly historyButtonKey = new ElementKey("historyButtonKey");
   readonly addButtonKey = new ElementKey("addButtonKey");
   readonly dependentListKey = new ElementKey("dependentListKey");
@@ -52,7 +49,14 @@ export class DependentController {
 
   private readonly scope = scopeOf(this);
   private readonly loads = this.scope.latest();
-  private stopTourScroll: (() => void) | null = null;
+  readonly tour = new GuidedTour({
+    steps: () => this.dependentTourSteps,
+    flag: DEPENDENTS_TOUR_FLAG,
+    scrollMs: TOUR_SCROLL_MS,
+    alignment: TOUR_TARGET_ALIGNMENT,
+    refocus: { timers: this.scope, refocusMs: TOUR_REFOCUS_MS },
+    scope: this.scope,
+  });
 
   constructor(
     private readonly routeArgs: DependentPageArgs,
@@ -63,8 +67,6 @@ export class DependentController {
     makeObservable<this>(this, {
       dependents: observableRef,
       dependentsLoad: observableRef,
-      isDependentTourVisible: observable,
-      dependentTourStepIndex: observable,
     });
   }
 
@@ -173,12 +175,19 @@ export class DependentController {
   }
 
   get currentDependentTourStep(): AppTourStep {
-    const steps = this.dependentTourSteps;
-    return steps[Math.min(this.dependentTourStepIndex, steps.length - 1)]!;
+    return this.tour.currentStep!;
+  }
+
+  get isDependentTourVisible(): boolean {
+    return this.tour.visible;
+  }
+
+  get dependentTourStepIndex(): number {
+    return this.tour.stepIndex;
   }
 
   get currentDependentTourStepNumber(): number {
-    return this.dependentTourStepIndex + 1;
+    return this.tour.stepIndex + 1;
   }
 
   /** Starts the tour by itself once: after the load, unless it was presented before. */
@@ -186,10 +195,10 @@ export class DependentController {
     while (this.isLoading) {
       if (!(await this.scope.wait(TOUR_LOADING_RETRY_MS))) return;
     }
-    if ((await TourPreferences.isPresented(DEPENDENTS_TOUR_FLAG)) || this.isDependentTourVisible) return;
+    if ((await this.tour.isPresented()) || this.tour.visible) return;
     if (!(await this.scope.nextFrame())) return;
     if (!(await this.scope.wait(TOUR_AUTO_START_MS))) return;
-    if (!this.isDependentTourVisible) this.startDependentTour();
+    if (!this.tour.visible) this.startDependentTour();
   }
 
   /** Also the help button: starts whether or not the tour was presented before. */
@@ -199,54 +208,18 @@ export class DependentController {
       this.scope.after(TOUR_LOADING_RETRY_MS, () => this.startDependentTour());
       return;
     }
-    runInAction(() => {
-      this.dependentTourStepIndex = 0;
-      this.isDependentTourVisible = true;
-    });
-    this._focusCurrentDependentTourStep();
+    this.tour.start({ focus: true });
   }
 
   nextDependentTourStep(): void {
-    if (this.dependentTourStepIndex < this.dependentTourSteps.length - 1) {
-      runInAction(() => {
-        this.dependentTourStepIndex += 1;
-      });
-      this._focusCurrentDependentTourStep();
-    } else {
-      void this.closeDependentTour();
-    }
+    void this.tour.next();
   }
 
   previousDependentTourStep(): void {
-    if (this.dependentTourStepIndex <= 0) return;
-    runInAction(() => {
-      this.dependentTourStepIndex -= 1;
-    });
-    this._focusCurrentDependentTourStep();
+    void this.tour.previous();
   }
 
-  async closeDependentTour(): Promise<void> {
-    runInAction(() => {
-      this.isDependentTourVisible = false;
-    });
-    await TourPreferences.markPresented(DEPENDENTS_TOUR_FLAG);
-  }
-
-  /** After the next frame, and once more a little later, brings the step's target into view. */
-  _focusCurrentDependentTourStep(): void {
-    this.scope.afterNextFrame(() => {
-      this._ensureCurrentDependentTourTargetVisible();
-      this.scope.after(TOUR_REFOCUS_MS, () => this._ensureCurrentDependentTourTargetVisible());
-    });
-  }
-
-  _ensureCurrentDependentTourTargetVisible(): void {
-    if (!this.isDependentTourVisible) return;
-    const target = this.currentDependentTourStep.targetKey.current;
-    if (target === null) return;
-    this.stopTourScroll?.();
-    this.stopTourScroll = this.scope.listen(
-      scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_SCROLL_MS),
-    );
+  closeDependentTour(): Promise<void> {
+    return this.tour.close();
   }
 }

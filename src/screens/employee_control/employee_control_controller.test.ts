@@ -12,7 +12,7 @@ import { Place } from "../../core/models/response/place";
 import { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { overlays } from "../../core/overlays";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { formOf } from "../../shared_widgets/employee_form_components/form_fixtures";
 import { EmployeeControlController, type FetchEntries } from "./employee_control_controller";
 import { type OfflineCheckIn, queueOfflineCheckIn } from "./employee_register_information/offline_check_in";
@@ -143,7 +143,7 @@ describe("queueing a stamp that could not be sent", () => {
   it("keeps nothing when the queue cannot be written, and leaves the queue as it was", async () => {
     await queued("A", 1);
     const before = documentNames();
-    const store = platform().keyValueStore;
+    const store = keyValueStore();
     const real = store.setString.bind(store);
     vi.spyOn(store, "setString").mockImplementation((key, value) =>
       key.startsWith("marcationOffLine-") ? Promise.resolve(false) : real(key, value),
@@ -212,8 +212,8 @@ describe("syncing the queue", () => {
     expect(await queuedDescriptions()).toEqual([]);
     expect(documentNames()).toEqual([]);
     expect(
-      platform()
-        .keyValueStore.getKeys()
+      keyValueStore()
+        .getKeys()
         .filter((key) => key.includes("-offline")),
     ).toEqual([]);
     expect([c.isSyncingAll, loads]).toEqual([false, 1]);

@@ -12,7 +12,7 @@ import { tr } from "../../l10n";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
-import { scrollIntoAlignment } from "../../shared_widgets/tour/tour_focus";
+import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import type { DebugUser } from "../../utils/debug_user";
 import { resetQrBrightness, setQrBrightness } from "../../utils/qr_brightness";
@@ -82,8 +82,6 @@ export class HomeController implements Controller {
   showQrLabelSetting = false;
   dndCheckDone = false;
 
-  isHomeTourActive = false;
-  homeTourIndex = 0;
   readonly qrTourTarget = new ElementKey("qrTourTarget");
   readonly clockTourTarget = new ElementKey("clockTourTarget");
 
@@ -94,7 +92,15 @@ export class HomeController implements Controller {
   /** The code and the clock, each moving on from the server time. */
   private readonly rotating = new RotatingCode(this.scope);
   private released = false;
-  private stopTourScroll: (() => void) | null = null;
+  /** No flag: the tour starts only from its button. */
+  readonly tour = new GuidedTour({
+    steps: () => this.homeTourSteps,
+    flag: () => [],
+    scrollMs: TOUR_FOCUS_MS,
+    alignment: TOUR_FOCUS_ALIGNMENT,
+    refocus: { timers: this.scope },
+    scope: this.scope,
+  });
 
   constructor(deps: HomeControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
@@ -112,8 +118,6 @@ export class HomeController implements Controller {
       isAuthenticating: observable,
       debugUsers: observableRef,
       showQrLabelSetting: observable,
-      isHomeTourActive: observable,
-      homeTourIndex: observable,
     });
   }
 
@@ -385,56 +389,35 @@ export class HomeController implements Controller {
   }
 
   get currentHomeTourStep(): AppTourStep {
-    return this.homeTourSteps[this.homeTourIndex]!;
+    return this.tour.currentStep!;
+  }
+
+  get isHomeTourActive(): boolean {
+    return this.tour.visible;
+  }
+
+  get homeTourIndex(): number {
+    return this.tour.stepIndex;
   }
 
   get currentHomeTourStepNumber(): number {
-    return this.homeTourIndex + 1;
+    return this.tour.stepIndex + 1;
   }
 
   startHomeTour(): void {
-    runInAction(() => {
-      this.homeTourIndex = 0;
-      this.isHomeTourActive = true;
-    });
-    this._focusCurrentHomeTourStep();
+    this.tour.start({ focus: true });
   }
 
   nextHomeTourStep(): void {
-    if (this.homeTourIndex < this.homeTourSteps.length - 1) {
-      runInAction(() => {
-        this.homeTourIndex += 1;
-      });
-      this._focusCurrentHomeTourStep();
-    } else {
-      this.closeHomeTour();
-    }
+    void this.tour.next();
   }
 
   previousHomeTourStep(): void {
-    if (this.homeTourIndex <= 0) return;
-    runInAction(() => {
-      this.homeTourIndex -= 1;
-    });
-    this._focusCurrentHomeTourStep();
+    void this.tour.previous();
   }
 
   closeHomeTour(): void {
-    runInAction(() => {
-      this.isHomeTourActive = false;
-    });
-  }
-
-  /** After the next frame, scrolls the step's target to 0.35 of its scroll view. */
-  _focusCurrentHomeTourStep(): void {
-    this.scope.afterNextFrame(() => {
-      const target = this.currentHomeTourStep.targetKey.current;
-      if (!target) return;
-      this.stopTourScroll?.();
-      this.stopTourScroll = this.scope.listen(
-        scrollIntoAlignment(target, TOUR_FOCUS_ALIGNMENT, TOUR_FOCUS_MS),
-      );
-    });
+    void this.tour.close();
   }
 
   // Helpers

@@ -8,7 +8,6 @@ import type { Reel } from "../../core/models/response/reel";
 import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
 import { type AppLifecyclePort, appLifecycle } from "../../platform/app_lifecycle";
 import { type DocumentStorePort, documentStore } from "../../platform/document_store";
 import type { Unsubscribe } from "../../platform/document_store/port";
@@ -16,6 +15,7 @@ import { type DomCapturePort, domCapture } from "../../platform/dom_capture";
 import { type FileSystemPort, fileSystem } from "../../platform/file_system";
 import { type ImageCodecPort, imageCodec } from "../../platform/image_codec";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
 import { ringerMode } from "../../platform/ringer_mode";
 import { feedMuted, ringerModeOrNone } from "../../platform/ringer_mode/news_sound_preference";
 import type { RingerModePort } from "../../platform/ringer_mode/port";
@@ -303,7 +303,7 @@ export class InformativeReelsController {
 
   async _loadSoundPreference(): Promise<void> {
     try {
-      const stored = (this.deps.store ?? platform().keyValueStore).getBool(REELS_SOUND_KEY);
+      const stored = (this.deps.store ?? keyValueStore()).getBool(REELS_SOUND_KEY);
       if (stored === null) return;
       runInAction(() => {
         this.soundOn = stored;

@@ -13,7 +13,7 @@ import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator } from "../../l10n";
-import { platform } from "../../platform";
+import { packageInfo } from "../../platform/package_info";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { dialDigits, loadPhoneCountries } from "../../shared_widgets/intl_phone_field/phone_countries";
 import { FormSubmission } from "./form_submission";
@@ -191,7 +191,7 @@ export class LoginController implements Controller {
   private async readVersion(): Promise<void> {
     let version = "";
     try {
-      version = (await platform().packageInfo.getInfo()).version ?? "";
+      version = (await packageInfo().getInfo()).version ?? "";
     } catch {
       // No version to show.
     }

@@ -7,10 +7,12 @@ import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_te
 import { navigator } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { SESSION_TOKEN_SECRET, UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
+import { keyValueStore } from "../../platform/key_value_store";
+import { packageInfo } from "../../platform/package_info";
 import type { FakePackageInfo } from "../../platform/package_info/fake/fake_package_info";
+import { secureStore } from "../../platform/secure_store";
 import { LoginController } from "./login_controller";
 import {
   DEVICE_TOKEN,
@@ -94,7 +96,7 @@ describe("LoginPage form", () => {
     ["1.4.2", "v1.4.2"],
     ["", "v"],
   ])("labels version %j as %j", async (version, label) => {
-    (platform().packageInfo as FakePackageInfo).info.version = version;
+    (packageInfo() as FakePackageInfo).info.version = version;
     await showPage(LoginPage);
     await waitFor(() => expect(screen.getByTestId("app-version").textContent).toBe(label));
   });
@@ -116,11 +118,11 @@ describe("LoginController.auth", () => {
     const [token] = await requestsTo(bed.backend, "/updateTokenFCMResidente");
     expect(token!.body).toEqual({ id_residente: "1001", tokenFCM: maskedSecret(DEVICE_TOKEN) });
 
-    await waitFor(() => expect(platform().keyValueStore.getString("userLogin")).not.toBeNull());
-    const stored = JSON.parse(platform().keyValueStore.getString("userLogin")!);
+    await waitFor(() => expect(keyValueStore().getString("userLogin")).not.toBeNull());
+    const stored = JSON.parse(keyValueStore().getString("userLogin")!);
     expect(stored).toMatchObject({ id_residente: 1001, tokenFCM: DEVICE_TOKEN });
     expect(stored.tokenG).toBeUndefined();
-    const secret = await platform().secureStore.get(SESSION_TOKEN_SECRET);
+    const secret = await secureStore().get(SESSION_TOKEN_SECRET);
     expect(secret).toEqual(UserData.instance.userLogin?.tokenG);
     expect(secret).toMatch(/\./);
     expect(await screen.findByText("properties home, optional update false")).toBeTruthy();
@@ -157,7 +159,7 @@ describe("LoginController.auth", () => {
     await waitFor(() => expect(stackNames()).toEqual(["/", "/VerifyDataPage"]));
     expect(await screen.findByText("verify data of 1002")).toBeTruthy();
     expect(UserData.instance.userLogin).toBeNull();
-    expect(platform().keyValueStore.getString("userLogin")).toBeNull();
+    expect(keyValueStore().getString("userLogin")).toBeNull();
     expect(await requestsTo(bed.backend, "/updateTokenFCMResidente")).toEqual([]);
     await settled();
   });

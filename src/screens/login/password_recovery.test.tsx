@@ -6,7 +6,7 @@ import { facadeTestBed, requestsTo, sentEntries } from "../../core/api/facade_te
 import { closedPort } from "../../core/api/http_test_support";
 import { registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { ForgotPasswordController } from "./forgot_password_controller";
 import {
   DEVICE_TOKEN,
@@ -111,7 +111,7 @@ describe("password recovery", () => {
     });
     // The stored user carries the token once the backend took it.
     await waitFor(() =>
-      expect(JSON.parse(platform().keyValueStore.getString("userLogin") ?? "{}").tokenFCM).toBe(DEVICE_TOKEN),
+      expect(JSON.parse(keyValueStore().getString("userLogin") ?? "{}").tokenFCM).toBe(DEVICE_TOKEN),
     );
     expect(UserData.instance.userLogin?.idResidente).toBe(1001);
   });
@@ -141,7 +141,7 @@ describe("password recovery", () => {
     await savePasswords("Nueva123", "Nueva123");
     await waitFor(() => expect(stackNames()).toEqual(["/", "/VerifyDataPage"]));
     expect(UserData.instance.userLogin).toBeNull();
-    expect(platform().keyValueStore.getString("userLogin")).toBeNull();
+    expect(keyValueStore().getString("userLogin")).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Controller } from "../../core/registry";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { fastOutSlowIn, PageController } from "./page_view";
 
 /** Key-value flag: onboarding was presented. Never removed, also not when a session ends. */
@@ -30,7 +30,7 @@ export class OnboardingController implements Controller {
 
   /** Records that onboarding was presented; completes when stored. */
   async saveOnboarding(): Promise<void> {
-    await platform().keyValueStore.setBool(ONBOARDING_PRESENTED, true);
+    await keyValueStore().setBool(ONBOARDING_PRESENTED, true);
   }
 
   onClose(): void {

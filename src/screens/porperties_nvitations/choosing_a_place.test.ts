@@ -8,7 +8,7 @@ import { User } from "../../core/models/response/user";
 import { overlays } from "../../core/overlays";
 import { closeController } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { bindHubFakes, type HubFakes, hubController, hubPlace } from "./hub_test_support";
 import type { PropertiesInvitationsController } from "./properties_invitations_controller";
 
@@ -88,10 +88,8 @@ describe("opening a place", () => {
     expect(request!.body).toEqual({ id_lugar: "12", id_residente_lugar: "34" });
     expect(UserData.instance.placeSelected).toBe(place);
     expect(UserData.instance.permissons!.map((p) => p.idPermiso)).toEqual([1, 7]);
-    await vi.waitFor(() =>
-      expect(platform().keyValueStore.getString("permissons12")).toContain('"id_permiso":7'),
-    );
-    expect(platform().keyValueStore.getString("permissons12")).not.toContain('"id_permiso":6');
+    await vi.waitFor(() => expect(keyValueStore().getString("permissons12")).toContain('"id_permiso":7'));
+    expect(keyValueStore().getString("permissons12")).not.toContain('"id_permiso":6');
     expect([opened(), UserData.instance.isOffline, hub.permissionLoading[0]]).toEqual([1, false, false]);
   });
 

@@ -38,7 +38,6 @@ export class HubTour {
   steps: AppTourStep[] = [];
   flags: string[] = [];
   readonly tour: GuidedTour;
-  private stopScroll: (() => void) | null = null;
 
   constructor(private readonly deps: HubTourDeps) {
     this.tour = new GuidedTour({
@@ -47,9 +46,9 @@ export class HubTour {
       scrollMs: TOUR_TARGET_SCROLL_MS,
       alignment: TOUR_TARGET_ALIGNMENT,
       bringIntoView: (step) => this.scrollTargetIntoView(step.targetKey),
+      scope: deps.scope,
     });
     makeObservable(this, { steps: observableRef });
-    deps.scope.listen(() => this.dispose());
   }
 
   /** The steps not presented yet (all with `force`), shown after the next frame and a pause. */
@@ -103,16 +102,13 @@ export class HubTour {
     if (placeId !== null && list instanceof HTMLElement) {
       const index = this.deps.shownPlaces().findIndex((place) => place.idLugar === placeId);
       if (index >= 0) {
-        this.stopScroll?.();
-        this.stopScroll = animateScrollTop(list, index * TOUR_CARD_HEIGHT, TOUR_LIST_SCROLL_MS);
+        this.tour.scroll(() => animateScrollTop(list, index * TOUR_CARD_HEIGHT, TOUR_LIST_SCROLL_MS));
         if (!(await this.deps.scope.wait(TOUR_LIST_SCROLL_MS + TOUR_LIST_SETTLE_MS))) return;
       }
     }
     const target = key.current;
-    if (target !== null && !this.deps.scope.closed) {
-      this.stopScroll?.();
-      this.stopScroll = scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_TARGET_SCROLL_MS);
-    }
+    if (target !== null)
+      this.tour.scroll(() => scrollIntoAlignment(target, TOUR_TARGET_ALIGNMENT, TOUR_TARGET_SCROLL_MS));
   }
 
   /** Resolves true once no dialog or sheet is open; false when the hub closes first. */
@@ -125,12 +121,5 @@ export class HubTour {
         () => false,
       )
       .finally(release);
-  }
-
-  /** The hub is gone: no scroll goes on. */
-  dispose(): void {
-    this.tour.dispose();
-    this.stopScroll?.();
-    this.stopScroll = null;
   }
 }

@@ -6,9 +6,9 @@ import { User } from "../../core/models/response/user";
 import { closeController } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { UserData } from "../../core/utils/user_data";
-import { bindPlatform, platform } from "../../platform";
+import { bindPlatform } from "../../platform";
 import { FakeConnectivity } from "../../platform/connectivity/fake/fake_connectivity";
-import { KeyValueStore } from "../../platform/key_value_store";
+import { KeyValueStore, keyValueStore } from "../../platform/key_value_store";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { setVideoPlayers } from "../../platform/video_player";
 import { FakeVideoPlayers } from "../../platform/video_player/fake/fake_video_player";
@@ -30,7 +30,7 @@ let routes: { openInformativeReels: ReturnType<typeof vi.fn>; showBanner: Return
 
 beforeEach(async () => {
   bindPlatform({ keyValueStore: new KeyValueStore(new MemoryBackend()) });
-  await platform().keyValueStore.load();
+  await keyValueStore().load();
   connectivity = new FakeConnectivity();
   network = NetworkStatusService.create(connectivity);
   players = new FakeVideoPlayers();
@@ -46,7 +46,7 @@ function home(
   answers: Array<InformativePlacesResponse[] | Error> = [],
   banner: Banner | null = null,
 ): PropertiesAndInvitationsHomeController {
-  const userData = new UserData({ keyValueStore: platform().keyValueStore });
+  const userData = new UserData({ keyValueStore: keyValueStore() });
   userData.userLogin = new User({ idResidente: 7 });
   userData.content = new ContentResponse({ banner });
   const queue = [...answers];
@@ -68,7 +68,7 @@ const names = (c: PropertiesAndInvitationsHomeController) => c.items.map((item) 
 
 describe("the row of informative places", () => {
   it("shows the cache at once, then the fetched places, cached again", async () => {
-    await platform().keyValueStore.setString(CACHE_KEY, JSON.stringify([publisher("Viejo").toJson()]));
+    await keyValueStore().setString(CACHE_KEY, JSON.stringify([publisher("Viejo").toJson()]));
     const c = home([[publisher("Café", "https://x/logo.png"), publisher("Gimnasio")]]);
     const fetching = c.fetchAllInformativeProperties();
     expect([names(c), c.loading]).toEqual([["Viejo"], false]);
@@ -78,7 +78,7 @@ describe("the row of informative places", () => {
       { name: "Gimnasio", image: "", selected: false },
     ]);
     expect(
-      JSON.parse(platform().keyValueStore.getString(CACHE_KEY)!).map((p: { nombre: string }) => p.nombre),
+      JSON.parse(keyValueStore().getString(CACHE_KEY)!).map((p: { nombre: string }) => p.nombre),
     ).toEqual(["Café", "Gimnasio"]);
   });
 
@@ -86,7 +86,7 @@ describe("the row of informative places", () => {
     ["a time-out", new TimeoutException("/getAllInformativoA", 3000)],
     ["a server error", new Error("500")],
   ])("keeps what it showed after %s", async (_name, failure) => {
-    await platform().keyValueStore.setString(CACHE_KEY, JSON.stringify([publisher("Viejo").toJson()]));
+    await keyValueStore().setString(CACHE_KEY, JSON.stringify([publisher("Viejo").toJson()]));
     const c = home([failure]);
     await c.fetchAllInformativeProperties();
     expect([names(c), c.loading]).toEqual([["Viejo"], false]);
@@ -97,11 +97,11 @@ describe("the row of informative places", () => {
     const fetching = c.fetchAllInformativeProperties();
     expect(c.loading).toBe(true);
     await fetching;
-    expect([c.items, c.loading, platform().keyValueStore.getString(CACHE_KEY)]).toEqual([[], false, "[]"]);
+    expect([c.items, c.loading, keyValueStore().getString(CACHE_KEY)]).toEqual([[], false, "[]"]);
   });
 
   it("an unreadable cache counts as empty", async () => {
-    await platform().keyValueStore.setString(CACHE_KEY, "{nope");
+    await keyValueStore().setString(CACHE_KEY, "{nope");
     const c = home([new Error("500")]);
     await c.fetchAllInformativeProperties();
     expect(c.items).toEqual([]);
@@ -147,7 +147,7 @@ describe("the banner", () => {
     await c.showBannerDialog();
     await c.showBannerDialog();
     expect(routes.showBanner).toHaveBeenCalledTimes(1);
-    expect(platform().keyValueStore.getString("urlBanner")).toBe("https://x/a.png");
+    expect(keyValueStore().getString("urlBanner")).toBe("https://x/a.png");
     await c.showBannerDialog({ forceShow: true });
     expect(routes.showBanner).toHaveBeenCalledTimes(2);
 

@@ -15,7 +15,7 @@ import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { webUrl } from "../../core/utils/safe_links";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import type { VideoPlayer } from "../../platform/video_player";
 import type { HistoryInformativesItem } from "../../shared_widgets/history_informatives_list";
 
@@ -104,7 +104,7 @@ export class PropertiesAndInvitationsHomeController {
 
   _loadCachedInformativePlaces(): InformativePlacesResponse[] {
     try {
-      const text = platform().keyValueStore.getString(this._informativeCacheKey());
+      const text = keyValueStore().getString(this._informativeCacheKey());
       return text ? informativePlacesResponseFromJson(text) : [];
     } catch (error) {
       consoleLog(`[InformativePlaces] cache not read: ${error}`);
@@ -137,10 +137,7 @@ export class PropertiesAndInvitationsHomeController {
       const places = await this.reelsService.fetchAllInformativeProperties(this.user?.idResidente ?? 0);
       if (this.scope.closed) return;
       this._setInformativePlaces(places);
-      void platform().keyValueStore.setString(
-        this._informativeCacheKey(),
-        informativePlacesResponseToJson(places),
-      );
+      void keyValueStore().setString(this._informativeCacheKey(), informativePlacesResponseToJson(places));
     } catch (error) {
       consoleLog(`[InformativePlaces] not loaded: ${error}`);
     } finally {

@@ -21,10 +21,10 @@ import { OneAtATime } from "../../core/utils/one_at_a_time";
 import type { CurrentTimeSource } from "../../core/utils/server_clock";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n";
-import { platform } from "../../platform";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type HapticsPort, haptics } from "../../platform/haptics";
 import type { LocationPort } from "../../platform/location";
+import { packageInfo } from "../../platform/package_info";
 import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { type WatchMethodCall, watchChannel } from "../../platform/watch_channel";
@@ -276,7 +276,7 @@ export class PropertiesInvitationsController implements Controller {
       consoleLog(`[Hub] Remote Config unavailable: ${errorText(error)}`);
     }
     try {
-      this.packageInfo = await platform().packageInfo.getInfo();
+      this.packageInfo = await packageInfo().getInfo();
     } catch (error) {
       consoleLog(`[Hub] package information unavailable: ${errorText(error)}`);
     }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
-import { bindPlatform, platform } from "../../platform";
-import { KeyValueStore } from "../../platform/key_value_store";
+import { bindPlatform } from "../../platform";
+import { KeyValueStore, keyValueStore } from "../../platform/key_value_store";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { TourPreferences } from "../../utils/tour_preferences";
 import {
@@ -56,7 +56,7 @@ describe("the properties search", () => {
 describe("the list's tour", () => {
   beforeEach(async () => {
     bindPlatform({ keyValueStore: new KeyValueStore(new MemoryBackend()) });
-    await platform().keyValueStore.load();
+    await keyValueStore().load();
   });
 
   const listOf = (found: PlacePropertie[]) =>

@@ -1,8 +1,7 @@
 import { helpCircleOutline, searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
-import { registry } from "../../core/registry";
+import { useOwnedController } from "../../core/registry/use_owned_controller";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
@@ -59,13 +58,7 @@ export const PropertiesListSheet = observer(function PropertiesListSheet({
 }) {
   const tr = useTr();
   const theme = useTheme();
-  const [controller] = useState(() => new PropertiesListController());
-  useEffect(() => {
-    registry.put(controller);
-    return () => {
-      if (registry.isRegistered(PropertiesListController)) registry.delete(PropertiesListController);
-    };
-  }, [controller]);
+  const controller = useOwnedController(() => new PropertiesListController());
   return (
     <div
       data-testid="properties-list-page"

@@ -19,8 +19,9 @@ import {
   PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
 } from "../../core/utils/pending_chat_attachment";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
+import { packageInfo } from "../../platform/package_info";
 import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
@@ -96,7 +97,7 @@ export class SplashController implements Controller {
   }
 
   async handleOnInit(): Promise<void> {
-    const store = platform().keyValueStore;
+    const store = keyValueStore();
     await this._restoreApiServerForSavedUser(store);
     if (store.containsKey(ONBOARDING_PRESENTED) && (store.getString(USER_LOGIN) ?? "") !== "") {
       // A returning resident most likely lands on the hub: its code comes while the start-up requests
@@ -111,7 +112,7 @@ export class SplashController implements Controller {
     void this._loadAppResources();
     await Promise.all([this._loadContent(), this._loadRemoteConfig()]);
     try {
-      this.packageInfo = await platform().packageInfo.getInfo();
+      this.packageInfo = await packageInfo().getInfo();
     } catch (error) {
       // Without an installed version no update can be demanded.
       developerLog(`[Splash] Versión instalada no disponible: ${failureText(error)}`);

@@ -7,12 +7,12 @@ import { type Controller, Scope, scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { UserData } from "../../core/utils/user_data";
-import { platform } from "../../platform";
 import { type DocumentStorePort, documentStore } from "../../platform/document_store";
 import { increment } from "../../platform/document_store/values";
 import { type DomCapturePort, domCapture } from "../../platform/dom_capture";
 import { type FileSystemPort, fileSystem } from "../../platform/file_system";
 import type { KeyValueStore } from "../../platform/key_value_store";
+import { keyValueStore } from "../../platform/key_value_store";
 import { type RingerModePort, ringerMode } from "../../platform/ringer_mode";
 import { NewsSoundPreference } from "../../platform/ringer_mode/news_sound_preference";
 import { type SharePort, share } from "../../platform/share";
@@ -152,7 +152,7 @@ export class AnnouncementFeedController implements Controller {
     try {
       const sound = await NewsSoundPreference.atLoad(
         { soundOn: this.soundOn, soundChoiceLoaded: this.soundChoiceLoaded },
-        this.deps.keyValueStore ?? platform().keyValueStore,
+        this.deps.keyValueStore ?? keyValueStore(),
         this.deps.ringer ?? ringerMode(),
         this.rules.soundLog,
       );
@@ -321,7 +321,7 @@ export class AnnouncementFeedController implements Controller {
   }
 
   async saveSoundPreference(): Promise<void> {
-    await NewsSoundPreference.save(this.soundOn, this.deps.keyValueStore ?? platform().keyValueStore);
+    await NewsSoundPreference.save(this.soundOn, this.deps.keyValueStore ?? keyValueStore());
   }
 
   /** Sends the like ("A") or its removal ("I"); a like plays the card's animation once. */

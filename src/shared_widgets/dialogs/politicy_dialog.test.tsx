@@ -7,7 +7,7 @@ import { OverlayHost } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
-import { platform } from "../../platform";
+import { keyValueStore } from "../../platform/key_value_store";
 import { setUrlLauncher } from "../../platform/url_launcher";
 import { FakeUrlLauncher } from "../../platform/url_launcher/fake/fake_url_launcher";
 import { showPoliticyDialog } from "./politicy_dialog";
@@ -56,7 +56,7 @@ function open(isBiometryConsent: boolean, barrierDismissible = false) {
   };
 }
 
-const savedTerms = () => JSON.parse(platform().keyValueStore.getString("userLogin")!).terminos_politicas;
+const savedTerms = () => JSON.parse(keyValueStore().getString("userLogin")!).terminos_politicas;
 
 describe("PoliticyDialog: accepting", () => {
   it.each([

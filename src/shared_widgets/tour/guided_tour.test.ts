@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { Scope } from "../../core/registry/scope";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Scope, type Timers } from "../../core/registry/scope";
 import { bindPlatform } from "../../platform";
 import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { TourPreferences } from "../../utils/tour_preferences";
 import { AppTourStep } from "./app_tour_step";
 import { ElementKey } from "./element_key";
-import { GuidedTour } from "./guided_tour";
+import { GuidedTour, type GuidedTourOptions } from "./guided_tour";
 
 const step = (title: string) =>
   new AppTourStep({ title, description: "", targetKey: new ElementKey(title), bubbleHeight: 200 });
@@ -94,5 +94,82 @@ describe("a guided tour with one flag per step shown", () => {
 
     flags = ["threeTourPresented"];
     expect(await tour.isPresented()).toBe(false);
+  });
+});
+
+describe("when a guided tour brings its target into view", () => {
+  /** Timers that run nothing until the test says so, and log what is asked of them. */
+  function heldTimers(log: string[]) {
+    const frames: (() => void)[] = [];
+    const laters: (() => void)[] = [];
+    const timers = {
+      wait: async () => true,
+      nextFrame: async () => true,
+      after: (ms: number, run: () => void) => {
+        log.push(`after ${ms}`);
+        laters.push(run);
+      },
+      afterNextFrame: (run: () => void) => {
+        frames.push(run);
+      },
+    };
+    const drain = (label: string, runs: (() => void)[]) => {
+      log.push(label);
+      for (const run of runs.splice(0)) run();
+    };
+    return { timers, frames: () => drain("frame", frames), laters: () => drain("later", laters) };
+  }
+
+  it.each<[string, Partial<GuidedTourOptions> | ((timers: Timers) => Partial<GuidedTourOptions>), string[]]>([
+    ["at once without timers", { scrollMs: 250 }, ["scroll", "frame", "later"]],
+    [
+      "after the frame and again 320 ms after it",
+      (timers) => ({ scrollMs: 250, refocus: { timers, refocusMs: 320 } }),
+      ["frame", "scroll", "after 320", "later", "scroll"],
+    ],
+    [
+      "after the frame only, without refocusMs",
+      (timers) => ({ scrollMs: 250, refocus: { timers } }),
+      ["frame", "scroll", "later"],
+    ],
+    [
+      "after the frame and 320 ms after the move",
+      (timers) => ({ scrollMs: 260, refocus: { timers, refocusMs: 320, refocusFrom: "move" } }),
+      ["after 320", "frame", "scroll", "later", "scroll"],
+    ],
+    [
+      "never without scrollMs",
+      (timers) => ({ refocus: { timers, refocusMs: 320 } }),
+      ["frame", "after 320", "later"],
+    ],
+  ])("scrolls %s", (_case, options, expected) => {
+    const log: string[] = [];
+    const held = heldTimers(log);
+    const target = step("a");
+    target.targetKey.ref(document.createElement("div"));
+    const tour = new GuidedTour({
+      steps: () => [target],
+      flag: "aTourPresented",
+      ...(typeof options === "function" ? options(held.timers) : options),
+    });
+    vi.spyOn(tour, "scroll").mockImplementation(() => log.push("scroll"));
+    tour.start({ focus: true });
+    held.frames();
+    held.laters();
+    expect(log).toEqual(expected);
+  });
+
+  it("runs one scroll at a time and stops the running one when its owner's scope closes", () => {
+    const scope = new Scope();
+    const tour = new GuidedTour({ steps: () => [step("a")], flag: "aTourPresented", scope });
+    const stopped: string[] = [];
+    tour.scroll(() => () => stopped.push("list"));
+    tour.scroll(() => () => stopped.push("target"));
+    expect(stopped).toEqual(["list"]);
+    scope.close();
+    expect(stopped).toEqual(["list", "target"]);
+    const started = vi.fn(() => () => {});
+    tour.scroll(started);
+    expect(started).not.toHaveBeenCalled();
   });
 });

@@ -9,15 +9,16 @@ export interface GuidedTourOptions {
   steps: () => AppTourStep[];
   /** The tour flag set when the tour is closed, or the flags of the steps shown. */
   flag: string | (() => readonly string[]);
-  /** How long scrolling a target into view takes. */
-  scrollMs: number;
+  /** How long scrolling a target into view takes; without it the tour scrolls nothing. */
+  scrollMs?: number;
   /** Where the target comes to stand in its scroll view (0 top, 1 bottom). */
   alignment?: number;
   /**
-   * With these, a step's target is brought into view after the next frame and once more
-   * `refocusMs` later (when the page has settled); without them at once.
+   * With these, a step's target is brought into view after the next frame and, with `refocusMs`,
+   * once more that long after the frame (or after the move, with `refocusFrom: "move"`) when the
+   * page has settled; without them at once.
    */
-  refocus?: { timers: Timers; refocusMs: number };
+  refocus?: { timers: Timers; refocusMs?: number; refocusFrom?: "frame" | "move" };
   /**
    * Brings a step's target into view in place of the plain scroll: the tour hides meanwhile and
    * shows again once it is over.
@@ -113,21 +114,33 @@ export class GuidedTour {
       this.ensureTargetVisible();
       return;
     }
-    refocus.timers.afterNextFrame(() => {
+    const { timers, refocusMs, refocusFrom = "frame" } = refocus;
+    const later = () => {
+      if (refocusMs !== undefined) timers.after(refocusMs, () => this.ensureTargetVisible());
+    };
+    timers.afterNextFrame(() => {
       this.ensureTargetVisible();
-      refocus.timers.after(refocus.refocusMs, () => this.ensureTargetVisible());
+      if (refocusFrom === "frame") later();
     });
+    if (refocusFrom === "move") later();
   }
 
   /** Scrolls the current step's target into view when it is on screen; else does nothing. */
   ensureTargetVisible(): void {
-    if (!this.visible || this.scope.closed) return;
+    const { scrollMs } = this.options;
+    if (!this.visible || this.scope.closed || scrollMs === undefined) return;
     const target = this.currentStep?.targetKey.current ?? null;
     if (target === null) return;
+    this.scroll(() => scrollIntoAlignment(target, this.options.alignment ?? 0.35, scrollMs));
+  }
+
+  /**
+   * Stops the tour's running scroll and starts the one `start` begins (it returns its stop): one
+   * scroll at a time, none after the tour ended.
+   */
+  scroll(start: () => () => void): void {
     this.stopScroll?.();
-    this.stopScroll = this.scope.listen(
-      scrollIntoAlignment(target, this.options.alignment ?? 0.35, this.options.scrollMs),
-    );
+    this.stopScroll = this.scope.closed ? null : this.scope.listen(start());
   }
 
   /** The page is gone: no more moves nor scrolling (a tour on its owner's scope ends with it). */

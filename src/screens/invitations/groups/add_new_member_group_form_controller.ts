@@ -13,8 +13,7 @@ import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialo
 import { pickDeviceContact } from "../../../shared_widgets/pick_contact_number";
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
-import { scrollIntoAlignment } from "../../../shared_widgets/tour/tour_focus";
-import { TourPreferences } from "../../../utils/tour_preferences";
+import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { GuestFormFields } from "./guest_form_fields";
 
@@ -71,8 +70,6 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
   addedMembers: MemberGroupResponse[] = [];
   isLoadingGroup = false;
   selectedPhone = "";
-  isTourVisible = false;
-  tourStepIndex = 0;
   /** The country list is read and the given member's data is in the fields. */
   isReady = false;
   readonly contactsKey = new ElementKey("memberContactsKey");
@@ -81,7 +78,15 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
   readonly cellKey = new ElementKey("memberCellKey");
   readonly extraKey = new ElementKey("memberExtraDataKey");
   readonly saveKey = new ElementKey("memberSaveKey");
-  private stopTourScroll: () => void = () => {};
+  /** After the next frame and again 320 ms after each move, the step's target is scrolled into view. */
+  readonly tour = new GuidedTour({
+    steps: () => this.memberFormTourSteps,
+    flag: MEMBER_FORM_TOUR_FLAG,
+    scrollMs: 260,
+    alignment: 0.25,
+    refocus: { timers: this.scope, refocusMs: 320, refocusFrom: "move" },
+    scope: this.scope,
+  });
 
   constructor(
     args: MemberFormArgs,
@@ -97,8 +102,6 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
       groupSelected: observableRef,
       addedMembers: observableRef,
       isLoadingGroup: observable,
-      isTourVisible: observable,
-      tourStepIndex: observable,
       isReady: observable,
     });
   }
@@ -491,53 +494,30 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
   }
 
   get currentMemberFormTourStep(): AppTourStep {
-    const steps = this.memberFormTourSteps;
-    return steps[Math.min(this.tourStepIndex, steps.length - 1)]!;
+    return this.tour.currentStep!;
+  }
+
+  get isTourVisible(): boolean {
+    return this.tour.visible;
+  }
+
+  get tourStepIndex(): number {
+    return this.tour.stepIndex;
   }
 
   startMemberFormTour(): void {
-    runInAction(() => {
-      this.tourStepIndex = 0;
-      this.isTourVisible = true;
-    });
-    this.focusTourStep();
+    this.tour.start({ focus: true });
   }
 
   nextMemberFormTourStep(): void {
-    if (this.tourStepIndex < this.memberFormTourSteps.length - 1) {
-      runInAction(() => {
-        this.tourStepIndex += 1;
-      });
-      this.focusTourStep();
-    } else {
-      void this.closeMemberFormTour();
-    }
+    void this.tour.next();
   }
 
   previousMemberFormTourStep(): void {
-    if (this.tourStepIndex <= 0) return;
-    runInAction(() => {
-      this.tourStepIndex -= 1;
-    });
-    this.focusTourStep();
+    void this.tour.previous();
   }
 
-  async closeMemberFormTour(): Promise<void> {
-    runInAction(() => {
-      this.isTourVisible = false;
-    });
-    await TourPreferences.markPresented(MEMBER_FORM_TOUR_FLAG);
-  }
-
-  /** After the next frame and again 320 ms later, the step's target is scrolled into view. */
-  private focusTourStep(): void {
-    const reveal = () => {
-      const target = this.currentMemberFormTourStep.targetKey.current;
-      if (!this.isTourVisible || target === null) return;
-      this.stopTourScroll();
-      this.stopTourScroll = this.scope.listen(scrollIntoAlignment(target, 0.25, 260));
-    };
-    this.scope.afterNextFrame(reveal);
-    this.scope.after(320, reveal);
+  closeMemberFormTour(): Promise<void> {
+    return this.tour.close();
   }
 }

@@ -15,7 +15,7 @@ import { tr } from "../../../l10n";
 import { showConnectionErrorDialog } from "../../../shared_widgets/dialogs/connection_error_dialog";
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
-import { TourPreferences } from "../../../utils/tour_preferences";
+import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
 import { AddNewGroupNamePage, MembersOnGroupPage } from "../routes";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { AddNewMemberGroupFormPage } from "./routes";
@@ -66,8 +66,6 @@ export class GroupListController {
   private rows = new Map<unknown, GroupRowState>();
   /** Bumped by every rebuild, so that the rows reload their editors. */
   rebuilds = 0;
-  isTourVisible = false;
-  tourStepIndex = 0;
   readonly addKey = new ElementKey("addGroupKey");
   readonly searchKey = new ElementKey("searchGroupKey");
   readonly firstRowKey = new ElementKey("firstGroupKey");
@@ -76,6 +74,12 @@ export class GroupListController {
   private tourScheduled = false;
   private readonly scope = scopeOf(this);
   private readonly loads = this.scope.latest();
+  /** Opened from the group-selector step, the tour leaves its flag as it is. */
+  readonly tour = new GuidedTour({
+    steps: () => this.groupCreationTourSteps,
+    flag: () => (this.fromGroupSelectorTour ? [] : [GROUP_LIST_TOUR_FLAG]),
+    scope: this.scope,
+  });
 
   constructor(
     readonly fromGroupSelectorTour: boolean,
@@ -92,8 +96,6 @@ export class GroupListController {
       editing: observable,
       editingRow: observableRef,
       rebuilds: observable,
-      isTourVisible: observable,
-      tourStepIndex: observable,
     });
   }
 
@@ -348,32 +350,27 @@ export class GroupListController {
   }
 
   get currentGroupCreationTourStep(): AppTourStep {
-    const steps = this.groupCreationTourSteps;
-    return steps[Math.min(this.tourStepIndex, steps.length - 1)]!;
+    return this.tour.currentStep!;
+  }
+
+  get isTourVisible(): boolean {
+    return this.tour.visible;
+  }
+
+  get tourStepIndex(): number {
+    return this.tour.stepIndex;
   }
 
   startGroupListTour(): void {
-    runInAction(() => {
-      this.tourStepIndex = 0;
-      this.isTourVisible = true;
-    });
+    this.tour.start({ focus: false });
   }
 
   nextGroupCreationTourStep(): void {
-    if (this.tourStepIndex < this.groupCreationTourSteps.length - 1) {
-      runInAction(() => {
-        this.tourStepIndex += 1;
-      });
-    } else {
-      void this.closeGroupCreationTour();
-    }
+    void this.tour.next();
   }
 
-  async closeGroupCreationTour(): Promise<void> {
-    runInAction(() => {
-      this.isTourVisible = false;
-    });
-    if (!this.fromGroupSelectorTour) await TourPreferences.markPresented(GROUP_LIST_TOUR_FLAG);
+  closeGroupCreationTour(): Promise<void> {
+    return this.tour.close();
   }
 
   /** From the group-selector step the tour starts by itself, once, when no load runs. */
@@ -383,9 +380,7 @@ export class GroupListController {
     if (!(await this.scope.nextFrame())) return;
     if (!(await this.scope.wait(TOUR_AUTO_START_MS))) return;
     if (!this.loading && !this.isTourVisible) {
-      runInAction(() => {
-        this.isTourVisible = true;
-      });
+      this.tour.start({ focus: false });
       return;
     }
     this.tourScheduled = false;

@@ -14,7 +14,7 @@ import { UserData } from "../../../core/utils/user_data";
 import { tr } from "../../../l10n";
 import { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../../shared_widgets/tour/element_key";
-import { TourPreferences } from "../../../utils/tour_preferences";
+import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import type { MemberFormArgs, MemberFormResult } from "./add_new_member_group_form_controller";
 import { showMemberFormSheet } from "./member_form_sheet";
@@ -43,14 +43,17 @@ export class MembersOnGroupController {
   marks = 0;
   readonly searchFocus = new FocusNode();
   readonly search = new TextEditingController();
-  isTourVisible = false;
-  tourStepIndex = 0;
   readonly searchKey = new ElementKey("searchMemberKey");
   readonly addKey = new ElementKey("addMemberKey");
   readonly firstRowKey = new ElementKey("firstMemberKey");
   readonly nextKey = new ElementKey("nextMembersKey");
   private readonly scope = scopeOf(this);
   private readonly loads = this.scope.latest();
+  readonly tour = new GuidedTour({
+    steps: () => this.membersTourSteps,
+    flag: MEMBERS_TOUR_FLAG,
+    scope: this.scope,
+  });
   /** One member form open at a time. */
   readonly forms = new OneAtATime();
   private readonly openMemberForm: (args: MemberFormArgs) => Promise<MemberFormResult | null>;
@@ -74,8 +77,6 @@ export class MembersOnGroupController {
       loading: observable,
       deleting: observable,
       marks: observable,
-      isTourVisible: observable,
-      tourStepIndex: observable,
     });
   }
 
@@ -321,38 +322,30 @@ export class MembersOnGroupController {
   }
 
   get currentMembersTourStep(): AppTourStep {
-    const steps = this.membersTourSteps;
-    return steps[Math.min(this.tourStepIndex, steps.length - 1)]!;
+    return this.tour.currentStep!;
+  }
+
+  get isTourVisible(): boolean {
+    return this.tour.visible;
+  }
+
+  get tourStepIndex(): number {
+    return this.tour.stepIndex;
   }
 
   startMembersTour(): void {
-    runInAction(() => {
-      this.tourStepIndex = 0;
-      this.isTourVisible = true;
-    });
+    this.tour.start({ focus: false });
   }
 
   nextMembersTourStep(): void {
-    if (this.tourStepIndex < this.membersTourSteps.length - 1) {
-      runInAction(() => {
-        this.tourStepIndex += 1;
-      });
-    } else {
-      void this.closeMembersTour();
-    }
+    void this.tour.next();
   }
 
   previousMembersTourStep(): void {
-    if (this.tourStepIndex <= 0) return;
-    runInAction(() => {
-      this.tourStepIndex -= 1;
-    });
+    void this.tour.previous();
   }
 
-  async closeMembersTour(): Promise<void> {
-    runInAction(() => {
-      this.isTourVisible = false;
-    });
-    await TourPreferences.markPresented(MEMBERS_TOUR_FLAG);
+  closeMembersTour(): Promise<void> {
+    return this.tour.close();
   }
 }

@@ -13,7 +13,7 @@ import {
   PENDING_PLACETOPAY_OPERATION,
   PlaceToPayReturnService,
 } from "../../../core/services/placetopay_return_service";
-import { platform } from "../../../platform";
+import { keyValueStore } from "../../../platform/key_value_store";
 import type { SuccessDialogProps } from "../../../shared_widgets/dialogs/success_dialog";
 import { pushedPages, withNavigator } from "../pendings/pendings_test_kit";
 import type { PlaceToPayWebViewPageArgs } from "../routes";
@@ -25,7 +25,7 @@ const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout:
 withNavigator();
 
 const GENERIC = "No se pudo completar la operación. Intenta nuevamente.";
-const store = () => platform().keyValueStore;
+const store = () => keyValueStore();
 const storedRecord = () => {
   const text = store().getString(PENDING_CARD_TOKENIZATION);
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);

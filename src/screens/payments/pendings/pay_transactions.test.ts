@@ -7,7 +7,7 @@ import { InvoiceDataResponse } from "../../../core/models/response/invoice_data_
 import { navigator } from "../../../core/navigation";
 import { overlays } from "../../../core/overlays";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
-import { platform } from "../../../platform";
+import { keyValueStore } from "../../../platform/key_value_store";
 import type { SuccessDialogProps } from "../../../shared_widgets/dialogs/success_dialog";
 import { _RecurrentDebtSelectionPage, PaymentSuccessPage } from "../routes";
 import { PendingsController } from "./pendings_controller";
@@ -19,7 +19,7 @@ withNavigator();
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const KEY_ENTRY = "payment_idempotency_1001_2109_2110";
-const storedKey = () => platform().keyValueStore.getString(KEY_ENTRY);
+const storedKey = () => keyValueStore().getString(KEY_ENTRY);
 const tick = () => new Promise((done) => setImmediate(done));
 
 /** Waits for the dialog the flow shows, closes it and gives its title and text. */
@@ -251,7 +251,7 @@ describe("paying the cart", () => {
       ],
     ]);
     expect(controller.isProcessingPayment).toBe(true);
-    expect(JSON.parse(platform().keyValueStore.getString("kestry.pending_placetopay_operation")!)).toEqual({
+    expect(JSON.parse(keyValueStore().getString("kestry.pending_placetopay_operation")!)).toEqual({
       type: "payment",
       resident_id: 1001,
       pago_id: 77,
@@ -292,9 +292,7 @@ describe("paying the cart", () => {
     });
     await paying;
     expect(overlays.entries).toHaveLength(0);
-    expect(platform().keyValueStore.getString("kestry.pending_placetopay_operation")).toContain(
-      '"pago_id":77',
-    );
+    expect(keyValueStore().getString("kestry.pending_placetopay_operation")).toContain('"pago_id":77');
     expect(storedKey()).not.toBeNull();
   });
 
@@ -356,7 +354,7 @@ describe("the idempotency key", () => {
     ["a valid key", "Key_1.2:3-abcdefgh", true],
   ])("stored as %s is %s", async (_case, stored, reused) => {
     const { controller, cart } = await withCart();
-    await platform().keyValueStore.setString(KEY_ENTRY, stored);
+    await keyValueStore().setString(KEY_ENTRY, stored);
     await bed.backend.script("/pagarTransaccion", { status: 500, body: {} });
     const paying = controller.payTransactionsFor(cart, null, true, false);
     await answerDialog();
