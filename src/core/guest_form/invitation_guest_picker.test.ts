@@ -14,7 +14,7 @@ import {
 const ecuador = new Countrie({ name: "Ecuador", mobileCode: "+593", isoCode: "EC", flagEmoji: "" });
 const colombia = new Countrie({ name: "Colombia", mobileCode: "+57", isoCode: "CO", flagEmoji: "" });
 
-/** A guest form without e-mail (the reservation's), with a log of the phone field's hiding. */
+/** A guest form with a log of the phone field's hiding. */
 function guestForm() {
   const hidden: boolean[] = [];
   const form: PickedGuestForm = {
@@ -23,6 +23,7 @@ function guestForm() {
     cardIdController: new TextEditingController(),
     carIdController: new TextEditingController(),
     descriptionController: new TextEditingController(),
+    emailController: new TextEditingController(),
     isPedestrian: false,
     guestType: "I",
     hideSendTypeMessage: false,
@@ -96,14 +97,6 @@ describe("InvitationGuestPicker", () => {
       expect([form.nameController.text, form.cellphoneController.text]).toEqual([name, phone]);
     },
   );
-
-  it("fills a form without e-mail from a recent guest", async () => {
-    const { p, form } = await picker();
-    p.setPersistantInvitationSelected(
-      new RecentContactResponse({ nombre: "Rosa Peña", celular: "990001122", correo: "rosa@example.test" }),
-    );
-    expect([form.nameController.text, form.cellphoneController.text]).toEqual(["Rosa Peña", "990001122"]);
-  });
 
   it("adds no local guest once the screen has closed", async () => {
     const { p, scope } = await picker({}, [

@@ -27,8 +27,7 @@ export interface PickedGuestForm {
   readonly cellphoneController: TextEditingController;
   readonly cardIdController: TextEditingController;
   readonly carIdController: TextEditingController;
-  /** None on a form without e-mail. */
-  readonly emailController?: TextEditingController;
+  readonly emailController: TextEditingController;
   readonly descriptionController: TextEditingController;
   isPedestrian: boolean;
   /** The guest-type code: an announcement ("A") keeps its placeholder phone. */
@@ -181,7 +180,7 @@ export class InvitationGuestPicker {
     this.selectedContact = contact;
     this.takeCountryOf(contact.codigoCelular);
     form.nameController.text = contact.nombre ?? "";
-    if (form.emailController) form.emailController.text = contact.correo ?? "";
+    form.emailController.text = contact.correo ?? "";
     if (form.guestType !== "A" && contact.celular !== null) form.cellphoneController.text = contact.celular;
     form.cardIdController.text = contact.cedula ?? "";
     if (!form.isPedestrian) form.carIdController.text = contact.placa ?? "";
@@ -215,7 +214,7 @@ export class InvitationGuestPicker {
     const match = recentGuestFor(this.recentContacts, number, fullName);
     if (match === null) consoleLog(`No se encontró el contacto: ${fullName}`);
     form.nameController.text = name;
-    if (form.emailController) form.emailController.text = match?.correo ?? "";
+    form.emailController.text = match?.correo ?? "";
     // A plate given with the guest is its own; a match only fills a missing one.
     if (!form.isPedestrian) form.carIdController.text = plate !== "" ? plate : (match?.placa ?? "");
     if (plate === "Peatonal") {
