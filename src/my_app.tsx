@@ -1,12 +1,13 @@
 import { IonApp, IonSpinner } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { PushNotifiactionApi } from "./core/api/push_notifications";
-import { setOnSessionEnded } from "./core/interceptor/app_interceptors";
+import { setAlertDialog, setOnSessionEnded } from "./core/interceptor/app_interceptors";
 import { definePage, NavigatorHost, navigator } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
+import { setSignInRoutes } from "./core/services/sign_in_completion";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./core/voice/call_pages";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
@@ -16,11 +17,13 @@ import { platformServices } from "./platform/platform_services";
 import { isAdminChatOpen } from "./screens/admin_chat/routes";
 import { AudioCallPage } from "./screens/audio_call/routes";
 import { ConfigurationPage } from "./screens/configuration/routes";
+import { signInRoutesOfLoginFlow } from "./screens/login/login_flow_routes";
 import { LoginPage } from "./screens/login/routes";
 import { findPropertiesHubNotifications } from "./screens/porperties_nvitations/routes";
 import { SplashPage } from "./screens/splash/splash_page";
 import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
 import { DebugApiBaseUrlHost } from "./shared_widgets/debug_api_base_url_host";
+import { showSuccessDialog } from "./shared_widgets/dialogs/success_dialog";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
 import { Color, ThemeProvider, useTheme } from "./theme";
 import { settings } from "./utils/settings";
@@ -80,6 +83,9 @@ function registerAppServices(): void {
   void _listenForDebugApnsJwt();
   // The backend's "101": the session is over, the login page is then the only route.
   setOnSessionEnded(() => void navigator.offAll(LoginPage));
+  // The backend's errors show in the common alert dialog.
+  setAlertDialog(showSuccessDialog);
+  setSignInRoutes(signInRoutesOfLoginFlow);
   setCallPageOpener(openCallPage);
   // The coordinator's own code follows the first screen.
   registry.put(new IncomingCallCoordinatorLoader(), { permanent: true });

@@ -152,7 +152,7 @@ const rows: Row[] = [
       new EmployeeRegisterInformationController(
         {
           areaSelected: new AreaResponse({
-            id_area: 71,
+            idArea: 71,
             nombre: "AREA-1",
             latitud: "-2.17",
             longitud: "-79.92",

@@ -1,13 +1,8 @@
-import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
-import { createElement, useRef } from "react";
+import { useRef } from "react";
 import { parseLenientDateTime } from "../core/models/generics/json_reader";
 import { showDialog } from "../core/overlays/overlays";
 import { backendDateText } from "../core/utils/backend_dates";
-import { Color } from "../theme/color";
-import { useTheme } from "../theme/theme_provider";
-import { CustomButton } from "./button";
-
-defineCustomElement();
+import { DatetimeElement, okCancelTexts, WheelDialog } from "./wheel_picker";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 /** The local "yyyy-MM-ddTHH:mm" the picker reads and writes. */
@@ -28,7 +23,6 @@ function DateTimePicker({
   english,
   onDone,
 }: DateTimePickerOptions & { onDone: (date: Date | null) => void }) {
-  const theme = useTheme();
   const wheel = useRef<HTMLIonDatetimeElement>(null);
   const start = min !== null && initial.getTime() < min.getTime() ? min : initial;
   const confirm = () => {
@@ -38,39 +32,30 @@ function DateTimePicker({
     onDone(min !== null && date.getTime() < min.getTime() ? min : date);
   };
   return (
-    <div
-      data-testid="date-time-picker"
+    <WheelDialog
+      testId="date-time-picker"
       style={{
-        boxSizing: "border-box",
         width: "min(calc(100vw - 60px), 380px)",
         padding: 16,
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
         display: "grid",
         gridTemplateColumns: "minmax(0, 1fr)",
-        gap: 12,
       }}
+      texts={okCancelTexts(english)}
+      onDone={confirm}
+      onCancel={() => onDone(null)}
     >
-      {createElement("ion-datetime", {
-        ref: wheel,
-        presentation: "date-time",
-        "hour-cycle": "h23",
-        "prefer-wheel": "true",
-        locale: english ? "en-US" : "es-ES",
-        value: pickerValue(start),
-        min: min === null ? undefined : pickerValue(min),
-        max: `${start.getFullYear() + 5}-12-31T23:59`,
-        style: { width: "100%", minWidth: 0, maxWidth: "100%" },
-      })}
-      <CustomButton height={40} text={english ? "OK" : "Aceptar"} onTap={confirm} />
-      <button
-        type="button"
-        onClick={() => onDone(null)}
-        style={{ border: "none", background: "transparent", font: "inherit", fontSize: 16, padding: 8 }}
-      >
-        {english ? "Cancel" : "Cancelar"}
-      </button>
-    </div>
+      <DatetimeElement
+        ref={wheel}
+        presentation="date-time"
+        hour-cycle="h23"
+        prefer-wheel="true"
+        locale={english ? "en-US" : "es-ES"}
+        value={pickerValue(start)}
+        min={min === null ? undefined : pickerValue(min)}
+        max={`${start.getFullYear() + 5}-12-31T23:59`}
+        style={{ width: "100%", minWidth: 0, maxWidth: "100%" }}
+      />
+    </WheelDialog>
   );
 }
 

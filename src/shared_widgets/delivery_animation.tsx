@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import { fetchAppResourceLottie } from "../core/utils/app_resources";
+import { asset } from "../core/utils/asset_loader";
+import { consoleLog, errorText } from "../core/utils/diagnostic_log";
 import type { LottieComposition } from "../platform/animation_player/port";
 import { LottieAnimationView } from "./lottie_animation_view";
 
@@ -39,7 +41,7 @@ export function DeliveryAnimation({
   const [composition, setComposition] = useState<LottieComposition | null>(null);
   useEffect(() => {
     const abort = new AbortController();
-    fetchAppResourceLottie(`${import.meta.env.BASE_URL}${animations[kind]}`, { signal: abort.signal })
+    fetchAppResourceLottie(asset(animations[kind]), { signal: abort.signal })
       .then((loaded) => {
         if (abort.signal.aborted || loaded === null) return;
         setComposition(
@@ -54,7 +56,10 @@ export function DeliveryAnimation({
               },
         );
       })
-      .catch(() => {});
+      .catch((error: unknown) => {
+        // Without its animation the dialog shows its text alone.
+        if (!abort.signal.aborted) consoleLog(`The delivery animation did not load: ${errorText(error)}`);
+      });
     return () => abort.abort();
   }, [kind, colour]);
   const height = composition ? (width * composition.height) / composition.width : width / 3;

@@ -11,9 +11,8 @@ import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
 import { NetworkImage } from "./network_image";
 import { TextFormat } from "./text_widgets/text_format";
 import "./invitation_card.css";
+import { asset } from "../core/utils/asset_loader";
 import { AppIcon } from "./app_icon";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** Fill and border/text of the badges. */
 export const BADGE_COLOURS = {

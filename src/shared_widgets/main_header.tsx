@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Color } from "../theme/color";
+import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import { EdgeInsets } from "./edge_insets";
 import { TextFormat } from "./text_widgets/text_format";
@@ -44,6 +45,30 @@ const plainButton: CSSProperties = {
   cursor: "pointer",
   WebkitTapHighlightColor: "transparent",
 };
+
+/** The back arrow a tab page's header leads with. */
+export function HeaderBackArrow() {
+  const theme = useTheme();
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      focusable="false"
+      style={{ marginRight: 12 }}
+    >
+      <path
+        d="M13.5 3 6.5 10l7 7"
+        fill="none"
+        stroke={Color.toCss(own(theme).textColor)}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
 
 /** The header of the tab pages: a raised bar with leading widget, title and two actions, then the tab content. */
 export function HeaderMainPage({

@@ -1,17 +1,12 @@
-import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
-import { createElement, useRef } from "react";
+import { useRef } from "react";
 import { showDialog } from "../core/overlays/overlays";
-import { Color } from "../theme/color";
-import { useTheme } from "../theme/theme_provider";
-import { CustomButton } from "./button";
+import { DatetimeElement, okCancelTexts, WheelDialog } from "./wheel_picker";
 
 /** A time of day: hour 0 to 23, minute 0 to 59. */
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }
-
-defineCustomElement();
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -30,43 +25,25 @@ function TimePicker({
   english: boolean;
   onDone: (time: TimeOfDay | null) => void;
 }) {
-  const theme = useTheme();
   const wheel = useRef<HTMLIonDatetimeElement>(null);
   const value = `${pad(initial.hour)}:${pad(initial.minute)}`;
   return (
-    <div
-      data-testid="schedule-time-picker"
-      style={{
-        boxSizing: "border-box",
-        width: "min(90vw, 360px)",
-        padding: 16,
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
-        display: "grid",
-        gap: 12,
-      }}
+    <WheelDialog
+      testId="schedule-time-picker"
+      style={{ width: "min(90vw, 360px)", padding: 16, display: "grid" }}
+      texts={okCancelTexts(english)}
+      onDone={() => onDone(timeOfValue(wheel.current?.value) ?? initial)}
+      onCancel={() => onDone(null)}
     >
-      {createElement("ion-datetime", {
-        ref: wheel,
-        presentation: "time",
-        "hour-cycle": "h23",
-        "prefer-wheel": "true",
-        value,
-        style: { width: "100%" },
-      })}
-      <CustomButton
-        height={40}
-        text={english ? "OK" : "Aceptar"}
-        onTap={() => onDone(timeOfValue(wheel.current?.value) ?? initial)}
+      <DatetimeElement
+        ref={wheel}
+        presentation="time"
+        hour-cycle="h23"
+        prefer-wheel="true"
+        value={value}
+        style={{ width: "100%" }}
       />
-      <button
-        type="button"
-        onClick={() => onDone(null)}
-        style={{ border: "none", background: "transparent", font: "inherit", fontSize: 16, padding: 8 }}
-      >
-        {english ? "Cancel" : "Cancelar"}
-      </button>
-    </div>
+    </WheelDialog>
   );
 }
 

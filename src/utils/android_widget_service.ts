@@ -1,3 +1,4 @@
+import { errorText } from "../core/utils/diagnostic_log";
 import { UserData } from "../core/utils/user_data";
 import { type HomeWidgetChannel, type HomeWidgetData, homeWidgetChannel } from "../platform/home_widget";
 import { MissingPluginException, PlatformException } from "../platform/native_channel_errors";
@@ -8,8 +9,6 @@ import { settings } from "./settings";
 const log = (line: string, ...details: unknown[]): void => {
   if (settings.diagnosticLog) console.info(line, ...details);
 };
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Logs a widget call's failure; a missing native side is only "unavailable". */
 function logFailure(prefix: string, error: unknown): void {

@@ -1,11 +1,9 @@
-import { consoleLog } from "../core/utils/diagnostic_log";
+import { consoleLog, errorText } from "../core/utils/diagnostic_log";
 import { type AppIconChannel, appIconChannel } from "../platform/app_icon";
 import { MissingPluginException, PlatformException } from "../platform/native_channel_errors";
 
 /** The choice the native side last confirmed in this run: alternate (true) or default; none at first. */
 let confirmed: boolean | null = null;
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The launcher icon that the app resources ask for. Never fails to its caller. */
 export const AppIconManager = Object.freeze({

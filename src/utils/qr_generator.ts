@@ -1,5 +1,6 @@
 import { cellphoneEcuadorianValidator } from "../core/extensions/string_extensions";
 import type { User } from "../core/models/response/user";
+import { base64OfUtf8, utf8OfBase64 } from "../platform/base64";
 
 /** What the entry code reads of the signed-in user. */
 export type QrSignedInUser = Pick<User, "celular" | "codigoCelular">;
@@ -14,16 +15,7 @@ export function isOccasionalKind(tipo: string | null | undefined): boolean {
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
 
 /** Standard Base64 of UTF-8 text, back to the text. */
-export function decodeBase64Utf8(text: string): string {
-  return new TextDecoder().decode(Uint8Array.from(atob(text), (char) => char.charCodeAt(0)));
-}
-
-/** Standard Base64 of the text's UTF-8 bytes. */
-function base64Utf8(text: string): string {
-  let binary = "";
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
+export const decodeBase64Utf8 = utf8OfBase64;
 
 /** The holder's number: the given one for an occasional invitation, else the signed-in user's. */
 function holderPhone(occasional: boolean, phone: string, signedInUser: QrSignedInUser | null): string {
@@ -52,7 +44,7 @@ export function entryQrCode({ phone, kindDigit, date, kindCode, idLugar, id }: E
   const time = [date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]
     .map(twoDigits)
     .join("");
-  return base64Utf8(`${phone}${kindDigit}${time}${kindCode}${idLugar}RL${id}FF`);
+  return base64OfUtf8(`${phone}${kindDigit}${time}${kindCode}${idLugar}RL${id}FF`);
 }
 
 /** The text of every entry QR code the guard booth scans. */

@@ -19,7 +19,7 @@ import { formOf } from "../../../src/shared_widgets/employee_form_components/for
 import { expose } from "./expose";
 import { signInWithToken } from "./session";
 
-const area = new AreaResponse({ id_area: 71, nombre: "Jardín", id_horario: null });
+const area = new AreaResponse({ idArea: 71, nombre: "Jardín", idHorario: null });
 const session = () => UserData.instance;
 let controller: EmployeeControlController | null = null;
 

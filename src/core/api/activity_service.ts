@@ -5,7 +5,7 @@
 import type { AssetLoader } from "../utils/asset_loader";
 import { AccessDevicesFacade } from "./access_devices_facade";
 import { CommunityFacade } from "./community_facade";
-import { DioClient } from "./dio_client";
+import { DioClient, screenClient } from "./dio_client";
 import { InvitationsFacade } from "./invitations_facade";
 import { PaymentsFacade } from "./payments_facade";
 import { noVoipPushToken, PlacesFacade, type VoipPushTokenSource } from "./places_facade";
@@ -399,4 +399,9 @@ export class ActivityService {
   fetchSelectOptions(...args: Parameters<VehiclesFacade["fetchSelectOptions"]>) {
     return this.vehicles.fetchSelectOptions(...args);
   }
+}
+
+/** A controller's default facade: the activity front on a client of its own with the screens' time-out. */
+export function defaultActivityService(): ActivityService {
+  return new ActivityService(screenClient());
 }

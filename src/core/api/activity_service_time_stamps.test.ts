@@ -160,8 +160,8 @@ describe("ActivityService.registerEmployeeInformation", () => {
       fechaInicio: "2026-12-24",
       type: TypeEmployeeInformation.shcedule,
     });
-    const sent = list.find((s) => s.fecha_creacion?.getHours() === 8 && s.fecha_creacion.getMinutes() === 5)!;
-    expect([sent.id_horario, sent.distancia, sent.tiempo, sent.calificacion, sent.nombre]).toEqual([
+    const sent = list.find((s) => s.fechaCreacion?.getHours() === 8 && s.fechaCreacion.getMinutes() === 5)!;
+    expect([sent.idHorario, sent.distancia, sent.tiempo, sent.calificacion, sent.nombre]).toEqual([
       61,
       12,
       5,
@@ -202,7 +202,7 @@ describe("ActivityService time-stamp lists", () => {
       ["fecha_termino", "2100-01-01"],
       ["id_area", area],
     ]);
-    expect(stamps.map((s) => s.id_marcacion_residente)).toEqual(ids);
+    expect(stamps.map((s) => s.idMarcacionResidente)).toEqual(ids);
   });
 
   it("reads the seeded rows with and without a schedule, to the microsecond, with every kind of answer", async () => {
@@ -218,18 +218,16 @@ describe("ActivityService time-stamp lists", () => {
         type,
       });
     const areas = await list(TypeEmployeeInformation.area);
-    expect(areas.map((s) => [s.id_marcacion_residente, s.id_horario])).toEqual([
+    expect(areas.map((s) => [s.idMarcacionResidente, s.idHorario])).toEqual([
       [9504, 0],
       [9506, null],
       [9510, 0],
     ]);
     const schedule = await list(TypeEmployeeInformation.shcedule);
-    expect(schedule.find((s) => s.id_marcacion_residente === 9503)!.toJson().fecha_creacion).toMatch(
+    expect(schedule.find((s) => s.idMarcacionResidente === 9503)!.toJson().fecha_creacion).toMatch(
       /T08:00:00\.120456$/,
     );
-    const kinds = schedule
-      .find((s) => s.id_marcacion_residente === 9505)!
-      .parametersObjects.map((p) => p.kind);
+    const kinds = schedule.find((s) => s.idMarcacionResidente === 9505)!.parametersObjects.map((p) => p.kind);
     expect(new Set(kinds).size).toBe(12); // every kind but the link, which has no answer
   });
 
@@ -247,7 +245,7 @@ describe("ActivityService time-stamp lists", () => {
       "Ronda nocturna",
     ]);
     const schedule = await service.fetchScheduleEmployee("501");
-    expect(schedule.id_horario).toBe(61);
+    expect(schedule.idHorario).toBe(61);
     // The forms as the form engine reads them: what is required is known from the definitions.
     const required = (form: readonly { titulo: string | null; isRequired: boolean }[]) =>
       form.map((field) => [field.titulo, field.isRequired]);
@@ -264,7 +262,7 @@ describe("ActivityService time-stamp lists", () => {
         ["Firma del empleado", false],
       ],
     ]);
-    expect((await service.fetchScheduleEmployee("502")).id_horario).toBeNull();
+    expect((await service.fetchScheduleEmployee("502")).idHorario).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { inspect } from "node:util";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiBaseUrl } from "./api_base_url";
-import { DioClient } from "./dio_client";
+import { DioClient, screenClient } from "./dio_client";
 import { HttpFailure, toHttpFailure } from "./http_failure";
 import {
   bindHttpFakes,
@@ -75,6 +75,13 @@ describe("DioClient", () => {
     expect(late).toBeInstanceOf(HttpFailure);
     expect([(late as HttpFailure).kind, (late as HttpFailure).response]).toEqual(["receiveTimeout", null]);
     expect(await outcome(new DioClient({ timeout: 2 }).dio.post("/lento", {}))).not.toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ["a client given no time-out", () => new DioClient(), 6_000],
+    ["a screen's own client", screenClient, 20_000],
+  ])("gives %s its time-out", (_, build, milliseconds) => {
+    expect(build().dio.defaults.timeout).toBe(milliseconds);
   });
 
   it("takes a client's origin when it is built, and the selected one when it sends", async () => {

@@ -11,6 +11,9 @@ export interface DioClientOptions {
 
 export const defaultTimeoutSeconds = 6;
 
+/** The connect and receive time-out of a screen's own client, in seconds. */
+export const screenTimeoutSeconds = 20;
+
 /**
  * One HTTP client for the backend's REST interface: base URL of the origin selected at
  * construction (each request is re-pointed at the one selected then), JSON bodies, statuses
@@ -36,4 +39,9 @@ export class DioClient {
       onError: (failure) => interceptors.onError(failure),
     });
   }
+}
+
+/** A client of its own for a screen's calls, with the screens' time-out. */
+export function screenClient(): DioClient {
+  return new DioClient({ timeout: screenTimeoutSeconds });
 }

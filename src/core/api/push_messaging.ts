@@ -11,7 +11,7 @@ import { Constants } from "../../utils/constants";
 import { isJsonObject } from "../models/generics/json_reader";
 import { NotificacionModel } from "../models/response/notificacion_model";
 import { showSnack } from "../overlays";
-import { consoleLog } from "../utils/diagnostic_log";
+import { consoleLog, errorText } from "../utils/diagnostic_log";
 import type { CallInviteModel } from "../voice/call_invite_model";
 import { CallPermissions } from "../voice/call_permissions";
 import { PushNotifiactionApi, pushStreams } from "./push_notifications";
@@ -310,7 +310,9 @@ export async function handleBackgroundNotificationResponse(response: Notificatio
   if (sent)
     await localNotifications()
       .cancel(VISITOR_NOTIFICATION_ID)
-      .catch(() => {});
+      .catch((error: unknown) =>
+        consoleLog(`The visitor notification was not withdrawn: ${errorText(error)}`),
+      );
 }
 
 /** The background entry point of notification actions. */

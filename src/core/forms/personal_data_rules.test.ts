@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isEmailAddress } from "../../core/utils/email_address";
+import { isEmailAddress } from "../utils/email_address";
 import { dateText, parseBirthDate } from "./personal_data_rules";
 
 describe("parseBirthDate", () => {

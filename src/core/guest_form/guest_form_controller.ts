@@ -9,9 +9,9 @@ import type { Countrie } from "../models/response/countrie";
 import type { Invitation } from "../models/response/invitation_response";
 import type { RecentContactResponse } from "../models/response/recent_contact_response";
 import { scopeOf } from "../registry/scope";
+import { DeliveryFollowUp } from "../services/delivery_follow_up";
 import { consoleLog } from "../utils/diagnostic_log";
 import type { UserData } from "../utils/user_data";
-import { DeliveryFollowUp } from "./delivery_follow_up";
 import { InvitationGuestForm } from "./invitation_guest_form";
 import { InvitationGuestPicker, type InvitationGuestPickerDeps } from "./invitation_guest_picker";
 

@@ -1,9 +1,9 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { AppLocalizationsGenerator } from "../../l10n";
+import { base64OfUtf8 } from "../../platform/base64";
 import { deviceInfo } from "../../platform/device_info";
 import { packageInfo } from "../../platform/package_info";
 import type { PackageInformation } from "../../platform/package_info/port";
-import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { IPGenerator } from "../../utils/ip_generator";
 import { settings } from "../../utils/settings";
 import { ApiBaseUrl } from "../api/api_base_url";
@@ -26,13 +26,6 @@ const silentCodes: ReadonlySet<string> = new Set(["106", "212", "230"]);
 export const sessionEndedCode = "101";
 
 const paymentPath = "/pagarTransaccion";
-
-/** Standard Base64 of the UTF-8 bytes of a text. */
-function base64OfUtf8(text: string): string {
-  let binary = "";
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /** The phone's description, keys in the order the backend reads them; empty when it cannot be read. */
 async function deviceDescription(): Promise<Record<string, string>> {
@@ -161,6 +154,26 @@ async function endSession(dialog: OverlayHandle, busy: IObservableValue<boolean>
   dialog.close();
 }
 
+/** What the common alert dialog shows, built with the dialog's handle. */
+export interface AlertDialogContent {
+  title: string;
+  message: string | null | undefined;
+  iconSvg: string;
+  /** Busy state of the button. */
+  isLoading: { get(): boolean };
+  /** The button's action; the dialog does not close by itself. */
+  onPressed: () => void;
+}
+
+export type ShowAlertDialog = (content: (dialog: OverlayHandle) => AlertDialogContent) => OverlayHandle;
+
+let alertDialog: ShowAlertDialog | null = null;
+
+/** The dialog that shows the backend's errors: the application shell installs it at start-up. */
+export function setAlertDialog(show: ShowAlertDialog): void {
+  alertDialog = show;
+}
+
 /** The "101" dialog open now: the requests that failed with it together show it once. */
 let sessionEndedDialog: OverlayHandle | null = null;
 
@@ -168,8 +181,9 @@ let sessionEndedDialog: OverlayHandle | null = null;
 export function showErrorDialog(model: ErrorModel): OverlayHandle {
   const sessionEnded = model.codigoError === sessionEndedCode;
   if (sessionEnded && sessionEndedDialog) return sessionEndedDialog;
+  if (alertDialog === null) throw new Error("No alert dialog installed: call setAlertDialog at start-up");
   const busy = observable.box(false);
-  const handle = showSuccessDialog((dialog) => ({
+  const handle = alertDialog((dialog) => ({
     title: model.causa,
     message: model.mensaje,
     iconSvg: alertIconSvg,

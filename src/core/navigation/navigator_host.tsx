@@ -7,6 +7,7 @@ import { RegistrationOwnerContext } from "../registry";
 import { BACK_PRIORITY, enableNativeBackButton, leaveApp, listenBackButton } from "./back_button";
 import { navigator, ROOT_ROUTE, RouteEntry } from "./navigator";
 import type { AnyPage } from "./page";
+import { pageTransition } from "./page_transition";
 import { RouteEntryContext } from "./route_context";
 
 export interface NavigatorHostProps {
@@ -18,6 +19,7 @@ export interface NavigatorHostProps {
 }
 
 let hostsMounted = 0;
+const outletTransition = pageTransition();
 
 /**
  * Renders the navigator's stack in Ionic's router outlet, with Ionic's page transitions, and
@@ -58,7 +60,7 @@ export function NavigatorHost({ initialPage, initialArgs, animated = true }: Nav
       future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
     >
       <StackSync root={root} />
-      <IonRouterOutlet animated={animated}>
+      <IonRouterOutlet animated={animated} animation={outletTransition}>
         <Route path={ROOT_ROUTE} element={<RouteView />} />
         <Route path="/:page/:serial" element={<RouteView />} />
       </IonRouterOutlet>
@@ -114,9 +116,9 @@ const StackSync = observer(function StackSync({ root }: { root: RouteEntry }) {
       if (view) views.unMountViewItem(view);
     }
     if (shown.includes(entering)) {
-      ionRouter.push(entering.url, "back", "pop", undefined, leaving.page.transition);
+      ionRouter.push(entering.url, "back", "pop", undefined, pageTransition(leaving.page.transition));
     } else if (target.includes(leaving)) {
-      ionRouter.push(entering.url, "forward", "push", undefined, entering.page.transition);
+      ionRouter.push(entering.url, "forward", "push", undefined, pageTransition(entering.page.transition));
     } else if (target.length === 1) {
       ionRouter.navigateRoot(entering.url);
     } else {

@@ -39,33 +39,27 @@ describe("the employee-control caches", () => {
     const { store, data } = await setup({
       "marcations-area230": JSON.stringify([{ idOffiline: "u1" }, { id_marcacion_residente: 7 }]),
     });
-    expect((await data.getSavedMarcationsBy("230", area)).map((s) => s.id_marcacion_residente)).toEqual([7]);
-    await data.saveMarcations(
-      [stamp("u2"), new ResidentTimeStamp({ id_marcacion_residente: 8 })],
-      "230",
-      area,
-    );
+    expect((await data.getSavedMarcationsBy("230", area)).map((s) => s.idMarcacionResidente)).toEqual([7]);
+    await data.saveMarcations([stamp("u2"), new ResidentTimeStamp({ idMarcacionResidente: 8 })], "230", area);
     expect(JSON.parse(store.getString("marcations-area230")!)).toMatchObject([{ id_marcacion_residente: 8 }]);
     expect(JSON.parse(store.getString("marcations-area230")!)).toHaveLength(1);
   });
 
   it("caches areas, routes and the schedule area per resident place", async () => {
     const { store, data } = await setup();
-    const a = new AreaResponse({ id_area: 1, lunes: "08:00-17:00" });
-    const r = new AreaResponse({ id_area: 2, nombre: "Ronda" });
+    const a = new AreaResponse({ idArea: 1, lunes: "08:00-17:00" });
+    const r = new AreaResponse({ idArea: 2, nombre: "Ronda" });
     await data.saveAreasBy([a], "230");
     await data.saveRoutesBy("230", [r]);
     expect(store.getKeys().sort()).toEqual(["areas230", "routes230"]);
-    expect((await data.getSavedAreasBy("230")).map((x) => [x.id_area, x.lunes])).toEqual([
-      [1, "08:00-17:00"],
-    ]);
-    expect((await data.getSavedRoutesBy("230")).map((x) => [x.id_area, x.nombre])).toEqual([[2, "Ronda"]]);
+    expect((await data.getSavedAreasBy("230")).map((x) => [x.idArea, x.lunes])).toEqual([[1, "08:00-17:00"]]);
+    expect((await data.getSavedRoutesBy("230")).map((x) => [x.idArea, x.nombre])).toEqual([[2, "Ronda"]]);
 
-    const current = new AreaResponse({ id_horario: 9 });
+    const current = new AreaResponse({ idHorario: 9 });
     data.scheduleArea = current;
     expect(await data.getSheduleAreasBy("230")).toBeNull();
     expect(data.scheduleArea).toBe(current);
-    await data.saveScheduleAreaFrom(new AreaResponse({ id_horario: 5 }), "230");
-    expect((await data.getSheduleAreasBy("230"))?.id_horario).toBe(5);
+    await data.saveScheduleAreaFrom(new AreaResponse({ idHorario: 5 }), "230");
+    expect((await data.getSheduleAreasBy("230"))?.idHorario).toBe(5);
   });
 });

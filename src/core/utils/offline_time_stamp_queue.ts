@@ -3,7 +3,8 @@
 import type { KeyValueStore } from "../../platform/key_value_store";
 import type { TypeEmployeeInformation } from "../enums/type_employee_information";
 import type { ResidentTimeStamp } from "../models/response/resident_time_stamp_responde";
-import { employeeModes, errorText, textList, userDataLog, writeJson, writeOrFail } from "./user_data_storage";
+import { errorText } from "./diagnostic_log";
+import { employeeModes, textList, userDataLog, writeJson, writeOrFail } from "./user_data_storage";
 
 const OFFLINE_QUEUE_PREFIX = "marcationOffLine-";
 const OFFLINE_IMAGES = "-offlineImagesNames";

@@ -4,7 +4,8 @@ import type { KeyValueStore } from "../../platform/key_value_store";
 import { parseJsonText } from "../models/generics/json_reader";
 import type { Invitation } from "../models/response/invitation_response";
 import { Place, placeFromJson } from "../models/response/place";
-import { errorText, userDataLog, writeJson } from "./user_data_storage";
+import { errorText } from "./diagnostic_log";
+import { userDataLog, writeJson } from "./user_data_storage";
 
 const PROPERTIES = "properties";
 const INVITATIONS = "invitations";

@@ -278,11 +278,11 @@ describe("removeSession", () => {
     data.properties = [place()];
     data.invitations = [];
     data.permissons = [new Permisos({ idPermiso: 7, estado: "A" })];
-    data.marcations = [new ResidentTimeStamp({ id_marcacion_residente: 1 })];
+    data.marcations = [new ResidentTimeStamp({ idMarcacionResidente: 1 })];
     data.marcationsOffLine = [new ResidentTimeStamp({ idOffiline: "u1" })];
-    data.areas = [new AreaResponse({ id_area: 1 })];
-    data.routes = [new AreaResponse({ id_area: 2 })];
-    data.scheduleArea = new AreaResponse({ id_horario: 3 });
+    data.areas = [new AreaResponse({ idArea: 1 })];
+    data.routes = [new AreaResponse({ idArea: 2 })];
+    data.scheduleArea = new AreaResponse({ idHorario: 3 });
     data.pendingNotification = new NotificacionModel({
       title: "Visita",
       body: null,

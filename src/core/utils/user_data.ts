@@ -25,14 +25,16 @@ import type { ResidentTimeStamp } from "../models/response/resident_time_stamp_r
 import { User } from "../models/response/user";
 import { registry } from "../registry/registry";
 import { PlaceToPayReturnService } from "../services/placetopay_return_service";
+import { errorText } from "./diagnostic_log";
 import { EmployeeControlCache } from "./employee_control_cache";
 import { FormatException } from "./format_exception";
 import { OfflineTimeStampQueue } from "./offline_time_stamp_queue";
 import { ResidentListsCache } from "./resident_lists_cache";
-import { errorText, userDataLog, writeJson, writeOrFail } from "./user_data_storage";
+import { userDataLog, writeJson, writeOrFail } from "./user_data_storage";
 
 const USER_LOGIN = "userLogin";
-const ONBOARDING_PRESENTED = "onboardingPresented";
+/** Key-value flag: onboarding was presented. Never removed, also not when a session ends. */
+export const ONBOARDING_PRESENTED = "onboardingPresented";
 const PERMISSIONS_PREFIX = "permissons";
 const SERVER_DATE_TIME = "serverDateTime";
 const DATE_TIME_DIFERENCE = "dateTimeDiference";

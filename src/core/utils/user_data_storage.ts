@@ -3,6 +3,7 @@ import type { KeyValueStore } from "../../platform/key_value_store";
 import { settings } from "../../utils/settings";
 import { TypeEmployeeInformation } from "../enums/type_employee_information";
 import { JsonDecodeError, listFromJsonText } from "../models/generics/json_reader";
+import { errorText } from "./diagnostic_log";
 
 /** The mode text of the employee-control keys. */
 export const employeeModes: Readonly<Record<TypeEmployeeInformation, string>> = {
@@ -10,8 +11,6 @@ export const employeeModes: Readonly<Record<TypeEmployeeInformation, string>> = 
   [TypeEmployeeInformation.shcedule]: "schedule",
   [TypeEmployeeInformation.route]: "route",
 };
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export function userDataLog(message: string): void {
   if (settings.diagnosticLog) console.warn(`[UserData] ${message}`);

@@ -2,7 +2,7 @@ import { keyValueStore } from "../../platform/key_value_store";
 import { microphonePermission } from "../../platform/microphone_permission";
 import { HttpFailure } from "../api/http_failure";
 import { TimeoutException, withTimeBound } from "../api/time_bound";
-import { consoleLog } from "../utils/diagnostic_log";
+import { consoleLog, errorText } from "../utils/diagnostic_log";
 import { OneAtATime } from "../utils/one_at_a_time";
 import { StateError } from "../utils/state_error";
 import { showCallErrorDialog } from "./call_error_dialog";
@@ -111,6 +111,7 @@ async function _acceptCall(
   invite: CallInviteModel,
   fromVisitorPage: boolean,
 ): Promise<void> {
+  // Only waits for the previous call to end; that ending reports its own failure.
   if (c.endFuture) await c.endFuture.catch(() => {});
   if (c.terminalCallIds.has(invite.callId)) return;
   if (fromVisitorPage && !c._isActiveCall(invite)) {
@@ -183,7 +184,11 @@ async function _acceptCall(
     await c.endCurrentCall({ inviteOverride: current, notifyVoice: accepted !== null }).catch((endError) => {
       log(`Call ${invite.callId} could not be ended after its connection failed.`, String(endError));
     });
-    await c._clearPendingAcceptedCall(current).catch(() => {});
+    await c
+      ._clearPendingAcceptedCall(current)
+      .catch((error: unknown) =>
+        consoleLog(`The pending accepted call was not cleared: ${errorText(error)}`),
+      );
     showCallError(c, AUDIO_FAILED_TEXT);
   }
 }

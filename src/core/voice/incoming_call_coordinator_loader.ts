@@ -1,5 +1,6 @@
 import { when } from "mobx";
 import { registry, scopeOf } from "../registry";
+import { consoleLog, errorText } from "../utils/diagnostic_log";
 import { UserData } from "../utils/user_data";
 import type { IncomingCallCoordinator } from "./incoming_call_coordinator";
 
@@ -23,7 +24,10 @@ export class IncomingCallCoordinatorLoader {
     this.scope.listen(
       when(
         () => userData.userChanges >= 0 && userData.userLogin !== null,
-        () => void this.load().catch(() => {}),
+        () =>
+          void this.load().catch((error: unknown) =>
+            consoleLog(`The call coordinator did not load; the next caller tries again: ${errorText(error)}`),
+          ),
       ),
     );
   }

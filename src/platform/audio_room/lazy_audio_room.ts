@@ -20,6 +20,7 @@ class LazyAudioRoom implements AudioRoom {
       this.inner = client.createRoom();
       return this.inner;
     });
+    // Not unhandled while no one waits: every call on the room gets the load's failure.
     this.ready.catch(() => {});
   }
 
@@ -33,10 +34,12 @@ class LazyAudioRoom implements AudioRoom {
 
   createListener(): AudioRoomListener {
     const listener = this.ready.then((room) => room.createListener());
+    // Not unhandled while no one waits: `listen` and `dispose` get the failure.
     listener.catch(() => {});
     let disposed = false;
     return {
       listen: (handler: (event: AudioRoomEvent) => void) => {
+        // A room that never loaded has no events to listen to.
         void listener.then((inner) => disposed || inner.listen(handler)).catch(() => {});
       },
       dispose: async () => {

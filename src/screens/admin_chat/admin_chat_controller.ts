@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { defaultActivityService } from "../../core/api/activity_service";
 import type { Place } from "../../core/models/response/place";
 import type { User } from "../../core/models/response/user";
 import { type Controller, scopeOf } from "../../core/registry";
@@ -57,7 +56,6 @@ export const PAGE_SIZE = 30;
 /** How near the oldest end (px) the list may scroll before the next older page loads. */
 export const LOAD_MORE_EDGE_PX = 80;
 export const SCROLL_TO_NEWEST_MS = 180;
-const UPLOAD_TIMEOUT_SECONDS = 20;
 const SNACK_MS = 3_000;
 /** How long a kept message waits before it is sent again after the store could not be reached. */
 export const PENDING_RETRY_MS = 5_000;
@@ -172,12 +170,7 @@ export class AdminChatController implements Controller {
     this.keyValueStore = deps.keyValueStore ?? keyValueStore();
     this.upload =
       deps.uploadChatAttachment ??
-      ((name, path, idLugar) =>
-        new ActivityService(new DioClient({ timeout: UPLOAD_TIMEOUT_SECONDS })).uploadChatAttachment(
-          name,
-          path,
-          idLugar,
-        ));
+      ((name, path, idLugar) => defaultActivityService().uploadChatAttachment(name, path, idLugar));
     this.images = deps.imagePicker ?? imagePicker();
     this.files = deps.filePicker ?? filePicker();
     this.now = deps.now ?? (() => new Date());

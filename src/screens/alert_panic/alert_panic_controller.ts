@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { TimeoutException } from "../../core/api/time_bound";
 import { TextEditingController } from "../../core/forms";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
@@ -17,7 +16,6 @@ import { showAlertConfirmation } from "./alert_confirmation_dialog";
 import { alertKindLabel, type EmergencyAlertType } from "./emergency_alert_type";
 import type { AlertPanicArgs, AlertPanicResult } from "./routes";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const FIX_TIME_LIMIT_MS = 8_000;
 const successIconSvg = "assets/customs_icons/success.svg";
 const spanish = <T>(es: T, _en: T): T => es;
@@ -45,8 +43,7 @@ export class AlertPanicController {
     private readonly args: AlertPanicArgs | undefined,
     deps: AlertPanicDeps = {},
   ) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.location = deps.location ?? locationService();
     makeObservable(this, { selectedAlertType: observable, sending: observableRef });
   }

@@ -3,6 +3,7 @@ import { closeOutline, flameOutline, medkitOutline, shieldOutline } from "ionico
 import { observer } from "mobx-react-lite";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
@@ -11,7 +12,6 @@ import { AlertPanicController } from "./alert_panic_controller";
 import { alertKindLook, EmergencyAlertType } from "./emergency_alert_type";
 import type { AlertPanicArgs } from "./routes";
 
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const icons = {
   [EmergencyAlertType.medical]: medkitOutline,
   [EmergencyAlertType.sinister]: flameOutline,
@@ -92,7 +92,7 @@ export const AlertPanicPageContent = observer(function AlertPanicPageContent() {
       style={{ position: "relative", height: "100%", overflow: "hidden", background: "#FFFFFF" }}
     >
       <img
-        src={assetUrl("assets/images/city_background.png")}
+        src={asset("assets/images/city_background.png")}
         alt=""
         style={{ position: "absolute", left: 0, right: 0, bottom: 0, width: "100%", opacity: 0.1 }}
       />
@@ -143,7 +143,7 @@ export const AlertPanicPageContent = observer(function AlertPanicPageContent() {
                 justifyContent: "center",
               }}
             >
-              <img src={assetUrl("assets/icons_svg/alert_panic.svg")} alt="" width={52} height={52} />
+              <img src={asset("assets/icons_svg/alert_panic.svg")} alt="" width={52} height={52} />
             </span>
           </button>
           <TextFormat text="Alerta comunitaria" size={20} fontWeight={700} textAlign="center" />

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect } from "react";
 import { BACK_PRIORITY, listenBackButton } from "../../core/navigation/back_button";
 import { registry } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { CallPlaceName } from "../../core/voice/call_place_identity";
 import { IncomingCallCoordinator } from "../../core/voice/incoming_call_coordinator";
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
@@ -36,8 +37,6 @@ export function _initials(name: string): string {
   const letters = firstCharacter(words[0]!) + (words.length >= 2 ? firstCharacter(words[1]!) : "");
   return letters.toUpperCase();
 }
-
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** The answered call: who calls, its state and clock, and the speaker, hang-up and mute controls. */
 export const AudioCallPageContent = observer(function AudioCallPage() {
@@ -77,7 +76,7 @@ export const AudioCallPageContent = observer(function AudioCallPage() {
       }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <img src={assetUrl("assets/ilustations_svg/logo_white.svg")} alt="Kestry" style={{ height: 28 }} />
+        <img src={asset("assets/ilustations_svg/logo_white.svg")} alt="Kestry" style={{ height: 28 }} />
         <div style={{ flex: 1 }} />
         <div
           data-testid="call-status-pill"

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useState } from "react";
 import type { BiometryResponse } from "../../core/models/response/biometry_response";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
@@ -17,7 +18,6 @@ import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { BiometrySettingsController } from "./biometry_settings_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const given = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== "";
 const RED = "#D32F2F";

@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
@@ -34,7 +34,6 @@ import { defaultManualUrl } from "../../utils/support_settings";
 import { LoginPage } from "../login/routes";
 import { configurationTourTexts } from "./configuration_tour_texts";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 export const CONFIGURATION_TOUR_FLAG = "configurationTourPresented";
 const TOUR_REFOCUS_MS = 320;
 const TOUR_SCROLL_MS = 250;
@@ -110,8 +109,7 @@ export class ConfigurationController {
   constructor(deps: ConfigurationControllerDeps = {}) {
     this.deps = deps;
     this.authService = deps.authService ?? new AuthService(new DioClient());
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.userData = deps.userData ?? UserData.instance;
     makeObservable<this, "deleting">(this, {
       isLoadingTerms: observable,

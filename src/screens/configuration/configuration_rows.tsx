@@ -1,9 +1,9 @@
 // The settings list's building blocks: its captions, rows with an arrow, dividers and the switch.
 import type { CSSProperties, Ref } from "react";
+import { asset } from "../../core/utils/asset_loader";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 
-export const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 export const RED = "#D32F2F";
 export const GREY = "#8A8A8A";
 const DIVIDER = "#E3E3E3";

@@ -2,11 +2,12 @@
 import { observer } from "mobx-react-lite";
 import type { Ref } from "react";
 import { showDialog } from "../../core/overlays/overlays";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import type { ConfigurationController } from "./configuration_controller";
-import { asset, Divider, plainButton, Switch } from "./configuration_rows";
+import { Divider, plainButton, Switch } from "./configuration_rows";
 
 function showInformation(title: string, text: string, button: string) {
   showDialog(

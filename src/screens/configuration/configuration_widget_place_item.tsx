@@ -1,11 +1,12 @@
 // The settings' widget row: the place the home-screen widget shows, and the picker it opens.
 import { observer } from "mobx-react-lite";
+import { asset } from "../../core/utils/asset_loader";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { placeImageUrl } from "../../utils/media_url";
 import type { ConfigurationController } from "./configuration_controller";
-import { Arrow, asset, Divider, GREY, plainButton } from "./configuration_rows";
+import { Arrow, Divider, GREY, plainButton } from "./configuration_rows";
 
 function RowImage({ url }: { url: string | null }) {
   if (url === null) return <img src={asset("assets/icons_svg/home.svg")} alt="" style={{ width: 19 }} />;

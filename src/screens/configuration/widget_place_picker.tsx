@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import type { Place } from "../../core/models/response/place";
 import { type OverlayHandle, showSheet } from "../../core/overlays/overlays";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { Color } from "../../theme/color";
@@ -9,7 +10,6 @@ import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import type { ConfigurationController } from "./configuration_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const APP_ICON = "assets/images/kestry-icon.png";
 
 const entryButton: CSSProperties = {

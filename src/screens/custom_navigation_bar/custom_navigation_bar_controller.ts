@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { defaultActivityService } from "../../core/api/activity_service";
 import { EntryPointNotifications, InvitationType, TypeEmployeeInformation } from "../../core/enums";
 import type { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
@@ -44,7 +43,6 @@ import { VisitorApprovalPage } from "../visitor_approval/routes";
 export const HOME_TAB = 2;
 export const ROUTING_DELAY_MS = 800;
 export const HUB_RETURN_DELAY_MS = 100;
-const RESERVATIONS_TIMEOUT_SECONDS = 20;
 const HUB_ROUTE = "/PropertiesAndInvitationsHomePage";
 
 /** What a tab shows: its feature page, or the no-permission page (with the offline message or its own). */
@@ -142,11 +140,7 @@ export class CustomNavigationBarController implements Controller {
     this.routes = deps.routes ?? defaultRoutes;
     this.fetchReserves =
       deps.fetchReservesResident ??
-      ((idResidente, idLugar) =>
-        new ActivityService(new DioClient({ timeout: RESERVATIONS_TIMEOUT_SECONDS })).fetchReservesResident(
-          idResidente,
-          idLugar,
-        ));
+      ((idResidente, idLugar) => defaultActivityService().fetchReservesResident(idResidente, idLugar));
     makeObservable(this, {
       currentIndex: observable,
       pages: observableRef,

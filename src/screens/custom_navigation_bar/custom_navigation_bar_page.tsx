@@ -3,6 +3,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import type { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { usePageController } from "../../core/registry";
 import { findAppResource } from "../../core/utils/app_resources";
+import { asset } from "../../core/utils/asset_loader";
 import { unreadBadgeText } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
@@ -12,8 +13,6 @@ import { useTheme } from "../../theme/theme_provider";
 import { ConfigurationPage } from "../configuration/routes";
 import { NoPermissonView } from "../permisson/routes";
 import { CustomNavigationBarController, HOME_TAB, type TabContent } from "./custom_navigation_bar_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const NoPermisson = NoPermissonView.component;
 

@@ -1,6 +1,5 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import type { DependentResponse } from "../../core/models/response/dependent_response";
 import { navigator } from "../../core/navigation";
 import { scopeOf } from "../../core/registry";
@@ -18,7 +17,6 @@ import {
 } from "./routes";
 
 export const DEPENDENTS_TOUR_FLAG = "dependentsTourPresented";
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const LOAD_ERROR = "Error al cargar dependientes";
 /** How long the tour waits for a running load before it looks again. */
 const TOUR_LOADING_RETRY_MS = 350;
@@ -62,8 +60,7 @@ export class DependentController {
     private readonly routeArgs: DependentPageArgs,
     deps: DependentControllerDeps = {},
   ) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable<this>(this, {
       dependents: observableRef,
       dependentsLoad: observableRef,

@@ -5,7 +5,7 @@ import { usePageController } from "../../core/registry";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { PageFrame } from "../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
-import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
+import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
 import { DependentController } from "./dependent_controller";
 import type { DependentPageArgs } from "./routes";
 import { DependentCard } from "./widgets/dependent_card";

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import {
   AccessControlLockType,
   AccessControlOpenningType,
@@ -34,7 +33,6 @@ import { showTemporaryCodeDialog } from "./dialogs/generate_temporary_code_devic
 import { showOptAccessKeyDialog } from "./dialogs/opt_access_key_dialog";
 import { InterruptorStatePage } from "./routes";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const FIX_TIME_LIMIT_MS = 8_000;
 export const successIconSvg = "assets/customs_icons/success.svg";
 
@@ -118,8 +116,7 @@ export class DeviceControlController {
   private readonly scope = scopeOf(this);
 
   constructor(deps: DeviceControlDeps = {}) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.location = deps.location ?? locationService();
     this.lifecycle = deps.lifecycle ?? appLifecycle();
     this.pickDateTime = deps.pickDateTime ?? showDateTimePicker;

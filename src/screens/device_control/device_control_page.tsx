@@ -11,6 +11,7 @@ import type { AccessControlResponse } from "../../core/models/response/access_co
 import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
@@ -25,7 +26,6 @@ import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { DeviceControlController } from "./device_control_controller";
 import { DeviceIcon } from "./device_icon";
-import { assetUrl } from "./dialogs/dialog_frame";
 import { HistoryDeviceControlPage } from "./routes";
 
 const notBusy = observable.box(false);
@@ -182,7 +182,7 @@ export const DeviceControlPageContent = observer(function DeviceControlPageConte
           onClick={() => void navigator.push(HistoryDeviceControlPage, undefined)}
           style={{ padding: 0, border: "none", background: "none", display: "flex" }}
         >
-          <img src={assetUrl("assets/icons_svg/list_add.svg")} alt="" width={22} />
+          <img src={asset("assets/icons_svg/list_add.svg")} alt="" width={22} />
         </button>
       }
       body={<DeviceList controller={controller} />}

@@ -1,6 +1,6 @@
+import { asset } from "../../core/utils/asset_loader";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { assetUrl } from "./dialogs/dialog_frame";
 
 /** The white device icon on a rounded square of the primary colour. */
 export function DeviceIcon({ src, size, iconSize }: { src: string; size: number; iconSize: number }) {
@@ -18,7 +18,7 @@ export function DeviceIcon({ src, size, iconSize }: { src: string; size: number;
         justifyContent: "center",
       }}
     >
-      <img src={assetUrl(src)} alt="" width={iconSize} height={iconSize} />
+      <img src={asset(src)} alt="" width={iconSize} height={iconSize} />
     </span>
   );
 }

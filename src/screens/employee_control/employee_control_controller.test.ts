@@ -40,7 +40,7 @@ async function photo(name: string): Promise<{ path: string }> {
 async function queued(descripcion: string, minute: number, extra: Partial<OfflineCheckIn> = {}) {
   const record = await queueOfflineCheckIn({
     idOffiline: nextKey(),
-    area: new AreaResponse({ id_area: 71, nombre: "Jardín" }),
+    area: new AreaResponse({ idArea: 71, nombre: "Jardín" }),
     registerType: RegisterType.entry,
     typeEmployeeInformation: area,
     photos: [await photo(`${descripcion}.jpg`)],
@@ -161,7 +161,7 @@ describe("queueing a stamp that could not be sent", () => {
 async function baseInput(): Promise<OfflineCheckIn> {
   return {
     idOffiline: "",
-    area: new AreaResponse({ id_area: 71 }),
+    area: new AreaResponse({ idArea: 71 }),
     registerType: null,
     typeEmployeeInformation: area,
     photos: [],
@@ -304,10 +304,10 @@ describe("syncing the queue", () => {
   });
 
   it("sends the stamp's own schedule, the selected area's only when it has none", async () => {
-    await queued("A", 1, { area: new AreaResponse({ id_area: 0, id_horario: 61 }) });
+    await queued("A", 1, { area: new AreaResponse({ idArea: 0, idHorario: 61 }) });
     await queued("B", 2);
     const c = controller();
-    c.areaSelected = new AreaResponse({ id_horario: 99 });
+    c.areaSelected = new AreaResponse({ idHorario: 99 });
     await c.syncAllOfflineRegister();
     const schedules = (await sentTimeStamps()).map((r) => sentParts(r).find(([n]) => n === "id_horario")![1]);
     expect(schedules).toEqual(["61", "99"]);

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
-  ActivityService,
+  type ActivityService,
+  defaultActivityService,
   type TimeStampFileAnswer,
   type TimeStampSignatureAnswer,
 } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
 import { DynamicFormEntryTypeComponent } from "../../core/enums/dynamic_form";
 import { GeneralState } from "../../core/enums/general_state";
 import type { RegisterType } from "../../core/enums/register_type";
@@ -17,7 +17,7 @@ import { integerFromText, Parametro } from "../../core/models/response/parametro
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
 import { scopeOf } from "../../core/registry";
 import { parseDecimal } from "../../core/utils/decimal_text";
-import { consoleLog } from "../../core/utils/diagnostic_log";
+import { consoleLog, errorText } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { offlineFormFileOf } from "../../core/utils/offline_time_stamp_files";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -31,8 +31,6 @@ import { openHoursOf, scheduleMessageFor } from "./employee_schedule";
 import { ScanCamera } from "./scan_camera/routes";
 
 const successIconSvg = "assets/customs_icons/success.svg";
-/** The client time-out of the page's calls, in seconds. */
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const ROW_SYNC_SNACK_MS = 3000;
 
 export interface FetchEntriesOptions {
@@ -87,8 +85,6 @@ const modeCodes: Readonly<Record<TypeEmployeeInformation, string>> = {
   [TypeEmployeeInformation.route]: "R",
 };
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** One option of the range by a number of last days. */
 export interface FilterLastDay {
   label: string;
@@ -97,7 +93,7 @@ export interface FilterLastDay {
 
 const DAY_MS = 86_400_000;
 const newestFirst = (a: ResidentTimeStamp, b: ResidentTimeStamp): number =>
-  (b.fecha_creacion?.getTime() ?? 0) - (a.fecha_creacion?.getTime() ?? 0);
+  (b.fechaCreacion?.getTime() ?? 0) - (a.fechaCreacion?.getTime() ?? 0);
 
 /** The history from the backend; the cache and the queue when it cannot be reached. */
 const fetchFromBackend: FetchEntries = (controller, endDate, startDate, options) =>
@@ -167,8 +163,7 @@ export class EmployeeControlController {
     ];
     this.selectedDays = this.lastDaysFilters[0]!;
     this.userData = deps.userData ?? UserData.instance;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.loadHistory = deps.fetchEntries ?? fetchFromBackend;
     makeObservable<this, "flagCount" | "selectedDays">(this, {
       typeEmployeeInformation: observable,
@@ -258,7 +253,7 @@ export class EmployeeControlController {
       const schedule = await this.activityService.fetchScheduleEmployee(idRL);
       if (this.scope.closed) return;
       this.areaSelected = schedule;
-      if (schedule.id_horario === null) {
+      if (schedule.idHorario === null) {
         noSchedule();
         return;
       }
@@ -275,7 +270,7 @@ export class EmployeeControlController {
         return;
       }
       this.areaSelected = cached;
-      if ((cached.id_horario ?? 0) === 0 && cached.nombre === null) noSchedule();
+      if ((cached.idHorario ?? 0) === 0 && cached.nombre === null) noSchedule();
       this.getOpenHour();
     }
   }
@@ -371,7 +366,7 @@ export class EmployeeControlController {
   configureSelectedAreaBy(stamp: ResidentTimeStamp): AreaResponse | null {
     if (this.typeEmployeeInformation !== TypeEmployeeInformation.area)
       return this.areaSelected ?? new AreaResponse();
-    const area = this.areas.find((candidate) => candidate.id_area === stamp.id_area) ?? null;
+    const area = this.areas.find((candidate) => candidate.idArea === stamp.idArea) ?? null;
     if (!area) {
       showSuccessDialog((dialog) => ({
         title: "Error",
@@ -512,7 +507,7 @@ export class EmployeeControlController {
     try {
       answer = await this.activityService.fetchFilterTimeStamps({
         fechaTermino: endDate,
-        idArea: String(this.areaSelected?.id_area ?? 0),
+        idArea: String(this.areaSelected?.idArea ?? 0),
         idLugar: String(place?.idLugar ?? ""),
         idResidenteLugar: idRL,
         fechaInicio: startDate,
@@ -651,19 +646,19 @@ export class EmployeeControlController {
       throw new JsonDecodeError("The queued time stamp has no readable position or rating");
     }
     const ownSchedule = record.horario !== null && record.horario !== "null" ? record.horario : null;
-    const areaSchedule = this.areaSelected?.id_horario;
+    const areaSchedule = this.areaSelected?.idHorario;
     await this.activityService.registerEmployeeInformation(
       {
-        idArea: record.id_area === null ? "null" : String(record.id_area),
+        idArea: record.idArea === null ? "null" : String(record.idArea),
         calificacion,
         descripcion: record.descripcion ?? "",
         direccion: record.direccion ?? "",
         distancia: record.distancia === null ? "null" : String(record.distancia),
         latitud,
         longitud,
-        horaError: record.hora_error,
+        horaError: record.horaError,
         tiempo: record.tiempo === null ? "null" : String(record.tiempo),
-        fechaCreacion: record.fecha_creacion ?? new Date(),
+        fechaCreacion: record.fechaCreacion ?? new Date(),
         imagenes: this.offlineImagesPaths,
         fileAnswers: files,
         nota: record.nota ?? "",
@@ -700,9 +695,9 @@ export class EmployeeControlController {
       const earlier = queue.some(
         (queued) =>
           queued.idOffiline !== id &&
-          queued.fecha_creacion !== null &&
-          record.fecha_creacion !== null &&
-          queued.fecha_creacion < record.fecha_creacion,
+          queued.fechaCreacion !== null &&
+          record.fechaCreacion !== null &&
+          queued.fechaCreacion < record.fechaCreacion,
       );
       if (earlier) {
         this.showOrderDialog();
@@ -826,7 +821,7 @@ function formFileParts(
   const files: TimeStampFileAnswer[] = [];
   const signatures: TimeStampSignatureAnswer[] = [];
   const older: string[] = [];
-  const nameOf = (id: number) => answers.find((answer) => answer.id_parametro === id)?.nombre ?? null;
+  const nameOf = (id: number) => answers.find((answer) => answer.idParametro === id)?.nombre ?? null;
   names.forEach((name, i) => {
     const path = paths[i]!;
     const field = offlineFormFileOf(name);
@@ -850,7 +845,7 @@ function formFileParts(
     const field = older.length === signatureFields.length ? signatureFields[k]! : null;
     signatures.push({
       signatureFile: { path },
-      parametro: field ? { idParametro: field.id_parametro, nombre: field.nombre } : noField,
+      parametro: field ? { idParametro: field.idParametro, nombre: field.nombre } : noField,
     });
   });
   return { files, signatures };

@@ -52,7 +52,7 @@ function controller(timeout = 20) {
 async function queueOne(descripcion: string) {
   return queueOfflineCheckIn({
     idOffiline: `00000000-0000-4000-8000-00000000000${descripcion.length}`,
-    area: new AreaResponse({ id_area: 71 }),
+    area: new AreaResponse({ idArea: 71 }),
     registerType: RegisterType.entry,
     typeEmployeeInformation: route,
     photos: [],
@@ -85,7 +85,7 @@ describe("the history", () => {
     await bed.backend.script(HISTORY, { body: [row(1, 4), row(2, 5)] });
     await queueOne("Q");
     const c = controller();
-    await c.onInitPage({ typeEmployeeInformation: route, areaSelected: new AreaResponse({ id_area: 88 }) });
+    await c.onInitPage({ typeEmployeeInformation: route, areaSelected: new AreaResponse({ idArea: 88 }) });
     expect(await bodies()).toEqual([
       {
         id_residente_lugar: "501",
@@ -96,12 +96,12 @@ describe("the history", () => {
         id_area: "88",
       },
     ]);
-    expect(c.marcations.map((s) => s.descripcion ?? s.id_marcacion_residente)).toEqual(["Q", 2, 1]);
+    expect(c.marcations.map((s) => s.descripcion ?? s.idMarcacionResidente)).toEqual(["Q", 2, 1]);
     expect([c.isLoading, c.lastMarcation?.descripcion, c.tite]).toEqual([false, "Q", "Tracking"]);
     expect(
-      c.parametersToFilter.map((chip) => [chip.parameter.id_parametro, chip.color, chip.isSelected]),
+      c.parametersToFilter.map((chip) => [chip.parameter.idParametro, chip.color, chip.isSelected]),
     ).toEqual([[7, 8_388_607, false]]);
-    expect((await cached()).map((s) => s.id_marcacion_residente)).toEqual([2, 1]);
+    expect((await cached()).map((s) => s.idMarcacionResidente)).toEqual([2, 1]);
   });
 
   it('"Últimos 5 días" reloads five days back without the queue and leaves the cache and the last stamp', async () => {
@@ -115,17 +115,17 @@ describe("the history", () => {
     await c.fetchCurrentRange({ isUpdatedFisrtRegsiterOfTheDay: false });
     const last = (await bodies()).at(-1) as Record<string, string>;
     expect([last.fecha_inicio, last.fecha_termino, last.id_area]).toEqual(["2026-2-28", "2026-3-5", "0"]);
-    expect(c.marcations.map((s) => s.id_marcacion_residente)).toEqual([3]);
+    expect(c.marcations.map((s) => s.idMarcacionResidente)).toEqual([3]);
     expect(c.lastMarcation?.descripcion).toBe("Q");
-    expect((await cached()).map((s) => s.id_marcacion_residente)).toEqual([1]);
+    expect((await cached()).map((s) => s.idMarcacionResidente)).toEqual([1]);
   });
 
   it("without a connection lists the cache and the queue by date, whatever the range", async () => {
     await UserData.instance.saveMarcations(
       [
         new ResidentTimeStamp({
-          id_marcacion_residente: 5,
-          fecha_creacion: new Date(2026, 2, 5, 10, 0),
+          idMarcacionResidente: 5,
+          fechaCreacion: new Date(2026, 2, 5, 10, 0),
           estado: GeneralState.S,
         }),
       ],
@@ -138,8 +138,8 @@ describe("the history", () => {
     c.typeEmployeeInformation = route;
     c.lasDaysSelected = c.lastDaysFilters[3]!;
     await c.fetchCurrentRange();
-    expect(c.marcations.map((s) => s.descripcion ?? s.id_marcacion_residente)).toEqual([5, "Q"]);
-    expect([c.isLoading, c.offlineMarcations.length, c.lastMarcation?.id_marcacion_residente]).toEqual([
+    expect(c.marcations.map((s) => s.descripcion ?? s.idMarcacionResidente)).toEqual([5, "Q"]);
+    expect([c.isLoading, c.offlineMarcations.length, c.lastMarcation?.idMarcacionResidente]).toEqual([
       false,
       1,
       5,
@@ -159,7 +159,7 @@ describe("the history", () => {
     const slow = c.fetchCurrentRange();
     await c.fetchCurrentRange();
     await slow;
-    expect(c.marcations.map((s) => s.id_marcacion_residente)).toEqual([2]);
+    expect(c.marcations.map((s) => s.idMarcacionResidente)).toEqual([2]);
   });
 });
 
@@ -168,7 +168,7 @@ describe("areas and the schedule", () => {
     let closed = 0;
     const c = new EmployeeControlController({ now: () => new Date(now), close: () => closed++ });
     // An earlier list in the cache: the empty one replaces it.
-    await UserData.instance.saveAreasBy([new AreaResponse({ id_area: 9, codigo: "AREA-9" })], "501");
+    await UserData.instance.saveAreasBy([new AreaResponse({ idArea: 9, codigo: "AREA-9" })], "501");
     expect(await UserData.instance.getSavedAreasBy("501")).toHaveLength(1);
     await bed.backend.script("/getAllAreas_residenteLugar", { body: [] });
     await c.fetchAreas();
@@ -177,10 +177,10 @@ describe("areas and the schedule", () => {
     expect([alert.barrierDismissible, alert.backDismissible]).toEqual([false, false]);
 
     c.areas = [
-      new AreaResponse({ id_area: 1, codigo: "AREA-2" }),
-      new AreaResponse({ id_area: 2, codigo: "AREA-2" }),
+      new AreaResponse({ idArea: 1, codigo: "AREA-2" }),
+      new AreaResponse({ idArea: 2, codigo: "AREA-2" }),
     ];
-    expect(c.validateQrCodeUsing("AREA-2")?.id_area).toBe(1);
+    expect(c.validateQrCodeUsing("AREA-2")?.idArea).toBe(1);
     const before = overlays.entries.length;
     expect(c.validateQrCodeUsing("area-2")).toBeNull();
     expect(overlays.entries.length).toBe(before + 1);
@@ -205,6 +205,6 @@ describe("areas and the schedule", () => {
     ]);
     expect(c.differenceScheduleMessage(RegisterType.entry)).toBe("Estás ingresando  1 minuto tarde");
     expect(c.differenceDuration).toBe(70_000);
-    expect((await UserData.instance.getSheduleAreasBy("501"))?.id_horario).toBe(61);
+    expect((await UserData.instance.getSheduleAreasBy("501"))?.idHorario).toBe(61);
   });
 });

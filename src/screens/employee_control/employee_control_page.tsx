@@ -328,7 +328,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
       >
         {rows.map((stamp, index) => (
           <TimeStampCard
-            key={stamp.idOffiline ?? `${stamp.id_marcacion_residente}-${index}`}
+            key={stamp.idOffiline ?? `${stamp.idMarcacionResidente}-${index}`}
             timeStamp={stamp}
             typeEmployeeInformation={c.typeEmployeeInformation}
             filterParameters={stamp.matchedFilters}

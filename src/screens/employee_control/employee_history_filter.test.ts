@@ -47,7 +47,7 @@ describe("the history search", () => {
 
   it("fills each matched row's chips with the chip's colour, and empties them on the next search", () => {
     filterEntries(rows, [chip(3, "T")], "norte");
-    expect(rows[3]!.matchedFilters.map((m) => [m.parameter.id_parametro, m.color])).toEqual([[3, 0xff0000]]);
+    expect(rows[3]!.matchedFilters.map((m) => [m.parameter.idParametro, m.color])).toEqual([[3, 0xff0000]]);
     filterEntries(rows, [], "");
     expect(rows[3]!.matchedFilters).toEqual([]);
   });

@@ -60,9 +60,9 @@ export function hasDataFromParameter(answer: Parametro): boolean {
 
 const searchedFields = (stamp: ResidentTimeStamp): (string | null)[] => [
   stamp.nombre,
-  stamp.nombres_residente,
-  stamp.primario_residente,
-  stamp.secundario_residente,
+  stamp.nombresResidente,
+  stamp.primarioResidente,
+  stamp.secundarioResidente,
   stamp.parametros,
   stamp.descripcion,
 ];
@@ -91,7 +91,7 @@ export function filterEntries(
   const filteredMarcations = marcations.filter((stamp) => {
     for (const chip of selected) {
       for (const answer of stamp.parametersObjects) {
-        if (answer.id_parametro === chip.parameter.id_parametro && holds(answer)) {
+        if (answer.idParametro === chip.parameter.idParametro && holds(answer)) {
           stamp.matchedFilters.push(new ParameterToFilter(answer, chip.isSelected, chip.color));
         }
       }

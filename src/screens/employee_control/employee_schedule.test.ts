@@ -11,7 +11,7 @@ const en = <T>(_spanish: T, english: T) => english;
 const today = (h: number, m: number, s = 0) => new Date(2026, 11, 24, h, m, s);
 const hours = { entryHour: "08:00", exitHour: "17:00" };
 const entryAgo = (hoursAgo: number, estado: GeneralState = GeneralState.I) =>
-  new ResidentTimeStamp({ estado, fecha_creacion: new Date(today(8, 0).getTime() - hoursAgo * 3_600_000) });
+  new ResidentTimeStamp({ estado, fechaCreacion: new Date(today(8, 0).getTime() - hoursAgo * 3_600_000) });
 
 describe("the schedule message", () => {
   it.each([
@@ -104,7 +104,7 @@ describe("today's hours", () => {
     ["0800", { canRegister: true, anyTimeAllowed: false, entryHour: "", exitHour: "" }],
     [null, { canRegister: true, anyTimeAllowed: false, entryHour: "", exitHour: "" }],
   ])("a Thursday field %j", (jueves, open) => {
-    expect(openHoursOf(new AreaResponse({ id_horario: 1, jueves, viernes: "none" }), today(9, 0))).toEqual(
+    expect(openHoursOf(new AreaResponse({ idHorario: 1, jueves, viernes: "none" }), today(9, 0))).toEqual(
       open,
     );
   });

@@ -83,11 +83,11 @@ export function scheduleMessageFor(
       differenceDuration: difference,
     };
   }
-  if (type === RegisterType.entry && marcations.every((stamp) => stamp.fecha_creacion !== null)) {
+  if (type === RegisterType.entry && marcations.every((stamp) => stamp.fechaCreacion !== null)) {
     const recent = marcations.some(
       (stamp) =>
         stamp.estado === GeneralState.I &&
-        Math.trunc((now.getTime() - stamp.fecha_creacion!.getTime()) / HOUR_MS) <= 24,
+        Math.trunc((now.getTime() - stamp.fechaCreacion!.getTime()) / HOUR_MS) <= 24,
     );
     if (recent) {
       return {

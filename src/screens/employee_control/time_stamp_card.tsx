@@ -6,13 +6,13 @@ import { GeneralState, GeneralStateExtension } from "../../core/enums/general_st
 import { TypeEmployeeInformation } from "../../core/enums/type_employee_information";
 import type { ParameterToFilter } from "../../core/models/response/parameter_to_filter";
 import type { ResidentTimeStamp } from "../../core/models/response/resident_time_stamp_responde";
+import { asset } from "../../core/utils/asset_loader";
 import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { assetUrl } from "../device_control/dialogs/dialog_frame";
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -95,9 +95,9 @@ export const TimeStampCard = observer(function TimeStampCard({
   const theme = useTheme();
   const primary = Color.toCss(theme.primaryColor);
   const offline = timeStamp.idOffiline !== null;
-  const date = timeStamp.fecha_creacion;
-  const own = timeStamp.id_residente_lugar === UserData.instance.placeSelected?.idResidenteLugar;
-  const name = [timeStamp.nombres_residente?.split(" ")[0], timeStamp.apellidos_residente]
+  const date = timeStamp.fechaCreacion;
+  const own = timeStamp.idResidenteLugar === UserData.instance.placeSelected?.idResidenteLugar;
+  const name = [timeStamp.nombresResidente?.split(" ")[0], timeStamp.apellidosResidente]
     .filter((part) => part)
     .join(" ");
   return (
@@ -118,7 +118,7 @@ export const TimeStampCard = observer(function TimeStampCard({
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
           <div style={{ display: "flex", gap: 20, alignItems: "center" }}>
             {typeEmployeeInformation === TypeEmployeeInformation.area ? (
-              <img src={assetUrl("assets/icons_svg/qrcodeTimestamp.png")} alt="" style={{ width: 30 }} />
+              <img src={asset("assets/icons_svg/qrcodeTimestamp.png")} alt="" style={{ width: 30 }} />
             ) : (
               <AppIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 30, width: 30 }} />
             )}

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { screenTimeoutSeconds } from "../../core/api/dio_client";
 import { PushNotifiactionApi } from "../../core/api/push_notifications";
 import { backendClock } from "../../core/api/server_clock_service";
 import { cellphoneEcuadorianValidator } from "../../core/extensions/string_extensions";
@@ -25,8 +26,6 @@ export const REAUTH_THRESHOLD_SECONDS = 3;
 /** Before a prompt that the resident did not ask for by a tap. */
 export const AUTO_PROMPT_DELAY_MS = 300;
 export const BIOMETRIC_REASON = "Autentícate para ver tu código QR";
-/** The Home tab's clock asks the backend on a client with this connect time-out. */
-const CLOCK_CLIENT_TIMEOUT_SECONDS = 20;
 /** Where the tour puts its target in the scroll view, and how long it takes to get there. */
 const TOUR_FOCUS_ALIGNMENT = 0.35;
 const TOUR_FOCUS_MS = 250;
@@ -104,7 +103,7 @@ export class HomeController implements Controller {
 
   constructor(deps: HomeControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.clock = deps.clock ?? backendClock(CLOCK_CLIENT_TIMEOUT_SECONDS);
+    this.clock = deps.clock ?? backendClock(screenTimeoutSeconds);
     this.remoteConfig = deps.remoteConfig ?? RemoteConfigManager;
     this.user = this.userData.userLogin;
     makeObservable(this, {

@@ -6,25 +6,24 @@ import { EntryPointNotifications } from "../../core/enums";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { _CityFooter } from "../../shared_widgets/city_footer";
-import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { HeaderBackArrow, HeaderMainPage } from "../../shared_widgets/main_header";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { QrCodeImage } from "../../shared_widgets/qr/qr_code_image";
 import { RoundedDiagonalPathClipper } from "../../shared_widgets/rounded_diagonal_path_clipper";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
 import { useElementWidth } from "../../shared_widgets/use_element_width";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import { ConfigurationPage } from "../configuration/routes";
-import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { NotificacionsPage } from "../notifications/routes";
 import { HomeController } from "./home_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const HOUSE_PICTURE = asset("assets/images/casa.png");
 const QR_LOGO = asset("assets/images/icon_logo.png");
@@ -360,29 +359,6 @@ const HomeTourLayer = observer(function HomeTourLayer({ controller }: { controll
   );
 });
 
-function BackArrow() {
-  const theme = useTheme();
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 20 20"
-      aria-hidden="true"
-      focusable="false"
-      style={{ marginRight: 12 }}
-    >
-      <path
-        d="M13.5 3 6.5 10l7 7"
-        fill="none"
-        stroke={Color.toCss(own(theme).textColor)}
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** The Home tab: the resident's entry code for the selected place, the clock and the tour. */
 function HomePageView() {
   const theme = useTheme();
@@ -420,7 +396,7 @@ function HomePageView() {
       </div>
       <HeaderMainPage
         title={place?.nombre ?? ""}
-        leading={<BackArrow />}
+        leading={<HeaderBackArrow />}
         onTap={() => navigator.pop()}
         action={
           <>

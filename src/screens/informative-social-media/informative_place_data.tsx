@@ -198,12 +198,12 @@ export function InformativePlaceData({
                 label={text(place.correo)}
                 onTap={() => openPublisherMail(text(place.correo))}
               />
-              {text(place.pagina_web) !== "" && (
+              {text(place.paginaWeb) !== "" && (
                 <ContactRow
                   testId="place-web"
                   icon={globeOutline}
-                  label={text(place.pagina_web)}
-                  onTap={() => openPublisherLink(text(place.pagina_web))}
+                  label={text(place.paginaWeb)}
+                  onTap={() => openPublisherLink(text(place.paginaWeb))}
                 />
               )}
               {text(place.direccion) !== "" && (
@@ -218,7 +218,7 @@ export function InformativePlaceData({
                   onTap={() => void callPublisher(text(place.telefono))}
                 />
               )}
-              {text(place.terminos_condiciones) !== "" && (
+              {text(place.terminosCondiciones) !== "" && (
                 <ContactRow
                   testId="place-terms"
                   icon={cameraOutline}
@@ -226,7 +226,7 @@ export function InformativePlaceData({
                     "Políticas de privacidad y términos y condiciones",
                     "Privacy policies and terms and conditions",
                   )}
-                  onTap={() => openPublisherLink(text(place.terminos_condiciones))}
+                  onTap={() => openPublisherLink(text(place.terminosCondiciones))}
                 />
               )}
               <div style={{ flex: 1 }} />

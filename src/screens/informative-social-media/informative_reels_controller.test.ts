@@ -119,7 +119,7 @@ describe("configuring the feed and playing one video", () => {
     c.onReelVisibility(0, 0.9);
     await vi.advanceTimersByTimeAsync(0);
     expect(reports()).toEqual([[false, false, true, "1"]]);
-    expect(c.reels[0]!.cantidad_visualizaciones).toBe(11);
+    expect(c.reels[0]!.cantidadVisualizaciones).toBe(11);
   });
 
   it("creates no player until a lower first video is more than 70% visible", async () => {
@@ -234,7 +234,7 @@ describe("configuring the feed and playing one video", () => {
     const [fresh] = publisher(41, [reelJson(5, "IM"), reelJson(6, "IM")]).anuncios;
     services.fetchAllInformativeReelsBy.mockResolvedValueOnce([fresh]);
     await c.refreshReels();
-    expect(places[0]!.anuncios.map((r) => r.id_informativo_anuncio)).toEqual([5]);
+    expect(places[0]!.anuncios.map((r) => r.idInformativoAnuncio)).toEqual([5]);
   });
 });
 
@@ -246,18 +246,18 @@ describe("likes, views and shares", () => {
     const reel = c.reels[0]!;
     services.updateLike.mockClear();
     await c.updateLike(0, reel);
-    expect([reel.cantidad_like, reel.isLiked, c.likeBurstVisible[0], c.isLikeInProgress]).toEqual([
+    expect([reel.cantidadLike, reel.isLiked, c.likeBurstVisible[0], c.isLikeInProgress]).toEqual([
       5,
       true,
       true,
       true,
     ]);
     await c.updateLike(0, reel);
-    expect(reel.cantidad_like).toBe(5);
+    expect(reel.cantidadLike).toBe(5);
     await vi.advanceTimersByTimeAsync(800);
     expect([c.likeBurstVisible[0], c.isLikeInProgress]).toEqual([false, false]);
     await c.updateLike(0, reel);
-    expect([reel.cantidad_like, reel.isLiked]).toEqual([4, false]);
+    expect([reel.cantidadLike, reel.isLiked]).toEqual([4, false]);
     expect(reports()).toEqual([
       [true, false, false, "1"],
       [false, false, false, "1"],
@@ -269,7 +269,7 @@ describe("likes, views and shares", () => {
     services.updateLike.mockRejectedValueOnce(new Error("500"));
     await c.updateLike(0, c.reels[0]!);
     expect([
-      c.reels[0]!.cantidad_like,
+      c.reels[0]!.cantidadLike,
       c.reels[0]!.isLiked,
       c.likeBurstVisible[0],
       c.isLikeInProgress,
@@ -282,12 +282,12 @@ describe("likes, views and shares", () => {
     sharePort.outcome = "dismissed";
     await c.shareReel(0);
     expect(download).toHaveBeenCalledWith("https://cdn.test/b.JPEG?x=1");
-    expect([c.reels[0]!.cantidad_compartir, c.isSharing[0]]).toEqual([0, false]);
+    expect([c.reels[0]!.cantidadCompartir, c.isSharing[0]]).toEqual([0, false]);
     sharePort.outcome = "shared";
     await c.shareReel(0);
     const call = sharePort.calls.at(-1);
     expect(call?.method === "shareFiles" && call.files[0]!.path).toMatch(/^\/tmp\/share-[^/]+\/image\.JPEG$/);
-    expect(c.reels[0]!.cantidad_compartir).toBe(1);
+    expect(c.reels[0]!.cantidadCompartir).toBe(1);
     expect(reports().at(-1)).toEqual([false, true, false, "1"]);
     expect([...files.files.keys()]).toHaveLength(2);
   });
@@ -311,7 +311,7 @@ describe("likes, views and shares", () => {
     capture.picture = new Uint8Array([1]);
     services.updateLike.mockRejectedValueOnce(new Error("500"));
     await c.shareReel(0);
-    expect([c.reels[0]!.cantidad_compartir, c.isSharing[0]]).toEqual([0, false]);
+    expect([c.reels[0]!.cantidadCompartir, c.isSharing[0]]).toEqual([0, false]);
   });
 });
 
@@ -319,10 +319,10 @@ describe("live counters", () => {
   it("takes a counter document created later, the resident's like, and lets a live count hold the view", async () => {
     const { c, documents } = await open({ places: [publisher(41, [reelJson(7, "IM")])] });
     const reel: Reel = c.reels[0]!;
-    expect([reel.cantidad_like, reel.cantidad_visualizaciones]).toEqual([4, 11]);
+    expect([reel.cantidadLike, reel.cantidadVisualizaciones]).toEqual([4, 11]);
     documents.put("informativoAnuncioStats/7", { likes: 20, views: 50 });
     await vi.advanceTimersByTimeAsync(0);
-    expect([reel.cantidad_like, reel.cantidad_visualizaciones]).toEqual([20, 50]);
+    expect([reel.cantidadLike, reel.cantidadVisualizaciones]).toEqual([20, 50]);
     documents.put("informativoAnuncioStats/7/likesUsers/1001", { liked: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(reel.isLiked).toBe(true);
@@ -330,7 +330,7 @@ describe("live counters", () => {
     // After a switch the live count is there first: the view adds nothing to it.
     await c.handlerSelectedInformativeAt(0);
     await vi.advanceTimersByTimeAsync(20);
-    expect([reel.cantidad_visualizaciones, reel.isLiked]).toEqual([50, true]);
+    expect([reel.cantidadVisualizaciones, reel.isLiked]).toEqual([50, true]);
   });
 
   it("changes nothing after the page closed", async () => {
@@ -339,7 +339,7 @@ describe("live counters", () => {
     expect(reelPlayers(players).every((p) => p.released)).toBe(true);
     documents.put("informativoAnuncioStats/1", { likes: 99 });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.reels[0]!.cantidad_like).toBe(4);
+    expect(c.reels[0]!.cantidadLike).toBe(4);
     expect(c.likeListeners.size).toBe(0);
   });
 });

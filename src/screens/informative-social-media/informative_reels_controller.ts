@@ -250,7 +250,7 @@ export class InformativeReelsController {
       });
       const place = this.informativesPlaceSelected;
       const reels = await this.service.fetchAllInformativeReelsBy(
-        place?.id_informativo ?? 0,
+        place?.idInformativo ?? 0,
         this.idResidente ?? 0,
       );
       if (this.scope.closed) return;
@@ -271,9 +271,9 @@ export class InformativeReelsController {
   /** Opens the publisher's sheet: the one given unless its id is 0, else the reel's publisher of the viewer. */
   async handlerMoreInfoPlaceAction(place: InformativePlacesResponse | undefined, reel: Reel): Promise<void> {
     const shown =
-      place && place.id_informativo !== 0
+      place && place.idInformativo !== 0
         ? place
-        : this.informativePlaces.find((entry) => entry.id_informativo === reel.id_informativo);
+        : this.informativePlaces.find((entry) => entry.idInformativo === reel.idInformativo);
     if (!shown || this.scope.closed) return;
     await this.deps.showPlaceSheet?.(shown);
   }
@@ -293,6 +293,7 @@ export class InformativeReelsController {
     }
     if (fraction <= 0.7) return;
     if (index === this.indexPlaying && this.currentPlayer?.isReady) {
+      // A reel the browser will not play yet stays paused until the next tap or view.
       if (!this.currentPlayer.isPlaying) void this.currentPlayer.play().catch(() => {});
       return;
     }
@@ -316,7 +317,7 @@ export class InformativeReelsController {
   }
 
   async _loadMediaAspectRatios(index: number, reel: Reel, configuration = this.configuration): Promise<void> {
-    const urls = reel.imagenes_completo;
+    const urls = reel.imagenesCompleto;
     if (urls.length === 0) return;
     const current = () => configuration === this.configuration && index < this.aspectRatios.length;
     if (reelKind(reel) === "video") {
@@ -381,6 +382,7 @@ export class InformativeReelsController {
       const mode = await ringerModeOrNone(this.deps.ringer ?? ringerMode());
       if (this.currentPlayer !== cached) return;
       cached.setVolume(feedMuted(this.hasSoundPreference, this.soundOn, mode) ? 0 : 1);
+      // A reel the browser will not play yet stays paused until the next tap or view.
       await cached.play().catch(() => {});
       if (this.currentPlayer !== cached) return;
       runInAction(() => {
@@ -427,7 +429,7 @@ export class InformativeReelsController {
 
   /** A player for the reel, cached and current; it plays once ready while it stays current. */
   private createPlayer(index: number, reel: Reel, muted: boolean): void {
-    const player = (this.deps.players ?? videoPlayers()).open(reel.imagenes_completo[0] ?? "", {
+    const player = (this.deps.players ?? videoPlayers()).open(reel.imagenesCompleto[0] ?? "", {
       controls: true,
       fit: "contain",
     });
@@ -442,6 +444,7 @@ export class InformativeReelsController {
         });
       }
       if (this.currentPlayer === player) {
+        // A reel the browser will not play yet stays paused until the next tap or view.
         void player.play().catch(() => {});
         runInAction(() => {
           this.isVideoLoading = false;
@@ -499,6 +502,7 @@ export class InformativeReelsController {
   toggleCurrentPlayer(): void {
     const player = this.currentPlayer;
     if (!player) return;
+    // A reel the browser will not play yet stays paused until the next tap or view.
     if (player.isPlaying) player.pause();
     else void player.play().catch(() => {});
   }
@@ -519,6 +523,7 @@ export class InformativeReelsController {
   private onAppResumed(): void {
     const player = this.currentPlayer;
     const visible = (this.visibleFractions.get(this.indexPlaying) ?? 0) > 0;
+    // A reel the browser will not play yet stays paused until the next tap or view.
     if (this.resumeOnReturn && player && visible) void player.play().catch(() => {});
     this.resumeOnReturn = false;
   }
@@ -530,7 +535,7 @@ export class InformativeReelsController {
     if (this.isLikeInProgress || this.scope.closed) return;
     const configuration = this.configuration;
     const like = ++this.likes;
-    const before = { liked: reel.isLiked, count: reel.cantidad_like ?? 0 };
+    const before = { liked: reel.isLiked, count: reel.cantidadLike ?? 0 };
     this.scope.after(LIKE_BURST_MS, () => {
       this.setBurst(index, configuration, false);
       if (like === this.likes) this.likeAnimationEnded();
@@ -541,20 +546,20 @@ export class InformativeReelsController {
     if (!reel.isLiked) {
       this.setBurst(index, configuration, true);
       reel.isLiked = true;
-      reel.cantidad_like = before.count + 1;
+      reel.cantidadLike = before.count + 1;
     } else {
       runInAction(() => {
         this.isLikeInProgress = false;
       });
       reel.isLiked = false;
-      reel.cantidad_like = before.count - 1;
+      reel.cantidadLike = before.count - 1;
     }
     this.refresh();
     const ok = await this.updateStatusActions(reel.isLiked, reel);
     if (this.scope.closed) return;
     if (!ok) {
       reel.isLiked = before.liked;
-      reel.cantidad_like = before.count;
+      reel.cantidadLike = before.count;
       runInAction(() => {
         this.isLikeInProgress = false;
       });
@@ -580,14 +585,14 @@ export class InformativeReelsController {
 
   /** Counts the reel's view once per configuration. */
   async updateView(reel: Reel): Promise<void> {
-    const key = String(reel.id_informativo_anuncio);
+    const key = String(reel.idInformativoAnuncio);
     if (this.viewedReels.has(key)) return;
     this.viewedReels.set(key, 1);
     const configuration = this.configuration;
     const ok = await this.updateStatusActions(reel.isLiked, reel, { isView: true });
     if (!ok || configuration !== this.configuration) return;
     // Once the live count has come, it holds the view.
-    if (!this.liveCounted.has(key)) reel.cantidad_visualizaciones = (reel.cantidad_visualizaciones ?? 0) + 1;
+    if (!this.liveCounted.has(key)) reel.cantidadVisualizaciones = (reel.cantidadVisualizaciones ?? 0) + 1;
     this.refresh();
   }
 
@@ -597,7 +602,7 @@ export class InformativeReelsController {
     reel: Reel,
     { isShared = false, isView = false }: { isShared?: boolean; isView?: boolean } = {},
   ): Promise<boolean> {
-    const id = reel.id_informativo_anuncio;
+    const id = reel.idInformativoAnuncio;
     if (id === null) return false;
     try {
       await this.service.updateLike(liked, isShared, isView, String(id), String(this.idResidente ?? ""));
@@ -625,7 +630,7 @@ export class InformativeReelsController {
       if (reelKind(reel) === "design") {
         path = await this.createFileBoundary(index);
       } else {
-        const urls = reel.imagenes_completo;
+        const urls = reel.imagenesCompleto;
         if (urls.length === 0) return;
         const shown = reelKind(reel) === "video" ? 0 : (this.currentImageIndex[index] ?? 0);
         path = await this.createFile(urls[shown] ?? urls[0]!);
@@ -639,7 +644,7 @@ export class InformativeReelsController {
       setSharing(false);
       if (outcome === "dismissed" || this.scope.closed) return;
       if (!(await this.updateStatusActions(reel.isLiked, reel, { isShared: true }))) return;
-      reel.cantidad_compartir = (reel.cantidad_compartir ?? 0) + 1;
+      reel.cantidadCompartir = (reel.cantidadCompartir ?? 0) + 1;
       this.refresh();
     } catch (error) {
       consoleLog(`❌ Error sharing reel: ${error}`);
@@ -671,8 +676,8 @@ export class InformativeReelsController {
 
   /** Follows the reel's counter document, and the resident's like under it once it exists. */
   getLikeStatusBy(reel: Reel): void {
-    const key = String(reel.id_informativo_anuncio);
-    if (this.likeListeners.has(key) || this.scope.closed || reel.id_informativo_anuncio === null) return;
+    const key = String(reel.idInformativoAnuncio);
+    if (this.likeListeners.has(key) || this.scope.closed || reel.idInformativoAnuncio === null) return;
     const subscriptions: Unsubscribe[] = [];
     this.likeListeners.set(key, subscriptions);
     const configuration = this.configuration;
@@ -694,8 +699,8 @@ export class InformativeReelsController {
               return;
             }
             this.liveCounted.add(key);
-            reel.cantidad_like = (data.likes as number | undefined) ?? 0;
-            reel.cantidad_visualizaciones = (data.views as number | undefined) ?? 0;
+            reel.cantidadLike = (data.likes as number | undefined) ?? 0;
+            reel.cantidadVisualizaciones = (data.views as number | undefined) ?? 0;
             this.refresh();
             if (followsLike) return;
             followsLike = true;

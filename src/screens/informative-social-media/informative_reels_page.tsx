@@ -63,7 +63,7 @@ const Feed = observer(function Feed({
       {c.reels.map((reel, index) => (
         <ReelCard
           // biome-ignore lint/suspicious/noArrayIndexKey: a feed may repeat a post, and cards follow their index
-          key={`${c.selectedPlaceIndex}:${reel.id_informativo_anuncio ?? index}:${index}`}
+          key={`${c.selectedPlaceIndex}:${reel.idInformativoAnuncio ?? index}:${index}`}
           c={c}
           reel={reel}
           index={index}

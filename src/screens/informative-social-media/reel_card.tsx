@@ -16,9 +16,8 @@ import { useTheme } from "../../theme/theme_provider";
 import type { InformativeReelsController } from "./informative_reels_controller";
 import { _resolveMediaHeight, reelKind, reelLinkUrl, reelVisibilityKey } from "./reel_media_rules";
 import "./reel_card.css";
+import { asset } from "../../core/utils/asset_loader";
 import { AppIcon } from "../../shared_widgets/app_icon";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 interface CardProps {
   c: InformativeReelsController;
@@ -282,7 +281,7 @@ function openImageViewer(urls: readonly string[], start: number): void {
 }
 
 const GalleryArea = observer(function GalleryArea({ c, reel, index, width, screenHeight }: CardProps) {
-  const urls = reel.imagenes_completo;
+  const urls = reel.imagenesCompleto;
   const shown = c.currentImageIndex[index] ?? 0;
   const ratios = c.imageAspectRatios[index] ?? [];
   const ratio = (ratios[shown] ?? 0) > 0 ? ratios[shown]! : (c.aspectRatios[index] ?? 0);
@@ -328,7 +327,7 @@ function DesignArea({ c, reel, index }: CardProps) {
           color: Color.toCss(theme.scaffoldBackgroundColor),
         }}
       >
-        {reel.imagen_descripcion ?? ""}
+        {reel.imagenDescripcion ?? ""}
       </span>
       <LinkButton reel={reel} overlay />
     </div>
@@ -403,12 +402,12 @@ const InteractionRow = observer(function InteractionRow({ c, reel, index }: Card
             onAnimationEnd={() => c.likeAnimationEnded()}
           />
         )}
-        <span data-testid="reel-like-count">{reel.cantidad_like ?? 0}</span>
+        <span data-testid="reel-like-count">{reel.cantidadLike ?? 0}</span>
       </button>
       <div style={{ flex: 1 }} />
       <span style={{ display: "flex", alignItems: "center", gap: 5 }}>
         <AppIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
-        <span data-testid="reel-view-count">{reel.cantidad_visualizaciones ?? 0}</span>
+        <span data-testid="reel-view-count">{reel.cantidadVisualizaciones ?? 0}</span>
       </span>
       <span style={{ width: 12 }} />
       {sharing ? (
@@ -425,7 +424,7 @@ const InteractionRow = observer(function InteractionRow({ c, reel, index }: Card
           style={{ ...countButton, gap: 5 }}
         >
           <AppIcon icon={paperPlaneOutline} aria-hidden="true" style={{ fontSize: 22 }} />
-          <span data-testid="reel-share-count">{reel.cantidad_compartir ?? 0}</span>
+          <span data-testid="reel-share-count">{reel.cantidadCompartir ?? 0}</span>
         </button>
       )}
     </div>
@@ -466,15 +465,15 @@ export const ReelCard = observer(function ReelCard(props: CardProps) {
         onClick={() => void c.handlerMoreInfoPlaceAction(place, reel)}
         style={{ ...countButton, gap: 10, padding: 12 }}
       >
-        <PublisherLogo url={reel.logo_informativo} size={42} radius="50%" logoSize={20} />
-        <span style={{ fontWeight: 700 }}>{reel.nombre_informativo ?? ""}</span>
+        <PublisherLogo url={reel.logoInformativo} size={42} radius="50%" logoSize={20} />
+        <span style={{ fontWeight: 700 }}>{reel.nombreInformativo ?? ""}</span>
       </button>
       <ReelMedia {...props} />
       <InteractionRow {...props} />
       <div style={{ padding: "0 12px" }}>
         <ExpandableDescription
-          text={`${reel.nombre_informativo ?? ""} ${reel.descripcion ?? ""}`}
-          html={reel.descripcion_html}
+          text={`${reel.nombreInformativo ?? ""} ${reel.descripcion ?? ""}`}
+          html={reel.descripcionHtml}
           readMoreText={tr("Leer más", "Read more")}
           readLessText={tr("Leer menos", "Read less")}
           style={theme.textTheme.bodySmall}
@@ -482,7 +481,7 @@ export const ReelCard = observer(function ReelCard(props: CardProps) {
         />
       </div>
       <div data-testid="reel-date" style={{ padding: "6px 12px 12px", fontSize: 12 }}>
-        {longDateText(reel.fecha_creacion ?? new Date(), tr(false, true))}
+        {longDateText(reel.fechaCreacion ?? new Date(), tr(false, true))}
       </div>
     </div>
   );

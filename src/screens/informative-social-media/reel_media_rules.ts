@@ -27,8 +27,8 @@ export function _resolveMediaHeight(ratio: number, maxHeight: number, width: num
 }
 
 /** The card's key for its visibility reports: the post's id, else its index. */
-export function reelVisibilityKey(reel: Pick<Reel, "id_informativo_anuncio">, index: number): string {
-  return `reel_${reel.id_informativo_anuncio ?? index}`;
+export function reelVisibilityKey(reel: Pick<Reel, "idInformativoAnuncio">, index: number): string {
+  return `reel_${reel.idInformativoAnuncio ?? index}`;
 }
 
 /** The address the link button opens: trimmed, "https://" put in front of a bare one; null for none. */

@@ -29,7 +29,7 @@ const marked = [
 ];
 
 const idsOf = (builder: InvitationFormBuilderController) =>
-  builder.factoryController.parameters.map((p) => p.id_parametro);
+  builder.factoryController.parameters.map((p) => p.idParametro);
 
 describe("InvitationFormBuilderController", () => {
   it.each([

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { deliveryStateCollection } from "../../core/api/invitation_delivery";
 import { FocusNode } from "../../core/forms";
 import type { GroupInvitationCreatedResponse } from "../../core/models/response/group_invitation_created_response";
@@ -19,8 +18,6 @@ import { opensQrSheet } from "./group_invitations_list/group_invitations_list_co
 import { InvitationStateChange } from "./invitation_state_change";
 import { GroupInvitationsListPage } from "./routes";
 import { sentInvitationCodeArgs } from "./sent_invitation_code";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface InvitationsControllerDeps {
   activityService?: ActivityService;
@@ -68,8 +65,7 @@ export class InvitationsController implements Controller {
     deps: InvitationsControllerDeps = {},
   ) {
     this.createdGroupInvitations = createdGroupInvitations;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.userData = deps.userData ?? UserData.instance;
     this.now = deps.now ?? (() => new Date());
     makeObservable<this, "applyDeliveryState">(this, {

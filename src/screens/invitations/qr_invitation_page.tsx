@@ -8,6 +8,7 @@ import { getFirstName, getLastName } from "../../core/extensions/name_parts";
 import type { InvitationSchedule } from "../../core/models/response/invitation_response";
 import { showSheet } from "../../core/overlays";
 import { useOwnedController } from "../../core/registry/use_owned_controller";
+import { asset } from "../../core/utils/asset_loader";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
@@ -27,7 +28,6 @@ import { invitationEmailBody, invitationEmailSubject } from "./invitation_email_
 import { QrInvitationController } from "./qr_invitation_controller";
 import { InvitationScheduleInfo, shouldShowSchedule } from "./ui/widgets/invitation_schedule_info";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const QR_LOGO = asset("assets/images/icon_logo.png");
 const QR_SIZE = 200;
 const QR_MARGIN = 10;

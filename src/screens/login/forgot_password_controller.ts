@@ -7,9 +7,9 @@ import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
+import { showPhoneMissingDialog } from "../../shared_widgets/dialogs/phone_missing_dialog";
 import { dialDigits } from "../../shared_widgets/intl_phone_field/phone_countries";
 import { FormSubmission } from "./form_submission";
-import { showPhoneMissingDialog } from "./login_dialogs";
 import { loginFlowRoutes } from "./login_flow_routes";
 import { OtpPage } from "./routes";
 

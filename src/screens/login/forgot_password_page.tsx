@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Form } from "../../core/forms";
 import { navigator } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
@@ -12,8 +13,6 @@ import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { ForgotPasswordController } from "./forgot_password_controller";
 import { TextLink } from "./widgets/text_link";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 function OrDivider() {
   const theme = useTheme();

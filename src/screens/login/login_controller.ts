@@ -9,18 +9,18 @@ import type { Countrie } from "../../core/models/response/countrie";
 import { navigator } from "../../core/navigation";
 import type { OverlayHandle } from "../../core/overlays";
 import type { Controller } from "../../core/registry";
+import { completeSignIn, signInWith } from "../../core/services/sign_in_completion";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator } from "../../l10n";
 import { packageInfo } from "../../platform/package_info";
+import { showPhoneMissingDialog } from "../../shared_widgets/dialogs/phone_missing_dialog";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { dialDigits, loadPhoneCountries } from "../../shared_widgets/intl_phone_field/phone_countries";
 import { FormSubmission } from "./form_submission";
-import { showPhoneMissingDialog } from "./login_dialogs";
 import { type LoginArgs, loginFlowRoutes } from "./login_flow_routes";
 import { ForgotPasswordPage, ResetPasswordPage } from "./routes";
-import { completeSignIn, signInWith } from "./sign_in_completion";
 
 /** The backend's code for a password that must be replaced; the typed password is the reset code. */
 export const PASSWORD_RESET_CODE = "106";

@@ -1,25 +1,17 @@
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
+import type { LoginArgs, SignInRoutes } from "../../core/services/sign_in_completion";
 import { PropertiesAndInvitationsHomePage } from "../porperties_nvitations/routes";
-import { registrationRoutes } from "../register/registration_routes";
-import { LoginPage } from "./routes";
+import { RegisterPageStepOne } from "../register/routes";
+import { LoginPage, VerifyDataPage } from "./routes";
 
-/** What the login page may be opened with: the number to show in its phone field. */
-export interface LoginArgs {
-  phoneNumber?: string;
-  /** Without "+". */
-  dialCode?: string;
-  /** ISO code of the country; found from the dial code when absent. */
-  countryCode?: string;
-}
+export type { LoginArgs };
 
 /**
  * Where the sign-in flows lead outside this folder: the properties home, the personal-data
  * verification and the registration.
  */
-export interface LoginFlowRoutes {
-  /** Replaces the whole page stack with the properties home, offering no optional update. */
-  openPropertiesHome(): void;
+export interface LoginFlowRoutes extends SignInRoutes {
   /** Pushes the personal-data verification of a pending user, as entered from sign-in. */
   pushVerifyData(user: User): void;
   /**
@@ -27,8 +19,6 @@ export interface LoginFlowRoutes {
    * page. Settles when that page leaves the stack.
    */
   openRegistration(how: "push" | "replace"): Promise<unknown> | undefined;
-  /** Replaces the whole page stack with the login page, its phone field showing `args`. */
-  openLogin(args: LoginArgs): void;
 }
 
 let bound: LoginFlowRoutes | null = null;
@@ -38,6 +28,12 @@ export function setLoginFlowRoutes(routes: LoginFlowRoutes | null): void {
   bound = routes;
 }
 
+/** The sign-in's own routes, following the routes bound at each call. */
+export const signInRoutesOfLoginFlow: SignInRoutes = {
+  openPropertiesHome: () => loginFlowRoutes().openPropertiesHome(),
+  openLogin: (args) => loginFlowRoutes().openLogin(args),
+};
+
 /**
  * The routes bound, else the application's pages. Built at the first call, not at load: the
  * pages import the sign-in page in turn.
@@ -45,8 +41,9 @@ export function setLoginFlowRoutes(routes: LoginFlowRoutes | null): void {
 export function loginFlowRoutes(): LoginFlowRoutes {
   bound ??= {
     openPropertiesHome: () => void navigator.offAll(PropertiesAndInvitationsHomePage, false),
-    pushVerifyData: (user) => registrationRoutes.pushVerifyData(user),
-    openRegistration: (how) => registrationRoutes.openRegistration(how),
+    pushVerifyData: (user) => void navigator.push(VerifyDataPage, { user }),
+    openRegistration: (how) =>
+      how === "push" ? navigator.push(RegisterPageStepOne) : navigator.replace(RegisterPageStepOne),
     openLogin: (args) => void navigator.offAll(LoginPage, args),
   };
   return bound;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Form } from "../../core/forms";
 import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
@@ -13,8 +14,6 @@ import { LoginController } from "./login_controller";
 import type { LoginArgs } from "./login_flow_routes";
 import { PasswordEye } from "./widgets/password_eye";
 import { TextLink } from "./widgets/text_link";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** Fewer characters than this are refused for a password. */
 export const MIN_PASSWORD_LENGTH = 5;

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from "react";
 import { Form } from "../../core/forms";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
@@ -15,8 +16,6 @@ import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { COUNTDOWN_START, OTP_LENGTH, type OtpArgs, OtpController } from "./otp_controller";
 import { TextLink } from "./widgets/text_link";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** Below this width the resend question and its link stand one above the other. */
 const SIDE_BY_SIDE_WIDTH = 375;

@@ -4,13 +4,17 @@ import { DioClient } from "../../core/api/dio_client";
 import { FocusNode, FormKey, TextEditingController } from "../../core/forms";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Controller } from "../../core/registry";
+import {
+  completeSignIn,
+  signInFailedAfterSavedStep,
+  signInWith,
+} from "../../core/services/sign_in_completion";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { tr } from "../../l10n";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { FormSubmission } from "./form_submission";
 import { loginFlowRoutes } from "./login_flow_routes";
-import { completeSignIn, signInFailedAfterSavedStep, signInWith } from "./sign_in_completion";
 
 /** What the reset-password page is pushed with; "otp" is the reset code. */
 export interface ResetPasswordArgs {

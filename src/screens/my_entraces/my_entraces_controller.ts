@@ -1,12 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import type { Visit } from "../../core/models/response/visits_responde";
 import { scopeOf } from "../../core/registry";
 import { consoleLog } from "../../core/utils/diagnostic_log";
 import { UserData } from "../../core/utils/user_data";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface MyEntracesControllerDeps {
   activityService?: Pick<ActivityService, "fetchVisits">;
@@ -23,8 +20,7 @@ export class myEntracesController {
   private readonly loads = scopeOf(this).latest();
 
   constructor(deps: MyEntracesControllerDeps = {}) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable<this>(this, { isLoading: observable, entries: observableRef });
   }
 

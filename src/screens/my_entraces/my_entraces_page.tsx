@@ -26,10 +26,10 @@ export const MyEntracesPageContent = observer(function MyEntracesPage() {
             // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
             <li key={index} data-testid="my-entrace-row" style={{ marginBottom: 12 }}>
               <InvitationCard
-                placeImage={entry.imagen_lugar ?? ""}
+                placeImage={entry.imagenLugar ?? ""}
                 kind=""
-                caption={entry.nombre_puerta ?? ""}
-                title={entry.nombre_puerta ?? ""}
+                caption={entry.nombrePuerta ?? ""}
+                title={entry.nombrePuerta ?? ""}
                 showArrow={false}
                 visitState={entry.estado ?? ""}
                 placa={entry.placa ?? ""}

@@ -75,7 +75,7 @@ describe("MyVisitsController loads", () => {
     expect(controller.isLoadingInvitations).toBe(true);
     backend.answer([recurrent]);
     await settle();
-    expect(controller.invitationsEntrance.map((i) => i.id_invitacion_recurrente)).toEqual([7102]);
+    expect(controller.invitationsEntrance.map((i) => i.idInvitacionRecurrente)).toEqual([7102]);
     expect(controller.isLoadingInvitations).toBe(false);
   });
 
@@ -96,7 +96,7 @@ describe("MyVisitsController loads", () => {
     await settle();
     backend.answer([{ id_ingreso_normal: 1, nombre_invitado: "Juan" }]);
     await settle();
-    expect(controller.visits.map((v) => v.nombre_invitado)).toEqual(["Ana"]);
+    expect(controller.visits.map((v) => v.nombreInvitado)).toEqual(["Ana"]);
     expect(controller.isLoadingInvitations).toBe(false);
   });
 

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import type { InvitationEntrance } from "../../core/models/response/invitation_entrance_responde";
 import type { Visit } from "../../core/models/response/visits_responde";
 import { navigator } from "../../core/navigation";
@@ -10,7 +9,6 @@ import { UserData } from "../../core/utils/user_data";
 import { tr } from "../../l10n";
 import { MyVisitsInvitationsPage } from "./my_visits_invitations/routes";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** How long a failed decision keeps both buttons inert. */
 export const APPROVAL_RETRY_MS = 2000;
 
@@ -55,8 +53,8 @@ export interface MyVisitsControllerDeps {
 
 /** The id that answers an entry: its guardhouse id, else its normal id, as text; null without either. */
 export function visitIdOf(visit: Visit): string | null {
-  if (visit.id_ingreso_garita !== null) return String(visit.id_ingreso_garita);
-  if (visit.id_ingreso_normal !== null) return String(visit.id_ingreso_normal);
+  if (visit.idIngresoGarita !== null) return String(visit.idIngresoGarita);
+  if (visit.idIngresoNormal !== null) return String(visit.idIngresoNormal);
   return null;
 }
 
@@ -65,7 +63,7 @@ export function visitIdOf(visit: Visit): string | null {
  * reads the id as a guardhouse id; null for any other row.
  */
 export function decisionIdOf(visit: Visit): string | null {
-  return visit.id_ingreso_garita === null ? null : String(visit.id_ingreso_garita);
+  return visit.idIngresoGarita === null ? null : String(visit.idIngresoGarita);
 }
 
 /**
@@ -95,8 +93,7 @@ export class MyVisitsController {
 
   constructor(initialTabIndex: number, deps: MyVisitsControllerDeps = {}) {
     this.initialTabIndex = initialTabIndex;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.decisions = deps.decisions ?? facadeVisitDecisions(this.activityService);
     makeObservable<this>(this, {
       isLoadingLogbook: observable,
@@ -217,7 +214,7 @@ export class MyVisitsController {
     void this.getVisits(invitation);
     void navigator.push(MyVisitsInvitationsPage, {
       controller: this,
-      placeImage: invitation.imagen_lugar ?? "",
+      placeImage: invitation.imagenLugar ?? "",
     });
   }
 
@@ -236,9 +233,8 @@ export class MyVisitsController {
   getInvitationTypeBy(item: InvitationEntrance | Visit): string {
     if (this.selectedType === "GA") return tr("BITÁCORA", "LOGBOOK");
     const invitation = item as Partial<InvitationEntrance>;
-    if (invitation.id_invitacion_normal != null) return tr("INVITACIÓN OCASIONAL", "OCCASIONAL INVITATION");
-    if (invitation.id_invitacion_recurrente != null)
-      return tr("INVITACIÓN RECURRENTE", "RECURRENT INVITATION");
+    if (invitation.idInvitacionNormal != null) return tr("INVITACIÓN OCASIONAL", "OCCASIONAL INVITATION");
+    if (invitation.idInvitacionRecurrente != null) return tr("INVITACIÓN RECURRENTE", "RECURRENT INVITATION");
     return "Invitación ocasional";
   }
 
@@ -304,6 +300,6 @@ export class MyVisitsController {
 function invitationIdFor(tipo: VisitKind, invitation: InvitationEntrance | null | undefined): string | null {
   if (tipo === "GA") return null;
   if (!invitation) throw new Error(`No invitation to load the ${tipo} visits of`);
-  const id = tipo === "IR" ? invitation.id_invitacion_recurrente : invitation.id_invitacion_normal;
+  const id = tipo === "IR" ? invitation.idInvitacionRecurrente : invitation.idInvitacionNormal;
   return id === null ? null : String(id);
 }

@@ -118,7 +118,7 @@ const LogbookTab = observer(function LogbookTab({ controller }: { controller: My
           // biome-ignore lint/suspicious/noArrayIndexKey: rows may come without an id
           <li key={index} data-testid="logbook-row" style={{ marginBottom: 12 }}>
             <InvitationCard
-              placeImage={visit.imagen_lugar ?? ""}
+              placeImage={visit.imagenLugar ?? ""}
               kind="GA"
               caption={controller.getInvitationTypeBy(visit)}
               title={logbookPersonLine(visit.nombre)}
@@ -163,16 +163,16 @@ const InvitationsTab = observer(function InvitationsTab({ controller }: { contro
             // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
             <li key={index} data-testid="invitation-row" style={{ marginBottom: 12 }}>
               <InvitationCard
-                placeImage={invitation.imagen_lugar ?? ""}
+                placeImage={invitation.imagenLugar ?? ""}
                 kind={invitation.tipo ?? ""}
                 caption={controller.getInvitationTypeBy(invitation)}
-                title={toUpperCamelCase(invitation.nombre_invitado ?? "")}
+                title={toUpperCamelCase(invitation.nombreInvitado ?? "")}
                 cardId={invitation.celular === null ? undefined : `Cell: ${invitation.celular}`}
                 onTap={() => controller.selectInvitation(invitation)}
                 placa=""
                 invitationState={invitation.estado ?? ""}
-                invitationStartDate={invitation.fecha_inicio ?? undefined}
-                invitationEndDate={invitation.fecha_termino ?? undefined}
+                invitationStartDate={invitation.fechaInicio ?? undefined}
+                invitationEndDate={invitation.fechaTermino ?? undefined}
               />
             </li>
           ))}

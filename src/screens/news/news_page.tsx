@@ -3,40 +3,34 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
 import { useTabController } from "../../core/registry/use_tab_controller";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
-import { visibility } from "../../platform/visibility";
 import {
+  FeedCardFooter,
   FeedDesignArea,
-  FeedLikeButton,
+  type FeedFooterLook,
   FeedLinkBar,
   FeedPlaceAvatar,
-  FeedShareButton,
   FeedSoundButton,
-  FeedViewCount,
   LINK_BAR_HEIGHT,
-  longAnnouncementDate,
   useTapOrDoubleTap,
+  useWatchedCard,
 } from "../../shared_widgets/announcement_feed/announcement_card_parts";
 import {
   isTextCardNews,
   isVideoNews,
-  PLAY_FRACTION,
-  VIEW_FRACTION,
 } from "../../shared_widgets/announcement_feed/announcement_feed_controller";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
-import { ExpandableDescription } from "../../shared_widgets/expandable_description";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
 import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_header";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
+import type { AppTheme } from "../../theme/app_theme";
 import { Color } from "../../theme/color";
 import { textStyleCss } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { NewsController } from "./news_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
 
 /** The title block's sizes: larger on screens wider than 330 px. */
 export function newsTitleSizes(screenWidth: number): { title: number; subtitle: number } {
@@ -53,6 +47,15 @@ export function placeInitial(nombre: string | null | undefined): string {
 export function newsTitle(news: News, placeName: string | null | undefined): string {
   return news.titulo !== null && news.titulo !== "" ? news.titulo : (placeName ?? "");
 }
+
+const footerLook = (theme: AppTheme): FeedFooterLook => ({
+  countsPadding: "10px 0 0",
+  countsGap: 12,
+  descriptionBox: { marginTop: 10 },
+  descriptionStyle: theme.textTheme.bodySmall,
+  dateStyle: { margin: "8px 0 0", fontSize: 12, color: Color.toCss(own(theme).labelColor) },
+  dateTestId: "news-date",
+});
 
 type CardProps = { controller: NewsController; news: News; position: number };
 
@@ -164,17 +167,9 @@ function NewsMedia({ controller, news, position }: CardProps) {
 
 /** One announcement: header, media, counters, description and date; watched for how much of it shows. */
 const NewsContainer = memo(function NewsContainer({ controller, news, position }: CardProps) {
-  const tr = useTr();
   const theme = useTheme();
-  const card = useRef<HTMLElement>(null);
   const key = `news_${news.idAnuncio ?? position}`;
-  useEffect(() => {
-    const element = card.current;
-    if (!element) return;
-    return visibility().observe(key, element, THRESHOLDS, (fraction) =>
-      controller.handleVisibility(news, position, fraction),
-    );
-  }, [controller, news, position, key]);
+  const card = useWatchedCard(controller, news, position, key);
   const place = controller.userData.placeSelected;
   return (
     <article ref={card} data-testid={key} style={{ marginBottom: 24 }}>
@@ -189,36 +184,13 @@ const NewsContainer = memo(function NewsContainer({ controller, news, position }
         </strong>
       </header>
       <NewsMedia controller={controller} news={news} position={position} />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "10px 0 0",
-        }}
-      >
-        <FeedLikeButton controller={controller} news={news} position={position} testIdPrefix="news" />
-        <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <FeedViewCount news={news} testIdPrefix="news" />
-          <FeedShareButton controller={controller} news={news} position={position} testIdPrefix="news" />
-        </span>
-      </div>
-      <div style={{ marginTop: 10 }}>
-        <ExpandableDescription
-          text={news.descripcion ?? ""}
-          html={news.descripcionHtml}
-          readMoreText={tr("Leer más", "Read more")}
-          readLessText={tr("Leer menos", "Read less")}
-          style={theme.textTheme.bodySmall}
-          collapsedLines={2}
-        />
-      </div>
-      <p
-        data-testid="news-date"
-        style={{ margin: "8px 0 0", fontSize: 12, color: Color.toCss(own(theme).labelColor) }}
-      >
-        {longAnnouncementDate(news.fechaCreacion ?? new Date())}
-      </p>
+      <FeedCardFooter
+        controller={controller}
+        news={news}
+        position={position}
+        testIdPrefix="news"
+        look={footerLook(theme)}
+      />
     </article>
   );
 });

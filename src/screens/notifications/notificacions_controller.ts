@@ -1,6 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { defaultActivityService } from "../../core/api/activity_service";
 import { EntryPointNotifications, TypeEmployeeInformation } from "../../core/enums";
 import { NotificacionModel } from "../../core/models/response/notificacion_model";
 import type { NotificationsResponse } from "../../core/models/response/notifications_response";
@@ -33,7 +32,6 @@ import {
 import { ServiceDetailPage } from "../services/routes";
 import { type VisitorApprovalInput, VisitorApprovalPage } from "../visitor_approval/routes";
 
-const TIMEOUT_SECONDS = 20;
 export const HUB_STEP_MS = 100;
 const HUB_ROUTE = "/PropertiesAndInvitationsHomePage";
 
@@ -70,7 +68,7 @@ const defaultRoutes: NotificationRoutes = {
   findHub: findPropertiesHub,
 };
 
-const service = () => new ActivityService(new DioClient({ timeout: TIMEOUT_SECONDS }));
+const service = () => defaultActivityService();
 
 /** Rounds to the nearest integer, halves away from zero. */
 const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));

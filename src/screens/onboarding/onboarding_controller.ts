@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Controller } from "../../core/registry";
+import { ONBOARDING_PRESENTED } from "../../core/utils/user_data";
 import { keyValueStore } from "../../platform/key_value_store";
 import { fastOutSlowIn, PageController } from "./page_view";
 
-/** Key-value flag: onboarding was presented. Never removed, also not when a session ends. */
-export const ONBOARDING_PRESENTED = "onboardingPresented";
+export { ONBOARDING_PRESENTED };
 
 /** The index of the last of the three onboarding pages. */
 export const LAST_ONBOARDING_PAGE = 2;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { navigator, type Page } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
@@ -12,8 +13,6 @@ import { LoginPage } from "../login/routes";
 import { LAST_ONBOARDING_PAGE, OnboardingController } from "./onboarding_controller";
 import { type OnboardingSizes, onboardingSizes } from "./onboarding_sizes";
 import { PageView } from "./page_view";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 export interface OnboardingPageProps {
   /** A saved user was restored while onboarding was due: the end leads to the properties page. */

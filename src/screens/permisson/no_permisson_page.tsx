@@ -1,13 +1,10 @@
 import { navigator, type Page } from "../../core/navigation";
+import { asset } from "../../core/utils/asset_loader";
 import { UserData } from "../../core/utils/user_data";
 import { EdgeInsets } from "../../shared_widgets/edge_insets";
-import { HeaderMainPage } from "../../shared_widgets/main_header";
+import { HeaderBackArrow, HeaderMainPage } from "../../shared_widgets/main_header";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const DEFAULT_MESSAGE = "No tiene permiso para esta acción";
 
@@ -18,29 +15,6 @@ export interface NoPermissonPageProps {
   configurationPage: Page<boolean>;
 }
 
-function BackArrow() {
-  const theme = useTheme();
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 20 20"
-      aria-hidden="true"
-      focusable="false"
-      style={{ marginRight: 12 }}
-    >
-      <path
-        d="M13.5 3 6.5 10l7 7"
-        fill="none"
-        stroke={Color.toCss(own(theme).textColor)}
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** Stands in for a tab whose permission is missing (or any tab but Home while offline). */
 export function NoPermissonPage({ message, configurationPage }: NoPermissonPageProps) {
   const theme = useTheme();
@@ -49,7 +23,7 @@ export function NoPermissonPage({ message, configurationPage }: NoPermissonPageP
     <HeaderMainPage
       isScrolleable={false}
       title={place?.nombre ?? ""}
-      leading={<BackArrow />}
+      leading={<HeaderBackArrow />}
       onTap={() => navigator.pop()}
       action={null}
       secondAction={

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { GuidedTour } from "../../shared_widgets/tour/guided_tour";
-import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
+import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
 
 /** The overlay of a guided tour, while the tour is visible. */
 export const GuidedTourLayer = observer(function GuidedTourLayer({ tour }: { tour: GuidedTour }) {

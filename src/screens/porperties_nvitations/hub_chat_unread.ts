@@ -2,10 +2,9 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Place } from "../../core/models/response/place";
 import type { Scope } from "../../core/registry/scope";
-import { consoleLog } from "../../core/utils/diagnostic_log";
+import { consoleLog, errorText } from "../../core/utils/diagnostic_log";
 import { residentUnreadCount } from "../../core/utils/unread_counts";
 import { type DocumentSnapshot, documentStore, type Unsubscribe } from "../../platform/document_store";
-import { errorText } from "./hub_failures";
 
 export class HubChatUnread {
   /** Unread messages by resident place (`id_residente_lugar` as text). */

@@ -1,8 +1,10 @@
 // What a hub list shows while it has nothing: a picture, a line and the actions that may fill it.
+
+import { asset } from "../../core/utils/asset_loader";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { asset, plainButton } from "./hub_layout";
+import { plainButton } from "./hub_layout";
 
 export function HubEmptyState({
   testId,

@@ -1,4 +1,4 @@
-// How the hub tells a request's failures apart, and writes one in its log lines.
+// How the hub tells a request's failures apart.
 import { HttpFailure } from "../../core/api/http_failure";
 import { TimeoutException } from "../../core/api/time_bound";
 import { DioErrorUtils } from "../../core/utils/dio_error_utils";
@@ -10,5 +10,3 @@ export function isLackOfNetwork(error: unknown): boolean {
 
 export const isRequestFailure = (error: unknown): boolean =>
   error instanceof HttpFailure || error instanceof TimeoutException;
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

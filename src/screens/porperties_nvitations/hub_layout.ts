@@ -1,8 +1,5 @@
 import type { CSSProperties } from "react";
 
-/** An address under the app's base, for the pictures in `public/`. */
-export const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-
 /** Lists from this many items offer a search field. */
 export const SEARCH_FROM = 5;
 

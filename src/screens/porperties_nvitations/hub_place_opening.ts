@@ -3,13 +3,13 @@ import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { Permisos } from "../../core/models/response/permisos";
 import type { Place } from "../../core/models/response/place";
 import type { Scope } from "../../core/registry/scope";
-import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
+import { consoleLog, developerLog, errorText } from "../../core/utils/diagnostic_log";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import type { UserData } from "../../core/utils/user_data";
 import type { HapticsPort } from "../../platform/haptics";
 import type { BiometricAuthService } from "../../utils/biometric_auth_service";
-import { errorText, isLackOfNetwork, isRequestFailure } from "./hub_failures";
+import { isLackOfNetwork, isRequestFailure } from "./hub_failures";
 import { PAYMENTS_PLACE_ID } from "./hub_places";
 import type { PropertiesHubRoutes } from "./properties_hub_routes";
 import type { HubFacade } from "./properties_invitations_controller";
@@ -104,6 +104,7 @@ export class PlaceOpening {
         return;
       }
       if (!(await this.passPropertiesGate("Autentícate para acceder a la propiedad"))) return;
+      // A phone that cannot vibrate opens the emergency place all the same.
       if (isEmergency) void host.haptics.vibrate().catch(() => {});
       if (this.showBlockingState(place)) return;
       if (place.estadoActualizar === "S") {
@@ -198,7 +199,9 @@ export class PlaceOpening {
       const kept = list.filter((permiso) => permiso.estado !== "E");
       host.setPermissions(kept);
       userData.permissons = kept;
-      userData.savePermissons(kept, idLugar).catch(() => {});
+      userData
+        .savePermissons(kept, idLugar)
+        .catch((error: unknown) => consoleLog(`The permissions were not cached: ${errorText(error)}`));
     } catch (error) {
       host.setPermissionLoading(index, false);
       if (!(isRequestFailure(error) && isLackOfNetwork(error))) {

@@ -2,13 +2,13 @@
 import { IonSpinner } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import type { Place } from "../../core/models/response/place";
+import { asset } from "../../core/utils/asset_loader";
 import { AppResourceDecoration } from "../../shared_widgets/app_resource_image";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
-import { asset } from "./hub_layout";
 
 /** The colour behind a place's avatar: its `color_qr`, else the theme's primary colour. */
 export function _placeColor(place: Place, primary: Color): Color {

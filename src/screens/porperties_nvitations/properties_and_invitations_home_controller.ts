@@ -189,6 +189,7 @@ export class PropertiesAndInvitationsHomeController {
       if (code === null || this.scope.closed) return;
       this.releaseBannerPlayer();
       const player = code.videoPlayers().open(url);
+      // A banner the browser will not play yet stays paused until the next tap.
       player.onReady(() => void player.play().catch(() => {}));
       runInAction(() => (this.bannerPlayer = player));
     }
@@ -205,6 +206,7 @@ export class PropertiesAndInvitationsHomeController {
   toggleBannerVideo(): void {
     const player = this.bannerPlayer;
     if (player === null) return;
+    // A banner the browser will not play yet stays paused until the next tap.
     if (player.isPlaying) player.pause();
     else void player.play().catch(() => {});
   }

@@ -4,6 +4,7 @@ import { EntryPointNotifications } from "../../core/enums/entry_point_notificati
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { showDialog } from "../../core/overlays";
 import { registry, usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { HistoryInformativesList } from "../../shared_widgets/history_informatives_list";
 import { bareButton, IconButton } from "../../shared_widgets/icon_button";
@@ -20,8 +21,6 @@ import {
 import { PropertiesInvitationsController } from "./properties_invitations_controller";
 import { PropertiesInvitationsView } from "./properties_invitations_page";
 import type { PropertiesHomeProps } from "./routes";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const homeRoutes: PropertiesHomeRoutes = {
   openInformativeReels: (items, places, index) =>

@@ -27,7 +27,7 @@ export interface PropertiesHubRoutes {
 /** The overlay of the hub's tour, its code fetched when the tour first shows. */
 export const HubTourOverlay = loadOnDemand(
   () =>
-    import("../invitations/ui/widgets/invitation_tour_overlay").then(
+    import("../../shared_widgets/tour/invitation_tour_overlay").then(
       (module) => module.InvitationTourOverlay,
     ),
   { backArrow: false },

@@ -8,7 +8,7 @@ import { overlays } from "../../core/overlays";
 import { closeController, registry } from "../../core/registry";
 import { UserData } from "../../core/utils/user_data";
 import { PoliticyDialog } from "../../shared_widgets/dialogs/politicy_dialog";
-import { UpdateAppDialog } from "../splash/update_app_dialog";
+import { UpdateAppDialog } from "../../shared_widgets/dialogs/update_app_dialog";
 import {
   bindHubFakes,
   type HubFakes,
@@ -298,7 +298,7 @@ describe("ready and close", () => {
     registry.markReady(hub);
     registry.delete(PropertiesInvitationsController);
     await import("../../shared_widgets/dialogs/politicy_dialog");
-    await import("../splash/update_app_dialog");
+    await import("../../shared_widgets/dialogs/update_app_dialog");
     await new Promise((done) => setTimeout(done, 0));
     expect(overlays.entries).toHaveLength(0);
   });

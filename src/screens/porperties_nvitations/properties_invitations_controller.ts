@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AuthService } from "../../core/api/auth_service";
-import { DioClient } from "../../core/api/dio_client";
+import { screenClient } from "../../core/api/dio_client";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { backendClock } from "../../core/api/server_clock_service";
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
@@ -14,7 +14,7 @@ import { type Controller, scopeOf } from "../../core/registry";
 import { NetworkStatusService } from "../../core/services/network_status_service";
 import { isHubRoute } from "../../core/services/notification_dispatch";
 import { type PushTokenSender, registerPushToken } from "../../core/services/push_token_registration";
-import { consoleLog, developerLog } from "../../core/utils/diagnostic_log";
+import { consoleLog, developerLog, errorText } from "../../core/utils/diagnostic_log";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { failed, failureOf, idle, type LoadState, loaded, loading } from "../../core/utils/load_state";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
@@ -35,7 +35,7 @@ import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { verifyActuallyOptionalVersion, shouldUpdate as versionShouldUpdate } from "../../utils/version_gate";
 import type { CommunityAlert, CommunityAlertUi } from "./community_alert";
 import { HubChatUnread } from "./hub_chat_unread";
-import { errorText, isLackOfNetwork, isRequestFailure } from "./hub_failures";
+import { isLackOfNetwork, isRequestFailure } from "./hub_failures";
 import { routeOpenedNotification } from "./hub_notifications";
 import { type HubBiometrics, lazyBiometrics, PlaceOpening } from "./hub_place_opening";
 import { HubSearch } from "./hub_search";
@@ -50,8 +50,6 @@ export { NOTIFICATION_DELAY_MS } from "./hub_notifications";
 export { PAYMENTS_PLACE_ID, placeHasCredentials } from "./hub_places";
 
 const TAB_SLIDE_MS = 250;
-/** The hub's own clients. */
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 /** What the hub reads of Remote Config. */
 export type HubRemoteConfig = Pick<RemoteConfigPort, "getBool" | "getString">;
@@ -180,8 +178,7 @@ export class PropertiesInvitationsController implements Controller {
     const user = this.userData.userLogin;
     if (user === null) throw new Error("The properties hub needs a signed-in resident");
     this.user = user;
-    this.activityService =
-      deps.activityService ?? new PlacesFacade(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? new PlacesFacade(screenClient());
     this.authService =
       deps.authService ?? (async () => new (await import("../../core/api/auth_service")).AuthService());
     this.networkStatus = deps.networkStatus ?? NetworkStatusService.instance;
@@ -303,7 +300,10 @@ export class PropertiesInvitationsController implements Controller {
         ? loadShowingFailure(() => import("../../shared_widgets/dialogs/politicy_dialog"), "The terms dialog")
         : null,
       this.optionalUpdateAvailable
-        ? loadShowingFailure(() => import("../splash/update_app_dialog"), "The update dialog")
+        ? loadShowingFailure(
+            () => import("../../shared_widgets/dialogs/update_app_dialog"),
+            "The update dialog",
+          )
         : null,
     ]);
     if (this.scope.closed) return;
@@ -374,7 +374,9 @@ export class PropertiesInvitationsController implements Controller {
       if (this.scope.closed) return false;
       this.setPlaces(list);
       this.set(() => (this.placesLoad = loaded(true)));
-      this.userData.saveProperties(list).catch(() => {});
+      this.userData
+        .saveProperties(list)
+        .catch((error: unknown) => consoleLog(`The places were not cached: ${errorText(error)}`));
       this._configureChatUnreadSubscriptions();
       void this._showPropertySelectionTourIfNeeded();
       if (this.currentTab === 0) this.set(() => (this.tabPager = new TabPager(0)));
@@ -436,7 +438,9 @@ export class PropertiesInvitationsController implements Controller {
         this.invitations = list;
         this.invitationsLoadFailure = null;
       });
-      this.userData.saveInvitations(list).catch(() => {});
+      this.userData
+        .saveInvitations(list)
+        .catch((error: unknown) => consoleLog(`The invitations were not cached: ${errorText(error)}`));
       void this.invitationClocks.measure(list);
     } catch (error) {
       if (this.scope.closed) return;

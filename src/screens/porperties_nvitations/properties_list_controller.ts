@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import type { PlacePropertie } from "../../core/models/response/place_propertie";
 import type { Controller } from "../../core/registry";
 import { scopeOf } from "../../core/registry/scope";
@@ -11,7 +10,6 @@ import { AppTourStep } from "../../shared_widgets/tour/app_tour_step";
 import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 
-const LIST_TIMEOUT_SECONDS = 20;
 export const PLACE_SELECTION_TOUR_FLAG = "propertySelectionSearchTourPresented";
 
 /**
@@ -49,8 +47,7 @@ export class PropertiesListController implements Controller {
 
   constructor(deps: PropertiesListDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.activity =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: LIST_TIMEOUT_SECONDS }));
+    this.activity = deps.activityService ?? defaultActivityService();
     makeObservable(this, { allPlaces: observableRef, matchingPlaces: observableRef, isLoading: observable });
   }
 

@@ -142,7 +142,7 @@ describe("the place's form", () => {
 
   it("keeps the fields in order", () => {
     const form = JSON.stringify([field(2), field(1)]);
-    expect(parseDynamicForm(form).map((p) => p.id_parametro)).toEqual([2, 1]);
+    expect(parseDynamicForm(form).map((p) => p.idParametro)).toEqual([2, 1]);
     expect(new RegisterPropertieController({ formulario: form }).hasDynamicForm).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { RegisterType } from "../../core/enums/register_type";
 import { FormKey } from "../../core/forms/form";
 import { TextEditingController } from "../../core/forms/text_editing_controller";
@@ -30,7 +29,6 @@ import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 import type { RegisterPropertieArgs } from "./register_propertie_page";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 export const REGISTER_PROPERTY_TOUR_FLAG = "registerPropertyFlowTourPresented";
 
 /** The backend-defined form of a place: its parameters in order; none for an empty or unreadable text. */
@@ -121,8 +119,7 @@ export class RegisterPropertieController {
   private readonly scope = scopeOf(this);
 
   constructor(args: Partial<RegisterPropertieArgs> | undefined, deps: RegisterPropertieDeps = {}) {
-    this.activity =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activity = deps.activityService ?? defaultActivityService();
     this.userData = deps.userData ?? UserData.instance;
     this.placeId = args?.placeId ?? null;
     this.placeName = args?.placeName ?? "";

@@ -1,6 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { EntryPointNotifications, TypeEmployeeInformation } from "../../core/enums";
 import { EmergecnyType } from "../../core/enums/emergecny_type";
 import type { FormKey, TextEditingController } from "../../core/forms";
@@ -34,7 +33,6 @@ import { NotificacionsPage } from "../notifications/routes";
 import { PermissonPage } from "../permisson/routes";
 import { showProfileAlertDialog } from "./profile_alert_dialog";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 export const PROFILE_TOUR_FLAG = "profileVisitsIncomeTourPresented";
 const TOUR_REFOCUS_MS = 320;
 const TOUR_SCROLL_MS = 250;
@@ -298,8 +296,7 @@ export class ProfileController {
     if (!user || !place) throw new Error("The profile needs a signed-in resident and a selected place");
     this.user = user;
     this.place = place;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.alerts = new PanicAlert({
       activity: this.activityService,
       location: deps.location,

@@ -11,13 +11,17 @@ import type { Countrie } from "../../core/models/response/countrie";
 import type { PeopleData } from "../../core/models/response/people_data";
 import { navigator } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
+import {
+  completeSignIn,
+  signInFailedAfterSavedStep,
+  signInWith,
+} from "../../core/services/sign_in_completion";
 import { OneAtATime } from "../../core/utils/one_at_a_time";
 import { AppLocalizationsGenerator, tr } from "../../l10n";
+import { showPhoneMissingDialog } from "../../shared_widgets/dialogs/phone_missing_dialog";
 import { PoliticyDialogController } from "../../shared_widgets/dialogs/politicy_dialog_controller";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
-import { showPhoneMissingDialog } from "../login/login_dialogs";
 import { VerifyDataPage } from "../login/routes";
-import { completeSignIn, signInFailedAfterSavedStep, signInWith } from "../login/sign_in_completion";
 import { RegisterPageStepTree, RegisterPageStepTwo } from "./routes";
 
 export interface RegisterDeps {

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import type { ServicePlace } from "../../core/models/response/service_place";
@@ -14,13 +13,12 @@ import { ElementKey } from "../../shared_widgets/tour/element_key";
 import { GuidedTour } from "../../shared_widgets/tour/guided_tour";
 import { showUnreadableAnswer } from "./load_failure";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 export const SERVICES_TOUR_FLAG = "servicesTourPresented";
 
 type ServicesFacade = Pick<ActivityService, "fetchReservesResident" | "updateEstadoServicioResidente">;
 type CatalogueFacade = Pick<ActivityService, "fetchAllServicesByPlace">;
 
-const newActivityService = () => new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+const newActivityService = () => defaultActivityService();
 
 /** The selected place's id as text; a load fails without one. */
 function selectedPlaceId(): string {

@@ -83,7 +83,7 @@ describe("reservation and service records", () => {
     const [reserve] = reservesResidentFromJson(
       '[{"id_servicio_residente":8101,"fecha_inicio":"2026-03-16 08:00:00"}]',
     );
-    expect(reserve!.fecha_inicio).toEqual(new Date(2026, 2, 16, 8));
+    expect(reserve!.fechaInicio).toEqual(new Date(2026, 2, 16, 8));
     expect(reserve!.idServicioResidente).toBe(8101);
     const itinerario = [{ fecha_creacion: "08:00", estado: "A" }, 3, "x"];
     const [service] = servicePlaceFromJson(JSON.stringify([{ id_servicio: 21, itinerario }]));
@@ -104,18 +104,18 @@ describe("ServicesController", () => {
     expect(backend.sent).toEqual([["reserves", "1001", "12"]]);
     backend.answerReserves([{ id_servicio_residente: 1 }]);
     await settle();
-    expect(controller.reserves.map((r) => r.id_servicio_residente)).toEqual([1]);
+    expect(controller.reserves.map((r) => r.idServicioResidente)).toEqual([1]);
     void controller.getReservesResident();
     void controller.getReservesResident();
     backend.answerReserves([{ id_servicio_residente: 3 }], 1);
     backend.answerReserves([{ id_servicio_residente: 2 }]);
     await settle();
-    expect(controller.reserves.map((r) => r.id_servicio_residente)).toEqual([3]);
+    expect(controller.reserves.map((r) => r.idServicioResidente)).toEqual([3]);
     expect(controller.isLoading).toBe(false);
     void controller.getReservesResident();
     backend.fail();
     await settle();
-    expect(controller.reserves.map((r) => r.id_servicio_residente)).toEqual([3]);
+    expect(controller.reserves.map((r) => r.idServicioResidente)).toEqual([3]);
     expect(controller.isLoading).toBe(false);
   });
 

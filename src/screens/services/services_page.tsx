@@ -6,6 +6,7 @@ import { formtaStringDate } from "../../core/extensions/datetime_extension";
 import type { ReservesResident } from "../../core/models/response/reserve_resdient";
 import { navigator } from "../../core/navigation";
 import { useTabController } from "../../core/registry/use_tab_controller";
+import { asset } from "../../core/utils/asset_loader";
 import { UserData } from "../../core/utils/user_data";
 import { useAppLocalizations, useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
@@ -14,17 +15,15 @@ import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_head
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { ConfigurationPage } from "../configuration/routes";
-import { InvitationTourOverlay } from "../invitations/ui/widgets/invitation_tour_overlay";
 import { NotificacionsPage } from "../notifications/routes";
 import { ServiceDetailPage } from "./routes";
 import { ServicesController } from "./services_controller";
 import { _openServiceReservationFlow, _showReserveOptionsSheet } from "./services_sheets";
 import { StateBadge, stateLabel } from "./widgets/state_badge";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const plainButton = {
   margin: 0,
@@ -316,11 +315,11 @@ export function ServiceCard({
       </div>
       <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 13 }}>
         <AppIcon icon={personOutline} aria-hidden="true" />
-        <span data-testid="service-persons">{reserve.cantidad_personas ?? ""}</span>
+        <span data-testid="service-persons">{reserve.cantidadPersonas ?? ""}</span>
       </span>
       <div style={{ display: "flex", gap: 8 }}>
-        {dateBox(tr("Inicio", "Home"), reserve.fecha_inicio)}
-        {dateBox(tr("Fin", "End"), reserve.fecha_termino)}
+        {dateBox(tr("Inicio", "Home"), reserve.fechaInicio)}
+        {dateBox(tr("Fin", "End"), reserve.fechaTermino)}
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import type { ServicePlace } from "../../core/models/response/service_place";
 import { navigator } from "../../core/navigation";
 import { showSheet } from "../../core/overlays";
 import { registry } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { tr, useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
@@ -15,8 +16,6 @@ import { useTheme } from "../../theme/theme_provider";
 import { RulesServicePage } from "./rules_services/routes";
 import { BottomSheetServicesController, type ServicesController } from "./services_controller";
 import { showTwoButtonSheet } from "./widgets/two_button_sheet";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** Asks before a cancellation; true only on "Confirmar". */
 function confirmDeletion(): Promise<boolean | undefined> {
@@ -45,8 +44,7 @@ export function _showReserveOptionsSheet(controller: ServicesController, reserve
       run: (handle) =>
         void (async () => {
           if ((await confirmDeletion()) !== true) return;
-          if (await controller.updateReserved(String(reserve.id_servicio_residente ?? "")))
-            handle.close(true);
+          if (await controller.updateReserved(String(reserve.idServicioResidente ?? ""))) handle.close(true);
         })(),
     },
   });
@@ -166,7 +164,7 @@ export function _openServiceReservationFlow(controller: ServicesController): Pro
     registry.delete(BottomSheetServicesController);
     const service = chosen as ServicePlace | null;
     if (service === null) return;
-    void navigator.push(RulesServicePage, { idService: String(service.id_servicio ?? "") }).then((result) => {
+    void navigator.push(RulesServicePage, { idService: String(service.idServicio ?? "") }).then((result) => {
       if (result !== undefined && result !== null) void controller.getReservesResident();
     });
   });

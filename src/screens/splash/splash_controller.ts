@@ -18,7 +18,7 @@ import {
   PENDING_ADMIN_CHAT_ATTACHMENT,
   PENDING_ADMIN_CHAT_ATTACHMENT_PLACE,
 } from "../../core/utils/pending_chat_attachment";
-import { UserData } from "../../core/utils/user_data";
+import { ONBOARDING_PRESENTED, UserData } from "../../core/utils/user_data";
 import type { KeyValueStore } from "../../platform/key_value_store";
 import { keyValueStore } from "../../platform/key_value_store";
 import { packageInfo } from "../../platform/package_info";
@@ -26,7 +26,6 @@ import type { PackageInformation } from "../../platform/package_info/port";
 import type { RemoteConfigPort } from "../../platform/remote_config/port";
 import { RemoteConfigManager } from "../../utils/remote_config_manager";
 import { verifyActuallyOptionalVersion, verifyActuallyVersion } from "../../utils/version_gate";
-import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
 import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
 
 const USER_LOGIN = "userLogin";

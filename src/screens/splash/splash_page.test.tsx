@@ -10,7 +10,7 @@ import { User } from "../../core/models/response/user";
 import { definePage, NavigatorHost, navigator } from "../../core/navigation";
 import { OverlayHost, overlays } from "../../core/overlays";
 import { registry } from "../../core/registry";
-import { UserData } from "../../core/utils/user_data";
+import { ONBOARDING_PRESENTED, UserData } from "../../core/utils/user_data";
 import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider";
 import { bindPlatform } from "../../platform";
 import { setDeviceLocale } from "../../platform/device_locale";
@@ -22,7 +22,6 @@ import { FakeRemoteConfig } from "../../platform/remote_config/fake/fake_remote_
 import { FakeSecureStore } from "../../platform/secure_store/fake/fake_secure_store";
 import { AdminChatPage } from "../admin_chat/routes";
 import { LoginPage } from "../login/routes";
-import { ONBOARDING_PRESENTED } from "../onboarding/onboarding_controller";
 import { OnboardingView } from "../onboarding/routes";
 import { PropertiesAndInvitationsHomeView } from "../porperties_nvitations/routes";
 import {

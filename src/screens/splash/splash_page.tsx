@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { navigator } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
+import { asset } from "../../core/utils/asset_loader";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { markFirstScreenInteractive } from "../../utils/first_screen";
@@ -11,8 +12,6 @@ import { OnboardingView } from "../onboarding/routes";
 import { PropertiesAndInvitationsHomeView, PropertiesInvitationsPage } from "../porperties_nvitations/routes";
 import { SplashController } from "./splash_controller";
 import { UpdateVersionPage } from "./update_version_page";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const LoginPageView = LoginPage.component;
 const OnboardingPage = OnboardingView.component;

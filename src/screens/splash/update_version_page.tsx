@@ -1,9 +1,8 @@
+import { asset } from "../../core/utils/asset_loader";
+import { Background } from "../../shared_widgets/background";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { openStoreLink } from "../../utils/store_link";
-import { Background } from "./background";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /**
  * The mandatory update: shown by the splash instead of everything else. A dead end that only

@@ -66,6 +66,7 @@ const VideoDialog = observer(function VideoDialog({
   const loading = controller.videoLoading[index] ?? false;
   useEffect(() => {
     const stop = player.onReady(() => {
+      // A video the page may not start yet waits for the resident's tap.
       void player.play().catch(() => {});
       controller.markVideoReady(index);
     });
@@ -75,6 +76,7 @@ const VideoDialog = observer(function VideoDialog({
     if (!loading) player.attach(container.current);
   }, [player, loading]);
   const toggle = () => {
+    // A video the browser will not play stays paused until the next tap.
     if (player.isPlaying) player.pause();
     else void player.play().catch(() => {});
   };

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { plainDownload } from "../../core/api/plain_download";
 import type { VideoResponse } from "../../core/models/response/video_response";
 import { scopeOf } from "../../core/registry";
@@ -10,8 +9,6 @@ import { type FileSystemPort, fileSystem } from "../../platform/file_system";
 import { type SharePort, share } from "../../platform/share";
 import { type VideoPlayer, type VideoPlayerPort, videoPlayers } from "../../platform/video_player";
 import { mediaBaseUrl } from "../../utils/media_url";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface VideosHelpDeps {
   activityService?: ActivityService;
@@ -45,8 +42,7 @@ export class VideosHelpController {
 
   constructor(deps: VideosHelpDeps = {}) {
     this.deps = deps;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.userData = deps.userData ?? UserData.instance;
     makeObservable(this, {
       videos: observableRef,

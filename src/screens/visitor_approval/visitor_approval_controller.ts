@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { NotificacionModel } from "../../core/models/response/notificacion_model";
 import { VisitorRequestDetails } from "../../core/models/response/visitor_request_details";
 import type { Visit } from "../../core/models/response/visits_responde";
@@ -11,7 +10,6 @@ import type { CallInviteModel } from "../../core/voice/call_invite_model";
 import { CallPlaceName } from "../../core/voice/call_place_identity";
 import { type IncomingCallCoordinator, VISITOR_CALL_ROUTE } from "../../core/voice/incoming_call_coordinator";
 
-const SERVICE_TIMEOUT_SECONDS = 20;
 const ERROR_RETURN_MS = 2000;
 
 export const ApprovalActionState = {
@@ -103,7 +101,7 @@ export class VisitorApprovalController {
     this.notification = input.notification;
     this.isVoiceCall = input.voiceCall !== null;
     this.voicePayload = input.voiceCall ?? input.historyCall;
-    this.service = deps.service ?? new ActivityService(new DioClient({ timeout: SERVICE_TIMEOUT_SECONDS }));
+    this.service = deps.service ?? defaultActivityService();
     this.coordinator = this.isVoiceCall ? (deps.coordinator ?? null) : null;
     this.userData = deps.userData ?? UserData.instance;
     makeObservable<VisitorApprovalController>(this, {

@@ -24,6 +24,7 @@ import type {
   VisitorRequestDetails,
   VisitorRequestField,
 } from "../../core/models/response/visitor_request_details";
+import { consoleLog, errorText } from "../../core/utils/diagnostic_log";
 import type { CallInviteModel } from "../../core/voice/call_invite_model";
 import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
 import { AppIcon } from "../../shared_widgets/app_icon";
@@ -331,7 +332,11 @@ export const VisitorVoiceControls = observer(function VisitorVoiceControls({
           label="Colgar"
           enabled={connected || busy}
           color={RED}
-          onPress={() => void controller.hangUp().catch(() => {})}
+          onPress={() =>
+            void controller
+              .hangUp()
+              .catch((error: unknown) => consoleLog(`The call did not end: ${errorText(error)}`))
+          }
         />
       </div>
     </div>
@@ -385,7 +390,11 @@ export function VisitorIncomingCallCard({
       <button
         type="button"
         disabled={busy}
-        onClick={() => void run(setAnswering, () => controller.answerCall(invite)).catch(() => {})}
+        onClick={() =>
+          void run(setAnswering, () => controller.answerCall(invite)).catch((error: unknown) =>
+            consoleLog(`The call was not answered: ${errorText(error)}`),
+          )
+        }
         style={{ ...decisionButton, background: GREEN, color: "#ffffff", border: "none" }}
       >
         {answering ? (
@@ -398,7 +407,11 @@ export function VisitorIncomingCallCard({
       <button
         type="button"
         disabled={busy}
-        onClick={() => void run(setRejecting, () => controller.rejectCall(invite)).catch(() => {})}
+        onClick={() =>
+          void run(setRejecting, () => controller.rejectCall(invite)).catch((error: unknown) =>
+            consoleLog(`The call was not rejected: ${errorText(error)}`),
+          )
+        }
         style={{ ...decisionButton, background: "transparent", color: RED, border: `1.5px solid ${RED}` }}
       >
         <AppIcon icon={call} style={hangUpIcon} aria-hidden="true" />

@@ -1,21 +1,27 @@
 import { IonSpinner } from "@ionic/react";
 import { eyeOutline, globeOutline, sendOutline, volumeHigh, volumeOff } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, type RefObject, useCallback, useEffect, useRef } from "react";
 import type { News } from "../../core/models/response/news";
+import { asset } from "../../core/utils/asset_loader";
 import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
 import { AppLocalizationsGenerator, useTr } from "../../l10n";
+import { visibility } from "../../platform/visibility";
 import { Color } from "../../theme/color";
+import type { TextStyle } from "../../theme/text_style";
 import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import { AppIcon } from "../app_icon";
 import { longDateText } from "../employee_form_components/form_dates";
+import { ExpandableDescription } from "../expandable_description";
 import { LottieAnimationView } from "../lottie_animation_view";
 import { NetworkImage } from "../network_image";
 import { usePackagedLottie } from "../use_packaged_lottie";
-import type { AnnouncementFeedController } from "./announcement_feed_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+import {
+  type AnnouncementFeedController,
+  PLAY_FRACTION,
+  VIEW_FRACTION,
+} from "./announcement_feed_controller";
 
 export const plainButton: CSSProperties = {
   margin: 0,
@@ -348,5 +354,76 @@ export function FeedDesignArea({
         {news.imagenDescripcionText}
       </p>
     </div>
+  );
+}
+
+const WATCHED_FRACTIONS = [VIEW_FRACTION, PLAY_FRACTION];
+
+/** The card's element, watched under `key` for how much of it shows; give the ref to the card. */
+export function useWatchedCard(
+  controller: Pick<AnnouncementFeedController, "handleVisibility">,
+  news: News,
+  position: number,
+  key: string,
+): RefObject<HTMLElement | null> {
+  const card = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    return visibility().observe(key, element, WATCHED_FRACTIONS, (fraction) =>
+      controller.handleVisibility(news, position, fraction),
+    );
+  }, [controller, news, position, key]);
+  return card;
+}
+
+/** How a feed lays out what follows a card's media. */
+export interface FeedFooterLook {
+  /** The padding of the row of counts. */
+  countsPadding: string;
+  /** The space between the view count and the share button. */
+  countsGap: number;
+  /** The box around the description. */
+  descriptionBox: CSSProperties;
+  descriptionStyle?: TextStyle;
+  dateStyle: CSSProperties;
+  dateTestId?: string;
+}
+
+/** What follows a card's media: likes, views and shares; the description, two lines until opened; the date. */
+export function FeedCardFooter({ look, ...control }: FeedControlProps & { look: FeedFooterLook }) {
+  const { countsPadding, countsGap, descriptionBox, descriptionStyle, dateStyle, dateTestId } = look;
+  const tr = useTr();
+  const { news } = control;
+  return (
+    <>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: countsPadding,
+        }}
+      >
+        <FeedLikeButton {...control} />
+        <span style={{ display: "flex", alignItems: "center", gap: countsGap }}>
+          <FeedViewCount news={news} testIdPrefix={control.testIdPrefix} />
+          <FeedShareButton {...control} />
+        </span>
+      </div>
+      <div style={descriptionBox}>
+        <ExpandableDescription
+          text={news.descripcion ?? ""}
+          html={news.descripcionHtml}
+          readMoreText={tr("Leer más", "Read more")}
+          readLessText={tr("Leer menos", "Read less")}
+          style={descriptionStyle}
+          collapsedLines={2}
+        />
+      </div>
+      <p data-testid={dateTestId} style={dateStyle}>
+        {longAnnouncementDate(news.fechaCreacion ?? new Date())}
+      </p>
+    </>
   );
 }

@@ -1,6 +1,5 @@
 import { type IObservableValue, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../core/api/activity_service";
-import { DioClient } from "../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../core/api/activity_service";
 import { plainDownload } from "../../core/api/plain_download";
 import type { News } from "../../core/models/response/news";
 import { type Controller, Scope, scopeOf } from "../../core/registry";
@@ -21,7 +20,6 @@ import { type VideoPlayer, type VideoPlayerPort, videoPlayers } from "../../plat
 import { mediaBaseUrl } from "../../utils/media_url";
 import { ElementKey } from "../tour/element_key";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 export const LIKE_ANIMATION_MS = 800;
 /** Past this visible fraction a card counts as seen; past the second its video plays. */
 export const VIEW_FRACTION = 0.3;
@@ -105,8 +103,7 @@ export class AnnouncementFeedController implements Controller {
     this.rules = rules;
     this.deps = deps;
     this.userData = deps.userData ?? UserData.instance;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.scope.listen(() => this.loadTimers.close());
     makeObservable(this, {
       news: observableRef,

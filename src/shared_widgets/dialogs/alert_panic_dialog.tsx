@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { EmergecnyType } from "../../core/enums/emergecny_type";
 import { Form, type FormKey, type TextEditingController } from "../../core/forms";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
@@ -24,8 +25,6 @@ export interface AlertPanicDialogProps {
   onSend: (description: string) => void;
   onCancel: () => void;
 }
-
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** The alert dialog: a description, the send button and a cancel link. It never closes itself. */
 export const AlertPanicDialog = observer(function AlertPanicDialog(props: AlertPanicDialogProps) {
@@ -53,7 +52,7 @@ export const AlertPanicDialog = observer(function AlertPanicDialog(props: AlertP
         alignItems: "stretch",
       }}
     >
-      <img src={assetUrl(props.iconPath)} alt="" width={56} height={56} style={{ alignSelf: "center" }} />
+      <img src={asset(props.iconPath)} alt="" width={56} height={56} style={{ alignSelf: "center" }} />
       <TextFormat text={props.title} size={17} fontWeight={600} textAlign="center" />
       <Form formKey={props.formKey}>
         <CustomTextFormField

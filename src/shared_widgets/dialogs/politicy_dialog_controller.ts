@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { DioClient } from "../../core/api/dio_client";
+import { screenClient } from "../../core/api/dio_client";
 import { HttpFailure } from "../../core/api/http_failure";
 import { PlacesFacade } from "../../core/api/places_facade";
 import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
@@ -54,7 +54,7 @@ export class PoliticyDialogController {
     this.isBiometryConsent = isBiometryConsent;
     this.userData = userData ?? UserData.instance;
     this.canDismiss = this.userData.canDismissPolitycsDialog;
-    this.activityService = activityService ?? new PlacesFacade(new DioClient({ timeout: 20 }));
+    this.activityService = activityService ?? new PlacesFacade(screenClient());
     this.showUnexpectedFailure = showUnexpectedFailure ?? (() => {});
     makeObservable<PoliticyDialogController, "ticked" | "setLoading">(this, {
       ticked: observable,

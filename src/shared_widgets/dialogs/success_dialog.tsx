@@ -1,4 +1,5 @@
 import { type ModalOptions, type OverlayHandle, showDialog } from "../../core/overlays/overlays";
+import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
@@ -22,9 +23,6 @@ export interface SuccessDialogProps {
   /** Busy state of the main button. */
   isLoading?: ObservableFlag;
 }
-
-/** The URL of a file of the application's assets ("assets/…"). */
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /**
  * The one dialog for results, errors, notices and confirmations. Each control only runs its
@@ -60,7 +58,7 @@ export function SuccessDialog({
     >
       {iconSvg !== undefined && (
         <img
-          src={assetUrl(iconSvg)}
+          src={asset(iconSvg)}
           alt=""
           style={{ display: "block", alignSelf: "center", marginBottom: 30 }}
         />

@@ -62,7 +62,7 @@ interface BuildContext {
 
 /** A link or description's text: the definition's fixed text, else the first value, else "". */
 function displayValue(parametro: Parametro): string {
-  return parametro.objetos?.valor_ingreso ?? valueText(parametro.data[0]);
+  return parametro.objetos?.valorIngreso ?? valueText(parametro.data[0]);
 }
 
 /** Opens a backend address only with a safe scheme (http, https, mailto, tel). */
@@ -354,7 +354,7 @@ export const FormComponentFactory = observer(function FormComponentFactory({
         // biome-ignore lint/suspicious/noArrayIndexKey: the form's parameters do not change once drawn
         <Fragment key={index}>
           {index > 0 && <div style={{ height: fieldSpacing }} />}
-          <div data-parameter={parametro.id_parametro ?? undefined}>
+          <div data-parameter={parametro.idParametro ?? undefined}>
             {buildComponent(controller, parametro, context)}
           </div>
         </Fragment>

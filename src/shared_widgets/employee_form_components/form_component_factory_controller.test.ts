@@ -55,7 +55,7 @@ describe("parameters", () => {
     [RegisterType.exist, [2]],
     [RegisterType.novelty, []],
   ])("%s takes its own form of the area", (type, ids) => {
-    expect(new FormComponentFactoryController(type, area).parameters.map((p) => p.id_parametro)).toEqual(ids);
+    expect(new FormComponentFactoryController(type, area).parameters.map((p) => p.idParametro)).toEqual(ids);
   });
 
   it("reads a stored record's answers afresh on every read, and none from an empty text", () => {

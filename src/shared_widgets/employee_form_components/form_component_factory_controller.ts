@@ -160,9 +160,9 @@ export class FormComponentFactoryController {
       case RegisterType.entry:
         return [...this.area.parametros];
       case RegisterType.exist:
-        return [...(this.area.parametros_s ?? [])];
+        return [...(this.area.parametrosS ?? [])];
       default:
-        return [...(this.area.parametros_n ?? [])];
+        return [...(this.area.parametrosN ?? [])];
     }
   }
 
@@ -183,7 +183,7 @@ export class FormComponentFactoryController {
   }
 
   private parameterKey(parametro: Parametro): string {
-    if (parametro.id_parametro !== null) return String(parametro.id_parametro);
+    if (parametro.idParametro !== null) return String(parametro.idParametro);
     if (parametro.titulo !== null) return parametro.titulo;
     let identity = this.identities.get(parametro);
     if (identity === undefined) {
@@ -301,7 +301,7 @@ export class FormComponentFactoryController {
     const holder = new MultipleListControllerComponent(
       parametro,
       items,
-      parametro.objetos?.multiple_max ?? null,
+      parametro.objetos?.multipleMax ?? null,
     );
     this.multipleControllers.push(holder);
     return holder;
@@ -386,7 +386,7 @@ export class FormComponentFactoryController {
 
   /** The first holder of a list whose parameter has the given parameter's id. */
   find<H extends { parametro: Parametro }>(list: readonly H[], parametro: Parametro): H | undefined {
-    return list.find((holder) => holder.parametro.id_parametro === parametro.id_parametro);
+    return list.find((holder) => holder.parametro.idParametro === parametro.idParametro);
   }
 
   // Changes made by the fields; each refreshes the form. A read-only form changes nothing.
@@ -470,7 +470,7 @@ export class FormComponentFactoryController {
     const bytes = await holder.signatureController.toPngBytes();
     if (!bytes || this.scope.closed) return;
     const folder = await fileSystem().temporaryDirectory();
-    const file = await fileSystem().writeFile(`${folder}/image${holder.parametro.id_parametro}.png`, bytes);
+    const file = await fileSystem().writeFile(`${folder}/image${holder.parametro.idParametro}.png`, bytes);
     consoleLog(`File name: ${file.name}`);
     consoleLog(`File size: ${bytes.length}`);
     consoleLog(`File path: ${file.path}`);
@@ -558,7 +558,7 @@ export class FormComponentFactoryController {
       if (data === null) continue;
       const control = parametro.controlType;
       answers.push({
-        id_parametro: String(parametro.id_parametro),
+        id_parametro: String(parametro.idParametro),
         nombre: parametro.nombre,
         titulo: parametro.titulo,
         tipo_control:
@@ -596,7 +596,7 @@ export class FormComponentFactoryController {
         return holder ? [holder.controller.text] : null;
       }
       case Kind.descriptionComponent:
-        return [parametro.objetos?.valor_ingreso ?? ""];
+        return [parametro.objetos?.valorIngreso ?? ""];
       case Kind.rangeDateComponent: {
         const range = this.find(this.dateRangeControllers, parametro)?.rangeController;
         return range?.start && range.end ? [rangeText(range.start, range.end)] : null;

@@ -54,7 +54,7 @@ export function storedFormOf(
   scope?: Scope,
 ): FormComponentFactoryController {
   return new FormComponentFactoryController(RegisterType.entry, new AreaResponse(), {
-    employeeRegisterSelected: new ResidentTimeStamp({ id_horario: 1, parametros: JSON.stringify(answers) }),
+    employeeRegisterSelected: new ResidentTimeStamp({ idHorario: 1, parametros: JSON.stringify(answers) }),
     scope,
   });
 }

@@ -4,9 +4,9 @@ import type { PersonalDataForm } from "../../core/forms/personal_data_form";
 import { parseBirthDate, typedLength } from "../../core/forms/personal_data_rules";
 import { isBlankText, NoSpaceInputFormatter } from "../../core/utils/no_space_input_formatter";
 import { useTr } from "../../l10n";
+import { DropdownField } from "../dropdown_field";
+import { showBirthdayPicker } from "../open_birthday_picker";
 import { CustomTextFormField } from "../texto_form_field";
-import { DropdownField } from "./dropdown_field";
-import { showBirthdayPicker } from "./open_birthday_picker";
 
 /** The personal-data form as its fields use it. */
 export interface PersonalDataFieldsForm extends PersonalDataForm {

@@ -3,7 +3,7 @@ import { isJsonObject, parseJsonText } from "../generics/json_reader";
 
 const appResourceResponseColumns = {
   /** Not used by the app. */
-  id_recurso_app: looseInt("id_recurso_app"),
+  idRecursoApp: looseInt("id_recurso_app"),
   /** The area of the interface ("navigationBar", "fotter", …). */
   seccion: looseStr("seccion"),
   /** The resource's key within its section. */

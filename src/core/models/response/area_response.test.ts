@@ -25,8 +25,8 @@ describe("AreaResponse", () => {
       parametros: JSON.stringify([field({ tipo_ingreso: "T" })]),
     };
     const [area] = areaResponseFromJson(JSON.stringify([stored]));
-    expect(area!.estado_foto).toBe(GeneralState.S);
-    expect(area!.fecha_creacion).toEqual(new Date(2026, 2, 1, 8, 30));
+    expect(area!.estadoFoto).toBe(GeneralState.S);
+    expect(area!.fechaCreacion).toEqual(new Date(2026, 2, 1, 8, 30));
     expect(area!.parametros.map((p) => p.titulo)).toEqual(["Teléfono"]);
 
     const written = area!.toJson();
@@ -41,7 +41,7 @@ describe("AreaResponse", () => {
   });
 
   it("writes no exit or novelty form for a record built to carry another form", () => {
-    const json = new AreaResponse({ parametros: [new Parametro({ id_parametro: 1 })] }).toJson();
+    const json = new AreaResponse({ parametros: [new Parametro({ idParametro: 1 })] }).toJson();
     expect([JSON.parse(json.parametros as string).length, json.parametros_s, json.parametros_n]).toEqual([
       1,
       null,
@@ -74,6 +74,6 @@ describe("AreaResponse", () => {
   });
 
   it("reads unknown state codes as none", () => {
-    expect(AreaResponse.fromJson({ estado: "Z", estado_calificacion: 3 }).estado_calificacion).toBeNull();
+    expect(AreaResponse.fromJson({ estado: "Z", estado_calificacion: 3 }).estadoCalificacion).toBeNull();
   });
 });

@@ -28,7 +28,7 @@ function form(key: string, empty: readonly Parametro[] | null) {
 
 /** The schedule, name and position that an area and a time stamp made in it share. */
 export const spotColumns = {
-  id_horario: int("id_horario"),
+  idHorario: int("id_horario"),
   nombre: str("nombre"),
   latitud: str("latitud"),
   longitud: str("longitud"),
@@ -38,17 +38,17 @@ export const spotColumns = {
 };
 
 const areaColumns = {
-  id_area: int("id_area"),
-  id_lugar: int("id_lugar"),
+  idArea: int("id_area"),
+  idLugar: int("id_lugar"),
   ...spotColumns,
   imagen: str("imagen"),
   codigo: str("codigo"),
   estado: code("estado", estadoValues),
-  estado_especial: code("estado_especial", estadoValues),
-  fecha_creacion: dateTime("fecha_creacion"),
-  usuario_creacion: str("usuario_creacion"),
-  fecha_modificacion: asReceived("fecha_modificacion"),
-  usuario_modificacion: asReceived("usuario_modificacion"),
+  estadoEspecial: code("estado_especial", estadoValues),
+  fechaCreacion: dateTime("fecha_creacion"),
+  usuarioCreacion: str("usuario_creacion"),
+  fechaModificacion: asReceived("fecha_modificacion"),
+  usuarioModificacion: asReceived("usuario_modificacion"),
   lunes: str("lunes"),
   martes: str("martes"),
   miercoles: str("miercoles"),
@@ -56,15 +56,15 @@ const areaColumns = {
   viernes: str("viernes"),
   sabado: str("sabado"),
   domingo: str("domingo"),
-  estado_foto: code("estado_foto", estadoValues),
+  estadoFoto: code("estado_foto", estadoValues),
   distancia: int("distancia"),
   tiempo: int("tiempo"),
-  __isset_bitfield: int("__isset_bitfield"),
-  estado_calificacion: code("estado_calificacion", estadoValues),
+  issetBitfield: int("__isset_bitfield"),
+  estadoCalificacion: code("estado_calificacion", estadoValues),
   parametros: form("parametros", []) as Column<readonly Parametro[]>,
   /** None: the record carries no exit form (one built in code for another form). */
-  parametros_s: form("parametros_s", null),
-  parametros_n: form("parametros_n", null),
+  parametrosS: form("parametros_s", null),
+  parametrosN: form("parametros_n", null),
 };
 
 export type AreaResponseFields = ColumnInit<typeof areaColumns>;

@@ -29,10 +29,10 @@ const requiredEstado = custom<Estado>(
 ).required();
 
 const itinerarioColumns = {
-  id_servicio_residente: int("id_servicio_residente"),
+  idServicioResidente: int("id_servicio_residente"),
   /** The slot's start, "HH:mm". */
-  fecha_creacion: str("fecha_creacion"),
-  nombres_residente: str("nombres_residente").unwritten(),
+  fechaCreacion: str("fecha_creacion"),
+  nombresResidente: str("nombres_residente").unwritten(),
   estado: requiredEstado,
 };
 

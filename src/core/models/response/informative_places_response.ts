@@ -3,14 +3,14 @@ import { JsonDecodeError, listFromJsonText } from "../generics/json_reader";
 import { Reel } from "./reel";
 
 const placeColumns = {
-  id_informativo: int("id_informativo"),
-  id_residente: int("id_residente"),
+  idInformativo: int("id_informativo"),
+  idResidente: int("id_residente"),
   nombre: str("nombre"),
   descripcion: str("descripcion"),
   telefono: str("telefono"),
   correo: str("correo"),
   direccion: str("direccion"),
-  pagina_web: str("pagina_web"),
+  paginaWeb: str("pagina_web"),
   logo: str("logo"),
   banner: str("banner"),
   facebook: str("facebook"),
@@ -18,12 +18,12 @@ const placeColumns = {
   whatsapp: str("whatsapp"),
   tiktok: str("tiktok"),
   twitter: str("twitter"),
-  terminos_condiciones: str("terminos_condiciones"),
+  terminosCondiciones: str("terminos_condiciones"),
   estado: str("estado"),
-  fecha_creacion: dateTime("fecha_creacion"),
-  usuario_creacion: str("usuario_creacion"),
-  fecha_modificacion: dateTime("fecha_modificacion"),
-  usuario_modificacion: str("usuario_modificacion"),
+  fechaCreacion: dateTime("fecha_creacion"),
+  usuarioCreacion: str("usuario_creacion"),
+  fechaModificacion: dateTime("fecha_modificacion"),
+  usuarioModificacion: str("usuario_modificacion"),
   orden: str("orden"),
   /** The reels, required, in the order shown; a refresh of the viewer replaces them in place. */
   anuncios: custom<Reel[]>(
@@ -35,7 +35,7 @@ const placeColumns = {
     (reels) => reels.map((reel) => reel.toJson()),
     [],
   ),
-  __isset_bitfield: int("__isset_bitfield"),
+  issetBitfield: int("__isset_bitfield"),
 };
 
 /** One informative publisher with its reels. */

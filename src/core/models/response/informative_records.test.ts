@@ -42,7 +42,7 @@ describe("informative records", () => {
   it("reads an empty feed and a reel without media", () => {
     expect(new InformativePlacesResponse(place({ anuncios: [] })).anuncios).toEqual([]);
     const read = Reel.fromJson(reel({ imagenes_completo: null }));
-    expect([read.imagenes_completo, read.isLiked]).toEqual([[], false]);
+    expect([read.imagenesCompleto, read.isLiked]).toEqual([[], false]);
   });
 
   it("writes every key in order with nulls and local ISO dates, never isLiked, and reads it back", () => {
@@ -67,8 +67,8 @@ describe("informative records", () => {
     const [again] = informativePlacesResponseFromJson(informativePlacesResponseToJson([publisher!]));
     expect(again!.toJson()).toEqual(json);
     expect(again!.anuncios[0]!.isLiked).toBe(false);
-    expect(again!.anuncios[0]!.fecha_creacion?.getTime()).toBe(
-      publisher!.anuncios[0]!.fecha_creacion?.getTime(),
+    expect(again!.anuncios[0]!.fechaCreacion?.getTime()).toBe(
+      publisher!.anuncios[0]!.fechaCreacion?.getTime(),
     );
   });
 

@@ -3,20 +3,20 @@ import { listFromJsonText } from "../generics/json_reader";
 
 // The 14 keys in order; dates written as local ISO text with milliseconds.
 const invitationEntranceColumns = {
-  id_invitacion_recurrente: int("id_invitacion_recurrente"),
-  id_invitacion_normal: int("id_invitacion_normal"),
-  id_residente_lugar: int("id_residente_lugar"),
+  idInvitacionRecurrente: int("id_invitacion_recurrente"),
+  idInvitacionNormal: int("id_invitacion_normal"),
+  idResidenteLugar: int("id_residente_lugar"),
   /** "S" marks a service invitation. */
   tipo: str("tipo"),
-  tipo_invitado: str("tipo_invitado"),
-  id_grupo: int("id_grupo"),
-  nombre_invitado: str("nombre_invitado"),
-  nombre_residente: str("nombre_residente"),
+  tipoInvitado: str("tipo_invitado"),
+  idGrupo: int("id_grupo"),
+  nombreInvitado: str("nombre_invitado"),
+  nombreResidente: str("nombre_residente"),
   celular: str("celular"),
-  nombre_lugar: str("nombre_lugar"),
-  imagen_lugar: str("imagen_lugar"),
-  fecha_inicio: dateTime("fecha_inicio"),
-  fecha_termino: dateTime("fecha_termino"),
+  nombreLugar: str("nombre_lugar"),
+  imagenLugar: str("imagen_lugar"),
+  fechaInicio: dateTime("fecha_inicio"),
+  fechaTermino: dateTime("fecha_termino"),
   /** "E" deleted, "I" inactive, anything else active. */
   estado: str("estado"),
 };

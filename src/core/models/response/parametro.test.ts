@@ -14,7 +14,7 @@ describe("Parametro", () => {
     [true, null],
     [null, null],
   ])('reads "id_parametro" %o as %o', (value, expected) => {
-    expect(Parametro.fromJson({ id_parametro: value }).id_parametro).toBe(expected);
+    expect(Parametro.fromJson({ id_parametro: value }).idParametro).toBe(expected);
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe("Parametro", () => {
     ["x", null],
     [undefined, null],
   ])('reads "multiple_max" %o as %o', (value, expected) => {
-    expect(withObjetos({ multiple_max: value }).objetos!.multiple_max).toBe(expected);
+    expect(withObjetos({ multiple_max: value }).objetos!.multipleMax).toBe(expected);
   });
 
   it("takes the kind and control from the definition, else from the parameter, else none", () => {
@@ -87,7 +87,7 @@ describe("Parametro", () => {
   });
 
   it('round-trips a parameter without a definition through "objetos": "null"', () => {
-    const json = new Parametro({ id_parametro: 3 }).toJson();
+    const json = new Parametro({ idParametro: 3 }).toJson();
     expect(json.objetos).toBe("null");
     expect(Parametro.fromJson(json).objetos).toBeNull();
   });
@@ -114,11 +114,11 @@ describe("Parametro", () => {
 
     it("takes a text id and puts the two codes into a new definition, leaving the data", () => {
       const read = Parametro.fromOffinleJson(answer);
-      expect([read.id_parametro, read.nombre, read.titulo, read.data]).toEqual([7, "n", "t", []]);
+      expect([read.idParametro, read.nombre, read.titulo, read.data]).toEqual([7, "n", "t", []]);
       expect(read.objetos).toEqual(
         new ParametereObetjs({
-          tipo_control: DynamicFormControlType.select,
-          tipo_ingreso: DynamicFormEntryTypeComponent.selectComponent,
+          tipoControl: DynamicFormControlType.select,
+          tipoIngreso: DynamicFormEntryTypeComponent.selectComponent,
         }),
       );
     });

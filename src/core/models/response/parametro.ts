@@ -27,18 +27,18 @@ export function integerFromText(value: unknown): number | null {
 const validacionColumns = {
   value: str("value"),
   name: str("name"),
-  valor_validar: asReceived("valor_validar"),
+  valorValidar: asReceived("valor_validar"),
 };
 
 /** One validation entry of a field; only its presence matters (the field is then required). */
 export class ParameterObejtValidacion extends recordOf(validacionColumns) {
-  constructor(value: string | null = null, name: string | null = null, valor_validar: unknown = null) {
-    super({ value, name, valor_validar });
+  constructor(value: string | null = null, name: string | null = null, valorValidar: unknown = null) {
+    super({ value, name, valorValidar });
   }
 
   static fromJson(json: unknown): ParameterObejtValidacion {
-    const { value, name, valor_validar } = readRecord(json, "ParameterObejtValidacion", validacionColumns);
-    return new ParameterObejtValidacion(value, name, valor_validar);
+    const { value, name, valorValidar } = readRecord(json, "ParameterObejtValidacion", validacionColumns);
+    return new ParameterObejtValidacion(value, name, valorValidar);
   }
 }
 
@@ -57,11 +57,11 @@ export class SelectComponentOptions extends recordOf(optionColumns) {
 }
 
 const parametereObetjsColumns = {
-  tipo_control: code("tipo_control", dynamicFormControlTypeCodeValues),
-  tipo_ingreso: code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
+  tipoControl: code("tipo_control", dynamicFormControlTypeCodeValues),
+  tipoIngreso: code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
   validaciones: list("validaciones", ParameterObejtValidacion.fromJson),
   opciones: list("opciones", SelectComponentOptions.fromJson),
-  valor_ingreso: str("valor_ingreso"),
+  valorIngreso: str("valor_ingreso"),
   /** True, or a value whose text is "true" in any case. */
   multiple: custom<boolean>(
     "multiple",
@@ -76,7 +76,7 @@ const parametereObetjsColumns = {
     false,
   ),
   /** The most entries of a repeated field; null: no limit. */
-  multiple_max: custom<number | null>(
+  multipleMax: custom<number | null>(
     "multiple_max",
     (r, key) => integerFromText(r.raw(key)),
     (max) => max,
@@ -94,15 +94,15 @@ export class ParametereObetjs extends recordOf(parametereObetjsColumns) {
 }
 
 const parametroColumns = {
-  id_parametro: custom<number | null>(
+  idParametro: custom<number | null>(
     "id_parametro",
     (r, key) => integerFromText(r.raw(key)),
     (id) => id,
     null,
   ),
-  id_lugar: int("id_lugar"),
-  id_horario: int("id_horario"),
-  id_area: int("id_area"),
+  idLugar: int("id_lugar"),
+  idHorario: int("id_horario"),
+  idArea: int("id_area"),
   nombre: str("nombre"),
   titulo: str("titulo"),
   /** Travels as JSON text; a text holding null gives no definition. */
@@ -119,11 +119,11 @@ const parametroColumns = {
   ),
   orden: str("orden"),
   estado: str("estado"),
-  estado_marcacion: str("estado_marcacion"),
-  __isset_bitfield: int("__isset_bitfield"),
+  estadoMarcacion: str("estado_marcacion"),
+  issetBitfield: int("__isset_bitfield"),
   /** The parameter-level codes, used where the definition has none; never written. */
-  tipo_control: code("tipo_control", dynamicFormControlTypeCodeValues).unwritten(),
-  tipo_ingreso: code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues).unwritten(),
+  tipoControl: code("tipo_control", dynamicFormControlTypeCodeValues).unwritten(),
+  tipoIngreso: code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues).unwritten(),
   /**
    * The field's values (answers); never written. Absent or null gives none, an array its
    * elements, a text its non-empty comma-separated pieces.
@@ -151,12 +151,12 @@ export type ParametroFields = ColumnInit<typeof parametroColumns>;
 export class Parametro extends recordOf(parametroColumns) {
   /** The field's kind: the definition's code, else the parameter's own, else none. */
   get kind(): DynamicFormEntryTypeComponent | null {
-    return this.objetos?.tipo_ingreso ?? this.tipo_ingreso;
+    return this.objetos?.tipoIngreso ?? this.tipoIngreso;
   }
 
   /** The field's control type, resolved as `kind`. */
   get controlType(): DynamicFormControlType | null {
-    return this.objetos?.tipo_control ?? this.tipo_control;
+    return this.objetos?.tipoControl ?? this.tipoControl;
   }
 
   /** Required exactly when the definition lists at least one validation. */
@@ -179,12 +179,12 @@ export class Parametro extends recordOf(parametroColumns) {
     if (parsed === null)
       throw new JsonDecodeError(`${r.what}: "id_parametro" must be a text holding an integer`);
     return new Parametro({
-      id_parametro: parsed,
+      idParametro: parsed,
       nombre: r.str("nombre"),
       titulo: r.str("titulo"),
       objetos: new ParametereObetjs({
-        tipo_control: r.code("tipo_control", dynamicFormControlTypeCodeValues),
-        tipo_ingreso: r.code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
+        tipoControl: r.code("tipo_control", dynamicFormControlTypeCodeValues),
+        tipoIngreso: r.code("tipo_ingreso", dynamicFormEntryTypeComponentCodeValues),
       }),
     });
   }

@@ -5,8 +5,8 @@ describe("ParkingResponse", () => {
   it("reads a date-time written with a blank or a T as the same local time", () => {
     const blank = ParkingResponse.fromJson({ fecha_ingreso: "2026-07-20 10:10:00" });
     const t = ParkingResponse.fromJson({ fecha_ingreso: "2026-07-20T10:10:00" });
-    expect(blank.values.fecha_ingreso).toEqual(new Date(2026, 6, 20, 10, 10));
-    expect(t.values.fecha_ingreso).toEqual(blank.values.fecha_ingreso);
+    expect(blank.values.fechaIngreso).toEqual(new Date(2026, 6, 20, 10, 10));
+    expect(t.values.fechaIngreso).toEqual(blank.values.fechaIngreso);
   });
 
   it("keeps an answer without its entry, and any-typed values as they came", () => {
@@ -16,7 +16,7 @@ describe("ParkingResponse", () => {
       fecha_modificacion: "ayer",
     });
     expect(ticket.ingreso).toBeNull();
-    expect([ticket.values.nombre_puerta, ticket.values.codigo, ticket.values.fecha_modificacion]).toEqual([
+    expect([ticket.values.nombrePuerta, ticket.values.codigo, ticket.values.fechaModificacion]).toEqual([
       3,
       { a: 1 },
       "ayer",

@@ -3,15 +3,16 @@ import { listFromJsonText } from "../generics/json_reader";
 import { auditColumns } from "./shared_columns";
 
 const reservesResidentColumns = {
-  id_servicio_residente: int("id_servicio_residente"),
-  id_residente: int("id_residente"),
-  id_servicio: int("id_servicio"),
-  id_lugar: int("id_lugar"),
+  /** The booking's id, which notifications about it refer to. */
+  idServicioResidente: int("id_servicio_residente"),
+  idResidente: int("id_residente"),
+  idServicio: int("id_servicio"),
+  idLugar: int("id_lugar"),
   /** The service's name: the booking's title. */
   nombre: str("nombre"),
-  cantidad_personas: int("cantidad_personas"),
-  fecha_inicio: dateTime("fecha_inicio"),
-  fecha_termino: dateTime("fecha_termino"),
+  cantidadPersonas: int("cantidad_personas"),
+  fechaInicio: dateTime("fecha_inicio"),
+  fechaTermino: dateTime("fecha_termino"),
   observacion: str("observacion"),
   /** "A" active, "P" pending, "I" inactive, "E" cancelled. */
   estado: str("estado"),
@@ -23,11 +24,6 @@ const reservesResidentColumns = {
  * date that does not read, fails the decoding. Its keys are carried unchanged.
  */
 export class ReservesResident extends keptRecordOf(reservesResidentColumns, "ReservesResident") {
-  /** The booking's id, which notifications about it refer to. */
-  get idServicioResidente(): number | null {
-    return this.id_servicio_residente;
-  }
-
   static fromJson(json: unknown): ReservesResident {
     return new ReservesResident(json);
   }

@@ -116,7 +116,7 @@ describe("ResidentTimeStamp", () => {
 
   it("parses its answers with their values, and none from a blank text", () => {
     const stamp = ResidentTimeStamp.fromJson({ parametros: answers });
-    expect(stamp.parametersObjects.map((p) => [p.id_parametro, p.kind, p.data])).toEqual([
+    expect(stamp.parametersObjects.map((p) => [p.idParametro, p.kind, p.data])).toEqual([
       [5, Kind.textFieldCharacter, ["Sin novedad"]],
       [7, Kind.handSignature, []],
     ]);

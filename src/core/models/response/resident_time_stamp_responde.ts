@@ -7,25 +7,25 @@ import type { ParameterToFilter } from "./parameter_to_filter";
 import { Parametro } from "./parametro";
 
 const residentTimeStampColumns = {
-  id_marcacion_residente: int("id_marcacion_residente"),
-  id_residente_lugar: int("id_residente_lugar"),
-  id_lugar: int("id_lugar"),
-  id_area: int("id_area"),
+  idMarcacionResidente: int("id_marcacion_residente"),
+  idResidenteLugar: int("id_residente_lugar"),
+  idLugar: int("id_lugar"),
+  idArea: int("id_area"),
   ...spotColumns,
-  tipo_acceso: str("tipo_acceso"),
+  tipoAcceso: str("tipo_acceso"),
   area: str("area"),
   horario: str("horario"),
   imagenes: strList("imagenes"),
   estado: code("estado", estadoValues),
-  nombres_residente: str("nombres_residente"),
-  apellidos_residente: str("apellidos_residente"),
-  cedula_residente: str("cedula_residente"),
-  celular_residente: str("celular_residente"),
-  correo_residente: str("correo_residente"),
-  primario_residente: str("primario_residente"),
-  secundario_residente: str("secundario_residente"),
+  nombresResidente: str("nombres_residente"),
+  apellidosResidente: str("apellidos_residente"),
+  cedulaResidente: str("cedula_residente"),
+  celularResidente: str("celular_residente"),
+  correoResidente: str("correo_residente"),
+  primarioResidente: str("primario_residente"),
+  secundarioResidente: str("secundario_residente"),
   /** `toJson` writes it with its microseconds. */
-  fecha_creacion: custom<Date | null>(
+  fechaCreacion: custom<Date | null>(
     "fecha_creacion",
     (r, key) => readDateTime(r, key)?.date ?? null,
     (date) => dateTimeToJson(date),
@@ -38,13 +38,13 @@ const residentTimeStampColumns = {
     null,
     0,
   ),
-  usuario_creacion: str("usuario_creacion"),
-  fecha_modificacion: str("fecha_modificacion"),
-  usuario_modificacion: str("usuario_modificacion"),
-  __isset_bitfield: int("__isset_bitfield"),
+  usuarioCreacion: str("usuario_creacion"),
+  fechaModificacion: str("fecha_modificacion"),
+  usuarioModificacion: str("usuario_modificacion"),
+  issetBitfield: int("__isset_bitfield"),
   calificacion: str("calificacion"),
   tiempo: int("tiempo"),
-  hora_error: str("hora_error"),
+  horaError: str("hora_error"),
   distancia: int("distancia"),
   /** The queue id (a UUID) of a stamp made without connection; null on a stamp the backend has. */
   idOffiline: str("idOffiline"),
@@ -75,7 +75,7 @@ export class ResidentTimeStamp extends recordOf(residentTimeStampColumns) {
   /** Fails when "parametros" is present but not a JSON array of answers. */
   constructor(fields: ResidentTimeStampFields = {}) {
     super(fields);
-    if (this.fecha_creacion === null) this.fechaCreacionMicroseconds = 0;
+    if (this.fechaCreacion === null) this.fechaCreacionMicroseconds = 0;
     this.parametersObjects = parsedAnswers(this.parametros);
   }
 
@@ -86,7 +86,7 @@ export class ResidentTimeStamp extends recordOf(residentTimeStampColumns) {
   override toJson(): JsonObject {
     return {
       ...super.toJson(),
-      fecha_creacion: dateTimeToJson(this.fecha_creacion, this.fechaCreacionMicroseconds),
+      fecha_creacion: dateTimeToJson(this.fechaCreacion, this.fechaCreacionMicroseconds),
       parametersObjects: JSON.stringify(this.parametersObjects.map((answer) => answer.toJson())),
     };
   }

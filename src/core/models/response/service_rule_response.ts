@@ -3,10 +3,10 @@ import { recordFromJsonText } from "../generics/kept_record";
 import { auditColumns } from "./shared_columns";
 
 const contenidoColumns = {
-  id_regla: int("id_regla"),
-  id_servicio: int("id_servicio"),
-  titulo_regla: str("titulo_regla"),
-  descripcion_regla: str("descripcion_regla"),
+  idRegla: int("id_regla"),
+  idServicio: int("id_servicio"),
+  tituloRegla: str("titulo_regla"),
+  descripcionRegla: str("descripcion_regla"),
   estado: str("estado"),
 };
 
@@ -18,8 +18,8 @@ export class Contenido extends keptRecordOf(contenidoColumns, "Contenido") {
 }
 
 const serviceRulesColumns = {
-  id_regla: int("id_regla"),
-  id_servicio: int("id_servicio"),
+  idRegla: int("id_regla"),
+  idServicio: int("id_servicio"),
   titulo: str("titulo"),
   descripcion: str("descripcion"),
   /** In array order; absent or null gives none. */

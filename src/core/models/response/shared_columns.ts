@@ -11,8 +11,8 @@ export const residentColumns = {
 
 /** When and by whom a backend record was created and last changed, named by their keys. */
 export const auditColumns = {
-  fecha_creacion: dateTime("fecha_creacion"),
-  usuario_creacion: str("usuario_creacion"),
-  fecha_modificacion: dateTime("fecha_modificacion"),
-  usuario_modificacion: str("usuario_modificacion"),
+  fechaCreacion: dateTime("fecha_creacion"),
+  usuarioCreacion: str("usuario_creacion"),
+  fechaModificacion: dateTime("fecha_modificacion"),
+  usuarioModificacion: str("usuario_modificacion"),
 };

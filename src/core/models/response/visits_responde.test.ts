@@ -19,10 +19,10 @@ describe("visit and entered-invitation lists", () => {
         { imagenes: null, fecha: null },
       ]),
     );
-    expect(full!.id_ingreso_garita).toBe(15);
+    expect(full!.idIngresoGarita).toBe(15);
     expect(full!.imagenes).toEqual(["https://x.test/1.jpg", "https://x.test/2.jpg"]);
     expect(full!.fecha).toEqual(new Date(2024, 2, 5, 14, 7, 9));
-    expect([bare!.id_ingreso_garita, bare!.nombre, bare!.fecha, bare!.imagenes]).toEqual([
+    expect([bare!.idIngresoGarita, bare!.nombre, bare!.fecha, bare!.imagenes]).toEqual([
       null,
       null,
       null,
@@ -63,7 +63,7 @@ describe("visit and entered-invitation lists", () => {
         { tipo: "S" },
       ]),
     );
-    expect(occasional!.id_invitacion_recurrente).toBeNull();
+    expect(occasional!.idInvitacionRecurrente).toBeNull();
     const written = occasional!.toJson();
     expect(Object.keys(written)).toEqual([
       "id_invitacion_recurrente",

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from "../../base64";
 import type { BiometricPromptOptions, BiometricPromptPort, BiometricType } from "../port";
 
 /** Where the id of this device's credential is kept between runs. */
@@ -26,11 +27,6 @@ function browserDeps(): WebBiometricDeps {
     storage: typeof localStorage === "undefined" ? undefined : localStorage,
   };
 }
-
-const toBase64 = (bytes: ArrayBuffer): string => btoa(String.fromCharCode(...new Uint8Array(bytes)));
-
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> =>
-  Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 
 const randomBytes = (length: number): Uint8Array<ArrayBuffer> =>
   crypto.getRandomValues(new Uint8Array(length));
@@ -76,7 +72,7 @@ export class WebBiometricPrompt implements BiometricPromptPort {
         const assertion = (await credentials.get({
           publicKey: {
             challenge: randomBytes(32),
-            allowCredentials: [{ type: "public-key", id: fromBase64(saved) }],
+            allowCredentials: [{ type: "public-key", id: base64ToBytes(saved) }],
             userVerification: "required",
             timeout: PROMPT_TIMEOUT_MS,
           },
@@ -106,7 +102,7 @@ export class WebBiometricPrompt implements BiometricPromptPort {
       if (!created) return false;
       const response = created.response as AuthenticatorAttestationResponse;
       if (!userVerified(response.getAuthenticatorData?.())) return false;
-      storage?.setItem(WEB_BIOMETRIC_CREDENTIAL_KEY, toBase64(created.rawId));
+      storage?.setItem(WEB_BIOMETRIC_CREDENTIAL_KEY, bytesToBase64(new Uint8Array(created.rawId)));
       return true;
     } catch (error) {
       if (isRefusal(error)) return false;

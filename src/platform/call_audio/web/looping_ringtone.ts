@@ -27,6 +27,7 @@ export class LoopingRingtone {
     if (this.contextClass) {
       try {
         this.context ??= new this.contextClass();
+        // A context the page will not resume yet stays silent; the ring is a courtesy.
         void this.context.resume().catch(() => {});
       } catch {
         this.context = null;
@@ -41,6 +42,7 @@ export class LoopingRingtone {
     this.timer = null;
     const context = this.context;
     this.context = null;
+    // The ring is over either way; a context that fails to close is dropped.
     void context?.close().catch(() => {});
   }
 

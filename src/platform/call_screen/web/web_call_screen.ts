@@ -189,6 +189,7 @@ export class WebCallScreen implements CallScreenPort {
     if (this.calls.size === 0 && this.view === null) return;
     this.view ??= this.overlay();
     const calls = [...this.calls.values()];
+    // An overlay that failed to load leaves the in-app call page, which shows the call as well.
     void this.view.then((draw) => draw(calls, this.actions)).catch(() => {});
   }
 

@@ -54,6 +54,7 @@ export class CapacitorContactPicker implements ContactPickerPort {
       return null;
     } finally {
       clearTimeout(timer);
+      // A listener that was never added has nothing to remove.
       for (const handle of handles) handle.then((listener) => listener.remove()).catch(() => {});
     }
   }

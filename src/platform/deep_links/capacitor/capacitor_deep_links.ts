@@ -29,6 +29,7 @@ export class CapacitorDeepLinks implements DeepLinksChannel {
     this.listening = true;
     void this.app().then((app) =>
       app.addListener("appUrlOpen", ({ url }) => {
+        // The app's handler owns the link's failure; the plugin's event has no one to answer.
         void this.handler?.({ method: "onLink", arguments: url }).catch(() => {});
       }),
     );

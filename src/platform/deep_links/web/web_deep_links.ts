@@ -45,6 +45,7 @@ export class WebDeepLinks implements DeepLinksChannel {
       const data = event.data as { channel?: unknown; method?: unknown; arguments?: unknown } | null;
       if (event.origin !== origin || typeof data !== "object" || data === null) return;
       if (data.channel !== DEEP_LINK_MESSAGE_CHANNEL || typeof data.method !== "string") return;
+      // The app's handler owns the link's failure; the message has no one to answer.
       void this.handler?.({ method: data.method, arguments: data.arguments }).catch(() => {});
     });
   }

@@ -136,6 +136,7 @@ export class FakeDocumentStore implements DocumentStorePort {
         update,
       ),
     );
+    // Only the queue's order: the caller gets the transaction's failure from `run`.
     this.transactions = run.catch(() => {});
     return run;
   }

@@ -172,6 +172,7 @@ export class ChannelDocumentStore implements DocumentStorePort {
         update,
       ),
     );
+    // Only the queue's order: the caller gets the transaction's failure from `run`.
     this.transactions = run.catch(() => {});
     return run;
   }

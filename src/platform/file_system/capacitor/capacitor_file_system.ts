@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { base64ToBytes, bytesToBase64 } from "../../base64";
 import type { AppFile, FileSystemPort } from "../port";
-import { base64ToBytes, bytesToBase64 } from "./base64";
 
 /** What the adapter uses of the file-system plugin. */
 export interface FilesystemPlugin {

@@ -83,7 +83,8 @@ export class WebIncomingCallChannel implements IncomingCallChannel {
     this.endRequest = null;
     if (request && this.page) {
       try {
-        // Sent before the page's own handlers run, so it leaves while the page still can.
+        // Sent before the page's own handlers run, so it leaves while the page still can; no one is
+        // left to hear whether it arrived.
         void Promise.resolve(
           this.page.fetch(request.endUrl, {
             method: "POST",

@@ -28,6 +28,8 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.settings = { ...settings };
+    // An SDK that cannot load keeps these for its next try; meanwhile the defaults answer, and
+    // fetchAndActivate reports the failure.
     if (this.loaded) this.applySettings(this.loaded.remoteConfig);
     else await this.load().catch(() => {});
   }
@@ -35,6 +37,8 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
   async setDefaults(defaults: Readonly<Record<string, RemoteConfigDefault>>): Promise<void> {
     this.defaults = { ...defaults };
     this.values.setDefaults(defaults);
+    // An SDK that cannot load keeps these for its next try; meanwhile the defaults answer, and
+    // fetchAndActivate reports the failure.
     if (this.loaded) this.loaded.remoteConfig.defaultConfig = { ...this.defaults };
     else await this.load().catch(() => {});
   }

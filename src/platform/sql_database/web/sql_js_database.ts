@@ -130,6 +130,7 @@ class SqlJsConnection implements SqlDatabase {
     if (db === null) return;
     this.db = null;
     this.onClose();
+    // A failed write was reported to its caller; closing only waits for it.
     await this.stored.catch(() => {});
     db.close();
   }
@@ -141,6 +142,7 @@ class SqlJsConnection implements SqlDatabase {
 
   private store(bytes: Uint8Array): Promise<void> {
     const write = this.stored.then(() => this.files.write(this.name, bytes));
+    // Only the writes' order: the caller gets this write's failure from `write`.
     this.stored = write.catch(() => {});
     return write;
   }

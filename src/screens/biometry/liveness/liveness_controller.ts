@@ -4,7 +4,7 @@ import { NotCreatedError } from "../../../core/api/created_answer";
 import { DioClient } from "../../../core/api/dio_client";
 import { navigator } from "../../../core/navigation";
 import { scopeOf } from "../../../core/registry";
-import { consoleLog } from "../../../core/utils/diagnostic_log";
+import { consoleLog, errorText as messageOf } from "../../../core/utils/diagnostic_log";
 import { requestErrorModel } from "../../../core/utils/dio_error_utils";
 import { UserData } from "../../../core/utils/user_data";
 import {
@@ -209,6 +209,7 @@ export class LivenessController {
       this._startStep();
     } catch (error) {
       if (this.scope.closed) {
+        // The page is closed: a camera that fails to stop is released with it.
         if (controller) await controller.dispose().catch(() => {});
         return;
       }
@@ -482,5 +483,5 @@ export class LivenessController {
 
 function errorText(error: unknown): string {
   if (error instanceof NotCreatedError) return requestErrorModel(false).mensaje;
-  return error instanceof Error ? error.message : String(error);
+  return messageOf(error);
 }

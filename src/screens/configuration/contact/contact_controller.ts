@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
@@ -13,8 +12,6 @@ import { UserData } from "../../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../../l10n/app_localizations_generator";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { fallbackContact } from "../../../utils/support_settings";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface ContactControllerDeps {
   activityService?: ActivityService;
@@ -40,8 +37,7 @@ export class ContactController {
   private readonly loads = scopeOf(this).latest();
 
   constructor(deps: ContactControllerDeps = {}) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.userData = deps.userData ?? UserData.instance;
     makeObservable(this, { isLoading: observable, contactData: observableRef });
   }

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Form } from "../../../core/forms/form";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
@@ -12,8 +13,6 @@ import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { ContactController, openContactLink } from "./contact_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 function CardLine({ icon, value, onTap }: { icon: string; value: string; onTap?: () => void }) {
   const content: ReactNode = (

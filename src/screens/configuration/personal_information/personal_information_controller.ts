@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
@@ -10,8 +9,6 @@ import { User } from "../../../core/models/response/user";
 import { scopeOf } from "../../../core/registry";
 import { developerLog } from "../../../core/utils/diagnostic_log";
 import { UserData } from "../../../core/utils/user_data";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface PersonalInformationDeps {
   activityService?: ActivityService;
@@ -39,8 +36,7 @@ export class PersonalInformationController {
 
   constructor(deps: PersonalInformationDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     const user = this.userData.userLogin;
     if (!user) throw new Error("The personal information needs a signed-in resident");
     this.user = user;

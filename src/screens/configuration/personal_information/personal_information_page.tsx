@@ -3,14 +3,13 @@ import { observer } from "mobx-react-lite";
 import { Form } from "../../../core/forms/form";
 import type { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { PersonalInformationController } from "./personal_information_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 function ReadOnlyField({ label, controller }: { label: string; controller: TextEditingController }) {
   return (

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { HijoLugarResponse } from "../../../core/models/response/hijo_lugar_response";
@@ -13,7 +12,6 @@ import { Options, showCustomSelectDialog } from "../../../shared_widgets/dialogs
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { showTitledSnack } from "../../../shared_widgets/titled_snack";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 export const ALL_COURSES = "Todos";
 
 /** A dependent's course; one without belongs to the course named by the empty text. */
@@ -39,8 +37,7 @@ export class AddDependentController {
   private readonly scope = scopeOf(this);
 
   constructor(deps: AddDependentControllerDeps = {}) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable<this>(this, {
       hijosLugar: observableRef,
       hijosFiltrados: observableRef,

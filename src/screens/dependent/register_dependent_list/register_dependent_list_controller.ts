@@ -1,6 +1,5 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
 import { navigator } from "../../../core/navigation";
 import { scopeOf } from "../../../core/registry";
@@ -10,7 +9,6 @@ import { UserData } from "../../../core/utils/user_data";
 import { RegisterDependentInfoPage } from "../routes";
 import { _formatDateTime } from "./register_dates";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** The register's window: the last seven days up to now. */
 export const REGISTER_WINDOW_MS = 604_800_000;
 const LOAD_ERROR = "Error al cargar la lista";
@@ -31,8 +29,7 @@ export class RegisterDependentListController {
   private readonly loads = scopeOf(this).latest();
 
   constructor(deps: RegisterDependentListControllerDeps = {}) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.now = deps.now ?? (() => new Date());
     makeObservable<this>(this, { hijosList: observableRef, listLoad: observableRef });
   }

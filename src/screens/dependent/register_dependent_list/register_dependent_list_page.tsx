@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ColegioHistorialResponse } from "../../../core/models/response/colegio_historial_response";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
@@ -11,8 +12,6 @@ import { EmptyListState, ErrorWithRetry } from "../widgets/list_states";
 import { registerBadge, StatusBadge } from "../widgets/status_badge";
 import { _formatDate } from "./register_dates";
 import { RegisterDependentListController } from "./register_dependent_list_controller";
-
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** One register entry: course and state, the dependent's name, the date and the pictures' counter. */
 function _HijoCard({ hijo, onTap }: { hijo: ColegioHistorialResponse; onTap: () => void }) {
@@ -38,7 +37,7 @@ function _HijoCard({ hijo, onTap }: { hijo: ColegioHistorialResponse; onTap: () 
         <StatusBadge look={registerBadge(hijo.estado)} height={20} />
       </span>
       <span style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}>
-        <img src={assetUrl("assets/icons_svg/student.svg")} alt="" width={35} height={35} />
+        <img src={asset("assets/icons_svg/student.svg")} alt="" width={35} height={35} />
         <span style={{ minWidth: 0, flex: 1, paddingRight: pictures > 0 ? 56 : 0 }}>
           <span data-testid="hijo-name">
             <TextFormat
@@ -50,7 +49,7 @@ function _HijoCard({ hijo, onTap }: { hijo: ColegioHistorialResponse; onTap: () 
             />
           </span>
           <span style={{ display: "flex", alignItems: "center", gap: 4, marginTop: 2 }}>
-            <img src={assetUrl("assets/customs_icons/calendar_icon.svg")} alt="" width={12} height={12} />
+            <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={12} height={12} />
             <span data-testid="hijo-date" style={{ fontSize: 10, color: "#5B5856" }}>
               {hijo.fechaCreacion === null ? "" : _formatDate(hijo.fechaCreacion)}
             </span>
@@ -73,7 +72,7 @@ function _HijoCard({ hijo, onTap }: { hijo: ColegioHistorialResponse; onTap: () 
             justifyContent: "center",
           }}
         >
-          <img src={assetUrl("assets/customs_icons/picture_icon.svg")} alt="" width={35} height={35} />
+          <img src={asset("assets/customs_icons/picture_icon.svg")} alt="" width={35} height={35} />
           <span
             data-testid="hijo-picture-count"
             style={{

@@ -2,12 +2,13 @@ import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Form } from "../../../core/forms";
 import { type OverlayHandle, showDialog } from "../../../core/overlays";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { CustomButton } from "../../../shared_widgets/button";
+import { DialogFrame, DialogLink } from "../../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import type { DeviceControlController } from "../device_control_controller";
-import { assetUrl, DialogFrame, DialogLink } from "./dialog_frame";
 
 export interface AccessKeyDialogProps {
   controller: DeviceControlController;
@@ -29,7 +30,7 @@ export const AccessKeyDialog = observer(function AccessKeyDialog({
     <DialogFrame testId="access-key-dialog">
       <Form formKey={controller.commandFormKey}>
         <img
-          src={assetUrl("assets/icons_svg/qrcodeTimestamp.png")}
+          src={asset("assets/icons_svg/qrcodeTimestamp.png")}
           alt=""
           width={70}
           height={70}

@@ -4,10 +4,10 @@ import { Form } from "../../../core/forms";
 import { type OverlayHandle, showDialog } from "../../../core/overlays";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { CustomButton } from "../../../shared_widgets/button";
+import { DialogFrame } from "../../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import type { DeviceControlController } from "../device_control_controller";
-import { DialogFrame } from "./dialog_frame";
 
 export interface ChangePasswordDialogProps {
   controller: DeviceControlController;

@@ -1,10 +1,11 @@
 import { type OverlayHandle, showDialog } from "../../../core/overlays";
+import { asset } from "../../../core/utils/asset_loader";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { CustomButton } from "../../../shared_widgets/button";
+import { DialogFrame } from "../../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
-import { assetUrl, DialogFrame } from "./dialog_frame";
 
 /** How long a code serves: a one-time code five minutes; a temporary one the hours or the end the resident chose. */
 export type CodeValidity =
@@ -51,7 +52,7 @@ export function CodeAccessDialog({
   return (
     <DialogFrame testId="code-access-dialog">
       <img
-        src={assetUrl("assets/icons_svg/lock_door.png")}
+        src={asset("assets/icons_svg/lock_door.png")}
         alt=""
         width={200}
         height={200}

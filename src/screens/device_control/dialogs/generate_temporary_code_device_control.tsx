@@ -7,11 +7,11 @@ import { type OverlayHandle, showDialog } from "../../../core/overlays";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
+import { DialogFrame } from "../../../shared_widgets/dialogs/dialog_frame";
 import { ScheduleCard } from "../../../shared_widgets/schedule_card";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import type { DeviceControlController } from "../device_control_controller";
-import { DialogFrame } from "./dialog_frame";
 
 export interface TemporaryCodeDialogProps {
   controller: DeviceControlController;

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { FocusNode, TextEditingController } from "../../../core/forms";
 import type { DeviceControlHisotryResponse } from "../../../core/models/response/device_control_history_response";
 import { scopeOf } from "../../../core/registry";
@@ -8,7 +7,6 @@ import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { UserData } from "../../../core/utils/user_data";
 import type { Color } from "../../../theme/color";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 export const OWN_NAME_COLOR: Color = 0xff974545;
 export const OTHER_NAME_COLOR: Color = 0xff639c6f;
 
@@ -28,8 +26,7 @@ export class HistoryDeviceControlController {
   private readonly loads = scopeOf(this).latest();
 
   constructor(deps: HistoryDeviceControlDeps = {}) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable(this, {
       entries: observableRef,
       filtered: observableRef,

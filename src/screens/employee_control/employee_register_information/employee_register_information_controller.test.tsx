@@ -40,7 +40,7 @@ const onTheRadius = distanceBetween(origin.latitude, origin.longitude, fixAt(100
 
 const areaOf = (extra: ConstructorParameters<typeof AreaResponse>[0] = {}) =>
   new AreaResponse({
-    id_area: 71,
+    idArea: 71,
     nombre: "AREA-1",
     latitud: String(origin.latitude),
     longitud: String(origin.longitude),
@@ -106,7 +106,7 @@ describe("sending a time stamp", () => {
   it.each([
     [
       "no photo where the area asks for one",
-      { areaSelected: areaOf({ estado_foto: GeneralState.S }) },
+      { areaSelected: areaOf({ estadoFoto: GeneralState.S }) },
       {},
       0,
       "Debe agregar mínimo una foto",
@@ -123,7 +123,7 @@ describe("sending a time stamp", () => {
       "schedule with a radius, 120 m",
       {
         typeEmployeeInformation: TypeEmployeeInformation.shcedule,
-        areaSelected: areaOf({ estado_especial: GeneralState.S }),
+        areaSelected: areaOf({ estadoEspecial: GeneralState.S }),
       },
       { fix: 120 },
       1,
@@ -133,7 +133,7 @@ describe("sending a time stamp", () => {
     const opts = setup as { time?: FakeNetworkTime; flag?: boolean; fix?: number };
     if (opts.fix !== undefined) location.nextFix = fixAt(opts.fix);
     const c = capture(args, opts);
-    if (!("areaSelected" in args) || args.areaSelected?.estado_foto !== GeneralState.S) await withPhoto(c);
+    if (!("areaSelected" in args) || args.areaSelected?.estadoFoto !== GeneralState.S) await withPhoto(c);
     await c.registerInformationEmployee();
     expect(await sent()).toEqual([]);
     expect(location.fixesAsked()).toBe(fixes);
@@ -141,7 +141,7 @@ describe("sending a time stamp", () => {
     expect(topDialog()).toContain(message);
     expect([c.isRegistering, c.photos.length, closes]).toEqual([
       false,
-      "areaSelected" in args && args.areaSelected?.estado_foto === GeneralState.S ? 0 : 1,
+      "areaSelected" in args && args.areaSelected?.estadoFoto === GeneralState.S ? 0 : 1,
       [],
     ]);
   });
@@ -204,7 +204,7 @@ describe("sending a time stamp", () => {
     const c = await withPhoto(
       capture({
         typeEmployeeInformation: TypeEmployeeInformation.shcedule,
-        areaSelected: areaOf({ id_horario: 61, distancia: null }),
+        areaSelected: areaOf({ idHorario: 61, distancia: null }),
         entryHourScredule: "08:00",
         exitHourScredule: "17:00",
         differenceDuration: 70_000,

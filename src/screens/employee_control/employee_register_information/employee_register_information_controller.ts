@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { GeneralState } from "../../../core/enums/general_state";
 import { RegisterType } from "../../../core/enums/register_type";
 import { TypeEmployeeInformation } from "../../../core/enums/type_employee_information";
@@ -34,7 +33,6 @@ import { notQueuedTexts, queueOfflineCheckIn } from "./offline_check_in";
 /** A cached fix is reused for this long after the last position request. */
 const FIX_REUSE_MS = 120_000;
 const FIX_TIME_LIMIT_MS = 30_000;
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const successIconSvg = "assets/customs_icons/success.svg";
 
 /** The capture page's navigation arguments; "areaSelected" is always given. */
@@ -75,12 +73,12 @@ const modeCodes: Readonly<Record<TypeEmployeeInformation, string>> = {
   [TypeEmployeeInformation.route]: "R",
 };
 
-const fieldOf = (parametro: Parametro) => ({ idParametro: parametro.id_parametro, nombre: parametro.nombre });
+const fieldOf = (parametro: Parametro) => ({ idParametro: parametro.idParametro, nombre: parametro.nombre });
 
 /** Valid when a photo was taken, or the area asks for none ("estado_foto" missing or "N"). */
 export function isValidPhotos(area: AreaResponse | null, photos: readonly unknown[]): boolean {
-  if (photos.length > 0 || !area || area.estado_foto === null || area.estado_foto === undefined) return true;
-  return area.estado_foto === GeneralState.N;
+  if (photos.length > 0 || !area || area.estadoFoto === null || area.estadoFoto === undefined) return true;
+  return area.estadoFoto === GeneralState.N;
 }
 
 /** The answers with "nombre" and "titulo" both set to the field's name (else its title). */
@@ -135,8 +133,7 @@ export class EmployeeRegisterInformationController {
 
   constructor(args: EmployeeRegisterInformationArgs, deps: EmployeeRegisterInformationDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.location = deps.location ?? location();
     this.networkTime = deps.networkTime ?? networkTime();
     this.showNetworkDateTime = deps.showNetworkDateTime ?? (() => RemoteConfigManager.showNetworkDateTime());
@@ -217,7 +214,7 @@ export class EmployeeRegisterInformationController {
   }
 
   changeRating(stars: number): void {
-    this.isRatingMissing = stars === 0 && this.areaSelected.estado_calificacion === GeneralState.S;
+    this.isRatingMissing = stars === 0 && this.areaSelected.estadoCalificacion === GeneralState.S;
     this.rating = stars;
   }
 
@@ -269,7 +266,7 @@ export class EmployeeRegisterInformationController {
       );
       return;
     }
-    if (area.estado_calificacion === GeneralState.S && this.rating === 0) {
+    if (area.estadoCalificacion === GeneralState.S && this.rating === 0) {
       this.changeRating(0);
       this.errorDialog(
         "Debe seleccionar una calificación para continuar",
@@ -345,7 +342,7 @@ export class EmployeeRegisterInformationController {
     const { horaError, tiempo } = this.timeFields;
     await this.activityService.registerEmployeeInformation(
       {
-        idArea: String(area.id_area ?? 0),
+        idArea: String(area.idArea ?? 0),
         calificacion: this.rating,
         descripcion: this.observation,
         direccion: this.address,
@@ -364,7 +361,7 @@ export class EmployeeRegisterInformationController {
         parametros: buildAlignedParametersPayload(form),
         idLugar: String(place?.idLugar ?? ""),
         idResidenteLugar: String(place?.idResidenteLugar ?? ""),
-        idHorario: area.id_horario === null ? "null" : String(area.id_horario),
+        idHorario: area.idHorario === null ? "null" : String(area.idHorario),
         signatureAnswers: form.signatureControllers.map((holder) => ({
           signatureFile: holder.signatureFile,
           parametro: fieldOf(holder.parametro),
@@ -526,7 +523,7 @@ export class EmployeeRegisterInformationController {
     if (this.registerType === RegisterType.novelty) return true;
     const radiusApplies =
       this.typeEmployeeInformation !== TypeEmployeeInformation.shcedule ||
-      this.areaSelected.estado_especial === GeneralState.S;
+      this.areaSelected.estadoEspecial === GeneralState.S;
     if (!radiusApplies) return true;
     const radius = this.areaSelected.distancia;
     return radius === null || radius === undefined || this.distance <= radius;

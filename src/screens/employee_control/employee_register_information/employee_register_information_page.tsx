@@ -130,7 +130,7 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
           <div style={{ flex: 1, minWidth: 0 }}>
             <ReadOnly
               label={tr("Fecha y hora", "Date and Time")}
-              value={dateText(past?.fecha_creacion ?? c.openedAt)}
+              value={dateText(past?.fechaCreacion ?? c.openedAt)}
             />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -138,7 +138,7 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
           </div>
         </div>
         <ReadOnly label={tr("Celular", "Cell phone")} value={user?.celular ?? ""} />
-        {area.estado_calificacion !== GeneralState.N && (
+        {area.estadoCalificacion !== GeneralState.N && (
           <RatingPage onRating={(stars) => c.changeRating(stars)} {...(past ? { rating: c.rating } : {})} />
         )}
         {c.isRatingMissing && (

@@ -77,7 +77,7 @@ export async function queueOfflineCheckIn(
     const formFiles: string[] = [];
     for (const holder of input.form.signatureControllers) {
       const { signatureFile } = holder;
-      const idParametro = holder.parametro.id_parametro;
+      const idParametro = holder.parametro.idParametro;
       if (!signatureFile || idParametro === null) continue;
       const name = offlineSignatureName(id, idParametro);
       await copy(signatureFile, name);
@@ -85,7 +85,7 @@ export async function queueOfflineCheckIn(
     }
     for (const holder of input.form.fileControllers) {
       const { file } = holder;
-      const idParametro = holder.parametro.id_parametro;
+      const idParametro = holder.parametro.idParametro;
       if (!file || idParametro === null) continue;
       const name = offlineFileName(id, idParametro, extensionOf(holder.controller.text || file.name));
       await copy(file, name);
@@ -99,23 +99,23 @@ export async function queueOfflineCheckIn(
     }
     const record = new ResidentTimeStamp({
       idOffiline: id,
-      id_residente_lugar: place?.idResidenteLugar ?? null,
-      id_lugar: place?.idLugar ?? null,
-      id_area: input.area.id_area,
-      horario: input.area.id_horario === null ? "null" : String(input.area.id_horario),
+      idResidenteLugar: place?.idResidenteLugar ?? null,
+      idLugar: place?.idLugar ?? null,
+      idArea: input.area.idArea,
+      horario: input.area.idHorario === null ? "null" : String(input.area.idHorario),
       nombre: input.area.nombre,
       latitud: decimalText(input.latitud),
       longitud: decimalText(input.longitud),
       direccion: input.direccion,
       descripcion: input.descripcion,
       tipo: input.tipo,
-      hora_error: input.horaError,
+      horaError: input.horaError,
       nota: input.nota,
       parametros: input.parametros,
       estado: input.registerType === null ? null : stateOf[input.registerType],
-      nombres_residente: user?.nombres ?? null,
-      apellidos_residente: user?.apellidos ?? null,
-      fecha_creacion: input.fechaCreacion,
+      nombresResidente: user?.nombres ?? null,
+      apellidosResidente: user?.apellidos ?? null,
+      fechaCreacion: input.fechaCreacion,
       calificacion: String(input.calificacion),
       tiempo: input.tiempo,
       distancia: input.distancia === null ? null : Math.trunc(input.distancia),

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { defaultActivityService } from "../../../core/api/activity_service";
 import type { AreaResponse } from "../../../core/models/response/area_response";
 import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
@@ -13,7 +12,7 @@ export class RoutesController {
   private readonly scope = scopeOf(this);
 
   constructor(
-    private readonly activityService = new ActivityService(new DioClient({ timeout: 20 })),
+    private readonly activityService = defaultActivityService(),
     private readonly userData = UserData.instance,
   ) {
     makeObservable(this, { routes: observableRef, isLoading: observable });

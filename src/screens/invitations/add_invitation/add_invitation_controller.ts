@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import type { FocusNode } from "../../../core/forms/focus_node";
@@ -39,8 +38,6 @@ export type { AddInvitationView } from "./invitation_sending";
 export { InvitationTabController } from "./invitation_tab_controller";
 export { minuteText } from "./invitation_window";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
-
 export interface AddInvitatioControllerDeps {
   activityService?: ActivityService;
   userData?: UserData;
@@ -76,8 +73,7 @@ export class AddInvitatioController extends GuestFormController implements Contr
   private readonly injectedDb: DBService | null;
 
   constructor(deps: AddInvitatioControllerDeps = {}) {
-    const activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    const activityService = deps.activityService ?? defaultActivityService();
     super({ activityService, userData: deps.userData ?? UserData.instance });
     this.activityService = activityService;
     this.now = deps.now ?? (() => new Date());

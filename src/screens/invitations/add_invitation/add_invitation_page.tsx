@@ -4,15 +4,16 @@ import { useEffect } from "react";
 import { EntryPointNotifications } from "../../../core/enums";
 import { navigator } from "../../../core/navigation";
 import { useTabController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderMainPage } from "../../../shared_widgets/main_header";
+import { InvitationTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { NotificacionsPage } from "../../notifications/routes";
 import { InvitationsPage } from "../routes";
-import { InvitationTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { AddInvitatioController } from "./add_invitation_controller";
 import { screenView } from "./add_invitation_view";
 import { FormArea, Tabs } from "./invitation_tabs";
-import { asset, plainButton } from "./page_style";
+import { plainButton } from "./page_style";
 
 /** Tab 1 of the navigation bar: invites a guest for hours or months, or a whole group. */
 export function AddInvitationPageContent() {

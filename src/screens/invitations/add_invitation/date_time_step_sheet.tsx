@@ -1,14 +1,11 @@
-import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { timeOutline } from "ionicons/icons";
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { showSheet } from "../../../core/overlays";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import { DatetimeElement } from "../../../shared_widgets/wheel_picker";
 import { stepCandidate, stepError } from "./custom_range";
-
-// The element itself rather than its React wrapper, which lives with the first screen's code.
-defineDatetime();
 
 const accent = "#1f6feb";
 const muted = "#c9ced6";
@@ -99,14 +96,14 @@ function DateTimeStep({ today, title, subtitle, initial, earliest, latest, step,
       </div>
       <TextFormat text={title} size={17} fontWeight={600} />
       <TextFormat text={subtitle} size={14} />
-      {createElement("ion-datetime", {
-        ref: calendar,
-        presentation: "date",
-        ...todayMark(today),
-        min: dayValue(earliest),
-        max: dayValue(latest),
-        value: dayValue(day),
-      })}
+      <DatetimeElement
+        ref={calendar}
+        presentation="date"
+        {...todayMark(today)}
+        min={dayValue(earliest)}
+        max={dayValue(latest)}
+        value={dayValue(day)}
+      />
       <label
         style={{
           display: "flex",

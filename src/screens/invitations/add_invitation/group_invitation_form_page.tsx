@@ -4,6 +4,7 @@ import { Form, FormKey } from "../../../core/forms/form";
 import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
 import { otherScheduleValue } from "../../../core/models/schedule";
 import { navigator } from "../../../core/navigation";
+import { asset } from "../../../core/utils/asset_loader";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { UserData } from "../../../core/utils/user_data";
 import { useTr } from "../../../l10n";
@@ -16,7 +17,6 @@ import { GroupInvitationFormController } from "./group_invitation_form_controlle
 import { pickDateTime } from "./pick_date_time";
 import { ScheduleChips } from "./schedule_chips";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const HOUR_MS = 3_600_000;
 
 /** The group tab: a group, a reason and the create-invitation controller's window. */

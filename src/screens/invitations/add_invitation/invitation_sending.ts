@@ -3,12 +3,12 @@ import type { ActivityService, AddInvitationResult } from "../../../core/api/act
 import type { NewInvitation, NewInvitationExtras } from "../../../core/api/invitation_requests";
 import { storedInvitation } from "../../../core/api/stored_invitation";
 import { InvitationType } from "../../../core/enums/invitation_type";
-import type { DeliveryFollowUp } from "../../../core/guest_form/delivery_follow_up";
 import { isAnnouncement } from "../../../core/guest_form/invitation_guest_form";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { GroupInvitationCreatedResponse } from "../../../core/models/response/group_invitation_created_response";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { Place } from "../../../core/models/response/place";
+import type { DeliveryFollowUp } from "../../../core/services/delivery_follow_up";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import type { SentGuest } from "../../../core/utils/guest_sources";

@@ -1,6 +1,6 @@
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { asset } from "./page_style";
 
 // What a tab shows instead of its form when the place grants no invitations of its kind.
 

@@ -1,8 +1,6 @@
 import type { CSSProperties } from "react";
 
-// The create-invitation screen's shared look: its asset paths, its error red and its bare buttons.
-
-export const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+// The create-invitation screen's shared look: its error red and its bare buttons.
 
 export const red = "#d32f2f";
 

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { OverlayHandle } from "../../../core/overlays";
@@ -11,8 +10,6 @@ import { AppLocalizationsGenerator } from "../../../l10n";
 import { sentInvitationQrCode } from "../../../utils/qr_generator";
 import { InvitationStateChange } from "../invitation_state_change";
 import { sentInvitationCodeArgs } from "../sent_invitation_code";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 export interface GroupInvitationsListControllerDeps {
   activityService?: ActivityService;
@@ -49,8 +46,7 @@ export class GroupInvitationsListController implements Controller {
     readonly invitation: Invitation,
     deps: GroupInvitationsListControllerDeps = {},
   ) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.userData = deps.userData ?? UserData.instance;
     this.now = deps.now ?? (() => new Date());
     makeObservable(this, {

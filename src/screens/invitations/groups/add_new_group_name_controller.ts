@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
@@ -10,8 +9,6 @@ import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { showConnectionErrorDialog } from "../../../shared_widgets/dialogs/connection_error_dialog";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 /** The name and description of a group to create; Next creates it and pops with it read back. */
 export class AddNewGroupNameController {
@@ -25,8 +22,7 @@ export class AddNewGroupNameController {
   private created: { id: string; nombre: string; descripcion: string } | null = null;
 
   constructor(deps: { activityService?: ActivityService } = {}) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable(this, { nameText: observable });
   }
 

@@ -2,6 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { navigator } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
@@ -10,8 +11,6 @@ import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
 import { AddNewGroupNameController } from "./add_new_group_name_controller";
 import { StepperNewGroup } from "./stepper_new_group";
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const NextControl = observer(function NextControl({ controller }: { controller: AddNewGroupNameController }) {
   const theme = useTheme();

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { MemberGroupResponse } from "../../../core/models/response/member_group_response";
@@ -18,7 +17,6 @@ import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_poin
 import { GuestFormFields } from "./guest_form_fields";
 
 export const MEMBER_FORM_TOUR_FLAG = "memberGroupFormTourPresented";
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
 const SUCCESS_ICON = "assets/customs_icons/success.svg";
 
@@ -94,7 +92,7 @@ export class AddNewMemberGrouoFormController extends GuestFormFields {
     private readonly sheets: MemberFormSheets,
     deps: { activityService?: ActivityService } = {},
   ) {
-    super(deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS })));
+    super(deps.activityService ?? defaultActivityService());
     this.member = args.member ?? null;
     this.entryPoint = args.entryPoint;
     this.groupSelected = args.groupSelected ?? null;

@@ -6,18 +6,19 @@ import { Form } from "../../../core/forms/form";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { useOwnedController } from "../../../core/registry/use_owned_controller";
+import { asset } from "../../../core/utils/asset_loader";
 import { NoSpaceInputFormatter } from "../../../core/utils/no_space_input_formatter";
 import { useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
 import { RecentContactView } from "../routes";
 import { InvitationEmailField } from "../ui/widgets/invitation_email_field";
-import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { AddNewGroupSelectedItem } from "./add_new_group_selected_item";
 import {
@@ -30,8 +31,6 @@ import {
 import { CellField } from "./guest_cell_field";
 import { showGuestSheet } from "./guest_sheet";
 import { StepperNewGroup } from "./stepper_new_group";
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const linkButton: CSSProperties = {
   border: "none",

@@ -1,6 +1,5 @@
 import { runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { alertIconSvg, showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { errorBodyText } from "../../../core/models/error_model";
@@ -16,7 +15,6 @@ import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialo
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { GuestFormFields } from "./guest_form_fields";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const SUCCESS_ICON = "assets/customs_icons/success.svg";
 
 /** What the recent guest form's opener lets it close. */
@@ -35,7 +33,7 @@ export class AddRecentContactController extends GuestFormFields {
     private readonly closer: RecentFormCloser,
     deps: { activityService?: ActivityService } = {},
   ) {
-    super(deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS })));
+    super(deps.activityService ?? defaultActivityService());
   }
 
   async onInit(): Promise<void> {

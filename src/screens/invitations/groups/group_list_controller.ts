@@ -1,6 +1,5 @@
 import { type IObservableValue, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
@@ -21,7 +20,6 @@ import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_poin
 import { AddNewMemberGroupFormPage } from "./routes";
 
 export const GROUP_LIST_TOUR_FLAG = "groupListTourPresented";
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** The pause after a drawn frame before the tour starts by itself. */
 const TOUR_AUTO_START_MS = 450;
 
@@ -85,8 +83,7 @@ export class GroupListController {
     readonly fromGroupSelectorTour: boolean,
     deps: { activityService?: ActivityService } = {},
   ) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable<this>(this, {
       groups: observableRef,
       loadFailure: observableRef,

@@ -10,6 +10,7 @@ import { type CSSProperties, useEffect } from "react";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { tr, useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { useGrowingCount } from "../../../shared_widgets/growing_count";
@@ -20,12 +21,11 @@ import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { GroupListController, type GroupRowState } from "./group_list_controller";
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const RED = 0xfff44336;
 
 const iconButton: CSSProperties = {

@@ -1,6 +1,5 @@
 import { type IObservableValue, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
@@ -20,7 +19,6 @@ import type { MemberFormArgs, MemberFormResult } from "./add_new_member_group_fo
 import { showMemberFormSheet } from "./member_form_sheet";
 
 export const MEMBERS_TOUR_FLAG = "membersOnGroupTourPresented";
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 const withState = (member: MemberGroupResponse, estado: string) =>
   new MemberGroupResponse({ ...member, estado }, member.isDataComplete);
@@ -65,8 +63,7 @@ export class MembersOnGroupController {
       openMemberForm?: (args: MemberFormArgs) => Promise<MemberFormResult | null>;
     } = {},
   ) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.openMemberForm = deps.openMemberForm ?? showMemberFormSheet;
     makeObservable<this>(this, {
       group: observableRef,

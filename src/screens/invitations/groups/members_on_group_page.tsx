@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { tr, useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
@@ -18,13 +19,12 @@ import { LoadFailedView } from "../../../shared_widgets/load_failed_view";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
-import { PageTourOverlay } from "../ui/widgets/invitation_tour_overlay";
 import { MembersOnGroupController } from "./members_on_group_controller";
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const RED = 0xfff44336;
 const idle = { get: () => false };
 

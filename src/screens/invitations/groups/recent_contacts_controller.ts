@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
@@ -12,8 +11,6 @@ import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 /** A recent guest as a group member: the fields a member form reads. */
 export function recentGuestAsMember(contact: RecentContactResponse): MemberGroupResponse {
@@ -59,8 +56,7 @@ export class RecentContactsController {
     private readonly closer: RecentContactsCloser,
     deps: { activityService?: ActivityService; contacts?: readonly RecentContactResponse[] } = {},
   ) {
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.recentContacts = [...(deps.contacts ?? [])];
     makeObservable<this>(this, {
       recentContacts: observableRef,

@@ -16,10 +16,10 @@ import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
 import { registerPushToken } from "../../../core/services/push_token_registration";
+import { completeSignIn } from "../../../core/services/sign_in_completion";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
-import { showPhoneMissingDialog } from "../login_dialogs";
-import { completeSignIn } from "../sign_in_completion";
+import { showPhoneMissingDialog } from "../../../shared_widgets/dialogs/phone_missing_dialog";
 
 /** What the verification page is opened with. */
 export interface VerifyDataArgs {

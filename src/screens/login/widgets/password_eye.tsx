@@ -1,6 +1,5 @@
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** The eye behind a password field: closed while the password is masked; a tap flips it. */
 export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {

@@ -30,8 +30,8 @@ export const MyVisitsInvitationsPageContent = observer(function MyVisitsInvitati
             <InvitationCard
               placeImage={placeImage}
               kind=""
-              caption={visit.nombre_puerta ?? ""}
-              title={visit.nombre_invitado ?? visit.nombre_visitante ?? ""}
+              caption={visit.nombrePuerta ?? ""}
+              title={visit.nombreInvitado ?? visit.nombreVisitante ?? ""}
               onTap={() => showInvitationVisitDetailsSheet(visit)}
               placa={visit.placa ?? ""}
               entranceVisitDay={visit.fecha ?? new Date()}

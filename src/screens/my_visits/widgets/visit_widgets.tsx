@@ -4,6 +4,7 @@ import { getFirstName, getLastName } from "../../../core/extensions/name_parts";
 import { toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import type { Visit } from "../../../core/models/response/visits_responde";
 import { showSheet } from "../../../core/overlays";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { NetworkPhoto } from "../../../shared_widgets/network_photo";
@@ -12,7 +13,6 @@ import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { decisionIdOf, type MyVisitsController } from "../my_visits_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const GREEN = "#2E7D32";
 const RED = "#C62828";
 
@@ -245,21 +245,21 @@ function LogbookDetails({ visit }: { visit: Visit }) {
 
 function InvitationVisitDetails({ visit }: { visit: Visit }) {
   const tr = useTr();
-  const plateOfVisitor = (visit.placa_visitante ?? "") !== "";
+  const plateOfVisitor = (visit.placaVisitante ?? "") !== "";
   return (
     <DetailsSheet topSpace={10} belowBar={38} scrolls={false}>
-      <ItemVisit label={`${tr("Nombres", "Name")}: `} value={visit.nombre_invitado} />
-      <ItemVisit label={`${tr("Cédula invitado", "Guest ID")}: `} value={visit.cedula_invitado} />
-      <ItemVisit label={`${tr("Cédula visitante", "Visit ID")}: `} value={visit.cedula_visitante} />
-      <ItemVisit label={`${tr("Celular invitado", "Guest cellphone")}: `} value={visit.celular_invitado} />
-      <ItemVisit label={`${tr("Nacionalidad", "Nationality")}:`} value={visit.nacionalidad_visitante} />
-      <ItemVisit label={`${tr("Sexo", "Sex")}:`} value={visit.sexo_visitante} />
+      <ItemVisit label={`${tr("Nombres", "Name")}: `} value={visit.nombreInvitado} />
+      <ItemVisit label={`${tr("Cédula invitado", "Guest ID")}: `} value={visit.cedulaInvitado} />
+      <ItemVisit label={`${tr("Cédula visitante", "Visit ID")}: `} value={visit.cedulaVisitante} />
+      <ItemVisit label={`${tr("Celular invitado", "Guest cellphone")}: `} value={visit.celularInvitado} />
+      <ItemVisit label={`${tr("Nacionalidad", "Nationality")}:`} value={visit.nacionalidadVisitante} />
+      <ItemVisit label={`${tr("Sexo", "Sex")}:`} value={visit.sexoVisitante} />
       <ItemVisit
         label={plateOfVisitor ? `${tr("Placa:", "License plate:")} ` : "Placa: "}
-        value={plateOfVisitor ? visit.placa_visitante : visit.placa_invitado}
+        value={plateOfVisitor ? visit.placaVisitante : visit.placaInvitado}
       />
       <ItemVisit label={`${tr("Actividad", "Activity")}: `} value={visit.actividad} />
-      <ItemVisit label={`${tr("Observación", "Observation")}: `} value={visit.observacion_invitado} />
+      <ItemVisit label={`${tr("Observación", "Observation")}: `} value={visit.observacionInvitado} />
       {visit.imagenes.length > 0 && (
         <div data-testid="visit-photos" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           {visit.imagenes.map((url, index) => (

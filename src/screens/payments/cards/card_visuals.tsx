@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { asset } from "../../../core/utils/asset_loader";
 import { Color } from "../../../theme/color";
 import type { PaymentCard } from "./payment_card";
 
@@ -20,8 +21,6 @@ const ROW_LOOKS: readonly _SavedCardVisuals[] = [
 
 /** A row's look by its position in the list. */
 export const savedCardVisuals = (position: number): _SavedCardVisuals => ROW_LOOKS[position % 4]!;
-
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 function TwoLineMark({ top, bottom, color }: { top: string; bottom: string; color: Color }) {
   const line: CSSProperties = { display: "block", fontSize: 10, fontWeight: 900, lineHeight: 0.82 };
@@ -65,7 +64,7 @@ export function _CardBrandMark({ brandCode, color }: { brandCode: string; color:
     return <TwoLineMark top="DINERS" bottom="CLUB" color={color} />;
   const logo = color === WHITE ? "assets/images/visa-logo-dark.png" : "assets/images/visa-logo.png";
   return (
-    <img data-testid="brand-mark" data-mark={logo} src={assetUrl(logo)} alt="Visa" style={{ height: 15 }} />
+    <img data-testid="brand-mark" data-mark={logo} src={asset(logo)} alt="Visa" style={{ height: 15 }} />
   );
 }
 

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { CardsService } from "../../../core/api/cards_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { screenClient } from "../../../core/api/dio_client";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { errorBodyText } from "../../../core/models/error_model";
 import { isJsonObject } from "../../../core/models/generics/json_reader";
@@ -25,7 +25,6 @@ import { PlaceToPayWebViewPage } from "../routes";
 import { _hasValidProcessUrl } from "../shared-widgets/placetopay_webview";
 import { PaymentCard } from "./payment_card";
 
-const CARDS_TIMEOUT_SECONDS = 20;
 export const SUCCESS_ICON = "assets/customs_icons/success.svg";
 export const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
 const GENERIC_ERROR = "No se pudo completar la operación. Intenta nuevamente.";
@@ -77,8 +76,7 @@ export class CardsController implements Controller {
   private readonly loads = this.scope.latest();
 
   constructor(deps: CardsDeps = {}) {
-    this.service =
-      deps.cardsService ?? new CardsService(new DioClient({ timeout: CARDS_TIMEOUT_SECONDS }).dio);
+    this.service = deps.cardsService ?? new CardsService(screenClient().dio);
     this.userData = deps.userData ?? UserData.instance;
     this.store = deps.store ?? new CardTokenizationStore();
     this.injectedReturnService = deps.returnService;

@@ -79,17 +79,17 @@ const present = (text: string | null): text is string => text !== null && text.t
 export function fractionLine(entry: ParkingResponse["ingreso"]): string {
   const v = entry?.values;
   const parts = [
-    present(v?.tiempo_horas_pago ?? null) ? `Fracción/h: ${v?.tiempo_horas_pago}` : null,
-    present(v?.tiempo_total ?? null) ? `Tiempo: ${v?.tiempo_total}` : null,
-    present(v?.valor_total ?? null) ? `Total ${parkingMoneyText(v?.valor_total)}` : null,
+    present(v?.tiempoHorasPago ?? null) ? `Fracción/h: ${v?.tiempoHorasPago}` : null,
+    present(v?.tiempoTotal ?? null) ? `Tiempo: ${v?.tiempoTotal}` : null,
+    present(v?.valorTotal ?? null) ? `Total ${parkingMoneyText(v?.valorTotal)}` : null,
   ].filter((part) => part !== null);
   return parts.length === 0 ? "Sin valores registrados" : parts.join("  ");
 }
 
-const TILES: readonly [key: "img_ingreso" | "img_validacion" | "img_salida", tile: ParkingImageTile][] = [
-  ["img_ingreso", { label: "Ingreso", color: 0xff2f3e46 }],
-  ["img_validacion", { label: "Validación", color: 0xff3f6b57 }],
-  ["img_salida", { label: "Salida", color: 0xff4b5563 }],
+const TILES: readonly [key: "imgIngreso" | "imgValidacion" | "imgSalida", tile: ParkingImageTile][] = [
+  ["imgIngreso", { label: "Ingreso", color: 0xff2f3e46 }],
+  ["imgValidacion", { label: "Validación", color: 0xff3f6b57 }],
+  ["imgSalida", { label: "Salida", color: 0xff4b5563 }],
 ];
 
 /** "04" RUC, "05" C.I, "06" Pasaporte; anything else "Identificación". */
@@ -137,14 +137,13 @@ export class ParkingController {
     const r = response.values;
     const entry = response.ingreso;
     const e = entry?.values;
-    const entryTime =
-      r.fecha_ingreso ?? e?.fecha_ingreso ?? r.fecha_validacion ?? e?.fecha_validacion ?? null;
-    const total = parkingMoneyText(e?.valor_total);
+    const entryTime = r.fechaIngreso ?? e?.fechaIngreso ?? r.fechaValidacion ?? e?.fechaValidacion ?? null;
+    const total = parkingMoneyText(e?.valorTotal);
     runInAction(() => {
       this.summary = {
         plate: firstText("Sin placa", r.placa, e?.placa),
-        placeName: firstText("Parqueo", r.nombre_lugar, e?.nombre_lugar),
-        gateName: firstText("Sin puerta", r.nombre_puerta, e?.nombre_puerta_ingreso, e?.nombre_puerta_salida),
+        placeName: firstText("Parqueo", r.nombreLugar, e?.nombreLugar),
+        gateName: firstText("Sin puerta", r.nombrePuerta, e?.nombrePuertaIngreso, e?.nombrePuertaSalida),
         entryDate: entryTime === null ? "Sin fecha" : parkingDateText(entryTime),
         fraction: fractionLine(entry),
       };

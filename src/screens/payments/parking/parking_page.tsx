@@ -2,6 +2,7 @@ import { car, carOutline, checkmarkCircle } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { Color } from "../../../theme/color";
@@ -9,7 +10,6 @@ import { useTheme } from "../../../theme/theme_provider";
 import { ParkingController } from "./parking_controller";
 import { _SlideToPayButton } from "./slide_to_pay_parking";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const GREY = "#6b6b6b";
 const card: CSSProperties = {
   background: "#ffffff",

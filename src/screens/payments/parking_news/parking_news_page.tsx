@@ -2,37 +2,32 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { News } from "../../../core/models/response/news";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { webLinkUrl } from "../../../core/utils/launch_safe_link";
-import { useTr } from "../../../l10n";
-import { visibility } from "../../../platform/visibility";
 import {
+  FeedCardFooter,
   FeedDesignArea,
-  FeedLikeButton,
+  type FeedFooterLook,
   FeedLinkBar,
   FeedPlaceAvatar,
-  FeedShareButton,
   FeedSoundButton,
-  FeedViewCount,
-  longAnnouncementDate,
   useTapOrDoubleTap,
+  useWatchedCard,
 } from "../../../shared_widgets/announcement_feed/announcement_card_parts";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
-import { ExpandableDescription } from "../../../shared_widgets/expandable_description";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-import {
-  isTextCardNews,
-  isVideoNews,
-  ParkingNewsController,
-  PLAY_FRACTION,
-  VIEW_FRACTION,
-} from "./parking_news_controller";
+import { isTextCardNews, isVideoNews, ParkingNewsController } from "./parking_news_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
-const THRESHOLDS = [VIEW_FRACTION, PLAY_FRACTION];
+const footerLook: FeedFooterLook = {
+  countsPadding: "10px 12px",
+  countsGap: 14,
+  descriptionBox: { padding: "0 12px" },
+  dateStyle: { margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" },
+};
 
 /** The card's link; kept under the feed's own name. */
 export const parkingNewsLink = webLinkUrl;
@@ -203,17 +198,9 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
   news: News;
   position: number;
 }) {
-  const tr = useTr();
   const theme = useTheme();
-  const card = useRef<HTMLElement>(null);
   const key = `parking_news_${news.idAnuncio ?? position}`;
-  useEffect(() => {
-    const element = card.current;
-    if (!element) return;
-    return visibility().observe(key, element, THRESHOLDS, (fraction) =>
-      controller.handleVisibility(news, position, fraction),
-    );
-  }, [controller, news, position, key]);
+  const card = useWatchedCard(controller, news, position, key);
   const place = controller.userData.placeSelected;
   const placeName = parkingPlaceName(place?.nombre);
   const title = (news.titulo ?? "").trim() || placeName;
@@ -243,32 +230,13 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
         </strong>
       </header>
       <ParkingNewsMedia controller={controller} news={news} position={position} />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "10px 12px",
-        }}
-      >
-        <FeedLikeButton controller={controller} news={news} position={position} testIdPrefix="parking" />
-        <span style={{ display: "flex", alignItems: "center", gap: 14 }}>
-          <FeedViewCount news={news} testIdPrefix="parking" />
-          <FeedShareButton controller={controller} news={news} position={position} testIdPrefix="parking" />
-        </span>
-      </div>
-      <div style={{ padding: "0 12px" }}>
-        <ExpandableDescription
-          text={news.descripcion ?? ""}
-          html={news.descripcionHtml}
-          readMoreText={tr("Leer más", "Read more")}
-          readLessText={tr("Leer menos", "Read less")}
-          collapsedLines={2}
-        />
-      </div>
-      <p style={{ margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" }}>
-        {longAnnouncementDate(news.fechaCreacion ?? new Date())}
-      </p>
+      <FeedCardFooter
+        controller={controller}
+        news={news}
+        position={position}
+        testIdPrefix="parking"
+        look={footerLook}
+      />
     </article>
   );
 });

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { screenTimeoutSeconds } from "../../../core/api/dio_client";
 import { ParkingService } from "../../../core/api/parking_service";
 import { backendClock } from "../../../core/api/server_clock_service";
 import { ErrorModel } from "../../../core/models/error_model";
@@ -21,7 +22,6 @@ import { QrGenerator } from "../../../utils/qr_generator";
 import { PaymentsHomePage } from "../payments_home/routes";
 import { _PaymentQrScannerPage, ParkingPage } from "../routes";
 
-const CLOCK_CLIENT_TIMEOUT_SECONDS = 20;
 export const DEFAULT_PAYMENT_QR_COLOR: Color = 0xffeb472a;
 
 export interface PaymentQrControllerDeps {
@@ -91,7 +91,7 @@ export class PaymentQrController implements Controller {
 
   constructor(deps: PaymentQrControllerDeps = {}) {
     this.userData = deps.userData ?? UserData.instance;
-    this.clock = deps.clock ?? backendClock(CLOCK_CLIENT_TIMEOUT_SECONDS);
+    this.clock = deps.clock ?? backendClock(screenTimeoutSeconds);
     this.lifecycle = deps.lifecycle ?? appLifecycle();
     this.parkingService = deps.parkingService ?? new ParkingService();
     makeObservable(this, {

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
 import { formatHms } from "../../../core/extensions/datetime_extension";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CircleNetworkImage } from "../../../shared_widgets/cicle_place_image";
 import { PageFrame } from "../../../shared_widgets/page_frame";
@@ -15,7 +16,6 @@ import { useTheme } from "../../../theme/theme_provider";
 import { placeImageUrl } from "../../../utils/media_url";
 import { PaymentQrController, paymentQrColor } from "./payment_qr_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const HOUSE = asset("assets/images/casa.png");
 const QR_SIZE = 200;
 const clipper = new RoundedDiagonalPathClipper();

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
 import { loadOnDemand } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { loadPaymentProfilePage } from "../../profile/routes";
 import { CardsPage } from "../routes";
 import { PaymentsHomeController } from "./payments_home_controller";
 import { PaymentsBottomTabNavigationBar } from "./payments_tab_navigation_bar";
@@ -15,7 +16,7 @@ const PAGES: readonly ComponentType[] = [
   tabPage(() => import("../pendings/pendings_page").then((m) => m.PendingsPage)),
   tabPage(() => import("../payment_qr/payment_qr_page").then((m) => m.PaymentQrPage)),
   CardsPage.component,
-  tabPage(() => import("../payment_profile/payment_profile_page").then((m) => m.PaymentProfilePage)),
+  tabPage(loadPaymentProfilePage),
 ];
 
 /** The payments module: its five pages above its own tab bar; only the bar changes the page. */

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { CardsService } from "../../../core/api/cards_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { screenClient } from "../../../core/api/dio_client";
 import { PushNotifiactionApi } from "../../../core/api/push_notifications";
 import type { InvoiceDataResponse } from "../../../core/models/response/invoice_data_response";
 import type { PayTransactionsResponse } from "../../../core/models/response/pay_transactions_response";
@@ -49,8 +49,6 @@ export {
 export { ALL_FILTER };
 export const PENDINGS_ERROR = "No se pudieron cargar los pagos.";
 export const TRANSACTIONS_ERROR = "No se pudieron cargar los pagos realizados.";
-
-const PAYMENTS_TIMEOUT_SECONDS = 20;
 
 /** The facades and the session the controller works with; each missing one is the default. */
 export interface PendingsControllerDeps {
@@ -114,10 +112,8 @@ export class PendingsController implements Controller {
       (registry.isRegistered(PlaceToPayReturnService)
         ? registry.find(PlaceToPayReturnService)
         : new PlaceToPayReturnService());
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: PAYMENTS_TIMEOUT_SECONDS }));
-    this.cardsService =
-      deps.cardsService ?? new CardsService(new DioClient({ timeout: PAYMENTS_TIMEOUT_SECONDS }).dio);
+    this.activityService = deps.activityService ?? defaultActivityService();
+    this.cardsService = deps.cardsService ?? new CardsService(screenClient().dio);
     this.userData = deps.userData ?? UserData.instance;
     this.payment = new DebtPaymentFlow(
       {

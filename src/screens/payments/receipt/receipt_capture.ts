@@ -111,6 +111,7 @@ export async function _captureScrollableWebViewBytes(
   const start = await readNumber(view, SCROLL_OFFSET);
   const viewport = await readNumber(view, VIEWPORT_HEIGHT);
   const page = await readNumber(view, PAGE_HEIGHT);
+  // The capture is what matters; a page left scrolled is no failure of it.
   const scrollBack = () => scrollTo(view, start, waits).catch(() => {});
   const singleCapture = async () => {
     try {

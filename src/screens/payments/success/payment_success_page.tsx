@@ -2,6 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { navigator, useRouteArgs } from "../../../core/navigation";
+import { consoleLog, errorText } from "../../../core/utils/diagnostic_log";
 import { UserData } from "../../../core/utils/user_data";
 import { LottieAnimationView } from "../../../shared_widgets/lottie_animation_view";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
@@ -144,7 +145,10 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
       if (mounted.current && navigator.entries.length > 1) navigator.pop(true);
     }
   };
-  const returnToPayments = () => void refreshAndReturn().catch(() => {});
+  const returnToPayments = () =>
+    void refreshAndReturn().catch((error: unknown) =>
+      consoleLog(`The payments were not refreshed: ${errorText(error)}`),
+    );
   const groups = _groups(transactions);
   const total = transactions.reduce((sum, t) => sum + t.total, 0);
   const [receiptShare] = useState(() => new SuccessReceiptShare());

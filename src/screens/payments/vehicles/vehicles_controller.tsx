@@ -1,7 +1,6 @@
 import { createOutline, trashOutline } from "ionicons/icons";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { FocusNode, FormKey, TextEditingController } from "../../../core/forms";
 import type { InsertVehicleResponse } from "../../../core/models/response/insert_vehicle_response";
 import type { SelectOptionResponse } from "../../../core/models/response/select_options_catalog_response";
@@ -21,7 +20,6 @@ import { _filterOptions, _findOption } from "./vehicle_options";
 const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
 const SUCCESS_ICON = "assets/customs_icons/success.svg";
 
-export const VEHICLES_TIMEOUT_SECONDS = 20;
 const RED = 0xffd32f2f;
 const RETRY_LATER = "Intenta nuevamente en unos minutos.";
 const CHECK_AND_RETRY = "Revisa los datos e intenta nuevamente.";
@@ -67,7 +65,7 @@ export class VehiclesController implements Controller {
   private readonly userData: UserData;
 
   constructor(deps: VehiclesDeps = {}) {
-    this.service = deps.service ?? new ActivityService(new DioClient({ timeout: VEHICLES_TIMEOUT_SECONDS }));
+    this.service = deps.service ?? defaultActivityService();
     this.userData = deps.userData ?? UserData.instance;
     makeObservable(this, {
       editVehicle: observableRef,

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { screenTimeoutSeconds } from "../../../core/api/dio_client";
 import { backendClock } from "../../../core/api/server_clock_service";
 import { EstadoCredencial } from "../../../core/enums/credential";
 import type { Credencial } from "../../../core/models/response/credencial";
@@ -19,7 +20,6 @@ import { colorFondo, wrapHtml } from "./credential_page";
 import { generateQrCodeBase64, imageAssetToBase64, NO_QR_SRC } from "./credential_qr_png";
 
 export const CREDENTIAL_BIOMETRIC_REASON = "Autentícate para ver tu credencial";
-const CLOCK_CLIENT_TIMEOUT_SECONDS = 20;
 const SHARE_PIXEL_RATIO = 3;
 
 /** The page shown for one credential: what the card's frame loads. */
@@ -84,7 +84,7 @@ export class CredentialDialogController implements Controller {
   constructor(args: { credentials?: readonly Credencial[] }, deps: CredentialDialogDeps = {}) {
     this.credentials = args.credentials ?? [];
     this.userData = deps.userData ?? UserData.instance;
-    this.clock = deps.clock ?? backendClock(CLOCK_CLIENT_TIMEOUT_SECONDS);
+    this.clock = deps.clock ?? backendClock(screenTimeoutSeconds);
     this.biometric = deps.biometric ?? BiometricAuthService;
     this.brightness = deps.brightness ?? screenBrightness();
     this.secure = deps.secureScreen ?? secureScreen();

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from "../../../platform/base64";
 import { createQrSymbol, paintQrSymbol, qrLayout } from "../../../shared_widgets/qr/qr_symbol";
 
 const SIDE = 250;
@@ -48,8 +49,5 @@ export async function generateQrCodeBase64(payload: string): Promise<string> {
 export async function imageAssetToBase64(src: string): Promise<string> {
   const response = await fetch(src);
   if (!response.ok) throw new Error(`${src}: ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }

@@ -17,16 +17,15 @@ import { useShimmerColours } from "../../../shared_widgets/loading_shimmer_horiz
 import { HeaderIconButton, HeaderMainPage } from "../../../shared_widgets/main_header";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
+import { InvitationTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
-import { InvitationTourOverlay } from "../../invitations/ui/widgets/invitation_tour_overlay";
 import { ProfileController, type ProfileRow } from "../profile_controller";
 import { openPhotoOptions, profilePhotoUrl } from "../profile_photo";
 import "../../../shared_widgets/shimmer.css";
+import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const plainButton: CSSProperties = {
   margin: 0,

@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
+import { asset } from "../../../core/utils/asset_loader";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
-
-/** The URL of a file of the application's assets ("assets/…"). */
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 export interface RegisterStepHeaderProps {
   picture: string;
@@ -20,7 +18,7 @@ export function RegisterStepHeader({ picture, step, heading, line }: RegisterSte
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 16, margin: "20px 0 24px" }}>
       <div style={{ position: "relative", flex: "none", width: 72, height: 72 }}>
-        <img src={assetUrl(picture)} alt="" width={72} height={72} style={{ display: "block" }} />
+        <img src={asset(picture)} alt="" width={72} height={72} style={{ display: "block" }} />
         <span
           data-testid="register-step"
           style={{

@@ -69,7 +69,7 @@ async function openRules() {
 
 describe("ServiceRules", () => {
   it("reads its items in order, none when absent, and fails on a wrong type", () => {
-    expect(serviceRulesFromJson(JSON.stringify(bbq)).contenido.map((c) => c.titulo_regla)).toEqual([
+    expect(serviceRulesFromJson(JSON.stringify(bbq)).contenido.map((c) => c.tituloRegla)).toEqual([
       "Limpieza",
       "Música",
     ]);

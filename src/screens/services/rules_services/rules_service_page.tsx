@@ -2,6 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
@@ -10,8 +11,6 @@ import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { type RulesServiceArgs, ServiceSelectDatePage } from "./routes";
 import { RulesServicesController } from "./rules_services_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** A service's rules: its general text and items, then "Continuar" towards the booking. */
 export const RulesServicePageContent = observer(function RulesServicePage() {
@@ -46,13 +45,13 @@ export const RulesServicePageContent = observer(function RulesServicePage() {
         {(rules?.contenido ?? []).map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the items' order is their identity
           <div key={index} data-testid="rule-item" style={{ width: "80%" }}>
-            <TextFormat text={item.titulo_regla ?? ""} size={small ? 12 : 14} fontWeight={600} />
+            <TextFormat text={item.tituloRegla ?? ""} size={small ? 12 : 14} fontWeight={600} />
             <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
               <span
                 aria-hidden="true"
                 style={{ flex: "none", width: 6, height: 6, borderRadius: 3, background: primary }}
               />
-              <TextFormat text={item.descripcion_regla ?? ""} size={small ? 12 : 14} />
+              <TextFormat text={item.descripcionRegla ?? ""} size={small ? 12 : 14} />
             </div>
           </div>
         ))}

@@ -1,12 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import type { ServiceRules } from "../../../core/models/response/service_rule_response";
 import { scopeOf } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { showUnreadableAnswer } from "../load_failure";
-
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 
 /** The rules of one service, loaded once; a failed or undecodable load leaves none. */
 export class RulesServicesController {
@@ -22,8 +19,7 @@ export class RulesServicesController {
     deps: { activityService?: Pick<ActivityService, "fetchServicesRules"> } = {},
   ) {
     this.idService = idService ?? "";
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable<this>(this, { isLoading: observable, serviceRules: observableRef });
   }
 

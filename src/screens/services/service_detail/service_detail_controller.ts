@@ -1,6 +1,5 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
@@ -10,7 +9,6 @@ import { failed, idle, type LoadState, loaded, loading } from "../../../core/uti
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { showUnreadableAnswer } from "../load_failure";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 /** Guests a reservation admits when it names no number of persons. */
 export const DEFAULT_GUEST_CAP = 5;
 
@@ -36,9 +34,8 @@ export class ServiceDetailController {
     deps: { activityService?: DetailFacade; now?: () => Date } = {},
   ) {
     this.idServicioResidente =
-      reserve.id_servicio_residente === null ? "" : String(reserve.id_servicio_residente);
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+      reserve.idServicioResidente === null ? "" : String(reserve.idServicioResidente);
+    this.activityService = deps.activityService ?? defaultActivityService();
     this.now = deps.now ?? (() => new Date());
     makeObservable<this>(this, { invitations: observableRef, load: observableRef });
   }
@@ -63,7 +60,7 @@ export class ServiceDetailController {
   }
 
   get guestCap(): number {
-    return this.reserve.cantidad_personas ?? DEFAULT_GUEST_CAP;
+    return this.reserve.cantidadPersonas ?? DEFAULT_GUEST_CAP;
   }
 
   onInit(): void {
@@ -108,7 +105,7 @@ export class ServiceDetailController {
 
   /** Whether a guest can be added now: not once the reservation started, nor beyond its cap. */
   addGuestOutcome(): AddGuestOutcome {
-    const start = this.reserve.fecha_inicio;
+    const start = this.reserve.fechaInicio;
     if (start !== null && this.now().getTime() > start.getTime()) return { kind: "started" };
     if (this.visibleInvitations.length < this.guestCap) return { kind: "open" };
     return { kind: "full", cap: this.guestCap };

@@ -7,6 +7,7 @@ import type { ReservesResident } from "../../../core/models/response/reserve_res
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import type { OverlayHandle } from "../../../core/overlays";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { tr, useAppLocalizations, useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
@@ -21,8 +22,6 @@ import { showServiceAlert } from "../widgets/service_alert";
 import { StateBadge, stateLabel } from "../widgets/state_badge";
 import { showTwoButtonSheet } from "../widgets/two_button_sheet";
 import { ServiceDetailController } from "./service_detail_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 const box = {
   padding: "12px 14px",
@@ -82,8 +81,8 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
           <RefreshableScroll onRefresh={() => controller.fetchInvitations()} testId="service-detail-body">
             <div style={{ padding: "8px 20px 32px" }}>
               <div style={{ display: "flex", gap: 10 }}>
-                <DateField label={t("Desde:", "From:")} date={reserve.fecha_inicio} />
-                <DateField label={t("Hasta:", "Until:")} date={reserve.fecha_termino} />
+                <DateField label={t("Desde:", "From:")} date={reserve.fechaInicio} />
+                <DateField label={t("Hasta:", "Until:")} date={reserve.fechaTermino} />
               </div>
               {label(t("Observación", "Observation"))}
               <div data-testid="service-detail-note" style={box}>

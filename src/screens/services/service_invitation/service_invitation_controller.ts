@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { findSent } from "../../../core/api/stored_invitation";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
@@ -31,7 +30,6 @@ import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
 import { Constants } from "../../../utils/constants";
 import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service_invitation_tour_steps";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 export const SERVICE_INVITATION_TOUR_FLAG = "serviceInvitationTourPresented";
@@ -98,8 +96,7 @@ export class ServiceInvitationController extends GuestFormController implements 
   private readonly injectedDb: DBService | null;
 
   constructor(reserve: ReservesResident, deps: ServiceInvitationControllerDeps = {}) {
-    const activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    const activityService = deps.activityService ?? defaultActivityService();
     super({
       activityService,
       userData: deps.userData ?? UserData.instance,
@@ -108,10 +105,10 @@ export class ServiceInvitationController extends GuestFormController implements 
     });
     this.activityService = activityService;
     this.idServicioResidente =
-      reserve.id_servicio_residente === null ? "" : String(reserve.id_servicio_residente);
-    this.reserveStartDate = reserve.fecha_inicio;
-    this.reserveEndDate = reserve.fecha_termino;
-    this.guestLimit = reserve.cantidad_personas;
+      reserve.idServicioResidente === null ? "" : String(reserve.idServicioResidente);
+    this.reserveStartDate = reserve.fechaInicio;
+    this.reserveEndDate = reserve.fechaTermino;
+    this.guestLimit = reserve.cantidadPersonas;
     this.title = reserve.nombre;
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;

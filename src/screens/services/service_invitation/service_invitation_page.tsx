@@ -6,6 +6,7 @@ import type { RecentContactResponse } from "../../../core/models/response/recent
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
@@ -18,14 +19,13 @@ import { fillFromRecentGuestSheet } from "../../../shared_widgets/recent_guest_s
 import { SuggestionField } from "../../../shared_widgets/suggestion_field";
 import { field } from "../../../shared_widgets/texto_form_field";
 import { showScheduleTimePicker } from "../../../shared_widgets/time_picker";
+import { InvitationTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { RecentContactView } from "../../invitations/routes";
-import { InvitationTourOverlay } from "../../invitations/ui/widgets/invitation_tour_overlay";
 import { showInvitationQrSheet } from "../widgets/invitation_qr_sheet";
 import { ServiceInvitationController, type ServiceInvitationView } from "./service_invitation_controller";
 
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 const icons = { alert: "assets/icons_svg/alert_icon.svg", success: "assets/customs_icons/success.svg" };
 
 const plainButton: CSSProperties = {

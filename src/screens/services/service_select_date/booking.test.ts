@@ -171,7 +171,7 @@ describe("ServiceSelectDateController", () => {
     const outcome = await booking;
     expect(outcome.kind).toBe("booked");
     const reserve = outcome.kind === "booked" ? outcome.reserve : null;
-    expect([reserve?.id_servicio_residente, reserve?.estado, reserve?.nombre]).toEqual([9001, "P", "BBQ"]);
+    expect([reserve?.idServicioResidente, reserve?.estado, reserve?.nombre]).toEqual([9001, "P", "BBQ"]);
   });
 
   it.each([

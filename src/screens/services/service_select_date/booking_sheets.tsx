@@ -179,7 +179,7 @@ export function slotColours(
 ): [string, string] {
   if (slot.estado === Estado.S) return [primary, "#FFFFFF"];
   if (slot.estado === Estado.I)
-    return slot.nombres_residente !== null ? [dark, "#FFFFFF"] : [light, "#000000"];
+    return slot.nombresResidente !== null ? [dark, "#FFFFFF"] : [light, "#000000"];
   return ["#FFFFFF", dark];
 }
 
@@ -222,7 +222,7 @@ const SlotSheet = observer(function SlotSheet({
   };
   const done = () => {
     const ticked = hours.itinerario.filter((slot) => slot.isSelected).length;
-    const min = hours.min_reserva ?? 0;
+    const min = hours.minReserva ?? 0;
     if (ticked < min) {
       showInformative(`${t("Debe seleccionar mínimo", "You must select minimum")} ${min} ${slotsWord}`);
       return;
@@ -299,9 +299,9 @@ const SlotSheet = observer(function SlotSheet({
       >
         {hours.itinerario.map((slot, k) => {
           const [fill, ink] = slotColours(slot, primary, dark, light);
-          const start = slot.fecha_creacion ?? "";
+          const start = slot.fechaCreacion ?? "";
           const text =
-            start === "" ? "" : `${start} - ${controller.getEndDateBy(hours.intervalo_tiempo ?? 0, start)}`;
+            start === "" ? "" : `${start} - ${controller.getEndDateBy(hours.intervaloTiempo ?? 0, start)}`;
           return (
             <label
               // biome-ignore lint/suspicious/noArrayIndexKey: slots are told apart by their position

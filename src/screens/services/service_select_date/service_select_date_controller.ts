@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ActivityService } from "../../../core/api/activity_service";
-import { DioClient } from "../../../core/api/dio_client";
+import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { HttpFailure } from "../../../core/api/http_failure";
 import { addMinutes } from "../../../core/extensions/string_extensions";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
@@ -16,7 +15,6 @@ import { tr } from "../../../l10n";
 import { showUnreadableAnswer } from "../load_failure";
 import { showServiceAlert } from "../widgets/service_alert";
 
-const ACTIVITY_TIMEOUT_SECONDS = 20;
 const hhmm = /^(\d{1,2}):(\d{1,2})$/;
 
 type BookingFacade = Pick<ActivityService, "fetchDisponibleHours" | "insertService">;
@@ -62,8 +60,7 @@ export class ServiceSelectDateController {
     this.todayGiven = deps.today !== undefined;
     this.today = deps.today ?? new Date();
     this.selectedDate = this.today;
-    this.activityService =
-      deps.activityService ?? new ActivityService(new DioClient({ timeout: ACTIVITY_TIMEOUT_SECONDS }));
+    this.activityService = deps.activityService ?? defaultActivityService();
     makeObservable<this>(this, {
       today: observableRef,
       selectedDate: observableRef,
@@ -135,8 +132,8 @@ export class ServiceSelectDateController {
       if (!load.isCurrent) return;
       runInAction(() => {
         this.disponibleHours = hours;
-        this.maxGuests = hours.max_personas ?? 0;
-        this.intervalMinutes = hours.intervalo_tiempo ?? 0;
+        this.maxGuests = hours.maxPersonas ?? 0;
+        this.intervalMinutes = hours.intervaloTiempo ?? 0;
       });
     } catch (error) {
       consoleLog(`getDisponibleHouers failed: ${error}`);
@@ -206,13 +203,13 @@ export class ServiceSelectDateController {
       return;
     }
     const ticked = hours.itinerario.filter((slot) => slot.isSelected);
-    const first = ticked[0]?.fecha_creacion;
-    const last = ticked.at(-1)?.fecha_creacion;
+    const first = ticked[0]?.fechaCreacion;
+    const last = ticked.at(-1)?.fechaCreacion;
     runInAction(() => {
       this.selectedItineraries = ticked;
       this.selectedHours =
         first && last
-          ? `${tr("horario", "Schedule")} ${first} - ${addMinutes(last, hours.intervalo_tiempo ?? 0)}`
+          ? `${tr("horario", "Schedule")} ${first} - ${addMinutes(last, hours.intervaloTiempo ?? 0)}`
           : "";
     });
   }
@@ -232,7 +229,7 @@ export class ServiceSelectDateController {
       alert(tr("Debe seleccionar una hora para reservar", "You must select a time to reserve"));
       return { kind: "refused" };
     }
-    const min = this.disponibleHours?.min_reserva ?? 0;
+    const min = this.disponibleHours?.minReserva ?? 0;
     if (chosen.length < min) {
       alert(tr(`Debe seleccionar mínimo ${min} horario/s`, `You must select minimum ${min} schedule/s`));
       return { kind: "refused" };
@@ -246,8 +243,8 @@ export class ServiceSelectDateController {
       );
       return { kind: "refused" };
     }
-    const start = this.parseTime(chosen[0]!.fecha_creacion ?? "");
-    const lastStart = this.parseTime(chosen.at(-1)!.fecha_creacion ?? "");
+    const start = this.parseTime(chosen[0]!.fechaCreacion ?? "");
+    const lastStart = this.parseTime(chosen.at(-1)!.fechaCreacion ?? "");
     const end = new Date(lastStart.getTime() + this.intervalMinutes * 60_000);
     runInAction(() => (this.isLoading = true));
     let readDayAgain = false;

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { navigator, useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
+import { asset } from "../../../core/utils/asset_loader";
 import { tr, useTr } from "../../../l10n";
 import { deviceLocale } from "../../../platform/device_locale";
 import { AppIcon } from "../../../shared_widgets/app_icon";
@@ -17,8 +18,6 @@ import { ServiceDetailPage } from "../routes";
 import { RulesServicePage } from "../rules_services/routes";
 import { showBookingCalendar, showSlotSheet } from "./booking_sheets";
 import { ServiceSelectDateController } from "./service_select_date_controller";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /** "yMMMEd" of the day in the device's language. */
 function dayText(date: Date): string {

@@ -20,7 +20,7 @@ export function validateSelectHour(hours: DisponibleHours, texts: SlotRuleTexts,
     return null;
   }
   const ticked = slots.filter((slot) => slot.isSelected).length;
-  const max = hours.max_reserva ?? 0;
+  const max = hours.maxReserva ?? 0;
   if (ticked >= max) return `${texts.maximum} ${max} ${texts.slots}`;
   if (ticked === 0) return null;
   if (slots[k + 1]?.isSelected) return null;

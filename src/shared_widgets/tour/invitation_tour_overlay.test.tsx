@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppTourStep } from "../../../../shared_widgets/tour/app_tour_step";
-import { ElementKey } from "../../../../shared_widgets/tour/element_key";
+import { AppTourStep } from "./app_tour_step";
+import { ElementKey } from "./element_key";
 import { InvitationTourOverlay } from "./invitation_tour_overlay";
 
 // Layout: happy-dom lays nothing out, so each test says where the boxes are, by test id.

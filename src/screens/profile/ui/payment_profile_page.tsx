@@ -12,8 +12,8 @@ import { Color } from "../../../theme/color";
 import { lineClamp } from "../../../theme/line_clamp";
 import { useTheme } from "../../../theme/theme_provider";
 import { mediaBaseUrl } from "../../../utils/media_url";
-import { ProfileController } from "../../profile/profile_controller";
-import { InvoiceDataListPage, MyVehiclesPage } from "../routes";
+import { InvoiceDataListPage, MyVehiclesPage } from "../../payments/routes";
+import { ProfileController } from "../profile_controller";
 
 const SHEET_GREY = 0xff616161;
 

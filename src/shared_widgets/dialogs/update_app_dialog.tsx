@@ -1,13 +1,12 @@
 import { type OverlayHandle, showDialog } from "../../core/overlays/overlays";
-import { CustomButton } from "../../shared_widgets/button";
-import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
+import { asset } from "../../core/utils/asset_loader";
 import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { openStoreLink } from "../../utils/store_link";
-import { Background } from "./background";
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+import { Background } from "../background";
+import { CustomButton } from "../button";
+import { TextFormat } from "../text_widgets/text_format";
 
 export interface UpdateAppDialogProps {
   /** Closes the dialog (its close control). */

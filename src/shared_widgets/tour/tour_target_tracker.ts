@@ -1,4 +1,4 @@
-import type { ElementKey } from "../../../../shared_widgets/tour/element_key";
+import type { ElementKey } from "./element_key";
 
 /** A rectangle in the overlay's coordinates, in CSS pixels. */
 export interface TourRect {

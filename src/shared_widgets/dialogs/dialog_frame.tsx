@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
-
-export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+import { Color } from "../../theme/color";
+import { useTheme } from "../../theme/theme_provider";
 
 /** The rounded, scrolling card of the device dialogs. */
 export function DialogFrame({ testId, children }: { testId: string; children: ReactNode }) {

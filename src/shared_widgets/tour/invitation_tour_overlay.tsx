@@ -1,9 +1,9 @@
 import { type CSSProperties, memo, type SyntheticEvent, useLayoutEffect, useRef, useState } from "react";
-import type { AppTourStep } from "../../../../shared_widgets/tour/app_tour_step";
-import type { AppTheme } from "../../../../theme/app_theme";
-import { Color } from "../../../../theme/color";
-import { textStyleCss } from "../../../../theme/text_style";
-import { useTheme } from "../../../../theme/theme_provider";
+import type { AppTheme } from "../../theme/app_theme";
+import { Color } from "../../theme/color";
+import { textStyleCss } from "../../theme/text_style";
+import { useTheme } from "../../theme/theme_provider";
+import type { AppTourStep } from "./app_tour_step";
 import {
   emptyTourFrame,
   sameTourRect,

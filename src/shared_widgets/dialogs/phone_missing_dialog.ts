@@ -1,7 +1,7 @@
 import { alertIconSvg } from "../../core/interceptor/app_interceptors";
 import type { OverlayHandle } from "../../core/overlays";
 import { tr } from "../../l10n";
-import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
+import { showSuccessDialog } from "./success_dialog";
 
 /** The notice of the sign-in flows for a number left empty, in the device's language. */
 export function showPhoneMissingDialog(): OverlayHandle {

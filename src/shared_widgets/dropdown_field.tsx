@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { useFormField } from "../../core/forms/form";
-import { Color } from "../../theme/color";
-import { textStyleCss } from "../../theme/text_style";
-import { own } from "../../theme/theme_data_extensions";
-import { useTheme } from "../../theme/theme_provider";
-import "../texto_form_field.css";
+import { useFormField } from "../core/forms/form";
+import { Color } from "../theme/color";
+import { textStyleCss } from "../theme/text_style";
+import { own } from "../theme/theme_data_extensions";
+import { useTheme } from "../theme/theme_provider";
+import "./texto_form_field.css";
 
 export interface DropdownChoice {
   label: string;

@@ -17,7 +17,7 @@ import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_bac
 import { KeyValueStore } from "../../../platform/key_value_store/key_value_store";
 import { FakeSecureStore } from "../../../platform/secure_store/fake/fake_secure_store";
 import { resident } from "../../home/home_test_support";
-import { ProfileController } from "../../profile/profile_controller";
+import { ProfileController } from "../profile_controller";
 import { PaymentProfilePage } from "./payment_profile_page";
 
 const Root = definePage("ProfileRoot", () => <p>root</p>);

@@ -10,8 +10,8 @@ import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_
 import { FakePackageInfo } from "../../platform/package_info/fake/fake_package_info";
 import { setUrlLauncher } from "../../platform/url_launcher";
 import { FakeUrlLauncher } from "../../platform/url_launcher/fake/fake_url_launcher";
+import { expectPicturesInAssets } from "../../screens/splash/picture_assets_test_support";
 import { storeLink } from "../../utils/store_link";
-import { expectPicturesInAssets } from "./picture_assets_test_support";
 import { showUpdateAppDialog } from "./update_app_dialog";
 
 let launcher: FakeUrlLauncher;

@@ -1,12 +1,39 @@
-import type { AuthService } from "../../core/api/auth_service";
-import { showUnshownFailure } from "../../core/interceptor/app_interceptors";
-import { User } from "../../core/models/response/user";
-import { refreshPushRegistration } from "../../core/services/push_token_registration";
-import { consoleLog } from "../../core/utils/diagnostic_log";
-import { FormatException } from "../../core/utils/format_exception";
-import { UserData } from "../../core/utils/user_data";
 import { pushToken } from "../../platform/push_token";
-import { type LoginArgs, loginFlowRoutes } from "./login_flow_routes";
+import type { AuthService } from "../api/auth_service";
+import { showUnshownFailure } from "../interceptor/app_interceptors";
+import { User } from "../models/response/user";
+import { consoleLog } from "../utils/diagnostic_log";
+import { FormatException } from "../utils/format_exception";
+import { UserData } from "../utils/user_data";
+import { refreshPushRegistration } from "./push_token_registration";
+
+/** What the login page may be opened with: the number to show in its phone field. */
+export interface LoginArgs {
+  phoneNumber?: string;
+  /** Without "+". */
+  dialCode?: string;
+  /** ISO code of the country; found from the dial code when absent. */
+  countryCode?: string;
+}
+
+/** Where a sign-in leads once it ended: the application shell installs them at start-up. */
+export interface SignInRoutes {
+  /** Replaces the whole page stack with the properties home, offering no optional update. */
+  openPropertiesHome(): void;
+  /** Replaces the whole page stack with the login page, its phone field showing `args`. */
+  openLogin(args: LoginArgs): void;
+}
+
+let routes: SignInRoutes | null = null;
+
+export function setSignInRoutes(bound: SignInRoutes): void {
+  routes = bound;
+}
+
+function signInRoutes(): SignInRoutes {
+  if (routes === null) throw new Error("No sign-in routes installed: call setSignInRoutes at start-up");
+  return routes;
+}
 
 /**
  * "/login" with the number, the password and the dial code. An answer without a session token
@@ -34,7 +61,7 @@ export async function signInWith(
 export function signInFailedAfterSavedStep(error: unknown, login: LoginArgs): void {
   consoleLog(`The sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
   showUnshownFailure(error);
-  loginFlowRoutes().openLogin(login);
+  signInRoutes().openLogin(login);
 }
 
 export interface SignInCompletionOptions {
@@ -94,5 +121,5 @@ export async function completeSignIn(
     if (registered && session.userLogin === user) void session.saveUserData(registered);
   });
   if (waitForTokenRegistration) await stored;
-  loginFlowRoutes().openPropertiesHome();
+  signInRoutes().openPropertiesHome();
 }
