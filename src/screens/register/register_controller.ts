@@ -1,17 +1,16 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { AuthService } from "../../core/api/auth_service";
 import { DioClient } from "../../core/api/dio_client";
-import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import { FocusNode } from "../../core/forms/focus_node";
 import { FormKey } from "../../core/forms/form";
-import { parseBirthDate } from "../../core/forms/personal_data_rules";
+import { PersonalDataForm } from "../../core/forms/personal_data_form";
 import { TextEditingController } from "../../core/forms/text_editing_controller";
 import { alertIconSvg, showUnshownFailure } from "../../core/interceptor/app_interceptors";
 import { RegisterRequest } from "../../core/models/request/register_request";
 import type { Countrie } from "../../core/models/response/countrie";
+import type { PeopleData } from "../../core/models/response/people_data";
 import { navigator } from "../../core/navigation";
 import type { Controller } from "../../core/registry";
-import { scopeOf } from "../../core/registry";
 import {
   completeSignIn,
   signInFailedAfterSavedStep,
@@ -40,30 +39,15 @@ function showNotice(message: string, icon: boolean): void {
   }));
 }
 
-/** Surnames first: one word fills nothing, two give one surname, more give two surnames. */
-function splitNames(fullName: string): { lastNames: string; names: string } | null {
-  const words = fullName.split(" ").map(toUpperCamelCase);
-  if (words.length < 2) return null;
-  const surnames = words.length === 2 ? 1 : 2;
-  return { lastNames: words.slice(0, surnames).join(" "), names: words.slice(surnames).join(" ") };
-}
-
 /** The three registration pages' one state: personal data, contact data, password. */
-export class RegisterController implements Controller {
-  documentNumber = "";
-  names = "";
-  lastNames = "";
+export class RegisterController extends PersonalDataForm implements Controller {
   email = "";
   phone = "";
   password = "";
   repeatPassword = "";
-  nationality = "ECUATORIANA";
-  sex: string | null = null;
-  typeDocument = "C";
   dialCode = "593";
   countryCode = "EC";
   private policyAccepted = false;
-  private birthdayDate: Date | null = null;
 
   isLoadingStepOne = false;
   isLoadingStepTwo = false;
@@ -76,17 +60,7 @@ export class RegisterController implements Controller {
   /** The device's language when the registration started (the mismatch dialog's). */
   readonly deviceLanguage = AppLocalizationsGenerator.languageCode();
 
-  readonly documentController = new TextEditingController();
-  readonly namesController = new TextEditingController();
-  readonly lastNamesController = new TextEditingController();
-  readonly birthdayController = new TextEditingController();
-  readonly nationalityController = new TextEditingController();
   readonly phoneController = new TextEditingController();
-  readonly documentFocus = new FocusNode();
-  readonly namesFocus = new FocusNode();
-  readonly lastNamesFocus = new FocusNode();
-  readonly nationalityFocus = new FocusNode();
-  readonly birthdayFocus = new FocusNode();
   readonly emailFocus = new FocusNode();
   readonly phoneFocus = new FocusNode();
   readonly formKeyStepOne = new FormKey();
@@ -94,12 +68,7 @@ export class RegisterController implements Controller {
   readonly formKeyStepTree = new FormKey();
 
   readonly authService: AuthService;
-  private readonly scope = scopeOf(this);
   private readonly openPoliciesPage: () => void;
-  /** Only the latest lookup may fill the fields. */
-  private readonly lookups = this.scope.latest();
-  /** The ID number of the last lookup; focus leaving an unchanged number looks nothing up. */
-  private lastLookedUp: string | null = null;
   /** One press at a time on each page's button. */
   private readonly stepOne = new OneAtATime();
   private readonly stepTwo = new OneAtATime();
@@ -108,11 +77,11 @@ export class RegisterController implements Controller {
   private accountCreated = false;
 
   constructor(deps: RegisterDeps = {}) {
+    super();
+    this.nationality = "ECUATORIANA";
     this.authService = deps.authService ?? new AuthService(new DioClient());
     this.openPoliciesPage = deps.openPolicies ?? (() => void PoliticyDialogController.showPolitycsAndTerms());
     makeObservable<this, "policyAccepted">(this, {
-      typeDocument: observable,
-      sex: observable,
       policyAccepted: observable,
       isLoadingStepOne: observable,
       isLoadingStepTwo: observable,
@@ -124,20 +93,6 @@ export class RegisterController implements Controller {
 
   onInit(): void {
     this.registerListener();
-  }
-
-  /** A registry lookup each time the ID field loses the focus with a number not looked up last. */
-  registerListener(): void {
-    this.scope.listen(
-      reaction(
-        () => this.documentFocus.hasFocus,
-        (hasFocus, hadFocus) => {
-          if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
-            void this.getPeopleDataBy(this.documentNumber);
-          }
-        },
-      ),
-    );
   }
 
   /** Page 1's button: on a valid form, page 2, not pushed twice by a double tap. */
@@ -184,7 +139,7 @@ export class RegisterController implements Controller {
 
   /** Takes the birth date a text names; a text naming none leaves no date (never today's). */
   set birthday(text: string) {
-    this.birthdayDate = parseBirthDate(text);
+    this.takeBirthday(text);
   }
 
   /** The birth date as it will be sent. */
@@ -196,61 +151,17 @@ export class RegisterController implements Controller {
     runInAction(update);
   }
 
-  private clearPersonalFields(): void {
-    this.names = "";
-    this.namesController.clear();
-    this.lastNames = "";
-    this.lastNamesController.clear();
-    this.birthdayController.clear();
-    this.birthday = "";
-    this.set(() => {
-      this.sex = null;
-    });
-    this.nationality = "";
-    this.nationalityController.clear();
+  protected lookUpPeople(documentNumber: string): Promise<PeopleData> {
+    return this.authService.getPeopleDataBy(documentNumber);
   }
 
-  /** Fills the personal fields from the identity registry; never fails. */
-  async getPeopleDataBy(documentNumber: string): Promise<void> {
-    const lookup = this.lookups.begin();
-    this.lastLookedUp = documentNumber;
-    this.clearPersonalFields();
+  protected setLookupLoading(on: boolean): void {
     this.set(() => {
-      this.isLoadingStepOne = true;
+      this.isLoadingStepOne = on;
     });
-    try {
-      const people = await this.authService.getPeopleDataBy(documentNumber);
-      this.set(() => {
-        this.isLoadingStepOne = false;
-      });
-      if (!lookup.isCurrent) return;
-      this.birthday = people.fechNac;
-      // A date that does not read stays out of the field, so that the resident picks one.
-      this.birthdayController.text = this.birthdayDate ? people.fechNac : "";
-      this.set(() => {
-        this.sex = people.desSexo === "" ? null : people.desSexo;
-      });
-      this.nationality = people.desNacionalid;
-      this.nationalityController.text = toUpperCamelCase(people.desNacionalid);
-      this.processNamesBy(people.nombres);
-    } catch {
-      this.set(() => {
-        this.isLoadingStepOne = false;
-      });
-      if (!lookup.isCurrent) return;
-      this.namesFocus.requestFocus();
-    }
   }
 
-  /** Splits the registry's full name (surnames first) into last names and names. */
-  processNamesBy(fullName: string): void {
-    const split = splitNames(fullName);
-    if (split) {
-      this.lastNamesController.text = split.lastNames;
-      this.namesController.text = split.names;
-    }
-    this.names = this.namesController.text;
-    this.lastNames = this.lastNamesController.text;
+  protected revalidate(): void {
     if (this.validateAsTypeStepOne) this.formKeyStepOne.currentState?.validate();
   }
 
@@ -273,12 +184,6 @@ export class RegisterController implements Controller {
   setTypeDocument(value: string): void {
     this.set(() => {
       this.typeDocument = value;
-    });
-  }
-
-  setSex(value: string): void {
-    this.set(() => {
-      this.sex = value;
     });
   }
 

@@ -5,6 +5,7 @@ import { HttpFailure } from "../../../core/api/http_failure";
 import type { AddInvitationRequest } from "../../../core/api/invitation_requests";
 import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
+import { permiso, residentWith, sub } from "../../../core/guest_form/guest_form_test_support";
 import { Countrie } from "../../../core/models/response/countrie";
 import { Dependiente, type Permisos } from "../../../core/models/response/permisos";
 import { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
@@ -25,7 +26,6 @@ import {
   type AddInvitationView,
   announcementCellphone,
 } from "./add_invitation_controller";
-import { permiso, residentWith, sub } from "./add_invitation_test_support";
 
 const NOW = new Date(2025, 0, 15, 10, 0, 0);
 const HOUR = 3_600_000;

@@ -1,32 +1,27 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
-import { DBService } from "../../../core/db/db_service";
+import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import type { FocusNode } from "../../../core/forms/focus_node";
 import type { FormKey } from "../../../core/forms/form";
 import type { TextEditingController } from "../../../core/forms/text_editing_controller";
-import type { Countrie } from "../../../core/models/response/countrie";
+import { GuestFormController } from "../../../core/guest_form/guest_form_controller";
+import { isAnnouncement } from "../../../core/guest_form/invitation_guest_form";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
-import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { Permisos } from "../../../core/models/response/permisos";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { Schedule } from "../../../core/models/schedule";
-import { type Controller, scopeOf } from "../../../core/registry";
-import { DeliveryFollowUp } from "../../../core/services/delivery_follow_up";
+import type { Controller } from "../../../core/registry";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import type { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { UserData } from "../../../core/utils/user_data";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
-import { deviceLocale } from "../../../platform/device_locale";
 import { type InAppReviewPort, inAppReview } from "../../../platform/in_app_review";
 import type { SharePort } from "../../../platform/share";
-import { sqlDatabase } from "../../../platform/sql_database";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { InvitationFormBuilderController } from "../invitation_form_builder_controller";
 import { SpecialInvitationSchedule } from "../model/invitation_day_schedule";
-import { InvitationGuestForm, isAnnouncement } from "./invitation_guest_form";
-import { InvitationGuestPicker } from "./invitation_guest_picker";
 import {
   type AddInvitationView,
   type InvitationDraft,
@@ -38,7 +33,7 @@ import { InvitationTour } from "./invitation_tour";
 import type { InvitationTourKeys } from "./invitation_tour_steps";
 import { InvitationWindow } from "./invitation_window";
 
-export { announcementCellphone } from "./invitation_guest_form";
+export { announcementCellphone } from "../../../core/guest_form/invitation_guest_form";
 export type { AddInvitationView } from "./invitation_sending";
 export { InvitationTabController } from "./invitation_tab_controller";
 export { minuteText } from "./invitation_window";
@@ -57,49 +52,35 @@ export interface AddInvitatioControllerDeps {
  * The create-invitation screen's state: the kind of the selected tab, the life cycle, and the
  * guest, window, guest sources, sending and tours it hands to its collaborators.
  */
-export class AddInvitatioController implements Controller {
+export class AddInvitatioController extends GuestFormController implements Controller {
   invitationType: InvitationType = InvitationType.occasioanl;
   readonly specialSchedule = new SpecialInvitationSchedule();
   selectedGroup: GroupInvitationResponse | null = null;
   readonly activityService: ActivityService;
   readonly controller = new InvitationTabController();
-  /** English when the phone's language is. */
-  readonly english: boolean;
   /** The group tab's duration in milliseconds; the window sent is checked instead. */
   groupDuration: number | null = null;
   formBuilderController: InvitationFormBuilderController | null = null;
-  /** Bumped for each `update` of the views. */
-  revision = 0;
   /** The screen's dialogs and sheets, once the page shows. */
   view: AddInvitationView | null;
 
-  /** The guest's fields, their labels and checks. */
-  readonly form: InvitationGuestForm;
   /** The validity window and its options. */
   readonly validity: InvitationWindow;
-  /** Recent guests, phone contacts and the phone field's country. */
-  readonly picker: InvitationGuestPicker;
   readonly sending: InvitationSending;
   readonly tour: InvitationTour;
-  readonly delivery: DeliveryFollowUp;
 
-  private _sqliteService: DBService | null = null;
-  private readonly userData: UserData;
   private readonly now: () => Date;
   private readonly injectedDb: DBService | null;
-  private readonly scope = scopeOf(this);
 
   constructor(deps: AddInvitatioControllerDeps = {}) {
-    this.userData = deps.userData ?? UserData.instance;
+    const activityService = deps.activityService ?? defaultActivityService();
+    super({ activityService, userData: deps.userData ?? UserData.instance });
+    this.activityService = activityService;
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;
     this.injectedDb = deps.dbService ?? null;
-    this.activityService = deps.activityService ?? defaultActivityService();
-    this.english = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
     const update = () => this.update();
     const isClosed = () => this.isClosed;
-    const kind = () => this.invitationType;
-    this.form = new InvitationGuestForm({ userData: this.userData, kind, english: this.english, update });
     this.validity = new InvitationWindow({
       userData: this.userData,
       now: this.now(),
@@ -108,15 +89,6 @@ export class AddInvitatioController implements Controller {
       update,
       isClosed,
     });
-    this.picker = new InvitationGuestPicker({
-      activityService: this.activityService,
-      userData: this.userData,
-      form: this.form,
-      db: () => this._sqliteService,
-      scope: this.scope,
-      update,
-    });
-    this.delivery = new DeliveryFollowUp(this.scope, update);
     const controller = this;
     const host: InvitationSendingHost = {
       get view() {
@@ -157,13 +129,7 @@ export class AddInvitatioController implements Controller {
       invitationType: observable,
       selectedGroup: observableRef,
       formBuilderController: observableRef,
-      revision: observable,
     });
-  }
-
-  /** Redraws the views that read plain fields. */
-  update(): void {
-    runInAction(() => this.revision++);
   }
 
   /** Lets the screen show the controller's dialogs and sheets. */
@@ -173,15 +139,13 @@ export class AddInvitatioController implements Controller {
 
   // Life cycle
 
-  /** The page has closed: late answers change nothing. */
-  get isClosed(): boolean {
-    return this.scope.closed;
+  protected get guestKind(): InvitationType {
+    return this.invitationType;
   }
 
   onInit(): void {
     this.invitationType = InvitationType.occasioanl;
-    this._sqliteService = this.injectedDb ?? new DBService(sqlDatabase());
-    void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
+    this.openLocalGuests(this.injectedDb);
     this.scope.listen(this.controller.addListener(() => this._handleTabChange()));
     this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     void this.fetchCountries();
@@ -286,10 +250,6 @@ export class AddInvitatioController implements Controller {
     this.formBuilderController?.reset();
   }
 
-  closeKeyboard(): void {
-    this.form.closeKeyboard();
-  }
-
   /** The first field the form still needs, in the order Invite checks them; null when none does. */
   firstIncompleteField(): FocusNode | null {
     const extra = this.formBuilderController?.factoryController.firstInvalidFieldFocusNode() ?? null;
@@ -314,11 +274,6 @@ export class AddInvitatioController implements Controller {
 
   addInvitation(): Promise<boolean> {
     return this.sending.addInvitation();
-  }
-
-  /** Follows one invitation's delivery state until it leaves "P"; a newer one replaces it. */
-  checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
-    this.delivery.follow(invitation);
   }
 
   /** The form as it stands, for the request. */
@@ -375,32 +330,11 @@ export class AddInvitatioController implements Controller {
 
   // The guest's fields
 
-  get nameController(): TextEditingController {
-    return this.form.nameController;
-  }
-  get cellphoneController(): TextEditingController {
-    return this.form.cellphoneController;
-  }
   get descriptionController(): TextEditingController {
     return this.form.descriptionController;
   }
-  get cardIdController(): TextEditingController {
-    return this.form.cardIdController;
-  }
-  get carIdController(): TextEditingController {
-    return this.form.carIdController;
-  }
   get emailController(): TextEditingController {
     return this.form.emailController;
-  }
-  get nameFocus(): FocusNode {
-    return this.form.nameFocus;
-  }
-  get cellphoneFocus(): FocusNode {
-    return this.form.cellphoneFocus;
-  }
-  get cardIdFocus(): FocusNode {
-    return this.form.cardIdFocus;
   }
   get descriptionFocus(): FocusNode {
     return this.form.descriptionFocus;
@@ -417,17 +351,11 @@ export class AddInvitatioController implements Controller {
   get endFocus(): FocusNode {
     return this.form.endFocus;
   }
-  get carIdFocus(): FocusNode {
-    return this.form.carIdFocus;
-  }
   get formKeys(): readonly [FormKey, FormKey] {
     return this.form.formKeys;
   }
   get hideCellphone(): boolean {
     return this.form.hideCellphone;
-  }
-  get isPedestrian(): boolean {
-    return this.form.isPedestrian;
   }
   get sendState(): string {
     return this.form.sendState;
@@ -459,29 +387,11 @@ export class AddInvitatioController implements Controller {
   get guestTypeShown(): string | null {
     return this.form.guestTypeShown;
   }
-  get labelTextCardIdOcasional(): string {
-    return this.form.labelTextCardIdOcasional;
-  }
-  get labelTextCarIdOcasional(): string {
-    return this.form.labelTextCarIdOcasional;
-  }
-  get validartorCardId(): ((text: string) => string | null) | null {
-    return this.form.validartorCardId;
-  }
-  get validartorCarId(): ((text: string) => string | null) | null {
-    return this.form.validartorCarId;
-  }
-  get labelTextCellphone(): string {
-    return this.form.labelTextCellphone;
-  }
   get validartorCellphone(): ((text: string) => string | null) | null {
     return this.form.validartorCellphone;
   }
   isNameComplete(text: string): boolean {
     return this.form.isNameComplete(text);
-  }
-  setPedestrian(on: boolean): void {
-    this.form.setPedestrian(on);
   }
   setSendState(automatic: boolean): void {
     this.form.setSendState(automatic);
@@ -562,64 +472,17 @@ export class AddInvitatioController implements Controller {
 
   // Guest sources
 
-  get countryCode(): string {
-    return this.picker.countryCode;
-  }
-  get dialCode(): string {
-    return this.picker.dialCode;
-  }
   get cellphone(): string {
     return this.picker.cellphone;
   }
   set cellphone(number: string) {
     this.picker.cellphone = number;
   }
-  get countries(): Countrie[] {
-    return this.picker.countries;
-  }
-  get recentContacts(): RecentContactResponse[] {
-    return this.picker.recentContacts;
-  }
-  set recentContacts(list: RecentContactResponse[]) {
-    runInAction(() => (this.picker.recentContacts = list));
-  }
   get selectedContact(): RecentContactResponse | null {
     return this.picker.selectedContact;
   }
-  fetchCountries(): Promise<void> {
-    return this.picker.fetchCountries();
-  }
-  setCountry(country: Countrie): void {
-    this.picker.setCountry(country);
-  }
-  setDefaultCountry(isoCode: string): Promise<void> {
-    return this.picker.setDefaultCountry(isoCode);
-  }
-  fetchRecentContacts(): Promise<void> {
-    return this.picker.fetchRecentContacts();
-  }
-  getFrequentInvitationsNames(): Promise<void> {
-    return this.picker.getFrequentInvitationsNames();
-  }
   idSuggestions(text: string): RecentContactResponse[] {
     return this.picker.idSuggestions(text);
-  }
-  phoneSuggestions(text: string): RecentContactResponse[] {
-    return this.picker.phoneSuggestions(text);
-  }
-  nameSuggestions(text: string): RecentContactResponse[] {
-    return this.picker.nameSuggestions(text);
-  }
-  setPersistantInvitationSelected(contact: RecentContactResponse): void {
-    this.picker.setPersistantInvitationSelected(contact);
-  }
-  setPersistantContactSelected(
-    ...args: Parameters<InvitationGuestPicker["setPersistantContactSelected"]>
-  ): void {
-    this.picker.setPersistantContactSelected(...args);
-  }
-  getDialCode(contact: { readonly fullName: string | null }, number: string): Promise<void> {
-    return this.picker.getDialCode(contact, number);
   }
 
   // Sending

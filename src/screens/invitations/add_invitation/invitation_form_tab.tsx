@@ -6,7 +6,7 @@ import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { FormComponentFactory } from "../../../shared_widgets/employee_form_components/form_component_factory";
-import { IntlPhoneField } from "../../../shared_widgets/intl_phone_field/intl_phone_field";
+import { GuestPhoneField } from "../../../shared_widgets/guest_phone_field";
 import { SuggestionField } from "../../../shared_widgets/suggestion_field";
 import { field } from "../../../shared_widgets/texto_form_field";
 import { EmailInfoTooltip, InvitationEmailField } from "../ui/widgets/invitation_email_field";
@@ -127,32 +127,15 @@ export const InvitationForm = observer(function InvitationForm({
             />
           </div>
           {!controller.hideCellphone && (
-            <SuggestionField
+            <GuestPhoneField
+              controller={controller}
               testId="phone-suggestions"
-              textController={controller.cellphoneController}
-              suggestions={(text) => controller.phoneSuggestions(text)}
-              shownAs={(contact) => contact.celular ?? ""}
               onChoose={chooseContact}
-              field={(onChanged) => (
-                <IntlPhoneField
-                  label={controller.labelTextCellphone}
-                  initialCountryCode={controller.countryCode}
-                  controller={controller.cellphoneController}
-                  focusNode={controller.cellphoneFocus}
-                  picker={{
-                    searchLabel: tr("Selecciona el país", "Select country"),
-                    searchHint: "Search country",
-                  }}
-                  invalidMessage="Invalid Mobile Number"
-                  onCountryChanged={(country) => controller.setCountry(country)}
-                  onSubmitted={next}
-                  onChanged={(number) => {
-                    controller.cellphone = number;
-                    onChanged(number);
-                    controller.completeInvitationDataTourIfReady();
-                  }}
-                />
-              )}
+              onSubmitted={next}
+              onNumber={(number) => {
+                controller.cellphone = number;
+                controller.completeInvitationDataTourIfReady();
+              }}
             />
           )}
           <SuggestionField

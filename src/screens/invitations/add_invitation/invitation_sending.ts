@@ -3,6 +3,7 @@ import type { ActivityService, AddInvitationResult } from "../../../core/api/act
 import type { NewInvitation, NewInvitationExtras } from "../../../core/api/invitation_requests";
 import { storedInvitation } from "../../../core/api/stored_invitation";
 import { InvitationType } from "../../../core/enums/invitation_type";
+import { isAnnouncement } from "../../../core/guest_form/invitation_guest_form";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { GroupInvitationCreatedResponse } from "../../../core/models/response/group_invitation_created_response";
 import type { Invitation } from "../../../core/models/response/invitation_response";
@@ -17,7 +18,6 @@ import type { UserData } from "../../../core/utils/user_data";
 import type { InAppReviewPort } from "../../../platform/in_app_review";
 import { type SharePort, share } from "../../../platform/share";
 import { settings } from "../../../utils/settings";
-import { isAnnouncement } from "./invitation_guest_form";
 
 // Sending a new invitation, one at a time: the checks in their order, the request, and what follows its reply or its failure.
 

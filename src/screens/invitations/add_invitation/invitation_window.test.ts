@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { permiso, residentWith } from "../../../core/guest_form/guest_form_test_support";
 import type { UserData } from "../../../core/utils/user_data";
-import { permiso, residentWith } from "./add_invitation_test_support";
 import { InvitationWindow } from "./invitation_window";
 
 // The validity window against its maximum.

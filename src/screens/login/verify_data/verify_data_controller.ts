@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { ActivityService } from "../../../core/api/activity_service";
 import { AuthService } from "../../../core/api/auth_service";
 import { DioClient } from "../../../core/api/dio_client";
@@ -6,14 +6,15 @@ import { VerifyDataEntryPoint } from "../../../core/enums/verify_data_entry_poin
 import { cellphoneEcuadorianValidator, toUpperCamelCase } from "../../../core/extensions/string_extensions";
 import { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
-import { dateText, parseBirthDate } from "../../../core/forms/personal_data_rules";
+import { PersonalDataForm } from "../../../core/forms/personal_data_form";
+import { dateText } from "../../../core/forms/personal_data_rules";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import type { Countrie } from "../../../core/models/response/countrie";
+import type { PeopleData } from "../../../core/models/response/people_data";
 import { User } from "../../../core/models/response/user";
 import { navigator } from "../../../core/navigation";
 import type { Controller } from "../../../core/registry";
-import { scopeOf } from "../../../core/registry";
 import { registerPushToken } from "../../../core/services/push_token_registration";
 import { completeSignIn } from "../../../core/services/sign_in_completion";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
@@ -35,27 +36,13 @@ export interface VerifyDataDeps {
 /** How long the phone field is off the page while its country changes. */
 export const phoneFieldRefreshMs = 100;
 
-/** Surnames first: two words give one surname and one name; three to five, two surnames. */
-function splitNames(fullName: string): { lastNames: string; names: string } | null {
-  const words = fullName.split(" ").map(toUpperCamelCase);
-  if (words.length < 2 || words.length > 5) return null;
-  const surnames = words.length === 2 ? 1 : 2;
-  return { lastNames: words.slice(0, surnames).join(" "), names: words.slice(surnames).join(" ") };
-}
-
 /** The check and completion of the resident's personal data against the identity registry. */
-export class VerifyDataController implements Controller {
+export class VerifyDataController extends PersonalDataForm implements Controller {
   user!: User;
   entryPoint: VerifyDataEntryPoint = VerifyDataEntryPoint.auth;
-  typeDocument = "C";
-  documentNumber = "";
-  names = "";
-  lastNames = "";
   phone = "";
   dialCode = "";
   countryCode = "EC";
-  sex: string | null = null;
-  nationality = "";
   email = "";
   /** A registry lookup or the saving is running. */
   isLoading = false;
@@ -64,32 +51,15 @@ export class VerifyDataController implements Controller {
   refreshingPhone = false;
   countries: Countrie[] = [];
 
-  private birthdayDate: Date | null = null;
-
   readonly formKey = new FormKey();
-  readonly documentController = new TextEditingController();
-  readonly namesController = new TextEditingController();
-  readonly lastNamesController = new TextEditingController();
-  readonly birthdayController = new TextEditingController();
-  readonly nationalityController = new TextEditingController();
   readonly emailController = new TextEditingController();
   readonly phoneController = new TextEditingController();
-  readonly documentFocus = new FocusNode();
-  readonly namesFocus = new FocusNode();
-  readonly lastNamesFocus = new FocusNode();
-  readonly nationalityFocus = new FocusNode();
-  readonly birthdayFocus = new FocusNode();
   readonly emailFocus = new FocusNode();
 
   readonly authService: AuthService;
-  private readonly scope = scopeOf(this);
   private readonly activityService: ActivityService;
   /** Cancels the pending return of the phone field. */
   private cancelRefresh: () => void = () => {};
-  /** Only the latest lookup may fill the fields. */
-  private readonly lookups = this.scope.latest();
-  /** The document number of the last lookup; focus leaving an unchanged number looks nothing up. */
-  private lastLookedUp: string | null = null;
   /** One saving at a time. */
   private readonly saving = new OneAtATime();
 
@@ -97,11 +67,11 @@ export class VerifyDataController implements Controller {
     private readonly args: VerifyDataArgs,
     deps: VerifyDataDeps = {},
   ) {
+    // A registry name of more than five words is no name the fields can take.
+    super(5);
     this.authService = deps.authService ?? new AuthService(new DioClient());
     this.activityService = deps.activityService ?? new ActivityService();
     makeObservable(this, {
-      typeDocument: observable,
-      sex: observable,
       isLoading: observable,
       refreshingPhone: observable,
       countryCode: observable,
@@ -115,20 +85,6 @@ export class VerifyDataController implements Controller {
     this.initData();
   }
 
-  /** A lookup each time the document-number field loses the focus with a number not looked up last. */
-  registerListener(): void {
-    this.scope.listen(
-      reaction(
-        () => this.documentFocus.hasFocus,
-        (hasFocus, hadFocus) => {
-          if (hadFocus && !hasFocus && this.documentNumber !== this.lastLookedUp) {
-            void this.getPeopleDataBy(this.documentNumber);
-          }
-        },
-      ),
-    );
-  }
-
   /** The birth date as "yyyy-MM-dd"; empty while there is none. */
   get birthday(): string {
     return this.birthdayDate ? dateText(this.birthdayDate) : "";
@@ -136,7 +92,7 @@ export class VerifyDataController implements Controller {
 
   /** Takes the birth date a text names; a text naming none leaves no date (never today's). */
   set birthday(text: string) {
-    this.birthdayDate = parseBirthDate(text);
+    this.takeBirthday(text);
   }
 
   initData(): void {
@@ -168,64 +124,23 @@ export class VerifyDataController implements Controller {
     void this.fetchCountries(`+${this.dialCode}`);
   }
 
-  private clearRegistryFields(): void {
-    this.names = "";
-    this.namesController.clear();
-    this.lastNames = "";
-    this.lastNamesController.clear();
-    this.birthdayController.clear();
-    this.birthday = "";
-    runInAction(() => {
-      this.sex = null;
-    });
-    this.nationality = "";
-    this.nationalityController.clear();
-  }
-
   private setLoading(value: boolean): void {
     runInAction(() => {
       this.isLoading = value;
     });
   }
 
-  /** Fills the registry's fields from the identity registry; never fails. */
-  async getPeopleDataBy(documentNumber: string): Promise<void> {
-    const lookup = this.lookups.begin();
-    this.lastLookedUp = documentNumber;
-    this.clearRegistryFields();
-    this.setLoading(true);
-    try {
-      const people =
-        this.entryPoint === VerifyDataEntryPoint.propeties
-          ? await this.authService.getPeopleDataWithLoginBy(documentNumber)
-          : await this.authService.getPeopleDataBy(documentNumber);
-      this.setLoading(false);
-      if (!lookup.isCurrent) return;
-      this.birthday = people.fechNac;
-      // A date that does not read stays out of the field, so that the resident picks one.
-      this.birthdayController.text = this.birthdayDate ? people.fechNac : "";
-      runInAction(() => {
-        this.sex = people.desSexo === "" ? null : people.desSexo;
-      });
-      this.nationality = people.desNacionalid;
-      this.nationalityController.text = toUpperCamelCase(people.desNacionalid);
-      this.processNamesBy(people.nombres);
-    } catch {
-      this.setLoading(false);
-      if (!lookup.isCurrent) return;
-      this.namesFocus.requestFocus();
-    }
+  protected lookUpPeople(documentNumber: string): Promise<PeopleData> {
+    return this.entryPoint === VerifyDataEntryPoint.propeties
+      ? this.authService.getPeopleDataWithLoginBy(documentNumber)
+      : this.authService.getPeopleDataBy(documentNumber);
   }
 
-  /** Splits the registry's full name (surnames first) into the two fields. */
-  processNamesBy(fullName: string): void {
-    const split = splitNames(fullName);
-    if (split) {
-      this.lastNamesController.text = split.lastNames;
-      this.namesController.text = split.names;
-      this.names = this.namesController.text;
-      this.lastNames = this.lastNamesController.text;
-    }
+  protected setLookupLoading(on: boolean): void {
+    this.setLoading(on);
+  }
+
+  protected revalidate(): void {
     if (this.validateAsType) this.formKey.currentState?.validate();
   }
 
@@ -258,12 +173,6 @@ export class VerifyDataController implements Controller {
   setTypeDocument(value: string | null): void {
     runInAction(() => {
       this.typeDocument = value ?? "C";
-    });
-  }
-
-  setSex(value: string): void {
-    runInAction(() => {
-      this.sex = value;
     });
   }
 

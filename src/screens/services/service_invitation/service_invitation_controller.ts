@@ -1,42 +1,29 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { type ActivityService, defaultActivityService } from "../../../core/api/activity_service";
 import { findSent } from "../../../core/api/stored_invitation";
-import { DBService } from "../../../core/db/db_service";
+import type { DBService } from "../../../core/db/db_service";
 import { InvitationType } from "../../../core/enums/invitation_type";
 import { formatDayMonthTime } from "../../../core/extensions/datetime_extension";
 import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
-import { FocusNode } from "../../../core/forms/focus_node";
+import type { FocusNode } from "../../../core/forms/focus_node";
 import { FormKey } from "../../../core/forms/form";
 import { TextEditingController } from "../../../core/forms/text_editing_controller";
+import { GuestFormController } from "../../../core/guest_form/guest_form_controller";
 import { showUnshownFailure } from "../../../core/interceptor/app_interceptors";
 import { parseLenientDateTime } from "../../../core/models/generics/json_reader";
-import type { Countrie } from "../../../core/models/response/countrie";
 import type { Invitation } from "../../../core/models/response/invitation_response";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
 import { otherScheduleValue, type Schedule, validityOptions } from "../../../core/models/schedule";
-import { type Controller, scopeOf } from "../../../core/registry";
-import { DeliveryFollowUp } from "../../../core/services/delivery_follow_up";
+import type { Controller } from "../../../core/registry";
 import { backendDateTimeText } from "../../../core/utils/backend_dates";
 import { consoleLog } from "../../../core/utils/diagnostic_log";
 import { DioErrorUtils } from "../../../core/utils/dio_error_utils";
-import {
-  countryOfDialCode,
-  guestsByName,
-  guestsByPhone,
-  keepRecentGuest,
-  localGuestsToAdd,
-  readLocalGuests,
-  recentGuestFor,
-  splitPhone,
-} from "../../../core/utils/guest_sources";
 import { invitationFailure } from "../../../core/utils/invitation_failure";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { savedServerTimeFor } from "../../../core/utils/server_clock";
 import { UserData } from "../../../core/utils/user_data";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
-import { deviceLocale } from "../../../platform/device_locale";
-import { sqlDatabase } from "../../../platform/sql_database";
 import type { TimeOfDay } from "../../../shared_widgets/time_picker";
 import type { AppTourStep } from "../../../shared_widgets/tour/app_tour_step";
 import { GuidedTour } from "../../../shared_widgets/tour/guided_tour";
@@ -45,7 +32,6 @@ import { ServiceInvitationTourKeys, serviceInvitationTourSteps } from "./service
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-const PEDESTRIAN = "Peatonal";
 export const SERVICE_INVITATION_TOUR_FLAG = "serviceInvitationTourPresented";
 
 type ServiceInvitationFacade = Pick<
@@ -76,33 +62,16 @@ export interface ServiceInvitationControllerDeps {
   view?: ServiceInvitationView;
 }
 
-/** A contact as the guest sources give it: a name that may be absent. */
-interface ContactName {
-  readonly fullName: string | null;
-}
-
 /** The form inviting one guest to one reservation, or adding one to its guest list. */
-export class ServiceInvitationController implements Controller {
+export class ServiceInvitationController extends GuestFormController implements Controller {
   readonly idServicioResidente: string;
   readonly reserveStartDate: Date | null;
   readonly reserveEndDate: Date | null;
   readonly guestLimit: number | null;
   readonly title: string | null;
 
-  readonly nameController = new TextEditingController();
-  readonly cellphoneController = new TextEditingController();
-  readonly cardIdController = new TextEditingController();
-  readonly carIdController = new TextEditingController();
-  readonly reasonController = new TextEditingController();
   readonly startDateController = new TextEditingController();
   readonly endDateController = new TextEditingController();
-  readonly nameFocus = new FocusNode();
-  readonly cellphoneFocus = new FocusNode();
-  readonly cardIdFocus = new FocusNode();
-  readonly carIdFocus = new FocusNode();
-  readonly reasonFocus = new FocusNode();
-  readonly startDateFocus = new FocusNode();
-  readonly endDateFocus = new FocusNode();
 
   currentDateTime: Date;
   startDateTime: Date;
@@ -112,58 +81,43 @@ export class ServiceInvitationController implements Controller {
   schedules: Schedule[] = [];
   invitationMode = "N";
   deliveryMode = "N";
-  isPedestrian = false;
-  isRebuildingPhoneField = false;
   isLoading = false;
   readonly formKey = new FormKey();
-
-  countries: Countrie[] = [];
-  countryCode = "EC";
-  dialCode = "593";
-  phoneNumber = "";
-  recentContacts: RecentContactResponse[] = [];
-  selectedRecentContact: RecentContactResponse | null = null;
-
-  /** The delivery state of the invitation last created, followed until it leaves "P". */
-  readonly delivery: DeliveryFollowUp;
 
   readonly tourKeys = new ServiceInvitationTourKeys();
   readonly tour: GuidedTour;
 
-  /** English labels, checks and alerts when the phone's language is. */
-  readonly english: boolean;
   /** One submission at a time, whichever control asks. */
   readonly submission = new OneAtATime();
-  /** Bumped for each rebuild of the views that read plain fields. */
-  revision = 0;
   view: ServiceInvitationView | null;
 
   readonly activityService: ServiceInvitationFacade;
-  private readonly userData: UserData;
   private readonly now: () => Date;
   private readonly injectedDb: DBService | null;
-  _sqliteService: DBService | null = null;
-  private readonly scope = scopeOf(this);
 
   constructor(reserve: ReservesResident, deps: ServiceInvitationControllerDeps = {}) {
+    const activityService = deps.activityService ?? defaultActivityService();
+    super({
+      activityService,
+      userData: deps.userData ?? UserData.instance,
+      // The phone field is back before a contact's number is written into it.
+      picker: { waitForPhoneField: true, stopOnUnlistedCountry: true },
+    });
+    this.activityService = activityService;
     this.idServicioResidente =
       reserve.idServicioResidente === null ? "" : String(reserve.idServicioResidente);
     this.reserveStartDate = reserve.fechaInicio;
     this.reserveEndDate = reserve.fechaTermino;
     this.guestLimit = reserve.cantidadPersonas;
     this.title = reserve.nombre;
-    this.userData = deps.userData ?? UserData.instance;
     this.now = deps.now ?? (() => new Date());
     this.view = deps.view ?? null;
     this.injectedDb = deps.dbService ?? null;
-    this.activityService = deps.activityService ?? defaultActivityService();
-    this.english = (deviceLocale().preferredLanguages()[0] ?? "").toLowerCase().startsWith("en");
     const now = this.now();
     this.currentDateTime = now;
     this.startDateTime = now;
     this.endDateTime = now;
     this.maxEndDateTime = now;
-    this.delivery = new DeliveryFollowUp(this.scope, () => this.update());
     this.tour = new GuidedTour({
       steps: () => this.serviceInvitationTourSteps,
       flag: SERVICE_INVITATION_TOUR_FLAG,
@@ -177,30 +131,20 @@ export class ServiceInvitationController implements Controller {
       schedules: observableRef,
       invitationMode: observable,
       deliveryMode: observable,
-      isPedestrian: observable,
-      isRebuildingPhoneField: observable,
       isLoading: observable,
-      countryCode: observable,
-      recentContacts: observableRef,
-      revision: observable,
     });
+  }
+
+  protected get guestKind(): InvitationType {
+    return InvitationType.occasioanl;
   }
 
   private tr(es: string, en: string): string {
     return this.english ? en : es;
   }
 
-  /** Redraws the views that read plain fields. */
-  update(): void {
-    runInAction(() => this.revision++);
-  }
-
   attachView(view: ServiceInvitationView | null): void {
     this.view = view;
-  }
-
-  get isClosed(): boolean {
-    return this.scope.closed;
   }
 
   get deliveryState(): string {
@@ -215,8 +159,7 @@ export class ServiceInvitationController implements Controller {
   // Life cycle
 
   onInit(): void {
-    this._sqliteService = this.injectedDb ?? new DBService(sqlDatabase());
-    void this._sqliteService.initializeDB().catch((error: unknown) => consoleLog(`DB: ${error}`));
+    this.openLocalGuests(this.injectedDb);
     this.scope.listen(appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)));
     void this.fetchCountries();
     void this.fetchRecentContacts();
@@ -380,12 +323,12 @@ export class ServiceInvitationController implements Controller {
 
   setInvitationMode(mode: "N" | "L"): void {
     runInAction(() => (this.invitationMode = mode));
-    this.update();
+    this.form.setSendState(this.sentDeliveryMode === "P");
   }
 
   setDeliveryMode(mode: "N" | "P"): void {
     runInAction(() => (this.deliveryMode = mode));
-    this.update();
+    this.form.setSendState(this.sentDeliveryMode === "P");
   }
 
   /** The delivery sent: a guest of the list is never delivered automatically. */
@@ -393,41 +336,23 @@ export class ServiceInvitationController implements Controller {
     return this.invitationMode === "L" ? "N" : this.deliveryMode;
   }
 
-  setPedestrian(on: boolean): void {
-    runInAction(() => (this.isPedestrian = on));
-    this.carIdController.text = on ? PEDESTRIAN : "";
-    this.update();
+  // The guest's fields
+
+  get reasonController(): TextEditingController {
+    return this.form.descriptionController;
   }
-
-  // Labels and checks
-
-  get labelTextCellphone(): string {
-    const optional = !this.userData.isRequiredCellphoneOcasional() && this.sentDeliveryMode === "N";
-    return optional
-      ? this.tr("Celular (Opcional)", "Cell phone (Optional)")
-      : this.tr("Celular", "Cell phone");
+  get reasonFocus(): FocusNode {
+    return this.form.descriptionFocus;
   }
-
-  get labelTextCardIdOcasional(): string {
-    return this.userData.isRequiredCardIdDependencieOcasional()
-      ? this.tr("Cédula", "Id")
-      : this.tr("Cédula/Pasaporte (Opcional)", "Id/Passport (Optional)");
+  get startDateFocus(): FocusNode {
+    return this.form.startFocus;
   }
-
-  get labelTextCarIdOcasional(): string {
-    return this.userData.isRequiredCarIdDependencieOcasional()
-      ? this.tr("Placa", "License plate")
-      : this.tr("Placa (Opcional)", "License plate (Optional)");
+  get endDateFocus(): FocusNode {
+    return this.form.endFocus;
   }
-
-  get validartorCardId(): ((text: string) => string | null) | null {
-    if (!this.userData.isRequiredCardIdDependencieOcasional()) return null;
-    return (text) => (text === "" ? this.tr("Ingrese el cédula", "Enter Id") : null);
-  }
-
-  get validartorCarId(): ((text: string) => string | null) | null {
-    if (!this.userData.isRequiredCarIdDependencieOcasional()) return null;
-    return (text) => (text === "" ? this.tr("Ingrese la placa", "Enter license plate") : null);
+  /** While set, an empty box stands in place of the phone field, which is then made anew. */
+  get isRebuildingPhoneField(): boolean {
+    return this.form.hideCellphone;
   }
 
   /** The guest name's message, or null when it passes. */
@@ -438,27 +363,15 @@ export class ServiceInvitationController implements Controller {
     return this.tr("Ingrese sus nombres completos", "Enter Full Name");
   }
 
-  closeKeyboard(): void {
-    for (const node of [
-      this.nameFocus,
-      this.cellphoneFocus,
-      this.cardIdFocus,
-      this.carIdFocus,
-      this.reasonFocus,
-      this.startDateFocus,
-      this.endDateFocus,
-    ]) {
-      node.unfocus();
-    }
+  override closeKeyboard(): void {
+    super.closeKeyboard();
     const active = typeof document === "undefined" ? null : document.activeElement;
     if (active instanceof HTMLElement && active !== document.body) active.blur();
   }
 
   resertForm(): void {
-    runInAction(() => {
-      this.selectedRecentContact = null;
-      this.isPedestrian = false;
-    });
+    this.picker.selectedContact = null;
+    this.form.clear({ sendState: false });
     if (this.reserveStartDate !== null) {
       this.setReserveWindow(this.reserveStartDate);
     } else {
@@ -467,26 +380,17 @@ export class ServiceInvitationController implements Controller {
       this.startDateController.text = formatDayMonthTime(this.startDateTime);
       this.endDateController.text = formatDayMonthTime(this.endDateTime);
     }
-    for (const field of [
-      this.nameController,
-      this.cellphoneController,
-      this.cardIdController,
-      this.carIdController,
-      this.reasonController,
-    ]) {
-      field.text = "";
-    }
-    runInAction(() => (this.recentContacts = []));
+    this.picker.clearRecentContacts();
     void this.fetchRecentContacts();
     this.rebuildPhoneField(80);
   }
 
   /** Shows an empty box in place of the phone field, which `ms` later is made anew. */
   private rebuildPhoneField(ms: number): Promise<boolean> {
-    runInAction(() => (this.isRebuildingPhoneField = true));
+    this.form.setHideCellphone(true);
     this.update();
     return this.scope.wait(ms).then((ran) => {
-      if (ran) runInAction(() => (this.isRebuildingPhoneField = false));
+      if (ran) this.form.setHideCellphone(false);
       this.update();
       return ran;
     });
@@ -494,128 +398,16 @@ export class ServiceInvitationController implements Controller {
 
   // Countries and guest sources
 
-  async fetchCountries(): Promise<void> {
-    try {
-      const list = await this.activityService.fetchCountries();
-      runInAction(() => (this.countries = list));
-    } catch (error) {
-      consoleLog(`Error cargando países: ${error}`);
-    }
+  /** The number typed in the phone field, without dial code. */
+  get phoneNumber(): string {
+    return this.picker.cellphone;
   }
-
-  /** The phone field's country, as picked there. */
-  setCountry(country: Countrie): void {
-    runInAction(() => {
-      this.countryCode = country.isoCode.toUpperCase();
-      this.dialCode = country.mobileCode.replace("+", "");
-    });
+  set phoneNumber(number: string) {
+    this.picker.cellphone = number;
   }
-
-  /** Takes the country of the code; the phone field is made anew 100 ms later to show it. */
-  async setDefaultCountry(isoCode: string): Promise<void> {
-    const found = this.countries.find((c) => c.isoCode.toLowerCase() === isoCode.toLowerCase());
-    if (found === undefined) return;
-    this.setCountry(found);
-    await this.rebuildPhoneField(100);
+  get selectedRecentContact(): RecentContactResponse | null {
+    return this.picker.selectedContact;
   }
-
-  async fetchRecentContacts(): Promise<void> {
-    try {
-      const list = await this.activityService.fetchRecentsContacs(
-        String(this.userData.userLogin?.idResidente ?? ""),
-      );
-      if (this.isClosed) return;
-      runInAction(() => (this.recentContacts = [...this.recentContacts, ...list]));
-      await this.getFrequentInvitationsNames();
-    } catch (error) {
-      consoleLog(`Error cargando invitados recientes: ${error}`);
-    }
-    this.update();
-  }
-
-  async getFrequentInvitationsNames(): Promise<void> {
-    const rows = await readLocalGuests(this._sqliteService);
-    if (this.isClosed) return;
-    runInAction(
-      () => (this.recentContacts = [...this.recentContacts, ...localGuestsToAdd(this.recentContacts, rows)]),
-    );
-    this.update();
-  }
-
-  nameSuggestions(text: string): RecentContactResponse[] {
-    return guestsByName(this.recentContacts, text);
-  }
-
-  phoneSuggestions(text: string): RecentContactResponse[] {
-    return guestsByPhone(this.recentContacts, text);
-  }
-
-  /** A suggested recent guest fills the form. */
-  setPersistantInvitationSelected(guest: RecentContactResponse): void {
-    this.selectedRecentContact = guest;
-    this.takeCountryOf(guest.codigoCelular);
-    this.nameController.text = guest.nombre ?? "";
-    if (guest.celular !== null) this.cellphoneController.text = guest.celular;
-    this.cardIdController.text = guest.cedula ?? "";
-    if (!this.isPedestrian) this.carIdController.text = guest.placa ?? "";
-    this.update();
-  }
-
-  private takeCountryOf(codigoCelular: string | null | undefined): void {
-    const country = countryOfDialCode(this.countries, codigoCelular, this.dialCode);
-    if (country !== null) void this.setDefaultCountry(country.isoCode);
-  }
-
-  /**
-   * Fills the form from a phone contact or a guest of the recent-guest page; `codigoCelular` is
-   * the page guest's dial code, when it has one.
-   */
-  setPersistantContactSelected(
-    contact: ContactName,
-    name: string,
-    cardId: string,
-    phone: string | null,
-    plate: string,
-    reason: string,
-    codigoCelular: string | null = null,
-  ): void {
-    this.takeCountryOf(codigoCelular);
-    void this.getDialCode(contact, phone ?? "");
-    const number = this.phoneNumber;
-    const match = recentGuestFor(this.recentContacts, number, contact.fullName ?? "");
-    this.nameController.text = name;
-    // A plate given with the guest is its own; a found guest's only fills a missing one.
-    if (!this.isPedestrian) this.carIdController.text = plate !== "" ? plate : (match?.placa ?? "");
-    if (plate === PEDESTRIAN) {
-      this.carIdController.text = PEDESTRIAN;
-      runInAction(() => (this.isPedestrian = true));
-    }
-    this.cardIdController.text = cardId;
-    this.reasonController.text = reason;
-    if (phone === null) return;
-    this.update();
-    this.scope.after(200, () => {
-      this.cellphoneController.text = number;
-      this.update();
-    });
-  }
-
-  /** The country and the national number of a phone text; a number with "+" may change the country. */
-  async getDialCode(contact: ContactName, phone: string): Promise<void> {
-    const { country, national } = splitPhone(phone, this.countries, this.dialCode);
-    this.phoneNumber = national;
-    if (country === null) return;
-    await this.setDefaultCountry(country.isoCode);
-    if (this.isClosed) return;
-    runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));
-    this.nameController.text = contact.fullName ?? "";
-    this.scope.after(100, () => {
-      this.cellphoneController.text = national;
-      this.update();
-    });
-    this.update();
-  }
-
   // Submitting
 
   /** The Invite button: the checks, then the submission without waiting. */
@@ -731,13 +523,8 @@ export class ServiceInvitationController implements Controller {
       runInAction(() => (this.isLoading = false));
     }
     if (this.isClosed) return;
-    runInAction(() => (this.recentContacts = []));
-    keepRecentGuest(
-      this.activityService,
-      this._sqliteService,
-      String(this.userData.userLogin?.idResidente ?? ""),
-      sent,
-    );
+    this.picker.clearRecentContacts();
+    this.picker.keepRecentGuest(sent);
     if (sent.listGuest) {
       void this.view?.showMessage(
         this.tr("Felicidades", "Congratulations"),
@@ -792,11 +579,6 @@ export class ServiceInvitationController implements Controller {
     this.closeKeyboard();
     await this.view?.showQrSheet(invitation, automatic, plate);
     this.closeKeyboard();
-  }
-
-  /** Follows the invitation's delivery state from its own; a newer invitation's replaces it. */
-  checkStateInvitationsStatusSentMessgae(invitation: Invitation): void {
-    this.delivery.follow(invitation);
   }
 
   // Guided tour

@@ -12,8 +12,8 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { EdgeInsets } from "../../../shared_widgets/edge_insets";
+import { GuestPhoneField } from "../../../shared_widgets/guest_phone_field";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
-import { IntlPhoneField } from "../../../shared_widgets/intl_phone_field/intl_phone_field";
 import { pickContactNumber } from "../../../shared_widgets/pick_contact_number";
 import { fillFromRecentGuestSheet } from "../../../shared_widgets/recent_guest_sheet";
 import { SuggestionField } from "../../../shared_widgets/suggestion_field";
@@ -187,30 +187,13 @@ const InvitationForm = observer(function InvitationForm({
         {controller.isRebuildingPhoneField ? (
           <div style={{ height: 56 }} />
         ) : (
-          <SuggestionField
+          <GuestPhoneField
+            controller={controller}
             testId="service-phone-suggestions"
-            textController={controller.cellphoneController}
-            suggestions={(text) => controller.phoneSuggestions(text)}
-            shownAs={(guest) => guest.celular ?? ""}
             onChoose={choose}
-            field={(onChanged) => (
-              <IntlPhoneField
-                label={controller.labelTextCellphone}
-                initialCountryCode={controller.countryCode}
-                controller={controller.cellphoneController}
-                focusNode={controller.cellphoneFocus}
-                picker={{
-                  searchLabel: tr("Selecciona el país", "Select country"),
-                  searchHint: "Search country",
-                }}
-                invalidMessage="Invalid Mobile Number"
-                onCountryChanged={(country) => controller.setCountry(country)}
-                onChanged={(number) => {
-                  controller.phoneNumber = number;
-                  onChanged(number);
-                }}
-              />
-            )}
+            onNumber={(number) => {
+              controller.phoneNumber = number;
+            }}
           />
         )}
         {field(controller.cardIdController, controller.labelTextCardIdOcasional, {

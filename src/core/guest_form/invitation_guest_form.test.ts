@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { InvitationType } from "../../../core/enums/invitation_type";
-import type { UserData } from "../../../core/utils/user_data";
-import { permiso, residentWith, sub } from "./add_invitation_test_support";
+import { InvitationType } from "../enums/invitation_type";
+import type { UserData } from "../utils/user_data";
+import { permiso, residentWith, sub } from "./guest_form_test_support";
 import { InvitationGuestForm } from "./invitation_guest_form";
 
 // The guest form's labels and checks by kind and permission, and the pedestrian's plate.

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ActivityService } from "../../../core/api/activity_service";
-import type { DBService } from "../../../core/db/db_service";
-import type { TextEditingController } from "../../../core/forms/text_editing_controller";
-import type { Countrie } from "../../../core/models/response/countrie";
-import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
-import type { Scope } from "../../../core/registry";
-import { consoleLog } from "../../../core/utils/diagnostic_log";
+import type { ActivityService } from "../api/activity_service";
+import type { DBService } from "../db/db_service";
+import type { TextEditingController } from "../forms/text_editing_controller";
+import type { Countrie } from "../models/response/countrie";
+import type { RecentContactResponse } from "../models/response/recent_contact_response";
+import type { Scope } from "../registry";
+import { consoleLog } from "../utils/diagnostic_log";
 import {
   countryOfDialCode,
   guestsByName,
@@ -16,8 +16,8 @@ import {
   recentGuestFor,
   type SentGuest,
   splitPhone,
-} from "../../../core/utils/guest_sources";
-import type { UserData } from "../../../core/utils/user_data";
+} from "../utils/guest_sources";
+import type { UserData } from "../utils/user_data";
 
 // Where a guest comes from: the recent guests and their suggestions, a picked phone contact, and the phone field's country.
 
@@ -48,6 +48,10 @@ export interface InvitationGuestPickerDeps {
   /** The screen's lifetime: its delays, and nothing applied once it has closed. */
   readonly scope: Scope;
   readonly update: () => void;
+  /** A country taken resolves only once the phone field is back (100 ms later). */
+  readonly waitForPhoneField?: boolean;
+  /** A "+" number of no listed country fills nothing more than its national number. */
+  readonly stopOnUnlistedCountry?: boolean;
 }
 
 export class InvitationGuestPicker {
@@ -72,7 +76,8 @@ export class InvitationGuestPicker {
     try {
       const list = await this.deps.activityService.fetchCountries();
       runInAction(() => (this.countries = list));
-    } catch {
+    } catch (error) {
+      consoleLog(`Error cargando países: ${error}`);
       runInAction(() => (this.countries = []));
     }
   }
@@ -95,11 +100,16 @@ export class InvitationGuestPicker {
     });
     this.form.setHideCellphone(true);
     this.deps.update();
-    this.deps.scope.after(100, () => {
+    const showField = () => {
       // An announcement keeps the field hidden.
       this.form.setHideCellphone(this.form.hideSendTypeMessage);
       this.deps.update();
-    });
+    };
+    if (!this.deps.waitForPhoneField) {
+      this.deps.scope.after(100, showField);
+      return;
+    }
+    if (await this.deps.scope.wait(100)) showField();
   }
 
   /** The backend's recent guests, then the local ones; one fetch at a time. */
@@ -126,6 +136,7 @@ export class InvitationGuestPicker {
 
   async getFrequentInvitationsNames(): Promise<void> {
     const rows = await readLocalGuests(this.deps.db());
+    if (this.deps.scope.closed) return;
     const added = localGuestsToAdd(this.recentContacts, rows);
     runInAction(() => (this.recentContacts = [...this.recentContacts, ...added]));
     consoleLog(`Invitados recientes: ${this.recentContacts.length}`);
@@ -229,6 +240,7 @@ export class InvitationGuestPicker {
     const { country, national } = splitPhone(number, this.countries, this.dialCode);
     this.cellphone = national;
     if (!number.includes("+")) return;
+    if (country === null && this.deps.stopOnUnlistedCountry) return;
     if (country !== null) {
       await this.setDefaultCountry(country.isoCode);
       runInAction(() => (this.countryCode = country.isoCode.toUpperCase()));

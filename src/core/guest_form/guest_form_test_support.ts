@@ -1,13 +1,13 @@
-import { Dependiente, Permisos } from "../../../core/models/response/permisos";
-import { Place } from "../../../core/models/response/place";
-import { User } from "../../../core/models/response/user";
-import { UserData } from "../../../core/utils/user_data";
-import { setDeviceLocale } from "../../../platform/device_locale";
-import { FakeDeviceLocale } from "../../../platform/device_locale/fake/fake_device_locale";
-import { KeyValueStore } from "../../../platform/key_value_store";
-import { MemoryBackend } from "../../../platform/key_value_store/fake/memory_backend";
+import { setDeviceLocale } from "../../platform/device_locale";
+import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
+import { KeyValueStore } from "../../platform/key_value_store";
+import { MemoryBackend } from "../../platform/key_value_store/fake/memory_backend";
+import { Dependiente, Permisos } from "../models/response/permisos";
+import { Place } from "../models/response/place";
+import { User } from "../models/response/user";
+import { UserData } from "../utils/user_data";
 
-// The signed-in resident the create-invitation screen's tests start from: a place, its permissions and the phone's language.
+// The signed-in resident the guest forms' tests start from: a place, its permissions and the phone's language.
 
 export const permiso = (idPermiso: number, fields: Partial<ConstructorParameters<typeof Permisos>[0]> = {}) =>
   new Permisos({ idPermiso, permiso: `Permiso ${idPermiso}`, estado: "A", ...fields });

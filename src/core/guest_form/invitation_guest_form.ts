@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { InvitationType } from "../../../core/enums/invitation_type";
-import { isFullNanme, validName } from "../../../core/extensions/string_extensions";
-import { FocusNode } from "../../../core/forms/focus_node";
-import { FormKey } from "../../../core/forms/form";
-import { TextEditingController } from "../../../core/forms/text_editing_controller";
-import type { Permisos } from "../../../core/models/response/permisos";
-import { matchesEmailPattern } from "../../../core/utils/email_address";
-import type { UserData } from "../../../core/utils/user_data";
+import { InvitationType } from "../enums/invitation_type";
+import { isFullNanme, validName } from "../extensions/string_extensions";
+import { FocusNode } from "../forms/focus_node";
+import { FormKey } from "../forms/form";
+import { TextEditingController } from "../forms/text_editing_controller";
+import type { Permisos } from "../models/response/permisos";
+import { matchesEmailPattern } from "../utils/email_address";
+import type { UserData } from "../utils/user_data";
 
 // The guest's fields of the invitation form: texts, focus, guest type, delivery and plate, with their labels and checks.
 
