@@ -948,6 +948,7 @@ function sentHarness() {
     import { demoResident } from "./standin/seed/resident";
     import { manySentInvitations } from "./standin/seed/invitations";
     import { invitationFromJson } from "./src/core/models/response/invitation_response";
+    import { loaded, loading } from "./src/core/utils/load_state";
     import { Place } from "./src/core/models/response/place";
     import { User } from "./src/core/models/response/user";
     import { navigator } from "./src/core/navigation";
@@ -972,14 +973,14 @@ function sentHarness() {
         const list = invitationFromJson(answer);
         flushSync(() => runInAction(() => {
           controller.invitations = list;
-          controller.isLoading = false;
+          controller.load = loaded(true);
         }));
         void document.body.offsetHeight;
         const spent = performance.now() - start;
         const cards = document.querySelectorAll('[data-testid="sent-invitation"]').length;
         flushSync(() => runInAction(() => {
           controller.invitations = [];
-          controller.isLoading = true;
+          controller.load = loading;
         }));
         return { spent, cards, total: list.length };
       },
