@@ -1,4 +1,5 @@
-// Turns the special access schedule on or off and opens the page that sets its days and hours.
+// The recurrent form's switch for limiting entry to chosen days and hours, and the button to the
+// wizard that edits them; the row redraws on every change of the schedule.
 import { calendarOutline, chevronForwardOutline, createOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
