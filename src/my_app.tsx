@@ -7,7 +7,7 @@ import { OverlayHost } from "./core/overlays";
 import { registry } from "./core/registry";
 import { NotificationDispatcher } from "./core/services/notification_dispatcher";
 import { PlaceToPayReturnService } from "./core/services/placetopay_return_service";
-import { setSignInRoutes } from "./core/services/sign_in_completion";
+import { setSignInRoutes } from "./core/services/sign_in_routes";
 import { WidgetDeepLinkService } from "./core/services/widget_deep_link_service";
 import { type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./core/voice/call_pages";
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";

@@ -6,34 +6,9 @@ import { consoleLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import { UserData } from "../utils/user_data";
 import { refreshPushRegistration } from "./push_token_registration";
+import { type LoginArgs, signInRoutes } from "./sign_in_routes";
 
-/** What the login page may be opened with: the number to show in its phone field. */
-export interface LoginArgs {
-  phoneNumber?: string;
-  /** Without "+". */
-  dialCode?: string;
-  /** ISO code of the country; found from the dial code when absent. */
-  countryCode?: string;
-}
-
-/** Where a sign-in leads once it ended: the application shell installs them at start-up. */
-export interface SignInRoutes {
-  /** Replaces the whole page stack with the properties home, offering no optional update. */
-  openPropertiesHome(): void;
-  /** Replaces the whole page stack with the login page, its phone field showing `args`. */
-  openLogin(args: LoginArgs): void;
-}
-
-let routes: SignInRoutes | null = null;
-
-export function setSignInRoutes(bound: SignInRoutes): void {
-  routes = bound;
-}
-
-function signInRoutes(): SignInRoutes {
-  if (routes === null) throw new Error("No sign-in routes installed: call setSignInRoutes at start-up");
-  return routes;
-}
+export { type LoginArgs, type SignInRoutes, setSignInRoutes } from "./sign_in_routes";
 
 /**
  * "/login" with the number, the password and the dial code. An answer without a session token

@@ -1,6 +1,6 @@
 import type { User } from "../../core/models/response/user";
 import { navigator } from "../../core/navigation";
-import type { LoginArgs, SignInRoutes } from "../../core/services/sign_in_completion";
+import type { LoginArgs, SignInRoutes } from "../../core/services/sign_in_routes";
 import { PropertiesAndInvitationsHomePage } from "../porperties_nvitations/routes";
 import { RegisterPageStepOne } from "../register/routes";
 import { LoginPage, VerifyDataPage } from "./routes";
