@@ -96,7 +96,14 @@ const occasionalInvitation: Road = {
   async succeeded(page) {
     await expect(page.getByTestId("created-invitation-qr-sheet").locator("canvas")).toBeVisible();
   },
-  failed: showsMessage,
+  // After a time-out the form looks for the invitation among the sent ones: one an earlier fault of
+  // this road stored unseen (a wrong answer to a stored create) is rightly shown as created.
+  async failed(page, kind, timeout) {
+    if (kind !== "hang past the client's time-out") return showsMessage.call(this, page, kind, timeout);
+    const notice = page.getByText(this.message(kind)).first();
+    const created = page.getByTestId("created-invitation-qr-sheet").locator("canvas");
+    await expect(notice.or(created).first()).toBeVisible({ timeout });
+  },
   message: ownNoConnection,
 };
 
