@@ -1,3 +1,5 @@
+// The properties hub's calls to the backend: places, permissions, received invitations, place state, content and the panic alert.
+
 import type { ContentResponse } from "../models/response/content_response";
 import { type Invitation, invitationFromJson } from "../models/response/invitation_response";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";

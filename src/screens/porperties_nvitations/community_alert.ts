@@ -1,3 +1,5 @@
+// The community alert raised from the hub, on the shared panic alert.
+
 import type { PlacesFacade } from "../../core/api/places_facade";
 import { EmergecnyType } from "../../core/enums/emergecny_type";
 import type { FormKey, TextEditingController } from "../../core/forms";
