@@ -181,7 +181,7 @@ export const text = (key: string): Column<string> => jsonText(key).or("");
  * Any value of its key (undefined when absent) made the member by `convert`, which never fails;
  * written as it is. An absent key gives what `convert` gives for undefined.
  */
-export const valueOf = <T>(key: string, convert: (value: unknown) => T) =>
+export const converted = <T>(key: string, convert: (value: unknown) => T) =>
   new Column<T>(key, (r, k) => convert(r.raw(k)), same, convert(undefined), [key], READ_BY_RULE, WRITE_AS_IS);
 
 /** A member read from the whole object (several keys, or objects nested in it, at once); never written. */
@@ -483,7 +483,7 @@ export function positionalRecordOf<C extends Columns, const O extends readonly (
     constructor(...values: unknown[]) {
       const handedOn = readerHandedOn !== null && values[0] === readerHandedOn;
       const init: Record<string, unknown> = {};
-      if (!handedOn) order.forEach((member, i) => (init[member] = values[i]));
+      if (!handedOn) for (let i = 0; i < order.length; i++) init[order[i] as string] = values[i];
       super(handedOn ? values[0] : init);
     }
   }

@@ -1,4 +1,4 @@
-import { custom, positionalRecordOf, valueOf } from "../generics/column_record";
+import { converted, custom, positionalRecordOf } from "../generics/column_record";
 import { isJsonObject, type JsonObject } from "../generics/json_reader";
 import { textForm, toInt } from "../generics/loose_values";
 import { PaymentBillingData } from "../request/payment_billing_data";
@@ -20,8 +20,10 @@ export class InvoicePerson extends PaymentBillingData {
 
 const invoiceDataColumns = {
   /** "id_residente_facturacion", else "id"; 0 when absent. */
-  id: valueOf("id_residente_facturacion", toInt).orKeyIfAbsent("id"),
-  favorita: valueOf("favorita", toBool).orKeyIfAbsent("esPredeterminado").orKeyIfAbsent("es_predeterminada"),
+  id: converted("id_residente_facturacion", toInt).orKeyIfAbsent("id"),
+  favorita: converted("favorita", toBool)
+    .orKeyIfAbsent("esPredeterminado")
+    .orKeyIfAbsent("es_predeterminada"),
   /** Nested under "persona", or flat beside the entry's own keys. */
   persona: custom<InvoicePerson>(
     "persona",

@@ -1,5 +1,5 @@
 import { centsFromDecimal, parseCents } from "../../utils/cents";
-import { fromWhole, keptRecordOf, valueOf } from "../generics/column_record";
+import { converted, fromWhole, keptRecordOf } from "../generics/column_record";
 import { isJsonObject, type JsonObject, parseLenientDateTime } from "../generics/json_reader";
 import { decimalInt, optionalText, textForm } from "../generics/loose_values";
 
@@ -56,9 +56,9 @@ export function periodicityKey(periodicidad: string): string {
   return periodicidad.trim().toUpperCase();
 }
 
-const intOf = (key: string) => valueOf(key, intValue);
-const textOf = (key: string) => valueOf(key, textForm);
-const dateOf = (key: string) => valueOf(key, dateValue);
+const intOf = (key: string) => converted(key, intValue);
+const textOf = (key: string) => converted(key, textForm);
+const dateOf = (key: string) => converted(key, dateValue);
 
 // Each field from the first key present, odd numbers as 0, odd dates as none, odd details as {}.
 const paymentTransactionColumns = {
@@ -69,17 +69,17 @@ const paymentTransactionColumns = {
   idLugar: intOf("id_lugar"),
   titulo: textOf("titulo"),
   descripcion: textOf("descripcion"),
-  detalle: valueOf<Readonly<JsonObject>>("detalle", detailValue),
+  detalle: converted<Readonly<JsonObject>>("detalle", detailValue),
   /** Cents. */
-  subtotal: valueOf("subtotal", centsFromDecimal).orKeyIfAbsent("sub_total"),
+  subtotal: converted("subtotal", centsFromDecimal).orKeyIfAbsent("sub_total"),
   /** Cents. */
-  descuento: valueOf("descuento", centsFromDecimal),
+  descuento: converted("descuento", centsFromDecimal),
   /** Cents. */
-  iva: valueOf("iva", centsFromDecimal),
+  iva: converted("iva", centsFromDecimal),
   /** Cents: the amount to pay, and of every sum, filter and total. */
-  total: valueOf("total", centsFromDecimal),
+  total: converted("total", centsFromDecimal),
   /** The backend's total was a decimal number; otherwise `total` is 0 and the debt cannot be paid. */
-  totalIsReadable: valueOf("total", (value) => parseCents(value) !== null).unwritten(),
+  totalIsReadable: converted("total", (value) => parseCents(value) !== null).unwritten(),
   totalDetalle: textOf("total_detalle"),
   estado: textOf("estado"),
   codigo: textOf("codigo"),
@@ -90,9 +90,9 @@ const paymentTransactionColumns = {
   urlPago: textOf("urlPago").orKeyIfAbsent("url_pago"),
   urlQR: textOf("urlQR").orKeyIfAbsent("url_qr"),
   residentName: fromWhole(residentName, ""),
-  metodoPago: valueOf("metodoPago", optionalText),
+  metodoPago: converted("metodoPago", optionalText),
   /** The payment that paid it, where a history record names it ("pago_id"); else none. */
-  pagoId: valueOf("pago_id", (value) => intValue(value) || null),
+  pagoId: converted("pago_id", (value) => intValue(value) || null),
   fechaCreacion: dateOf("fechaCreacion").orKeyIfAbsent("fecha_creacion"),
   /** The due date. */
   fechaVencimiento: dateOf("fecha_vencimiento"),

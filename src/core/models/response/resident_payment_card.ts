@@ -1,10 +1,10 @@
-import { recordOf, text, valueOf } from "../generics/column_record";
+import { converted, recordOf, text } from "../generics/column_record";
 import { decimalInt } from "../generics/loose_values";
 
 // Any value is taken in its text form.
 const residentPaymentCardColumns = {
   /** 0 when it is no integer. */
-  idResidenteTarjeta: valueOf("id_residente_tarjeta", decimalInt).or(0),
+  idResidenteTarjeta: converted("id_residente_tarjeta", decimalInt).or(0),
   franquicia: text("franquicia"),
   nombreFranquicia: text("nombre_franquicia"),
   ultimosDigitos: text("ultimos_digitos"),

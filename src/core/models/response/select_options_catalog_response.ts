@@ -14,7 +14,8 @@ export class SelectOptionResponse extends recordOf(selectOptionColumns) {
   }
 }
 
-/** The option catalogue of a form: option lists by lower-cased key (its keys are data, not declared columns). */
+// Written by hand: its keys are the lists' names, data rather than declared columns.
+/** The option catalogue of a form: option lists by lower-cased key. */
 export class SelectOptionsCatalogResponse {
   constructor(readonly options: ReadonlyMap<string, readonly SelectOptionResponse[]>) {}
 
