@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { ErrorModel } from "./error_model";
+import { InvoiceDataRequest } from "./request/invoice_data_request";
+import { PaymentBillingData } from "./request/payment_billing_data";
 import { AccessControlResponse } from "./response/access_control_response";
 import { AppResourceResponse } from "./response/app_resource_response";
 import { AreaResponse } from "./response/area_response";
 import { BiometryResponse } from "./response/biometry_response";
+import { CardTokenizationResult } from "./response/card_tokenization_result";
 import { ColegioHistorialResponse } from "./response/colegio_historial_response";
 import { ContactResponse } from "./response/contact_response";
 import { ContentResponse } from "./response/content_response";
@@ -22,7 +26,9 @@ import { InformativePlacesResponse } from "./response/informative_places_respons
 import { InsertVehicleResponse } from "./response/insert_vehicle_response";
 import { InvitationEntrance } from "./response/invitation_entrance_responde";
 import { Invitation, InvitationItem } from "./response/invitation_response";
+import { InvoiceDataResponse, InvoicePerson } from "./response/invoice_data_response";
 import { LabelCredential } from "./response/label_credential";
+import { LikeUserAnnounce } from "./response/like_user_announce";
 import { MemberGroupResponse } from "./response/member_group_response";
 import { News } from "./response/news";
 import { NotificacionModel } from "./response/notificacion_model";
@@ -30,6 +36,7 @@ import { NotificationsResponse } from "./response/notifications_response";
 import { Parametro } from "./response/parametro";
 import { ParkingResponse } from "./response/parking_response";
 import { PayTransactionsResponse } from "./response/pay_transactions_response";
+import { PaymentTransactionResponse } from "./response/payment_transaction_response";
 import { PeopleData } from "./response/people_data";
 import { Permisos } from "./response/permisos";
 import { Place } from "./response/place";
@@ -38,7 +45,9 @@ import { PlacePropertie } from "./response/place_propertie";
 import { RecentContactResponse } from "./response/recent_contact_response";
 import { Reel } from "./response/reel";
 import { ReservesResident } from "./response/reserve_resdient";
+import { ResidentPaymentCard } from "./response/resident_payment_card";
 import { ResidentTimeStamp } from "./response/resident_time_stamp_responde";
+import { SelectOptionResponse } from "./response/select_options_catalog_response";
 import { ServicePlace } from "./response/service_place";
 import { ServiceRules } from "./response/service_rule_response";
 import { User } from "./response/user";
@@ -137,6 +146,13 @@ const parameter = {
     multiple_max: "3",
   }),
   data: "a,b",
+};
+const billing = {
+  tipo_identificacion: "05",
+  identificacion: 912345678,
+  nombre: "Ana Torres",
+  direccion: "Villa 14",
+  correo: "ana@example.test",
 };
 const dependent = { ...resident, id_hijo: 5, nombre: "Sofi", nombre_categoria: "3ro", estado: "A" };
 
@@ -326,6 +342,22 @@ const records: [string, Decode, Record<string, unknown>][] = [
       parametros: JSON.stringify([{ ...parameter, data: ["x"] }]),
     },
   ],
+  ["ErrorModel", (json) => ErrorModel.readFrom(json, "ErrorModel"), { codigoError: "101", mensaje: "M" }],
+  ["PaymentBillingData", (json) => PaymentBillingData.readFrom(json, "PaymentBillingData"), billing],
+  ["InvoiceDataRequest", (json) => InvoiceDataRequest.readFrom(json, "InvoiceDataRequest"), billing],
+  ["InvoicePerson", (json) => InvoicePerson.fromJson(json as Record<string, unknown>), billing],
+  [
+    "InvoiceDataResponse",
+    (json) => InvoiceDataResponse.fromJson(json as Record<string, unknown>),
+    { datos: { id: "31", es_predeterminada: "S", ...billing } },
+  ],
+  [
+    "ResidentPaymentCard",
+    ResidentPaymentCard.fromJson,
+    { id_residente_tarjeta: "15", ultimos_digitos: 4242, estado: "A", predeterminada: true },
+  ],
+  ["SelectOptionResponse", SelectOptionResponse.fromJson, { value: 2, name: "Dos" }],
+  ["LikeUserAnnounce", LikeUserAnnounce.fromMap, { liked: true, likes: 3, views: 9 }],
 ];
 
 describe.each(records)("%s", (_name, fromJson, fixture) => {
@@ -357,6 +389,16 @@ const kept: [string, Decode, Record<string, unknown>][] = [
   ["Visit", Visit.fromJson, { id_ingreso_garita: 4, imagenes: ["a.jpg"], fecha: "2024-05-01 08:00:00" }],
   ["VehicleResponse", VehicleResponse.fromJson, { id_vehiculo: "5", placa: 123, tipo: "M" }],
   ["InsertVehicleResponse", InsertVehicleResponse.fromJson, { status: 200 }],
+  [
+    "CardTokenizationResult",
+    CardTokenizationResult.fromJson,
+    { status: "OK", tokenizacion: { tokenizacion_id: "12", processUrl: "https://pay/x" }, pago_id: 9 },
+  ],
+  [
+    "PaymentTransactionResponse",
+    (json) => PaymentTransactionResponse.fromJson(json as Record<string, unknown>),
+    { id_deuda: "15", total: "12.50", detalle: '[{"titulo": "A"}]', fecha_vencimiento: "2024-03-01" },
+  ],
   [
     "PayTransactionsResponse",
     PayTransactionsResponse.fromJson,

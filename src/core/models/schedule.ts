@@ -4,6 +4,7 @@ import { addMonths } from "../extensions/datetime_extension";
 /** The value of the free choice "Otro": an end picked by hand, up to the limit. */
 export const otherScheduleValue = -1;
 
+// Written by hand: an observable option of a form, with no JSON form.
 /** One validity option of an invitation: a number of hours (of months on the recurrent form). */
 export class Schedule {
   isSelected = false;

@@ -5,19 +5,23 @@ import {
   type ColumnInit,
   type Columns,
   code,
+  converted,
   custom,
   dateTime,
+  fromWhole,
   int,
   list,
   looseInt,
   looseStr,
   nested,
   num,
+  positionalRecordOf,
   preciseDateTime,
   readRecord,
   recordOf,
   str,
   strList,
+  text,
 } from "./column_record";
 import { JsonDecodeError, JsonReader } from "./json_reader";
 
@@ -61,6 +65,10 @@ const rules: [string, Columns[string], unknown, unknown, unknown][] = [
   ["code reads through its table", code("k", estadoValues), "A", GeneralState.A, "A"],
   ["code: an unknown code is null", code("k", estadoValues), "?", null, null],
   ["or stands in for null", looseInt("k").or(0), undefined, 0, 0],
+  ["text reads an object as its JSON text", text("k"), { a: 1 }, '{"a":1}', '{"a":1}'],
+  ["text: absent is the empty text", text("k"), undefined, "", ""],
+  ["converted takes any value", converted("k", (v) => typeof v), [1], "object", "object"],
+  ["converted: absent is what it makes of undefined", converted("k", (v) => v ?? 0), undefined, 0, 0],
   ["unwritten is read and left out", str("k").unwritten(), "a", "a", omitted],
   ["required refuses absent", str("k").required(), undefined, fails, null],
   ["required refuses null", int("k").required(), null, fails, null],
@@ -110,6 +118,24 @@ describe("columns", () => {
     expect(new (recordOf(columns))({ nombre: "b" }).toJson()).toEqual({ nombre: "b" });
     // A fallback key is not read once a key before it gave a value.
     expect(read({ nombre: "a", name: 5 })).toBe("a");
+  });
+
+  it("reads the keys after orKeyIfAbsent only while those before them are absent or null", () => {
+    const columns = {
+      id: converted("id", (v) => (typeof v === "number" ? v : null)).orKeyIfAbsent("codigo"),
+    };
+    const read = (json: object) => readRecord(json, "Rec", columns).id;
+    expect(read({ id: null, codigo: 3 })).toBe(3);
+    // A present key that its rule reads as null still gives the value, unlike with orKey.
+    expect(read({ id: "x", codigo: 3 })).toBeNull();
+    expect(() => str("a").orKey("b").orKeyIfAbsent("c")).toThrow(TypeError);
+  });
+
+  it("reads a member from the whole object, and never writes it", () => {
+    const columns = { a: int("a"), suma: fromWhole((json) => Number(json.a ?? 0) + Number(json.b ?? 0), 0) };
+    const record = new (recordOf(columns))(readRecord({ a: 1, b: 2 }, "Rec", columns));
+    expect([record.a, record.suma]).toEqual([1, 3]);
+    expect(record.toJson()).toEqual({ a: 1 });
   });
 
   it("writes in the table's order, whatever the order of the keys read", () => {
@@ -208,6 +234,31 @@ describe("records read in one pass", () => {
     const record = recordOf(many).readFrom(json, "Many") as unknown as Record<string, number>;
     expect(Object.keys(record)).toEqual(Object.keys(many));
     expect(record.m39).toBe(39);
+  });
+});
+
+describe("records built by position", () => {
+  const columns = { nombre: str("nombre").or(""), edad: int("edad"), alta: dateTime("alta") };
+  class Persona extends positionalRecordOf(columns, ["edad", "nombre"]) {
+    static fromJson(json: unknown): Persona {
+      return Persona.readFrom(json, "Persona");
+    }
+  }
+
+  it("take the members of their order in that order, the others their empty value", () => {
+    const persona = new Persona(30, "Ana");
+    expect([persona.nombre, persona.edad, persona.alta]).toEqual(["Ana", 30, null]);
+    expect(persona.toJson()).toEqual({ nombre: "Ana", edad: 30, alta: null });
+    // @ts-expect-error the members go by position
+    new Persona("Ana", 30);
+  });
+
+  it("are read from JSON like any record, by their subclasses too", () => {
+    class Socia extends Persona {}
+    const socia = Socia.readFrom({ nombre: "Eva", edad: 41, alta: "2024-05-01 08:00:00" }, "Socia");
+    expect(socia).toBeInstanceOf(Socia);
+    expect([socia.nombre, socia.edad, socia.alta]).toEqual(["Eva", 41, new Date(2024, 4, 1, 8)]);
+    expect(() => Persona.fromJson({ edad: "41" })).toThrow('Persona: "edad" must be integer, got string');
   });
 });
 

@@ -35,6 +35,8 @@ export class Column<T> {
     private readonly readAs: number = READ_BY_RULE,
     private readonly writeAs: number = WRITE_BY_RULE,
     isRequired = false,
+    /** The keys pass on to the next only while absent or null (`orKeyIfAbsent`), not while read as null. */
+    private readonly passesOnAbsence = false,
   ) {
     this.isRequired = isRequired;
   }
@@ -45,7 +47,10 @@ export class Column<T> {
     if (this.isRequired && (value === null || value === undefined))
       throw new JsonDecodeError(`${r.what}: "${this.key}" is required`);
     const keys = this.keys;
-    for (let i = 1; value === null && i < keys.length; i++) value = this.readAt(r, keys[i] as string);
+    if (this.passesOnAbsence)
+      for (let i = 1; i < keys.length && !r.has(keys[i - 1] as string); i++)
+        value = this.readAt(r, keys[i] as string);
+    else for (let i = 1; value === null && i < keys.length; i++) value = this.readAt(r, keys[i] as string);
     return value === null ? this.empty : value;
   }
 
@@ -63,7 +68,15 @@ export class Column<T> {
 
   /** Also read from `key` when the keys before it give null. */
   orKey(key: string): Column<T> {
-    return this.with({ keys: [...this.keys, key] });
+    return this.withKey(key, false);
+  }
+
+  /**
+   * Also read from `key` when the keys before it are absent or null: the first present key gives
+   * the value, even one its rule reads as null.
+   */
+  orKeyIfAbsent(key: string): Column<T> {
+    return this.withKey(key, true);
   }
 
   /** `fallback` in place of null, when read and when left out of an init. */
@@ -104,8 +117,15 @@ export class Column<T> {
     }
   }
 
+  private withKey(key: string, onAbsence: boolean): Column<T> {
+    if (this.keys.length > 1 && this.passesOnAbsence !== onAbsence)
+      throw new TypeError(`"${this.key}": its keys pass on either by orKey or by orKeyIfAbsent`);
+    return this.with({ keys: [...this.keys, key], passesOnAbsence: onAbsence });
+  }
+
   private with(change: {
     keys?: readonly string[];
+    passesOnAbsence?: boolean;
     empty?: T;
     write?: null;
     writeAs?: number;
@@ -120,6 +140,7 @@ export class Column<T> {
       this.readAs,
       change.writeAs ?? this.writeAs,
       change.isRequired ?? this.isRequired,
+      change.passesOnAbsence ?? this.passesOnAbsence,
     );
   }
 }
@@ -152,6 +173,20 @@ export const dateTime = (key: string) =>
 
 /** A text unchanged; any other value as its JSON text. */
 export const jsonText = strict((r, key) => r.jsonText(key));
+
+/** As `jsonText`, and absent or null gives the empty text. */
+export const text = (key: string): Column<string> => jsonText(key).or("");
+
+/**
+ * Any value of its key (undefined when absent) made the member by `convert`, which never fails;
+ * written as it is. An absent key gives what `convert` gives for undefined.
+ */
+export const converted = <T>(key: string, convert: (value: unknown) => T) =>
+  new Column<T>(key, (r, k) => convert(r.raw(k)), same, convert(undefined), [key], READ_BY_RULE, WRITE_AS_IS);
+
+/** A member read from the whole object (several keys, or objects nested in it, at once); never written. */
+export const fromWhole = <T>(read: (json: JsonObject) => T, empty: T) =>
+  new Column<T>("", (r) => read(r.json), null, empty);
 
 // Tolerant reads, for the fields that take loosely typed values.
 export const looseInt = strict((r, key) => r.looseInt(key), READ_LOOSE_INT);
@@ -427,6 +462,35 @@ export function recordOf<C extends Columns>(columns: C) {
   return ColumnRecord as unknown as {
     new (init?: ColumnInit<C>): ColumnValues<C> & { toJson(): JsonObject };
     readFrom<R>(this: new (init: ColumnInit<C>) => R, json: unknown, what: string): R;
+  };
+}
+
+/** The members of `order`, in that order: a positional constructor's values. */
+type Positional<C extends Columns, O extends readonly (keyof C)[]> = {
+  -readonly [I in keyof O]: ColumnValues<C>[O[I] & keyof C];
+};
+
+/**
+ * As `recordOf`, with a constructor that takes the members of `order` in that order (the others
+ * take their empty value): a thin front for the records built by position at many places.
+ */
+export function positionalRecordOf<C extends Columns, const O extends readonly (keyof C & string)[]>(
+  columns: C,
+  order: O,
+) {
+  const ColumnRecord = recordOf(columns) as unknown as new (init: unknown) => object;
+  class PositionalRecord extends ColumnRecord {
+    constructor(...values: unknown[]) {
+      const handedOn = readerHandedOn !== null && values[0] === readerHandedOn;
+      const init: Record<string, unknown> = {};
+      if (!handedOn) for (let i = 0; i < order.length; i++) init[order[i] as string] = values[i];
+      super(handedOn ? values[0] : init);
+    }
+  }
+  return PositionalRecord as unknown as {
+    new (...values: Positional<C, O>): ColumnValues<C> & { toJson(): JsonObject };
+    // biome-ignore lint/suspicious/noExplicitAny: any constructor of the class or of a subclass
+    readFrom<R>(this: new (...values: any[]) => R, json: unknown, what: string): R;
   };
 }
 

@@ -36,3 +36,8 @@ export function firstPresent(json: Readonly<Record<string, unknown>>, ...keys: s
   }
   return undefined;
 }
+
+/** The first of `values` that is present and not null; undefined when none is. */
+export function firstOf(...values: unknown[]): unknown {
+  return values.find((value) => value !== undefined && value !== null);
+}

@@ -1,24 +1,21 @@
-import type { JsonObject } from "../generics/json_reader";
+import { positionalRecordOf, text } from "../generics/column_record";
+
+const paymentBillingColumns = {
+  /** Read (by the invoice's person) also from "tipoIdentificacion" when "tipo_identificacion" is absent or null. */
+  tipoIdentificacion: text("tipo_identificacion").orKey("tipoIdentificacion"),
+  identificacion: text("identificacion"),
+  nombre: text("nombre"),
+  direccion: text("direccion"),
+  telefono: text("telefono"),
+  correo: text("correo"),
+};
 
 /** The billing data sent with a payment. */
-export class PaymentBillingData {
-  constructor(
-    readonly tipoIdentificacion: string,
-    readonly identificacion: string,
-    readonly nombre: string,
-    readonly direccion: string,
-    readonly telefono: string,
-    readonly correo: string,
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      tipo_identificacion: this.tipoIdentificacion,
-      identificacion: this.identificacion,
-      nombre: this.nombre,
-      direccion: this.direccion,
-      telefono: this.telefono,
-      correo: this.correo,
-    };
-  }
-}
+export class PaymentBillingData extends positionalRecordOf(paymentBillingColumns, [
+  "tipoIdentificacion",
+  "identificacion",
+  "nombre",
+  "direccion",
+  "telefono",
+  "correo",
+]) {}

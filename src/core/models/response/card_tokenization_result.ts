@@ -1,50 +1,54 @@
 import { FormatException } from "../../utils/format_exception";
-import { isJsonObject, type JsonObject, JsonReader } from "../generics/json_reader";
-import { decimalInt, textForm } from "../generics/loose_values";
+import { fromWhole, keptRecordOf } from "../generics/column_record";
+import { isJsonObject, type JsonObject } from "../generics/json_reader";
+import { decimalInt, firstOf as first, textForm } from "../generics/loose_values";
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
-/** The state of a card registration with the payment gateway. */
-export class CardTokenizationResult {
-  constructor(
-    readonly status: string,
-    readonly estado: string,
-    readonly requestId: string,
-    readonly tokenizacionId: number | null,
-    readonly pagoId: number | null,
-    /** The gateway page where the resident enters the card. */
-    readonly processUrl: string,
-  ) {}
-
-  /**
-   * Reads the tokenization object ("tokenizacion", else "pago"; a `FormatException` without
-   * either), the payment object ("pago") and the top level, in that order of precedence.
-   */
-  static fromJson(json: unknown): CardTokenizationResult {
-    const response = JsonReader.of(json, "CardTokenizationResult").json;
-    const tokenization = [response.tokenizacion, response.pago].find(isJsonObject);
+/**
+ * A value read from the tokenization object ("tokenizacion", else "pago"; a `FormatException`
+ * without either), the payment object ("pago") and the top level.
+ */
+const fromEnvelopes = <T>(
+  read: (tokenization: JsonObject, payment: JsonObject, top: JsonObject) => T,
+  empty: T,
+) =>
+  fromWhole((top) => {
+    const tokenization = [top.tokenizacion, top.pago].find(isJsonObject);
     if (!tokenization) {
       throw new FormatException("La respuesta de tokenización no contiene el proceso de pago.");
     }
-    const payment: JsonObject = isJsonObject(response.pago) ? response.pago : {};
-    const firstOf = (...values: unknown[]): unknown => values.find(present);
-    return new CardTokenizationResult(
-      textForm(present(tokenization.status) ? tokenization.status : response.status),
-      textForm(tokenization.estado),
-      textForm(tokenization.requestId),
-      decimalInt(tokenization.tokenizacion_id),
+    return read(tokenization, isJsonObject(top.pago) ? top.pago : {}, top);
+  }, empty);
+
+const cardTokenizationColumns = {
+  status: fromEnvelopes((t, _p, top) => textForm(first(t.status, top.status)), ""),
+  estado: fromEnvelopes((t) => textForm(t.estado), ""),
+  requestId: fromEnvelopes((t) => textForm(t.requestId), ""),
+  tokenizacionId: fromEnvelopes((t) => decimalInt(t.tokenizacion_id), null),
+  pagoId: fromEnvelopes(
+    (t, p, top) =>
       decimalInt(
-        firstOf(
-          tokenization.pago_id,
-          tokenization.payment_id,
-          payment.pago_id,
-          payment.payment_id,
-          response.pago_id,
-          response.payment_id,
-          tokenization.tokenizacion_id,
+        first(
+          t.pago_id,
+          t.payment_id,
+          p.pago_id,
+          p.payment_id,
+          top.pago_id,
+          top.payment_id,
+          t.tokenizacion_id,
         ),
       ),
-      textForm(firstOf(tokenization.processUrl, payment.processUrl, response.processUrl)),
-    );
+    null,
+  ),
+  /** The gateway page where the resident enters the card. */
+  processUrl: fromEnvelopes((t, p, top) => textForm(first(t.processUrl, p.processUrl, top.processUrl)), ""),
+};
+
+/**
+ * The state of a card registration with the payment gateway, read from the tokenization object,
+ * the payment object and the top level, in that order of precedence. Its keys are carried unchanged.
+ */
+export class CardTokenizationResult extends keptRecordOf(cardTokenizationColumns, "CardTokenizationResult") {
+  static fromJson(json: unknown): CardTokenizationResult {
+    return new CardTokenizationResult(json);
   }
 }

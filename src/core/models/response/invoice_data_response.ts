@@ -1,5 +1,6 @@
+import { converted, custom, positionalRecordOf } from "../generics/column_record";
 import { isJsonObject, type JsonObject } from "../generics/json_reader";
-import { firstPresent, textForm, toInt } from "../generics/loose_values";
+import { textForm, toInt } from "../generics/loose_values";
 import { PaymentBillingData } from "../request/payment_billing_data";
 
 const envelopeKeys = ["data", "datos", "resultado", "result"] as const;
@@ -13,38 +14,36 @@ export function toBool(value: unknown): boolean {
 /** The person or company an invoice is made out to; every text "" when the reply lacks it. */
 export class InvoicePerson extends PaymentBillingData {
   static fromJson(json: JsonObject): InvoicePerson {
-    return new InvoicePerson(
-      textForm(firstPresent(json, "tipo_identificacion", "tipoIdentificacion")),
-      textForm(json.identificacion),
-      textForm(json.nombre),
-      textForm(json.direccion),
-      textForm(json.telefono),
-      textForm(json.correo),
-    );
+    return InvoicePerson.readFrom(json, "InvoicePerson");
   }
 }
 
+const invoiceDataColumns = {
+  /** "id_residente_facturacion", else "id"; 0 when absent. */
+  id: converted("id_residente_facturacion", toInt).orKeyIfAbsent("id"),
+  favorita: converted("favorita", toBool)
+    .orKeyIfAbsent("esPredeterminado")
+    .orKeyIfAbsent("es_predeterminada"),
+  /** Nested under "persona", or flat beside the entry's own keys. */
+  persona: custom<InvoicePerson>(
+    "persona",
+    (r, key) => InvoicePerson.fromJson(isJsonObject(r.raw(key)) ? (r.raw(key) as JsonObject) : r.json),
+    (persona) => persona.toJson(),
+    new InvoicePerson("", "", "", "", "", ""),
+  ),
+};
+
 /**
  * One saved billing entry of the resident. Read from the entry itself or from the first of
- * "data", "datos", "resultado" and "result" that holds an object (one level), with the person
- * nested under "persona" or flat beside the entry's own keys.
+ * "data", "datos", "resultado" and "result" that holds an object (one level).
  */
-export class InvoiceDataResponse {
-  constructor(
-    /** "id_residente_facturacion"; 0 when absent. */
-    readonly id: number,
-    readonly favorita: boolean,
-    readonly persona: InvoicePerson,
-  ) {}
-
+export class InvoiceDataResponse extends positionalRecordOf(invoiceDataColumns, [
+  "id",
+  "favorita",
+  "persona",
+]) {
   static fromJson(json: JsonObject): InvoiceDataResponse {
     const envelope = envelopeKeys.map((key) => json[key]).find(isJsonObject);
-    const entry: JsonObject = envelope ? { ...envelope } : json;
-    const person = isJsonObject(entry.persona) ? entry.persona : entry;
-    return new InvoiceDataResponse(
-      toInt(firstPresent(entry, "id_residente_facturacion", "id")),
-      toBool(firstPresent(entry, "favorita", "esPredeterminado", "es_predeterminada")),
-      InvoicePerson.fromJson(person),
-    );
+    return InvoiceDataResponse.readFrom(envelope ?? json, "InvoiceDataResponse");
   }
 }

@@ -1,17 +1,18 @@
-import { JsonReader } from "../generics/json_reader";
+import { bool, int, recordOf } from "../generics/column_record";
+
+// The counters come first: they are checked before the like.
+const likeUserAnnounceColumns = {
+  /** A counter document's; must be an integer when present. */
+  likes: int("likes").unwritten(),
+  views: int("views").unwritten(),
+  /** False when absent. */
+  liked: bool("liked").or(false),
+};
 
 /** The signed-in resident's like of a reel, from its live documents. */
-export class LikeUserAnnounce {
-  constructor(readonly liked: boolean) {}
-
-  /**
-   * Reads a like document ("liked", false when absent) or a counter document, whose "likes" and
-   * "views" must be integers when present (they are not kept).
-   */
+export class LikeUserAnnounce extends recordOf(likeUserAnnounceColumns) {
+  /** Reads a like document or a counter document. */
   static fromMap(data: unknown): LikeUserAnnounce {
-    const r = JsonReader.of(data, "LikeUserAnnounce");
-    r.int("likes");
-    r.int("views");
-    return new LikeUserAnnounce(r.bool("liked") ?? false);
+    return LikeUserAnnounce.readFrom(data, "LikeUserAnnounce");
   }
 }

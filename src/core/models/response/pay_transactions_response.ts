@@ -1,16 +1,15 @@
-import { custom, keptRecordOf } from "../generics/column_record";
+import { fromWhole, keptRecordOf } from "../generics/column_record";
 import { isJsonObject, type JsonObject } from "../generics/json_reader";
-import { decimalInt, optionalText, textForm } from "../generics/loose_values";
+import { decimalInt, firstOf as first, optionalText, textForm } from "../generics/loose_values";
 
 const PENDING_STATES = ["PENDING", "PROCESSING", "PROCESANDO", "IN_PROGRESS", "EN_PROCESO"];
 
 /** The nested "pago" object when the answer has one, else the top level. */
 const pagoOf = (top: JsonObject): JsonObject => (isJsonObject(top.pago) ? top.pago : top);
-const first = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null);
 
 /** A value read from the payment object and the top level; the kept object is what is written. */
 const fromPago = <T>(read: (pago: JsonObject, top: JsonObject) => T, empty: T) =>
-  custom<T>("pago", (r) => read(pagoOf(r.json), r.json), null, empty);
+  fromWhole((top) => read(pagoOf(top), top), empty);
 
 const payTransactionsColumns = {
   status: fromPago((_pago, top) => textForm(top.status), ""),

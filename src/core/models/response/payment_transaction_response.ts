@@ -1,6 +1,7 @@
 import { centsFromDecimal, parseCents } from "../../utils/cents";
+import { converted, fromWhole, keptRecordOf } from "../generics/column_record";
 import { isJsonObject, type JsonObject, parseLenientDateTime } from "../generics/json_reader";
-import { decimalInt, firstPresent, textForm } from "../generics/loose_values";
+import { decimalInt, optionalText, textForm } from "../generics/loose_values";
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
 
@@ -55,80 +56,57 @@ export function periodicityKey(periodicidad: string): string {
   return periodicidad.trim().toUpperCase();
 }
 
-/**
- * A debt, an installment of a periodic charge or a history entry, read tolerantly: each field
- * from the first key present, odd numbers as 0, odd dates as none, odd details as {}. Amounts
- * are integer cents.
- */
-export class PaymentTransactionResponse {
-  readonly id: number;
+const intOf = (key: string) => converted(key, intValue);
+const textOf = (key: string) => converted(key, textForm);
+const dateOf = (key: string) => converted(key, dateValue);
+
+// Each field from the first key present, odd numbers as 0, odd dates as none, odd details as {}.
+const paymentTransactionColumns = {
+  id: intOf("id").orKeyIfAbsent("id_transaccion"),
   /** The debt's identity in the whole payment flow; only a positive one can be paid. */
-  readonly idDeuda: number;
-  readonly idAsignacion: number;
-  readonly idLugar: number;
-  readonly titulo: string;
-  readonly descripcion: string;
-  readonly detalle: Readonly<JsonObject>;
+  idDeuda: intOf("id_deuda").orKeyIfAbsent("idDeuda").orKeyIfAbsent("id").orKeyIfAbsent("id_transaccion"),
+  idAsignacion: intOf("id_asignacion"),
+  idLugar: intOf("id_lugar"),
+  titulo: textOf("titulo"),
+  descripcion: textOf("descripcion"),
+  detalle: converted<Readonly<JsonObject>>("detalle", detailValue),
   /** Cents. */
-  readonly subtotal: number;
+  subtotal: converted("subtotal", centsFromDecimal).orKeyIfAbsent("sub_total"),
   /** Cents. */
-  readonly descuento: number;
+  descuento: converted("descuento", centsFromDecimal),
   /** Cents. */
-  readonly iva: number;
+  iva: converted("iva", centsFromDecimal),
   /** Cents: the amount to pay, and of every sum, filter and total. */
-  readonly total: number;
+  total: converted("total", centsFromDecimal),
   /** The backend's total was a decimal number; otherwise `total` is 0 and the debt cannot be paid. */
-  readonly totalIsReadable: boolean;
-  readonly totalDetalle: string;
-  readonly estado: string;
-  readonly codigo: string;
-  readonly nombreRubro: string;
-  readonly periodo: string;
-  readonly periodicidad: string;
-  readonly nombreLugar: string;
-  readonly urlPago: string;
-  readonly urlQR: string;
-  readonly residentName: string;
-  readonly metodoPago: string | null;
+  totalIsReadable: converted("total", (value) => parseCents(value) !== null).unwritten(),
+  totalDetalle: textOf("total_detalle"),
+  estado: textOf("estado"),
+  codigo: textOf("codigo"),
+  nombreRubro: textOf("nombre_rubro"),
+  periodo: textOf("periodo"),
+  periodicidad: textOf("periodicidad"),
+  nombreLugar: textOf("nombre_lugar"),
+  urlPago: textOf("urlPago").orKeyIfAbsent("url_pago"),
+  urlQR: textOf("urlQR").orKeyIfAbsent("url_qr"),
+  residentName: fromWhole(residentName, ""),
+  metodoPago: converted("metodoPago", optionalText),
   /** The payment that paid it, where a history record names it ("pago_id"); else none. */
-  readonly pagoId: number | null;
-  readonly fechaCreacion: Date | null;
+  pagoId: converted("pago_id", (value) => intValue(value) || null),
+  fechaCreacion: dateOf("fechaCreacion").orKeyIfAbsent("fecha_creacion"),
   /** The due date. */
-  readonly fechaVencimiento: Date | null;
-  readonly fechaActualizacion: Date | null;
+  fechaVencimiento: dateOf("fecha_vencimiento"),
+  fechaActualizacion: dateOf("fechaActualizacion").orKeyIfAbsent("fecha_modificacion"),
+};
 
-  private constructor(json: JsonObject) {
-    const first = (...keys: string[]) => firstPresent(json, ...keys);
-    this.id = intValue(first("id", "id_transaccion"));
-    this.idDeuda = intValue(first("id_deuda", "idDeuda", "id", "id_transaccion"));
-    this.idAsignacion = intValue(json.id_asignacion);
-    this.idLugar = intValue(json.id_lugar);
-    this.titulo = textForm(json.titulo);
-    this.descripcion = textForm(json.descripcion);
-    this.detalle = detailValue(json.detalle);
-    this.subtotal = centsFromDecimal(first("subtotal", "sub_total"));
-    this.descuento = centsFromDecimal(json.descuento);
-    this.iva = centsFromDecimal(json.iva);
-    const total = parseCents(json.total);
-    this.total = total ?? 0;
-    this.totalIsReadable = total !== null;
-    this.totalDetalle = textForm(json.total_detalle);
-    this.estado = textForm(json.estado);
-    this.codigo = textForm(json.codigo);
-    this.nombreRubro = textForm(json.nombre_rubro);
-    this.periodo = textForm(json.periodo);
-    this.periodicidad = textForm(json.periodicidad);
-    this.nombreLugar = textForm(json.nombre_lugar);
-    this.urlPago = textForm(first("urlPago", "url_pago"));
-    this.urlQR = textForm(first("urlQR", "url_qr"));
-    this.residentName = residentName(json);
-    this.metodoPago = isAbsent(json.metodoPago) ? null : textForm(json.metodoPago);
-    this.pagoId = isAbsent(json.pago_id) ? null : intValue(json.pago_id) || null;
-    this.fechaCreacion = dateValue(first("fechaCreacion", "fecha_creacion"));
-    this.fechaVencimiento = dateValue(json.fecha_vencimiento);
-    this.fechaActualizacion = dateValue(first("fechaActualizacion", "fecha_modificacion"));
-  }
-
+/**
+ * A debt, an installment of a periodic charge or a history entry, read tolerantly. Amounts are
+ * integer cents. Its keys are carried unchanged.
+ */
+export class PaymentTransactionResponse extends keptRecordOf(
+  paymentTransactionColumns,
+  "PaymentTransactionResponse",
+) {
   /** Never fails on a value's type or format. */
   static fromJson(json: JsonObject): PaymentTransactionResponse {
     return new PaymentTransactionResponse(json);

@@ -1,31 +1,24 @@
-import { JsonReader } from "../generics/json_reader";
-import { decimalInt, textForm } from "../generics/loose_values";
+import { converted, recordOf, text } from "../generics/column_record";
+import { decimalInt } from "../generics/loose_values";
+
+// Any value is taken in its text form.
+const residentPaymentCardColumns = {
+  /** 0 when it is no integer. */
+  idResidenteTarjeta: converted("id_residente_tarjeta", decimalInt).or(0),
+  franquicia: text("franquicia"),
+  nombreFranquicia: text("nombre_franquicia"),
+  ultimosDigitos: text("ultimos_digitos"),
+  validoHasta: text("valido_hasta"),
+  /** The backend's favourite mark. */
+  predeterminada: text("predeterminada"),
+  estado: text("estado"),
+};
 
 /** A tokenized payment card of the resident. */
-export class ResidentPaymentCard {
-  constructor(
-    readonly idResidenteTarjeta: number,
-    readonly franquicia: string,
-    readonly nombreFranquicia: string,
-    readonly ultimosDigitos: string,
-    readonly validoHasta: string,
-    /** The backend's favourite mark. */
-    readonly predeterminada: string,
-    readonly estado: string,
-  ) {}
-
-  /** The card of a JSON object; any value is taken in its text form, an id that is no integer as 0. */
+export class ResidentPaymentCard extends recordOf(residentPaymentCardColumns) {
+  /** The card of a JSON object. */
   static fromJson(json: unknown): ResidentPaymentCard {
-    const card = JsonReader.of(json, "ResidentPaymentCard").json;
-    return new ResidentPaymentCard(
-      decimalInt(card.id_residente_tarjeta) ?? 0,
-      textForm(card.franquicia),
-      textForm(card.nombre_franquicia),
-      textForm(card.ultimos_digitos),
-      textForm(card.valido_hasta),
-      textForm(card.predeterminada),
-      textForm(card.estado),
-    );
+    return ResidentPaymentCard.readFrom(json, "ResidentPaymentCard");
   }
 
   get isActive(): boolean {

@@ -1,23 +1,20 @@
+import { recordOf, text } from "../generics/column_record";
 import { isJsonObject, JsonReader } from "../generics/json_reader";
-import { textForm } from "../generics/loose_values";
+
+const selectOptionColumns = {
+  value: text("value"),
+  /** The first present of "input", "name", "label" and "value". */
+  label: text("input").orKeyIfAbsent("name").orKeyIfAbsent("label").orKeyIfAbsent("value"),
+};
 
 /** One option of a select list. */
-export class SelectOptionResponse {
-  constructor(
-    readonly value: string,
-    readonly label: string,
-  ) {}
-
-  /** The value is "value"; the label the first present of "input", "name", "label" and "value". */
+export class SelectOptionResponse extends recordOf(selectOptionColumns) {
   static fromJson(json: unknown): SelectOptionResponse {
-    const option = JsonReader.of(json, "SelectOptionResponse").json;
-    const label = ["input", "name", "label", "value"]
-      .map((key) => option[key])
-      .find((v) => v !== undefined && v !== null);
-    return new SelectOptionResponse(textForm(option.value), textForm(label));
+    return SelectOptionResponse.readFrom(json, "SelectOptionResponse");
   }
 }
 
+// Written by hand: its keys are the lists' names, data rather than declared columns.
 /** The option catalogue of a form: option lists by lower-cased key. */
 export class SelectOptionsCatalogResponse {
   constructor(readonly options: ReadonlyMap<string, readonly SelectOptionResponse[]>) {}

@@ -86,6 +86,7 @@ const nonBlank = (value: unknown): string | null => {
   return text === "" ? null : text;
 };
 
+// Written by hand: its fields are searched for under many keys through nested payloads, not read from keys of one object.
 /** The visitor's particulars, dug out of a payload of any shape; every field trimmed, never empty. */
 export class VisitorRequestDetails {
   readonly visitorName: string | null;

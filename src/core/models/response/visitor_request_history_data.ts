@@ -43,6 +43,7 @@ const trimmedOrNull = (value: unknown): string | null =>
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
+// Written by hand: it searches nested, twice-encoded payloads and builds two records from them.
 /** The visitor approval page's input, rebuilt from a stored entry of the notification history. */
 export class VisitorRequestHistoryData {
   constructor(
