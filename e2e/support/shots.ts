@@ -15,9 +15,23 @@ const WAITS = new Set(["toBeVisible", "toHaveText", "toContainText"]);
 export const SHOT_MASKS = [
   // A QR drawn from a code that changes with every session and every clock tick.
   'canvas[aria-label="QR"]',
+  // Clocks that tick every second.
+  '[data-testid="home-clock-time"]',
+  '[data-testid="payment-qr-clock-time"]',
+  '[data-testid="invitation-qr-clock"]',
+  '[data-testid="call-clock"]',
   // The fake camera's picture moves.
   "video",
 ];
+
+/**
+ * Pages that step on by themselves within seconds, shot at once: waiting for them to settle would
+ * let the test miss the step it waits for next.
+ */
+const UNSETTLED_ROUTES = new Set([
+  // The liveness capture goes from validating to capturing to review on its own clock.
+  "/LivenessPage",
+]);
 
 /** The longest wait for a screen to settle before its shot. */
 const SETTLE_CAP_MS = 3_000;
@@ -72,12 +86,15 @@ async function shootScreen(page: Page): Promise<void> {
     if (page.isClosed()) return;
     const first = await page.evaluate(screenSignature);
     if (seen.signatures.has(first.signature)) return;
-    await page.evaluate(settle, { cap: SETTLE_CAP_MS, quiet: QUIET_MS });
-    // The screen may have moved on while it settled: the shot is named after what it shows.
-    const screen = await page.evaluate(screenSignature);
     seen.signatures.add(first.signature);
-    if (seen.signatures.has(screen.signature) && screen.signature !== first.signature) return;
-    seen.signatures.add(screen.signature);
+    let screen = first;
+    if (!UNSETTLED_ROUTES.has(first.page)) {
+      await page.evaluate(settle, { cap: SETTLE_CAP_MS, quiet: QUIET_MS });
+      // The screen may have moved on while it settled: the shot is named after what it shows.
+      screen = await page.evaluate(screenSignature);
+      if (screen.signature !== first.signature && seen.signatures.has(screen.signature)) return;
+      seen.signatures.add(screen.signature);
+    }
     seen.count += 1;
     const file = relative(join(info.project.testDir), info.file).replace(/\.e2e\.ts$/, "");
     const title = info.titlePath.slice(1).join(" > ");
@@ -119,7 +136,7 @@ export function slug(text: string, max: number): string {
  * Runs in the page: the route, the top page's title and the open overlays, their digits as "#"
  * so that counts and times do not make a screen new.
  */
-function screenSignature(): { signature: string; lang: string } {
+function screenSignature(): { signature: string; page: string; lang: string } {
   const shown = (element: Element): boolean => {
     if (!(element instanceof HTMLElement) || element.hidden) return false;
     if (element.getClientRects().length === 0) return false;
@@ -138,8 +155,9 @@ function screenSignature(): { signature: string; lang: string } {
     (page) => shown(page) && !page.classList.contains("ion-page-hidden") && !page.closest(inOverlay),
   );
   const top = pages.at(-1);
+  const page = top?.getAttribute("data-route") ?? "";
   if (top) {
-    parts.push(top.getAttribute("data-route") ?? "");
+    parts.push(page);
     const title = text(top.querySelector('[data-testid="header-title"]'));
     if (title) parts.push(title);
   }
@@ -168,7 +186,7 @@ function screenSignature(): { signature: string; lang: string } {
     parts.push(title ? `${kind} ${title}` : kind);
   }
   const named = [route, ...parts.map((part) => part.replace(/\d/g, "#"))];
-  return { signature: named.join(" | "), lang: document.documentElement.lang };
+  return { signature: named.join(" | "), page, lang: document.documentElement.lang };
 }
 
 /**
