@@ -2,7 +2,7 @@
 // locator checks that wait for a screen take a shot of each screen the first time a test sees it.
 import { createHash } from "node:crypto";
 import { appendFileSync, mkdirSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { dirname, join } from "node:path";
 import { type Expect, type Locator, type Page, test } from "@playwright/test";
 
 /** Where the shots go; unset, the tests run without any of this. */
@@ -15,9 +15,9 @@ const WAITS = new Set(["toBeVisible", "toHaveText", "toContainText"]);
 export const SHOT_MASKS = [
   // A QR drawn from a code that changes with every session and every clock tick.
   'canvas[aria-label="QR"]',
-  // Clocks that tick every second.
-  '[data-testid="home-clock-time"]',
-  '[data-testid="payment-qr-clock-time"]',
+  // Clocks that tick every second, with the rows they centre in (their width moves the label).
+  '[data-testid="home-clock"]',
+  'button:has([data-testid="payment-qr-clock-time"])',
   '[data-testid="invitation-qr-clock"]',
   '[data-testid="call-clock"]',
   // The fake camera's picture moves.
@@ -96,8 +96,10 @@ async function shootScreen(page: Page): Promise<void> {
       seen.signatures.add(screen.signature);
     }
     seen.count += 1;
-    const file = relative(join(info.project.testDir), info.file).replace(/\.e2e\.ts$/, "");
-    const title = info.titlePath.slice(1).join(" > ");
+    // The e2e file that runs the test, also where a support module declares it.
+    const [specFile = "", ...titles] = info.titlePath;
+    const file = specFile.replace(/\.e2e\.ts$/, "");
+    const title = titles.join(" > ");
     const nn = String(seen.count).padStart(2, "0");
     const path = join(shotsDir, file, slug(title, 80), `${nn}-${slug(screen.signature, 100)}.png`);
     mkdirSync(dirname(path), { recursive: true });
