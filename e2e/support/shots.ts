@@ -20,6 +20,8 @@ export const SHOT_MASKS = [
   'button:has([data-testid="payment-qr-clock-time"])',
   '[data-testid="invitation-qr-clock"]',
   '[data-testid="call-clock"]',
+  // A place's credential: its own page, whose QR changes with every opening.
+  '[data-testid="credential-frame"]',
   // The fake camera's picture moves.
   "video",
 ];
