@@ -347,7 +347,8 @@ export const ItemContact = observer(function ItemContact({
         <RowControl
           isLoading={isLoading}
           switchValue={switchValue}
-          label={name}
+          // Only the switch takes the name: a row without one is not drawn again for a new name.
+          label={switchValue === undefined || switchValue === null ? "" : name}
           onSwitchChanged={onSwitchChanged}
         />
         {onOptions && (
