@@ -14,15 +14,8 @@ import "./invitation_card.css";
 import { asset } from "../core/utils/asset_loader";
 import { AppIcon } from "./app_icon";
 
-/** Fill and border/text of the badges. */
-export const BADGE_COLOURS = {
-  red: ["#FEC8C8", "#A10101"],
-  yellow: ["#FEFAC8", "#635804"],
-  green: ["#CFF9E6", "#036546"],
-  blue: ["#E8F0FE", "#1A73E8"],
-} as const;
-
-type BadgeColour = keyof typeof BADGE_COLOURS;
+/** A badge's colours (fill, border and text) are the style sheet's, by its `data-colour`. */
+type BadgeColour = "red" | "yellow" | "green" | "blue";
 
 export interface InvitationCardProps {
   placeImage: string;
@@ -55,7 +48,7 @@ export interface InvitationCardProps {
   visitState?: string;
 }
 
-/** Its colours are the style sheet's, by `data-colour` (those of `BADGE_COLOURS`); `ink` recolours the text. */
+/** `ink` recolours the text. */
 function Badge({ text, colour, ink }: { text: string; colour: BadgeColour; ink?: string }) {
   return (
     <span
