@@ -14,15 +14,8 @@ import "./invitation_card.css";
 import { asset } from "../core/utils/asset_loader";
 import { AppIcon } from "./app_icon";
 
-/** Fill and border/text of the badges. */
-export const BADGE_COLOURS = {
-  red: ["#FEC8C8", "#A10101"],
-  yellow: ["#FEFAC8", "#635804"],
-  green: ["#CFF9E6", "#036546"],
-  blue: ["#E8F0FE", "#1A73E8"],
-} as const;
-
-type BadgeColour = keyof typeof BADGE_COLOURS;
+/** A badge's colours (fill, border and text) are the style sheet's, by its `data-colour`. */
+type BadgeColour = "red" | "yellow" | "green" | "blue";
 
 export interface InvitationCardProps {
   placeImage: string;
@@ -55,33 +48,33 @@ export interface InvitationCardProps {
   visitState?: string;
 }
 
+/** `ink` recolours the text. */
 function Badge({ text, colour, ink }: { text: string; colour: BadgeColour; ink?: string }) {
-  const [fill, border] = BADGE_COLOURS[colour];
   return (
     <span
       data-testid="invitation-badge"
       data-colour={colour}
       className="invitation-badge"
-      style={{ borderColor: border, background: fill, color: ink ?? border }}
+      style={ink === undefined ? undefined : { color: ink }}
     >
       {text}
     </span>
   );
 }
 
+const placeBox: CSSProperties = { flex: "none", width: 34, height: 34, borderRadius: 10, objectFit: "cover" };
+
 function PlaceImage({ name }: { name: string }) {
-  const theme = useTheme();
-  const box: CSSProperties = { flex: "none", width: 34, height: 34, borderRadius: 10, objectFit: "cover" };
   return (
     <NetworkImage
       src={placeImageUrl(name)}
-      style={box}
+      style={placeBox}
       fallback={
         <img
           data-testid="invitation-place-fallback"
           src={asset("assets/images/casa.png")}
           alt=""
-          style={{ ...box, background: Color.toCss(theme.highlightColor) }}
+          className="invitation-place-fallback"
         />
       }
     />
@@ -99,24 +92,11 @@ function DateChip({
   icon: string;
   width: number | string;
 }) {
-  const theme = useTheme();
-  const colours = own(theme);
-  const height = typeof window === "undefined" ? 844 : window.innerHeight;
   return (
-    <span
-      data-testid="invitation-date-chip"
-      className="invitation-date-chip"
-      style={{
-        width,
-        borderColor: Color.toCss(colours.borderColor),
-        color: Color.toCss(colours.labelColor),
-      }}
-    >
+    <span data-testid="invitation-date-chip" className="invitation-date-chip" style={{ width }}>
       <img src={asset(icon)} alt="" width={20} height={20} />
       <span className="invitation-date-chip-label">{label}</span>
-      <span className="invitation-date-chip-value" style={{ fontSize: height > 700 ? 12 : 11 }}>
-        {date}
-      </span>
+      <span className="invitation-date-chip-value">{date}</span>
     </span>
   );
 }
@@ -168,7 +148,6 @@ export function InvitationCard({
   const tr = useTr();
   const theme = useTheme();
   const width = typeof window === "undefined" ? 390 : window.innerWidth;
-  const height = typeof window === "undefined" ? 844 : window.innerHeight;
   const narrow = width < 330;
   const showState =
     invitationState !== undefined && !(groupInvitationState !== undefined && showStateAnimations);
@@ -293,13 +272,7 @@ export function InvitationCard({
       <div className="invitation-card-header">
         <div className="invitation-card-chips">
           <span className="invitation-card-caption" style={narrow ? { maxWidth: width * 0.4 } : undefined}>
-            <TextFormat
-              text={caption}
-              size={height < 658 ? 11 : 13.5}
-              fontWeight={600}
-              maxLines={1}
-              overflow="ellipsis"
-            />
+            <span className="invitation-card-caption-text">{caption}</span>
           </span>
           {visitState !== undefined &&
             (visitState === "S" ? (
@@ -332,13 +305,7 @@ export function InvitationCard({
         <PlaceImage name={placeImage} />
         <div className="invitation-card-lines">
           <span className="invitation-card-title" style={{ maxWidth: width * (narrow ? 0.45 : 0.6) }}>
-            <TextFormat
-              text={title}
-              textStyle={theme.textTheme.headlineSmall}
-              size={height < 658 ? 15 : 17}
-              maxLines={1}
-              overflow="ellipsis"
-            />
+            <span className="invitation-card-title-text">{title}</span>
             {showArrow && (
               <svg
                 data-testid="invitation-arrow"
@@ -358,7 +325,7 @@ export function InvitationCard({
               </svg>
             )}
           </span>
-          <TextFormat text={line} size={10} fontWeight={600} color={own(theme).textColor} />
+          <span className="invitation-card-line">{line}</span>
           {isReservationInvitation && (
             <span style={{ display: "flex", marginTop: 4 }}>
               <Badge text={tr("Reserva de servicio", "Service Reservation")} colour="blue" />

@@ -20,12 +20,11 @@ import type { TextEditingController } from "../core/forms/text_editing_controlle
 import { useTr } from "../l10n";
 import type { AppTheme } from "../theme/app_theme";
 import { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import { AppIcon } from "./app_icon";
 import type { ObservableFlag } from "./button";
 import { EdgeInsets } from "./edge_insets";
-import { TextFormat } from "./text_widgets/text_format";
+import "./item_contact.css";
 import { CustomTextFormField, type InputDecoration } from "./texto_form_field";
 
 export interface ItemContactProps {
@@ -235,48 +234,25 @@ const MaskIcon = memo(function MaskIcon({
 /** Keeps the focus in the line being edited when an icon under it is pressed. */
 const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
-const iconButton: CSSProperties = {
-  flex: "none",
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
-// Styles shared by every row and every redraw: a redraw that changes only texts leaves them be.
-const optionsButton: CSSProperties = { ...iconButton, width: 30, alignSelf: "stretch" };
-const rowStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 16, minHeight: 56 };
-const rowWithSubtitleStyle: CSSProperties = { ...rowStyle, minHeight: 72 };
-const linesStyle: CSSProperties = {
-  flex: "1 1 0",
-  minWidth: 0,
-  display: "flex",
-  flexDirection: "column",
-  gap: 2,
-};
+// Shared by every row and every redraw: a redraw that changes only texts leaves them be.
 const editingLine: CSSProperties = { pointerEvents: "auto" };
 const restingLine: CSSProperties = { pointerEvents: "none" };
-const editActionsStyle: CSSProperties = {
-  display: "flex",
-  justifyContent: "flex-end",
-  alignItems: "center",
-  gap: 8,
-  padding: "4px 0",
-};
+const rowClass = "app-ink item-contact-row";
+const rowWithSubtitleClass = `${rowClass} item-contact-tall`;
+const optionsClass = "item-contact-icon-button item-contact-options";
 
-function frameStyle(swipe: CSSProperties, isIncomplete: boolean, error: string): CSSProperties {
+/** The row's frame; `error` (the frame's colour) only for a row of incomplete data. */
+function frameStyle(swipe: CSSProperties, error: string | null): CSSProperties {
   return {
     ...swipe,
     boxSizing: "border-box",
-    marginTop: isIncomplete ? 8 : 0,
-    border: isIncomplete ? `1.3px solid ${error}` : undefined,
-    borderRadius: isIncomplete ? 15 : undefined,
+    marginTop: error !== null ? 8 : 0,
+    border: error !== null ? `1.3px solid ${error}` : undefined,
+    borderRadius: error !== null ? 15 : undefined,
   };
 }
+
+const ignore = () => {};
 
 /**
  * The row of a person or a group in the guest lists: avatar, a name line and a second line
@@ -309,10 +285,8 @@ export const ItemContact = observer(function ItemContact({
   const editing = focusNode.hasFocus || (subtitleFocusNode?.hasFocus ?? false);
   // While editing, a horizontal drag selects text.
   const swipe = useSwipeToRun(editing ? undefined : onOptions);
-  const error = Color.toCss(theme.colorScheme.error);
-  const primary = Color.toCss(theme.primaryColor);
-  const decoration = lineDecoration(theme, editing);
   const showSubtitle = (subtitleController?.text ?? "") !== "" || subtitle !== "" || editing;
+  const fields = editable || editing;
 
   /** While not editing a line takes no touches: a tap on it is a tap on the row's content. */
   const lineTap = (event: MouseEvent) => {
@@ -320,46 +294,10 @@ export const ItemContact = observer(function ItemContact({
     event.stopPropagation();
     onTap();
   };
-  const lineStyle = editing ? editingLine : restingLine;
   const frame = useMemo(
-    () => frameStyle(swipe.style, isIncomplete, error),
-    [swipe.style, isIncomplete, error],
+    () => frameStyle(swipe.style, isIncomplete ? Color.toCss(theme.colorScheme.error) : null),
+    [swipe.style, isIncomplete, theme],
   );
-  const ignore = () => {};
-
-  let control: ReactNode = null;
-  if (isLoading.get()) {
-    control = (
-      <IonSpinner
-        name="circular"
-        data-testid="item-contact-loading"
-        style={{ flex: "none", width: 25, height: 25, color: primary }}
-      />
-    );
-  } else if (switchValue !== undefined && switchValue !== null) {
-    control = (
-      // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the switch's tap from the row
-      // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-      <span
-        onClick={(event) => event.stopPropagation()}
-        // Dragging the switch's knob is no swipe of the row.
-        onPointerDown={(event) => event.stopPropagation()}
-        style={{ flex: "none", display: "flex" }}
-      >
-        <Toggle
-          label={name}
-          checked={switchValue}
-          onChange={(checked) => onSwitchChanged?.(checked)}
-          style={
-            {
-              "--track-background-checked": primary,
-              "--handle-background-checked": "#ffffff",
-            } as CSSProperties
-          }
-        />
-      </span>
-    );
-  }
 
   return (
     <div data-testid="item-contact" data-item-key={itemKey} {...swipe.handlers} style={frame}>
@@ -368,70 +306,51 @@ export const ItemContact = observer(function ItemContact({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
         data-testid="item-contact-row"
-        className="app-ink"
         onClick={() => {
           if (editing) return;
           if (isIncomplete) onOptions?.();
           else onTap();
         }}
-        style={showSubtitle ? rowWithSubtitleStyle : rowStyle}
+        className={showSubtitle ? rowWithSubtitleClass : rowClass}
       >
         {leading ?? <DefaultAvatar />}
-        <div style={linesStyle}>
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-          <div data-testid="item-contact-name" onClick={lineTap}>
-            {editable || editing ? (
-              <div style={lineStyle}>
-                <CustomTextFormField
-                  focusNode={focusNode}
-                  controller={nameController}
-                  initialValue={nameController ? undefined : name}
-                  label=""
-                  onTap={ignore}
-                  onChanged={ignore}
-                  readOnly={!editing}
-                  decoration={decoration}
-                />
-              </div>
-            ) : (
-              <TextFormat
-                text={nameController?.text ?? name}
-                size={17}
-                color={own(theme).textColor}
-                maxLines={1}
-              />
-            )}
-          </div>
-          {showSubtitle && (
-            // biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics
-            // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-            <div data-testid="item-contact-subtitle" onClick={lineTap}>
-              {editable || editing ? (
-                <div style={lineStyle}>
-                  <CustomTextFormField
-                    focusNode={subtitleFocusNode}
-                    controller={subtitleController}
-                    initialValue={subtitleController ? undefined : subtitle}
-                    label=""
-                    onTap={ignore}
-                    onChanged={ignore}
-                    readOnly={!editing}
-                    style={theme.textTheme.bodySmall}
-                    decoration={decoration}
-                  />
-                </div>
-              ) : (
-                <TextFormat
-                  text={subtitleController?.text ?? subtitle}
-                  textStyle={theme.textTheme.bodySmall}
-                  maxLines={1}
-                />
+        <div className={fields ? "item-contact-lines" : "item-contact-text-lines"}>
+          {fields ? (
+            <EditableLines
+              editing={editing}
+              showSubtitle={showSubtitle}
+              lineTap={lineTap}
+              name={name}
+              subtitle={subtitle}
+              focusNode={focusNode}
+              nameController={nameController}
+              subtitleFocusNode={subtitleFocusNode}
+              subtitleController={subtitleController}
+            />
+          ) : (
+            <>
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the text is the row's */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+              <span data-testid="item-contact-name" className="item-contact-name" onClick={lineTap}>
+                {nameController?.text ?? name}
+              </span>
+              {showSubtitle && (
+                // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the text is the row's
+                // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+                <span data-testid="item-contact-subtitle" className="item-contact-subtitle" onClick={lineTap}>
+                  {subtitleController?.text ?? subtitle}
+                </span>
               )}
-            </div>
+            </>
           )}
         </div>
-        {control}
+        <RowControl
+          isLoading={isLoading}
+          switchValue={switchValue}
+          // Only the switch takes the name: a row without one is not drawn again for a new name.
+          label={switchValue === undefined || switchValue === null ? "" : name}
+          onSwitchChanged={onSwitchChanged}
+        />
         {onOptions && (
           <button
             type="button"
@@ -441,60 +360,194 @@ export const ItemContact = observer(function ItemContact({
               event.stopPropagation();
               onOptions();
             }}
-            style={optionsButton}
+            className={optionsClass}
           >
-            <MaskIcon
-              icon={isIncomplete ? pencil : ellipsisVertical}
-              testId={isIncomplete ? "item-contact-pencil" : "item-contact-dots"}
-              color={isIncomplete ? primary : Color.toCss(own(theme).textColor)}
-            />
+            {isIncomplete ? (
+              <MaskIcon icon={pencil} testId="item-contact-pencil" color="var(--ion-color-primary)" />
+            ) : (
+              <MaskIcon icon={ellipsisVertical} testId="item-contact-dots" color="var(--own-text-color)" />
+            )}
           </button>
         )}
       </div>
       {isIncomplete && (
-        <p style={{ margin: "0 0 6px", padding: "0 8px", fontSize: 12, color: error }}>{INCOMPLETE_TEXT}</p>
+        <p
+          style={{
+            margin: "0 0 6px",
+            padding: "0 8px",
+            fontSize: 12,
+            color: Color.toCss(theme.colorScheme.error),
+          }}
+        >
+          {INCOMPLETE_TEXT}
+        </p>
       )}
       {editing && (
-        <div data-testid="item-contact-edit-actions" style={editActionsStyle}>
-          {isSaving?.get() ? (
-            <IonSpinner
-              name="circular"
-              data-testid="item-contact-saving"
-              style={{ width: 30, height: 30, color: primary }}
-            />
-          ) : (
-            <>
-              <button
-                type="button"
-                aria-label={tr("Guardar", "Save")}
-                onPointerDown={keepFocus}
-                onMouseDown={keepFocus}
-                onClick={() => onConfirmEdit?.()}
-                style={iconButton}
-              >
-                <AppIcon
-                  icon={checkmarkCircle}
-                  aria-hidden="true"
-                  style={{ fontSize: 25, color: Color.toCss(GREEN) }}
-                />
-              </button>
-              <button
-                type="button"
-                aria-label={tr("Cancelar", "Cancel")}
-                onPointerDown={keepFocus}
-                onMouseDown={keepFocus}
-                onClick={() => onCancelEdit?.()}
-                style={iconButton}
-              >
-                <AppIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 25, color: error }} />
-              </button>
-            </>
-          )}
-        </div>
+        <EditActions isSaving={isSaving} onConfirmEdit={onConfirmEdit} onCancelEdit={onCancelEdit} />
       )}
     </div>
   );
 });
+
+/** Both lines as fields, read-only until the screen gives one of them the focus. */
+function EditableLines({
+  editing,
+  showSubtitle,
+  lineTap,
+  name,
+  subtitle,
+  focusNode,
+  nameController,
+  subtitleFocusNode,
+  subtitleController,
+}: {
+  editing: boolean;
+  showSubtitle: boolean;
+  lineTap: (event: MouseEvent) => void;
+  name: string;
+  subtitle: string;
+  focusNode: FocusNode;
+  nameController?: TextEditingController;
+  subtitleFocusNode?: FocusNode;
+  subtitleController?: TextEditingController;
+}) {
+  const theme = useTheme();
+  const decoration = lineDecoration(theme, editing);
+  const lineStyle = editing ? editingLine : restingLine;
+  return (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div data-testid="item-contact-name" onClick={lineTap}>
+        <div style={lineStyle}>
+          <CustomTextFormField
+            focusNode={focusNode}
+            controller={nameController}
+            initialValue={nameController ? undefined : name}
+            label=""
+            onTap={ignore}
+            onChanged={ignore}
+            readOnly={!editing}
+            decoration={decoration}
+          />
+        </div>
+      </div>
+      {showSubtitle && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics
+        // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+        <div data-testid="item-contact-subtitle" onClick={lineTap}>
+          <div style={lineStyle}>
+            <CustomTextFormField
+              focusNode={subtitleFocusNode}
+              controller={subtitleController}
+              initialValue={subtitleController ? undefined : subtitle}
+              label=""
+              onTap={ignore}
+              onChanged={ignore}
+              readOnly={!editing}
+              style={theme.textTheme.bodySmall}
+              decoration={decoration}
+            />
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The spinner while `isLoading` holds, else the switch when the row has one. */
+const RowControl = observer(function RowControl({
+  isLoading,
+  switchValue,
+  label,
+  onSwitchChanged,
+}: {
+  isLoading: ObservableFlag;
+  switchValue?: boolean | null;
+  label: string;
+  onSwitchChanged?: (value: boolean) => void;
+}) {
+  if (isLoading.get()) {
+    return (
+      <IonSpinner
+        name="circular"
+        data-testid="item-contact-loading"
+        style={{ flex: "none", width: 25, height: 25, color: "var(--ion-color-primary)" }}
+      />
+    );
+  }
+  if (switchValue === undefined || switchValue === null) return null;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the switch's tap from the row
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <span
+      onClick={(event) => event.stopPropagation()}
+      // Dragging the switch's knob is no swipe of the row.
+      onPointerDown={(event) => event.stopPropagation()}
+      style={{ flex: "none", display: "flex" }}
+    >
+      <Toggle label={label} checked={switchValue} onChange={(checked) => onSwitchChanged?.(checked)} />
+    </span>
+  );
+});
+
+/** Confirm and cancel under a row being edited; a spinner while `isSaving` holds. */
+const EditActions = observer(function EditActions({
+  isSaving,
+  onConfirmEdit,
+  onCancelEdit,
+}: {
+  isSaving?: ObservableFlag;
+  onConfirmEdit?: () => void;
+  onCancelEdit?: () => void;
+}) {
+  const theme = useTheme();
+  const tr = useTr();
+  const error = Color.toCss(theme.colorScheme.error);
+  return (
+    <div data-testid="item-contact-edit-actions" className="item-contact-edit-actions">
+      {isSaving?.get() ? (
+        <IonSpinner
+          name="circular"
+          data-testid="item-contact-saving"
+          style={{ width: 30, height: 30, color: Color.toCss(theme.primaryColor) }}
+        />
+      ) : (
+        <>
+          <button
+            type="button"
+            aria-label={tr("Guardar", "Save")}
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
+            onClick={() => onConfirmEdit?.()}
+            className="item-contact-icon-button"
+          >
+            <AppIcon
+              icon={checkmarkCircle}
+              aria-hidden="true"
+              style={{ fontSize: 25, color: Color.toCss(GREEN) }}
+            />
+          </button>
+          <button
+            type="button"
+            aria-label={tr("Cancelar", "Cancel")}
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
+            onClick={() => onCancelEdit?.()}
+            className="item-contact-icon-button"
+          >
+            <AppIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 25, color: error }} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+});
+
+const toggleColours = {
+  "--track-background-checked": "var(--ion-color-primary)",
+  "--handle-background-checked": "#ffffff",
+} as CSSProperties;
 
 /**
  * Ionic's toggle as its element rather than its React wrapper, which lives with the first
@@ -504,12 +557,10 @@ function Toggle({
   label,
   checked,
   onChange,
-  style,
 }: {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
-  style: CSSProperties;
 }) {
   const element = useRef<HTMLIonToggleElement | null>(null);
   const changed = useRef(onChange);
@@ -530,6 +581,6 @@ function Toggle({
     ref: element,
     "data-testid": "item-contact-switch",
     "aria-label": label,
-    style,
+    style: toggleColours,
   });
 }

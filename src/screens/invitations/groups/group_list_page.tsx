@@ -6,7 +6,7 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect } from "react";
+import { type CSSProperties, memo, useEffect } from "react";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
@@ -94,24 +94,31 @@ const groupIcon = (
 );
 const notLoading = { get: () => false };
 
-/** Drawn again only when its position shows another group or the editing state changes. */
-const GroupRow = observer(function GroupRow({
+/**
+ * Drawn again only when its position shows another group or the editing state changes; the list
+ * reads that state once for all its rows.
+ */
+const GroupRow = memo(function GroupRow({
   controller,
   group,
   row,
   first,
+  editable,
+  editing,
 }: {
   controller: GroupListController;
   group: GroupInvitationResponse;
   row: GroupRowState;
   first: boolean;
+  /** This row is the one being edited. */
+  editable: boolean;
+  /** Some row is being edited. */
+  editing: boolean;
 }) {
-  const editable = controller.editingRow === row;
   // The row's fields mount when its editing starts; then its name takes the focus.
   useEffect(() => {
     if (editable) row.nameFocus.requestFocus();
   }, [editable, row]);
-  const editing = controller.editing;
   return (
     <div
       ref={first ? controller.firstRowKey.ref : undefined}
@@ -153,19 +160,25 @@ const ROWS_PER_BATCH = 12;
 const GroupRows = observer(function GroupRows({ controller }: { controller: GroupListController }) {
   const groups = controller.shownGroups;
   const [drawn, watch] = useGrowingCount(groups.length, ROWS_PER_BATCH);
+  const { editingRow, editing } = controller;
   return (
     <>
-      {groups.slice(0, drawn).map((group, index) => (
-        <GroupRow
-          // Rows are kept by position: a new search redraws their texts, mounts none.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={index}
-          controller={controller}
-          group={group}
-          row={controller.rowOf(group)}
-          first={index === 0}
-        />
-      ))}
+      {groups.slice(0, drawn).map((group, index) => {
+        const row = controller.rowOf(group);
+        return (
+          <GroupRow
+            // Rows are kept by position: a new search redraws their texts, mounts none.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            controller={controller}
+            group={group}
+            row={row}
+            first={index === 0}
+            editable={editingRow === row}
+            editing={editing}
+          />
+        );
+      })}
       {drawn < groups.length && <div ref={watch} style={{ height: 1 }} />}
     </>
   );
