@@ -15,6 +15,7 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { NewVehiclePage } from "../routes";
+import looks from "../shared-widgets/payment_looks.module.css";
 import { _filterOptions, _findOption } from "./vehicle_options";
 import styles from "./vehicles_controller.module.css";
 
@@ -132,7 +133,7 @@ export class VehiclesController implements Controller {
         {
           isLoading: { get: () => false },
           text: "Editar",
-          icon: <AppIcon icon={createOutline} aria-hidden="true" className={styles.optionIcon} />,
+          icon: <AppIcon icon={createOutline} aria-hidden="true" className={looks.sheetOptionIcon} />,
           onTap: () => {
             sheet.close();
             void this.openEditVehiclePage(index);
