@@ -6,7 +6,7 @@ import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { Color } from "../../../theme/color";
-import looks from "../shared-widgets/payment_looks.module.css";
+import sharedLooks from "../../../theme/looks.module.css";
 import { ParkingController } from "./parking_controller";
 import styles from "./parking_page.module.css";
 import { _SlideToPayButton } from "./slide_to_pay_parking";
@@ -39,7 +39,7 @@ const ParkingPage = observer(function ParkingPage() {
       testId="parking-page"
       title="Pago de parqueo"
       isScroll
-      background={<img src={asset("assets/images/ciudad.png")} alt="" className={looks.cityBackdrop} />}
+      background={<img src={asset("assets/images/ciudad.png")} alt="" className={sharedLooks.cityBackdrop} />}
       body={
         <div className={styles.body}>
           <Card testId="parking-ticket">

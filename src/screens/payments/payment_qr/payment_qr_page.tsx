@@ -12,8 +12,8 @@ import { QrCodeImage } from "../../../shared_widgets/qr/qr_code_image";
 import { RoundedDiagonalPathClipper } from "../../../shared_widgets/rounded_diagonal_path_clipper";
 import { useElementWidth } from "../../../shared_widgets/use_element_width";
 import { Color } from "../../../theme/color";
+import sharedLooks from "../../../theme/looks.module.css";
 import { placeImageUrl } from "../../../utils/media_url";
-import looks from "../shared-widgets/payment_looks.module.css";
 import { PaymentQrController, paymentQrColor } from "./payment_qr_controller";
 import styles from "./payment_qr_page.module.css";
 
@@ -153,7 +153,7 @@ export const PaymentQrPage = observer(function PaymentQrPage() {
     <PageFrame
       testId="payment-qr-page"
       title="Pagos"
-      background={<img src={asset("assets/images/ciudad.png")} alt="" className={looks.cityBackdrop} />}
+      background={<img src={asset("assets/images/ciudad.png")} alt="" className={sharedLooks.cityBackdrop} />}
       body={<PaymentCard controller={controller} />}
     >
       <ScanQrFloatingActionButton controller={controller} />
