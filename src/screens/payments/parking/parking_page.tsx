@@ -5,7 +5,6 @@ import { usePageController } from "../../../core/registry";
 import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { PageFrame } from "../../../shared_widgets/page_frame";
-import { Color } from "../../../theme/color";
 import sharedLooks from "../../../theme/looks.module.css";
 import { ParkingController } from "./parking_controller";
 import styles from "./parking_page.module.css";
@@ -101,8 +100,7 @@ const ParkingPage = observer(function ParkingPage() {
                   <div
                     key={tile.label}
                     data-testid="parking-image-tile"
-                    className={styles.tile}
-                    style={{ background: Color.toCss(tile.color) }}
+                    className={`${styles.tile} ${styles[tile.kind]}`}
                   >
                     <AppIcon icon={car} aria-hidden="true" className={styles.tileIcon} />
                     <span>{tile.label}</span>
