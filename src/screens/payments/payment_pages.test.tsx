@@ -18,6 +18,9 @@ afterEach(() => {
   registry.reset();
 });
 
+/** A page's first load fetches its modules and style sheets: a loaded machine is slow to answer. */
+const PAGE_LOAD = { timeout: 5000 };
+
 /** The page on top; Ionic keeps the pages below in the document. */
 const shown = () => {
   const pages = document.querySelectorAll<HTMLElement>("[data-route]");
@@ -50,7 +53,7 @@ describe("payment pages", () => {
           controller: controllerOver(new MemoryPayments()),
         }),
     );
-    const rows = await shown().findAllByTestId("cart-unique-row");
+    const rows = await shown().findAllByTestId("cart-unique-row", {}, PAGE_LOAD);
     expect(rows.map((row) => row.textContent)).toEqual([
       "Multa por ruidoPago único$23.00",
       "AlícuotaPago único$1.05",
@@ -75,7 +78,7 @@ describe("payment pages", () => {
           showSuccessAnimation: false,
         }),
     );
-    expect((await shown().findByTestId("success-total-text")).textContent).toBe(
+    expect((await shown().findByTestId("success-total-text", {}, PAGE_LOAD)).textContent).toBe(
       "Tu pago de 24,05\u00a0$ se procesócorrectamente.",
     );
     expect(shown().getByText("¡Pago realizado!")).toBeTruthy();
@@ -87,7 +90,7 @@ describe("payment pages", () => {
           showShare: false,
         }),
     );
-    expect((await shown().findByTestId("receipt-status-badge")).textContent).toBe("RECHAZADO");
+    expect((await shown().findByTestId("receipt-status-badge", {}, PAGE_LOAD)).textContent).toBe("RECHAZADO");
   });
 
   it("shows the summary and the groups, and returns once however often it is closed", async () => {
@@ -126,7 +129,7 @@ describe("payment pages", () => {
         }),
     );
     const page = shown();
-    expect((await page.findByTestId("success-total-text")).textContent).toBe(
+    expect((await page.findByTestId("success-total-text", {}, PAGE_LOAD)).textContent).toBe(
       "Tu pago de 1.234,50\u00a0$ se procesócorrectamente.",
     );
     expect(

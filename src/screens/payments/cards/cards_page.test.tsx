@@ -8,8 +8,8 @@ import { definePage, NavigatorHost, navigator } from "../../../core/navigation";
 import { OverlayHost } from "../../../core/overlays/overlay_host";
 import { registry } from "../../../core/registry";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations_provider";
-import { Color } from "../../../theme/color";
 import { CardsPage } from "../routes";
+import cardLooks from "./card_visuals.module.css";
 
 const bed = facadeTestBed();
 /** Waits longer than the default second: a loaded machine is slow to answer. */
@@ -64,10 +64,10 @@ describe("CardsPage", () => {
       data: card(2, "MasterCard"),
     });
     const items = page().getAllByTestId("saved-card-item");
-    expect(items.map((item) => item.style.background)).toEqual(
-      [0xff2e46d4, 0xff525252, 0xff2e46d4, 0xffd8d8d8, 0xff2e46d4].map((c) => Color.toCss(c)),
-    );
-    expect(items[3]!.style.color).toBe(Color.toCss(0xff0e0627));
+    // Blue, grey, blue, light, then round again: the rows' colours are those classes'.
+    const rowLook = (item: HTMLElement) =>
+      (["blueRow", "greyRow", "lightRow"] as const).find((look) => item.classList.contains(cardLooks[look]!));
+    expect(items.map(rowLook)).toEqual(["blueRow", "greyRow", "blueRow", "lightRow", "blueRow"]);
     expect(items.map((item) => within(item).getByTestId("brand-mark").dataset.mark)).toEqual([
       "assets/images/visa-logo-dark.png",
       "mastercard",

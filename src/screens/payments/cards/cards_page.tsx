@@ -18,15 +18,14 @@ import {
   _SavedCardItem,
 } from "./card_visuals";
 import { ALERT_ICON, CardsController } from "./cards_controller";
+import styles from "./cards_page.module.css";
 import type { PaymentCard } from "./payment_card";
 
-const GREY = "#8A8A8A";
 const DELETE_RED = 0xffd91318;
 /** How far left a row must be dragged to ask for its deletion. */
 const SWIPE_DISTANCE_PX = 80;
 
 const _AddCardButton = observer(function _AddCardButton({ state }: { state: CardsController }) {
-  const theme = useTheme();
   return (
     <button
       type="button"
@@ -36,21 +35,10 @@ const _AddCardButton = observer(function _AddCardButton({ state }: { state: Card
       onClick={() => {
         if (!state.isRegistering) void state.openCardRegistration();
       }}
-      style={{
-        width: 35,
-        height: 35,
-        borderRadius: "50%",
-        border: "none",
-        padding: 0,
-        display: "grid",
-        placeItems: "center",
-        background: Color.toCss(theme.primaryColor),
-        marginRight: 20,
-        cursor: "pointer",
-      }}
+      className={styles.addButton}
     >
       {state.isRegistering ? (
-        <IonSpinner name="circular" style={{ width: 18, height: 18, color: "#fff" }} />
+        <IonSpinner name="circular" className={styles.addSpinner} />
       ) : (
         <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
           <path d="M9 3v12M3 9h12" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
@@ -96,7 +84,7 @@ function LeftSwipeToDelete({
     } else moveTo(0);
   };
   return (
-    <div data-testid={testId} style={{ position: "relative", marginBottom: 14, touchAction: "pan-y" }}>
+    <div data-testid={testId} className={styles.swipeRow}>
       {offset < 0 && <_SavedCardDismissBackground />}
       <div
         onPointerDown={(event) => {
@@ -118,11 +106,8 @@ function LeftSwipeToDelete({
         onClickCapture={(event) => {
           if (dragged.current) event.stopPropagation();
         }}
-        style={{
-          position: "relative",
-          transform: `translateX(${offset}px)`,
-          transition: start.current === null ? "transform 160ms ease-out" : "none",
-        }}
+        className={start.current === null ? styles.swiped : styles.dragging}
+        style={{ transform: `translateX(${offset}px)` }}
       >
         {children}
       </div>
@@ -178,7 +163,7 @@ function Radio({ filled }: { filled: boolean }) {
   const theme = useTheme();
   const primary = Color.toCss(theme.primaryColor);
   return (
-    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" className={styles.radio}>
       <circle cx="11" cy="11" r="9.5" fill="#fff" stroke={filled ? primary : "#C8C8C8"} strokeWidth="1.5" />
       {filled && <circle cx="11" cy="11" r="5.5" fill={primary} />}
     </svg>
@@ -194,8 +179,6 @@ const _FavoriteCardPicker = observer(function _FavoriteCardPicker({
   initialCardId: number | null;
   close: () => void;
 }) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [chosen, setChosen] = useState<number | null>(initialCardId);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
@@ -212,20 +195,9 @@ const _FavoriteCardPicker = observer(function _FavoriteCardPicker({
     } else setSaving(false);
   };
   return (
-    <div
-      data-testid="favorite-card-picker"
-      style={{
-        height: "72vh",
-        background: "#fff",
-        borderRadius: "20px 20px 0 0",
-        padding: "20px 20px 24px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <strong style={{ flex: 1, fontSize: 18 }}>Agregar tarjeta favorita</strong>
+    <div data-testid="favorite-card-picker" className={styles.picker}>
+      <div className={styles.pickerHead}>
+        <strong className={styles.pickerTitle}>Agregar tarjeta favorita</strong>
         <button
           type="button"
           aria-label="Cerrar"
@@ -234,15 +206,13 @@ const _FavoriteCardPicker = observer(function _FavoriteCardPicker({
             shown.current = false;
             close();
           }}
-          style={{ border: "none", background: "none", padding: 4, cursor: "pointer" }}
+          className={styles.close}
         >
           <CloseIcon />
         </button>
       </div>
-      <p style={{ color: GREY, fontSize: 14, margin: "8px 0 14px" }}>
-        Selecciona una tarjeta y confirma para usarla como favorita.
-      </p>
-      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}>
+      <p className={styles.pickerHint}>Selecciona una tarjeta y confirma para usarla como favorita.</p>
+      <div className={styles.options}>
         {state.cards.map((card) => {
           const selected = card.id === chosen;
           return (
@@ -253,42 +223,19 @@ const _FavoriteCardPicker = observer(function _FavoriteCardPicker({
               aria-pressed={selected}
               disabled={saving}
               onClick={() => setChosen(card.id)}
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 12,
-                padding: "12px 14px",
-                borderRadius: 14,
-                border: selected ? `2px solid ${primary}` : "1px solid #E0E0E0",
-                background: "#fff",
-                font: "inherit",
-                textAlign: "left",
-                cursor: "pointer",
-              }}
+              className={selected ? styles.chosenOption : styles.option}
             >
               <Radio filled={selected} />
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <span
-                  style={{
-                    display: "block",
-                    fontWeight: 700,
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
-                  {card.brandName}
-                </span>
-                <span
-                  style={{ display: "block", fontSize: 13, color: GREY }}
-                >{`**** ${card.lastDigits}`}</span>
+              <span className={styles.grow}>
+                <span className={styles.optionName}>{card.brandName}</span>
+                <span className={styles.optionDigits}>{`**** ${card.lastDigits}`}</span>
               </span>
-              <_CardBrandMark brandCode={card.brandCode} color={0xff4a4a4a} />
+              <_CardBrandMark brandCode={card.brandCode} tone="inList" />
             </button>
           );
         })}
       </div>
-      <div style={{ marginTop: 14 }}>
+      <div className={styles.confirm}>
         <CustomButton
           text="Confirmar tarjeta favorita"
           onTap={() => void confirm()}
@@ -321,23 +268,9 @@ function _openFavoriteCardPicker(
   );
 }
 
-const Centered = ({ children }: { children: ReactNode }) => (
-  <div
-    style={{
-      minHeight: 240,
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      justifyContent: "center",
-      gap: 14,
-    }}
-  >
-    {children}
-  </div>
-);
+const Centered = ({ children }: { children: ReactNode }) => <div className={styles.centred}>{children}</div>;
 
 const _CardsContent = observer(function _CardsContent({ state }: { state: CardsController }) {
-  const theme = useTheme();
   let content: ReactNode;
   if (state.isLoading) {
     content = (
@@ -348,21 +281,10 @@ const _CardsContent = observer(function _CardsContent({ state }: { state: CardsC
   } else if (state.errorMessage !== null) {
     content = (
       <Centered>
-        <p data-testid="cards-error" style={{ color: GREY, textAlign: "center", margin: 0 }}>
+        <p data-testid="cards-error" className={styles.error}>
           {state.errorMessage}
         </p>
-        <button
-          type="button"
-          onClick={() => void state.loadCards()}
-          style={{
-            border: `1px solid ${Color.toCss(theme.primaryColor)}`,
-            color: Color.toCss(theme.primaryColor),
-            background: "#fff",
-            borderRadius: 20,
-            padding: "8px 18px",
-            font: "inherit",
-          }}
-        >
+        <button type="button" onClick={() => void state.loadCards()} className={styles.retry}>
           Reintentar
         </button>
       </Centered>
@@ -372,7 +294,7 @@ const _CardsContent = observer(function _CardsContent({ state }: { state: CardsC
     const favoriteIndex = state.selectedCardIndex;
     content = (
       <>
-        <div style={{ marginBottom: 24 }}>
+        <div className={styles.favoriteArea}>
           {favorite ? (
             <_MainPaymentCard card={favorite} />
           ) : (
@@ -397,7 +319,7 @@ const _CardsContent = observer(function _CardsContent({ state }: { state: CardsC
               onKeyDown={(event) => {
                 if (event.key === "Enter") event.currentTarget.click();
               }}
-              style={{ cursor: "pointer" }}
+              className={styles.row}
             >
               <_SavedCardItem card={card} position={index} isFavorite={index === favoriteIndex} />
             </div>
@@ -408,7 +330,7 @@ const _CardsContent = observer(function _CardsContent({ state }: { state: CardsC
   } else {
     content = (
       <Centered>
-        <p style={{ color: GREY, margin: 0 }}>No hay tarjetas registradas.</p>
+        <p className={styles.message}>No hay tarjetas registradas.</p>
       </Centered>
     );
   }

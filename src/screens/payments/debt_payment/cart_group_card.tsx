@@ -5,6 +5,7 @@ import { moneyText } from "../../../core/utils/cents";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { _placeFor, DEBT_AMOUNT_RED, placeLine, placeName } from "../pendings/debt_texts";
 import { PlaceAvatar } from "../pendings/place_avatar";
+import styles from "./cart_group_card.module.css";
 import {
   type _CartDebtGroup,
   _isOverdue,
@@ -67,18 +68,7 @@ function RemoveButton({
       data-enabled={enabled}
       disabled={!enabled && onBlocked === undefined}
       onClick={enabled ? onRemove : onBlocked}
-      style={{
-        flex: "none",
-        minWidth: 28,
-        minHeight: 28,
-        padding: 0,
-        border: "none",
-        background: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      className={styles.remove}
     >
       <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
         <circle cx="10" cy="10" r="9" fill={enabled ? "#eb472a" : "#c4c4c4"} />
@@ -96,11 +86,8 @@ function UniqueRow({
   onRemove: () => void;
 }) {
   return (
-    <div
-      data-testid="cart-unique-row"
-      style={{ display: "flex", alignItems: "center", gap: 10, padding: "12px 0 0" }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="cart-unique-row" className={styles.uniqueRow}>
+      <div className={styles.grow}>
         <TextFormat text={debtTitle(transaction)} size={15} fontWeight={700} textAlign="left" />
         <TextFormat text="Pago único" size={12} color={GREY} textAlign="left" />
       </div>
@@ -128,40 +115,18 @@ function DebtRow({
   const overdue = _isOverdue(transaction, today);
   const state = overdue ? "Vencida" : isCurrent ? "Pendiente actual" : "Pendiente";
   return (
-    <div data-testid="cart-debt-row" style={{ display: "flex", alignItems: "center", gap: 10, height: 43 }}>
-      <div
-        style={{
-          position: "relative",
-          width: 16,
-          alignSelf: "stretch",
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
-        {!isLast && (
-          <span style={{ position: "absolute", top: "50%", bottom: 0, width: 1.5, background: "#d9d9d9" }} />
-        )}
+    <div data-testid="cart-debt-row" className={styles.debtRow}>
+      <div className={styles.rail}>
+        {!isLast && <span className={styles.railLine} />}
         <span
           data-testid="cart-dot"
           data-overdue={overdue}
-          style={{
-            position: "relative",
-            alignSelf: "center",
-            width: 14,
-            height: 14,
-            borderRadius: "50%",
-            background: overdue ? "#eb472a" : "#f49a15",
-            color: "#ffffff",
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: "14px",
-            textAlign: "center",
-          }}
+          className={overdue ? styles.overdueDot : styles.dot}
         >
           {overdue ? "!" : ""}
         </span>
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.grow}>
         <TextFormat text={_monthLabel(transaction)} size={14} fontWeight={700} textAlign="left" />
         <TextFormat text={state} size={12} color={overdue ? DEBT_AMOUNT_RED : GREY} textAlign="left" />
       </div>
@@ -181,18 +146,10 @@ export function CartDebtGroupCard({ group, places, onRemove }: CartDebtGroupCard
   const current = currentIndex(group, today);
   const rows = group.transactions;
   return (
-    <section
-      data-testid="cart-group"
-      style={{
-        background: "#ffffff",
-        borderRadius: 16,
-        padding: 14,
-        boxShadow: "0 1px 6px rgba(0,0,0,0.08)",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+    <section data-testid="cart-group" className={styles.card}>
+      <div className={styles.head}>
         <PlaceAvatar place={place} size={50} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.grow}>
           <TextFormat
             text={placeName(place, first, "Lugar")}
             size={15}
@@ -213,7 +170,7 @@ export function CartDebtGroupCard({ group, places, onRemove }: CartDebtGroupCard
           )}
         </div>
       </div>
-      <hr style={{ border: "none", borderTop: "1px solid #ececec", margin: "12px 0 0" }} />
+      <hr className={styles.divider} />
       {group.isUnique ? (
         rows.map((t, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a debt may be listed twice, and rows hold no state
@@ -221,8 +178,8 @@ export function CartDebtGroupCard({ group, places, onRemove }: CartDebtGroupCard
         ))
       ) : (
         <>
-          <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "12px 0 6px" }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.chargeHead}>
+            <div className={styles.grow}>
               <TextFormat text={debtTitle(first)} size={15} fontWeight={700} textAlign="left" />
               <TextFormat
                 text={`${rows.length} pagos seleccionados`}

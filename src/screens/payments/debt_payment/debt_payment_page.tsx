@@ -19,22 +19,14 @@ import { PinnedBottomBar } from "../shared-widgets/pinned_bottom_bar";
 import { CartDebtGroupCard } from "./cart_group_card";
 import { identificationLine } from "./checkout_texts";
 import { DebtPaymentController } from "./debt_payment_controller";
+import styles from "./debt_payment_page.module.css";
 import { SlideToPayButton } from "./slide_to_pay_button";
 
 const GREY = 0xff8a8a8a;
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
-const PAGE_BACKGROUND = "#f6f6f6";
-const cardStyle = {
-  background: "#ffffff",
-  borderRadius: 16,
-  padding: 14,
-  boxShadow: "0 1px 6px rgba(0,0,0,0.08)",
-} as const;
 
 function Chevron() {
   return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" className={styles.icon}>
       <path d="M6 3l5 5-5 5" fill="none" stroke="#9e9e9e" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
@@ -47,7 +39,7 @@ const ICONS = {
 
 function Icon({ path }: { path: string }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
       <path
         d={path}
         fill="none"
@@ -81,7 +73,7 @@ function ChoiceRow({
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") onTap();
       }}
-      style={{ ...cardStyle, display: "flex", alignItems: "center", gap: 12, cursor: "pointer" }}
+      className={styles.choice}
     >
       <Icon path={icon} />
       {children}
@@ -113,7 +105,7 @@ const BillingDataCard = observer(function BillingDataCard({ state }: { state: De
     );
   return (
     <ChoiceRow testId="billing-card" icon={ICONS.receipt} onTap={() => void state.openInvoiceData()}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.grow}>
         <TextFormat
           text={state.isFinalConsumer ? "Consumidor final" : "Datos de facturación"}
           size={15}
@@ -138,7 +130,7 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
   }
   return (
     <ChoiceRow testId="method-card" icon={ICONS.card} onTap={() => void state.openCards()}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.grow}>
         <TextFormat text="Método de pago" size={15} fontWeight={700} textAlign="left" />
         <TextFormat
           text={subtitle}
@@ -156,15 +148,7 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
             event.stopPropagation();
             void state.removeFavoriteCard();
           }}
-          style={{
-            border: "none",
-            background: "none",
-            color: "#eb472a",
-            font: "inherit",
-            fontSize: 13,
-            fontWeight: 600,
-            cursor: "pointer",
-          }}
+          className={styles.remove}
         >
           Quitar
         </button>
@@ -185,10 +169,7 @@ function AmountLine({
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: "4px 0" }}
-    >
+    <div data-testid={testId} className={styles.amountLine}>
       <TextFormat
         text={label}
         size={emphasised ? 16 : 14}
@@ -209,11 +190,11 @@ const AmountSummaryCard = observer(function AmountSummaryCard({ state }: { state
   const cart = state.cart;
   const sum = (pick: (t: (typeof cart)[number]) => number) => cart.reduce((total, t) => total + pick(t), 0);
   return (
-    <section data-testid="amount-summary" style={cardStyle}>
+    <section data-testid="amount-summary" className={styles.summary}>
       <TextFormat text="Resumen de pago" size={15} fontWeight={700} textAlign="left" />
       <AmountLine label={`Subtotal · ${cart.length} pagos`} cents={sum((t) => t.subtotal)} />
       <AmountLine label="Descuento / IVA" cents={sum((t) => t.descuento) + sum((t) => t.iva)} />
-      <hr style={{ border: "none", borderTop: "1px solid #ececec", margin: "6px 0" }} />
+      <hr className={styles.divider} />
       <AmountLine label="Total a pagar" cents={state.total} emphasised testId="debt-payment-total" />
     </section>
   );
@@ -230,21 +211,9 @@ function PaymentProcessingOverlay() {
       role="alertdialog"
       aria-modal="true"
       aria-label="Estamos procesando tu pago, espera un momento..."
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 20,
-        background: PAGE_BACKGROUND,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        padding: `${safeArea("top")} 32px ${safeArea("bottom")}`,
-        touchAction: "none",
-      }}
+      className={styles.processing}
     >
-      <div style={{ width: 190, height: 150 }}>
+      <div className={styles.animation}>
         {animation !== null && <LottieAnimationView composition={animation} width={190} height={150} />}
       </div>
       <TextFormat
@@ -281,32 +250,12 @@ const DebtPaymentPageView = observer(function DebtPaymentPageView() {
   );
   const groups = state.cartGroups;
   return (
-    <div
-      data-testid="debt-payment-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        background: PAGE_BACKGROUND,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="debt-payment-page" className={styles.page}>
       <HeaderNavigatedPage
         title="Carrito de pagos"
         onBack={() => navigator.pop()}
         body={
-          <div
-            style={{
-              flex: 1,
-              overflowY: "auto",
-              padding: "16px 20px 120px",
-              display: "flex",
-              flexDirection: "column",
-              gap: 12,
-            }}
-          >
+          <div className={styles.body}>
             {groups.length === 0 ? (
               <TextFormat text="No hay deudas en el carrito." size={14} color={GREY} textAlign="center" />
             ) : (
@@ -325,15 +274,8 @@ const DebtPaymentPageView = observer(function DebtPaymentPageView() {
           </div>
         }
       />
-      <PinnedBottomBar
-        top={24}
-        bottom={16}
-        look={{
-          background: `linear-gradient(to bottom, rgba(246,246,246,0), ${PAGE_BACKGROUND} 24px)`,
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ pointerEvents: "auto" }}>
+      <PinnedBottomBar className={styles.bottomBar}>
+        <div className={styles.slide}>
           <SlideToPayButton
             label={state.slideLabel}
             disabled={state.cart.length === 0}

@@ -1,7 +1,6 @@
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import { Scope } from "../../../core/registry";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import styles from "./slide_to_pay_button.module.css";
 
 export interface SlideToPayButtonProps {
   /** "Pagar $35.00". */
@@ -13,12 +12,9 @@ export interface SlideToPayButtonProps {
   onSlide: () => Promise<void> | void;
 }
 
+/** The track's height; the drag's travel is its width less this (the look is in the module). */
 export const SLIDE_HEIGHT = 54;
 const HEIGHT = SLIDE_HEIGHT;
-export const SLIDE_THUMB = 48;
-const THUMB = SLIDE_THUMB;
-export const SLIDE_INSET = 3;
-const INSET = SLIDE_INSET;
 /** The share of the travel a release must reach to pay. */
 export const SLIDE_THRESHOLD = 0.86;
 export const PAY_DELAY_MS = 220;
@@ -100,7 +96,6 @@ export function useSlideDrag({ enabled, position, onMove, onComplete, onGlideBac
 
 /** A thumb dragged along a pill to its far end pays; a shorter slide glides back. */
 export function SlideToPayButton({ label, disabled, processing, onSlide }: SlideToPayButtonProps) {
-  const theme = useTheme();
   const [stored, setStored] = useState<SlideState>(() => idle(processing));
   const state = following(stored, disabled, processing);
   if (!sameState(state, stored)) setStored(state);
@@ -139,9 +134,6 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
   };
 
   const lit = !disabled || busy;
-  const primary = Color.toCss(theme.primaryColor);
-  const glide = state.animating ? `${GLIDE_MS}ms ease-out` : "0ms";
-  const offset = `calc((100% - ${HEIGHT}px) * ${state.position}`;
   const text = busy
     ? "Procesando pago..."
     : disabled
@@ -159,82 +151,20 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
       aria-valuenow={Math.round(state.position * 100)}
       aria-disabled={!interactive}
       {...handlers}
-      style={{
-        position: "relative",
-        height: HEIGHT,
-        borderRadius: HEIGHT / 2,
-        boxSizing: "border-box",
-        border: `1px solid ${lit ? primary : "#c9c9c9"}`,
-        background: lit ? Color.toCss(Color.withOpacity(theme.primaryColor, 0.55)) : "#eeeeee",
-        touchAction: "none",
-        userSelect: "none",
-        overflow: "hidden",
-      }}
+      className={`${lit ? styles.lit : styles.track} ${state.animating ? styles.gliding : ""}`}
+      style={{ "--slide": state.position } as CSSProperties}
     >
-      {lit && (
-        <div
-          data-testid="slide-fill"
-          style={{
-            position: "absolute",
-            top: INSET - 1,
-            bottom: INSET - 1,
-            left: INSET - 1,
-            width: `${offset} + ${THUMB / 2}px)`,
-            borderRadius: HEIGHT / 2,
-            background: Color.toCss(Color.withOpacity(theme.primaryColorDark, 0.85)),
-            transition: `width ${glide}`,
-          }}
-        />
-      )}
+      {lit && <div data-testid="slide-fill" className={styles.fill} />}
       <span
         key={busy ? "busy" : "idle"}
         data-testid="slide-text"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          whiteSpace: "pre",
-          fontSize: 15,
-          fontWeight: disabled && !busy ? 500 : 700,
-          color: disabled && !busy ? "#9e9e9e" : "#ffffff",
-          animation: `slide-text-in ${GLIDE_MS}ms ease-out`,
-          pointerEvents: "none",
-        }}
+        className={disabled && !busy ? styles.mutedText : styles.text}
       >
         {text}
       </span>
-      <div
-        data-testid="slide-thumb"
-        style={{
-          position: "absolute",
-          top: INSET - 1,
-          left: `${offset} + ${INSET - 1}px)`,
-          width: THUMB,
-          height: THUMB,
-          boxSizing: "border-box",
-          borderRadius: "50%",
-          border: "1.4px solid #ffffff",
-          background: lit ? primary : "#b5b5b5",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          transition: `left ${glide}`,
-        }}
-      >
+      <div data-testid="slide-thumb" className={lit ? styles.litThumb : styles.thumb}>
         {busy ? (
-          <span
-            data-testid="slide-progress"
-            style={{
-              width: 18,
-              height: 18,
-              borderRadius: "50%",
-              border: "2px solid rgba(255,255,255,0.35)",
-              borderTopColor: "#ffffff",
-              animation: "slide-spin 0.8s linear infinite",
-            }}
-          />
+          <span data-testid="slide-progress" className={styles.progress} />
         ) : (
           <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
             <path
@@ -247,10 +177,6 @@ export function SlideToPayButton({ label, disabled, processing, onSlide }: Slide
           </svg>
         )}
       </div>
-      <style>{SLIDE_KEYFRAMES}</style>
     </div>
   );
 }
-
-const SLIDE_KEYFRAMES =
-  "@keyframes slide-spin{to{transform:rotate(360deg)}}@keyframes slide-text-in{from{opacity:0}to{opacity:1}}";

@@ -22,33 +22,31 @@ import {
   type TextInputAction,
   type TextInputType,
 } from "../../../shared_widgets/texto_form_field";
-import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import type { InvoiceDataFormPageArgs } from "../routes";
 import { INVOICE_IDENTIFICATION_TYPES, InvoiceDataFormController } from "./invoice_data_form_controller";
+import styles from "./invoice_data_form_page.module.css";
 
 const SAVED_GREEN = 0xff298732;
-const GREY = 0xff9e9e9e;
 
 const Icon = ({ icon }: { icon: string }) => (
-  <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: "#6B6B6B", flex: "none" }} />
+  <AppIcon icon={icon} aria-hidden="true" className={styles.icon} />
 );
 
 /** A field of the form with its icon at the left. */
 function Row({ icon, children }: { icon: string; children: ReactNode }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: 10, marginBottom: 16 }}>
-      <div style={{ paddingTop: 16 }}>
+    <div className={styles.row}>
+      <div className={styles.iconBox}>
         <Icon icon={icon} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div className={styles.grow}>{children}</div>
     </div>
   );
 }
 
 const SearchButton = observer(function SearchButton({ state }: { state: InvoiceDataFormController }) {
-  const theme = useTheme();
-  if (state.isSearching) return <IonSpinner name="circular" style={{ width: 20, height: 20 }} />;
+  if (state.isSearching) return <IonSpinner name="circular" className={styles.spinner} />;
   const active = state.isIdentificationTypeCedula;
   return (
     <button
@@ -57,13 +55,9 @@ const SearchButton = observer(function SearchButton({ state }: { state: InvoiceD
       data-testid="identification-search"
       disabled={!active}
       onClick={() => void state.searchIdentificationData({ showEmptyMessage: true })}
-      style={{ border: "none", background: "none", padding: 4, cursor: active ? "pointer" : "default" }}
+      className={styles.search}
     >
-      <AppIcon
-        icon={searchOutline}
-        aria-hidden="true"
-        style={{ fontSize: 22, color: Color.toCss(active ? theme.primaryColor : GREY) }}
-      />
+      <AppIcon icon={searchOutline} aria-hidden="true" className={styles.searchIcon} />
     </button>
   );
 });
@@ -114,27 +108,16 @@ const InvoiceDataFormPageView = observer(function InvoiceDataFormPageView() {
       title="Facturación"
       isScroll
       body={
-        <div style={{ padding: "16px 20px 30px" }}>
+        <div className={styles.body}>
           <Form formKey={state.formKey}>
             <Row icon={cardOutline}>
-              <label style={{ display: "block", fontSize: 13, color: "#6B6B6B", marginBottom: 4 }}>
+              <label className={styles.label}>
                 Tipo de identificación
                 <select
                   data-testid="identification-type"
                   value={state.selectedType.code}
                   onChange={(event) => state.selectIdentificationType(event.currentTarget.value)}
-                  style={{
-                    display: "block",
-                    width: "100%",
-                    marginTop: 4,
-                    height: 48,
-                    borderRadius: 8,
-                    border: "1px solid #D0D0D0",
-                    background: "#fff",
-                    padding: "0 10px",
-                    font: "inherit",
-                    fontSize: 17,
-                  }}
+                  className={styles.select}
                 >
                   {INVOICE_IDENTIFICATION_TYPES.map((type) => (
                     <option key={type.code} value={type.code}>
@@ -179,7 +162,7 @@ const InvoiceDataFormPageView = observer(function InvoiceDataFormPageView() {
             </Row>
             <Row icon={locationOutline}>{field("Dirección", state.address, { textInputAction: "done" })}</Row>
           </Form>
-          <div style={{ marginTop: 10 }}>
+          <div className={styles.save}>
             <SaveButton state={state} />
           </div>
         </div>

@@ -11,6 +11,8 @@ import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialo
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { showTitledSnack } from "../../../shared_widgets/titled_snack";
 import { InvoiceDataFormPage, type InvoiceDataSelectionResult } from "../routes";
+import looks from "../shared-widgets/payment_looks.module.css";
+import styles from "./invoice_data_list_controller.module.css";
 
 const TYPE_WORDS: Readonly<Record<string, string>> = { "04": "RUC", "05": "C.I", "06": "Pasaporte" };
 
@@ -200,7 +202,7 @@ export class InvoiceDataListController implements Controller {
         {
           text: "Editar",
           isLoading: NOT_BUSY,
-          icon: <AppIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />,
+          icon: <AppIcon icon={createOutline} aria-hidden="true" className={looks.sheetOptionIcon} />,
           onTap: () => {
             sheet.close();
             void this.openInvoiceDataEditForm(index);
@@ -210,7 +212,7 @@ export class InvoiceDataListController implements Controller {
           text: "Eliminar",
           color: 0xffd91318,
           isLoading: this.isDeleting,
-          icon: <AppIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22, color: "#D91318" }} />,
+          icon: <AppIcon icon={trashOutline} aria-hidden="true" className={styles.deleteIcon} />,
           onTap: () => {
             sheet.close();
             this.confirmDeleteInvoiceData(index);

@@ -13,8 +13,10 @@ import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import type { InvoiceDataListPageArgs } from "../routes";
+import looks from "../shared-widgets/payment_looks.module.css";
 import { SelectableRow } from "../shared-widgets/selectable_row";
 import { InvoiceDataListController } from "./invoice_data_list_controller";
+import styles from "./invoice_data_list_page.module.css";
 
 const GREY = 0xff8a8a8a;
 /** A tap this soon after a swipe is the swipe's own release. */
@@ -22,16 +24,16 @@ const SWIPE_TAP_MS = 400;
 
 function Radio({ filled, busy }: { filled: boolean; busy: boolean }) {
   const theme = useTheme();
-  if (busy) return <IonSpinner name="circular" style={{ width: 20, height: 20 }} />;
+  if (busy) return <IonSpinner name="circular" className={styles.spinner} />;
   return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" className={styles.radio}>
       <circle cx="10" cy="10" r="9" fill="#fff" stroke="#d0d0d0" strokeWidth="1.5" />
       <circle
         cx="10"
         cy="10"
         r={filled ? 5 : 0}
         fill={Color.toCss(theme.primaryColor)}
-        style={{ transition: "r 160ms ease-out" }}
+        className={styles.radioDot}
       />
     </svg>
   );
@@ -74,22 +76,8 @@ function Row({
 
 /** The swipe's background behind a row: the primary colour, faint, with a "more" mark. */
 function OptionsBackground() {
-  const theme = useTheme();
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        position: "absolute",
-        inset: "10px 0 0",
-        borderRadius: 12,
-        background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.1)),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: "0 16px",
-        zIndex: -1,
-      }}
-    >
+    <div aria-hidden="true" className={styles.optionsBackground}>
       <AppIcon icon={ellipsisHorizontal} />
       <AppIcon icon={ellipsisHorizontal} />
     </div>
@@ -111,7 +99,7 @@ const InvoiceRows = observer(function InvoiceRows({ state }: { state: InvoiceDat
           chosen={state.finalConsumerSelected}
           selectionMode={selectionMode}
           onTap={() => state.selectFinalConsumer()}
-          leading={<AppIcon icon={receiptOutline} aria-hidden="true" style={{ fontSize: 22 }} />}
+          leading={<AppIcon icon={receiptOutline} aria-hidden="true" className={looks.sheetOptionIcon} />}
         >
           <TextFormat text="Consumidor final" size={15} fontWeight={700} textAlign="left" />
           <TextFormat text="RUC: 9999999999999" size={13} color={GREY} textAlign="left" />
@@ -119,7 +107,7 @@ const InvoiceRows = observer(function InvoiceRows({ state }: { state: InvoiceDat
         {state.items.map((item, index) => {
           const chosen = !state.finalConsumerSelected && index === state.selectedIndex;
           return (
-            <div key={item.response.id} style={{ position: "relative", isolation: "isolate" }}>
+            <div key={item.response.id} className={styles.entry}>
               <OptionsBackground />
               <SwipeToOptions
                 onSwipe={() => {
@@ -168,15 +156,14 @@ const InvoiceRows = observer(function InvoiceRows({ state }: { state: InvoiceDat
 const InvoiceDataListPageView = observer(function InvoiceDataListPageView() {
   const { selectionMode, finalConsumerSelected } = useRouteArgs<InvoiceDataListPageArgs>();
   const state = usePageController(() => new InvoiceDataListController(selectionMode, finalConsumerSelected));
-  const theme = useTheme();
   return (
     <PageFrame
       testId="invoice-data-list-page"
       title="Datos de facturación"
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-          <div style={{ display: "flex", alignItems: "center", padding: "8px 20px 0" }}>
-            <div style={{ flex: 1 }}>
+        <div className={styles.column}>
+          <div className={styles.head}>
+            <div className={styles.grow}>
               <TextFormat text="Seleccionar datos" size={15} fontWeight={600} textAlign="left" />
             </div>
             <button
@@ -184,17 +171,7 @@ const InvoiceDataListPageView = observer(function InvoiceDataListPageView() {
               aria-label="Agregar datos de facturación"
               data-testid="invoice-add"
               onClick={() => void state.openInvoiceDataForm()}
-              style={{
-                width: 32,
-                height: 32,
-                borderRadius: "50%",
-                border: "none",
-                padding: 0,
-                display: "grid",
-                placeItems: "center",
-                background: Color.toCss(theme.primaryColor),
-                cursor: "pointer",
-              }}
+              className={styles.add}
             >
               <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
                 <path d="M8 2.5v11M2.5 8h11" stroke="#fff" strokeWidth="2" strokeLinecap="round" />

@@ -6,7 +6,6 @@ import type { ParkingResponse } from "../../../core/models/response/parking_resp
 import { navigator } from "../../../core/navigation";
 import { OneAtATime } from "../../../core/utils/one_at_a_time";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
-import type { Color } from "../../../theme/color";
 import { PaymentReceiptData } from "../receipt/payment_receipt_data";
 import { CardsPage, InvoiceDataListPage, PaymentReceiptPage } from "../routes";
 
@@ -36,10 +35,13 @@ export interface ParkingOptionMock {
   readonly action: string;
 }
 
-/** A gate photo of the entry, drawn as a block of its colour. */
+/** Which gate photo a tile stands for; each is drawn as a block of its own colour. */
+export type ParkingImageKind = "entry" | "validation" | "exit";
+
+/** A gate photo of the entry. */
 export interface ParkingImageTile {
   readonly label: string;
-  readonly color: Color;
+  readonly kind: ParkingImageKind;
 }
 
 export const FINAL_CONSUMER: ParkingOptionMock = {
@@ -87,9 +89,9 @@ export function fractionLine(entry: ParkingResponse["ingreso"]): string {
 }
 
 const TILES: readonly [key: "imgIngreso" | "imgValidacion" | "imgSalida", tile: ParkingImageTile][] = [
-  ["imgIngreso", { label: "Ingreso", color: 0xff2f3e46 }],
-  ["imgValidacion", { label: "Validación", color: 0xff3f6b57 }],
-  ["imgSalida", { label: "Salida", color: 0xff4b5563 }],
+  ["imgIngreso", { label: "Ingreso", kind: "entry" }],
+  ["imgValidacion", { label: "Validación", kind: "validation" }],
+  ["imgSalida", { label: "Salida", kind: "exit" }],
 ];
 
 /** "04" RUC, "05" C.I, "06" Pasaporte; anything else "Identificación". */
@@ -112,8 +114,8 @@ export class ParkingController {
   totalText = "$15";
   option: ParkingOptionMock = FINAL_CONSUMER;
   imageTiles: readonly ParkingImageTile[] = [
-    { label: "Ingreso", color: 0xff2f3e46 },
-    { label: "Salida", color: 0xff4b5563 },
+    { label: "Ingreso", kind: "entry" },
+    { label: "Salida", kind: "exit" },
   ];
   isPaid = false;
   private readonly paying = new OneAtATime();

@@ -1,71 +1,36 @@
 import { car, carOutline, checkmarkCircle } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { usePageController } from "../../../core/registry";
 import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { PageFrame } from "../../../shared_widgets/page_frame";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import sharedLooks from "../../../theme/looks.module.css";
 import { ParkingController } from "./parking_controller";
+import styles from "./parking_page.module.css";
 import { _SlideToPayButton } from "./slide_to_pay_parking";
-
-const GREY = "#6b6b6b";
-const card: CSSProperties = {
-  background: "#ffffff",
-  borderRadius: 14,
-  padding: 16,
-  boxShadow: "0 1px 4px rgba(0,0,0,0.08)",
-};
 
 function Card({ testId, children, onTap }: { testId: string; children: ReactNode; onTap?: () => void }) {
   if (onTap === undefined)
     return (
-      <div data-testid={testId} style={card}>
+      <div data-testid={testId} className={styles.card}>
         {children}
       </div>
     );
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...card,
-        border: "none",
-        width: "100%",
-        textAlign: "left",
-        font: "inherit",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" data-testid={testId} onClick={onTap} className={styles.tappableCard}>
       {children}
     </button>
   );
 }
 
-const Selected = observer(function Selected() {
-  const theme = useTheme();
-  return (
-    <AppIcon
-      icon={checkmarkCircle}
-      aria-hidden="true"
-      style={{ fontSize: 22, flex: "none", color: Color.toCss(theme.primaryColor) }}
-    />
-  );
-});
+const Selected = () => <AppIcon icon={checkmarkCircle} aria-hidden="true" className={styles.selected} />;
 
-const Change = ({ text }: { text: string }) => {
-  const theme = useTheme();
-  return (
-    <span style={{ color: Color.toCss(theme.primaryColor), fontWeight: 600, flex: "none" }}>{text}</span>
-  );
-};
+const Change = ({ text }: { text: string }) => <span className={styles.change}>{text}</span>;
 
 /** The checkout of a scanned parking ticket. */
 const ParkingPage = observer(function ParkingPage() {
   const c = usePageController(() => new ParkingController());
-  const theme = useTheme();
   const { summary, option } = c;
   const rows = c.amounts;
   return (
@@ -73,49 +38,33 @@ const ParkingPage = observer(function ParkingPage() {
       testId="parking-page"
       title="Pago de parqueo"
       isScroll
-      background={
-        <img
-          src={asset("assets/images/ciudad.png")}
-          alt=""
-          style={{ position: "absolute", left: 0, right: 0, bottom: 0, width: "100%", pointerEvents: "none" }}
-        />
-      }
+      background={<img src={asset("assets/images/ciudad.png")} alt="" className={sharedLooks.cityBackdrop} />}
       body={
-        <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: "10px 20px 130px" }}>
+        <div className={styles.body}>
           <Card testId="parking-ticket">
-            <div style={{ display: "flex", gap: 14 }}>
-              <AppIcon
-                icon={carOutline}
-                aria-hidden="true"
-                style={{ fontSize: 34, flex: "none", color: Color.toCss(theme.primaryColor) }}
-              />
-              <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-                <div style={{ fontWeight: 700 }}>
-                  Placa: <span style={{ color: Color.toCss(theme.primaryColor) }}>{summary.plate}</span>
+            <div className={styles.ticket}>
+              <AppIcon icon={carOutline} aria-hidden="true" className={styles.carIcon} />
+              <div className={styles.ticketLines}>
+                <div className={styles.bold}>
+                  Placa: <span className={styles.plate}>{summary.plate}</span>
                 </div>
                 <div>{summary.placeName}</div>
                 <div>Ingreso: {summary.gateName}</div>
                 <div>Fecha: {summary.entryDate}</div>
-                <div data-testid="parking-fraction" style={{ color: GREY, whiteSpace: "pre-wrap" }}>
+                <div data-testid="parking-fraction" className={styles.fraction}>
                   {summary.fraction}
                 </div>
               </div>
             </div>
           </Card>
           <Card testId="parking-amounts">
-            <div style={{ fontWeight: 700, marginBottom: 10 }}>Resumen de pago</div>
+            <div className={styles.cardTitle}>Resumen de pago</div>
             {rows.map((row, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: the rows are replaced whole
                 key={i}
                 data-testid="parking-amount-row"
-                style={{
-                  display: "flex",
-                  justifyContent: "space-between",
-                  padding: "6px 0",
-                  borderTop: i === rows.length - 1 ? "1px solid #e0e0e0" : "none",
-                  fontWeight: i === rows.length - 1 ? 700 : 400,
-                }}
+                className={i === rows.length - 1 ? styles.totalRow : styles.amountRow}
               >
                 <span>{row.label}</span>
                 <span>{row.value}</span>
@@ -123,52 +72,37 @@ const ParkingPage = observer(function ParkingPage() {
             ))}
           </Card>
           <Card testId="parking-billing" onTap={() => void c.openInvoiceData()}>
-            <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+            <div className={styles.choice}>
               <Selected />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontWeight: 600 }}>{option.title}</div>
-                <div style={{ color: GREY, fontSize: 14 }}>{option.subtitle}</div>
+              <div className={styles.grow}>
+                <div className={styles.optionTitle}>{option.title}</div>
+                <div className={styles.hint}>{option.subtitle}</div>
               </div>
               <Change text={option.action} />
             </div>
           </Card>
           <Card testId="parking-card" onTap={() => void c.openCards()}>
-            <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+            <div className={styles.choice}>
               <Selected />
-              <img
-                src={asset("assets/images/visa-logo.png")}
-                alt="VISA"
-                style={{ height: 18, flex: "none" }}
-              />
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <img src={asset("assets/images/visa-logo.png")} alt="VISA" className={styles.visa} />
+              <div className={styles.grow}>
                 <div>xxxx xxxx xxxx 5709</div>
-                <div style={{ color: GREY, fontSize: 14 }}>30/05</div>
+                <div className={styles.hint}>30/05</div>
               </div>
               <Change text="Cambiar" />
             </div>
           </Card>
           {c.imageTiles.length > 0 && (
             <Card testId="parking-images">
-              <div style={{ fontWeight: 700, marginBottom: 10 }}>Imágenes guardadas</div>
-              <div style={{ display: "flex", gap: 12 }}>
+              <div className={styles.cardTitle}>Imágenes guardadas</div>
+              <div className={styles.tiles}>
                 {c.imageTiles.slice(0, 2).map((tile) => (
                   <div
                     key={tile.label}
                     data-testid="parking-image-tile"
-                    style={{
-                      flex: 1,
-                      height: 90,
-                      borderRadius: 10,
-                      background: Color.toCss(tile.color),
-                      color: "#ffffff",
-                      display: "flex",
-                      flexDirection: "column",
-                      alignItems: "center",
-                      justifyContent: "center",
-                      gap: 6,
-                    }}
+                    className={`${styles.tile} ${styles[tile.kind]}`}
                   >
-                    <AppIcon icon={car} aria-hidden="true" style={{ fontSize: 28 }} />
+                    <AppIcon icon={car} aria-hidden="true" className={styles.tileIcon} />
                     <span>{tile.label}</span>
                   </div>
                 ))}
@@ -178,14 +112,7 @@ const ParkingPage = observer(function ParkingPage() {
         </div>
       }
     >
-      <div
-        style={{
-          position: "absolute",
-          left: 20,
-          right: 20,
-          bottom: "calc(30px + var(--ion-safe-area-bottom, 0px))",
-        }}
-      >
+      <div className={styles.slide}>
         <_SlideToPayButton label={c.paymentLabel} isPaid={c.isPaid} onPay={() => c.pay()} />
       </div>
     </PageFrame>

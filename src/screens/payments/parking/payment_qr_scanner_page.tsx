@@ -9,6 +9,7 @@ import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import type { PaymentQrScannerArgs } from "../routes";
 import { PaymentQrScannerController } from "./payment_qr_scanner_controller";
+import styles from "./payment_qr_scanner_page.module.css";
 
 /** 250 on a screen under 380 wide or under 700 high, else 300. */
 export const cutOutSize = (width: number, height: number): number =>
@@ -21,27 +22,8 @@ const ProcessingOverlay = observer(function ProcessingOverlay({
 }) {
   if (!state.showOverlay) return null;
   return (
-    <div
-      data-testid="parking-processing"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.55)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        style={{
-          background: "#ffffff",
-          borderRadius: 12,
-          padding: "20px 26px",
-          display: "flex",
-          alignItems: "center",
-          gap: 14,
-        }}
-      >
+    <div data-testid="parking-processing" className={styles.overlay}>
+      <div className={styles.box}>
         <IonSpinner name="circular" />
         <span>Procesando QR...</span>
       </div>
@@ -70,22 +52,7 @@ export default function PaymentQrScannerPage() {
           cutOut={cutOutSize(window.innerWidth, window.innerHeight)}
           color={Color.toCss(theme.primaryColor)}
         >
-          <div
-            style={{
-              position: "absolute",
-              top: 16,
-              left: 16,
-              right: 16,
-              padding: "10px 14px",
-              borderRadius: 10,
-              background: "rgba(0,0,0,0.7)",
-              color: "#ffffff",
-              textAlign: "center",
-              fontSize: 14,
-            }}
-          >
-            Ubica el QR de parqueo dentro del recuadro.
-          </div>
+          <div className={styles.hint}>Ubica el QR de parqueo dentro del recuadro.</div>
           <ProcessingOverlay state={state} />
         </QrCameraView>
       }

@@ -1,18 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { Scope } from "../../../core/registry";
-import {
-  GLIDE_MS,
-  SLIDE_HEIGHT,
-  SLIDE_INSET,
-  SLIDE_THUMB,
-  useSlideDrag,
-} from "../debt_payment/slide_to_pay_button";
+import { GLIDE_MS, useSlideDrag } from "../debt_payment/slide_to_pay_button";
+import styles from "./slide_to_pay_parking.module.css";
 
 const RED = "#c62828";
-const RED_LIGHT = "#ef9a9a";
 const GREEN = "#2e7d32";
-const GREEN_LIGHT = "#a5d6a7";
 
 /** The amount under the caption: the label without its first "Pagar ", or the whole label when that leaves nothing. */
 export function slideAmount(label: string): string {
@@ -79,8 +72,6 @@ export const _SlideToPayButton = observer(function _SlideToPayButton({
   });
 
   const shown = isPaid ? 1 : position;
-  const glide = animating ? `${GLIDE_MS}ms ease-out` : "0ms";
-  const offset = `calc((100% - ${SLIDE_HEIGHT}px) * ${shown}`;
   return (
     <div
       ref={box}
@@ -94,69 +85,24 @@ export const _SlideToPayButton = observer(function _SlideToPayButton({
       aria-valuenow={Math.round(shown * 100)}
       aria-disabled={isPaid}
       {...handlers}
-      style={{
-        position: "relative",
-        height: SLIDE_HEIGHT,
-        borderRadius: SLIDE_HEIGHT / 2,
-        background: isPaid ? GREEN_LIGHT : RED_LIGHT,
-        touchAction: "none",
-        userSelect: "none",
-        overflow: "hidden",
-        boxShadow: "0 4px 10px rgba(0,0,0,0.18)",
-      }}
+      className={`${isPaid ? styles.paidTrack : styles.track} ${animating ? styles.gliding : ""}`}
+      style={{ "--slide": shown } as CSSProperties}
     >
-      <div
-        style={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: `${offset} + ${SLIDE_HEIGHT}px)`,
-          borderRadius: SLIDE_HEIGHT / 2,
-          background: isPaid ? GREEN : RED,
-          transition: `width ${glide}`,
-        }}
-      />
+      <div className={styles.fill} />
       <div
         data-testid="parking-slide-text"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#ffffff",
-          pointerEvents: "none",
-          opacity: completing && !isPaid ? 0 : 1,
-          transition: `opacity ${GLIDE_MS}ms`,
-        }}
+        className={completing && !isPaid ? styles.hiddenText : styles.text}
       >
         {isPaid ? (
-          <span style={{ fontWeight: 700, fontSize: 16 }}>Pagado</span>
+          <span className={styles.amount}>Pagado</span>
         ) : (
           <>
-            <span style={{ fontSize: 12 }}>Deslizar para pagar</span>
-            <span style={{ fontWeight: 700, fontSize: 16 }}>{slideAmount(label)}</span>
+            <span className={styles.caption}>Deslizar para pagar</span>
+            <span className={styles.amount}>{slideAmount(label)}</span>
           </>
         )}
       </div>
-      <div
-        data-testid="parking-slide-thumb"
-        style={{
-          position: "absolute",
-          top: SLIDE_INSET,
-          left: `${offset} + ${SLIDE_INSET}px)`,
-          width: SLIDE_THUMB,
-          height: SLIDE_THUMB,
-          borderRadius: "50%",
-          background: "#ffffff",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          transition: `left ${glide}`,
-        }}
-      >
+      <div data-testid="parking-slide-thumb" className={styles.thumb}>
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
           <path
             d={isPaid ? "M4 10l4 4 8-8" : "M4 10h11M11 5l5 5-5 5"}

@@ -21,6 +21,7 @@ import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { isTextCardNews, isVideoNews, ParkingNewsController } from "./parking_news_controller";
+import styles from "./parking_news_page.module.css";
 
 const footerLook: FeedFooterLook = {
   countsPadding: "10px 12px",
@@ -40,22 +41,13 @@ export function parkingPlaceName(nombre: string | null | undefined): string {
 
 function ParkingMediaPlaceholder() {
   return (
-    <div
-      data-testid="parking-media-placeholder"
-      style={{
-        minHeight: 260,
-        background: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="parking-media-placeholder" className={styles.placeholder}>
       <img
         src={asset("assets/icons_svg/parqueo-icon.svg")}
         alt=""
         width={56}
         height={56}
-        style={{ filter: "invert(0.6)" }}
+        className={styles.faded}
       />
     </div>
   );
@@ -103,8 +95,8 @@ const VideoMedia = observer(function VideoMedia({
   if (!ready) return <ParkingMediaPlaceholder />;
   return (
     <>
-      <div style={{ position: "relative" }}>
-        <div ref={box} data-testid="parking-video" style={{ width: "100%", lineHeight: 0 }} />
+      <div className={styles.layered}>
+        <div ref={box} data-testid="parking-video" className={styles.video} />
         <FeedSoundButton controller={controller} testIdPrefix="parking" />
       </div>
       {(news.url ?? "") !== "" && <ParkingLinkBar url={news.url ?? ""} inline />}
@@ -114,14 +106,14 @@ const VideoMedia = observer(function VideoMedia({
 
 function ImageMedia({ url, link, onFailed }: { url: string; link: string; onFailed: () => void }) {
   return (
-    <div style={{ position: "relative", lineHeight: 0 }}>
+    <div className={styles.imageBox}>
       <img
         data-testid="parking-image"
         src={url}
         alt=""
         loading="lazy"
         onError={onFailed}
-        style={{ display: "block", width: "100%", objectFit: "contain" }}
+        className={styles.image}
       />
       {link !== "" && <ParkingLinkBar url={link} />}
     </div>
@@ -156,7 +148,7 @@ function ParkingNewsMedia({
     content = <VideoMedia controller={controller} news={news} position={position} />;
   } else if (isTextCardNews(news)) {
     content = (
-      <div style={{ position: "relative" }}>
+      <div className={styles.layered}>
         <FeedDesignArea
           controller={controller}
           news={news}
@@ -182,7 +174,7 @@ function ParkingNewsMedia({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the media's taps; the like button is the accessible way
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div data-testid="parking-media" style={{ overflow: "hidden" }} onClick={onTaps}>
+    <div data-testid="parking-media" className={styles.media} onClick={onTaps}>
       {content}
     </div>
   );
@@ -198,34 +190,20 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
   news: News;
   position: number;
 }) {
-  const theme = useTheme();
   const key = `parking_news_${news.idAnuncio ?? position}`;
   const card = useWatchedCard(controller, news, position, key);
   const place = controller.userData.placeSelected;
   const placeName = parkingPlaceName(place?.nombre);
   const title = (news.titulo ?? "").trim() || placeName;
   return (
-    <article
-      ref={card}
-      data-testid={key}
-      style={{
-        margin: "0 0 16px",
-        background: Color.toCss(theme.cardColor),
-        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.12)",
-        borderRadius: 12,
-        overflow: "hidden",
-        // Cards off screen keep their last size and skip style and layout.
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 480px",
-      }}
-    >
-      <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 12px" }}>
+    <article ref={card} data-testid={key} className={styles.card}>
+      <header className={styles.header}>
         <FeedPlaceAvatar
           letter={placeName.charAt(0).toUpperCase()}
           imagen={place?.imagen ?? null}
           testIdPrefix="parking"
         />
-        <strong data-testid="parking-title" style={{ fontSize: 15 }}>
+        <strong data-testid="parking-title" className={styles.title}>
           {title}
         </strong>
       </header>
@@ -243,26 +221,13 @@ const ParkingNewsContainer = memo(function ParkingNewsContainer({
 
 function ParkingEmptyState() {
   return (
-    <div
-      data-testid="parking-empty"
-      style={{
-        margin: 20,
-        padding: 24,
-        borderRadius: 12,
-        background: "#ffffff",
-        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.12)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 12,
-      }}
-    >
+    <div data-testid="parking-empty" className={styles.empty}>
       <img
         src={asset("assets/icons_svg/parqueo-icon.svg")}
         alt=""
         width={48}
         height={48}
-        style={{ filter: "invert(0.6)" }}
+        className={styles.faded}
       />
       <span>No hay parqueos disponibles</span>
     </div>
@@ -272,10 +237,7 @@ function ParkingEmptyState() {
 const Feed = observer(function Feed({ controller }: { controller: ParkingNewsController }) {
   if (controller.isLoading) {
     return (
-      <div
-        data-testid="parking-loading"
-        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
+      <div data-testid="parking-loading" className={styles.loading}>
         <LoadingInvitationsPage />
       </div>
     );

@@ -1,7 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import { qrCodeOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { formatHms } from "../../../core/extensions/datetime_extension";
 import { usePageController } from "../../../core/registry";
 import { asset } from "../../../core/utils/asset_loader";
@@ -12,24 +12,14 @@ import { QrCodeImage } from "../../../shared_widgets/qr/qr_code_image";
 import { RoundedDiagonalPathClipper } from "../../../shared_widgets/rounded_diagonal_path_clipper";
 import { useElementWidth } from "../../../shared_widgets/use_element_width";
 import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import sharedLooks from "../../../theme/looks.module.css";
 import { placeImageUrl } from "../../../utils/media_url";
 import { PaymentQrController, paymentQrColor } from "./payment_qr_controller";
+import styles from "./payment_qr_page.module.css";
 
 const HOUSE = asset("assets/images/casa.png");
 const QR_SIZE = 200;
 const clipper = new RoundedDiagonalPathClipper();
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -57,34 +47,19 @@ const CardHeader = observer(function CardHeader({
     <div
       ref={ref}
       data-testid="payment-qr-header"
+      className={large ? styles.largeHeader : styles.header}
       style={{
-        height,
-        borderRadius: 20,
         background: Color.toCss(paymentQrColor(place?.colorQr)),
         clipPath: width > 0 ? `path("${clipper.getClip(width, height)}")` : undefined,
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "0 20px 12px",
-        color: "#ffffff",
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          data-testid="payment-qr-name"
-          style={{
-            fontSize: large ? 22 : 19,
-            fontWeight: 700,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+      <div className={styles.grow}>
+        <div data-testid="payment-qr-name" className={styles.name}>
           {controller.residentName}
         </div>
-        <div style={{ fontSize: large ? 15 : 13 }}>Kestry Pay</div>
+        <div className={styles.product}>Kestry Pay</div>
       </div>
-      <div style={{ transform: large ? "scale(1.15)" : undefined }}>
+      <div className={styles.picture}>
         <CircleNetworkImage url={picture} />
       </div>
     </div>
@@ -92,31 +67,16 @@ const CardHeader = observer(function CardHeader({
 });
 
 const ClockRow = observer(function ClockRow({ controller }: { controller: PaymentQrController }) {
-  const theme = useTheme();
   return (
     <button
       type="button"
       data-testid="payment-qr-clock"
       onClick={() => void controller.configurePaymentQrDateTime({ syncTimeZone: true })}
-      style={{
-        ...plainButton,
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-        gap: 6,
-        width: "100%",
-        padding: "8px 0",
-        fontSize: 16,
-        fontWeight: 600,
-      }}
+      className={styles.clock}
     >
       <span>Hora actual</span>
       <span data-testid="payment-qr-clock-time">{formatHms(controller.clockDateTime ?? new Date())}</span>
-      <AppIcon
-        icon={sync}
-        aria-hidden="true"
-        style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}
-      />
+      <AppIcon icon={sync} aria-hidden="true" className={styles.syncIcon} />
     </button>
   );
 });
@@ -129,15 +89,7 @@ const QrArea = observer(function QrArea({
   screenHeight: number;
 }) {
   return (
-    <div
-      style={{
-        minHeight: QR_SIZE,
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-        padding: "16px 0 8px",
-      }}
-    >
+    <div className={styles.qrArea}>
       {controller.paymentQrCode === "" ? (
         <IonSpinner name="circular" role="progressbar" />
       ) : (
@@ -155,42 +107,23 @@ const QrArea = observer(function QrArea({
 });
 
 const PaymentCard = observer(function PaymentCard({ controller }: { controller: PaymentQrController }) {
-  const theme = useTheme();
   const screenHeight = useScreenHeight();
   if (controller.isLoading) {
     return (
-      <div
-        data-testid="payment-qr-loading"
-        style={{ display: "flex", justifyContent: "center", padding: "120px 0" }}
-      >
-        <IonSpinner name="circular" role="progressbar" style={{ color: Color.toCss(theme.primaryColor) }} />
+      <div data-testid="payment-qr-loading" className={styles.loading}>
+        <IonSpinner name="circular" role="progressbar" className={styles.spinner} />
       </div>
     );
   }
   return (
-    <div style={{ overflowY: "auto", flex: 1, minHeight: 0, paddingBottom: 110 }}>
-      <div
-        data-testid="payment-qr-card"
-        style={{
-          maxWidth: 430,
-          margin: "20px auto 24px",
-          marginInline: "max(20px, calc((100% - 430px) / 2))",
-          borderRadius: 20,
-          background: Color.toCss(theme.cardColor),
-          boxShadow: "0 2px 10px rgba(0, 0, 0, 0.15)",
-          display: "flex",
-          flexDirection: "column",
-          paddingBottom: 16,
-        }}
-      >
+    <div className={styles.scroll}>
+      <div data-testid="payment-qr-card" className={styles.card}>
         <CardHeader controller={controller} large={screenHeight >= 658} />
         <QrArea controller={controller} screenHeight={screenHeight} />
         <ClockRow controller={controller} />
-        <div style={{ height: 1, background: "rgba(0, 0, 0, 0.12)", margin: "4px 20px 12px" }} />
-        <p style={{ margin: "0 20px 12px", textAlign: "center", whiteSpace: "pre-line", fontSize: 13 }}>
-          {"Por su seguridad, el código se actualiza\nautomáticamente."}
-        </p>
-        <img src={asset("assets/images/logo_dark.png")} alt="" style={{ height: 28, alignSelf: "center" }} />
+        <div className={styles.rule} />
+        <p className={styles.note}>{"Por su seguridad, el código se actualiza\nautomáticamente."}</p>
+        <img src={asset("assets/images/logo_dark.png")} alt="" className={styles.logo} />
       </div>
     </div>
   );
@@ -198,31 +131,15 @@ const PaymentCard = observer(function PaymentCard({ controller }: { controller: 
 
 /** The floating button that opens the parking ticket scanner. */
 function ScanQrFloatingActionButton({ controller }: { controller: PaymentQrController }) {
-  const theme = useTheme();
   return (
     <button
       type="button"
       data-testid="payment-qr-scan"
       aria-label="Escanear"
       onClick={() => void controller.openParkingScanner()}
-      style={{
-        ...plainButton,
-        position: "absolute",
-        left: "50%",
-        bottom: 20,
-        width: 64,
-        height: 64,
-        marginLeft: -32,
-        borderRadius: "50%",
-        background: Color.toCss(theme.primaryColor),
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxShadow: "0 3px 8px rgba(0, 0, 0, 0.25)",
-      }}
+      className={styles.scan}
     >
-      <AppIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 32 }} />
+      <AppIcon icon={qrCodeOutline} aria-hidden="true" className={styles.scanIcon} />
     </button>
   );
 }
@@ -236,13 +153,7 @@ export const PaymentQrPage = observer(function PaymentQrPage() {
     <PageFrame
       testId="payment-qr-page"
       title="Pagos"
-      background={
-        <img
-          src={asset("assets/images/ciudad.png")}
-          alt=""
-          style={{ position: "absolute", left: 0, right: 0, bottom: 0, width: "100%", pointerEvents: "none" }}
-        />
-      }
+      background={<img src={asset("assets/images/ciudad.png")} alt="" className={sharedLooks.cityBackdrop} />}
       body={<PaymentCard controller={controller} />}
     >
       <ScanQrFloatingActionButton controller={controller} />

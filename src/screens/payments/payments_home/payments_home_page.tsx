@@ -5,6 +5,7 @@ import { usePageController } from "../../../core/registry";
 import { loadPaymentProfilePage } from "../../profile/routes";
 import { CardsPage } from "../routes";
 import { PaymentsHomeController } from "./payments_home_controller";
+import styles from "./payments_home_page.module.css";
 import { PaymentsBottomTabNavigationBar } from "./payments_tab_navigation_bar";
 
 const tabPage = (load: () => Promise<ComponentType>): ComponentType =>
@@ -23,11 +24,8 @@ const PAGES: readonly ComponentType[] = [
 export const PaymentsHomePageContent = observer(function PaymentsHomePage() {
   const controller = usePageController(() => new PaymentsHomeController());
   return (
-    <div
-      data-testid="payments-home-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#ffffff" }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+    <div data-testid="payments-home-page" className={styles.page}>
+      <div className={styles.pages}>
         {controller.shownPages.map((index) => {
           const Page = PAGES[index];
           const shown = index === controller.pageIndex;
@@ -37,7 +35,7 @@ export const PaymentsHomePageContent = observer(function PaymentsHomePage() {
                 key={index}
                 data-testid={`payments-page-${index}`}
                 aria-hidden={!shown}
-                style={{ position: "absolute", inset: 0, display: shown ? "block" : "none" }}
+                className={shown ? styles.tabPage : styles.hiddenTabPage}
               >
                 <Page />
               </div>

@@ -1,8 +1,7 @@
-import { type CSSProperties, memo } from "react";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import { memo } from "react";
 import { PaymentsTab } from "../payments_tab";
 import "./payments_tab_navigation_bar.css";
+import styles from "./payments_tab_navigation_bar.module.css";
 
 interface _PaymentsBottomTabItem {
   tab: PaymentsTab;
@@ -46,25 +45,6 @@ const ITEMS: readonly _PaymentsBottomTabItem[] = [
   },
 ];
 
-const itemStyle: CSSProperties = {
-  position: "relative",
-  flex: "1 1 0",
-  minWidth: 0,
-  height: "100%",
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  color: "#ffffff",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 3,
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
 /** The module's bottom bar: five equal items, the selected one marked by a white bar on its top edge. */
 export const PaymentsBottomTabNavigationBar = memo(function PaymentsBottomTabNavigationBar({
   selectedTab,
@@ -73,17 +53,9 @@ export const PaymentsBottomTabNavigationBar = memo(function PaymentsBottomTabNav
   selectedTab: PaymentsTab;
   onSelect: (tab: PaymentsTab) => void;
 }) {
-  const theme = useTheme();
   return (
-    <nav
-      data-testid="payments-tab-bar"
-      style={{
-        flex: "none",
-        background: Color.toCss(theme.primaryColor),
-        paddingBottom: "var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))",
-      }}
-    >
-      <div style={{ height: 56, display: "flex" }}>
+    <nav data-testid="payments-tab-bar" className={styles.bar}>
+      <div className={styles.items}>
         {ITEMS.map((item) => {
           const selected = item.tab === selectedTab;
           return (
@@ -93,20 +65,11 @@ export const PaymentsBottomTabNavigationBar = memo(function PaymentsBottomTabNav
               data-testid={`payments-tab-${item.label}`}
               aria-pressed={selected}
               onClick={() => onSelect(item.tab)}
-              style={itemStyle}
+              className={styles.item}
             >
               <span className={`payments-tab-indicator${selected ? " payments-tab-indicator-on" : ""}`} />
               <img src={selected ? item.selectedIcon : item.unselectedIcon} alt="" width={24} height={24} />
-              <span
-                style={{
-                  fontSize: selected ? 12 : 11,
-                  fontWeight: selected ? 700 : 400,
-                  whiteSpace: "nowrap",
-                  lineHeight: 1.1,
-                }}
-              >
-                {item.label}
-              </span>
+              <span className={selected ? styles.selectedLabel : styles.label}>{item.label}</span>
             </button>
           );
         })}

@@ -1,5 +1,5 @@
 import { close } from "ionicons/icons";
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import { showSheet } from "../../../core/overlays";
 import { moneyText } from "../../../core/utils/cents";
@@ -7,8 +7,8 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { debtAmountText } from "../shared-widgets/debt_amount_text";
+import styles from "./debt_details_sheet.module.css";
 import {
   _debtStatus,
   _detailDateLabel,
@@ -17,7 +17,7 @@ import {
   _placeFor,
   DEBT_ORANGE,
   DEBT_RED,
-  debtStatusColor,
+  type DebtStatus,
   placeLine,
   placeName,
 } from "./debt_texts";
@@ -27,8 +27,6 @@ import { PlaceAvatar } from "./place_avatar";
 
 const GREY = 0xff8a8a8e;
 const NEAR_BLACK = 0xff202023;
-const LIGHT_GREY = 0xffe3e3e3;
-const SHEET_GREY = 0xfff4f5f7;
 
 /**
  * Shows one debt, or an obligation's installments, with the one action that suits it: the
@@ -126,9 +124,14 @@ export interface DebtDetailsBottomSheetProps {
 const MIN_HEIGHT = 0.5;
 const MAX_HEIGHT = 0.96;
 
-const smallLabel = (text: string) => (
-  <div style={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: Color.toCss(GREY) }}>{text}</div>
-);
+const smallLabel = (text: string) => <div className={styles.smallLabel}>{text}</div>;
+
+/** The status chip's colour on a 12 % tint of it: red overdue, green paid, orange pending. */
+const statusClass: Record<DebtStatus, string> = {
+  Pagada: styles.paid,
+  Vencida: styles.overdue,
+  Pendiente: styles.pending,
+};
 
 /** Opens at 95 % of the screen's height; its handle and header drag it between 50 % and 96 %. */
 export function DebtDetailsBottomSheet({
@@ -140,8 +143,6 @@ export function DebtDetailsBottomSheet({
   onClose,
   onPrimaryAction,
 }: DebtDetailsBottomSheetProps) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [height, setHeight] = useState(0.95);
   const drag = useRef<{ y: number; height: number } | null>(null);
   const first = transactions[0]!;
@@ -168,64 +169,24 @@ export function DebtDetailsBottomSheet({
     },
   };
 
-  const footerButton: CSSProperties = {
-    flex: 1,
-    height: 48,
-    borderRadius: 24,
-    font: "inherit",
-    fontSize: 15,
-    fontWeight: 600,
-    cursor: "pointer",
-  };
-
   return (
-    <div
-      data-testid="debt-details-sheet"
-      style={{
-        boxSizing: "border-box",
-        height: `${height * 100}vh`,
-        maxHeight: "calc(100vh - var(--ion-safe-area-top, env(safe-area-inset-top, 0px)))",
-        display: "flex",
-        flexDirection: "column",
-        background: Color.toCss(SHEET_GREY),
-        borderRadius: "24px 24px 0 0",
-      }}
-    >
-      <div {...dragHandlers} style={{ flex: "none", touchAction: "none", padding: "10px 16px 4px" }}>
-        <div
-          style={{ width: 42, height: 4, borderRadius: 2, margin: "0 auto 10px", background: "#c4c4c4" }}
-        />
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div style={{ flex: 1 }}>
+    <div data-testid="debt-details-sheet" className={styles.sheet} style={{ height: `${height * 100}vh` }}>
+      <div {...dragHandlers} className={styles.dragArea}>
+        <div className={styles.handle} />
+        <div className={styles.titleRow}>
+          <div className={styles.title}>
             <TextFormat text="Detalle de deuda" size={20} fontWeight={700} color={NEAR_BLACK} />
           </div>
-          <button
-            type="button"
-            title="Cerrar"
-            aria-label="Cerrar"
-            onClick={onClose}
-            style={{ width: 40, height: 40, border: "none", background: "none", cursor: "pointer" }}
-          >
-            <AppIcon icon={close} style={{ fontSize: 24 }} />
+          <button type="button" title="Cerrar" aria-label="Cerrar" onClick={onClose} className={styles.close}>
+            <AppIcon icon={close} className={styles.closeIcon} />
           </button>
         </div>
       </div>
-      <div
-        data-testid="debt-details-content"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: "8px 16px 16px",
-          display: "grid",
-          gap: 12,
-          alignContent: "start",
-        }}
-      >
+      <div data-testid="debt-details-content" className={styles.content}>
         <DebtDetailsCard>
-          <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          <div className={styles.placeRow}>
             <PlaceAvatar place={place} size={58} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className={styles.grow}>
               <TextFormat
                 text={placeName(place, first, `Lugar #${first.idLugar}`)}
                 size={15}
@@ -244,30 +205,19 @@ export function DebtDetailsBottomSheet({
             </div>
           </div>
         </DebtDetailsCard>
-        <div style={{ padding: "4px 4px 0" }}>
+        <div className={styles.conceptBlock}>
           {smallLabel("CONCEPTO")}
-          <div data-testid="debt-details-concept" style={{ margin: "4px 0 8px" }}>
+          <div data-testid="debt-details-concept" className={styles.concept}>
             <TextFormat text={concept} size={20} fontWeight={700} color={NEAR_BLACK} />
           </div>
-          <span
-            data-testid="debt-details-status"
-            style={{
-              display: "inline-block",
-              padding: "4px 10px",
-              borderRadius: 999,
-              fontSize: 13,
-              fontWeight: 700,
-              color: Color.toCss(debtStatusColor(status)),
-              background: Color.toCss(Color.withOpacity(debtStatusColor(status), 0.12)),
-            }}
-          >
+          <span data-testid="debt-details-status" className={`${styles.status} ${statusClass[status]}`}>
             {`● ${status}`}
           </span>
         </div>
         {isRecurring && (
           <DebtDetailsCard>
             <TextFormat text="Obligación recurrente" size={15} fontWeight={700} color={NEAR_BLACK} />
-            <div style={{ margin: "4px 0" }}>
+            <div className={styles.gap4}>
               <TextFormat
                 text="Este pago pertenece a una obligación que se genera de forma periódica."
                 size={13}
@@ -279,7 +229,7 @@ export function DebtDetailsBottomSheet({
         )}
         <DebtDetailsCard>
           {smallLabel("Saldo pendiente")}
-          <div data-testid="debt-details-balance" style={{ margin: "4px 0" }}>
+          <div data-testid="debt-details-balance" className={styles.gap4}>
             <TextFormat text={debtAmountText(transactions)} size={30} fontWeight={700} color={NEAR_BLACK} />
           </div>
           <TextFormat
@@ -289,7 +239,7 @@ export function DebtDetailsBottomSheet({
           />
         </DebtDetailsCard>
         <DebtDetailsCard>
-          <div style={{ marginBottom: 6 }}>
+          <div className={styles.cardHead}>
             <TextFormat text="Información de la deuda" size={15} fontWeight={700} color={NEAR_BLACK} />
           </div>
           <DebtDetailRow label="Código" value={first.codigo !== "" ? first.codigo : `DEU-${first.idDeuda}`} />
@@ -316,10 +266,8 @@ export function DebtDetailsBottomSheet({
           />
           {isRecurring && (
             <>
-              <div style={{ height: 1, background: Color.toCss(LIGHT_GREY), margin: "10px 0" }} />
-              <div style={{ fontSize: 12, fontWeight: 700, color: Color.toCss(GREY), marginBottom: 4 }}>
-                Cuotas asociadas
-              </div>
+              <div className={styles.rule} />
+              <div className={styles.installmentsLabel}>Cuotas asociadas</div>
               {transactions.map((t, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: an installment may be listed twice, and rows hold no state
                 <DebtInstallmentRow key={`${t.idDeuda}:${index}`} transaction={t} today={today} />
@@ -328,26 +276,15 @@ export function DebtDetailsBottomSheet({
           )}
         </DebtDetailsCard>
       </div>
-      <div
-        style={{
-          flex: "none",
-          display: "flex",
-          gap: 12,
-          padding: "12px 16px calc(12px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))",
-        }}
-      >
-        <button
-          type="button"
-          onClick={onClose}
-          style={{ ...footerButton, border: `1px solid ${primary}`, background: "#ffffff", color: primary }}
-        >
+      <div className={styles.footer}>
+        <button type="button" onClick={onClose} className={styles.closeButton}>
           Cerrar
         </button>
         <button
           type="button"
           data-testid="debt-details-primary"
           onClick={onPrimaryAction}
-          style={{ ...footerButton, border: "none", background: primary, color: "#ffffff" }}
+          className={styles.primaryButton}
         >
           {label}
         </button>
@@ -357,32 +294,16 @@ export function DebtDetailsBottomSheet({
 }
 
 export function DebtDetailsCard({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        padding: 16,
-        borderRadius: 17,
-        border: `1px solid ${Color.toCss(LIGHT_GREY)}`,
-        background: "#ffffff",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.card}>{children}</div>;
 }
 
 export function DebtDetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <div
-      data-testid="debt-detail-row"
-      style={{ display: "flex", alignItems: "flex-start", gap: 12, padding: "5px 0" }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="debt-detail-row" className={styles.detailRow}>
+      <div className={styles.grow}>
         <TextFormat text={label} size={14} color={GREY} />
       </div>
-      <div style={{ maxWidth: "60%" }}>
+      <div className={styles.detailValue}>
         <TextFormat text={value} size={14} fontWeight={700} color={NEAR_BLACK} textAlign="right" />
       </div>
     </div>
@@ -398,16 +319,13 @@ export function DebtInstallmentRow({
 }) {
   const dot = _debtStatus(transaction, today) === "Vencida" ? DEBT_RED : DEBT_ORANGE;
   return (
-    <div
-      data-testid="debt-installment-row"
-      style={{ display: "flex", alignItems: "center", gap: 8, padding: "5px 0" }}
-    >
+    <div data-testid="debt-installment-row" className={styles.installmentRow}>
       <span
         data-testid="debt-installment-dot"
         data-colour={Color.toCss(dot)}
-        style={{ flex: "none", width: 7, height: 7, borderRadius: "50%", background: Color.toCss(dot) }}
+        className={dot === DEBT_RED ? styles.dotOverdue : styles.dotPending}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.grow}>
         <TextFormat
           text={_detailDateLabel(transaction.periodo, transaction.fechaVencimiento)}
           size={13}

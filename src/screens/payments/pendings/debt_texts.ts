@@ -57,9 +57,6 @@ export function _debtStatus(transaction: PaymentTransactionResponse, today: Date
   return isOverdueOn(transaction, today) ? "Vencida" : "Pendiente";
 }
 
-export const debtStatusColor = (status: DebtStatus): number =>
-  status === "Vencida" ? DEBT_RED : status === "Pagada" ? DEBT_GREEN : DEBT_ORANGE;
-
 /** Cents: the detail's "valor_original" when it reads as an amount, else the debt's total. */
 export function _detailOriginalValue(transaction: PaymentTransactionResponse): number {
   const value = transaction.detalle.valor_original;

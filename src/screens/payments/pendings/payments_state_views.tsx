@@ -1,9 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import styles from "./payments_state_views.module.css";
 
 export { RefreshableScroll };
 
@@ -19,7 +18,7 @@ export function RefreshablePaymentsState({
 }) {
   return (
     <RefreshableScroll onRefresh={onRefresh} testId="payments-state">
-      <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>{child}</div>
+      <div className={styles.fill}>{child}</div>
     </RefreshableScroll>
   );
 }
@@ -27,41 +26,17 @@ export function RefreshablePaymentsState({
 /** While a section loads. */
 export function PaymentsLoadingState() {
   return (
-    <div data-testid="payments-loading" aria-busy="true" style={{ flex: 1, paddingTop: 16 }}>
+    <div data-testid="payments-loading" aria-busy="true" className={styles.loading}>
       <LoadingInvitationsPage />
     </div>
   );
 }
 
-const centred: CSSProperties = {
-  flex: 1,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  padding: "0 32px",
-};
-
 export function PaymentsErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useTheme();
   return (
-    <div data-testid="payments-error" style={centred}>
+    <div data-testid="payments-error" className={styles.centred}>
       <TextFormat text={message} size={15} color={MESSAGE_GREY} textAlign="center" />
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          marginTop: 12,
-          padding: "8px 12px",
-          border: "none",
-          background: "none",
-          color: Color.toCss(theme.primaryColor),
-          font: "inherit",
-          fontSize: 15,
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
-      >
+      <button type="button" onClick={onRetry} className={styles.retry}>
         Reintentar
       </button>
     </div>
@@ -70,7 +45,7 @@ export function PaymentsErrorState({ message, onRetry }: { message: string; onRe
 
 export function EmptyPaymentsState({ message }: { message: string }) {
   return (
-    <div data-testid="payments-empty" style={centred}>
+    <div data-testid="payments-empty" className={styles.centred}>
       <TextFormat text={message} size={15} color={MESSAGE_GREY} textAlign="center" />
     </div>
   );

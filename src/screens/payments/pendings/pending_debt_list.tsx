@@ -2,13 +2,12 @@ import { IonSpinner } from "@ionic/react";
 import { cartOutline, chevronForward } from "ionicons/icons";
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo, useMemo } from "react";
+import { type KeyboardEvent, type MouseEvent, memo, useMemo } from "react";
 import type { PaymentTransactionResponse } from "../../../core/models/response/payment_transaction_response";
 import type { Place } from "../../../core/models/response/place";
 import { moneyText } from "../../../core/utils/cents";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { debtAmountText } from "../shared-widgets/debt_amount_text";
 import {
@@ -16,7 +15,6 @@ import {
   _placeFor,
   cardStatus,
   DEBT_AMOUNT_RED,
-  DEBT_GREEN,
   placeLine,
   placeName,
 } from "./debt_texts";
@@ -27,6 +25,7 @@ import {
   sectionStateView,
 } from "./payments_state_views";
 import type { PendingDebtGroup } from "./pending_debt_group";
+import styles from "./pending_debt_list.module.css";
 import { PendingFiltersButton } from "./pending_filters_button";
 import type { PendingsController } from "./pendings_controller";
 import { PlaceAvatar } from "./place_avatar";
@@ -36,7 +35,6 @@ export const NO_RECURRENT_MESSAGE = "No hay pagos periódicos disponibles.";
 
 const NEAR_BLACK = 0xff202023;
 const GREY = 0xff8a8a8e;
-const LIGHT_GREY = 0xffdcdcdc;
 
 /** What a card may do; the same functions for every card of a list. */
 export interface DebtCardActions {
@@ -63,8 +61,6 @@ export interface PendingPaymentsContentProps extends DebtSectionProps {
   onClearFilters: () => void;
 }
 
-const column: CSSProperties = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" };
-
 export function PendingPaymentsContent(props: PendingPaymentsContentProps) {
   const { groups, hasFilters, onRefresh } = props;
   const state = sectionStateView(props);
@@ -77,7 +73,7 @@ export function PendingPaymentsContent(props: PendingPaymentsContentProps) {
       />
     );
   return (
-    <div style={column}>
+    <div className={styles.column}>
       <PendingFiltersButton
         hasFilters={hasFilters}
         onOpenFilters={props.onOpenFilters}
@@ -115,10 +111,10 @@ export function PeriodicDebtPaymentsContent(props: DebtSectionProps) {
   const state = sectionStateView(props);
   if (state !== null) return state;
   return (
-    <div style={column}>
+    <div className={styles.column}>
       {props.groups.length === 0 ? (
         <RefreshableScroll onRefresh={props.onRefresh} testId="debt-card-list">
-          <div style={{ height: 180, display: "flex" }}>
+          <div className={styles.emptyBox}>
             <EmptyPaymentsState message={NO_RECURRENT_MESSAGE} />
           </div>
         </RefreshableScroll>
@@ -142,7 +138,7 @@ function DebtCardList({
 }: DebtSectionProps) {
   return (
     <RefreshableScroll onRefresh={onRefresh} testId="debt-card-list">
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "12px 16px 16px" }}>
+      <div className={styles.list}>
         {groups.map((group) => (
           <CartCard
             key={group.groupKey}
@@ -206,8 +202,6 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
   onOpenGroup,
   onShowDetails,
 }: PendingDebtGroupCardProps) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const first = group.representative;
   const onTap = () => (group.isUnique ? onToggleDebt(first) : onOpenGroup(group));
   return (
@@ -225,21 +219,9 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
           onTap();
         }
       }}
-      style={{
-        boxSizing: "border-box",
-        borderRadius: 14,
-        background: "#ffffff",
-        // The selected border's extra 0.2 is drawn outside the box, so that a toggle moves nothing.
-        border: `1px solid ${selected ? primary : Color.toCss(LIGHT_GREY)}`,
-        boxShadow: selected ? `0 0 0 0.2px ${primary}` : "none",
-        padding: "12px 14px",
-        // A card's redraw leaves the others' layout alone.
-        contain: "layout paint",
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
-      }}
+      className={selected ? styles.selected : styles.card}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div className={styles.row}>
         <CardPlace place={place} group={group} />
         {group.isUnique ? (
           <input
@@ -248,41 +230,27 @@ export const PendingDebtGroupCard = memo(function PendingDebtGroupCard({
             checked={selected}
             onClick={(event) => event.stopPropagation()}
             onChange={() => onToggleDebt(first)}
-            style={{ width: 22, height: 22, margin: 0, accentColor: primary, flex: "none" }}
+            className={styles.checkbox}
           />
         ) : (
-          <AppIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            style={{ color: primary, fontSize: 22, flex: "none" }}
-          />
+          <AppIcon icon={chevronForward} aria-hidden="true" className={styles.chevron} />
         )}
       </div>
-      <div style={{ height: 1, background: Color.toCss(0xffeeeeee), margin: "12px 0" }} />
+      <div className={styles.rule} />
       <CardTitle group={group} />
-      <div style={{ display: "flex", alignItems: "center", marginTop: 10 }}>
+      <div className={styles.statusRow}>
         <CardStatus group={group} />
         <button
           type="button"
           onClick={stopping(() => onShowDetails(group.transactions))}
-          style={{
-            padding: "4px 8px",
-            border: "none",
-            background: "none",
-            color: primary,
-            font: "inherit",
-            fontSize: 13,
-            fontWeight: 700,
-            textDecoration: "underline",
-            cursor: "pointer",
-          }}
+          className={styles.details}
         >
           Ver detalle
         </button>
         {!group.isUnique && inCartCount >= 1 && (
           <>
             <PendingCartCountChip count={inCartCount} />
-            <span style={{ width: 8 }} />
+            <span className={styles.chipGap} />
           </>
         )}
       </div>
@@ -303,7 +271,7 @@ const CardPlace = memo(function CardPlace({
   return (
     <>
       <PlaceAvatar place={place} size={54} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.grow}>
         <TextFormat
           text={placeName(place, group.representative, "Lugar")}
           size={15}
@@ -320,8 +288,8 @@ const CardPlace = memo(function CardPlace({
 
 const CardTitle = memo(function CardTitle({ group }: { group: PendingDebtGroup }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.row}>
+      <div className={styles.grow}>
         <TextFormat
           text={group.title}
           size={15}
@@ -348,7 +316,7 @@ const CardStatus = memo(function CardStatus({ group }: { group: PendingDebtGroup
   const theme = useTheme();
   const status = cardStatus(group, new Date());
   return (
-    <div style={{ flex: 1, minWidth: 0 }} data-testid="debt-card-status">
+    <div className={styles.grow} data-testid="debt-card-status">
       <TextFormat
         text={status.text}
         size={12}
@@ -360,25 +328,14 @@ const CardStatus = memo(function CardStatus({ group }: { group: PendingDebtGroup
 });
 
 export function PendingCartCountChip({ count }: { count: number }) {
-  const green = Color.toCss(DEBT_GREEN);
   return (
     <span
       role="img"
       data-testid="cart-count-chip"
       aria-label={`${count} ${count === 1 ? "deuda" : "deudas"} en carrito`}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 4,
-        padding: "3px 8px",
-        borderRadius: 999,
-        background: Color.toCss(Color.withOpacity(DEBT_GREEN, 0.12)),
-        color: green,
-        fontSize: 12,
-        fontWeight: 700,
-      }}
+      className={styles.chip}
     >
-      <AppIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 14 }} />
+      <AppIcon icon={cartOutline} aria-hidden="true" className={styles.chipIcon} />
       {count}
     </span>
   );
@@ -394,20 +351,11 @@ export interface PaymentCartBarProps {
 
 /** How many debts are in the cart and what they cost, and the way to the checkout. */
 export function PaymentCartBar({ count, total, isPaying, onCheckout }: PaymentCartBarProps) {
-  const theme = useTheme();
   const enabled = count >= 1 && !isPaying;
   return (
-    <div
-      data-testid="payment-cart-bar"
-      style={{
-        flex: "none",
-        padding: "10px 16px calc(10px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))",
-        background: "#ffffff",
-        borderTop: `1px solid ${Color.toCss(0xffeeeeee)}`,
-      }}
-    >
+    <div data-testid="payment-cart-bar" className={styles.cartBar}>
       {count > 0 && (
-        <div data-testid="payment-cart-summary" style={{ marginBottom: 8 }}>
+        <div data-testid="payment-cart-summary" className={styles.cartSummary}>
           <TextFormat
             text={`${count} seleccionado${count === 1 ? "" : "s"} · ${moneyText(total)}`}
             size={13}
@@ -423,28 +371,10 @@ export function PaymentCartBar({ count, total, isPaying, onCheckout }: PaymentCa
         disabled={!enabled}
         aria-busy={isPaying || undefined}
         onClick={onCheckout}
-        style={{
-          width: "100%",
-          height: 48,
-          border: "none",
-          borderRadius: 24,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: Color.toCss(enabled ? theme.primaryColor : 0xffe0e0e0),
-          color: enabled ? "#ffffff" : Color.toCss(0xff9e9e9e),
-          font: "inherit",
-          fontSize: 16,
-          fontWeight: 600,
-          cursor: enabled ? "pointer" : "default",
-        }}
+        className={enabled ? styles.cartButtonEnabled : styles.cartButton}
       >
         {isPaying ? (
-          <IonSpinner
-            name="circular"
-            aria-label="Pagando"
-            style={{ width: 20, height: 20, color: "#ffffff" }}
-          />
+          <IonSpinner name="circular" aria-label="Pagando" className={styles.spinner} />
         ) : count !== 0 ? (
           `Ver carrito (${count})`
         ) : (

@@ -6,8 +6,6 @@ import { moneyText } from "../../../core/utils/cents";
 import { BottomSheetLine } from "../../../shared_widgets/bottom_sheet_line";
 import { RangeCalendar } from "../../../shared_widgets/employee_form_components/date_range_component";
 import { DateRangePickerController } from "../../../shared_widgets/employee_form_components/value_holders";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { ALL_FILTER } from "./pending_debt_group";
 import {
   _clamp,
@@ -22,13 +20,11 @@ import {
 import type { PendingsController } from "./pendings_controller";
 import "./pending_filters_sheet.css";
 import { AppIcon } from "../../../shared_widgets/app_icon";
+import styles from "./pending_filters_sheet.module.css";
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 const PICKABLE_DAYS_AHEAD = 3650;
 const DAY_MS = 86_400_000;
-const BORDER = "1px solid #d9d9d9";
-
-const heading = { margin: "18px 0 8px", fontSize: 14, fontWeight: 700, color: "#1f1f1f" } as const;
 
 /** A bordered drop-down: `value` when it is an option, else the first option. */
 export function FilterDropdown({
@@ -50,16 +46,7 @@ export function FilterDropdown({
       aria-label={label}
       value={shown}
       onChange={(event) => onChanged(event.target.value)}
-      style={{
-        width: "100%",
-        height: 46,
-        padding: "0 12px",
-        border: BORDER,
-        borderRadius: 12,
-        background: "#ffffff",
-        font: "inherit",
-        fontSize: 14,
-      }}
+      className={styles.dropdown}
     >
       {options.map((option) => (
         <option key={option} value={option}>
@@ -82,8 +69,6 @@ function AmountRangeSlider({
   range: readonly [number, number];
   onChange: (range: [number, number]) => void;
 }) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [start, end] = range;
   const share = (value: number) => ((value - min) / (max - min)) * 100;
   const thumb = (which: "start" | "end") => {
@@ -91,7 +76,7 @@ function AmountRangeSlider({
     return (
       <input
         type="range"
-        className="amount-range-thumb"
+        className={`amount-range-thumb ${styles.thumb}`}
         aria-label={which === "start" ? "Monto mínimo" : "Monto máximo"}
         aria-valuetext={moneyText(value)}
         title={moneyText(value)}
@@ -103,16 +88,15 @@ function AmountRangeSlider({
           const next = Number(event.target.value);
           onChange(which === "start" ? [Math.min(next, end), end] : [start, Math.max(next, start)]);
         }}
-        style={{ color: primary, accentColor: primary }}
       />
     );
   };
   return (
-    <div data-testid="amount-range" className="amount-range" style={{ position: "relative", height: 32 }}>
+    <div data-testid="amount-range" className={`amount-range ${styles.range}`}>
       <div className="amount-range-track" />
       <div
-        className="amount-range-fill"
-        style={{ left: `${share(start)}%`, width: `${share(end) - share(start)}%`, background: primary }}
+        className={`amount-range-fill ${styles.fill}`}
+        style={{ left: `${share(start)}%`, width: `${share(end) - share(start)}%` }}
       />
       {thumb("start")}
       {thumb("end")}
@@ -130,26 +114,14 @@ const DateRangePickerSheet = observer(function DateRangePickerSheet({
   start: Date | null;
   end: Date | null;
 }) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [range] = useState(() => new DateRangePickerController(start, end));
   const [lastDay] = useState(() => new Date(Date.now() + PICKABLE_DAYS_AHEAD * DAY_MS));
-  const action = {
-    border: "none",
-    background: "none",
-    font: "inherit",
-    fontSize: 14,
-    fontWeight: 700,
-    padding: "10px 12px",
-    color: primary,
-    cursor: "pointer",
-  } as const;
   const field = (caption: string, hint: string, date: Date | null) => (
-    <div style={{ flex: 1, minWidth: 0, borderBottom: `2px solid ${primary}`, paddingBottom: 4 }}>
-      <div style={{ fontSize: 12, color: primary }}>{caption}</div>
+    <div className={styles.field}>
+      <div className={styles.fieldCaption}>{caption}</div>
       <div
         data-testid={`range-${caption.toLowerCase()}`}
-        style={{ fontSize: 15, color: date ? "#1f1f1f" : "#9a9a9a" }}
+        className={date ? styles.fieldValue : styles.fieldHint}
       >
         {date ? _filterShortDate(date) : hint}
       </div>
@@ -160,28 +132,18 @@ const DateRangePickerSheet = observer(function DateRangePickerSheet({
     handle.close({ start: range.start, end: range.end ?? range.start });
   };
   return (
-    <div
-      data-testid="date-range-picker"
-      style={{
-        boxSizing: "border-box",
-        background: "#ffffff",
-        borderRadius: "20px 20px 0 0",
-        padding: "16px 20px calc(16px + var(--ion-safe-area-bottom, 0px))",
-        maxHeight: "88vh",
-        overflowY: "auto",
-      }}
-    >
-      <div style={{ fontSize: 18, fontWeight: 800, marginBottom: 12 }}>Seleccionar período</div>
-      <div style={{ display: "flex", gap: 16, marginBottom: 16 }}>
+    <div data-testid="date-range-picker" className={styles.picker}>
+      <div className={styles.pickerTitle}>Seleccionar período</div>
+      <div className={styles.fields}>
         {field("Inicio", "Fecha de inicio", range.start)}
         {field("Fin", "Fecha de fin", range.end)}
       </div>
       <RangeCalendar range={range} firstDay={FIRST_PICKABLE_DAY} lastDay={lastDay} spanishOnly />
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 12 }}>
-        <button type="button" style={action} onClick={() => handle.close()}>
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => handle.close()}>
           Cancelar
         </button>
-        <button type="button" style={action} onClick={save} disabled={range.start === null}>
+        <button type="button" className={styles.action} onClick={save} disabled={range.start === null}>
           Guardar
         </button>
       </div>
@@ -209,8 +171,6 @@ export function PendingFiltersBottomSheet({
   input: PendingFiltersInput;
   handle: OverlayHandle<_PendingFilterSelection>;
 }) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const { amountMin, amountMax } = input;
   const [status, setStatus] = useState(input.initialStatus);
   const [periodicity, setPeriodicity] = useState(input.initialPeriodicity);
@@ -233,31 +193,17 @@ export function PendingFiltersBottomSheet({
       maxAmount: amountRange[1],
     });
   return (
-    <div
-      data-testid="pending-filters-sheet"
-      style={{
-        boxSizing: "border-box",
-        maxHeight: "88vh",
-        overflowY: "auto",
-        background: "#ffffff",
-        borderRadius: "20px 20px 0 0",
-        padding: "10px 20px calc(20px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))",
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "center" }}>
+    <div data-testid="pending-filters-sheet" className={styles.sheet}>
+      <div className={styles.lineRow}>
         <BottomSheetLine />
       </div>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 12 }}>
-        <span style={{ fontSize: 22, fontWeight: 800 }}>Filtros</span>
-        <button
-          type="button"
-          onClick={() => handle.close(clearedSelection(input))}
-          style={{ border: "none", background: "none", color: primary, font: "inherit", fontWeight: 700 }}
-        >
+      <div className={styles.titleRow}>
+        <span className={styles.title}>Filtros</span>
+        <button type="button" onClick={() => handle.close(clearedSelection(input))} className={styles.clear}>
           Limpiar
         </button>
       </div>
-      <p style={heading}>Estado</p>
+      <p className={styles.heading}>Estado</p>
       <FilterDropdown
         label="Estado"
         value={status}
@@ -265,7 +211,7 @@ export function PendingFiltersBottomSheet({
         labelFor={_statusLabel}
         onChanged={setStatus}
       />
-      <p style={heading}>Periodicidad</p>
+      <p className={styles.heading}>Periodicidad</p>
       <FilterDropdown
         label="Periodicidad"
         value={periodicity}
@@ -273,35 +219,22 @@ export function PendingFiltersBottomSheet({
         labelFor={_filterPeriodicityLabel}
         onChanged={setPeriodicity}
       />
-      <p style={heading}>Rango de fecha</p>
+      <p className={styles.heading}>Rango de fecha</p>
       <button
         type="button"
         data-testid="date-range-tile"
         onClick={() => void selectDateRange()}
-        style={{
-          width: "100%",
-          height: 48,
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          padding: "0 12px",
-          border: BORDER,
-          borderRadius: 12,
-          background: "#ffffff",
-          font: "inherit",
-          fontSize: 14,
-          textAlign: "left",
-        }}
+        className={styles.dateTile}
       >
-        <AppIcon icon={calendarOutline} aria-hidden="true" style={{ color: primary, fontSize: 18 }} />
-        <span style={{ flex: 1 }}>{_dateRangeLabel(dates.start, dates.end)}</span>
+        <AppIcon icon={calendarOutline} aria-hidden="true" className={styles.calendarIcon} />
+        <span className={styles.grow}>{_dateRangeLabel(dates.start, dates.end)}</span>
         <AppIcon icon={chevronForward} aria-hidden="true" />
       </button>
-      <p style={heading}>Monto</p>
+      <p className={styles.heading}>Monto</p>
       {amountMax > amountMin ? (
         <>
           <AmountRangeSlider min={amountMin} max={amountMax} range={amountRange} onChange={setAmountRange} />
-          <div data-testid="amount-range-values" style={{ display: "flex", justifyContent: "space-between" }}>
+          <div data-testid="amount-range-values" className={styles.values}>
             <span>{moneyText(amountRange[0])}</span>
             <span>{moneyText(amountRange[1])}</span>
           </div>
@@ -309,21 +242,7 @@ export function PendingFiltersBottomSheet({
       ) : (
         <div data-testid="amount-single">{moneyText(amountMin)}</div>
       )}
-      <button
-        type="button"
-        onClick={apply}
-        style={{
-          width: "100%",
-          height: 48,
-          marginTop: 24,
-          border: "none",
-          borderRadius: 14,
-          background: primary,
-          color: "#ffffff",
-          font: "inherit",
-          fontWeight: 700,
-        }}
-      >
+      <button type="button" onClick={apply} className={styles.apply}>
         Aplicar filtros
       </button>
     </div>

@@ -5,9 +5,11 @@ import { overlays } from "../../../core/overlays/overlays";
 import { inTimeZone } from "../../../core/utils/time_zone_test_kit";
 import { PaymentsTab } from "../payments_tab";
 import { _RecurrentDebtSelectionPage } from "../routes";
+import debtListLooks from "./pending_debt_list.module.css";
 import { monthly, oneOff, openPendings, shownPage, topOverlay } from "./pendings_page_test_kit";
 import { MemoryPayments, tx } from "./pendings_test_kit";
 import { _monthLabel } from "./recurrent_debt_selection_page";
+import rowLooks from "./recurrent_debt_selection_page.module.css";
 
 inTimeZone("America/Guayaquil");
 
@@ -67,7 +69,7 @@ describe("Pendientes", () => {
     expect(cartSummary()).toBe("1 seleccionado · $45.00");
     expect([cartButton().textContent, cartButton().disabled]).toEqual(["Ver carrito (1)", false]);
     expect((card("UNICO:2103").getByRole("checkbox") as HTMLInputElement).checked).toBe(true);
-    expect(shownPage().getByTestId("debt-card-UNICO:2103").style.boxShadow).toContain("0.2px");
+    expect(shownPage().getByTestId("debt-card-UNICO:2103").classList).toContain(debtListLooks.selected);
 
     await click(card("UNICO:2102").getByRole("checkbox"));
     expect(cartSummary()).toBe("2 seleccionados · $57.50");
@@ -216,7 +218,14 @@ describe("installment page rows", () => {
       monthly(2203, 30),
     );
   const row = (id: number) => shownPage().getByTestId(`recurrent-row-${id}`);
-  const look = (id: number) => [row(id).dataset.dot, row(id).style.opacity];
+  // The row's fade: paid rows lighter, rows not to be picked yet lighter still.
+  const fade = (el: HTMLElement) =>
+    el.classList.contains(rowLooks.paidRow)
+      ? "paid"
+      : el.classList.contains(rowLooks.disabledRow)
+        ? "faint"
+        : "none";
+  const look = (id: number) => [row(id).dataset.dot, fade(row(id))];
 
   it("enables only the oldest unpaid row; a pick fills it and enables the next", async () => {
     const controller = await openPendings(planBackend());
@@ -224,9 +233,9 @@ describe("installment page rows", () => {
     await waitFor(() => expect(row(2201)).toBeTruthy());
     expect(shownPage().queryByTestId("recurrent-row-2200")).toBeNull();
     expect([2201, 2202, 2203].map(look)).toEqual([
-      ["enabled", "1"],
-      ["disabled", "0.45"],
-      ["disabled", "0.45"],
+      ["enabled", "none"],
+      ["disabled", "faint"],
+      ["disabled", "faint"],
     ]);
     expect(within(row(2202)).getByText("Pendiente")).toBeTruthy();
     await click(within(row(2202)).getAllByRole("button")[0]!);
@@ -243,9 +252,9 @@ describe("installment page rows", () => {
     await click(within(row(2201)).getAllByRole("button")[0]!);
     await click(within(row(2202)).getAllByRole("button")[0]!);
     expect([2201, 2202, 2203].map(look)).toEqual([
-      ["selected", "1"],
-      ["selected", "1"],
-      ["enabled", "1"],
+      ["selected", "none"],
+      ["selected", "none"],
+      ["enabled", "none"],
     ]);
     expect(within(row(2201)).getByText("Vencida")).toBeTruthy();
     expect(within(row(2202)).getByText("Pendiente (actual)")).toBeTruthy();
@@ -264,7 +273,7 @@ describe("installment page rows", () => {
     const toggle = await waitFor(() => shownPage().getByTestId("paid-history-toggle"));
     expect(toggle.textContent).toBe("Mostrar deudas pagadas");
     await click(toggle);
-    await waitFor(() => expect(look(2200)).toEqual(["paid", "0.72"]));
+    await waitFor(() => expect(look(2200)).toEqual(["paid", "paid"]));
     expect(within(row(2200)).getByText("Pagada")).toBeTruthy();
     expect(shownPage().getByTestId("paid-history-toggle").textContent).toBe("Ocultar deudas pagadas");
     await click(shownPage().getByTestId("paid-history-toggle"));
@@ -281,7 +290,7 @@ describe("installment page rows", () => {
           startWithPaidHistory: true,
         }),
     );
-    await waitFor(() => expect(look(2200)).toEqual(["paid", "0.72"]));
+    await waitFor(() => expect(look(2200)).toEqual(["paid", "paid"]));
     expect(shownPage().queryByTestId("paid-history-toggle")).toBeNull();
   });
 

@@ -4,8 +4,6 @@ import { BACK_PRIORITY, listenBackButton, navigator, useRouteEntry } from "../..
 import { usePageController } from "../../../core/registry";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { PaymentsTab } from "../payments_tab";
 import { _RecurrentDebtSelectionPage } from "../routes";
 import { _showDebtDetailsBottomSheet } from "./debt_details_sheet";
@@ -18,6 +16,7 @@ import {
 import { _showPendingFiltersBottomSheet } from "./pending_filters_sheet";
 import { PendingsController } from "./pendings_controller";
 import "./pendings_page.css";
+import styles from "./pendings_page.module.css";
 import { TransactionsContent } from "./transactions_content";
 
 const FADE_MS = 180;
@@ -37,17 +36,7 @@ export const PendingsPage = observer(function PendingsPage() {
     [controller, route],
   );
   return (
-    <div
-      data-testid="pendings-page"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "var(--ion-safe-area-top, env(safe-area-inset-top, 0px))",
-        background: "#ffffff",
-      }}
-    >
+    <div data-testid="pendings-page" className={styles.page}>
       <HeaderNavigatedPage
         title="Pagos"
         backMargin={{ left: 20, top: 0, right: 0, bottom: 0 }}
@@ -178,7 +167,7 @@ export function PaymentsSectionTabs({
   onSelect: (tab: PaymentsTab) => void;
 }) {
   return (
-    <div role="tablist" style={{ flex: "none", display: "flex" }}>
+    <div role="tablist" className={styles.tabs}>
       {SECTIONS.map(([label, tab]) => (
         <PaymentsSectionTab
           key={label}
@@ -203,7 +192,6 @@ function PaymentsSectionTab({
   selectedTab: PaymentsTab;
   onSelect: (tab: PaymentsTab) => void;
 }) {
-  const theme = useTheme();
   const selected = tab === selectedTab;
   return (
     <button
@@ -211,38 +199,10 @@ function PaymentsSectionTab({
       role="tab"
       aria-selected={selected}
       onClick={() => onSelect(tab)}
-      style={{
-        flex: "1 1 0",
-        minWidth: 0,
-        height: 48,
-        padding: 0,
-        border: "none",
-        background: "none",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        alignItems: "center",
-        cursor: "pointer",
-        font: "inherit",
-      }}
+      className={styles.tab}
     >
-      <span
-        style={{
-          maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-          fontWeight: 700,
-          fontSize: 15,
-          color: selected ? Color.toCss(theme.primaryColor) : "#8a8a8e",
-        }}
-      >
-        {label}
-      </span>
-      <span
-        className="pagos-section-underline"
-        style={{ marginTop: 10, width: selected ? 66 : 0, background: Color.toCss(theme.primaryColor) }}
-      />
+      <span className={selected ? styles.tabLabelSelected : styles.tabLabel}>{label}</span>
+      <span className={`pagos-section-underline ${selected ? styles.underlineSelected : styles.underline}`} />
     </button>
   );
 }
@@ -264,7 +224,7 @@ function SectionFade({ section, render }: { section: PaymentsTab; render: (tab: 
   const current = { tab: section, serial: shown.tab === section ? shown.serial : shown.serial + 1 };
   const layers = leaving === null ? [current] : [leaving, current];
   return (
-    <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+    <div className={styles.fade}>
       {layers.map((layer) => {
         const isShown = layer === current;
         return (
@@ -272,15 +232,9 @@ function SectionFade({ section, render }: { section: PaymentsTab; render: (tab: 
             key={layer.serial}
             data-testid={isShown ? "pagos-section" : undefined}
             aria-hidden={isShown ? undefined : true}
-            className={isShown ? "pagos-section--in" : "pagos-section--out"}
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              background: "#ffffff",
-              pointerEvents: isShown ? undefined : "none",
-            }}
+            className={
+              isShown ? `pagos-section--in ${styles.layer}` : `pagos-section--out ${styles.leavingLayer}`
+            }
           >
             {render(layer.tab)}
           </div>

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { Place } from "../../../core/models/response/place";
 import { placeImageUrl } from "../../../utils/media_url";
+import styles from "./place_avatar.module.css";
 
 const HOUSE_PICTURE = `${import.meta.env.BASE_URL}assets/images/casa.png`;
 
@@ -24,15 +25,9 @@ export function PlaceAvatar({ place, size }: PlaceAvatarProps) {
       onError={() => {
         if (url !== null) setFailed(url);
       }}
-      style={{
-        flex: "none",
-        display: "block",
-        width: size,
-        height: size,
-        borderRadius: 8,
-        objectFit: "cover",
-        background: "#f1f1f1",
-      }}
+      width={size}
+      height={size}
+      className={styles.avatar}
     />
   );
 }

@@ -24,11 +24,10 @@ import {
 } from "./debt_texts";
 import { isOverdueOn, rowDate } from "./pending_debt_group";
 import { PlaceAvatar } from "./place_avatar";
+import styles from "./recurrent_debt_selection_page.module.css";
 
 const GREY = 0xff8a8a8a;
 const LIGHT_GREY = 0xffd9d9d9;
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
 
 /** "Mar 2025" of the due date, else of the creation date. */
 export function _monthLabel(transaction: PaymentTransactionResponse): string {
@@ -80,43 +79,17 @@ function RecurrentDebtRow({ isLast, transaction, isSelected, isEnabled, onTap, o
     <li
       data-testid={`recurrent-row-${transaction.idDeuda}`}
       data-dot={paid ? "paid" : isSelected ? "selected" : isEnabled ? "enabled" : "disabled"}
-      style={{
-        position: "relative",
-        height: 54,
-        display: "flex",
-        alignItems: "center",
-        opacity: paid ? 0.72 : isEnabled ? 1 : 0.45,
-      }}
+      className={paid ? styles.paidRow : isEnabled ? styles.row : styles.disabledRow}
     >
-      {!isLast && (
-        <span
-          aria-hidden="true"
-          style={{ position: "absolute", left: 14, top: 29, bottom: 0, width: 1, background: "#e0e0e0" }}
-        />
-      )}
+      {!isLast && <span aria-hidden="true" className={styles.rail} />}
       <button
         type="button"
         disabled={!isEnabled}
         aria-pressed={isSelected}
         onClick={onTap}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-          padding: 0,
-          border: "none",
-          borderRadius: 10,
-          background: "none",
-          font: "inherit",
-          textAlign: "left",
-          color: "inherit",
-          cursor: isEnabled ? "pointer" : "default",
-        }}
+        className={styles.pick}
       >
-        <span style={{ width: 30, flex: "none", display: "flex", justifyContent: "center" }}>
+        <span className={styles.dotBox}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <circle
               cx="12"
@@ -129,7 +102,7 @@ function RecurrentDebtRow({ isLast, transaction, isSelected, isEnabled, onTap, o
             {paid || isSelected ? <CheckMark /> : isEnabled ? null : <ExclamationMark />}
           </svg>
         </span>
-        <span style={{ flex: 1, minWidth: 0 }}>
+        <span className={styles.grow}>
           <TextFormat text={_monthLabel(transaction)} size={14} fontWeight={700} textAlign="left" />
           <TextFormat
             text={status.text}
@@ -139,21 +112,9 @@ function RecurrentDebtRow({ isLast, transaction, isSelected, isEnabled, onTap, o
           />
         </span>
       </button>
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", marginRight: 4 }}>
+      <span className={styles.amountColumn}>
         <TextFormat text={debtAmountText([transaction])} size={14} fontWeight={700} textAlign="right" />
-        <button
-          type="button"
-          onClick={onDetails}
-          style={{
-            border: "none",
-            background: "none",
-            padding: 0,
-            color: primary,
-            textDecoration: "underline",
-            fontSize: 12,
-            cursor: "pointer",
-          }}
-        >
+        <button type="button" onClick={onDetails} className={styles.details}>
           Ver detalle
         </button>
       </span>
@@ -164,8 +125,6 @@ function RecurrentDebtRow({ isLast, transaction, isSelected, isEnabled, onTap, o
 /** The installments of one periodic charge: each unpaid one picked in order, the others greyed. */
 const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionPageView() {
   const { group: given, controller, startWithPaidHistory } = useRouteArgs<RecurrentDebtSelectionPageArgs>();
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [showPaidHistory, setShowPaidHistory] = useState(startWithPaidHistory);
   const [loadingPaidHistory, setLoadingPaidHistory] = useState(false);
   const list = useRef<HTMLUListElement>(null);
@@ -215,26 +174,15 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
   const line = placeLine(place);
   const cart = controller.checkoutDebtIds.size;
   return (
-    <div
-      data-testid="recurrent-debt-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        background: "#ffffff",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="recurrent-debt-page" className={styles.page}>
       <HeaderNavigatedPage
         title={group.title}
         onBack={() => navigator.pop()}
         body={
-          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: "0 20px" }}>
-            <div style={{ display: "flex", alignItems: "center", gap: 12, marginTop: 12 }}>
+          <div className={styles.body}>
+            <div className={styles.placeRow}>
               <PlaceAvatar place={place} size={64} />
-              <div style={{ minWidth: 0 }}>
+              <div className={styles.placeText}>
                 <TextFormat
                   text={placeName(place, first, "Lugar")}
                   size={18}
@@ -244,7 +192,7 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
                 {line !== "" && <TextFormat text={line} size={13} color={GREY} textAlign="left" />}
               </div>
             </div>
-            <div style={{ marginTop: 20 }}>
+            <div className={styles.charge}>
               <TextFormat text={group.title} size={16} fontWeight={700} textAlign="left" />
               <TextFormat
                 text={`${_periodicityLabel(group.periodicidad)} · ${debtAmountText([first])}`}
@@ -253,15 +201,7 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
                 textAlign="left"
               />
             </div>
-            <div
-              style={{
-                marginTop: 16,
-                padding: 12,
-                border: "1px solid #e6e6e6",
-                borderRadius: 10,
-                background: "#ffffff",
-              }}
-            >
+            <div className={styles.hint}>
               <TextFormat
                 text="ⓘ  Selecciona las deudas que deseas pagar"
                 size={14}
@@ -276,46 +216,21 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
                 data-testid="paid-history-toggle"
                 disabled={loadingPaidHistory}
                 onClick={togglePaidHistory}
-                style={{
-                  alignSelf: "flex-start",
-                  marginTop: 14,
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 6,
-                  padding: "6px 12px",
-                  border: `1px solid ${primary}`,
-                  borderRadius: 18,
-                  background: "#ffffff",
-                  color: primary,
-                  font: "inherit",
-                  fontSize: 13,
-                  cursor: loadingPaidHistory ? "default" : "pointer",
-                }}
+                className={styles.historyToggle}
               >
                 {loadingPaidHistory ? (
-                  <IonSpinner name="circular" style={{ width: 16, height: 16, color: primary }} />
+                  <IonSpinner name="circular" className={styles.toggleSpinner} />
                 ) : (
                   <AppIcon
                     icon={showPaidHistory ? eyeOffOutline : timeOutline}
                     aria-hidden="true"
-                    style={{ fontSize: 16 }}
+                    className={styles.toggleIcon}
                   />
                 )}
                 {showPaidHistory ? "Ocultar deudas pagadas" : "Mostrar deudas pagadas"}
               </button>
             )}
-            <ul
-              ref={list}
-              data-testid="recurrent-debt-rows"
-              style={{
-                flex: 1,
-                minHeight: 0,
-                overflowY: "auto",
-                listStyle: "none",
-                margin: 0,
-                padding: "12px 0 130px",
-              }}
-            >
+            <ul ref={list} data-testid="recurrent-debt-rows" className={styles.rows}>
               {group.transactions.map((t, index) => (
                 <RecurrentDebtRow
                   // biome-ignore lint/suspicious/noArrayIndexKey: an installment may be listed twice, and rows hold no state
@@ -338,43 +253,17 @@ const RecurrentDebtSelectionPageView = observer(function RecurrentDebtSelectionP
           </div>
         }
       />
-      <PinnedBottomBar
-        top={12}
-        bottom={8}
-        look={{ background: "#ffffff", boxShadow: "0 -2px 8px rgba(0,0,0,0.06)" }}
-      >
+      <PinnedBottomBar className={styles.bottomBar}>
         <button
           type="button"
           data-testid="recurrent-cart-button"
           disabled={cart === 0}
           onClick={() => controller.openSelectedPaymentDetail({ fromRecurrentSelection: true })}
-          style={{
-            width: "100%",
-            height: 45,
-            border: "none",
-            borderRadius: 23,
-            background: Color.toCss(cart === 0 ? 0xffe0e0e0 : theme.primaryColor),
-            color: cart === 0 ? "#9e9e9e" : "#ffffff",
-            font: "inherit",
-            fontWeight: 600,
-          }}
+          className={styles.cartButton}
         >
           {`Ver carrito (${cart})`}
         </button>
-        <button
-          type="button"
-          onClick={() => navigator.pop()}
-          style={{
-            display: "block",
-            margin: "8px auto 0",
-            border: "none",
-            background: "none",
-            color: primary,
-            font: "inherit",
-            fontWeight: 700,
-            cursor: "pointer",
-          }}
-        >
+        <button type="button" onClick={() => navigator.pop()} className={styles.more}>
           Agregar más pagos
         </button>
       </PinnedBottomBar>

@@ -27,13 +27,12 @@ import type { PendingDebtGroup } from "./pending_debt_group";
 import { PendingFiltersButton } from "./pending_filters_button";
 import { showPendingFiltersSheet } from "./pending_filters_sheet";
 import { PlaceAvatar } from "./place_avatar";
+import styles from "./transactions_content.module.css";
 
 export const NO_TRANSACTIONS_MESSAGE = "No hay pagos realizados.";
 
-const ACCENT = "#EB472A";
-const GREEN = "#087F57";
 const GREY = 0xff8a8a8e;
-const thinDivider = <hr style={{ border: "none", borderTop: "1px solid #EDF3EF", margin: "8px 0" }} />;
+const thinDivider = <hr className={styles.divider} />;
 
 type TransactionTap = (group: PendingDebtGroup, transaction: PaymentTransactionResponse) => void;
 
@@ -60,22 +59,9 @@ export const TransactionsContent = observer(function TransactionsContent(props: 
     if (selection) state.applySelection(selection, groups);
   };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <label
-        style={{
-          flex: "none",
-          margin: "12px 16px 0",
-          height: 44,
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          padding: "0 12px",
-          border: "1px solid #E5E7EB",
-          borderRadius: 14,
-          background: "#F8F8F8",
-        }}
-      >
-        <AppIcon icon={searchOutline} aria-hidden="true" style={{ color: "#8a8a8e", fontSize: 18 }} />
+    <div className={styles.column}>
+      <label className={styles.search}>
+        <AppIcon icon={searchOutline} aria-hidden="true" className={styles.searchIcon} />
         <input
           type="search"
           enterKeyHint="search"
@@ -83,15 +69,7 @@ export const TransactionsContent = observer(function TransactionsContent(props: 
           placeholder="Buscar pago o propiedad"
           value={state.searchQuery}
           onChange={(event) => state.setSearchQuery(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            background: "none",
-            font: "inherit",
-            fontSize: 14,
-            outline: "none",
-          }}
+          className={styles.searchInput}
         />
       </label>
       <PendingFiltersButton
@@ -99,10 +77,7 @@ export const TransactionsContent = observer(function TransactionsContent(props: 
         onOpenFilters={() => void openFilters()}
         onClearFilters={() => state.clearFilters()}
       />
-      <div
-        data-testid="history-count"
-        style={{ flex: "none", padding: "4px 20px 8px", fontSize: 12, fontWeight: 600, color: "#6b6b70" }}
-      >
+      <div data-testid="history-count" className={styles.count}>
         {historyCountLine(visible)}
       </div>
       {visible.length === 0 ? (
@@ -112,7 +87,7 @@ export const TransactionsContent = observer(function TransactionsContent(props: 
         />
       ) : (
         <RefreshableScroll onRefresh={onRefresh} testId="transaction-list">
-          <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "4px 16px 24px" }}>
+          <div className={styles.list}>
             {visible.map((group) => (
               <_PaidTransactionGroupCard
                 key={group.groupKey}
@@ -134,15 +109,8 @@ export function _PaidStatusPill({ label }: { label: string }) {
     <span
       data-testid="paid-status-pill"
       data-color={color}
-      style={{
-        flex: "none",
-        padding: "3px 8px",
-        borderRadius: 10,
-        fontSize: 10,
-        fontWeight: 700,
-        color,
-        background: `${color}1F`,
-      }}
+      className={styles.pill}
+      style={{ color, background: `${color}1F` }}
     >
       {label}
     </span>
@@ -169,31 +137,11 @@ function _PaidTransactionGroupCard({
     <div
       data-testid={`paid-group-${group.groupKey}`}
       onClick={() => onTap(group, first)}
-      style={{
-        background: "#ffffff",
-        borderRadius: 18,
-        border: "1px solid #E2F1E9",
-        padding: 14,
-        cursor: "pointer",
-      }}
+      className={styles.card}
     >
-      <button
-        type="button"
-        style={{
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          padding: 0,
-          border: "none",
-          background: "none",
-          font: "inherit",
-          textAlign: "left",
-          cursor: "pointer",
-        }}
-      >
+      <button type="button" className={styles.header}>
         <PlaceAvatar place={place} size={40} />
-        <span style={{ flex: 1, minWidth: 0 }}>
+        <span className={styles.grow}>
           <TextFormat
             text={group.title}
             size={15}
@@ -212,7 +160,7 @@ function _PaidTransactionGroupCard({
           />
         </span>
         <_PaidStatusPill label={_historyStatusLabel(first.estado)} />
-        <AppIcon icon={chevronForward} aria-hidden="true" style={{ color: ACCENT, fontSize: 18 }} />
+        <AppIcon icon={chevronForward} aria-hidden="true" className={styles.chevron} />
       </button>
       {thinDivider}
       {group.hasRecurringTransactions ? (
@@ -226,42 +174,21 @@ function _PaidTransactionGroupCard({
 
 function SummaryRow({ text, total }: { text: string; total: number }) {
   return (
-    <div
-      data-testid="paid-summary"
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        marginTop: 6,
-        fontSize: 12,
-        fontWeight: 700,
-      }}
-    >
-      <span style={{ color: GREEN }}>{text}</span>
+    <div data-testid="paid-summary" className={styles.summary}>
+      <span className={styles.summaryText}>{text}</span>
       <span>{`Total ${moneyText(total)}`}</span>
     </div>
   );
 }
 
-function rowButton(onClick: () => void, height: { minHeight?: number; height?: number }) {
+function rowButton(onClick: () => void, className: string) {
   return {
     type: "button" as const,
     onClick: (event: { stopPropagation(): void }) => {
       event.stopPropagation();
       onClick();
     },
-    style: {
-      width: "100%",
-      display: "flex",
-      alignItems: "center",
-      gap: 8,
-      padding: 0,
-      border: "none",
-      background: "none",
-      font: "inherit",
-      textAlign: "left" as const,
-      cursor: "pointer",
-      ...height,
-    },
+    className,
   };
 }
 
@@ -274,9 +201,9 @@ function _PaidUniqueRow({
 }) {
   const t = transaction;
   return (
-    <button data-testid="paid-row" {...rowButton(onTap, { minHeight: 28 })}>
-      <span style={{ width: 6, height: 6, borderRadius: 3, background: ACCENT, flex: "none" }} />
-      <span style={{ flex: 1, minWidth: 0 }}>
+    <button data-testid="paid-row" {...rowButton(onTap, styles.uniqueRow)}>
+      <span className={styles.dot} />
+      <span className={styles.grow}>
         <TextFormat
           text={`Pago único · ${_paidShortDate(t.fechaCreacion ?? t.fechaVencimiento)} · ${_historyStatusLabel(t.estado)}`}
           size={12}
@@ -323,26 +250,12 @@ function _PaidRecurringRow({
 }) {
   const t = transaction;
   return (
-    <button data-testid="paid-row" {...rowButton(onTap, { height: 33 })}>
-      <span style={{ position: "relative", width: 10, alignSelf: "stretch", flex: "none" }}>
-        <span
-          style={{
-            position: "absolute",
-            top: 11,
-            left: 1,
-            width: 8,
-            height: 8,
-            borderRadius: 4,
-            background: ACCENT,
-          }}
-        />
-        {!isLast && (
-          <span
-            style={{ position: "absolute", top: 19, bottom: -11, left: 4.5, width: 1, background: "#F2B2A7" }}
-          />
-        )}
+    <button data-testid="paid-row" {...rowButton(onTap, styles.recurringRow)}>
+      <span className={styles.rail}>
+        <span className={styles.railDot} />
+        {!isLast && <span className={styles.railLine} />}
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className={styles.grow}>
         <TextFormat
           text={`${_paidMonthLabel(t)} · ${_historyStatusLabel(t.estado)}`}
           size={12}

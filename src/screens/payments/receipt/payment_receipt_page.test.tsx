@@ -18,6 +18,7 @@ import { FakeWebViews } from "../../../platform/web_view/fake/fake_web_view";
 import { ParkingController } from "../parking/parking_controller";
 import { PaymentReceiptPage } from "../routes";
 import { PaymentReceiptData } from "./payment_receipt_data";
+import receiptLooks from "./payment_receipt_page.module.css";
 
 const Root = definePage("ReceiptRoot", () => <p>root</p>);
 let capture: FakeDomCapture;
@@ -64,14 +65,16 @@ const entry = (fields: Record<string, unknown>) =>
 
 describe("receipt page", () => {
   it.each([
-    ["pagado", "left", "PAGADO", "#279D55"],
-    ["Pendiente", "center", "PENDIENTE", "#EB8A2A"],
-    ["RECHAZADO", "center", "RECHAZADO", "#737373"],
-  ])("shows %s aligned %s with a %s badge", async (estado, align, badge, color) => {
+    ["pagado", "left", "PAGADO", "paid"],
+    ["Pendiente", "center", "PENDIENTE", "pending"],
+    ["RECHAZADO", "center", "RECHAZADO", "other"],
+  ])("shows %s aligned %s with a %s badge", async (estado, align, badge, tone) => {
     const page = await open(entry({ estado }));
     expect(page.getByTestId("receipt-hero").dataset.align).toBe(align);
     const shownBadge = page.getByTestId("receipt-status-badge");
-    expect([shownBadge.textContent, getComputedStyle(shownBadge).color]).toEqual([badge, color]);
+    // The tone's colours are its class's: green, orange, grey.
+    expect([shownBadge.textContent, shownBadge.dataset.tone]).toEqual([badge, tone]);
+    expect(shownBadge.classList).toContain(receiptLooks[tone]);
   });
 
   it("offers only the actions it has; without any the bar is empty", async () => {

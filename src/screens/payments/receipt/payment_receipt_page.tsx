@@ -1,41 +1,28 @@
 import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, Fragment, useState } from "react";
+import { Fragment, useState } from "react";
 import { useRouteArgs } from "../../../core/navigation";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import type { PaymentReceiptPageArgs } from "../routes";
 import { _PaymentReceiptPageState } from "./payment_receipt_controller";
 import type { PaymentReceiptData, PaymentReceiptRow } from "./payment_receipt_data";
+import styles from "./payment_receipt_page.module.css";
 
-const BACKGROUND = "#F6F6F6";
-const card: CSSProperties = { background: "#ffffff", borderRadius: 16, padding: "14px 16px" };
+export type StatusBadgeTone = "paid" | "pending" | "other";
 
-/** The badge's text and background by status. */
-export function statusBadgeColors(status: string): { text: string; background: string } {
+/** The badge's colours by status: green paid, orange pending, grey any other. */
+export function statusBadgeTone(status: string): StatusBadgeTone {
   const key = status.toUpperCase();
-  if (key === "PAGADO") return { text: "#279D55", background: "#E9F8EF" };
-  if (key === "PENDIENTE") return { text: "#EB8A2A", background: "#FFF1E4" };
-  return { text: "#737373", background: "#EFEFEF" };
+  if (key === "PAGADO") return "paid";
+  if (key === "PENDIENTE") return "pending";
+  return "other";
 }
 
 function _StatusBadge({ status }: { status: string }) {
-  const colors = statusBadgeColors(status);
+  const tone = statusBadgeTone(status);
   return (
-    <span
-      data-testid="receipt-status-badge"
-      style={{
-        flex: "none",
-        padding: "4px 10px",
-        borderRadius: 10,
-        fontSize: 11,
-        fontWeight: 700,
-        color: colors.text,
-        background: colors.background,
-      }}
-    >
+    <span data-testid="receipt-status-badge" data-tone={tone} className={styles[tone]}>
       {status.toUpperCase()}
     </span>
   );
@@ -45,31 +32,13 @@ function _ReceiptHero({ data }: { data: PaymentReceiptData }) {
   const paid = data.isPaid;
   const align = paid ? "left" : "center";
   return (
-    <div
-      data-testid="receipt-hero"
-      data-align={align}
-      style={{ ...card, display: "flex", alignItems: "center", gap: 12 }}
-    >
+    <div data-testid="receipt-hero" data-align={align} className={styles.hero}>
       {paid && (
-        <span
-          aria-hidden="true"
-          style={{
-            flex: "none",
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            background: "#279D55",
-            color: "#ffffff",
-            display: "grid",
-            placeItems: "center",
-            fontSize: 20,
-            fontWeight: 700,
-          }}
-        >
+        <span aria-hidden="true" className={styles.check}>
           ✓
         </span>
       )}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.grow}>
         <TextFormat
           text={data.title}
           size={16}
@@ -101,13 +70,13 @@ function _ReceiptHero({ data }: { data: PaymentReceiptData }) {
 }
 
 function _ReceiptSectionTitle({ text }: { text: string }) {
-  return <p style={{ margin: "20px 4px 8px", fontSize: 15, fontWeight: 700 }}>{text}</p>;
+  return <p className={styles.sectionTitle}>{text}</p>;
 }
 
 function _ReceiptInfoRow({ row, emphasised }: { row: PaymentReceiptRow; emphasised: boolean }) {
   return (
-    <div data-testid="receipt-row" style={{ display: "flex", gap: 12, padding: "10px 0" }}>
-      <span style={{ flex: 3, minWidth: 0 }}>
+    <div data-testid="receipt-row" className={styles.row}>
+      <span className={styles.label}>
         <TextFormat
           text={row.label}
           size={13}
@@ -118,7 +87,7 @@ function _ReceiptInfoRow({ row, emphasised }: { row: PaymentReceiptRow; emphasis
           textAlign="left"
         />
       </span>
-      <span style={{ flex: 5, minWidth: 0 }}>
+      <span className={styles.value}>
         <TextFormat
           text={row.value}
           size={emphasised ? 17 : 13}
@@ -143,11 +112,11 @@ function _ReceiptRowsCard({
   testId: string;
 }) {
   return (
-    <div data-testid={testId} style={{ ...card, padding: "4px 16px" }}>
+    <div data-testid={testId} className={styles.rowsCard}>
       {rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state
         <Fragment key={index}>
-          {index > 0 && <hr style={{ border: "none", borderTop: "1px solid #EEEEEE", margin: 0 }} />}
+          {index > 0 && <hr className={styles.divider} />}
           <_ReceiptInfoRow row={row} emphasised={emphasiseLast && index === rows.length - 1} />
         </Fragment>
       ))}
@@ -158,7 +127,7 @@ function _ReceiptRowsCard({
 /** Every card of the receipt, at full height. */
 export function _ReceiptContent({ data }: { data: PaymentReceiptData }) {
   return (
-    <div style={{ padding: "12px 20px 24px", background: BACKGROUND }}>
+    <div className={styles.content}>
       <_ReceiptHero data={data} />
       <_ReceiptSectionTitle text="Detalle de la transacción" />
       <_ReceiptRowsCard rows={data.detailRows} emphasiseLast={false} testId="receipt-detail-rows" />
@@ -177,42 +146,26 @@ const _ReceiptBottomActions = observer(function _ReceiptBottomActions({
   showShare: boolean;
   state: _PaymentReceiptPageState;
 }) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
-  const button = (filled: boolean): CSSProperties => ({
-    flex: "1 1 0",
-    minWidth: 0,
-    height: 48,
-    borderRadius: 14,
-    border: `1px solid ${primary}`,
-    background: filled ? primary : "#ffffff",
-    color: filled ? "#ffffff" : primary,
-    font: "inherit",
-    fontWeight: 700,
-  });
   return (
-    <div
-      data-testid="receipt-actions"
-      style={{ flex: "none", display: "flex", gap: 10, padding: "12px 20px", background: "#ffffff" }}
-    >
+    <div data-testid="receipt-actions" className={styles.actions}>
       {showShare && (
-        <button type="button" style={button(false)} onClick={() => void state._shareReceiptImage()}>
-          {state.sharing.running ? (
-            <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
-          ) : (
-            "Compartir"
-          )}
+        <button type="button" className={styles.action} onClick={() => void state._shareReceiptImage()}>
+          {state.sharing.running ? <IonSpinner name="crescent" className={styles.spinner} /> : "Compartir"}
         </button>
       )}
       {data.qrUrl.trim() !== "" && (
-        <button type="button" style={button(false)} onClick={() => state._openWebView("Ver QR", data.qrUrl)}>
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => state._openWebView("Ver QR", data.qrUrl)}
+        >
           Ver QR
         </button>
       )}
       {data.receiptUrl.trim() !== "" && (
         <button
           type="button"
-          style={button(true)}
+          className={styles.filledAction}
           onClick={() => state._openWebView("Comprobante", data.receiptUrl)}
         >
           Comprobante
@@ -231,10 +184,8 @@ const PaymentReceiptPageView = observer(function PaymentReceiptPageView() {
       testId="payment-receipt-page"
       title="Comprobante"
       body={
-        <div
-          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: BACKGROUND }}
-        >
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <div className={styles.body}>
+          <div className={styles.scroll}>
             <_ReceiptContent data={data} />
           </div>
           <_ReceiptBottomActions data={data} showShare={showShare} state={state} />
@@ -242,17 +193,7 @@ const PaymentReceiptPageView = observer(function PaymentReceiptPageView() {
       }
     >
       {state.showsCopy && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: "fixed",
-            left: -10_000,
-            top: 0,
-            width: "100vw",
-            background: "transparent",
-            pointerEvents: "none",
-          }}
-        >
+        <div aria-hidden="true" className={styles.copy}>
           <div ref={(el) => state.setCopyElement(el)} data-testid="receipt-copy">
             <_ReceiptContent data={data} />
           </div>

@@ -4,16 +4,14 @@ import { useEffect, useRef, useState } from "react";
 import { useRouteArgs } from "../../../core/navigation";
 import { webViews } from "../../../platform/web_view";
 import { PageFrame } from "../../../shared_widgets/page_frame";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import type { ReceiptWebViewPageArgs } from "../routes";
+import looks from "../shared-widgets/payment_looks.module.css";
 import { _ReceiptWebViewPageState } from "./receipt_web_view_controller";
+import styles from "./receipt_web_view_page.module.css";
 
 /** A receipt's web page in a web view, shared as one image of its whole height. */
 const ReceiptWebViewPageView = observer(function ReceiptWebViewPageView() {
   const { title, uri } = useRouteArgs<ReceiptWebViewPageArgs>();
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [state] = useState(() => new _ReceiptWebViewPageState(title));
   const host = useRef<HTMLDivElement>(null);
 
@@ -41,42 +39,24 @@ const ReceiptWebViewPageView = observer(function ReceiptWebViewPageView() {
       testId="receipt-web-view-page"
       title={title}
       body={
-        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <div data-testid="receipt-web-view" style={{ position: "relative", flex: 1, minHeight: 0 }}>
-            <div ref={host} style={{ position: "absolute", inset: 0 }} />
+        <div className={styles.body}>
+          <div data-testid="receipt-web-view" className={styles.frame}>
+            <div ref={host} className={looks.webViewHost} />
             {state.isLoading && (
-              <div
-                data-testid="receipt-web-view-loading"
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "grid",
-                  placeItems: "center",
-                  pointerEvents: "none",
-                }}
-              >
-                <IonSpinner name="circular" style={{ color: primary }} />
+              <div data-testid="receipt-web-view-loading" className={looks.webViewLoading}>
+                <IonSpinner name="circular" className={looks.primarySpinner} />
               </div>
             )}
           </div>
-          <div style={{ flex: "none", padding: "12px 20px" }}>
+          <div className={styles.bar}>
             <button
               type="button"
               data-testid="receipt-web-view-share"
               onClick={() => void state._shareWebViewImage()}
-              style={{
-                width: "100%",
-                height: 50,
-                border: "none",
-                borderRadius: 14,
-                background: primary,
-                color: "#ffffff",
-                font: "inherit",
-                fontWeight: 700,
-              }}
+              className={styles.share}
             >
               {state.sharing.running ? (
-                <IonSpinner name="crescent" style={{ color: "#ffffff", width: 20, height: 20 }} />
+                <IonSpinner name="crescent" className={styles.spinner} />
               ) : (
                 "Compartir"
               )}

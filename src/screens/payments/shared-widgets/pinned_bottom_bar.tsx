@@ -1,30 +1,16 @@
-import type { CSSProperties, ReactNode } from "react";
-
-const bottomInset = "var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))";
+import type { ReactNode } from "react";
+import styles from "./pinned_bottom_bar.module.css";
 
 export interface PinnedBottomBarProps {
-  /** Space above the content and below it (over the system's bottom inset), in pixels. */
-  top: number;
-  bottom: number;
-  /** The bar's background, shadow and the like. */
-  look: CSSProperties;
+  /**
+   * The bar's look (background, shadow and the like) and the space above the content and below it
+   * (over the system's bottom inset), as `--pinned-bar-top` and `--pinned-bar-bottom`.
+   */
+  className: string;
   children: ReactNode;
 }
 
 /** A bar laid over the bottom of a page, clear of the system's bottom inset. */
-export function PinnedBottomBar({ top, bottom, look, children }: PinnedBottomBarProps) {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: `${top}px 20px calc(${bottomInset} + ${bottom}px)`,
-        ...look,
-      }}
-    >
-      {children}
-    </div>
-  );
+export function PinnedBottomBar({ className, children }: PinnedBottomBarProps) {
+  return <div className={`${styles.bar} ${className}`}>{children}</div>;
 }

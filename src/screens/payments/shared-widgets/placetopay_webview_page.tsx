@@ -5,19 +5,14 @@ import { webViews } from "../../../platform/web_view";
 import type { WebViewController } from "../../../platform/web_view/port";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import type { PlaceToPayWebViewPageArgs } from "../routes";
+import looks from "./payment_looks.module.css";
 import { _recordWebViewEvent, EVENT_BRIDGE_SCRIPT, isReturnUrl } from "./placetopay_webview";
-
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
+import styles from "./placetopay_webview_page.module.css";
 
 /** The gateway's checkout in a web view; closes with true once it reaches a return path. */
 export default function PlaceToPayWebViewPageView() {
   const { processUrl, returnPaths, title } = useRouteArgs<PlaceToPayWebViewPageArgs>();
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const host = useRef<HTMLDivElement>(null);
@@ -84,51 +79,20 @@ export default function PlaceToPayWebViewPageView() {
   }, []);
 
   return (
-    <div
-      data-testid="placetopay-webview"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-        display: "flex",
-        flexDirection: "column",
-        background: "#fff",
-      }}
-    >
+    <div data-testid="placetopay-webview" className={styles.page}>
       <HeaderNavigatedPage
         title={title}
         onBack={() => navigator.pop()}
         body={
-          <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#fff" }}>
-            <div ref={host} style={{ position: "absolute", inset: 0 }} />
+          <div className={styles.frame}>
+            <div ref={host} className={looks.webViewHost} />
             {loading && (
-              <div
-                data-testid="placetopay-loading"
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "grid",
-                  placeItems: "center",
-                  pointerEvents: "none",
-                }}
-              >
-                <IonSpinner name="circular" style={{ color: primary }} />
+              <div data-testid="placetopay-loading" className={looks.webViewLoading}>
+                <IonSpinner name="circular" className={looks.primarySpinner} />
               </div>
             )}
             {failed && (
-              <div
-                data-testid="placetopay-error"
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  gap: 12,
-                }}
-              >
+              <div data-testid="placetopay-error" className={styles.error}>
                 <TextFormat
                   text="No se pudo cargar el checkout de PlaceToPay."
                   size={15}
@@ -141,14 +105,7 @@ export default function PlaceToPayWebViewPageView() {
                     setLoading(true);
                     view.current?.reload();
                   }}
-                  style={{
-                    padding: "8px 18px",
-                    border: `1px solid ${primary}`,
-                    borderRadius: 20,
-                    background: "#fff",
-                    color: primary,
-                    font: "inherit",
-                  }}
+                  className={styles.retry}
                 >
                   Reintentar
                 </button>

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
+import styles from "./selectable_row.module.css";
 
 export interface SelectableRowProps {
   testId: string;
@@ -24,30 +23,16 @@ export function SelectableRow({
   trailing,
   children,
 }: SelectableRowProps) {
-  const theme = useTheme();
   return (
     <button
       type="button"
       aria-pressed={selectable ? chosen : undefined}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: 14,
-        marginTop: 10,
-        borderRadius: 12,
-        border: `1px solid ${selectable && chosen ? Color.toCss(theme.primaryColor) : "#ececec"}`,
-        background: "#fff",
-        font: "inherit",
-        textAlign: "left",
-        cursor: selectable ? "pointer" : "default",
-      }}
+      className={!selectable ? styles.row : chosen ? styles.chosen : styles.selectable}
     >
       {leading}
-      <span style={{ flex: 1, minWidth: 0 }}>{children}</span>
+      <span className={styles.texts}>{children}</span>
       {trailing}
     </button>
   );

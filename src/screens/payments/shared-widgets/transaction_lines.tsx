@@ -4,21 +4,19 @@ import { navigator } from "../../../core/navigation";
 import { moneyText } from "../../../core/utils/cents";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
+import styles from "./transaction_lines.module.css";
 
 /** One line per debt: its title (or item name), its period and its amount. */
 export function TransactionLines({ transactions }: { transactions: readonly PaymentTransactionResponse[] }) {
   return (
-    <ul data-testid="transaction-lines" style={{ listStyle: "none", margin: "16px 0 0", padding: 0 }}>
+    <ul data-testid="transaction-lines" className={styles.lines}>
       {transactions.map((t, index) => (
         <li
           // biome-ignore lint/suspicious/noArrayIndexKey: a debt may be listed twice, and rows hold no state
           key={`${t.idDeuda}:${index}`}
-          style={{ display: "flex", gap: 12, padding: "10px 0", borderBottom: "1px solid #E5E7EB" }}
+          className={styles.line}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.grow}>
             <TextFormat text={t.titulo || t.nombreRubro} size={15} fontWeight={500} textAlign="left" />
             {t.periodo !== "" && <TextFormat text={t.periodo} size={13} textAlign="left" />}
           </div>
@@ -32,16 +30,7 @@ export function TransactionLines({ transactions }: { transactions: readonly Paym
 /** The frame of a payment page: header with the back arrow (one page back) and the content. */
 export function PaymentPageFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-        paddingLeft: 24,
-        paddingRight: 24,
-      }}
-    >
+    <div className={styles.frame}>
       <HeaderNavigatedPage title={title} onBack={() => navigator.pop()} isScroll body={children} />
     </div>
   );

@@ -16,6 +16,7 @@ import { PaymentSuccessPageState } from "./payment_success_open";
 import { _ShareablePaymentReceipt } from "./shareable_payment_receipt";
 import { SuccessReceiptShare } from "./success_receipt_share";
 import "./payment_success_page.css";
+import styles from "./payment_success_page.module.css";
 import {
   _billingName,
   _groups,
@@ -31,23 +32,14 @@ import {
   successPlaceLine,
 } from "./success_texts";
 
-const ACCENT = "#EB472A";
 const GREY = 0xff8a8a8a;
 const RECEIPT_ICON = `${import.meta.env.BASE_URL}assets/icons_svg/payment_success/receipt.svg`;
 const SUCCESS_ANIMATION = `${import.meta.env.BASE_URL}assets/lottie/success-check.json`;
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
-const card = {
-  background: "#fff",
-  borderRadius: 16,
-  padding: 14,
-  boxShadow: "0 1px 6px rgba(0,0,0,0.08)",
-} as const;
-const divider = <hr style={{ border: "none", borderTop: "1px solid #ececec", margin: "8px 0" }} />;
+const divider = <hr className={styles.divider} />;
 
 function SummaryRow({ caption, value, testId }: { caption: string; value: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ padding: "4px 0" }}>
+    <div data-testid={testId} className={styles.summaryRow}>
       <TextFormat text={caption} size={12} color={GREY} textAlign="left" />
       <TextFormat text={value} size={14} fontWeight={600} maxLines={2} overflow="ellipsis" textAlign="left" />
     </div>
@@ -56,9 +48,9 @@ function SummaryRow({ caption, value, testId }: { caption: string; value: string
 
 function AmountRow({ dot, text, amount }: { dot: ReactNode; text: string; amount: number }) {
   return (
-    <div style={{ height: 33, display: "flex", alignItems: "center", gap: 8 }}>
+    <div className={styles.amountRow}>
       {dot}
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className={styles.grow}>
         <TextFormat text={text} size={13} textAlign="left" />
       </span>
       <TextFormat text={_money(amount)} size={13} fontWeight={600} />
@@ -66,9 +58,7 @@ function AmountRow({ dot, text, amount }: { dot: ReactNode; text: string; amount
   );
 }
 
-const Dot = ({ size }: { size: number }) => (
-  <span style={{ width: size, height: size, borderRadius: size, background: ACCENT, flex: "none" }} />
-);
+const Dot = ({ big }: { big: boolean }) => <span className={big ? styles.bigDot : styles.dot} />;
 
 function GroupSection({ group }: { group: _SuccessPaymentGroup }) {
   const place = _placeFor(group.representative.idLugar, UserData.instance.properties);
@@ -76,9 +66,9 @@ function GroupSection({ group }: { group: _SuccessPaymentGroup }) {
   const recurring = group.transactions.filter(_isSuccessRecurrent);
   return (
     <section data-testid="success-group">
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+      <div className={styles.groupHead}>
         <PlaceAvatar place={place} size={34} />
-        <span style={{ flex: 1, minWidth: 0 }}>
+        <span className={styles.grow}>
           <TextFormat
             text={group.title}
             size={14}
@@ -102,7 +92,7 @@ function GroupSection({ group }: { group: _SuccessPaymentGroup }) {
         <AmountRow
           // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state
           key={`u${index}`}
-          dot={<Dot size={6} />}
+          dot={<Dot big={false} />}
           text={`Pago único · ${_shortDate(t.fechaCreacion ?? t.fechaVencimiento)}`}
           amount={t.total}
         />
@@ -112,7 +102,7 @@ function GroupSection({ group }: { group: _SuccessPaymentGroup }) {
         <AmountRow
           // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state
           key={`r${index}`}
-          dot={<Dot size={10} />}
+          dot={<Dot big />}
           text={`${_successPeriodicityLabel(t.periodicidad)} · ${successMonthLabel(rowDate(t))}`}
           amount={t.total}
         />
@@ -157,49 +147,32 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
     return () => receiptShare.setMounted(false);
   }, [receiptShare]);
   return (
-    <div
-      data-testid="payment-success-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        background: "#f6f6f6",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ flex: 1, overflowY: "auto", padding: "8px 20px 215px" }}>
-        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+    <div data-testid="payment-success-page" className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.closeRow}>
           <button
             type="button"
             aria-label="Cerrar"
             data-testid="success-close"
             onClick={returnToPayments}
-            style={{ border: "none", background: "none", fontSize: 24, lineHeight: 1, cursor: "pointer" }}
+            className={styles.close}
           >
             ×
           </button>
         </div>
-        <div
-          className="payment-success-hero"
-          style={{ height: 150, display: "flex", justifyContent: "center" }}
-        >
+        <div className={`payment-success-hero ${styles.hero}`}>
           {showSuccessAnimation && animation !== null && (
             <LottieAnimationView composition={animation} loop={false} width={150} height={150} />
           )}
         </div>
         <TextFormat text="¡Pago realizado!" size={24} fontWeight={800} textAlign="center" />
-        <p
-          data-testid="success-total-text"
-          style={{ textAlign: "center", margin: "6px 0 16px", fontSize: 15 }}
-        >
+        <p data-testid="success-total-text" className={styles.totalText}>
           {`Tu pago de ${_money(total)} se procesó`}
           <br />
           correctamente.
         </p>
         <div className="payment-success-content">
-          <section style={card} data-testid="success-summary">
+          <section className={styles.card} data-testid="success-summary">
             <SummaryRow
               testId="success-billed-to"
               caption="Facturado a nombre de"
@@ -218,8 +191,8 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
               value={formatPaymentDate(_paymentDate(transactions, args.paidAt))}
             />
           </section>
-          <section style={{ ...card, marginTop: 12 }} data-testid="success-details">
-            <div style={{ display: "flex", justifyContent: "space-between", marginBottom: 8 }}>
+          <section className={styles.details} data-testid="success-details">
+            <div className={styles.detailsHead}>
               <TextFormat text="Detalle de los pagos" size={15} fontWeight={700} textAlign="left" />
               <TextFormat
                 text={`${groups.length} ${groups.length === 1 ? "concepto" : "conceptos"}`}
@@ -235,7 +208,7 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
               </div>
             ))}
             {divider}
-            <div style={{ display: "flex", justifyContent: "space-between" }}>
+            <div className={styles.spread}>
               <TextFormat text="Total pagado" size={15} fontWeight={700} textAlign="left" />
               <TextFormat
                 text={_money(groups.reduce((sum, g) => sum + g.total, 0))}
@@ -247,32 +220,17 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
           </section>
         </div>
       </div>
-      <PinnedBottomBar top={12} bottom={12} look={{ background: "#f6f6f6" }}>
+      <PinnedBottomBar className={styles.bottomBar}>
         <div className="payment-success-content">
           <button
             type="button"
             data-testid="success-share"
             disabled={receiptShare._isSharing}
             onClick={() => void receiptShare._shareReceipt(transactions.length > 0)}
-            style={{
-              width: "100%",
-              height: 54,
-              marginBottom: 10,
-              borderRadius: 16,
-              border: "none",
-              background: ACCENT,
-              color: "#ffffff",
-              font: "inherit",
-              fontWeight: 700,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 8,
-              cursor: "pointer",
-            }}
+            className={styles.share}
           >
             {receiptShare._isSharing ? (
-              <IonSpinner name="crescent" style={{ width: 18, height: 18, color: "#ffffff" }} />
+              <IonSpinner name="crescent" className={styles.spinner} />
             ) : (
               <img src={RECEIPT_ICON} alt="" width={20} height={20} />
             )}
@@ -282,24 +240,14 @@ const PaymentSuccessPageView = observer(function PaymentSuccessPageView() {
             type="button"
             data-testid="success-return"
             onClick={fromPaymentFlow ? returnToPayments : () => navigator.pop()}
-            style={{
-              width: "100%",
-              height: 54,
-              borderRadius: 16,
-              border: "none",
-              background: "#ffffff",
-              color: "#1f1f1f",
-              font: "inherit",
-              fontWeight: 700,
-              cursor: "pointer",
-            }}
+            className={styles.return}
           >
             {fromPaymentFlow ? "Volver a pagos" : "Volver"}
           </button>
         </div>
       </PinnedBottomBar>
       {/* Laid out and painted beside the page, never seen; drawn again when a share starts. */}
-      <div aria-hidden="true" style={{ position: "absolute", top: 0, left: -700, pointerEvents: "none" }}>
+      <div aria-hidden="true" className={styles.offscreen}>
         <div ref={(element) => receiptShare.setReceiptElement(element)}>
           <_ShareablePaymentReceipt
             groups={groups}

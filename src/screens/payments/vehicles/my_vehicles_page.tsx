@@ -9,9 +9,8 @@ import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
 import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
+import styles from "./my_vehicles_page.module.css";
 import { VehiclesController } from "./vehicles_controller";
-
-const GREY = "#757575";
 
 function MotorcycleIcon({ color }: { color: string }) {
   return (
@@ -27,22 +26,13 @@ function MotorcycleIcon({ color }: { color: string }) {
 
 function _EmptyVehiclesList() {
   return (
-    <div
-      data-testid="vehicles-empty"
-      style={{ textAlign: "center", padding: "60px 30px", display: "flex", flexDirection: "column", gap: 8 }}
-    >
-      <AppIcon
-        icon={carOutline}
-        aria-hidden="true"
-        style={{ fontSize: 56, color: GREY, alignSelf: "center" }}
-      />
-      <div style={{ fontWeight: 700, fontSize: 16 }}>Aún no tienes vehículos registrados</div>
-      <div style={{ fontSize: 13, color: GREY }}>Toca el botón + para agregar tu primer vehículo.</div>
+    <div data-testid="vehicles-empty" className={styles.empty}>
+      <AppIcon icon={carOutline} aria-hidden="true" className={styles.emptyIcon} />
+      <div className={styles.emptyTitle}>Aún no tienes vehículos registrados</div>
+      <div className={styles.emptyHint}>Toca el botón + para agregar tu primer vehículo.</div>
     </div>
   );
 }
-
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 const _VehicleItem = observer(function _VehicleItem({
   vehicle,
@@ -54,77 +44,44 @@ const _VehicleItem = observer(function _VehicleItem({
   const theme = useTheme();
   const primary = Color.toCss(theme.primaryColor);
   return (
-    <div
-      data-testid={`vehicle-${vehicle.id}-${vehicle.placa}`}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 14,
-        padding: 14,
-        background: "#ffffff",
-        borderRadius: 14,
-        boxShadow: "0 1px 4px rgba(0,0,0,0.08)",
-      }}
-    >
+    <div data-testid={`vehicle-${vehicle.id}-${vehicle.placa}`} className={styles.item}>
       <div
         data-testid="vehicle-badge"
         data-kind={vehicle.isMotorcycle ? "motorcycle" : "car"}
-        style={{
-          flex: "none",
-          width: 46,
-          height: 46,
-          borderRadius: 10,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.12)),
-        }}
+        className={styles.badge}
       >
         {vehicle.isMotorcycle ? (
           <MotorcycleIcon color={primary} />
         ) : (
-          <AppIcon icon={carSportOutline} aria-label="Automóvil" style={{ fontSize: 26, color: primary }} />
+          <AppIcon icon={carSportOutline} aria-label="Automóvil" className={styles.carIcon} />
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...ellipsis, fontWeight: 700, fontSize: 16 }}>{vehicle.placa.toUpperCase()}</div>
-        <div style={{ ...ellipsis, fontSize: 14 }}>{vehicle.modelo}</div>
-        <div style={{ ...ellipsis, fontSize: 13, color: GREY }}>{vehicle.color}</div>
+      <div className={styles.grow}>
+        <div className={styles.plate}>{vehicle.placa.toUpperCase()}</div>
+        <div className={styles.model}>{vehicle.modelo}</div>
+        <div className={styles.colour}>{vehicle.color}</div>
       </div>
       <button
         type="button"
         aria-label="Opciones"
         data-testid="vehicle-options"
         onClick={onOptions}
-        style={{ flex: "none", border: "none", background: "none", padding: 6, cursor: "pointer" }}
+        className={styles.options}
       >
-        <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22, color: GREY }} />
+        <AppIcon icon={ellipsisVertical} aria-hidden="true" className={styles.optionsIcon} />
       </button>
     </div>
   );
 });
 
 /** What a swipe uncovers: the row's options mark. */
-const _VehicleDismissBackground = observer(function _VehicleDismissBackground() {
-  const theme = useTheme();
+function _VehicleDismissBackground() {
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: 14,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "flex-end",
-        paddingRight: 20,
-        background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.1)),
-      }}
-    >
-      <AppIcon icon={ellipsisVertical} style={{ fontSize: 22, color: Color.toCss(theme.primaryColor) }} />
+    <div aria-hidden="true" className={styles.dismiss}>
+      <AppIcon icon={ellipsisVertical} className={styles.dismissIcon} />
     </div>
   );
-});
+}
 
 const VehicleList = observer(function VehicleList({ state }: { state: VehiclesController }) {
   if (state.isLoadingList) return <LoadingInvitationsPage />;
@@ -133,11 +90,11 @@ const VehicleList = observer(function VehicleList({ state }: { state: VehiclesCo
       {state.vehicles.length === 0 ? (
         <_EmptyVehiclesList />
       ) : (
-        <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "10px 20px 100px" }}>
+        <div className={styles.list}>
           {state.vehicles.map((vehicle, index) => (
-            <div key={`vehicle-${vehicle.id}-${vehicle.placa}`} style={{ position: "relative" }}>
+            <div key={`vehicle-${vehicle.id}-${vehicle.placa}`} className={styles.layered}>
               <_VehicleDismissBackground />
-              <div style={{ position: "relative" }}>
+              <div className={styles.layered}>
                 <SwipeToOptions onSwipe={() => void state.showVehicleOptions(index)}>
                   <_VehicleItem vehicle={vehicle} onOptions={() => void state.showVehicleOptions(index)} />
                 </SwipeToOptions>
@@ -153,22 +110,13 @@ const VehicleList = observer(function VehicleList({ state }: { state: VehiclesCo
 /** The resident's vehicles: the list, its options, and the way to add one. */
 const MyVehiclesPage = observer(function MyVehiclesPage() {
   const state = usePageController(() => new VehiclesController());
-  const theme = useTheme();
   return (
     <PageFrame
       testId="my-vehicles-page"
       title="Mis vehículos"
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div
-            style={{
-              textAlign: "center",
-              color: GREY,
-              fontSize: 14,
-              whiteSpace: "pre-line",
-              padding: "4px 20px 14px",
-            }}
-          >
+        <div className={styles.column}>
+          <div className={styles.intro}>
             {"Administra los vehículos autorizados\npara ingresar a las urbanizaciones."}
           </div>
           <VehicleList state={state} />
@@ -180,24 +128,9 @@ const MyVehiclesPage = observer(function MyVehiclesPage() {
         aria-label="Agregar vehículo"
         data-testid="vehicles-add"
         onClick={() => void state.openNewVehiclePage()}
-        style={{
-          position: "absolute",
-          right: 20,
-          bottom: "calc(24px + var(--ion-safe-area-bottom, 0px))",
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          border: "none",
-          background: Color.toCss(theme.primaryColor),
-          color: "#ffffff",
-          boxShadow: "0 3px 8px rgba(0,0,0,0.25)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
+        className={styles.add}
       >
-        <AppIcon icon={add} aria-hidden="true" style={{ fontSize: 30 }} />
+        <AppIcon icon={add} aria-hidden="true" className={styles.addIcon} />
       </button>
     </PageFrame>
   );

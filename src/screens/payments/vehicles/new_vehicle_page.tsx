@@ -10,22 +10,20 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { CustomButton } from "../../../shared_widgets/button";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField, decorationFormCard } from "../../../shared_widgets/texto_form_field";
-import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
+import styles from "./new_vehicle_page.module.css";
 import { VehiclesController } from "./vehicles_controller";
 
 /** Letters a-z and A-Z, digits and "-". */
 const PlateInputFormatter = insertionFilter(/[^A-Za-z0-9-]/g);
-const SUGGESTIONS_MAX_HEIGHT = 228;
 
-const _RequiredLabel = observer(function _RequiredLabel({ label }: { label: string }) {
-  const theme = useTheme();
+function _RequiredLabel({ label }: { label: string }) {
   return (
-    <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 6 }}>
-      {label} <span style={{ color: Color.toCss(theme.primaryColor) }}>*</span>
+    <div className={styles.label}>
+      {label} <span className={styles.required}>*</span>
     </div>
   );
-});
+}
 
 interface FieldProps {
   label: string;
@@ -92,7 +90,7 @@ const _VehicleAutocompleteTextField = observer(function _VehicleAutocompleteText
   const loading = state.isLoadingCatalog;
   const options = focused && !chosen ? suggestions(field.controller.text) : [];
   return (
-    <div style={{ position: "relative" }} data-testid={testId}>
+    <div className={styles.anchor} data-testid={testId}>
       <_VehicleTextField
         {...field}
         hint={loading ? "Cargando..." : field.hint}
@@ -102,28 +100,14 @@ const _VehicleAutocompleteTextField = observer(function _VehicleAutocompleteText
         }}
         trailing={
           loading ? (
-            <IonSpinner name="circular" style={{ width: 16, height: 16 }} />
+            <IonSpinner name="circular" className={styles.spinner} />
           ) : (
-            <AppIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 18, color: "#6B6B6B" }} />
+            <AppIcon icon={chevronDown} aria-hidden="true" className={styles.chevron} />
           )
         }
       />
       {options.length > 0 && (
-        <div
-          role="listbox"
-          data-testid={`${testId}-suggestions`}
-          style={{
-            position: "absolute",
-            zIndex: 10,
-            left: 0,
-            right: 0,
-            maxHeight: SUGGESTIONS_MAX_HEIGHT,
-            overflowY: "auto",
-            background: "#ffffff",
-            borderRadius: 10,
-            boxShadow: "0 4px 12px rgba(0,0,0,0.18)",
-          }}
-        >
+        <div role="listbox" data-testid={`${testId}-suggestions`} className={styles.suggestions}>
           {options.map((option, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a catalogue may repeat a label
@@ -139,20 +123,7 @@ const _VehicleAutocompleteTextField = observer(function _VehicleAutocompleteText
                 field.controller.text = state.displayVehicleOption(option);
                 onChoose(option);
               }}
-              style={{
-                display: "block",
-                width: "100%",
-                boxSizing: "border-box",
-                textAlign: "left",
-                padding: "12px 14px",
-                border: "none",
-                borderTop: i === 0 ? "none" : "1px solid #ececec",
-                background: "none",
-                fontSize: 15,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
+              className={styles.suggestion}
             >
               {state.displayVehicleOption(option)}
             </button>
@@ -173,7 +144,7 @@ const NewVehiclePage = observer(function NewVehiclePage() {
       title={isNew ? "Nuevo vehículo" : "Editar vehículo"}
       isScroll
       body={
-        <div style={{ padding: "16px 20px 40px", display: "flex", flexDirection: "column", gap: 18 }}>
+        <div className={styles.body}>
           <Form formKey={state.formKey}>
             <_VehicleTextField
               label="Placa"

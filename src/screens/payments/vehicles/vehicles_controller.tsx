@@ -15,7 +15,9 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { NewVehiclePage } from "../routes";
+import looks from "../shared-widgets/payment_looks.module.css";
 import { _filterOptions, _findOption } from "./vehicle_options";
+import styles from "./vehicles_controller.module.css";
 
 const ALERT_ICON = "assets/icons_svg/alert_icon.svg";
 const SUCCESS_ICON = "assets/customs_icons/success.svg";
@@ -131,7 +133,7 @@ export class VehiclesController implements Controller {
         {
           isLoading: { get: () => false },
           text: "Editar",
-          icon: <AppIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />,
+          icon: <AppIcon icon={createOutline} aria-hidden="true" className={looks.sheetOptionIcon} />,
           onTap: () => {
             sheet.close();
             void this.openEditVehiclePage(index);
@@ -141,7 +143,7 @@ export class VehiclesController implements Controller {
           isLoading: this.deletingFlag,
           text: "Eliminar",
           color: RED,
-          icon: <AppIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22, color: "#d32f2f" }} />,
+          icon: <AppIcon icon={trashOutline} aria-hidden="true" className={styles.deleteIcon} />,
           onTap: () => {
             sheet.close();
             void this.confirmDeleteVehicle(index);
