@@ -5,6 +5,7 @@ import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { QrGenerator } from "../../../utils/qr_generator";
 import { InvitationsPage, QrInvitationView } from "../routes";
+import styles from "../ui/widgets/qr_sheet.module.css";
 import type { AddInvitatioController, AddInvitationView } from "./add_invitation_controller";
 
 // What the create-invitation screen shows for its controller: the dialogs, the new invitation's code sheet and a group's sent list.
@@ -44,10 +45,7 @@ export function screenView(controller: AddInvitatioController): AddInvitationVie
       );
       const sheet = showSheet(
         () => (
-          <div
-            data-testid="created-invitation-qr-sheet"
-            style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-          >
+          <div data-testid="created-invitation-qr-sheet" className={styles.qrSheet}>
             <QrInvitation
               qrCode={() => code}
               loadingServerTime={() => false}
