@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { basename } from "node:path";
+import { basename, join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../../standin/control";
-import { bundledFile, ENTRIES_PATH, entryUrls } from "./entry_bundles";
+import { BUNDLES_DIR, bundledFile, ENTRIES_PATH, entryUrls } from "./entry_bundles";
 
 /**
  * Opens the built app's page without its own script, then runs entry `name` in it
@@ -18,7 +18,7 @@ export async function openAppWithHarness(page: Page, name: string): Promise<void
     .filter((file) => file.endsWith(".css") && !built.includes(`/assets/${file}`))
     .map((file) => `<link rel="stylesheet" href="/assets/${file}">`)
     .join("");
-  const html = built.replace("</head>", `${sheets}</head>`);
+  const html = built.replace("</head>", `${sheets}${cssModuleRules(name)}</head>`);
   await page.route("**/e2e-harness", (route) => route.fulfill({ contentType: "text/html", body: html }));
   await page.route("**/*.worker.ts", (route) => {
     const stem = basename(new URL(route.request().url()).pathname, ".ts");
@@ -32,6 +32,21 @@ export async function openAppWithHarness(page: Page, name: string): Promise<void
   await serveEntries(page);
   await page.goto("/e2e-harness");
   await page.addScriptTag({ url: script, type: "module" });
+}
+
+/**
+ * The CSS modules' rules of entry `name`'s bundle, as a style element: the bundle names their
+ * classes itself, so the build's sheets do not style its pages. The other sheets of the bundle are
+ * the build's own, already linked, and stay out so as not to change their order.
+ */
+function cssModuleRules(name: string): string {
+  const { css } = entryUrls(name);
+  if (css === null) return "";
+  const bundled = readFileSync(join(BUNDLES_DIR, `${name}.css`), "utf8");
+  // The bundler heads each file's part with a comment naming the file.
+  const parts = bundled.split(/^(?=\/\* \S+\.css \*\/$)/m);
+  const rules = parts.filter((part) => /^\/\* \S+\.module\.css \*\//.test(part)).join("");
+  return rules === "" ? "" : `<style data-css-modules>${rules}</style>`;
 }
 
 /** Serves the entries' bundles to `page` at their own path. */
