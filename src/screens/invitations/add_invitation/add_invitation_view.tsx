@@ -3,9 +3,9 @@ import { navigator } from "../../../core/navigation";
 import { showSheet } from "../../../core/overlays";
 import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import looks from "../../../theme/looks.module.css";
 import { QrGenerator } from "../../../utils/qr_generator";
 import { InvitationsPage, QrInvitationView } from "../routes";
-import styles from "../ui/widgets/qr_sheet.module.css";
 import type { AddInvitatioController, AddInvitationView } from "./add_invitation_controller";
 
 // What the create-invitation screen shows for its controller: the dialogs, the new invitation's code sheet and a group's sent list.
@@ -45,7 +45,7 @@ export function screenView(controller: AddInvitatioController): AddInvitationVie
       );
       const sheet = showSheet(
         () => (
-          <div data-testid="created-invitation-qr-sheet" className={styles.qrSheet}>
+          <div data-testid="created-invitation-qr-sheet" className={looks.qrSheet}>
             <QrInvitation
               qrCode={() => code}
               loadingServerTime={() => false}

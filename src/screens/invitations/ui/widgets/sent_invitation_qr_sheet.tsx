@@ -1,14 +1,14 @@
 import type { Invitation } from "../../../../core/models/response/invitation_response";
 import { showSheet } from "../../../../core/overlays";
+import looks from "../../../../theme/looks.module.css";
 import { QrInvitationView } from "../../routes";
-import styles from "./qr_sheet.module.css";
 
 /** A sent invitation's code in a sheet of 90 % of the screen, offering Share, without delivery state. */
 export function showSentInvitationQr(invitation: Invitation, code: string, now: Date = new Date()): void {
   const QrInvitation = QrInvitationView.component;
   showSheet(
     () => (
-      <div data-testid="sent-invitation-qr-sheet" className={styles.qrSheet}>
+      <div data-testid="sent-invitation-qr-sheet" className={looks.qrSheet}>
         <QrInvitation
           qrCode={() => code}
           loadingServerTime={() => false}
