@@ -26,6 +26,7 @@ import { parsePlaceColor } from "../../utils/place_color";
 import { decodeBase64Utf8 } from "../../utils/qr_generator";
 import { invitationEmailBody, invitationEmailSubject } from "./invitation_email_text";
 import { QrInvitationController } from "./qr_invitation_controller";
+import styles from "./qr_invitation_page.module.css";
 import { InvitationScheduleInfo, shouldShowSchedule } from "./ui/widgets/invitation_schedule_info";
 
 const QR_LOGO = asset("assets/images/icon_logo.png");
@@ -33,14 +34,6 @@ const QR_SIZE = 200;
 const QR_MARGIN = 10;
 const HEADER_HEIGHT = 110;
 const clipper = new RoundedDiagonalPathClipper();
-const plain = {
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  padding: 0,
-} as const;
 
 /** What one invitation's code page shows; the observable inputs are read when drawn. */
 export interface QrInvitationProps {
@@ -104,10 +97,10 @@ function inviterLine(name: string): string {
   return `${getFirstName(name)} ${getLastName(name)}`;
 }
 
-const DELIVERY_LOOKS: Record<string, { text: string; fill: string; ink: string; text2?: string }> = {
-  N: { text: "Falló envío", fill: "rgb(254,200,200)", ink: "rgb(161,1,1)" },
-  P: { text: "Enviando mensaje", fill: "rgb(254,250,200)", ink: "rgb(99,88,4)", text2: "rgb(101,86,3)" },
-  S: { text: "Mensaje envío al invitado", fill: "rgb(207,249,230)", ink: "rgb(3,101,70)" },
+const DELIVERY_LOOKS: Record<string, { text: string; look: string | undefined }> = {
+  N: { text: "Falló envío", look: styles.failed },
+  P: { text: "Enviando mensaje", look: styles.sending },
+  S: { text: "Mensaje envío al invitado", look: styles.sent },
 };
 
 /** The automatic delivery's state under the card, in Spanish. */
@@ -121,22 +114,7 @@ const DeliveryBadge = observer(function DeliveryBadge({ state }: { state: () => 
       <DeliveryAnimation kind="done" width={22} />
     ) : null;
   return (
-    <div
-      data-testid="qr-delivery-state"
-      data-state={value}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        padding: "6px 12px",
-        borderRadius: 8,
-        border: `1px solid ${look.ink}`,
-        background: look.fill,
-        color: look.text2 ?? look.ink,
-        fontSize: 13,
-        fontWeight: 600,
-      }}
-    >
+    <div data-testid="qr-delivery-state" data-state={value} className={`${styles.delivery} ${look.look}`}>
       {look.text}
       {animation}
     </div>
@@ -159,20 +137,12 @@ function startShare(controller: QrInvitationController, props: QrInvitationProps
     startDate: props.start ?? new Date(),
     endDate: props.end ?? new Date(),
   };
-  const row = {
-    ...plain,
-    display: "flex",
-    alignItems: "center",
-    gap: 12,
-    width: "100%",
-    padding: "14px 16px",
-  };
   showSheet(
     (sheet) => (
-      <div data-testid="qr-share-choice" style={{ padding: "8px 0 16px" }}>
+      <div data-testid="qr-share-choice" className={styles.shareChoice}>
         <button
           type="button"
-          style={row}
+          className={styles.shareRow}
           onClick={() => {
             sheet.close();
             void controller.compartirComprobante({
@@ -182,18 +152,18 @@ function startShare(controller: QrInvitationController, props: QrInvitationProps
             });
           }}
         >
-          <AppIcon icon={mailOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <AppIcon icon={mailOutline} aria-hidden="true" className={styles.shareIcon} />
           Compartir por correo electrónico
         </button>
         <button
           type="button"
-          style={row}
+          className={styles.shareRow}
           onClick={() => {
             sheet.close();
             void controller.compartirComprobante();
           }}
         >
-          <AppIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <AppIcon icon={shareSocialOutline} aria-hidden="true" className={styles.shareIcon} />
           Compartir normalmente
         </button>
       </div>
@@ -223,14 +193,10 @@ const CodePart = observer(function CodePart({
   logoSize: number;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   const user = controller.user;
   if ((props.kind === "r" || props.kind === "R") && props.showRecurrentNotice) {
     return (
-      <div
-        data-testid="qr-recurrent-notice"
-        style={{ display: "grid", justifyItems: "center", gap: 8, padding: "8px 24px", textAlign: "center" }}
-      >
+      <div data-testid="qr-recurrent-notice" className={styles.recurrentNotice}>
         <img src={asset("assets/icons_svg/invitation_recurrent.svg")} alt="" width={90} height={90} />
         <TextFormat
           text={`${user?.getFirstName() ?? ""} ${user?.getLastName() ?? ""} ${tr(
@@ -255,7 +221,7 @@ const CodePart = observer(function CodePart({
   const clock = props.qrClock?.() ?? null;
   const loading = props.loadingServerTime();
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+    <div className={styles.code}>
       {controller.showQrLabel && <QrLabel code={props.qrCode()} />}
       <div data-testid="qr-invitation-code">
         <QrCodeImage
@@ -271,7 +237,7 @@ const CodePart = observer(function CodePart({
           type="button"
           data-testid="invitation-qr-clock"
           onClick={() => props.onRefresh?.()}
-          style={{ ...plain, display: "flex", alignItems: "center", gap: 8 }}
+          className={styles.clock}
         >
           <TextFormat
             text={`${tr("Hora actual:", "Current time:")} ${formatHms(clock ?? new Date())}`}
@@ -279,12 +245,9 @@ const CodePart = observer(function CodePart({
             fontWeight={600}
           />
           {loading ? (
-            <IonSpinner
-              name="circular"
-              style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
-            />
+            <IonSpinner name="circular" className={styles.clockSpinner} />
           ) : (
-            <AppIcon icon={sync} aria-label={tr("Recargar", "Reload")} style={{ fontSize: 20 }} />
+            <AppIcon icon={sync} aria-label={tr("Recargar", "Reload")} className={styles.clockIcon} />
           )}
         </button>
       )}
@@ -318,37 +281,18 @@ export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvi
       );
   }
   return (
-    <div data-testid="qr-invitation-page" style={{ display: "flex", flexDirection: "column", padding: 16 }}>
-      <div
-        ref={controller.captureKey}
-        data-testid="qr-invitation-card"
-        style={{
-          background: "#ffffff",
-          borderRadius: 20,
-          paddingBottom: 16,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 8,
-          boxShadow: "0 2px 10px rgba(0, 0, 0, 0.1)",
-        }}
-      >
+    <div data-testid="qr-invitation-page" className={styles.page}>
+      <div ref={controller.captureKey} data-testid="qr-invitation-card" className={styles.card}>
         <div
           ref={headerRef}
           data-testid="qr-invitation-header"
+          className={styles.header}
           style={{
-            alignSelf: "stretch",
-            height: HEADER_HEIGHT,
-            boxSizing: "border-box",
-            padding: "0 20px",
             background: Color.toCss(colour),
             clipPath: headerWidth > 0 ? `path("${clipper.getClip(headerWidth, HEADER_HEIGHT)}")` : undefined,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
           }}
         >
-          <div style={{ maxWidth: screenWidth / 2, display: "grid", gap: 2 }}>
+          <div className={styles.greeting}>
             <TextFormat
               text={`${tr("Hola, ", "Hello, ")}${props.firstName}`}
               size={screenWidth <= 330 ? 16 : 20}
@@ -366,9 +310,9 @@ export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvi
           <CircleNetworkImage url={placeImageUrl(props.placeImage)} />
         </div>
         <CodePart controller={controller} props={props} logoSize={logoSize} />
-        {props.qrClock && <div style={{ height: 8 }} />}
-        <hr style={{ alignSelf: "stretch", margin: 0, border: "none", borderTop: "1px solid #e0e0e0" }} />
-        <div style={{ alignSelf: "stretch", padding: "0 20px", display: "grid", gap: 6 }}>
+        {props.qrClock && <div className={styles.clockGap} />}
+        <hr className={styles.rule} />
+        <div className={styles.facts}>
           <TextFormat
             text={`${tr("Desde:", "From:")} ${props.start ? formatMonthDayYearTime(props.start) : ""}`}
             size={dateSize}
@@ -387,11 +331,11 @@ export const QrInvitationPage = observer(function QrInvitationPage(props: QrInvi
         <img src={asset("assets/images/logo_dark.png")} alt="" width={110} />
       </div>
       {props.automaticDelivery && props.deliveryState && (
-        <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+        <div className={styles.deliveryRow}>
           <DeliveryBadge state={props.deliveryState} />
         </div>
       )}
-      <div style={{ height: 12 }} />
+      <div className={styles.gap} />
       {props.showShare && (
         <CustomButton
           text={tr("Compartir", "Share")}

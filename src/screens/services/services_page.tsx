@@ -16,24 +16,14 @@ import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
-import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { ConfigurationPage } from "../configuration/routes";
 import { NotificacionsPage } from "../notifications/routes";
 import { ServiceDetailPage } from "./routes";
 import { ServicesController } from "./services_controller";
+import styles from "./services_page.module.css";
 import { _openServiceReservationFlow, _showReserveOptionsSheet } from "./services_sheets";
 import { StateBadge, stateLabel } from "./widgets/state_badge";
-
-const plainButton = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-} as const;
 
 /** Tab 3: the resident's reservations of the place's services, and the way to book one. */
 export const ServicesPageContent = observer(function ServicesPage() {
@@ -41,12 +31,10 @@ export const ServicesPageContent = observer(function ServicesPage() {
   const theme = useTheme();
   const controller = useTabController(ServicesController, () => new ServicesController());
   return (
-    <div data-testid="services-page" style={{ height: "100%", position: "relative" }}>
+    <div data-testid="services-page" className={styles.page}>
       <HeaderMainPage
         title={UserData.instance.placeSelected?.nombre ?? ""}
-        leading={
-          <AppIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
-        }
+        leading={<AppIcon icon={arrowBackOutline} aria-hidden="true" className={styles.backIcon} />}
         onTap={() => navigator.pop()}
         isScrolleable={false}
         action={
@@ -56,11 +44,7 @@ export const ServicesPageContent = observer(function ServicesPage() {
               testId="services-help"
               onTap={() => controller.startServicesTour()}
             >
-              <AppIcon
-                icon={helpCircleOutline}
-                aria-hidden="true"
-                style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }}
-              />
+              <AppIcon icon={helpCircleOutline} aria-hidden="true" className={styles.helpIcon} />
             </HeaderIconButton>
             <HeaderIconButton
               label="notifications"
@@ -82,7 +66,7 @@ export const ServicesPageContent = observer(function ServicesPage() {
         }
         body={
           <>
-            <div ref={controller.servicesHeaderKey.ref} style={{ padding: "20px 20px 8px" }}>
+            <div ref={controller.servicesHeaderKey.ref} className={styles.heading}>
               <TextFormat text={tr("Servicios", "Services")} textStyle={theme.textTheme.headlineSmall} />
               <TextFormat
                 text={tr(
@@ -93,10 +77,7 @@ export const ServicesPageContent = observer(function ServicesPage() {
                 size={13}
               />
             </div>
-            <div
-              ref={controller.reservesAreaKey.ref}
-              style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-            >
+            <div ref={controller.reservesAreaKey.ref} className={styles.reservesArea}>
               <ReservationsContent controller={controller} />
             </div>
           </>
@@ -108,21 +89,7 @@ export const ServicesPageContent = observer(function ServicesPage() {
         aria-label="add"
         data-testid="services-add"
         onClick={() => void controller.openCatalogue(() => _openServiceReservationFlow(controller))}
-        style={{
-          position: "absolute",
-          right: 20,
-          bottom: 20,
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          border: "none",
-          background: "#5E5E5E",
-          color: "#FFFFFF",
-          fontSize: 30,
-          lineHeight: "56px",
-          boxShadow: "0 3px 6px rgba(0, 0, 0, 0.3)",
-          cursor: "pointer",
-        }}
+        className={styles.addButton}
       >
         +
       </button>
@@ -156,14 +123,10 @@ const ReservationsContent = observer(function ReservationsContent({
   controller: ServicesController;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   if (controller.isLoading) {
     return (
-      <div
-        data-testid="services-loading"
-        style={{ flex: 1, display: "flex", justifyContent: "center", paddingTop: 40 }}
-      >
-        <IonSpinner name="crescent" style={{ color: Color.toCss(theme.primaryColor) }} />
+      <div data-testid="services-loading" className={styles.loading}>
+        <IonSpinner name="crescent" className={styles.spinner} />
       </div>
     );
   }
@@ -177,31 +140,21 @@ const ReservationsContent = observer(function ReservationsContent({
     );
   }
   if (controller.reserves.length === 0) {
-    const link = { ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 600, fontSize: 15 };
     return (
-      <div
-        data-testid="services-empty"
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src={asset("assets/ilustations_svg/no-services.svg")} alt="" style={{ width: "55vw" }} />
+      <div data-testid="services-empty" className={styles.empty}>
+        <img src={asset("assets/ilustations_svg/no-services.svg")} alt="" className={styles.emptyPicture} />
         <TextFormat text={tr("Aún no has reservado un servicio,", "You haven't reserved a service yet,")} />
         <button
           type="button"
           onClick={() => void controller.openCatalogue(() => _openServiceReservationFlow(controller))}
-          style={link}
+          className={styles.link}
         >
           {tr("reserva uno.", "reserve one.")}
         </button>
         <button
           type="button"
           onClick={() => void controller.getReservesResident()}
-          style={{ ...link, marginTop: 12 }}
+          className={`${styles.link} ${styles.update}`}
         >
           {tr("Actualizar", "Update")}
         </button>
@@ -210,10 +163,10 @@ const ReservationsContent = observer(function ReservationsContent({
   }
   return (
     <RefreshableScroll onRefresh={() => controller.getReservesResident()} testId="services-list">
-      <ul style={{ listStyle: "none", margin: 0, padding: "8px 16px 96px" }}>
+      <ul className={styles.list}>
         {controller.reserves.map((reserve, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
-          <li key={index} style={{ marginBottom: 12 }}>
+          <li key={index} className={styles.item}>
             <SwipeToOptions onSwipe={() => _showReserveOptionsSheet(controller, reserve)}>
               <ServiceCard
                 reserve={reserve}
@@ -243,20 +196,7 @@ export function ServiceCard({
   const texts = useAppLocalizations();
   const withOptions = reserve.estado !== "E" && reserve.estado !== "I";
   const dateBox = (label: string, date: Date | null) => (
-    <span
-      data-testid="service-date"
-      style={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        padding: "6px 8px",
-        borderRadius: 8,
-        background: "rgba(0, 0, 0, 0.04)",
-        fontSize: 12,
-        fontWeight: 600,
-      }}
-    >
+    <span data-testid="service-date" className={styles.date}>
       <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={16} height={16} />
       {`${label}: ${formtaStringDate(date ?? new Date())}`}
     </span>
@@ -271,20 +211,10 @@ export function ServiceCard({
       onKeyDown={(event) => {
         if (event.key === "Enter") onTap();
       }}
-      style={{
-        padding: "12px 14px",
-        borderRadius: 12,
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.1)",
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-        cursor: "pointer",
-        touchAction: "pan-y",
-      }}
+      className={styles.card}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <span style={{ maxWidth: "50vw" }}>
+      <div className={styles.cardTop}>
+        <span className={styles.name}>
           <TextFormat
             text={reserve.nombre ?? ""}
             textStyle={theme.textTheme.headlineSmall}
@@ -295,9 +225,9 @@ export function ServiceCard({
         <StateBadge
           label={stateLabel(texts, reserve.estado) ?? ""}
           estado={reserve.estado}
-          fallback={["#036546", "#036546"]}
+          fallback="solidGreen"
         />
-        <span style={{ flex: 1 }} />
+        <span className={styles.spacer} />
         {withOptions && (
           <button
             type="button"
@@ -307,17 +237,17 @@ export function ServiceCard({
               event.stopPropagation();
               onOptions();
             }}
-            style={plainButton}
+            className={styles.optionsButton}
           >
-            <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
+            <AppIcon icon={ellipsisVertical} aria-hidden="true" className={styles.optionsIcon} />
           </button>
         )}
       </div>
-      <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 13 }}>
+      <span className={styles.persons}>
         <AppIcon icon={personOutline} aria-hidden="true" />
         <span data-testid="service-persons">{reserve.cantidadPersonas ?? ""}</span>
       </span>
-      <div style={{ display: "flex", gap: 8 }}>
+      <div className={styles.dates}>
         {dateBox(tr("Inicio", "Home"), reserve.fechaInicio)}
         {dateBox(tr("Fin", "End"), reserve.fechaTermino)}
       </div>

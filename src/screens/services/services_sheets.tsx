@@ -15,6 +15,7 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { useTheme } from "../../theme/theme_provider";
 import { RulesServicePage } from "./rules_services/routes";
 import { BottomSheetServicesController, type ServicesController } from "./services_controller";
+import styles from "./services_sheets.module.css";
 import { showTwoButtonSheet } from "./widgets/two_button_sheet";
 
 /** Asks before a cancellation; true only on "Confirmar". */
@@ -63,8 +64,7 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
   const t = useTr();
   const theme = useTheme();
   let content: React.ReactNode;
-  if (controller.isLoading)
-    content = <IonSpinner name="crescent" style={{ alignSelf: "center", marginTop: 24 }} />;
+  if (controller.isLoading) content = <IonSpinner name="crescent" className={styles.spinner} />;
   else if (controller.services.length === 0 && controller.loadFailure !== null)
     content = (
       <LoadFailedView
@@ -75,7 +75,7 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
     );
   else if (controller.services.length > 0)
     content = (
-      <ul style={{ listStyle: "none", margin: 0, padding: 0, overflowY: "auto" }}>
+      <ul className={styles.list}>
         {controller.services.map((service, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
           <li key={index}>
@@ -83,19 +83,9 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
               type="button"
               data-testid="catalogue-service"
               onClick={() => onChoose(service)}
-              style={{
-                width: "100%",
-                display: "flex",
-                alignItems: "center",
-                padding: "16px 0",
-                border: "none",
-                borderBottom: "1px solid #E3E3E3",
-                background: "transparent",
-                fontSize: 16,
-                cursor: "pointer",
-              }}
+              className={styles.service}
             >
-              <span style={{ flex: 1, textAlign: "left" }}>{service.nombre ?? ""}</span>
+              <span className={styles.serviceName}>{service.nombre ?? ""}</span>
               <AppIcon icon={chevronForward} aria-hidden="true" />
             </button>
           </li>
@@ -104,8 +94,12 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
     );
   else
     content = (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, marginTop: 16 }}>
-        <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "45vw" }} />
+      <div className={styles.empty}>
+        <img
+          src={asset("assets/ilustations_svg/empty_properties.svg")}
+          alt=""
+          className={styles.emptyPicture}
+        />
         <TextFormat
           text={t("La propiedad no tiene servicios para reservar", "The property has no services to reserve")}
           textAlign="center"
@@ -113,23 +107,9 @@ const BottomSheetServicesCard = observer(function BottomSheetServicesCard({
       </div>
     );
   return (
-    <div
-      data-testid="services-catalogue"
-      style={{
-        height: "70vh",
-        boxSizing: "border-box",
-        padding: "10px 24px 24px",
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
-        borderRadius: "16px 16px 0 0",
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{ alignSelf: "center", width: "25vw", height: 4, borderRadius: 2, background: "#D0D0D0" }}
-      />
-      <div style={{ margin: "16px 0 8px" }}>
+    <div data-testid="services-catalogue" className={styles.catalogue}>
+      <span aria-hidden="true" className={styles.grabber} />
+      <div className={styles.title}>
         <TextFormat
           text={t("Escoge un servicio", "Choose a service")}
           textStyle={theme.textTheme.headlineSmall}

@@ -11,9 +11,10 @@ import { InvitationTourOverlay } from "../../../shared_widgets/tour/invitation_t
 import { NotificacionsPage } from "../../notifications/routes";
 import { InvitationsPage } from "../routes";
 import { AddInvitatioController } from "./add_invitation_controller";
+import styles from "./add_invitation_page.module.css";
 import { screenView } from "./add_invitation_view";
 import { FormArea, Tabs } from "./invitation_tabs";
-import { plainButton } from "./page_style";
+import look from "./page_style.module.css";
 
 /** Tab 1 of the navigation bar: invites a guest for hours or months, or a whole group. */
 export function AddInvitationPageContent() {
@@ -26,11 +27,11 @@ export function AddInvitationPageContent() {
     navigator.pop();
   };
   return (
-    <div data-testid="add-invitation-page" style={{ height: "100%" }}>
+    <div data-testid="add-invitation-page" className={styles.page}>
       <HeaderMainPage
         title="Crear invitación"
         leading={
-          <span aria-hidden="true" style={{ fontSize: 20 }}>
+          <span aria-hidden="true" className={styles.back}>
             ‹
           </span>
         }
@@ -43,20 +44,16 @@ export function AddInvitationPageContent() {
               aria-label="help"
               data-testid="invite-help"
               onClick={() => controller.startActiveTabInvitationTour()}
-              style={plainButton}
+              className={look.plainButton}
             >
-              <AppIcon
-                icon={helpCircleOutline}
-                aria-hidden="true"
-                style={{ fontSize: 28, color: "#1E6BD6" }}
-              />
+              <AppIcon icon={helpCircleOutline} aria-hidden="true" className={styles.helpIcon} />
             </button>
             <button
               type="button"
               ref={controller.tourKeys.notificationsKey.ref}
               aria-label="notifications"
               onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.home })}
-              style={plainButton}
+              className={look.plainButton}
             >
               <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
             </button>
@@ -69,21 +66,13 @@ export function AddInvitationPageContent() {
             data-testid="open-sent-invitations"
             ref={controller.tourKeys.sentInvitationsKey.ref}
             onClick={() => void navigator.push(InvitationsPage)}
-            style={plainButton}
+            className={look.plainButton}
           >
             <img src={asset("assets/icons_svg/list_add.svg")} alt="" width={28} height={28} />
           </button>
         }
         body={
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              flex: 1,
-              minHeight: 0,
-              padding: "16px 24px 8px",
-            }}
-          >
+          <div className={styles.body}>
             <Tabs controller={controller} />
             <FormArea controller={controller} />
           </div>

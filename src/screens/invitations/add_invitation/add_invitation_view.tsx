@@ -3,6 +3,7 @@ import { navigator } from "../../../core/navigation";
 import { showSheet } from "../../../core/overlays";
 import { UserData } from "../../../core/utils/user_data";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
+import looks from "../../../theme/looks.module.css";
 import { QrGenerator } from "../../../utils/qr_generator";
 import { InvitationsPage, QrInvitationView } from "../routes";
 import type { AddInvitatioController, AddInvitationView } from "./add_invitation_controller";
@@ -44,10 +45,7 @@ export function screenView(controller: AddInvitatioController): AddInvitationVie
       );
       const sheet = showSheet(
         () => (
-          <div
-            data-testid="created-invitation-qr-sheet"
-            style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-          >
+          <div data-testid="created-invitation-qr-sheet" className={looks.qrSheet}>
             <QrInvitation
               qrCode={() => code}
               loadingServerTime={() => false}

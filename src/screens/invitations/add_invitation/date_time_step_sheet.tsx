@@ -6,31 +6,18 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { DatetimeElement } from "../../../shared_widgets/wheel_picker";
 import { stepCandidate, stepError } from "./custom_range";
+import styles from "./date_time_step_sheet.module.css";
+import look from "./page_style.module.css";
 
-const accent = "#1f6feb";
-const muted = "#c9ced6";
 const two = (n: number) => String(n).padStart(2, "0");
 const dayValue = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /** One circle of the step indicator. */
 function DateStepIndicator({ active, label, number }: { active: boolean; label: string; number: number }) {
   return (
-    <div style={{ display: "grid", justifyItems: "center", gap: 4 }} data-active={active}>
-      <span
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: 14,
-          display: "grid",
-          placeItems: "center",
-          background: active ? accent : muted,
-          color: active ? "#fff" : "#555",
-          fontWeight: 600,
-        }}
-      >
-        {number}
-      </span>
-      <span style={{ fontSize: 12 }}>{label}</span>
+    <div className={styles.indicator} data-active={active}>
+      <span className={active ? `${styles.circle} ${styles.activeCircle}` : styles.circle}>{number}</span>
+      <span className={styles.indicatorLabel}>{label}</span>
     </div>
   );
 }
@@ -78,20 +65,11 @@ function DateTimeStep({ today, title, subtitle, initial, earliest, latest, step,
     return () => element.removeEventListener("ionChange", onChange);
   }, []);
   return (
-    <div
-      data-testid="date-time-step"
-      style={{
-        display: "grid",
-        gap: 12,
-        padding: "8px 20px 20px",
-        background: "#fff",
-        borderRadius: "16px 16px 0 0",
-      }}
-    >
-      <span style={{ justifySelf: "center", width: 40, height: 4, borderRadius: 2, background: muted }} />
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
+    <div data-testid="date-time-step" className={styles.sheet}>
+      <span className={styles.grabber} />
+      <div className={styles.steps}>
         <DateStepIndicator active label="Inicio" number={1} />
-        <span style={{ width: 48, height: 2, background: step === 2 ? accent : muted }} />
+        <span className={step === 2 ? `${styles.connector} ${styles.connectorDone}` : styles.connector} />
         <DateStepIndicator active={step >= 2} label="Finalización" number={2} />
       </div>
       <TextFormat text={title} size={17} fontWeight={600} />
@@ -104,17 +82,8 @@ function DateTimeStep({ today, title, subtitle, initial, earliest, latest, step,
         max={dayValue(latest)}
         value={dayValue(day)}
       />
-      <label
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          border: `1px solid ${accent}`,
-          borderRadius: 8,
-          padding: "8px 12px",
-        }}
-      >
-        <AppIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 20, color: accent }} />
+      <label className={styles.time}>
+        <AppIcon icon={timeOutline} aria-hidden="true" className={styles.timeIcon} />
         <span>Hora: </span>
         <input
           type="time"
@@ -126,11 +95,11 @@ function DateTimeStep({ today, title, subtitle, initial, earliest, latest, step,
             setTime({ hours: h, minutes: m });
             setError(null);
           }}
-          style={{ fontSize: 16, border: "none" }}
+          className={styles.timeInput}
         />
       </label>
       {error !== null && (
-        <span role="alert" style={{ color: "#d32f2f", fontSize: 13 }}>
+        <span role="alert" className={look.errorText}>
           {error}
         </span>
       )}
@@ -143,11 +112,7 @@ function DateTimeStep({ today, title, subtitle, initial, earliest, latest, step,
           else onDone(candidate);
         }}
       />
-      <button
-        type="button"
-        onClick={() => onDone(null)}
-        style={{ border: "none", background: "none", padding: 8 }}
-      >
+      <button type="button" onClick={() => onDone(null)} className={styles.cancel}>
         Cancelar
       </button>
     </div>

@@ -14,6 +14,8 @@ import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { GroupListPage } from "../routes";
 import type { AddInvitatioController } from "./add_invitation_controller";
 import { GroupInvitationFormController } from "./group_invitation_form_controller";
+import styles from "./group_invitation_form_page.module.css";
+import look from "./page_style.module.css";
 import { pickDateTime } from "./pick_date_time";
 import { ScheduleChips } from "./schedule_chips";
 
@@ -79,27 +81,17 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
     host.completeInvitationTourStepFor(keys.groupInviteButtonKey);
     void host.inviteGroup(group, host.diferenceDates);
   };
-  const green = "#2e7d32";
-  const red = "#d32f2f";
   return (
-    <div data-testid="group-form" style={{ display: "grid", gap: 16, paddingTop: 16, paddingBottom: 96 }}>
+    <div data-testid="group-form" className={styles.page}>
       <Form formKey={formKey}>
-        <div style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)" }}>
+        <div className={styles.fields}>
           <TextFormat text={tr("Seleccione un grupo", "Select group")} size={15} fontWeight={600} />
           <button
             type="button"
             data-testid="group-selector"
             ref={keys.groupSelectorKey.ref}
             onClick={() => void chooseGroup()}
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              alignItems: "center",
-              padding: 14,
-              borderRadius: 10,
-              border: "1px solid #ccc",
-              background: "#fff",
-            }}
+            className={styles.groupSelector}
           >
             <span>{group?.nombre ?? tr("Agregar grupo", "Add group")}</span>
             {group === null ? (
@@ -109,11 +101,11 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
             )}
           </button>
           {group === null ? (
-            <span style={{ color: red }}>
+            <span className={look.error}>
               ⓘ {tr("no se ha agregado un grupo", "No group has been added")}
             </span>
           ) : (
-            <span data-testid="group-member-count" style={{ color: green }}>
+            <span data-testid="group-member-count" className={styles.members}>
               ⓘ {`${controller.membersGroupActiveLength} ${tr("invitados", "Guests")}`}
             </span>
           )}
@@ -134,7 +126,7 @@ export const GroupInvitationFormPage = observer(function GroupInvitationFormPage
             onChanged={() => {}}
             validator={validDate(tr("Ingrese su fecha de inicio", "Enter Start Date"))}
           />
-          <div ref={keys.groupValidityKey.ref} style={{ display: "grid", gap: 8 }}>
+          <div ref={keys.groupValidityKey.ref} className={styles.validity}>
             <TextFormat text={tr("Tiempo de validez", "Validity Time")} size={13} />
             <ScheduleChips
               schedules={host.schedules}

@@ -9,7 +9,8 @@ import { SuggestionField } from "../../../shared_widgets/suggestion_field";
 import { field } from "../../../shared_widgets/texto_form_field";
 import { RecentContactView } from "../routes";
 import type { AddInvitatioController } from "./add_invitation_controller";
-import { plainButton } from "./page_style";
+import styles from "./guest_name_field.module.css";
+import look from "./page_style.module.css";
 
 // The guest's name field of the invitation form, with its suggestions and the buttons that take a phone contact or a recent guest.
 
@@ -71,24 +72,24 @@ export function GuestNameField({
           },
           onEditingComplete: onNext,
           suffix: (
-            <span style={{ display: "flex", gap: 4 }}>
+            <span className={styles.buttons}>
               <button
                 type="button"
                 title={tr("Contactos", "Contacts")}
                 aria-label={tr("Contactos", "Contacts")}
-                style={plainButton}
+                className={look.plainButton}
                 onClick={() => void pickContact()}
               >
-                <AppIcon icon={personCircleOutline} style={{ fontSize: 24 }} />
+                <AppIcon icon={personCircleOutline} className={styles.icon} />
               </button>
               <button
                 type="button"
                 title={tr("Recientes", "Recents")}
                 aria-label={tr("Recientes", "Recents")}
-                style={plainButton}
+                className={look.plainButton}
                 onClick={() => void pickRecent()}
               >
-                <AppIcon icon={timeOutline} style={{ fontSize: 24 }} />
+                <AppIcon icon={timeOutline} className={styles.icon} />
               </button>
             </span>
           ),

@@ -3,7 +3,8 @@ import { type Ref, useState } from "react";
 import { useFormField } from "../../../core/forms/form";
 import { useTr } from "../../../l10n";
 import type { AddInvitatioController } from "./add_invitation_controller";
-import { red } from "./page_style";
+import styles from "./guest_type_select.module.css";
+import look from "./page_style.module.css";
 
 // The guest-type list of the invitation form.
 
@@ -27,7 +28,7 @@ export const GuestTypeSelect = observer(function GuestTypeSelect({
     return message === null;
   });
   return (
-    <label style={{ display: "grid", gap: 4, fontSize: 17 }}>
+    <label className={styles.field}>
       <span>¿Quién te vista?</span>
       <select
         data-testid="guest-type"
@@ -39,7 +40,7 @@ export const GuestTypeSelect = observer(function GuestTypeSelect({
           setError(null);
           onPicked();
         }}
-        style={{ fontSize: 17, padding: 8 }}
+        className={styles.select}
       >
         {shown === null && (
           <option value="" disabled>
@@ -52,7 +53,7 @@ export const GuestTypeSelect = observer(function GuestTypeSelect({
           </option>
         ))}
       </select>
-      {error !== null && <span style={{ color: red, fontSize: 13 }}>{error}</span>}
+      {error !== null && <span className={look.errorText}>{error}</span>}
     </label>
   );
 });

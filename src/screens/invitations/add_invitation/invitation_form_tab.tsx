@@ -14,6 +14,7 @@ import type { AddInvitatioController } from "./add_invitation_controller";
 import { afterFrame, focusFirstIncompleteField, focusNextRequiredField } from "./form_focus";
 import { GuestNameField } from "./guest_name_field";
 import { GuestTypeSelect } from "./guest_type_select";
+import styles from "./invitation_form_tab.module.css";
 import { NoPermission } from "./no_permission";
 import { SpecialScheduleSection } from "./special_schedule_section";
 import { ValiditySection } from "./validity_section";
@@ -76,20 +77,17 @@ export const InvitationForm = observer(function InvitationForm({
     controller.closeKeyboard();
   };
   return (
-    <div
-      data-testid={index === 0 ? "occasional-form" : "recurrent-form"}
-      style={{ paddingTop: 16, paddingBottom: 96 }}
-    >
+    <div data-testid={index === 0 ? "occasional-form" : "recurrent-form"} className={styles.tab}>
       <Form formKey={formKey}>
-        <div style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)" }}>
-          <div data-testid="delivery-row" ref={keys.delivery.ref} style={{ display: "grid", gap: 8 }}>
+        <div className={styles.fields}>
+          <div data-testid="delivery-row" ref={keys.delivery.ref} className={styles.deliveryRow}>
             <GuestTypeSelect
               controller={controller}
               selectRef={keys.guestType.ref}
               onPicked={() => controller.completeInvitationTourStepFor(keys.guestType)}
             />
             {!controller.hideSendTypeMessage && (
-              <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              <label className={styles.switch}>
                 <span>Envío Automático</span>
                 <EmailInfoTooltip
                   message="Si está activo, la invitación se enviará automáticamente por WhatsApp. Si está desactivado, deberás compartir la invitación manualmente."
@@ -158,8 +156,8 @@ export const InvitationForm = observer(function InvitationForm({
             focusNode={controller.emailFocus}
             onEditingComplete={next}
           />
-          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <div style={{ flex: 1 }}>
+          <div className={styles.plateRow}>
+            <div className={styles.plate}>
               {field(controller.carIdController, controller.labelTextCarIdOcasional, {
                 focusNode: controller.carIdFocus,
                 onEditingComplete: next,
@@ -167,7 +165,7 @@ export const InvitationForm = observer(function InvitationForm({
                 validator: controller.validartorCarId ?? undefined,
               })}
             </div>
-            <label style={{ display: "grid", justifyItems: "center", fontSize: 12 }}>
+            <label className={styles.pedestrian}>
               <span>Peatonal</span>
               <input
                 type="checkbox"

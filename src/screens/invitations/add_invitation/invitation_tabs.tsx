@@ -5,6 +5,7 @@ import { UserData } from "../../../core/utils/user_data";
 import type { AddInvitatioController } from "./add_invitation_controller";
 import { GroupInvitationFormPage } from "./group_invitation_form_page";
 import { InvitationForm } from "./invitation_form_tab";
+import styles from "./invitation_tabs.module.css";
 import { NoPermission } from "./no_permission";
 import { ScrollToEdgeButton } from "./scroll_to_edge_button";
 
@@ -13,11 +14,7 @@ import { ScrollToEdgeButton } from "./scroll_to_edge_button";
 export const Tabs = observer(function Tabs({ controller }: { controller: AddInvitatioController }) {
   const labels = ["Ocasional", "Recurrente", "Grupal"];
   return (
-    <div
-      role="tablist"
-      ref={controller.tourKeys.tabsKey.ref}
-      style={{ display: "flex", height: 38, borderRadius: 19, background: "rgba(0,0,0,0.05)" }}
-    >
+    <div role="tablist" ref={controller.tourKeys.tabsKey.ref} className={styles.tabs}>
       {labels.map((label, i) => {
         const selected = controller.controller.index === i;
         return (
@@ -30,14 +27,7 @@ export const Tabs = observer(function Tabs({ controller }: { controller: AddInvi
               controller.controller.animateTo(i);
               controller.completeInvitationTabTourStepFor(i);
             }}
-            style={{
-              flex: 1,
-              border: "none",
-              borderRadius: 19,
-              background: selected ? "#1E6BD6" : "transparent",
-              color: selected ? "#ffffff" : "inherit",
-              fontWeight: 600,
-            }}
+            className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
           >
             {label}
           </button>
@@ -60,17 +50,8 @@ const TabPages = observer(function TabPages({ controller }: { controller: AddInv
 export const FormArea = observer(function FormArea({ controller }: { controller: AddInvitatioController }) {
   const [view, setView] = useState<HTMLDivElement | null>(null);
   return (
-    <div
-      style={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        marginTop: 8,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div ref={setView} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <div className={styles.formArea}>
+      <div ref={setView} className={styles.scroll}>
         <TabPages controller={controller} />
       </div>
       {controller.controller.index !== 2 && (

@@ -3,6 +3,7 @@ import { showSheet } from "../../../core/overlays";
 import { useTr } from "../../../l10n";
 import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
+import styles from "./pick_date_time.module.css";
 
 const two = (n: number) => String(n).padStart(2, "0");
 /** "yyyy-MM-ddTHH:mm", the value of a local date-time input. */
@@ -25,7 +26,7 @@ function DateTimeSheet({
   const tr = useTr();
   const [value, setValue] = useState(inputValue(initial));
   return (
-    <div data-testid="date-time-picker" style={{ display: "grid", gap: 16, padding: 24 }}>
+    <div data-testid="date-time-picker" className={styles.sheet}>
       <TextFormat text={title} size={16} fontWeight={600} />
       <input
         type="datetime-local"
@@ -34,7 +35,7 @@ function DateTimeSheet({
         min={inputValue(min)}
         max={max === null ? undefined : inputValue(max)}
         onChange={(event) => setValue(event.target.value)}
-        style={{ fontSize: 17, padding: 8 }}
+        className={styles.input}
       />
       <CustomButton
         text={tr("Aceptar", "Done")}

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { otherScheduleValue, type Schedule } from "../../../core/models/schedule";
+import styles from "./schedule_chips.module.css";
 
 /** The validity options: "Otro" as "+", the others as hours; spread across the row when there are six. */
 export const ScheduleChips = observer(function ScheduleChips({
@@ -14,11 +15,7 @@ export const ScheduleChips = observer(function ScheduleChips({
   return (
     <div
       data-testid="schedule-chips"
-      style={{
-        display: "flex",
-        gap: 16,
-        justifyContent: schedules.length === 6 ? "space-between" : "flex-start",
-      }}
+      className={schedules.length === 6 ? `${styles.chips} ${styles.spread}` : styles.chips}
     >
       {schedules.map((option) => {
         const chosen = option.value === selected;
@@ -28,15 +25,7 @@ export const ScheduleChips = observer(function ScheduleChips({
             type="button"
             aria-pressed={chosen}
             onClick={() => onChoose(option)}
-            style={{
-              minWidth: 40,
-              height: 36,
-              borderRadius: 18,
-              border: "1px solid #1E6BD6",
-              background: chosen ? "#1E6BD6" : "#ffffff",
-              color: chosen ? "#ffffff" : "#1E6BD6",
-              fontWeight: 600,
-            }}
+            className={chosen ? `${styles.chip} ${styles.chosen}` : styles.chip}
           >
             {option.value === otherScheduleValue ? "+" : `${option.label}h`}
           </button>

@@ -2,6 +2,7 @@ import { arrowDown, arrowUp } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { animateScrollTop } from "../../../shared_widgets/tour/tour_focus";
+import styles from "./scroll_to_edge_button.module.css";
 
 /** Within 24 of the end of something to scroll. */
 function atBottom(view: HTMLElement): boolean {
@@ -30,21 +31,7 @@ export function ScrollToEdgeButton({ view }: { view: HTMLElement | null }) {
         if (view === null || view.scrollHeight <= view.clientHeight) return;
         animateScrollTop(view, isAtBottom ? 0 : view.scrollHeight, 450);
       }}
-      style={{
-        position: "absolute",
-        right: 8,
-        bottom: 12,
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        border: "none",
-        background: "#1E6BD6",
-        color: "#ffffff",
-        boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={styles.button}
     >
       <AppIcon icon={isAtBottom ? arrowUp : arrowDown} aria-hidden="true" />
     </button>

@@ -9,7 +9,8 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { SpecialScheduleWizardPage } from "../routes";
 import type { AddInvitatioController } from "./add_invitation_controller";
-import { red } from "./page_style";
+import look from "./page_style.module.css";
+import styles from "./special_schedule_section.module.css";
 
 export const SpecialScheduleSection = observer(function SpecialScheduleSection({
   controller,
@@ -22,18 +23,18 @@ export const SpecialScheduleSection = observer(function SpecialScheduleSection({
   useEffect(() => schedule.addListener(() => redraw((n) => n + 1)), [schedule]);
   const allowed = schedule.allowedDays;
   return (
-    <div data-testid="special-schedule-section" style={{ display: "grid", gap: 8 }}>
+    <div data-testid="special-schedule-section" className={styles.section}>
       <TextFormat
         text={tr("Horario especial de acceso", "Special access schedule")}
         size={15}
         fontWeight={600}
       />
-      <div style={{ display: "grid", borderRadius: 12, border: "1px solid #ddd" }}>
-        <label style={{ display: "flex", alignItems: "center", gap: 12, padding: 12 }}>
-          <AppIcon icon={calendarOutline} style={{ fontSize: 22, color: "var(--ion-color-primary)" }} />
-          <span style={{ display: "grid", flex: 1 }}>
-            <span style={{ fontWeight: 600 }}>{tr("Definir acceso permitido", "Set allowed access")}</span>
-            <span style={{ fontSize: 13, color: "#666" }}>
+      <div className={styles.box}>
+        <label className={styles.switchRow}>
+          <AppIcon icon={calendarOutline} className={styles.calendarIcon} />
+          <span className={styles.texts}>
+            <span className={styles.title}>{tr("Definir acceso permitido", "Set allowed access")}</span>
+            <span className={styles.hint}>
               {tr(
                 "Días y horas opcionales para esta invitación",
                 "Optional days and times for this invitation",
@@ -54,28 +55,15 @@ export const SpecialScheduleSection = observer(function SpecialScheduleSection({
             onClick={() =>
               void navigator.push(SpecialScheduleWizardPage, { schedule, english: controller.english })
             }
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 12,
-              textAlign: "left",
-              border: "none",
-              borderTop: "1px solid #eee",
-              background: "none",
-              padding: 12,
-            }}
+            className={styles.configure}
           >
-            <AppIcon icon={createOutline} style={{ fontSize: 22 }} />
-            <span style={{ display: "grid", flex: 1 }}>
-              <span style={{ fontWeight: 600 }}>
-                {tr("Configurar días y horas", "Choose days and times")}
-              </span>
+            <AppIcon icon={createOutline} className={styles.editIcon} />
+            <span className={styles.texts}>
+              <span className={styles.title}>{tr("Configurar días y horas", "Choose days and times")}</span>
               {allowed > 0 ? (
-                <span
-                  style={{ fontSize: 13, color: "#666" }}
-                >{`${allowed}${tr(" días permitidos", " allowed days")}`}</span>
+                <span className={styles.hint}>{`${allowed}${tr(" días permitidos", " allowed days")}`}</span>
               ) : (
-                <span style={{ fontSize: 13, color: red }}>
+                <span className={look.errorText}>
                   {tr("Selecciona al menos un día permitido", "Select at least one allowed day")}
                 </span>
               )}

@@ -6,6 +6,7 @@ import type { AddInvitatioController } from "./add_invitation_controller";
 import { dateTimeToMinute, initialEnd, latestStart } from "./custom_range";
 import { pickDateTimeStep } from "./date_time_step_sheet";
 import { ScheduleChips } from "./schedule_chips";
+import styles from "./validity_section.module.css";
 
 // The invitation form's validity: the options, the custom range and its two pickers, and the hint of a range past its limit.
 
@@ -55,7 +56,7 @@ export const ValiditySection = observer(function ValiditySection({
   };
   return (
     <>
-      <div data-testid="validity" ref={validityRef} style={{ display: "grid", gap: 8 }}>
+      <div data-testid="validity" ref={validityRef} className={styles.validity}>
         <TextFormat text={tr("Tiempo de validez", "Validity Time")} size={13} />
         <ScheduleChips
           schedules={controller.schedules}
@@ -75,20 +76,13 @@ export const ValiditySection = observer(function ValiditySection({
           type="button"
           data-testid="custom-range-tile"
           onClick={() => void openRange()}
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            padding: 12,
-            border: "1px solid #ccc",
-            borderRadius: 8,
-            background: "#fff",
-          }}
+          className={styles.rangeTile}
         >
-          <span style={{ display: "grid", textAlign: "left" }}>
-            <span style={{ fontSize: 12 }}>Desde</span>
-            <span style={{ fontSize: 14 }}>{shortDateTime(controller.startDateTime)}</span>
-            <span style={{ fontSize: 12 }}>Hasta</span>
-            <span style={{ fontSize: 14 }}>{shortDateTime(controller.endDateTime)}</span>
+          <span className={styles.range}>
+            <span className={styles.rangeLabel}>Desde</span>
+            <span className={styles.rangeValue}>{shortDateTime(controller.startDateTime)}</span>
+            <span className={styles.rangeLabel}>Hasta</span>
+            <span className={styles.rangeValue}>{shortDateTime(controller.endDateTime)}</span>
           </span>
           <span aria-hidden="true">📅</span>
         </button>

@@ -11,6 +11,7 @@ import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { MoreOptionsButton, showInvitationOptions } from "../ui/widgets/invitation_options_sheet";
 import { showSentInvitationQr } from "../ui/widgets/sent_invitation_qr_sheet";
 import { GroupInvitationsListController, opensQrSheet } from "./group_invitations_list_controller";
+import styles from "./group_invitations_list_page.module.css";
 
 function openQr(controller: GroupInvitationsListController, invitation: Invitation): void {
   if (invitation.tipoInvitado === "A" || invitation.tipoInvitado === "AS") return;
@@ -36,17 +37,7 @@ const MemberInvitations = observer(function MemberInvitations({
   if (controller.isLoadingInvitations) return <LoadingInvitationsPage />;
   const now = new Date();
   return (
-    <div
-      data-testid="group-invitations-list"
-      style={{
-        display: "grid",
-        alignContent: "start",
-        gap: 12,
-        overflowY: "auto",
-        flex: 1,
-        paddingBottom: 30,
-      }}
-    >
+    <div data-testid="group-invitations-list" className={styles.list}>
       {controller.invitations.map((invitation, position) => {
         const withOptions = invitation.estado === "A" || invitation.estado === "P";
         return (
@@ -91,12 +82,7 @@ const MemberInvitations = observer(function MemberInvitations({
 const Subtitle = observer(function Subtitle({ controller }: { controller: GroupInvitationsListController }) {
   const height = typeof window === "undefined" ? 844 : window.innerHeight;
   if (controller.isLoadingGroup)
-    return (
-      <div
-        data-testid="group-subtitle-loading"
-        style={{ height: 15, background: "#e0e0e0", borderRadius: 4 }}
-      />
-    );
+    return <div data-testid="group-subtitle-loading" className={styles.subtitleLoading} />;
   return <TextFormat text={controller.subtitle} size={height <= 658 ? 12.5 : 15} />;
 });
 
@@ -105,21 +91,12 @@ export const GroupInvitationsListPageContent = observer(function GroupInvitation
   const invitation = useRouteArgs<Invitation>();
   const controller = usePageController(() => new GroupInvitationsListController(invitation));
   return (
-    <div data-testid="group-invitations-page" style={{ height: "100%" }}>
+    <div data-testid="group-invitations-page" className={styles.page}>
       <HeaderNavigatedPage
         title={controller.groupName}
         onBack={() => navigator.pop(controller.changed)}
         body={
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              gap: 12,
-              flex: 1,
-              minHeight: 0,
-              padding: "0 20px",
-            }}
-          >
+          <div className={styles.body}>
             <Subtitle controller={controller} />
             <MemberInvitations controller={controller} />
           </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { type OverlayHandle, showSheet } from "../../../core/overlays";
+import styles from "./guest_sheet.module.css";
 
 /**
  * A bottom sheet as wide as the screen and `heightPercent` of its height, top corners rounded
@@ -12,15 +13,7 @@ export function showGuestSheet<R>(
 ): OverlayHandle<R> {
   return showSheet<R>(
     (handle) => (
-      <div
-        data-testid={testId}
-        style={{
-          height: `${heightPercent}vh`,
-          overflowY: "auto",
-          borderRadius: "10px 10px 0 0",
-          background: "var(--own-sheet-color, #ffffff)",
-        }}
-      >
+      <div data-testid={testId} className={styles.sheet} style={{ height: `${heightPercent}vh` }}>
         {render((result) => handle.close(result ?? undefined))}
       </div>
     ),

@@ -4,9 +4,8 @@ import { showSheet } from "../../../core/overlays/overlays";
 import { CustomButton } from "../../../shared_widgets/button";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { showScheduleTimePicker } from "../../../shared_widgets/time_picker";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { SpecialInvitationSchedule, type TimeOfDay } from "../model/invitation_day_schedule";
+import styles from "./schedule_range_sheet.module.css";
 import {
   quickRanges,
   type ScheduleRangeSelection,
@@ -26,21 +25,10 @@ interface SheetProps {
   pickTime: (initial: TimeOfDay, english: boolean) => Promise<TimeOfDay | null>;
 }
 
-const box = (marked: boolean, primary: string) => ({
-  border: `1px solid ${marked ? primary : "#d0d0d0"}`,
-  background: marked ? primary : "transparent",
-  color: marked ? "#ffffff" : "inherit",
-  borderRadius: 8,
-  padding: "8px 4px",
-  font: "inherit",
-  fontSize: 13,
-  whiteSpace: "nowrap" as const,
-});
+const box = (marked: boolean) => (marked ? `${styles.box} ${styles.marked}` : styles.box);
 
 const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetProps) {
   const { english: en, onClose, pickTime } = props;
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const [state] = useState(
     () => new ScheduleRangeSheetState(props.initialStart, props.initialEnd, props.initialAllDay),
   );
@@ -57,20 +45,10 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
     onClose(selection);
   };
   return (
-    <div
-      data-testid="schedule-range-sheet"
-      style={{
-        maxHeight: "82vh",
-        overflowY: "auto",
-        padding: "8px 20px 20px",
-        display: "grid",
-        gap: 14,
-        borderRadius: "20px 20px 0 0",
-      }}
-    >
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#c4c4c4", justifySelf: "center" }} />
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, textAlign: "center" }}>
+    <div data-testid="schedule-range-sheet" className={styles.sheet}>
+      <div className={styles.grabber} />
+      <div className={styles.header}>
+        <div className={styles.title}>
           <TextFormat text={text("Seleccionar horario", "Select schedule")} size={17} fontWeight={700} />
         </div>
         <button
@@ -79,17 +57,17 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
           title={text("Cerrar", "Close")}
           aria-label={text("Cerrar", "Close")}
           onClick={() => close()}
-          style={{ border: "none", background: "none", fontSize: 20 }}
+          className={styles.close}
         >
           ✕
         </button>
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 }}>
+      <div className={styles.pair}>
         <button
           type="button"
           data-testid="schedule-range-tab-hours"
           aria-pressed={!state.allDay}
-          style={box(!state.allDay, primary)}
+          className={box(!state.allDay)}
           onClick={() => state.chooseHours()}
         >
           {text("Horario inicio", "Hours")}
@@ -98,18 +76,15 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
           type="button"
           data-testid="schedule-range-tab-all-day"
           aria-pressed={state.allDay}
-          style={box(state.allDay, primary)}
+          className={box(state.allDay)}
           onClick={() => state.chooseAllDay(true)}
         >
           {text("Todo el día", "All day")}
         </button>
       </div>
       {state.allDay ? (
-        <div
-          data-testid="schedule-range-all-day"
-          style={{ display: "grid", justifyItems: "center", gap: 6, textAlign: "center" }}
-        >
-          <span aria-hidden="true" style={{ fontSize: 32 }}>
+        <div data-testid="schedule-range-all-day" className={styles.allDay}>
+          <span aria-hidden="true" className={styles.sun}>
             ☀
           </span>
           <TextFormat text={text("Todo el día", "All day")} fontWeight={600} />
@@ -121,10 +96,10 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
           />
         </div>
       ) : (
-        <div data-testid="schedule-range-hours" style={{ display: "grid", gap: 10 }}>
-          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 }}>
+        <div data-testid="schedule-range-hours" className={styles.hours}>
+          <div className={styles.pair}>
             {(["start", "end"] as const).map((which) => (
-              <label key={which} style={{ display: "grid", gap: 4 }}>
+              <label key={which} className={styles.time}>
                 <TextFormat
                   text={
                     which === "start" ? text("Hora de inicio", "Start time") : text("Hora de fin", "End time")
@@ -134,7 +109,7 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
                 <button
                   type="button"
                   data-testid={`schedule-range-${which}`}
-                  style={box(false, primary)}
+                  className={box(false)}
                   onClick={() => void pick(which)}
                 >
                   🕒 {format(which === "start" ? state.start : state.end)}
@@ -143,7 +118,7 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
             ))}
           </div>
           {state.error && (
-            <div data-testid="schedule-range-error" style={{ color: "#D32F2F", fontSize: 13 }}>
+            <div data-testid="schedule-range-error" className={styles.error}>
               {text(
                 "La hora final debe ser posterior a la inicial.",
                 "End time must be later than start time.",
@@ -151,11 +126,11 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
             </div>
           )}
           <TextFormat text={text("Horario rápido", "Quick schedule")} fontWeight={600} />
-          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 8 }}>
+          <div className={styles.trio}>
             <button
               type="button"
               data-testid="schedule-quick-all-day"
-              style={box(false, primary)}
+              className={box(false)}
               onClick={() => state.chooseAllDay(false)}
             >
               {text("Todo el día", "All day")}
@@ -169,7 +144,7 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
                   type="button"
                   data-testid="schedule-quick-range"
                   aria-pressed={marked}
-                  style={box(marked, primary)}
+                  className={box(marked)}
                   onClick={() => state.chooseRange(start, end)}
                 >
                   {label}
@@ -179,7 +154,7 @@ const _ScheduleRangeSheet = observer(function _ScheduleRangeSheet(props: SheetPr
             <button
               type="button"
               data-testid="schedule-quick-custom"
-              style={box(false, primary)}
+              className={box(false)}
               onClick={() => void pick("start")}
             >
               {text("Personalizar", "Custom")}

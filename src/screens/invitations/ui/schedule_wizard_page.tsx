@@ -7,8 +7,6 @@ import { usePageController } from "../../../core/registry";
 import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import {
   type DayKey,
   InvitationDayMode,
@@ -17,6 +15,7 @@ import {
 } from "../model/invitation_day_schedule";
 import type { SpecialScheduleWizardArgs } from "../routes";
 import { showScheduleRangeSheet } from "./schedule_range_sheet";
+import styles from "./schedule_wizard_page.module.css";
 import { SchedulePreset, ScheduleStep, SpecialScheduleWizardState } from "./schedule_wizard_state";
 
 const dayNames: Record<DayKey, [string, string]> = {
@@ -60,8 +59,6 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
       ),
   );
   useScheduleRedraw(schedule);
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const text = (es: string, en: string) => (english ? en : es);
   const status = (day: Readonly<InvitationDaySchedule>) =>
     day.mode === InvitationDayMode.custom
@@ -77,21 +74,18 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
       role="img"
       aria-label={text(`Paso ${state.stepNumber} de 3`, `Step ${state.stepNumber} of 3`)}
       data-testid="special_schedule_step_counter"
-      style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 8 }}
+      className={styles.counter}
     >
       {steps.map(([es, en, icon], index) => {
         const n = index + 1;
         const done = n < state.stepNumber;
         const current = n === state.stepNumber;
         return (
-          <span key={en} aria-hidden="true" style={{ display: "flex", gap: 4, alignItems: "center" }}>
-            {index > 0 && <span style={{ color: "#9e9e9e" }}>—</span>}
+          <span key={en} aria-hidden="true" className={styles.counterStep}>
+            {index > 0 && <span className={styles.muted}>—</span>}
             <span
               data-testid={`special_schedule_step_${n}`}
-              style={{
-                color: done ? "#25C196" : current ? primary : "#9e9e9e",
-                fontWeight: current ? 700 : 400,
-              }}
+              className={`${styles.step} ${done ? styles.stepDone : current ? styles.stepCurrent : ""}`}
             >
               <span data-testid={`special_schedule_step_${n}_icon`}>{done ? "✓" : icon}</span> {text(es, en)}
             </span>
@@ -102,14 +96,14 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
   );
 
   const daysStep = (
-    <div style={{ display: "grid", gap: 12 }}>
+    <div className={styles.column}>
       <TextFormat
         text={text(
           "Define qué días y en qué horario se podrá utilizar esta invitación.",
           "Define which days and hours this invitation can be used.",
         )}
       />
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 8 }}>
+      <div className={styles.presets}>
         {presets.map(([preset, es, en, icon]) => {
           const selected = state.preset === preset;
           return (
@@ -119,15 +113,7 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
               data-testid={`special_schedule_preset_${enumMemberName(preset)}`}
               aria-pressed={selected}
               onClick={() => state.selectPreset(preset)}
-              style={{
-                whiteSpace: "pre-line",
-                border: `1px solid ${selected ? primary : "#d0d0d0"}`,
-                background: selected ? primary : "transparent",
-                color: selected ? "#fff" : "inherit",
-                borderRadius: 10,
-                padding: 10,
-                font: "inherit",
-              }}
+              className={selected ? `${styles.preset} ${styles.presetSelected}` : styles.preset}
             >
               <div aria-hidden="true">{icon}</div>
               {text(es, en)}
@@ -135,7 +121,7 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
           );
         })}
       </div>
-      <label style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <label className={styles.sameHours}>
         <TextFormat text={text("Mismo horario para días permitidos", "Same hours for allowed days")} />
         <input
           type="checkbox"
@@ -150,11 +136,7 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
         />
       </label>
       {weekDays.map((key) => (
-        <div
-          key={key}
-          data-testid={`special_schedule_day_${key}`}
-          style={{ display: "flex", alignItems: "center", gap: 8 }}
-        >
+        <div key={key} data-testid={`special_schedule_day_${key}`} className={styles.dayRow}>
           {state.preset === SchedulePreset.custom ? (
             <input
               type="checkbox"
@@ -164,7 +146,7 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
           ) : (
             <span aria-hidden="true">📅</span>
           )}
-          <span style={{ flex: 1 }}>{name(key)}</span>
+          <span className={styles.dayName}>{name(key)}</span>
           {state.preset !== SchedulePreset.custom && (
             <>
               <span data-testid={`special_schedule_${key}_status`}>{status(schedule.day(key))}</span>
@@ -184,7 +166,7 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
   );
 
   const hoursStep = (
-    <div style={{ display: "grid", gap: 12 }}>
+    <div className={styles.column}>
       <TextFormat
         text={text(
           "Define el horario para cada día seleccionado.",
@@ -196,13 +178,10 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
         const on = allowed(key);
         const isCustom = day.mode === InvitationDayMode.custom;
         return (
-          <div
-            key={key}
-            style={{ border: "1px solid #e0e0e0", borderRadius: 10, padding: 10, display: "grid", gap: 6 }}
-          >
-            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <div key={key} className={styles.dayCard}>
+            <div className={styles.dayRow}>
               <span aria-hidden="true">📅</span>
-              <span style={{ flex: 1 }}>{name(key)}</span>
+              <span className={styles.dayName}>{name(key)}</span>
               {on && (
                 <select
                   data-testid={`special_schedule_${key}_mode`}
@@ -231,7 +210,7 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
               />
             </div>
             {on ? (
-              <div style={{ display: "flex", gap: 16, fontSize: 14 }}>
+              <div className={styles.dayHours}>
                 <span>
                   {text("Desde", "From")}{" "}
                   <b data-testid={`special_schedule_${key}_start`}>
@@ -244,7 +223,7 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
                 </span>
               </div>
             ) : (
-              <span style={{ color: "#9e9e9e" }}>{text("Sin acceso", "No access")}</span>
+              <span className={styles.muted}>{text("Sin acceso", "No access")}</span>
             )}
           </div>
         );
@@ -253,15 +232,11 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
   );
 
   const summaryStep = (
-    <div style={{ display: "grid", gap: 12 }}>
-      <div style={{ border: "1px solid #e0e0e0", borderRadius: 10, padding: 12, display: "grid", gap: 8 }}>
+    <div className={styles.column}>
+      <div className={styles.summary}>
         <TextFormat text={`🕒 ${text("Personalizado", "Custom")}`} fontWeight={700} />
         {weekDays.filter(allowed).map((key) => (
-          <div
-            key={key}
-            data-testid="special_schedule_summary_day"
-            style={{ display: "flex", justifyContent: "space-between" }}
-          >
+          <div key={key} data-testid="special_schedule_summary_day" className={styles.summaryDay}>
             <span>{name(key)}</span>
             <span>{status(schedule.day(key))}</span>
           </div>
@@ -280,43 +255,30 @@ export const SpecialScheduleWizardPageContent = observer(function SpecialSchedul
 
   const mainDisabled = !state.hasAllowedDay;
   return (
-    <div
-      data-testid="special-schedule-wizard"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        padding: "0 20px",
-      }}
-    >
+    <div data-testid="special-schedule-wizard" className={styles.page}>
       <HeaderNavigatedPage
         title={text("Acceso permitido", "Allowed access")}
         onBack={() => state.back()}
         body={
-          <div style={{ display: "flex", flexDirection: "column", gap: 12, flex: 1, minHeight: 0 }}>
+          <div className={styles.body}>
             {counter}
-            <div style={{ flex: 1, overflowY: "auto" }}>
+            <div className={styles.stepContent}>
               {state.step === ScheduleStep.days
                 ? daysStep
                 : state.step === ScheduleStep.hours
                   ? hoursStep
                   : summaryStep}
             </div>
-            <div style={{ display: "flex", gap: 8, padding: "8px 0" }}>
+            <div className={styles.buttons}>
               {state.step !== ScheduleStep.days && (
-                <div style={{ flex: 1 }}>
+                <div className={styles.button}>
                   <CustomButton text={text("Volver", "Back")} onTap={() => state.back()} />
                 </div>
               )}
               <div
                 data-testid={state.continues ? "special_schedule_continue" : "special_schedule_done"}
                 data-disabled={mainDisabled}
-                style={{
-                  flex: 1,
-                  opacity: mainDisabled ? 0.5 : 1,
-                  pointerEvents: mainDisabled ? "none" : "auto",
-                }}
+                className={mainDisabled ? `${styles.button} ${styles.disabled}` : styles.button}
                 aria-disabled={mainDisabled}
               >
                 <CustomButton

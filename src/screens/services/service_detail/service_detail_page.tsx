@@ -14,7 +14,6 @@ import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_p
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { SwipeToOptions } from "../../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import { ServiceInvitationPage } from "../service_invitation/routes";
 import { showInvitationQrSheet } from "../widgets/invitation_qr_sheet";
@@ -22,15 +21,7 @@ import { showServiceAlert } from "../widgets/service_alert";
 import { StateBadge, stateLabel } from "../widgets/state_badge";
 import { showTwoButtonSheet } from "../widgets/two_button_sheet";
 import { ServiceDetailController } from "./service_detail_controller";
-
-const box = {
-  padding: "12px 14px",
-  borderRadius: 10,
-  border: "1px solid #E3E3E3",
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-} as const;
+import styles from "./service_detail_page.module.css";
 
 const showAlert = (message: string) => void showServiceAlert(tr("Alerta", "Alert"), message);
 
@@ -41,7 +32,7 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
   const reserve = useRouteArgs<ReservesResident>();
   const controller = usePageController(() => new ServiceDetailController(reserve));
   const label = (text: string) => (
-    <div style={{ margin: "16px 0 6px" }}>
+    <div className={styles.label}>
       <TextFormat text={text} textStyle={theme.textTheme.headlineSmall} size={15} />
     </div>
   );
@@ -70,22 +61,19 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
   };
   const note = reserve.observacion ?? "";
   return (
-    <div
-      data-testid="service-detail-page"
-      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
-    >
+    <div data-testid="service-detail-page" className={styles.page}>
       <HeaderNavigatedPage
         title={reserve.nombre ?? ""}
         onBack={() => navigator.pop(true)}
         body={
           <RefreshableScroll onRefresh={() => controller.fetchInvitations()} testId="service-detail-body">
-            <div style={{ padding: "8px 20px 32px" }}>
-              <div style={{ display: "flex", gap: 10 }}>
+            <div className={styles.body}>
+              <div className={styles.row}>
                 <DateField label={t("Desde:", "From:")} date={reserve.fechaInicio} />
                 <DateField label={t("Hasta:", "Until:")} date={reserve.fechaTermino} />
               </div>
               {label(t("Observación", "Observation"))}
-              <div data-testid="service-detail-note" style={box}>
+              <div data-testid="service-detail-note" className={styles.box}>
                 <TextFormat
                   text={note === "" ? t("Ej: Visita", "E.g.: Visit") : note}
                   textStyle={theme.textTheme.bodyMedium}
@@ -94,8 +82,8 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
                 />
               </div>
               {label(t("Máximo de invitados", "Maximum guests"))}
-              <div style={{ display: "flex", gap: 10 }}>
-                <div style={{ ...box, flex: 1 }}>
+              <div className={styles.row}>
+                <div className={styles.capBox}>
                   <AppIcon icon={personOutline} aria-hidden="true" />
                   <span data-testid="service-detail-cap">{controller.guestCap}</span>
                 </div>
@@ -104,17 +92,9 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
                   aria-label="add guest"
                   data-testid="service-detail-add-guest"
                   onClick={() => void addGuest()}
-                  style={{
-                    width: 48,
-                    height: 48,
-                    borderRadius: 10,
-                    border: "none",
-                    background: Color.toCss(theme.primaryColor),
-                    color: "#FFFFFF",
-                    cursor: "pointer",
-                  }}
+                  className={styles.addGuest}
                 >
-                  <AppIcon icon={personAddOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+                  <AppIcon icon={personAddOutline} aria-hidden="true" className={styles.addGuestIcon} />
                 </button>
               </div>
               {label(t("Invitaciones", "Invitations"))}
@@ -129,9 +109,9 @@ export const ServiceDetailPageContent = observer(function ServiceDetailPage() {
 
 function DateField({ label, date }: { label: string; date: Date | null }) {
   return (
-    <div style={{ flex: 1 }}>
+    <div className={styles.dateField}>
       <TextFormat text={label} size={13} fontWeight={600} />
-      <div data-testid="service-detail-date" style={{ ...box, marginTop: 6, fontSize: 13 }}>
+      <div data-testid="service-detail-date" className={styles.dateBox}>
         <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={16} height={16} />
         <span>{date === null ? "--" : formtaStringDate(date)}</span>
       </div>
@@ -151,7 +131,7 @@ const InvitationsArea = observer(function InvitationsArea({
   const visible = controller.visibleInvitations;
   if (visible.length === 0) return <TextFormat text={t("Sin invitaciones", "No invitations")} />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+    <div className={styles.invitations}>
       {visible.map((invitation, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
         <SwipeToOptions key={index} onSwipe={() => showDeleteSheet(controller, invitation)}>
@@ -179,7 +159,7 @@ function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () =>
   const texts = useAppLocalizations();
   const theme = useTheme();
   const line = (icon: string, text: string) => (
-    <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}>
+    <span className={styles.line}>
       <AppIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
@@ -195,18 +175,9 @@ function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () =>
       onKeyDown={(event) => {
         if (event.key === "Enter") onTap();
       }}
-      style={{
-        padding: "10px 12px",
-        borderRadius: 10,
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.1)",
-        display: "flex",
-        flexDirection: "column",
-        gap: 6,
-        cursor: "pointer",
-      }}
+      className={styles.guestCard}
     >
-      <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+      <span className={styles.guestName}>
         <AppIcon icon={personOutline} aria-hidden="true" />
         <TextFormat
           text={invitation.nombreInvitado ?? ""}
@@ -217,27 +188,16 @@ function GuestCard({ invitation, onTap }: { invitation: Invitation; onTap: () =>
         <StateBadge
           label={stateLabel(texts, invitation.estado) ?? invitation.estado ?? ""}
           estado={invitation.estado}
-          fallback={["#565656", "#E5E8EC"]}
+          fallback="inactive"
         />
         {invitation.tipoInvitado === "A" && (
-          <span
-            data-testid="guest-list-badge"
-            style={{
-              padding: "2px 8px",
-              borderRadius: 6,
-              border: "1px solid #1A73E8",
-              background: "#E8F0FE",
-              color: "#1A73E8",
-              fontSize: 11,
-              fontWeight: 600,
-            }}
-          >
+          <span data-testid="guest-list-badge" className={styles.listBadge}>
             {texts.listLabel}
           </span>
         )}
       </span>
       {(invitation.celular ?? "") !== "" && line(call, invitation.celular!)}
-      <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}>
+      <span className={styles.line}>
         <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={14} height={14} />
         <span data-testid="guest-validity">{`${date(invitation.fechaInicio)} → ${date(invitation.fechaTermino)}`}</span>
       </span>

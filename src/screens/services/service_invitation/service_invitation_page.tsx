@@ -1,6 +1,6 @@
 import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect } from "react";
+import { useEffect } from "react";
 import { Form } from "../../../core/forms/form";
 import type { RecentContactResponse } from "../../../core/models/response/recent_contact_response";
 import type { ReservesResident } from "../../../core/models/response/reserve_resdient";
@@ -20,25 +20,12 @@ import { SuggestionField } from "../../../shared_widgets/suggestion_field";
 import { field } from "../../../shared_widgets/texto_form_field";
 import { showScheduleTimePicker } from "../../../shared_widgets/time_picker";
 import { InvitationTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { RecentContactView } from "../../invitations/routes";
 import { showInvitationQrSheet } from "../widgets/invitation_qr_sheet";
 import { ServiceInvitationController, type ServiceInvitationView } from "./service_invitation_controller";
+import styles from "./service_invitation_page.module.css";
 
 const icons = { alert: "assets/icons_svg/alert_icon.svg", success: "assets/customs_icons/success.svg" };
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-  gap: 6,
-  font: "inherit",
-};
 
 /** The page's dialogs, code sheet and time picker, for the controller. */
 function pageView(controller: ServiceInvitationController): ServiceInvitationView {
@@ -84,7 +71,7 @@ function Choice({
   onChange: () => void;
 }) {
   return (
-    <label style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 15 }}>
+    <label className={styles.choice}>
       <input
         type={type}
         name={type === "radio" ? "delivery-mode" : undefined}
@@ -106,26 +93,22 @@ const InvitationForm = observer(function InvitationForm({
   const keys = controller.tourKeys;
   const english = tr("es", "en") === "en";
   const choose = (guest: RecentContactResponse) => controller.setPersistantInvitationSelected(guest);
-  const row: CSSProperties = { display: "flex", alignItems: "center", gap: 20 };
   return (
     <Form formKey={controller.formKey}>
-      <div
-        data-testid="service-invitation-form"
-        style={{ display: "grid", gap: 16, gridTemplateColumns: "minmax(0, 1fr)", padding: "8px 0 32px" }}
-      >
-        <div ref={keys.contactsRowKey.ref} style={{ ...row, justifyContent: "center" }}>
+      <div data-testid="service-invitation-form" className={styles.form}>
+        <div ref={keys.contactsRowKey.ref} className={styles.contactsRow}>
           <button
             type="button"
-            style={plainButton}
+            className={styles.plainButton}
             onClick={() => void pickPhoneContact(controller, english)}
           >
             <img src={asset("assets/icons_svg/contact-icon.svg")} alt="" width={24} height={24} />
             {tr("Contactos", "Contacts")}
           </button>
-          <span aria-hidden="true" style={{ width: 1, height: 24, background: "#CCCCCC" }} />
+          <span aria-hidden="true" className={styles.divider} />
           <button
             type="button"
-            style={plainButton}
+            className={styles.plainButton}
             onClick={() =>
               void fillFromRecentGuestSheet(
                 RecentContactView.component,
@@ -139,7 +122,7 @@ const InvitationForm = observer(function InvitationForm({
             {tr("Recientes", "Recents")}
           </button>
         </div>
-        <div ref={keys.invitationModeKey.ref} data-testid="invitation-mode" style={row}>
+        <div ref={keys.invitationModeKey.ref} data-testid="invitation-mode" className={styles.row}>
           <Choice
             type="checkbox"
             label={tr("Ocasional", "Occasional")}
@@ -154,7 +137,7 @@ const InvitationForm = observer(function InvitationForm({
           />
         </div>
         {controller.invitationMode !== "L" && (
-          <div ref={keys.deliveryModeKey.ref} data-testid="delivery-mode" style={row}>
+          <div ref={keys.deliveryModeKey.ref} data-testid="delivery-mode" className={styles.row}>
             <Choice
               type="radio"
               label="Manual"
@@ -185,7 +168,7 @@ const InvitationForm = observer(function InvitationForm({
           }
         />
         {controller.isRebuildingPhoneField ? (
-          <div style={{ height: 56 }} />
+          <div className={styles.phonePlaceholder} />
         ) : (
           <GuestPhoneField
             controller={controller}
@@ -200,7 +183,7 @@ const InvitationForm = observer(function InvitationForm({
           focusNode: controller.cardIdFocus,
           validator: controller.validartorCardId ?? undefined,
         })}
-        <label style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 6 }}>
+        <label className={styles.pedestrian}>
           Peatonal
           <input
             type="checkbox"
@@ -218,19 +201,15 @@ const InvitationForm = observer(function InvitationForm({
           tr("Motivo de invitación (Opcional)", "Reason for Invitation (Optional)"),
           { focusNode: controller.reasonFocus },
         )}
-        <div
-          ref={keys.scheduleKey.ref}
-          data-testid="service-invitation-window"
-          style={{ display: "flex", gap: 12 }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div ref={keys.scheduleKey.ref} data-testid="service-invitation-window" className={styles.window}>
+          <div className={styles.windowField}>
             {field(controller.startDateController, tr("Fecha desde", "Date From"), {
               focusNode: controller.startDateFocus,
               readOnly: true,
               onTap: () => void controller.pickStartTime(),
             })}
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.windowField}>
             {field(controller.endDateController, tr("Fecha hasta", "Date Until"), {
               focusNode: controller.endDateFocus,
               readOnly: true,
@@ -265,14 +244,13 @@ const TourLayer = observer(function TourLayer({ controller }: { controller: Serv
 /** Invites one guest after another to a reservation, or adds them to its guest list. */
 export function ServiceInvitationPageContent() {
   const tr = useTr();
-  const theme = useTheme();
   const reserve = useRouteArgs<ReservesResident>();
   const controller = usePageController(() => new ServiceInvitationController(reserve));
   useEffect(() => {
     controller.attachView(pageView(controller));
   }, [controller]);
   return (
-    <div data-testid="service-invitation-page" style={{ position: "relative", height: "100%" }}>
+    <div data-testid="service-invitation-page" className={styles.page}>
       <HeaderNavigatedPage
         title={controller.title ?? tr("Crear invitación", "Create Invitation")}
         onBack={() => {
@@ -286,17 +264,13 @@ export function ServiceInvitationPageContent() {
             aria-label="help"
             data-testid="service-invitation-help"
             onClick={() => controller.startServiceInvitationTour()}
-            style={{ ...plainButton, marginRight: 24 }}
+            className={styles.help}
           >
-            <AppIcon
-              icon={helpCircleOutline}
-              aria-hidden="true"
-              style={{ fontSize: 29, color: Color.toCss(theme.primaryColor) }}
-            />
+            <AppIcon icon={helpCircleOutline} aria-hidden="true" className={styles.helpIcon} />
           </button>
         }
         body={
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 24px" }}>
+          <div className={styles.body}>
             <InvitationForm controller={controller} />
           </div>
         }

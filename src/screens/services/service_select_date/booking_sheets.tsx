@@ -8,9 +8,8 @@ import { tr, useTr } from "../../../l10n";
 import { AppIcon } from "../../../shared_widgets/app_icon";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
+import styles from "./booking_sheets.module.css";
 import type { ServiceSelectDateController } from "./service_select_date_controller";
 import { validateSelectHour } from "./slot_rule";
 
@@ -41,7 +40,6 @@ function CalendarSheet({
   selectedDay: Date;
   onPick: (day: Date) => void;
 }) {
-  const theme = useTheme();
   const [first, last] = pickableRange(firstDay, daysAhead);
   const [month, setMonth] = useState(new Date(selectedDay.getFullYear(), selectedDay.getMonth(), 1));
   const canBack = month > new Date(first.getFullYear(), first.getMonth(), 1);
@@ -50,52 +48,36 @@ function CalendarSheet({
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const today = midnight(firstDay).getTime();
   const chosen = midnight(selectedDay).getTime();
-  const primary = Color.toCss(theme.primaryColor);
   const shift = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
   return (
-    <div
-      data-testid="booking-calendar"
-      style={{
-        height: window.innerHeight < 658 ? "85vh" : "60vh",
-        boxSizing: "border-box",
-        padding: "10px 20px",
-        background: "#FFFFFF",
-        borderRadius: "16px 16px 0 0",
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          display: "block",
-          margin: "0 auto 12px",
-          width: "25vw",
-          height: 4,
-          borderRadius: 2,
-          background: "#D0D0D0",
-        }}
-      />
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 8 }}
-      >
+    <div data-testid="booking-calendar" className={styles.calendar}>
+      <span aria-hidden="true" className={styles.calendarGrabber} />
+      <div className={styles.monthBar}>
         <button
           type="button"
           aria-label="previous"
           disabled={!canBack}
           onClick={() => shift(-1)}
-          style={arrow}
+          className={styles.arrow}
         >
           <AppIcon icon={chevronBack} />
         </button>
-        <span data-testid="calendar-month" style={{ fontWeight: 600, textTransform: "capitalize" }}>
+        <span data-testid="calendar-month" className={styles.month}>
           {spanishMonth.format(month)}
         </span>
-        <button type="button" aria-label="next" disabled={!canForward} onClick={() => shift(1)} style={arrow}>
+        <button
+          type="button"
+          aria-label="next"
+          disabled={!canForward}
+          onClick={() => shift(1)}
+          className={styles.arrow}
+        >
           <AppIcon icon={chevronForward} />
         </button>
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: 4, textAlign: "center" }}>
+      <div className={styles.days}>
         {WEEKDAYS.map((name) => (
-          <span key={name} style={{ fontSize: 12, color: "#8A8A8E" }}>
+          <span key={name} className={styles.weekday}>
             {name}
           </span>
         ))}
@@ -116,14 +98,14 @@ function CalendarSheet({
               data-day={i + 1}
               disabled={!pickable}
               onClick={() => onPick(day)}
-              style={{
-                height: 40,
-                borderRadius: 20,
-                border: time === today ? "1px solid #1A73E8" : "none",
-                background: selected ? primary : "transparent",
-                color: selected ? "#FFFFFF" : pickable ? "#202023" : "#C4C4C4",
-                cursor: pickable ? "pointer" : "default",
-              }}
+              className={[
+                styles.day,
+                time === today && styles.today,
+                pickable && styles.pickable,
+                selected && styles.selected,
+              ]
+                .filter(Boolean)
+                .join(" ")}
             >
               {i + 1}
             </button>
@@ -133,14 +115,6 @@ function CalendarSheet({
     </div>
   );
 }
-
-const arrow = {
-  border: "none",
-  background: "transparent",
-  fontSize: 20,
-  padding: 6,
-  cursor: "pointer",
-} as const;
 
 /** The calendar over the booking page; a picked day closes it and loads that day. */
 export function showBookingCalendar(controller: ServiceSelectDateController): Promise<unknown> {
@@ -170,17 +144,11 @@ function showInformative(message: string): void {
   }));
 }
 
-/** Fill, then text and border, of a slot by its state. */
-export function slotColours(
-  slot: Itinerario,
-  primary: string,
-  dark: string,
-  light: string,
-): [string, string] {
-  if (slot.estado === Estado.S) return [primary, "#FFFFFF"];
-  if (slot.estado === Estado.I)
-    return slot.nombresResidente !== null ? [dark, "#FFFFFF"] : [light, "#000000"];
-  return ["#FFFFFF", dark];
+/** The look of a slot by its state: the resident's own, booked by another, closed, or free. */
+export function slotLook(slot: Itinerario): "mine" | "reserved" | "inactive" | "available" {
+  if (slot.estado === Estado.S) return "mine";
+  if (slot.estado === Estado.I) return slot.nombresResidente !== null ? "reserved" : "inactive";
+  return "available";
 }
 
 const SlotSheet = observer(function SlotSheet({
@@ -194,10 +162,6 @@ const SlotSheet = observer(function SlotSheet({
 }) {
   const t = useTr();
   const theme = useTheme();
-  const fields = own(theme);
-  const primary = Color.toCss(theme.primaryColor);
-  const dark = Color.toCss(fields.labelColor);
-  const light = Color.toCss(fields.borderColor);
   const slotsWord = t("horario/s", "schedule/s");
   const tap = (slot: Itinerario, k: number) => {
     if (slot.estado === Estado.S) {
@@ -229,76 +193,35 @@ const SlotSheet = observer(function SlotSheet({
     }
     sheet.close(true);
   };
-  const legend: [string, string, string][] = [
-    [t("Inactiva", "Inactive"), light, "#000000"],
-    [t("Reservado", "Reserved"), dark, "#FFFFFF"],
-    [t("Disponible", "Available"), "#FFFFFF", dark],
-    [t("Tu reserva", "Your reservation"), primary, "#FFFFFF"],
+  const legend: [string, ReturnType<typeof slotLook>][] = [
+    [t("Inactiva", "Inactive"), "inactive"],
+    [t("Reservado", "Reserved"), "reserved"],
+    [t("Disponible", "Available"), "available"],
+    [t("Tu reserva", "Your reservation"), "mine"],
   ];
-  const chip = (fill: string, ink: string) => ({
-    padding: "6px 10px",
-    borderRadius: 8,
-    border: `1px solid ${ink}`,
-    background: fill,
-    color: ink,
-    fontSize: 13,
-    fontWeight: 600,
-    whiteSpace: "nowrap" as const,
-  });
   return (
-    <div
-      data-testid="slot-sheet"
-      style={{
-        height: "80vh",
-        width: "100vw",
-        boxSizing: "border-box",
-        padding: "10px 16px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
-        background: "#FFFFFF",
-        borderRadius: "16px 16px 0 0",
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{ alignSelf: "center", width: 100, height: 3, background: "#D0D0D0" }}
-      />
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={{ maxWidth: "50vw" }}>
+    <div data-testid="slot-sheet" className={styles.slotSheet}>
+      <span aria-hidden="true" className={styles.slotGrabber} />
+      <div className={styles.slotHeader}>
+        <span className={styles.slotTitle}>
           <TextFormat
             text={t("Selección de horario", "Schedule selection")}
             textStyle={theme.textTheme.headlineSmall}
           />
         </span>
-        <button
-          type="button"
-          onClick={done}
-          style={{ border: "none", background: "transparent", color: primary, fontWeight: 600, fontSize: 16 }}
-        >
+        <button type="button" onClick={done} className={styles.done}>
           {t("Listo", "Done")}
         </button>
       </div>
-      <div style={{ display: "flex", gap: 8, overflowX: "auto" }}>
-        {legend.map(([label, fill, ink]) => (
-          <span key={label} style={chip(fill, ink)}>
+      <div className={styles.legend}>
+        {legend.map(([label, look]) => (
+          <span key={label} className={`${styles.chip} ${styles[look]}`}>
             {label}
           </span>
         ))}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          gap: 8,
-          alignContent: "start",
-        }}
-      >
+      <div className={styles.slots}>
         {hours.itinerario.map((slot, k) => {
-          const [fill, ink] = slotColours(slot, primary, dark, light);
           const start = slot.fechaCreacion ?? "";
           const text =
             start === "" ? "" : `${start} - ${controller.getEndDateBy(hours.intervaloTiempo ?? 0, start)}`;
@@ -308,20 +231,20 @@ const SlotSheet = observer(function SlotSheet({
               key={k}
               data-testid="slot"
               data-state={slot.estado}
-              style={{ display: "flex", alignItems: "center", gap: 4 }}
+              className={styles.slot}
             >
               <input
                 type="checkbox"
                 checked={slot.isSelected}
                 disabled={slot.estado === Estado.I || start === ""}
                 onChange={() => tap(slot, k)}
-                style={{ accentColor: primary }}
+                className={styles.check}
               />
               <button
                 type="button"
                 disabled={start === ""}
                 onClick={() => tap(slot, k)}
-                style={{ ...chip(fill, ink), flex: 1, cursor: "pointer" }}
+                className={`${styles.slotChip} ${styles[slotLook(slot)]}`}
               >
                 {text}
               </button>

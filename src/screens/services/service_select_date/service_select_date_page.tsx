@@ -12,12 +12,11 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { showSuccessDialog } from "../../../shared_widgets/dialogs/success_dialog";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { ServiceDetailPage } from "../routes";
 import { RulesServicePage } from "../rules_services/routes";
 import { showBookingCalendar, showSlotSheet } from "./booking_sheets";
 import { ServiceSelectDateController } from "./service_select_date_controller";
+import styles from "./service_select_date_page.module.css";
 
 /** "yMMMEd" of the day in the device's language. */
 function dayText(date: Date): string {
@@ -67,48 +66,26 @@ async function reserve(controller: ServiceSelectDateController): Promise<void> {
 /** The day, slots, guests and note of a booking. */
 export const ServiceSelectDatePageContent = observer(function ServiceSelectDatePage() {
   const t = useTr();
-  const theme = useTheme();
   const { idService } = useRouteArgs<{ idService: string }>();
   const controller = usePageController(() => new ServiceSelectDateController(idService));
   const small = window.innerHeight <= 658;
-  const primary = Color.toCss(theme.primaryColor);
   const description = controller.disponibleHours?.descripcion ?? "";
-  const box = {
-    width: "100%",
-    boxSizing: "border-box" as const,
-    padding: "12px 14px",
-    borderRadius: 10,
-    border: "1px solid #E3E3E3",
-    background: "#FFFFFF",
-    display: "flex",
-    alignItems: "center",
-    gap: 8,
-    fontSize: 15,
-    cursor: "pointer",
-  };
   const label = (text: string) => (
-    <div style={{ margin: "16px 0 6px" }}>
+    <div className={styles.label}>
       <TextFormat text={text} size={small ? 13 : 15} fontWeight={600} />
     </div>
   );
   const body = (
-    <div style={{ padding: "8px 20px 50px" }}>
+    <div className={styles.body}>
       <button
         type="button"
         onClick={() => void navigator.push(RulesServicePage, { isReadOnly: true })}
-        style={{
-          border: "none",
-          background: "transparent",
-          color: primary,
-          fontWeight: 600,
-          fontSize: 15,
-          padding: 0,
-        }}
+        className={styles.rulesLink}
       >
         {t("Ver reglas a considerar", "See rules to consider")}
       </button>
       {description !== "" && (
-        <div style={{ marginTop: 12 }}>
+        <div className={styles.description}>
           <TextFormat text={description} size={small ? 12 : 14} />
         </div>
       )}
@@ -117,7 +94,7 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
         type="button"
         data-testid="booking-date"
         onClick={() => void controller.openCalendar(() => showBookingCalendar(controller))}
-        style={box}
+        className={styles.box}
       >
         <img src={asset("assets/customs_icons/calendar_icon.svg")} alt="" width={18} height={18} />
         <span>{dayText(controller.selectedDate)}</span>
@@ -127,14 +104,14 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
         type="button"
         data-testid="booking-hours"
         onClick={() => void controller.openSlots(() => showSlotSheet(controller))}
-        style={box}
+        className={styles.box}
       >
         {controller.isLoading ? (
-          <IonSpinner name="crescent" style={{ color: primary }} />
+          <IonSpinner name="crescent" className={styles.spinner} />
         ) : (
           <>
             <AppIcon icon={timerOutline} aria-hidden="true" />
-            <span data-testid="booking-hours-text" style={{ flex: 1, textAlign: "left" }}>
+            <span data-testid="booking-hours-text" className={styles.hoursText}>
               {controller.selectedHours}
             </span>
             <AppIcon icon={chevronDown} aria-hidden="true" />
@@ -149,7 +126,7 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
         maxLength={3}
         value={controller.guestsText}
         onChange={(event) => controller.onGuestsChanged(event.currentTarget.value.replace(/\D/g, ""))}
-        style={{ ...box, width: 150, cursor: "text" }}
+        className={styles.guests}
       />
       {label(t("Observación", "Observation"))}
       <textarea
@@ -158,18 +135,15 @@ export const ServiceSelectDatePageContent = observer(function ServiceSelectDateP
         rows={4}
         value={controller.observationText}
         onChange={(event) => controller.setObservation(event.currentTarget.value)}
-        style={{ ...box, cursor: "text", resize: "none", font: "inherit" }}
+        className={styles.observation}
       />
-      <div style={{ marginTop: 24 }}>
+      <div className={styles.reserve}>
         <CustomButton text={t("Reservar", "Reserve")} onTap={() => void reserve(controller)} />
       </div>
     </div>
   );
   return (
-    <div
-      data-testid="service-select-date-page"
-      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
-    >
+    <div data-testid="service-select-date-page" className={styles.page}>
       <HeaderNavigatedPage
         title={t("Selección de horario", "Schedule selection")}
         onBack={() => navigator.pop()}

@@ -3,6 +3,7 @@ import { type OverlayHandle, showSheet } from "../../../core/overlays";
 import { UserData } from "../../../core/utils/user_data";
 import { QrGenerator } from "../../../utils/qr_generator";
 import { QrInvitationView } from "../../invitations/routes";
+import styles from "./invitation_qr_sheet.module.css";
 
 export interface InvitationQrSheetOptions {
   testId: string;
@@ -32,10 +33,7 @@ export function showInvitationQrSheet(
   const kind = invitation.tipo ?? "";
   return showSheet<void>(
     () => (
-      <div
-        data-testid={testId}
-        style={{ width: "100vw", height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-      >
+      <div data-testid={testId} className={styles.sheet}>
         <QrInvitation
           qrCode={() => code}
           loadingServerTime={() => false}

@@ -1,12 +1,16 @@
 import type { AppLocalizations } from "../../../l10n";
+import styles from "./state_badge.module.css";
 
-/** Text and border, then fill, of the state badges of reservations and their guests. */
-const COLOURS: Readonly<Record<string, readonly [ink: string, fill: string]>> = {
-  E: ["#A10101", "#FEC8C8"],
-  P: ["#B86E00", "#FEEFC8"],
-  I: ["#565656", "#E5E8EC"],
-  A: ["#036546", "#CFF9E6"],
+/** The looks of the state badges of reservations and their guests, by state code. */
+const LOOKS: Readonly<Record<string, string | undefined>> = {
+  E: styles.deleted,
+  P: styles.pending,
+  I: styles.inactive,
+  A: styles.active,
 };
+
+/** What a badge of an unknown code looks like: a known state's look, or green on green. */
+export type StateBadgeFallback = "inactive" | "solidGreen";
 
 /** The localised label of a known state code; null for any other. */
 export function stateLabel(texts: AppLocalizations, estado: string | null): string | null {
@@ -24,7 +28,7 @@ export function stateLabel(texts: AppLocalizations, estado: string | null): stri
   }
 }
 
-/** A state badge; an unknown code gets `fallback` colours. */
+/** A state badge; an unknown code gets the `fallback` look. */
 export function StateBadge({
   label,
   estado,
@@ -32,23 +36,11 @@ export function StateBadge({
 }: {
   label: string;
   estado: string | null;
-  fallback: readonly [ink: string, fill: string];
+  fallback: StateBadgeFallback;
 }) {
-  const [ink, fill] = COLOURS[estado ?? ""] ?? fallback;
+  const look = LOOKS[estado ?? ""] ?? styles[fallback];
   return (
-    <span
-      data-testid="state-badge"
-      style={{
-        flex: "none",
-        padding: "2px 8px",
-        borderRadius: 6,
-        border: `1px solid ${ink}`,
-        background: fill,
-        color: ink,
-        fontSize: 11,
-        fontWeight: 600,
-      }}
-    >
+    <span data-testid="state-badge" className={`${styles.badge} ${look}`}>
       {label}
     </span>
   );

@@ -2,10 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { type OverlayHandle, showSheet } from "../../../core/overlays";
 import { useTr } from "../../../l10n";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
-
-const RED = "#A10101";
+import styles from "./two_button_sheet.module.css";
 
 export interface SheetButton {
   text: string;
@@ -26,46 +23,20 @@ const TwoButtonSheet = observer(function TwoButtonSheet({
   sheet: OverlayHandle<boolean>;
 }) {
   const t = useTr();
-  const theme = useTheme();
-  const ink = first.colour === "red" ? RED : Color.toCss(theme.primaryColor);
-  const button = {
-    width: "100%",
-    height: 48,
-    borderRadius: 24,
-    fontSize: 16,
-    fontWeight: 600,
-    cursor: "pointer",
-  };
   const busy = first.busy?.() ?? false;
   return (
-    <div
-      data-testid={testId}
-      style={{
-        width: "100vw",
-        boxSizing: "border-box",
-        padding: "16px 24px 24px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        borderRadius: "16px 16px 0 0",
-      }}
-    >
+    <div data-testid={testId} className={`${styles.sheet} ${styles[first.colour]}`}>
       <button
         type="button"
         aria-disabled={busy}
         onClick={() => {
           if (!busy) first.run(sheet);
         }}
-        style={{ ...button, border: "none", background: ink, color: "#FFFFFF" }}
+        className={styles.action}
       >
-        {busy ? <IonSpinner name="crescent" style={{ color: "#FFFFFF" }} /> : first.text}
+        {busy ? <IonSpinner name="crescent" className={styles.spinner} /> : first.text}
       </button>
-      <button
-        type="button"
-        onClick={() => sheet.close()}
-        style={{ ...button, border: `1px solid ${ink}`, background: "transparent", color: ink }}
-      >
+      <button type="button" onClick={() => sheet.close()} className={styles.cancel}>
         {t("Cancelar", "Cancel")}
       </button>
     </div>

@@ -5,12 +5,10 @@ import { matchesEmailPattern } from "../../../../core/utils/email_address";
 import { AppIcon } from "../../../../shared_widgets/app_icon";
 import { CustomTextFormField } from "../../../../shared_widgets/texto_form_field";
 import { TooltipBubble, TooltipController } from "../../../../shared_widgets/tooltip_bubble";
-import { Color } from "../../../../theme/color";
-import { useTheme } from "../../../../theme/theme_provider";
+import styles from "./invitation_email_field.module.css";
 
 /** An info icon whose bubble shows the message on demand. */
 export function EmailInfoTooltip({ message, semanticLabel }: { message: string; semanticLabel: string }) {
-  const theme = useTheme();
   // The bubble's own handle, made with the control.
   const [tooltip] = useState(() => new TooltipController());
   return (
@@ -25,25 +23,13 @@ export function EmailInfoTooltip({ message, semanticLabel }: { message: string; 
             event.stopPropagation();
             tooltip.toggle();
           }}
-          style={{
-            border: "none",
-            background: "transparent",
-            padding: 0,
-            display: "flex",
-            cursor: "pointer",
-          }}
+          className={styles.trigger}
         >
-          <AppIcon
-            icon={informationCircle}
-            aria-hidden="true"
-            style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}
-          />
+          <AppIcon icon={informationCircle} aria-hidden="true" className={styles.icon} />
         </button>
       }
     >
-      <span style={{ position: "relative", display: "block", fontSize: 14, color: "#616161" }}>
-        {message}
-      </span>
+      <span className={styles.message}>{message}</span>
     </TooltipBubble>
   );
 }

@@ -6,6 +6,7 @@ import { CustomButton } from "../../../../shared_widgets/button";
 import { Color } from "../../../../theme/color";
 import { own } from "../../../../theme/theme_data_extensions";
 import { useTheme } from "../../../../theme/theme_provider";
+import styles from "./invitation_options_sheet.module.css";
 
 /** What the options sheet asks of a list's controller. */
 export interface InvitationStateActions {
@@ -29,10 +30,7 @@ const OptionsSheet = observer(function OptionsSheet({
   const theme = useTheme();
   const background = theme.colorScheme.background;
   return (
-    <div
-      data-testid="group-invitation-options"
-      style={{ height: "25vh", boxSizing: "border-box", display: "grid", gap: 8, padding: 16 }}
-    >
+    <div data-testid="group-invitation-options" className={styles.sheet}>
       <CustomButton
         text={tr("Eliminar", "Delete")}
         color={background}
@@ -81,7 +79,7 @@ export function MoreOptionsButton({ onTap, testId }: { onTap: () => void; testId
         event.stopPropagation();
         onTap();
       }}
-      style={{ background: "none", border: "none", padding: 4 }}
+      className={styles.more}
     >
       <svg aria-hidden="true" width="20" height="20" viewBox="0 0 24 24" fill="currentColor">
         <circle cx="12" cy="5" r="2" />

@@ -2,8 +2,7 @@ import { timeOutline } from "ionicons/icons";
 import { type InvitationSchedule, weekDays } from "../../../../core/models/response/invitation_response";
 import { AppLocalizationsGenerator } from "../../../../l10n";
 import { AppIcon } from "../../../../shared_widgets/app_icon";
-import { Color } from "../../../../theme/color";
-import { useTheme } from "../../../../theme/theme_provider";
+import styles from "./invitation_schedule_info.module.css";
 
 type DayKey = (typeof weekDays)[number];
 
@@ -72,41 +71,18 @@ export function hoursLabel(key: string, english: boolean): string {
 
 /** The per-day access schedule in short: one line per group of days with the same hours. */
 export function InvitationScheduleInfo({ schedule }: { schedule: InvitationSchedule | null | undefined }) {
-  const theme = useTheme();
   if (!schedule || !shouldShowSchedule(schedule)) return null;
   const english = AppLocalizationsGenerator.languageCode() === "en";
-  const primary = Color.toCss(theme.primaryColor);
   return (
-    <div
-      data-testid="invitation_schedule_info"
-      style={{
-        alignSelf: "stretch",
-        display: "flex",
-        gap: 10,
-        padding: 10,
-        borderRadius: 10,
-        background: Color.toCss(theme.colorScheme.surface),
-        border: `1px solid ${Color.toCss(Color.withOpacity(theme.primaryColor, 0.25))}`,
-      }}
-    >
-      <span
-        style={{
-          flex: "none",
-          width: 28,
-          height: 28,
-          borderRadius: 6,
-          display: "grid",
-          placeItems: "center",
-          background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.1)),
-        }}
-      >
-        <AppIcon icon={timeOutline} aria-hidden="true" style={{ color: primary, fontSize: 18 }} />
+    <div data-testid="invitation_schedule_info" className={styles.info}>
+      <span className={styles.badge}>
+        <AppIcon icon={timeOutline} aria-hidden="true" className={styles.icon} />
       </span>
-      <div style={{ display: "grid", gap: 2, fontSize: 12 }}>
+      <div className={styles.lines}>
         <strong>{english ? "Access days and hours" : "Días y horas de acceso"}</strong>
         {groupedSchedule(schedule).map((group) => (
           <span key={group.days[0]} data-testid={`invitation_schedule_${group.days[0]}`}>
-            <span style={{ fontWeight: 600 }}>{`${daysLabel(group.days, english)} · `}</span>
+            <span className={styles.days}>{`${daysLabel(group.days, english)} · `}</span>
             {hoursLabel(group.key, english)}
           </span>
         ))}

@@ -1,5 +1,6 @@
 import type { Invitation } from "../../../../core/models/response/invitation_response";
 import { showSheet } from "../../../../core/overlays";
+import looks from "../../../../theme/looks.module.css";
 import { QrInvitationView } from "../../routes";
 
 /** A sent invitation's code in a sheet of 90 % of the screen, offering Share, without delivery state. */
@@ -7,10 +8,7 @@ export function showSentInvitationQr(invitation: Invitation, code: string, now: 
   const QrInvitation = QrInvitationView.component;
   showSheet(
     () => (
-      <div
-        data-testid="sent-invitation-qr-sheet"
-        style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-      >
+      <div data-testid="sent-invitation-qr-sheet" className={looks.qrSheet}>
         <QrInvitation
           qrCode={() => code}
           loadingServerTime={() => false}
