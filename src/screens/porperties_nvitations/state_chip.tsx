@@ -11,21 +11,11 @@ const chipTexts: Readonly<Record<string, readonly [string, string]>> = {
   E: ["ELIMINADO", "REMOVED"],
 };
 
-/** The class of the chip's colours, by the resident's state at the place. */
-const chipColours: Readonly<Record<string, string>> = {
-  A: styles.active,
-  P: styles.pending,
-  I: styles.inactive,
-  R: styles.denied,
-  E: styles.denied,
-};
-
 export function StateChip({ estado }: { estado: string | null }) {
   const tr = useTr();
   const [es, en] = chipTexts[estado ?? ""] ?? chipTexts.I!;
-  const colours = chipColours[estado ?? ""] ?? styles.inactive;
   return (
-    <span data-testid="place-state-chip" className={`${styles.chip} ${colours}`}>
+    <span data-testid="place-state-chip" data-state={estado ?? ""} className={styles.chip}>
       {tr(es, en)}
     </span>
   );

@@ -29,7 +29,7 @@ export const TabBar = observer(function TabBar({
               controller.currentTab = tab;
               controller.navigate(tab);
             }}
-            className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+            className={styles.tab}
           >
             {label}
           </button>
