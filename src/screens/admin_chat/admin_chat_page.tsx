@@ -5,6 +5,7 @@ import { BACK_PRIORITY, listenBackButton } from "../../core/navigation/back_butt
 import { usePageController } from "../../core/registry";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { AdminChatController } from "./admin_chat_controller";
+import styles from "./admin_chat_page.module.css";
 import { ChatComposer } from "./chat_composer";
 import { MessageArea } from "./chat_message_area";
 
@@ -14,16 +15,14 @@ const AdminChatPageView = observer(function AdminChatPageView() {
   const controller = usePageController(() => new AdminChatController());
   useEffect(() => listenBackButton(BACK_PRIORITY.page, () => controller.isUploadingAttachment), [controller]);
   return (
-    <div data-testid="admin-chat-page" style={{ height: "100%" }}>
+    <div data-testid="admin-chat-page" className={styles.page}>
       <HeaderNavigatedPage
         title={controller.place?.nombre ?? ""}
         onBack={() => {
           if (!controller.isUploadingAttachment) navigator.pop();
         }}
         body={
-          <div
-            style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-          >
+          <div className={styles.body}>
             <MessageArea controller={controller} />
             {controller.hasChatPermission && <ChatComposer controller={controller} />}
           </div>

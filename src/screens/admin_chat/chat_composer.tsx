@@ -2,11 +2,11 @@
 import { IonSpinner } from "@ionic/react";
 import { addOutline, send } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
 import { tr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import type { AdminChatController } from "./admin_chat_controller";
-import { primary } from "./chat_look";
+import styles from "./chat_composer.module.css";
+import look from "./chat_look.module.css";
 import { _showAttachmentOptions } from "./chat_sheets";
 
 export const ChatComposer = observer(function ChatComposer({
@@ -17,33 +17,19 @@ export const ChatComposer = observer(function ChatComposer({
   const busy = controller.isUploadingAttachment;
   const nextFrame = (run: () => void) => requestAnimationFrame(() => run());
   return (
-    <div
-      data-testid="chat-composer"
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        display: "flex",
-        alignItems: "flex-end",
-        gap: 8,
-        padding: "10px 12px",
-        background: "#fff",
-        borderTop: "1px solid #eee",
-      }}
-    >
+    <div data-testid="chat-composer" className={styles.composer}>
       <button
         type="button"
         aria-label={tr("Adjuntar", "Attach")}
         data-testid="chat-attach"
         disabled={busy}
         onClick={() => _showAttachmentOptions(controller, nextFrame)}
-        style={{ ...roundButton, background: "none", color: "#424242" }}
+        className={`${styles.round} ${styles.attach}`}
       >
         {busy ? (
-          <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+          <IonSpinner name="crescent" className={look.smallSpinner} />
         ) : (
-          <AppIcon icon={addOutline} style={{ fontSize: 26 }} />
+          <AppIcon icon={addOutline} className={styles.attachIcon} />
         )}
       </button>
       <textarea
@@ -57,18 +43,7 @@ export const ChatComposer = observer(function ChatComposer({
           field.style.height = "auto";
           field.style.height = `${field.scrollHeight}px`;
         }}
-        style={{
-          flex: 1,
-          minHeight: 44,
-          boxSizing: "border-box",
-          resize: "none",
-          padding: "11px 14px",
-          border: "1px solid #d0d0d0",
-          borderRadius: 22,
-          font: "inherit",
-          fontSize: 15,
-          overflow: "hidden",
-        }}
+        className={styles.input}
       />
       <button
         type="button"
@@ -76,22 +51,10 @@ export const ChatComposer = observer(function ChatComposer({
         data-testid="chat-send"
         disabled={busy}
         onClick={() => void controller.sendMessage(controller.draftText)}
-        style={{ ...roundButton, background: busy ? "#bdbdbd" : primary, color: "#fff" }}
+        className={`${styles.round} ${styles.send}${busy ? ` ${styles.busy}` : ""}`}
       >
-        <AppIcon icon={send} style={{ fontSize: 20 }} />
+        <AppIcon icon={send} className={styles.sendIcon} />
       </button>
     </div>
   );
 });
-
-const roundButton: CSSProperties = {
-  flex: "none",
-  width: 44,
-  height: 44,
-  borderRadius: "50%",
-  border: "none",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-};

@@ -1,7 +1,5 @@
-// The chat's shared look: its accent colour and the texts of its days and times.
+// The texts of the chat's days and times (its look is in chat_look.module.css).
 import { tr } from "../../l10n";
-
-export const primary = "var(--ion-color-primary, #1f6feb)";
 
 // One formatter per language and pattern: building one costs more than drawing a row.
 const formatters = new Map<string, Intl.DateTimeFormat>();

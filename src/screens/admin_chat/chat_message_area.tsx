@@ -6,13 +6,13 @@ import { memo, useEffect, useRef } from "react";
 import { tr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import type { AdminChatController } from "./admin_chat_controller";
-import { primary, weekday } from "./chat_look";
+import { weekday } from "./chat_look";
+import look from "./chat_look.module.css";
+import styles from "./chat_message_area.module.css";
 import { ChatMessageItem } from "./chat_message_item";
 import { _confirmDeleteMessage } from "./chat_sheets";
 import type { MessageChat } from "./message_chat";
 import type { PendingChatMessage } from "./pending_chat_messages";
-
-const COMPOSER_ROOM_PX = 92;
 
 /** The day of an entry: its last change, else its creation. */
 const dayOf = (message: MessageChat): Date | null => message.updatedAt ?? message.createdAt;
@@ -23,11 +23,11 @@ function ChatDateIndicator({ date }: { date: Date }) {
     today.getFullYear() === date.getFullYear() &&
     today.getMonth() === date.getMonth() &&
     today.getDate() === date.getDate();
-  const line = <div style={{ flex: 1, height: 1, background: "#e0e0e0" }} />;
+  const line = <div className={styles.dateLine} />;
   return (
-    <div data-testid="chat-date" style={{ display: "flex", alignItems: "center", gap: 8, margin: "12px 0" }}>
+    <div data-testid="chat-date" className={styles.date}>
       {line}
-      <span style={{ fontSize: 12, color: "#757575" }}>{sameDay ? tr("Hoy", "Today") : weekday(date)}</span>
+      <span className={look.small}>{sameDay ? tr("Hoy", "Today") : weekday(date)}</span>
       {line}
     </div>
   );
@@ -36,42 +36,19 @@ function ChatDateIndicator({ date }: { date: Date }) {
 /** A text sent and not yet stored: the resident's bubble, faded, marked as waiting to be sent. */
 function PendingMessageItem({ pending }: { pending: PendingChatMessage }) {
   return (
-    <div
-      data-testid="chat-pending-message"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-end",
-        gap: 4,
-        alignSelf: "flex-end",
-        maxWidth: "calc(100vw - 80px)",
-        margin: "4px 0",
-        opacity: 0.7,
-      }}
-    >
-      <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 12, color: "#757575" }}>
+    <div data-testid="chat-pending-message" className={`${look.message} ${styles.pending}`}>
+      <span className={`${look.small} ${styles.pendingNote}`}>
         <AppIcon icon={timeOutline} aria-hidden="true" />
         {tr("Pendiente de envío", "Waiting to be sent")}
       </span>
-      <div
-        style={{
-          padding: "8px 12px",
-          borderRadius: 12,
-          background: primary,
-          color: "#fff",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {pending.text}
-      </div>
+      <div className={`${look.bubble} ${look.ownBubble}`}>{pending.text}</div>
     </div>
   );
 }
 
 const LoadingMoreMessagesIndicator = () => (
-  <div data-testid="chat-loading-more" style={{ display: "flex", justifyContent: "center", padding: 8 }}>
-    <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+  <div data-testid="chat-loading-more" className={styles.loadingMore}>
+    <IonSpinner name="crescent" className={look.smallSpinner} />
   </div>
 );
 
@@ -88,11 +65,10 @@ const ChatEntry = memo(function ChatEntry({
   deletable: boolean;
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div className={styles.entry}>
       {separatorDay !== null && <ChatDateIndicator date={new Date(separatorDay)} />}
       <ChatMessageItem
         message={message}
-        maxWidth="calc(100vw - 80px)"
         onLongPress={deletable ? () => void _confirmDeleteMessage(controller, message) : null}
       />
     </div>
@@ -110,24 +86,14 @@ export const MessageArea = observer(function MessageArea({
   });
   if (controller.isLoading) {
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className={styles.centre}>
         <IonSpinner name="crescent" />
       </div>
     );
   }
   if (controller.errorMessage !== null) {
     return (
-      <div
-        data-testid="chat-error"
-        style={{
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: 24,
-          textAlign: "center",
-        }}
-      >
+      <div data-testid="chat-error" className={`${styles.centre} ${styles.error}`}>
         {controller.errorMessage}
       </div>
     );
@@ -146,15 +112,7 @@ export const MessageArea = observer(function MessageArea({
         // A reversed list: 0 at the newest end, negative towards the oldest.
         controller._handleScroll(Math.abs(element.scrollTop), element.scrollHeight - element.clientHeight);
       }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column-reverse",
-        background: "#fff",
-        padding: `8px 12px ${COMPOSER_ROOM_PX}px`,
-      }}
+      className={styles.list}
     >
       {pending.map((entry) => (
         <PendingMessageItem key={`pending-${entry.id}`} pending={entry} />

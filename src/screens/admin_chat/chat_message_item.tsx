@@ -8,13 +8,15 @@ import {
   newspaperOutline,
   playCircleOutline,
 } from "ionicons/icons";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { navigator } from "../../core/navigation";
 import { webUrl } from "../../core/utils/safe_links";
 import { tr } from "../../l10n";
 import { urlLauncher } from "../../platform/url_launcher";
 import { AppIcon } from "../../shared_widgets/app_icon";
-import { clockText, primary } from "./chat_look";
+import { clockText } from "./chat_look";
+import look from "./chat_look.module.css";
+import styles from "./chat_message_item.module.css";
 import type { MessageChat } from "./message_chat";
 import { ImageAttachmentPreviewPage } from "./routes";
 
@@ -69,22 +71,7 @@ function _openAttachment(message: MessageChat): void {
 
 function ChatAvatar({ name }: { name: string }) {
   return (
-    <div
-      data-testid="chat-avatar"
-      style={{
-        flex: "none",
-        width: 35,
-        height: 35,
-        borderRadius: "50%",
-        background: primary,
-        color: "#fff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 700,
-        fontSize: 14,
-      }}
-    >
+    <div data-testid="chat-avatar" className={styles.avatar}>
       {_initials(name)}
     </div>
   );
@@ -92,30 +79,13 @@ function ChatAvatar({ name }: { name: string }) {
 
 function AttachmentTile({ message, onTap }: { message: MessageChat; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid="chat-attachment-tile"
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        maxWidth: 260,
-        padding: "8px 12px",
-        border: "1px solid #d0d0d0",
-        borderRadius: 10,
-        background: "#fff",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" data-testid="chat-attachment-tile" onClick={onTap} className={styles.tile}>
       <AppIcon
         aria-hidden="true"
         icon={message.isVideoAttachment ? playCircleOutline : _iconForExtension(message.attachmentExtension)}
-        style={{ fontSize: 22, flex: "none" }}
+        className={styles.tileIcon}
       />
-      <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-        {message.attachmentName || "Archivo adjunto"}
-      </span>
+      <span className={styles.ellipsis}>{message.attachmentName || "Archivo adjunto"}</span>
     </button>
   );
 }
@@ -128,45 +98,32 @@ function ChatMessageContent({ message, own }: { message: MessageChat; own: boole
         type="button"
         data-testid="chat-image"
         onClick={() => _openAttachment(message)}
-        style={{ display: "block", width: "100%", padding: 0, border: "none", background: "none" }}
+        className={styles.imageButton}
       >
-        <ChatImage url={message.attachmentUrl!} style={{ width: "100%", height: 180, objectFit: "cover" }} />
+        <ChatImage url={message.attachmentUrl!} className={styles.image} />
       </button>
     );
   }
   if (message.hasAttachment)
     return <AttachmentTile message={message} onTap={() => _openAttachment(message)} />;
   return (
-    <div
-      data-testid="chat-bubble"
-      style={{
-        padding: "8px 12px",
-        borderRadius: 12,
-        background: own ? primary : "#f1f1f1",
-        color: own ? "#fff" : "#212121",
-        whiteSpace: "pre-wrap",
-        overflowWrap: "anywhere",
-      }}
-    >
+    <div data-testid="chat-bubble" className={`${look.bubble} ${own ? look.ownBubble : look.otherBubble}`}>
       {message.message ?? ""}
     </div>
   );
 }
 
 /** An attachment's picture; a broken-image icon when it cannot be loaded. */
-export function ChatImage({ url, style }: { url: string; style: CSSProperties }) {
+export function ChatImage({ url, className }: { url: string; className: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <div
-        data-testid="broken-image"
-        style={{ ...style, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <AppIcon aria-hidden="true" icon={imageOutline} style={{ fontSize: 40, color: "#9e9e9e" }} />
+      <div data-testid="broken-image" className={`${className} ${styles.broken}`}>
+        <AppIcon aria-hidden="true" icon={imageOutline} className={styles.brokenIcon} />
       </div>
     );
   }
-  return <img src={url} alt="" style={style} onError={() => setFailed(true)} />;
+  return <img src={url} alt="" className={className} onError={() => setFailed(true)} />;
 }
 
 /** Opens the delete sheet on a long press (held 500 ms) when `onLongPress` is given. */
@@ -196,53 +153,28 @@ function useLongPress(onLongPress: (() => void) | null) {
 
 export function ChatMessageItem({
   message,
-  maxWidth,
   onLongPress,
 }: {
   message: MessageChat;
-  maxWidth: string;
   onLongPress: (() => void) | null;
 }) {
   const admin = message.channel === "web";
   const name = _senderName(message);
   const press = useLongPress(onLongPress);
-  const nameText = (
-    <span style={{ fontWeight: 700, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-      {name}
-    </span>
-  );
+  const nameText = <span className={`${styles.name} ${styles.ellipsis}`}>{name}</span>;
   const time = (
-    <span style={{ fontSize: 12, color: "#757575", flex: "none" }}>
-      {clockText(message.createdAt ?? new Date())}
-    </span>
+    <span className={`${look.small} ${styles.time}`}>{clockText(message.createdAt ?? new Date())}</span>
   );
   return (
     <div
       data-testid="chat-message"
       data-side={admin ? "left" : "right"}
       {...press}
-      style={{
-        display: "flex",
-        gap: 8,
-        alignSelf: admin ? "flex-start" : "flex-end",
-        maxWidth,
-        margin: "4px 0",
-        userSelect: "none",
-      }}
+      className={`${look.message} ${styles.item}${admin ? ` ${styles.fromAdmin}` : ""}`}
     >
       {admin && <ChatAvatar name={name} />}
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          gap: 4,
-          minWidth: 0,
-          alignItems: admin ? "flex-start" : "flex-end",
-        }}
-      >
-        <div style={{ display: "flex", gap: 6, alignItems: "baseline", maxWidth: "100%" }}>
-          {admin ? [nameText, time] : [time, nameText]}
-        </div>
+      <div className={styles.column}>
+        <div className={styles.header}>{admin ? [nameText, time] : [time, nameText]}</div>
         <ChatMessageContent message={message} own={!admin} />
       </div>
     </div>

@@ -5,36 +5,28 @@ import { showSheet } from "../../core/overlays";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { BottomSheetLine } from "../../shared_widgets/bottom_sheet_line";
 import type { AdminChatController } from "./admin_chat_controller";
+import styles from "./chat_sheets.module.css";
 import type { MessageChat } from "./message_chat";
 
 function SheetRow({
   icon,
   label,
-  color,
+  danger = false,
   onTap,
 }: {
   icon: string;
   label: string;
-  color?: string;
+  /** A row whose icon is in red, as the deletion. */
+  danger?: boolean;
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 16,
-        width: "100%",
-        padding: "14px 20px",
-        border: "none",
-        background: "none",
-        fontSize: 16,
-        cursor: "pointer",
-      }}
-    >
-      <AppIcon aria-hidden="true" icon={icon} style={{ fontSize: 24, color }} />
+    <button type="button" onClick={onTap} className={styles.row}>
+      <AppIcon
+        aria-hidden="true"
+        icon={icon}
+        className={danger ? `${styles.rowIcon} ${styles.danger}` : styles.rowIcon}
+      />
       {label}
     </button>
   );
@@ -44,9 +36,9 @@ function SheetRow({
 function sheet(rows: (close: (answer: boolean) => void) => ReactNode) {
   return showSheet<boolean>(
     (handle) => (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "10px 0 16px" }}>
+      <div className={styles.sheet}>
         <BottomSheetLine />
-        <div style={{ width: "100%", marginTop: 8 }}>{rows((answer) => handle.close(answer))}</div>
+        <div className={styles.rows}>{rows((answer) => handle.close(answer))}</div>
       </div>
     ),
     { barrierDismissible: true },
@@ -85,7 +77,7 @@ export async function _confirmDeleteMessage(
 ): Promise<void> {
   const answer = await sheet((close) => (
     <>
-      <SheetRow icon={trashOutline} color="#d32f2f" label="Eliminar para todos" onTap={() => close(true)} />
+      <SheetRow icon={trashOutline} danger label="Eliminar para todos" onTap={() => close(true)} />
       <SheetRow icon={closeOutline} label="Cancelar" onTap={() => close(false)} />
     </>
   )).result;

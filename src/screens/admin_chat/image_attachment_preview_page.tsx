@@ -3,6 +3,7 @@ import { arrowBack, imageOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { AppIcon } from "../../shared_widgets/app_icon";
+import styles from "./image_attachment_preview_page.module.css";
 import type { ImageAttachmentPreviewArgs } from "./routes";
 
 const MAX_SCALE = 4;
@@ -44,62 +45,26 @@ function ImageAttachmentPreviewPageView() {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   const { scale, handlers } = usePinchScale();
   return (
-    <div
-      data-testid="image-preview-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#000", color: "#fff" }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px" }}>
-        <button
-          type="button"
-          aria-label="Atrás"
-          onClick={() => navigator.pop()}
-          style={{ border: "none", background: "none", color: "#fff", padding: 0 }}
-        >
-          <AppIcon icon={arrowBack} style={{ fontSize: 24 }} />
+    <div data-testid="image-preview-page" className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" aria-label="Atrás" onClick={() => navigator.pop()} className={styles.back}>
+          <AppIcon icon={arrowBack} className={styles.backIcon} />
         </button>
-        <span
-          style={{
-            flex: 1,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            fontSize: 18,
-          }}
-        >
-          {name || "Imagen"}
-        </span>
+        <span className={styles.name}>{name || "Imagen"}</span>
       </div>
-      <div
-        {...handlers}
-        style={{
-          flex: 1,
-          position: "relative",
-          overflow: "hidden",
-          touchAction: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {state === "loading" && <IonSpinner name="crescent" style={{ position: "absolute" }} />}
+      <div {...handlers} className={styles.stage}>
+        {state === "loading" && <IonSpinner name="crescent" className={styles.spinner} />}
         {state === "failed" ? (
-          <AppIcon
-            data-testid="broken-image"
-            icon={imageOutline}
-            style={{ fontSize: 48, color: "#9e9e9e" }}
-          />
+          <AppIcon data-testid="broken-image" icon={imageOutline} className={styles.broken} />
         ) : (
           <img
             src={url}
             alt=""
             onLoad={() => setState("shown")}
             onError={() => setState("failed")}
-            style={{
-              maxWidth: "100%",
-              maxHeight: "100%",
-              objectFit: "contain",
-              transform: `scale(${scale})`,
-            }}
+            className={styles.image}
+            // The pinch's scale.
+            style={{ transform: `scale(${scale})` }}
           />
         )}
       </div>

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect } from "react";
+import { useEffect } from "react";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
@@ -8,12 +8,12 @@ import { PoliticyDialogController } from "../../shared_widgets/dialogs/politicy_
 import { longDateText } from "../../shared_widgets/employee_form_components/form_dates";
 import { PageFrame } from "../../shared_widgets/page_frame";
 import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import { VideosHelpPage } from "../videos_help/routes";
 import { ChangePasswordPage } from "./change_password/routes";
 import { ConfigurationController } from "./configuration_controller";
-import { Caption, GREY, MenuItem, plainButton, RED } from "./configuration_rows";
+import styles from "./configuration_page.module.css";
+import { Caption, MenuItem } from "./configuration_rows";
+import rows from "./configuration_rows.module.css";
 import { SecuritySection } from "./configuration_security_section";
 import { openWidgetPicker, WidgetPlaceItem } from "./configuration_widget_place_item";
 import { ContactInfoPage } from "./contact/routes";
@@ -23,18 +23,12 @@ const TermsLine = observer(function TermsLine({ controller }: { controller: Conf
   const tr = useTr();
   void controller.userRevision;
   if (controller.isLoadingTerms) {
-    return (
-      <div
-        className="own-shimmer"
-        data-testid="terms-placeholder"
-        style={{ height: 25, borderRadius: 4, marginTop: 6 }}
-      />
-    );
+    return <div className={`own-shimmer ${styles.termsPlaceholder}`} data-testid="terms-placeholder" />;
   }
   const date = controller.userData.userLogin?.fechaTerminos ?? null;
   if (date === null) return null;
   return (
-    <p data-testid="terms-line" style={{ margin: "6px 0 0", fontSize: 13, color: GREY }}>
+    <p data-testid="terms-line" className={styles.terms}>
       {tr(
         "Fecha de aceptación de políticas de privacidad y términos y condiciones:",
         "Date of acceptance of privacy policies and terms and conditions:",
@@ -58,14 +52,20 @@ const TourLayer = observer(function TourLayer({ controller }: { controller: Conf
   );
 });
 
-function HelpIcon({ color }: { color: string }) {
+function HelpIcon() {
   return (
-    <svg width="29" height="29" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.6" />
+    <svg
+      width="29"
+      height="29"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      className={styles.helpIcon}
+    >
+      <circle cx="12" cy="12" r="9.5" fill="none" strokeWidth="1.6" />
       <path
         d="M9.4 9.3a2.7 2.7 0 0 1 5.2.9c0 1.8-2.6 2.3-2.6 4M12 17v.1"
         fill="none"
-        stroke={color}
         strokeWidth="1.6"
         strokeLinecap="round"
       />
@@ -88,14 +88,14 @@ const ConfigurationBody = observer(function ConfigurationBody({
     }
   });
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ padding: "0 24px" }}>
-        <p data-testid="app-version" style={{ margin: 0, fontSize: 14 }}>
+    <div className={styles.body}>
+      <div className={styles.heading}>
+        <p data-testid="app-version" className={styles.version}>
           v{controller.appVersion}
         </p>
         <TermsLine controller={controller} />
       </div>
-      <IonContent style={{ flex: 1, "--background": "transparent" } as CSSProperties}>
+      <IonContent className={styles.list}>
         <Caption first text={tr("CUENTA", "ACCOUNT")} />
         <MenuItem
           testId="row-my-data"
@@ -158,12 +158,12 @@ const ConfigurationBody = observer(function ConfigurationBody({
           testId="row-sign-out"
           icon="logout.svg"
           label={tr("Cerrar sesión", "Sing out")}
-          color={RED}
+          danger
           isHiddenArrow
           targetRef={controller.logOutKey.ref}
           onTap={() => void controller.closeSession()}
         />
-        <div style={{ height: 24 }} />
+        <div className={styles.end} />
       </IonContent>
     </div>
   );
@@ -172,7 +172,6 @@ const ConfigurationBody = observer(function ConfigurationBody({
 /** The settings page; built with whether the widget's link opened it. */
 function ConfigurationPageView() {
   const tr = useTr();
-  const theme = useTheme();
   const openWidgetPlacePicker = useRouteArgs<boolean | undefined>() ?? false;
   const controller = usePageController(() => new ConfigurationController());
   return (
@@ -185,9 +184,9 @@ function ConfigurationPageView() {
           aria-label={tr("Ayuda", "Help")}
           data-testid="configuration-help"
           onClick={() => controller.startConfigurationTour()}
-          style={{ ...plainButton, width: "auto", display: "flex" }}
+          className={rows.iconButton}
         >
-          <HelpIcon color={Color.toCss(theme.primaryColor)} />
+          <HelpIcon />
         </button>
       }
       body={<ConfigurationBody controller={controller} openWidgetPlacePicker={openWidgetPlacePicker} />}

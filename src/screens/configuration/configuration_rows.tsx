@@ -1,25 +1,7 @@
 // The settings list's building blocks: its captions, rows with an arrow, dividers and the switch.
-import type { CSSProperties, Ref } from "react";
+import type { Ref } from "react";
 import { asset } from "../../core/utils/asset_loader";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
-
-export const RED = "#D32F2F";
-export const GREY = "#8A8A8A";
-const DIVIDER = "#E3E3E3";
-const BAND = "#F3F3F5";
-
-export const plainButton: CSSProperties = {
-  display: "block",
-  width: "100%",
-  border: "none",
-  background: "none",
-  padding: 0,
-  textAlign: "left",
-  cursor: "pointer",
-  color: "inherit",
-  font: "inherit",
-};
+import styles from "./configuration_rows.module.css";
 
 export function Arrow() {
   return (
@@ -30,28 +12,11 @@ export function Arrow() {
 }
 
 export function Divider() {
-  return <div style={{ height: 1, background: DIVIDER, marginTop: 16 }} />;
+  return <div className={styles.divider} />;
 }
 
 export function Caption({ text, first = false }: { text: string; first?: boolean }) {
-  return (
-    <div
-      style={{
-        marginTop: first ? 15 : 24,
-        marginBottom: 16,
-        height: 34,
-        display: "flex",
-        alignItems: "center",
-        padding: "0 24px",
-        background: BAND,
-        color: GREY,
-        fontSize: 13,
-        fontWeight: 600,
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className={first ? `${styles.caption} ${styles.firstCaption}` : styles.caption}>{text}</div>;
 }
 
 /** One row: icon, label and arrow over a divider; the whole row is the tap area and the tour's target. */
@@ -60,7 +25,7 @@ export function MenuItem({
   label,
   targetRef,
   onTap,
-  color,
+  danger = false,
   isHiddenArrow = false,
   testId,
 }: {
@@ -68,26 +33,21 @@ export function MenuItem({
   label: string;
   targetRef: Ref<HTMLButtonElement>;
   onTap: () => void;
-  color?: string;
+  /** A row whose label is in red, as the sign-out. */
+  danger?: boolean;
   isHiddenArrow?: boolean;
   testId: string;
 }) {
   return (
-    <button
-      ref={targetRef}
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ ...plainButton, marginBottom: 14 }}
-    >
-      <div style={{ display: "flex", alignItems: "center", padding: "0 24px" }}>
-        <img src={asset(`assets/icons_svg/${icon}`)} alt="" style={{ width: 19 }} />
-        <span style={{ width: 14 }} />
-        <span style={{ width: "65%", fontSize: 14, color }}>{label}</span>
-        <span style={{ flex: 1 }} />
+    <button ref={targetRef} type="button" data-testid={testId} onClick={onTap} className={styles.rowButton}>
+      <div className={styles.rowLine}>
+        <img src={asset(`assets/icons_svg/${icon}`)} alt="" className={styles.rowIcon} />
+        <span className={styles.space14} />
+        <span className={danger ? `${styles.rowLabel} ${styles.danger}` : styles.rowLabel}>{label}</span>
+        <span className={styles.fill} />
         {!isHiddenArrow && <Arrow />}
       </div>
-      <div style={{ padding: "0 24px" }}>
+      <div className={styles.dividerSlot}>
         <Divider />
       </div>
     </button>
@@ -103,8 +63,6 @@ export function Switch({
   label: string;
   onChange: (v: boolean) => void;
 }) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   return (
     <button
       type="button"
@@ -112,20 +70,9 @@ export function Switch({
       aria-checked={checked}
       aria-label={label}
       onClick={() => onChange(!checked)}
-      style={{
-        width: 44,
-        height: 24,
-        borderRadius: 12,
-        border: "none",
-        padding: 2,
-        background: checked ? primary : "#C8C8CC",
-        display: "flex",
-        justifyContent: checked ? "flex-end" : "flex-start",
-        cursor: "pointer",
-        transition: "background 150ms",
-      }}
+      className={checked ? `${styles.switch} ${styles.on}` : styles.switch}
     >
-      <span style={{ width: 20, height: 20, borderRadius: 10, background: "#ffffff" }} />
+      <span className={styles.knob} />
     </button>
   );
 }

@@ -4,24 +4,16 @@ import type { Ref } from "react";
 import { showDialog } from "../../core/overlays/overlays";
 import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import type { ConfigurationController } from "./configuration_controller";
-import { Divider, plainButton, Switch } from "./configuration_rows";
+import { Divider, Switch } from "./configuration_rows";
+import rows from "./configuration_rows.module.css";
+import styles from "./configuration_security_section.module.css";
 
 function showInformation(title: string, text: string, button: string) {
   showDialog(
     (dialog) => (
-      <div
-        data-testid="biometric-information"
-        style={{
-          background: "#ffffff",
-          borderRadius: 16,
-          padding: 24,
-          width: "min(calc(100vw - 64px), 420px)",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 10, marginBottom: 12 }}>
+      <div data-testid="biometric-information" className={styles.information}>
+        <div className={styles.informationTitle}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M12 3 5 6v5c0 4.5 3 8.3 7 10 4-1.7 7-5.5 7-10V6z"
@@ -30,15 +22,11 @@ function showInformation(title: string, text: string, button: string) {
               strokeWidth="1.8"
             />
           </svg>
-          <strong style={{ fontSize: 18 }}>{title}</strong>
+          <strong className={styles.titleText}>{title}</strong>
         </div>
-        <p style={{ margin: "0 0 16px" }}>{text}</p>
-        <div style={{ textAlign: "right" }}>
-          <button
-            type="button"
-            onClick={() => dialog.close()}
-            style={{ ...plainButton, width: "auto", fontWeight: 600 }}
-          >
+        <p className={styles.text}>{text}</p>
+        <div className={styles.actions}>
+          <button type="button" onClick={() => dialog.close()} className={rows.textButton}>
             {button}
           </button>
         </div>
@@ -62,40 +50,27 @@ const BiometricItem = observer(function BiometricItem({
   label: string;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   return (
-    <div ref={targetRef} style={{ padding: "0 24px", marginBottom: 14 }}>
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <img src={asset("assets/icons_svg/lock.svg")} alt="" style={{ width: 19 }} />
-        <span style={{ width: 14 }} />
-        <span style={{ width: "42%", fontSize: 14 }}>{label}</span>
-        <span style={{ width: 6 }} />
+    <div ref={targetRef} className={styles.item}>
+      <div className={styles.line}>
+        <img src={asset("assets/icons_svg/lock.svg")} alt="" className={rows.rowIcon} />
+        <span className={rows.space14} />
+        <span className={styles.label}>{label}</span>
+        <span className={styles.space6} />
         <button
           type="button"
           aria-label={tr("Información", "Information")}
           onClick={() =>
             showInformation(tr("Información", "Information"), explanation, tr("Entendido", "Understood"))
           }
-          style={{ ...plainButton, width: "auto", display: "flex" }}
+          className={rows.iconButton}
         >
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <circle
-              cx="12"
-              cy="12"
-              r="9"
-              fill="none"
-              stroke={Color.toCss(theme.primaryColor)}
-              strokeWidth="2"
-            />
-            <path
-              d="M12 11v6M12 7.5v.1"
-              stroke={Color.toCss(theme.primaryColor)}
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" className={styles.infoStroke}>
+            <circle cx="12" cy="12" r="9" fill="none" strokeWidth="2" />
+            <path d="M12 11v6M12 7.5v.1" strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
-        <span style={{ flex: 1 }} />
+        <span className={rows.fill} />
         <Switch checked={value} label={label} onChange={onChange} />
       </div>
       <Divider />

@@ -6,10 +6,12 @@ import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { placeImageUrl } from "../../utils/media_url";
 import type { ConfigurationController } from "./configuration_controller";
-import { Arrow, Divider, GREY, plainButton } from "./configuration_rows";
+import { Arrow, Divider } from "./configuration_rows";
+import rows from "./configuration_rows.module.css";
+import styles from "./configuration_widget_place_item.module.css";
 
 function RowImage({ url }: { url: string | null }) {
-  if (url === null) return <img src={asset("assets/icons_svg/home.svg")} alt="" style={{ width: 19 }} />;
+  if (url === null) return <img src={asset("assets/icons_svg/home.svg")} alt="" className={rows.rowIcon} />;
   return (
     <img
       src={url}
@@ -19,7 +21,7 @@ function RowImage({ url }: { url: string | null }) {
         event.currentTarget.onerror = null;
         event.currentTarget.src = asset("assets/images/kestry-icon.png");
       }}
-      style={{ width: 38, height: 38, borderRadius: 19, objectFit: "cover" }}
+      className={styles.placeImage}
     />
   );
 }
@@ -42,22 +44,20 @@ export const WidgetPlaceItem = observer(function WidgetPlaceItem({
       type="button"
       data-testid="widget-place-row"
       onClick={onTap}
-      style={{ ...plainButton, marginBottom: 14 }}
+      className={rows.rowButton}
     >
-      <div style={{ display: "flex", alignItems: "center", padding: "0 24px" }}>
+      <div className={rows.rowLine}>
         <RowImage url={image} />
-        <span style={{ width: 14 }} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: "block", fontSize: 14 }}>
-            {tr("Propiedad en widget", "Property in widget")}
-          </span>
-          <span data-testid="widget-place-name" style={{ display: "block", fontSize: 12, color: GREY }}>
+        <span className={rows.space14} />
+        <span className={styles.texts}>
+          <span className={styles.title}>{tr("Propiedad en widget", "Property in widget")}</span>
+          <span data-testid="widget-place-name" className={styles.name}>
             {name}
           </span>
         </span>
         <Arrow />
       </div>
-      <div style={{ padding: "0 24px" }}>
+      <div className={rows.dividerSlot}>
         <Divider />
       </div>
     </button>

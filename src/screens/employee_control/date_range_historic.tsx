@@ -7,10 +7,11 @@ import {
   RangeSheetActions,
 } from "../../shared_widgets/employee_form_components/date_range_component";
 import { DateRangePickerController } from "../../shared_widgets/employee_form_components/value_holders";
+import styles from "./date_range_historic.module.css";
 import type { EmployeeControlController } from "./employee_control_controller";
 
 /** The light background of a selected range option. */
-export const RANGE_OPTION_BACKGROUND = "#f1f1f4";
+export const RANGE_OPTION_CLASS = styles.option;
 
 /** The history's range: the last-days options and a calendar of at most a week past its first day. */
 const DateRangeHistoric = observer(function DateRangeHistoric({
@@ -22,23 +23,11 @@ const DateRangeHistoric = observer(function DateRangeHistoric({
 }) {
   const [range] = useState(() => new DateRangePickerController(c.startDate, c.endDate));
   return (
-    <div
-      data-testid="range-sheet"
-      style={{
-        boxSizing: "border-box",
-        height: "75vh",
-        padding: "12px 20px 24px",
-        borderRadius: "16px 16px 0 0",
-        background: "#ffffff",
-        display: "flex",
-        flexDirection: "column",
-        gap: 16,
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "center" }}>
+    <div data-testid="range-sheet" className={styles.sheet}>
+      <div className={styles.line}>
         <BottomSheetLine />
       </div>
-      <div style={{ display: "flex", gap: 8, overflowX: "auto", flex: "none" }}>
+      <div className={styles.options}>
         {c.lastDaysFilters.map((option) => (
           <button
             key={option.days}
@@ -47,21 +36,13 @@ const DateRangeHistoric = observer(function DateRangeHistoric({
               void c.chooseLastDays(option);
               close();
             }}
-            style={{
-              flex: "none",
-              borderRadius: 16,
-              border: "none",
-              background: RANGE_OPTION_BACKGROUND,
-              padding: "6px 12px",
-              font: "inherit",
-              fontSize: 13,
-            }}
+            className={`${styles.optionButton} ${styles.option}`}
           >
             {option.label}
           </button>
         ))}
       </div>
-      <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
+      <div className={styles.calendar}>
         <RangeCalendar
           range={range}
           lastDay={c.latestRangeDay}

@@ -25,10 +25,10 @@ import { PageFrame } from "../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { RANGE_OPTION_BACKGROUND, showDateRangeHistoric } from "./date_range_historic";
+import { RANGE_OPTION_CLASS, showDateRangeHistoric } from "./date_range_historic";
 import { type CaptureResult, EmployeeControlController } from "./employee_control_controller";
+import styles from "./employee_control_page.module.css";
 import type { EmployeeRegisterInformationArgs } from "./employee_register_information/employee_register_information_controller";
 import { EmployeeRegisterInformationPage } from "./employee_register_information/routes";
 import type { EmployeeControlArgs } from "./routes";
@@ -72,7 +72,7 @@ const BottomAction = observer(function BottomAction({ c }: { c: EmployeeControlC
   const mode = c.typeEmployeeInformation;
   if (mode === TypeEmployeeInformation.area) {
     return (
-      <div style={{ padding: "0 25vw" }}>
+      <div className={styles.narrowAction}>
         <button
           type="button"
           aria-label="scan"
@@ -80,23 +80,16 @@ const BottomAction = observer(function BottomAction({ c }: { c: EmployeeControlC
           onClick={() =>
             void c.scanCode((area) => capture(c, { areaSelected: area, typeEmployeeInformation: mode }))
           }
-          style={{
-            width: "100%",
-            height: 70,
-            borderRadius: 20,
-            border: "none",
-            background: Color.toCss(theme.primaryColor),
-            color: "white",
-          }}
+          className={styles.scan}
         >
-          <AppIcon icon={cameraOutline} style={{ fontSize: 40 }} />
+          <AppIcon icon={cameraOutline} className={styles.scanIcon} />
         </button>
       </div>
     );
   }
   if (mode === TypeEmployeeInformation.route) {
     return (
-      <div style={{ padding: "0 25vw" }}>
+      <div className={styles.narrowAction}>
         <CustomButton
           text={tr("Ingreso", "Entry")}
           onTap={() => void capture(c, { areaSelected: c.areaSelected!, typeEmployeeInformation: mode })}
@@ -109,21 +102,21 @@ const BottomAction = observer(function BottomAction({ c }: { c: EmployeeControlC
     (!c.lastMarcation && c.marcations.length === 0) || c.lastMarcation?.estado === GeneralState.S;
   if (entryOnly) {
     return (
-      <div style={{ padding: "0 10vw" }}>
+      <div className={styles.wideAction}>
         <CustomButton text={tr("Ingreso", "Entry")} onTap={() => scheduleCapture(c, RegisterType.entry)} />
       </div>
     );
   }
   return (
-    <div style={{ display: "flex", gap: 10, padding: "0 24px" }}>
-      <div style={{ flex: 1 }}>
+    <div className={styles.actions}>
+      <div className={styles.fill}>
         <CustomButton
           text={tr("Novedad", "Novelty")}
           color={theme.colorScheme.secondary}
           onTap={() => scheduleCapture(c, RegisterType.novelty)}
         />
       </div>
-      <div style={{ flex: 1 }}>
+      <div className={styles.fill}>
         <CustomButton text={tr("Salida", "Exit")} onTap={() => scheduleCapture(c, RegisterType.exist)} />
       </div>
     </div>
@@ -140,31 +133,16 @@ const FieldsSheet = observer(function FieldsSheet({
   search: () => string;
 }) {
   return (
-    <div
-      data-testid="fields-sheet"
-      style={{
-        boxSizing: "border-box",
-        padding: 20,
-        height: "70vh",
-        overflowY: "auto",
-        borderRadius: "16px 16px 0 0",
-        background: "#ffffff",
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+    <div data-testid="fields-sheet" className={styles.fieldsSheet}>
+      <div className={styles.sheetHeader}>
         <TextFormat text="Seleccione Parametros" size={17} fontWeight={600} />
-        <button
-          type="button"
-          aria-label="close"
-          onClick={close}
-          style={{ border: "none", background: "none", padding: 0 }}
-        >
-          <AppIcon icon={closeCircleOutline} style={{ fontSize: 26 }} />
+        <button type="button" aria-label="close" onClick={close} className={styles.close}>
+          <AppIcon icon={closeCircleOutline} className={styles.closeIcon} />
         </button>
       </div>
       {c.parametersToFilter.map((chip, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the chips do not move while the sheet is open
-        <label key={index} style={{ display: "flex", gap: 8, padding: "8px 0" }}>
+        <label key={index} className={styles.field}>
           <input
             type="checkbox"
             checked={chip.isSelected}
@@ -182,43 +160,22 @@ const SelectedChips = observer(function SelectedChips({ c }: { c: EmployeeContro
   const chips = c.parametersSelected;
   if (chips.length === 0) return null;
   return (
-    <div
-      data-testid="selected-chips"
-      style={{ display: "flex", gap: 8, overflowX: "auto", padding: "6px 0" }}
-    >
+    <div data-testid="selected-chips" className={styles.chips}>
       {chips.map((chip) => {
         const title = toUpperCamelCase(chip.parameter.titulo ?? "");
         return (
           <span
             key={c.parametersToFilter.indexOf(chip)}
-            style={{
-              flex: "none",
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              fontSize: 12,
-              padding: "2px 4px 2px 10px",
-              borderRadius: 999,
-              border: `1px solid ${chipColorCss(chip)}`,
-              whiteSpace: "nowrap",
-            }}
+            className={styles.chip}
+            // The field's own colour, from the backend.
+            style={{ borderColor: chipColorCss(chip) }}
           >
             {title}
             <button
               type="button"
               aria-label={`${tr("Quitar", "Remove")} ${title}`}
               onClick={() => c.selectChip(chip, false, c.searchText)}
-              style={{
-                width: 18,
-                height: 18,
-                padding: 0,
-                borderRadius: 9,
-                border: "none",
-                background: "#d32f2f",
-                color: "white",
-                fontSize: 11,
-                lineHeight: "18px",
-              }}
+              className={styles.unselect}
             >
               ✕
             </button>
@@ -242,10 +199,10 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
     day: "numeric",
   }).format(new Date());
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
-      <div style={{ padding: "0 20px" }}>
+    <div className={styles.body}>
+      <div className={styles.top}>
         {c.typeEmployeeInformation === TypeEmployeeInformation.shcedule && (
-          <div data-testid="schedule-block" style={{ textAlign: "center", padding: "8px 0" }}>
+          <div data-testid="schedule-block" className={styles.schedule}>
             <TextFormat text={today} size={14} textAlign="center" />
             {!c.canRegister ? (
               <TextFormat
@@ -263,7 +220,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
                 textAlign="center"
               />
             ) : (
-              <div style={{ display: "flex", justifyContent: "space-around" }}>
+              <div className={styles.hours}>
                 {[
                   [tr("Entrada", "Entry"), c.entryHour],
                   [tr("Salida", "Exit"), c.exitHour],
@@ -281,22 +238,14 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
           type="button"
           data-testid="range-chip"
           onClick={() => showDateRangeHistoric(c)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            border: "none",
-            borderRadius: 16,
-            padding: "6px 12px",
-            background: c.lasDaysSelected ? RANGE_OPTION_BACKGROUND : "transparent",
-          }}
+          className={c.lasDaysSelected ? `${styles.rangeChip} ${RANGE_OPTION_CLASS}` : styles.rangeChip}
         >
           <AppIcon icon={calendarOutline} />
           {c.lasDaysSelected?.label ?? c.rangeDateDescription}
           <AppIcon icon={chevronDown} />
         </button>
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <div style={{ flex: 1 }}>
+        <div className={styles.searchRow}>
+          <div className={styles.fill}>
             <CustomTextFormField
               label={tr("Buscar", "Search")}
               onTap={noop}
@@ -312,9 +261,9 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
                 <FieldsSheet c={c} close={() => sheet.close()} search={() => c.searchText} />
               ))
             }
-            style={{ border: "none", background: "none" }}
+            className={styles.funnel}
           >
-            <AppIcon icon={funnelOutline} style={{ fontSize: 24 }} />
+            <AppIcon icon={funnelOutline} className={styles.funnelIcon} />
           </button>
         </div>
         <SelectedChips c={c} />
@@ -340,7 +289,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
           />
         ))}
       </PullToRefreshList>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 24 }}>
+      <div className={styles.bottom}>
         <BottomAction c={c} />
       </div>
     </div>
@@ -348,9 +297,7 @@ const Body = observer(function Body({ c }: { c: EmployeeControlController }) {
 });
 
 const SyncAction = observer(function SyncAction({ c }: { c: EmployeeControlController }) {
-  const theme = useTheme();
   if (c.offlineMarcations.length === 0) return null;
-  const primary = Color.toCss(theme.primaryColor);
   return (
     <button
       type="button"
@@ -358,17 +305,10 @@ const SyncAction = observer(function SyncAction({ c }: { c: EmployeeControlContr
       onClick={() => {
         if (!c.isSyncingAll) void c.syncAllOfflineRegister();
       }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        border: "none",
-        background: "none",
-        color: primary,
-      }}
+      className={styles.sync}
     >
       {c.isSyncingAll ? (
-        <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+        <IonSpinner name="crescent" className={styles.syncSpinner} />
       ) : (
         <AppIcon icon={syncOutline} />
       )}

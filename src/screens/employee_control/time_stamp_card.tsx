@@ -11,8 +11,7 @@ import { UserData } from "../../core/utils/user_data";
 import { AppLocalizationsGenerator } from "../../l10n/app_localizations_generator";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
+import styles from "./time_stamp_card.module.css";
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -50,11 +49,12 @@ export function displayTextByParamer(chip: ParameterToFilter): string {
 export const chipColorCss = (chip: ParameterToFilter): string =>
   `#${chip.color.toString(16).padStart(6, "0")}`;
 
+/** The class of the state chip's colour; white for any other state. */
 const stateColours: Partial<Record<GeneralState, string>> = {
-  [GeneralState.S]: "#D10101",
-  [GeneralState.I]: "#00A606",
-  [GeneralState.N]: "#B5A300",
-  [GeneralState.P]: "#B5A300",
+  [GeneralState.S]: styles.stateS,
+  [GeneralState.I]: styles.stateI,
+  [GeneralState.N]: styles.stateN,
+  [GeneralState.P]: styles.stateP,
 };
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
@@ -92,8 +92,6 @@ export const TimeStampCard = observer(function TimeStampCard({
   filterParameters,
   onTap,
 }: TimeStampCardProps) {
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const offline = timeStamp.idOffiline !== null;
   const date = timeStamp.fechaCreacion;
   const own = timeStamp.idResidenteLugar === UserData.instance.placeSelected?.idResidenteLugar;
@@ -101,49 +99,35 @@ export const TimeStampCard = observer(function TimeStampCard({
     .filter((part) => part)
     .join(" ");
   return (
-    <div data-testid="time-stamp-card" style={{ position: "relative", paddingTop: offline ? 25 : 5 }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          width: "100%",
-          textAlign: "start",
-          border: "none",
-          borderRadius: 10,
-          boxShadow: "0 2px 6px rgba(0,0,0,0.12)",
-          background: "white",
-          padding: 12,
-        }}
-      >
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
-          <div style={{ display: "flex", gap: 20, alignItems: "center" }}>
+    <div data-testid="time-stamp-card" className={offline ? `${styles.slot} ${styles.offline}` : styles.slot}>
+      <button type="button" onClick={onTap} className={styles.card}>
+        <div className={styles.top}>
+          <div className={styles.lead}>
             {typeEmployeeInformation === TypeEmployeeInformation.area ? (
-              <img src={asset("assets/icons_svg/qrcodeTimestamp.png")} alt="" style={{ width: 30 }} />
+              <img
+                src={asset("assets/icons_svg/qrcodeTimestamp.png")}
+                alt=""
+                className={styles.kindPicture}
+              />
             ) : (
-              <AppIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 30, width: 30 }} />
+              <AppIcon icon={timeOutline} aria-hidden="true" className={styles.kindIcon} />
             )}
             <div>
-              <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
+              <div className={styles.dateLine}>
                 <TextFormat text={date ? cardDate(date) : ""} size={11} />
                 {typeEmployeeInformation === TypeEmployeeInformation.shcedule && (
                   <span
                     data-testid="state-chip"
-                    style={{
-                      fontSize: 13,
-                      fontWeight: 900,
-                      color: (timeStamp.estado && stateColours[timeStamp.estado]) || "white",
-                    }}
+                    className={`${styles.state} ${(timeStamp.estado && stateColours[timeStamp.estado]) || ""}`}
                   >
                     {timeStamp.estado ? GeneralStateExtension.value(timeStamp.estado) : ""}
                   </span>
                 )}
               </div>
-              <div style={{ width: "50vw" }}>
+              <div className={styles.column}>
                 <TextFormat text={timeStamp.nombre ?? ""} size={14} />
               </div>
-              <div
-                style={{ width: "50vw", fontSize: 14, color: own ? "rgb(151, 69, 69)" : "rgb(99, 156, 111)" }}
-              >
+              <div className={`${styles.column} ${styles.resident}${own ? ` ${styles.ownResident}` : ""}`}>
                 {name}
               </div>
             </div>
@@ -151,18 +135,14 @@ export const TimeStampCard = observer(function TimeStampCard({
           <TextFormat text={date ? `${pad2(date.getHours())}:${pad2(date.getMinutes())}` : ""} size={14} />
         </div>
         {filterParameters.length > 0 && (
-          <div style={{ display: "flex", gap: 8, height: 25, marginTop: 5, overflowX: "auto" }}>
+          <div className={styles.chips}>
             {filterParameters.map((chip, index) => (
               <span
                 // biome-ignore lint/suspicious/noArrayIndexKey: chips of one row do not move
                 key={index}
-                style={{
-                  fontSize: 12,
-                  padding: "2px 10px",
-                  borderRadius: 999,
-                  border: `1px solid ${chipColorCss(chip)}`,
-                  whiteSpace: "nowrap",
-                }}
+                className={styles.chip}
+                // The field's own colour, from the backend.
+                style={{ borderColor: chipColorCss(chip) }}
               >
                 {displayTextByParamer(chip)}
               </span>
@@ -171,28 +151,12 @@ export const TimeStampCard = observer(function TimeStampCard({
         )}
       </button>
       {offline && (
-        <div style={{ position: "absolute", top: 8, right: 5 }}>
+        <div className={styles.badgeSlot}>
           {isSyncing ? (
-            <IonSpinner name="crescent" style={{ color: primary, width: 20, height: 20 }} />
+            <IonSpinner name="crescent" className={styles.spinner} />
           ) : (
-            <button
-              type="button"
-              data-testid="offline-badge"
-              onClick={onSync}
-              style={{
-                display: "flex",
-                gap: 4,
-                alignItems: "center",
-                background: "white",
-                border: "none",
-                borderRadius: 8,
-                boxShadow: "0 1px 4px rgba(0,0,0,0.2)",
-                color: primary,
-                fontSize: 14,
-                padding: "2px 8px",
-              }}
-            >
-              <AppIcon icon={syncOutline} style={{ fontSize: 18 }} />
+            <button type="button" data-testid="offline-badge" onClick={onSync} className={styles.badge}>
+              <AppIcon icon={syncOutline} className={styles.badgeIcon} />
               Offline
             </button>
           )}

@@ -19,9 +19,8 @@ import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { NetworkImage } from "../../shared_widgets/network_image";
 import { PublisherLogo } from "../../shared_widgets/publisher_logo";
-import { Color } from "../../theme/color";
 import { lineClamp } from "../../theme/line_clamp";
-import { useTheme } from "../../theme/theme_provider";
+import styles from "./informative_place_data.module.css";
 import { callPublisher, openPublisherLink, openPublisherMail } from "./place_contact";
 
 const BANNER_HEIGHT = 170;
@@ -29,19 +28,12 @@ const SWIPE_CLOSE_PX = 60;
 
 const text = (value: string | null | undefined): string => value ?? "";
 
-const rowButton: CSSProperties = {
-  display: "flex",
-  alignItems: "flex-start",
-  gap: 4,
+/** The publisher's banner: its picture (the image widget takes a style object only). */
+const bannerPicture: CSSProperties = {
   width: "100%",
-  padding: "8px 0",
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  fontSize: 15,
-  color: "inherit",
-  textAlign: "left",
-  cursor: "pointer",
+  height: BANNER_HEIGHT,
+  objectFit: "cover",
+  display: "block",
 };
 
 function ContactRow({
@@ -57,19 +49,21 @@ function ContactRow({
   onTap?: () => void;
   lines?: number;
 }) {
-  const clamp: CSSProperties = lines ? lineClamp(lines) : {};
   const content = (
     <>
-      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 25, flex: "none" }} />
-      <span style={{ overflowWrap: "anywhere", ...clamp }}>{label}</span>
+      <AppIcon icon={icon} aria-hidden="true" className={styles.rowIcon} />
+      {/* The clamp is the theme's one helper for cut text. */}
+      <span className={styles.rowLabel} style={lines ? lineClamp(lines) : undefined}>
+        {label}
+      </span>
     </>
   );
   return onTap ? (
-    <button type="button" data-testid={testId} onClick={onTap} style={rowButton}>
+    <button type="button" data-testid={testId} onClick={onTap} className={styles.row}>
       {content}
     </button>
   ) : (
-    <div data-testid={testId} style={{ ...rowButton, cursor: "default" }}>
+    <div data-testid={testId} className={`${styles.row} ${styles.staticRow}`}>
       {content}
     </div>
   );
@@ -92,7 +86,6 @@ export function InformativePlaceData({
   onClose: () => void;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   const [tab, setTab] = useState<"detail" | "contact">("detail");
   const description = useMemo(() => ({ __html: sanitizeHtml(text(place.descripcion)) }), [place.descripcion]);
   const tabButton = (which: "detail" | "contact", label: string) => (
@@ -102,18 +95,7 @@ export function InformativePlaceData({
       aria-selected={tab === which}
       data-testid={`place-tab-${which}`}
       onClick={() => setTab(which)}
-      style={{
-        flex: 1,
-        padding: "8px 0",
-        border: "none",
-        borderBottom: `2px solid ${tab === which ? Color.toCss(theme.primaryColor) : "transparent"}`,
-        background: "transparent",
-        font: "inherit",
-        fontSize: 16,
-        fontWeight: 600,
-        color: "inherit",
-        cursor: "pointer",
-      }}
+      className={tab === which ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
     >
       {label}
     </button>
@@ -135,48 +117,29 @@ export function InformativePlaceData({
       data-testid="informative-place-data"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
-      style={{
-        position: "relative",
-        height: "75vh",
-        width: "100vw",
-        borderRadius: "10px 10px 0 0",
-        overflow: "hidden",
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        display: "flex",
-        flexDirection: "column",
-      }}
+      className={styles.sheet}
     >
-      <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: 170 }}>
+      <div className={styles.banner}>
         <NetworkImage
           testId="publisher-banner"
           src={text(place.banner)}
-          style={{ width: "100%", height: 170, objectFit: "cover", display: "block" }}
+          style={bannerPicture}
           fallback={null}
         />
-        <div style={{ position: "absolute", inset: 0, background: "rgba(158, 158, 158, 0.6)" }} />
+        <div className={styles.bannerShade} />
       </div>
-      <div
-        style={{
-          position: "relative",
-          marginTop: 105,
-          padding: "0 16px",
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
+      <div className={styles.content}>
+        <div className={styles.heading}>
           <PublisherLogo url={place.logo} size={100} radius={8} logoSize={48} />
-          <span data-testid="place-name" style={{ marginTop: 60, fontSize: 20, fontWeight: 600 }}>
+          <span data-testid="place-name" className={styles.name}>
             {text(place.nombre)}
           </span>
         </div>
-        <div role="tablist" style={{ display: "flex", marginTop: 24 }}>
+        <div role="tablist" className={styles.tabs}>
           {tabButton("detail", tr("Detalle", "Detail"))}
           {tabButton("contact", tr("Contacto", "Contact"))}
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", marginTop: 16 }}>
+        <div className={styles.tabBody}>
           {tab === "detail" ? (
             // biome-ignore lint/a11y/noStaticElementInteractions: links inside open through the URL launcher
             // biome-ignore lint/a11y/useKeyWithClickEvents: see above
@@ -188,10 +151,7 @@ export function InformativePlaceData({
               dangerouslySetInnerHTML={description}
             />
           ) : (
-            <div
-              data-testid="place-contact"
-              style={{ display: "flex", flexDirection: "column", height: "100%" }}
-            >
+            <div data-testid="place-contact" className={styles.contact}>
               <ContactRow
                 testId="place-email"
                 icon={mailOutline}
@@ -229,21 +189,8 @@ export function InformativePlaceData({
                   onTap={() => openPublisherLink(text(place.terminosCondiciones))}
                 />
               )}
-              <div style={{ flex: 1 }} />
-              <div
-                data-testid="place-socials"
-                style={{
-                  minHeight: 80,
-                  marginBottom: "var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))",
-                  borderRadius: 15,
-                  background: "rgba(0, 0, 0, 0.05)",
-                  display: "flex",
-                  flexWrap: "wrap",
-                  justifyContent: "center",
-                  alignItems: "center",
-                  gap: 22,
-                }}
-              >
+              <div className={styles.fill} />
+              <div data-testid="place-socials" className={styles.socials}>
                 {shownSocials.map((social) => (
                   <button
                     key={social.key}
@@ -251,9 +198,9 @@ export function InformativePlaceData({
                     aria-label={social.label}
                     data-testid={`place-social-${social.key}`}
                     onClick={() => openPublisherLink(text(place[social.key]))}
-                    style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
+                    className={styles.social}
                   >
-                    <AppIcon icon={social.icon} aria-hidden="true" style={{ fontSize: 45 }} />
+                    <AppIcon icon={social.icon} aria-hidden="true" className={styles.socialIcon} />
                   </button>
                 ))}
               </div>
@@ -266,18 +213,9 @@ export function InformativePlaceData({
         aria-label={tr("Cerrar", "Close")}
         data-testid="place-close"
         onClick={onClose}
-        style={{
-          position: "absolute",
-          top: 8,
-          right: 16,
-          border: "none",
-          background: "transparent",
-          padding: 0,
-          cursor: "pointer",
-          color: Color.toCss(theme.primaryColor),
-        }}
+        className={styles.close}
       >
-        <AppIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 35 }} />
+        <AppIcon icon={closeCircle} aria-hidden="true" className={styles.closeIcon} />
       </button>
     </div>
   );

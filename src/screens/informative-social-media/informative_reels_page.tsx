@@ -10,6 +10,7 @@ import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { showTitledSnack } from "../../shared_widgets/titled_snack";
 import { showInformativePlaceData } from "./informative_place_data";
 import { InformativeReelsController } from "./informative_reels_controller";
+import styles from "./informative_reels_page.module.css";
 import { ReelCard } from "./reel_card";
 import type { InformativeReelsArgs } from "./routes";
 
@@ -46,7 +47,7 @@ const Feed = observer(function Feed({
   const size = useFeedSize();
   if (c.isLoading) {
     return (
-      <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+      <div className={styles.loading}>
         <LoadingInvitationsPage />
       </div>
     );
@@ -100,8 +101,8 @@ export const InformativeReelsPageContent = observer(function InformativeReelsPag
       title={tr("Informativos", "Informatives")}
       onBack={() => navigator.pop()}
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ marginTop: 16 }}>
+        <div className={styles.page}>
+          <div className={styles.history}>
             <HistoryInformativesList
               loading={false}
               items={c.historyItems}

@@ -1,23 +1,20 @@
 import { IonSpinner } from "@ionic/react";
 import { eyeOutline, globeOutline, paperPlaneOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import type { Reel } from "../../core/models/response/reel";
 import { showDialog } from "../../core/overlays";
 import { launchSafeLink } from "../../core/utils/launch_safe_link";
 import { useTr } from "../../l10n";
 import { visibility } from "../../platform/visibility";
+import { AppIcon } from "../../shared_widgets/app_icon";
 import { longDateText } from "../../shared_widgets/employee_form_components/form_dates";
 import { ExpandableDescription } from "../../shared_widgets/expandable_description";
 import { PublisherLogo } from "../../shared_widgets/publisher_logo";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import type { InformativeReelsController } from "./informative_reels_controller";
+import styles from "./reel_card.module.css";
 import { _resolveMediaHeight, reelKind, reelLinkUrl, reelVisibilityKey } from "./reel_media_rules";
-import "./reel_card.css";
-import { asset } from "../../core/utils/asset_loader";
-import { AppIcon } from "../../shared_widgets/app_icon";
 
 interface CardProps {
   c: InformativeReelsController;
@@ -30,7 +27,6 @@ interface CardProps {
 
 function LinkButton({ reel, overlay = false }: { reel: Reel; overlay?: boolean }) {
   const tr = useTr();
-  const theme = useTheme();
   if ((reel.url ?? "").trim() === "") return null;
   return (
     <button
@@ -41,21 +37,7 @@ function LinkButton({ reel, overlay = false }: { reel: Reel; overlay?: boolean }
         const url = reelLinkUrl(reel.url);
         if (url) launchSafeLink(url, "reel link");
       }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        width: "100%",
-        height: 38,
-        border: "none",
-        background: Color.toCss(own(theme).accentColor),
-        color: "#fff",
-        font: "inherit",
-        fontWeight: 600,
-        cursor: "pointer",
-        ...(overlay ? { position: "absolute", left: 0, right: 0, bottom: 0 } : {}),
-      }}
+      className={overlay ? `${styles.link} ${styles.overLink}` : styles.link}
     >
       {tr("Abrir enlace", "Open link")}
       <AppIcon icon={globeOutline} aria-hidden="true" />
@@ -65,45 +47,20 @@ function LinkButton({ reel, overlay = false }: { reel: Reel; overlay?: boolean }
 
 function BlackBox({ height, children }: { height: number; children?: ReactNode }) {
   return (
-    <div
-      style={{
-        height,
-        background: "#000",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className={styles.blackBox} style={{ height }}>
       {children}
     </div>
   );
 }
 
 function Preparing({ height, label }: { height: number; label: string }) {
-  const theme = useTheme();
   return (
     <BlackBox height={height}>
-      <IonSpinner name="crescent" style={{ color: Color.toCss(theme.primaryColor) }} />
-      <span style={{ marginTop: 16, color: "rgba(255,255,255,0.7)" }}>{label}</span>
+      <IonSpinner name="crescent" className={styles.preparingSpinner} />
+      <span className={styles.preparingLabel}>{label}</span>
     </BlackBox>
   );
 }
-
-const skipButton: CSSProperties = {
-  position: "absolute",
-  top: "50%",
-  transform: "translateY(-50%)",
-  width: 44,
-  height: 44,
-  borderRadius: "50%",
-  border: "none",
-  background: "rgba(0,0,0,0.45)",
-  color: "#fff",
-  fontSize: 13,
-  fontWeight: 700,
-  cursor: "pointer",
-};
 
 const VideoArea = observer(function VideoArea({ c, reel, index, width, screenHeight }: CardProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -122,12 +79,12 @@ const VideoArea = observer(function VideoArea({ c, reel, index, width, screenHei
   else if (!isCurrent) content = <BlackBox height={height} />;
   else if (showsPlayer)
     content = (
-      <div style={{ position: "relative", height, background: "#000" }}>
-        <div ref={host} data-testid="reel-player" style={{ height: "100%" }} />
+      <div className={styles.playerArea} style={{ height }}>
+        <div ref={host} data-testid="reel-player" className={styles.player} />
         <button
           type="button"
           aria-label="-10 s"
-          style={{ ...skipButton, left: 12 }}
+          className={`${styles.skip} ${styles.back}`}
           onClick={(event) => {
             event.stopPropagation();
             player?.seekBy(-10);
@@ -138,7 +95,7 @@ const VideoArea = observer(function VideoArea({ c, reel, index, width, screenHei
         <button
           type="button"
           aria-label="+10 s"
-          style={{ ...skipButton, right: 12 }}
+          className={`${styles.skip} ${styles.forward}`}
           onClick={(event) => {
             event.stopPropagation();
             player?.seekBy(10);
@@ -157,30 +114,17 @@ const VideoArea = observer(function VideoArea({ c, reel, index, width, screenHei
   );
 });
 
-function Dots({
-  count,
-  current,
-  size,
-  colour,
-}: {
-  count: number;
-  current: number;
-  size: number;
-  colour: string;
-}) {
+/** One dot per page; the viewer's are larger than the gallery's and mark the current one otherwise. */
+function Dots({ count, current, look }: { count: number; current: number; look: "viewer" | "gallery" }) {
+  const dot = `${styles.dot} ${look === "viewer" ? styles.viewerDot : styles.galleryDot}`;
   return (
-    <div data-testid="reel-dots" style={{ display: "flex", justifyContent: "center", gap: 6 }}>
-      {Array.from({ length: count }, (_, dot) => (
+    <div data-testid="reel-dots" className={styles.dots}>
+      {Array.from({ length: count }, (_, at) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in order
-          key={dot}
-          data-current={dot === current ? "true" : "false"}
-          style={{
-            width: size,
-            height: size,
-            borderRadius: "50%",
-            background: dot === current ? colour : "#BDBDBD",
-          }}
+          key={at}
+          data-current={at === current ? "true" : "false"}
+          className={at === current ? `${dot} ${styles.current}` : dot}
         />
       ))}
     </div>
@@ -192,16 +136,18 @@ function pageOf(event: UIEvent<HTMLDivElement>): number {
   return pager.clientWidth > 0 ? Math.round(pager.scrollLeft / pager.clientWidth) : 0;
 }
 
-/** A horizontal pager of pictures, each as wide as the pager and shown whole. */
+/** A horizontal pager of pictures, each as wide as the pager and shown whole; `height` when measured. */
 function PicturePager({
   urls,
-  style,
+  className,
+  height,
   start = 0,
   onPage,
   onTap,
 }: {
   urls: readonly string[];
-  style: CSSProperties;
+  className: string;
+  height?: number;
   start?: number;
   onPage: (page: number) => void;
   onTap: (page: number) => void;
@@ -214,13 +160,8 @@ function PicturePager({
   return (
     <div
       ref={pager}
-      style={{
-        display: "flex",
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
-        scrollbarWidth: "none",
-        ...style,
-      }}
+      className={`${styles.pager} ${className}`}
+      style={height === undefined ? undefined : { height }}
       onScroll={(event) => onPage(pageOf(event))}
     >
       {urls.map((url, at) => (
@@ -236,13 +177,7 @@ function PicturePager({
             event.stopPropagation();
             onTap(at);
           }}
-          style={{
-            flex: "0 0 100%",
-            width: "100%",
-            height: "100%",
-            objectFit: "contain",
-            scrollSnapAlign: "start",
-          }}
+          className={styles.picture}
         />
       ))}
     </div>
@@ -258,16 +193,18 @@ function ImageViewer({
   start: number;
   onClose: () => void;
 }) {
-  const theme = useTheme();
   const [page, setPage] = useState(start);
   return (
-    <div
-      data-testid="reel-image-viewer"
-      style={{ width: "100vw", background: "rgba(0,0,0,0.8)", paddingBottom: 16, touchAction: "pinch-zoom" }}
-    >
-      <PicturePager urls={urls} start={start} style={{ height: "74vh" }} onPage={setPage} onTap={onClose} />
-      <div style={{ marginTop: 8 }}>
-        <Dots count={urls.length} current={page} size={10} colour={Color.toCss(theme.primaryColor)} />
+    <div data-testid="reel-image-viewer" className={styles.viewer}>
+      <PicturePager
+        urls={urls}
+        start={start}
+        className={styles.viewerPager}
+        onPage={setPage}
+        onTap={onClose}
+      />
+      <div className={styles.viewerDots}>
+        <Dots count={urls.length} current={page} look="viewer" />
       </div>
     </div>
   );
@@ -290,45 +227,28 @@ const GalleryArea = observer(function GalleryArea({ c, reel, index, width, scree
     <div data-testid="reel-gallery">
       <PicturePager
         urls={urls}
-        style={{ height, transition: "height 220ms ease-out" }}
+        className={styles.galleryPager}
+        height={height}
         onPage={(page) => c.setImageIndex(index, page)}
         onTap={(at) => openImageViewer(urls, at)}
       />
       <LinkButton reel={reel} />
-      <div style={{ height: 8 }} />
-      <Dots count={urls.length} current={shown} size={8} colour="#1DA1F2" />
+      <div className={styles.space8} />
+      <Dots count={urls.length} current={shown} look="gallery" />
     </div>
   );
 });
 
 function DesignArea({ c, reel, index }: CardProps) {
-  const theme = useTheme();
   return (
     <div
       data-testid="reel-design"
       ref={(element) => {
         if (index < c.captureKeys.length) c.captureKeys[index] = element;
       }}
-      style={{
-        position: "relative",
-        aspectRatio: "1",
-        backgroundImage: "linear-gradient(135deg, #1F3A5F, #3E7CB1)",
-        backgroundSize: "cover",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 16px",
-      }}
+      className={styles.design}
     >
-      <span
-        style={{
-          width: "100%",
-          textAlign: "justify",
-          fontSize: theme.textTheme.bodyMedium.fontSize,
-          color: Color.toCss(theme.scaffoldBackgroundColor),
-        }}
-      >
-        {reel.imagenDescripcion ?? ""}
-      </span>
+      <span className={styles.designText}>{reel.imagenDescripcion ?? ""}</span>
       <LinkButton reel={reel} overlay />
     </div>
   );
@@ -352,20 +272,7 @@ function ReelMedia(props: CardProps) {
   );
 }
 
-const countButton: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 6,
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-};
-
 const InteractionRow = observer(function InteractionRow({ c, reel, index }: CardProps) {
-  const theme = useTheme();
   void c.revision;
   const burst = c.likeBurstVisible[index] === true;
   const sharing = c.isSharing[index] === true;
@@ -373,57 +280,46 @@ const InteractionRow = observer(function InteractionRow({ c, reel, index }: Card
     if (!c.isLikeInProgress) void c.updateLike(index, reel);
   };
   return (
-    <div
-      data-testid="reel-interactions"
-      style={{ display: "flex", alignItems: "center", padding: "10px 12px" }}
-    >
+    <div data-testid="reel-interactions" className={styles.interactions}>
       <button
         type="button"
         data-testid="reel-like"
         aria-pressed={reel.isLiked}
         onClick={like}
-        style={{ ...countButton, position: "relative" }}
+        className={`${styles.countButton} ${styles.like}`}
       >
         <span
           aria-hidden="true"
-          className={reel.isLiked ? "own-reel-heart-fill" : "own-reel-heart"}
-          style={{
-            width: 22,
-            height: 22,
-            backgroundColor: burst ? "transparent" : reel.isLiked ? "#E53935" : "#000",
-            maskImage: `url(${asset(`assets/customs_icons/${reel.isLiked ? "favorite_fill" : "favorite"}.svg`)})`,
-          }}
+          className={[styles.heart, reel.isLiked && styles.liked, burst && styles.bursting]
+            .filter(Boolean)
+            .join(" ")}
         />
         {burst && (
           <span
             data-testid="reel-like-burst"
             aria-hidden="true"
-            className="own-reel-burst"
+            className={styles.burst}
             onAnimationEnd={() => c.likeAnimationEnded()}
           />
         )}
         <span data-testid="reel-like-count">{reel.cantidadLike ?? 0}</span>
       </button>
-      <div style={{ flex: 1 }} />
-      <span style={{ display: "flex", alignItems: "center", gap: 5 }}>
-        <AppIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+      <div className={styles.fill} />
+      <span className={styles.views}>
+        <AppIcon icon={eyeOutline} aria-hidden="true" className={styles.countIcon} />
         <span data-testid="reel-view-count">{reel.cantidadVisualizaciones ?? 0}</span>
       </span>
-      <span style={{ width: 12 }} />
+      <span className={styles.space12} />
       {sharing ? (
-        <IonSpinner
-          data-testid="reel-sharing"
-          name="crescent"
-          style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
-        />
+        <IonSpinner data-testid="reel-sharing" name="crescent" className={styles.sharingSpinner} />
       ) : (
         <button
           type="button"
           data-testid="reel-share"
           onClick={() => void c.shareReel(index)}
-          style={{ ...countButton, gap: 5 }}
+          className={`${styles.countButton} ${styles.share}`}
         >
-          <AppIcon icon={paperPlaneOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <AppIcon icon={paperPlaneOutline} aria-hidden="true" className={styles.countIcon} />
           <span data-testid="reel-share-count">{reel.cantidadCompartir ?? 0}</span>
         </button>
       )}
@@ -447,30 +343,19 @@ export const ReelCard = observer(function ReelCard(props: CardProps) {
   }, [c, key, index]);
   const place = c.informativesPlaceSelected;
   return (
-    <div
-      ref={card}
-      data-testid="reel-card"
-      data-reel={key}
-      style={{
-        margin: "0 16px 16px",
-        borderRadius: 12,
-        overflow: "hidden",
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        boxShadow: "0 1px 6px rgba(0,0,0,0.12)",
-      }}
-    >
+    <div ref={card} data-testid="reel-card" data-reel={key} className={styles.card}>
       <button
         type="button"
         data-testid="reel-publisher"
         onClick={() => void c.handlerMoreInfoPlaceAction(place, reel)}
-        style={{ ...countButton, gap: 10, padding: 12 }}
+        className={`${styles.countButton} ${styles.publisher}`}
       >
         <PublisherLogo url={reel.logoInformativo} size={42} radius="50%" logoSize={20} />
-        <span style={{ fontWeight: 700 }}>{reel.nombreInformativo ?? ""}</span>
+        <span className={styles.publisherName}>{reel.nombreInformativo ?? ""}</span>
       </button>
       <ReelMedia {...props} />
       <InteractionRow {...props} />
-      <div style={{ padding: "0 12px" }}>
+      <div className={styles.description}>
         <ExpandableDescription
           text={`${reel.nombreInformativo ?? ""} ${reel.descripcion ?? ""}`}
           html={reel.descripcionHtml}
@@ -480,7 +365,7 @@ export const ReelCard = observer(function ReelCard(props: CardProps) {
           collapsedLines={2}
         />
       </div>
-      <div data-testid="reel-date" style={{ padding: "6px 12px 12px", fontSize: 12 }}>
+      <div data-testid="reel-date" className={styles.date}>
         {longDateText(reel.fechaCreacion ?? new Date(), tr(false, true))}
       </div>
     </div>

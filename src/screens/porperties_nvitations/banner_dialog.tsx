@@ -8,8 +8,7 @@ import { urlLauncher } from "../../platform/url_launcher";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { bareButton, IconButton } from "../../shared_widgets/icon_button";
 import { useSanitizedHtml } from "../../shared_widgets/use_sanitized_html";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
+import styles from "./banner_dialog.module.css";
 import {
   bannerLinkUrl,
   type PropertiesAndInvitationsHomeController,
@@ -31,7 +30,6 @@ export const BannerDialog = observer(function BannerDialog({
   banner: Banner;
   onClose: () => void;
 }) {
-  const theme = useTheme();
   const description = useSanitizedHtml(banner.descripcion ?? "");
   const isPicture = banner.tipo === "I";
   const player = controller.bannerPlayer;
@@ -40,24 +38,12 @@ export const BannerDialog = observer(function BannerDialog({
   return (
     <div
       data-testid="banner-dialog"
-      style={{
-        position: "relative",
-        width: "calc(100vw - 48px)",
-        maxWidth: 420,
-        borderRadius: 10,
-        background:
-          banner.tipo === "I" || banner.tipo === "V"
-            ? Color.toCss(theme.dialogBackgroundColor)
-            : "transparent",
-      }}
+      className={
+        banner.tipo === "I" || banner.tipo === "V" ? `${styles.dialog} ${styles.withMedia}` : styles.dialog
+      }
     >
       {isPicture ? (
-        <img
-          data-testid="banner-picture"
-          alt=""
-          src={banner.url ?? ""}
-          style={{ display: "block", width: "100%", borderRadius: 10 }}
-        />
+        <img data-testid="banner-picture" alt="" src={banner.url ?? ""} className={styles.picture} />
       ) : (
         <button
           type="button"
@@ -95,21 +81,10 @@ export const BannerDialog = observer(function BannerDialog({
           justifyContent: "center",
         }}
       >
-        <AppIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: "#202023" }} />
+        <AppIcon icon={close} aria-hidden="true" className={styles.closeIcon} />
       </button>
       {link !== "" && (
-        <div
-          data-testid="banner-link-bar"
-          style={{
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: "10px 14px",
-            background: Color.toCss(theme.primaryColor),
-            borderRadius: "0 0 10px 10px",
-          }}
-        >
+        <div data-testid="banner-link-bar" className={styles.linkBar}>
           {banner.descripcion ? (
             <IconButton
               icon={informationCircleOutline}
@@ -135,8 +110,8 @@ export const BannerDialog = observer(function BannerDialog({
               lineHeight: 1.2,
             }}
           >
-            <span style={{ fontSize: 15, fontWeight: 600 }}>{trByDevice("Abrir enlace", "Open link")}</span>
-            <AppIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <span className={styles.linkText}>{trByDevice("Abrir enlace", "Open link")}</span>
+            <AppIcon icon={globeOutline} aria-hidden="true" className={styles.linkIcon} />
           </button>
           {controller.tooltipOpen && (
             // biome-ignore lint/a11y/useKeyWithClickEvents: links inside open through the launcher
@@ -146,17 +121,7 @@ export const BannerDialog = observer(function BannerDialog({
               onClick={openHtmlLink}
               // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
               dangerouslySetInnerHTML={description ?? undefined}
-              style={{
-                position: "absolute",
-                left: 8,
-                bottom: "calc(100% + 8px)",
-                maxWidth: "80%",
-                padding: "8px 12px",
-                borderRadius: 8,
-                background: "rgba(32, 32, 35, 0.92)",
-                color: "#ffffff",
-                fontSize: 13,
-              }}
+              className={styles.tooltip}
             />
           )}
         </div>

@@ -2,9 +2,13 @@
 
 import { asset } from "../../core/utils/asset_loader";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
-import { plainButton } from "./hub_layout";
+import styles from "./hub_empty_state.module.css";
+
+/** The picture of each list's empty state, with the class of its size. */
+const PICTURES = {
+  places: { path: "assets/ilustations_svg/empty_properties.svg", className: styles.placesPicture },
+  invitations: { path: "assets/ilustations_svg/no_invitations.svg", className: styles.invitationsPicture },
+} as const;
 
 export function HubEmptyState({
   testId,
@@ -13,32 +17,18 @@ export function HubEmptyState({
   actions,
 }: {
   testId: string;
-  /** The picture's asset path and its size. */
-  picture: { path: string; style: React.CSSProperties };
+  /** Which list's picture shows. */
+  picture: keyof typeof PICTURES;
   text: string;
   actions: readonly { label: string; onPress: () => void }[];
 }) {
-  const theme = useTheme();
+  const { path, className } = PICTURES[picture];
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 12,
-        padding: "40px 24px",
-      }}
-    >
-      <img src={asset(picture.path)} alt="" style={picture.style} />
+    <div data-testid={testId} className={styles.emptyState}>
+      <img src={asset(path)} alt="" className={className} />
       <TextFormat text={text} size={16} textAlign="center" />
       {actions.map(({ label, onPress }) => (
-        <button
-          key={label}
-          type="button"
-          onClick={onPress}
-          style={{ ...plainButton, color: Color.toCss(theme.primaryColor), fontWeight: 700 }}
-        >
+        <button key={label} type="button" onClick={onPress} className={styles.action}>
           {label}
         </button>
       ))}

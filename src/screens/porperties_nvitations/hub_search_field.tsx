@@ -1,5 +1,6 @@
 import type { FocusNode } from "../../core/forms/focus_node";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
+import styles from "./hub_search_field.module.css";
 
 /** The search field of a list of 5 items or more. */
 export function HubSearchField({
@@ -12,7 +13,7 @@ export function HubSearchField({
   onChanged: (text: string) => void;
 }) {
   return (
-    <div style={{ padding: "0 20px" }}>
+    <div className={styles.field}>
       <CustomTextFormField
         label={label}
         focusNode={focus}

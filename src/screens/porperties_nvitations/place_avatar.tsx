@@ -9,6 +9,7 @@ import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import { parsePlaceColor } from "../../utils/place_color";
+import styles from "./place_avatar.module.css";
 
 /** The colour behind a place's avatar: its `color_qr`, else the theme's primary colour. */
 export function _placeColor(place: Place, primary: Color): Color {
@@ -25,52 +26,36 @@ const _PlaceHatResource = () => (
   />
 );
 
+/** A place's picture, fitted whole into the circle (the image widget takes a style object only). */
+const _placePicture: CSSProperties = { width: "100%", height: "100%", objectFit: "contain" };
+
 /** The second load of a place's picture when the first fails: the same address, the default fit. */
 const _placeImageFallback: CSSProperties = { width: "100%", height: "100%" };
 
 export function PlaceAvatar({ place, loading }: { place: Place; loading: boolean }) {
   const theme = useTheme();
   const picture: ReactNode = loading ? (
-    <IonSpinner name="circular" style={{ color: "#ffffff" }} />
+    <IonSpinner name="circular" className={styles.spinner} />
   ) : (
     <NetworkImage
       testId="place-picture"
       src={placeImageUrl(place.imagen)}
-      style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      style={_placePicture}
       retries={[_placeImageFallback]}
       fallback={
-        <span
-          data-testid="place-logo-fallback"
-          style={{
-            display: "block",
-            padding: "25px 0",
-            borderRadius: 10,
-            background: Color.toCss(theme.highlightColor),
-          }}
-        >
-          <img
-            src={asset("assets/images/kestry-icon.png")}
-            alt=""
-            style={{ width: "100%", display: "block" }}
-          />
+        <span data-testid="place-logo-fallback" className={styles.logoFallback}>
+          <img src={asset("assets/images/kestry-icon.png")} alt="" className={styles.logo} />
         </span>
       }
     />
   );
   return (
-    <span style={{ position: "relative", flex: "none", width: 60, height: 60 }}>
+    <span className={styles.slot}>
       <span
         data-testid="place-avatar"
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: "50%",
-          overflow: "hidden",
-          background: Color.toCss(_placeColor(place, theme.primaryColor)),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={styles.avatar}
+        // The place's own colour, from the backend.
+        style={{ background: Color.toCss(_placeColor(place, theme.primaryColor)) }}
       >
         {picture}
       </span>

@@ -9,12 +9,11 @@ import { loadShowingFailure } from "../../core/utils/load_code";
 import { useTr } from "../../l10n";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import { AlertPanicPage } from "../alert_panic/routes";
-import { plainButton, screenHeight } from "./hub_layout";
+import { screenHeight } from "./hub_layout";
 import { PAYMENTS_PLACE_ID, placeHasCredentials } from "./hub_places";
 import { PlaceAvatar } from "./place_avatar";
+import styles from "./place_card.module.css";
 import type { PropertiesInvitationsController } from "./properties_invitations_controller";
 import { StateChip } from "./state_chip";
 import { UnreadBadge } from "./unread_badge";
@@ -52,7 +51,6 @@ export const PlaceCard = observer(function PlaceCard({
   place: Place;
   index: number;
 }) {
-  const theme = useTheme();
   const tr = useTr();
   const isTourCard = place.idLugar !== null && place.idLugar === controller.propertyInteractionTourPlaceId;
   const isCredentialTarget = place.idLugar !== null && place.idLugar === controller.credentialTourPlaceId;
@@ -74,7 +72,7 @@ export const PlaceCard = observer(function PlaceCard({
     <div
       key={String(place.idLugar ?? "")}
       data-testid={`place-slot-${place.idLugar ?? ""}`}
-      style={{ position: "relative", padding: `${alerting ? 36 : 8}px 0 8px` }}
+      className={alerting ? `${styles.slot} ${styles.alerting}` : styles.slot}
     >
       {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own */}
       <div
@@ -86,36 +84,16 @@ export const PlaceCard = observer(function PlaceCard({
         onKeyDown={(event) => {
           if (event.key === "Enter") handlers.onClick();
         }}
+        className={styles.card}
+        // The swipe's offset, following the finger.
         style={{
-          width: "100%",
-          minHeight: 90,
-          boxSizing: "border-box",
-          padding: "12px 8px 12px 16px",
-          borderRadius: 15,
-          background: Color.toCss(theme.cardColor),
-          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
-          display: "flex",
-          alignItems: "center",
-          gap: 14,
-          textAlign: "left",
-          cursor: "pointer",
-          touchAction: "pan-y",
-          userSelect: "none",
           transform: `translateX(${offset}px)`,
           transition: offset === 0 ? "transform 200ms ease" : "none",
         }}
       >
         <PlaceAvatar place={place} loading={controller.permissionLoading[index] === true} />
-        <span
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            gap: hasCredential ? 0 : 8,
-            minWidth: 0,
-          }}
-        >
-          <span style={{ maxWidth: `${tall ? 40 : 35}vw` }}>
+        <span className={hasCredential ? `${styles.details} ${styles.withCredential}` : styles.details}>
+          <span className={styles.name}>
             <TextFormat
               text={place.nombre ?? ""}
               size={tall ? 17 : 15}
@@ -124,7 +102,7 @@ export const PlaceCard = observer(function PlaceCard({
               overflow="ellipsis"
             />
           </span>
-          <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <span className={styles.stateRow}>
             {place.idLugar !== PAYMENTS_PLACE_ID && <StateChip estado={place.estado} />}
             {hasCredential && (
               <button
@@ -138,7 +116,7 @@ export const PlaceCard = observer(function PlaceCard({
                   if (await controller.passPropertiesGate("Autentícate para ver la credencial"))
                     controller.showCredential(place);
                 }}
-                style={plainButton}
+                className={styles.credential}
               >
                 <img src={asset("assets/images/carnet.png")} alt="" width={40} />
               </button>
@@ -155,9 +133,9 @@ export const PlaceCard = observer(function PlaceCard({
               event.stopPropagation();
               void openPlaceOptions(controller, place, false);
             }}
-            style={{ ...plainButton, width: 45, height: 45, flex: "none" }}
+            className={styles.options}
           >
-            <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
+            <AppIcon icon={ellipsisVertical} aria-hidden="true" className={styles.optionsIcon} />
           </button>
         )}
       </div>
@@ -167,21 +145,7 @@ export const PlaceCard = observer(function PlaceCard({
           type="button"
           data-testid="place-alert"
           onClick={() => void navigator.push(AlertPanicPage, { place })}
-          style={{
-            ...plainButton,
-            position: "absolute",
-            top: 4,
-            right: 8,
-            padding: "4px 12px",
-            borderRadius: 14,
-            background: Color.toCss(theme.primaryColor),
-            color: "#ffffff",
-            fontSize: 13,
-            fontWeight: 700,
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-          }}
+          className={styles.alert}
         >
           <img src={asset("assets/icons_svg/alert_panic.svg")} alt="" width={16} height={16} />
           Alerta

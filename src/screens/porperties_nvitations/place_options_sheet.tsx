@@ -6,6 +6,7 @@ import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { showSuccessDialog } from "../../shared_widgets/dialogs/success_dialog";
 import { screenHeight } from "./hub_layout";
+import styles from "./place_options_sheet.module.css";
 import {
   type PropertiesInvitationsController,
   updatePropertieArgs,
@@ -90,16 +91,9 @@ export const PlaceOptionsSheet = observer(function PlaceOptionsSheet({
   return (
     <div
       data-testid={swipe ? "place-swipe-sheet" : "place-menu-sheet"}
-      style={{
-        boxSizing: "border-box",
-        height: swipe ? swipeSheetHeight(place.estado, screenHeight()) : undefined,
-        padding: swipe ? "16px 24px" : "0 24px 16px",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: swipe ? "space-evenly" : "flex-end",
-        gap: 10,
-        background: swipe ? undefined : "transparent",
-      }}
+      className={swipe ? `${styles.sheet} ${styles.swipe}` : styles.sheet}
+      // The swipe sheet's height, a share of the window's.
+      style={swipe ? { height: swipeSheetHeight(place.estado, screenHeight()) } : undefined}
     >
       {options.edit && (
         <CustomButton

@@ -7,6 +7,7 @@ import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { addProperty } from "./add_property_flow";
 import { HubEmptyState } from "./hub_empty_state";
 import { SEARCH_FROM } from "./hub_layout";
+import layout from "./hub_layout.module.css";
 import { PlaceCard } from "./place_card";
 import type { PropertiesInvitationsController } from "./properties_invitations_controller";
 
@@ -41,7 +42,7 @@ export const PlacesTab = observer(function PlacesTab({
     return (
       <HubEmptyState
         testId="places-empty"
-        picture={{ path: "assets/ilustations_svg/empty_properties.svg", style: { width: "60vw" } }}
+        picture="places"
         text={tr("Aún no has registrado propiedades", "You have not registered properties yet")}
         actions={[
           {
@@ -56,9 +57,9 @@ export const PlacesTab = observer(function PlacesTab({
   const searching = controller.places.length >= SEARCH_FROM;
   const badge = controller.verifyActuallyOptionalVersion();
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <div className={layout.tabColumn}>
       {searching && (
-        <div style={{ paddingTop: 12 }}>
+        <div className={layout.placesSearch}>
           <SearchField
             label={tr("Buscar propiedad", "Search property")}
             focus={controller.placeSearchFocus}

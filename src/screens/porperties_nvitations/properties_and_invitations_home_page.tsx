@@ -18,6 +18,7 @@ import {
   PropertiesAndInvitationsHomeController,
   type PropertiesHomeRoutes,
 } from "./properties_and_invitations_home_controller";
+import styles from "./properties_and_invitations_home_page.module.css";
 import { PropertiesInvitationsController } from "./properties_invitations_controller";
 import { PropertiesInvitationsView } from "./properties_invitations_page";
 import type { PropertiesHomeProps } from "./routes";
@@ -52,15 +53,7 @@ const HomeHeader = observer(function HomeHeader({
       void registry.find(PropertiesInvitationsController).showPropertyTourInfo();
   };
   return (
-    <div
-      data-testid="properties-home-header"
-      style={{
-        display: "flex",
-        justifyContent: "flex-end",
-        alignItems: "center",
-        padding: "16px 24px 16px 0",
-      }}
-    >
+    <div data-testid="properties-home-header" className={styles.header}>
       {controller.showBanner && (
         <>
           <IconButton
@@ -71,7 +64,7 @@ const HomeHeader = observer(function HomeHeader({
             color={iconColour}
             onTap={() => void controller.showBannerDialog({ forceShow: true })}
           />
-          <span style={{ width: 10 }} />
+          <span className={styles.gap} />
         </>
       )}
       <IconButton
@@ -82,7 +75,7 @@ const HomeHeader = observer(function HomeHeader({
         color={iconColour}
         onTap={showTour}
       />
-      <span style={{ width: 10 }} />
+      <span className={styles.gap} />
       <button
         type="button"
         aria-label="notifications"
@@ -92,7 +85,7 @@ const HomeHeader = observer(function HomeHeader({
       >
         <img alt="" src={asset("assets/customs_icons/notifications.svg")} width={35} height={35} />
       </button>
-      <span style={{ width: 10 }} />
+      <span className={styles.gap} />
       <button
         type="button"
         aria-label="settings"
@@ -112,24 +105,15 @@ export const PropertiesAndInvitationsHomeView = observer(function PropertiesAndI
 }: PropertiesHomeProps) {
   const controller = usePageController(() => new PropertiesAndInvitationsHomeController(homeRoutes));
   return (
-    <div
-      data-testid="properties-home-page"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "calc(44px + var(--ion-safe-area-top, 0px))",
-      }}
-    >
+    <div data-testid="properties-home-page" className={styles.page}>
       <HomeHeader controller={controller} />
       <HistoryInformativesList
         loading={controller.loading}
         items={controller.items}
         onTap={(index) => void controller.selectItem(index)}
       />
-      <div style={{ height: 16, flex: "none" }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.rowSpace} />
+      <div className={styles.hub}>
         <PropertiesInvitationsView optionalUpdateAvailable={optionalUpdateAvailable} />
       </div>
     </div>

@@ -13,9 +13,11 @@ import { BiometricAuthService } from "../../utils/biometric_auth_service";
 import { QrInvitationView } from "../invitations/routes";
 import { VerifyDataPage } from "../login/routes";
 import { HubEmptyState } from "./hub_empty_state";
-import { SEARCH_FROM, screenHeight } from "./hub_layout";
+import { SEARCH_FROM } from "./hub_layout";
+import layout from "./hub_layout.module.css";
 import { HubSearchField } from "./hub_search_field";
 import type { PropertiesInvitationsController } from "./properties_invitations_controller";
+import styles from "./received_invitations_tab.module.css";
 
 /** The sheet of a received invitation's entry code, following the code and the place's clock. */
 const InvitationQrSheet = observer(function InvitationQrSheet({
@@ -29,10 +31,7 @@ const InvitationQrSheet = observer(function InvitationQrSheet({
   const user = UserData.instance.userLogin;
   const recurrent = invitation.tipo === "R";
   return (
-    <div
-      data-testid="invitation-qr-sheet"
-      style={{ height: "90vh", boxSizing: "border-box", overflowY: "auto", borderRadius: "10px 10px 0 0" }}
-    >
+    <div data-testid="invitation-qr-sheet" className={styles.qrSheet}>
       <QrInvitation
         qrCode={() => controller.qrCode}
         loadingServerTime={() => controller.loadingServerTime}
@@ -117,10 +116,7 @@ export const ReceivedInvitationsTab = observer(function ReceivedInvitationsTab({
     return (
       <HubEmptyState
         testId="invitations-empty"
-        picture={{
-          path: "assets/ilustations_svg/no_invitations.svg",
-          style: { height: screenHeight() >= 658 ? 250 : 200 },
-        }}
+        picture="invitations"
         text={tr("Todavía no tienes invitaciones recibidas.", "You have no invitations received.")}
         actions={[
           { label: tr("Volver a cargar", "Reload"), onPress: () => void controller.fetchAllInvitations() },
@@ -130,9 +126,9 @@ export const ReceivedInvitationsTab = observer(function ReceivedInvitationsTab({
   }
   const searching = controller.invitations.length >= SEARCH_FROM;
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <div className={layout.tabColumn}>
       {searching && (
-        <div style={{ paddingTop: 20 }}>
+        <div className={layout.invitationsSearch}>
           <HubSearchField
             label={tr("Buscar invitación", "Search invitation")}
             focus={controller.invitationSearchFocus}
@@ -150,7 +146,7 @@ export const ReceivedInvitationsTab = observer(function ReceivedInvitationsTab({
           <div
             key={`${invitation.idInvitacionNormal ?? ""}-${invitation.idInvitacionRecurrente ?? ""}-${invitation.idResidenteLugar ?? ""}`}
             data-testid="received-invitation"
-            style={{ margin: "8px 0" }}
+            className={styles.invitation}
           >
             <InvitationCard
               placeImage={invitation.imagenLugar ?? ""}

@@ -23,10 +23,9 @@ import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizont
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import { GuidedTourLayer } from "./guided_tour_layer";
 import { emailFieldError, RegisterPropertieController } from "./register_propertie_controller";
+import styles from "./register_propertie_page.module.css";
 
 /** What the registration of a property is opened with; "idSecundario" puts it in update mode. */
 export interface RegisterPropertieArgs {
@@ -44,11 +43,7 @@ type Tr = <T>(es: T, en: T) => T;
 
 function SelectShimmer() {
   return (
-    <div
-      aria-hidden="true"
-      className="own-shimmer"
-      style={{ height: 50, borderRadius: 8, ...useShimmerColours() }}
-    />
+    <div aria-hidden="true" className={`own-shimmer ${styles.selectShimmer}`} style={useShimmerColours()} />
   );
 }
 
@@ -99,8 +94,8 @@ const UnitSelects = observer(function UnitSelects({
     );
   }
   return (
-    <div style={{ display: "flex", gap: 12 }}>
-      <div style={{ flex: 1, minWidth: 0 }} ref={c.primarySelectKey.ref}>
+    <div className={styles.units}>
+      <div className={styles.unit} ref={c.primarySelectKey.ref}>
         {c.loading ? (
           <SelectShimmer />
         ) : (
@@ -114,7 +109,7 @@ const UnitSelects = observer(function UnitSelects({
           />
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }} ref={c.secondarySelectKey.ref}>
+      <div className={styles.unit} ref={c.secondarySelectKey.ref}>
         {c.loading ? (
           <SelectShimmer />
         ) : (
@@ -146,10 +141,10 @@ const RegisterPropertieBody = observer(function RegisterPropertieBody({
       padding="16px 24px 40px"
     >
       <TextFormat text={`${c.subtitle} ${c.placeName}`} size={16} fontWeight={500} maxLines={3} />
-      <div style={{ height: 20 }} />
+      <div className={styles.space20} />
       <Form formKey={c.formKey}>
         <UnitSelects controller={c} tr={tr} />
-        <div style={{ height: 20 }} />
+        <div className={styles.space20} />
         <CustomTextFormField
           ref={c.commentFieldKey.ref}
           label={tr("Comentario para el administrador (opcional)", "Comment for administrator (optional)")}
@@ -160,7 +155,7 @@ const RegisterPropertieBody = observer(function RegisterPropertieBody({
         />
         {c.domain !== "" && (
           <>
-            <div style={{ height: 20 }} />
+            <div className={styles.space20} />
             <CustomTextFormField
               ref={c.emailFieldKey.ref}
               label={tr("Correo institucional", "Email")}
@@ -185,9 +180,9 @@ const RegisterPropertieBody = observer(function RegisterPropertieBody({
           </div>
         )}
       </Form>
-      <div style={{ height: 16 }} />
+      <div className={styles.space16} />
       <TextFormat text={c.placeDetail?.descripcion ?? ""} size={14} maxLines={20} />
-      <div style={{ height: 24 }} />
+      <div className={styles.space24} />
       <CustomButton
         ref={c.saveButtonKey.ref}
         text={tr("Guardar", "Save")}
@@ -203,7 +198,6 @@ export const RegisterPropertiePageContent = observer(function RegisterPropertieP
   const args = useRouteArgs<RegisterPropertieArgs | undefined>();
   const controller = usePageController(() => new RegisterPropertieController(args));
   const tr = useTr();
-  const theme = useTheme();
   const route = useRouteEntry();
   // Leaving an update tells the opener so; leaving a new registration tells nothing.
   const leave = () => navigator.pop(controller.isUpdate ? tr("Actualizar", "Update") : undefined);
@@ -215,7 +209,7 @@ export const RegisterPropertiePageContent = observer(function RegisterPropertieP
     }),
   );
   return (
-    <div data-testid="register-propertie-page" style={{ position: "relative", height: "100%" }}>
+    <div data-testid="register-propertie-page" className={styles.page}>
       <HeaderNavigatedPage
         title={controller.title}
         onBack={leave}
@@ -225,7 +219,7 @@ export const RegisterPropertiePageContent = observer(function RegisterPropertieP
             label="help"
             testId="register-propertie-help"
             size={28}
-            color={Color.toCss(theme.primaryColor)}
+            color="var(--ion-color-primary)"
             onTap={() => void controller.startRegisterPropertyTour()}
           />
         }

@@ -1,24 +1,21 @@
 // The hub's two tabs: the registered places and the received invitations.
 import { observer } from "mobx-react-lite";
 import { useTr } from "../../l10n";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
-import { plainButton } from "./hub_layout";
 import type { PropertiesInvitationsController } from "./properties_invitations_controller";
+import styles from "./tab_bar.module.css";
 
 export const TabBar = observer(function TabBar({
   controller,
 }: {
   controller: PropertiesInvitationsController;
 }) {
-  const theme = useTheme();
   const tr = useTr();
   const labels = [
     tr("Lugares registrados", "Registered places"),
     tr("Invitaciones recibidas", "Invitations received"),
   ];
   return (
-    <div role="tablist" style={{ display: "flex" }}>
+    <div role="tablist" className={styles.tabs}>
       {labels.map((label, tab) => {
         const selected = controller.tabPager.page === tab;
         return (
@@ -32,14 +29,7 @@ export const TabBar = observer(function TabBar({
               controller.currentTab = tab;
               controller.navigate(tab);
             }}
-            style={{
-              ...plainButton,
-              flex: 1,
-              padding: "12px 4px 9px",
-              fontSize: window.innerWidth < 330 ? 15 : 17,
-              fontWeight: selected ? 700 : 500,
-              borderBottom: `3px solid ${selected ? Color.toCss(theme.primaryColor) : "transparent"}`,
-            }}
+            className={styles.tab}
           >
             {label}
           </button>

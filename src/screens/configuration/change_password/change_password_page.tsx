@@ -8,6 +8,7 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { ChangePasswordController } from "./change_password_controller";
+import styles from "./change_password_page.module.css";
 
 /** The current password and the new one twice, then "Guardar". */
 export const ChangePasswordPageContent = observer(function ChangePasswordPageContent() {
@@ -19,16 +20,9 @@ export const ChangePasswordPageContent = observer(function ChangePasswordPageCon
       title={tr("Cambiar contraseña", "Change password")}
       isScroll
       body={
-        <div
-          style={{
-            padding: "24px 24px 30px",
-            display: "flex",
-            flexDirection: "column",
-            minHeight: "calc(100vh - 200px)",
-          }}
-        >
+        <div className={styles.body}>
           <Form formKey={c.passwordFormKey}>
-            <div style={{ display: "flex", flexDirection: "column", gap: 18, flex: 1 }}>
+            <div className={styles.fields}>
               <CustomTextFormField
                 label={tr("Escriba su contraseña actual", "Enter your current password")}
                 controller={c.currentPasswordField}
@@ -74,7 +68,7 @@ export const ChangePasswordPageContent = observer(function ChangePasswordPageCon
               />
             </div>
           </Form>
-          <div style={{ flex: 1, minHeight: 24 }} />
+          <div className={styles.space} />
           <CustomButton
             text={tr("Guardar", "Save")}
             onTap={() => void c.save()}

@@ -10,38 +10,24 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { ContactController, openContactLink } from "./contact_controller";
+import styles from "./contact_info_page.module.css";
 
 function CardLine({ icon, value, onTap }: { icon: string; value: string; onTap?: () => void }) {
   const content: ReactNode = (
     <>
-      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: "none" }} />
-      <span style={{ maxWidth: "70vw", overflowWrap: "anywhere" }}>{value}</span>
+      <AppIcon icon={icon} aria-hidden="true" className={styles.lineIcon} />
+      <span className={styles.value}>{value}</span>
     </>
   );
-  const line = { display: "flex", alignItems: "center", gap: 12, padding: "12px 0", width: "100%" } as const;
   return (
-    <div style={{ borderBottom: "1px solid #E3E3E3" }}>
+    <div className={styles.cardLine}>
       {onTap ? (
-        <button
-          type="button"
-          onClick={onTap}
-          style={{
-            ...line,
-            border: "none",
-            background: "none",
-            textAlign: "left",
-            cursor: "pointer",
-            font: "inherit",
-            color: "inherit",
-          }}
-        >
+        <button type="button" onClick={onTap} className={`${styles.line} ${styles.lineButton}`}>
           {content}
         </button>
       ) : (
-        <div style={line}>{content}</div>
+        <div className={styles.line}>{content}</div>
       )}
     </div>
   );
@@ -51,15 +37,7 @@ const ContactCard = observer(function ContactCard({ c }: { c: ContactController 
   if (c.isLoading) return <LoadingInvitationsPage />;
   const data = c.contactData;
   return (
-    <div
-      data-testid="contact-card"
-      style={{
-        borderRadius: 14,
-        background: "#ffffff",
-        boxShadow: "0 2px 10px rgba(0,0,0,0.08)",
-        padding: "4px 16px",
-      }}
-    >
+    <div data-testid="contact-card" className={styles.card}>
       <CardLine
         icon={callOutline}
         value={data?.telefono ?? ""}
@@ -81,25 +59,9 @@ const ContactCard = observer(function ContactCard({ c }: { c: ContactController 
 });
 
 function SocialButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  const theme = useTheme();
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        border: "none",
-        background: Color.toCss(theme.primaryColor),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
-      <img src={asset(icon)} alt="" style={{ width: 22 }} />
+    <button type="button" aria-label={label} onClick={onTap} className={styles.social}>
+      <img src={asset(icon)} alt="" className={styles.socialIcon} />
     </button>
   );
 }
@@ -109,10 +71,10 @@ const ContactBody = observer(function ContactBody({ c }: { c: ContactController 
   const required = (text: string) =>
     text === "" ? tr("Debe llenar el campo", "You must fill out the field") : null;
   return (
-    <div style={{ padding: "16px 24px 200px", display: "flex", flexDirection: "column", gap: 16 }}>
-      <strong style={{ fontSize: 16 }}>{tr("Envíanos un mensajes", "Send us a message")}</strong>
+    <div className={styles.body}>
+      <strong className={styles.title}>{tr("Envíanos un mensajes", "Send us a message")}</strong>
       <Form formKey={c.contactFormKey}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+        <div className={styles.fields}>
           <CustomTextFormField
             label={tr("Asunto", "Affair")}
             controller={c.subjectField}
@@ -140,8 +102,8 @@ const ContactBody = observer(function ContactBody({ c }: { c: ContactController 
         isLoading={{ get: () => c.isSending }}
       />
       <ContactCard c={c} />
-      <span style={{ textAlign: "center", fontWeight: 600 }}>{tr("Síguenos en:", "Follow us:")}</span>
-      <div style={{ display: "flex", justifyContent: "center", gap: 18 }}>
+      <span className={styles.follow}>{tr("Síguenos en:", "Follow us:")}</span>
+      <div className={styles.socials}>
         <SocialButton
           icon="assets/customs_icons/fb.svg"
           label="Facebook"
@@ -171,13 +133,7 @@ export function ContactInfoPageContent() {
       testId="contact-page"
       title={tr("Contáctanos", "Contact us")}
       isScroll
-      background={
-        <img
-          src={asset("assets/images/ciudad.png")}
-          alt=""
-          style={{ position: "absolute", left: 0, bottom: 0, width: "100%", pointerEvents: "none" }}
-        />
-      }
+      background={<img src={asset("assets/images/ciudad.png")} alt="" className={styles.city} />}
       body={<ContactBody c={c} />}
     />
   );

@@ -3,13 +3,11 @@ import { observer } from "mobx-react-lite";
 import { Form } from "../../../core/forms/form";
 import type { TextEditingController } from "../../../core/forms/text_editing_controller";
 import { usePageController } from "../../../core/registry";
-import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { PersonalInformationController } from "./personal_information_controller";
+import styles from "./personal_information_page.module.css";
 
 function ReadOnlyField({ label, controller }: { label: string; controller: TextEditingController }) {
   return (
@@ -25,57 +23,36 @@ function ReadOnlyField({ label, controller }: { label: string; controller: TextE
 
 const PersonalBody = observer(function PersonalBody({ c }: { c: PersonalInformationController }) {
   const tr = useTr();
-  const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   if (c.isLoading) {
     return (
-      <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>
-        <IonSpinner name="circular" data-testid="personal-loading" style={{ color: primary }} />
+      <div className={styles.loading}>
+        <IonSpinner name="circular" data-testid="personal-loading" className={styles.spinner} />
       </div>
     );
   }
   return (
-    <div style={{ padding: "16px 24px 30px" }}>
+    <div className={styles.body}>
       <button
         type="button"
         data-testid="refresh-personal-data"
         onClick={() => void c.fetchUserData()}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          margin: "0 auto 16px",
-          border: "none",
-          background: "none",
-          color: primary,
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
+        className={styles.refresh}
       >
         {tr("Actualizar datos", "Update data")}
-        <span
-          aria-hidden="true"
-          style={{
-            width: 18,
-            height: 18,
-            background: primary,
-            mask: `url(${asset("assets/icons_svg/refresh.svg")}) center / contain no-repeat`,
-            WebkitMask: `url(${asset("assets/icons_svg/refresh.svg")}) center / contain no-repeat`,
-          }}
-        />
+        <span aria-hidden="true" className={styles.refreshIcon} />
       </button>
       <Form formKey={c.personalFormKey}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+        <div className={styles.fields}>
           <ReadOnlyField label={tr("Cédula/Pasaporte", "Id/Passport")} controller={c.documentField} />
           <ReadOnlyField label={tr("Nombres", "Name")} controller={c.namesField} />
           <ReadOnlyField label={tr("Apellidos", "Last name")} controller={c.lastNamesField} />
           <ReadOnlyField label={tr("Nacionalidad", "Nationality")} controller={c.nationalityField} />
           <ReadOnlyField label={tr("Sexo", "Sex")} controller={c.sexField} />
-          <div style={{ display: "flex", gap: 10 }}>
-            <div style={{ width: 110 }}>
+          <div className={styles.phoneRow}>
+            <div className={styles.country}>
               <ReadOnlyField label={tr("País", "Country")} controller={c.countryField} />
             </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className={styles.phone}>
               <ReadOnlyField label={tr("Celular", "Cell phone")} controller={c.phoneField} />
             </div>
           </div>

@@ -22,12 +22,12 @@ import { PageFrame } from "../../../shared_widgets/page_frame";
 import { RatingPage } from "../../../shared_widgets/rating/rating_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
-import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
 import {
   type EmployeeRegisterInformationArgs,
   EmployeeRegisterInformationController,
 } from "./employee_register_information_controller";
+import styles from "./employee_register_information_page.module.css";
 import { TakePhotoCard } from "./take_photo_card";
 
 const noop = () => {};
@@ -41,7 +41,6 @@ function ReadOnly({ label, value }: { label: string; value: string }) {
 const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationController }) {
   const tr = useTr();
   const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const user = c.user;
   const past = c.registerSelected;
   const area = c.areaSelected;
@@ -55,51 +54,29 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
           ? tr("Escanear Kestry", "Scan Kestry")
           : tr("Enviar Ingreso", "check-in");
   return (
-    <div
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        padding: "0 24px 40px",
-        pointerEvents: c.isRegistering ? "none" : undefined,
-      }}
-    >
+    <div className={c.isRegistering ? `${styles.body} ${styles.busy}` : styles.body}>
       {c.differenceScheduleMessage && (
-        <div
-          data-testid="schedule-message"
-          style={{ display: "flex", gap: 8, alignItems: "center", color: primary }}
-        >
+        <div data-testid="schedule-message" className={styles.scheduleMessage}>
           <AppIcon icon={warningOutline} aria-hidden="true" />
           <TextFormat text={c.differenceScheduleMessage} size={15} color={theme.primaryColor} />
         </div>
       )}
-      <div style={{ display: "flex", gap: 10, overflowX: "auto", paddingTop: 10 }}>
+      <div className={styles.pictures}>
         {past && past.imagenes.length > 0
           ? past.imagenes.map((name) => (
               <button
                 key={name}
                 type="button"
                 onClick={() => showPreviewImage(mediaUrl(name))}
-                style={{
-                  flex: "none",
-                  width: "45vw",
-                  height: 160,
-                  padding: 0,
-                  border: "none",
-                  background: "none",
-                }}
+                className={styles.picture}
               >
-                <img
-                  src={mediaUrl(name)}
-                  alt=""
-                  style={{ width: "100%", height: "100%", objectFit: "cover" }}
-                />
+                <img src={mediaUrl(name)} alt="" className={styles.pictureImage} />
               </button>
             ))
           : [
               <TakePhotoCard
                 key="add"
                 title={tr("Añadir imagenes", "Add Images")}
-                width="45vw"
                 deletable={false}
                 onTap={() => void c.takePhoto()}
               />,
@@ -107,7 +84,6 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
                 <TakePhotoCard
                   key={photo.path}
                   title=""
-                  width="45vw"
                   file={photo}
                   deletable
                   onTap={noop}
@@ -116,8 +92,8 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
               )),
             ]}
       </div>
-      <div style={{ height: 24 }} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+      <div className={styles.space24} />
+      <div className={styles.fields}>
         <ReadOnly label={tr("Nombres", "Name")} value={`${user?.nombres ?? ""} ${user?.apellidos ?? ""}`} />
         <ReadOnly label={tr("Cédula/Pasaporte", "Id/Passport")} value={user?.cedula ?? ""} />
         {past && c.typeEmployeeInformation === TypeEmployeeInformation.shcedule && (
@@ -126,14 +102,14 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
             value={past.estado === null ? "" : GeneralStateExtension.value(past.estado)}
           />
         )}
-        <div style={{ display: "flex", gap: 10 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.pair}>
+          <div className={styles.half}>
             <ReadOnly
               label={tr("Fecha y hora", "Date and Time")}
               value={dateText(past?.fechaCreacion ?? c.openedAt)}
             />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.half}>
             <ReadOnly label="Area" value={area.nombre ?? ""} />
           </div>
         </div>
@@ -167,7 +143,7 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
           onChanged={(text) => c.setObservation(text)}
         />
       </div>
-      <div style={{ height: 35 }} />
+      <div className={styles.space35} />
       {!past && (
         <CustomButton
           text={buttonText}
@@ -176,8 +152,8 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
         />
       )}
       {past && report && (
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div style={{ flex: 1 }}>
+        <div className={styles.reportRow}>
+          <div className={styles.fill}>
             <CustomButton
               text={tr("Ver reporte completo", "View full report")}
               onTap={() => void urlLauncher().launchUrl(report)}
@@ -187,9 +163,9 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
             type="button"
             aria-label="share"
             onClick={() => void share().shareText(report)}
-            style={{ width: 50, border: "none", background: "none", color: primary }}
+            className={styles.share}
           >
-            <AppIcon icon={shareSocialOutline} style={{ fontSize: 26 }} />
+            <AppIcon icon={shareSocialOutline} className={styles.shareIcon} />
           </button>
         </div>
       )}
@@ -200,21 +176,9 @@ const Body = observer(function Body({ c }: { c: EmployeeRegisterInformationContr
 const Overlay = observer(function Overlay({ c }: { c: EmployeeRegisterInformationController }) {
   if (!c.isRegistering) return null;
   return (
-    <div
-      data-testid="registering-overlay"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.54)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 10,
-      }}
-    >
-      <IonSpinner name="crescent" style={{ color: "white" }} />
-      <div style={{ height: 16 }} />
+    <div data-testid="registering-overlay" className={styles.overlay}>
+      <IonSpinner name="crescent" className={styles.spinner} />
+      <div className={styles.space16} />
       <TextFormat
         text={deviceTr("Registrando, por favor espere...", "Registering, please wait...")}
         size={16}

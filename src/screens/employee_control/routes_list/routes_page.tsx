@@ -9,14 +9,13 @@ import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { placeImageUrl } from "../../../utils/media_url";
 import { EmployeeControlPage } from "../routes";
 import { RoutesController } from "./routes_controller";
+import styles from "./routes_page.module.css";
 
 const List = observer(function List({ c }: { c: RoutesController }) {
   if (c.isLoading) return <LoadingInvitationsPage />;
   const logo = placeImageUrl(UserData.instance.placeSelected?.imagen);
   return (
-    <div
-      style={{ padding: "10px 20px", display: "flex", flexDirection: "column", gap: 12, overflowY: "auto" }}
-    >
+    <div className={styles.list}>
       {c.routes.map((route, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while shown
@@ -29,23 +28,9 @@ const List = observer(function List({ c }: { c: RoutesController }) {
               typeEmployeeInformation: TypeEmployeeInformation.route,
             })
           }
-          style={{
-            display: "flex",
-            gap: 12,
-            alignItems: "center",
-            textAlign: "start",
-            border: "none",
-            borderRadius: 10,
-            boxShadow: "0 2px 6px rgba(0,0,0,0.12)",
-            background: "white",
-            padding: 12,
-          }}
+          className={styles.card}
         >
-          <img
-            src={route.imagen || logo || undefined}
-            alt=""
-            style={{ width: 40, height: 40, borderRadius: "50%", objectFit: "cover", background: "white" }}
-          />
+          <img src={route.imagen || logo || undefined} alt="" className={styles.logo} />
           <span>
             <TextFormat text={route.nombre ?? ""} size={14} fontWeight={600} />
             <TextFormat text={route.direccion ?? ""} size={14} />

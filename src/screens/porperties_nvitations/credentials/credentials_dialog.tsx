@@ -7,8 +7,8 @@ import type { Credencial } from "../../../core/models/response/credencial";
 import { showDialog } from "../../../core/overlays";
 import { registry } from "../../../core/registry";
 import { AppIcon } from "../../../shared_widgets/app_icon";
-import { Color, useTheme } from "../../../theme";
 import { CredentialDialogController, type CredentialWebView } from "./credential_dialog_controller";
+import styles from "./credentials_dialog.module.css";
 
 const NO_CREDENTIAL = "NO HAY CREDENCIAL PARA MOSTRARRRRR";
 const TAP_TO_AUTHENTICATE = "Toca para autenticarte y ver tu credencial";
@@ -39,7 +39,9 @@ const CredentialFrame = observer(function CredentialFrame({
         const doc = frame.current?.contentDocument;
         if (doc) void controller.onPageLoaded(view, doc);
       }}
-      style={{ border: 0, width: "100%", height: "100%", pointerEvents: "none", background: view.background }}
+      className={styles.frame}
+      // The page's own background, from the credential.
+      style={{ background: view.background }}
     />
   );
 });
@@ -51,7 +53,6 @@ const CredencialCard = observer(function CredencialCard({
   controller: CredentialDialogController;
   credential: Credencial;
 }) {
-  const theme = useTheme();
   const [flipped, setFlipped] = useState(false);
   const locked = controller.isBiometricRequired && !controller.isUnlocked;
   const hasHtml = credential.html !== null && credential.html !== "";
@@ -66,39 +67,28 @@ const CredencialCard = observer(function CredencialCard({
           event.stopPropagation();
           void controller.authenticateToShowQr();
         }}
-        style={{
-          width: "100%",
-          height: "100%",
-          border: 0,
-          borderRadius: 8,
-          background: Color.toCss(theme.scaffoldBackgroundColor),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-        }}
+        className={styles.locked}
       >
-        <AppIcon icon={fingerPrintOutline} style={{ fontSize: 56 }} aria-hidden="true" />
+        <AppIcon icon={fingerPrintOutline} className={styles.lockIcon} aria-hidden="true" />
         <span>{TAP_TO_AUTHENTICATE}</span>
       </button>
     );
   } else {
     front = (
-      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      <div className={styles.front}>
         {hasHtml ? (
           view ? (
             <CredentialFrame controller={controller} view={view} />
           ) : null
         ) : (
-          <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <span style={{ textAlign: "center" }}>{NO_CREDENTIAL}</span>
+          <div className={styles.noCredential}>
+            <span className={styles.noCredentialText}>{NO_CREDENTIAL}</span>
           </div>
         )}
         {credential.estadoCapture !== EstadoCredencial.N ? (
-          <div style={{ position: "absolute", right: 12, bottom: 12 }}>
+          <div className={styles.shareSlot}>
             {controller.isSharing ? (
-              <IonSpinner name="crescent" style={{ color: "white", width: 24, height: 24 }} />
+              <IonSpinner name="crescent" className={styles.shareSpinner} />
             ) : (
               <button
                 type="button"
@@ -108,19 +98,9 @@ const CredencialCard = observer(function CredencialCard({
                   event.stopPropagation();
                   void controller.shareCredential();
                 }}
-                style={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: "50%",
-                  border: 0,
-                  background: "rgba(0,0,0,0.45)",
-                  color: "white",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
+                className={styles.share}
               >
-                <AppIcon icon={shareSocialOutline} style={{ fontSize: 22 }} aria-hidden="true" />
+                <AppIcon icon={shareSocialOutline} className={styles.shareIcon} aria-hidden="true" />
               </button>
             )}
           </div>
@@ -129,30 +109,19 @@ const CredencialCard = observer(function CredencialCard({
     );
   }
   const back = credential.urlTrasera ?? "";
-  if (back === "")
-    return <div style={{ width: "100%", height: "100%", touchAction: "pinch-zoom" }}>{front}</div>;
-  const face = { position: "absolute", inset: 0, backfaceVisibility: "hidden" } as const;
+  if (back === "") return <div className={styles.card}>{front}</div>;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card flips on a tap, as a picture would
     <div
       data-testid="credential-flip"
       data-flipped={flipped}
       onClick={() => setFlipped((f) => !f)}
-      style={{ width: "100%", height: "100%", perspective: 1200, touchAction: "pinch-zoom" }}
+      className={`${styles.card} ${styles.flip}`}
     >
-      <div
-        style={{
-          position: "relative",
-          width: "100%",
-          height: "100%",
-          transition: "transform 500ms",
-          transformStyle: "preserve-3d",
-          transform: flipped ? "rotateY(180deg)" : "none",
-        }}
-      >
-        <div style={face}>{front}</div>
-        <div style={{ ...face, transform: "rotateY(180deg)", display: "flex", justifyContent: "center" }}>
-          <img src={back} alt="" style={{ height: "100%", objectFit: "contain", borderRadius: 8 }} />
+      <div className={flipped ? `${styles.flipper} ${styles.flipped}` : styles.flipper}>
+        <div className={styles.face}>{front}</div>
+        <div className={`${styles.face} ${styles.backFace}`}>
+          <img src={back} alt="" className={styles.backPicture} />
         </div>
       </div>
     </div>
@@ -165,10 +134,8 @@ export const CredentialsDialog = observer(function CredentialsDialog({
 }: {
   controller: CredentialDialogController;
 }) {
-  const theme = useTheme();
   const track = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const tall = window.innerHeight > 900;
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
@@ -188,45 +155,27 @@ export const CredentialsDialog = observer(function CredentialsDialog({
   };
   const { credentials } = controller;
   return (
-    <div
-      data-testid="credentials-dialog"
-      style={{ width: "95vw", maxWidth: "100%", display: "flex", flexDirection: "column", gap: 12 }}
-    >
-      <div
-        ref={track}
-        onScroll={onScroll}
-        style={{
-          height: tall ? "70vh" : "67vh",
-          display: "flex",
-          overflowX: "auto",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-        }}
-      >
+    <div data-testid="credentials-dialog" className={styles.dialog}>
+      <div ref={track} onScroll={onScroll} className={styles.track}>
         {credentials.map((credential, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
             key={index}
             data-testid="credential-card"
-            style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
+            className={styles.slide}
           >
             <CredencialCard controller={controller} credential={credential} />
           </div>
         ))}
       </div>
       {credentials.length >= 2 ? (
-        <div style={{ display: "flex", justifyContent: "center", gap: 6 }} data-testid="credential-dots">
+        <div className={styles.dots} data-testid="credential-dots">
           {credentials.map((_, index) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
               key={index}
               data-current={index === controller.currentPage}
-              style={{
-                width: 9,
-                height: 9,
-                borderRadius: "50%",
-                background: index === controller.currentPage ? Color.toCss(theme.primaryColor) : "white",
-              }}
+              className={index === controller.currentPage ? `${styles.dot} ${styles.current}` : styles.dot}
             />
           ))}
         </div>
