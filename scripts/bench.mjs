@@ -137,7 +137,7 @@ async function harnessBundle(entry) {
     platform: "browser",
     target: "es2022",
     jsx: "automatic",
-    loader: { ".css": "empty" },
+    ...harnessStyles,
     plugins: [builtAssetUrls],
     define: {
       "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
@@ -147,7 +147,27 @@ async function harnessBundle(entry) {
     },
     minify: true,
   });
-  return builtStylesheets() + result.outputFiles[0].text;
+  return builtStylesheets() + bundledPage(result);
+}
+
+/**
+ * How a harness bundle takes style sheets: plain sheets come from the build (linked by
+ * `builtStylesheets`); CSS modules bring their own rules, under this bundle's class names, with
+ * the pictures they name inline.
+ */
+const harnessStyles = {
+  loader: { ".css": "empty", ".module.css": "local-css", ".svg": "dataurl", ".png": "dataurl" },
+  outdir: "bench-harness",
+};
+
+/** A harness bundle's script, adding its CSS modules' rules to the page first. */
+function bundledPage(result) {
+  const js = result.outputFiles.find((file) => file.path.endsWith(".js"));
+  const css = result.outputFiles.find((file) => file.path.endsWith(".css"));
+  const sheet = css
+    ? `{ const style = document.createElement("style"); style.textContent = ${JSON.stringify(css.text)}; document.head.append(style); }\n`
+    : "";
+  return sheet + js.text;
 }
 
 /**
@@ -258,7 +278,7 @@ async function measureLiveWrite(browser, url) {
     platform: "browser",
     target: "es2022",
     jsx: "automatic",
-    loader: { ".css": "empty" },
+    ...harnessStyles,
     plugins: [builtAssetUrls],
     define: {
       "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
@@ -270,7 +290,7 @@ async function measureLiveWrite(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.addScriptTag({ content: result.outputFiles[0].text });
+    await page.addScriptTag({ content: bundledPage(result) });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="count"]')?.textContent === "3",
       null,
