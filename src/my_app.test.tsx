@@ -10,7 +10,6 @@ import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_e
 import { IncomingCallCoordinator } from "./core/voice/incoming_call_coordinator";
 import { IncomingCallCoordinatorLoader } from "./core/voice/incoming_call_coordinator_loader";
 import { MyApp } from "./my_app";
-import styles from "./my_app.module.css";
 import { bindPlatform } from "./platform";
 import { MemoryBackend } from "./platform/key_value_store/fake/memory_backend";
 import { KeyValueStore } from "./platform/key_value_store/key_value_store";
@@ -59,9 +58,9 @@ describe("MyApp: start-up", () => {
     render(<MyApp />);
     await settle();
     const bootstrap = screen.getByTestId("bootstrap-splash-page");
-    // The colours are the sheet's looks (checked on screen by the start shots).
-    expect(bootstrap.classList).toContain(styles.bootstrap);
-    expect(bootstrap.querySelector("ion-spinner")?.classList).toContain(styles.spinner);
+    // The colours are my_app.css's looks (checked on screen by the start shots).
+    expect(bootstrap.classList).toContain("bootstrap-splash");
+    expect(bootstrap.querySelector("ion-spinner")?.classList).toContain("bootstrap-splash-spinner");
     expect(splashShown()).toBe(false);
     expect(screen.getByTestId("switcher").textContent).toBe("idle");
 

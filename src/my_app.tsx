@@ -13,7 +13,7 @@ import { type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./co
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
 import { IncomingCallCoordinatorLoader } from "./core/voice/incoming_call_coordinator_loader";
 import { AppLocalizationsProvider } from "./l10n";
-import styles from "./my_app.module.css";
+import "./my_app.css";
 import { platformServices } from "./platform/platform_services";
 import { isAdminChatOpen } from "./screens/admin_chat/routes";
 import { AudioCallPage } from "./screens/audio_call/routes";
@@ -38,8 +38,8 @@ function logFailure(error: unknown): void {
 /** Shown until the platform services are set up: a white spinner on the primary colour. */
 function BootstrapSplashPage() {
   return (
-    <div data-testid="bootstrap-splash-page" className={styles.bootstrap}>
-      <IonSpinner name="circular" className={styles.spinner} aria-label="Cargando" />
+    <div data-testid="bootstrap-splash-page" className="bootstrap-splash">
+      <IonSpinner name="circular" className="bootstrap-splash-spinner" aria-label="Cargando" />
     </div>
   );
 }

@@ -10,14 +10,13 @@ import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { useTheme } from "../../theme/theme_provider";
 import { ForgotPasswordController } from "./forgot_password_controller";
-import styles from "./forgot_password_page.module.css";
-import shared from "./sign_in_pages.module.css";
+import styles from "./sign_in_pages.module.css";
 import { TextLink } from "./widgets/text_link";
 
 function OrDivider() {
-  const line = <span className={styles.line} />;
+  const line = <span className={styles.orLine} />;
   return (
-    <div className={styles.divider}>
+    <div className={styles.orDivider}>
       {line}
       <TextFormat text="o" size={14} />
       {line}
@@ -36,9 +35,13 @@ function ForgotPasswordPageView() {
       onBack={() => navigator.pop()}
       isScroll
       body={
-        <div className={shared.headedBody}>
-          <img src={asset("assets/ilustations_svg/forgot_pass.svg")} alt="" className={styles.picture} />
-          <h1 className={shared.title}>
+        <div className={styles.headedBody}>
+          <img
+            src={asset("assets/ilustations_svg/forgot_pass.svg")}
+            alt=""
+            className={styles.forgotPicture}
+          />
+          <h1 className={styles.title}>
             <TextFormat
               text={tr("¿Olvidaste tu contraseña?", "Did you forget your password?")}
               textStyle={theme.textTheme.headlineSmall}
@@ -79,7 +82,7 @@ function ForgotPasswordPageView() {
             }}
           />
           <OrDivider />
-          <div className={shared.centre}>
+          <div className={styles.centre}>
             <TextLink
               text={tr("Crea una cuenta nueva", "Create a new account")}
               onTap={() => void c.openRegistration()}

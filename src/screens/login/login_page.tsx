@@ -12,8 +12,7 @@ import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { useTheme } from "../../theme/theme_provider";
 import { LoginController } from "./login_controller";
 import type { LoginArgs } from "./login_flow_routes";
-import styles from "./login_page.module.css";
-import shared from "./sign_in_pages.module.css";
+import styles from "./sign_in_pages.module.css";
 import { PasswordEye } from "./widgets/password_eye";
 import { TextLink } from "./widgets/text_link";
 
@@ -22,7 +21,7 @@ export const MIN_PASSWORD_LENGTH = 5;
 
 const VersionLabel = observer(function VersionLabel({ controller }: { controller: LoginController }) {
   return (
-    <div data-testid="app-version" className={shared.end}>
+    <div data-testid="app-version" className={styles.end}>
       <TextFormat text={`v${controller.appVersion}`} size={10} />
     </div>
   );
@@ -41,17 +40,17 @@ function LoginPageView() {
   };
 
   return (
-    <div className={styles.page}>
-      <div className={shared.column16}>
+    <div className={styles.loginPage}>
+      <div className={styles.column16}>
         <div className={styles.logoBox}>
           <img src={asset("assets/ilustations_svg/main-logo.svg")} alt="" className={styles.logo} />
           <VersionLabel controller={c} />
         </div>
-        <h1 className={shared.title}>
+        <h1 className={styles.title}>
           <TextFormat text={tr("Iniciar sesión", "Login")} textStyle={theme.textTheme.headlineSmall} />
         </h1>
         <Form formKey={c.formKey}>
-          <div className={shared.column20}>
+          <div className={styles.column20}>
             <IntlPhoneField
               label={tr("País", "Country")}
               initialCountryCode={c.countryCode}
@@ -92,7 +91,7 @@ function LoginPageView() {
             />
           </div>
         </Form>
-        <div className={shared.end}>
+        <div className={styles.end}>
           <TextLink
             text={tr("Olvidé mi contraseña", "Forgot your password")}
             onTap={() => void c.openForgotPassword()}

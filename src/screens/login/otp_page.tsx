@@ -13,15 +13,14 @@ import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { COUNTDOWN_START, OTP_LENGTH, type OtpArgs, OtpController } from "./otp_controller";
-import styles from "./otp_page.module.css";
-import shared from "./sign_in_pages.module.css";
+import styles from "./sign_in_pages.module.css";
 import { TextLink } from "./widgets/text_link";
 
 const ResendArea = observer(function ResendArea({ controller }: { controller: OtpController }) {
   const tr = useTr();
   if (controller.countdown !== COUNTDOWN_START) {
     return (
-      <div data-testid="otp-resend" className={styles.waiting}>
+      <div data-testid="otp-resend" className={styles.otpWaiting}>
         <TextFormat
           text={`${tr("Reenviar código en", "Resend code in")} (${controller.countdown})`}
           size={14}
@@ -31,10 +30,10 @@ const ResendArea = observer(function ResendArea({ controller }: { controller: Ot
     );
   }
   return (
-    <div data-testid="otp-resend" className={styles.resend}>
+    <div data-testid="otp-resend" className={styles.otpResend}>
       <TextFormat text={tr("¿No recibiste el código?", "Didn't receive the code?")} size={14} />
       {controller.isResending ? (
-        <IonSpinner name="circular" role="progressbar" className={styles.spinner} />
+        <IonSpinner name="circular" role="progressbar" className={styles.otpSpinner} />
       ) : (
         <TextLink text={tr("Reenviar código", "Resend code")} onTap={() => void controller.resendOtp()} />
       )}
@@ -54,9 +53,9 @@ function OtpPageView() {
       onBack={() => navigator.pop()}
       isScroll
       body={
-        <div className={shared.headedBody}>
-          <img src={asset("assets/ilustations_svg/escudo_otp.svg")} alt="" className={styles.picture} />
-          <h1 className={shared.title}>
+        <div className={styles.headedBody}>
+          <img src={asset("assets/ilustations_svg/escudo_otp.svg")} alt="" className={styles.otpPicture} />
+          <h1 className={styles.title}>
             <TextFormat
               text={tr("Ingresa el código OTP", "Enter the OTP code")}
               textStyle={theme.textTheme.headlineSmall}

@@ -11,7 +11,6 @@ import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { RegisterController } from "./register_controller";
-import styles from "./register_page_step_tree.module.css";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
 import shared from "./widgets/register_step_header.module.css";
 
@@ -34,7 +33,7 @@ function Eye({ open }: { open: boolean }) {
 const PolicyRow = observer(function PolicyRow({ c }: { c: RegisterController }) {
   const tr = useTr();
   return (
-    <div className={styles.policy}>
+    <div className={shared.policy}>
       <input
         type="checkbox"
         aria-label={tr("He leído y acepto las", "I have read and accept the")}
@@ -42,10 +41,10 @@ const PolicyRow = observer(function PolicyRow({ c }: { c: RegisterController }) 
         onChange={(event) => {
           c.aceptPoliticy = event.currentTarget.checked;
         }}
-        className={styles.check}
+        className={shared.check}
       />
       <span
-        className={styles.policyText}
+        className={shared.policyText}
       >{`${tr("He leído y acepto las", "I have read and accept the")} `}</span>
       <RegisterLink
         text={tr(
@@ -68,7 +67,7 @@ const StepTreeView = observer(function StepTreeView() {
     if (c.validateAsTypeStepTree) c.formKeyStepTree.currentState?.validate();
   };
   const eyeButton = (shown: boolean, label: string, toggle: () => void) => (
-    <button type="button" aria-label={label} aria-pressed={shown} onClick={toggle} className={styles.eye}>
+    <button type="button" aria-label={label} aria-pressed={shown} onClick={toggle} className={shared.eye}>
       <Eye open={shown} />
     </button>
   );

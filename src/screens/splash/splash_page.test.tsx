@@ -30,7 +30,6 @@ import {
   SplashController,
 } from "./splash_controller";
 import { SplashPage } from "./splash_page";
-import styles from "./splash_page.module.css";
 
 // The sign-in page and the chat as stand-ins: what they do is not the splash's business.
 vi.mock("../login/login_page", () => ({ LoginPageContent: () => <p>login page</p> }));
@@ -173,8 +172,8 @@ describe("SplashPage: the first page", () => {
     remoteConfig.delayMs = 1_000;
     await startSplash();
     expect(firstPage()).toEqual(["logo"]);
-    // The primary colour is the sheet's `.page` look (checked on screen by the start shots).
-    expect(screen.getByTestId("splash-page").classList).toContain(styles.page);
+    // The primary colour is splash_page.css's `.splash-page` look (checked on screen by the start shots).
+    expect(screen.getByTestId("splash-page").classList).toContain("splash-page");
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await settle();
     expect(firstPage()).toEqual(["onboarding"]);

@@ -9,7 +9,7 @@ import { LoginPage } from "../login/routes";
 import { OnboardingView } from "../onboarding/routes";
 import { PropertiesAndInvitationsHomeView, PropertiesInvitationsPage } from "../porperties_nvitations/routes";
 import { SplashController } from "./splash_controller";
-import styles from "./splash_page.module.css";
+import "./splash_page.css";
 import { UpdateVersionPage } from "./update_version_page";
 
 const LoginPageView = LoginPage.component;
@@ -53,13 +53,13 @@ export const SplashPage = observer(function SplashPage() {
   }, [startupDone]);
 
   return (
-    <div data-testid="splash-page" className={styles.page}>
+    <div data-testid="splash-page" className="splash-page">
       {startupDone ? (
-        <div className={styles.first}>
+        <div className="splash-first-page">
           <FirstPage controller={controller} />
         </div>
       ) : (
-        <div className={styles.logo}>
+        <div className="splash-logo">
           <img src={asset("assets/ilustations_svg/logo_white.svg")} alt="Kestry" width={180} height={64} />
         </div>
       )}

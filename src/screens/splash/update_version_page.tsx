@@ -3,7 +3,7 @@ import { Background } from "../../shared_widgets/background";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { openStoreLink } from "../../utils/store_link";
-import styles from "./update_version_page.module.css";
+import "./update_version_page.css";
 
 /**
  * The mandatory update: shown by the splash instead of everything else. A dead end that only
@@ -11,12 +11,12 @@ import styles from "./update_version_page.module.css";
  */
 export function UpdateVersionPage() {
   return (
-    <div className={styles.page}>
+    <div className="update-version">
       <Background />
-      <div className={styles.content}>
-        <img src={asset("assets/images/logo_dark.png")} alt="" className={styles.logo} />
-        <img src={asset("assets/ilustations_svg/build.svg")} alt="" className={styles.picture} />
-        <div className={styles.text}>
+      <div className="update-version-content">
+        <img src={asset("assets/images/logo_dark.png")} alt="" className="update-version-logo" />
+        <img src={asset("assets/ilustations_svg/build.svg")} alt="" className="update-version-picture" />
+        <div className="update-version-text">
           <TextFormat
             text="Hay una nueva versión disponible."
             size={18}
@@ -24,7 +24,7 @@ export function UpdateVersionPage() {
             textAlign="center"
           />
         </div>
-        <div className={styles.button}>
+        <div className="update-version-button">
           <CustomButton text="Actualizar" onTap={() => void openStoreLink()} />
         </div>
       </div>

@@ -17,8 +17,8 @@ import {
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { useTheme } from "../../../theme/theme_provider";
+import styles from "../sign_in_pages.module.css";
 import { type VerifyDataArgs, VerifyDataController, type VerifyDataDeps } from "./verify_data_controller";
-import styles from "./verify_data_page.module.css";
 
 /** The page's arguments; `deps` only replace services in tests. */
 export interface VerifyDataPageArgs extends VerifyDataArgs {
@@ -40,15 +40,15 @@ const VerifyDataView = observer(function VerifyDataView() {
   };
 
   return (
-    <div className={styles.page}>
-      <h1 className={styles.title}>
+    <div className={styles.verifyPage}>
+      <h1 className={styles.verifyTitle}>
         <TextFormat
           text={tr("Valida tus datos", "Validate your data")}
           textStyle={theme.textTheme.headlineSmall}
         />
       </h1>
       <Form formKey={c.formKey}>
-        <div className={styles.fields}>
+        <div className={styles.verifyFields}>
           <div className={styles.documentRow}>
             <div className={styles.documentType}>
               <DocumentTypeField form={c} />

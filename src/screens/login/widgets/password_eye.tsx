@@ -1,6 +1,6 @@
 import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
-import styles from "./password_eye.module.css";
+import styles from "../sign_in_pages.module.css";
 
 /** The eye behind a password field: closed while the password is masked; a tap flips it. */
 export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {

@@ -1,6 +1,6 @@
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { useTheme } from "../../../theme/theme_provider";
-import styles from "./text_link.module.css";
+import styles from "../sign_in_pages.module.css";
 
 /** A tappable text in the primary colour. */
 export function TextLink({ text, onTap, size = 14 }: { text: string; onTap: () => void; size?: number }) {
