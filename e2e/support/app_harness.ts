@@ -1,8 +1,20 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { basename } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { basename, join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../../standin/control";
-import { bundledFile, ENTRIES_PATH, entryUrls } from "./entry_bundles";
+import { BUNDLES_DIR, bundledFile, ENTRIES_PATH, entryUrls } from "./entry_bundles";
+
+/**
+ * The rules of the CSS modules in entry `name`'s sheet. The bundle names a module's classes its own
+ * way, so the build's sheets do not reach the pages that the bundle draws; these rules do.
+ */
+function moduleRules(name: string): string {
+  const file = join(BUNDLES_DIR, `${name}.css`);
+  if (!existsSync(file)) return "";
+  // The bundle's sheet is the sheets it imports one after another, each under a comment naming it.
+  const sections = readFileSync(file, "utf8").split(/^(?=\/\* \S+ \*\/$)/m);
+  return sections.filter((section) => /^\/\* \S+\.module\.css \*\//.test(section)).join("");
+}
 
 /**
  * Opens the built app's page without its own script, then runs entry `name` in it
@@ -18,7 +30,7 @@ export async function openAppWithHarness(page: Page, name: string): Promise<void
     .filter((file) => file.endsWith(".css") && !built.includes(`/assets/${file}`))
     .map((file) => `<link rel="stylesheet" href="/assets/${file}">`)
     .join("");
-  const html = built.replace("</head>", `${sheets}</head>`);
+  const html = built.replace("</head>", `${sheets}<style>${moduleRules(name)}</style></head>`);
   await page.route("**/e2e-harness", (route) => route.fulfill({ contentType: "text/html", body: html }));
   await page.route("**/*.worker.ts", (route) => {
     const stem = basename(new URL(route.request().url()).pathname, ".ts");
