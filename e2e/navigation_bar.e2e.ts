@@ -66,11 +66,9 @@ for (const [language, locale, texts] of [
       page.on("request", (request) => {
         if (BAR_CHUNK.test(new URL(request.url()).pathname)) barChunks.push(request.url());
       });
-      // The bar's code fails once: its page offers to try again.
-      let failures = 0;
-      await page.route(BAR_CHUNK, (route) =>
-        failures++ === 0 ? route.abort("connectionreset") : route.continue(),
-      );
+      // The bar's code fails (its preload and its import alike) until its page offers to try again.
+      let failing = true;
+      await page.route(BAR_CHUNK, (route) => (failing ? route.abort("connectionreset") : route.continue()));
 
       await signIn(page, { texts });
       await hub(page).getByTestId("place-card-27").click();
@@ -84,6 +82,7 @@ for (const [language, locale, texts] of [
       await hub(page).getByTestId("place-card-12").click();
       await expect(page.getByRole("button", { name: texts.retry })).toBeVisible({ timeout: 10_000 });
       await page.screenshot({ path: testInfo.outputPath("bar-load-failed.png") });
+      failing = false;
       await page.getByRole("button", { name: texts.retry }).click();
 
       const tabs = bar(page);

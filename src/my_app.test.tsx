@@ -58,8 +58,9 @@ describe("MyApp: start-up", () => {
     render(<MyApp />);
     await settle();
     const bootstrap = screen.getByTestId("bootstrap-splash-page");
-    expect(bootstrap.style.background).toBe("#eb472a");
-    expect(bootstrap.querySelector("ion-spinner")?.getAttribute("style")).toContain("color: #ffffff");
+    // The colours are my_app.css's looks (checked on screen by the start shots).
+    expect(bootstrap.classList).toContain("bootstrap-splash");
+    expect(bootstrap.querySelector("ion-spinner")?.classList).toContain("bootstrap-splash-spinner");
     expect(splashShown()).toBe(false);
     expect(screen.getByTestId("switcher").textContent).toBe("idle");
 

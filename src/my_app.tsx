@@ -13,6 +13,7 @@ import { type CallPageOpener, setCallPageOpener, VISITOR_CALL_ROUTE } from "./co
 import { callkitBackgroundEventHandler } from "./core/voice/callkit_background_event_handler";
 import { IncomingCallCoordinatorLoader } from "./core/voice/incoming_call_coordinator_loader";
 import { AppLocalizationsProvider } from "./l10n";
+import "./my_app.css";
 import { platformServices } from "./platform/platform_services";
 import { isAdminChatOpen } from "./screens/admin_chat/routes";
 import { AudioCallPage } from "./screens/audio_call/routes";
@@ -25,7 +26,7 @@ import { VisitorApprovalCallPage } from "./screens/visitor_approval/routes";
 import { DebugApiBaseUrlHost } from "./shared_widgets/debug_api_base_url_host";
 import { showSuccessDialog } from "./shared_widgets/dialogs/success_dialog";
 import { GlobalFloatingOverlay } from "./shared_widgets/global_floating_overlay";
-import { Color, ThemeProvider, useTheme } from "./theme";
+import { ThemeProvider } from "./theme";
 import { settings } from "./utils/settings";
 
 function logFailure(error: unknown): void {
@@ -36,19 +37,9 @@ function logFailure(error: unknown): void {
 
 /** Shown until the platform services are set up: a white spinner on the primary colour. */
 function BootstrapSplashPage() {
-  const theme = useTheme();
   return (
-    <div
-      data-testid="bootstrap-splash-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: Color.toCss(theme.primaryColor),
-      }}
-    >
-      <IonSpinner name="circular" style={{ color: "#ffffff" }} aria-label="Cargando" />
+    <div data-testid="bootstrap-splash-page" className="bootstrap-splash">
+      <IonSpinner name="circular" className="bootstrap-splash-spinner" aria-label="Cargando" />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { AppResourceResponse } from "../../core/models/response/app_resource_response";
 import { usePageController } from "../../core/registry";
 import { findAppResource } from "../../core/utils/app_resources";
@@ -8,15 +8,13 @@ import { unreadBadgeText } from "../../core/utils/unread_counts";
 import { UserData } from "../../core/utils/user_data";
 import { useTr } from "../../l10n";
 import { AppResourceImage } from "../../shared_widgets/app_resource_image";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
+import looks from "../../theme/looks.module.css";
 import { ConfigurationPage } from "../configuration/routes";
 import { NoPermissonView } from "../permisson/routes";
 import { CustomNavigationBarController, HOME_TAB, type TabContent } from "./custom_navigation_bar_controller";
+import styles from "./custom_navigation_bar_page.module.css";
 
 const NoPermisson = NoPermissonView.component;
-
-const BAR_HEIGHT = 64;
 
 /** Icon when selected, icon otherwise, by tab. */
 const ICONS: readonly (readonly [string, string])[] = [
@@ -47,16 +45,6 @@ export function _NavigationBarNotchClipper(w: number, h: number): string {
   );
 }
 
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
 function TabBody({ content }: { content: TabContent }) {
   if (content.kind === "page") {
     const Page = content.page.component;
@@ -70,39 +58,16 @@ const ProfileBadge = observer(function ProfileBadge({
 }: {
   controller: CustomNavigationBarController;
 }) {
-  const theme = useTheme();
   const text = chatBadgeText(controller.chatUnreadCount);
   if (text === null) return null;
   return (
-    <span
-      data-testid="profile-badge"
-      style={{
-        position: "absolute",
-        top: -8,
-        left: 24 - 8,
-        minWidth: 18,
-        height: 18,
-        boxSizing: "border-box",
-        padding: "0 5px",
-        borderRadius: 9,
-        background: "#ffffff",
-        border: "1.5px solid #ffffff",
-        color: Color.toCss(theme.primaryColor),
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <span data-testid="profile-badge" className={styles.profileBadge}>
       {text}
     </span>
   );
 });
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: CustomNavigationBarController }) {
-  const theme = useTheme();
   const tr = useTr();
   const bar = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -119,14 +84,9 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Cust
     <div
       ref={bar}
       role="tablist"
-      style={{
-        position: "relative",
-        height: BAR_HEIGHT,
-        paddingBottom: "var(--ion-safe-area-bottom, 0px)",
-        background: Color.toCss(theme.primaryColor),
-        clipPath: width > 0 ? `path("${_NavigationBarNotchClipper(width, 400)}")` : undefined,
-        display: "flex",
-      }}
+      className={styles.bar}
+      // The notch is cut for the measured width.
+      style={{ clipPath: width > 0 ? `path("${_NavigationBarNotchClipper(width, 400)}")` : undefined }}
     >
       {LABELS.map(([es, en], index) => {
         const selected = controller.currentIndex === index;
@@ -139,29 +99,15 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Cust
             aria-selected={selected}
             aria-label={tr(es, en)}
             onClick={() => controller.updatePage(index)}
-            style={{
-              ...plainButton,
-              flex: 1,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "flex-end",
-              paddingBottom: 8,
-              gap: 4,
-              color: "#ffffff",
-              fontSize: selected ? 14 : 12,
-            }}
+            className={`${looks.plainButton} ${styles.tab}${selected ? ` ${styles.selected}` : ""}`}
           >
-            <span
-              ref={controller.tabKeys[index]!.ref}
-              style={{ position: "relative", width: 24, height: 24 }}
-            >
+            <span ref={controller.tabKeys[index]!.ref} className={styles.tabIcon}>
               <img
                 src={asset(selected ? on : off)}
                 alt=""
                 width={24}
                 height={24}
-                style={{ opacity: index === HOME_TAB ? 0 : 1, display: "block" }}
+                className={index === HOME_TAB ? styles.hiddenPicture : styles.tabPicture}
               />
               {index === 4 && <ProfileBadge controller={controller} />}
             </span>
@@ -176,12 +122,9 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Cust
 /** The Home resource over the default icon, in a 60 by 60 box that overflows the circle. */
 function NavigationHomeIcon({ resource }: { resource: AppResourceResponse }) {
   return (
-    <span style={{ position: "relative", width: 56, height: 56, display: "block" }}>
+    <span className={styles.homeIcon}>
       <DefaultHomeIcon />
-      <span
-        data-testid="home-button-resource"
-        style={{ position: "absolute", left: -18, top: -28, width: 60, height: 60 }}
-      >
+      <span data-testid="home-button-resource" className={styles.homeResource}>
         <AppResourceImage resource={resource} />
       </span>
     </span>
@@ -197,7 +140,7 @@ function DefaultHomeIcon() {
       alt=""
       width={34}
       height={34}
-      style={{ position: "absolute", left: 11, top: 11 }}
+      className={styles.defaultHomeIcon}
     />
   );
 }
@@ -207,7 +150,6 @@ const HomeButton = observer(function HomeButton({
 }: {
   controller: CustomNavigationBarController;
 }) {
-  const theme = useTheme();
   const tr = useTr();
   const userData = UserData.instance;
   void userData.appResourcesChanges;
@@ -218,30 +160,9 @@ const HomeButton = observer(function HomeButton({
       data-testid="home-button"
       aria-label={tr("Inicio", "Home")}
       onClick={() => controller.updatePage(HOME_TAB)}
-      style={{
-        ...plainButton,
-        position: "absolute",
-        left: "calc(50% - 46px)",
-        bottom: "calc(32px + var(--ion-safe-area-bottom, 0px))",
-        width: 92,
-        height: 84,
-        display: "flex",
-        alignItems: "flex-end",
-        justifyContent: "center",
-        zIndex: 3,
-      }}
+      className={`${looks.plainButton} ${styles.homeButton}`}
     >
-      <span
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          background: Color.toCss(theme.primaryColor),
-          boxShadow: "0 3px 7px rgba(0, 0, 0, 0.38)",
-          position: "relative",
-          display: "block",
-        }}
-      >
+      <span className={styles.homeCircle}>
         {resource ? <_NavigationHomeIcon resource={resource} /> : <DefaultHomeIcon />}
       </span>
     </button>
@@ -253,14 +174,8 @@ export const CustomNavigationBarPageContent = observer(function CustomNavigation
   const controller = usePageController(() => new CustomNavigationBarController());
   const content = controller.pages[controller.currentIndex];
   return (
-    <div
-      data-testid="custom-navigation-bar-page"
-      style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
-    >
-      <div
-        data-testid={`tab-body-${controller.currentIndex}`}
-        style={{ flex: 1, minHeight: 0, position: "relative" }}
-      >
+    <div data-testid="custom-navigation-bar-page" className={styles.page}>
+      <div data-testid={`tab-body-${controller.currentIndex}`} className={styles.tabBody}>
         {content && <TabBody key={controller.currentIndex} content={content} />}
       </div>
       <BottomBar controller={controller} />

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode, Ref } from "react";
+import type { ReactNode, Ref } from "react";
 import { useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { LoadingInvitationsPage } from "../../shared_widgets/invitation_card";
@@ -7,24 +7,11 @@ import { PageFrame } from "../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
 import { DependentController } from "./dependent_controller";
+import styles from "./dependent_page.module.css";
 import type { DependentPageArgs } from "./routes";
 import { DependentCard } from "./widgets/dependent_card";
 import { BooksIcon, PeopleIcon, PersonPlusIcon, QuestionIcon } from "./widgets/dependent_icons";
 import { EmptyListState, ErrorWithRetry } from "./widgets/list_states";
-
-const iconButton: CSSProperties = {
-  flex: "none",
-  width: 45,
-  height: 45,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 function HeaderButton({
   label,
@@ -44,7 +31,7 @@ function HeaderButton({
       aria-label={label}
       data-testid={`dependents-${label}`}
       onClick={onTap}
-      style={iconButton}
+      className={styles.iconButton}
     >
       {children}
     </button>
@@ -61,7 +48,7 @@ const DependentsBody = observer(function DependentsBody({ controller }: { contro
   if (controller.dependents.length > 0) {
     return (
       <PullToRefreshList testId="dependents-list" onRefresh={() => controller.refreshDependents()}>
-        <div ref={controller.dependentListKey.ref} style={{ padding: "24px 20px 30px" }}>
+        <div ref={controller.dependentListKey.ref} className={styles.list}>
           {controller.dependents.map((dependent, index) => (
             <DependentCard
               // biome-ignore lint/suspicious/noArrayIndexKey: the backend's list may repeat a dependent, and cards hold no state
@@ -112,7 +99,7 @@ export function DependentPageContent() {
       testId="dependent-page"
       title="Dependientes"
       action={
-        <div style={{ display: "flex" }}>
+        <div className={styles.actions}>
           <HeaderButton label="help" onTap={() => controller.startDependentTour()}>
             <QuestionIcon size={26} color={iconColor} />
           </HeaderButton>

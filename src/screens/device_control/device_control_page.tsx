@@ -22,9 +22,10 @@ import {
   showMoreBottomSheetOptions,
 } from "../../shared_widgets/more_bottom_sheet_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
+import type { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { DeviceControlController } from "./device_control_controller";
+import styles from "./device_control_page.module.css";
 import { DeviceIcon } from "./device_icon";
 import { HistoryDeviceControlPage } from "./routes";
 
@@ -41,44 +42,23 @@ const DeviceRow = observer(function DeviceRow({
   index: number;
   onOptions: () => void;
 }) {
-  const theme = useTheme();
   const busy = controller.rowSending[index] ?? false;
   const spinning = busy && device.tipoApertura === AccessControlOpenningType.automatic;
   return (
-    <div
-      data-testid="device-row"
-      aria-busy={busy || undefined}
-      style={{ display: "flex", alignItems: "center", gap: 14, padding: "12px 0" }}
-    >
+    <div data-testid="device-row" aria-busy={busy || undefined} className={styles.row}>
       <button
         type="button"
         onClick={() => controller.handlerAccessControlActionWith(device, index)}
-        style={{
-          flex: "1 1 auto",
-          display: "flex",
-          alignItems: "center",
-          gap: 14,
-          padding: 0,
-          border: "none",
-          background: "none",
-          textAlign: "start",
-          cursor: busy ? "default" : "pointer",
-        }}
+        className={busy ? `${styles.command} ${styles.busy}` : styles.command}
       >
         {spinning ? (
-          <span
-            style={{ width: 40, height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            <IonSpinner
-              data-testid="device-row-spinner"
-              name="crescent"
-              style={{ color: Color.toCss(theme.primaryColor) }}
-            />
+          <span className={styles.spinnerBox}>
+            <IonSpinner data-testid="device-row-spinner" name="crescent" className={styles.spinner} />
           </span>
         ) : (
-          <DeviceIcon src={accessControlIcon(device.tipo)} size={40} iconSize={24} />
+          <DeviceIcon src={accessControlIcon(device.tipo)} size="large" />
         )}
-        <span style={{ width: "60vw" }}>
+        <span className={styles.name}>
           <TextFormat text={device.nombre} size={16} fontWeight={500} maxLines={4} overflow="ellipsis" />
         </span>
       </button>
@@ -87,9 +67,9 @@ const DeviceRow = observer(function DeviceRow({
         aria-label="options"
         data-testid="device-options"
         onClick={onOptions}
-        style={{ flex: "none", padding: 0, border: "none", background: "none", display: "flex" }}
+        className={styles.iconButton}
       >
-        <AppIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 35 }} />
+        <AppIcon icon={ellipsisVertical} aria-hidden="true" className={styles.optionsIcon} />
       </button>
     </div>
   );
@@ -109,7 +89,7 @@ const DeviceList = observer(function DeviceList({ controller }: { controller: De
     );
   }
   return (
-    <div data-testid="device-list" style={{ padding: "10px 20px 30px", overflowY: "auto", flex: 1 }}>
+    <div data-testid="device-list" className={styles.list}>
       {controller.accessControls.map((device, index) => (
         <DeviceRow
           key={device.idBotonInteligente}
@@ -180,7 +160,7 @@ export const DeviceControlPageContent = observer(function DeviceControlPageConte
           aria-label={tr("Historial", "History")}
           data-testid="device-history"
           onClick={() => void navigator.push(HistoryDeviceControlPage, undefined)}
-          style={{ padding: 0, border: "none", background: "none", display: "flex" }}
+          className={styles.iconButton}
         >
           <img src={asset("assets/icons_svg/list_add.svg")} alt="" width={22} />
         </button>

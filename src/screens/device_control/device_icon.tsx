@@ -1,23 +1,11 @@
 import { asset } from "../../core/utils/asset_loader";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
+import styles from "./device_icon.module.css";
 
-/** The white device icon on a rounded square of the primary colour. */
-export function DeviceIcon({ src, size, iconSize }: { src: string; size: number; iconSize: number }) {
-  const theme = useTheme();
+/** The white device icon on a rounded square of the primary colour: 40 px (large) or 28 px (small). */
+export function DeviceIcon({ src, size }: { src: string; size: "large" | "small" }) {
+  const iconSize = size === "large" ? 24 : 16;
   return (
-    <span
-      style={{
-        flex: "none",
-        width: size,
-        height: size,
-        borderRadius: size / 5,
-        background: Color.toCss(theme.primaryColor),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <span className={styles[size]}>
       <img src={asset(src)} alt="" width={iconSize} height={iconSize} />
     </span>
   );

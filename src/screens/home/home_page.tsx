@@ -18,12 +18,12 @@ import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { InvitationTourOverlay } from "../../shared_widgets/tour/invitation_tour_overlay";
 import { useElementWidth } from "../../shared_widgets/use_element_width";
 import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import { ConfigurationPage } from "../configuration/routes";
 import { NotificacionsPage } from "../notifications/routes";
 import { HomeController } from "./home_controller";
+import styles from "./home_page.module.css";
 
 const HOUSE_PICTURE = asset("assets/images/casa.png");
 const QR_LOGO = asset("assets/images/icon_logo.png");
@@ -44,19 +44,6 @@ export function setHomeNotificationsOpener(open: HomeNotificationsOpener | null)
 }
 
 const ignore = (): void => {};
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-  WebkitTapHighlightColor: "transparent",
-};
 
 /** "0xFF" and the place's six hexadecimal digits; the brand colour for anything else. */
 export function placeHeaderColor(colorQr: string | null | undefined): Color {
@@ -87,51 +74,23 @@ function useScreenSize(): ScreenSize {
 
 const clipper = new RoundedDiagonalPathClipper();
 
+/** The place's picture fills its circle (the picture widget takes an inline look only). */
+const placePictureStyle: CSSProperties = { width: "100%", height: "100%", objectFit: "cover" };
+
 /** The place's picture in a white circle; the house of the assets when it cannot be loaded. */
 function PlacePicture({ imagen, small }: { imagen: string | null; small: boolean }) {
-  const theme = useTheme();
-  const box = small ? 40 : 50;
   return (
     <div
       data-testid="home-place-picture"
-      style={{
-        flex: "none",
-        width: 60,
-        height: box,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={small ? `${styles.pictureBox} ${styles.small}` : styles.pictureBox}
     >
-      <div
-        style={{
-          width: 60,
-          height: 60,
-          borderRadius: "50%",
-          overflow: "hidden",
-          background: "#ffffff",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className={styles.pictureCircle}>
         <NetworkImage
           src={placeImageUrl(imagen)}
-          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          style={placePictureStyle}
           fallback={
-            <div
-              data-testid="home-place-picture-fallback"
-              style={{
-                width: 44,
-                height: 44,
-                borderRadius: 10,
-                background: Color.toCss(theme.highlightColor),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <img src={HOUSE_PICTURE} alt="" style={{ width: 32, height: 32, objectFit: "contain" }} />
+            <div data-testid="home-place-picture-fallback" className={styles.pictureFallback}>
+              <img src={HOUSE_PICTURE} alt="" className={styles.house} />
             </div>
           }
         />
@@ -159,17 +118,15 @@ const PlaceHeader = observer(function PlaceHeader({
     <div
       ref={ref}
       data-testid="home-place-header"
+      className={styles.header}
+      // The height follows the screen's, the colour the place's, the clip the measured width.
       style={{
         height,
-        borderRadius: 20,
         background: Color.toCss(placeHeaderColor(place?.colorQr)),
         clipPath: width > 0 ? `path("${clipper.getClip(width, height)}")` : undefined,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-evenly",
       }}
     >
-      <div style={{ width: screen.width / 2, display: "flex", flexDirection: "column", gap: 2 }}>
+      <div className={styles.greeting}>
         <TextFormat
           text={`${tr("Hola, ", "Hello, ")}${controller.getFistName()}`}
           textStyle={{ ...theme.textTheme.displayMedium, fontSize: small ? 19 : 22, color: onHeader }}
@@ -191,7 +148,7 @@ const PlaceHeader = observer(function PlaceHeader({
 /** The code's text, for debug users. */
 const QrLabel = observer(function QrLabel({ controller }: { controller: HomeController }) {
   return (
-    <div data-testid="home-qr-label" style={{ alignSelf: "stretch", padding: "0 20px" }}>
+    <div data-testid="home-qr-label" className={styles.qrLabel}>
       <TextFormat text={controller.qrText} size={16} textAlign="left" />
     </div>
   );
@@ -206,13 +163,12 @@ const QrSection = observer(function QrSection({
   screenHeight: number;
 }) {
   const theme = useTheme();
-  const primary = Color.toCss(theme.primaryColor);
   const gated = controller.isBiometricRequired && !controller.isQrVisible;
   let content: ReactNode;
   if (gated && controller.isAuthenticating) {
     content = (
-      <div data-testid="home-authenticating" style={gateStyle}>
-        <IonSpinner name="circular" role="progressbar" style={{ width: 40, height: 40, color: primary }} />
+      <div data-testid="home-authenticating" className={styles.gate}>
+        <IonSpinner name="circular" role="progressbar" className={styles.bigSpinner} />
         <TextFormat text="Autenticando..." textStyle={theme.textTheme.bodyMedium} textAlign="center" />
       </div>
     );
@@ -222,15 +178,15 @@ const QrSection = observer(function QrSection({
         type="button"
         data-testid="home-authenticate"
         onClick={() => void controller.authenticateToShowQr()}
-        style={{ ...plainButton, ...gateStyle }}
+        className={`${styles.button} ${styles.gateButton}`}
       >
-        <AppIcon icon={fingerPrint} aria-hidden="true" style={{ fontSize: 80, color: primary }} />
+        <AppIcon icon={fingerPrint} aria-hidden="true" className={styles.fingerPrint} />
         <TextFormat text="Toca para autenticarte" textStyle={theme.textTheme.bodyMedium} textAlign="center" />
       </button>
     );
   } else {
     content = (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div className={styles.qr}>
         {controller.showQrLabel() && <QrLabel controller={controller} />}
         <QrCodeImage
           data={() => controller.qrCode}
@@ -243,24 +199,11 @@ const QrSection = observer(function QrSection({
     );
   }
   return (
-    <div
-      ref={controller.qrTourTarget.ref}
-      data-testid="home-qr-section"
-      style={{ padding: "16px 0 8px", display: "flex", justifyContent: "center" }}
-    >
+    <div ref={controller.qrTourTarget.ref} data-testid="home-qr-section" className={styles.qrSection}>
       {content}
     </div>
   );
 });
-
-const gateStyle: CSSProperties = {
-  minHeight: QR_SIZE,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 12,
-};
 
 /** "Hora actual:" and the ticking time; a tap measures the time again. */
 const ClockRow = observer(function ClockRow({ controller }: { controller: HomeController }) {
@@ -273,59 +216,35 @@ const ClockRow = observer(function ClockRow({ controller }: { controller: HomeCo
       ref={controller.clockTourTarget.ref}
       data-testid="home-clock"
       onClick={() => void controller.configureDateTime(true)}
-      style={{ ...plainButton, justifyContent: "center", gap: 6, width: "100%", padding: "8px 0" }}
+      className={`${styles.button} ${styles.clock}`}
     >
       <TextFormat text={tr("Hora actual:", "Current time:")} textStyle={textStyle} />
       <span data-testid="home-clock-time">
         <TextFormat text={formatHms(controller.clockDateTime ?? new Date())} textStyle={textStyle} />
       </span>
-      <AppIcon
-        icon={sync}
-        aria-hidden="true"
-        style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}
-      />
+      <AppIcon icon={sync} aria-hidden="true" className={styles.syncIcon} />
     </button>
   );
 });
 
 /** The card, or a progress indicator in its place while the time is worked out. */
 const HomeCard = observer(function HomeCard({ controller }: { controller: HomeController }) {
-  const theme = useTheme();
   const tr = useTr();
   const screen = useScreenSize();
   if (controller.isLoadingTime) {
     return (
-      <div
-        data-testid="home-loading"
-        style={{ display: "flex", justifyContent: "center", padding: "120px 0" }}
-      >
-        <IonSpinner
-          name="circular"
-          role="progressbar"
-          style={{ width: 40, height: 40, color: Color.toCss(theme.primaryColor) }}
-        />
+      <div data-testid="home-loading" className={styles.loading}>
+        <IonSpinner name="circular" role="progressbar" className={styles.bigSpinner} />
       </div>
     );
   }
   return (
-    <div
-      data-testid="home-card"
-      style={{
-        margin: "20px 20px 24px",
-        borderRadius: 20,
-        background: Color.toCss(theme.cardColor),
-        boxShadow: "0 2px 10px rgba(0, 0, 0, 0.15)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        paddingBottom: 16,
-      }}
-    >
+    <div data-testid="home-card" className={styles.card}>
       <PlaceHeader controller={controller} screen={screen} />
       <QrSection controller={controller} screenHeight={screen.height} />
       <ClockRow controller={controller} />
-      <div style={{ height: 1, background: Color.toCss(own(theme).dividerColor), margin: "8px 0" }} />
-      <div style={{ padding: "4px 20px" }}>
+      <div className={styles.divider} />
+      <div className={styles.notice}>
         <TextFormat
           text={tr(
             "Por su seguridad, el código se actualiza automáticamente.",
@@ -335,11 +254,7 @@ const HomeCard = observer(function HomeCard({ controller }: { controller: HomeCo
           textAlign="center"
         />
       </div>
-      <img
-        src={asset("assets/images/logo_dark.png")}
-        alt=""
-        style={{ display: "block", width: 110, alignSelf: "center", marginTop: 8 }}
-      />
+      <img src={asset("assets/images/logo_dark.png")} alt="" className={styles.logo} />
     </div>
   );
 });
@@ -361,7 +276,6 @@ const HomeTourLayer = observer(function HomeTourLayer({ controller }: { controll
 
 /** The Home tab: the resident's entry code for the selected place, the clock and the tour. */
 function HomePageView() {
-  const theme = useTheme();
   const controller = useTabController(HomeController, () => new HomeController());
   const place = controller.userData.placeSelected;
 
@@ -381,17 +295,8 @@ function HomePageView() {
   };
 
   return (
-    <div
-      data-testid="home-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        // Clipped, not scrollable: the footer below the page's edge must never scroll it.
-        overflow: "clip",
-        background: Color.toCss(theme.colorScheme.background),
-      }}
-    >
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: -50, pointerEvents: "none" }}>
+    <div data-testid="home-page" className={styles.page}>
+      <div className={styles.footer}>
         <_CityFooter page="Home" />
       </div>
       <HeaderMainPage
@@ -405,20 +310,16 @@ function HomePageView() {
               aria-label="help"
               data-testid="home-help"
               onClick={() => controller.startHomeTour()}
-              style={plainButton}
+              className={styles.button}
             >
-              <AppIcon
-                icon={helpCircleOutline}
-                aria-hidden="true"
-                style={{ fontSize: 26, color: Color.toCss(own(theme).textColor) }}
-              />
+              <AppIcon icon={helpCircleOutline} aria-hidden="true" className={styles.helpIcon} />
             </button>
             <button
               type="button"
               aria-label="notifications"
               data-testid="home-notifications"
               onClick={() => void openNotifications()}
-              style={plainButton}
+              className={styles.button}
             >
               <img src={asset("assets/customs_icons/notifications.svg")} alt="" width={35} height={35} />
             </button>
@@ -430,7 +331,7 @@ function HomePageView() {
             aria-label="settings"
             data-testid="home-settings"
             onClick={() => void openSettings()}
-            style={plainButton}
+            className={styles.button}
           >
             <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
           </button>

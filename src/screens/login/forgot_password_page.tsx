@@ -8,17 +8,15 @@ import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone_field";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { ForgotPasswordController } from "./forgot_password_controller";
+import styles from "./sign_in_pages.module.css";
 import { TextLink } from "./widgets/text_link";
 
 function OrDivider() {
-  const theme = useTheme();
-  const line = <span style={{ width: 60, height: 1, background: Color.toCss(own(theme).dividerColor) }} />;
+  const line = <span className={styles.orLine} />;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12 }}>
+    <div className={styles.orDivider}>
       {line}
       <TextFormat text="o" size={14} />
       {line}
@@ -37,13 +35,13 @@ function ForgotPasswordPageView() {
       onBack={() => navigator.pop()}
       isScroll
       body={
-        <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "16px 24px 32px" }}>
+        <div className={styles.headedBody}>
           <img
             src={asset("assets/ilustations_svg/forgot_pass.svg")}
             alt=""
-            style={{ display: "block", alignSelf: "center", height: 160 }}
+            className={styles.forgotPicture}
           />
-          <h1 style={{ margin: 0 }}>
+          <h1 className={styles.title}>
             <TextFormat
               text={tr("¿Olvidaste tu contraseña?", "Did you forget your password?")}
               textStyle={theme.textTheme.headlineSmall}
@@ -84,7 +82,7 @@ function ForgotPasswordPageView() {
             }}
           />
           <OrDivider />
-          <div style={{ alignSelf: "center" }}>
+          <div className={styles.centre}>
             <TextLink
               text={tr("Crea una cuenta nueva", "Create a new account")}
               onTap={() => void c.openRegistration()}

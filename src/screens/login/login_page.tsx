@@ -12,6 +12,7 @@ import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { useTheme } from "../../theme/theme_provider";
 import { LoginController } from "./login_controller";
 import type { LoginArgs } from "./login_flow_routes";
+import styles from "./sign_in_pages.module.css";
 import { PasswordEye } from "./widgets/password_eye";
 import { TextLink } from "./widgets/text_link";
 
@@ -20,7 +21,7 @@ export const MIN_PASSWORD_LENGTH = 5;
 
 const VersionLabel = observer(function VersionLabel({ controller }: { controller: LoginController }) {
   return (
-    <div data-testid="app-version" style={{ alignSelf: "flex-end" }}>
+    <div data-testid="app-version" className={styles.end}>
       <TextFormat text={`v${controller.appVersion}`} size={10} />
     </div>
   );
@@ -39,21 +40,17 @@ function LoginPageView() {
   };
 
   return (
-    <div style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding: "32px 24px" }}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <img
-            src={asset("assets/ilustations_svg/main-logo.svg")}
-            alt=""
-            style={{ display: "block", height: 90 }}
-          />
+    <div className={styles.loginPage}>
+      <div className={styles.column16}>
+        <div className={styles.logoBox}>
+          <img src={asset("assets/ilustations_svg/main-logo.svg")} alt="" className={styles.logo} />
           <VersionLabel controller={c} />
         </div>
-        <h1 style={{ margin: 0 }}>
+        <h1 className={styles.title}>
           <TextFormat text={tr("Iniciar sesión", "Login")} textStyle={theme.textTheme.headlineSmall} />
         </h1>
         <Form formKey={c.formKey}>
-          <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+          <div className={styles.column20}>
             <IntlPhoneField
               label={tr("País", "Country")}
               initialCountryCode={c.countryCode}
@@ -94,14 +91,14 @@ function LoginPageView() {
             />
           </div>
         </Form>
-        <div style={{ alignSelf: "flex-end" }}>
+        <div className={styles.end}>
           <TextLink
             text={tr("Olvidé mi contraseña", "Forgot your password")}
             onTap={() => void c.openForgotPassword()}
           />
         </div>
         <CustomButton text={tr("Iniciar sesión", "Login")} isLoading={c.busyFlag} onTap={submit} />
-        <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
+        <div className={styles.signUp}>
           <TextFormat text={tr("¿Aún no tienes cuenta?", "You don't have an account?")} size={14} />
           <TextLink text={tr("Regístrate", "Sign up")} onTap={() => void c.openRegistration()} />
         </div>

@@ -1,6 +1,5 @@
 import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useSyncExternalStore } from "react";
 import { Form } from "../../core/forms";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
@@ -11,29 +10,17 @@ import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { COUNTDOWN_START, OTP_LENGTH, type OtpArgs, OtpController } from "./otp_controller";
+import styles from "./sign_in_pages.module.css";
 import { TextLink } from "./widgets/text_link";
-
-/** Below this width the resend question and its link stand one above the other. */
-const SIDE_BY_SIDE_WIDTH = 375;
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-
-const screenWidth = (): number => window.innerWidth;
 
 const ResendArea = observer(function ResendArea({ controller }: { controller: OtpController }) {
   const tr = useTr();
-  const theme = useTheme();
-  const width = useSyncExternalStore(subscribeResize, screenWidth);
   if (controller.countdown !== COUNTDOWN_START) {
     return (
-      <div data-testid="otp-resend" style={{ display: "flex", justifyContent: "center" }}>
+      <div data-testid="otp-resend" className={styles.otpWaiting}>
         <TextFormat
           text={`${tr("Reenviar código en", "Resend code in")} (${controller.countdown})`}
           size={14}
@@ -43,23 +30,10 @@ const ResendArea = observer(function ResendArea({ controller }: { controller: Ot
     );
   }
   return (
-    <div
-      data-testid="otp-resend"
-      style={{
-        display: "flex",
-        flexDirection: width >= SIDE_BY_SIDE_WIDTH ? "row" : "column",
-        justifyContent: "center",
-        alignItems: "center",
-        gap: 6,
-      }}
-    >
+    <div data-testid="otp-resend" className={styles.otpResend}>
       <TextFormat text={tr("¿No recibiste el código?", "Didn't receive the code?")} size={14} />
       {controller.isResending ? (
-        <IonSpinner
-          name="circular"
-          role="progressbar"
-          style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
-        />
+        <IonSpinner name="circular" role="progressbar" className={styles.otpSpinner} />
       ) : (
         <TextLink text={tr("Reenviar código", "Resend code")} onTap={() => void controller.resendOtp()} />
       )}
@@ -79,13 +53,9 @@ function OtpPageView() {
       onBack={() => navigator.pop()}
       isScroll
       body={
-        <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "16px 24px 32px" }}>
-          <img
-            src={asset("assets/ilustations_svg/escudo_otp.svg")}
-            alt=""
-            style={{ display: "block", alignSelf: "center", height: 140 }}
-          />
-          <h1 style={{ margin: 0 }}>
+        <div className={styles.headedBody}>
+          <img src={asset("assets/ilustations_svg/escudo_otp.svg")} alt="" className={styles.otpPicture} />
+          <h1 className={styles.title}>
             <TextFormat
               text={tr("Ingresa el código OTP", "Enter the OTP code")}
               textStyle={theme.textTheme.headlineSmall}

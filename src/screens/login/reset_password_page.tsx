@@ -8,6 +8,7 @@ import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { type ResetPasswordArgs, ResetPasswordController } from "./reset_password_controller";
+import styles from "./sign_in_pages.module.css";
 import { PasswordEye } from "./widgets/password_eye";
 
 /** Fewer characters than this are refused for a new password. */
@@ -32,18 +33,9 @@ function ResetPasswordPageView() {
       title={tr("Cambiar contraseña", "Change password")}
       onBack={() => navigator.pop()}
       body={
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "space-between",
-            padding: "24px 24px 32px",
-          }}
-        >
+        <div className={styles.resetBody}>
           <Form formKey={c.formKey}>
-            <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+            <div className={styles.column20}>
               <CustomTextFormField
                 label={tr("Contraseña", "Password")}
                 controller={c.passwordController}

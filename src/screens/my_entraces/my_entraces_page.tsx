@@ -7,6 +7,7 @@ import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SubtitledPage } from "../../shared_widgets/subtitled_page";
 import { myEntracesController } from "./my_entraces_controller";
+import styles from "./my_entraces_page.module.css";
 import { ImagesEntrace } from "./routes";
 
 const PICTURE_ICON = "assets/customs_icons/picture_icon.svg";
@@ -19,12 +20,12 @@ export const MyEntracesPageContent = observer(function MyEntracesPage() {
     <LoadingPropiertiesPage topSpace={0} />
   ) : (
     <RefreshableScroll onRefresh={() => controller.fetchEntraces()} testId="my-entraces-list">
-      <ul style={{ listStyle: "none", margin: 0, padding: "15px 16px 24px" }}>
+      <ul className={styles.list}>
         {controller.entries.map((entry, index) => {
           const openPhotos = () => void navigator.push(ImagesEntrace, entry.imagenes);
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
-            <li key={index} data-testid="my-entrace-row" style={{ marginBottom: 12 }}>
+            <li key={index} data-testid="my-entrace-row" className={styles.row}>
               <InvitationCard
                 placeImage={entry.imagenLugar ?? ""}
                 kind=""

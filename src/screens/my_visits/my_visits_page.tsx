@@ -10,9 +10,9 @@ import { LoadingPropiertiesPage } from "../../shared_widgets/loading_propierties
 import { RefreshableScroll } from "../../shared_widgets/refreshable_scroll";
 import { SubtitledPage } from "../../shared_widgets/subtitled_page";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { MyVisitsController } from "./my_visits_controller";
+import styles from "./my_visits_page.module.css";
 import {
   EmptyInvitations,
   logbookPersonLine,
@@ -43,22 +43,9 @@ export const MyVisitsPageContent = observer(function MyVisitsPage() {
 
 const VisitTabBar = observer(function VisitTabBar({ controller }: { controller: MyVisitsController }) {
   const tr = useTr();
-  const theme = useTheme();
   const labels = [tr("Bitácora", "Logbook"), tr("Ocasional", "Occasional"), tr("Recurrente", "Recurrent")];
-  const primary = Color.toCss(theme.primaryColor);
   return (
-    <div
-      role="tablist"
-      data-testid="visits-tab-bar"
-      style={{
-        flex: "none",
-        height: 60,
-        display: "flex",
-        gap: 8,
-        padding: "10px 20px",
-        boxSizing: "border-box",
-      }}
-    >
+    <div role="tablist" data-testid="visits-tab-bar" className={styles.tabBar}>
       {labels.map((label, index) => {
         const selected = controller.tabIndex === index;
         return (
@@ -68,17 +55,7 @@ const VisitTabBar = observer(function VisitTabBar({ controller }: { controller: 
             role="tab"
             aria-selected={selected}
             onClick={() => controller.selectTab(index)}
-            style={{
-              flex: 1,
-              borderRadius: 20,
-              border: `1px solid ${primary}`,
-              background: selected ? primary : "transparent",
-              color: selected ? "#FFFFFF" : primary,
-              // Fixed pixels: the labels keep their size whatever the system text scale.
-              fontSize: "14px",
-              fontWeight: 600,
-              cursor: "pointer",
-            }}
+            className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
           >
             {label}
           </button>
@@ -87,8 +64,6 @@ const VisitTabBar = observer(function VisitTabBar({ controller }: { controller: 
     </div>
   );
 });
-
-const listStyle = { listStyle: "none", margin: 0, padding: "15px 16px 24px" } as const;
 
 const LogbookTab = observer(function LogbookTab({ controller }: { controller: MyVisitsController }) {
   const refresh = async () => controller.changeSelectEntrance();
@@ -113,10 +88,10 @@ const LogbookTab = observer(function LogbookTab({ controller }: { controller: My
   }
   return (
     <RefreshableScroll onRefresh={refresh} testId="visits-logbook">
-      <ul style={listStyle}>
+      <ul className={styles.list}>
         {controller.visits.map((visit, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows may come without an id
-          <li key={index} data-testid="logbook-row" style={{ marginBottom: 12 }}>
+          <li key={index} data-testid="logbook-row" className={styles.row}>
             <InvitationCard
               placeImage={visit.imagenLugar ?? ""}
               kind="GA"
@@ -128,7 +103,7 @@ const LogbookTab = observer(function LogbookTab({ controller }: { controller: My
               visitState={visit.estado ?? ""}
             />
             {visit.estado === "P" && (
-              <div style={{ marginTop: 8 }}>
+              <div className={styles.buttons}>
                 <PendingApprovalButtons controller={controller} visit={visit} />
               </div>
             )}
@@ -158,10 +133,10 @@ const InvitationsTab = observer(function InvitationsTab({ controller }: { contro
   else
     content = (
       <RefreshableScroll onRefresh={refresh} testId="visits-invitations">
-        <ul style={listStyle}>
+        <ul className={styles.list}>
           {controller.invitationsEntrance.map((invitation, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
-            <li key={index} data-testid="invitation-row" style={{ marginBottom: 12 }}>
+            <li key={index} data-testid="invitation-row" className={styles.row}>
               <InvitationCard
                 placeImage={invitation.imagenLugar ?? ""}
                 kind={invitation.tipo ?? ""}
@@ -180,8 +155,8 @@ const InvitationsTab = observer(function InvitationsTab({ controller }: { contro
       </RefreshableScroll>
     );
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <div style={{ padding: "8px 20px 0" }}>
+    <div className={styles.tabBody}>
+      <div className={styles.hint}>
         <TextFormat
           text={tr(
             "Seleccione una invitación para ver sus visitas.",

@@ -27,10 +27,10 @@ import { HeaderIconButton, HeaderMainPage } from "../../shared_widgets/main_head
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import type { AppTheme } from "../../theme/app_theme";
 import { Color } from "../../theme/color";
-import { textStyleCss } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { NewsController } from "./news_controller";
+import styles from "./news_page.module.css";
 
 /** The title block's sizes: larger on screens wider than 330 px. */
 export function newsTitleSizes(screenWidth: number): { title: number; subtitle: number } {
@@ -89,17 +89,14 @@ const VideoMedia = observer(function VideoMedia({
     return () => player.attach(null);
   }, [ready, player]);
   return (
-    <div style={{ position: "relative" }}>
+    <div className={styles.videoBox}>
       <div
         ref={box}
         data-testid="news-video"
         data-playing={player?.isPlaying === true ? "true" : "false"}
-        style={{
-          width: "100%",
-          aspectRatio: size && size.height > 0 ? `${size.width} / ${size.height}` : "1",
-          lineHeight: 0,
-          background: "#000000",
-        }}
+        className={styles.video}
+        // The video's own proportions, once it has loaded.
+        style={{ aspectRatio: size && size.height > 0 ? `${size.width} / ${size.height}` : "1" }}
       />
       <FeedSoundButton
         controller={controller}
@@ -145,20 +142,11 @@ function NewsMedia({ controller, news, position }: CardProps) {
     content = <VideoMedia controller={controller} position={position} aboveLink={hasLink} />;
   else if (isTextCardNews(news))
     content = <DesignMedia controller={controller} news={news} position={position} />;
-  else
-    content = (
-      <img
-        data-testid="news-image"
-        src={url}
-        alt=""
-        loading="lazy"
-        style={{ display: "block", width: "100%", objectFit: "contain" }}
-      />
-    );
+  else content = <img data-testid="news-image" src={url} alt="" loading="lazy" className={styles.image} />;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the media's taps; the like button is the accessible way
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div data-testid="news-media" style={{ position: "relative", overflow: "hidden" }} onClick={onTaps}>
+    <div data-testid="news-media" className={styles.media} onClick={onTaps}>
       {content}
       {hasLink && <NewsLinkBar url={news.url ?? ""} />}
     </div>
@@ -172,14 +160,14 @@ const NewsContainer = memo(function NewsContainer({ controller, news, position }
   const card = useWatchedCard(controller, news, position, key);
   const place = controller.userData.placeSelected;
   return (
-    <article ref={card} data-testid={key} style={{ marginBottom: 24 }}>
-      <header style={{ display: "flex", alignItems: "center", gap: 10, padding: "0 0 10px" }}>
+    <article ref={card} data-testid={key} className={styles.card}>
+      <header className={styles.cardHeader}>
         <FeedPlaceAvatar
           letter={placeInitial(place?.nombre)}
           imagen={place?.imagen ?? null}
           testIdPrefix="news"
         />
-        <strong data-testid="news-title" style={{ fontSize: 15, color: Color.toCss(own(theme).textColor) }}>
+        <strong data-testid="news-title" className={styles.cardTitle}>
           {newsTitle(news, place?.nombre)}
         </strong>
       </header>
@@ -197,15 +185,15 @@ const NewsContainer = memo(function NewsContainer({ controller, news, position }
 
 const TitleBlock = observer(function TitleBlock({ controller }: { controller: NewsController }) {
   const tr = useTr();
-  const theme = useTheme();
   if (!controller.isTop) return null;
+  // The sizes follow the screen's width.
   const sizes = newsTitleSizes(window.innerWidth);
   return (
-    <div data-testid="news-title-block" style={{ paddingTop: 32 }}>
-      <h1 style={{ margin: 0, ...textStyleCss(theme.textTheme.titleLarge), fontSize: sizes.title }}>
+    <div data-testid="news-title-block" className={styles.titleBlock}>
+      <h1 className={`text-title-large ${styles.title}`} style={{ fontSize: sizes.title }}>
         {tr("Anuncios", "Ads")}
       </h1>
-      <p style={{ margin: "8px 0 0", ...textStyleCss(theme.textTheme.bodyLarge), fontSize: sizes.subtitle }}>
+      <p className={`text-body-large ${styles.subtitle}`} style={{ fontSize: sizes.subtitle }}>
         {tr("Aquí verás los anuncios de tu ciudadela.", "Here you will see the ads of your property.")}
       </p>
     </div>
@@ -213,13 +201,9 @@ const TitleBlock = observer(function TitleBlock({ controller }: { controller: Ne
 });
 
 const Feed = observer(function Feed({ controller }: { controller: NewsController }) {
-  const theme = useTheme();
   if (controller.isLoading) {
     return (
-      <div
-        data-testid="news-loading"
-        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
+      <div data-testid="news-loading" className={styles.loading}>
         <LoadingInvitationsPage />
       </div>
     );
@@ -235,7 +219,7 @@ const Feed = observer(function Feed({ controller }: { controller: NewsController
       }}
       onScroll={(offset, maxExtent) => controller.onScroll(offset, maxExtent)}
     >
-      <div style={{ ["--ion-color-primary" as string]: Color.toCss(theme.primaryColor) }}>
+      <div>
         {controller.news.map((news, position) => (
           <NewsContainer
             key={`news_${news.idAnuncio ?? position}`}
@@ -251,18 +235,12 @@ const Feed = observer(function Feed({ controller }: { controller: NewsController
 
 /** Tab 0: the place's announcements. */
 export const NewsPageContent = observer(function NewsPage() {
-  const theme = useTheme();
   const controller = useTabController(NewsController, () => new NewsController());
   return (
-    <div
-      data-testid="news-page"
-      style={{ height: "100%", background: Color.toCss(theme.colorScheme.background) }}
-    >
+    <div data-testid="news-page" className={styles.page}>
       <HeaderMainPage
         title={controller.userData.placeSelected?.nombre ?? ""}
-        leading={
-          <AppIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
-        }
+        leading={<AppIcon icon={arrowBackOutline} aria-hidden="true" className={styles.backIcon} />}
         onTap={() => controller.goBack()}
         isScrolleable={false}
         action={
@@ -276,7 +254,7 @@ export const NewsPageContent = observer(function NewsPage() {
         }
         secondAction={
           <>
-            <span style={{ width: 10 }} />
+            <span className={styles.gap10} />
             <HeaderIconButton
               label="settings"
               testId="news-settings"
@@ -287,9 +265,9 @@ export const NewsPageContent = observer(function NewsPage() {
           </>
         }
         body={
-          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", margin: "0 8px" }}>
+          <div className={styles.body}>
             <TitleBlock controller={controller} />
-            <div style={{ height: 24, flex: "none" }} />
+            <div className={styles.gap24} />
             <Feed controller={controller} />
           </div>
         }

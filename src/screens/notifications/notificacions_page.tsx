@@ -8,12 +8,10 @@ import { tr, useTr } from "../../l10n";
 import { CircleNetworkImage } from "../../shared_widgets/cicle_place_image";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
-import { lineClamp } from "../../theme/line_clamp";
 import { placeImageUrl } from "../../utils/media_url";
 import { NotificacionsController } from "./notificacions_controller";
+import styles from "./notificacions_page.module.css";
 import type { NotificacionsArgs } from "./routes";
-
-const COLLAPSED_LINES = 2;
 
 /** "MMMMd" in the current year, else "yMMMd", in the app's language. */
 export function dayHeading(day: Date, now: Date = new Date()): string {
@@ -47,13 +45,7 @@ const DescriptionBlock = observer(function DescriptionBlock({
       <div
         ref={ref}
         data-testid="notification-description"
-        style={{
-          fontSize: 14,
-          color: "#424242",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-          ...(expanded ? {} : lineClamp(COLLAPSED_LINES)),
-        }}
+        className={expanded ? styles.description : `${styles.description} ${styles.collapsed}`}
       >
         {text}
       </div>
@@ -65,15 +57,7 @@ const DescriptionBlock = observer(function DescriptionBlock({
             event.stopPropagation();
             controller.toggleExpanded(notification);
           }}
-          style={{
-            padding: 0,
-            border: "none",
-            background: "none",
-            textDecoration: "underline",
-            color: "var(--ion-color-primary, #1f6feb)",
-            fontSize: 13,
-            cursor: "pointer",
-          }}
+          className={styles.more}
         >
           {expanded ? tr("Ver menos", "Read less") : tr("Ver más", "Read more")}
         </button>
@@ -99,19 +83,13 @@ function NotificationRow({
       onKeyDown={(event) => {
         if (event.key === "Enter") controller.navigateFromNotification(notification);
       }}
-      style={{
-        display: "flex",
-        gap: 12,
-        padding: "12px 0",
-        borderBottom: "1px solid #eee",
-        cursor: "pointer",
-      }}
+      className={styles.row}
     >
       <CircleNetworkImage url={placeImageUrl(notification.imagenLugar)} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <div style={{ fontWeight: 600 }}>{notification.nombre ?? ""}</div>
+      <div className={styles.texts}>
+        <div className={styles.name}>{notification.nombre ?? ""}</div>
         <DescriptionBlock notification={notification} controller={controller} />
-        <div data-testid="notification-age" style={{ fontSize: 12, color: "#757575" }}>
+        <div data-testid="notification-age" className={styles.age}>
           {controller.getTimeNotification(notification.fechaCreacion)}
         </div>
       </div>
@@ -126,7 +104,7 @@ const NotificationsBody = observer(function NotificationsBody({
 }) {
   if (controller.isLoading) {
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className={styles.loading}>
         <IonSpinner name="crescent" />
       </div>
     );
@@ -141,13 +119,10 @@ const NotificationsBody = observer(function NotificationsBody({
     );
   }
   return (
-    <div
-      data-testid="notifications-list"
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px 20px" }}
-    >
+    <div data-testid="notifications-list" className={styles.list}>
       {controller.notificationsPerDay.map((day) => (
         <section key={day.date.getTime()}>
-          <h3 data-testid="notifications-day" style={{ fontSize: 15, margin: "16px 0 4px" }}>
+          <h3 data-testid="notifications-day" className={styles.day}>
             {dayHeading(day.date)}
           </h3>
           {day.items.map((notification, index) => (
@@ -170,7 +145,7 @@ export function NotificacionsPageContent() {
   const args = useRouteArgs<NotificacionsArgs | undefined>();
   const controller = usePageController(() => new NotificacionsController(args));
   return (
-    <div data-testid="notifications-page" style={{ height: "100%" }}>
+    <div data-testid="notifications-page" className={styles.page}>
       <HeaderNavigatedPage
         title={t("Notificaciones", "Notifications")}
         onBack={() => navigator.pop()}

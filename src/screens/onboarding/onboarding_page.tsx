@@ -7,10 +7,10 @@ import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import type { AppTheme } from "../../theme/app_theme";
-import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { LoginPage } from "../login/routes";
 import { LAST_ONBOARDING_PAGE, OnboardingController } from "./onboarding_controller";
+import styles from "./onboarding_page.module.css";
 import { type OnboardingSizes, onboardingSizes } from "./onboarding_sizes";
 import { PageView } from "./page_view";
 
@@ -69,24 +69,24 @@ function _onboardStep(
   tr: <T>(es: T, en: T) => T,
 ) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div className={styles.step}>
       <img
         src={asset(step.picture)}
         alt=""
         width={sizes.pictureWidth}
         height={sizes.pictureHeight}
-        style={{ display: "block", objectFit: "contain" }}
+        className={styles.picture}
       />
-      <div style={{ height: 25 }} />
-      <h2 style={{ margin: 0 }}>
+      <div className={styles.gap25} />
+      <h2 className={styles.title}>
         <TextFormat
           text={tr(...step.title)}
           textStyle={{ ...theme.textTheme.displayMedium, fontSize: sizes.titleSize }}
           textAlign="center"
         />
       </h2>
-      <div style={{ height: 15 }} />
-      <div style={{ margin: "0 30px" }}>
+      <div className={styles.gap15} />
+      <div className={styles.text}>
         <TextFormat
           text={tr(...step.text)}
           textStyle={{ ...theme.textTheme.bodyMedium, fontSize: sizes.textSize }}
@@ -98,29 +98,19 @@ function _onboardStep(
 }
 
 function _idicator() {
-  return (
-    <span
-      data-testid="onboarding-mark"
-      style={{ display: "block", width: 10, height: 10, borderRadius: "50%", background: "#9e9e9e" }}
-    />
-  );
+  return <span data-testid="onboarding-mark" className={styles.mark} />;
 }
 
-function _idicatorSelected(color: string) {
-  return (
-    <span
-      data-testid="onboarding-mark-selected"
-      style={{ display: "block", width: 16, height: 10, borderRadius: 6, background: color }}
-    />
-  );
+function _idicatorSelected() {
+  return <span data-testid="onboarding-mark-selected" className={styles.markSelected} />;
 }
 
-function _indicatorPage(currentPage: number, color: string) {
+function _indicatorPage(currentPage: number) {
   return (
-    <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 13 }}>
+    <div className={styles.marks}>
       {steps.map((step, index) =>
         index === currentPage ? (
-          <span key={step.title[0]}>{_idicatorSelected(color)}</span>
+          <span key={step.title[0]}>{_idicatorSelected()}</span>
         ) : (
           <span key={step.title[0]}>{_idicator()}</span>
         ),
@@ -142,7 +132,6 @@ export const OnboardingPage = observer(function OnboardingPage({
   const tr = useTr();
   const sizes = onboardingSizes(useScreenHeight());
   const { currentPage } = controller;
-  const primary = Color.toCss(theme.primaryColor);
 
   const finish = () => {
     void controller.saveOnboarding();
@@ -153,50 +142,34 @@ export const OnboardingPage = observer(function OnboardingPage({
   return (
     <div
       data-testid="onboarding-page"
-      style={{
-        boxSizing: "border-box",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        paddingTop: "var(--ion-safe-area-top, 0px)",
-        paddingLeft: "max(24px, var(--ion-safe-area-left, 0px))",
-        paddingRight: "max(24px, var(--ion-safe-area-right, 0px))",
-        paddingBottom: `calc(${sizes.bottomMargin}px + var(--ion-safe-area-bottom, 0px))`,
-      }}
+      className={styles.page}
+      // The bottom margin follows the screen's height.
+      style={{ paddingBottom: `calc(${sizes.bottomMargin}px + var(--ion-safe-area-bottom, 0px))` }}
     >
       <div>
-        <div style={{ height: 45 }} />
+        <div className={styles.gap45} />
         <img
           src={asset("assets/images/logo_dark.png")}
           alt=""
           width={132}
           height={47}
-          style={{ display: "block", margin: "0 auto", objectFit: "contain" }}
+          className={styles.logo}
         />
-        <div style={{ height: 34 }} />
+        <div className={styles.gap34} />
         <PageView
           controller={controller.pageController}
           height={sizes.pageViewHeight}
           pages={steps.map((step) => _onboardStep(step, sizes, theme, tr))}
         />
-        {_indicatorPage(currentPage, primary)}
+        {_indicatorPage(currentPage)}
       </div>
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={styles.bottom}>
         {currentPage !== LAST_ONBOARDING_PAGE ? (
           <button
             type="button"
             aria-label={tr("Siguiente", "Next")}
             onClick={() => void controller.nextStep()}
-            style={{
-              width: 70,
-              height: 70,
-              padding: 0,
-              border: "none",
-              background: "none",
-              cursor: "pointer",
-            }}
+            className={styles.next}
           >
             <img
               src={asset(
@@ -207,7 +180,7 @@ export const OnboardingPage = observer(function OnboardingPage({
               alt=""
               width={70}
               height={70}
-              style={{ display: "block" }}
+              className={styles.nextPicture}
             />
           </button>
         ) : (

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import styles from "./page_view.module.css";
 
 /** Material's standard fast-out-slow-in easing. */
 export const fastOutSlowIn = "cubic-bezier(0.4, 0, 0.2, 1)";
@@ -91,11 +92,11 @@ export interface PageViewProps {
 export const PageView = observer(function PageView({ controller, pages, height }: PageViewProps) {
   const { target, motion } = controller;
   return (
-    <div data-testid="page-view" style={{ height, overflow: "hidden", touchAction: "none" }}>
+    <div data-testid="page-view" className={styles.view} style={{ height }}>
       <div
+        className={styles.track}
+        // The slide follows the shown page and the motion of each change.
         style={{
-          display: "flex",
-          height: "100%",
           transform: `translateX(${-100 * target}%)`,
           transition: `transform ${motion.durationMs}ms ${motion.curve}`,
         }}
@@ -107,7 +108,7 @@ export const PageView = observer(function PageView({ controller, pages, height }
             key={index}
             aria-hidden={index !== target}
             inert={index !== target}
-            style={{ flex: "0 0 100%", height: "100%", overflow: "hidden" }}
+            className={styles.page}
           >
             {page}
           </div>

@@ -1,10 +1,10 @@
 import { navigator, type Page } from "../../core/navigation";
 import { asset } from "../../core/utils/asset_loader";
 import { UserData } from "../../core/utils/user_data";
-import { EdgeInsets } from "../../shared_widgets/edge_insets";
 import { HeaderBackArrow, HeaderMainPage } from "../../shared_widgets/main_header";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { useTheme } from "../../theme/theme_provider";
+import styles from "./no_permisson_page.module.css";
 
 const DEFAULT_MESSAGE = "No tiene permiso para esta acción";
 
@@ -32,31 +32,20 @@ export function NoPermissonPage({ message, configurationPage }: NoPermissonPageP
           aria-label="settings"
           data-testid="no-permission-settings"
           onClick={() => void navigator.push(configurationPage, false)}
-          style={{ margin: 0, padding: 0, border: "none", background: "transparent", display: "flex" }}
+          className={styles.settings}
         >
           <img src={asset("assets/customs_icons/setting_fill_icon.svg")} alt="" width={22} height={22} />
         </button>
       }
       body={
-        <div
-          style={{
-            padding: EdgeInsets.toCss(EdgeInsets.only({ left: 16, right: 16 })),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <div style={{ height: 60 }} />
+        <div className={styles.body}>
+          <div className={styles.gap60} />
           <TextFormat
             text={message ?? DEFAULT_MESSAGE}
             textStyle={{ ...theme.textTheme.bodyMedium, fontWeight: 600 }}
             textAlign="center"
           />
-          <img
-            src={asset("assets/ilustations_svg/empty_properties.svg")}
-            alt=""
-            style={{ display: "block", maxWidth: "100%" }}
-          />
+          <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" className={styles.picture} />
         </div>
       }
     />

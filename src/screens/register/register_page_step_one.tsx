@@ -14,6 +14,7 @@ import {
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { RegisterController, type RegisterDeps } from "./register_controller";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
+import shared from "./widgets/register_step_header.module.css";
 
 /** Any whitespace typed or pasted is dropped. */
 
@@ -49,7 +50,7 @@ const StepOneView = observer(function StepOneView() {
             line={tr("Siguiente: Datos de contacto", "Next: Contact data")}
           />
           <Form formKey={c.formKeyStepOne}>
-            <div style={{ display: "flex", flexDirection: "column", gap: 18 }}>
+            <div className={shared.fields}>
               <DocumentTypeField form={c} />
               <DocumentNumberField form={c} revalidate={revalidate} noSpaces />
               <PersonalDataFields
@@ -61,9 +62,9 @@ const StepOneView = observer(function StepOneView() {
               />
             </div>
           </Form>
-          <div style={{ height: 28 }} />
+          <div className={shared.gap28} />
           <CustomButton text="Continue" onTap={onContinue} isLoading={{ get: () => c.isLoadingStepOne }} />
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "center", marginTop: 12 }}>
+          <div className={shared.centredLinkRow}>
             <TextFormat text={tr("¿Ya tienes una cuenta?", "Do you have an account?")} size={15} />
             <RegisterLink text={tr("Iniciar sesión", "Login")} onTap={() => navigator.pop()} />
           </div>

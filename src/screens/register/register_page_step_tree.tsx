@@ -10,11 +10,9 @@ import { useTr } from "../../l10n";
 import { CustomButton } from "../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
-import { useTheme } from "../../theme/theme_provider";
 import { RegisterController } from "./register_controller";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
+import shared from "./widgets/register_step_header.module.css";
 
 function Eye({ open }: { open: boolean }) {
   return (
@@ -34,9 +32,8 @@ function Eye({ open }: { open: boolean }) {
 /** The policy row: redrawn alone when the box is ticked. */
 const PolicyRow = observer(function PolicyRow({ c }: { c: RegisterController }) {
   const tr = useTr();
-  const theme = useTheme();
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap", marginTop: 18 }}>
+    <div className={shared.policy}>
       <input
         type="checkbox"
         aria-label={tr("He leído y acepto las", "I have read and accept the")}
@@ -44,9 +41,11 @@ const PolicyRow = observer(function PolicyRow({ c }: { c: RegisterController }) 
         onChange={(event) => {
           c.aceptPoliticy = event.currentTarget.checked;
         }}
-        style={{ width: 20, height: 20, accentColor: Color.toCss(theme.primaryColor) }}
+        className={shared.check}
       />
-      <span style={{ fontSize: 14 }}>{`${tr("He leído y acepto las", "I have read and accept the")} `}</span>
+      <span
+        className={shared.policyText}
+      >{`${tr("He leído y acepto las", "I have read and accept the")} `}</span>
       <RegisterLink
         text={tr(
           "Políticas de privacidad y términos y condiciones",
@@ -61,7 +60,6 @@ const PolicyRow = observer(function PolicyRow({ c }: { c: RegisterController }) 
 const StepTreeView = observer(function StepTreeView() {
   const c = registry.find(RegisterController);
   const tr = useTr();
-  const theme = useTheme();
   const [passwordFocus] = useState(() => new FocusNode());
   const [repeatFocus] = useState(() => new FocusNode());
 
@@ -69,18 +67,7 @@ const StepTreeView = observer(function StepTreeView() {
     if (c.validateAsTypeStepTree) c.formKeyStepTree.currentState?.validate();
   };
   const eyeButton = (shown: boolean, label: string, toggle: () => void) => (
-    <button
-      type="button"
-      aria-label={label}
-      aria-pressed={shown}
-      onClick={toggle}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 4,
-        color: Color.toCss(own(theme).labelColor),
-      }}
-    >
+    <button type="button" aria-label={label} aria-pressed={shown} onClick={toggle} className={shared.eye}>
       <Eye open={shown} />
     </button>
   );
@@ -101,7 +88,7 @@ const StepTreeView = observer(function StepTreeView() {
             line={tr("¡Hemos llegado al final!", "You have reached the end!")}
           />
           <Form formKey={c.formKeyStepTree}>
-            <div style={{ display: "flex", flexDirection: "column", gap: 18 }}>
+            <div className={shared.fields}>
               <CustomTextFormField
                 label={tr("Contraseña", "Password")}
                 focusNode={passwordFocus}
@@ -141,13 +128,13 @@ const StepTreeView = observer(function StepTreeView() {
             </div>
           </Form>
           <PolicyRow c={c} />
-          <div style={{ height: 28 }} />
+          <div className={shared.gap28} />
           <CustomButton
             text={tr("Registrarse", "Sign up")}
             onTap={onRegister}
             isLoading={{ get: () => c.isLoadingStepTree }}
           />
-          <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+          <div className={shared.linkRow}>
             <RegisterLink text={tr("Volver", "Return")} onTap={() => navigator.pop()} />
           </div>
         </UnfocusOnTapOutside>

@@ -12,6 +12,7 @@ import { IntlPhoneField } from "../../shared_widgets/intl_phone_field/intl_phone
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
 import { RegisterController } from "./register_controller";
 import { RegisterLink, RegisterStepHeader, UnfocusOnTapOutside } from "./widgets/register_step_header";
+import shared from "./widgets/register_step_header.module.css";
 
 const StepTwoView = observer(function StepTwoView() {
   const c = registry.find(RegisterController);
@@ -33,7 +34,7 @@ const StepTwoView = observer(function StepTwoView() {
             line={tr("Datos de contacto", "Contact data")}
           />
           <Form formKey={c.formKeyStepTwo}>
-            <div style={{ display: "flex", flexDirection: "column", gap: 18 }}>
+            <div className={shared.fields}>
               <CustomTextFormField
                 label={tr("Correo electrónico", "Email")}
                 focusNode={c.emailFocus}
@@ -70,9 +71,9 @@ const StepTwoView = observer(function StepTwoView() {
               />
             </div>
           </Form>
-          <div style={{ height: 28 }} />
+          <div className={shared.gap28} />
           <CustomButton text="Continue" onTap={onContinue} isLoading={{ get: () => c.isLoadingStepTwo }} />
-          <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+          <div className={shared.linkRow}>
             <RegisterLink text={tr("Volver", "Return")} onTap={() => navigator.pop()} />
           </div>
         </UnfocusOnTapOutside>

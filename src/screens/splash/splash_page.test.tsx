@@ -172,7 +172,8 @@ describe("SplashPage: the first page", () => {
     remoteConfig.delayMs = 1_000;
     await startSplash();
     expect(firstPage()).toEqual(["logo"]);
-    expect(screen.getByTestId("splash-page").style.background).toBe("#eb472a");
+    // The primary colour is splash_page.css's `.splash-page` look (checked on screen by the start shots).
+    expect(screen.getByTestId("splash-page").classList).toContain("splash-page");
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await settle();
     expect(firstPage()).toEqual(["onboarding"]);

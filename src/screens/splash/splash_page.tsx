@@ -3,14 +3,13 @@ import { useEffect } from "react";
 import { navigator } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { asset } from "../../core/utils/asset_loader";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import { markFirstScreenInteractive } from "../../utils/first_screen";
 import { AdminChatPage } from "../admin_chat/routes";
 import { LoginPage } from "../login/routes";
 import { OnboardingView } from "../onboarding/routes";
 import { PropertiesAndInvitationsHomeView, PropertiesInvitationsPage } from "../porperties_nvitations/routes";
 import { SplashController } from "./splash_controller";
+import "./splash_page.css";
 import { UpdateVersionPage } from "./update_version_page";
 
 const LoginPageView = LoginPage.component;
@@ -48,24 +47,19 @@ const FirstPage = observer(function FirstPage({ controller }: { controller: Spla
  */
 export const SplashPage = observer(function SplashPage() {
   const controller = usePageController(() => new SplashController());
-  const theme = useTheme();
   const { startupDone } = controller;
   useEffect(() => {
     if (startupDone) markFirstScreenInteractive();
   }, [startupDone]);
 
   return (
-    <div
-      data-testid="splash-page"
-      style={{ position: "relative", height: "100%", background: Color.toCss(theme.primaryColor) }}
-    >
+    <div data-testid="splash-page" className="splash-page">
       {startupDone ? (
-        // The chosen page lies on the page background, as it does on a route of its own.
-        <div style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}>
+        <div className="splash-first-page">
           <FirstPage controller={controller} />
         </div>
       ) : (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="splash-logo">
           <img src={asset("assets/ilustations_svg/logo_white.svg")} alt="Kestry" width={180} height={64} />
         </div>
       )}

@@ -3,6 +3,7 @@ import { Background } from "../../shared_widgets/background";
 import { CustomButton } from "../../shared_widgets/button";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { openStoreLink } from "../../utils/store_link";
+import "./update_version_page.css";
 
 /**
  * The mandatory update: shown by the splash instead of everything else. A dead end that only
@@ -10,21 +11,12 @@ import { openStoreLink } from "../../utils/store_link";
  */
 export function UpdateVersionPage() {
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div className="update-version">
       <Background />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src={asset("assets/images/logo_dark.png")} alt="" style={{ display: "block", height: 100 }} />
-        <img src={asset("assets/ilustations_svg/build.svg")} alt="" style={{ display: "block" }} />
-        <div style={{ boxSizing: "border-box", width: "70vw", margin: "0 20px" }}>
+      <div className="update-version-content">
+        <img src={asset("assets/images/logo_dark.png")} alt="" className="update-version-logo" />
+        <img src={asset("assets/ilustations_svg/build.svg")} alt="" className="update-version-picture" />
+        <div className="update-version-text">
           <TextFormat
             text="Hay una nueva versión disponible."
             size={18}
@@ -32,7 +24,7 @@ export function UpdateVersionPage() {
             textAlign="center"
           />
         </div>
-        <div style={{ width: "80vw" }}>
+        <div className="update-version-button">
           <CustomButton text="Actualizar" onTap={() => void openStoreLink()} />
         </div>
       </div>

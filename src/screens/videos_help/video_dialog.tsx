@@ -1,23 +1,12 @@
 import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { VideoResponse } from "../../core/models/response/video_response";
 import { showDialog } from "../../core/overlays/overlays";
 import { useTr } from "../../l10n";
 import type { VideoPlayer } from "../../platform/video_player";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
+import styles from "./video_dialog.module.css";
 import type { VideosHelpController } from "./videos_help_controller";
-
-/** The dialog's side insets (24 px each side). */
-const INSIDE_WIDTH = "calc(100vw - 48px)";
-
-/** The box of a help video: 1 wide to 2 high, within the dialog's insets. */
-const frame: CSSProperties = {
-  position: "relative",
-  width: `min(${INSIDE_WIDTH}, 42vh)`,
-  aspectRatio: "0.5",
-};
 
 /** The white cross on a black circle at the top right, shown in every state of the dialog. */
 function CloseCross({ onClose }: { onClose: () => void }) {
@@ -27,19 +16,7 @@ function CloseCross({ onClose }: { onClose: () => void }) {
       aria-label="Cerrar"
       data-testid="video-close"
       onClick={onClose}
-      style={{
-        position: "absolute",
-        top: 8,
-        right: 8,
-        width: 30,
-        height: 30,
-        borderRadius: 15,
-        border: "none",
-        background: "#000000",
-        color: "#ffffff",
-        fontSize: 16,
-        cursor: "pointer",
-      }}
+      className={styles.close}
     >
       ✕
     </button>
@@ -60,7 +37,6 @@ const VideoDialog = observer(function VideoDialog({
   controller: VideosHelpController;
   onClose: () => void;
 }) {
-  const theme = useTheme();
   const tr = useTr();
   const container = useRef<HTMLButtonElement>(null);
   const loading = controller.videoLoading[index] ?? false;
@@ -82,22 +58,7 @@ const VideoDialog = observer(function VideoDialog({
   };
   if (controller.videoFailed) {
     return (
-      <div
-        data-testid="video-failed"
-        role="alert"
-        style={{
-          ...frame,
-          background: "#000000",
-          borderRadius: 12,
-          color: "#ffffff",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: 24,
-          boxSizing: "border-box",
-          textAlign: "center",
-        }}
-      >
+      <div data-testid="video-failed" role="alert" className={styles.failed}>
         {tr("No se pudo cargar el video.", "The video could not be loaded.")}
         <CloseCross onClose={onClose} />
       </div>
@@ -105,47 +66,26 @@ const VideoDialog = observer(function VideoDialog({
   }
   if (loading) {
     return (
-      <div style={{ position: "relative" }}>
-        <div
-          data-testid="video-placeholder"
-          className="own-shimmer"
-          style={{ width: INSIDE_WIDTH, height: "70vh", borderRadius: 12 }}
-        />
+      <div className={styles.loading}>
+        <div data-testid="video-placeholder" className={`own-shimmer ${styles.placeholder}`} />
         <CloseCross onClose={onClose} />
       </div>
     );
   }
   return (
-    <div data-testid="video-dialog" style={frame}>
-      <button
-        ref={container}
-        type="button"
-        aria-label="video"
-        onClick={toggle}
-        style={{
-          position: "absolute",
-          inset: 0,
-          padding: 0,
-          border: "none",
-          background: "#000000",
-          borderRadius: 12,
-          overflow: "hidden",
-        }}
-      />
+    <div data-testid="video-dialog" className={styles.frame}>
+      <button ref={container} type="button" aria-label="video" onClick={toggle} className={styles.video} />
       <CloseCross onClose={onClose} />
-      <div style={{ position: "absolute", right: 10, bottom: 10 }}>
+      <div className={styles.share}>
         {controller.isSharing ? (
-          <IonSpinner
-            name="circular"
-            style={{ width: 22, height: 22, color: Color.toCss(theme.primaryColor) }}
-          />
+          <IonSpinner name="circular" className={styles.spinner} />
         ) : (
           <button
             type="button"
             aria-label="Compartir"
             data-testid="video-share"
             onClick={() => void controller.shareVideoHelp(video)}
-            style={{ border: "none", background: "none", cursor: "pointer", padding: 4 }}
+            className={styles.shareButton}
           >
             <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
               <path

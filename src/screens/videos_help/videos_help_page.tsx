@@ -6,12 +6,13 @@ import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { showVideoDialog } from "./video_dialog";
 import { helpVideoUrl, VideosHelpController } from "./videos_help_controller";
+import styles from "./videos_help_page.module.css";
 
 const VideosList = observer(function VideosList({ c }: { c: VideosHelpController }) {
   const theme = useTheme();
   if (c.isLoading) return <LoadingPropiertiesPage topSpace={0} />;
   return (
-    <div style={{ padding: "26px 20px 20px" }}>
+    <div className={styles.list}>
       {c.videos.map((video, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the list may repeat a video, and cards hold no state
@@ -19,23 +20,7 @@ const VideosList = observer(function VideosList({ c }: { c: VideosHelpController
           type="button"
           data-testid="help-video-card"
           onClick={() => showVideoDialog(c, video, index, helpVideoUrl(video.imagen))}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 14,
-            width: "100%",
-            height: 60,
-            marginBottom: 20,
-            padding: "0 16px",
-            border: "none",
-            borderRadius: 12,
-            background: Color.toCss(theme.scaffoldBackgroundColor),
-            boxShadow: "0 2px 8px rgba(0,0,0,0.08)",
-            textAlign: "left",
-            cursor: "pointer",
-            font: "inherit",
-            color: "inherit",
-          }}
+          className={styles.card}
         >
           <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
             <circle

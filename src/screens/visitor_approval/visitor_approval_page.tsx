@@ -12,62 +12,45 @@ import { registry, usePageController } from "../../core/registry";
 import type { CallInviteModel } from "../../core/voice/call_invite_model";
 import { IncomingCallCoordinator } from "../../core/voice/incoming_call_coordinator";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
-import { Color, useTheme } from "../../theme";
 import {
   ApprovalActionState,
   VisitorApprovalController,
   VisitorApprovalInput,
 } from "./visitor_approval_controller";
+import styles from "./visitor_approval_page.module.css";
 import {
-  decisionButton,
-  GREEN,
-  RED,
   StatusBanner,
   VisitImagesGrid,
   VisitorDetailsCard,
   VisitorIncomingCallCard,
   VisitorVoiceControls,
 } from "./visitor_approval_widgets";
+import widgetStyles from "./visitor_approval_widgets.module.css";
 
 const ignoreFailure = () => {};
 
 const Decisions = observer(function Decisions({ controller }: { controller: VisitorApprovalController }) {
-  const theme = useTheme();
   if (controller.isResolved) {
     return (
-      <button
-        type="button"
-        onClick={() => controller.close()}
-        style={{
-          ...decisionButton,
-          background: Color.toCss(theme.primaryColor),
-          color: "#ffffff",
-          border: "none",
-        }}
-      >
+      <button type="button" onClick={() => controller.close()} className={widgetStyles.primaryButton}>
         Cerrar
       </button>
     );
   }
   const { actionState } = controller;
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+    <div className={styles.decisions}>
       <button
         type="button"
         onClick={() => void controller.approve().catch(ignoreFailure)}
-        style={{ ...decisionButton, background: GREEN, color: "#ffffff", border: "none" }}
+        className={widgetStyles.greenButton}
       >
         {actionState === ApprovalActionState.approving ? "Aprobando..." : "Aprobar ingreso"}
       </button>
       <button
         type="button"
         onClick={() => void controller.reject().catch(ignoreFailure)}
-        style={{
-          ...decisionButton,
-          background: Color.toCss(theme.colorScheme.surface),
-          color: RED,
-          border: `1.5px solid ${RED}`,
-        }}
+        className={widgetStyles.redOutlinedWhiteButton}
       >
         {actionState === ApprovalActionState.rejecting ? "Rechazando..." : "Rechazar ingreso"}
       </button>
@@ -105,26 +88,13 @@ const VisitorApprovalView = observer(function VisitorApprovalView({
   }, [isVoiceCall, route]);
   const images = controller.images;
   return (
-    <div
-      data-testid="visitor-approval-page"
-      style={{ height: "100%", padding: "0 24px", boxSizing: "border-box" }}
-    >
+    <div data-testid="visitor-approval-page" className={styles.page}>
       <HeaderNavigatedPage
         title="Solicitud de ingreso"
         onBack={() => navigator.pop()}
-        leading={isVoiceCall ? <span style={{ width: 20, height: 38, flex: "none" }} /> : undefined}
+        leading={isVoiceCall ? <span className={styles.leading} /> : undefined}
         body={
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: "auto",
-              display: "flex",
-              flexDirection: "column",
-              gap: 16,
-              padding: "16px 0 24px",
-            }}
-          >
+          <div className={styles.body}>
             <VisitorDetailsCard
               invite={controller.voicePayload}
               placeName={controller.headerPlaceName}
@@ -133,7 +103,7 @@ const VisitorApprovalView = observer(function VisitorApprovalView({
             />
             {images.length > 0 && (
               <>
-                <div style={{ fontWeight: 600, fontSize: 15 }}>Imágenes</div>
+                <div className={styles.heading}>Imágenes</div>
                 <VisitImagesGrid images={images} />
               </>
             )}

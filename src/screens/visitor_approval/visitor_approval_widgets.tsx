@@ -19,7 +19,7 @@ import {
   warning,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type {
   VisitorRequestDetails,
   VisitorRequestField,
@@ -30,20 +30,8 @@ import { AudioCallStatus } from "../../core/voice/livekit_audio_call_service";
 import { AppIcon } from "../../shared_widgets/app_icon";
 import { CallPlaceAvatar } from "../../shared_widgets/call_place_avatar";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
-import { Color, useTheme } from "../../theme";
-import { lineClamp } from "../../theme/line_clamp";
 import { ApprovalActionState, type VisitorApprovalController } from "./visitor_approval_controller";
-
-export const GREEN = "#2e7d32";
-export const RED = "#d32f2f";
-const ORANGE = "#ef6c00";
-const GREY = "#9e9e9e";
-
-/** A colour at an opacity, for tinted backgrounds and borders. */
-const tint = (hex: string, alpha: number): string =>
-  `${hex}${Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, "0")}`;
+import styles from "./visitor_approval_widgets.module.css";
 
 const ROWS: readonly { field: VisitorRequestField; label: string; icon: string }[] = [
   { field: "visitorName", label: "Nombre", icon: idCardOutline },
@@ -57,13 +45,10 @@ const ROWS: readonly { field: VisitorRequestField; label: string; icon: string }
 
 function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div
-      data-testid="visitor-detail-row"
-      style={{ display: "flex", gap: 8, alignItems: "flex-start", marginTop: 10 }}
-    >
-      <AppIcon icon={icon} style={{ fontSize: 18, flex: "none", marginTop: 1 }} aria-hidden="true" />
-      <span style={{ fontSize: 14, overflowWrap: "anywhere" }}>
-        <span style={{ fontWeight: 600 }}>{`${label}: `}</span>
+    <div data-testid="visitor-detail-row" className={styles.detailRow}>
+      <AppIcon icon={icon} className={styles.detailIcon} aria-hidden="true" />
+      <span className={styles.detailText}>
+        <span className={styles.strong}>{`${label}: `}</span>
         {value}
       </span>
     </div>
@@ -81,49 +66,31 @@ export function VisitorDetailsCard({
   details: VisitorRequestDetails;
   isLoadingVisit: boolean;
 }) {
-  const theme = useTheme();
   const rows = ROWS.filter((row) => details[row.field] !== null);
   return (
-    <div
-      data-testid="visitor-details-card"
-      style={{
-        borderRadius: 14,
-        padding: 16,
-        background: Color.toCss(theme.cardColor),
-        boxShadow: "0 1px 4px rgba(0,0,0,0.12)",
-      }}
-    >
+    <div data-testid="visitor-details-card" className={styles.detailsCard}>
       {(invite !== null || placeName !== "") && (
-        <div style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: 12 }}>
+        <div className={styles.place}>
           {invite && (
             <CallPlaceAvatar
               invite={invite}
               size={54}
-              fallback={
-                <AppIcon icon={business} style={{ fontSize: 28, color: Color.toCss(theme.primaryColor) }} />
-              }
+              fallback={<AppIcon icon={business} className={styles.placeIcon} />}
             />
           )}
           {placeName !== "" && (
-            <span
-              data-testid="visitor-place-name"
-              style={{
-                fontWeight: 700,
-                fontSize: 16,
-                ...lineClamp(2),
-              }}
-            >
+            <span data-testid="visitor-place-name" className={styles.placeName}>
               {placeName}
             </span>
           )}
         </div>
       )}
-      <div style={{ fontWeight: 600, fontSize: 15 }}>Datos del visitante</div>
+      <div className={styles.heading}>Datos del visitante</div>
       {rows.map((row) => (
         <DetailRow key={row.field} icon={row.icon} label={row.label} value={details[row.field]!} />
       ))}
       {rows.length === 0 && (
-        <div data-testid="visitor-details-empty" style={{ marginTop: 10, fontSize: 14, color: "#5b5856" }}>
+        <div data-testid="visitor-details-empty" className={styles.detailsEmpty}>
           {isLoadingVisit ? "Consultando datos del ingreso…" : "Aún no hay datos del visitante disponibles."}
         </div>
       )}
@@ -138,16 +105,7 @@ function VisitImage({ url }: { url: string }) {
       type="button"
       data-testid="visit-image"
       onClick={() => showPreviewImage(url)}
-      style={{
-        position: "relative",
-        aspectRatio: "1 / 1",
-        borderRadius: 10,
-        overflow: "hidden",
-        border: "none",
-        padding: 0,
-        background: "#eeeeee",
-        cursor: "pointer",
-      }}
+      className={styles.visitImage}
     >
       {state !== "failed" && (
         <img
@@ -155,27 +113,15 @@ function VisitImage({ url }: { url: string }) {
           alt=""
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+          className={styles.visitPicture}
         />
       )}
       {state !== "loaded" && (
-        <span
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <span className={styles.imageState}>
           {state === "loading" ? (
-            <IonSpinner name="circular" style={{ width: 20, height: 20 }} />
+            <IonSpinner name="circular" className={styles.imageSpinner} />
           ) : (
-            <AppIcon
-              data-testid="visit-image-broken"
-              icon={imageOutline}
-              style={{ fontSize: 28, color: GREY }}
-            />
+            <AppIcon data-testid="visit-image-broken" icon={imageOutline} className={styles.brokenIcon} />
           )}
         </span>
       )}
@@ -185,7 +131,7 @@ function VisitImage({ url }: { url: string }) {
 
 export function VisitImagesGrid({ images }: { images: readonly string[] }) {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
+    <div className={styles.imagesGrid}>
       {images.map((url, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be listed twice
         <VisitImage key={`${index}:${url}`} url={url} />
@@ -194,13 +140,21 @@ export function VisitImagesGrid({ images }: { images: readonly string[] }) {
   );
 }
 
-const BANNERS: Partial<Record<ApprovalActionState, { icon: string; text: string; color: string }>> = {
-  [ApprovalActionState.approved]: { icon: checkmarkCircle, text: "Acceso aprobado", color: GREEN },
-  [ApprovalActionState.rejected]: { icon: closeCircle, text: "Acceso rechazado", color: RED },
+const BANNERS: Partial<Record<ApprovalActionState, { icon: string; text: string; look: string }>> = {
+  [ApprovalActionState.approved]: {
+    icon: checkmarkCircle,
+    text: "Acceso aprobado",
+    look: styles.bannerApproved,
+  },
+  [ApprovalActionState.rejected]: {
+    icon: closeCircle,
+    text: "Acceso rechazado",
+    look: styles.bannerRejected,
+  },
   [ApprovalActionState.error]: {
     icon: alertCircle,
     text: "Error al procesar. Intenta de nuevo.",
-    color: ORANGE,
+    look: styles.bannerError,
   },
 };
 
@@ -208,70 +162,43 @@ export function StatusBanner({ state }: { state: ApprovalActionState }) {
   const banner = BANNERS[state];
   if (!banner) return null;
   return (
-    <div
-      data-testid="visitor-status-banner"
-      role="status"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-        borderRadius: 12,
-        padding: 12,
-        background: tint(banner.color, 0.1),
-        border: `1px solid ${tint(banner.color, 0.4)}`,
-        color: banner.color,
-        fontSize: 14,
-        fontWeight: 600,
-      }}
-    >
-      <AppIcon icon={banner.icon} style={{ fontSize: 22, flex: "none" }} aria-hidden="true" />
+    <div data-testid="visitor-status-banner" role="status" className={banner.look}>
+      <AppIcon icon={banner.icon} className={styles.bannerIcon} aria-hidden="true" />
       {banner.text}
     </div>
   );
 }
 
-const hangUpIcon: CSSProperties = { transform: "rotate(135deg)" };
-
 function VoiceControlButton({
   icon,
   label,
   enabled,
-  color,
-  tinted = false,
+  tone,
   onPress,
-  iconStyle,
+  iconClass,
 }: {
   icon: string;
   label: string;
   enabled: boolean;
-  color: string;
-  tinted?: boolean;
+  /** The class of the enabled button's colours. */
+  tone: string;
   onPress: () => void;
-  iconStyle?: CSSProperties;
+  iconClass?: string;
 }) {
-  const shown = enabled ? color : GREY;
   return (
     <button
       type="button"
       aria-label={label}
       disabled={!enabled}
       onClick={onPress}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 4,
-        minWidth: 72,
-        padding: "8px 6px",
-        borderRadius: 12,
-        border: "none",
-        background: tinted ? tint(color, 0.14) : "transparent",
-        color: shown,
-        cursor: enabled ? "pointer" : "default",
-      }}
+      className={`${styles.voiceButton} ${tone}${enabled ? "" : ` ${styles.voiceDisabled}`}`}
     >
-      <AppIcon icon={icon} style={{ fontSize: 24, ...iconStyle }} aria-hidden="true" />
-      <span style={{ fontSize: 11 }}>{label}</span>
+      <AppIcon
+        icon={icon}
+        className={iconClass ? `${styles.voiceIcon} ${iconClass}` : styles.voiceIcon}
+        aria-hidden="true"
+      />
+      <span className={styles.voiceLabel}>{label}</span>
     </button>
   );
 }
@@ -281,13 +208,11 @@ export const VisitorVoiceControls = observer(function VisitorVoiceControls({
 }: {
   controller: VisitorApprovalController;
 }) {
-  const theme = useTheme();
   const coordinator = controller.coordinator!;
   const { callStatus } = coordinator;
   const { networkNotice, isMuted, isSpeakerOn } = coordinator.state;
   const connected = callStatus === AudioCallStatus.connected;
   const busy = callStatus === AudioCallStatus.connecting || callStatus === AudioCallStatus.reconnecting;
-  const primary = Color.toCss(theme.primaryColor);
   const status =
     callStatus === AudioCallStatus.connected
       ? "Llamada conectada"
@@ -295,43 +220,42 @@ export const VisitorVoiceControls = observer(function VisitorVoiceControls({
         ? "Reconectando audio…"
         : "Conectando audio…";
   return (
-    <div data-testid="visitor-voice-controls" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+    <div data-testid="visitor-voice-controls" className={styles.voiceControls}>
       {networkNotice !== "" && (
-        <div style={{ display: "flex", gap: 8, alignItems: "center", color: ORANGE, fontSize: 13 }}>
+        <div className={styles.networkNotice}>
           <AppIcon icon={warning} aria-hidden="true" />
           {networkNotice}
         </div>
       )}
-      <div style={{ display: "flex", gap: 8, alignItems: "center", fontSize: 14 }}>
+      <div className={styles.callStatus}>
         {busy ? (
-          <IonSpinner name="circular" style={{ width: 16, height: 16 }} />
+          <IonSpinner name="circular" className={styles.statusSpinner} />
         ) : (
           <AppIcon icon={call} aria-hidden="true" />
         )}
         <span data-testid="visitor-call-status">{status}</span>
       </div>
-      <div style={{ display: "flex", justifyContent: "space-around" }}>
+      <div className={styles.voiceButtons}>
         <VoiceControlButton
           icon={isMuted ? micOff : mic}
           label={isMuted ? "Activar" : "Silenciar"}
           enabled={connected}
-          color={primary}
+          tone={styles.voicePrimary}
           onPress={() => controller.toggleMute()}
         />
         <VoiceControlButton
           icon={volumeHigh}
           label="Altavoz"
           enabled={connected}
-          color={primary}
-          tinted={isSpeakerOn}
+          tone={isSpeakerOn ? `${styles.voicePrimary} ${styles.voicePrimaryTinted}` : styles.voicePrimary}
           onPress={() => controller.toggleSpeaker()}
         />
         <VoiceControlButton
           icon={call}
-          iconStyle={hangUpIcon}
+          iconClass={styles.hangUpIcon}
           label="Colgar"
           enabled={connected || busy}
-          color={RED}
+          tone={styles.voiceRed}
           onPress={() =>
             void controller
               .hangUp()
@@ -371,22 +295,12 @@ export function VisitorIncomingCallCard({
     }
   };
   return (
-    <div
-      data-testid="visitor-incoming-call-card"
-      style={{
-        borderRadius: 14,
-        padding: 16,
-        background: tint(GREEN, 0.08),
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <AppIcon icon={call} style={{ fontSize: 24, color: GREEN }} aria-hidden="true" />
-        <span style={{ fontWeight: 600, fontSize: 15 }}>Comunicación con garita</span>
+    <div data-testid="visitor-incoming-call-card" className={styles.incomingCard}>
+      <div className={styles.incomingHead}>
+        <AppIcon icon={call} className={styles.incomingIcon} aria-hidden="true" />
+        <span className={styles.heading}>Comunicación con garita</span>
       </div>
-      <div style={{ fontSize: 13 }}>Puedes hablar antes de decidir el ingreso.</div>
+      <div className={styles.incomingHint}>Puedes hablar antes de decidir el ingreso.</div>
       <button
         type="button"
         disabled={busy}
@@ -395,10 +309,10 @@ export function VisitorIncomingCallCard({
             consoleLog(`The call was not answered: ${errorText(error)}`),
           )
         }
-        style={{ ...decisionButton, background: GREEN, color: "#ffffff", border: "none" }}
+        className={styles.greenButton}
       >
         {answering ? (
-          <IonSpinner name="circular" style={{ width: 18, height: 18, color: "#ffffff" }} />
+          <IonSpinner name="circular" className={styles.answerSpinner} />
         ) : (
           <AppIcon icon={call} aria-hidden="true" />
         )}
@@ -412,24 +326,11 @@ export function VisitorIncomingCallCard({
             consoleLog(`The call was not rejected: ${errorText(error)}`),
           )
         }
-        style={{ ...decisionButton, background: "transparent", color: RED, border: `1.5px solid ${RED}` }}
+        className={styles.redOutlinedClearButton}
       >
-        <AppIcon icon={call} style={hangUpIcon} aria-hidden="true" />
+        <AppIcon icon={call} className={styles.hangUpIcon} aria-hidden="true" />
         Rechazar llamada
       </button>
     </div>
   );
 }
-
-export const decisionButton: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 8,
-  width: "100%",
-  minHeight: 48,
-  borderRadius: 12,
-  fontSize: 15,
-  fontWeight: 600,
-  cursor: "pointer",
-};

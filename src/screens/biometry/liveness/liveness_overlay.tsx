@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import { MICRO_MOVEMENTS_NEEDED } from "./liveness_analysis";
 import type { LivenessController } from "./liveness_controller";
+import styles from "./liveness_overlay.module.css";
 
 const GREEN_ACCENT = "#69F0AE";
 const BLUE_ACCENT = "#448AFF";
@@ -111,11 +112,7 @@ export const LivenessOverlay = observer(function LivenessOverlay({
     validationProgress: Math.min(Math.max(controller.microMovements / MICRO_MOVEMENTS_NEEDED, 0), 1),
   };
   return (
-    <div
-      ref={box}
-      data-testid="liveness-overlay"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    >
+    <div ref={box} data-testid="liveness-overlay" className={styles.overlay}>
       <SegmentCirclePainter {...circle} />
     </div>
   );
@@ -125,12 +122,7 @@ export const LivenessOverlay = observer(function LivenessOverlay({
 const SegmentCirclePainter = memo(
   function SegmentCirclePainter(circle: SegmentCircle) {
     return (
-      <svg
-        width={circle.centerX * 2}
-        height={circle.centerY * 2}
-        aria-hidden="true"
-        style={{ display: "block" }}
-      >
+      <svg width={circle.centerX * 2} height={circle.centerY * 2} aria-hidden="true" className={styles.guide}>
         {guideShapes(circle).map((shape) =>
           shape.sweep === undefined ? (
             <circle

@@ -3,10 +3,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { usePageController } from "../../../core/registry";
 import { PageFrame } from "../../../shared_widgets/page_frame";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { LivenessController } from "./liveness_controller";
 import { LivenessOverlay } from "./liveness_overlay";
+import styles from "./liveness_page.module.css";
 
 /** The live front-camera picture of the capture. */
 function CameraPicture({ controller }: { controller: LivenessController }) {
@@ -16,15 +15,7 @@ function CameraPicture({ controller }: { controller: LivenessController }) {
     if (!camera || !video.current) return;
     return camera.attachPreview(video.current);
   }, [camera]);
-  return (
-    <video
-      ref={video}
-      data-testid="liveness-camera"
-      muted
-      playsInline
-      style={{ width: "100%", height: "100%", objectFit: "cover", transform: "scaleX(-1)", display: "block" }}
-    />
-  );
+  return <video ref={video} data-testid="liveness-camera" muted playsInline className={styles.camera} />;
 }
 
 const AcceptButton = observer(function AcceptButton({ controller }: { controller: LivenessController }) {
@@ -33,14 +24,10 @@ const AcceptButton = observer(function AcceptButton({ controller }: { controller
       type="button"
       disabled={controller.isSubmitting}
       onClick={() => void controller.submitFacial()}
-      style={{ ...reviewButton, background: "#2E7D32" }}
+      className={styles.acceptButton}
     >
       {controller.isSubmitting ? (
-        <IonSpinner
-          name="circular"
-          aria-label="Enviando"
-          style={{ width: 18, height: 18, color: "#ffffff" }}
-        />
+        <IonSpinner name="circular" aria-label="Enviando" className={styles.sendingSpinner} />
       ) : (
         "Aceptar"
       )}
@@ -48,25 +35,11 @@ const AcceptButton = observer(function AcceptButton({ controller }: { controller
   );
 });
 
-const reviewButton = {
-  flex: 1,
-  height: 48,
-  border: "none",
-  borderRadius: 10,
-  color: "#ffffff",
-  fontSize: 16,
-  fontWeight: 600,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-} as const;
-
 const LivenessBody = observer(function LivenessBody({ controller }: { controller: LivenessController }) {
-  const theme = useTheme();
   if (!controller.cameraReady) {
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", padding: 24 }}>
-        <p data-testid="liveness-status" style={{ textAlign: "center" }}>
+      <div className={styles.waiting}>
+        <p data-testid="liveness-status" className={styles.centredText}>
           {controller.statusMessage}
         </p>
       </div>
@@ -75,24 +48,21 @@ const LivenessBody = observer(function LivenessBody({ controller }: { controller
   const photo = controller.photoCaptured ? controller.capturedPhoto : null;
   if (photo) {
     return (
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", padding: 16, gap: 16, minHeight: 0 }}>
+      <div className={styles.review}>
         <img
           data-testid="liveness-review"
           src={photo.url}
           alt="Foto capturada"
-          style={{ flex: 1, minHeight: 0, width: "100%", objectFit: "contain" }}
+          className={styles.reviewPicture}
         />
-        <p
-          data-testid="liveness-status"
-          style={{ margin: 0, textAlign: "center", color: "#2E7D32", fontSize: 18, fontWeight: 700 }}
-        >
+        <p data-testid="liveness-status" className={styles.reviewStatus}>
           {controller.statusMessage}
         </p>
-        <div style={{ display: "flex", gap: 12 }}>
+        <div className={styles.buttons}>
           <button
             type="button"
             onClick={() => void controller.restartLiveness()}
-            style={{ ...reviewButton, background: "#424242" }}
+            className={styles.repeatButton}
           >
             Repetir
           </button>
@@ -102,22 +72,13 @@ const LivenessBody = observer(function LivenessBody({ controller }: { controller
     );
   }
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", padding: 16, gap: 12, minHeight: 0 }}>
-      <div
-        style={{
-          borderRadius: 12,
-          padding: "12px 16px",
-          background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.9)),
-        }}
-      >
-        <p
-          data-testid="liveness-status"
-          style={{ margin: 0, textAlign: "center", color: "#ffffff", fontSize: 16, fontWeight: 600 }}
-        >
+    <div className={styles.capture}>
+      <div className={styles.banner}>
+        <p data-testid="liveness-status" className={styles.bannerText}>
           {controller.statusMessage}
         </p>
       </div>
-      <div style={{ position: "relative", flex: 1, minHeight: 0, borderRadius: 12, overflow: "hidden" }}>
+      <div className={styles.cameraBox}>
         <CameraPicture controller={controller} />
         <LivenessOverlay controller={controller} />
       </div>

@@ -6,6 +6,7 @@ import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { ChevronDownIcon } from "../widgets/dependent_icons";
 import { AddDependentController } from "./add_dependent_controller";
+import styles from "./add_dependent_page.module.css";
 
 const ignoreEdit = () => {};
 
@@ -16,8 +17,8 @@ function ShimmerField() {
     <div
       data-testid="shimmer-field"
       aria-hidden="true"
-      className="own-shimmer"
-      style={{ height: 67, borderRadius: 8, ...colours }}
+      className={`own-shimmer ${styles.shimmerField}`}
+      style={colours}
     />
   );
 }
@@ -28,7 +29,7 @@ const AddDependentForm = observer(function AddDependentForm({
   controller: AddDependentController;
 }) {
   return (
-    <div style={{ padding: "38px 21px 24px" }}>
+    <div className={styles.form}>
       {controller.isLoading ? (
         <ShimmerField />
       ) : (
@@ -40,7 +41,7 @@ const AddDependentForm = observer(function AddDependentForm({
           onChanged={ignoreEdit}
         />
       )}
-      <div style={{ height: 22 }} />
+      <div className={styles.gap22} />
       {controller.isLoading ? (
         <ShimmerField />
       ) : (
@@ -53,7 +54,7 @@ const AddDependentForm = observer(function AddDependentForm({
           onChanged={ignoreEdit}
         />
       )}
-      <div style={{ height: 22 }} />
+      <div className={styles.gap22} />
       <CustomTextFormField
         label="Descripción"
         hint="Ejemplo de descripción..."
@@ -63,7 +64,7 @@ const AddDependentForm = observer(function AddDependentForm({
         onTap={ignoreEdit}
         onChanged={ignoreEdit}
       />
-      <div style={{ height: 64 }} />
+      <div className={styles.gap64} />
       <CustomButton
         text="Agregar"
         height={46}

@@ -4,9 +4,10 @@ import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { DependentInfoController } from "./dependent_info_controller";
+import styles from "./dependent_info_page.module.css";
 
 function FieldLabel({ text }: { text: string }) {
-  return <div style={{ fontSize: 14, color: "#5B5856", lineHeight: "18px" }}>{text}</div>;
+  return <div className={styles.fieldLabel}>{text}</div>;
 }
 
 /** A label and, 8 px below it, an outlined box with the value, or "-" when it is empty. */
@@ -24,18 +25,7 @@ function _InfoField({
       <FieldLabel text={label} />
       <div
         data-testid="info-field-value"
-        style={{
-          marginTop: 8,
-          padding: "12px 12px",
-          border: "1px solid #C3C3C3",
-          borderRadius: 8,
-          fontSize: 16,
-          lineHeight: "22px",
-          color: "#202023",
-          ...(multiLine
-            ? { whiteSpace: "pre-wrap", overflowWrap: "anywhere" }
-            : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
-        }}
+        className={`${styles.fieldValue} ${multiLine ? styles.multiLine : styles.singleLine}`}
       >
         {value === "" ? "-" : value}
       </div>
@@ -47,19 +37,13 @@ function _PuertasSection({ puertas }: { puertas: readonly string[] }) {
   return (
     <div data-testid="puertas-section">
       <FieldLabel text="Puertas" />
-      <div style={{ marginTop: 12, display: "flex", flexWrap: "wrap", gap: 10 }}>
+      <div className={styles.chips}>
         {puertas.map((puerta, index) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: a door may be listed twice, and chips hold no state
             key={`${puerta}:${index}`}
             data-testid="puerta-chip"
-            style={{
-              fontSize: 16,
-              padding: "8px 16px",
-              borderRadius: 8,
-              background: "#C3C3C3",
-              color: "#202023",
-            }}
+            className={styles.chip}
           >
             {puerta}
           </span>
@@ -70,7 +54,7 @@ function _PuertasSection({ puertas }: { puertas: readonly string[] }) {
 }
 
 function Spaced({ children }: { children: ReactNode[] }) {
-  return <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>{children}</div>;
+  return <div className={styles.spaced}>{children}</div>;
 }
 
 /** One linked dependent: name, course, state, doors and description. */
@@ -86,7 +70,7 @@ export function DependentInfoPageContent() {
       sideMargin={24}
       isScroll
       body={
-        <div style={{ padding: "24px 24px 40px" }}>
+        <div className={styles.body}>
           <Spaced>
             <_InfoField label="Nombre" value={dependent.nombre ?? ""} />
             <_InfoField label="Curso" value={dependent.nombreCategoria ?? ""} />

@@ -5,15 +5,13 @@ import { usePageController } from "../../../core/registry";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PictureIcon } from "../widgets/dependent_icons";
 import { RegisterDependentInfoController } from "./register_dependent_info_controller";
+import styles from "./register_dependent_info_page.module.css";
 
 function _InfoSection({ label, value }: { label: string; value: string }) {
   return (
     <div data-testid={`info-section-${label}`}>
-      <div style={{ fontSize: 16, fontWeight: 600, color: "#202023" }}>{label}</div>
-      <div
-        data-testid="info-section-value"
-        style={{ marginTop: 6, fontSize: 16, color: "#202023", overflowWrap: "anywhere" }}
-      >
+      <div className={styles.label}>{label}</div>
+      <div data-testid="info-section-value" className={styles.value}>
         {value}
       </div>
     </div>
@@ -24,30 +22,11 @@ function _InfoSection({ label, value }: { label: string; value: string }) {
 function PictureTile({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   return (
-    <div
-      data-testid="register-picture"
-      data-failed={failed || undefined}
-      style={{
-        flex: "none",
-        width: 190,
-        height: 149,
-        borderRadius: 10,
-        overflow: "hidden",
-        background: "#EEEEEE",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="register-picture" data-failed={failed || undefined} className={styles.picture}>
       {failed ? (
         <PictureIcon size={48} color="#9E9E9E" />
       ) : (
-        <img
-          src={url}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
+        <img src={url} alt="" onError={() => setFailed(true)} className={styles.pictureImage} />
       )}
     </div>
   );
@@ -56,10 +35,7 @@ function PictureTile({ url }: { url: string }) {
 function _ImagesSection({ fotos }: { fotos: readonly string[] }) {
   if (fotos.length === 0) return null;
   return (
-    <div
-      data-testid="register-pictures"
-      style={{ display: "flex", gap: 18, overflowX: "auto", marginTop: 40 }}
-    >
+    <div data-testid="register-pictures" className={styles.pictures}>
       {fotos.map((url, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be listed twice
         <PictureTile key={`${url}:${index}`} url={url} />
@@ -79,8 +55,8 @@ export function RegisterDependentInfoPageContent() {
       sideMargin={28}
       isScroll
       body={
-        <div style={{ padding: "24px 28px" }}>
-          <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+        <div className={styles.body}>
+          <div className={styles.sections}>
             <_InfoSection label="Nombre" value={controller.hijo.nombreHijo ?? "Sin nombre"} />
             <_InfoSection label="Puerta" value={controller.getPuertaText()} />
             <_InfoSection label="Fecha" value={controller.getFormattedDate()} />

@@ -1,4 +1,5 @@
 import { GeneralState } from "../../../core/enums/general_state";
+import styles from "./status_badge.module.css";
 
 /** What a state badge shows: its text, the colour of text and border, and its fill. */
 export interface BadgeLook {
@@ -44,23 +45,9 @@ export function StatusBadge({ look: badge, height }: { look: BadgeLook; height?:
   return (
     <span
       data-testid="status-badge"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        boxSizing: "border-box",
-        height,
-        padding: "4px 8px",
-        border: `1px solid ${badge.border}`,
-        borderRadius: 4,
-        background: badge.fill,
-        color: badge.color,
-        fontSize: 10,
-        fontWeight: 600,
-        letterSpacing: 0.55,
-        lineHeight: 1,
-        textTransform: "uppercase",
-        whiteSpace: "nowrap",
-      }}
+      className={styles.badge}
+      // The colours follow the state the backend reports.
+      style={{ height, borderColor: badge.border, background: badge.fill, color: badge.color }}
     >
       {badge.text}
     </span>

@@ -9,6 +9,7 @@ import { DialogFrame, DialogLink } from "../../../shared_widgets/dialogs/dialog_
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import type { DeviceControlController } from "../device_control_controller";
+import styles from "./device_dialogs.module.css";
 
 export interface AccessKeyDialogProps {
   controller: DeviceControlController;
@@ -34,7 +35,7 @@ export const AccessKeyDialog = observer(function AccessKeyDialog({
           alt=""
           width={70}
           height={70}
-          style={{ alignSelf: "center" }}
+          className={styles.picture}
         />
         {withKey && (
           <>
@@ -62,7 +63,7 @@ export const AccessKeyDialog = observer(function AccessKeyDialog({
           onTap={() => {}}
           onChanged={() => {}}
         />
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
         <CustomButton
           height={40}
           text={tr("Enviar", "Send")}

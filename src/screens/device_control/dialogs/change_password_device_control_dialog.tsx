@@ -8,6 +8,7 @@ import { DialogFrame } from "../../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import type { DeviceControlController } from "../device_control_controller";
+import styles from "./device_dialogs.module.css";
 
 export interface ChangePasswordDialogProps {
   controller: DeviceControlController;
@@ -56,14 +57,14 @@ export const ChangePasswordDeviceControlDialog = observer(function ChangePasswor
               : null)
           }
         />
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
         <CustomButton
           height={40}
           text={tr("Enviar", "Send")}
           onTap={onSend}
           isLoading={computed(() => controller.isSavingPassword)}
         />
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
       </Form>
     </DialogFrame>
   );

@@ -6,6 +6,7 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { DialogFrame } from "../../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
+import styles from "./device_dialogs.module.css";
 
 /** How long a code serves: a one-time code five minutes; a temporary one the hours or the end the resident chose. */
 export type CodeValidity =
@@ -56,7 +57,7 @@ export function CodeAccessDialog({
         alt=""
         width={200}
         height={200}
-        style={{ alignSelf: "center", maxWidth: "100%", objectFit: "contain" }}
+        className={styles.lockPicture}
       />
       <CustomTextFormField
         label={tr("Código", "Code")}
@@ -68,9 +69,9 @@ export function CodeAccessDialog({
         onChanged={() => {}}
       />
       <TextFormat text={codeValidityNotice(validity, tr)} size={15} textAlign="center" />
-      <div style={{ height: 8 }} />
+      <div className={styles.gap8} />
       <CustomButton height={40} text={tr("Aceptar", "Done")} onTap={onDone} />
-      <div style={{ height: 8 }} />
+      <div className={styles.gap8} />
     </DialogFrame>
   );
 }

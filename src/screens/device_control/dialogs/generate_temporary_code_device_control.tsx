@@ -12,6 +12,7 @@ import { ScheduleCard } from "../../../shared_widgets/schedule_card";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import type { DeviceControlController } from "../device_control_controller";
+import styles from "./device_dialogs.module.css";
 
 export interface TemporaryCodeDialogProps {
   controller: DeviceControlController;
@@ -86,13 +87,12 @@ export const GenerateTemporaryCodeDeviceControl = observer(function GenerateTemp
           text={controller.startText}
           onTap={() => void controller.pickStart()}
         />
-        <div
-          data-testid="schedule-chips"
-          style={{ display: "flex", gap: 10, flexWrap: "wrap", margin: "6px 0" }}
-        >
+        <div data-testid="schedule-chips" className={styles.scheduleChips}>
           <ScheduleCard
             schedule={custom}
-            icon={<AppIcon icon={add} aria-label={tr("Otra fecha", "Other date")} style={{ fontSize: 22 }} />}
+            icon={
+              <AppIcon icon={add} aria-label={tr("Otra fecha", "Other date")} className={styles.addIcon} />
+            }
             onTap={() => void controller.onScheduleTap("custom")}
           />
           {controller.schedules.map((option) => (
@@ -110,14 +110,14 @@ export const GenerateTemporaryCodeDeviceControl = observer(function GenerateTemp
             onTap={() => void controller.pickEnd()}
           />
         )}
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
         <CustomButton
           height={40}
           text={tr("Enviar", "Send")}
           onTap={onSend}
           isLoading={computed(() => controller.isSending)}
         />
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
       </Form>
     </DialogFrame>
   );

@@ -5,21 +5,20 @@ import { registry } from "../../../core/registry";
 import { useTr } from "../../../l10n/app_localizations_provider";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
-import { neutralColor } from "../../../theme/neutral_color";
-import { useTheme } from "../../../theme/theme_provider";
 import { DeviceControlController } from "../device_control_controller";
 import type { InterruptorStateArgs } from "../routes";
+import styles from "./interruptor_state_dialog.module.css";
 
 function Tile({
   word,
-  color,
+  look,
   busy,
   disabled,
   onTap,
 }: {
   word: string;
-  color: Color;
+  /** The class of the tile's colour. */
+  look: string;
   busy: boolean;
   disabled: boolean;
   onTap: () => void;
@@ -32,28 +31,9 @@ function Tile({
       onClick={() => {
         if (!disabled) onTap();
       }}
-      style={{
-        width: 90,
-        height: 150,
-        border: "none",
-        borderRadius: 12,
-        background: Color.toCss(color),
-        color: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 14,
-        fontSize: 22,
-        fontWeight: 700,
-        cursor: disabled ? "default" : "pointer",
-      }}
+      className={`${styles.tile} ${look}${disabled ? ` ${styles.disabled}` : ""}`}
     >
-      {busy ? (
-        <IonSpinner name="crescent" style={{ color: "#FFFFFF", width: 18, height: 18 }} />
-      ) : (
-        <span style={{ width: 10, height: 10, borderRadius: 5, background: "#FFFFFF" }} />
-      )}
+      {busy ? <IonSpinner name="crescent" className={styles.spinner} /> : <span className={styles.dot} />}
       {word}
     </button>
   );
@@ -64,14 +44,13 @@ export const InterruptorStateContent = observer(function InterruptorStateContent
   const { device, index } = useRouteArgs<InterruptorStateArgs>();
   const controller = registry.find(DeviceControlController);
   const tr = useTr();
-  const theme = useTheme();
   const disabled = controller.isSending;
   return (
     <HeaderNavigatedPage
       title={device.nombre}
       onBack={() => navigator.pop()}
       body={
-        <div data-testid="interruptor-state" style={{ padding: "16px 20px" }}>
+        <div data-testid="interruptor-state" className={styles.body}>
           <TextFormat
             text={tr(
               "Presione ON si desea que el interruptor se mantenga abierto y presione OFF para cerrarlo.",
@@ -79,18 +58,18 @@ export const InterruptorStateContent = observer(function InterruptorStateContent
             )}
             size={16}
           />
-          <div style={{ height: "23vh" }} />
-          <div style={{ display: "flex", justifyContent: "center", gap: "15vw" }}>
+          <div className={styles.gap} />
+          <div className={styles.tiles}>
             <Tile
               word="ON"
-              color={theme.primaryColor}
+              look={styles.on}
               busy={controller.isOnLoading}
               disabled={disabled}
               onTap={() => controller.switchState(device, index, true)}
             />
             <Tile
               word="OFF"
-              color={neutralColor}
+              look={styles.off}
               busy={controller.isOffLoading}
               disabled={disabled}
               onTap={() => controller.switchState(device, index, false)}

@@ -9,6 +9,7 @@ import { DialogFrame } from "../../../shared_widgets/dialogs/dialog_frame";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import type { DeviceControlController } from "../device_control_controller";
+import styles from "./device_dialogs.module.css";
 
 export interface OptAccessKeyDialogProps {
   controller: DeviceControlController;
@@ -32,7 +33,7 @@ export const OptAccessKeyDialog = observer(function OptAccessKeyDialog({
           alt=""
           width={70}
           height={70}
-          style={{ alignSelf: "center" }}
+          className={styles.picture}
         />
         <TextFormat
           text={tr("Ingresa el código OTP", "Enter the OTP code")}
@@ -59,14 +60,14 @@ export const OptAccessKeyDialog = observer(function OptAccessKeyDialog({
             text === "" ? tr("Debe ingresar el código temporal", "You must enter the temporary code") : null
           }
         />
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
         <CustomButton
           height={40}
           text={tr("Enviar", "Send")}
           onTap={onSend}
           isLoading={computed(() => controller.isCheckingCode)}
         />
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
       </Form>
     </DialogFrame>
   );

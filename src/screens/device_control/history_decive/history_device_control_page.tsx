@@ -13,8 +13,7 @@ import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { DeviceIcon } from "../device_icon";
 import { spanishDayText, spanishTimeText } from "./history_dates";
 import { HistoryDeviceControlController } from "./history_device_control_controller";
-
-const row = { display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 } as const;
+import styles from "./history_device_control_page.module.css";
 
 /** "Ana Torres Vega": the first given name and the surnames; a missing part is left out. */
 function senderName(entry: DeviceControlHisotryResponse): string {
@@ -25,44 +24,33 @@ function senderName(entry: DeviceControlHisotryResponse): string {
 function HistoryCard({ entry, nameColor }: { entry: DeviceControlHisotryResponse; nameColor: number }) {
   const created = entry.fechaCreacion?.date ?? null;
   return (
-    <div
-      data-testid="history-card"
-      style={{
-        background: "#FFFFFF",
-        borderRadius: 10,
-        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.12)",
-        padding: "12px 14px",
-        margin: "0 0 12px",
-        display: "grid",
-        gap: 8,
-      }}
-    >
-      <div style={row}>
+    <div data-testid="history-card" className={styles.card}>
+      <div className={styles.row}>
         <span data-testid="history-name">
           <TextFormat text={senderName(entry)} size={15} fontWeight={600} color={nameColor} />
         </span>
         {created && (
-          <span data-testid="history-created" style={{ display: "flex", gap: 6, flex: "none" }}>
+          <span data-testid="history-created" className={styles.created}>
             <TextFormat text={spanishDayText(created)} size={13} />
             <TextFormat text={spanishTimeText(created)} size={13} />
           </span>
         )}
       </div>
-      <div style={{ ...row, justifyContent: "flex-start" }}>
-        <DeviceIcon src={accessControlIcon(entry.tipo)} size={28} iconSize={16} />
+      <div className={styles.startRow}>
+        <DeviceIcon src={accessControlIcon(entry.tipo)} size="small" />
         <TextFormat text={entry.mensaje ?? ""} size={14} />
       </div>
-      <div style={row}>
-        <span style={{ maxWidth: "60%", minWidth: 0 }}>
+      <div className={styles.row}>
+        <span className={styles.deviceName}>
           <TextFormat text={entry.nombre ?? ""} size={14} fontWeight={500} maxLines={1} overflow="ellipsis" />
         </span>
         {(entry.codigo ?? "") !== "" && (
-          <span data-testid="history-code" style={{ maxWidth: "40%", minWidth: 0 }}>
+          <span data-testid="history-code" className={styles.code}>
             <TextFormat text={`Cod: ${entry.codigo}`} size={14} maxLines={1} overflow="ellipsis" />
           </span>
         )}
       </div>
-      <div style={row} data-testid="history-validity">
+      <div className={styles.row} data-testid="history-validity">
         <span>
           {entry.fechaInicio && <TextFormat text={spanishDayText(entry.fechaInicio.date)} size={13} />}
         </span>
@@ -88,7 +76,7 @@ const HistoryList = observer(function HistoryList({
         return Promise.resolve();
       }}
     >
-      <div style={{ padding: "12px 20px 30px" }}>
+      <div className={styles.list}>
         {controller.shown.map((entry, index) => (
           <HistoryCard
             // biome-ignore lint/suspicious/noArrayIndexKey: entries may lack an id, and cards hold no state
@@ -111,8 +99,8 @@ export const HistoryDeviceControlPageContent = observer(function HistoryDeviceCo
       title={tr("Historial", "History")}
       onBack={() => navigator.pop()}
       body={
-        <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-          <div style={{ padding: "16px 20px 4px" }}>
+        <div className={styles.body}>
+          <div className={styles.search}>
             <CustomTextFormField
               label=""
               hint={tr("Buscar", "Search")}

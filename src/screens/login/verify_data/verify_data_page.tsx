@@ -17,6 +17,7 @@ import {
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { useTheme } from "../../../theme/theme_provider";
+import styles from "../sign_in_pages.module.css";
 import { type VerifyDataArgs, VerifyDataController, type VerifyDataDeps } from "./verify_data_controller";
 
 /** The page's arguments; `deps` only replace services in tests. */
@@ -39,25 +40,25 @@ const VerifyDataView = observer(function VerifyDataView() {
   };
 
   return (
-    <div style={{ height: "100%", overflowY: "auto", padding: "24px 20px", boxSizing: "border-box" }}>
-      <h1 style={{ margin: "0 0 20px" }}>
+    <div className={styles.verifyPage}>
+      <h1 className={styles.verifyTitle}>
         <TextFormat
           text={tr("Valida tus datos", "Validate your data")}
           textStyle={theme.textTheme.headlineSmall}
         />
       </h1>
       <Form formKey={c.formKey}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 18 }}>
-          <div style={{ display: "flex", gap: 10 }}>
-            <div style={{ flex: "0 0 40%" }}>
+        <div className={styles.verifyFields}>
+          <div className={styles.documentRow}>
+            <div className={styles.documentType}>
               <DocumentTypeField form={c} />
             </div>
-            <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+            <div className={styles.documentNumber}>
               <DocumentNumberField form={c} revalidate={revalidate} noSpaces={false} />
             </div>
           </div>
           {c.refreshingPhone ? (
-            <div style={{ height: 48 }} />
+            <div className={styles.gap48} />
           ) : (
             <IntlPhoneField
               label={tr("País", "Country")}
@@ -101,7 +102,7 @@ const VerifyDataView = observer(function VerifyDataView() {
           />
         </div>
       </Form>
-      <div style={{ height: 28 }} />
+      <div className={styles.gap28} />
       <CustomButton
         text={tr("Validar", "Validate")}
         onTap={() => c.submit()}

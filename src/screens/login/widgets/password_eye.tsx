@@ -1,5 +1,6 @@
 import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
+import styles from "../sign_in_pages.module.css";
 
 /** The eye behind a password field: closed while the password is masked; a tap flips it. */
 export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {
@@ -12,7 +13,7 @@ export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: (
       }
       aria-pressed={!masked}
       onClick={onToggle}
-      style={{ display: "flex", padding: 4, border: "none", background: "none", cursor: "pointer" }}
+      className={styles.eye}
     >
       <img
         src={asset(

@@ -7,6 +7,7 @@ import { LoadingPropiertiesPage } from "../../../shared_widgets/loading_propiert
 import { RefreshableScroll } from "../../../shared_widgets/refreshable_scroll";
 import { SubtitledPage } from "../../../shared_widgets/subtitled_page";
 import { showInvitationVisitDetailsSheet } from "../widgets/visit_widgets";
+import styles from "./my_visits_invitations_page.module.css";
 import type { MyVisitsInvitationsPageArgs } from "./routes";
 
 /** The visits made with one entered invitation; works on the controller of the page below. */
@@ -23,10 +24,10 @@ export const MyVisitsInvitationsPageContent = observer(function MyVisitsInvitati
     />
   ) : (
     <RefreshableScroll onRefresh={() => controller.refreshInvitationVisits()} testId="invitation-visits">
-      <ul style={{ listStyle: "none", margin: 0, padding: "10px 16px 24px" }}>
+      <ul className={styles.list}>
         {controller.visits.map((visit, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's identity
-          <li key={index} data-testid="invitation-visit-row" style={{ marginBottom: 12 }}>
+          <li key={index} data-testid="invitation-visit-row" className={styles.row}>
             <InvitationCard
               placeImage={placeImage}
               kind=""

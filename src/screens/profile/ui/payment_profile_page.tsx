@@ -1,6 +1,6 @@
 import { carOutline, chevronForward, pencil, person, personCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { navigator } from "../../../core/navigation";
 import { registry, usePageController } from "../../../core/registry";
 import { useTr } from "../../../l10n";
@@ -8,47 +8,22 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { BottomSheetConfirmation } from "../../../shared_widgets/bottom_sheet_confirmation";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
 import { PageFrame } from "../../../shared_widgets/page_frame";
-import { Color } from "../../../theme/color";
-import { lineClamp } from "../../../theme/line_clamp";
-import { useTheme } from "../../../theme/theme_provider";
+import looks from "../../../theme/looks.module.css";
 import { mediaBaseUrl } from "../../../utils/media_url";
 import { InvoiceDataListPage, MyVehiclesPage } from "../../payments/routes";
 import { ProfileController } from "../profile_controller";
+import styles from "./payment_profile_page.module.css";
 
 const SHEET_GREY = 0xff616161;
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 /** The photo's address, with "?v=" and the time so that a replaced photo is fetched anew. */
 export const residentPhotoUrl = (foto: string, now: number = Date.now()): string =>
   `${mediaBaseUrl()}Residentes/${foto}?v=${now}`;
 
 function ProfilePhotoPlaceholder() {
-  const theme = useTheme();
   return (
-    <span
-      data-testid="profile-photo-placeholder"
-      style={{
-        width: "100%",
-        height: "100%",
-        borderRadius: "50%",
-        background: Color.toCss(Color.withOpacity(theme.primaryColor, 0.12)),
-        color: Color.toCss(theme.primaryColor),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <AppIcon icon={person} aria-hidden="true" style={{ fontSize: 40 }} />
+    <span data-testid="profile-photo-placeholder" className={styles.placeholder}>
+      <AppIcon icon={person} aria-hidden="true" className={styles.placeholderIcon} />
     </span>
   );
 }
@@ -61,14 +36,7 @@ function ResidentPhoto({ foto }: { foto: string }) {
       type="button"
       data-testid="profile-photo"
       onClick={() => showPreviewImage(residentPhotoUrl(foto))}
-      style={{
-        ...plainButton,
-        width: "100%",
-        height: "100%",
-        borderRadius: "50%",
-        overflow: "hidden",
-        position: "relative",
-      }}
+      className={`${looks.plainButton} ${styles.photo}`}
     >
       {state !== "loaded" && <ProfilePhotoPlaceholder />}
       {state !== "failed" && (
@@ -77,13 +45,7 @@ function ResidentPhoto({ foto }: { foto: string }) {
           alt=""
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
-          style={{
-            position: state === "loaded" ? "static" : "absolute",
-            visibility: state === "loaded" ? "visible" : "hidden",
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-          }}
+          className={state === "loaded" ? `${styles.picture} ${styles.loaded}` : styles.picture}
         />
       )}
     </button>
@@ -99,7 +61,7 @@ const EditableProfilePhoto = observer(function EditableProfilePhoto({
 }) {
   const foto = controller.user?.foto?.trim() ?? "";
   return (
-    <div style={{ position: "relative", width: 84, height: 84, flex: "none" }}>
+    <div className={styles.editable}>
       {controller.isPhotoLoading || foto === "" ? (
         <ProfilePhotoPlaceholder />
       ) : (
@@ -110,22 +72,9 @@ const EditableProfilePhoto = observer(function EditableProfilePhoto({
         data-testid="profile-photo-edit"
         aria-label="Editar foto"
         onClick={onEdit}
-        style={{
-          ...plainButton,
-          position: "absolute",
-          right: 0,
-          bottom: 0,
-          width: 28,
-          height: 28,
-          borderRadius: "50%",
-          background: "#e53935",
-          color: "#ffffff",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={`${looks.plainButton} ${styles.edit}`}
       >
-        <AppIcon icon={pencil} aria-hidden="true" style={{ fontSize: 14 }} />
+        <AppIcon icon={pencil} aria-hidden="true" className={styles.editIcon} />
       </button>
     </div>
   );
@@ -137,29 +86,11 @@ function MenuItem({ icon, label, onTap }: { icon: string; label: string; onTap: 
       type="button"
       data-testid={`profile-menu-${label}`}
       onClick={onTap}
-      style={{
-        ...plainButton,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: 14,
-        padding: "14px 0",
-      }}
+      className={`${looks.plainButton} ${styles.menuItem}`}
     >
-      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
-      <span
-        style={{
-          flex: 1,
-          textAlign: "left",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          fontSize: 16,
-        }}
-      >
-        {label}
-      </span>
-      <AppIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={icon} aria-hidden="true" className={styles.menuIcon} />
+      <span className={styles.menuLabel}>{label}</span>
+      <AppIcon icon={chevronForward} aria-hidden="true" className={styles.chevron} />
     </button>
   );
 }
@@ -188,19 +119,10 @@ const ProfileBody = observer(function ProfileBody({
 }) {
   const tr = useTr();
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "12px 20px 24px" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 16, marginBottom: 20 }}>
+    <div className={styles.body}>
+      <div className={styles.head}>
         <EditableProfilePhoto controller={controller} onEdit={() => _showImageOptions(controller, tr)} />
-        <p
-          data-testid="profile-greeting"
-          style={{
-            margin: 0,
-            fontSize: 22,
-            fontWeight: 700,
-            whiteSpace: "pre-line",
-            ...lineClamp(2),
-          }}
-        >
+        <p data-testid="profile-greeting" className={styles.greeting}>
           {`¡Hola,\n${controller.firstName}!`}
         </p>
       </div>

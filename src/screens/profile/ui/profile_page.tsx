@@ -18,26 +18,13 @@ import { HeaderIconButton, HeaderMainPage } from "../../../shared_widgets/main_h
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
 import { InvitationTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
-import { Color } from "../../../theme/color";
-import { own } from "../../../theme/theme_data_extensions";
 import { useTheme } from "../../../theme/theme_provider";
 import { ProfileController, type ProfileRow } from "../profile_controller";
 import { openPhotoOptions, profilePhotoUrl } from "../profile_photo";
 import "../../../shared_widgets/shimmer.css";
 import { asset } from "../../../core/utils/asset_loader";
 import { AppIcon } from "../../../shared_widgets/app_icon";
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-  font: "inherit",
-  color: "inherit",
-};
+import styles from "./profile_page.module.css";
 
 const ALERT_BUTTONS: Readonly<Record<string, { icon: string; label: readonly [string, string] }>> = {
   [EmergecnyType.administration]: {
@@ -50,16 +37,12 @@ const ALERT_BUTTONS: Readonly<Record<string, { icon: string; label: readonly [st
 
 /** Tab 4: the resident's photo and greeting, the alert buttons and the entry rows. */
 export const ProfilePageContent = observer(function ProfilePage() {
-  const theme = useTheme();
   const controller = useTabController(ProfileController, () => new ProfileController());
-  const primary = Color.toCss(theme.primaryColor);
   return (
-    <div data-testid="profile-page" style={{ height: "100%", position: "relative" }}>
+    <div data-testid="profile-page" className={styles.page}>
       <HeaderMainPage
         title={controller.place.nombre ?? ""}
-        leading={
-          <AppIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 22, marginRight: 12 }} />
-        }
+        leading={<AppIcon icon={arrowBackOutline} aria-hidden="true" className={styles.backIcon} />}
         onTap={() => controller.goBack()}
         isScrolleable={false}
         action={
@@ -78,9 +61,9 @@ export const ProfilePageContent = observer(function ProfilePage() {
               testId="profile-help"
               onTap={() => controller.startVisitsIncomeTour()}
             >
-              <AppIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 29, color: primary }} />
+              <AppIcon icon={helpCircleOutline} aria-hidden="true" className={styles.helpIcon} />
             </HeaderIconButton>
-            <span style={{ width: 10 }} />
+            <span className={styles.gap10} />
             <HeaderIconButton
               label="settings"
               testId="profile-settings"
@@ -98,18 +81,7 @@ export const ProfilePageContent = observer(function ProfilePage() {
           aria-label="community alert"
           data-testid="profile-community-alert"
           onClick={() => controller.sendAlertPanicDialog(EmergecnyType.comunitary)}
-          style={{
-            ...plainButton,
-            position: "absolute",
-            right: 20,
-            bottom: 20,
-            width: 56,
-            height: 56,
-            borderRadius: 28,
-            justifyContent: "center",
-            background: primary,
-            boxShadow: "0 3px 6px rgba(0, 0, 0, 0.3)",
-          }}
+          className={`${styles.button} ${styles.communityAlert}`}
         >
           <img src={asset("assets/icons_svg/alert_panic.svg")} alt="" width={26} height={26} />
         </button>
@@ -124,17 +96,17 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
   const theme = useTheme();
   const alerts = controller.alertButtons;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 16, padding: "20px 20px 8px" }}>
+    <div className={styles.body}>
+      <div className={styles.head}>
         <ProfilePhoto controller={controller} />
-        <div data-testid="profile-greeting" style={{ maxWidth: "35vw", minWidth: 0 }}>
+        <div data-testid="profile-greeting" className={styles.greeting}>
           <TextFormat
             text={`${tr("Hola, ", "Hello, ")} ${controller.firstName}!`}
             textStyle={theme.textTheme.headlineSmall}
           />
         </div>
       </div>
-      <div data-testid="profile-alerts" style={{ display: "flex", padding: "8px 12px" }}>
+      <div data-testid="profile-alerts" className={styles.alerts}>
         {alerts.map((type) => {
           const button = ALERT_BUTTONS[type]!;
           return (
@@ -143,55 +115,17 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
               type="button"
               data-testid={`profile-alert-${type.slice(type.indexOf(".") + 1)}`}
               onClick={() => controller.sendAlertPanicDialog(type)}
-              style={{
-                ...plainButton,
-                flex: "1 1 0",
-                minWidth: 0,
-                flexDirection: "column",
-                gap: 6,
-                padding: "4px 6px",
-              }}
+              className={`${styles.button} ${styles.alertButton}`}
             >
-              <span
-                style={{
-                  width: 56,
-                  height: 56,
-                  borderRadius: "50%",
-                  background: "#EEEEEE",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
+              <span className={styles.alertDisc}>
                 <img src={asset(button.icon)} alt="" width={28} height={28} />
               </span>
-              <span
-                style={{
-                  maxWidth: "100%",
-                  fontSize: 13,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
-                {tr(...button.label)}
-              </span>
+              <span className={styles.alertLabel}>{tr(...button.label)}</span>
             </button>
           );
         })}
       </div>
-      <div
-        data-testid="profile-rows"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: "8px 20px 96px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 6,
-        }}
-      >
+      <div data-testid="profile-rows" className={styles.rows}>
         {controller.rows.map((row) => (
           <RowProfile
             key={row.id}
@@ -212,7 +146,6 @@ const drawnIcons: Readonly<Record<string, string>> = {
 
 /** One entry row: icon and label, the optional badge and a forward arrow, over a thin border. */
 function RowProfile({ row, onTap, badge }: { row: ProfileRow; onTap: () => void; badge: ReactNode }) {
-  const theme = useTheme();
   const drawn = drawnIcons[row.icon];
   return (
     <button
@@ -220,29 +153,22 @@ function RowProfile({ row, onTap, badge }: { row: ProfileRow; onTap: () => void;
       type="button"
       data-testid={`profile-row-${row.id}`}
       onClick={onTap}
-      style={{
-        ...plainButton,
-        width: "100%",
-        minHeight: 48,
-        gap: 12,
-        padding: "8px 0",
-        borderBottom: `1px solid ${Color.toCss(own(theme).borderColor)}`,
-      }}
+      className={`${styles.button} ${styles.row}`}
     >
       {drawn ? (
-        <AppIcon icon={drawn} aria-hidden="true" style={{ fontSize: row.iconWidth, flex: "none" }} />
-      ) : (
-        <img
-          src={asset(row.icon)}
-          alt=""
-          width={row.iconWidth}
-          height={20}
-          style={{ objectFit: "contain" }}
+        // The row's own icon size.
+        <AppIcon
+          icon={drawn}
+          aria-hidden="true"
+          className={styles.rowIcon}
+          style={{ fontSize: row.iconWidth }}
         />
+      ) : (
+        <img src={asset(row.icon)} alt="" width={row.iconWidth} height={20} className={styles.rowPicture} />
       )}
-      <span style={{ flex: 1, textAlign: "left", fontSize: 14 }}>{row.label}</span>
+      <span className={styles.rowLabel}>{row.label}</span>
       {badge}
-      <AppIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, flex: "none" }} />
+      <AppIcon icon={chevronForward} aria-hidden="true" className={styles.chevron} />
     </button>
   );
 }
@@ -253,27 +179,10 @@ const ProfileUnreadBadge = observer(function ProfileUnreadBadge({
 }: {
   controller: ProfileController;
 }) {
-  const theme = useTheme();
   const text = unreadBadgeText(controller.chatUnreadCount);
   if (text === null) return null;
   return (
-    <span
-      data-testid="profile-unread-badge"
-      style={{
-        minWidth: 22,
-        height: 22,
-        boxSizing: "border-box",
-        padding: "0 6px",
-        borderRadius: 11,
-        background: Color.toCss(theme.primaryColor),
-        color: "#FFFFFF",
-        fontSize: 12,
-        fontWeight: 700,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <span data-testid="profile-unread-badge" className={styles.unreadBadge}>
       {text}
     </span>
   );
@@ -284,8 +193,8 @@ function shimmerPhoto(colours: CSSProperties) {
   return (
     <span
       data-testid="profile-photo-shimmer"
-      className="own-shimmer"
-      style={{ display: "block", width: 85, height: 85, borderRadius: "50%", opacity: 0.6, ...colours }}
+      className={`own-shimmer ${styles.photoShimmer}`}
+      style={colours}
     />
   );
 }
@@ -295,23 +204,17 @@ function shimmerPhoto(colours: CSSProperties) {
  * changed photo is fetched again.
  */
 const ProfilePhoto = observer(function ProfilePhoto({ controller }: { controller: ProfileController }) {
-  const theme = useTheme();
   const colours = useShimmerColours();
-  const primary = Color.toCss(theme.primaryColor);
   if (controller.isPhotoLoading) return shimmerPhoto(colours);
   const url = profilePhotoUrl(controller.user.foto);
   return (
-    <div data-testid="profile-photo" style={{ position: "relative", flex: "none", width: 85, height: 85 }}>
+    <div data-testid="profile-photo" className={styles.photo}>
       {url === null ? (
-        <span
-          data-testid="profile-photo-plain"
-          style={{ position: "absolute", inset: 5, borderRadius: "50%", background: primary }}
-        />
+        <span data-testid="profile-photo-plain" className={styles.photoPlain} />
       ) : (
         <PhotoPicture
           key={url}
           url={url}
-          primary={primary}
           loading={shimmerPhoto(colours)}
           onTap={() => {
             const preview = profilePhotoUrl(controller.user.foto);
@@ -324,54 +227,27 @@ const ProfilePhoto = observer(function ProfilePhoto({ controller }: { controller
         aria-label="edit photo"
         data-testid="profile-photo-edit"
         onClick={() => openPhotoOptions(controller)}
-        style={{
-          ...plainButton,
-          position: "absolute",
-          right: -2,
-          bottom: -2,
-          width: 28,
-          height: 28,
-          borderRadius: 14,
-          justifyContent: "center",
-          background: primary,
-          color: "#FFFFFF",
-        }}
+        className={`${styles.button} ${styles.photoEdit}`}
       >
-        <AppIcon icon={pencil} aria-hidden="true" style={{ fontSize: 15 }} />
+        <AppIcon icon={pencil} aria-hidden="true" className={styles.editIcon} />
       </button>
     </div>
   );
 });
 
 /** The round picture; the loading disc until it shows, a primary disc when it cannot load. */
-function PhotoPicture({
-  url,
-  primary,
-  loading,
-  onTap,
-}: {
-  url: string;
-  primary: string;
-  loading: ReactNode;
-  onTap: () => void;
-}) {
+function PhotoPicture({ url, loading, onTap }: { url: string; loading: ReactNode; onTap: () => void }) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  if (state === "failed")
-    return (
-      <span
-        data-testid="profile-photo-failed"
-        style={{ position: "absolute", inset: 0, borderRadius: "50%", background: primary }}
-      />
-    );
+  if (state === "failed") return <span data-testid="profile-photo-failed" className={styles.photoFailed} />;
   return (
     <>
-      {state === "loading" && <span style={{ position: "absolute", inset: 0 }}>{loading}</span>}
+      {state === "loading" && <span className={styles.layer}>{loading}</span>}
       <button
         type="button"
         aria-label="photo"
         data-testid="profile-photo-picture"
         onClick={onTap}
-        style={{ ...plainButton, position: "absolute", inset: 0, opacity: state === "loaded" ? 1 : 0 }}
+        className={`${styles.button} ${styles.pictureButton}${state === "loaded" ? ` ${styles.loaded}` : ""}`}
       >
         <img
           src={url}
@@ -380,7 +256,7 @@ function PhotoPicture({
           height={85}
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
-          style={{ borderRadius: "50%", objectFit: "cover" }}
+          className={styles.picture}
         />
       </button>
     </>

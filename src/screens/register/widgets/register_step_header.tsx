@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { asset } from "../../../core/utils/asset_loader";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
-import { Color } from "../../../theme/color";
 import { useTheme } from "../../../theme/theme_provider";
+import styles from "./register_step_header.module.css";
 
 export interface RegisterStepHeaderProps {
   picture: string;
@@ -16,27 +16,15 @@ export interface RegisterStepHeaderProps {
 export function RegisterStepHeader({ picture, step, heading, line }: RegisterStepHeaderProps) {
   const theme = useTheme();
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 16, margin: "20px 0 24px" }}>
-      <div style={{ position: "relative", flex: "none", width: 72, height: 72 }}>
-        <img src={asset(picture)} alt="" width={72} height={72} style={{ display: "block" }} />
-        <span
-          data-testid="register-step"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: 13,
-            fontWeight: 600,
-            color: Color.toCss(theme.primaryColor),
-          }}
-        >
+    <div className={styles.header}>
+      <div className={styles.pictureBox}>
+        <img src={asset(picture)} alt="" width={72} height={72} className={styles.picture} />
+        <span data-testid="register-step" className={styles.step}>
           {step}
         </span>
       </div>
-      <div style={{ minWidth: 0 }}>
-        <h1 style={{ margin: 0 }}>
+      <div className={styles.texts}>
+        <h1 className={styles.heading}>
           <TextFormat text={heading} textStyle={theme.textTheme.headlineSmall} />
         </h1>
         <TextFormat text={line} size={14} />
@@ -47,22 +35,8 @@ export function RegisterStepHeader({ picture, step, heading, line }: RegisterSte
 
 /** A text link of the registration pages. */
 export function RegisterLink({ text, onTap }: { text: string; onTap: () => void }) {
-  const theme = useTheme();
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: "8px 4px",
-        font: "inherit",
-        fontSize: 15,
-        fontWeight: 600,
-        color: Color.toCss(theme.primaryColor),
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" onClick={onTap} className={styles.link}>
       {text}
     </button>
   );
@@ -80,7 +54,7 @@ export function UnfocusOnTapOutside({ children }: { children: ReactNode }) {
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
       }}
-      style={{ padding: "0 20px 32px" }}
+      className={styles.body}
     >
       {children}
     </div>
