@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
 
 /** Picks tomorrow in the booking page's calendar, the next month's page when tomorrow is the 1st. */
 export async function pickTomorrow(page: Page, booking: Locator): Promise<void> {

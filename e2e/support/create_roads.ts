@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
 import { actionRoads, mainRoads } from "./main_roads";
 import {
   CREATE_FAULT_KINDS,

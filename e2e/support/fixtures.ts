@@ -1,10 +1,14 @@
 // The end-to-end tests' `test`: Playwright's, with a stand-in of each worker's own and the checks
 // that hold for every test.
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect as plainExpect } from "@playwright/test";
 import { describeLeaks, SecretsWatch } from "./secrets_watch";
+import { withShots } from "./shots";
 import { startWorkerStandin, type WorkerStandin } from "./standin_process";
 
 export * from "@playwright/test";
+
+/** Playwright's `expect`; with `E2E_SHOTS` set, its screen waits also shoot the screen (see shots.ts). */
+export const expect = withShots(plainExpect);
 
 /** Web Authentication takes no IP address as the relying party: such pages run on "localhost". */
 export const onLocalhost = (url: string): string => url.replace("//127.0.0.1:", "//localhost:");

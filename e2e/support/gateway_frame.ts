@@ -1,4 +1,5 @@
-import { expect, type FrameLocator, type Locator } from "@playwright/test";
+import type { FrameLocator, Locator } from "@playwright/test";
+import { expect } from "./fixtures";
 
 /**
  * The page's frame once the page has slid into place. A click inside a frame is aimed where the

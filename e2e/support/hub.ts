@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
 
 const jsQrSource = readFileSync("node_modules/jsqr/dist/jsQR.js", "utf8");
 

@@ -1,6 +1,7 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
 import { pickTomorrow } from "./booking_calendar";
+import { expect } from "./fixtures";
 import { hub, readQr, signIn as signInFromColdStart } from "./hub";
 import {
   CONNECTION_ERROR,

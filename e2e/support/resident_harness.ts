@@ -1,7 +1,8 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./app_harness";
 import type { ResidentHarness } from "./entries/resident_harness.entry";
+import { expect } from "./fixtures";
 
 export const residentHarness = harnessCaller<ResidentHarness>("residentHarness");
 

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, type Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
 import { harnessCaller, openAppWithHarness } from "./app_harness";
 import type { RoadsHarness } from "./entries/roads.entry";
+import { expect } from "./fixtures";
 
 export const REST = "/apiRest6/corp/v1";
 

@@ -1,5 +1,6 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
+import { expect } from "./fixtures";
 import { hub, signIn } from "./hub";
 import { htmlRoad, REQUEST_ERROR, type Road, resultDialog, shown } from "./roads";
 import { steadyBox } from "./slide";

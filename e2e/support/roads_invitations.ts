@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { demoResident } from "../../standin/seed/resident";
+import { expect } from "./fixtures";
 import { hub, signIn as signInFromColdStart } from "./hub";
 import { htmlRoad, openSignedIn, REST, type Road, resultDialog, roadsHarness, shown } from "./roads";
 

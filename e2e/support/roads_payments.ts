@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
 import { hub, signIn } from "./hub";
 import { dismissAll, htmlRoad, type Road, resultDialog, shown, showsMessage } from "./roads";
 import { steadyBox } from "./slide";

@@ -1,8 +1,8 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoResident, type SeedResident } from "../../standin/seed/resident";
 import { pendingResident } from "../../standin/seed/sign_in_accounts";
 import { addAuthenticator } from "./authenticator";
-import { onLocalhost } from "./fixtures";
+import { expect, onLocalhost } from "./fixtures";
 import { hub, signIn } from "./hub";
 import { htmlRoad, REQUEST_ERROR, type Road, resultDialog, shown, showsMessage } from "./roads";
 

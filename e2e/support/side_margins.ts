@@ -1,4 +1,5 @@
-import { expect, type Locator } from "@playwright/test";
+import type { Locator } from "@playwright/test";
+import { expect } from "./fixtures";
 
 /**
  * Every element `locator` matches lies within the viewport with at least `min` px on both sides,
