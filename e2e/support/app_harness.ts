@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { basename } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { basename, join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../../standin/control";
-import { bundledFile, ENTRIES_PATH, entryUrls } from "./entry_bundles";
+import { BUNDLES_DIR, bundledFile, ENTRIES_PATH, entryUrls } from "./entry_bundles";
 
 /**
  * Opens the built app's page without its own script, then runs entry `name` in it
@@ -18,7 +18,7 @@ export async function openAppWithHarness(page: Page, name: string): Promise<void
     .filter((file) => file.endsWith(".css") && !built.includes(`/assets/${file}`))
     .map((file) => `<link rel="stylesheet" href="/assets/${file}">`)
     .join("");
-  const html = built.replace("</head>", `${sheets}</head>`);
+  const html = built.replace("</head>", `${sheets}${entryModuleSheet(name)}</head>`);
   await page.route("**/e2e-harness", (route) => route.fulfill({ contentType: "text/html", body: html }));
   await page.route("**/*.worker.ts", (route) => {
     const stem = basename(new URL(route.request().url()).pathname, ".ts");
@@ -32,6 +32,19 @@ export async function openAppWithHarness(page: Page, name: string): Promise<void
   await serveEntries(page);
   await page.goto("/e2e-harness");
   await page.addScriptTag({ url: script, type: "module" });
+}
+
+/**
+ * The CSS-module rules of entry `name`'s bundle, as a style element: the entry's scripts name
+ * those classes as its bundler does, which the build's sheets do not. Only the modules' sections,
+ * so that the global sheets keep the build's order.
+ */
+function entryModuleSheet(name: string): string {
+  const file = join(BUNDLES_DIR, `${name}.css`);
+  if (!existsSync(file)) return "";
+  const sections = readFileSync(file, "utf8").split(/^(?=\/\* \S+ \*\/$)/m);
+  const rules = sections.filter((section) => /^\/\* \S+\.module\.css \*\//.test(section)).join("");
+  return rules === "" ? "" : `<style>${rules}</style>`;
 }
 
 /** Serves the entries' bundles to `page` at their own path. */
