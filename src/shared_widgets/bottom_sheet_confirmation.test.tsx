@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OverlayHandle } from "../core/overlays";
 import { OverlayHost } from "../core/overlays/overlay_host";
 import { overlays } from "../core/overlays/overlays";
-import looks from "../theme/looks.module.css";
 import { BottomSheetConfirmation, type ButtonSheetConfirmationArgs } from "./bottom_sheet_confirmation";
+import { buttonLooks } from "./button";
 
 afterEach(() => {
   for (const entry of overlays.entries) entry.handle.close();
@@ -51,10 +51,10 @@ describe("BottomSheetConfirmation.buttonSheetConfirmation", () => {
 
   // The default red and text-colour labels on the background colour are the shared sheet looks.
   it.each([
-    [{}, [looks.dangerSheetButton, looks.sheetButton], ["", ""]],
+    [{}, [buttonLooks.dangerSheetButton, buttonLooks.sheetButton], ["", ""]],
     [
       { firstColor: 0xff52566b, secondColor: 0xff52566b },
-      [looks.sheetButton, looks.sheetButton],
+      [buttonLooks.sheetButton, buttonLooks.sheetButton],
       ["#52566b", "#52566b"],
     ],
   ])("labels the buttons in the given or default colours (%o)", (colours, looksShown, labels) => {

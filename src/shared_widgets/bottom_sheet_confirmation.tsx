@@ -1,9 +1,8 @@
 import { type ModalOptions, type OverlayHandle, showSheet } from "../core/overlays/overlays";
 import type { AppTheme } from "../theme/app_theme";
 import type { Color } from "../theme/color";
-import looks from "../theme/looks.module.css";
 import styles from "./bottom_sheet_confirmation.module.css";
-import { CustomButton } from "./button";
+import { buttonLooks, CustomButton } from "./button";
 
 export interface ButtonSheetConfirmationArgs {
   onFirst: () => void;
@@ -33,13 +32,13 @@ export const BottomSheetConfirmation = {
       () => (
         <div data-testid="bottom-sheet-confirmation" className={styles.sheet}>
           <CustomButton
-            className={firstColor === undefined ? looks.dangerSheetButton : looks.sheetButton}
+            className={firstColor === undefined ? buttonLooks.dangerSheetButton : buttonLooks.sheetButton}
             fontColor={firstColor}
             text={firstText}
             onTap={onFirst}
           />
           <CustomButton
-            className={looks.sheetButton}
+            className={buttonLooks.sheetButton}
             fontColor={secondColor}
             text={secondText}
             onTap={onSecond}

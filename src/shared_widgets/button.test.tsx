@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { appTheme } from "../theme/app_theme";
-import looks from "../theme/looks.module.css";
-import { CustomButton, type CustomButtonProps } from "./button";
+import { buttonLooks, CustomButton, type CustomButtonProps } from "./button";
 
 const draw = (props: Partial<CustomButtonProps> = {}) => {
   const onTap = vi.fn();
@@ -18,17 +17,17 @@ describe("CustomButton", () => {
   // the e2e screenshots hold how it draws.
   it("draws the shared button look and sets nothing of its own on the element", () => {
     const { button, onTap } = draw();
-    expect(button.className).toBe(looks.button);
+    expect(button.className).toBe(buttonLooks.button);
     expect(button.getAttribute("style")).toBeNull();
     const label = screen.getByText("Guardar");
-    expect([label.className, label.getAttribute("style")]).toEqual([looks.buttonLabel, null]);
+    expect([label.className, label.getAttribute("style")]).toEqual([buttonLooks.buttonLabel, null]);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it("adds a caller's look to the shared one", () => {
-    const { button } = draw({ className: looks.outlinedButton });
-    expect(button.className.split(" ")).toEqual([looks.button, looks.outlinedButton]);
+    const { button } = draw({ className: buttonLooks.outlinedButton });
+    expect(button.className.split(" ")).toEqual([buttonLooks.button, buttonLooks.outlinedButton]);
   });
 
   it("takes the given fill, label colour, size and border", () => {
@@ -72,7 +71,10 @@ describe("CustomButton bound to a busy flag", () => {
   ])("filled with %s shows the spinner in %s", (_fill, color, expected) => {
     draw({ color, isLoading: observable.box(true) });
     const shown = spinner()!;
-    expect([shown.classList.contains(looks.buttonSpinner), shown.style.color]).toEqual([true, expected]);
+    expect([shown.classList.contains(buttonLooks.buttonSpinner), shown.style.color]).toEqual([
+      true,
+      expected,
+    ]);
   });
 
   it("keeps its label and border while busy", () => {

@@ -2,8 +2,11 @@ import { IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, Ref } from "react";
 import { Color } from "../theme/color";
-import looks from "../theme/looks.module.css";
 import { useTheme } from "../theme/theme_provider";
+import buttonLooks from "./button.module.css";
+
+/** The button's looks: pass a variant (`outlinedButton`, `sheetButton`, `dangerSheetButton`, `compactButton`) as `className`. */
+export { default as buttonLooks } from "./button.module.css";
 
 /** A flag that an observer can follow: an `observable.box(false)`, a `computed`, or `{ get: () => c.busy }`. */
 export interface ObservableFlag {
@@ -30,7 +33,7 @@ export interface CustomButtonProps {
   /** Busy state: while true the button shows a spinner and ignores taps. */
   isLoading?: ObservableFlag;
   border?: BoxBorder;
-  /** A look of the shared ones (`looks.outlinedButton`, `looks.sheetButton` … of theme/looks.module.css). */
+  /** A variant of `buttonLooks` (`buttonLooks.outlinedButton` …), or a class of the caller's that sets the button's variables. */
   className?: string;
   /** Identity of the button on screen (guided tours find their targets by it). */
   ref?: Ref<HTMLButtonElement>;
@@ -59,7 +62,7 @@ export const CustomButton = observer(function CustomButton({
   if (color !== undefined) given.background = Color.toCss(color);
   const label = (
     <span
-      className={looks.buttonLabel}
+      className={buttonLooks.buttonLabel}
       style={fontColor === undefined ? undefined : { color: Color.toCss(fontColor) }}
     >
       {text}
@@ -76,7 +79,7 @@ export const CustomButton = observer(function CustomButton({
     <button
       ref={ref}
       type="button"
-      className={className === undefined ? looks.button : `${looks.button} ${className}`}
+      className={className === undefined ? buttonLooks.button : `${buttonLooks.button} ${className}`}
       style={Object.keys(given).length > 0 ? given : undefined}
       aria-busy={busy || undefined}
       onClick={() => {
@@ -86,14 +89,14 @@ export const CustomButton = observer(function CustomButton({
       {isLoading === undefined ? (
         label
       ) : (
-        <span className={looks.buttonBusyRow}>
+        <span className={buttonLooks.buttonBusyRow}>
           {label}
           {busy && (
             <IonSpinner
               name="circular"
               role="progressbar"
               data-testid="button-spinner"
-              className={looks.buttonSpinner}
+              className={buttonLooks.buttonSpinner}
               style={spinnerColor === undefined ? undefined : { color: Color.toCss(spinnerColor) }}
             />
           )}

@@ -3,9 +3,8 @@ import type { ReactNode } from "react";
 import { type ModalOptions, type OverlayHandle, showSheet } from "../core/overlays/overlays";
 import { useTr } from "../l10n/app_localizations_provider";
 import { Color } from "../theme/color";
-import looks from "../theme/looks.module.css";
 import { useTheme } from "../theme/theme_provider";
-import { CustomButton, type ObservableFlag } from "./button";
+import { buttonLooks, CustomButton, type ObservableFlag } from "./button";
 import styles from "./more_bottom_sheet_options.module.css";
 import { TextFormat } from "./text_widgets/text_format";
 
@@ -52,7 +51,7 @@ const Row = observer(function Row({ item }: { item: MoreBottomSheetOptionsItem }
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
         <div className={styles.label} onClick={(event) => event.stopPropagation()}>
           <CustomButton
-            className={looks.sheetButton}
+            className={buttonLooks.sheetButton}
             fontColor={item.color}
             text={item.text}
             onTap={item.onTap}

@@ -2,8 +2,7 @@ import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { type CSSProperties, createElement, type ReactNode, type Ref, useRef } from "react";
 import { showDialog } from "../core/overlays/overlays";
 import { useTr } from "../l10n/app_localizations_provider";
-import looks from "../theme/looks.module.css";
-import { CustomButton } from "./button";
+import { buttonLooks, CustomButton } from "./button";
 import styles from "./wheel_picker.module.css";
 
 // The picker element itself rather than its React wrapper: the wrapper lives in the module of
@@ -65,7 +64,7 @@ export function WheelDialog({
       style={style}
     >
       {children}
-      <CustomButton className={looks.compactButton} text={doneText} onTap={onDone} />
+      <CustomButton className={buttonLooks.compactButton} text={doneText} onTap={onDone} />
       <button type="button" onClick={onCancel} className={styles.cancel}>
         {cancelText}
       </button>

@@ -3,10 +3,9 @@ import { EmergecnyType } from "../../core/enums/emergecny_type";
 import { Form, type FormKey, type TextEditingController } from "../../core/forms";
 import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n/app_localizations_provider";
-import looks from "../../theme/looks.module.css";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { CustomButton, type ObservableFlag } from "../button";
+import { buttonLooks, CustomButton, type ObservableFlag } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
 import { CustomTextFormField } from "../texto_form_field";
 import styles from "./alert_panic_dialog.module.css";
@@ -58,7 +57,7 @@ export const AlertPanicDialog = observer(function AlertPanicDialog(props: AlertP
       </Form>
       <div className={styles.centred}>
         <CustomButton
-          className={`${looks.compactButton} ${styles.send}`}
+          className={`${buttonLooks.compactButton} ${styles.send}`}
           text={props.buttonText.get()}
           color={disabled ? own(theme).borderColor : undefined}
           onTap={send}

@@ -1,9 +1,8 @@
 import { type ModalOptions, type OverlayHandle, showDialog } from "../../core/overlays/overlays";
 import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n/app_localizations_provider";
-import looks from "../../theme/looks.module.css";
 import { useTheme } from "../../theme/theme_provider";
-import { CustomButton, type ObservableFlag } from "../button";
+import { buttonLooks, CustomButton, type ObservableFlag } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
 import styles from "./success_dialog.module.css";
 
@@ -53,7 +52,7 @@ export function SuccessDialog({
         </>
       )}
       <CustomButton
-        className={looks.compactButton}
+        className={buttonLooks.compactButton}
         text={buttonText ?? tr("Aceptar", "Done")}
         onTap={onPressed}
         isLoading={isLoading}
