@@ -7,6 +7,7 @@ import {
 import { fetchAppResourceLottie, findAppResource } from "../core/utils/app_resources";
 import { UserData } from "../core/utils/user_data";
 import type { LottieComposition } from "../platform/animation_player";
+import styles from "./app_resource_image.module.css";
 import { LottieAnimationView } from "./lottie_animation_view";
 
 /**
@@ -39,14 +40,7 @@ export function AppResourceImage({ resource }: { resource: AppResourceResponse }
       <LottieAnimationView composition={composition} loop fit="contain" width="100%" height="100%" />
     ) : null;
   }
-  return (
-    <img
-      src={url}
-      alt=""
-      style={{ width: "100%", height: "100%", objectFit: "contain" }}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <img src={url} alt="" className={styles.image} onError={() => setFailed(true)} />;
 }
 
 /**
@@ -69,7 +63,7 @@ export const AppResourceDecoration = observer(function AppResourceDecoration({
   const resource = findAppResource(resourceKey, section, userData);
   if (!resource) return null;
   return (
-    <span data-testid={testId} style={{ position: "absolute", ...box, pointerEvents: "none" }}>
+    <span data-testid={testId} className={styles.decoration} style={box}>
       <AppResourceImage resource={resource} />
     </span>
   );

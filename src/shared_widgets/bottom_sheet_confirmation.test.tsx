@@ -4,6 +4,7 @@ import type { OverlayHandle } from "../core/overlays";
 import { OverlayHost } from "../core/overlays/overlay_host";
 import { overlays } from "../core/overlays/overlays";
 import { BottomSheetConfirmation, type ButtonSheetConfirmationArgs } from "./bottom_sheet_confirmation";
+import { buttonLooks } from "./button";
 
 afterEach(() => {
   for (const entry of overlays.entries) entry.handle.close();
@@ -27,6 +28,7 @@ function openSheet(args: Partial<ButtonSheetConfirmationArgs> = {}) {
 }
 
 const label = (text: string) => screen.getByText(text).style.color;
+const button = (name: string) => screen.getByRole("button", { name });
 
 describe("BottomSheetConfirmation.buttonSheetConfirmation", () => {
   it("completes with nothing and runs neither action when dismissed by a tap outside", async () => {
@@ -47,14 +49,18 @@ describe("BottomSheetConfirmation.buttonSheetConfirmation", () => {
     await expect(sheet.result).resolves.toBe("camera");
   });
 
+  // The default red and text-colour labels on the background colour are the shared sheet looks.
   it.each([
-    [{}, "#f44336", "#202023"],
-    [{ firstColor: 0xff52566b, secondColor: 0xff52566b }, "#52566b", "#52566b"],
-  ])("labels the buttons in the given or default colours (%o)", (colours, first, second) => {
+    [{}, [buttonLooks.dangerSheetButton, buttonLooks.sheetButton], ["", ""]],
+    [
+      { firstColor: 0xff52566b, secondColor: 0xff52566b },
+      [buttonLooks.sheetButton, buttonLooks.sheetButton],
+      ["#52566b", "#52566b"],
+    ],
+  ])("labels the buttons in the given or default colours (%o)", (colours, looksShown, labels) => {
     openSheet(colours);
-    expect([label("Tomar foto"), label("Elegir de galería")]).toEqual([first, second]);
-    for (const button of screen.getAllByRole("button")) {
-      expect([button.style.background, button.style.height]).toEqual(["#ffffff", "50px"]);
-    }
+    const buttons = [button("Tomar foto"), button("Elegir de galería")];
+    expect(buttons.map((b, i) => b.classList.contains(looksShown[i]!))).toEqual([true, true]);
+    expect([label("Tomar foto"), label("Elegir de galería")]).toEqual(labels);
   });
 });

@@ -1,10 +1,8 @@
 import { type ModalOptions, type OverlayHandle, showSheet } from "../core/overlays/overlays";
-import { type AppTheme, appTheme } from "../theme/app_theme";
+import type { AppTheme } from "../theme/app_theme";
 import type { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
-import { CustomButton } from "./button";
-
-const red: Color = 0xfff44336;
+import styles from "./bottom_sheet_confirmation.module.css";
+import { buttonLooks, CustomButton } from "./button";
 
 export interface ButtonSheetConfirmationArgs {
   onFirst: () => void;
@@ -15,7 +13,7 @@ export interface ButtonSheetConfirmationArgs {
   onSecond: () => void;
   /** Label colour of the lower button; the theme extension's text colour when absent. */
   secondColor?: Color;
-  /** The application's theme when absent. */
+  /** Kept for callers; the sheet draws in the theme's CSS variables, set by ThemeProvider. */
   theme?: AppTheme;
 }
 
@@ -27,37 +25,21 @@ export const BottomSheetConfirmation = {
    * the caller's actions close the sheet through the returned handle.
    */
   buttonSheetConfirmation<T = unknown>(
-    {
-      onFirst,
-      firstColor,
-      firstText,
-      secondText,
-      onSecond,
-      secondColor,
-      theme = appTheme,
-    }: ButtonSheetConfirmationArgs,
+    { onFirst, firstColor, firstText, secondText, onSecond, secondColor }: ButtonSheetConfirmationArgs,
     options: ModalOptions = { barrierDismissible: true },
   ): OverlayHandle<T> {
-    const background = theme.colorScheme.background;
     return showSheet<T>(
       () => (
-        <div
-          data-testid="bottom-sheet-confirmation"
-          style={{
-            boxSizing: "border-box",
-            width: "100vw",
-            height: "20vh",
-            padding: "0 24px",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            gap: 10,
-          }}
-        >
-          <CustomButton color={background} fontColor={firstColor ?? red} text={firstText} onTap={onFirst} />
+        <div data-testid="bottom-sheet-confirmation" className={styles.sheet}>
           <CustomButton
-            color={background}
-            fontColor={secondColor ?? own(theme).textColor}
+            className={firstColor === undefined ? buttonLooks.dangerSheetButton : buttonLooks.sheetButton}
+            fontColor={firstColor}
+            text={firstText}
+            onTap={onFirst}
+          />
+          <CustomButton
+            className={buttonLooks.sheetButton}
+            fontColor={secondColor}
             text={secondText}
             onTap={onSecond}
           />

@@ -1,23 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import { expect, test } from "vitest";
-import { appTheme } from "../theme/app_theme";
-import { ThemeProvider } from "../theme/theme_provider";
 import { BottomSheetLine } from "./bottom_sheet_line";
+import styles from "./bottom_sheet_line.module.css";
 
-test.each([
-  ["the application's theme", appTheme, "#c3c3c3"],
-  ["a theme without own colours", { ...appTheme, extensions: [] }, "#000000"],
-])("a 100 × 4 bar with round ends in the border colour of %s", (_name, theme, color) => {
-  render(
-    <ThemeProvider theme={theme}>
-      <BottomSheetLine />
-    </ThemeProvider>,
-  );
+// The 100 × 4 bar in the border colour is bottom_sheet_line.module.css's (the border colour's
+// variable follows the theme in force); the e2e screenshots hold its look.
+test("a hidden bar of the sheet line's look", () => {
+  render(<BottomSheetLine />);
   const line = screen.getByTestId("bottom-sheet-line");
-  expect([line.style.width, line.style.height, line.style.borderRadius, line.style.background]).toEqual([
-    "100px",
-    "4px",
-    "20px",
-    color,
-  ]);
+  expect([line.className, line.getAttribute("aria-hidden")]).toEqual([styles.line, "true"]);
 });

@@ -1,21 +1,6 @@
-import { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
-import { useTheme } from "../theme/theme_provider";
+import styles from "./bottom_sheet_line.module.css";
 
 /** The drag handle at the top of bottom sheets; sheets centre it. */
 export function BottomSheetLine() {
-  const theme = useTheme();
-  return (
-    <div
-      data-testid="bottom-sheet-line"
-      aria-hidden="true"
-      style={{
-        flex: "none",
-        width: 100,
-        height: 4,
-        borderRadius: 20,
-        background: Color.toCss(own(theme).borderColor),
-      }}
-    />
-  );
+  return <div data-testid="bottom-sheet-line" aria-hidden="true" className={styles.line} />;
 }

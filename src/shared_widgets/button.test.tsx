@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { appTheme } from "../theme/app_theme";
-import { CustomButton, type CustomButtonProps } from "./button";
+import { buttonLooks, CustomButton, type CustomButtonProps } from "./button";
 
 const draw = (props: Partial<CustomButtonProps> = {}) => {
   const onTap = vi.fn();
@@ -13,16 +13,21 @@ const draw = (props: Partial<CustomButtonProps> = {}) => {
 const spinner = () => screen.queryByTestId("button-spinner") as HTMLElement | null;
 
 describe("CustomButton", () => {
-  it("is a 50-high pill in the primary colour with the label in the medium headline style", () => {
+  // The pill's own look (50 high, primary fill, medium headline label) is the shared class's;
+  // the e2e screenshots hold how it draws.
+  it("draws the shared button look and sets nothing of its own on the element", () => {
     const { button, onTap } = draw();
-    expect([button.style.height, button.style.borderRadius, button.style.background]).toEqual([
-      "50px",
-      "35px",
-      "#eb472a",
-    ]);
-    expect(screen.getByText("Guardar").style.color).toBe("#ffffff");
+    expect(button.className).toBe(buttonLooks.button);
+    expect(button.getAttribute("style")).toBeNull();
+    const label = screen.getByText("Guardar");
+    expect([label.className, label.getAttribute("style")]).toEqual([buttonLooks.buttonLabel, null]);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("adds a caller's look to the shared one", () => {
+    const { button } = draw({ className: buttonLooks.outlinedButton });
+    expect(button.className.split(" ")).toEqual([buttonLooks.button, buttonLooks.outlinedButton]);
   });
 
   it("takes the given fill, label colour, size and border", () => {
@@ -58,15 +63,18 @@ describe("CustomButton bound to a busy flag", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  // The default fill's white spinner is the shared class's.
   it.each([
     ["the background colour", appTheme.colorScheme.background, "#eb472a"],
     ["the primary colour", appTheme.primaryColor, "#ffffff"],
-    ["the default fill", undefined, "#ffffff"],
-  ])("filled with %s shows a 25 × 25 spinner in %s", (_fill, color, expected) => {
+    ["the default fill", undefined, ""],
+  ])("filled with %s shows the spinner in %s", (_fill, color, expected) => {
     draw({ color, isLoading: observable.box(true) });
     const shown = spinner()!;
-    expect([shown.style.width, shown.style.height, shown.style.color]).toEqual(["25px", "25px", expected]);
-    expect(shown.style.marginLeft).toBe("10px");
+    expect([shown.classList.contains(buttonLooks.buttonSpinner), shown.style.color]).toEqual([
+      true,
+      expected,
+    ]);
   });
 
   it("keeps its label and border while busy", () => {

@@ -3,7 +3,10 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, Ref } from "react";
 import { Color } from "../theme/color";
 import { useTheme } from "../theme/theme_provider";
-import { TextFormat } from "./text_widgets/text_format";
+import buttonLooks from "./button.module.css";
+
+/** The button's looks: pass a variant (`outlinedButton`, `sheetButton`, `dangerSheetButton`, `compactButton`) as `className`. */
+export { default as buttonLooks } from "./button.module.css";
 
 /** A flag that an observer can follow: an `observable.box(false)`, a `computed`, or `{ get: () => c.busy }`. */
 export interface ObservableFlag {
@@ -30,6 +33,8 @@ export interface CustomButtonProps {
   /** Busy state: while true the button shows a spinner and ignores taps. */
   isLoading?: ObservableFlag;
   border?: BoxBorder;
+  /** A variant of `buttonLooks` (`buttonLooks.outlinedButton` …), or a class of the caller's that sets the button's variables. */
+  className?: string;
   /** Identity of the button on screen (guided tours find their targets by it). */
   ref?: Ref<HTMLButtonElement>;
 }
@@ -40,64 +45,59 @@ export const CustomButton = observer(function CustomButton({
   fontColor,
   text,
   onTap,
-  height = 50,
+  height,
   width,
   isLoading,
   border,
+  className,
   ref,
 }: CustomButtonProps) {
   const theme = useTheme();
-  const fill = color ?? theme.primaryColor;
-  const labelStyle = {
-    ...theme.textTheme.headlineMedium,
-    ...(fontColor === undefined ? {} : { color: fontColor }),
-  };
   const busy = isLoading?.get() ?? false;
-  const style: CSSProperties = {
-    boxSizing: "border-box",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    height,
-    width: width ?? "100%",
-    margin: 0,
-    padding: 0,
-    borderRadius: 35,
-    border: border ? `${border.width ?? 1}px solid ${Color.toCss(border.color)}` : "none",
-    background: Color.toCss(fill),
-    boxShadow: "none",
-    font: "inherit",
-  };
+  // Only what the caller gives is set on the element; the rest is the shared look.
+  const given: CSSProperties = {};
+  if (height !== undefined) given.height = height;
+  if (width !== undefined) given.width = width;
+  if (border) given.border = `${border.width ?? 1}px solid ${Color.toCss(border.color)}`;
+  if (color !== undefined) given.background = Color.toCss(color);
+  const label = (
+    <span
+      className={buttonLooks.buttonLabel}
+      style={fontColor === undefined ? undefined : { color: Color.toCss(fontColor) }}
+    >
+      {text}
+    </span>
+  );
   // The spinner shows up against a fill of the background colour in the primary colour.
-  const spinnerColor = color === theme.colorScheme.background ? theme.primaryColor : 0xffffffff;
+  const spinnerColor =
+    color === undefined
+      ? undefined
+      : color === theme.colorScheme.background
+        ? theme.primaryColor
+        : 0xffffffff;
   return (
     <button
       ref={ref}
       type="button"
-      className="app-ink"
-      style={style}
+      className={className === undefined ? buttonLooks.button : `${buttonLooks.button} ${className}`}
+      style={Object.keys(given).length > 0 ? given : undefined}
       aria-busy={busy || undefined}
       onClick={() => {
         if (!busy) onTap();
       }}
     >
       {isLoading === undefined ? (
-        <TextFormat text={text} textStyle={labelStyle} textAlign="center" />
+        label
       ) : (
-        <span style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <TextFormat text={text} textStyle={labelStyle} textAlign="center" />
+        <span className={buttonLooks.buttonBusyRow}>
+          {label}
           {busy && (
             <IonSpinner
               name="circular"
               role="progressbar"
               data-testid="button-spinner"
-              style={{
-                flex: "none",
-                width: 25,
-                height: 25,
-                marginLeft: 10,
-                color: Color.toCss(spinnerColor),
-              }}
+              className={buttonLooks.buttonSpinner}
+              style={spinnerColor === undefined ? undefined : { color: Color.toCss(spinnerColor) }}
             />
           )}
         </span>

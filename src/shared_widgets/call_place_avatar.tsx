@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import type { CallInviteModel } from "../core/voice/call_invite_model";
 import { CallPlaceLogo } from "../core/voice/call_place_identity";
+import styles from "./call_place_avatar.module.css";
 
 export interface CallPlaceAvatarProps {
   invite: CallInviteModel | null;
@@ -17,28 +18,9 @@ export function CallPlaceAvatar({ invite, size, fallback }: CallPlaceAvatarProps
   const [settled, setSettled] = useState<{ url: string; ok: boolean } | null>(null);
   const loaded = url !== null && settled?.url === url && settled.ok;
   return (
-    <div
-      data-testid="call-place-avatar"
-      style={{
-        position: "relative",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        overflow: "hidden",
-        flex: "none",
-      }}
-    >
+    <div data-testid="call-place-avatar" className={styles.avatar} style={{ width: size, height: size }}>
       {!loaded && (
-        <div
-          data-testid="call-place-avatar-fallback"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div data-testid="call-place-avatar-fallback" className={styles.fallback}>
           {fallback}
         </div>
       )}
@@ -49,14 +31,7 @@ export function CallPlaceAvatar({ invite, size, fallback }: CallPlaceAvatarProps
           alt=""
           onLoad={() => setSettled({ url, ok: true })}
           onError={() => setSettled({ url, ok: false })}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: loaded ? 1 : 0,
-          }}
+          className={loaded ? `${styles.picture} ${styles.loaded}` : styles.picture}
         />
       )}
     </div>

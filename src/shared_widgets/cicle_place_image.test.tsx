@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CircleNetworkImage } from "./cicle_place_image";
+import styles from "./cicle_place_image.module.css";
 
 const picture = () => screen.getByTestId("circle-network-image").querySelector("img")!;
 
@@ -8,11 +9,8 @@ describe("CircleNetworkImage", () => {
   it("shows only the shadowed empty circle while the picture loads, then the picture", () => {
     render(<CircleNetworkImage url="https://media.example/places/4.png" />);
     const circle = screen.getByTestId("circle-network-image");
-    expect([circle.style.width, circle.style.borderRadius, circle.style.boxShadow]).toEqual([
-      "50px",
-      "50%",
-      "0 0 5px rgba(158, 158, 158, 0.502)",
-    ]);
+    // The shadowed 50-wide circle is the module's .circle; the e2e screenshots hold its look.
+    expect(circle.className).toBe(styles.circle);
     expect(picture().style.visibility).toBe("hidden");
 
     fireEvent.load(picture());
@@ -24,7 +22,7 @@ describe("CircleNetworkImage", () => {
     const { rerender } = render(<CircleNetworkImage url="https://media.example/missing.png" />);
     fireEvent.error(picture());
     const fallback = screen.getByTestId("circle-network-image-fallback");
-    expect([fallback.style.background, fallback.style.borderRadius]).toEqual(["#cddeff", "10px"]);
+    expect(fallback.className).toBe(styles.fallback);
     expect(picture().getAttribute("src")).toBe("/assets/images/casa.png");
 
     rerender(<CircleNetworkImage url="https://media.example/places/5.png" />);

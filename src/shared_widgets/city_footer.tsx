@@ -5,11 +5,10 @@ import { fetchAppResourceLottie, findAppResource } from "../core/utils/app_resou
 import { consoleLog } from "../core/utils/diagnostic_log";
 import { UserData } from "../core/utils/user_data";
 import type { LottieComposition } from "../platform/animation_player";
+import styles from "./city_footer.module.css";
 import { LottieAnimationView } from "./lottie_animation_view";
 
 const CITY_PICTURE = `${import.meta.env.BASE_URL}assets/images/ciudad.png`;
-
-const layer = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
@@ -46,7 +45,7 @@ function CityLottie({ url }: { url: string }) {
   }, [url]);
   if (failed || composition?.url !== url) return null;
   return (
-    <div data-testid="city-footer-animation" style={layer}>
+    <div data-testid="city-footer-animation" className={styles.layer}>
       <LottieAnimationView
         composition={composition.value}
         fit="fill"
@@ -71,7 +70,7 @@ function CityImage({ url }: { url: string }) {
       src={url}
       alt=""
       onError={() => setFailedUrl(url)}
-      style={{ ...layer, objectFit: "fill" }}
+      className={styles.picture}
     />
   );
 }
@@ -96,11 +95,8 @@ export const _CityFooter = observer(function _CityFooter({ page }: { page: strin
   }, [changes]);
 
   return (
-    <div
-      data-testid="city-footer"
-      style={{ position: "relative", width: "100%", aspectRatio: "195 / 97", pointerEvents: "none" }}
-    >
-      <img src={CITY_PICTURE} alt="" style={{ ...layer, objectFit: "fill" }} />
+    <div data-testid="city-footer" className={styles.footer}>
+      <img src={CITY_PICTURE} alt="" className={styles.picture} />
       {resource && isAnimationAppResource(resource) && <CityLottie url={url} />}
       {resource && isImageAppResource(resource) && <CityImage url={url} />}
     </div>

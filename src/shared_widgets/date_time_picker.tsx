@@ -3,6 +3,7 @@ import { parseLenientDateTime } from "../core/models/generics/json_reader";
 import { showDialog } from "../core/overlays/overlays";
 import { backendDateText } from "../core/utils/backend_dates";
 import { DatetimeElement, okCancelTexts, WheelDialog } from "./wheel_picker";
+import styles from "./wheel_picker.module.css";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 /** The local "yyyy-MM-ddTHH:mm" the picker reads and writes. */
@@ -34,12 +35,7 @@ function DateTimePicker({
   return (
     <WheelDialog
       testId="date-time-picker"
-      style={{
-        width: "min(calc(100vw - 60px), 380px)",
-        padding: 16,
-        display: "grid",
-        gridTemplateColumns: "minmax(0, 1fr)",
-      }}
+      className={styles.dateTimeCard}
       texts={okCancelTexts(english)}
       onDone={confirm}
       onCancel={() => onDone(null)}
@@ -53,7 +49,7 @@ function DateTimePicker({
         value={pickerValue(start)}
         min={min === null ? undefined : pickerValue(min)}
         max={`${start.getFullYear() + 5}-12-31T23:59`}
-        style={{ width: "100%", minWidth: 0, maxWidth: "100%" }}
+        className={styles.dateTimeWheel}
       />
     </WheelDialog>
   );

@@ -18,6 +18,7 @@ import { bindPlatform } from "../platform";
 import { FakeRemoteConfig } from "../platform/remote_config/fake/fake_remote_config";
 import { ThemeProvider } from "../theme";
 import { DebugApiBaseUrlButton } from "./debug_api_base_url_button";
+import styles from "./debug_api_base_url_button.module.css";
 import {
   buttonPosition,
   clampPosition,
@@ -64,9 +65,10 @@ function app(platformReady = true) {
 
 const button = () => screen.queryByRole("button", { name: "Cambiar servidor API" });
 const field = () => screen.getByLabelText("URL base") as HTMLInputElement;
-const background = () => (button() as HTMLElement).style.background;
-const red = "#ee4b2b";
-const blue = "#2b318a";
+// Red on production, blue on another server: the module's .onProduction or not.
+const background = () => ((button() as HTMLElement).classList.contains(styles.onProduction) ? red : blue);
+const red = "red";
+const blue = "blue";
 
 async function openSheet() {
   await waitFor(() => expect(button()).not.toBeNull());

@@ -2,7 +2,6 @@ import { IonSpinner } from "@ionic/react";
 import { desktopOutline, serverOutline, wifiOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import {
-  type CSSProperties,
   type PointerEvent,
   type ReactNode,
   useEffect,
@@ -13,16 +12,14 @@ import {
 } from "react";
 import { ApiBaseUrl } from "../core/api/api_base_url";
 import { showSheet } from "../core/overlays";
-import { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import { AppIcon } from "./app_icon";
 import { BottomSheetLine } from "./bottom_sheet_line";
+import styles from "./debug_api_base_url_button.module.css";
 import {
   ApiBaseUrlEditorState,
   apiBaseUrlPresets,
   buttonPosition,
-  buttonSize,
   DebugApiBaseUrlButtonState,
   productionRestBase,
   type ScreenMetrics,
@@ -155,45 +152,13 @@ export const DebugApiBaseUrlButton = observer(function DebugApiBaseUrlButton({
         }
         void state.openEditor(_showApiBaseUrlEditorSheet);
       }}
-      style={{
-        position: "fixed",
-        left: at.x,
-        top: at.y,
-        zIndex: 1100,
-        width: buttonSize,
-        height: buttonSize,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        border: "none",
-        borderRadius: "50%",
-        background: Color.toCss(production ? productionColor : otherServerColor),
-        color: "#ffffff",
-        boxShadow: "0 3px 5px rgba(0, 0, 0, 0.2), 0 6px 10px rgba(0, 0, 0, 0.14)",
-        touchAction: "none",
-        cursor: "pointer",
-      }}
+      className={production ? `${styles.floating} ${styles.onProduction}` : styles.floating}
+      style={{ left: at.x, top: at.y }}
     >
-      <AppIcon icon={serverOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={serverOutline} aria-hidden="true" className={styles.floatingIcon} />
     </button>
   );
 });
-
-const presetButtonStyle: CSSProperties = {
-  flex: 1,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 8,
-  height: 40,
-  padding: "0 12px",
-  borderRadius: 20,
-  background: "transparent",
-  font: "inherit",
-  fontSize: 15,
-  cursor: "pointer",
-};
 
 interface EditorProps {
   idResidente: number;
@@ -208,42 +173,30 @@ const ApiBaseUrlEditor = observer(function ApiBaseUrlEditor({
   onClose,
 }: EditorProps) {
   const theme = useTheme();
-  const fields = own(theme);
   const [state] = useState(() => new ApiBaseUrlEditorState(idResidente, hasAccess, onClose));
   const fieldId = useId();
   const errorId = useId();
   const { saving, error } = state;
-  const primary = Color.toCss(theme.primaryColor);
   const preset = (label: string, icon: string, url: string): ReactNode => (
     <button
       type="button"
       disabled={saving}
       onClick={() => void state.applyPreset(url)}
-      style={{ ...presetButtonStyle, color: primary, border: `1px solid ${primary}` }}
+      className={styles.preset}
     >
-      <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: 18 }} />
+      <AppIcon icon={icon} aria-hidden="true" className={styles.presetIcon} />
       {label}
     </button>
   );
   return (
-    <div
-      data-testid="api-base-url-editor"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
-        padding: "12px 20px 20px",
-        background: "#ffffff",
-        borderRadius: "20px 20px 0 0",
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "center" }}>
+    <div data-testid="api-base-url-editor" className={styles.editor}>
+      <div className={styles.lineRow}>
         <BottomSheetLine />
       </div>
       <TextFormat text="Servidor API" textStyle={theme.textTheme.titleSmall} />
       <TextFormat text="Aplica a la API corporativa y a facturación." textStyle={theme.textTheme.bodySmall} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-        <label htmlFor={fieldId} style={{ fontSize: 13, color: Color.toCss(fields.labelColor) }}>
+      <div className={styles.fieldBox}>
+        <label htmlFor={fieldId} className={styles.label}>
           URL base
         </label>
         <input
@@ -261,31 +214,16 @@ const ApiBaseUrlEditor = observer(function ApiBaseUrlEditor({
           }}
           aria-invalid={error !== null}
           aria-describedby={error === null ? undefined : errorId}
-          style={{
-            boxSizing: "border-box",
-            width: "100%",
-            height: 48,
-            padding: "0 10px",
-            border: `1px solid ${Color.toCss(error === null ? fields.borderColor : theme.colorScheme.error)}`,
-            borderRadius: 8,
-            font: "inherit",
-            fontSize: 15,
-            color: Color.toCss(fields.textColor),
-            background: "#ffffff",
-          }}
+          className={error === null ? styles.input : `${styles.input} ${styles.invalid}`}
         />
         {error !== null && (
-          <span
-            id={errorId}
-            role="alert"
-            style={{ fontSize: 13, color: Color.toCss(theme.colorScheme.error) }}
-          >
+          <span id={errorId} role="alert" className={styles.error}>
             {error}
           </span>
         )}
       </div>
       <TextFormat text="Accesos rápidos" textStyle={theme.textTheme.headlineSmall} />
-      <div style={{ display: "flex", gap: 12 }}>
+      <div className={styles.presets}>
         {preset("localhost", desktopOutline, apiBaseUrlPresets.localhost)}
         {preset("IP Local", wifiOutline, apiBaseUrlPresets.localIp)}
       </div>
@@ -293,17 +231,7 @@ const ApiBaseUrlEditor = observer(function ApiBaseUrlEditor({
         type="button"
         disabled={saving}
         onClick={() => state.useProduction()}
-        style={{
-          alignSelf: "flex-start",
-          padding: "8px 0",
-          border: "none",
-          background: "none",
-          color: primary,
-          font: "inherit",
-          fontSize: 15,
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
+        className={styles.useProduction}
       >
         Usar producción
       </button>
@@ -317,28 +245,10 @@ const ApiBaseUrlEditor = observer(function ApiBaseUrlEditor({
         aria-busy={saving || undefined}
         aria-label={saving ? "Aplicar servidor" : undefined}
         onClick={() => void state.apply()}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          width: "100%",
-          height: 50,
-          border: "none",
-          borderRadius: 35,
-          background: primary,
-          color: "#ffffff",
-          font: "inherit",
-          fontSize: 17,
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
+        className={styles.apply}
       >
         {saving ? (
-          <IonSpinner
-            name="circular"
-            role="progressbar"
-            style={{ width: 22, height: 22, color: "#ffffff" }}
-          />
+          <IonSpinner name="circular" role="progressbar" className={styles.applySpinner} />
         ) : (
           "Aplicar servidor"
         )}

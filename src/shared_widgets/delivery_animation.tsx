@@ -3,6 +3,7 @@ import { fetchAppResourceLottie } from "../core/utils/app_resources";
 import { asset } from "../core/utils/asset_loader";
 import { consoleLog, errorText } from "../core/utils/diagnostic_log";
 import type { LottieComposition } from "../platform/animation_player/port";
+import styles from "./delivery_animation.module.css";
 import { LottieAnimationView } from "./lottie_animation_view";
 
 const animations = {
@@ -67,7 +68,8 @@ export function DeliveryAnimation({
     <span
       data-testid={kind === "sending" ? "delivery-sending-animation" : "delivery-done-animation"}
       data-animation={animations[kind]}
-      style={{ flex: "none", display: "inline-block", width, height }}
+      className={styles.animation}
+      style={{ width, height }}
     >
       {composition && <LottieAnimationView composition={composition} width={width} height={height} />}
     </span>

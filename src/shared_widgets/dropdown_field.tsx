@@ -1,11 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useFormField } from "../core/forms/form";
-import { Color } from "../theme/color";
-import { textStyleCss } from "../theme/text_style";
-import { own } from "../theme/theme_data_extensions";
-import { useTheme } from "../theme/theme_provider";
 import "./texto_form_field.css";
+import styles from "./dropdown_field.module.css";
 
 export interface DropdownChoice {
   label: string;
@@ -32,8 +29,6 @@ export const DropdownField = observer(function DropdownField({
   validator,
   onTap,
 }: DropdownFieldProps) {
-  const theme = useTheme();
-  const fields = own(theme);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
 
@@ -48,41 +43,26 @@ export const DropdownField = observer(function DropdownField({
     value !== null && !choices.some((choice) => choice.value === value)
       ? [...choices, { label: value, value }]
       : choices;
-  const error = theme.colorScheme.error;
-  const borderColor = errorText !== null ? error : focused ? theme.primaryColor : fields.borderColor;
+  const outlineState = errorText !== null ? styles.invalid : focused ? styles.focused : "";
 
   return (
     <div className="custom-text-form-field">
-      <div className="custom-text-form-field__box" style={{ padding: "0 10.45px", minHeight: 48 }}>
+      <div className={`custom-text-form-field__box ${styles.box}`}>
         <fieldset
           aria-hidden="true"
-          className="custom-text-form-field__outline"
-          style={{ top: -6, borderWidth: 1, borderRadius: 8, borderColor: Color.toCss(borderColor) }}
+          className={`custom-text-form-field__outline ${styles.outline} ${outlineState}`}
         >
-          <legend
-            style={textStyleCss({
-              fontSize: 12,
-              color: focused ? theme.primaryColor : fields.labelColor,
-            })}
-          >
-            {label}
-          </legend>
+          <legend className={focused ? `${styles.label} ${styles.focused}` : styles.label}>{label}</legend>
         </fieldset>
         <select
           aria-label={label}
           aria-invalid={errorText !== null || undefined}
-          className="custom-text-form-field__input"
+          className={`custom-text-form-field__input ${styles.select}`}
           value={value ?? ""}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onClick={onTap}
           onChange={(event) => onChanged(event.currentTarget.value)}
-          style={{
-            height: 48,
-            fontFamily: "inherit",
-            ...textStyleCss({ color: fields.textColor, fontSize: 17 }),
-            appearance: "auto",
-          }}
         >
           {value === null && <option value="" disabled hidden />}
           {shown.map((choice) => (
@@ -93,13 +73,7 @@ export const DropdownField = observer(function DropdownField({
         </select>
       </div>
       {errorText !== null && (
-        <div
-          role="alert"
-          style={{
-            padding: "6px 10.45px 0",
-            ...textStyleCss({ color: error, fontSize: 13, fontWeight: 500 }),
-          }}
-        >
+        <div role="alert" className={styles.error}>
           {errorText}
         </div>
       )}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUrlLauncher } from "../platform/url_launcher";
 import { FakeUrlLauncher } from "../platform/url_launcher/fake/fake_url_launcher";
 import { ExpandableDescription, type ExpandableDescriptionProps } from "./expandable_description";
+import styles from "./expandable_description.module.css";
 
 const LINE = 20;
 
@@ -116,7 +117,8 @@ describe("HTML description", () => {
     layout.htmlHeight = 80;
     draw({ text: "texto", html: "  <p>Primera</p><p>Segunda</p>  " });
     expect(shown().innerHTML).toBe("<p>Primera</p><p>Segunda</p>");
-    expect([shown().style.height, shown().style.overflow]).toEqual(["35px", "hidden"]);
+    // The box cuts what lies below (overflow hidden) through the module's .html.
+    expect([shown().style.height, shown().classList.contains(styles.html)]).toEqual(["35px", true]);
     await waitFor(() => expect(toggle()?.textContent).toBe("Leer más"));
 
     fireEvent.click(toggle()!);

@@ -8,12 +8,11 @@ import {
   useState,
 } from "react";
 import { openHtmlLink, sanitizeHtml } from "../core/utils/safe_html";
-import { Color } from "../theme/color";
 import { type TextStyle, textStyleCss } from "../theme/text_style";
-import { useTheme } from "../theme/theme_provider";
 import "./expandable_description.css";
 import "./shimmer.css";
 import { lineClamp } from "../theme/line_clamp";
+import styles from "./expandable_description.module.css";
 
 export interface ExpandableDescriptionProps {
   /** The plain description, shown when `html` is blank. */
@@ -58,17 +57,6 @@ export function ExpandableDescription({
   );
 }
 
-const textCss: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "break-word", textAlign: "left" };
-
-const hiddenCopy: CSSProperties = {
-  position: "absolute",
-  top: 0,
-  left: 0,
-  width: "100%",
-  visibility: "hidden",
-  pointerEvents: "none",
-};
-
 function ExpandableTextDescription({
   text,
   readMoreText,
@@ -96,17 +84,19 @@ function ExpandableTextDescription({
 
   return (
     <div data-testid="expandable-description" style={style ? textStyleCss(style) : undefined}>
-      <div ref={box} style={{ position: "relative" }}>
+      <div ref={box} className={styles.box}>
         <div
           data-testid="expandable-description-text"
-          style={{ ...textCss, ...(expanded ? {} : lineClamp(collapsedLines)) }}
+          className={styles.text}
+          style={expanded ? undefined : lineClamp(collapsedLines)}
         >
           {text}
         </div>
         <div
           ref={probe}
           aria-hidden="true"
-          style={{ ...hiddenCopy, ...textCss, ...lineClamp(collapsedLines) }}
+          className={`${styles.hiddenCopy} ${styles.text}`}
+          style={lineClamp(collapsedLines)}
         >
           {text}
         </div>
@@ -199,14 +189,13 @@ function ExpandableHtmlDescription({
   const base: CSSProperties = { ...(style ? textStyleCss(style) : {}), lineHeight: style?.height ?? 1.25 };
   return (
     <div data-testid="expandable-description" style={base}>
-      <div ref={box} style={{ position: "relative" }}>
+      <div ref={box} className={styles.box}>
         <div
           ref={copy}
           data-testid="expandable-description-measure"
-          className="own-html-description"
+          className={`own-html-description ${styles.hiddenCopy}`}
           aria-hidden="true"
           inert
-          style={hiddenCopy}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeHtml
           dangerouslySetInnerHTML={markup}
         />
@@ -216,12 +205,9 @@ function ExpandableHtmlDescription({
         <div
           ref={visible}
           data-testid="expandable-description-html"
-          className="own-html-description"
+          className={`own-html-description ${styles.html}`}
           onClick={openHtmlLink}
           style={{
-            // Styles inside the HTML cannot draw outside its box.
-            contain: "paint",
-            overflow: "hidden",
             height: expanded ? undefined : collapsedHeight,
             visibility: loading ? "hidden" : undefined,
           }}
@@ -229,7 +215,7 @@ function ExpandableHtmlDescription({
           dangerouslySetInnerHTML={markup}
         />
         {loading && (
-          <div style={{ position: "absolute", top: 0, left: 0, width: "100%" }}>
+          <div className={styles.shimmerBox}>
             <DescriptionShimmer height={collapsedHeight} />
           </div>
         )}
@@ -257,50 +243,26 @@ function ReadMoreToggle({
   readLessText: string;
   onToggle: () => void;
 }) {
-  const theme = useTheme();
   return (
     <button
       type="button"
       data-testid="expandable-description-toggle"
       aria-expanded={expanded}
       onClick={onToggle}
-      style={{
-        display: "block",
-        marginTop: 4,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        cursor: "pointer",
-        fontFamily: "inherit",
-        fontSize: 12,
-        fontWeight: 700,
-        lineHeight: "normal",
-        color: Color.toCss(theme.primaryColor),
-        WebkitTapHighlightColor: "transparent",
-      }}
+      className={styles.toggle}
     >
       {expanded ? readLessText : readMoreText}
     </button>
   );
 }
 
-const shimmerColours = {
-  "--shimmer-base": Color.toCss(0xffe0e0e0),
-  "--shimmer-highlight": Color.toCss(0xfff5f5f5),
-} as CSSProperties;
-
 function DescriptionShimmer({ height }: { height: number }): ReactNode {
   return (
     <div
       data-testid="expandable-description-shimmer"
       aria-hidden="true"
-      style={{
-        height,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        ...shimmerColours,
-      }}
+      className={styles.shimmer}
+      style={{ height }}
     >
       <ShimmerLine widthFactor={1} />
       <ShimmerLine widthFactor={0.72} />
@@ -309,16 +271,5 @@ function DescriptionShimmer({ height }: { height: number }): ReactNode {
 }
 
 function ShimmerLine({ widthFactor }: { widthFactor: number }) {
-  return (
-    <span
-      className="own-shimmer"
-      style={{
-        display: "block",
-        alignSelf: "flex-start",
-        width: `${widthFactor * 100}%`,
-        height: 10,
-        borderRadius: 5,
-      }}
-    />
-  );
+  return <span className={`own-shimmer ${styles.shimmerLine}`} style={{ width: `${widthFactor * 100}%` }} />;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import styles from "./global_floating_overlay.module.css";
 
 export interface GlobalFloatingOverlayProps {
   /** The content; an empty box of zero size when there is none. */
@@ -11,8 +12,8 @@ export interface GlobalFloatingOverlayProps {
 export function GlobalFloatingOverlay({ child, floatingChild }: GlobalFloatingOverlayProps) {
   return (
     <>
-      {child ?? <div data-testid="empty-page" style={{ width: 0, height: 0 }} />}
-      <div data-testid="global-floating-layer" style={{ display: "contents" }}>
+      {child ?? <div data-testid="empty-page" className={styles.empty} />}
+      <div data-testid="global-floating-layer" className={styles.layer}>
         {floatingChild}
       </div>
     </>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { EdgeInsets } from "./edge_insets";
 import { HeaderNavigatedPage, type HeaderNavigatedPageProps } from "./header_navigation_page";
+import styles from "./header_navigation_page.module.css";
 
 const draw = (props: Partial<HeaderNavigatedPageProps> = {}) => {
   const onBack = vi.fn();
@@ -16,15 +17,11 @@ describe("HeaderNavigatedPage back arrow", () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  test("is a 20 × 38 tap area inside backMargin, with the chevron in the text colour", () => {
+  // The tap area's size and the chevron's colour are header_navigation_page.module.css's.
+  test("stands inside backMargin, with a 20-wide chevron", () => {
     draw({ backMargin: EdgeInsets.only({ left: 24 }), backLabel: "Atrás" });
     const arrow = screen.getByRole("button", { name: "Atrás" });
-    expect([arrow.style.width, arrow.style.height, arrow.style.margin, arrow.style.color]).toEqual([
-      "20px",
-      "38px",
-      "0px 0px 0px 24px",
-      "#202023",
-    ]);
+    expect(arrow.style.margin).toBe("0px 0px 0px 24px");
     expect(arrow.querySelector("svg")?.getAttribute("width")).toBe("20");
   });
 
@@ -38,12 +35,10 @@ describe("HeaderNavigatedPage back arrow", () => {
 });
 
 describe("HeaderNavigatedPage layout", () => {
-  test("header row 24 from the top, title 20 after the arrow, row ending 20 from the right", () => {
+  test("header row: arrow, title, then the action at the end", () => {
     draw({ action: <span>acción</span> });
     const row = screen.getByTestId("header-navigated-page-header");
-    expect([row.style.marginTop, row.style.paddingRight]).toEqual(["24px", "20px"]);
-    expect(screen.getByTestId("header-title").style.marginLeft).toBe("20px");
-    expect(row.lastElementChild?.textContent).toBe("acción");
+    expect([...row.children].map((child) => child.textContent)).toEqual(["", "Mis invitaciones", "acción"]);
   });
 
   test("a long title in the small headline style wraps and is never cut", () => {
@@ -57,26 +52,14 @@ describe("HeaderNavigatedPage layout", () => {
     ]);
   });
 
+  // Scrolling or filling the height is the module's .scrollPage or .page.
   test.each([
-    [false, ""],
-    [true, "1px 2px 3px 4px"],
-  ])("isScroll %s: padding %j", (isScroll, padding) => {
+    [false, "", styles.page],
+    [true, "1px 2px 3px 4px", styles.scrollPage],
+  ])("isScroll %s: padding %j", (isScroll, padding, look) => {
     draw({ isScroll, padding: { left: 4, top: 1, right: 2, bottom: 3 } });
     const page = screen.getByTestId("header-navigated-page");
-    expect(page.style.padding).toBe(padding);
-    expect(page.style.overflowY).toBe(isScroll ? "auto" : "");
-  });
-
-  test("without scrolling the body fills the rest of the height", () => {
-    draw();
-    const page = screen.getByTestId("header-navigated-page");
-    const body = screen.getByTestId("header-navigated-page-body");
-    expect([page.style.height, page.style.display, page.style.flexDirection]).toEqual([
-      "100%",
-      "flex",
-      "column",
-    ]);
-    expect([body.style.flexGrow, body.style.minHeight]).toEqual(["1", "0"]);
-    expect(body.textContent).toBe("contenido");
+    expect([page.style.padding, page.className]).toEqual([padding, look]);
+    expect(screen.getByTestId("header-navigated-page-body").textContent).toBe("contenido");
   });
 });

@@ -1,8 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
-import { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
+import type { ReactNode } from "react";
 import { useTheme } from "../theme/theme_provider";
 import { EdgeInsets } from "./edge_insets";
+import styles from "./header_navigation_page.module.css";
 import { TextFormat } from "./text_widgets/text_format";
 
 export interface HeaderNavigatedPageProps {
@@ -43,20 +42,6 @@ function BackChevron() {
   );
 }
 
-const backButtonStyle: CSSProperties = {
-  flex: "none",
-  width: 20,
-  height: 38,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
 /** The body of a pushed page: back arrow, title and optional action, then the page content. */
 export function HeaderNavigatedPage({
   title,
@@ -72,10 +57,7 @@ export function HeaderNavigatedPage({
   const theme = useTheme();
 
   const header = (
-    <div
-      data-testid="header-navigated-page-header"
-      style={{ flex: "none", display: "flex", alignItems: "center", marginTop: 24, paddingRight: 20 }}
-    >
+    <div data-testid="header-navigated-page-header" className={styles.header}>
       {isGiven(leading) ? (
         leading
       ) : (
@@ -84,16 +66,13 @@ export function HeaderNavigatedPage({
           aria-label={backLabel}
           data-testid="header-back"
           onClick={onBack}
-          style={{
-            ...backButtonStyle,
-            margin: backMargin && EdgeInsets.toCss(backMargin),
-            color: Color.toCss(own(theme).textColor),
-          }}
+          className={styles.back}
+          style={backMargin && { margin: EdgeInsets.toCss(backMargin) }}
         >
           <BackChevron />
         </button>
       )}
-      <div data-testid="header-title" style={{ flex: "1 1 0", minWidth: 0, marginLeft: 20 }}>
+      <div data-testid="header-title" className={styles.title}>
         <TextFormat text={title} textStyle={theme.textTheme.headlineSmall} textAlign="left" />
       </div>
       {action}
@@ -104,12 +83,8 @@ export function HeaderNavigatedPage({
     return (
       <div
         data-testid="header-navigated-page"
-        style={{
-          height: "100%",
-          boxSizing: "border-box",
-          overflowY: "auto",
-          padding: EdgeInsets.toCss(padding ?? EdgeInsets.zero),
-        }}
+        className={styles.scrollPage}
+        style={padding && { padding: EdgeInsets.toCss(padding) }}
       >
         {header}
         <div data-testid="header-navigated-page-body">{body}</div>
@@ -117,15 +92,9 @@ export function HeaderNavigatedPage({
     );
   }
   return (
-    <div
-      data-testid="header-navigated-page"
-      style={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="header-navigated-page" className={styles.page}>
       {header}
-      <div
-        data-testid="header-navigated-page-body"
-        style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
-      >
+      <div data-testid="header-navigated-page-body" className={styles.body}>
         {body}
       </div>
     </div>

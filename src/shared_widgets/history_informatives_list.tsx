@@ -1,7 +1,5 @@
-import { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
-import { useTheme } from "../theme/theme_provider";
 import { AppResourceDecoration } from "./app_resource_image";
+import styles from "./history_informatives_list.module.css";
 import { LoadingShimmerHorizontalCircle } from "./loading_shimmer_horizontal_circle";
 import { PublisherLogo } from "./publisher_logo";
 
@@ -25,16 +23,7 @@ const _InformativeResourceImage = () => (
 
 function InformativeLogo({ url }: { url: string }) {
   return (
-    <span
-      style={{
-        position: "relative",
-        display: "block",
-        width: 45,
-        height: 45,
-        borderRadius: "50%",
-        boxShadow: "0 1.4px 5px rgba(158, 158, 158, 0.5)",
-      }}
-    >
+    <span className={styles.logo}>
       <PublisherLogo url={url} size={45} radius="50%" logoSize={20} />
       <_InformativeResourceImage />
     </span>
@@ -51,19 +40,17 @@ export function HistoryInformativesList({
   items: readonly HistoryInformativesItem[];
   onTap: (index: number) => void;
 }) {
-  const theme = useTheme();
-  const text = own(theme).textColor;
   return (
     <div
       data-testid="history-informatives-list"
-      style={{ height: items.length > 0 ? 70 : 0, overflow: "hidden", flex: "none" }}
+      className={items.length > 0 ? `${styles.list} ${styles.filled}` : styles.list}
     >
       {loading ? (
-        <div style={{ paddingLeft: 24, paddingTop: 12 }}>
+        <div className={styles.loading}>
           <LoadingShimmerHorizontalCircle />
         </div>
       ) : (
-        <div style={{ display: "flex", overflowX: "auto", height: "100%", paddingLeft: 12, paddingTop: 12 }}>
+        <div className={styles.row}>
           {items.map((item, index) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: the row's order is the places' order
@@ -72,31 +59,10 @@ export function HistoryInformativesList({
               data-testid="informative-item"
               aria-pressed={item.selected}
               onClick={() => onTap(index)}
-              style={{
-                flex: "none",
-                marginLeft: 12,
-                padding: 0,
-                border: 0,
-                background: "transparent",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                gap: 3,
-              }}
+              className={styles.item}
             >
               <InformativeLogo url={item.image} />
-              <span
-                style={{
-                  maxWidth: 60,
-                  fontSize: 11,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  textAlign: "center",
-                  color: Color.toCss(item.selected ? theme.primaryColor : text),
-                  fontWeight: item.selected ? 600 : 500,
-                }}
-              >
+              <span className={item.selected ? `${styles.name} ${styles.selected}` : styles.name}>
                 {item.name}
               </span>
             </button>

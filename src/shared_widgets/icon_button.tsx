@@ -1,7 +1,8 @@
 import type { CSSProperties } from "react";
+import looks from "../theme/looks.module.css";
 import { AppIcon } from "./app_icon";
 
-/** A button that draws nothing of its own. */
+/** A button that draws nothing of its own; the class `bareButton` of theme/looks.module.css draws the same. */
 export const bareButton: CSSProperties = {
   margin: 0,
   padding: 0,
@@ -35,7 +36,8 @@ export function IconButton({
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
-      style={{ ...bareButton, ...style }}
+      className={looks.bareButton}
+      style={style}
     >
       <AppIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color }} />
     </button>

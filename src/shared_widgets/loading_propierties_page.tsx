@@ -1,4 +1,5 @@
-import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
+import "./shimmer.css";
+import styles from "./loading_propierties_page.module.css";
 
 export interface LoadingPropiertiesPageProps {
   /** Space above the first bar. */
@@ -7,19 +8,15 @@ export interface LoadingPropiertiesPageProps {
 
 /** The placeholder of a loading list: four shimmering bars. */
 export function LoadingPropiertiesPage({ topSpace }: LoadingPropiertiesPageProps) {
-  const colours = useShimmerColours();
   return (
     <div
       data-testid="loading-propierties-page"
       aria-hidden="true"
-      style={{ padding: `${topSpace}px 16px 0`, ...colours }}
+      className={styles.page}
+      style={{ paddingTop: topSpace }}
     >
       {[0, 1, 2, 3].map((bar) => (
-        <span
-          key={bar}
-          className="own-shimmer"
-          style={{ display: "block", marginTop: 33, height: 55, borderRadius: 4, opacity: 0.6 }}
-        />
+        <span key={bar} className={`own-shimmer ${styles.bar}`} />
       ))}
     </div>
   );

@@ -3,10 +3,14 @@ import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import "./shimmer.css";
+import styles from "./loading_shimmer_horizontal_circle.module.css";
 
 const CIRCLES = 10;
 
-/** The shimmer's two theme colours, as the CSS variables of `.own-shimmer`. */
+/**
+ * The shimmer's two theme colours, as the CSS variables of `.own-shimmer`; the class `shimmerColours`
+ * of theme/looks.module.css sets the same.
+ */
 export function useShimmerColours(): CSSProperties {
   const fields = own(useTheme());
   return {
@@ -17,20 +21,13 @@ export function useShimmerColours(): CSSProperties {
 
 /** The loading placeholder of a horizontal row of round items: ten shimmering circles. */
 export function LoadingShimmerHorizontalCircle() {
-  const colours = useShimmerColours();
   return (
-    <div
-      data-testid="loading-shimmer-horizontal-circle"
-      aria-hidden="true"
-      style={{ display: "flex", gap: 12, overflow: "hidden", ...colours }}
-    >
+    <div data-testid="loading-shimmer-horizontal-circle" aria-hidden="true" className={styles.row}>
       {Array.from({ length: CIRCLES }, (_, index) => (
-        // The circles' grey at 60 % shows only as the shimmer's opacity.
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row of identical placeholders
           key={index}
-          className="own-shimmer"
-          style={{ flex: "none", width: 45, height: 45, borderRadius: "50%", opacity: 0.6 }}
+          className={`own-shimmer ${styles.circle}`}
         />
       ))}
     </div>

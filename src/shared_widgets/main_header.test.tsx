@@ -38,29 +38,16 @@ describe("HeaderMainPage taps", () => {
 });
 
 describe("HeaderMainPage layout", () => {
-  test("the bar: 60 high whatever the title, lower corners rounded, actions at the right in order", () => {
+  // The bar's and the band's sizes and colours are main_header.module.css's; the e2e screenshots hold them.
+  test("the bar: actions at the right in order, a long title in the small headline style cut at two lines", () => {
     draw({ title: "Conjunto residencial con un nombre muy largo ".repeat(4), isScrolleable: false });
     const bar = screen.getByTestId("main-header-bar");
-    expect([bar.style.height, bar.style.flexShrink, bar.style.borderRadius, bar.style.padding]).toEqual([
-      "60px",
-      "0",
-      "0px 0px 20px 20px",
-      "0px 20px",
-    ]);
-    expect(bar.style.boxShadow).not.toBe("");
     expect(bar.lastElementChild?.textContent).toBe("ayudacampana");
     const title = screen.getByText(/^Conjunto residencial/);
-    expect([title.style.fontSize, title.style.fontWeight]).toEqual(["17px", "600"]);
-  });
-
-  test("an 80-high band in the background colour lies behind the status bar", () => {
-    draw();
-    const band = screen.getByTestId("main-header-band");
-    expect([band.style.position, band.style.top, band.style.height, band.style.background]).toEqual([
-      "absolute",
-      "0px",
-      "80px",
-      "#ffffff",
+    expect([title.style.fontSize, title.style.fontWeight, title.style.textOverflow]).toEqual([
+      "17px",
+      "600",
+      "ellipsis",
     ]);
   });
 
@@ -73,11 +60,13 @@ describe("HeaderMainPage layout", () => {
     expect(scroll?.style.padding).toBe(padding);
     const body = screen.getByTestId("main-header-body");
     if (isScrolleable) expect(scroll?.contains(screen.getByTestId("main-header-bar"))).toBe(true);
-    else expect(body.style.flexGrow).toBe("1");
+    else expect(body.parentElement?.contains(screen.getByTestId("main-header-bar"))).toBe(true);
   });
 
   test("scrolls as one by default", () => {
     draw();
-    expect(screen.getByTestId("main-header-scroll").style.overflowY).toBe("auto");
+    expect(screen.getByTestId("main-header-scroll").contains(screen.getByTestId("main-header-bar"))).toBe(
+      true,
+    );
   });
 });

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Color } from "../theme/color";
 import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
 import { EdgeInsets } from "./edge_insets";
+import styles from "./main_header.module.css";
 import { TextFormat } from "./text_widgets/text_format";
 
 export interface HeaderMainPageProps {
@@ -25,26 +26,8 @@ export interface HeaderMainPageProps {
   isScrolleable?: boolean;
 }
 
-const BAR_HEIGHT = 60;
-/** The band behind the status bar, which lies outside the safe area. */
-const BAND_HEIGHT = 80;
 /** A title longer than this is cut with an ellipsis, so that the bar keeps its height. */
 const TITLE_MAX_LINES = 2;
-
-const safeArea = (side: "top" | "right" | "bottom" | "left") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  textAlign: "left",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 /** The back arrow a tab page's header leads with. */
 export function HeaderBackArrow() {
@@ -56,7 +39,7 @@ export function HeaderBackArrow() {
       viewBox="0 0 20 20"
       aria-hidden="true"
       focusable="false"
-      style={{ marginRight: 12 }}
+      className={styles.backArrow}
     >
       <path
         d="M13.5 3 6.5 10l7 7"
@@ -82,41 +65,14 @@ export function HeaderMainPage({
   isScrolleable = true,
 }: HeaderMainPageProps) {
   const theme = useTheme();
-  const background = Color.toCss(theme.colorScheme.background);
 
   const bar = (
-    <div
-      data-testid="main-header-bar"
-      style={{
-        position: "relative",
-        zIndex: 1,
-        flex: `0 0 ${BAR_HEIGHT}px`,
-        height: BAR_HEIGHT,
-        boxSizing: "border-box",
-        padding: "0 20px",
-        display: "flex",
-        alignItems: "center",
-        background,
-        borderRadius: "0 0 20px 20px",
-        boxShadow: "0 2px 8px rgba(158, 158, 158, 0.3)",
-      }}
-    >
-      <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center" }}>
-        <button
-          type="button"
-          data-testid="main-header-leading"
-          onClick={onTap}
-          style={{ ...plainButton, flex: "none", display: "flex", alignItems: "center" }}
-        >
+    <div data-testid="main-header-bar" className={styles.bar}>
+      <div className={styles.start}>
+        <button type="button" data-testid="main-header-leading" onClick={onTap} className={styles.leading}>
           {leading}
         </button>
-        <button
-          type="button"
-          data-testid="main-header-title"
-          className="app-ink"
-          onClick={onTap}
-          style={{ ...plainButton, flex: "0 1 auto", minWidth: 0 }}
-        >
+        <button type="button" data-testid="main-header-title" onClick={onTap} className={styles.title}>
           <TextFormat
             text={title}
             textStyle={theme.textTheme.headlineSmall}
@@ -125,7 +81,7 @@ export function HeaderMainPage({
           />
         </button>
       </div>
-      <div style={{ flex: "none", display: "flex", alignItems: "center" }}>
+      <div className={styles.actions}>
         {action}
         {secondAction}
       </div>
@@ -135,13 +91,8 @@ export function HeaderMainPage({
   const column = isScrolleable ? (
     <div
       data-testid="main-header-scroll"
-      style={{
-        flex: "1 1 auto",
-        minHeight: 0,
-        boxSizing: "border-box",
-        overflowY: "auto",
-        padding: EdgeInsets.toCss(paddign ?? EdgeInsets.zero),
-      }}
+      className={styles.scroll}
+      style={paddign && { padding: EdgeInsets.toCss(paddign) }}
     >
       {bar}
       <div data-testid="main-header-body">{body}</div>
@@ -149,36 +100,16 @@ export function HeaderMainPage({
   ) : (
     <>
       {bar}
-      <div
-        data-testid="main-header-body"
-        style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
-      >
+      <div data-testid="main-header-body" className={styles.body}>
         {body}
       </div>
     </>
   );
 
   return (
-    <div data-testid="main-header" style={{ position: "relative", height: "100%", minHeight: 0 }}>
-      <div
-        data-testid="main-header-band"
-        style={{ position: "absolute", top: 0, left: 0, right: 0, height: BAND_HEIGHT, background }}
-      />
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          paddingTop: safeArea("top"),
-          paddingRight: safeArea("right"),
-          paddingBottom: safeArea("bottom"),
-          paddingLeft: safeArea("left"),
-        }}
-      >
-        {column}
-      </div>
+    <div data-testid="main-header" className={styles.page}>
+      <div data-testid="main-header-band" className={styles.band} />
+      <div className={styles.safeColumn}>{column}</div>
     </div>
   );
 }
@@ -192,20 +123,16 @@ export interface HeaderIconButtonProps {
   children: ReactNode;
 }
 
-const iconButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-};
-
 /** A bare icon button of a tab header's action group (the bell, help, the gear). */
 export function HeaderIconButton({ label, testId, onTap, children }: HeaderIconButtonProps) {
   return (
-    <button type="button" aria-label={label} data-testid={testId} onClick={onTap} style={iconButton}>
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      className={styles.iconButton}
+    >
       {children}
     </button>
   );

@@ -6,6 +6,7 @@ import { overlays } from "../core/overlays/overlays";
 import { AppLocalizationsProvider } from "../l10n/app_localizations_provider";
 import { setDeviceLocale } from "../platform/device_locale";
 import { FakeDeviceLocale } from "../platform/device_locale/fake/fake_device_locale";
+import { buttonLooks } from "./button";
 import { type MoreBottomSheetOptionsItem, showMoreBottomSheetOptions } from "./more_bottom_sheet_options";
 
 beforeEach(() => setDeviceLocale(new FakeDeviceLocale(["es"])));
@@ -47,7 +48,11 @@ describe("MoreBottomSheetOptions", () => {
   it("draws one row per item, in order, with its label colour and icon", () => {
     const { rows } = openPanel();
     expect(rows.map((row) => row.textContent)).toEqual(["Editarlápiz", "Eliminarpapelera"]);
-    expect(within(rows[0]).getByText("Editar").style.color).toBe("#202023");
+    // No colour given: the sheet option's text colour, from the shared look.
+    expect(within(rows[0]).getByText("Editar").style.color).toBe("");
+    expect(
+      within(rows[0]).getByRole("button", { name: "Editar" }).classList.contains(buttonLooks.sheetButton),
+    ).toBe(true);
     expect(within(rows[1]).getByText("Eliminar").style.color).toBe("#f44336");
   });
 

@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { type ModalOptions, type OverlayHandle, showSheet } from "../core/overlays/overlays";
 import { useTr } from "../l10n/app_localizations_provider";
 import { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
 import { useTheme } from "../theme/theme_provider";
-import { CustomButton, type ObservableFlag } from "./button";
+import { buttonLooks, CustomButton, type ObservableFlag } from "./button";
+import styles from "./more_bottom_sheet_options.module.css";
 import { TextFormat } from "./text_widgets/text_format";
 
 /** One row of the options panel. */
@@ -37,8 +37,6 @@ function CloseCircle({ color }: { color: Color }) {
 }
 
 const Row = observer(function Row({ item }: { item: MoreBottomSheetOptionsItem }) {
-  const theme = useTheme();
-  const fields = own(theme);
   const busy = item.isLoading.get();
   const run = () => {
     if (!busy) item.onTap();
@@ -47,16 +45,14 @@ const Row = observer(function Row({ item }: { item: MoreBottomSheetOptionsItem }
     // The label's button carries the semantics; the rest of the row is a wider pointer target.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-    <div data-testid="more-options-row" onClick={run} style={{ cursor: "pointer" }}>
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "0 16px" }}
-      >
+    <div data-testid="more-options-row" onClick={run} className={styles.row}>
+      <div className={styles.rowLine}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the label's tap from counting twice */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-        <div style={{ width: "fit-content" }} onClick={(event) => event.stopPropagation()}>
+        <div className={styles.label} onClick={(event) => event.stopPropagation()}>
           <CustomButton
-            color={theme.colorScheme.background}
-            fontColor={item.color ?? fields.textColor}
+            className={buttonLooks.sheetButton}
+            fontColor={item.color}
             text={item.text}
             onTap={item.onTap}
             isLoading={item.isLoading}
@@ -64,10 +60,7 @@ const Row = observer(function Row({ item }: { item: MoreBottomSheetOptionsItem }
         </div>
         {item.icon}
       </div>
-      <div
-        aria-hidden="true"
-        style={{ height: 1, width: "80vw", marginLeft: "auto", background: Color.toCss(fields.sheetColor) }}
-      />
+      <div aria-hidden="true" className={styles.divider} />
     </div>
   );
 });
@@ -76,43 +69,17 @@ const Row = observer(function Row({ item }: { item: MoreBottomSheetOptionsItem }
 export function MoreBottomSheetOptions({ items, title, onClose }: MoreBottomSheetOptionsProps) {
   const theme = useTheme();
   const tr = useTr();
-  const fields = own(theme);
   return (
-    <div
-      data-testid="more-bottom-sheet-options"
-      style={{
-        background: Color.toCss(fields.sheetColor),
-        borderRadius: "15px 15px 0 0",
-        padding: "20px 20px 30px",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", marginBottom: 15 }}>
-        <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+    <div data-testid="more-bottom-sheet-options" className={styles.panel}>
+      <div className={styles.head}>
+        <div className={styles.title}>
           <TextFormat text={title} textStyle={theme.textTheme.headlineSmall} />
         </div>
-        <button
-          type="button"
-          aria-label={tr("Cerrar", "Close")}
-          onClick={onClose}
-          style={{
-            flex: "none",
-            display: "flex",
-            padding: 0,
-            border: "none",
-            background: "none",
-            cursor: "pointer",
-          }}
-        >
+        <button type="button" aria-label={tr("Cerrar", "Close")} onClick={onClose} className={styles.close}>
           <CloseCircle color={theme.primaryColor} />
         </button>
       </div>
-      <div
-        style={{
-          background: Color.toCss(theme.colorScheme.background),
-          borderRadius: 10,
-          overflow: "hidden",
-        }}
-      >
+      <div className={styles.rows}>
         {items.map((item, index) => (
           // The rows are given anew with each opening; their order is fixed.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -3,6 +3,8 @@ import { type CSSProperties, type ReactNode, useState } from "react";
 export interface NetworkImageProps {
   /** The picture's address; none shows the fallback at once. */
   src: string | null | undefined;
+  /** The look of every load, under `style` and `retries`. */
+  className?: string;
   style?: CSSProperties;
   /**
    * Further loads of the same address after a failure, one look each, tried in turn before the
@@ -19,7 +21,7 @@ export interface NetworkImageProps {
  * an element of its own, so that a retry of the same address is asked for again and can fail
  * again.
  */
-export function NetworkImage({ src, style, retries = [], fallback, testId }: NetworkImageProps) {
+export function NetworkImage({ src, className, style, retries = [], fallback, testId }: NetworkImageProps) {
   const address = src?.trim() ? src : null;
   // Keyed by address, so that a new address starts afresh.
   const [failed, setFailed] = useState<{ address: string; count: number } | null>(null);
@@ -33,6 +35,7 @@ export function NetworkImage({ src, style, retries = [], fallback, testId }: Net
       alt=""
       // A drag that starts on the picture belongs to the card's gestures.
       draggable={false}
+      className={className}
       style={failures === 0 ? style : retries[failures - 1]}
       onError={() => setFailed({ address, count: failures + 1 })}
     />

@@ -1,6 +1,5 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
-import { Color } from "../theme/color";
-import { useTheme } from "../theme/theme_provider";
+import { type ReactNode, useState } from "react";
+import styles from "./network_photo.module.css";
 
 export interface NetworkPhotoProps {
   /** Used as received. */
@@ -17,24 +16,16 @@ export interface NetworkPhotoProps {
 
 /** A photo from the network; a rounded box in the placeholder colour when it cannot be loaded. */
 export function NetworkPhoto({ url, width, height, onTap, loading, failedSize }: NetworkPhotoProps) {
-  const theme = useTheme();
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   if (state === "failed") {
     return (
       <span
         data-testid="photo-placeholder"
-        style={{
-          display: "block",
-          flex: "none",
-          borderRadius: 10,
-          width: failedSize?.width ?? width,
-          height: failedSize?.height ?? height ?? 140,
-          background: Color.toCss(theme.highlightColor),
-        }}
+        className={styles.placeholder}
+        style={{ width: failedSize?.width ?? width, height: failedSize?.height ?? height ?? 140 }}
       />
     );
   }
-  const photo: CSSProperties = { display: "block", width, height, objectFit: "cover", borderRadius: 10 };
   return (
     <>
       {state === "loading" && loading}
@@ -42,19 +33,15 @@ export function NetworkPhoto({ url, width, height, onTap, loading, failedSize }:
         type="button"
         data-testid="network-photo"
         onClick={onTap}
-        style={{
-          display: state === "loading" && loading !== undefined ? "none" : "block",
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          flex: "none",
-          cursor: "pointer",
-        }}
+        className={
+          state === "loading" && loading !== undefined ? `${styles.button} ${styles.waiting}` : styles.button
+        }
       >
         <img
           src={url}
           alt=""
-          style={photo}
+          className={styles.photo}
+          style={{ width, height }}
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
         />

@@ -2,9 +2,7 @@ import type { ReactNode } from "react";
 import { navigator } from "../core/navigation";
 import { EdgeInsets } from "./edge_insets";
 import { HeaderNavigatedPage } from "./header_navigation_page";
-
-const safeArea = (side: "top" | "bottom") =>
-  `var(--ion-safe-area-${side}, env(safe-area-inset-${side}, 0px))`;
+import styles from "./page_frame.module.css";
 
 /**
  * A pushed page within the safe areas: the back header (one page back) with its title, the body,
@@ -36,16 +34,7 @@ export function PageFrame({
   onBack?: () => void;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "relative",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: safeArea("top"),
-        paddingBottom: safeArea("bottom"),
-      }}
-    >
+    <div data-testid={testId} className={styles.frame}>
       {background}
       <HeaderNavigatedPage
         title={title}

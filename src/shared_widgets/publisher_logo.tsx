@@ -1,6 +1,5 @@
-import { Color } from "../theme/color";
-import { useTheme } from "../theme/theme_provider";
 import { NetworkImage } from "./network_image";
+import styles from "./publisher_logo.module.css";
 
 const APP_LOGO = `${import.meta.env.BASE_URL}assets/ilustations_svg/main-logo.svg`;
 
@@ -19,35 +18,23 @@ export function PublisherLogo({
   radius: number | string;
   logoSize: number;
 }) {
-  const theme = useTheme();
   return (
     <span
       data-testid="publisher-logo"
-      style={{
-        display: "block",
-        flex: "none",
-        width: size,
-        height: size,
-        borderRadius: radius,
-        overflow: "hidden",
-        background: Color.toCss(theme.colorScheme.background),
-      }}
+      className={styles.logo}
+      style={{ width: size, height: size, borderRadius: radius }}
     >
       <NetworkImage
         src={url}
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        className={styles.picture}
         fallback={
-          <span
-            data-testid="publisher-logo-fallback"
-            style={{
-              display: "flex",
-              width: "100%",
-              height: "100%",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <img alt="" src={APP_LOGO} style={{ width: logoSize, height: logoSize, padding: 2 }} />
+          <span data-testid="publisher-logo-fallback" className={styles.fallback}>
+            <img
+              alt=""
+              src={APP_LOGO}
+              className={styles.appLogo}
+              style={{ width: logoSize, height: logoSize }}
+            />
           </span>
         }
       />

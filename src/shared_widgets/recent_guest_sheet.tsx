@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import type { MemberGroupResponse } from "../core/models/response/member_group_response";
 import type { RecentContactResponse } from "../core/models/response/recent_contact_response";
 import { showSheet } from "../core/overlays";
+import styles from "./recent_guest_sheet.module.css";
 
 /** The recent-guest page as the forms show it. */
 export type RecentGuestPage = ComponentType<{
@@ -36,7 +37,7 @@ export async function fillFromRecentGuestSheet(
   let picked: MemberGroupResponse | null = null;
   const sheet = showSheet(
     (handle) => (
-      <div data-testid={testId} style={{ height: "90vh", overflowY: "auto", borderRadius: "10px 10px 0 0" }}>
+      <div data-testid={testId} className={styles.sheet}>
         <Recent
           contacts={contacts}
           onChoose={(guest) => {

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { Schedule } from "../core/models/schedule";
-import { Color } from "../theme/color";
-import { neutralColor } from "../theme/neutral_color";
-import { useTheme } from "../theme/theme_provider";
+import styles from "./schedule_card.module.css";
 
 export interface ScheduleCardProps {
   schedule: Schedule;
@@ -23,7 +21,6 @@ export const ScheduleCard = observer(function ScheduleCard({
   months = false,
   trailingMargin = false,
 }: ScheduleCardProps) {
-  const theme = useTheme();
   const selected = schedule.isSelected;
   return (
     <button
@@ -31,23 +28,9 @@ export const ScheduleCard = observer(function ScheduleCard({
       data-testid="schedule-card"
       aria-pressed={selected}
       onClick={() => onTap(schedule)}
-      style={{
-        flex: "none",
-        width: 42,
-        height: 37,
-        marginRight: trailingMargin ? 16 : 0,
-        padding: 0,
-        border: "none",
-        borderRadius: 8,
-        background: Color.toCss(selected ? theme.primaryColor : neutralColor),
-        color: selected ? "#FFFFFF" : "#000000",
-        fontSize: 14,
-        fontWeight: 600,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      className={[styles.card, trailingMargin ? styles.trailing : "", selected ? styles.selected : ""].join(
+        " ",
+      )}
     >
       {icon ?? `${schedule.label}${months ? "m" : "h"}`}
     </button>

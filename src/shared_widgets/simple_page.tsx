@@ -3,6 +3,7 @@ import { UserData } from "../core/utils/user_data";
 import { useTheme } from "../theme/theme_provider";
 import { HeaderNavigatedPage } from "./header_navigation_page";
 import { HeaderMainPage } from "./main_header";
+import styles from "./simple_page.module.css";
 import { TextFormat } from "./text_widgets/text_format";
 
 export interface SimplePageProps {
@@ -19,7 +20,7 @@ export function SimplePage({ title, testId, lines = [] }: SimplePageProps) {
       title={title}
       onBack={() => navigator.pop()}
       body={
-        <div data-testid={testId} style={{ padding: "24px 20px", display: "grid", gap: 8 }}>
+        <div data-testid={testId} className={styles.lines}>
           {lines.map((line) => (
             <TextFormat key={line} text={line} size={15} />
           ))}
@@ -40,7 +41,7 @@ export function SimpleTabPage({ tabName, testId }: { tabName: string; testId: st
       action={null}
       secondAction={null}
       body={
-        <div data-testid={testId} style={{ padding: "24px 20px" }}>
+        <div data-testid={testId} className={styles.tab}>
           <TextFormat text={tabName} textStyle={theme.textTheme.headlineSmall} />
         </div>
       }

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { navigator } from "../core/navigation";
-import { Color } from "../theme/color";
 import { useTheme } from "../theme/theme_provider";
 import { HeaderNavigatedPage } from "./header_navigation_page";
+import styles from "./subtitled_page.module.css";
 import { TextFormat } from "./text_widgets/text_format";
 
 export interface SubtitledPageProps {
@@ -28,16 +28,20 @@ export function SubtitledPage({
 }: SubtitledPageProps) {
   const theme = useTheme();
   return (
-    <div
-      data-testid={testId}
-      style={{ height: "100%", background: Color.toCss(theme.scaffoldBackgroundColor) }}
-    >
+    <div data-testid={testId} className={styles.page}>
       <HeaderNavigatedPage
         title={title}
         onBack={() => navigator.pop()}
         body={
           <>
-            <div style={{ padding: `${subtitleTop}px 20px ${subtitleBottom}px` }}>
+            <div
+              className={styles.subtitle}
+              style={
+                subtitleTop === 0 && subtitleBottom === 0
+                  ? undefined
+                  : { paddingTop: subtitleTop, paddingBottom: subtitleBottom }
+              }
+            >
               <TextFormat text={subtitle} textStyle={theme.textTheme.bodySmall} size={13} />
             </div>
             {children}

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import type { TextEditingController } from "../core/forms";
 import type { RecentContactResponse } from "../core/models/response/recent_contact_response";
+import styles from "./suggestion_field.module.css";
 
 /**
  * A text field with the recent guests that match what is typed under it. The list goes when the
@@ -32,20 +33,10 @@ export const SuggestionField = observer(function SuggestionField({
   }, [emptied]);
   const options = typed === null || emptied ? [] : suggestions(typed).slice(0, 20);
   return (
-    <div style={{ position: "relative" }} ref={fieldRef}>
+    <div className={styles.field} ref={fieldRef}>
       {field((text) => setTyped(text))}
       {options.length > 0 && (
-        <div
-          data-testid={testId}
-          role="listbox"
-          style={{
-            maxHeight: 150,
-            overflowY: "auto",
-            background: "#ffffff",
-            boxShadow: "0 2px 8px rgba(0,0,0,0.2)",
-            borderRadius: 8,
-          }}
-        >
+        <div data-testid={testId} role="listbox" className={styles.list}>
           {options.map((contact, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: suggestions may repeat a text
@@ -57,14 +48,7 @@ export const SuggestionField = observer(function SuggestionField({
                 setTyped(null);
                 onChoose(contact);
               }}
-              style={{
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                padding: 10,
-                border: "none",
-                background: "none",
-              }}
+              className={styles.option}
             >
               {shownAs(contact)}
             </button>

@@ -90,7 +90,7 @@ export function decorationFormCard(
     },
     hint: hint ?? undefined,
     hintStyle: { ...theme.textTheme.bodySmall, fontSize: 13 },
-    suffix: suffix ?? <span style={{ display: "block", width: 0 }} />,
+    suffix: suffix ?? <span className="custom-text-form-field__no-suffix" />,
     errorStyle: { color: error, fontSize: 13, fontWeight: 500, decoration: "none" },
     enabledBorder: outline(fields.borderColor),
     focusedBorder: outline(theme.primaryColor),
@@ -362,7 +362,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           />
         )}
         {look.suffix !== undefined && (
-          <span ref={suffixRef} style={{ flex: "none", display: "flex", alignItems: "center" }}>
+          <span ref={suffixRef} className="custom-text-form-field__suffix">
             {look.suffix}
           </span>
         )}

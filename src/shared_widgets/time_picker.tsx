@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { showDialog } from "../core/overlays/overlays";
 import { DatetimeElement, okCancelTexts, WheelDialog } from "./wheel_picker";
+import styles from "./wheel_picker.module.css";
 
 /** A time of day: hour 0 to 23, minute 0 to 59. */
 export interface TimeOfDay {
@@ -30,7 +31,7 @@ function TimePicker({
   return (
     <WheelDialog
       testId="schedule-time-picker"
-      style={{ width: "min(90vw, 360px)", padding: 16, display: "grid" }}
+      className={styles.timeCard}
       texts={okCancelTexts(english)}
       onDone={() => onDone(timeOfValue(wheel.current?.value) ?? initial)}
       onCancel={() => onDone(null)}
@@ -41,7 +42,7 @@ function TimePicker({
         hour-cycle="h23"
         prefer-wheel="true"
         value={value}
-        style={{ width: "100%" }}
+        className={styles.wheel}
       />
     </WheelDialog>
   );

@@ -1,8 +1,8 @@
 import { closeOutline } from "ionicons/icons";
-import type { CSSProperties } from "react";
 import { type OverlayHandle, showSnack } from "../core/overlays/overlays";
 import { tr } from "../l10n/app_localizations_generator";
 import { AppIcon } from "./app_icon";
+import styles from "./titled_snack.module.css";
 
 export type TitledSnackTone = "notice" | "error";
 
@@ -17,15 +17,6 @@ export interface TitledSnackOptions {
   tone?: TitledSnackTone;
 }
 
-// The error look covers the snack bar's own box (its padding is 14 × 16, its corners 4).
-const errorLook: CSSProperties = {
-  margin: "-14px -16px",
-  padding: "14px 16px",
-  borderRadius: 4,
-  background: "#FFE5E5",
-  color: "#5A0000",
-};
-
 /** A snack bar at the bottom of the screen with a bold title above its text. */
 export function showTitledSnack({
   title,
@@ -39,10 +30,10 @@ export function showTitledSnack({
       <div
         data-testid="titled-snack"
         data-tone={tone}
-        style={{ display: "flex", alignItems: "flex-start", gap: 12, ...(tone === "error" ? errorLook : {}) }}
+        className={tone === "error" ? `${styles.snack} ${styles.error}` : styles.snack}
       >
-        <div style={{ flex: 1 }}>
-          <div style={{ fontWeight: 700, marginBottom: 2 }}>{title}</div>
+        <div className={styles.texts}>
+          <div className={styles.title}>{title}</div>
           <div>{message}</div>
         </div>
         {closable && (
@@ -50,9 +41,9 @@ export function showTitledSnack({
             type="button"
             aria-label={tr("Cerrar", "Close")}
             onClick={() => snack.close()}
-            style={{ border: "none", background: "none", color: "inherit", padding: 0, cursor: "pointer" }}
+            className={styles.close}
           >
-            <AppIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+            <AppIcon icon={closeOutline} aria-hidden="true" className={styles.closeIcon} />
           </button>
         )}
       </div>

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
+import styles from "./tooltip_bubble.module.css";
 
 /** Shows and hides one tooltip bubble; hidden at first. */
 export class TooltipController {
@@ -41,44 +42,18 @@ export const TooltipBubble = observer(function TooltipBubble({
   bubbleStyle,
 }: TooltipBubbleProps) {
   return (
-    <span style={{ position: "relative", display: "inline-flex" }}>
+    <span className={styles.anchor}>
       {trigger}
       {controller.isVisible && (
         <>
-          <span
-            aria-hidden="true"
-            onClick={() => controller.hide()}
-            style={{ position: "fixed", inset: 0, zIndex: 30 }}
-          />
+          <span aria-hidden="true" onClick={() => controller.hide()} className={styles.backdrop} />
           <span
             role="tooltip"
             data-testid="tooltip-bubble"
-            style={{
-              position: "absolute",
-              top: "calc(100% + 8px)",
-              right: 0,
-              zIndex: 31,
-              width: "max-content",
-              maxWidth,
-              padding: "10px 12px",
-              borderRadius: 10,
-              background: "#ffffff",
-              boxShadow: "0 4px 14px rgba(0, 0, 0, 0.15)",
-              ...bubbleStyle,
-            }}
+            className={styles.bubble}
+            style={{ maxWidth, ...bubbleStyle }}
           >
-            <span
-              aria-hidden="true"
-              style={{
-                position: "absolute",
-                top: -6,
-                right: 10,
-                width: 12,
-                height: 12,
-                background: "#ffffff",
-                transform: "rotate(45deg)",
-              }}
-            />
+            <span aria-hidden="true" className={styles.tip} />
             {children}
           </span>
         </>

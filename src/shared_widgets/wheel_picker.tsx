@@ -2,9 +2,8 @@ import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { type CSSProperties, createElement, type ReactNode, type Ref, useRef } from "react";
 import { showDialog } from "../core/overlays/overlays";
 import { useTr } from "../l10n/app_localizations_provider";
-import { Color } from "../theme/color";
-import { useTheme } from "../theme/theme_provider";
-import { CustomButton } from "./button";
+import { buttonLooks, CustomButton } from "./button";
+import styles from "./wheel_picker.module.css";
 
 // The picker element itself rather than its React wrapper: the wrapper lives in the module of
 // every Ionic wrapper, which would pull the picker into the first screen's bundle.
@@ -32,8 +31,10 @@ export function DatetimeElement(props: DatetimeElementProps) {
 
 export interface WheelDialogProps {
   testId: string;
-  /** The card's size and layout. */
-  style: CSSProperties;
+  /** The card's size and layout: a class (`wheel_picker.module.css` has those of the app's pickers). */
+  className?: string;
+  /** Size and layout computed at run time. */
+  style?: CSSProperties;
   /** The confirming button's and Cancel's labels. */
   texts: readonly [done: string, cancel: string];
   onDone: () => void;
@@ -49,31 +50,22 @@ export const okCancelTexts = (english: boolean): readonly [string, string] =>
 /** The card of a picker dialog: the wheel, its confirming button and Cancel. */
 export function WheelDialog({
   testId,
+  className,
   style,
   texts: [doneText, cancelText],
   onDone,
   onCancel,
   children,
 }: WheelDialogProps) {
-  const theme = useTheme();
   return (
     <div
       data-testid={testId}
-      style={{
-        boxSizing: "border-box",
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
-        gap: 12,
-        ...style,
-      }}
+      className={className === undefined ? styles.card : `${styles.card} ${className}`}
+      style={style}
     >
       {children}
-      <CustomButton height={40} text={doneText} onTap={onDone} />
-      <button
-        type="button"
-        onClick={onCancel}
-        style={{ border: "none", background: "transparent", font: "inherit", fontSize: 16, padding: 8 }}
-      >
+      <CustomButton className={buttonLooks.compactButton} text={doneText} onTap={onDone} />
+      <button type="button" onClick={onCancel} className={styles.cancel}>
         {cancelText}
       </button>
     </div>
@@ -105,12 +97,7 @@ function WheelDayPicker({
   return (
     <WheelDialog
       testId={testId}
-      style={{
-        width: "min(90vw, 420px)",
-        padding: "16px 16px 10px",
-        display: "flex",
-        flexDirection: "column",
-      }}
+      className={styles.dayCard}
       texts={[tr("Aceptar", "Done"), tr("Cancelar", "Cancel")]}
       onDone={() => onDone(dayPart(wheel.current?.value) ?? start)}
       onCancel={() => onDone(null)}
@@ -123,7 +110,7 @@ function WheelDayPicker({
         min={min}
         max={max}
         value={start}
-        style={{ width: "100%" }}
+        className={styles.wheel}
       />
     </WheelDialog>
   );

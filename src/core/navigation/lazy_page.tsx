@@ -1,7 +1,8 @@
 import { IonSpinner } from "@ionic/react";
-import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { useTr } from "../../l10n";
 import { connectionErrorModel } from "../utils/dio_error_utils";
+import styles from "./lazy_page.module.css";
 import { navigator } from "./navigator";
 
 /** Fetches a page's module and gives its component. */
@@ -12,17 +13,6 @@ export type PageLoader<P = any> = () => Promise<ComponentType<P>>;
 export const PAGE_SPINNER_DELAY_MS = 200;
 
 type LoadState = "waiting" | "slow" | "failed";
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 /** What a route shows until its code is in: a back arrow, then a spinner or the failure with "Retry". */
 function PageLoadingFrame({
@@ -37,14 +27,14 @@ function PageLoadingFrame({
   const tr = useTr();
   const failure = connectionErrorModel(tr(false, true));
   return (
-    <div data-testid="page-loading" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <div style={{ padding: "12px 16px", minHeight: 38 }}>
+    <div data-testid="page-loading" className={styles.frame}>
+      <div className={styles.top}>
         {backArrow && (
           <button
             type="button"
             aria-label={tr("Atrás", "Back")}
             onClick={() => navigator.pop()}
-            style={{ ...plainButton, width: 38, height: 38, display: "flex", alignItems: "center" }}
+            className={styles.back}
           >
             <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" focusable="false">
               <path
@@ -59,28 +49,13 @@ function PageLoadingFrame({
           </button>
         )}
       </div>
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          padding: "0 32px",
-          textAlign: "center",
-        }}
-      >
+      <div className={styles.body}>
         {state === "slow" && <IonSpinner name="circular" aria-label={tr("Cargando", "Loading")} />}
         {state === "failed" && (
-          <div role="alert" style={{ display: "contents" }}>
-            <strong style={{ fontSize: 18 }}>{failure.causa}</strong>
-            <span style={{ fontSize: 15 }}>{failure.mensaje}</span>
-            <button
-              type="button"
-              onClick={onRetry}
-              style={{ ...plainButton, marginTop: 8, padding: "10px 24px", fontWeight: 700 }}
-            >
+          <div role="alert" className={styles.failure}>
+            <strong className={styles.cause}>{failure.causa}</strong>
+            <span className={styles.message}>{failure.mensaje}</span>
+            <button type="button" onClick={onRetry} className={styles.retry}>
               {tr("Reintentar", "Retry")}
             </button>
           </div>

@@ -7,9 +7,7 @@ import { asset } from "../../core/utils/asset_loader";
 import { launchSafeLink, webLinkUrl } from "../../core/utils/launch_safe_link";
 import { AppLocalizationsGenerator, useTr } from "../../l10n";
 import { visibility } from "../../platform/visibility";
-import { Color } from "../../theme/color";
 import type { TextStyle } from "../../theme/text_style";
-import { useTheme } from "../../theme/theme_provider";
 import { placeImageUrl } from "../../utils/media_url";
 import { AppIcon } from "../app_icon";
 import { longDateText } from "../employee_form_components/form_dates";
@@ -17,22 +15,12 @@ import { ExpandableDescription } from "../expandable_description";
 import { LottieAnimationView } from "../lottie_animation_view";
 import { NetworkImage } from "../network_image";
 import { usePackagedLottie } from "../use_packaged_lottie";
+import styles from "./announcement_card_parts.module.css";
 import {
   type AnnouncementFeedController,
   PLAY_FRACTION,
   VIEW_FRACTION,
 } from "./announcement_feed_controller";
-
-export const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 /** Day, full month name and year: English for the device language "en", else Spanish. */
 export function longAnnouncementDate(date: Date): string {
@@ -69,7 +57,6 @@ export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): (
 const LIKE_ANIMATION = asset("assets/lottie/like_animation.json");
 const FAVORITE = asset("assets/customs_icons/favorite.svg");
 const FAVORITE_FILL = asset("assets/customs_icons/favorite_fill.svg");
-const heartStyle: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The like animation, played once from the start each time it is shown. */
 function LikeAnimation() {
@@ -89,7 +76,7 @@ export const LikeHeart = observer(function LikeHeart({
 }) {
   const liked = news.estado === "A";
   return (
-    <span style={{ position: "relative", width: 20, height: 20, display: "inline-block" }}>
+    <span className={styles.heartBox}>
       {/* Both hearts stay loaded: a like only shows the other one. */}
       <img
         data-testid={`${testIdPrefix}-like-icon`}
@@ -97,20 +84,19 @@ export const LikeHeart = observer(function LikeHeart({
         alt={liked ? "Me gusta" : ""}
         width={20}
         height={20}
-        style={{ ...heartStyle, display: liked ? "block" : "none", opacity: bursting ? 0 : 1 }}
+        className={bursting ? `${styles.heart} ${styles.bursting}` : styles.heart}
+        style={{ display: liked ? "block" : "none" }}
       />
       <img
         src={FAVORITE}
         alt={liked ? "" : "No me gusta"}
         width={20}
         height={20}
-        style={{ ...heartStyle, display: liked ? "none" : "block", opacity: bursting ? 0 : 1 }}
+        className={bursting ? `${styles.heart} ${styles.bursting}` : styles.heart}
+        style={{ display: liked ? "none" : "block" }}
       />
       {bursting && (
-        <span
-          data-testid={`${testIdPrefix}-like-animation`}
-          style={{ position: "absolute", left: -32, top: -30, width: 85, pointerEvents: "none" }}
-        >
+        <span data-testid={`${testIdPrefix}-like-animation`} className={styles.likeAnimation}>
           <LikeAnimation />
         </span>
       )}
@@ -125,8 +111,6 @@ export interface FeedControlProps {
   position: number;
   testIdPrefix: string;
 }
-
-const countStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 5, fontSize: 13 };
 
 /** The heart and the like count; a tap likes or unlikes unless a like is under way. */
 export const FeedLikeButton = observer(function FeedLikeButton({
@@ -143,7 +127,7 @@ export const FeedLikeButton = observer(function FeedLikeButton({
         if (!controller.isLikeUpdating)
           void controller.updateLike(news, news.estado === "A" ? "I" : "A", position);
       }}
-      style={{ ...plainButton, ...countStyle, gap: 6 }}
+      className={styles.likeButton}
     >
       <LikeHeart
         news={news}
@@ -160,8 +144,8 @@ export const FeedViewCount = observer(function FeedViewCount({
   testIdPrefix,
 }: Pick<FeedControlProps, "news" | "testIdPrefix">) {
   return (
-    <span style={countStyle}>
-      <AppIcon icon={eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+    <span className={styles.count}>
+      <AppIcon icon={eyeOutline} aria-hidden="true" className={styles.countIcon} />
       <span data-testid={`${testIdPrefix}-view-count`}>{news.cantidadVisualizaciones ?? 0}</span>
     </span>
   );
@@ -174,24 +158,17 @@ export const FeedShareButton = observer(function FeedShareButton({
   position,
   testIdPrefix,
 }: FeedControlProps) {
-  const theme = useTheme();
   if (controller.sharingFlags[position]?.get() === true) {
-    return (
-      <IonSpinner
-        name="circular"
-        data-testid={`${testIdPrefix}-sharing`}
-        style={{ width: 20, height: 20, color: Color.toCss(theme.primaryColor) }}
-      />
-    );
+    return <IonSpinner name="circular" data-testid={`${testIdPrefix}-sharing`} className={styles.sharing} />;
   }
   return (
     <button
       type="button"
       data-testid={`${testIdPrefix}-share`}
       onClick={() => void controller.shareNew(news, position)}
-      style={{ ...plainButton, ...countStyle }}
+      className={styles.countButton}
     >
-      <AppIcon icon={sendOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={sendOutline} aria-hidden="true" className={styles.countIcon} />
       <span data-testid={`${testIdPrefix}-share-count`}>{news.cantidadCompartir ?? 0}</span>
     </button>
   );
@@ -212,25 +189,13 @@ export const FeedSoundButton = observer(function FeedSoundButton({
         event.stopPropagation();
         void controller.toggleSound();
       }}
-      style={{
-        ...plainButton,
-        position: "absolute",
-        right: 15,
-        bottom,
-        width: 31,
-        height: 31,
-        borderRadius: "50%",
-        background: "#000000",
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={styles.sound}
+      style={bottom === 15 ? undefined : { bottom }}
     >
       <AppIcon
         icon={controller.soundOn ? volumeHigh : volumeOff}
         aria-hidden="true"
-        style={{ fontSize: 17 }}
+        className={styles.soundIcon}
       />
     </button>
   );
@@ -246,29 +211,9 @@ export function FeedPlaceAvatar({
   imagen: string | null;
   testIdPrefix: string;
 }) {
-  const theme = useTheme();
   return (
-    <span
-      data-testid={`${testIdPrefix}-avatar`}
-      style={{
-        flex: "none",
-        width: 42,
-        height: 42,
-        borderRadius: "50%",
-        overflow: "hidden",
-        background: Color.toCss(theme.primaryColor),
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 700,
-      }}
-    >
-      <NetworkImage
-        src={placeImageUrl(imagen)}
-        style={{ width: "100%", height: "100%", objectFit: "cover" }}
-        fallback={letter}
-      />
+    <span data-testid={`${testIdPrefix}-avatar`} className={styles.avatar}>
+      <NetworkImage src={placeImageUrl(imagen)} className={styles.avatarImage} fallback={letter} />
     </span>
   );
 }
@@ -302,22 +247,11 @@ export function FeedLinkBar({
         const link = webLinkUrl(url);
         if (link !== null) launchSafeLink(link, `${testIdPrefix} link`);
       }}
-      style={{
-        ...plainButton,
-        ...(inline ? { width: "100%" } : { position: "absolute", left: 0, right: 0, bottom: 0 }),
-        height: LINK_BAR_HEIGHT,
-        padding: "0 14px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        background,
-        color,
-        fontWeight: 600,
-        fontSize: 14,
-      }}
+      className={inline ? styles.linkBarInline : styles.linkBarOver}
+      style={{ background, color }}
     >
       <span>{tr("Abrir enlace", "Open link")}</span>
-      <AppIcon icon={globeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <AppIcon icon={globeOutline} aria-hidden="true" className={styles.countIcon} />
     </button>
   );
 }
@@ -340,22 +274,18 @@ export function FeedDesignArea({
     <div
       ref={controller.captureKeys[position]?.ref}
       data-testid={testId}
-      style={{
-        height: 260,
-        backgroundImage: `url("${asset("assets/images/fondo_informativo.png")}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 16px",
-      }}
+      className={styles.designArea}
+      style={{ backgroundImage: DESIGN_BACKGROUND }}
     >
-      <p style={{ margin: 0, width: "100%", textAlign: "justify", ...textStyle }}>
+      <p className={styles.designText} style={textStyle}>
         {news.imagenDescripcionText}
       </p>
     </div>
   );
 }
+
+// The address follows the build's base, which the style sheet does not know.
+const DESIGN_BACKGROUND = `url("${asset("assets/images/fondo_informativo.png")}")`;
 
 const WATCHED_FRACTIONS = [VIEW_FRACTION, PLAY_FRACTION];
 
@@ -397,16 +327,9 @@ export function FeedCardFooter({ look, ...control }: FeedControlProps & { look: 
   const { news } = control;
   return (
     <>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: countsPadding,
-        }}
-      >
+      <div className={styles.counts} style={{ padding: countsPadding }}>
         <FeedLikeButton {...control} />
-        <span style={{ display: "flex", alignItems: "center", gap: countsGap }}>
+        <span className={styles.countsEnd} style={{ gap: countsGap }}>
           <FeedViewCount news={news} testIdPrefix={control.testIdPrefix} />
           <FeedShareButton {...control} />
         </span>

@@ -1,38 +1,19 @@
 import { IonSpinner } from "@ionic/react";
 import { arrowBack, cameraReverseOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { navigator, useRouteArgs } from "../../core/navigation";
 import { usePageController } from "../../core/registry";
 import { useTr } from "../../l10n";
 import { camera } from "../../platform/camera";
 import type { AppFile } from "../../platform/file_system/port";
 import { AppIcon } from "../app_icon";
+import styles from "./camera_screen.module.css";
 import { type CameraFailure, CameraScreenController } from "./camera_screen_controller";
 
 export interface CameraScreenArgs {
   preferFrontCamera: boolean;
 }
-
-const white = "#ffffff";
-
-const iconButton: CSSProperties = {
-  position: "absolute",
-  top: 16,
-  width: 44,
-  height: 44,
-  padding: 0,
-  border: "none",
-  borderRadius: "50%",
-  background: "transparent",
-  color: white,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-  zIndex: 1,
-};
 
 function failureText(failure: CameraFailure, tr: <T>(es: T, en: T) => T): string {
   switch (failure) {
@@ -72,9 +53,9 @@ function CameraScreenView() {
       aria-label={tr("Volver", "Back")}
       data-testid="camera-back"
       onClick={() => controller.back()}
-      style={{ ...iconButton, left: 8 }}
+      className={styles.back}
     >
-      <AppIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 28 }} />
+      <AppIcon icon={arrowBack} aria-hidden="true" className={styles.icon} />
     </button>
   );
 
@@ -88,7 +69,7 @@ function CameraScreenView() {
           muted
           playsInline
           autoPlay
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
+          className={styles.preview}
         />
         {backButton}
         {cameras.length > 1 && (
@@ -97,9 +78,9 @@ function CameraScreenView() {
             aria-label={tr("Cambiar de cámara", "Switch camera")}
             data-testid="camera-switch"
             onClick={() => controller.switchCamera()}
-            style={{ ...iconButton, right: 8 }}
+            className={styles.switch}
           >
-            <AppIcon icon={cameraReverseOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+            <AppIcon icon={cameraReverseOutline} aria-hidden="true" className={styles.icon} />
           </button>
         )}
         <button
@@ -109,39 +90,12 @@ function CameraScreenView() {
           data-testid="camera-shutter"
           // Taps while a picture is being taken are ignored by the controller.
           onClick={() => void controller.takePicture()}
-          style={{
-            position: "absolute",
-            bottom: 40,
-            left: "50%",
-            transform: "translateX(-50%)",
-            boxSizing: "border-box",
-            width: 72,
-            height: 72,
-            padding: 8,
-            border: `4px solid ${white}`,
-            borderRadius: "50%",
-            background: "transparent",
-            cursor: "pointer",
-            WebkitTapHighlightColor: "transparent",
-            zIndex: 1,
-          }}
+          className={styles.shutter}
         >
           {isCapturing ? (
-            <IonSpinner
-              name="circular"
-              data-testid="camera-capturing"
-              style={{ display: "block", width: "100%", height: "100%", color: white }}
-            />
+            <IonSpinner name="circular" data-testid="camera-capturing" className={styles.capturing} />
           ) : (
-            <span
-              style={{
-                display: "block",
-                width: "100%",
-                height: "100%",
-                borderRadius: "50%",
-                background: white,
-              }}
-            />
+            <span className={styles.shutterDot} />
           )}
         </button>
       </>
@@ -150,51 +104,18 @@ function CameraScreenView() {
     content = (
       <>
         {backButton}
-        <p
-          role="alert"
-          data-testid="camera-failure"
-          style={{
-            margin: 0,
-            padding: "0 32px",
-            color: white,
-            fontSize: 16,
-            lineHeight: 1.4,
-            textAlign: "center",
-          }}
-        >
+        <p role="alert" data-testid="camera-failure" className={styles.failure}>
           {failureText(failure, tr)}
         </p>
       </>
     );
   } else {
-    content = <IonSpinner name="circular" data-testid="camera-starting" style={{ color: white }} />;
+    content = <IonSpinner name="circular" data-testid="camera-starting" className={styles.starting} />;
   }
 
   return (
-    <div
-      data-testid="camera-screen"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        background: "#000000",
-        paddingTop: "var(--ion-safe-area-top, 0px)",
-        paddingBottom: "var(--ion-safe-area-bottom, 0px)",
-        paddingLeft: "var(--ion-safe-area-left, 0px)",
-        paddingRight: "var(--ion-safe-area-right, 0px)",
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {content}
-      </div>
+    <div data-testid="camera-screen" className={styles.screen}>
+      <div className={styles.stage}>{content}</div>
     </div>
   );
 }

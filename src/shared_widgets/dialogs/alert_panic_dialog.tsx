@@ -3,12 +3,12 @@ import { EmergecnyType } from "../../core/enums/emergecny_type";
 import { Form, type FormKey, type TextEditingController } from "../../core/forms";
 import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n/app_localizations_provider";
-import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
-import { CustomButton, type ObservableFlag } from "../button";
+import { buttonLooks, CustomButton, type ObservableFlag } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
 import { CustomTextFormField } from "../texto_form_field";
+import styles from "./alert_panic_dialog.module.css";
 
 export interface AlertPanicDialogProps {
   title: string;
@@ -37,22 +37,8 @@ export const AlertPanicDialog = observer(function AlertPanicDialog(props: AlertP
     props.onSend(props.descriptionController.text);
   };
   return (
-    <div
-      data-testid="alert-panic-dialog"
-      style={{
-        width: "min(calc(100vw - 60px), 520px)",
-        maxHeight: "calc(100vh - 48px)",
-        overflowY: "auto",
-        padding: "24px 20px 12px",
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
-        display: "flex",
-        flexDirection: "column",
-        gap: 14,
-        alignItems: "stretch",
-      }}
-    >
-      <img src={asset(props.iconPath)} alt="" width={56} height={56} style={{ alignSelf: "center" }} />
+    <div data-testid="alert-panic-dialog" className={styles.dialog}>
+      <img src={asset(props.iconPath)} alt="" width={56} height={56} className={styles.centred} />
       <TextFormat text={props.title} size={17} fontWeight={600} textAlign="center" />
       <Form formKey={props.formKey}>
         <CustomTextFormField
@@ -69,28 +55,16 @@ export const AlertPanicDialog = observer(function AlertPanicDialog(props: AlertP
           }
         />
       </Form>
-      <div style={{ alignSelf: "center" }}>
+      <div className={styles.centred}>
         <CustomButton
-          width={200}
-          height={40}
+          className={`${buttonLooks.compactButton} ${styles.send}`}
           text={props.buttonText.get()}
           color={disabled ? own(theme).borderColor : undefined}
           onTap={send}
           isLoading={props.isLoading}
         />
       </div>
-      <button
-        type="button"
-        onClick={props.onCancel}
-        style={{
-          background: "none",
-          border: 0,
-          padding: 8,
-          font: "inherit",
-          fontSize: 16,
-          color: Color.toCss(theme.primaryColor),
-        }}
-      >
+      <button type="button" onClick={props.onCancel} className={styles.cancel}>
         {tr("Cancelar", "Cancel")}
       </button>
     </div>

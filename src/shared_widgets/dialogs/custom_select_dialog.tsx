@@ -9,6 +9,7 @@ import { useTheme } from "../../theme/theme_provider";
 import { settings } from "../../utils/settings";
 import { TextFormat } from "../text_widgets/text_format";
 import { CustomTextFormField } from "../texto_form_field";
+import styles from "./custom_select_dialog.module.css";
 
 /** One choice of a select dialog. The records belong to the caller; the dialog moves `selected`. */
 export class Options<T = unknown> {
@@ -132,22 +133,13 @@ const _Contenido = observer(function _Contenido<T>({
   return (
     <div
       data-testid="custom-select-dialog"
-      style={{
-        boxSizing: "border-box",
-        width: "min(90vw, calc(100vw - 80px))",
-        height: selectDialogHeight(state.filtered.length, height),
-        padding: "20px 20px 10px",
-        borderRadius: 30,
-        background: Color.toCss(0xffffffff),
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-      }}
+      className={styles.dialog}
+      style={{ height: selectDialogHeight(state.filtered.length, height) }}
     >
-      <div style={{ flex: "none" }}>
+      <div className={styles.fixed}>
         <TextFormat text={title} textStyle={{ ...theme.textTheme.bodyMedium, fontSize: 18 }} />
       </div>
-      <div style={{ flex: "none" }}>
+      <div className={styles.fixed}>
         <CustomTextFormField
           label={tr("Buscar", "Search")}
           focusNode={searchFocus}
@@ -155,53 +147,22 @@ const _Contenido = observer(function _Contenido<T>({
           onChanged={(text) => state.onSearch(text)}
         />
       </div>
-      <div
-        data-testid="select-options"
-        style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
-      >
+      <div data-testid="select-options" className={styles.options}>
         {state.filtered.map((option) => (
           <button
             // Labels may repeat; the position in the caller's list does not.
             key={options.indexOf(option)}
             type="button"
-            className="app-ink"
+            className={styles.option}
             aria-pressed={option.selected}
             onClick={() => select(option)}
-            style={{
-              boxSizing: "border-box",
-              display: "flex",
-              alignItems: "center",
-              width: "100%",
-              minHeight: 56,
-              padding: "0 16px",
-              border: "none",
-              background: "transparent",
-              textAlign: "left",
-              font: "inherit",
-              fontSize: 17,
-              color: Color.toCss(theme.textTheme.bodyMedium.color ?? 0xff000000),
-            }}
           >
-            <span style={{ flex: "1 1 auto", minWidth: 0 }}>{option.label}</span>
+            <span className={styles.optionLabel}>{option.label}</span>
             {option.selected && <CheckMark color={theme.primaryColor} />}
           </button>
         ))}
       </div>
-      <button
-        type="button"
-        onClick={close}
-        style={{
-          flex: "none",
-          alignSelf: "center",
-          padding: "8px 12px",
-          border: "none",
-          background: "transparent",
-          font: "inherit",
-          fontSize: 18,
-          color: Color.toCss(theme.colorScheme.error),
-          cursor: "pointer",
-        }}
-      >
+      <button type="button" onClick={close} className={styles.cancel}>
         Cancelar
       </button>
     </div>

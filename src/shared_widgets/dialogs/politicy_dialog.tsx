@@ -3,13 +3,11 @@ import { observer } from "mobx-react-lite";
 import { type OverlayHandle, showDialog } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { useTr } from "../../l10n";
-import { Color } from "../../theme/color";
-import { type TextStyle, textStyleCss } from "../../theme/text_style";
-import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { AppIcon } from "../app_icon";
 import { CustomButton } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
+import styles from "./politicy_dialog.module.css";
 import { PoliticyDialogController } from "./politicy_dialog_controller";
 import { SuccessDialog, showSuccessDialog } from "./success_dialog";
 
@@ -57,9 +55,6 @@ function UnexpectedFailureDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** A text style at size 15, for text that flows in a line. */
-const inlineText = (style: TextStyle) => ({ ...textStyleCss({ ...style, fontSize: 15 }), display: "inline" });
-
 export interface PoliticyDialogProps {
   controller: PoliticyDialogController;
   dialog: OverlayHandle<boolean>;
@@ -69,7 +64,6 @@ export interface PoliticyDialogProps {
 export const PoliticyDialog = observer(function PoliticyDialog({ controller, dialog }: PoliticyDialogProps) {
   const theme = useTheme();
   const tr = useTr();
-  const primary = Color.toCss(theme.primaryColor);
   const { isBiometryConsent } = controller;
 
   const onAccept = () => {
@@ -78,49 +72,25 @@ export const PoliticyDialog = observer(function PoliticyDialog({ controller, dia
   };
 
   return (
-    <div
-      data-testid="politicy-dialog"
-      style={{
-        boxSizing: "border-box",
-        width: "min(calc(100vw - 80px), 560px)",
-        minWidth: 280,
-        maxHeight: "calc(100vh - 48px)",
-        overflowY: "auto",
-        padding: "15px 24px",
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "flex-end", minHeight: 25 }}>
+    <div data-testid="politicy-dialog" className={styles.dialog}>
+      <div className={styles.top}>
         {controller.canDismiss && (
           <button
             type="button"
             aria-label={tr("Cerrar", "Close")}
             onClick={() => dialog.close()}
-            style={{
-              width: 25,
-              height: 25,
-              padding: 0,
-              border: "none",
-              borderRadius: "50%",
-              background: Color.toCss(own(theme).labelColor),
-              color: "#ffffff",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
+            className={styles.close}
           >
-            <AppIcon icon={close} aria-hidden="true" style={{ fontSize: 18 }} />
+            <AppIcon icon={close} aria-hidden="true" className={styles.closeIcon} />
           </button>
         )}
       </div>
-      <div style={{ height: 18 }} />
+      <div className={styles.gap18} />
       <TextFormat
         text={tr(...title)}
         textStyle={{ ...theme.textTheme.headlineSmall, color: theme.primaryColor, fontWeight: 900 }}
       />
-      <div style={{ height: 8 }} />
+      <div className={styles.gap8} />
       <TextFormat
         text={
           isBiometryConsent
@@ -135,8 +105,8 @@ export const PoliticyDialog = observer(function PoliticyDialog({ controller, dia
         }
         textStyle={{ ...theme.textTheme.bodyMedium, fontSize: 14 }}
       />
-      <div style={{ height: 35 }} />
-      <div style={{ display: "flex", alignItems: "flex-start" }}>
+      <div className={styles.gap35} />
+      <div className={styles.consent}>
         <input
           type="checkbox"
           aria-label={`${tr("He leído y acepto las", "I have read and accept the")} ${tr(...title)}`}
@@ -144,31 +114,21 @@ export const PoliticyDialog = observer(function PoliticyDialog({ controller, dia
           onChange={(event) => {
             controller.aceptPoliticy = event.currentTarget.checked;
           }}
-          style={{ width: 20, height: 20, margin: 0, flex: "none", accentColor: primary }}
+          className={styles.checkbox}
         />
-        <div style={{ width: 8, flex: "none" }} />
-        <span style={inlineText(theme.textTheme.bodyMedium)}>
+        <div className={styles.checkboxGap} />
+        <span className={styles.consentText}>
           {`${tr("He leído y acepto las", "I have read and accept the")} `}
           <button
             type="button"
             onClick={() => void PoliticyDialogController.showPolitycsAndTerms()}
-            style={{
-              ...inlineText(theme.textTheme.displaySmall),
-              padding: 0,
-              border: "none",
-              background: "none",
-              color: primary,
-              textDecoration: "underline",
-              textDecorationColor: primary,
-              textAlign: "left",
-              cursor: "pointer",
-            }}
+            className={styles.consentLink}
           >
             {tr(...title)}
           </button>
         </span>
       </div>
-      <div style={{ height: 15 }} />
+      <div className={styles.gap15} />
       <CustomButton
         text={tr("Aceptar", "Done")}
         onTap={onAccept}
@@ -176,24 +136,8 @@ export const PoliticyDialog = observer(function PoliticyDialog({ controller, dia
       />
       {isBiometryConsent && (
         <>
-          <div style={{ height: 12 }} />
-          <button
-            type="button"
-            onClick={() => dialog.close(false)}
-            style={{
-              boxSizing: "border-box",
-              width: "100%",
-              height: 50,
-              borderRadius: 35,
-              border: `1px solid ${primary}`,
-              background: "none",
-              color: primary,
-              font: "inherit",
-              fontWeight: 600,
-              fontSize: 17,
-              cursor: "pointer",
-            }}
-          >
+          <div className={styles.gap12} />
+          <button type="button" onClick={() => dialog.close(false)} className={styles.cancel}>
             Cancelar
           </button>
         </>

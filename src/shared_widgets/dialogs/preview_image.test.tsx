@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pressBack } from "../../core/navigation";
 import { OverlayHost, overlays } from "../../core/overlays";
 import { PreviewImage, showPreviewImage } from "./preview_image";
+import styles from "./preview_image.module.css";
 
 const URL = "https://media.example/visits/17.jpg?v=1700000000000";
 
@@ -43,10 +44,8 @@ describe("PreviewImage", () => {
   it("shows the picture at the given address over a see-through, blurred page", () => {
     render(<PreviewImage url={URL} onClose={() => {}} />);
     expect(viewer().querySelector("img")?.getAttribute("src")).toBe(URL);
-    expect([viewer().style.background, viewer().style.backdropFilter]).toEqual([
-      "rgba(3, 3, 3, 0.392)",
-      "blur(1.5px)",
-    ]);
+    // The see-through, blurred backdrop is the module's .viewer; the e2e screenshots hold it.
+    expect(viewer().className).toBe(styles.viewer);
   });
 
   it("closes on the first tap", () => {

@@ -1,8 +1,7 @@
 import { type PointerEvent, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { type OverlayHandle, showDialog } from "../../core/overlays";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
+import styles from "./preview_image.module.css";
 
 export interface PreviewImageProps {
   /** The address of the picture (callers may add a query part to defeat caches). */
@@ -52,7 +51,6 @@ interface Gesture {
  * (up to 250 times) and drag to pan; a tap anywhere closes it.
  */
 export function PreviewImage({ url, onClose }: PreviewImageProps) {
-  const theme = useTheme();
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);
@@ -106,7 +104,6 @@ export function PreviewImage({ url, onClose }: PreviewImageProps) {
     begin();
   };
 
-  const box = Color.toCss(Color.withOpacity(theme.colorScheme.background, 0.01));
   return createPortal(
     // The picture is decorative in a dialog that any tap closes; the system back action closes it too.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
@@ -121,31 +118,15 @@ export function PreviewImage({ url, onClose }: PreviewImageProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 1001,
-        overflow: "hidden",
-        touchAction: "none",
-        background: Color.toCss(Color.fromARGB(100, 3, 3, 3)),
-        backdropFilter: "blur(1.5px)",
-        WebkitBackdropFilter: "blur(1.5px)",
-      }}
+      className={styles.viewer}
     >
       <div
         data-testid="preview-image-content"
-        style={{
-          width: "100%",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          transformOrigin: "0 0",
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-        }}
+        className={styles.content}
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
       >
-        <div style={{ width: "98%", background: box, display: "flex", justifyContent: "center" }}>
-          <img src={url} alt="" draggable={false} style={{ display: "block", width: "90vw" }} />
+        <div className={styles.box}>
+          <img src={url} alt="" draggable={false} className={styles.picture} />
         </div>
       </div>
     </div>,

@@ -10,6 +10,7 @@ import { AppLocalizationsProvider } from "../../l10n/app_localizations_provider"
 import { setDeviceLocale } from "../../platform/device_locale";
 import { FakeDeviceLocale } from "../../platform/device_locale/fake/fake_device_locale";
 import { SuccessDialog, type SuccessDialogProps, showSuccessDialog } from "./success_dialog";
+import styles from "./success_dialog.module.css";
 
 afterEach(() => {
   for (const entry of overlays.entries) entry.handle.close();
@@ -67,7 +68,7 @@ describe("SuccessDialog", () => {
     const card = screen.getByTestId("success-dialog");
     expect(card.querySelector("img")).toBeNull();
     const [title, gap, button] = [...card.children] as HTMLElement[];
-    expect([title.textContent, gap.style.height, button.textContent]).toEqual(["Éxito", "8px", "Aceptar"]);
+    expect([title.textContent, gap.className, button.textContent]).toEqual(["Éxito", styles.gap8, "Aceptar"]);
   });
 
   it("ignores taps on a busy main button while the cancel link stays active", () => {

@@ -1,10 +1,10 @@
 import { type ModalOptions, type OverlayHandle, showDialog } from "../../core/overlays/overlays";
 import { asset } from "../../core/utils/asset_loader";
 import { useTr } from "../../l10n/app_localizations_provider";
-import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
-import { CustomButton, type ObservableFlag } from "../button";
+import { buttonLooks, CustomButton, type ObservableFlag } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
+import styles from "./success_dialog.module.css";
 
 export interface SuccessDialogProps {
   title: string;
@@ -41,56 +41,25 @@ export function SuccessDialog({
   const theme = useTheme();
   const tr = useTr();
   return (
-    <div
-      data-testid="success-dialog"
-      style={{
-        boxSizing: "border-box",
-        width: "min(calc(100vw - 80px), 560px)",
-        minWidth: 280,
-        maxHeight: "calc(100vh - 48px)",
-        overflowY: "auto",
-        padding: "30px 20px 10px",
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      {iconSvg !== undefined && (
-        <img
-          src={asset(iconSvg)}
-          alt=""
-          style={{ display: "block", alignSelf: "center", marginBottom: 30 }}
-        />
-      )}
+    <div data-testid="success-dialog" className={styles.dialog}>
+      {iconSvg !== undefined && <img src={asset(iconSvg)} alt="" className={styles.icon} />}
       <TextFormat text={title} size={22} textAlign="center" />
-      <div style={{ height: 8 }} />
+      <div className={styles.gap8} />
       {message != null && (
         <>
           <TextFormat text={message} size={16} textAlign="center" />
-          <div style={{ height: 22 }} />
+          <div className={styles.gap22} />
         </>
       )}
       <CustomButton
-        height={40}
+        className={buttonLooks.compactButton}
         text={buttonText ?? tr("Aceptar", "Done")}
         onTap={onPressed}
         isLoading={isLoading}
       />
-      <div style={{ height: 15 }} />
+      <div className={styles.gap15} />
       {onCancel !== undefined && (
-        <button
-          type="button"
-          onClick={onCancel}
-          style={{
-            display: "block",
-            width: "100%",
-            padding: 0,
-            border: "none",
-            background: "none",
-            cursor: "pointer",
-          }}
-        >
+        <button type="button" onClick={onCancel} className={styles.cancel}>
           <TextFormat
             text={cancelText ?? tr("Cancelar", "Cancel")}
             size={16}

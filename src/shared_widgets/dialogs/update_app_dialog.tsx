@@ -1,12 +1,10 @@
 import { type OverlayHandle, showDialog } from "../../core/overlays/overlays";
 import { asset } from "../../core/utils/asset_loader";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
-import { useTheme } from "../../theme/theme_provider";
 import { openStoreLink } from "../../utils/store_link";
 import { Background } from "../background";
 import { CustomButton } from "../button";
 import { TextFormat } from "../text_widgets/text_format";
+import styles from "./update_app_dialog.module.css";
 
 export interface UpdateAppDialogProps {
   /** Closes the dialog (its close control). */
@@ -23,60 +21,20 @@ function CloseIcon() {
 
 /** The optional update offer; the texts are Spanish in every language. */
 export function UpdateAppDialog({ onClose }: UpdateAppDialogProps) {
-  const theme = useTheme();
   return (
-    <div
-      data-testid="update-app-dialog"
-      style={{
-        position: "relative",
-        boxSizing: "border-box",
-        width: "min(calc(100vw - 80px), 560px)",
-        minWidth: 280,
-        borderRadius: 15,
-        overflow: "hidden",
-        background: Color.toCss(theme.dialogBackgroundColor),
-      }}
-    >
+    <div data-testid="update-app-dialog" className={styles.dialog}>
       <Background />
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          paddingBottom: 20,
-        }}
-      >
-        <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end", padding: 10 }}>
-          <button
-            type="button"
-            aria-label="Cerrar"
-            onClick={onClose}
-            style={{
-              width: 25,
-              height: 25,
-              padding: 0,
-              border: "none",
-              borderRadius: "50%",
-              background: Color.toCss(own(theme).labelColor),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
-          >
+      <div className={styles.content}>
+        <div className={styles.top}>
+          <button type="button" aria-label="Cerrar" onClick={onClose} className={styles.close}>
             <CloseIcon />
           </button>
         </div>
-        <img src={asset("assets/images/logo_dark.png")} alt="" style={{ display: "block", height: 100 }} />
-        <div style={{ height: 200, display: "flex", justifyContent: "center" }}>
-          <img
-            src={asset("assets/ilustations_svg/build.svg")}
-            alt=""
-            style={{ display: "block", height: "100%", maxWidth: "100%" }}
-          />
+        <img src={asset("assets/images/logo_dark.png")} alt="" className={styles.logo} />
+        <div className={styles.pictureBox}>
+          <img src={asset("assets/ilustations_svg/build.svg")} alt="" className={styles.picture} />
         </div>
-        <div style={{ boxSizing: "border-box", alignSelf: "stretch", padding: "0 20px 20px" }}>
+        <div className={styles.text}>
           <TextFormat
             text="Actualiza tu app para disfrutar lo nuevo que tenemos para ti"
             size={18}
@@ -84,7 +42,7 @@ export function UpdateAppDialog({ onClose }: UpdateAppDialogProps) {
             textAlign="center"
           />
         </div>
-        <div style={{ width: "60vw" }}>
+        <div className={styles.button}>
           <CustomButton text="Actualizar" onTap={() => void openStoreLink()} />
         </div>
       </div>

@@ -1,11 +1,9 @@
 import "./form_fields.css";
 import type { FocusNode } from "../../core/forms/focus_node";
 import type { TextEditingController } from "../../core/forms/text_editing_controller";
-import { Color } from "../../theme/color";
-import { textStyleCss } from "../../theme/text_style";
-import { useTheme } from "../../theme/theme_provider";
 import { Options, showCustomSelectDialog } from "../dialogs/custom_select_dialog";
 import { CustomTextFormField } from "../texto_form_field";
+import styles from "./choice_fields.module.css";
 import { FieldError, FieldHeading, GroupError, useFocusTarget, useValidatedField } from "./form_field_parts";
 import type { Validator } from "./form_validators";
 import type { CheckboxComponentItem, RadiobuttonComponentItem } from "./value_holders";
@@ -80,12 +78,8 @@ function GroupFrame({
 }) {
   const ref = useFocusTarget<HTMLFieldSetElement>(focusNode);
   return (
-    <fieldset
-      ref={ref}
-      tabIndex={-1}
-      style={{ marginTop: topMargin, border: "none", padding: 0, outline: "none" }}
-    >
-      <legend style={{ padding: 0 }}>
+    <fieldset ref={ref} tabIndex={-1} className={styles.group} style={{ marginTop: topMargin }}>
+      <legend className={styles.legend}>
         <FieldHeading text={heading} />
       </legend>
       {children}
@@ -104,23 +98,23 @@ function ChoiceRows<I extends RadiobuttonComponentItem | CheckboxComponentItem>(
   type: "radio" | "checkbox";
   props: GroupProps<I>;
   isOn: (item: I, index: number) => boolean;
-  rowHeight: number;
+  /** The rows' least height. */
+  rowHeight: "row28" | "row32" | "row48";
 }) {
-  const theme = useTheme();
   return props.items.map((item, index) => (
     <label
       // biome-ignore lint/suspicious/noArrayIndexKey: the items never move
       key={index}
-      style={{ display: "flex", alignItems: "center", gap: 10, minHeight: rowHeight, fontSize: 14 }}
+      className={`${styles.row} ${styles[rowHeight]}`}
     >
       <input
         type={type}
         checked={isOn(item, index)}
         disabled={props.readOnly}
         onChange={() => props.onTap(item)}
-        style={{ accentColor: Color.toCss(theme.primaryColor), width: 18, height: 18, margin: 0 }}
+        className={styles.control}
       />
-      <span style={{ flex: "1 1 auto" }}>{item.item.name ?? ""}</span>
+      <span className={styles.name}>{item.item.name ?? ""}</span>
     </label>
   ));
 }
@@ -135,7 +129,7 @@ export function RadioButtonComponent(props: GroupProps<RadiobuttonComponentItem>
         type="radio"
         props={props}
         isOn={(_, index) => index === chosen}
-        rowHeight={props.isCompact ? 28 : 32}
+        rowHeight={props.isCompact ? "row28" : "row32"}
       />
     </GroupFrame>
   );
@@ -149,7 +143,7 @@ export function CheckboxComponent(props: GroupProps<CheckboxComponentItem>) {
         type="checkbox"
         props={props}
         isOn={(item) => item.valor}
-        rowHeight={props.isCompact ? 32 : 48}
+        rowHeight={props.isCompact ? "row32" : "row48"}
       />
     </GroupFrame>
   );
@@ -165,10 +159,8 @@ export interface ToggleComponentProps {
 
 /** A switch with its heading as label. */
 export function ToggleComponent({ heading, readOnly, topMargin, value, onTap }: ToggleComponentProps) {
-  const theme = useTheme();
-  const on = Color.toCss(theme.primaryColor);
   return (
-    <label style={{ marginTop: topMargin, display: "flex", alignItems: "center", gap: 6 }}>
+    <label className={styles.toggle} style={{ marginTop: topMargin }}>
       <input
         type="checkbox"
         role="switch"
@@ -177,9 +169,8 @@ export function ToggleComponent({ heading, readOnly, topMargin, value, onTap }: 
         disabled={readOnly}
         onChange={onTap}
         className="form-toggle"
-        style={{ "--form-toggle-on": on } as React.CSSProperties}
       />
-      <span style={{ ...textStyleCss({ ...theme.textTheme.bodyMedium, fontSize: 14 }) }}>{heading}</span>
+      <span className={styles.toggleText}>{heading}</span>
     </label>
   );
 }

@@ -4,11 +4,9 @@ import { useState } from "react";
 import type { FocusNode } from "../../core/forms/focus_node";
 import { showSheet } from "../../core/overlays/overlays";
 import { useTr } from "../../l10n/app_localizations_provider";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
-import { useTheme } from "../../theme/theme_provider";
 import { AppIcon } from "../app_icon";
 import { BottomSheetLine } from "../bottom_sheet_line";
+import styles from "./date_range_component.module.css";
 import { dayOf, englishMonths, rangeText, spanishMonths } from "./form_dates";
 import { FieldError, FieldHeading, useFocusTarget, useValidatedField } from "./form_field_parts";
 import type { DateRangePickerController } from "./value_holders";
@@ -43,7 +41,6 @@ export const RangeCalendar = observer(function RangeCalendar({
   spanishOnly = false,
   onPicked,
 }: RangeCalendarProps) {
-  const theme = useTheme();
   const localTr = useTr();
   const tr = spanishOnly ? <T,>(es: T, _en: T): T => es : localTr;
   const [month, setMonth] = useState(() => {
@@ -59,36 +56,25 @@ export const RangeCalendar = observer(function RangeCalendar({
   );
   const start = range.start ? dayOf(range.start) : null;
   const end = range.end ? dayOf(range.end) : null;
-  const text = Color.toCss(own(theme).textColor);
-  const primary = Color.toCss(theme.primaryColor);
   const step = (delta: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + delta, 1));
   const first = firstDay ? dayOf(firstDay) : null;
   const last = lastDay ? dayOf(lastDay) : null;
   const outside = (day: Date) => (first !== null && day < first) || (last !== null && day > last);
   const monthEnd = new Date(month.getFullYear(), month.getMonth() + 1, 0);
-  const arrow = {
-    border: "none",
-    background: "transparent",
-    padding: 8,
-    display: "flex",
-    color: text,
-  } as const;
 
   return (
-    <div data-testid="range-calendar" style={{ color: text }}>
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 8 }}
-      >
+    <div data-testid="range-calendar" className={styles.calendar}>
+      <div className={styles.monthRow}>
         <button
           type="button"
           aria-label={tr("Mes anterior", "Previous month")}
           disabled={first !== null && month <= first}
           onClick={() => step(-1)}
-          style={arrow}
+          className={styles.arrow}
         >
           <AppIcon icon={chevronBack} />
         </button>
-        <span data-testid="range-month" style={{ fontSize: 16, fontWeight: 600 }}>
+        <span data-testid="range-month" className={styles.month}>
           {`${names[month.getMonth()]} ${month.getFullYear()}`}
         </span>
         <button
@@ -96,15 +82,15 @@ export const RangeCalendar = observer(function RangeCalendar({
           aria-label={tr("Mes siguiente", "Next month")}
           disabled={last !== null && monthEnd >= last}
           onClick={() => step(1)}
-          style={arrow}
+          className={styles.arrow}
         >
           <AppIcon icon={chevronForward} />
         </button>
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", rowGap: 4, textAlign: "center" }}>
+      <div className={styles.grid}>
         {tr(weekdays.es, weekdays.en).map((day, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row
-          <span key={i} style={{ fontSize: 12, opacity: 0.6 }}>
+          <span key={i} className={styles.weekday}>
             {day}
           </span>
         ))}
@@ -122,16 +108,11 @@ export const RangeCalendar = observer(function RangeCalendar({
                 pickDay(range, day);
                 onPicked?.();
               }}
-              style={{
-                height: 38,
-                border: "none",
-                borderRadius: edge ? 19 : 0,
-                font: "inherit",
-                fontSize: 14,
-                color: edge ? "#ffffff" : text,
-                opacity: outside(day) ? 0.3 : 1,
-                background: edge ? primary : inside ? Color.toCss(own(theme).dividerColor) : "transparent",
-              }}
+              className={[
+                styles.day,
+                edge ? styles.edge : inside ? styles.inside : "",
+                outside(day) ? styles.outside : "",
+              ].join(" ")}
             >
               {day.getDate()}
             </button>
@@ -146,26 +127,13 @@ function RangeSheet({ range, onConfirm }: { range: DateRangePickerController; on
   // Cancel goes back to the range the sheet opened with.
   const [opened] = useState(() => ({ start: range.start, end: range.end }));
   return (
-    <div
-      data-testid="range-sheet"
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        height: "75vh",
-        padding: "0 24px 30px",
-        borderRadius: "10px 10px 0 0",
-        background: "#ffffff",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-      }}
-    >
-      <div style={{ height: 24 }} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+    <div data-testid="range-sheet" className={styles.sheet}>
+      <div className={styles.sheetTop} />
+      <div className={styles.sheetLine}>
         <BottomSheetLine />
       </div>
-      <div style={{ height: 16 }} />
-      <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
+      <div className={styles.sheetGap} />
+      <div className={styles.sheetBody}>
         <RangeCalendar range={range} />
       </div>
       <RangeSheetActions onCancel={() => range.select(opened.start, opened.end)} onConfirm={onConfirm} />
@@ -175,23 +143,13 @@ function RangeSheet({ range, onConfirm }: { range: DateRangePickerController; on
 
 /** A range sheet's cancel and confirm buttons, in capitals. */
 export function RangeSheetActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
-  const theme = useTheme();
   const tr = useTr();
-  const action = {
-    border: "none",
-    background: "transparent",
-    font: "inherit",
-    fontSize: 14,
-    fontWeight: 600,
-    padding: "10px 12px",
-    color: Color.toCss(theme.primaryColor),
-  } as const;
   return (
-    <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-      <button type="button" onClick={onCancel} style={action}>
+    <div className={styles.actions}>
+      <button type="button" onClick={onCancel} className={styles.action}>
         {tr("CANCELAR", "CANCEL")}
       </button>
-      <button type="button" onClick={onConfirm} style={action}>
+      <button type="button" onClick={onConfirm} className={styles.action}>
         {tr("ACEPTAR", "DONE")}
       </button>
     </div>
@@ -213,7 +171,6 @@ export interface DateRangeComponentProps {
 
 /** A box that shows the range; a tap opens the range picker in a sheet. */
 export function DateRangeComponent(props: DateRangeComponentProps) {
-  const theme = useTheme();
   const { error, validate } = useValidatedField(props.check);
   const ref = useFocusTarget<HTMLButtonElement>(props.focusNode);
   const { start, end } = props.range;
@@ -237,7 +194,7 @@ export function DateRangeComponent(props: DateRangeComponentProps) {
   };
 
   return (
-    <div style={{ marginTop: props.topMargin, display: "flex", flexDirection: "column", gap: 6 }}>
+    <div className={styles.field} style={{ marginTop: props.topMargin }}>
       <FieldHeading text={props.heading} />
       <button
         ref={ref}
@@ -246,30 +203,10 @@ export function DateRangeComponent(props: DateRangeComponentProps) {
         aria-label={props.heading}
         aria-invalid={error !== null || undefined}
         onClick={open}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 5,
-          minHeight: 44,
-          padding: "0 12px",
-          borderRadius: 8,
-          border: `1px solid ${error !== null ? Color.toCss(theme.colorScheme.error) : "#c3c3c3"}`,
-          background: "#f6f6f6",
-          font: "inherit",
-          textAlign: "left",
-        }}
+        className={error !== null ? `${styles.box} ${styles.invalid}` : styles.box}
       >
         <img src="/assets/customs_icons/calendar_icon.svg" alt="" width={20} height={20} />
-        <span
-          style={{
-            flex: "1 1 auto",
-            fontSize: 12,
-            fontWeight: 500,
-            color: Color.toCss(own(theme).textColor),
-          }}
-        >
-          {shown}
-        </span>
+        <span className={styles.boxText}>{shown}</span>
         <AppIcon icon={chevronDown} aria-hidden="true" />
       </button>
       <FieldError text={error} top={2} />

@@ -6,6 +6,7 @@ import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { AppIcon } from "../app_icon";
 import { CustomTextFormField } from "../texto_form_field";
+import styles from "./file_component.module.css";
 import { FieldHeading } from "./form_field_parts";
 
 export interface FileComponentProps {
@@ -21,7 +22,7 @@ export function FileComponent({ heading, readOnly, controller, onTap, focusNode 
   const theme = useTheme();
   const tr = useTr();
   return (
-    <div style={{ marginTop: 8, display: "flex", flexDirection: "column", gap: 6 }}>
+    <div className={styles.field}>
       <FieldHeading text={heading} />
       <CustomTextFormField
         label={heading}
@@ -30,7 +31,7 @@ export function FileComponent({ heading, readOnly, controller, onTap, focusNode 
         focusNode={focusNode}
         readOnly
         hint={tr("Tap para seleccionar archivo", "Tap to select file")}
-        suffix={<AppIcon icon={documentAttachOutline} aria-hidden="true" style={{ fontSize: 20 }} />}
+        suffix={<AppIcon icon={documentAttachOutline} aria-hidden="true" className={styles.icon} />}
         style={readOnly ? theme.textTheme.displaySmall : { color: own(theme).textColor, fontSize: 15 }}
         onTap={onTap}
         onChanged={() => {}}

@@ -12,6 +12,7 @@ import { setUrlLauncher } from "../../platform/url_launcher";
 import { FakeUrlLauncher } from "../../platform/url_launcher/fake/fake_url_launcher";
 import { settings } from "../../utils/settings";
 import { FormComponentFactory, type FormComponentFactoryProps } from "./form_component_factory";
+import styles from "./form_component_factory.module.css";
 import type { FormComponentFactoryController } from "./form_component_factory_controller";
 import { type FieldSpec, formOf, storedFormOf } from "./form_fixtures";
 import { SignatureController } from "./signature_pad";
@@ -78,7 +79,7 @@ describe("FormComponentFactory", () => {
     ["C", () => screen.getAllByRole("checkbox").length, 2],
     ["R", () => screen.getAllByRole("radio").length, 2],
     ["X", () => screen.getByTestId("signature-box").textContent, "Campo 1"],
-    ["Q", () => screen.getByTestId("unknown-field").style.height, "50px"],
+    ["Q", () => screen.getByTestId("unknown-field").className, styles.unknown],
   ])("draws code %s as its field", (code, probe, expected) => {
     drawForm({
       id: 1,

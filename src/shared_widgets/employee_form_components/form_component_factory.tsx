@@ -6,8 +6,6 @@ import type { Parametro } from "../../core/models/response/parametro";
 import { safeLinkUrl } from "../../core/utils/safe_links";
 import { useTr } from "../../l10n/app_localizations_provider";
 import { urlLauncher } from "../../platform/url_launcher";
-import { Color } from "../../theme/color";
-import { textStyleCss } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { AppIcon } from "../app_icon";
@@ -22,6 +20,7 @@ import {
 } from "./choice_fields";
 import { DateRangeComponent } from "./date_range_component";
 import { FileComponent } from "./file_component";
+import styles from "./form_component_factory.module.css";
 import {
   type FormComponentFactoryController,
   isMultipleValueField,
@@ -82,7 +81,7 @@ function DescriptionBlock({
 }) {
   const theme = useTheme();
   return (
-    <div style={{ width: "100%", marginTop: topMargin }}>
+    <div className={styles.description} style={{ marginTop: topMargin }}>
       <TextFormat text={heading} size={15} fontWeight={700} color={0xff000000} maxLines={20} />
       <TextFormat text={value} size={15} fontWeight={400} color={own(theme).textColor} maxLines={20} />
     </div>
@@ -90,28 +89,9 @@ function DescriptionBlock({
 }
 
 export function LinkTextField({ heading, address }: { heading: string; address: string }) {
-  const theme = useTheme();
   return (
-    <button
-      type="button"
-      onClick={() => openAddress(address)}
-      style={{
-        marginTop: 8,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        textAlign: "left",
-        ...textStyleCss({ ...theme.textTheme.displaySmall, fontSize: 15 }),
-      }}
-    >
-      <AppIcon
-        icon={link}
-        aria-hidden="true"
-        style={{ fontSize: 20, color: Color.toCss(theme.primaryColor) }}
-      />
+    <button type="button" onClick={() => openAddress(address)} className={styles.link}>
+      <AppIcon icon={link} aria-hidden="true" className={styles.linkIcon} />
       {heading}
     </button>
   );
@@ -320,7 +300,7 @@ export function buildComponent(
       );
     }
     default:
-      return <div data-testid="unknown-field" style={{ height: 50 }} />;
+      return <div data-testid="unknown-field" className={styles.unknown} />;
   }
 }
 
@@ -340,8 +320,8 @@ export const FormComponentFactory = observer(function FormComponentFactory({
   const parameters = controller.parameters;
   const context: BuildContext = { messages, isCompact, onEditingComplete };
   return (
-    <div data-testid="form-component-factory" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ height: isCompact ? fieldSpacing : 8 }} />
+    <div data-testid="form-component-factory" className={styles.form}>
+      {isCompact ? <div style={{ height: fieldSpacing }} /> : <div className={styles.top} />}
       {showTitle && parameters.length > 0 && (
         <TextFormat
           text={tr("Información adicional", "Additional information")}

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import type { FocusNode } from "../../core/forms/focus_node";
 import { useFormField } from "../../core/forms/form";
 import { useTr } from "../../l10n/app_localizations_provider";
-import { Color } from "../../theme/color";
 import type { FontWeight } from "../../theme/text_style";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { TextFormat } from "../text_widgets/text_format";
+import styles from "./form_field_parts.module.css";
 import { englishFormMessages, type FormMessages, spanishFormMessages } from "./form_validators";
 
 /** The form's messages by the page's localisation. */
@@ -66,18 +66,9 @@ export function FieldHeading({
 
 /** A field's error text: 13 px, medium weight, error colour, 12 from the left. */
 export function FieldError({ text, top = 4 }: { text: string | null; top?: number }) {
-  const theme = useTheme();
   if (text === null) return null;
   return (
-    <div
-      role="alert"
-      style={{
-        padding: `${top}px 0 0 12px`,
-        fontSize: 13,
-        fontWeight: 500,
-        color: Color.toCss(theme.colorScheme.error),
-      }}
-    >
+    <div role="alert" className={styles.fieldError} style={top === 4 ? undefined : { paddingTop: top }}>
       {text}
     </div>
   );
@@ -85,10 +76,9 @@ export function FieldError({ text, top = 4 }: { text: string | null; top?: numbe
 
 /** A group's error text: 12 px in the error colour, 6 below it. */
 export function GroupError({ text }: { text: string | null }) {
-  const theme = useTheme();
   if (text === null) return null;
   return (
-    <div role="alert" style={{ fontSize: 12, paddingBottom: 6, color: Color.toCss(theme.colorScheme.error) }}>
+    <div role="alert" className={styles.groupError}>
       {text}
     </div>
   );

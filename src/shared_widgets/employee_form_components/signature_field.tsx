@@ -2,11 +2,9 @@ import { createOutline, refresh } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { FocusNode } from "../../core/forms/focus_node";
 import { showDialog } from "../../core/overlays/overlays";
-import { Color } from "../../theme/color";
-import { own } from "../../theme/theme_data_extensions";
-import { useTheme } from "../../theme/theme_provider";
 import { AppIcon } from "../app_icon";
 import { FieldError, FieldHeading, useFocusTarget, useValidatedField } from "./form_field_parts";
+import styles from "./signature_field.module.css";
 import { type SignatureController, SignaturePad, strokesBounds } from "./signature_pad";
 import type { HandSignatureControllerComponent } from "./value_holders";
 
@@ -26,7 +24,7 @@ const StrokesPreview = observer(function StrokesPreview({
       height={height}
       width={(bounds.width / bounds.height) * height}
       viewBox={`${bounds.left} ${bounds.top} ${bounds.width} ${bounds.height}`}
-      style={{ maxWidth: "100%" }}
+      className={styles.strokes}
       aria-hidden="true"
     >
       {controller.strokes.map((stroke, i) => (
@@ -53,53 +51,23 @@ function SignatureDialog({
   onReplay: () => void;
   close: (bytes: Uint8Array | null) => void;
 }) {
-  const theme = useTheme();
-  const button = (filled: boolean) =>
-    ({
-      width: 100,
-      height: 38,
-      borderRadius: 8,
-      font: "inherit",
-      fontSize: 14,
-      fontWeight: 600,
-      border: `1px solid ${Color.toCss(theme.primaryColor)}`,
-      color: filled ? "#ffffff" : Color.toCss(theme.primaryColor),
-      background: filled ? Color.toCss(theme.primaryColor) : "#ffffff",
-    }) as const;
   return (
-    <div
-      data-testid="signature-dialog"
-      style={{
-        boxSizing: "border-box",
-        width: "calc(100vw - 48px)",
-        padding: 16,
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-      }}
-    >
+    <div data-testid="signature-dialog" className={styles.dialog}>
       <FieldHeading text="Dibuje su firma" />
       <SignaturePad controller={controller} height={170} />
-      <div style={{ height: 1, background: Color.toCss(own(theme).borderColor) }} />
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <button
-          type="button"
-          aria-label="Borrar firma"
-          onClick={onReplay}
-          style={{ border: "none", background: "transparent", padding: 0, display: "flex" }}
-        >
-          <AppIcon icon={refresh} style={{ fontSize: 30, color: Color.toCss(theme.primaryColor) }} />
+      <div className={styles.divider} />
+      <div className={styles.dialogBar}>
+        <button type="button" aria-label="Borrar firma" onClick={onReplay} className={styles.clear}>
+          <AppIcon icon={refresh} className={styles.clearIcon} />
         </button>
-        <div style={{ flex: "1 1 auto" }} />
-        <div style={{ display: "flex", gap: 8 }}>
-          <button type="button" style={button(false)} onClick={() => close(null)}>
+        <div className={styles.spacer} />
+        <div className={styles.dialogButtons}>
+          <button type="button" className={styles.dialogButton} onClick={() => close(null)}>
             Cancelar
           </button>
           <button
             type="button"
-            style={button(true)}
+            className={`${styles.dialogButton} ${styles.filled}`}
             onClick={async () => close(await controller.toPngBytes())}
           >
             Aceptar
@@ -125,13 +93,11 @@ export interface SignatureFieldProps {
 
 /** A box that shows the signature; a tap opens the pad in a dialog. */
 export const SignatureField = observer(function SignatureField(props: SignatureFieldProps) {
-  const theme = useTheme();
   const { error, validate } = useValidatedField(props.check);
   const ref = useFocusTarget<HTMLButtonElement>(props.focusNode);
   const { holder, readOnly } = props;
   const pad = holder.signatureController;
   const saved = holder.signatureFile !== null;
-  const primary = Color.toCss(theme.primaryColor);
 
   const open = async () => {
     if (readOnly) return;
@@ -145,7 +111,7 @@ export const SignatureField = observer(function SignatureField(props: SignatureF
   };
 
   return (
-    <div style={{ marginTop: props.topMargin, display: "flex", flexDirection: "column" }}>
+    <div className={styles.field} style={{ marginTop: props.topMargin }}>
       {!readOnly && !pad.isEmpty && <FieldHeading text={props.heading} size={15} />}
       <button
         ref={ref}
@@ -154,33 +120,13 @@ export const SignatureField = observer(function SignatureField(props: SignatureF
         aria-label={props.heading}
         aria-invalid={error !== null || undefined}
         onClick={() => void open()}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          gap: 4,
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          font: "inherit",
-          textAlign: "left",
-        }}
+        className={styles.box}
       >
         {readOnly && <FieldHeading text={props.heading} />}
-        <span
-          style={{
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            padding: "12px 16px",
-            borderRadius: 10,
-            border: `1px solid ${error !== null ? Color.toCss(theme.colorScheme.error) : Color.toCss(own(theme).borderColor)}`,
-          }}
-        >
+        <span className={error !== null ? `${styles.frame} ${styles.invalid}` : styles.frame}>
           {!saved && (
             <>
-              <AppIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+              <AppIcon icon={createOutline} aria-hidden="true" className={styles.penIcon} />
               <FieldHeading text={props.heading} size={15} weight={400} />
             </>
           )}
@@ -190,27 +136,12 @@ export const SignatureField = observer(function SignatureField(props: SignatureF
               data-testid="signature-image"
               src={holder.signatureFile!.url}
               alt={props.heading}
-              style={{ height: 120 }}
+              className={styles.image}
             />
           )}
           {saved && !readOnly && (
-            <span
-              data-testid="signature-replay-badge"
-              style={{
-                position: "absolute",
-                right: -6,
-                bottom: -6,
-                width: 36,
-                height: 36,
-                borderRadius: 18,
-                background: "#ffffff",
-                boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <AppIcon icon={refresh} aria-hidden="true" style={{ fontSize: 28, color: primary }} />
+            <span data-testid="signature-replay-badge" className={styles.replayBadge}>
+              <AppIcon icon={refresh} aria-hidden="true" className={styles.replayIcon} />
             </span>
           )}
         </span>

@@ -1,6 +1,7 @@
 import { action, autorun, makeObservable, observableRef } from "mobx";
 import { type PointerEvent, useEffect, useRef } from "react";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import styles from "./signature_pad.module.css";
 
 export interface Point {
   readonly x: number;
@@ -142,7 +143,8 @@ export function SignaturePad({ controller, height }: SignaturePadProps) {
     <canvas
       ref={canvas}
       data-testid="signature-pad"
-      style={{ display: "block", width: "100%", height, touchAction: "none", background: "transparent" }}
+      className={styles.pad}
+      style={{ height }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);
         drawing.current = true;

@@ -4,7 +4,6 @@ import type { TextEditingController } from "../../core/forms/text_editing_contro
 import { JsonSafeInputFormatter, NoCommaInputFormatter } from "../../core/utils/json_safe_input_formatter";
 import type { TextInputFormatter } from "../../core/utils/text_input_formatter";
 import { AppLocalizationsGenerator, tr as trByDevice } from "../../l10n/app_localizations_generator";
-import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { AppIcon } from "../app_icon";
@@ -12,6 +11,7 @@ import { CustomTextFormField, decorationFormCard, type TextInputType } from "../
 import { longDateText, rowDateText } from "./form_dates";
 import { FieldError, FieldHeading, useFormMessages, useValidatedField } from "./form_field_parts";
 import { emailRowError, multipleValidator, type Validator } from "./form_validators";
+import styles from "./text_fields.module.css";
 import type { MultipleListControllerComponent } from "./value_holders";
 import { showWheelDatePicker } from "./wheel_date_picker";
 
@@ -36,7 +36,7 @@ function SingleTextField({
   // A field with its own tap (a picker) is never typed into.
   const picks = onTap !== undefined;
   return (
-    <div style={{ marginTop: props.topMargin, display: "flex", flexDirection: "column", gap: 6 }}>
+    <div className={styles.field} style={{ marginTop: props.topMargin }}>
       <FieldHeading text={props.heading} />
       <CustomTextFormField
         label={props.heading}
@@ -136,9 +136,9 @@ export function MultipleValueField(props: MultipleValueFieldProps) {
   };
 
   return (
-    <div style={{ marginTop: props.topMargin, display: "flex", flexDirection: "column" }}>
+    <div className={styles.multiple} style={{ marginTop: props.topMargin }}>
       <FieldHeading text={props.heading} size={15} />
-      <div style={{ height: 8 }} />
+      <div className={styles.headingGap} />
       {holder.items.map((row, index) => {
         const rowError = kind === "E" ? emailRowError(row.text, messages) : null;
         const look = decorationFormCard(`${props.heading} ${index + 1}`, theme, null, undefined, true, 0);
@@ -146,9 +146,9 @@ export function MultipleValueField(props: MultipleValueFieldProps) {
           ? { ...look, enabledBorder: look.errorBorder, focusedBorder: look.errorBorder }
           : look;
         return (
-          <div key={rowKey(row)} style={{ marginBottom: index < holder.items.length - 1 ? 8 : 0 }}>
-            <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-              <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+          <div key={rowKey(row)} className={index < holder.items.length - 1 ? styles.rowSpaced : undefined}>
+            <div className={styles.rowLine}>
+              <div className={styles.rowInput}>
                 <CustomTextFormField
                   label={`${props.heading} ${index + 1}`}
                   controller={row}
@@ -170,12 +170,9 @@ export function MultipleValueField(props: MultipleValueFieldProps) {
                   type="button"
                   aria-label={`Quitar ${props.heading} ${index + 1}`}
                   onClick={() => props.onRemove(index)}
-                  style={{ border: "none", background: "transparent", padding: 4, display: "flex" }}
+                  className={styles.remove}
                 >
-                  <AppIcon
-                    icon={closeOutline}
-                    style={{ fontSize: 22, color: Color.toCss(theme.colorScheme.error) }}
-                  />
+                  <AppIcon icon={closeOutline} className={styles.removeIcon} />
                 </button>
               )}
             </div>
@@ -184,25 +181,8 @@ export function MultipleValueField(props: MultipleValueFieldProps) {
         );
       })}
       {canAdd && (
-        <button
-          type="button"
-          onClick={props.onAdd}
-          style={{
-            alignSelf: "flex-start",
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            marginTop: 4,
-            padding: "8px 4px",
-            border: "none",
-            background: "transparent",
-            font: "inherit",
-            fontSize: 14,
-            fontWeight: 600,
-            color: Color.toCss(theme.primaryColor),
-          }}
-        >
-          <AppIcon icon={add} aria-hidden="true" style={{ fontSize: 18 }} />
+        <button type="button" onClick={props.onAdd} className={styles.add}>
+          <AppIcon icon={add} aria-hidden="true" className={styles.addIcon} />
           {trByDevice("Agregar", "Add")}
         </button>
       )}

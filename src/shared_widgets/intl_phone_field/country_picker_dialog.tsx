@@ -1,10 +1,9 @@
 import { useState } from "react";
 import type { Countrie } from "../../core/models/response/countrie";
 import { showDialog } from "../../core/overlays/overlays";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import { TextFormat } from "../text_widgets/text_format";
 import { CustomTextFormField } from "../texto_form_field";
+import styles from "./country_picker_dialog.module.css";
 import { englishName } from "./phone_countries";
 
 export interface CountryPickerTexts {
@@ -32,51 +31,28 @@ function CountryPicker({
   texts: CountryPickerTexts;
   onPick: (country: Countrie) => void;
 }) {
-  const theme = useTheme();
   const [search, setSearch] = useState("");
   const shown = matchingCountries(countries, search);
   return (
-    <div
-      data-testid="country-picker"
-      style={{
-        boxSizing: "border-box",
-        width: "min(calc(100vw - 48px), 480px)",
-        height: "min(calc(100vh - 96px), 600px)",
-        display: "flex",
-        flexDirection: "column",
-        padding: "20px 16px 8px",
-        borderRadius: 10,
-        background: Color.toCss(theme.dialogBackgroundColor),
-      }}
-    >
+    <div data-testid="country-picker" className={styles.picker}>
       <CustomTextFormField
         label={texts.searchLabel}
         hint={texts.searchHint}
         onTap={() => {}}
         onChanged={setSearch}
       />
-      <div style={{ flex: 1, overflowY: "auto", marginTop: 12 }}>
+      <div className={styles.list}>
         {shown.map((country) => (
           <button
             key={country.isoCode}
             type="button"
             onClick={() => onPick(country)}
-            style={{
-              width: "100%",
-              display: "flex",
-              alignItems: "center",
-              gap: 12,
-              padding: "10px 4px",
-              border: "none",
-              background: "none",
-              textAlign: "left",
-              cursor: "pointer",
-            }}
+            className={styles.country}
           >
-            <span aria-hidden="true" style={{ fontSize: 22 }}>
+            <span aria-hidden="true" className={styles.flag}>
               {country.flagEmoji}
             </span>
-            <span style={{ flex: 1 }}>
+            <span className={styles.name}>
               <TextFormat text={englishName(country)} size={15} />
             </span>
             <TextFormat text={country.mobileCode} size={15} />

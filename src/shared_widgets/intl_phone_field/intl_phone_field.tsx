@@ -4,12 +4,12 @@ import type { FocusNode } from "../../core/forms/focus_node";
 import { Form, FormKey, useFormField } from "../../core/forms/form";
 import type { TextEditingController } from "../../core/forms/text_editing_controller";
 import type { Countrie } from "../../core/models/response/countrie";
-import { Color } from "../../theme/color";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { TextFormat } from "../text_widgets/text_format";
 import { CustomTextFormField } from "../texto_form_field";
 import { type CountryPickerTexts, showCountryPicker } from "./country_picker_dialog";
+import styles from "./intl_phone_field.module.css";
 import { dialDigits, ecuador, loadPhoneCountries } from "./phone_countries";
 import {
   ECUADOR,
@@ -146,34 +146,23 @@ export const IntlPhoneField = observer(function IntlPhoneField({
   };
 
   return (
-    <div data-testid="intl-phone-field" style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
+    <div data-testid="intl-phone-field" className={styles.field}>
       <button
         type="button"
         aria-label={`${country.isoCode} +${dialDigits(country)}`}
         data-testid="phone-country"
         onClick={() => void pickCountry()}
-        style={{
-          flex: "none",
-          height: 48,
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          padding: "0 8px",
-          border: `1px solid ${Color.toCss(fields.borderColor)}`,
-          borderRadius: 8,
-          background: "none",
-          cursor: "pointer",
-        }}
+        className={styles.country}
       >
-        <span aria-hidden="true" style={{ fontSize: 12, color: Color.toCss(fields.labelColor) }}>
+        <span aria-hidden="true" className={styles.arrow}>
           ▼
         </span>
-        <span aria-hidden="true" style={{ fontSize: 20 }}>
+        <span aria-hidden="true" className={styles.flag}>
           {country.flagEmoji}
         </span>
         <TextFormat text={country.mobileCode} size={16} color={fields.textColor} />
       </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.number}>
         <Form formKey={innerKey}>
           <CustomTextFormField
             label={label}

@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { consoleLog } from "../../core/utils/diagnostic_log";
+import styles from "./qr_code_image.module.css";
 import { createQrSymbol, paintQrSymbol, qrLayout } from "./qr_symbol";
 
 export interface QrCodeImageProps {
@@ -85,7 +86,8 @@ export function QrCodeImage({ data, size, margin, logoSrc, logoSize, testId = "h
       role="img"
       aria-label="QR"
       data-testid={testId}
-      style={{ display: "block", width: size, height: size }}
+      className={styles.image}
+      style={{ width: size, height: size }}
     />
   );
 }

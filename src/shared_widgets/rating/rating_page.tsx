@@ -6,6 +6,7 @@ import { Color } from "../../theme/color";
 import { useTheme } from "../../theme/theme_provider";
 import { TextFormat } from "../text_widgets/text_format";
 import { RatingDialogController } from "./rating_dialog_controller";
+import styles from "./rating_page.module.css";
 
 export interface RatingPageProps {
   /** Receives the number of filled stars (0 to 5) after each tap. */
@@ -54,13 +55,13 @@ export const RatingPage = observer(function RatingPage({ onRating, rating }: Rat
   const primary = Color.toCss(theme.primaryColor);
   const readOnly = controller.rating !== undefined;
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
+    <div className={styles.row}>
       <TextFormat
         text={tr("Califica el servicio", "Rate the service")}
         textStyle={{ ...theme.textTheme.bodyMedium, fontSize: 14 }}
         textAlign="left"
       />
-      <div style={{ display: "flex", gap: 8 }}>
+      <div className={styles.stars}>
         {controller.stars.map((filled, index) => (
           <button
             // Five fixed stars: the position is the identity.
@@ -74,14 +75,7 @@ export const RatingPage = observer(function RatingPage({ onRating, rating }: Rat
               const count = controller.tap(index + 1);
               if (count !== null) onRating(count);
             }}
-            style={{
-              width: 35,
-              height: 35,
-              padding: 0,
-              border: "none",
-              background: "none",
-              cursor: "pointer",
-            }}
+            className={styles.star}
           >
             <Star filled={filled} color={primary} />
           </button>

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTourStep } from "./app_tour_step";
 import { ElementKey } from "./element_key";
 import { InvitationTourOverlay } from "./invitation_tour_overlay";
+import styles from "./invitation_tour_overlay.module.css";
 
 // Layout: happy-dom lays nothing out, so each test says where the boxes are, by test id.
 
@@ -368,7 +369,8 @@ describe("InvitationTourOverlay scrim", () => {
     layOut("first", { left: 4, top: 100, width: 100, height: 40 });
     const { controller } = showTour(new DemoController((c) => [c.missingKey, c.firstKey]));
     expect(cutOut()).toBeNull();
-    expect(screen.getByTestId("tour-scrim").style.background).toBe("rgba(0, 0, 0, 0.76)");
+    // The dimmed look (black at 0.76) is the module's; the e2e screenshots hold it.
+    expect(screen.getByTestId("tour-scrim").classList.contains(styles.dimmed)).toBe(true);
     act(() => controller.nextTourStep());
     expect(cutOut()).toEqual({ left: 0, top: 92, width: 112, height: 56 });
   });
@@ -377,8 +379,8 @@ describe("InvitationTourOverlay scrim", () => {
     const { controller } = showTour();
     const overlay = screen.getByTestId("tour-overlay");
     expect(screen.getByTestId("page").lastElementChild).toBe(overlay);
-    expect(overlay.style.position).toBe("absolute");
-    expect(overlay.style.inset).toBe("0");
+    // Filling the page (absolute, inset 0, over it) is the module's .overlay.
+    expect(overlay.className).toBe(styles.overlay);
     expect(overlay.style.pointerEvents).not.toBe("none");
     const scrim = screen.getByTestId("tour-scrim");
     for (const fire of [fireEvent.click, fireEvent.pointerDown, fireEvent.mouseDown, fireEvent.touchStart]) {

@@ -1,9 +1,6 @@
-import { type CSSProperties, memo, type SyntheticEvent, useLayoutEffect, useRef, useState } from "react";
-import type { AppTheme } from "../../theme/app_theme";
-import { Color } from "../../theme/color";
-import { textStyleCss } from "../../theme/text_style";
-import { useTheme } from "../../theme/theme_provider";
+import { memo, type SyntheticEvent, useLayoutEffect, useRef, useState } from "react";
 import type { AppTourStep } from "./app_tour_step";
+import styles from "./invitation_tour_overlay.module.css";
 import {
   emptyTourFrame,
   sameTourRect,
@@ -26,7 +23,6 @@ export interface InvitationTourOverlayProps {
   onSkip: () => void;
 }
 
-const SCRIM_COLOR = "rgba(0, 0, 0, 0.76)";
 const CUT_OUT_MARGIN = 8;
 const CUT_OUT_RADIUS = 16;
 
@@ -78,13 +74,18 @@ interface ScrimProps {
 const InvitationTourScrimPainter = memo(
   function InvitationTourScrimPainter({ width, height, target }: ScrimProps) {
     const cutOut = target === null ? null : cutOutOf(target, width, height);
-    const layer: CSSProperties = { position: "absolute", inset: 0 };
     if (cutOut === null) {
-      return <div data-testid="tour-scrim" style={{ ...layer, background: SCRIM_COLOR }} />;
+      return <div data-testid="tour-scrim" className={styles.dimmed} />;
     }
     return (
-      <div data-testid="tour-scrim" style={layer}>
-        <svg width={width} height={height} style={{ display: "block" }} aria-hidden="true" focusable="false">
+      <div data-testid="tour-scrim" className={styles.layer}>
+        <svg
+          width={width}
+          height={height}
+          className={styles.scrimPicture}
+          aria-hidden="true"
+          focusable="false"
+        >
           <path
             d={`M0 0H${width}V${height}H0Z${roundedRectPath(cutOut, CUT_OUT_RADIUS)}`}
             fill="black"
@@ -113,28 +114,6 @@ const InvitationTourScrimPainter = memo(
 const HINT_LAST = "Revisa el elemento resaltado y toca Finalizar para cerrar el tour.";
 const HINT_OTHER = "Revisa el elemento resaltado y toca Siguiente para continuar.";
 
-const plainButton: CSSProperties = {
-  margin: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
-function textButtonStyle(theme: AppTheme): CSSProperties {
-  return {
-    ...plainButton,
-    minHeight: 36,
-    padding: "0 8px",
-    borderRadius: 4,
-    color: Color.toCss(theme.primaryColor),
-    fontFamily: textStyleCss({ fontFamily: theme.fontFamily }).fontFamily,
-    fontSize: 14,
-    fontWeight: 500,
-  };
-}
-
 function CloseCross() {
   return (
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" focusable="false">
@@ -161,40 +140,18 @@ function TourBubble({
   top,
   width,
 }: TourBubbleProps) {
-  const theme = useTheme();
   const isFirst = stepNumber === 1;
   const isLast = stepNumber === totalSteps;
-  const primary = Color.toCss(theme.primaryColor);
   return (
     <div
       role="dialog"
       aria-label={step.title}
       data-testid="tour-bubble"
-      style={{
-        position: "absolute",
-        left,
-        top,
-        width,
-        boxSizing: "border-box",
-        padding: "16px 18px 14px 18px",
-        background: Color.toCss(theme.colorScheme.background),
-        borderRadius: 18,
-        boxShadow: "0 8px 18px rgba(0, 0, 0, 0.28)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        textAlign: "left",
-      }}
+      className={styles.bubble}
+      style={{ left, top, width }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <span
-          data-testid="tour-counter"
-          style={{
-            flex: "1 1 0",
-            minWidth: 0,
-            ...textStyleCss({ ...theme.textTheme.bodySmall, fontWeight: 700, color: theme.primaryColor }),
-          }}
-        >
+      <div className={styles.bubbleTop}>
+        <span data-testid="tour-counter" className={styles.counter}>
           {`${stepNumber} de ${totalSteps}`}
         </span>
         <button
@@ -202,73 +159,29 @@ function TourBubble({
           aria-label="Cerrar"
           data-testid="tour-close"
           onClick={() => onSkip()}
-          style={{
-            ...plainButton,
-            flex: "none",
-            padding: 4,
-            display: "flex",
-            color: Color.toCss(theme.textTheme.bodyMedium.color ?? 0xff000000),
-          }}
+          className={styles.close}
         >
           <CloseCross />
         </button>
       </div>
-      <h2
-        style={{
-          margin: "8px 0 0",
-          ...textStyleCss({ ...theme.textTheme.headlineSmall, fontSize: 18, fontWeight: 700 }),
-        }}
-      >
-        {step.title}
-      </h2>
-      <p
-        style={{
-          margin: "8px 0 0",
-          ...textStyleCss({ ...theme.textTheme.bodyMedium, fontSize: 14, height: 1.35 }),
-        }}
-      >
-        {step.description}
-      </p>
+      <h2 className={styles.title}>{step.title}</h2>
+      <p className={styles.description}>{step.description}</p>
       {step.showHint && (
-        <p
-          data-testid="tour-hint"
-          style={{
-            margin: "10px 0 0",
-            ...textStyleCss({
-              ...theme.textTheme.bodySmall,
-              color: theme.primaryColor,
-              fontWeight: 500,
-              fontSize: 12,
-              height: 1.25,
-            }),
-          }}
-        >
+        <p data-testid="tour-hint" className={styles.hint}>
           {isLast ? HINT_LAST : HINT_OTHER}
         </p>
       )}
-      <div style={{ marginTop: 18, display: "flex", alignItems: "center" }}>
-        <button type="button" onClick={() => onSkip()} style={textButtonStyle(theme)}>
+      <div className={styles.buttons}>
+        <button type="button" onClick={() => onSkip()} className={styles.textButton}>
           Omitir
         </button>
-        <span style={{ flex: "1 1 auto" }} />
+        <span className={styles.spacer} />
         {!isFirst && (
-          <button type="button" onClick={() => onBack()} style={textButtonStyle(theme)}>
+          <button type="button" onClick={() => onBack()} className={styles.textButton}>
             Atrás
           </button>
         )}
-        <button
-          type="button"
-          onClick={() => onNext()}
-          style={{
-            ...textButtonStyle(theme),
-            marginLeft: 8,
-            padding: "0 16px",
-            borderRadius: 22,
-            background: primary,
-            color: "#ffffff",
-            boxShadow: "none",
-          }}
-        >
+        <button type="button" onClick={() => onNext()} className={styles.nextButton}>
           {isLast ? "Finalizar" : "Siguiente"}
         </button>
       </div>
@@ -278,8 +191,6 @@ function TourBubble({
 
 /** Taps on the overlay stay in it: nothing of the page beneath reacts while the tour shows. */
 const swallow = (event: SyntheticEvent) => event.stopPropagation();
-
-const bottomInsetCss = "var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))";
 
 /**
  * The guided-tour overlay: dims the page except the step's target, follows the target as it
@@ -320,7 +231,7 @@ export function InvitationTourOverlay(props: InvitationTourOverlayProps) {
     <div
       ref={overlayKey}
       data-testid="tour-overlay"
-      style={{ position: "absolute", inset: 0, zIndex: 100, overflow: "hidden" }}
+      className={styles.overlay}
       onClick={swallow}
       onPointerDown={swallow}
       onPointerUp={swallow}
@@ -330,19 +241,7 @@ export function InvitationTourOverlay(props: InvitationTourOverlayProps) {
       onTouchEnd={swallow}
     >
       <InvitationTourScrimPainter width={frame.width} height={frame.height} target={frame.target} />
-      <div
-        ref={insetProbe}
-        data-testid="tour-inset"
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          left: 0,
-          bottom: 0,
-          width: 0,
-          height: bottomInsetCss,
-          visibility: "hidden",
-        }}
-      />
+      <div ref={insetProbe} data-testid="tour-inset" aria-hidden="true" className={styles.insetProbe} />
       <TourBubble {...props} left={bubble.left} top={bubble.top} width={bubble.width} />
     </div>
   );
