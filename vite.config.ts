@@ -49,6 +49,9 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // One style sheet for the whole app: its rules keep one order whatever page loads first, and
+    // no script carries the names of the sheets of the pages it loads.
+    cssCodeSplit: false,
     modulePreload: {
       // The native bindings load only inside the Android shell, from local files: the browser's
       // first script carries no list of their chunks to preload.
