@@ -4,6 +4,7 @@ import { AppLocalizationsProvider } from "../l10n";
 import { setDeviceLocale } from "../platform/device_locale";
 import { FakeDeviceLocale } from "../platform/device_locale/fake/fake_device_locale";
 import { InvitationCard, type InvitationCardProps } from "./invitation_card";
+import looks from "./invitation_card.module.css";
 
 const START = new Date(2024, 2, 7, 8, 0);
 const END = new Date(2024, 2, 8, 8, 0);
@@ -104,7 +105,7 @@ describe("InvitationCard bottom section", () => {
     draw();
     const chips = screen.getAllByTestId("invitation-date-chip");
     expect(chips.map((chip) => chip.textContent?.slice(0, 6))).toEqual(["Desde:", "Hasta:"]);
-    expect(chips[0]!.parentElement!.style.flexDirection).toBe(direction);
+    expect(chips[0]!.parentElement!.classList.contains(looks.stacked!) ? "column" : "row").toBe(direction);
     expect(chips.map((chip) => chip.style.width)).toEqual([chipWidth, chipWidth]);
   });
 

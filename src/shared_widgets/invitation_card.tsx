@@ -1,18 +1,14 @@
 import { giftOutline, idCardOutline, person } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { formtaStringDate } from "../core/extensions/datetime_extension";
+import { asset } from "../core/utils/asset_loader";
 import { useTr } from "../l10n";
-import { Color } from "../theme/color";
-import { own } from "../theme/theme_data_extensions";
-import { useTheme } from "../theme/theme_provider";
 import { placeImageUrl } from "../utils/media_url";
+import { AppIcon } from "./app_icon";
 import { DeliveryAnimation } from "./delivery_animation";
-import { useShimmerColours } from "./loading_shimmer_horizontal_circle";
+import styles from "./invitation_card.module.css";
 import { NetworkImage } from "./network_image";
 import { TextFormat } from "./text_widgets/text_format";
-import "./invitation_card.css";
-import { asset } from "../core/utils/asset_loader";
-import { AppIcon } from "./app_icon";
 
 /** A badge's colours (fill, border and text) are the style sheet's, by its `data-colour`. */
 type BadgeColour = "red" | "yellow" | "green" | "blue";
@@ -48,14 +44,16 @@ export interface InvitationCardProps {
   visitState?: string;
 }
 
-/** `ink` recolours the text. */
-function Badge({ text, colour, ink }: { text: string; colour: BadgeColour; ink?: string }) {
+const badgeClass = styles.badge;
+const sendingBadgeClass = `${styles.badge} ${styles.sending}`;
+
+/** `sending` darkens the text of the yellow badge. */
+function Badge({ text, colour, sending = false }: { text: string; colour: BadgeColour; sending?: boolean }) {
   return (
     <span
       data-testid="invitation-badge"
       data-colour={colour}
-      className="invitation-badge"
-      style={ink === undefined ? undefined : { color: ink }}
+      className={sending ? sendingBadgeClass : badgeClass}
     >
       {text}
     </span>
@@ -74,7 +72,7 @@ function PlaceImage({ name }: { name: string }) {
           data-testid="invitation-place-fallback"
           src={asset("assets/images/casa.png")}
           alt=""
-          className="invitation-place-fallback"
+          className={styles.placeFallback}
         />
       }
     />
@@ -93,10 +91,10 @@ function DateChip({
   width: number | string;
 }) {
   return (
-    <span data-testid="invitation-date-chip" className="invitation-date-chip" style={{ width }}>
+    <span data-testid="invitation-date-chip" className={styles.dateChip} style={{ width }}>
       <img src={asset(icon)} alt="" width={20} height={20} />
-      <span className="invitation-date-chip-label">{label}</span>
-      <span className="invitation-date-chip-value">{date}</span>
+      <span className={styles.chipLabel}>{label}</span>
+      <span className={styles.chipValue}>{date}</span>
     </span>
   );
 }
@@ -146,7 +144,6 @@ export function InvitationCard({
   visitState,
 }: InvitationCardProps) {
   const tr = useTr();
-  const theme = useTheme();
   const width = typeof window === "undefined" ? 390 : window.innerWidth;
   const narrow = width < 330;
   const showState =
@@ -169,7 +166,7 @@ export function InvitationCard({
   else if (groupInvitationState === "P")
     delivery = (
       <>
-        <Badge text={tr("Enviando", "Sending")} colour="yellow" ink="#655603" />
+        <Badge text={tr("Enviando", "Sending")} colour="yellow" sending />
         {showStateAnimations && <DeliveryAnimation kind="sending" width={18} colour="#635804" />}
       </>
     );
@@ -195,7 +192,7 @@ export function InvitationCard({
   if (entranceVisitDay === undefined) {
     const chipWidth = narrow ? "60%" : validityChipWidth(width);
     bottom = (
-      <div className="invitation-card-dates" style={{ flexDirection: narrow ? "column" : "row" }}>
+      <div className={narrow ? `${styles.dates} ${styles.stacked}` : styles.dates}>
         <DateChip
           label={tr("Desde:", "From:")}
           date={formtaStringDate(invitationStartDate ?? now)}
@@ -215,17 +212,17 @@ export function InvitationCard({
     bottom = (
       <div
         data-testid="invitation-identity-row"
-        style={{ display: "flex", justifyContent: plate !== "" ? "space-evenly" : "flex-start", gap: 12 }}
+        className={plate !== "" ? `${styles.identityRow} ${styles.withPlate}` : styles.identityRow}
       >
         {(cardId ?? "") !== "" && (
-          <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-            <AppIcon icon={idCardOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+          <span className={styles.identityItem}>
+            <AppIcon icon={idCardOutline} aria-hidden="true" className={styles.identityIcon} />
             <TextFormat text={cardId!} size={12} />
           </span>
         )}
         {plate !== "" && (
-          <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-            <AppIcon icon={giftOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+          <span className={styles.identityItem}>
+            <AppIcon icon={giftOutline} aria-hidden="true" className={styles.identityIcon} />
             <TextFormat text={plate} size={12} />
           </span>
         )}
@@ -234,7 +231,7 @@ export function InvitationCard({
   } else {
     const chipWidth = visitChipWidth(width);
     bottom = (
-      <div style={{ display: "flex", gap: 8 }}>
+      <div className={styles.visitRow}>
         <DateChip
           label={tr("Fecha:", "Date:")}
           date={formtaStringDate(entranceVisitDay)}
@@ -259,20 +256,16 @@ export function InvitationCard({
       role="button"
       tabIndex={0}
       data-testid="invitation-card"
-      className="invitation-card"
+      className={onTap ? `${styles.card} ${styles.tappable}` : styles.card}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter") onTap?.();
       }}
-      style={{
-        background: Color.toCss(theme.scaffoldBackgroundColor),
-        cursor: onTap ? "pointer" : "default",
-      }}
     >
-      <div className="invitation-card-header">
-        <div className="invitation-card-chips">
-          <span className="invitation-card-caption" style={narrow ? { maxWidth: width * 0.4 } : undefined}>
-            <span className="invitation-card-caption-text">{caption}</span>
+      <div className={styles.header}>
+        <div className={styles.chips}>
+          <span className={styles.caption} style={narrow ? { maxWidth: width * 0.4 } : undefined}>
+            <span className={styles.captionText}>{caption}</span>
           </span>
           {visitState !== undefined &&
             (visitState === "S" ? (
@@ -280,13 +273,11 @@ export function InvitationCard({
             ) : (
               <Badge text={tr("Entrada", "Entry")} colour="green" />
             ))}
-          {showState && <span className="invitation-card-state">{stateBadge}</span>}
+          {showState && <span className={styles.state}>{stateBadge}</span>}
           {delivery}
         </div>
         {/* Without options the box would only push the chips out of sight. */}
-        {moreOptionsAction !== undefined && (
-          <span className="invitation-card-options">{moreOptionsAction}</span>
-        )}
+        {moreOptionsAction !== undefined && <span className={styles.options}>{moreOptionsAction}</span>}
         {trailingIconName !== undefined && (
           <button
             type="button"
@@ -295,17 +286,17 @@ export function InvitationCard({
               event.stopPropagation();
               trailingIconAction?.();
             }}
-            style={{ border: "none", background: "transparent", padding: 0, width: 36, height: 36 }}
+            className={styles.trailingButton}
           >
             <img src={asset(trailingIconName)} alt="" width={36} height={36} />
           </button>
         )}
       </div>
-      <div className="invitation-card-place">
+      <div className={styles.place}>
         <PlaceImage name={placeImage} />
-        <div className="invitation-card-lines">
-          <span className="invitation-card-title" style={{ maxWidth: width * (narrow ? 0.45 : 0.6) }}>
-            <span className="invitation-card-title-text">{title}</span>
+        <div className={styles.lines}>
+          <span className={styles.title} style={{ maxWidth: width * (narrow ? 0.45 : 0.6) }}>
+            <span className={styles.titleText}>{title}</span>
             {showArrow && (
               <svg
                 data-testid="invitation-arrow"
@@ -313,7 +304,7 @@ export function InvitationCard({
                 width="15"
                 height="15"
                 viewBox="0 0 24 24"
-                className="invitation-card-arrow"
+                className={styles.arrow}
               >
                 <path
                   d="M9 5l7 7-7 7"
@@ -325,25 +316,16 @@ export function InvitationCard({
               </svg>
             )}
           </span>
-          <span className="invitation-card-line">{line}</span>
+          <span className={styles.line}>{line}</span>
           {isReservationInvitation && (
-            <span style={{ display: "flex", marginTop: 4 }}>
+            <span className={styles.reservation}>
               <Badge text={tr("Reserva de servicio", "Service Reservation")} colour="blue" />
             </span>
           )}
         </div>
         {kind === "S" && (
-          <span
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 2,
-              fontSize: 10,
-              fontWeight: 500,
-              marginRight: 24,
-            }}
-          >
-            <AppIcon icon={person} aria-hidden="true" style={{ color: Color.toCss(own(theme).labelColor) }} />
+          <span className={styles.service}>
+            <AppIcon icon={person} aria-hidden="true" className={styles.serviceIcon} />
             {tr("SERVICIO", "SERVICE")}
           </span>
         )}
@@ -353,45 +335,16 @@ export function InvitationCard({
   );
 }
 
-/** The placeholder of a loading list: five shimmering bars. */
+/** The placeholder of a loading list: five shimmering bars (their sizes are the sheet's). */
 export function LoadingInvitationsPage() {
-  const colours = useShimmerColours();
-  const bars: readonly [number, number][] = [
-    [25, 0],
-    [12, 18],
-    [12, 9],
-    [100, 36],
-    [100, 26],
-  ];
   return (
-    <div
-      data-testid="loading-invitations-page"
-      aria-hidden="true"
-      style={{
-        width: "100%",
-        padding: "0 24px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-end",
-        ...colours,
-      }}
-    >
-      {bars.map(([barHeight, gap], index) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of bars
-          key={index}
-          className="own-shimmer"
-          style={{
-            display: "block",
-            marginTop: gap,
-            width: "80%",
-            height: barHeight,
-            borderRadius: 4,
-            opacity: 0.6,
-          }}
-        />
+    <div data-testid="loading-invitations-page" aria-hidden="true" className={styles.loading}>
+      {BARS.map((bar) => (
+        <span key={bar} className={barClass} />
       ))}
     </div>
   );
 }
+
+const BARS = [0, 1, 2, 3, 4] as const;
+const barClass = `own-shimmer ${styles.bar}`;

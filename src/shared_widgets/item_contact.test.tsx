@@ -7,6 +7,7 @@ import { AppLocalizationsProvider } from "../l10n";
 import { setDeviceLocale } from "../platform/device_locale";
 import { FakeDeviceLocale } from "../platform/device_locale/fake/fake_device_locale";
 import { ItemContact, type ItemContactProps } from "./item_contact";
+import looks from "./item_contact.module.css";
 
 beforeEach(() => setDeviceLocale(new FakeDeviceLocale(["es-EC"])));
 
@@ -64,8 +65,9 @@ describe("ItemContact swipe", () => {
     expect(onOptions).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     expect(row().isConnected).toBe(true);
-    expect(row().style.transform).toBe("translateX(0px)");
-    expect(row().style.transition).toBe("transform 200ms ease-out");
+    // Back at rest: no offset of its own, the sheet's resting place and transition.
+    expect(row().style.transform).toBe("");
+    expect(row().classList.contains(looks.swipeable!)).toBe(true);
   });
 
   it("follows the finger while dragging", () => {
@@ -89,6 +91,7 @@ describe("ItemContact swipe", () => {
     draw({ onOptions: undefined });
     swipe(250);
     expect(row().style.transform).toBe("");
+    expect(row().classList.contains(looks.swipeable!)).toBe(false);
     expect(screen.queryByTestId("item-contact-options")).toBeNull();
   });
 });
@@ -120,17 +123,17 @@ describe("ItemContact taps", () => {
 describe("ItemContact incomplete data", () => {
   it("frames the row in the error colour, shows the pencil and the message", () => {
     draw({ isIncomplete: true });
-    expect(screen.getByText("Debe completar datos del invitado").style.fontSize).toBe("12px");
+    expect(screen.getByText("Debe completar datos del invitado").className).toBe(looks.incompleteText);
     expect(screen.getByTestId("item-contact-pencil")).toBeTruthy();
     expect(screen.queryByTestId("item-contact-dots")).toBeNull();
-    expect([row().style.border, row().style.borderRadius]).toEqual(["1.3px solid #b00020", "15px"]);
+    expect(row().classList.contains(looks.incomplete!)).toBe(true);
   });
 
   it("shows three dots, no frame and no message otherwise", () => {
     draw();
     expect(screen.getByTestId("item-contact-dots")).toBeTruthy();
     expect(screen.queryByText("Debe completar datos del invitado")).toBeNull();
-    expect(row().style.border).toBe("");
+    expect(row().classList.contains(looks.incomplete!)).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineToggle } from "@ionic/core/components/ion-toggle.js";
 import { IonSpinner } from "@ionic/react";
-import { checkmarkCircle, closeCircle, ellipsisVertical, pencil } from "ionicons/icons";
+import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
@@ -11,7 +11,6 @@ import {
   type ReactNode,
   type SyntheticEvent,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from "react";
@@ -19,12 +18,11 @@ import type { FocusNode } from "../core/forms/focus_node";
 import type { TextEditingController } from "../core/forms/text_editing_controller";
 import { useTr } from "../l10n";
 import type { AppTheme } from "../theme/app_theme";
-import { Color } from "../theme/color";
 import { useTheme } from "../theme/theme_provider";
 import { AppIcon } from "./app_icon";
 import type { ObservableFlag } from "./button";
 import { EdgeInsets } from "./edge_insets";
-import "./item_contact.css";
+import styles from "./item_contact.module.css";
 import { CustomTextFormField, type InputDecoration } from "./texto_form_field";
 
 export interface ItemContactProps {
@@ -60,7 +58,6 @@ export interface ItemContactProps {
   onSwitchChanged?: (value: boolean) => void;
 }
 
-const GREEN = 0xff4caf50;
 const INCOMPLETE_TEXT = "Debe completar datos del invitado";
 
 /** A swipe past this share of the row's width, or a fling, runs the options action. */
@@ -68,7 +65,6 @@ const SWIPE_THRESHOLD = 0.4;
 const FLING_SPEED = 0.7; // px per ms
 const FLING_MIN_DISTANCE = 32;
 const TOUCH_SLOP = 10;
-const SETTLE_MS = 200;
 
 interface Drag {
   readonly pointerId: number;
@@ -79,13 +75,7 @@ interface Drag {
   dx: number;
 }
 
-const NO_SWIPE = { style: {}, handlers: {} };
-/** The row at rest: one object, so that a redraw leaves the row's style alone. */
-const RESTING: CSSProperties = {
-  transform: "translateX(0px)",
-  transition: `transform ${SETTLE_MS}ms ease-out`,
-  touchAction: "pan-y",
-};
+const NO_SWIPE = { swipeable: false, style: undefined, handlers: {} };
 
 /**
  * The row follows a horizontal drag; on release far or fast enough it runs `onSwipe` and, like
@@ -156,15 +146,12 @@ function useSwipeToRun(onSwipe: (() => void) | undefined) {
       event.preventDefault();
     },
   };
-  const style: CSSProperties =
+  // At rest the sheet's class holds the row in place: a redraw leaves the row's style alone.
+  const style: CSSProperties | undefined =
     offset === 0 && !dragging
-      ? RESTING
-      : {
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? "none" : RESTING.transition,
-          touchAction: "pan-y",
-        };
-  return { style, handlers };
+      ? undefined
+      : { transform: `translateX(${offset}px)`, transition: dragging ? "none" : undefined };
+  return { swipeable: true, style, handlers };
 }
 
 function lineDecoration(theme: AppTheme, editing: boolean): InputDecoration {
@@ -179,55 +166,10 @@ function lineDecoration(theme: AppTheme, editing: boolean): InputDecoration {
 }
 
 const DefaultAvatar = memo(function DefaultAvatar() {
-  const theme = useTheme();
   return (
-    <span
-      data-testid="item-contact-avatar"
-      aria-hidden="true"
-      style={{
-        flex: "none",
-        width: 40,
-        height: 40,
-        borderRadius: "50%",
-        background: Color.toCss(theme.primaryColor),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <span
-        style={{
-          width: 22,
-          height: 22,
-          background: "#ffffff",
-          mask: `url("${import.meta.env.BASE_URL}assets/icons_svg/user.svg") center / contain no-repeat`,
-          WebkitMask: `url("${import.meta.env.BASE_URL}assets/icons_svg/user.svg") center / contain no-repeat`,
-        }}
-      />
+    <span data-testid="item-contact-avatar" aria-hidden="true" className={styles.avatar}>
+      <span className={styles.avatarIcon} />
     </span>
-  );
-});
-
-/**
- * An icon drawn as a mask over its colour: unlike the icon element, a row of a long list pays
- * for no shadow tree of its own.
- */
-const MaskIcon = memo(function MaskIcon({
-  icon,
-  testId,
-  color,
-}: {
-  icon: string;
-  testId: string;
-  color: string;
-}) {
-  const mask = `url("${icon}") center / contain no-repeat`;
-  return (
-    <span
-      data-testid={testId}
-      aria-hidden="true"
-      style={{ display: "block", width: 22, height: 22, background: color, mask, WebkitMask: mask }}
-    />
   );
 });
 
@@ -235,22 +177,15 @@ const MaskIcon = memo(function MaskIcon({
 const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
 // Shared by every row and every redraw: a redraw that changes only texts leaves them be.
-const editingLine: CSSProperties = { pointerEvents: "auto" };
-const restingLine: CSSProperties = { pointerEvents: "none" };
-const rowClass = "app-ink item-contact-row";
-const rowWithSubtitleClass = `${rowClass} item-contact-tall`;
-const optionsClass = "item-contact-icon-button item-contact-options";
-
-/** The row's frame; `error` (the frame's colour) only for a row of incomplete data. */
-function frameStyle(swipe: CSSProperties, error: string | null): CSSProperties {
-  return {
-    ...swipe,
-    boxSizing: "border-box",
-    marginTop: error !== null ? 8 : 0,
-    border: error !== null ? `1.3px solid ${error}` : undefined,
-    borderRadius: error !== null ? 15 : undefined,
-  };
-}
+const rowClass = `app-ink ${styles.row}`;
+const rowWithSubtitleClass = `${rowClass} ${styles.tall}`;
+const optionsClass = `${styles.iconButton} ${styles.options}`;
+/** The row's frame by [swipeable][incomplete]. */
+const frameClasses = [false, true].map((swipeable) =>
+  [false, true].map((incomplete) =>
+    [styles.frame, swipeable && styles.swipeable, incomplete && styles.incomplete].filter(Boolean).join(" "),
+  ),
+);
 
 const ignore = () => {};
 
@@ -279,7 +214,6 @@ export const ItemContact = observer(function ItemContact({
   onSwitchChanged,
   editable = true,
 }: ItemContactProps) {
-  const theme = useTheme();
   const tr = useTr();
   // Moving from the name to the second line keeps the row in editing.
   const editing = focusNode.hasFocus || (subtitleFocusNode?.hasFocus ?? false);
@@ -294,13 +228,16 @@ export const ItemContact = observer(function ItemContact({
     event.stopPropagation();
     onTap();
   };
-  const frame = useMemo(
-    () => frameStyle(swipe.style, isIncomplete ? Color.toCss(theme.colorScheme.error) : null),
-    [swipe.style, isIncomplete, theme],
-  );
+  const frameClass = frameClasses[Number(swipe.swipeable)]![Number(isIncomplete)];
 
   return (
-    <div data-testid="item-contact" data-item-key={itemKey} {...swipe.handlers} style={frame}>
+    <div
+      data-testid="item-contact"
+      data-item-key={itemKey}
+      {...swipe.handlers}
+      className={frameClass}
+      style={swipe.style}
+    >
       {/* The row's controls carry the semantics; this only routes taps on its free space. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
@@ -314,7 +251,7 @@ export const ItemContact = observer(function ItemContact({
         className={showSubtitle ? rowWithSubtitleClass : rowClass}
       >
         {leading ?? <DefaultAvatar />}
-        <div className={fields ? "item-contact-lines" : "item-contact-text-lines"}>
+        <div className={fields ? styles.lines : styles.textLines}>
           {fields ? (
             <EditableLines
               editing={editing}
@@ -331,13 +268,13 @@ export const ItemContact = observer(function ItemContact({
             <>
               {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the text is the row's */}
               {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-              <span data-testid="item-contact-name" className="item-contact-name" onClick={lineTap}>
+              <span data-testid="item-contact-name" className={styles.name} onClick={lineTap}>
                 {nameController?.text ?? name}
               </span>
               {showSubtitle && (
                 // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the text is the row's
                 // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-                <span data-testid="item-contact-subtitle" className="item-contact-subtitle" onClick={lineTap}>
+                <span data-testid="item-contact-subtitle" className={styles.subtitle} onClick={lineTap}>
                   {subtitleController?.text ?? subtitle}
                 </span>
               )}
@@ -363,25 +300,14 @@ export const ItemContact = observer(function ItemContact({
             className={optionsClass}
           >
             {isIncomplete ? (
-              <MaskIcon icon={pencil} testId="item-contact-pencil" color="var(--ion-color-primary)" />
+              <span data-testid="item-contact-pencil" aria-hidden="true" className={styles.pencil} />
             ) : (
-              <MaskIcon icon={ellipsisVertical} testId="item-contact-dots" color="var(--own-text-color)" />
+              <span data-testid="item-contact-dots" aria-hidden="true" className={styles.dots} />
             )}
           </button>
         )}
       </div>
-      {isIncomplete && (
-        <p
-          style={{
-            margin: "0 0 6px",
-            padding: "0 8px",
-            fontSize: 12,
-            color: Color.toCss(theme.colorScheme.error),
-          }}
-        >
-          {INCOMPLETE_TEXT}
-        </p>
-      )}
+      {isIncomplete && <p className={styles.incompleteText}>{INCOMPLETE_TEXT}</p>}
       {editing && (
         <EditActions isSaving={isSaving} onConfirmEdit={onConfirmEdit} onCancelEdit={onCancelEdit} />
       )}
@@ -413,13 +339,13 @@ function EditableLines({
 }) {
   const theme = useTheme();
   const decoration = lineDecoration(theme, editing);
-  const lineStyle = editing ? editingLine : restingLine;
+  const lineClass = editing ? styles.editingLine : styles.restingLine;
   return (
     <>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div data-testid="item-contact-name" onClick={lineTap}>
-        <div style={lineStyle}>
+        <div className={lineClass}>
           <CustomTextFormField
             focusNode={focusNode}
             controller={nameController}
@@ -436,7 +362,7 @@ function EditableLines({
         // biome-ignore lint/a11y/noStaticElementInteractions: the field inside carries the semantics
         // biome-ignore lint/a11y/useKeyWithClickEvents: see above
         <div data-testid="item-contact-subtitle" onClick={lineTap}>
-          <div style={lineStyle}>
+          <div className={lineClass}>
             <CustomTextFormField
               focusNode={subtitleFocusNode}
               controller={subtitleController}
@@ -468,13 +394,7 @@ const RowControl = observer(function RowControl({
   onSwitchChanged?: (value: boolean) => void;
 }) {
   if (isLoading.get()) {
-    return (
-      <IonSpinner
-        name="circular"
-        data-testid="item-contact-loading"
-        style={{ flex: "none", width: 25, height: 25, color: "var(--ion-color-primary)" }}
-      />
-    );
+    return <IonSpinner name="circular" data-testid="item-contact-loading" className={styles.loading} />;
   }
   if (switchValue === undefined || switchValue === null) return null;
   return (
@@ -484,7 +404,7 @@ const RowControl = observer(function RowControl({
       onClick={(event) => event.stopPropagation()}
       // Dragging the switch's knob is no swipe of the row.
       onPointerDown={(event) => event.stopPropagation()}
-      style={{ flex: "none", display: "flex" }}
+      className={styles.switchBox}
     >
       <Toggle label={label} checked={switchValue} onChange={(checked) => onSwitchChanged?.(checked)} />
     </span>
@@ -501,17 +421,11 @@ const EditActions = observer(function EditActions({
   onConfirmEdit?: () => void;
   onCancelEdit?: () => void;
 }) {
-  const theme = useTheme();
   const tr = useTr();
-  const error = Color.toCss(theme.colorScheme.error);
   return (
-    <div data-testid="item-contact-edit-actions" className="item-contact-edit-actions">
+    <div data-testid="item-contact-edit-actions" className={styles.editActions}>
       {isSaving?.get() ? (
-        <IonSpinner
-          name="circular"
-          data-testid="item-contact-saving"
-          style={{ width: 30, height: 30, color: Color.toCss(theme.primaryColor) }}
-        />
+        <IonSpinner name="circular" data-testid="item-contact-saving" className={styles.saving} />
       ) : (
         <>
           <button
@@ -520,13 +434,9 @@ const EditActions = observer(function EditActions({
             onPointerDown={keepFocus}
             onMouseDown={keepFocus}
             onClick={() => onConfirmEdit?.()}
-            className="item-contact-icon-button"
+            className={styles.iconButton}
           >
-            <AppIcon
-              icon={checkmarkCircle}
-              aria-hidden="true"
-              style={{ fontSize: 25, color: Color.toCss(GREEN) }}
-            />
+            <AppIcon icon={checkmarkCircle} aria-hidden="true" className={styles.confirmIcon} />
           </button>
           <button
             type="button"
@@ -534,20 +444,15 @@ const EditActions = observer(function EditActions({
             onPointerDown={keepFocus}
             onMouseDown={keepFocus}
             onClick={() => onCancelEdit?.()}
-            className="item-contact-icon-button"
+            className={styles.iconButton}
           >
-            <AppIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 25, color: error }} />
+            <AppIcon icon={closeCircle} aria-hidden="true" className={styles.cancelIcon} />
           </button>
         </>
       )}
     </div>
   );
 });
-
-const toggleColours = {
-  "--track-background-checked": "var(--ion-color-primary)",
-  "--handle-background-checked": "#ffffff",
-} as CSSProperties;
 
 /**
  * Ionic's toggle as its element rather than its React wrapper, which lives with the first
@@ -581,6 +486,6 @@ function Toggle({
     ref: element,
     "data-testid": "item-contact-switch",
     "aria-label": label,
-    style: toggleColours,
+    className: styles.toggle,
   });
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, useState } from "react";
+import { memo, useState } from "react";
 import { toUpperCamelCase } from "../../core/extensions/string_extensions";
 import type { Invitation } from "../../core/models/response/invitation_response";
 import { navigator, useRouteArgs } from "../../core/navigation";
@@ -14,9 +14,8 @@ import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { SwipeToOptions } from "../../shared_widgets/swipe_to_options";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
-import { Color } from "../../theme/color";
-import { useTheme } from "../../theme/theme_provider";
 import { InvitationsController } from "./invitations_controller";
+import styles from "./invitations_page.module.css";
 import type { InvitationsPageArgs } from "./routes";
 import { MoreOptionsButton, showInvitationOptions } from "./ui/widgets/invitation_options_sheet";
 import { showSentInvitationQr } from "./ui/widgets/sent_invitation_qr_sheet";
@@ -30,15 +29,6 @@ const CARDS_PER_BATCH = 10;
  * taller screen sees the end at once and gets the next batch); the rest of the batch follows.
  */
 const CARDS_IN_FIRST_FRAME = 5;
-
-const plainButton: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  padding: 4,
-  cursor: "pointer",
-  fontWeight: 700,
-};
 
 /** A card's identity: its ids, or its place in the list for an invitation without any. */
 function cardKey(invitation: Invitation, position: number): string {
@@ -107,36 +97,24 @@ const SentInvitationCard = memo(function SentInvitationCard({
   return <SwipeToOptions onSwipe={() => void openOptions(controller, invitation)}>{card}</SwipeToOptions>;
 });
 
-/** The empty list: centred in the page. */
-const stateBox = {
-  display: "grid",
-  justifyItems: "center",
-  alignContent: "center",
-  gap: 8,
-  padding: 24,
-  flex: 1,
-} as const;
-
 const EmptyState = observer(function EmptyState({ controller }: { controller: InvitationsController }) {
   const tr = useTr();
-  const theme = useTheme();
-  const link = { ...plainButton, color: Color.toCss(theme.primaryColor) };
   return (
-    <div data-testid="invitations-empty" style={stateBox}>
+    <div data-testid="invitations-empty" className={styles.empty}>
       <img
         src={`${import.meta.env.BASE_URL}assets/ilustations_svg/no_invitations_sents.svg`}
         alt=""
-        style={{ height: window.innerHeight >= 658 ? 250 : 200 }}
+        className={styles.emptyArt}
       />
       <TextFormat
         text={tr("Aún no has enviado una invitación,", "You haven't sent an invitation yet,")}
         size={15}
         textAlign="center"
       />
-      <button type="button" style={link} onClick={() => navigator.pop()}>
+      <button type="button" className={styles.link} onClick={() => navigator.pop()}>
         {tr("Crear invitación.", "Create invitation.")}
       </button>
-      <button type="button" style={link} onClick={() => void controller.fetchAllInvitations()}>
+      <button type="button" className={styles.link} onClick={() => void controller.fetchAllInvitations()}>
         {tr("Actualizar", "Update")}
       </button>
     </div>
@@ -150,13 +128,13 @@ const SentCards = observer(function SentCards({ controller }: { controller: Invi
   // Stands in for a missing date.
   const [now] = useState(() => new Date());
   return (
-    <div style={{ display: "grid", padding: "12px 0 40px" }}>
+    <div className={styles.cards}>
       {list.slice(0, shown).map((invitation, position) => (
         <div key={cardKey(invitation, position)} data-testid="sent-invitation">
           <SentInvitationCard controller={controller} invitation={invitation} now={now} />
         </div>
       ))}
-      {shown < list.length && <div ref={watch} style={{ height: 1 }} />}
+      {shown < list.length && <div ref={watch} className={styles.sentinel} />}
     </div>
   );
 });
@@ -179,7 +157,7 @@ const InvitationsList = observer(function InvitationsList({
     );
   if (controller.invitations.length === 0) return <EmptyState controller={controller} />;
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <div className={styles.list}>
       {!groupMode && controller.invitations.length > SEARCH_ABOVE && (
         <CustomTextFormField
           label={tr("Buscar invitación", "Search invitation")}
@@ -210,21 +188,12 @@ export function InvitationsPageContent() {
   const height = window.innerHeight;
   const title = args?.title ?? UserData.instance.placeSelected?.nombre ?? "";
   return (
-    <div data-testid="invitations-page" style={{ height: "100%" }}>
+    <div data-testid="invitations-page" className={styles.page}>
       <HeaderNavigatedPage
         title={title}
         onBack={() => navigator.pop()}
         body={
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              gap: 12,
-              flex: 1,
-              minHeight: 0,
-              padding: "0 20px",
-            }}
-          >
+          <div className={styles.body}>
             <TextFormat
               text={tr("Mi lista de invitaciones enviadas.", "Invitations sent")}
               size={height <= 658 ? 12.5 : 15}

@@ -6,35 +6,23 @@ import { asset } from "../../../core/utils/asset_loader";
 import { useTr } from "../../../l10n";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
-import { Color } from "../../../theme/color";
-import { own } from "../../../theme/theme_data_extensions";
-import { useTheme } from "../../../theme/theme_provider";
 import { AddNewGroupNameController } from "./add_new_group_name_controller";
+import styles from "./add_new_group_name_page.module.css";
+import looks from "./group_looks.module.css";
 import { StepperNewGroup } from "./stepper_new_group";
 
 const NextControl = observer(function NextControl({ controller }: { controller: AddNewGroupNameController }) {
-  const theme = useTheme();
   const tr = useTr();
   const saving = controller.saving.running;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-      {saving && (
-        <IonSpinner name="circular" data-testid="new-group-saving" style={{ width: 22, height: 22 }} />
-      )}
+    <div className={styles.actions}>
+      {saving && <IonSpinner name="circular" data-testid="new-group-saving" className={styles.saving} />}
       <button
         type="button"
         data-testid="new-group-next"
         data-active={controller.canGoNext}
         onClick={() => void controller.insertGroup()}
-        style={{
-          border: "none",
-          background: "transparent",
-          padding: 0,
-          fontSize: 16,
-          fontWeight: 600,
-          color: Color.toCss(controller.canGoNext ? theme.primaryColor : own(theme).dividerColor),
-          cursor: "pointer",
-        }}
+        className={controller.canGoNext ? `${looks.nextButton} ${looks.active}` : looks.nextButton}
       >
         {tr("Siguiente", "Next")}
       </button>
@@ -47,26 +35,19 @@ export function AddNewGroupNamePageContent() {
   const tr = useTr();
   const controller = usePageController(() => new AddNewGroupNameController());
   return (
-    <div
-      data-testid="add-new-group-name-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ padding: "28px 20px 0" }}>
+    <div data-testid="add-new-group-name-page" className={looks.stepPage}>
+      <div className={looks.stepperBox}>
         <StepperNewGroup currentStep={1} />
       </div>
-      <div style={{ flex: "1 1 0", minHeight: 0 }}>
+      <div className={looks.stepBody}>
         <HeaderNavigatedPage
           title={tr("Crear grupo", "Create group")}
           onBack={() => navigator.pop(null)}
           action={<NextControl controller={controller} />}
           isScroll
           body={
-            <div style={{ display: "grid", gap: 16, paddingBottom: 30 }}>
-              <img
-                src={asset("assets/images/grupo-invitar.png")}
-                alt=""
-                style={{ width: "60%", justifySelf: "center" }}
-              />
+            <div className={styles.form}>
+              <img src={asset("assets/images/grupo-invitar.png")} alt="" className={styles.art} />
               <CustomTextFormField
                 label="Group name"
                 controller={controller.name}

@@ -1,7 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect } from "react";
+import { useEffect } from "react";
 import { Form } from "../../../core/forms/form";
 import type { MemberGroupResponse } from "../../../core/models/response/member_group_response";
 import { navigator, useRouteArgs } from "../../../core/navigation";
@@ -14,9 +14,6 @@ import { CustomButton } from "../../../shared_widgets/button";
 import { HeaderNavigatedPage } from "../../../shared_widgets/header_navigation_page";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
-import { Color } from "../../../theme/color";
-import { own } from "../../../theme/theme_data_extensions";
-import { useTheme } from "../../../theme/theme_provider";
 import { RecentContactView } from "../routes";
 import { InvitationEmailField } from "../ui/widgets/invitation_email_field";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
@@ -28,20 +25,11 @@ import {
   type MemberFormResult,
   type MemberFormSheets,
 } from "./add_new_member_group_form_controller";
+import styles from "./add_new_member_group_form_page.module.css";
+import looks from "./group_looks.module.css";
 import { CellField } from "./guest_cell_field";
 import { showGuestSheet } from "./guest_sheet";
 import { StepperNewGroup } from "./stepper_new_group";
-
-const linkButton: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  padding: 8,
-  display: "flex",
-  alignItems: "center",
-  gap: 6,
-  fontSize: 15,
-  cursor: "pointer",
-};
 
 /** The sheets of a member form: the nested contact form and the recent guests. */
 const memberFormSheets: MemberFormSheets = {
@@ -73,10 +61,7 @@ export type MemberFormProps = MemberFormArgs & MemberFormCloser;
 const Chips = observer(function Chips({ controller }: { controller: AddNewMemberGrouoFormController }) {
   if (controller.addedMembers.length === 0) return null;
   return (
-    <div
-      data-testid="member-form-chips"
-      style={{ display: "flex", gap: 10, height: 65, overflowX: "auto", flex: "none" }}
-    >
+    <div data-testid="member-form-chips" className={styles.chips}>
       {controller.addedMembers.map((member, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a chip is only its position's guest
         <AddNewGroupSelectedItem key={index} member={member} />
@@ -91,16 +76,15 @@ const HeaderActions = observer(function HeaderActions({
   controller: AddNewMemberGrouoFormController;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+    <div className={styles.actions}>
       <button
         type="button"
         aria-label={tr("Ayuda", "Help")}
         onClick={() => controller.startMemberFormTour()}
-        style={{ border: "none", background: "transparent", padding: 6, display: "flex" }}
+        className={looks.helpButton}
       >
-        <AppIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+        <AppIcon icon={helpCircleOutline} className={looks.helpIcon} />
       </button>
       {controller.member === null && (
         <>
@@ -108,7 +92,7 @@ const HeaderActions = observer(function HeaderActions({
             <IonSpinner
               name="circular"
               data-testid="member-form-group-loading"
-              style={{ width: 16, height: 16 }}
+              className={styles.groupLoading}
             />
           )}
           <button
@@ -116,15 +100,7 @@ const HeaderActions = observer(function HeaderActions({
             data-testid="member-form-next"
             data-active={controller.canGoNext}
             onClick={() => controller.handlerNextAction()}
-            style={{
-              border: "none",
-              background: "transparent",
-              padding: 0,
-              fontSize: 16,
-              fontWeight: 600,
-              cursor: "pointer",
-              color: Color.toCss(controller.canGoNext ? theme.primaryColor : own(theme).dividerColor),
-            }}
+            className={controller.canGoNext ? `${looks.nextButton} ${looks.active}` : looks.nextButton}
           >
             {tr("Siguiente", "Next")}
           </button>
@@ -146,7 +122,7 @@ const MemberFields = observer(function MemberFields({
   const field = (text: string) => ({ onTap: () => {}, label: text, maxLines: 1 });
   return (
     <Form formKey={controller.formKey}>
-      <div style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 20 }}>
+      <div className={styles.fields}>
         <div ref={controller.nameKey.ref}>
           <CustomTextFormField
             {...field(tr("Nombre del invitado", "Guest name"))}
@@ -160,10 +136,7 @@ const MemberFields = observer(function MemberFields({
           <CellField controller={controller} />
         </div>
         <InvitationEmailField controller={controller.email} />
-        <div
-          ref={controller.extraKey.ref}
-          style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 20 }}
-        >
+        <div ref={controller.extraKey.ref} className={styles.fields}>
           <CustomTextFormField
             {...field(controller.cardIdLabel(idRequired))}
             controller={controller.cardId}
@@ -196,23 +169,23 @@ const SourceLinks = observer(function SourceLinks({
   const tr = useTr();
   if (!controller.showsSourceLinks) return null;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
+    <div className={styles.sources}>
       <button
         type="button"
         ref={controller.contactsKey.ref}
         data-testid="member-form-contacts"
-        style={linkButton}
+        className={styles.sourceLink}
         onClick={() => void controller.pickContact()}
       >
         <img src={asset("assets/icons_svg/contact-icon.svg")} alt="" width={22} height={22} />
         {tr("Contactos", "Contacts")}
       </button>
-      <span style={{ width: 1, height: 24, background: "#cccccc" }} />
+      <span className={styles.sourceDivider} />
       <button
         type="button"
         ref={controller.recentsKey.ref}
         data-testid="member-form-recents"
-        style={linkButton}
+        className={styles.sourceLink}
         onClick={() => void controller.openRecents()}
       >
         <img src={asset("assets/customs_icons/clock_icon.svg")} alt="" width={22} height={22} />
@@ -264,37 +237,26 @@ export const AddNewMemberGroupFormPage = observer(function AddNewMemberGroupForm
   return (
     <div
       data-testid="member-form"
-      style={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: props.backgroundColor,
-      }}
+      className={styles.page}
+      // A colour the opener gives through the props.
+      style={props.backgroundColor === undefined ? undefined : { background: props.backgroundColor }}
     >
       {noMember && controller.entryPoint === AddMemberGroupFormEntryPoint.addingNewGroup && (
-        <div style={{ padding: "28px 20px 0" }}>
+        <div className={looks.stepperBox}>
           <StepperNewGroup currentStep={2} />
         </div>
       )}
-      <div style={{ flex: "1 1 0", minHeight: 0 }}>
+      <div className={looks.stepBody}>
         <HeaderNavigatedPage
           title={props.title ?? tr("Añadir miembros", "Add member")}
           onBack={() => props.close(null)}
           action={<HeaderActions controller={controller} />}
           isScroll
           body={
-            <div
-              style={{
-                display: "grid",
-                gridTemplateColumns: "minmax(0, 1fr)",
-                gap: 12,
-                padding: "12px 20px 40px",
-              }}
-            >
+            <div className={styles.body}>
               <Chips controller={controller} />
               <SourceLinks controller={controller} />
-              {noMember && <div style={{ height: 32 }} />}
+              {noMember && <div className={styles.gap} />}
               <MemberFields controller={controller} />
               <CustomButton
                 ref={controller.saveKey.ref}

@@ -10,6 +10,7 @@ import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { InvitationEmailField } from "../ui/widgets/invitation_email_field";
 import type { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
 import { AddRecentContactController } from "./add_recent_contact_controller";
+import styles from "./add_recent_contact_page.module.css";
 import { CellField } from "./guest_cell_field";
 
 export interface AddRecentContactPageProps {
@@ -30,7 +31,7 @@ const Fields = observer(function Fields({ controller }: { controller: AddRecentC
   const field = (label: string) => ({ label, onTap: () => {}, onChanged: () => {}, maxLines: 1 });
   return (
     <Form formKey={controller.formKey}>
-      <div style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 28 }}>
+      <div className={styles.fields}>
         <CustomTextFormField
           {...field(tr("Nombre del invitado", "Guest name"))}
           controller={controller.name}
@@ -72,20 +73,13 @@ export const AddRecentContactPage = observer(function AddRecentContactPage(props
     ? tr("Editar reciente", "Edit recent")
     : tr("Agregar reciente", "Add recent");
   return (
-    <div data-testid="add-recent-contact-page" style={{ height: "100%", background: "transparent" }}>
+    <div data-testid="add-recent-contact-page" className={styles.page}>
       <HeaderNavigatedPage
         title={label}
         onBack={() => props.onClose(null)}
         isScroll
         body={
-          <div
-            style={{
-              display: "grid",
-              gridTemplateColumns: "minmax(0, 1fr)",
-              gap: 48,
-              padding: "20px 20px 40px",
-            }}
-          >
+          <div className={styles.body}>
             <Fields controller={controller} />
             <CustomButton
               text={label}

@@ -6,7 +6,7 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, useEffect } from "react";
+import { memo, useEffect } from "react";
 import type { GroupInvitationResponse } from "../../../core/models/response/group_invitation_response";
 import { useRouteArgs } from "../../../core/navigation";
 import { usePageController } from "../../../core/registry";
@@ -22,33 +22,11 @@ import { PageFrame } from "../../../shared_widgets/page_frame";
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { GroupListController, type GroupRowState } from "./group_list_controller";
+import styles from "./group_list_page.module.css";
+import looks from "./group_looks.module.css";
 
 const RED = 0xfff44336;
-
-const iconButton: CSSProperties = {
-  flex: "none",
-  width: 40,
-  height: 40,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-};
-
-const linkButton: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  padding: 8,
-  fontSize: 15,
-  fontWeight: 600,
-  cursor: "pointer",
-};
 
 function openOptions(controller: GroupListController, group: GroupInvitationResponse, row: GroupRowState) {
   if (controller.editing) return;
@@ -58,7 +36,7 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
       {
         text: tr("Eliminar", "Delete"),
         color: RED,
-        icon: <AppIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        icon: <AppIcon icon={trashOutline} className={looks.deleteIcon} />,
         isLoading: { get: () => controller.deleting },
         onTap: () =>
           void controller.deleteGroup(String(group.idGrupo ?? "")).then((deleted) => {
@@ -67,7 +45,7 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
       },
       {
         text: tr("Editar grupo", "Edit group"),
-        icon: <AppIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={createOutline} className={looks.optionIcon} />,
         isLoading: { get: () => false },
         onTap: () => {
           sheet.close();
@@ -76,7 +54,7 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
       },
       {
         text: tr("Cancelar", "Cancel"),
-        icon: <AppIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={closeCircleOutline} className={looks.optionIcon} />,
         isLoading: { get: () => false },
         onTap: () => sheet.close(),
       },
@@ -85,13 +63,7 @@ function openOptions(controller: GroupListController, group: GroupInvitationResp
 }
 
 // One element for every row and redraw: React passes over it.
-const groupIcon = (
-  <img
-    src={asset("assets/images/group-icon.png")}
-    alt=""
-    style={{ width: 40, height: 40, borderRadius: "50%", flex: "none" }}
-  />
-);
+const groupIcon = <img src={asset("assets/images/group-icon.png")} alt="" className={styles.groupIcon} />;
 const notLoading = { get: () => false };
 
 /**
@@ -179,14 +151,13 @@ const GroupRows = observer(function GroupRows({ controller }: { controller: Grou
           />
         );
       })}
-      {drawn < groups.length && <div ref={watch} style={{ height: 1 }} />}
+      {drawn < groups.length && <div ref={watch} className={looks.sentinel} />}
     </>
   );
 });
 
 const GroupListBody = observer(function GroupListBody({ controller }: { controller: GroupListController }) {
   const tr = useTr();
-  const theme = useTheme();
   if (controller.loading && controller.groups.length === 0) return <LoadingInvitationsPage />;
   if (controller.groups.length === 0 && controller.loadFailure !== null) {
     return (
@@ -198,34 +169,22 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
     );
   }
   if (controller.groups.length === 0) {
-    const primary = Color.toCss(theme.primaryColor);
     return (
-      <div
-        data-testid="group-list-empty"
-        style={{ display: "grid", justifyItems: "center", gap: 12, padding: "40px 20px 0" }}
-      >
-        <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
-        <p style={{ margin: 0 }}>{tr("No tiene grupos activos", "You have no active groups")}</p>
-        <button
-          type="button"
-          style={{ ...linkButton, color: primary }}
-          onClick={() => void controller._openCreateGroupFlow()}
-        >
+      <div data-testid="group-list-empty" className={styles.empty}>
+        <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" className={looks.emptyArt} />
+        <p className={looks.flatText}>{tr("No tiene grupos activos", "You have no active groups")}</p>
+        <button type="button" className={styles.link} onClick={() => void controller._openCreateGroupFlow()}>
           {tr("Crear grupo", "Create group")}
         </button>
-        <button
-          type="button"
-          style={{ ...linkButton, color: primary }}
-          onClick={() => void controller.fetchGroups()}
-        >
+        <button type="button" className={styles.link} onClick={() => void controller.fetchGroups()}>
           {tr("Actualizar", "Update")}
         </button>
       </div>
     );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", padding: "0 20px" }}>
-      <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
+    <div className={looks.listBody}>
+      <div ref={controller.searchKey.ref} className={looks.searchBox}>
         <CustomTextFormField
           label=""
           hint={tr("Buscar grupo", "Search group")}
@@ -241,7 +200,7 @@ const GroupListBody = observer(function GroupListBody({ controller }: { controll
         <LoadingInvitationsPage />
       ) : (
         <PullToRefreshList testId="group-list" onRefresh={() => controller.fetchGroups()}>
-          <div style={{ overflow: controller.editing ? "hidden" : undefined, paddingBottom: 30 }}>
+          <div className={controller.editing ? `${looks.listEnd} ${styles.rowsEditing}` : looks.listEnd}>
             <GroupRows controller={controller} />
           </div>
         </PullToRefreshList>
@@ -269,31 +228,30 @@ const GroupTourLayer = observer(function GroupTourLayer({ controller }: { contro
 export function GroupListPageContent() {
   const fromGroupSelectorTour = useRouteArgs<boolean | undefined>() === true;
   const t = useTr();
-  const theme = useTheme();
   const controller = usePageController(() => new GroupListController(fromGroupSelectorTour));
   return (
     <PageFrame
       testId="group-list-page"
       title={t("Grupos", "Groups")}
       action={
-        <div style={{ display: "flex" }}>
+        <div className={styles.actions}>
           <button
             type="button"
             aria-label={t("Ayuda", "Help")}
-            style={iconButton}
+            className={styles.iconButton}
             onClick={() => controller.startGroupListTour()}
           >
-            <AppIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+            <AppIcon icon={helpCircleOutline} className={looks.helpIcon} />
           </button>
           <button
             type="button"
             data-testid="group-list-add"
             aria-label={t("Crear grupo", "Create group")}
             ref={controller.addKey.ref}
-            style={iconButton}
+            className={styles.iconButton}
             onClick={() => void controller._openCreateGroupFlow()}
           >
-            <AppIcon icon={addCircle} style={{ fontSize: 32, color: Color.toCss(theme.primaryColor) }} />
+            <AppIcon icon={addCircle} className={styles.addIcon} />
           </button>
         </div>
       }

@@ -20,10 +20,9 @@ import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_
 import { PullToRefreshList } from "../../../shared_widgets/pull_to_refresh";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { PageTourOverlay } from "../../../shared_widgets/tour/invitation_tour_overlay";
-import { Color } from "../../../theme/color";
-import { own } from "../../../theme/theme_data_extensions";
-import { useTheme } from "../../../theme/theme_provider";
+import looks from "./group_looks.module.css";
 import { MembersOnGroupController } from "./members_on_group_controller";
+import styles from "./members_on_group_page.module.css";
 
 const RED = 0xfff44336;
 const idle = { get: () => false };
@@ -35,7 +34,7 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
       {
         text: tr("Eliminar", "Delete"),
         color: RED,
-        icon: <AppIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        icon: <AppIcon icon={trashOutline} className={looks.deleteIcon} />,
         isLoading: { get: () => controller.deleting },
         onTap: () =>
           void controller.deleteMember(member).then((deleted) => {
@@ -44,7 +43,7 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
       },
       {
         text: tr("Editar", "Edit"),
-        icon: <AppIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={createOutline} className={looks.optionIcon} />,
         isLoading: idle,
         onTap: () => {
           sheet.close();
@@ -53,7 +52,7 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
       },
       {
         text: tr("Cancelar", "Cancel"),
-        icon: <AppIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={closeCircleOutline} className={looks.optionIcon} />,
         isLoading: idle,
         onTap: () => sheet.close(),
       },
@@ -62,25 +61,7 @@ function openOptions(controller: MembersOnGroupController, member: MemberGroupRe
 }
 
 function Initials({ text }: { text: string }) {
-  const theme = useTheme();
-  return (
-    <span
-      style={{
-        flex: "none",
-        width: 40,
-        height: 40,
-        borderRadius: "50%",
-        background: Color.toCss(theme.primaryColor),
-        color: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 600,
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <span className={styles.initials}>{text}</span>;
 }
 
 const MemberRows = observer(function MemberRows({ controller }: { controller: MembersOnGroupController }) {
@@ -88,7 +69,7 @@ const MemberRows = observer(function MemberRows({ controller }: { controller: Me
   if (controller.loading || controller.group === null) return <LoadingInvitationsPage />;
   return (
     <PullToRefreshList testId="members-list" onRefresh={() => controller.reload()}>
-      <div style={{ paddingBottom: 30 }}>
+      <div className={looks.listEnd}>
         {controller.shownMembers.map((member, index) => {
           const focus = controller.rowFocus[index];
           if (focus === undefined) return null;
@@ -133,26 +114,15 @@ function AddMemberLink({
   marksAdded: boolean;
 }) {
   const t = useTr();
-  const theme = useTheme();
   return (
     <button
       type="button"
       ref={controller.addKey.ref}
       data-testid="members-add"
       onClick={() => void controller.addMember({ marksAdded })}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 8,
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        fontWeight: 600,
-        color: Color.toCss(theme.primaryColor),
-        cursor: "pointer",
-      }}
+      className={styles.addLink}
     >
-      <AppIcon icon={addCircleOutline} style={{ fontSize: 22 }} />
+      <AppIcon icon={addCircleOutline} className={styles.addIcon} />
       {t("Agregar miembro", "Add member")}
     </button>
   );
@@ -163,8 +133,8 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
   const group = controller.group;
   const count = group?.visitantes.length ?? 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", padding: "0 20px" }}>
-      <div ref={controller.searchKey.ref} style={{ flex: "none", minHeight: 50 }}>
+    <div className={looks.listBody}>
+      <div ref={controller.searchKey.ref} className={looks.searchBox}>
         <CustomTextFormField
           label=""
           hint={t("Buscar miembro", "Search member")}
@@ -175,10 +145,8 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
         />
       </div>
       {group !== null && count > 0 && (
-        <div
-          style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "12px 0" }}
-        >
-          <p data-testid="members-count" style={{ margin: 0 }}>
+        <div className={styles.countRow}>
+          <p data-testid="members-count" className={looks.flatText}>
             {`${count} ${count === 1 ? t("Miembro", "Member") : t("Miembros", "Members")}`}
           </p>
           <AddMemberLink controller={controller} marksAdded />
@@ -191,17 +159,13 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
           testId="members-load-failed"
         />
       ) : group !== null && count === 0 && !controller.loading ? (
-        <div style={{ display: "grid", justifyItems: "center", gap: 12, paddingTop: 30 }}>
-          <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" style={{ width: "60vw" }} />
-          <p style={{ margin: 0, textAlign: "center" }}>
+        <div className={styles.empty}>
+          <img src={asset("assets/ilustations_svg/empty_properties.svg")} alt="" className={looks.emptyArt} />
+          <p className={styles.emptyText}>
             {`${t("No tiene ningun miembro agregado al grupo", "There are no members added to the group")} ${group.nombre}`}
           </p>
           <AddMemberLink controller={controller} marksAdded={false} />
-          <button
-            type="button"
-            onClick={() => void controller.reload()}
-            style={{ border: "none", background: "transparent", fontWeight: 600, padding: 8 }}
-          >
+          <button type="button" onClick={() => void controller.reload()} className={styles.reload}>
             {t("Actualizar", "Update")}
           </button>
         </div>
@@ -213,17 +177,16 @@ const MembersBody = observer(function MembersBody({ controller }: { controller: 
 });
 
 const NextControl = observer(function NextControl({ controller }: { controller: MembersOnGroupController }) {
-  const theme = useTheme();
   const t = useTr();
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
+    <div className={looks.headerActions}>
       <button
         type="button"
         aria-label={t("Ayuda", "Help")}
         onClick={() => controller.startMembersTour()}
-        style={{ border: "none", background: "transparent", padding: 6, display: "flex" }}
+        className={looks.helpButton}
       >
-        <AppIcon icon={helpCircleOutline} style={{ fontSize: 28 }} />
+        <AppIcon icon={helpCircleOutline} className={looks.helpIcon} />
       </button>
       <button
         type="button"
@@ -231,14 +194,7 @@ const NextControl = observer(function NextControl({ controller }: { controller: 
         data-testid="members-next"
         data-active={controller.canGoNext}
         onClick={() => controller.handleNextButton()}
-        style={{
-          border: "none",
-          background: "transparent",
-          padding: 0,
-          fontSize: 16,
-          fontWeight: 600,
-          color: Color.toCss(controller.canGoNext ? theme.primaryColor : own(theme).dividerColor),
-        }}
+        className={controller.canGoNext ? `${looks.nextButton} ${looks.active}` : looks.nextButton}
       >
         {t("Siguiente", "Next")}
       </button>
@@ -281,7 +237,7 @@ export function MembersOnGroupPageContent() {
   const groupId = useRouteArgs<string>();
   const controller = usePageController(() => new MembersOnGroupController(groupId));
   return (
-    <div data-testid="members-on-group-page" style={{ position: "relative", height: "100%" }}>
+    <div data-testid="members-on-group-page" className={styles.page}>
       <Title controller={controller} />
       <MembersTourLayer controller={controller} />
     </div>

@@ -13,10 +13,10 @@ import { LoadingInvitationsPage } from "../../../shared_widgets/invitation_card"
 import { ItemContact } from "../../../shared_widgets/item_contact";
 import { showMoreBottomSheetOptions } from "../../../shared_widgets/more_bottom_sheet_options";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
-import { Color } from "../../../theme/color";
-import { useTheme } from "../../../theme/theme_provider";
 import { AddMemberGroupFormEntryPoint } from "./add_member_group_form_entry_point";
+import looks from "./group_looks.module.css";
 import { showGuestSheet } from "./guest_sheet";
+import styles from "./recent_contact_page.module.css";
 import { RecentContactsController, recentGuestAsMember } from "./recent_contacts_controller";
 import { AddRecentContactView } from "./routes";
 
@@ -62,7 +62,7 @@ function openOptions(controller: RecentContactsController, guest: RecentContactR
       {
         text: tr("Eliminar", "Delete"),
         color: RED,
-        icon: <AppIcon icon={trashOutline} style={{ color: Color.toCss(RED), fontSize: 22 }} />,
+        icon: <AppIcon icon={trashOutline} className={looks.deleteIcon} />,
         isLoading: { get: () => controller.deleting },
         onTap: () =>
           void controller.deleteContact(String(guest.idVisitante ?? "")).then((deleted) => {
@@ -71,7 +71,7 @@ function openOptions(controller: RecentContactsController, guest: RecentContactR
       },
       {
         text: tr("Editar", "Edit"),
-        icon: <AppIcon icon={createOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={createOutline} className={looks.optionIcon} />,
         isLoading: idle,
         onTap: () => {
           sheet.close();
@@ -80,7 +80,7 @@ function openOptions(controller: RecentContactsController, guest: RecentContactR
       },
       {
         text: tr("Cancelar", "Cancel"),
-        icon: <AppIcon icon={closeCircleOutline} style={{ fontSize: 22 }} />,
+        icon: <AppIcon icon={closeCircleOutline} className={looks.optionIcon} />,
         isLoading: idle,
         onTap: () => sheet.close(),
       },
@@ -93,7 +93,7 @@ const GuestRows = observer(function GuestRows({ controller }: { controller: Rece
   const [focus] = useState(() => new FocusNode());
   if (controller.loading) return <LoadingInvitationsPage />;
   return (
-    <div data-testid="recent-contact-list" style={{ flex: "1 1 0", overflowY: "auto", paddingBottom: 30 }}>
+    <div data-testid="recent-contact-list" className={styles.list}>
       {controller.shownContacts.map((guest, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: two guests may share every field
@@ -127,7 +127,6 @@ export const RecentContactPage = observer(function RecentContactPage({
   onCloseBeneath,
 }: RecentContactPageProps) {
   const t = useTr();
-  const theme = useTheme();
   const controller = useOwnedController(
     () =>
       new RecentContactsController(
@@ -142,10 +141,7 @@ export const RecentContactPage = observer(function RecentContactPage({
       ),
   );
   return (
-    <div
-      data-testid="recent-contact-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="recent-contact-page" className={styles.page}>
       <HeaderNavigatedPage
         title={t("Recientes", "Recents")}
         onBack={() => onClose?.(null)}
@@ -155,14 +151,14 @@ export const RecentContactPage = observer(function RecentContactPage({
             data-testid="recent-contact-add"
             aria-label={t("Agregar reciente", "Add recent")}
             onClick={() => openForm(controller, null)}
-            style={{ border: "none", background: "transparent", padding: 0, display: "flex" }}
+            className={styles.addButton}
           >
-            <AppIcon icon={addCircle} style={{ fontSize: 35, color: Color.toCss(theme.primaryColor) }} />
+            <AppIcon icon={addCircle} className={styles.addIcon} />
           </button>
         }
         body={
-          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: "0 16px" }}>
-            <div style={{ flex: "none", minHeight: 50, borderRadius: 10, margin: "12px 0" }}>
+          <div className={styles.body}>
+            <div className={styles.searchBox}>
               <CustomTextFormField
                 label=""
                 hint={t("Buscar contactos", "Search contact")}
