@@ -2,16 +2,6 @@ import type { CSSProperties } from "react";
 import looks from "../theme/looks.module.css";
 import { AppIcon } from "./app_icon";
 
-/** A button that draws nothing of its own; the class `bareButton` of theme/looks.module.css draws the same. */
-export const bareButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  lineHeight: 0,
-  cursor: "pointer",
-};
-
 /** A tappable icon of `size` px in `color` (CSS), named for assistive technology by `label`. */
 export function IconButton({
   icon,

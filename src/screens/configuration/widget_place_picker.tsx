@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Place } from "../../core/models/response/place";
 import { type OverlayHandle, showSheet } from "../../core/overlays/overlays";
 import { asset } from "../../core/utils/asset_loader";
@@ -11,18 +11,9 @@ import styles from "./widget_place_picker.module.css";
 
 const APP_ICON = "assets/images/kestry-icon.png";
 
-/** A place's picture in a circle (the image widget takes a style object only). */
-const placeCircle: CSSProperties = {
-  width: 52,
-  height: 52,
-  borderRadius: 26,
-  objectFit: "cover",
-  flex: "none",
-};
-
 /** A place's picture in a circle; `fallback` when it has none or it cannot be loaded. */
 function PlaceCircle({ imagen, fallback }: { imagen: string | null; fallback: ReactNode }) {
-  return <NetworkImage src={placeImageUrl(imagen)} style={placeCircle} fallback={fallback} />;
+  return <NetworkImage src={placeImageUrl(imagen)} className={styles.placeCircle} fallback={fallback} />;
 }
 
 function Tile({ children }: { children: ReactNode }) {

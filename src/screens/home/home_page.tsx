@@ -1,7 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import { fingerPrint, helpCircleOutline, sync } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { EntryPointNotifications } from "../../core/enums";
 import { formatHms } from "../../core/extensions/datetime_extension";
 import { navigator } from "../../core/navigation";
@@ -74,9 +74,6 @@ function useScreenSize(): ScreenSize {
 
 const clipper = new RoundedDiagonalPathClipper();
 
-/** The place's picture fills its circle (the picture widget takes an inline look only). */
-const placePictureStyle: CSSProperties = { width: "100%", height: "100%", objectFit: "cover" };
-
 /** The place's picture in a white circle; the house of the assets when it cannot be loaded. */
 function PlacePicture({ imagen, small }: { imagen: string | null; small: boolean }) {
   return (
@@ -87,7 +84,7 @@ function PlacePicture({ imagen, small }: { imagen: string | null; small: boolean
       <div className={styles.pictureCircle}>
         <NetworkImage
           src={placeImageUrl(imagen)}
-          style={placePictureStyle}
+          className={styles.picture}
           fallback={
             <div data-testid="home-place-picture-fallback" className={styles.pictureFallback}>
               <img src={HOUSE_PICTURE} alt="" className={styles.house} />

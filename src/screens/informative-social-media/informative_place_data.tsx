@@ -11,7 +11,7 @@ import {
   logoX,
   mailOutline,
 } from "ionicons/icons";
-import { type CSSProperties, type PointerEvent, useMemo, useRef, useState } from "react";
+import { type PointerEvent, useMemo, useRef, useState } from "react";
 import type { InformativePlacesResponse } from "../../core/models/response/informative_places_response";
 import { type OverlayHandle, showSheet } from "../../core/overlays";
 import { openHtmlLink, sanitizeHtml } from "../../core/utils/safe_html";
@@ -27,14 +27,6 @@ const BANNER_HEIGHT = 170;
 const SWIPE_CLOSE_PX = 60;
 
 const text = (value: string | null | undefined): string => value ?? "";
-
-/** The publisher's banner: its picture (the image widget takes a style object only). */
-const bannerPicture: CSSProperties = {
-  width: "100%",
-  height: BANNER_HEIGHT,
-  objectFit: "cover",
-  display: "block",
-};
 
 function ContactRow({
   testId,
@@ -123,7 +115,7 @@ export function InformativePlaceData({
         <NetworkImage
           testId="publisher-banner"
           src={text(place.banner)}
-          style={bannerPicture}
+          className={styles.bannerPicture}
           fallback={null}
         />
         <div className={styles.bannerShade} />

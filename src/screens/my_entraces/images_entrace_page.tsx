@@ -2,7 +2,6 @@ import { navigator, useRouteArgs } from "../../core/navigation";
 import { useTr } from "../../l10n";
 import { showPreviewImage } from "../../shared_widgets/dialogs/preview_image";
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
-import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizontal_circle";
 import { NetworkPhoto } from "../../shared_widgets/network_photo";
 import styles from "./images_entrace_page.module.css";
 
@@ -12,7 +11,6 @@ const LOADING_HEIGHT = 180;
 export function ImagesEntracePageContent() {
   const tr = useTr();
   const photos = useRouteArgs<readonly string[]>() ?? [];
-  const shimmer = useShimmerColours();
   return (
     <div data-testid="images-entrace-page" className={styles.page}>
       <HeaderNavigatedPage
@@ -28,13 +26,7 @@ export function ImagesEntracePageContent() {
                   width="100%"
                   onTap={() => void showPreviewImage(url)}
                   failedSize={{ width: "80vw", height: LOADING_HEIGHT }}
-                  loading={
-                    <span
-                      data-testid="photo-loading"
-                      className={`own-shimmer ${styles.loading}`}
-                      style={shimmer}
-                    />
-                  }
+                  loading={<span data-testid="photo-loading" className={`own-shimmer ${styles.loading}`} />}
                 />
               </div>
             ))}

@@ -49,11 +49,10 @@ export function newsTitle(news: News, placeName: string | null | undefined): str
 }
 
 const footerLook = (theme: AppTheme): FeedFooterLook => ({
-  countsPadding: "10px 0 0",
-  countsGap: 12,
-  descriptionBox: { marginTop: 10 },
+  countsClassName: styles.counts,
+  descriptionClassName: styles.description,
   descriptionStyle: theme.textTheme.bodySmall,
-  dateStyle: { margin: "8px 0 0", fontSize: 12, color: Color.toCss(own(theme).labelColor) },
+  dateClassName: styles.date,
   dateTestId: "news-date",
 });
 

@@ -6,7 +6,7 @@ import { openHtmlLink } from "../../core/utils/safe_links";
 import { tr as trByDevice } from "../../l10n/app_localizations_generator";
 import { urlLauncher } from "../../platform/url_launcher";
 import { AppIcon } from "../../shared_widgets/app_icon";
-import { bareButton, IconButton } from "../../shared_widgets/icon_button";
+import { IconButton } from "../../shared_widgets/icon_button";
 import { useSanitizedHtml } from "../../shared_widgets/use_sanitized_html";
 import styles from "./banner_dialog.module.css";
 import {
@@ -51,15 +51,7 @@ export const BannerDialog = observer(function BannerDialog({
           data-testid="banner-video"
           ref={attachVideo}
           onClick={() => controller.toggleBannerVideo()}
-          style={{
-            ...bareButton,
-            display: "block",
-            width: "100%",
-            aspectRatio: "0.6",
-            borderRadius: 10,
-            overflow: "hidden",
-            background: "#000000",
-          }}
+          className={styles.video}
         />
       )}
       <button
@@ -67,19 +59,7 @@ export const BannerDialog = observer(function BannerDialog({
         aria-label="close"
         data-testid="banner-close"
         onClick={onClose}
-        style={{
-          ...bareButton,
-          position: "absolute",
-          top: 16,
-          right: 16,
-          width: 30,
-          height: 30,
-          borderRadius: "50%",
-          background: "#ffffff",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={styles.close}
       >
         <AppIcon icon={close} aria-hidden="true" className={styles.closeIcon} />
       </button>
@@ -101,14 +81,7 @@ export const BannerDialog = observer(function BannerDialog({
             type="button"
             data-testid="banner-open-link"
             onClick={() => openBannerLink(link)}
-            style={{
-              ...bareButton,
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              color: "#ffffff",
-              lineHeight: 1.2,
-            }}
+            className={styles.openLink}
           >
             <span className={styles.linkText}>{trByDevice("Abrir enlace", "Open link")}</span>
             <AppIcon icon={globeOutline} aria-hidden="true" className={styles.linkIcon} />

@@ -26,11 +26,8 @@ const _PlaceHatResource = () => (
   />
 );
 
-/** A place's picture, fitted whole into the circle (the image widget takes a style object only). */
-const _placePicture: CSSProperties = { width: "100%", height: "100%", objectFit: "contain" };
-
 /** The second load of a place's picture when the first fails: the same address, the default fit. */
-const _placeImageFallback: CSSProperties = { width: "100%", height: "100%" };
+const _placeImageFallback: CSSProperties = { objectFit: "fill" };
 
 export function PlaceAvatar({ place, loading }: { place: Place; loading: boolean }) {
   const theme = useTheme();
@@ -40,7 +37,7 @@ export function PlaceAvatar({ place, loading }: { place: Place; loading: boolean
     <NetworkImage
       testId="place-picture"
       src={placeImageUrl(place.imagen)}
-      style={_placePicture}
+      className={styles.picture}
       retries={[_placeImageFallback]}
       fallback={
         <span data-testid="place-logo-fallback" className={styles.logoFallback}>

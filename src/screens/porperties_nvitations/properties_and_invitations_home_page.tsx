@@ -7,8 +7,9 @@ import { registry, usePageController } from "../../core/registry";
 import { asset } from "../../core/utils/asset_loader";
 import { loadShowingFailure } from "../../core/utils/load_code";
 import { HistoryInformativesList } from "../../shared_widgets/history_informatives_list";
-import { bareButton, IconButton } from "../../shared_widgets/icon_button";
+import { IconButton } from "../../shared_widgets/icon_button";
 import { Color } from "../../theme/color";
+import looks from "../../theme/looks.module.css";
 import { own } from "../../theme/theme_data_extensions";
 import { useTheme } from "../../theme/theme_provider";
 import { ConfigurationPage } from "../configuration/routes";
@@ -81,7 +82,7 @@ const HomeHeader = observer(function HomeHeader({
         aria-label="notifications"
         data-testid="properties-home-notifications"
         onClick={() => void navigator.push(NotificacionsPage, { entry: EntryPointNotifications.properties })}
-        style={bareButton}
+        className={looks.bareButton}
       >
         <img alt="" src={asset("assets/customs_icons/notifications.svg")} width={35} height={35} />
       </button>
@@ -91,7 +92,7 @@ const HomeHeader = observer(function HomeHeader({
         aria-label="settings"
         data-testid="properties-home-settings"
         onClick={() => void navigator.push(ConfigurationPage, false)}
-        style={bareButton}
+        className={looks.bareButton}
       >
         <img alt="" src={asset("assets/customs_icons/setting_outline_icon.svg")} width={25} height={25} />
       </button>

@@ -19,7 +19,6 @@ import { FormComponentFactory } from "../../shared_widgets/employee_form_compone
 import { HeaderNavigatedPage } from "../../shared_widgets/header_navigation_page";
 import { IconButton } from "../../shared_widgets/icon_button";
 import { LoadFailedView } from "../../shared_widgets/load_failed_view";
-import { useShimmerColours } from "../../shared_widgets/loading_shimmer_horizontal_circle";
 import { PullToRefreshList } from "../../shared_widgets/pull_to_refresh";
 import { TextFormat } from "../../shared_widgets/text_widgets/text_format";
 import { CustomTextFormField } from "../../shared_widgets/texto_form_field";
@@ -42,9 +41,7 @@ export interface RegisterPropertieArgs {
 type Tr = <T>(es: T, en: T) => T;
 
 function SelectShimmer() {
-  return (
-    <div aria-hidden="true" className={`own-shimmer ${styles.selectShimmer}`} style={useShimmerColours()} />
-  );
+  return <div aria-hidden="true" className={`own-shimmer ${styles.selectShimmer}`} />;
 }
 
 /** The two unit selects, side by side. */

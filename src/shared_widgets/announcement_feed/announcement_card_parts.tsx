@@ -309,32 +309,33 @@ export function useWatchedCard(
 
 /** How a feed lays out what follows a card's media. */
 export interface FeedFooterLook {
-  /** The padding of the row of counts. */
-  countsPadding: string;
-  /** The space between the view count and the share button. */
-  countsGap: number;
+  /**
+   * The row of counts: its padding, and in `--feed-counts-gap` the space between the view count and
+   * the share button.
+   */
+  countsClassName: string;
   /** The box around the description. */
-  descriptionBox: CSSProperties;
+  descriptionClassName: string;
   descriptionStyle?: TextStyle;
-  dateStyle: CSSProperties;
+  dateClassName: string;
   dateTestId?: string;
 }
 
 /** What follows a card's media: likes, views and shares; the description, two lines until opened; the date. */
 export function FeedCardFooter({ look, ...control }: FeedControlProps & { look: FeedFooterLook }) {
-  const { countsPadding, countsGap, descriptionBox, descriptionStyle, dateStyle, dateTestId } = look;
+  const { countsClassName, descriptionClassName, descriptionStyle, dateClassName, dateTestId } = look;
   const tr = useTr();
   const { news } = control;
   return (
     <>
-      <div className={styles.counts} style={{ padding: countsPadding }}>
+      <div className={`${styles.counts} ${countsClassName}`}>
         <FeedLikeButton {...control} />
-        <span className={styles.countsEnd} style={{ gap: countsGap }}>
+        <span className={styles.countsEnd}>
           <FeedViewCount news={news} testIdPrefix={control.testIdPrefix} />
           <FeedShareButton {...control} />
         </span>
       </div>
-      <div style={descriptionBox}>
+      <div className={descriptionClassName}>
         <ExpandableDescription
           text={news.descripcion ?? ""}
           html={news.descripcionHtml}
@@ -344,7 +345,7 @@ export function FeedCardFooter({ look, ...control }: FeedControlProps & { look: 
           collapsedLines={2}
         />
       </div>
-      <p data-testid={dateTestId} style={dateStyle}>
+      <p data-testid={dateTestId} className={dateClassName}>
         {longAnnouncementDate(news.fechaCreacion ?? new Date())}
       </p>
     </>

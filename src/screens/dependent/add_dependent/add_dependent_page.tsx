@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/registry";
 import { CustomButton } from "../../../shared_widgets/button";
-import { useShimmerColours } from "../../../shared_widgets/loading_shimmer_horizontal_circle";
 import { PageFrame } from "../../../shared_widgets/page_frame";
 import { CustomTextFormField } from "../../../shared_widgets/texto_form_field";
 import { ChevronDownIcon } from "../widgets/dependent_icons";
@@ -12,14 +11,8 @@ const ignoreEdit = () => {};
 
 /** A field's shimmering stand-in while the place's dependents load or a link is sent. */
 function ShimmerField() {
-  const colours = useShimmerColours();
   return (
-    <div
-      data-testid="shimmer-field"
-      aria-hidden="true"
-      className={`own-shimmer ${styles.shimmerField}`}
-      style={colours}
-    />
+    <div data-testid="shimmer-field" aria-hidden="true" className={`own-shimmer ${styles.shimmerField}`} />
   );
 }
 

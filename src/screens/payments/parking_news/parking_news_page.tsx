@@ -24,10 +24,9 @@ import { isTextCardNews, isVideoNews, ParkingNewsController } from "./parking_ne
 import styles from "./parking_news_page.module.css";
 
 const footerLook: FeedFooterLook = {
-  countsPadding: "10px 12px",
-  countsGap: 14,
-  descriptionBox: { padding: "0 12px" },
-  dateStyle: { margin: "6px 12px 12px", fontSize: 12, color: "#8a8a8a" },
+  countsClassName: styles.counts,
+  descriptionClassName: styles.description,
+  dateClassName: styles.date,
 };
 
 /** The card's link; kept under the feed's own name. */

@@ -7,13 +7,12 @@ import {
   peopleOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { EmergecnyType } from "../../../core/enums/emergecny_type";
 import { useTabController } from "../../../core/registry/use_tab_controller";
 import { unreadBadgeText } from "../../../core/utils/unread_counts";
 import { useTr } from "../../../l10n";
 import { showPreviewImage } from "../../../shared_widgets/dialogs/preview_image";
-import { useShimmerColours } from "../../../shared_widgets/loading_shimmer_horizontal_circle";
 import { HeaderIconButton, HeaderMainPage } from "../../../shared_widgets/main_header";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import type { ElementKey } from "../../../shared_widgets/tour/element_key";
@@ -189,14 +188,8 @@ const ProfileUnreadBadge = observer(function ProfileUnreadBadge({
 });
 
 /** The shimmering grey disc shown while the photo loads. */
-function shimmerPhoto(colours: CSSProperties) {
-  return (
-    <span
-      data-testid="profile-photo-shimmer"
-      className={`own-shimmer ${styles.photoShimmer}`}
-      style={colours}
-    />
-  );
+function shimmerPhoto() {
+  return <span data-testid="profile-photo-shimmer" className={`own-shimmer ${styles.photoShimmer}`} />;
 }
 
 /**
@@ -204,8 +197,7 @@ function shimmerPhoto(colours: CSSProperties) {
  * changed photo is fetched again.
  */
 const ProfilePhoto = observer(function ProfilePhoto({ controller }: { controller: ProfileController }) {
-  const colours = useShimmerColours();
-  if (controller.isPhotoLoading) return shimmerPhoto(colours);
+  if (controller.isPhotoLoading) return shimmerPhoto();
   const url = profilePhotoUrl(controller.user.foto);
   return (
     <div data-testid="profile-photo" className={styles.photo}>
@@ -215,7 +207,7 @@ const ProfilePhoto = observer(function ProfilePhoto({ controller }: { controller
         <PhotoPicture
           key={url}
           url={url}
-          loading={shimmerPhoto(colours)}
+          loading={shimmerPhoto()}
           onTap={() => {
             const preview = profilePhotoUrl(controller.user.foto);
             if (preview !== null) showPreviewImage(preview);
