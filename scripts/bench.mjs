@@ -158,6 +158,8 @@ async function harnessBundle(entry) {
 const harnessStyles = {
   loader: { ".css": "empty", ".module.css": "local-css", ".svg": "dataurl", ".png": "dataurl" },
   outdir: "bench-harness",
+  // The order warnings of composed classes are the app build's to judge, not the harness's.
+  logLevel: "error",
 };
 
 /** A harness bundle's script, adding its CSS modules' rules to the page first. */
