@@ -11,12 +11,12 @@ import { SuggestionField } from "../../../shared_widgets/suggestion_field";
 import { field } from "../../../shared_widgets/texto_form_field";
 import { EmailInfoTooltip, InvitationEmailField } from "../ui/widgets/invitation_email_field";
 import type { AddInvitatioController } from "./add_invitation_controller";
+import { SpecialScheduleSection } from "./allowed_access_section";
 import { afterFrame, focusFirstIncompleteField, focusNextRequiredField } from "./form_focus";
 import { GuestNameField } from "./guest_name_field";
 import { GuestTypeSelect } from "./guest_type_select";
 import styles from "./invitation_form_tab.module.css";
 import { NoPermission } from "./no_permission";
-import { SpecialScheduleSection } from "./special_schedule_section";
 import { ValiditySection } from "./validity_section";
 
 // The occasional (0) or the recurrent (1) tab: the guest's form and its Invite button.

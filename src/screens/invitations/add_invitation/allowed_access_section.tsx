@@ -9,8 +9,8 @@ import { AppIcon } from "../../../shared_widgets/app_icon";
 import { TextFormat } from "../../../shared_widgets/text_widgets/text_format";
 import { SpecialScheduleWizardPage } from "../routes";
 import type { AddInvitatioController } from "./add_invitation_controller";
+import styles from "./allowed_access_section.module.css";
 import look from "./page_style.module.css";
-import styles from "./special_schedule_section.module.css";
 
 export const SpecialScheduleSection = observer(function SpecialScheduleSection({
   controller,
