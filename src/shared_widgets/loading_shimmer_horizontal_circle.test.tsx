@@ -1,6 +1,10 @@
-import { render, renderHook, screen } from "@testing-library/react";
+import { readFileSync } from "node:fs";
+import { render, screen } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { LoadingShimmerHorizontalCircle, useShimmerColours } from "./loading_shimmer_horizontal_circle";
+import { appTheme } from "../theme/app_theme";
+import { Color } from "../theme/color";
+import { own } from "../theme/theme_data_extensions";
+import { LoadingShimmerHorizontalCircle } from "./loading_shimmer_horizontal_circle";
 import styles from "./loading_shimmer_horizontal_circle.module.css";
 
 // The circles' size, gap and colours are the module's (.row composes the shared shimmer colours);
@@ -15,9 +19,14 @@ it("draws ten shimmering circles", () => {
 });
 
 it("gives the shimmer's colours from the sheet colour to the half-transparent border colour", () => {
-  const colours = renderHook(() => useShimmerColours()).result.current as Record<string, string>;
-  expect([colours["--shimmer-base"], colours["--shimmer-highlight"]]).toEqual([
-    "#f5f5f5",
-    "rgba(195, 195, 195, 0.502)",
+  // The theme has no variable for the border colour at half opacity, so the sheet writes it out.
+  const sheet = readFileSync("src/theme/looks.module.css", "utf8");
+  const rule = /\.shimmerColours \{([^}]*)\}/.exec(sheet)?.[1] ?? "";
+  const value = (name: string) => new RegExp(`${name}: ([^;]+);`).exec(rule)?.[1];
+  const fields = own(appTheme);
+  expect([value("--shimmer-base"), value("--shimmer-highlight")]).toEqual([
+    "var(--own-sheet-color)",
+    Color.toCss(Color.withOpacity(fields.borderColor, 0.5)),
   ]);
+  expect(Color.toCss(fields.sheetColor)).toBe("#f5f5f5");
 });
