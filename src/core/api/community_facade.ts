@@ -77,17 +77,18 @@ export class CommunityFacade {
 
   /** The resident's stored notifications: at one place when `idLugar` is given, else at all. */
   async fetchNotifications(idLugar: string | null, idResidente: string): Promise<NotificationsResponse[]> {
-    // The record loads with the history, off the first screen.
-    const { notificationsResponseFromJsonTolerant } = await import(
-      "../models/response/notifications_response"
-    );
-    return facadeRequest<NotificationsResponse[]>(this.http, {
+    // The record loads with the history, off the first screen, while the request is out: the
+    // request goes at once, so a page closed meanwhile has sent nothing later.
+    const record = import("../models/response/notifications_response");
+    record.catch(() => undefined);
+    const text = await facadeRequest(this.http, {
       path: idLugar === null ? "/getAllNotificacion" : "/getAllNotificacion_lugar",
       body:
         idLugar === null ? { id_residente: idResidente } : { id_residente: idResidente, id_lugar: idLugar },
-      decode: (text) => notificationsResponseFromJsonTolerant(text),
+      decode: (jsonText) => jsonText,
       printFailure: "failure",
     });
+    return (await record).notificationsResponseFromJsonTolerant(text);
   }
 
   /**
