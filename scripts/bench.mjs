@@ -959,7 +959,8 @@ const SENT_PAINTS = 10;
 
 /**
  * The app with a harness that signs the demo resident in and opens the sent-invitations page over
- * a load that never answers; `paint()` then hands it the answer text of 1,000 invitations.
+ * a load that never answers; `paint()` then reads the answer text of 1,000 invitations as the app
+ * does (the HTTP client's parse, the facade's decoding) and shows the list.
  */
 function sentHarness() {
   return harnessBundle(`
@@ -969,7 +970,7 @@ function sentHarness() {
     import { demoSessionToken } from "./standin/seed/auth";
     import { demoResident } from "./standin/seed/resident";
     import { manySentInvitations } from "./standin/seed/invitations";
-    import { invitationFromJson } from "./src/core/models/response/invitation_response";
+    import { InvitationsFacade } from "./src/core/api/invitations_facade";
     import { loaded, loading } from "./src/core/utils/load_state";
     import { Place } from "./src/core/models/response/place";
     import { User } from "./src/core/models/response/user";
@@ -980,6 +981,8 @@ function sentHarness() {
     import { InvitationsPage } from "./src/screens/invitations/routes";
 
     const answer = JSON.stringify(manySentInvitations(${SENT_INVITATIONS}));
+    // The HTTP client parses the answer's text; the facade decodes the parsed body.
+    const facade = new InvitationsFacade({ request: async () => ({ status: 200, data: JSON.parse(answer) }) });
     let controller;
     window.benchSent = {
       async open() {
@@ -989,10 +992,14 @@ function sentHarness() {
         controller = registry.put(new InvitationsController(null, { activityService }));
         void navigator.push(InvitationsPage);
       },
-      /** Main-thread milliseconds from the answer's text to its cards laid out, then the list emptied. */
-      paint() {
+      /**
+       * Main-thread milliseconds from the answer's text to its cards laid out (and to its records
+       * alone), then the list emptied.
+       */
+      async paint() {
         const start = performance.now();
-        const list = invitationFromJson(answer);
+        const list = await facade.fetchAllSentInvitations("1");
+        const decoded = performance.now() - start;
         flushSync(() => runInAction(() => {
           controller.invitations = list;
           controller.load = loaded(true);
@@ -1004,7 +1011,7 @@ function sentHarness() {
           controller.invitations = [];
           controller.load = loading;
         }));
-        return { spent, cards, total: list.length };
+        return { spent, decoded, cards, total: list.length };
       },
     };
   `);
@@ -1029,7 +1036,14 @@ async function measureSentInvitations(browser, url, script) {
     for (let i = 0; i < SENT_PAINTS + 2; i++) runs.push(await page.evaluate(() => window.benchSent.paint()));
     const bad = runs.find((run) => run.total !== SENT_INVITATIONS || run.cards === 0);
     if (bad) throw new Error(`the sent list painted ${bad.cards} cards of ${bad.total}`);
-    return { spent: runs.slice(2).map((run) => run.spent), cards: runs[0].cards };
+    if (process.env.BENCH_PAINTS)
+      console.log(runs.map((r) => `${r.spent.toFixed(0)}(${r.decoded.toFixed(0)})`).join(" "));
+    const timed = runs.slice(2);
+    return {
+      spent: timed.map((run) => run.spent),
+      decoded: timed.map((run) => run.decoded),
+      cards: runs[0].cards,
+    };
   } finally {
     await context.close();
   }
@@ -1719,8 +1733,9 @@ if (livenessFrames) {
 }
 if (sentPaints) {
   sentPaints.spent.sort((a, b) => a - b);
+  sentPaints.decoded.sort((a, b) => a - b);
   console.log(
-    `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn in that frame, the rest of the first batch in the next and more as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
+    `sent invitations: ${sentPaints.spent.at(-1).toFixed(1)} ms main thread at most (median ${sentPaints.spent[Math.floor(sentPaints.spent.length / 2)].toFixed(1)} ms, of which the answer's parse and decoding ${sentPaints.decoded[Math.floor(sentPaints.decoded.length / 2)].toFixed(1)} ms) of ${SENT_PAINTS} paints of ${SENT_INVITATIONS} invitations from the answer's text to laid-out cards (${sentPaints.cards} drawn in that frame, the rest of the first batch in the next and more as the list scrolls) at 4x CPU throttling (target ≤ 100 ms)`,
   );
 }
 if (callHeap) {

@@ -79,6 +79,14 @@ function PlaceImage({ name }: { name: string }) {
   );
 }
 
+/** The chips' icons are pictures of the style sheet, fetched once; an image element fetches at every mount. */
+type ChipIcon = "calendar" | "car";
+
+const chipIconClass: Record<ChipIcon, string> = {
+  calendar: `${styles.chipIcon} ${styles.calendarIcon}`,
+  car: `${styles.chipIcon} ${styles.carIcon}`,
+};
+
 function DateChip({
   label,
   date,
@@ -87,12 +95,12 @@ function DateChip({
 }: {
   label: string;
   date: string;
-  icon: string;
+  icon: ChipIcon;
   width: number | string;
 }) {
   return (
     <span data-testid="invitation-date-chip" className={styles.dateChip} style={{ width }}>
-      <img src={asset(icon)} alt="" width={20} height={20} />
+      <span className={chipIconClass[icon]} />
       <span className={styles.chipLabel}>{label}</span>
       <span className={styles.chipValue}>{date}</span>
     </span>
@@ -196,13 +204,13 @@ export function InvitationCard({
         <DateChip
           label={tr("Desde:", "From:")}
           date={formtaStringDate(invitationStartDate ?? now)}
-          icon="assets/customs_icons/calendar_icon.svg"
+          icon="calendar"
           width={chipWidth}
         />
         <DateChip
           label={tr("Hasta:", "Until:")}
           date={formtaStringDate(invitationEndDate ?? now)}
-          icon="assets/customs_icons/calendar_icon.svg"
+          icon="calendar"
           width={chipWidth}
         />
       </div>
@@ -235,16 +243,11 @@ export function InvitationCard({
         <DateChip
           label={tr("Fecha:", "Date:")}
           date={formtaStringDate(entranceVisitDay)}
-          icon="assets/customs_icons/calendar_icon.svg"
+          icon="calendar"
           width={chipWidth}
         />
         {(placa ?? "") !== "" && (
-          <DateChip
-            label={tr("Placa:", "License plate:")}
-            date={placa!}
-            icon="assets/customs_icons/carside_icon.svg"
-            width={chipWidth}
-          />
+          <DateChip label={tr("Placa:", "License plate:")} date={placa!} icon="car" width={chipWidth} />
         )}
       </div>
     );

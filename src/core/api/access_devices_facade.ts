@@ -11,7 +11,7 @@ import {
   type DeviceControlHisotryResponse,
   deviceControlHisotryResponseFromJson,
 } from "../models/response/device_control_history_response";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { ownClient } from "./places_facade";
 
 /** The answer's top-level object; any other answer is a type failure. */
@@ -43,7 +43,7 @@ export class AccessDevicesFacade {
     return facadeRequest<AccessControlResponse[]>(ownClient(), {
       path: "/getAllBotonInteligente_residente",
       body: { id_residente_lugar: idResidenteLugar },
-      decode: (text) => accessControlResponseFromJson(text),
+      decode: (body) => accessControlResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -51,7 +51,7 @@ export class AccessDevicesFacade {
     return facadeRequest<DeviceControlHisotryResponse[]>(ownClient(), {
       path: "/getAllBotonInteligenteHistorialA",
       body: { id_residente_lugar: idResidenteLugar },
-      decode: (text) => deviceControlHisotryResponseFromJson(text),
+      decode: (body) => deviceControlHisotryResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -77,7 +77,7 @@ export class AccessDevicesFacade {
         fecha_inicio: command.fechaInicio,
         fecha_termino: command.fechaTermino,
       },
-      decode: (_text, body) => objectAnswer("/enviarComandoBoton", body),
+      decode: (body) => objectAnswer("/enviarComandoBoton", body),
     });
   }
 
@@ -94,7 +94,7 @@ export class AccessDevicesFacade {
         id_boton_inteligente: idBotonInteligente,
         id_lugar: idLugar,
       },
-      decode: (_text, body) => objectAnswer("/generarClaveBotonInteligente", body),
+      decode: (body) => objectAnswer("/generarClaveBotonInteligente", body),
     });
   }
 

@@ -6,7 +6,7 @@ import {
 import { consoleLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { HttpFailure } from "./http_failure";
 import { TimeoutException, withTimeBound } from "./time_bound";
 
@@ -31,7 +31,7 @@ export async function getAppResources(): Promise<AppResourceResponse[]> {
       facadeRequest<{ jsonText: string; body: unknown }>(client.dio, {
         method: "GET",
         path: "/getAppResources",
-        decode: (jsonText, body) => ({ jsonText, body }),
+        decode: (body) => ({ jsonText: jsonTextOf(body), body }),
       }),
       appResourcesTimeoutMs,
       "/getAppResources",

@@ -11,7 +11,7 @@ import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { maskedFieldValue, maskedJsonText } from "../utils/log_masks";
 import { UserData } from "../utils/user_data";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { formFile } from "./form_file";
 import type { HttpClient, HttpResponse } from "./http_client";
 import { HttpFailure } from "./http_failure";
@@ -57,7 +57,7 @@ export class AuthService {
       const body = await facadeRequest<unknown>(this.http, {
         path: "/login",
         body: { usuario: celular, contrasena, codigo_celular: codigoCelular },
-        decode: (_text, answer) => answer,
+        decode: (answer) => answer,
         logResponse: false,
       });
       consoleLog(maskedJsonText(body));
@@ -86,7 +86,7 @@ export class AuthService {
     return facadeRequest<string>(this.http, {
       path: "/reseteo_usuario",
       body: { celular, codigo_celular: codigoCelular, usuario_modificacion: "APP" },
-      decode: (_text, body) => {
+      decode: (body) => {
         const correo = isJsonObject(body) ? body.correo : undefined;
         if (typeof correo !== "string") {
           throw new JsonDecodeError('"/reseteo_usuario": the answer has no text "correo"');
@@ -127,7 +127,7 @@ export class AuthService {
       body: user.toJson(),
       // A pending user verifies their data before their session is stored.
       sessionToken: user.tokenG ?? undefined,
-      decode: (text) => userFromJson(text),
+      decode: (body) => userFromJson(jsonTextOf(body)),
     });
   }
 
@@ -152,7 +152,7 @@ export class AuthService {
     return facadeRequest<BiometryResponse[]>(this.http, {
       path: "/getAllFacial_residente",
       body: { id_residente_lugar: idResidenteLugar, id_lugar: idLugar },
-      decode: (text) => biometryResponseFromJson(text),
+      decode: (body) => biometryResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -225,7 +225,7 @@ export class AuthService {
     const record = await facadeRequest<PeopleData>(this.http, {
       path,
       body: { cedula },
-      decode: (text) => peopleDataFromJson(text),
+      decode: (body) => peopleDataFromJson(jsonTextOf(body)),
       logResponse: false,
     });
     developerLog(maskedJsonText(record.toJson()));
@@ -262,7 +262,7 @@ export class AuthService {
       body: form,
       headers: upload.headers,
       ...(upload.creates ? { created: true as const } : {}),
-      decode: (_text, body) => body,
+      decode: (body) => body,
     });
     if (upload.verbose) {
       consoleLog(maskedJsonText(answer));

@@ -110,7 +110,7 @@ export class CardsService {
       path,
       body,
       ...options,
-      decode: (_text, answer) => decode(answer),
+      decode: (answer) => decode(answer),
       logResponse: false,
       printFailure: "nothing",
     });

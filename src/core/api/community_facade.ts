@@ -15,7 +15,7 @@ import { type HijoLugarResponse, hijoLugarResponseFromJson } from "../models/res
 import { News, newsFromJson } from "../models/response/news";
 import type { NotificationsResponse } from "../models/response/notifications_response";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { formFile } from "./form_file";
 import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
@@ -48,7 +48,7 @@ export class CommunityFacade {
     return facadeRequest<News[]>(this.http, {
       path: "/getAnuncios_lugar",
       body: { id_residente_lugar: idResidenteLugar },
-      decode: (text) => newsFromJson(text),
+      decode: (body) => newsFromJson(jsonTextOf(body)),
     });
   }
 
@@ -57,7 +57,7 @@ export class CommunityFacade {
     return facadeRequest<News>(this.http, {
       path: "/updateLikeAnuncio",
       body: { id_residente: idResidente, id_anuncio: idAnuncio, estado, usuario_modificacion: "app" },
-      decode: (_text, body) => News.fromJson(body),
+      decode: (body) => News.fromJson(body),
     });
   }
 
@@ -71,7 +71,7 @@ export class CommunityFacade {
         cantidad_compartir: cantidadCompartir,
         usuario_modificacion: "app",
       },
-      decode: (_text, body) => News.fromJson(body),
+      decode: (body) => News.fromJson(body),
     });
   }
 
@@ -85,7 +85,7 @@ export class CommunityFacade {
       path: idLugar === null ? "/getAllNotificacion" : "/getAllNotificacion_lugar",
       body:
         idLugar === null ? { id_residente: idResidente } : { id_residente: idResidente, id_lugar: idLugar },
-      decode: (jsonText) => jsonText,
+      decode: jsonTextOf,
       printFailure: "failure",
     });
     return (await record).notificationsResponseFromJsonTolerant(text);
@@ -105,7 +105,7 @@ export class CommunityFacade {
       path: "/uploadImagen",
       body: form,
       headers: { "Content-Type": "multipart/form-data" },
-      decode: (_text, body) => uploadedUrl(body),
+      decode: (body) => uploadedUrl(body),
       logResponse: false,
     });
   }
@@ -115,7 +115,7 @@ export class CommunityFacade {
     return facadeRequest<HijoLugarResponse[]>(this.http, {
       path: "/getAllHijo_lugar",
       body: { id_lugar: idLugar },
-      decode: (text) => hijoLugarResponseFromJson(text),
+      decode: (body) => hijoLugarResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -125,7 +125,7 @@ export class CommunityFacade {
       facadeRequest<DependentResponse[]>(this.http, {
         path: "/getAllHijo_residente",
         body: { id_residente_lugar: idResidenteLugar },
-        decode: (text) => dependentResponseFromJson(text),
+        decode: (body) => dependentResponseFromJson(jsonTextOf(body)),
         printFailure: "nothing",
       }),
     );
@@ -147,7 +147,7 @@ export class CommunityFacade {
           fecha_inicio: fechaInicio,
           fecha_termino: fechaTermino,
         },
-        decode: (text) => colegioHistorialResponseFromJson(text),
+        decode: (body) => colegioHistorialResponseFromJson(jsonTextOf(body)),
         printFailure: "nothing",
       }),
     );

@@ -2,7 +2,7 @@ import { type ContentResponse, contentResponseFromJson } from "../models/respons
 import { developerLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { HttpFailure } from "./http_failure";
 import { TimeoutException, withTimeBound } from "./time_bound";
 
@@ -26,10 +26,10 @@ export async function getContent({
     method: "GET",
     path: "/getContent",
     query: residentId === undefined ? undefined : { idResidente: String(residentId) },
-    decode: (text, body) => {
+    decode: (body) => {
       // An answer that is no JSON at all comes as its text.
       if (typeof body === "string") throw new FormatException("/getContent: the answer is not JSON");
-      return contentResponseFromJson(text);
+      return contentResponseFromJson(jsonTextOf(body));
     },
   });
   try {

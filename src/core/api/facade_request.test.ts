@@ -5,7 +5,7 @@ import { JsonDecodeError } from "../models/generics/json_reader";
 import { overlays } from "../overlays";
 import { ApiBaseUrl } from "./api_base_url";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { HttpFailure } from "./http_failure";
 import { bindHttpFakes, signIn, TestBackend } from "./http_test_support";
 
@@ -39,7 +39,8 @@ describe("facadeRequest", () => {
     const users = await facadeRequest(client.dio, {
       path: "/getDebug",
       body: { id_residente: "1001", estado: "A" },
-      decode: (text) => {
+      decode: (body) => {
+        const text = jsonTextOf(body);
         texts.push(text);
         return debugUserFromJson(text);
       },
@@ -62,7 +63,7 @@ describe("facadeRequest", () => {
       method: "GET",
       path: "/fecha",
       query: { zona: "America/Guayaquil" },
-      decode: (_text, body) => (body as { fecha: string }).fecha,
+      decode: (body) => (body as { fecha: string }).fecha,
       logResponse: false,
     });
     expect(fecha).toBe("2024-05-01 08:00:00");
@@ -112,9 +113,10 @@ describe("facadeRequest", () => {
 
   it("lets a decoding failure through unchanged", async () => {
     await backend.script("/getDebug", { status: 200, body: { cell: "0991" } });
-    const error = await facadeRequest(client.dio, { path: "/getDebug", decode: debugUserFromJson }).catch(
-      (e: unknown) => e,
-    );
+    const error = await facadeRequest(client.dio, {
+      path: "/getDebug",
+      decode: (body) => debugUserFromJson(jsonTextOf(body)),
+    }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(JsonDecodeError);
   });
 });

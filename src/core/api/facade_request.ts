@@ -16,11 +16,10 @@ export interface FacadeRequest<T> {
   /** Query parameters. */
   query?: Readonly<Record<string, string>>;
   /**
-   * Turns the answer into the result: given the JSON text of the decoded body (for a record's
-   * from-JSON-text function) and the body itself (to read one member). Without it the body is
-   * ignored and the call resolves with nothing.
+   * Turns the decoded body into the result (`jsonTextOf` gives its JSON text, for a record's
+   * from-JSON-text function). Without it the body is ignored and the call resolves with nothing.
    */
-  decode?: (jsonText: string, body: unknown) => T;
+  decode?: (body: unknown) => T;
   /** Writes the answer to the developer log, secrets masked (default true). */
   logResponse?: boolean;
   /** This call's connect and receive time-out in milliseconds, in place of the client's. */
@@ -46,6 +45,11 @@ export interface FacadeRequest<T> {
   idempotent?: true;
 }
 
+/** The JSON text of a decoded body; no body is "null". */
+export function jsonTextOf(body: unknown): string {
+  return JSON.stringify(body ?? null);
+}
+
 /**
  * Sends one endpoint call the way every facade method does: the flat map as the JSON body, the
  * answer decoded and logged with its secrets masked. A failure of the HTTP client is printed and
@@ -54,7 +58,7 @@ export interface FacadeRequest<T> {
  */
 export async function facadeRequest<T>(
   http: HttpClient,
-  request: FacadeRequest<T> & { decode: (jsonText: string, body: unknown) => T },
+  request: FacadeRequest<T> & { decode: (body: unknown) => T },
 ): Promise<T>;
 export async function facadeRequest(http: HttpClient, request: FacadeRequest<void>): Promise<void>;
 export async function facadeRequest<T>(http: HttpClient, request: FacadeRequest<T>): Promise<T | undefined> {
@@ -89,7 +93,7 @@ export async function facadeRequest<T>(http: HttpClient, request: FacadeRequest<
   }
   if (operation !== null) await createKeys.clear(operation);
   if (request.created !== undefined) checkAnswered(request.path, data);
-  const result = request.decode ? request.decode(JSON.stringify(data ?? null), data) : undefined;
+  const result = request.decode ? request.decode(data) : undefined;
   if (request.created !== undefined) checkCreated(request.path, result as T, data, request.created);
   // Masking copies the whole answer: not done while nothing is logged.
   if (request.logResponse ?? true) developerLog(() => maskedJsonText(data));

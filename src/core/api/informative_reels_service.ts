@@ -7,7 +7,7 @@ import { Reel } from "../models/response/reel";
 import { consoleLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 import { withTimeBound } from "./time_bound";
@@ -55,7 +55,7 @@ export class InformativeReelsService {
       facadeRequest<InformativePlacesResponse[]>(this.http, {
         path: "/getAllInformativoA",
         body: { id_residente: String(idResidente) },
-        decode: (text) => informativePlacesResponseFromJson(text),
+        decode: (body) => informativePlacesResponseFromJson(jsonTextOf(body)),
       }),
       publishersBoundMs,
       "/getAllInformativoA",
@@ -68,7 +68,7 @@ export class InformativeReelsService {
       return await facadeRequest<Reel[]>(this.http, {
         path: "/getInformativoA",
         body: { id_residente: String(idResidente), id_informativo: String(idInformativo) },
-        decode: (_text, body) => reelsOf(body),
+        decode: (body) => reelsOf(body),
         logResponse: false,
         printFailure: "nothing",
       });

@@ -13,14 +13,14 @@ import {
   GroupInvitationResponse,
   groupInvitationResponseFromJson,
 } from "../models/response/group_invitation_response";
-import { Invitation, invitationFromJson } from "../models/response/invitation_response";
+import { Invitation, invitationListFromJson } from "../models/response/invitation_response";
 import {
   type RecentContactResponse,
   recentsContactsResponseFromJson,
 } from "../models/response/recent_contact_response";
 import { backendDateTimeText } from "../utils/backend_dates";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 import { startDeliveryStateWrite } from "./invitation_delivery";
 import { type AddInvitationRequest, invitationPaths, newInvitationBody } from "./invitation_requests";
@@ -77,7 +77,7 @@ export class InvitationsFacade {
       body: newInvitationBody(kind, invitation),
       idempotent: true,
       created: createdInvitationId,
-      decode: (_text, body): AddInvitationResult => {
+      decode: (body): AddInvitationResult => {
         if (kind === InvitationType.group) {
           return { groupInvitations: GroupInvitationCreatedResponse.fromJson(body) };
         }
@@ -112,7 +112,7 @@ export class InvitationsFacade {
     return facadeRequest<Invitation[]>(this.http, {
       path: "/getInvitaciones_residente",
       body: { id_residente_lugar: idResidenteLugar },
-      decode: (text) => invitationFromJson(text),
+      decode: (body) => invitationListFromJson(body),
     });
   }
 
@@ -129,7 +129,7 @@ export class InvitationsFacade {
         fecha_creacion: backendDateTimeText(fechaCreacion),
         id_residente_lugar: idResidenteLugar,
       },
-      decode: (_text, body) => GroupInvitationCreatedResponse.fromJson(body),
+      decode: (body) => GroupInvitationCreatedResponse.fromJson(body),
     });
   }
 
@@ -160,7 +160,7 @@ export class InvitationsFacade {
     return facadeRequest<Invitation[]>(this.http, {
       path: "/getAllInvitacionNormal_servicio",
       body: { id_servicio_residente: idServicioResidente },
-      decode: (text) => invitationFromJson(text),
+      decode: (body) => invitationListFromJson(body),
       printFailure: "nothing",
     });
   }
@@ -170,7 +170,7 @@ export class InvitationsFacade {
     return facadeRequest<GroupInvitationResponse[]>(this.http, {
       path: "/getAllGrupo",
       body: { id_residente: idResidente },
-      decode: (text) => groupInvitationResponseFromJson(text),
+      decode: (body) => groupInvitationResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -179,7 +179,7 @@ export class InvitationsFacade {
     return facadeRequest<GroupInvitationResponse>(this.http, {
       path: "/getGrupo",
       body: { id_grupo: idGrupo },
-      decode: (_text, body) => GroupInvitationResponse.fromJson(body),
+      decode: (body) => GroupInvitationResponse.fromJson(body),
     });
   }
 
@@ -190,7 +190,7 @@ export class InvitationsFacade {
       body: { id_residente: idResidente, nombre, descripcion },
       idempotent: true,
       created: (id) => id,
-      decode: (_text, body) => {
+      decode: (body) => {
         const id = isJsonObject(body) ? body.id_grupo : undefined;
         if (typeof id === "number" && Number.isSafeInteger(id)) return String(id);
         if (typeof id !== "string") throw new TypeError('/insertGrupo: the answer has no "id_grupo"');
@@ -255,7 +255,7 @@ export class InvitationsFacade {
     return facadeRequest<RecentContactResponse[]>(this.http, {
       path: "/getAllInvitadoRecurrente",
       body: { id_residente: idResidente },
-      decode: (text) => recentsContactsResponseFromJson(text),
+      decode: (body) => recentsContactsResponseFromJson(jsonTextOf(body)),
     });
   }
 

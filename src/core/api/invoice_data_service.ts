@@ -120,7 +120,7 @@ export class InvoiceDataService {
       ...creating,
       path,
       body,
-      decode: (_text, answer) => decode(answer),
+      decode: (answer) => decode(answer),
       logResponse: false,
       printFailure: "nothing",
     });

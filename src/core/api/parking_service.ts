@@ -48,7 +48,7 @@ export class ParkingService {
           tipo_ingreso: tipoIngreso,
           id_usuario_admin: idUsuarioAdmin,
         },
-        decode: (_text, answer) => answer,
+        decode: (answer) => answer,
         logResponse: false,
         printFailure: "nothing",
       });

@@ -83,7 +83,7 @@ export class PaymentsFacade {
         "Idempotency-Key": payment.idempotencyKey,
         Canal: "app",
       },
-      decode: (_text, answer) =>
+      decode: (answer) =>
         PayTransactionsResponse.fromJson(
           objectOr(answer, "La respuesta del pago no tiene un formato válido."),
         ),
@@ -103,7 +103,7 @@ export class PaymentsFacade {
       body: { id_residente: idResidente, pago_id: pagoId },
       headers: { "Content-Type": "application/json", Canal: "app" },
       signal: cancelToken ?? undefined,
-      decode: (_text, answer) =>
+      decode: (answer) =>
         PayTransactionsResponse.fromJson(objectOr(answer, "La respuesta de consulta de pago no es válida.")),
       logResponse: false,
       printFailure: "nothing",

@@ -1,7 +1,7 @@
 // The properties hub's calls to the backend: places, permissions, received invitations, place state, content and the panic alert.
 
 import type { ContentResponse } from "../models/response/content_response";
-import { type Invitation, invitationFromJson } from "../models/response/invitation_response";
+import { type Invitation, invitationListFromJson } from "../models/response/invitation_response";
 import { type Permisos, permisosFromJson } from "../models/response/permisos";
 import { type Place, placeFromJson } from "../models/response/place";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
@@ -9,7 +9,7 @@ import { maskedJsonText } from "../utils/log_masks";
 import { UserData } from "../utils/user_data";
 import { getContent, startupBoundMs, startupTimeoutSeconds } from "./content_service";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 import { withTimeBound } from "./time_bound";
@@ -25,9 +25,8 @@ export type VoipPushTokenSource = () => Promise<string | null>;
 export const noVoipPushToken: VoipPushTokenSource = async () => null;
 
 /** The JSON text of a decoded answer, for the records' from-JSON-text functions. */
-export const jsonText = (body: unknown): string => JSON.stringify(body ?? null);
 
-export const asIs = (_text: string, body: unknown): unknown => body;
+export const asIs = (body: unknown): unknown => body;
 
 /** A client of the call's own, with the 10 s time-out. */
 export const ownClient = () => new DioClient({ timeout: ownClientTimeoutSeconds }).dio;
@@ -99,7 +98,7 @@ export class PlacesFacade {
       logResponse: false,
     });
     developerLog(`RESPONSE PLACES: ${maskedJsonText(body)}`);
-    return placeFromJson(jsonText(body));
+    return placeFromJson(jsonTextOf(body));
   }
 
   /** The resident's permissions at a place, on a client of its own with 1.5 s time-outs. */
@@ -109,7 +108,7 @@ export class PlacesFacade {
       return await facadeRequest<Permisos[]>(client.dio, {
         path: "/getPermisos_residente",
         body: { id_lugar: idLugar, id_residente_lugar: idResidenteLugar },
-        decode: (text) => permisosFromJson(text),
+        decode: (body) => permisosFromJson(jsonTextOf(body)),
       });
     } catch (error) {
       if (error instanceof HttpFailure) {
@@ -126,7 +125,7 @@ export class PlacesFacade {
       facadeRequest<Invitation[]>(this.http, {
         path: "/getInvitaciones",
         body: { celular },
-        decode: (text) => invitationFromJson(text),
+        decode: (body) => invitationListFromJson(body),
       }),
       startupBoundMs,
       "/getInvitaciones",

@@ -18,10 +18,10 @@ import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { formFile } from "./form_file";
 import type { HttpClient } from "./http_client";
-import { asIs, jsonText } from "./places_facade";
+import { asIs } from "./places_facade";
 
 /** The country list of every phone-number field. */
 export const countriesAssetPath = "assets/json/countries.json";
@@ -53,7 +53,7 @@ export class ResidentAccountFacade {
     const places = await facadeRequest<PlacePropertie[]>(this.http, {
       path: "/getAllLugares",
       body: { id_residente: idResidente },
-      decode: (text) => placePropertieFromJson(text),
+      decode: (body) => placePropertieFromJson(jsonTextOf(body)),
       logResponse: false,
     });
     developerLog(maskedJsonText(places.map((place) => place.toJson())));
@@ -65,7 +65,7 @@ export class ResidentAccountFacade {
     return facadeRequest<PlaceDetailResponse>(this.http, {
       path: "/get_Lugar",
       body: { id_lugar: idLugar },
-      decode: (text) => placeDetailResponseFromJson(text),
+      decode: (body) => placeDetailResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -95,7 +95,7 @@ export class ResidentAccountFacade {
     const detail = await facadeRequest<PlaceDetailResponse>(this.http, {
       path: unit.isEdit ? "/update_lugar" : "/add_lugar",
       body,
-      decode: (text) => placeDetailResponseFromJson(text),
+      decode: (body) => placeDetailResponseFromJson(jsonTextOf(body)),
       logResponse: false,
     });
     developerLog(maskedJsonText(detail.toJson()));
@@ -107,7 +107,7 @@ export class ResidentAccountFacade {
     return facadeRequest<ContactResponse>(this.http, {
       method: "GET",
       path: "/getContacto",
-      decode: (text) => contactResponseFromJson(text),
+      decode: (body) => contactResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -128,7 +128,7 @@ export class ResidentAccountFacade {
       logResponse: false,
     });
     consoleLog(maskedJsonText(body));
-    return videoResponseFromJson(jsonText(body));
+    return videoResponseFromJson(jsonTextOf(body));
   }
 
   /**
@@ -169,6 +169,6 @@ export class ResidentAccountFacade {
       logResponse: false,
     });
     consoleLog(maskedJsonText(body));
-    return userFromJson(jsonText(body));
+    return userFromJson(jsonTextOf(body));
   }
 }

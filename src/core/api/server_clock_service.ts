@@ -3,7 +3,7 @@ import { consoleLog } from "../utils/diagnostic_log";
 import { FormatException } from "../utils/format_exception";
 import type { CurrentTimeSource } from "../utils/server_clock";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 
@@ -49,9 +49,9 @@ export async function getCurrentTime(
       skipErrorDialog: quiet,
       timeoutMs: serverTimeTimeoutMs,
       logResponse: false,
-      decode: (jsonText, body) => {
+      decode: (body) => {
         consoleLog("=============== HORA SERVIDOR ==========");
-        consoleLog(jsonText);
+        consoleLog(jsonTextOf(body));
         const fecha = parseServerDate(JsonReader.of(body, "getDate_location").reqStr("fecha"));
         consoleLog(fecha);
         return new Date(fecha.getTime() + serverTimeAdvanceMs);

@@ -7,7 +7,7 @@ import { type ServicePlace, servicePlaceFromJson } from "../models/response/serv
 import { type ServiceRules, serviceRulesFromJson } from "../models/response/service_rule_response";
 import { backendDateText } from "../utils/backend_dates";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 
 /** A booking of a service: its keys as the request's. */
@@ -28,7 +28,7 @@ export class ServiceBookingsFacade {
     return facadeRequest<ReservesResident[]>(this.http, {
       path: "/getAllServicioResidente_residente",
       body: { id_residente: idResidente, id_lugar: idLugar },
-      decode: (text) => reservesResidentFromJson(text),
+      decode: (body) => reservesResidentFromJson(jsonTextOf(body)),
     });
   }
 
@@ -37,7 +37,7 @@ export class ServiceBookingsFacade {
     return facadeRequest<ServicePlace[]>(this.http, {
       path: "/getAllServicio_lugar",
       body: { id_lugar: idLugar },
-      decode: (text) => servicePlaceFromJson(text),
+      decode: (body) => servicePlaceFromJson(jsonTextOf(body)),
     });
   }
 
@@ -45,7 +45,7 @@ export class ServiceBookingsFacade {
     return facadeRequest<ServiceRules>(this.http, {
       path: "/getAllRegla_servicio",
       body: { id_servicio: idServicio },
-      decode: (text) => serviceRulesFromJson(text),
+      decode: (body) => serviceRulesFromJson(jsonTextOf(body)),
     });
   }
 
@@ -54,7 +54,7 @@ export class ServiceBookingsFacade {
     return facadeRequest<DisponibleHours>(this.http, {
       path: "/getServicio_residente",
       body: { id_servicio: idServicio, id_residente: idResidente, fecha: backendDateText(fecha) },
-      decode: (text) => disponibleHoursFromJson(text),
+      decode: (body) => disponibleHoursFromJson(jsonTextOf(body)),
     });
   }
 
@@ -76,7 +76,7 @@ export class ServiceBookingsFacade {
       },
       idempotent: true,
       created: (id) => id,
-      decode: (_text, body) => {
+      decode: (body) => {
         const holder = Array.isArray(body) ? body[0] : body;
         const id = isJsonObject(holder) ? holder.id : undefined;
         if (id === undefined || id === null) return null;

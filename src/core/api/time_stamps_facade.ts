@@ -16,7 +16,7 @@ import { decimalText } from "../utils/decimal_text";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import { formFile } from "./form_file";
 import type { HttpClient } from "./http_client";
 import { asIs } from "./places_facade";
@@ -178,7 +178,7 @@ export class TimeStampsFacade {
         fecha_termino: filter.fechaTermino,
         id_area: filter.idArea,
       },
-      decode: (text) => residentTimeStampFromJson(text),
+      decode: (body) => residentTimeStampFromJson(jsonTextOf(body)),
       printFailure: "failure",
     });
   }
@@ -188,7 +188,7 @@ export class TimeStampsFacade {
     return facadeRequest<AreaResponse[]>(this.http, {
       path: "/getAllAreas_residenteLugar",
       body: { id_residente_lugar: idResidenteLugar, tipo },
-      decode: (text) => areaResponseFromJson(text),
+      decode: (body) => areaResponseFromJson(jsonTextOf(body)),
     });
   }
 
@@ -197,7 +197,7 @@ export class TimeStampsFacade {
     return facadeRequest<AreaResponse>(this.http, {
       path: "/getHorario_residenteLugar",
       body: { id_residente_lugar: idResidenteLugar },
-      decode: (_text, body) => AreaResponse.fromJson(body),
+      decode: (body) => AreaResponse.fromJson(body),
       printFailure: "failure",
     });
   }

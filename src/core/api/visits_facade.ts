@@ -8,10 +8,10 @@ import { type Visit, visitFromJson } from "../models/response/visits_responde";
 import { consoleLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
-import { asIs, jsonText } from "./places_facade";
+import { asIs } from "./places_facade";
 
 export class VisitsFacade {
   constructor(private readonly http: HttpClient = new DioClient().dio) {}
@@ -35,7 +35,7 @@ export class VisitsFacade {
       logResponse: false,
     });
     consoleLog(maskedJsonText(answer));
-    return visitFromJson(jsonText(answer));
+    return visitFromJson(jsonTextOf(answer));
   }
 
   /** The invitations of a kind that have had entries. */
@@ -43,7 +43,7 @@ export class VisitsFacade {
     return facadeRequest<InvitationEntrance[]>(this.http, {
       path: "/getInvitaciones_ingresadas",
       body: { id_residente_lugar: idResidenteLugar, tipo },
-      decode: (text) => invitationEntranceFromJson(text),
+      decode: (body) => invitationEntranceFromJson(jsonTextOf(body)),
     });
   }
 
@@ -53,7 +53,7 @@ export class VisitsFacade {
       const visits = await facadeRequest<Visit[]>(this.http, {
         path: "/getIngresoResidenteLugar",
         body: { id_residente_lugar: idResidenteLugar, tipo: "GA", id_ingreso_garita: idIngresoGarita },
-        decode: (text) => visitFromJson(text),
+        decode: (body) => visitFromJson(jsonTextOf(body)),
         logResponse: false,
       });
       return visits[0] ?? null;

@@ -1,6 +1,6 @@
 import { resolveLocale } from "../../l10n/app_localizations";
 import { deviceLocale } from "../../platform/device_locale";
-import { dateFormat, pad2 } from "./datetime_extension";
+import { dateFormat, pad2, timeOfDayText } from "./datetime_extension";
 
 /** "dd/MM/yyyy HH:mm" on the device's clock. */
 export function formatDayMonthYearTime(date: Date): string {
@@ -15,6 +15,5 @@ export function formatMonthDayYearTime(date: Date): string {
   const language = resolveLocale(deviceLocale().preferredLanguages());
   const monthDay = dateFormat(language, { month: "short", day: "numeric" }).format(date);
   const year = dateFormat(language, { year: "numeric" }).format(date);
-  const time = dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
-  return `${monthDay} ${year}, ${time}`;
+  return `${monthDay} ${year}, ${timeOfDayText(date)}`;
 }

@@ -88,4 +88,21 @@ describe("formtaStringDate", () => {
     setDeviceLocale(new FakeDeviceLocale(["es"]));
     expect(formtaStringDate(local(2024, 9, 15, 9, 0))).toMatch(/^15, sept? /);
   });
+
+  it("gives the formatters' own texts for every day, month and minute, in each language in turn", () => {
+    const formatted = (language: string, date: Date) =>
+      `${new Intl.DateTimeFormat(language, { day: "numeric" }).format(date).padStart(2, "0")}, ${new Intl.DateTimeFormat(language, { month: "short" }).format(date)} ${new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date)}`;
+    // Each date shares its day, month or minute with dates met before, in the other language too.
+    const dates = Array.from({ length: 1440 }, (_, i) =>
+      local(2023 + (i % 3), 1 + (i % 12), 1 + (i % 31), Math.floor(i / 60), i % 60),
+    );
+    for (const language of ["es", "en", "es"]) {
+      setDeviceLocale(new FakeDeviceLocale([language]));
+      for (const date of dates) expect(formtaStringDate(date)).toBe(formatted(language, date));
+    }
+  });
+
+  it("fails on an invalid date as the formatter does", () => {
+    expect(() => formtaStringDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });

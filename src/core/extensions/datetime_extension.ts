@@ -54,15 +54,44 @@ export function dateFormat(
 }
 
 /**
+ * Texts of one field of a date (its day, its month, its time of day) by the field's value, made
+ * once each: a formatter's text of that field alone depends on nothing else.
+ */
+const fieldTexts = new Map<string, string[]>();
+
+function fieldText(field: string, value: number, make: () => string): string {
+  let texts = fieldTexts.get(field);
+  if (texts === undefined) {
+    texts = [];
+    fieldTexts.set(field, texts);
+  }
+  let text = texts[value];
+  if (text === undefined) {
+    text = make();
+    texts[value] = text;
+  }
+  return text;
+}
+
+/** The hour and minute in the default locale's short form ("2:07 PM", "14:07"). */
+export function timeOfDayText(date: Date): string {
+  const format = () => dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
+  if (Number.isNaN(date.getTime())) return format();
+  return fieldText("time", date.getHours() * 60 + date.getMinutes(), format);
+}
+
+/**
  * "05, ene 2:07 PM": two-digit day, ", ", the short month name in the interface's language,
  * a blank, and the hour and minute in the default locale's short form.
  */
 export function formtaStringDate(date: Date): string {
   const language = resolveLocale(deviceLocale().preferredLanguages());
-  const day = dateFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
-  const month = dateFormat(language, { month: "short" }).format(date);
-  const time = dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
-  return `${day}, ${month} ${time}`;
+  const dayText = () => dateFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
+  const monthText = () => dateFormat(language, { month: "short" }).format(date);
+  if (Number.isNaN(date.getTime())) return `${dayText()}, ${monthText()} ${timeOfDayText(date)}`;
+  const day = fieldText(`day|${language}`, date.getDate(), dayText);
+  const month = fieldText(`month|${language}`, date.getMonth(), monthText);
+  return `${day}, ${month} ${timeOfDayText(date)}`;
 }
 
 export const pad2 = (n: number): string => String(n).padStart(2, "0");

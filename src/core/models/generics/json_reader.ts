@@ -53,9 +53,14 @@ function backendDateTime(text: string): Date | null | undefined {
     text.charCodeAt(16) !== 58
   )
     return undefined;
-  const [year, month, day] = [numberAt(text, 0, 4), numberAt(text, 5, 2), numberAt(text, 8, 2)];
-  const [hour, minute, second] = [numberAt(text, 11, 2), numberAt(text, 14, 2), numberAt(text, 17, 2)];
-  if ([year, month, day, hour, minute, second].some(Number.isNaN)) return undefined;
+  const year = numberAt(text, 0, 4);
+  const month = numberAt(text, 5, 2);
+  const day = numberAt(text, 8, 2);
+  const hour = numberAt(text, 11, 2);
+  const minute = numberAt(text, 14, 2);
+  const second = numberAt(text, 17, 2);
+  // NaN when any digit is not one.
+  if (Number.isNaN(year + month + day + hour + minute + second)) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
   const date = new Date(year, month - 1, day, hour, minute, second, 0);
   return Number.isNaN(date.getTime()) ? null : date;
@@ -265,7 +270,11 @@ export class JsonReader {
 
 /** Decodes a JSON text holding an array, each element read with `fromJson`. */
 export function listFromJsonText<T>(text: string, what: string, fromJson: (json: unknown) => T): T[] {
-  const value = parseJsonText(text, what);
+  return listFromJson(parseJsonText(text, what), what, fromJson);
+}
+
+/** Reads a decoded JSON array, each element with `fromJson`. */
+export function listFromJson<T>(value: unknown, what: string, fromJson: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) throw new JsonDecodeError(`${what}: expected an array, got ${kind(value)}`);
   return value.map((element) => fromJson(element));
 }

@@ -8,7 +8,7 @@ import {
   recordOf,
   str,
 } from "../generics/column_record";
-import { isJsonObject, type JsonObject, listFromJsonText } from "../generics/json_reader";
+import { isJsonObject, type JsonObject, listFromJson, parseJsonText } from "../generics/json_reader";
 
 /** Per-day access: day key ("lunes" … "domingo") to "SI" or "HH:MM-HH:MM"; days without access are absent. */
 export type InvitationSchedule = Record<string, string>;
@@ -124,7 +124,12 @@ export class Invitation extends recordOf(invitationColumns) {
 
 /** Decodes a JSON text holding an array of invitation objects, in array order. */
 export function invitationFromJson(text: string): Invitation[] {
-  return listFromJsonText(text, "Invitation list", Invitation.fromJson);
+  return invitationListFromJson(parseJsonText(text, "Invitation list"));
+}
+
+/** Reads a decoded JSON array of invitation objects, in array order. */
+export function invitationListFromJson(json: unknown): Invitation[] {
+  return listFromJson(json, "Invitation list", Invitation.fromJson);
 }
 
 /** The seven day keys of a schedule, in week order. */
