@@ -145,7 +145,6 @@ async function harnessBundle(entry) {
       "import.meta.url": "document.baseURI",
       "process.env.NODE_ENV": JSON.stringify("production"),
     },
-    minify: true,
   });
   return builtStylesheets() + bundledPage(result);
 }
@@ -160,6 +159,10 @@ const harnessStyles = {
   outdir: "bench-harness",
   // The order warnings of composed classes are the app build's to judge, not the harness's.
   logLevel: "error",
+  // Minified names would make the modules' classes as short as the build's own, which the page
+  // also links, and a class of one could take the rules of the other.
+  minifyWhitespace: true,
+  minifySyntax: true,
 };
 
 /** A harness bundle's script, adding its CSS modules' rules to the page first. */
@@ -286,7 +289,6 @@ async function measureLiveWrite(browser, url) {
       "import.meta.env": JSON.stringify({ MODE: "production", DEV: false, PROD: true, BASE_URL: "/" }),
       "process.env.NODE_ENV": JSON.stringify("production"),
     },
-    minify: true,
   });
   const context = await browser.newContext(phone);
   try {
