@@ -1038,6 +1038,7 @@ async function measureSentInvitations(browser, url, script) {
     for (let i = 0; i < SENT_PAINTS + 2; i++) runs.push(await page.evaluate(() => window.benchSent.paint()));
     const bad = runs.find((run) => run.total !== SENT_INVITATIONS || run.cards === 0);
     if (bad) throw new Error(`the sent list painted ${bad.cards} cards of ${bad.total}`);
+    // BENCH_PAINTS=1: every paint in order, the warm-up first, its parse and decoding in brackets.
     if (process.env.BENCH_PAINTS)
       console.log(runs.map((r) => `${r.spent.toFixed(0)}(${r.decoded.toFixed(0)})`).join(" "));
     const timed = runs.slice(2);
