@@ -102,7 +102,8 @@ describe("formtaStringDate", () => {
     }
   });
 
-  it("fails on an invalid date as the formatter does", () => {
+  it("fails on an invalid date as the formatter does, every time", () => {
+    expect(() => formtaStringDate(new Date(Number.NaN))).toThrow(RangeError);
     expect(() => formtaStringDate(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

@@ -55,7 +55,8 @@ export function dateFormat(
 
 /**
  * Texts of one field of a date (its day, its month, its time of day) by the field's value, made
- * once each: a formatter's text of that field alone depends on nothing else.
+ * once each: a formatter's text of that field alone depends on nothing else. An invalid date's
+ * field is NaN, whose text is never kept: its formatter throws each time.
  */
 const fieldTexts = new Map<string, string[]>();
 
@@ -75,9 +76,9 @@ function fieldText(field: string, value: number, make: () => string): string {
 
 /** The hour and minute in the default locale's short form ("2:07 PM", "14:07"). */
 export function timeOfDayText(date: Date): string {
-  const format = () => dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date);
-  if (Number.isNaN(date.getTime())) return format();
-  return fieldText("time", date.getHours() * 60 + date.getMinutes(), format);
+  return fieldText("time", date.getHours() * 60 + date.getMinutes(), () =>
+    dateFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(date),
+  );
 }
 
 /**
@@ -86,11 +87,12 @@ export function timeOfDayText(date: Date): string {
  */
 export function formtaStringDate(date: Date): string {
   const language = resolveLocale(deviceLocale().preferredLanguages());
-  const dayText = () => dateFormat(language, { day: "numeric" }).format(date).padStart(2, "0");
-  const monthText = () => dateFormat(language, { month: "short" }).format(date);
-  if (Number.isNaN(date.getTime())) return `${dayText()}, ${monthText()} ${timeOfDayText(date)}`;
-  const day = fieldText(`day|${language}`, date.getDate(), dayText);
-  const month = fieldText(`month|${language}`, date.getMonth(), monthText);
+  const day = fieldText(`day|${language}`, date.getDate(), () =>
+    dateFormat(language, { day: "numeric" }).format(date).padStart(2, "0"),
+  );
+  const month = fieldText(`month|${language}`, date.getMonth(), () =>
+    dateFormat(language, { month: "short" }).format(date),
+  );
   return `${day}, ${month} ${timeOfDayText(date)}`;
 }
 
