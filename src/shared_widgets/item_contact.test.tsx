@@ -12,6 +12,26 @@ import looks from "./item_contact.module.css";
 beforeEach(() => setDeviceLocale(new FakeDeviceLocale(["es-EC"])));
 
 function draw(props: Partial<ItemContactProps> = {}) {
+  const { all, actions } = rowProps(props);
+  const view = render(
+    <AppLocalizationsProvider>
+      <ItemContact {...all} />
+    </AppLocalizationsProvider>,
+  );
+  /** Draws the same row again with other props, as a list that keeps its rows by position does. */
+  const redraw = (next: Partial<ItemContactProps>) => {
+    const again = rowProps(next);
+    view.rerender(
+      <AppLocalizationsProvider>
+        <ItemContact {...again.all} />
+      </AppLocalizationsProvider>,
+    );
+    return { ...again.all, ...again.actions };
+  };
+  return { ...all, ...actions, redraw };
+}
+
+function rowProps(props: Partial<ItemContactProps>) {
   const actions = {
     onTap: vi.fn(),
     onOptions: vi.fn(),
@@ -28,12 +48,7 @@ function draw(props: Partial<ItemContactProps> = {}) {
     focusNode: new FocusNode(),
     ...props,
   };
-  render(
-    <AppLocalizationsProvider>
-      <ItemContact {...all} />
-    </AppLocalizationsProvider>,
-  );
-  return { ...all, ...actions };
+  return { all, actions };
 }
 
 const row = () => screen.getByTestId("item-contact");
@@ -87,6 +102,13 @@ describe("ItemContact swipe", () => {
     expect(onOptions).not.toHaveBeenCalled();
   });
 
+  it("a row drawn again for another item swipes to that item's options", () => {
+    const first = draw();
+    const second = first.redraw({ itemKey: "0987654321" });
+    swipe(200);
+    expect([first.onOptions.mock.calls.length, second.onOptions.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it("does nothing without onOptions, and shows no options icon", () => {
     draw({ onOptions: undefined });
     swipe(250);
@@ -110,6 +132,23 @@ describe("ItemContact taps", () => {
     expect(ran).toEqual([runs]);
     expect(actions[runs as "onTap" | "onOptions"]).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { target: "item-contact-row", next: { isIncomplete: false }, runs: "onTap" },
+    { target: "item-contact-row", next: { isIncomplete: true }, runs: "onOptions" },
+    { target: "item-contact-name", next: { isIncomplete: true }, runs: "onTap" },
+    { target: "item-contact-options", next: { isIncomplete: false }, runs: "onOptions" },
+  ])(
+    "a row drawn again with isIncomplete $next.isIncomplete: a tap on $target runs the new $runs",
+    ({ target, next, runs }) => {
+      const first = draw({ isIncomplete: !next.isIncomplete });
+      const second = first.redraw(next);
+      fireEvent.click(screen.getByTestId(target));
+      const ran = (["onTap", "onOptions"] as const).filter((name) => second[name].mock.calls.length > 0);
+      expect(ran).toEqual([runs]);
+      expect([first.onTap.mock.calls.length, first.onOptions.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
 
   it("never starts editing by itself", () => {
     const focusNode = new FocusNode();

@@ -84,22 +84,42 @@ const NO_SWIPE = { swipeable: false, style: undefined, handlers: {} };
 function useSwipeToRun(onSwipe: (() => void) | undefined) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<Drag | null>(null);
-  const swallowClick = useRef(false);
+  const latestOnSwipe = useLatest(onSwipe);
+  const [handlers] = useState(() => swipeHandlers(latestOnSwipe, setOffset, setDragging));
+  if (!onSwipe) return NO_SWIPE;
+  // At rest the sheet's class holds the row in place: a redraw leaves the row's style alone.
+  const style: CSSProperties | undefined =
+    offset === 0 && !dragging
+      ? undefined
+      : { transform: `translateX(${offset}px)`, transition: dragging ? "none" : undefined };
+  return { swipeable: true, style, handlers };
+}
 
+/** The latest value, for handlers made once that must act on what the row last drew. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  latest.current = value;
+  return latest;
+}
+
+/** A row's drag handlers, made once: a redraw hands its element the same ones. */
+function swipeHandlers(
+  onSwipe: { readonly current: (() => void) | undefined },
+  setOffset: (offset: number) => void,
+  setDragging: (dragging: boolean) => void,
+) {
+  let drag: Drag | null = null;
+  let swallowClick = false;
   const settle = () => {
-    drag.current = null;
+    drag = null;
     setDragging(false);
     setOffset(0);
   };
-
-  if (!onSwipe) return NO_SWIPE;
-
-  const handlers = {
+  return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (!event.isPrimary || event.button > 0) return;
-      swallowClick.current = false;
-      drag.current = {
+      swallowClick = false;
+      drag = {
         pointerId: event.pointerId,
         x: event.clientX,
         y: event.clientY,
@@ -109,7 +129,7 @@ function useSwipeToRun(onSwipe: (() => void) | undefined) {
       };
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
-      const current = drag.current;
+      const current = drag;
       if (!current || event.pointerId !== current.pointerId) return;
       const dx = event.clientX - current.x;
       const dy = event.clientY - current.y;
@@ -125,33 +145,27 @@ function useSwipeToRun(onSwipe: (() => void) | undefined) {
       setOffset(dx);
     },
     onPointerUp: (event: PointerEvent<HTMLElement>) => {
-      const current = drag.current;
+      const current = drag;
       if (!current || event.pointerId !== current.pointerId) return;
       settle();
       if (!current.horizontal) return;
-      swallowClick.current = true;
+      swallowClick = true;
       const distance = Math.abs(current.dx);
       const width = event.currentTarget.getBoundingClientRect().width;
       const speed = distance / Math.max(1, event.timeStamp - current.time);
       if (distance >= width * SWIPE_THRESHOLD || (distance >= FLING_MIN_DISTANCE && speed >= FLING_SPEED)) {
-        onSwipe();
+        onSwipe.current?.();
       }
     },
     onPointerCancel: settle,
     // The release of a drag is no tap.
     onClickCapture: (event: MouseEvent) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
+      if (!swallowClick) return;
+      swallowClick = false;
       event.stopPropagation();
       event.preventDefault();
     },
   };
-  // At rest the sheet's class holds the row in place: a redraw leaves the row's style alone.
-  const style: CSSProperties | undefined =
-    offset === 0 && !dragging
-      ? undefined
-      : { transform: `translateX(${offset}px)`, transition: dragging ? "none" : undefined };
-  return { swipeable: true, style, handlers };
 }
 
 function lineDecoration(theme: AppTheme, editing: boolean): InputDecoration {
@@ -189,6 +203,36 @@ const frameClasses = [false, true].map((swipeable) =>
 
 const ignore = () => {};
 
+/** What the row last drew, for its taps. */
+interface RowState {
+  readonly editing: boolean;
+  readonly isIncomplete: boolean;
+  readonly onTap: () => void;
+  readonly onOptions?: () => void;
+}
+
+/** A row's tap handlers, made once: a redraw hands its elements the same ones. */
+function rowTaps(latest: { readonly current: RowState }) {
+  return {
+    row: () => {
+      const { editing, isIncomplete, onOptions, onTap } = latest.current;
+      if (editing) return;
+      if (isIncomplete) onOptions?.();
+      else onTap();
+    },
+    /** While not editing a line takes no touches: a tap on it is a tap on the row's content. */
+    line: (event: MouseEvent) => {
+      if (latest.current.editing) return;
+      event.stopPropagation();
+      latest.current.onTap();
+    },
+    options: (event: MouseEvent) => {
+      event.stopPropagation();
+      latest.current.onOptions?.();
+    },
+  };
+}
+
 /**
  * The row of a person or a group in the guest lists: avatar, a name line and a second line
  * (both editable in place while the screen gives them the focus), an optional switch and an
@@ -222,12 +266,8 @@ export const ItemContact = observer(function ItemContact({
   const showSubtitle = (subtitleController?.text ?? "") !== "" || subtitle !== "" || editing;
   const fields = editable || editing;
 
-  /** While not editing a line takes no touches: a tap on it is a tap on the row's content. */
-  const lineTap = (event: MouseEvent) => {
-    if (editing) return;
-    event.stopPropagation();
-    onTap();
-  };
+  const latest = useLatest({ editing, isIncomplete, onTap, onOptions });
+  const [taps] = useState(() => rowTaps(latest));
   const frameClass = frameClasses[Number(swipe.swipeable)]![Number(isIncomplete)];
 
   return (
@@ -243,11 +283,7 @@ export const ItemContact = observer(function ItemContact({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
         data-testid="item-contact-row"
-        onClick={() => {
-          if (editing) return;
-          if (isIncomplete) onOptions?.();
-          else onTap();
-        }}
+        onClick={taps.row}
         className={showSubtitle ? rowWithSubtitleClass : rowClass}
       >
         {leading ?? <DefaultAvatar />}
@@ -256,7 +292,7 @@ export const ItemContact = observer(function ItemContact({
             <EditableLines
               editing={editing}
               showSubtitle={showSubtitle}
-              lineTap={lineTap}
+              lineTap={taps.line}
               name={name}
               subtitle={subtitle}
               focusNode={focusNode}
@@ -268,13 +304,13 @@ export const ItemContact = observer(function ItemContact({
             <>
               {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the text is the row's */}
               {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-              <span data-testid="item-contact-name" className={styles.name} onClick={lineTap}>
+              <span data-testid="item-contact-name" className={styles.name} onClick={taps.line}>
                 {nameController?.text ?? name}
               </span>
               {showSubtitle && (
                 // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the text is the row's
                 // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-                <span data-testid="item-contact-subtitle" className={styles.subtitle} onClick={lineTap}>
+                <span data-testid="item-contact-subtitle" className={styles.subtitle} onClick={taps.line}>
                   {subtitleController?.text ?? subtitle}
                 </span>
               )}
@@ -293,10 +329,7 @@ export const ItemContact = observer(function ItemContact({
             type="button"
             data-testid="item-contact-options"
             aria-label={tr("Opciones", "Options")}
-            onClick={(event) => {
-              event.stopPropagation();
-              onOptions();
-            }}
+            onClick={taps.options}
             className={optionsClass}
           >
             {isIncomplete ? (
