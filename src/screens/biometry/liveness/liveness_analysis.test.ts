@@ -42,6 +42,18 @@ describe("convertYUV420ToNV21", () => {
     expect([...nv21.slice(9)]).toEqual([200, 100, 0, 0]);
   });
 
+  it.each([
+    ["packed", 0],
+    ["padded", 1],
+  ])("reads a sample past a %s chroma plane's short end as 0", (_case, rowPadding) => {
+    const image = frame(4, 4, { rowPadding });
+    const [luma, u, v] = image.planes;
+    const short = { ...u!, bytes: u!.bytes.subarray(0, u!.bytesPerRow + 1) };
+    expect([...convertYUV420ToNV21({ ...image, planes: [luma!, short, v!] }).slice(16)]).toEqual([
+      200, 100, 201, 101, 202, 102, 203, 0,
+    ]);
+  });
+
   it("counts a plane without bytes per pixel as 1", () => {
     const image = frame(2, 2);
     const planes = image.planes.map((plane, index) =>

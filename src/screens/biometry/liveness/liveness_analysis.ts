@@ -1,4 +1,4 @@
-import type { CameraImage } from "../../../platform/camera";
+import type { CameraImage, CameraImagePlane } from "../../../platform/camera";
 import type { FaceBox, FrameDescription } from "../../../platform/face_detector";
 
 /** The analysis' constants. */
@@ -24,9 +24,13 @@ export function convertYUV420ToNV21(image: CameraImage): Uint8Array {
   if (!u || !v) throw new Error("the frame has no chroma planes");
   const size = width * height;
   const out = new Uint8Array(size + Math.floor(size / 2));
-  for (let row = 0; row < height; row++) {
-    const start = row * luma.bytesPerRow;
-    out.set(luma.bytes.subarray(start, start + width), row * width);
+  if (luma.bytesPerRow === width) {
+    out.set(luma.bytes.subarray(0, size));
+  } else {
+    for (let row = 0; row < height; row++) {
+      const start = row * luma.bytesPerRow;
+      out.set(luma.bytes.subarray(start, start + width), row * width);
+    }
   }
   const uStride = u.bytesPerPixel || 1;
   const vStride = v.bytesPerPixel || 1;
@@ -34,8 +38,15 @@ export function convertYUV420ToNV21(image: CameraImage): Uint8Array {
   const vBytes = v.bytes;
   const chromaWidth = Math.floor(width / 2);
   const chromaRows = Math.floor(height / 2);
+  const samples = chromaWidth * chromaRows;
   // Each V–U pair as one little-endian 16-bit write (V the low byte) when the buffer allows it.
-  const pairs = size % 2 === 0 ? new Uint16Array(out.buffer, size, chromaWidth * chromaRows) : null;
+  const pairs = size % 2 === 0 ? new Uint16Array(out.buffer, size, samples) : null;
+  if (pairs && isPacked(u, uStride, chromaWidth) && isPacked(v, vStride, chromaWidth)) {
+    // Planes of one byte per sample and no padding, as the web camera gives them: one pass over
+    // both. A sample past a short plane's end reads as undefined, which the bit operations take as 0.
+    for (let i = 0; i < samples; i++) pairs[i] = vBytes[i]! | (uBytes[i]! << 8);
+    return out;
+  }
   let at = size;
   let pair = 0;
   for (let j = 0; j < chromaRows; j++) {
@@ -56,6 +67,11 @@ export function convertYUV420ToNV21(image: CameraImage): Uint8Array {
     }
   }
   return out;
+}
+
+/** A plane whose samples follow one another, row after row. */
+function isPacked(plane: CameraImagePlane, stride: number, columns: number): boolean {
+  return stride === 1 && plane.bytesPerRow === columns;
 }
 
 const rotations = [0, 90, 180, 270] as const;
