@@ -79,9 +79,9 @@ function PlaceImage({ name }: { name: string }) {
   );
 }
 
-/** The chips' icons are pictures of the style sheet, fetched once; an image element fetches at every mount. */
 type ChipIcon = "calendar" | "car";
 
+/** The chips' icons are pictures of the style sheet, fetched once; an image element fetches at every mount. */
 const chipIconClass: Record<ChipIcon, string> = {
   calendar: `${styles.chipIcon} ${styles.calendarIcon}`,
   car: `${styles.chipIcon} ${styles.carIcon}`,

@@ -50,6 +50,9 @@ export function jsonTextOf(body: unknown): string {
   return JSON.stringify(body ?? null);
 }
 
+/** A `decode` that gives the decoded body itself, for a caller that reads it. */
+export const asIs = (body: unknown): unknown => body;
+
 /**
  * Sends one endpoint call the way every facade method does: the flat map as the JSON body, the
  * answer decoded and logged with its secrets masked. A failure of the HTTP client is printed and

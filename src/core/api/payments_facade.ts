@@ -8,9 +8,8 @@ import { developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { objectOr } from "./answer_shape";
 import { DioClient } from "./dio_client";
-import { facadeRequest } from "./facade_request";
+import { asIs, facadeRequest } from "./facade_request";
 import type { HttpClient } from "./http_client";
-import { asIs } from "./places_facade";
 
 /**
  * A payment of debts: the billing data, the favourite card (null for none), the debts, the total in cents

@@ -9,7 +9,7 @@ import { maskedJsonText } from "../utils/log_masks";
 import { UserData } from "../utils/user_data";
 import { getContent, startupBoundMs, startupTimeoutSeconds } from "./content_service";
 import { DioClient } from "./dio_client";
-import { facadeRequest, jsonTextOf } from "./facade_request";
+import { asIs, facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
 import { withTimeBound } from "./time_bound";
@@ -23,10 +23,6 @@ const ownClientTimeoutSeconds = 10;
 export type VoipPushTokenSource = () => Promise<string | null>;
 
 export const noVoipPushToken: VoipPushTokenSource = async () => null;
-
-/** The JSON text of a decoded answer, for the records' from-JSON-text functions. */
-
-export const asIs = (body: unknown): unknown => body;
 
 /** A client of the call's own, with the 10 s time-out. */
 export const ownClient = () => new DioClient({ timeout: ownClientTimeoutSeconds }).dio;

@@ -18,10 +18,9 @@ import { type AssetLoader, loadAssetText } from "../utils/asset_loader";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { facadeRequest, jsonTextOf } from "./facade_request";
+import { asIs, facadeRequest, jsonTextOf } from "./facade_request";
 import { formFile } from "./form_file";
 import type { HttpClient } from "./http_client";
-import { asIs } from "./places_facade";
 
 /** The country list of every phone-number field. */
 export const countriesAssetPath = "assets/json/countries.json";

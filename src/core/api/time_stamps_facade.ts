@@ -16,10 +16,9 @@ import { decimalText } from "../utils/decimal_text";
 import { consoleLog, developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { facadeRequest, jsonTextOf } from "./facade_request";
+import { asIs, facadeRequest, jsonTextOf } from "./facade_request";
 import { formFile } from "./form_file";
 import type { HttpClient } from "./http_client";
-import { asIs } from "./places_facade";
 
 /** A field of a backend-defined form, as a time stamp's file and signature answers carry it. */
 export interface TimeStampFormField {

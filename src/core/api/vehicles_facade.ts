@@ -7,9 +7,8 @@ import { VehicleResponse } from "../models/response/vehicle_response";
 import { developerLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { type FacadeRequest, facadeRequest } from "./facade_request";
+import { asIs, type FacadeRequest, facadeRequest } from "./facade_request";
 import type { HttpClient } from "./http_client";
-import { asIs } from "./places_facade";
 
 /** A vehicle's keys as the form gives them. */
 export interface NewVehicle {

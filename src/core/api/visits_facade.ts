@@ -8,10 +8,9 @@ import { type Visit, visitFromJson } from "../models/response/visits_responde";
 import { consoleLog } from "../utils/diagnostic_log";
 import { maskedJsonText } from "../utils/log_masks";
 import { DioClient } from "./dio_client";
-import { facadeRequest, jsonTextOf } from "./facade_request";
+import { asIs, facadeRequest, jsonTextOf } from "./facade_request";
 import type { HttpClient } from "./http_client";
 import { HttpFailure } from "./http_failure";
-import { asIs } from "./places_facade";
 
 export class VisitsFacade {
   constructor(private readonly http: HttpClient = new DioClient().dio) {}
